@@ -11,6 +11,7 @@ import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { AuthStore } from '../standin/auth-store';
 import { complaintsRoutes } from '../standin/complaints/complaints-routes';
+import { ComplaintsService } from '../standin/complaints/complaints-service';
 import { shopNames } from '../standin/complaints/complaint-names';
 import { ComplaintsStore, type Author } from '../standin/complaints/complaints-store';
 import type { AnyRoute } from '../standin/routes';
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
     for (let k = 0; k < 44; k++) complaints.update(shopId, long, by, { note: `Reply ${k}`, internal: k % 3 === 0, status: null, photos: [] });
     console.log(`filled in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
-    const routes = complaintsRoutes(auth, engines, complaints);
+    const routes = complaintsRoutes(auth, new ComplaintsService(auth, engines, complaints));
     const route = (method: string, at: string): AnyRoute => routes.find((r) => r.method === method && ('path' in r ? r.path : r.pattern) === at)!;
     const call = (at: string, query: Record<string, string> = {}, params: Record<string, string> = {}) => () =>
       route('GET', at).run({ body: {}, token: '', userId: owner, query, address: '', params } as never);

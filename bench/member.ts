@@ -5,7 +5,6 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freshNotices, noticeNotes, planReminders } from '../src/member/core/reminder-plan';
-import { U } from '../src/offline/acting-user';
 import { OfflineStore } from '../src/offline/store';
 import { testPng } from '../src/platform/image/test-png';
 import { NodeSqlDb } from '../src/platform/sql/node';
@@ -65,7 +64,7 @@ try {
   complaints.close();
   const maps = MapsStore.open(dataDir);
   const ownUnit = own[0]!;
-  const map = maps.create(new U({ id: 1, name: 'Owner', role: 'owner', perms: [] }), 1, ownUnit.project_uid, 'Bench site plan', testPng(2000, 1500)).uid;
+  const map = maps.create(1, ownUnit.project_uid, 'Bench site plan', testPng(2000, 1500)).uid;
   const side = Math.ceil(Math.sqrt(MAP_SHAPES_MAX));
   maps.saveShapes(1, map, 0, Array.from({ length: MAP_SHAPES_MAX }, (_, i) => {
     const x = (i % side) / side;

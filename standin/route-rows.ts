@@ -77,8 +77,13 @@ export type AnyRow = RouteRow<never>;
 type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A extends ListPage<infer T> ? { rows: readonly Answered<T>[]; total: number } : A;
 export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>> | JsonText<AnswerOf<C, K>>;
 
-/** What a key's input must read: the body the contract names, alone or beside the path's parameters. */
-export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B } ? B | { readonly body: B } : unknown;
+/**
+ * What a key's input must read: the body the contract names, alone or beside the path's parameters; a key
+ * that also takes a form may read the form instead.
+ */
+export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B }
+  ? B | { readonly body: B } | (C[K] extends { form: object } ? { readonly form: FormData } : never)
+  : unknown;
 
 /** A row of a contract key: the key gives the method and the path, and types its input and its answer. */
 export interface KeyedRow<C, K extends keyof C, I> extends Omit<RouteRow<I>, 'method' | 'path' | 'input' | 'run'> {
@@ -181,12 +186,10 @@ export interface KeyedMemberRow<K extends keyof MemberContract, I> extends Omit<
   run(c: MemberRowCall<I>): RowAnswer<MemberContract, K> | Promise<RowAnswer<MemberContract, K>>;
 }
 
-export function memberRow<K extends keyof MemberContract & string, I = undefined>(key: K, r: KeyedMemberRow<K, I>): AnyMemberRow;
-export function memberRow<I = undefined>(r: MemberRouteRow<I>): AnyMemberRow;
-export function memberRow(a: string | MemberRouteRow<unknown>, b?: KeyedMemberRow<keyof MemberContract, unknown>): AnyMemberRow {
-  if (typeof a !== 'string') return a as unknown as AnyMemberRow;
-  const space = a.indexOf(' ');
-  return { ...b, method: a.slice(0, space), path: a.slice(space + 1) } as unknown as AnyMemberRow;
+/** A row of the member portal's key, `memberRow('POST /member/login', { open, input, run })`. */
+export function memberRow<K extends keyof MemberContract & string, I = undefined>(key: K, r: KeyedMemberRow<K, I>): AnyMemberRow {
+  const space = key.indexOf(' ');
+  return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as AnyMemberRow;
 }
 
 /** The member routes of rows, each reading its input, then running. */

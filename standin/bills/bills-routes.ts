@@ -13,7 +13,7 @@ export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: Bi
     row('PUT /bills-settings', { keys: [['dues.edit']], run: (c) => settings.save(c.user, c.shopId, c.call.body) }),
     row('GET /bills-summary', {
       keys: [['dues']],
-      run: (c) => ({ ...billsSummary(engines.of(c.shopId), c.user, c.call.query), settings: settings.stored(c.shopId) }),
+      run: (c) => ({ ...billsSummary(engines.of(c.shopId), c.call.query), settings: settings.stored(c.shopId) }),
     }),
   ]);
 }

@@ -1,5 +1,6 @@
 // The stand-in's automatic-billing settings, server-only: one row per shop in its own SQLite file.
 // The stand-in never bills by itself, so the last run stays empty.
+import type { BillsSettings } from '../../src/domain/contract/bills';
 import { join } from 'node:path';
 import { can, type U } from '../../src/offline/acting-user';
 import { denied } from '../../src/offline/routes/refusals';
@@ -9,11 +10,7 @@ import { privateFile } from '../private-file';
 import { openStore, type StoreShape } from '../open-store';
 import { settingsInput } from './bills-input';
 
-export interface BillsSettings {
-  auto: boolean;
-  day: number;
-  last_run: string;
-}
+export type { BillsSettings };
 
 const OFF: BillsSettings = Object.freeze({ auto: false, day: 1, last_run: '' });
 

@@ -10,6 +10,7 @@ import { staffHolding, staffNames } from '../shop-staff';
 import type { ShopEngines } from '../shop-engines';
 import type { ComplaintNames, Row } from './complaints-store';
 import { text } from '../../src/domain/readers';
+import type { ComplaintCustomer, ComplaintCustomerHit, ComplaintUnit } from '../../src/domain/contract/leads';
 
 const readsOf = (engines: ShopEngines, shopId: number) => new ServerReads(engines.of(shopId).store.db);
 
@@ -42,19 +43,19 @@ export function checkStaff(auth: AuthStore, shopId: number, id: number): void {
 }
 
 /** Up to 30 customers matching a search, for the complaint form of users who may not read the customer list. */
-export function searchCustomers(engines: ShopEngines, shopId: number, q: string): Row[] {
+export function searchCustomers(engines: ShopEngines, shopId: number, q: string): ComplaintCustomerHit[] {
   const answer = engines.of(shopId).api.call('GET', '/customers', SERVER, null, { q, paged: '1', limit: '30', offset: '0' }) as { rows?: Row[] } | Row[];
   const rows = Array.isArray(answer) ? answer : (answer.rows ?? []);
-  return rows.slice(0, 30).map((r) => ({ uid: text(r.uid), name: text(r.name), code: docNo('C', r.no), no: r.no ?? null, phone: text(r.phone) }));
+  return rows.slice(0, 30).map((r) => ({ uid: text(r.uid), name: text(r.name), code: docNo('C', r.no), no: r.no === undefined || r.no === null ? null : Number(r.no), phone: text(r.phone) }));
 }
 
 /** One customer with the properties the form offers; 404 for a customer the shop does not have. */
-export function customerForComplaint(engines: ShopEngines, shopId: number, uid: string): Row {
+export function customerForComplaint(engines: ShopEngines, shopId: number, uid: string): ComplaintCustomer {
   const c = engines.of(shopId).api.call('GET', `/customers/${encodeURIComponent(uid)}`, SERVER, null, {}) as Row;
   // the units held now, then any other with dues on it (an older holding still owing)
   const rows = [...(Array.isArray(c.current) ? (c.current as Row[]) : []), ...(Array.isArray(c.by_property) ? (c.by_property as Row[]) : [])];
   const seen = new Set<string>();
-  const props: Row[] = [];
+  const props: ComplaintUnit[] = [];
   for (const p of rows) {
     const uid = text(p.property_uid);
     if (uid === '' || seen.has(uid)) continue;
@@ -66,14 +67,14 @@ export function customerForComplaint(engines: ShopEngines, shopId: number, uid: 
 
 /** The complaint's customer must be the shop's, and its unit (when one is named) one the customer has. */
 export function checkCustomerUnit(engines: ShopEngines, shopId: number, customerUid: string, propertyUid: string): void {
-  let customer: Row;
+  let customer: ComplaintCustomer;
   try {
     customer = customerForComplaint(engines, shopId, customerUid);
   } catch (e) {
     if (ApiError.isApiError(e) && e.status === 404) throw refusal('customer_uid', 'Choose a customer of this shop');
     throw e;
   }
-  const held = (customer.by_property as { property_uid: string }[]).map((p) => p.property_uid);
+  const held = customer.by_property.map((p) => p.property_uid);
   if (propertyUid !== '' && !held.includes(propertyUid)) throw refusal('property_uid', 'Choose a property of this customer');
 }
 

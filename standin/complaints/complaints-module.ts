@@ -11,6 +11,7 @@ import { fillDemoComplaints } from './complaints-demo';
 import { COMPLAINTS_TABLES } from './complaints-file';
 import { ComplaintsStore } from './complaints-store';
 import { complaintsRoutes } from './complaints-routes';
+import { ComplaintsService } from './complaints-service';
 
 export const COMPLAINTS_MODULE: ModuleEntry = {
   name: 'complaints',
@@ -25,6 +26,6 @@ export const COMPLAINTS_MODULE: ModuleEntry = {
     });
     if (demoData) fillDemoComplaints(complaints, engines, store, DEMO_LOGIN);
     const member = memberComplaints(complaints, (m) => memberLinks(store, engines, m.cnic, m.phone));
-    return { routes: complaintsRoutes(store, engines, complaints), member, close: () => complaints.close() };
+    return { routes: complaintsRoutes(store, new ComplaintsService(store, engines, complaints)), member, close: () => complaints.close() };
   },
 };

@@ -6,7 +6,7 @@ import { UID } from '../routes';
 import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { LeadAssignBody, LeadBody, LeadReviewBody } from '../../src/domain/contract/leads';
+import type { LeadAssignBody, LeadBody, LeadReviewBody, LeadSkipped } from '../../src/domain/contract/leads';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
 import { _fail, _Missing, exact, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
 
@@ -161,14 +161,14 @@ export interface ImportRow {
 }
 
 /** The import's rows: those without a name or with a phone off 10 to 13 digits are skipped with a reason. */
-export function importRows(body: unknown): { rows: ImportRow[]; skipped: { row: number; name: string; reason: string }[]; assigned_to: number | null; project_uid: string | null } {
+export function importRows(body: unknown): { rows: ImportRow[]; skipped: LeadSkipped[]; assigned_to: number | null; project_uid: string | null } {
   if (!isMap(body)) throw refusal('', 'Send the import as a JSON object.');
   if (!Array.isArray(body.rows)) throw refusal('rows', 'Send the leads as a list');
   if (body.rows.length > IMPORT_MAX) throw refusal('rows', `Send at most ${IMPORT_MAX} leads at a time`);
   const agent = agentOpt(body.assigned_to ?? _Missing, 'assigned_to');
   const project = projectOpt(body.project_uid ?? _Missing, 'project_uid');
   const rows: ImportRow[] = [];
-  const skipped: { row: number; name: string; reason: string }[] = [];
+  const skipped: LeadSkipped[] = [];
   body.rows.forEach((r: unknown, index: number) => {
     const m = isMap(r) ? r : {};
     const cell = (k: string, max: number) => (typeof m[k] === 'string' || typeof m[k] === 'number' ? String(m[k]).trim().slice(0, max) : '');

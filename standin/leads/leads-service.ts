@@ -5,7 +5,7 @@ import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
 import { needKeys, type Actor } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
-import type { LeadAssignBody, LeadReviewBody } from '../../src/domain/contract/leads';
+import type { LeadAssignBody, LeadReviewBody, LeadsImported } from '../../src/domain/contract/leads';
 import type { importRows, leadFields, LeadQuery, LogEntry } from './leads-input';
 import { checkLeadAgent, checkLeadProject, leadAgents, shopProjects } from './lead-names';
 import type { LeadsStore, Viewer } from './leads-store';
@@ -43,7 +43,7 @@ export class LeadsService {
   }
 
   /** Rows already read one by one; the bad ones come back skipped with their reasons. */
-  import({ user, shopId }: Actor, input: ReturnType<typeof importRows>) {
+  import({ user, shopId }: Actor, input: ReturnType<typeof importRows>): LeadsImported {
     if (input.assigned_to !== null) needKeys(user, ['lead.assign']);
     this.checkAgent(shopId, input.assigned_to);
     this.checkProject(shopId, input.project_uid);

@@ -12,7 +12,6 @@ import { json } from '../../src/base/test-json.test-kit';
 const SHOP = 1;
 const owner = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 const clerk = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['inventory.add'] });
-const viewer = new U({ id: 3, name: 'Viewer', role: 'staff', perms: ['projects', 'projects.edit', 'inventory'] });
 
 let dir = '';
 let engines: ShopEngines;
@@ -38,8 +37,8 @@ const row = (shape_id: string, plot_no: string, over: Record<string, unknown> = 
 const props = () => call('GET', '/properties', { project, limit: 500 });
 
 function newMap(shapes: StoredShape[]): string {
-  const { uid } = maps.create(owner, SHOP, project, 'Phase', png(100, 100));
-  maps.save(owner, SHOP, uid, { name: 'Phase', rev: 0, shapes }, () => true);
+  const { uid } = maps.create(SHOP, project, 'Phase', png(100, 100));
+  maps.save(SHOP, uid, { name: 'Phase', rev: 0, shapes }, () => true);
   return uid;
 }
 
@@ -117,11 +116,10 @@ describe('adding plots to inventory', () => {
     expect([ref('p3'), ref('p7'), ref('p8')]).toEqual([null, null, null]);
   });
 
-  it('refuses a stale revision and a user without the key, writing nothing', () => {
+  it('refuses a stale revision, writing nothing', () => {
     const uid = newMap([plot('q1')]);
     const before = JSON.stringify(props());
     expect(() => addPlots(maps, engines.of(SHOP), clerk, SHOP, uid, { rev: 0, rows: [row('q1', '40')] })).toThrow(expect.objectContaining({ status: 409 }));
-    expect(() => addPlots(maps, engines.of(SHOP), viewer, SHOP, uid, { rev: 1, rows: [row('q1', '40')] })).toThrow(expect.objectContaining({ status: 403 }));
     expect(JSON.stringify(props())).toBe(before);
     expect(maps.stored(SHOP, uid).rev).toBe(1);
   });

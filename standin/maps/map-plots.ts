@@ -3,7 +3,6 @@
 // transaction; the map's shapes are then saved at the next revision.
 import { ApiError } from '../../src/base/api-error';
 import type { U } from '../../src/offline/acting-user';
-import { needKeys } from '../route-rows';
 import { text } from '../../src/domain/readers';
 import type { ShopEngine } from '../shop-engines';
 import { createPlot, inEngineTx, mapRows } from './maps-books';
@@ -28,8 +27,8 @@ export function normNo(v: unknown): string {
 
 const keyOf = (blockUid: unknown, plotNo: unknown) => `${text(blockUid)}|${normNo(plotNo)}`;
 
+/** The row has checked the key; the user is the one the engine's inventory writes for. */
 export function addPlots(maps: MapsStore, engine: ShopEngine, user: U, shopId: number, uid: string, body: unknown): PlotsAnswer {
-  needKeys(user, ['inventory.add']);
   const { rev, rows } = checkPlotsBody(body);
   const map = maps.stored(shopId, uid);
   if (rev !== map.rev) throw stale();

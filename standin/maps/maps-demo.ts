@@ -1,6 +1,5 @@
 // One plan per project of the demo shop, its blocks and their units drawn as plots linked to them, so the
 // project page's map opens with its status counts. Written once: a project that has a map keeps it.
-import { U } from '../../src/offline/acting-user';
 import { testPng } from '../../src/platform/image/test-png';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
@@ -64,15 +63,11 @@ export function gridShapes(units: readonly DemoUnit[]): StoredShape[] {
 export function fillDemoMaps(maps: MapsStore, engines: ShopEngines, auth: AuthStore, login: string): void {
   const shopId = auth.shopOfLogin(login);
   if (shopId === null) return;
-  const ownerId = auth.shopUserIds(shopId)[0];
-  const p = ownerId === undefined ? null : auth.profile(ownerId);
-  if (!p) return;
-  const owner = U.fromSession(p.user, Array.isArray(p.user.perms) ? (p.user.perms as unknown[]) : []);
   for (const project of demoProjects(engines, shopId)) {
-    if (maps.list(owner, shopId, project.uid).length > 0) continue;
+    if (maps.projectMaps(shopId, project.uid).length > 0) continue;
     const units = project.units();
     if (units.length === 0) continue;
-    const { uid } = maps.create(owner, shopId, project.uid, `${project.name} site plan`, testPng(960, 640, [236, 240, 230]));
+    const { uid } = maps.create(shopId, project.uid, `${project.name} site plan`, testPng(960, 640, [236, 240, 230]));
     maps.saveShapes(shopId, uid, 0, gridShapes(units));
   }
 }

@@ -1,20 +1,22 @@
 // The plot maps' server-only paths. They match path patterns and run before the engine, so
 // "/projects/<uid>/maps" is answered here although the engine serves "projects".
+import type { MapsContract } from '../../src/domain/contract/maps';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer, type AnyRoute } from '../routes';
-import { routeRows, row } from '../route-rows';
+import { routeRows, row, rowsOf, type AnyRow } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
 import { checkProject, linkExists, mapRecord } from './maps-books';
 import { checkUid, MAP_FORM_LIMIT, mapNamePart, onePicture } from './maps-input';
 import type { MapsStore } from './maps-store';
 
-// the keys each row needs, checked before its body (a picture, a form) is read; the store checks them again
+// the keys each row needs, checked before its body (a picture, a form) is read; the store checks none
 const READ = [['projects', 'inventory']];
 
-export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): AnyRoute[] {
-  return routeRows(store, [
-    row('GET /projects/:uid/maps', { keys: READ, run: (c) => maps.list(c.user, c.shopId, c.call.params.uid!) }),
+/** The maps' rows, each checking its keys before it runs. */
+export function mapRows(engines: ShopEngines, maps: MapsStore): AnyRow[] {
+  return rowsOf<MapsContract>()([
+    row('GET /projects/:uid/maps', { keys: READ, run: (c) => maps.projectMaps(c.shopId, c.call.params.uid!) }),
     row('POST /projects/:uid/maps', {
       keys: [['projects.add', 'projects.edit']],
       form: true,
@@ -22,19 +24,19 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
       input: (c) => checkUid(c.params.uid!),
       run: async ({ user, shopId, input: project, call }) => {
         checkProject(engines.of(shopId), user, project);
-        return maps.create(user, shopId, project, mapNamePart(call.body), await onePicture(call.body));
+        return maps.create(shopId, project, mapNamePart(call.body), await onePicture(call.body));
       },
     }),
     row('POST /maps/:uid/image', {
       keys: [['projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
-      run: async (c) => maps.replacePicture(c.user, c.shopId, c.call.params.uid!, await onePicture(c.call.body)),
+      run: async (c) => maps.replacePicture(c.shopId, c.call.params.uid!, await onePicture(c.call.body)),
     }),
     row('GET /maps/:uid/image', {
       keys: READ,
       run: (c) => {
-        const p = maps.picture(c.user, c.shopId, c.call.params.uid!);
+        const p = maps.storedPicture(c.shopId, c.call.params.uid!);
         return new BytesAnswer(p.bytes, p.mime);
       },
     }),
@@ -42,11 +44,15 @@ export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStor
       keys: [['inventory.add']],
       run: (c) => addPlots(maps, engines.of(c.shopId), c.user, c.shopId, c.call.params.uid!, c.call.body),
     }),
-    row('GET /maps/:uid', { keys: READ, run: (c) => mapRecord(maps.get(c.user, c.shopId, c.call.params.uid!), engines.of(c.shopId).api) }),
+    row('GET /maps/:uid', { keys: READ, run: (c) => mapRecord(maps.get(c.shopId, c.call.params.uid!), engines.of(c.shopId).api) }),
     row('PUT /maps/:uid', {
       keys: [['projects.edit']],
-      run: (c) => maps.save(c.user, c.shopId, c.call.params.uid!, c.call.body, linkExists(engines.of(c.shopId))),
+      run: (c) => maps.save(c.shopId, c.call.params.uid!, c.call.body, linkExists(engines.of(c.shopId))),
     }),
-    row('DELETE /maps/:uid', { keys: [['projects.delete']], run: (c) => maps.remove(c.user, c.shopId, c.call.params.uid!) }),
+    row('DELETE /maps/:uid', { keys: [['projects.delete']], run: (c) => maps.remove(c.shopId, c.call.params.uid!) }),
   ]);
+}
+
+export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): AnyRoute[] {
+  return routeRows(store, mapRows(engines, maps));
 }

@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
+import { runRow } from '../route-rows';
+import { ShopEngines } from '../shop-engines';
 import { checkShapes } from './maps-input';
+import { mapRows } from './maps-routes';
 import { MapsStore } from './maps-store';
 
 const staff = (...perms: string[]) => new U({ id: 2, name: 'Staff', role: 'staff', perms });
-const editor = staff('projects', 'projects.add', 'projects.edit', 'projects.delete');
 const png = (w: number, h: number) => {
   const b = new Uint8Array(40);
   b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
@@ -46,34 +48,38 @@ const code = (fn: () => unknown) => {
 describe('MapsStore', () => {
   it('creates, lists, replaces, saves and removes a map, its pictures named by uid and version', () => {
     const { s, dir } = open();
-    const { uid } = s.create(editor, 1, 'proj1', '  Phase 1 ', png(800, 600));
-    expect(s.list(editor, 1, 'proj1')).toEqual([{ uid, name: 'Phase 1', pic: '1', rev: 0, width: 800, height: 600 }]);
-    expect(s.list(editor, 2, 'proj1')).toEqual([]);
+    const { uid } = s.create(1, 'proj1', '  Phase 1 ', png(800, 600));
+    expect(s.projectMaps(1, 'proj1')).toEqual([{ uid, name: 'Phase 1', pic: '1', rev: 0, width: 800, height: 600 }]);
+    expect(s.projectMaps(2, 'proj1')).toEqual([]);
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([`${uid}-1`]);
-    expect(s.replacePicture(editor, 1, uid, png(10, 20))).toEqual({ pic: '2' });
+    expect(s.replacePicture(1, uid, png(10, 20))).toEqual({ pic: '2' });
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([`${uid}-2`]);
-    expect(s.picture(editor, 1, uid).mime).toBe('image/png');
-    expect(code(() => s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [shape, { ...shape, id: 's2', ref: 'elsewhere' }] }, ours))).toBe(400);
-    expect(s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [shape] }, ours)).toEqual({ rev: 1 });
-    expect(s.get(editor, 1, uid)).toMatchObject({ name: 'P1', rev: 1, pic: '2', width: 10, height: 20, project_uid: 'proj1', shapes: [shape] });
-    expect(code(() => s.save(editor, 1, uid, { name: 'P1', rev: 0, shapes: [] }, ours))).toBe(409);
-    expect(s.remove(editor, 1, uid)).toEqual({ ok: true });
+    expect(s.storedPicture(1, uid).mime).toBe('image/png');
+    expect(code(() => s.save(1, uid, { name: 'P1', rev: 0, shapes: [shape, { ...shape, id: 's2', ref: 'elsewhere' }] }, ours))).toBe(400);
+    expect(s.save(1, uid, { name: 'P1', rev: 0, shapes: [shape] }, ours)).toEqual({ rev: 1 });
+    expect(s.get(1, uid)).toMatchObject({ name: 'P1', rev: 1, pic: '2', width: 10, height: 20, project_uid: 'proj1', shapes: [shape] });
+    expect(code(() => s.save(1, uid, { name: 'P1', rev: 0, shapes: [] }, ours))).toBe(409);
+    expect(s.remove(1, uid)).toEqual({ ok: true });
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([]);
-    expect(code(() => s.get(editor, 1, uid))).toBe(404);
+    expect(code(() => s.get(1, uid))).toBe(404);
   });
 
   it.each([
-    ['list without projects or inventory', staff('sales'), (s: MapsStore) => s.list(staff('sales'), 1, 'p')],
-    ['create without add or edit', staff('projects'), (s: MapsStore) => s.create(staff('projects'), 1, 'p', 'x', png(1, 1))],
-    ['delete without projects.delete', staff('projects.edit'), (s: MapsStore) => s.remove(staff('projects.edit'), 1, 'x')],
-  ])('refuses %s with 403', (_, __, fn) => {
-    const { s } = open();
-    expect(code(() => fn(s))).toBe(403);
-  });
-
-  it('lets inventory staff read', () => {
-    const { s } = open();
-    expect(s.list(staff('inventory'), 1, 'p')).toEqual([]);
+    ['list without projects or inventory', staff('sales'), 'GET /projects/:uid/maps', 403],
+    ['create without add or edit', staff('projects'), 'POST /projects/:uid/maps', 403],
+    ['delete without projects.delete', staff('projects.edit'), 'DELETE /maps/:uid', 403],
+    ['add plots without inventory.add', staff('projects', 'projects.edit', 'inventory'), 'POST /maps/:uid/plots', 403],
+    ['list with inventory alone', staff('inventory'), 'GET /projects/:uid/maps', 'ok'],
+  ])("its rows refuse or let %s", (_, user, key, want) => {
+    const { s, dir } = open();
+    const engines = new ShopEngines(dir);
+    try {
+      const r = mapRows(engines, s).find((x) => `${x.method} ${x.path}` === key)!;
+      const call = { body: {}, token: '', userId: user.id, query: {}, address: '', params: { uid: 'nope' } };
+      expect(code(() => runRow(r, () => ({ user, shopId: 1 }), call))).toBe(want);
+    } finally {
+      engines.close();
+    }
   });
 
   it.each([
@@ -86,7 +92,7 @@ describe('MapsStore', () => {
     ['a name of 120 characters', 'x'.repeat(120), png(1, 1), 'ok'],
   ])('create with %s → %s', (_, name, bytes, want) => {
     const { s } = open();
-    expect(code(() => s.create(editor, 1, 'p', name, bytes))).toBe(want);
+    expect(code(() => s.create(1, 'p', name, bytes))).toBe(want);
   });
 
   it.each([
@@ -94,8 +100,8 @@ describe('MapsStore', () => {
     ['a uid that climbs folders', '../x'],
   ])('answers 404 for %s', (_, uid) => {
     const { s } = open();
-    expect(code(() => s.picture(editor, 1, uid))).toBe(404);
-    expect(code(() => s.replacePicture(editor, 1, uid, png(1, 1)))).toBe(404);
+    expect(code(() => s.storedPicture(1, uid))).toBe(404);
+    expect(code(() => s.replacePicture(1, uid, png(1, 1)))).toBe(404);
   });
 });
 

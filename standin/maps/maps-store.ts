@@ -4,8 +4,6 @@ import { newUid } from '../../src/sync/new-uid';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
-import type { U } from '../../src/offline/acting-user';
-import { needKeys } from '../route-rows';
 import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
@@ -79,12 +77,7 @@ export class MapsStore {
     return r;
   }
 
-  list(user: U, shopId: number, projectUid: string): MapRow[] {
-    needKeys(user, ['projects', 'inventory']);
-    return this.projectMaps(shopId, projectUid);
-  }
-
-  /** A project's maps for a caller that has checked its own rights (a member's unit in that project). */
+  /** A project's maps; the caller has checked the user's rights (the desk's keys, a member's unit in that project). */
   projectMaps(shopId: number, projectUid: string): MapRow[] {
     const rows = this.db.all<Record<string, unknown>>(
       'SELECT uid, name, pic, rev, width, height FROM maps WHERE shop_id = ? AND project_uid = ? ORDER BY name, uid',
@@ -94,8 +87,7 @@ export class MapsStore {
   }
 
   /** The caller has checked that the project exists. */
-  create(user: U, shopId: number, projectUid: string, name: unknown, bytes: Uint8Array): { uid: string } {
-    needKeys(user, ['projects.add', 'projects.edit']);
+  create(shopId: number, projectUid: string, name: unknown, bytes: Uint8Array): { uid: string } {
     const n = mapName(name);
     const size = checkPicture(bytes);
     const uid = newUid();
@@ -106,8 +98,7 @@ export class MapsStore {
     return { uid };
   }
 
-  replacePicture(user: U, shopId: number, uid: string, bytes: Uint8Array): { pic: string } {
-    needKeys(user, ['projects.edit']);
+  replacePicture(shopId: number, uid: string, bytes: Uint8Array): { pic: string } {
     const r = this._row(shopId, uid);
     const size = checkPicture(bytes);
     const pic = Number(r.pic) + 1;
@@ -118,12 +109,6 @@ export class MapsStore {
   }
 
   /** The picture's bytes and type; the version asked for only keeps caches apart, the newest is served. */
-  picture(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string } {
-    needKeys(user, ['projects', 'inventory']);
-    return this.storedPicture(shopId, uid);
-  }
-
-  /** The picture for a caller that has checked its own rights. */
   storedPicture(shopId: number, uid: string): { bytes: Uint8Array; mime: string } {
     const r = this._row(shopId, uid);
     let bytes: Uint8Array;
@@ -137,8 +122,7 @@ export class MapsStore {
   }
 
   /** The stored map without the rows of the shop's store, which the route adds. */
-  get(user: U, shopId: number, uid: string): MapRow & { project_uid: string; shapes: StoredShape[] } {
-    needKeys(user, ['projects', 'inventory']);
+  get(shopId: number, uid: string): MapRow & { project_uid: string; shapes: StoredShape[] } {
     const r = this._row(shopId, uid);
     return {
       uid: String(r.uid), name: String(r.name), rev: Number(r.rev), pic: String(r.pic), width: Number(r.width), height: Number(r.height),
@@ -150,8 +134,7 @@ export class MapsStore {
    * PUT /maps/:uid; isLinkable tells whether a linked uid is a record of the shop (removed ones too): a block for a
    * block shape, a property for any other.
    */
-  save(user: U, shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): { rev: number } {
-    needKeys(user, ['projects.edit']);
+  save(shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): { rev: number } {
     const { name, shapes, rev: opened } = mapSaveInput(body);
     const known = new Map<string, boolean>();
     shapes.forEach((s, i) => {
@@ -198,8 +181,7 @@ export class MapsStore {
     });
   }
 
-  remove(user: U, shopId: number, uid: string): { ok: true } {
-    needKeys(user, ['projects.delete']);
+  remove(shopId: number, uid: string): { ok: true } {
     const r = this._row(shopId, uid);
     this.db.run('DELETE FROM maps WHERE shop_id = ? AND uid = ?', [shopId, uid]);
     rmSync(this._file(shopId, uid, Number(r.pic)), { force: true });

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { U } from '../../src/offline/acting-user';
 import { withWriter } from '../../src/offline/writer';
 import { pngHeader, testPng } from '../../src/platform/image/test-png';
 import { AuthStore } from '../auth-store';
@@ -75,8 +74,7 @@ beforeAll(async () => {
   });
   engines.close();
   const maps = MapsStore.open(dataDir);
-  const ownerU = new U({ id: owner, name: 'The Owner', role: 'owner', perms: [] });
-  mapUid = maps.create(ownerU, shop, project, 'Site plan', testPng(40, 30)).uid;
+  mapUid = maps.create(shop, project, 'Site plan', testPng(40, 30)).uid;
   maps.saveShapes(shop, mapUid, 0, [
     { id: 's1', kind: 'plot', pts: [[0.1, 0.1], [0.2, 0.1], [0.2, 0.2]], ref: unit.ali, label: '12' },
     { id: 's2', kind: 'plot', pts: [[0.3, 0.1], [0.4, 0.1], [0.4, 0.2]], ref: unit.sara, label: '13' },

@@ -103,16 +103,13 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     limits.succeeded(keys);
   };
   return memberRouteRows([
-    memberRow({
-      method: 'POST',
-      path: '/member/login',
+    memberRow('POST /member/login', {
       open: true,
-      input: ({ body }) => {
+      input: ({ body }): MemberLoginBody => {
         const b: MemberLoginBody = bodyOf(body, ['cnic', 'password', 'device']);
         const cnic = cnicDigits(b.cnic);
         const password = givenPassword(b.password);
-        deviceText(b.device, 'device');
-        return { cnic, password };
+        return { cnic, password, device: deviceText(b.device, 'device') };
       },
       run: async ({ input: { cnic, password }, call: { address } }) => {
         const keys = [`cnic:${cnic}`, `address:${address}`];
@@ -127,17 +124,15 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
         return { token: members.issueToken(id), ...fresh(id) };
       },
     }),
-    memberRow({
-      method: 'POST',
-      path: '/member/signup',
+    memberRow('POST /member/signup', {
       open: true,
-      input: ({ body }) => {
+      input: ({ body }): MemberSignupBody => {
         const b: MemberSignupBody = bodyOf(body, ['name', 'cnic', 'phone', 'password', 'device', 'device_id']);
         const name = personName(b.name);
         const cnic = cnicDigits(b.cnic);
         const phone = phoneNumber(b.phone);
         const password = newPassword(b.password, cnic);
-        return { name, cnic, phone, password, device: deviceText(b.device, 'device'), deviceId: deviceText(b.device_id, 'device_id') };
+        return { name, cnic, phone, password, device: deviceText(b.device, 'device'), device_id: deviceText(b.device_id, 'device_id') };
       },
       run: async ({ input, call: { address } }) => {
         const keys = [`address:${address}`];
@@ -148,7 +143,8 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
           throw e;
         }
         signups.failed(keys);
-        const id = await members.add(input);
+        const { device_id: deviceId, ...member } = input;
+        const id = await members.add({ ...member, deviceId });
         if (id === null) throw new ApiError('An account with this CNIC already exists. Please sign in.', 409, 'CNIC_TAKEN');
         return { token: members.issueToken(id), ...fresh(id) };
       },
@@ -179,12 +175,10 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
         return fresh(member.id);
       },
     }),
-    memberRow({
-      method: 'POST',
-      path: '/member/account/delete',
+    memberRow('POST /member/account/delete', {
       duringChange: true,
-      input: ({ body }) => givenPassword(bodyOf(body, ['password']).password),
-      run: async ({ member, input: password }) => {
+      input: ({ body }) => ({ password: givenPassword(bodyOf(body, ['password']).password) }),
+      run: async ({ member, input: { password } }) => {
         await confirm(member, password, 'The password is not right.');
         members.remove(member.id);
         return { deleted: true };
@@ -198,12 +192,10 @@ export function memberRoutes(ctx: MemberContext): MemberRoute[] {
     memberRow('GET /member/notices', {
       run: ({ member }) => ({ rows: memberNotices(linksOf(member), members.readKeys(member.id), undefined, ctx.notices) }),
     }),
-    memberRow({
-      method: 'POST',
-      path: '/member/notices/read',
+    memberRow('POST /member/notices/read', {
       bodyLimit: 64 * 1024,
-      input: ({ body }) => readKeysInput(body),
-      run: ({ member, input: keys }) => {
+      input: ({ body }) => ({ keys: readKeysInput(body) }),
+      run: ({ member, input: { keys } }) => {
         // only keys of notices the member has: nothing else is kept
         const known = new Set(memberNotices(linksOf(member), new Set(), undefined, ctx.notices).map((n) => String(n.key)));
         members.markRead(member.id, keys.filter((k) => known.has(k)));

@@ -19,10 +19,42 @@ export interface BillsSettingsBody {
   day: number;
 }
 
+/** A month's bills summed: how many, billed, paid, left and how many are unpaid. */
+export type BillSums = {
+  count: number;
+  amount: number;
+  paid: number;
+  outstanding: number;
+  unpaid: number;
+};
+/** A bill type (a recurring rule) with its month's sums. */
+export type BillTypeSums = BillSums & {
+  uid: string;
+  name: string;
+  category: string;
+  method: string;
+  rate: number;
+  interval_months: number;
+  active: boolean;
+};
+/** The automatic raise as it stands, and when it last ran. */
+export type BillsSettings = {
+  auto: boolean;
+  day: number;
+  last_run: string;
+};
+/** One month of bills, overall and per bill type, with the automatic raise. */
+export type BillsSummary = {
+  month: string;
+  total: BillSums;
+  types: BillTypeSums[];
+  settings: BillsSettings;
+};
+
 export interface BillsContract {
   'POST /dues/recurring': { body: RunBody; defaults: RunDefaults; answer: Row };
   'POST /dues/penalties': { body: RunBody; defaults: RunDefaults; answer: Row };
-  'GET /bills-summary': { query: BillsSummaryQuery; answer: Row };
-  'GET /bills-settings': { answer: Row };
-  'PUT /bills-settings': { body: BillsSettingsBody; answer: Row };
+  'GET /bills-summary': { query: BillsSummaryQuery; answer: BillsSummary };
+  'GET /bills-settings': { answer: BillsSettings };
+  'PUT /bills-settings': { body: BillsSettingsBody; answer: BillsSettings };
 }

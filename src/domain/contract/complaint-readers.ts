@@ -1,7 +1,8 @@
 // The complaints' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset staff member null).
+import { readLeadAgent, recordsOf } from './lead-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Complaint, ComplaintDetail, ComplaintEvent } from './leads';
+import type { Complaint, ComplaintCustomer, ComplaintCustomerHit, ComplaintDetail, ComplaintEvent, ComplaintOpened, ComplaintsSummary, ComplaintUnit } from './leads';
 
 const { text, amount, flag } = field;
 
@@ -50,3 +51,30 @@ export const readComplaintDetail = recordReader<ComplaintDetail>({
   closed_at: text,
   events: field.list(readComplaintEvent),
 });
+
+export const readComplaintsSummary = recordReader<ComplaintsSummary>({
+  open: amount,
+  in_progress: amount,
+  resolved: amount,
+  urgent: amount,
+  mine: amount,
+  unassigned: amount,
+});
+
+export const readComplaintOpened = recordReader<ComplaintOpened>({ uid: text, code: text });
+
+export const readComplaintCustomerHit = recordReader<ComplaintCustomerHit>({ uid: text, name: text, code: text, no: field.amountOrNull, phone: text });
+
+export const readComplaintCustomer = recordReader<ComplaintCustomer>({
+  uid: text,
+  name: text,
+  code: text,
+  phone: text,
+  by_property: field.list(recordReader<ComplaintUnit>({ property_uid: text, title: text })),
+});
+
+/** The records of a list answer, the answer itself or its rows. */
+export const readComplaints = recordsOf(readComplaint);
+/** The staff a complaint can go to. */
+export const readComplaintStaffRows = recordsOf(readLeadAgent);
+export const readComplaintCustomerHits = recordsOf(readComplaintCustomerHit);

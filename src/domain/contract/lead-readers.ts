@@ -1,7 +1,9 @@
 // The leads' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset agent or project null).
+import { isMap, mapOf } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Lead, LeadDetail, LeadEvent, LeadsSummary } from './leads';
+import type { Lead, LeadAgent, LeadDetail, LeadEvent, LeadProject, LeadSkipped, LeadsImported, LeadsSummary } from './leads';
+import type { Saved } from './works';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -54,4 +56,25 @@ export const readLeadsSummary = recordReader<LeadsSummary>({
   submitted: amount,
   accepted: amount,
   unassigned: amount,
+});
+
+/** The records of a list answer: the answer itself when a list, else its "rows"; only maps are kept. */
+export const recordsOf =
+  <T>(read: (v: unknown) => T) =>
+  (v: unknown): T[] => {
+    const list = Array.isArray(v) ? v : mapOf(v).rows;
+    return Array.isArray(list) ? list.filter(isMap).map(read) : [];
+  };
+
+export const readLeadAgent = recordReader<LeadAgent>({ id: amount, name: text });
+export const readLeadProject = recordReader<LeadProject>({ uid: text, name: text });
+export const readLeadAgents = recordsOf(readLeadAgent);
+export const readLeadProjects = recordsOf(readLeadProject);
+
+/** A new lead's answer. */
+export const readLeadSaved = recordReader<Saved>({ uid: text });
+
+export const readLeadsImported = recordReader<LeadsImported>({
+  added: amount,
+  skipped: field.list(recordReader<LeadSkipped>({ row: amount, name: text, reason: text })),
 });

@@ -98,6 +98,18 @@ export interface LeadProject {
   name: string;
 }
 
+/** A row of an import left out, with why (its index in the rows sent). */
+export type LeadSkipped = {
+  row: number;
+  name: string;
+  reason: string;
+};
+/** An import's outcome: how many leads were added and the rows left out. */
+export type LeadsImported = {
+  added: number;
+  skipped: LeadSkipped[];
+};
+
 export interface LeadsContract {
   'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Saved };
   'GET /leads/:uid': { answer: LeadDetail };
@@ -110,7 +122,7 @@ export interface LeadsContract {
   'GET /leads-summary': { answer: LeadsSummary };
   'GET /leads-agents': { answer: { rows: LeadAgent[] } };
   'GET /leads-projects': { answer: { rows: LeadProject[] } };
-  'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: Row };
+  'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: LeadsImported };
 }
 
 /** A complaint as the desk lists it, with its customer's, property's and staff member's names (a type, so it is a `Row` as well). */
@@ -166,6 +178,37 @@ export type ComplaintsSummary = {
   unassigned: number;
 };
 
+/** A new complaint: its uid and the code it is known by. */
+export type ComplaintOpened = {
+  uid: string;
+  code: string;
+};
+/** A change to a complaint: when it was made. */
+export type ComplaintChanged = {
+  changed_at: string;
+};
+/** A customer the complaint form's search finds; the code is made from the number when the customer has none. */
+export type ComplaintCustomerHit = {
+  uid: string;
+  name: string;
+  code: string;
+  no: number | null;
+  phone: string;
+};
+/** A unit of a complaint's customer, as the form offers it. */
+export type ComplaintUnit = {
+  property_uid: string;
+  title: string;
+};
+/** A customer with the units the form offers: those held now, then older ones still owing. */
+export type ComplaintCustomer = {
+  uid: string;
+  name: string;
+  code: string;
+  phone: string;
+  by_property: ComplaintUnit[];
+};
+
 export interface ComplaintAssignBody {
   assigned_to: number;
   note: string;
@@ -192,15 +235,15 @@ export interface ComplaintReplyForm {
 
 export interface ComplaintsContract {
   'GET /complaints-summary': { answer: ComplaintsSummary };
-  'GET /complaints': { query: { customer: string; limit: number }; answer: ListPage };
+  'GET /complaints': { query: { customer: string; limit: number }; answer: ListPage<Complaint> };
   'GET /complaints/:uid': { answer: ComplaintDetail };
-  'POST /complaints': { form: ComplaintForm; answer: Row };
+  'POST /complaints': { form: ComplaintForm; answer: ComplaintOpened };
   /** The priority alone goes as JSON; a reply goes as a form with its photos. */
-  'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; form: ComplaintReplyForm; answer: Row };
+  'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; form: ComplaintReplyForm; answer: ComplaintChanged };
   /** The n-th photo of a complaint's event. */
   'GET /complaint-photos/:id/:n': { file: 'bytes'; answer: Uint8Array };
-  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; answer: Row };
+  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; answer: ComplaintChanged };
   'GET /complaints-staff': { answer: { rows: LeadAgent[] } };
-  'GET /complaints-customers': { query: { q: string }; answer: { rows: Row[] } };
-  'GET /complaints-customers/:uid': { answer: Row };
+  'GET /complaints-customers': { query: { q: string }; answer: { rows: ComplaintCustomerHit[] } };
+  'GET /complaints-customers/:uid': { answer: ComplaintCustomer };
 }

@@ -25,7 +25,9 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { billKindOf } from './bill-kinds';
 import { billTypeForm } from './bill-type-dialog';
-import { _map, _s, autoBody, autoCard, autoSavedText, BILLING_DAYS, dueDayText, on, periodText, rateText, recurringRules, type AutoAction, type Rec } from './bills-rules';
+import { readBillsSettings } from '../../domain/contract/bills-readers';
+import type { BillsSettings } from '../../domain/contract/bills';
+import { _s, autoBody, autoCard, autoSavedText, BILLING_DAYS, dueDayText, on, periodText, rateText, recurringRules, type AutoAction, type Rec } from './bills-rules';
 import { IconBox, BillBox } from './icon-box';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
@@ -125,10 +127,10 @@ export function BillTypes() {
 }
 
 export function AutoCard() {
-  return <LiveView load={loadSettings} placeholder={<></>} builder={(data, reload) => <AutoCardBody settings={_map(data)} reload={reload} />} />;
+  return <LiveView load={loadSettings} placeholder={<></>} builder={(data, reload) => <AutoCardBody settings={readBillsSettings(data)} reload={reload} />} />;
 }
 
-function AutoCardBody({ settings, reload }: { settings: Rec; reload: () => Promise<void> }) {
+function AutoCardBody({ settings, reload }: { settings: BillsSettings; reload: () => Promise<void> }) {
   const [day, setDay] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
   const shown = useShown();

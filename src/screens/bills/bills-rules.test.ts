@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readBillSums, readBillsSettings, readBillsSummary, readBillTypeSums } from '../../domain/contract/bills-readers';
 import { Strings } from '../../core/strings';
 import {
   autoBody,
@@ -50,7 +51,7 @@ describe('month view', () => {
     [-5, null],
   ])('the owed figure at %s has tone %s', (outstanding, tone) => {
     expect(owedTone(outstanding)).toBe(tone);
-    expect(billFigures({ outstanding, count: 2 }, [])[2].tone).toBe(tone);
+    expect(billFigures(readBillSums({ outstanding, count: 2 }), [])[2].tone).toBe(tone);
   });
 
   it('counts active types in the fourth figure, cards only those with bills', () => {
@@ -58,8 +59,8 @@ describe('month view', () => {
       { uid: 'a', count: 0, active: true },
       { uid: 'b', count: 3, active: 1 },
       { uid: 'c', count: 1, active: false },
-    ];
-    expect(billFigures({}, types)[3].value).toBe('2');
+    ].map(readBillTypeSums);
+    expect(billFigures(readBillSums({}), types)[3].value).toBe('2');
     expect(cardTypes(types).map((x) => x.uid)).toEqual(['b', 'c']);
   });
 
@@ -78,7 +79,7 @@ describe('month view', () => {
     [{ types: [] }, false],
     [{ types: [{ uid: 'a' }] }, true],
   ])('summary %j shows the list: %s', (data, list) => {
-    expect(showBillsList(data)).toBe(list);
+    expect(showBillsList(data && readBillsSummary(data))).toBe(list);
   });
 });
 
@@ -116,14 +117,14 @@ describe('automatic-billing card', () => {
     ['day 0 reads as 1', { auto: false, day: 0 }, null, true, { save: false, turnOff: false, turnOn: true }, 1],
     ['no day reads as 1', {}, null, true, { save: false, turnOff: false, turnOn: true }, 1],
   ])('%s', (_, settings, picked, may, controls, chosen) => {
-    const c = autoCard(settings, picked, may);
+    const c = autoCard(readBillsSettings(settings), picked, may);
     expect(c.controls).toEqual(controls);
     expect(c.chosenDay).toBe(chosen);
   });
 
   it('shows the last run only while on', () => {
-    expect(autoCard({ auto: true, day: 3, last_run: '2026-03-03 02:00:00' }, null, true).lastRun).toBe('2026-03-03 02:00:00');
-    expect(autoCard({ auto: false, day: 3, last_run: '2026-03-03 02:00:00' }, null, true).lastRun).toBe('');
+    expect(autoCard(readBillsSettings({ auto: true, day: 3, last_run: '2026-03-03 02:00:00' }), null, true).lastRun).toBe('2026-03-03 02:00:00');
+    expect(autoCard(readBillsSettings({ auto: false, day: 3, last_run: '2026-03-03 02:00:00' }), null, true).lastRun).toBe('');
   });
 
   it.each<[AutoAction, { auto: boolean; day: number }]>([
@@ -168,5 +169,20 @@ describe('raising', () => {
     [{ count: 4 }, { label: 'raise_bills', run: true, enabled: true }],
   ])('the dialog button after %j', (preview, button) => {
     expect(raiseButton(preview)).toEqual(button);
+  });
+});
+
+describe('the rules read named records', () => {
+  it('and refuse a field the record does not have', () => {
+    const reads = [
+      autoCard(readBillsSettings({ auto: true, day: 4 }), null, true).savedDay,
+      // @ts-expect-error the raise's day is "day", not "billing_day"
+      autoCard({ auto: true, billing_day: 4, last_run: '' }, null, true),
+      // @ts-expect-error a type's sums are figures, read by the reader first
+      cardTypes([{ ...readBillTypeSums({}), count: '3' }]),
+      // @ts-expect-error the summary names its types
+      showBillsList({ ...readBillsSummary({}), rules: [] }),
+    ];
+    expect(reads[0]).toBe(4);
   });
 });

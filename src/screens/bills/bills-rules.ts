@@ -7,6 +7,8 @@ import { isRaised, type RaiseAnswer } from './raise-request';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { text as _s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import { readBillsSettings } from '../../domain/contract/bills-readers';
+import type { BillSums, BillTypeSums, BillsSettings, BillsSummary } from '../../domain/contract/bills';
 
 export function _map(v: unknown): Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
@@ -49,26 +51,26 @@ export function billsQuery(month: string, f: MonthFilters): Rec {
 }
 
 /** The list shows until the summary says the shop has no bill type at all. */
-export function showBillsList(data: Rec | null): boolean {
-  return data === null || _list(data.types).length > 0;
+export function showBillsList(data: BillsSummary | null): boolean {
+  return data === null || data.types.length > 0;
 }
 
 export function owedTone(outstanding: unknown): 'red' | null {
   return Fmt.n(outstanding) > 0 ? 'red' : null;
 }
 
-export function billFigures(total: Rec, types: Rec[]): Figure[] {
+export function billFigures(total: BillSums, types: BillTypeSums[]): Figure[] {
   return [
     { label: t('bills_n', { n: Fmt.num0(total.count) }), value: Fmt.money(total.amount), tone: null },
     { label: t('paid'), value: Fmt.money(total.paid), tone: 'green' },
-    { label: t('bills_owed'), value: Fmt.money(total.outstanding), tone: owedTone(total.outstanding), sub: t('bills_unpaid_n', { n: total.unpaid ?? 0 }) },
-    { label: t('bills_types_n'), value: String(types.filter((x) => on(x.active)).length), tone: null },
+    { label: t('bills_owed'), value: Fmt.money(total.outstanding), tone: owedTone(total.outstanding), sub: t('bills_unpaid_n', { n: total.unpaid }) },
+    { label: t('bills_types_n'), value: String(types.filter((x) => x.active).length), tone: null },
   ];
 }
 
 /** Only types with bills in the month get a card, in the summary's order. */
-export function cardTypes(types: Rec[]): Rec[] {
-  return types.filter((x) => Fmt.n(x.count) > 0);
+export function cardTypes(types: BillTypeSums[]): BillTypeSums[] {
+  return types.filter((x) => x.count > 0);
 }
 
 export function owes(outstanding: unknown): boolean {
@@ -123,15 +125,15 @@ export interface AutoCard {
   controls: null | { save: boolean; turnOff: boolean; turnOn: boolean };
 }
 
-export function autoCard(settings: Rec, picked: number | null, mayEdit: boolean): AutoCard {
-  const isOn = on(settings.auto);
-  const saved = Math.round(Fmt.n(settings.day)) || 1;
+export function autoCard(settings: BillsSettings, picked: number | null, mayEdit: boolean): AutoCard {
+  const isOn = settings.auto;
+  const saved = Math.round(settings.day) || 1;
   const chosen = picked ?? saved;
   return {
     on: isOn,
     savedDay: saved,
     chosenDay: chosen,
-    lastRun: isOn ? _s(settings.last_run) : '',
+    lastRun: isOn ? settings.last_run : '',
     controls: mayEdit ? { save: isOn && chosen !== saved, turnOff: isOn, turnOn: !isOn } : null,
   };
 }
@@ -144,8 +146,8 @@ export function autoBody(action: AutoAction, chosenDay: number): { auto: boolean
 }
 
 export function autoSavedText(answer: unknown): string {
-  const a = _map(answer);
-  return on(a.auto) ? t('bills_auto_saved_on', { d: a.day }) : t('bills_auto_saved_off');
+  const a = readBillsSettings(answer);
+  return a.auto ? t('bills_auto_saved_on', { d: a.day }) : t('bills_auto_saved_off');
 }
 
 export const BILLING_DAYS: readonly number[] = Object.freeze(Array.from({ length: 28 }, (_, i) => i + 1));

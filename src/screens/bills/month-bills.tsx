@@ -27,6 +27,8 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
 import { monthChoices } from './bill-months';
 import { billTypeForm } from './bill-type-dialog';
+import { readBillsSummary } from '../../domain/contract/bills-readers';
+import type { BillsSummary, BillTypeSums } from '../../domain/contract/bills';
 import {
   _list,
   _map,
@@ -36,7 +38,6 @@ import {
   billSub,
   canReceive,
   cardTypes,
-  on,
   owes,
   pickMonth,
   START_FILTERS,
@@ -71,7 +72,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
   const nav = useNavigator();
   const [f, setF] = useState<MonthFilters>(START_FILTERS);
   // the summary of the month it was loaded for: another month shows none until its own arrives
-  const [answer, setAnswer] = useState<{ month: string; data: Rec } | null>(null);
+  const [answer, setAnswer] = useState<{ month: string; data: BillsSummary } | null>(null);
   const data = answer !== null && answer.month === month ? answer.data : null;
   const seq = useRef(0);
   const [barRef, barWidth] = useElementWidth();
@@ -86,7 +87,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
     let live = true;
     loadCall('GET /bills-summary', { query: { month } })
       .then((a) => {
-        if (live && mine === seq.current) setAnswer({ month, data: _map(a.data) });
+        if (live && mine === seq.current) setAnswer({ month, data: readBillsSummary(a.data) });
       })
       .catch(() => {
         // without a summary the list, filters and month picker still work
@@ -96,8 +97,8 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
     };
   }, [month, bus]);
 
-  const types = data ? _list(data.types) : [];
-  const settings = data ? _map(data.settings) : {};
+  const types = data ? data.types : [];
+  const settings = data ? data.settings : null;
   const addType = () => void billTypeForm(nav, null);
   const open = useCallback((r: Rec) => void DueDetail.open(nav, _s(r.uid)), [nav]);
   const receive = useCallback((r: Rec) => void receiveBill(nav, r), [nav]);
@@ -131,7 +132,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
           {t('bills_raise_for', { m: Fmt.month(month) })}
         </Button>
       ) : null}
-      {on(settings.auto) ? <Tag text={t('bills_auto_on_day', { d: settings.day })} tone="green" /> : null}
+      {settings?.auto ? <Tag text={t('bills_auto_on_day', { d: settings.day })} tone="green" /> : null}
     </Box>
   );
 
@@ -163,14 +164,14 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
       {toolbar}
       {data ? (
         <Box sx={{ pb: 1.5 }}>
-          <Figures items={billFigures(_map(data.total), types)} />
+          <Figures items={billFigures(data.total, types)} />
         </Box>
       ) : null}
       {cards.length > 0 ? (
         <Box sx={{ pb: 1.5 }}>
           <ResponsiveGrid narrow={1} middle={2} wide={3} gap={10}>
             {cards.map((x) => (
-              <TypeCard key={_s(x.uid)} type={x} selected={f.charge === _s(x.uid)} onTap={() => setF((p) => toggleCharge(p, _s(x.uid)))} />
+              <TypeCard key={x.uid} type={x} selected={f.charge === x.uid} onTap={() => setF((p) => toggleCharge(p, x.uid))} />
             ))}
           </ResponsiveGrid>
         </Box>
@@ -207,13 +208,13 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
   );
 }
 
-function TypeCard({ type, selected, onTap }: { type: Rec; selected: boolean; onTap: () => void }) {
+function TypeCard({ type, selected, onTap }: { type: BillTypeSums; selected: boolean; onTap: () => void }) {
   return (
     <AppCard padding={12} onTap={onTap} color={selected ? COLOR.primaryContainer : undefined} borderColor={selected ? LINK : undefined}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid={`type-card-${_s(type.uid)}`} aria-pressed={selected}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid={`type-card-${type.uid}`} aria-pressed={selected}>
         <BillBox name={type.name} category={type.category} size={34} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <OneLine text={_s(type.name)} style={{ fontWeight: 700 }} />
+          <OneLine text={type.name} style={{ fontWeight: 700 }} />
           <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{t('bills_type_line', { n: type.count, paid: Fmt.money(type.paid) })}</Typography>
         </Box>
         <Box sx={{ textAlign: 'right' }}>

@@ -6,13 +6,14 @@ import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
-import { _s, catKey, complainant, fromApp, selectShown, stageTone, urgentShown, type Row } from './complaint-rules';
+import type { Complaint } from '../../domain/contract/leads';
+import { catKey, complainant, fromApp, selectShown, stageTone, urgentShown } from './complaint-rules';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
 const GREY = COLOR.muted;
 
-export const catLabel = (category: unknown) => Strings.instance.get(catKey(category));
+export const catLabel = (category: string) => Strings.instance.get(catKey(category));
 export const stageLabel = (status: string) => statusLabel('complaint', status, Strings.instance);
 
 export function StageTag({ status }: { status: string }) {
@@ -20,18 +21,18 @@ export function StageTag({ status }: { status: string }) {
   return <Tag text={stageLabel(status)} tone={stageTone(status)} />;
 }
 
-export function UrgentTag({ row }: { row: Row }) {
+export function UrgentTag({ row }: { row: Complaint }) {
   return urgentShown(row) ? <Tag text={t('cp_pr_urgent')} tone="red" /> : null;
 }
 
-export const codeCell = (r: Row) => <Tag text={_s(r.code)} tone="gray" />;
+export const codeCell = (r: Complaint) => <Tag text={r.code} tone="gray" />;
 
-export function titleCell(r: Row, { withProperty = false }: { withProperty?: boolean } = {}) {
-  const sub = [catLabel(r.category), withProperty ? _s(r.property_title) : ''].filter((x) => x !== '').join(' · ');
+export function titleCell(r: Complaint, { withProperty = false }: { withProperty?: boolean } = {}) {
+  const sub = [catLabel(r.category), withProperty ? r.property_title : ''].filter((x) => x !== '').join(' · ');
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5 }}>
-        {_s(r.title)}
+        {r.title}
       </Typography>
       {sub !== '' ? (
         <Typography noWrap sx={{ color: GREY, fontSize: 11.5 }}>
@@ -50,7 +51,7 @@ function AppMark({ color }: { color: string }) {
   );
 }
 
-export function fromCell(r: Row) {
+export function fromCell(r: Complaint) {
   const who = complainant(r);
   return (
     <Box sx={{ minWidth: 0 }}>
@@ -60,34 +61,34 @@ export function fromCell(r: Row) {
           {who !== '' ? who : '-'}
         </Typography>
       </Box>
-      {_s(r.property_title) !== '' ? (
+      {r.property_title !== '' ? (
         <Typography noWrap sx={{ color: GREY, fontSize: 11.5 }}>
-          {_s(r.property_title)}
+          {r.property_title}
         </Typography>
       ) : null}
     </Box>
   );
 }
 
-export const openedCell = (r: Row) => Fmt.date(r.created_at);
+export const openedCell = (r: Complaint) => Fmt.date(r.created_at);
 
-export function statusCell(r: Row) {
+export function statusCell(r: Complaint) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
-      <StageTag status={_s(r.status)} />
+      <StageTag status={r.status} />
       <UrgentTag row={r} />
     </Box>
   );
 }
 
-export function assignedCell(r: Row) {
-  const name = _s(r.assigned_name);
+export function assignedCell(r: Complaint) {
+  const name = r.assigned_name;
   return name !== '' ? name : <span style={{ color: GREY }}>{t('cp_nobody')}</span>;
 }
 
-export function ComplaintRow({ row, onTap }: { row: Row; onTap: () => void }) {
-  const who = [complainant(row), _s(row.property_title)].filter((x) => x !== '').join(' · ');
-  const assigned = _s(row.assigned_name);
+export function ComplaintRow({ row, onTap }: { row: Complaint; onTap: () => void }) {
+  const who = [complainant(row), row.property_title].filter((x) => x !== '').join(' · ');
+  const assigned = row.assigned_name;
   return (
     <Box
       component="button"
@@ -99,13 +100,13 @@ export function ComplaintRow({ row, onTap }: { row: Row; onTap: () => void }) {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 11.5, color: GREY }}>
-            {[_s(row.code), catLabel(row.category)].join(' · ')}
+            {[row.code, catLabel(row.category)].join(' · ')}
           </Typography>
           <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-            {_s(row.title)}
+            {row.title}
           </Typography>
         </Box>
-        <StageTag status={_s(row.status)} />
+        <StageTag status={row.status} />
       </Box>
       {who !== '' ? <Typography sx={{ fontSize: 12.5, color: GREY, mt: 0.25 }}>{who}</Typography> : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>

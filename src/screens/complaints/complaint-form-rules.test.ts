@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readComplaintCustomer } from '../../domain/contract/complaint-readers';
 import { EMPTY_FORM, formErrors, formFields, refusalPlace, withCustomerRecord, type ComplaintForm } from './complaint-form-rules';
 
 const t = (k: string) => k;
@@ -39,7 +40,7 @@ describe('the customer record', () => {
   const answer = { name: 'Ali Raza', code: '', phone: '0333-1', by_property: [{ property_uid: 'p1', title: 'Plot 1' }, { property_uid: 'p2', title: null }] };
 
   it('takes the properties and the non-empty texts', () => {
-    const r = withCustomerRecord({ uid: 'c1', name: '', code: 'C-00001', phone: '' }, '', answer, true);
+    const r = withCustomerRecord({ uid: 'c1', name: '', code: 'C-00001', phone: '' }, '', readComplaintCustomer(answer), true);
     expect(r).toEqual({
       customer: { uid: 'c1', name: 'Ali Raza', code: 'C-00001', phone: '0333-1' },
       properties: [
@@ -55,10 +56,10 @@ describe('the customer record', () => {
     ['p9', true, ''],
     ['p2', false, ''],
   ])('a chosen %s with keep %s stays %j', (chosen, keep, want) => {
-    expect(withCustomerRecord(ali, chosen, answer, keep).property).toBe(want);
+    expect(withCustomerRecord(ali, chosen, readComplaintCustomer(answer), keep).property).toBe(want);
   });
 
   it('keeps what it had when the answer is no record', () => {
-    expect(withCustomerRecord(ali, '', null, true)).toEqual({ customer: ali, properties: [], property: '' });
+    expect(withCustomerRecord(ali, '', readComplaintCustomer(null), true)).toEqual({ customer: ali, properties: [], property: '' });
   });
 });

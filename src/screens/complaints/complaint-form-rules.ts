@@ -2,8 +2,8 @@
 // customer or a caller), the customer's properties, and refusals placed under their fields.
 import { fieldError } from '../../widgets/form/field-error';
 import { custPhoneError } from '../customers/cust-kit';
-import { _s, rowsOf, type Row } from './complaint-rules';
-import type { ComplaintForm as ComplaintFormFields } from '../../domain/contract/leads';
+import { readComplaintCustomerHit } from '../../domain/contract/complaint-readers';
+import type { ComplaintCustomer, ComplaintForm as ComplaintFormFields } from '../../domain/contract/leads';
 
 export interface PickedCustomer {
   uid: string;
@@ -79,10 +79,10 @@ export function refusalPlace(message: string, t: (key: string) => string): { fie
   return { fields: {}, general: message };
 }
 
-/** A picked customer row as the form keeps it; a missing code is made from the number. */
-export function pickedCustomer(r: Row, docNo: (prefix: string, no: unknown) => string): PickedCustomer {
-  const code = _s(r.code);
-  return { uid: _s(r.uid), name: _s(r.name), code: code !== '' ? code : docNo('C', r.no), phone: _s(r.phone) };
+/** A picked customer row (the device's or the server's search) as the form keeps it; a missing code is made from the number. */
+export function pickedCustomer(row: unknown, docNo: (prefix: string, no: unknown) => string): PickedCustomer {
+  const r = readComplaintCustomerHit(row);
+  return { uid: r.uid, name: r.name, code: r.code !== '' ? r.code : docNo('C', r.no), phone: r.phone };
 }
 
 /**
@@ -92,12 +92,11 @@ export function pickedCustomer(r: Row, docNo: (prefix: string, no: unknown) => s
 export function withCustomerRecord(
   customer: PickedCustomer,
   chosen: string,
-  answer: unknown,
+  a: ComplaintCustomer,
   keepProperty: boolean,
 ): { customer: PickedCustomer; properties: [string, string][]; property: string } {
-  const a = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Row) : {};
-  const properties = rowsOf(a.by_property).map((p): [string, string] => [_s(p.property_uid), _s(p.title)]);
-  const pick = (key: keyof PickedCustomer) => (_s(a[key]) !== '' ? _s(a[key]) : customer[key]);
+  const properties = a.by_property.map((p): [string, string] => [p.property_uid, p.title]);
+  const pick = (key: 'name' | 'code' | 'phone') => (a[key] !== '' ? a[key] : customer[key]);
   const keep = keepProperty && properties.some(([uid]) => uid === chosen);
   return { customer: { uid: customer.uid, name: pick('name'), code: pick('code'), phone: pick('phone') }, properties, property: keep ? chosen : '' };
 }

@@ -24,7 +24,8 @@ import { useShown } from '../../widgets/page/use-shown';
 import { pickCustomer } from '../receipts/customer-picker';
 import { catLabel, Select } from './complaint-cells';
 import { EMPTY_FORM, formErrors, formFields, pickedCustomer, refusalPlace, withCustomerRecord, type ComplaintForm } from './complaint-form-rules';
-import { _s, CATEGORIES, PRIORITIES, rowsOf } from './complaint-rules';
+import { CATEGORIES, PRIORITIES } from './complaint-rules';
+import { readComplaintCustomer, readComplaintCustomerHits, readComplaintOpened, readComplaintStaffRows } from '../../domain/contract/complaint-readers';
 import { ComplaintViewScreen } from './complaint-view-screen';
 import { PhotoPicker } from './photo-picker';
 import type { Photo } from './reply-rules';
@@ -37,7 +38,7 @@ export async function openNewComplaint(nav: Navigator, opts: { customerUid?: str
 }
 
 /** The server's customer search, for users whose device holds no customers. */
-export const searchComplaintCustomers = (q: string) => call('GET /complaints-customers', { query: { q } }).then(rowsOf);
+export const searchComplaintCustomers = (q: string) => call('GET /complaints-customers', { query: { q } }).then(readComplaintCustomerHits);
 
 export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string }) {
   const nav = useNavigator();
@@ -71,7 +72,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
           if (!shown() || chosen.current !== uid) return;
           const x = latest.current;
           if (!x.customer || x.customer.uid !== uid) return;
-          const next = withCustomerRecord(x.customer, x.property, a.data, keepProperty);
+          const next = withCustomerRecord(x.customer, x.property, readComplaintCustomer(a.data), keepProperty);
           setProperties(next.properties);
           setF((y) => ({ ...y, customer: next.customer, property: next.property }));
         },
@@ -86,7 +87,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
     if (canAssign) {
       call('GET /complaints-staff').then(
         (a) => {
-          if (shown()) setStaff(rowsOf(a).map((r): [string, string] => [_s(r.id), _s(r.name)]));
+          if (shown()) setStaff(readComplaintStaffRows(a).map((r): [string, string] => [String(r.id), r.name]));
         },
         () => {},
       );
@@ -124,10 +125,10 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
     try {
       const answer = await callForm('POST /complaints', { fields: formFields(f) }, photos);
       if (!shown()) return;
-      const a = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-      showToast(t('cp_logged', { code: _s(a.code) }));
+      const a = readComplaintOpened(answer);
+      showToast(t('cp_logged', { code: a.code }));
       DataBus.instance.bump();
-      const uid = _s(a.uid);
+      const uid = a.uid;
       if (uid !== '') route.replace(<ComplaintViewScreen uid={uid} />);
       else route.pop(a);
     } catch (e) {

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { chatUrl } from '../../core/chat-link';
+import { readComplaint, readComplaintEvent, readComplaints, readComplaintsSummary } from '../../domain/contract/complaint-readers';
 import {
   catKey,
+  complainant,
   chatDigits,
   emptyState,
   eventLine,
   figTap,
   figureRows,
   giveChoices,
+  isActive,
   isFiltered,
   listParams,
-  rowsOf,
   selectShown,
   stagesModel,
   stageTone,
@@ -41,7 +43,7 @@ describe('tags and labels', () => {
   });
 
   it('reads an empty category as other', () => {
-    expect([catKey(''), catKey(null), catKey('gas')]).toEqual(['cp_cat_other', 'cp_cat_other', 'cp_cat_gas']);
+    expect([catKey(''), catKey(readComplaint({ category: null }).category), catKey('gas')]).toEqual(['cp_cat_other', 'cp_cat_other', 'cp_cat_gas']);
   });
 
   it.each<[unknown, number]>([
@@ -51,13 +53,13 @@ describe('tags and labels', () => {
     [null, 0],
     ['rows', 0],
   ])('rows of %j', (v, n) => {
-    expect(rowsOf(v)).toHaveLength(n);
+    expect(readComplaints(v)).toHaveLength(n);
   });
 });
 
 describe('the list', () => {
   it('shows the counts with their tones, resolved green even at 0', () => {
-    expect(figureRows({ open: '2', in_progress: 1 }).map((f) => [f.value, f.tone])).toEqual([
+    expect(figureRows(readComplaintsSummary({ open: '2', in_progress: 1 })).map((f) => [f.value, f.tone])).toEqual([
       ['2', 'red'],
       ['1', null],
       ['0', null],
@@ -67,7 +69,7 @@ describe('the list', () => {
 
   it('sets the chip and the stage on a figure tap, keeping the search and the category', () => {
     const f = { q: 'water', chip: 'mine', status: 'resolved', category: 'water' };
-    const urgent = figureRows({}).find((r) => r.label === 'cp_fig_urgent')!;
+    const urgent = figureRows(readComplaintsSummary({})).find((r) => r.label === 'cp_fig_urgent')!;
     expect(figTap(f, urgent.tap)).toEqual({ q: 'water', chip: 'urgent', status: 'active', category: 'water' });
     expect(listParams(figTap(f, urgent.tap))).toEqual({ q: 'water', filter: 'urgent', status: 'active', kind: 'water' });
   });
@@ -120,24 +122,43 @@ describe('the page', () => {
     [-1, []],
     [undefined, []],
   ])('photos %j give tiles %j', (photos, want) => {
-    expect(eventLine({ kind: 'reply', photos }).photos).toEqual(want);
+    expect(eventLine(readComplaintEvent({ kind: 'reply', photos })).photos).toEqual(want);
   });
 
   it('shows a priority event’s detail by its label, a move by both stages, and the flags', () => {
-    expect(eventLine({ kind: 'priority', detail: 'urgent' })).toMatchObject({ detailKey: 'cp_pr_urgent', detail: '' });
-    expect(eventLine({ kind: 'assigned', detail: 'Sara' })).toMatchObject({ detailKey: null, detail: 'Sara' });
-    expect(eventLine({ kind: 'status', status_from: 'open', status_to: 'resolved', internal: '1', by_member: 'true' })).toMatchObject({
+    expect(eventLine(readComplaintEvent({ kind: 'priority', detail: 'urgent' }))).toMatchObject({ detailKey: 'cp_pr_urgent', detail: '' });
+    expect(eventLine(readComplaintEvent({ kind: 'assigned', detail: 'Sara' }))).toMatchObject({ detailKey: null, detail: 'Sara' });
+    expect(eventLine(readComplaintEvent({ kind: 'status', status_from: 'open', status_to: 'resolved', internal: '1', by_member: 'true' }))).toMatchObject({
       moved: { from: 'open', to: 'resolved' },
       internal: true,
       byMember: true,
     });
-    expect(eventLine({ kind: 'status', status_from: 'open' }).moved).toBeNull();
+    expect(eventLine(readComplaintEvent({ kind: 'status', status_from: 'open' })).moved).toBeNull();
   });
 
   it('offers everyone but the one who has the complaint', () => {
     const staff = [{ id: 1, name: 'A' }, { id: 2, name: 'B' }];
-    expect(giveChoices(staff, '2').map((r) => r.name)).toEqual(['A']);
-    expect(giveChoices(staff, '').map((r) => r.name)).toEqual(['A', 'B']);
+    expect(giveChoices(staff, 2).map((r) => r.name)).toEqual(['A']);
+    expect(giveChoices(staff, null).map((r) => r.name)).toEqual(['A', 'B']);
     expect(giveChoices([{ id: 2, name: 'B' }], 2)).toEqual([]);
+  });
+});
+
+describe('the rules read named records', () => {
+  it('and refuse a field the record does not have', () => {
+    const c = readComplaint({ status: 'open', priority: 'urgent', customer_name: '', contact_name: 'Bilal' });
+    const reads = [
+      urgentShown(c),
+      complainant(c),
+      // @ts-expect-error the stage is the record's status
+      isActive({ stage: 'open' }),
+      // @ts-expect-error the caller's name is contact_name
+      complainant({ customer_name: '', caller_name: 'Bilal' }),
+      // @ts-expect-error the summary's counts are figures, not texts
+      figureRows({ ...readComplaintsSummary({}), open: '2' }),
+      // @ts-expect-error an event's flags are read by its reader first
+      eventLine({ ...readComplaintEvent({}), internal: 1 }),
+    ];
+    expect(reads.slice(0, 2)).toEqual([true, 'Bilal']);
   });
 });

@@ -2,8 +2,7 @@
 // figures, the page's stage bar, event lines and chat number, and the staff a complaint can go to.
 import { Fmt } from '../../core/fmt';
 import type { Tone } from '../../widgets/display/status-tone';
-import { text as _s } from '../../domain/readers';
-import type { Row } from '../../domain/readers';
+import type { Complaint, ComplaintEvent, ComplaintsSummary, LeadAgent } from '../../domain/contract/leads';
 import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
 
 export const CATEGORIES = COMPLAINT_CATEGORIES;
@@ -12,28 +11,20 @@ export const PRIORITIES = ['normal', 'urgent'] as const;
 
 const STAGE_TONES: Record<string, Tone> = { open: 'red', in_progress: 'amber', resolved: 'green', closed: 'gray' };
 
-/** Null as the empty text, anything else as its text. */
-
 export function stageTone(status: string): Tone {
   return Object.hasOwn(STAGE_TONES, status) ? STAGE_TONES[status]! : 'gray';
 }
 
-export const isActive = (r: Row) => _s(r.status) === 'open' || _s(r.status) === 'in_progress';
-export const fromApp = (r: Row) => _s(r.source) === 'member';
-export const complainant = (r: Row) => (_s(r.customer_name) !== '' ? _s(r.customer_name) : _s(r.contact_name));
+export const isActive = (r: Pick<Complaint, 'status'>) => r.status === 'open' || r.status === 'in_progress';
+export const fromApp = (r: Pick<Complaint, 'source'>) => r.source === 'member';
+export const complainant = (r: Pick<Complaint, 'customer_name' | 'contact_name'>) => (r.customer_name !== '' ? r.customer_name : r.contact_name);
 /** The translation key of a category; an empty one reads as "other". */
-export const catKey = (category: unknown) => 'cp_cat_' + (_s(category) === '' ? 'other' : _s(category));
+export const catKey = (category: string) => 'cp_cat_' + (category === '' ? 'other' : category);
 /** Urgent shows only while the complaint is still being worked on. */
-export const urgentShown = (r: Row) => _s(r.priority) === 'urgent' && isActive(r);
+export const urgentShown = (r: Pick<Complaint, 'priority' | 'status'>) => r.priority === 'urgent' && isActive(r);
 
-/** A list answer's rows: the answer itself when a list, else its "rows"; only maps are kept. */
-export function rowsOf(v: unknown): Row[] {
-  const list = Array.isArray(v) ? v : v !== null && typeof v === 'object' ? (v as Row).rows : null;
-  return Array.isArray(list) ? list.filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
-}
-
-/** A count of the summary, read leniently and cut to a whole number; 0 when missing. */
-export const countOf = (summary: Row, key: string) => Math.trunc(Fmt.n(summary[key]));
+/** A count of the summary cut to a whole number. */
+export const countOf = (summary: ComplaintsSummary, key: keyof ComplaintsSummary) => Math.trunc(summary[key]);
 
 export interface ListFilters {
   q: string;
@@ -57,8 +48,8 @@ export interface FigureRow {
   tap: { chip: string; status: string };
 }
 
-export function figureRows(summary: Row): FigureRow[] {
-  const n = (k: string) => countOf(summary, k);
+export function figureRows(summary: ComplaintsSummary): FigureRow[] {
+  const n = (k: keyof ComplaintsSummary) => countOf(summary, k);
   return [
     { label: 'cp_fig_open', value: Fmt.num0(n('open')), tone: n('open') >= 1 ? 'red' : null, tap: { chip: '', status: 'open' } },
     { label: 'cp_fig_progress', value: Fmt.num0(n('in_progress')), tone: null, tap: { chip: '', status: 'in_progress' } },
@@ -70,7 +61,7 @@ export function figureRows(summary: Row): FigureRow[] {
 export const figTap = (f: ListFilters, tap: FigureRow['tap']): ListFilters => ({ ...f, chip: tap.chip, status: tap.status });
 
 /** The chips with the summary's counts in their labels' "n". */
-export function chipRows(summary: Row): { value: string; label: string; n?: number }[] {
+export function chipRows(summary: ComplaintsSummary): { value: string; label: string; n?: number }[] {
   return [
     { value: '', label: 'all' },
     { value: 'mine', label: 'cp_filter_mine', n: countOf(summary, 'mine') },
@@ -93,7 +84,7 @@ export function selectShown(value: string, options: readonly (readonly [string, 
 }
 
 /** The phone a complaint is reached at: the customer's, else the caller's. */
-export const phoneOf = (r: Row) => (_s(r.customer_phone) !== '' ? _s(r.customer_phone) : _s(r.contact_phone));
+export const phoneOf = (r: Pick<Complaint, 'customer_phone' | 'contact_phone'>) => (r.customer_phone !== '' ? r.customer_phone : r.contact_phone);
 
 /** The international digits for a chat: "92" and the last ten digits of the phone (all of them when fewer). */
 export function chatDigits(phone: string): string {
@@ -114,8 +105,6 @@ export function stagesModel(status: string): { key: string; state: StageState; g
   }));
 }
 
-const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
-
 export interface EventLine {
   kind: string;
   /** The translation key of the detail (priority), or null. */
@@ -131,26 +120,21 @@ export interface EventLine {
   footer: string;
 }
 
-export function eventLine(e: Row): EventLine {
-  const kind = _s(e.kind);
-  const detail = _s(e.detail);
-  const from = _s(e.status_from);
-  const to = _s(e.status_to);
-  const n = Math.max(0, Math.trunc(Fmt.n(e.photos)));
+export function eventLine(e: ComplaintEvent): EventLine {
+  const { kind, detail, status_from: from, status_to: to } = e;
+  const n = Math.max(0, Math.trunc(e.photos));
   return {
     kind,
     detailKey: kind === 'priority' && detail !== '' ? 'cp_pr_' + detail : null,
     detail: kind === 'priority' ? '' : detail,
     moved: from !== '' && to !== '' ? { from, to } : null,
-    internal: truthy(e.internal),
-    byMember: truthy(e.by_member),
-    note: _s(e.note),
+    internal: e.internal,
+    byMember: e.by_member,
+    note: e.note,
     photos: Array.from({ length: n }, (_, i) => i),
-    footer: [_s(e.user_name), Fmt.dateTime(e.created_at)].filter((x) => x !== '').join(' · '),
+    footer: [e.user_name, Fmt.dateTime(e.created_at)].filter((x) => x !== '').join(' · '),
   };
 }
 
 /** The staff a complaint can be given to: everyone listed but the one who has it now. */
-export const giveChoices = (staff: Row[], assignedTo: unknown) => staff.filter((r) => _s(r.id) !== _s(assignedTo));
-export { _s };
-export type { Row };
+export const giveChoices = (staff: LeadAgent[], assignedTo: number | null) => staff.filter((r) => r.id !== assignedTo);

@@ -20,8 +20,9 @@ import { useShown } from '../../widgets/page/use-shown';
 import { assignedCell, catLabel, codeCell, ComplaintRow, fromCell, openedCell, Select, stageLabel, statusCell, titleCell } from './complaint-cells';
 import { ComplaintViewScreen } from './complaint-view-screen';
 import { openNewComplaint } from './complaint-form-screen';
+import { readComplaint, readComplaintsSummary } from '../../domain/contract/complaint-readers';
+import type { Complaint, ComplaintsSummary } from '../../domain/contract/leads';
 import {
-  _s,
   CATEGORIES,
   chipRows,
   emptyState,
@@ -32,7 +33,6 @@ import {
   STAGES,
   START_FILTERS,
   type ListFilters,
-  type Row,
 } from './complaint-rules';
 
 const SELECT_WIDTH = 180;
@@ -42,7 +42,7 @@ export function ComplaintsScreen() {
   const wide = useIsWide();
   const shown = useShown();
   const [f, setF] = useState<ListFilters>(START_FILTERS);
-  const [summary, setSummary] = useState<Row>({});
+  const [summary, setSummary] = useState<ComplaintsSummary>(() => readComplaintsSummary({}));
   const canAdd = Session.instance.can(['complaints.add']);
 
   useEffect(() => {
@@ -52,7 +52,7 @@ export function ComplaintsScreen() {
       const mine = ++seq;
       loadCall('GET /complaints-summary').then(
         (a) => {
-          if (shown() && mine === seq && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setSummary(a.data as Row);
+          if (shown() && mine === seq && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setSummary(readComplaintsSummary(a.data));
         },
         // the figures keep their last counts
         () => {},
@@ -66,7 +66,7 @@ export function ComplaintsScreen() {
     });
   }, [shown]);
 
-  const open = useCallback((r: Row) => void openPage(nav, <ComplaintViewScreen uid={_s(r.uid)} />), [nav]);
+  const open = useCallback((r: Complaint) => void openPage(nav, <ComplaintViewScreen uid={r.uid} />), [nav]);
   const add = () => void openNewComplaint(nav);
   const addButton = (
     <Button key="add" variant="contained" startIcon={<AddIcon />} onClick={add}>
@@ -74,7 +74,7 @@ export function ComplaintsScreen() {
     </Button>
   );
   const params = useMemo(() => listParams(f), [f]);
-  const columns: PagedCol[] = useMemo(
+  const columns: PagedCol<Complaint>[] = useMemo(
     () => [
       { label: t('cp_no'), flex: 2, width: 100, cell: codeCell },
       { label: t('cp_title'), flex: 4, cell: (r) => titleCell(r) },
@@ -121,8 +121,9 @@ export function ComplaintsScreen() {
 
   return (
     <AppPage title={t('complaints')} sub={t('complaints_sub')} actions={canAdd ? [addButton] : []} scroll={false}>
-      <PagedList
+      <PagedList<Complaint>
         endpoint="GET /complaints"
+        read={readComplaint}
         params={params}
         header={header}
         columns={columns}

@@ -13,20 +13,21 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { codeCell, ComplaintRow, openedCell, StageTag, titleCell } from './complaint-cells';
 import { openNewComplaint } from './complaint-form-screen';
-import { _s, rowsOf, type Row } from './complaint-rules';
+import { readComplaints } from '../../domain/contract/complaint-readers';
+import type { Complaint } from '../../domain/contract/leads';
 import { ComplaintViewScreen } from './complaint-view-screen';
 
-const cols = (): TCol[] => [
+const cols = (): TCol<Complaint>[] => [
   { label: t('cp_no'), flex: 2, width: 100, cell: codeCell },
   { label: t('cp_title'), flex: 4, cell: (r) => titleCell(r, { withProperty: true }) },
-  { label: t('status'), flex: 2, width: 130, cell: (r) => <StageTag status={_s(r.status)} /> },
+  { label: t('status'), flex: 2, width: 130, cell: (r) => <StageTag status={r.status} /> },
   { label: t('cp_opened'), flex: 2, width: 110, cell: openedCell },
 ];
 
 export function CustomerComplaintsTab({ customerUid }: { customerUid: string }) {
   const nav = useNavigator();
-  const load = useCallback(() => loadCall('GET /complaints', { query: { customer: customerUid, limit: 200 } }).then((a) => ({ ...a, data: rowsOf(a.data) })), [customerUid]);
-  const open = (r: Row) => void openPage(nav, <ComplaintViewScreen uid={_s(r.uid)} />);
+  const load = useCallback(() => loadCall('GET /complaints', { query: { customer: customerUid, limit: 200 } }).then((a) => ({ ...a, data: readComplaints(a.data) })), [customerUid]);
+  const open = (r: Complaint) => void openPage(nav, <ComplaintViewScreen uid={r.uid} />);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {Session.instance.can(['complaints.add']) ? (
@@ -36,11 +37,11 @@ export function CustomerComplaintsTab({ customerUid }: { customerUid: string }) 
           </Button>
         </Box>
       ) : null}
-      <LiveView<Row[]>
+      <LiveView<Complaint[]>
         load={load}
         watch={customerUid}
         builder={(rows) => (
-          <TableCard
+          <TableCard<Complaint>
             cols={cols()}
             rows={rows}
             onTap={open}

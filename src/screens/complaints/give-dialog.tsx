@@ -12,17 +12,19 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { Select } from './complaint-cells';
-import { _s, giveChoices, rowsOf, type Row } from './complaint-rules';
+import { readComplaintStaffRows } from '../../domain/contract/complaint-readers';
+import type { Complaint, LeadAgent } from '../../domain/contract/leads';
+import { giveChoices } from './complaint-rules';
 import { COLOR } from '../../core/palette';
 
 /** True after the complaint was given; false when cancelled; null when the dialog was closed otherwise. */
-export function openGiveDialog(record: Row): Promise<boolean | null> {
+export function openGiveDialog(record: Complaint): Promise<boolean | null> {
   return openDialog<boolean | null>((close) => <GiveDialog record={record} onClose={close} />, null, { width: 420 });
 }
 
-export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: boolean) => void }) {
+export function GiveDialog({ record, onClose }: { record: Complaint; onClose: (given: boolean) => void }) {
   const shown = useShown();
-  const [staff, setStaff] = useState<Row[]>([]);
+  const [staff, setStaff] = useState<LeadAgent[]>([]);
   const [loading, setLoading] = useState(true);
   const [chosen, setChosen] = useState('');
   const [choiceError, setChoiceError] = useState<string | null>(null);
@@ -34,7 +36,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
     call('GET /complaints-staff')
       .then(
         (a) => {
-          if (shown()) setStaff(giveChoices(rowsOf(a), record.assigned_to));
+          if (shown()) setStaff(giveChoices(readComplaintStaffRows(a), record.assigned_to));
         },
         (e: unknown) => {
           if (!(e instanceof ApiError)) throw e;
@@ -54,9 +56,9 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
     setBusy(true);
     setError('');
     try {
-      await call('POST /complaints/:uid/assign', { params: { uid: _s(record.uid) }, body: { assigned_to: Math.trunc(Number(chosen)), note: note.trim() } });
+      await call('POST /complaints/:uid/assign', { params: { uid: record.uid }, body: { assigned_to: Math.trunc(Number(chosen)), note: note.trim() } });
       if (!shown()) return;
-      const name = _s(staff.find((r) => _s(r.id) === chosen)?.name);
+      const name = staff.find((r) => String(r.id) === chosen)?.name ?? '';
       showToast(t('cp_given', { name }));
       onClose(true);
     } catch (e) {
@@ -72,7 +74,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
 
   return (
     <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('cp_give_title', { code: _s(record.code) })}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{t('cp_give_title', { code: record.code })}</Typography>
       <Box>
         <FieldLabel text={t('cp_assign_to')} required />
         {loading ? (
@@ -81,7 +83,7 @@ export function GiveDialog({ record, onClose }: { record: Row; onClose: (given: 
           <Select
             label={t('cp_assign_to')}
             value={chosen}
-            options={[['', t('cp_assign_later')], ...staff.map((r): [string, string] => [_s(r.id), _s(r.name)])]}
+            options={[['', t('cp_assign_later')], ...staff.map((r): [string, string] => [String(r.id), r.name])]}
             onChange={(v) => {
               setChosen(v);
               setChoiceError(null);

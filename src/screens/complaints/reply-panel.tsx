@@ -12,13 +12,13 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { Select, stageLabel } from './complaint-cells';
-import { _s, type Row } from './complaint-rules';
+import type { Complaint } from '../../domain/contract/leads';
 import { PhotoPicker } from './photo-picker';
 import { afterSend, EMPTY_REPLY, replyFields, replyProblem, stageChoices, type ReplyState } from './reply-rules';
 import { COLOR } from '../../core/palette';
 import { callForm } from '../../core/calls';
 
-export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: boolean; onDone: () => void }) {
+export function ReplyPanel({ record, canEdit, onDone }: { record: Complaint; canEdit: boolean; onDone: () => void }) {
   const shown = useShown();
   const [s, setS] = useState<ReplyState>(EMPTY_REPLY);
   const latest = useRef(s);
@@ -39,7 +39,7 @@ export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: 
     setSending(true);
     setError('');
     try {
-      await callForm('POST /complaints/:uid/update', { params: { uid: _s(record.uid) }, fields: replyFields(sent) }, sent.photos);
+      await callForm('POST /complaints/:uid/update', { params: { uid: record.uid }, fields: replyFields(sent) }, sent.photos);
       if (!shown()) return;
       showToast(t(sent.internal ? 'cp_sent_note' : 'cp_sent_reply'));
       setS(afterSend(latest.current, sent));
@@ -86,7 +86,7 @@ export function ReplyPanel({ record, canEdit, onDone }: { record: Row; canEdit: 
             <Select
               label={t('cp_move_to')}
               value={s.status}
-              options={stageChoices(_s(record.status)).map((v): [string, string] => [v, v === '' ? t('cp_keep_status') : stageLabel(v)])}
+              options={stageChoices(record.status).map((v): [string, string] => [v, v === '' ? t('cp_keep_status') : stageLabel(v)])}
               onChange={(v) => {
                 set({ status: v });
                 setError('');

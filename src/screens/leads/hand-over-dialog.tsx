@@ -9,7 +9,7 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { Pick } from './lead-kit';
-import { _s, type Row } from './lead-rules';
+import type { LeadAgent } from '../../domain/contract/leads';
 import { COLOR } from '../../core/palette';
 
 export interface HandOver {
@@ -18,11 +18,11 @@ export interface HandOver {
 }
 
 /** The chosen agent and the trimmed note, or null when cancelled. */
-export function openHandOver(title: string, sub: string | null, agents: Row[], bulk: boolean): Promise<HandOver | null> {
+export function openHandOver(title: string, sub: string | null, agents: LeadAgent[], bulk: boolean): Promise<HandOver | null> {
   return openDialog<HandOver | null>((close) => <HandOverDialog title={title} sub={sub} agents={agents} bulk={bulk} onClose={close} />, null, { width: 420 });
 }
 
-export function HandOverDialog({ title, sub, agents, bulk, onClose }: { title: string; sub: string | null; agents: Row[]; bulk: boolean; onClose: (v: HandOver | null) => void }) {
+export function HandOverDialog({ title, sub, agents, bulk, onClose }: { title: string; sub: string | null; agents: LeadAgent[]; bulk: boolean; onClose: (v: HandOver | null) => void }) {
   const [chosen, setChosen] = useState('');
   const [error, setError] = useState('');
   const [note, setNote] = useState('');
@@ -45,7 +45,7 @@ export function HandOverDialog({ title, sub, agents, bulk, onClose }: { title: s
         <Pick
           label={t('lead_agent')}
           value={chosen}
-          items={[['', t('lead_choose_agent')], ...agents.map((a): [string, string] => [_s(a.id), _s(a.name)])]}
+          items={[['', t('lead_choose_agent')], ...agents.map((a): [string, string] => [String(a.id), a.name])]}
           onPick={(v) => {
             setChosen(v);
             setError('');

@@ -10,15 +10,18 @@ import { textError } from '../../domain/text-error';
 import { openPage, type Navigator } from '../../widgets/page/navigator';
 import { custEmailError } from '../customers/cust-kit';
 import { leadAgents, leadProjects } from './lead-kit';
-import { _s, leadBody, leadPhoneCountError, projectChoices, SOURCES, type Row } from './lead-rules';
+import { readLeadSaved } from '../../domain/contract/lead-readers';
+import type { LeadAgent, LeadProject } from '../../domain/contract/leads';
+import { text } from '../../domain/readers';
+import { leadBody, leadPhoneCountError, projectChoices, SOURCES } from './lead-rules';
 import { LeadViewScreen } from './lead-view-screen';
 
-export function leadFields(lead: Lead | null, projects: Row[], agents: Row[], offerAgent: boolean): Field[] {
+export function leadFields(lead: Lead | null, projects: LeadProject[], agents: LeadAgent[], offerAgent: boolean): Field[] {
   const budget = lead ? lead.budget : 0;
   const fields: Field[] = [
     { key: 'name', label: t('lead_name'), kind: 'text', half: true, value: (lead?.name ?? ''), validate: (v) => textError(v.name, t) },
     { key: 'phone', label: t('lead_phone'), kind: 'text', half: true, hint: '0300 1234567', value: (lead?.phone ?? ''), validate: (v) => leadPhoneCountError(v.phone, t) },
-    { key: 'email', label: t('lead_email'), kind: 'text', half: true, optional: true, hint: 'name@example.com', value: (lead?.email ?? ''), validate: (v) => custEmailError(_s(v.email)) },
+    { key: 'email', label: t('lead_email'), kind: 'text', half: true, optional: true, hint: 'name@example.com', value: (lead?.email ?? ''), validate: (v) => custEmailError(text(v.email)) },
     { key: 'city', label: t('lead_city'), kind: 'text', half: true, optional: true, value: (lead?.city ?? '') },
     {
       key: 'source',
@@ -48,7 +51,7 @@ export function leadFields(lead: Lead | null, projects: Row[], agents: Row[], of
       kind: 'choice',
       optional: true,
       value: null,
-      options: [{ value: null, label: t('lead_assign_later') }, ...agents.map((a) => ({ value: _s(a.id), label: _s(a.name) }))],
+      options: [{ value: null, label: t('lead_assign_later') }, ...agents.map((a) => ({ value: String(a.id), label: a.name }))],
     });
   }
   fields.push({ key: 'notes', label: t('lead_notes'), kind: 'text', multiline: true, optional: true, value: (lead?.notes ?? '') });
@@ -77,6 +80,6 @@ export async function leadForm(nav: Navigator, initial: Lead | null = null): Pro
 export async function openNewLead(nav: Navigator): Promise<void> {
   if (!Session.instance.can(['leads.add'])) return;
   const answer = await leadForm(nav);
-  const uid = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? _s((answer as Row).uid) : '';
+  const uid = readLeadSaved(answer).uid;
   if (uid !== '') await openPage(nav, <LeadViewScreen uid={uid} />);
 }

@@ -11,7 +11,9 @@ import { Strings, t } from '../../core/strings';
 import { launchUrl, mailtoUrl, telUrl } from '../../platform/launch';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
-import { _s, leadChatDigits, leadTone, nextDateLook, type Row } from './lead-rules';
+import { readLeadAgents, readLeadProjects } from '../../domain/contract/lead-readers';
+import type { Lead, LeadAgent, LeadProject } from '../../domain/contract/leads';
+import { leadChatDigits, leadTone, nextDateLook } from './lead-rules';
 import { COLOR } from '../../core/palette';
 
 export const leadStatusLabel = (status: string) => statusLabel('lead', status, Strings.instance);
@@ -59,16 +61,16 @@ export function openLink(url: string | null): void {
   }
 }
 
-export const leadChat = (phone: unknown) => chatUrl(leadChatDigits(phone));
+export const leadChat = (phone: string) => chatUrl(leadChatDigits(phone));
 
-export function Reach({ row }: { row: Row }) {
+export function Reach({ row }: { row: Pick<Lead, 'phone' | 'email'> }) {
   const chat = leadChat(row.phone);
-  const email = _s(row.email);
+  const email = row.email;
   const btn = { border: `1px solid ${COLOR.outline}`, color: COLOR.primary, width: 30, height: 30 };
   return (
     <Box sx={{ display: 'flex', gap: 0.5 }} onClick={(e) => e.stopPropagation()}>
       <Tooltip title={t('lead_call')}>
-        <IconButton size="small" sx={btn} aria-label={t('lead_call')} onClick={() => openLink(telUrl(_s(row.phone)))}>
+        <IconButton size="small" sx={btn} aria-label={t('lead_call')} onClick={() => openLink(telUrl(row.phone))}>
           <PhoneOutlined sx={{ fontSize: 16 }} />
         </IconButton>
       </Tooltip>
@@ -90,20 +92,15 @@ export function Reach({ row }: { row: Row }) {
   );
 }
 
-export function NextDate({ row }: { row: Row }) {
-  const day = _s(row.next_follow_up);
+export function NextDate({ row }: { row: Pick<Lead, 'next_follow_up'> }) {
+  const day = row.next_follow_up;
   const look = nextDateLook(day, Fmt.dayKey());
   if (look === 'none') return <span style={{ color: COLOR.muted }}>-</span>;
   const sx = look === 'past' ? { color: COLOR.danger, fontWeight: 600 } : look === 'today' ? { color: COLOR.warningText, fontWeight: 600 } : {};
   return <Box component="span" sx={{ whiteSpace: 'nowrap', ...sx }}>{Fmt.date(day)}</Box>;
 }
 
-const rows = (v: unknown): Row[] => {
-  const list = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row).rows : v;
-  return Array.isArray(list) ? list.filter((r): r is Row => r !== null && typeof r === 'object') : [];
-};
-
 /** The agents leads can be given to; none when they cannot be read. */
-export const leadAgents = (): Promise<Row[]> => loadCall('GET /leads-agents').then((a) => rows(a.data), () => []);
+export const leadAgents = (): Promise<LeadAgent[]> => loadCall('GET /leads-agents').then((a) => readLeadAgents(a.data), () => []);
 /** The shop's projects through the leads' own narrow read, which a leads-only user may make. */
-export const leadProjects = (): Promise<Row[]> => loadCall('GET /leads-projects').then((a) => rows(a.data), () => []);
+export const leadProjects = (): Promise<LeadProject[]> => loadCall('GET /leads-projects').then((a) => readLeadProjects(a.data), () => []);

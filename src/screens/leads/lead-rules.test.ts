@@ -1,5 +1,6 @@
 import { readLead, readLeadsSummary } from '../../domain/contract/lead-readers';
 import { describe, expect, it } from 'vitest';
+import { readLeadAgents } from '../../domain/contract/lead-readers';
 import { chatUrl } from '../../core/chat-link';
 import {
   bulkToast,
@@ -114,8 +115,8 @@ describe('the page', () => {
   });
 
   it('never offers the present agent, its id a number or a text', () => {
-    const agents = [{ id: 7, name: 'A' }, { id: '8', name: 'B' }];
-    expect(otherAgents(agents, '7').map((a) => a.name)).toEqual(['B']);
+    const agents = readLeadAgents([{ id: 7, name: 'A' }, { id: '8', name: 'B' }]);
+    expect(otherAgents(agents, 7).map((a) => a.name)).toEqual(['B']);
     expect(otherAgents(agents, 8).map((a) => a.name)).toEqual(['A']);
     expect(otherAgents(agents, null)).toHaveLength(2);
   });

@@ -2,11 +2,10 @@
 // form's checks and body, the page's stages and what each status shows, the log panel's inputs and body,
 // and the bulk hand-over's outcome.
 import { Fmt } from '../../core/fmt';
-import { text as _s } from '../../domain/readers';
-import type { Row } from '../../domain/readers';
+import { text, type Row } from '../../domain/readers';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
-import type { Lead, LeadsSummary } from '../../domain/contract/leads';
+import type { Lead, LeadAgent, LeadProject, LeadsSummary } from '../../domain/contract/leads';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../domain/vocab';
 
 export const STATUSES = LEAD_STATUSES;
@@ -80,40 +79,40 @@ export function nextDateLook(day: string, today: string): 'none' | 'past' | 'tod
 }
 
 /** The chat number: "92" and the last ten digits of the phone (all when ten or fewer). */
-export function leadChatDigits(phone: unknown): string {
-  const d = _s(phone).replace(/[^0-9]/g, '');
+export function leadChatDigits(phone: string): string {
+  const d = phone.replace(/[^0-9]/g, '');
   if (d === '') return '';
   return '92' + (d.length > 10 ? d.slice(-10) : d);
 }
 
 /** The leads form's own phone rule: no digits at all, or 10 to 13 of them. */
 export function leadPhoneCountError(phone: unknown, t: (k: string) => string): string | null {
-  const n = _s(phone).replace(/[^0-9]/g, '').length;
+  const n = text(phone).replace(/[^0-9]/g, '').length;
   return n === 0 || (n >= 10 && n <= 13) ? null : t('phone_invalid');
 }
 
-/** The saved body, all ten keys: the agent only for a new lead by a user who may assign, as a whole number. */
+/** The saved body from the form's typed values, all ten keys: the agent only for a new lead by a user who may assign, as a whole number. */
 export function leadBody(v: Row, opts: { offerAgent: boolean }): BodyOf<DeskContract, 'POST /leads'> {
-  const agent = Number(_s(v.assigned_to));
+  const agent = Number(text(v.assigned_to));
   const budget = typeof v.budget === 'number' && Number.isFinite(v.budget) ? v.budget : 0;
-  const project = _s(v.project_uid);
+  const project = text(v.project_uid);
   return {
-    name: _s(v.name),
-    phone: _s(v.phone).trim(),
-    email: _s(v.email),
-    city: _s(v.city),
-    source: _s(v.source) || 'other',
+    name: text(v.name),
+    phone: text(v.phone).trim(),
+    email: text(v.email),
+    city: text(v.city),
+    source: text(v.source) || 'other',
     project_uid: project === '' ? null : project,
-    interest: _s(v.interest),
+    interest: text(v.interest),
     budget,
-    notes: _s(v.notes),
-    assigned_to: opts.offerAgent && _s(v.assigned_to) !== '' && Number.isSafeInteger(agent) ? agent : null,
+    notes: text(v.notes),
+    assigned_to: opts.offerAgent && text(v.assigned_to) !== '' && Number.isSafeInteger(agent) ? agent : null,
   };
 }
 
 /** The project choices: the shop's, and a stored project missing from them, so an untouched edit keeps it. */
-export function projectChoices(projects: Row[], lead: Lead | null): { value: string | null; label: string }[] {
-  const out = projects.map((p) => ({ value: _s(p.uid), label: _s(p.name) }));
+export function projectChoices(projects: LeadProject[], lead: Lead | null): { value: string | null; label: string }[] {
+  const out = projects.map((p) => ({ value: p.uid, label: p.name }));
   const kept = lead?.project_uid ?? '';
   if (kept !== '' && !out.some((o) => o.value === kept)) out.push({ value: kept, label: lead!.project_name || kept });
   return out;
@@ -158,9 +157,9 @@ export function leadPage(status: string, reason: string, can: (k: string) => boo
 }
 
 /** The agents a lead can go to: all but its present one, ids compared as whole numbers. */
-export function otherAgents(agents: Row[], assignedTo: unknown): Row[] {
-  const now = _s(assignedTo) === '' ? null : Math.trunc(Number(assignedTo));
-  return agents.filter((a) => (_s(a.id) === '' ? null : Math.trunc(Number(a.id))) !== now);
+export function otherAgents(agents: LeadAgent[], assignedTo: number | null): LeadAgent[] {
+  const now = assignedTo === null ? null : Math.trunc(assignedTo);
+  return agents.filter((a) => Math.trunc(a.id) !== now);
 }
 
 export interface LogState {
@@ -211,5 +210,3 @@ export function bulkToast(ok: number, failures: string[]): { key: string; args: 
   if (failures.length === 0) return { key: 'bulk_done', args: { n: ok }, error: false };
   return { key: 'bulk_partial', args: { ok, bad: failures.length, msg: failures[0] }, error: ok === 0 };
 }
-export { _s };
-export type { Row };

@@ -51,7 +51,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { openHandOver } from './hand-over-dialog';
 import { leadAgents, leadChat, LeadStatus, leadStatusLabel, openLink, Pick } from './lead-kit';
 import {
-  _s,
   CALL_RESULTS,
   dayIn,
   leadPage,

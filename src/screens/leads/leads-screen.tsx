@@ -26,13 +26,15 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { bulkHandOver, openHandOver } from './hand-over-dialog';
 import { leadAgents, LeadStatus, leadStatusLabel, NextDate, Pick, Reach } from './lead-kit';
-import { _s, bulkToast, leadChips, leadFigures, leadsFiltered, NO_FILTERS, STATUSES, toggled, type LeadFilters, type Row } from './lead-rules';
+import { readLead } from '../../domain/contract/lead-readers';
+import type { Lead, LeadAgent } from '../../domain/contract/leads';
+import { bulkToast, leadChips, leadFigures, leadsFiltered, NO_FILTERS, STATUSES, toggled, type LeadFilters } from './lead-rules';
 import { LeadViewScreen } from './lead-view-screen';
 import { openUpload } from './upload-dialog';
 import { COLOR } from '../../core/palette';
 
-const contact = (r: Row) => [_s(r.phone), _s(r.email)].filter((x) => x !== '').join(' · ');
-const interest = (r: Row) => [_s(r.project_name), _s(r.interest)].filter((x) => x !== '').join(', ');
+const contact = (r: Lead) => [r.phone, r.email].filter((x) => x !== '').join(' · ');
+const interest = (r: Lead) => [r.project_name, r.interest].filter((x) => x !== '').join(', ');
 
 export function LeadsScreen() {
   const nav = useNavigator();
@@ -44,7 +46,7 @@ export function LeadsScreen() {
     add: Session.instance.can(['leads.add']),
   }));
   const [f, setFilters] = useState<LeadFilters>(NO_FILTERS);
-  const [agents, setAgents] = useState<Row[]>([]);
+  const [agents, setAgents] = useState<LeadAgent[]>([]);
   const [sel, setSel] = useState<Map<string, string>>(new Map());
   const selRef = useRef(sel);
   useEffect(() => {
@@ -60,7 +62,7 @@ export function LeadsScreen() {
     if (flags.all) void leadAgents().then((a) => shown() && setAgents(a));
   }, [flags.all, shown]);
 
-  const open = useCallback((r: Row) => void openPage(nav, <LeadViewScreen uid={_s(r.uid)} />), [nav]);
+  const open = useCallback((r: Lead) => void openPage(nav, <LeadViewScreen uid={r.uid} />), [nav]);
   // the form's chunk, loaded as the new-lead opener loads it
   const add = () => void import('./lead-form').then((m) => m.openNewLead(nav)).catch((e: unknown) => console.error('[new lead]', e));
   const upload = async () => {
@@ -78,27 +80,27 @@ export function LeadsScreen() {
     DataBus.instance.bump();
   };
 
-  const tick = (r: Row) => (
+  const tick = (r: Lead) => (
     <Checkbox
       size="small"
-      checked={sel.has(_s(r.uid))}
+      checked={sel.has(r.uid)}
       onClick={(e) => e.stopPropagation()}
-      onChange={() => setSel((s) => toggled(s, _s(r.uid), _s(r.name)))}
-      slotProps={{ input: { 'aria-label': _s(r.name) } }}
+      onChange={() => setSel((s) => toggled(s, r.uid, r.name))}
+      slotProps={{ input: { 'aria-label': r.name } }}
       sx={{ p: 0.5 }}
     />
   );
-  const columns: PagedCol[] = [
+  const columns: PagedCol<Lead>[] = [
     ...(flags.assign ? [{ label: '', width: 40, cell: tick }] : []),
     {
       label: t('lead_name'),
       flex: 4,
       cell: (r) => (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Initials name={_s(r.name)} size={30} />
+          <Initials name={r.name} size={30} />
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5 }}>
-              {_s(r.name)}
+              {r.name}
             </Typography>
             {contact(r) !== '' ? (
               <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
@@ -109,26 +111,26 @@ export function LeadsScreen() {
         </Box>
       ),
     },
-    { label: t('lead_status'), flex: 2, cell: (r) => <LeadStatus status={_s(r.status)} /> },
+    { label: t('lead_status'), flex: 2, cell: (r) => <LeadStatus status={r.status} /> },
     { label: t('lead_interest'), flex: 3, cell: (r) => interest(r) || '-' },
-    ...(flags.all ? [{ label: t('lead_agent'), flex: 2, cell: (r: Row) => _s(r.assigned_name) || <span style={{ color: COLOR.muted }}>{t('lead_unassigned')}</span> }] : []),
+    ...(flags.all ? [{ label: t('lead_agent'), flex: 2, cell: (r: Lead) => r.assigned_name || <span style={{ color: COLOR.muted }}>{t('lead_unassigned')}</span> }] : []),
     { label: t('lead_next_follow_up'), flex: 2, cell: (r) => <NextDate row={r} /> },
     { label: '', width: 118, right: true, cell: (r) => <Reach row={r} /> },
   ];
-  const card = (r: Row) => {
-    const picked = sel.has(_s(r.uid));
-    const agent = flags.all ? _s(r.assigned_name) || t('lead_unassigned') : '';
-    const next = _s(r.next_follow_up) !== '';
+  const card = (r: Lead) => {
+    const picked = sel.has(r.uid);
+    const agent = flags.all ? r.assigned_name || t('lead_unassigned') : '';
+    const next = r.next_follow_up !== '';
     return (
       <Box onClick={() => open(r)} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, cursor: 'pointer', bgcolor: picked ? COLOR.primaryWash : 'transparent' }}>
         {flags.assign ? tick(r) : null}
-        <Initials name={_s(r.name)} size={34} />
+        <Initials name={r.name} size={34} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography noWrap sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>
-              {_s(r.name)}
+              {r.name}
             </Typography>
-            <LeadStatus status={_s(r.status)} />
+            <LeadStatus status={r.status} />
           </Box>
           {contact(r) !== '' ? <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{contact(r)}</Typography> : null}
           {interest(r) !== '' ? <Typography sx={{ fontSize: 12.5 }}>{interest(r)}</Typography> : null}
@@ -173,7 +175,7 @@ export function LeadsScreen() {
     />
   );
   const statusPick = <Pick label={t('lead_status')} value={f.status} items={[['', t('lead_any_status')], ...STATUSES.map((s): [string, string] => [s, leadStatusLabel(s)])]} onPick={(status) => setF({ status })} />;
-  const agentPick = flags.all ? <Pick label={t('lead_agent')} value={f.agent} items={[['', t('lead_any_agent')], ...agents.map((a): [string, string] => [_s(a.id), _s(a.name)])]} onPick={(agent) => setF({ agent })} /> : null;
+  const agentPick = flags.all ? <Pick label={t('lead_agent')} value={f.agent} items={[['', t('lead_any_agent')], ...agents.map((a): [string, string] => [String(a.id), a.name])]} onPick={(agent) => setF({ agent })} /> : null;
   const search = <SearchField hint={t('lead_search_hint')} onChanged={(q) => setF({ q })} value={f.q} />;
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1.5 }}>
@@ -215,8 +217,9 @@ export function LeadsScreen() {
             </Tooltip>
           </Box>
         ) : null}
-        <PagedList
+        <PagedList<Lead>
           endpoint="GET /leads"
+          read={readLead}
           params={params}
           header={header}
           columns={columns}

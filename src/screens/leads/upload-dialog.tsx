@@ -7,7 +7,6 @@ import Download from '@mui/icons-material/Download';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import { ApiError } from '../../core/api';
 import { call } from '../../core/calls';
-import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { pickFiles, saveFile } from '../../platform/files';
@@ -18,7 +17,8 @@ import { useShown } from '../../widgets/page/use-shown';
 import { leadsFromText, leadTemplate, TEMPLATE_NAME, type LeadRecord } from './lead-csv';
 import { decodeLeadBytes, type LeadEncoding } from './lead-encoding';
 import { leadAgents, leadProjects, Pick } from './lead-kit';
-import { _s, type Row } from './lead-rules';
+import { readLeadsImported } from '../../domain/contract/lead-readers';
+import type { LeadAgent, LeadProject, LeadsImported } from '../../domain/contract/leads';
 import { COLOR } from '../../core/palette';
 
 /** True when the server added at least one lead. */
@@ -42,8 +42,8 @@ export function readLeadFile(name: string, bytes: Uint8Array): { leads: LeadReco
 export function UploadDialog({ onClose }: { onClose: (added: boolean) => void }) {
   const shown = useShown();
   const [mayAssign] = useState(() => Session.instance.can(['lead.assign']));
-  const [agents, setAgents] = useState<Row[]>([]);
-  const [projects, setProjects] = useState<Row[]>([]);
+  const [agents, setAgents] = useState<LeadAgent[]>([]);
+  const [projects, setProjects] = useState<LeadProject[]>([]);
   const [file, setFile] = useState('');
   const [leads, setLeads] = useState<LeadRecord[] | null>(null);
   const [encoding, setEncoding] = useState<LeadEncoding>('UTF-8');
@@ -52,7 +52,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
   const [sending, setSending] = useState(false);
   const [agent, setAgent] = useState('');
   const [project, setProject] = useState('');
-  const [result, setResult] = useState<{ added: number; skipped: Row[] } | null>(null);
+  const [result, setResult] = useState<LeadsImported | null>(null);
 
   useEffect(() => {
     void leadProjects().then((p) => shown() && setProjects(p));
@@ -88,8 +88,8 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
     try {
       const a = await call('POST /leads-import', { body: { rows: leads, assigned_to: agent === '' ? null : Math.trunc(Number(agent)), project_uid: project === '' ? null : project } });
       if (!shown()) return;
-      const m = a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as Row) : {};
-      setResult({ added: Math.round(Fmt.n(m.added)), skipped: Array.isArray(m.skipped) ? (m.skipped as Row[]) : [] });
+      const m = readLeadsImported(a);
+      setResult({ added: Math.round(m.added), skipped: m.skipped });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) showToast(e.message, true);
@@ -125,10 +125,10 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
                 {i > 0 ? <Divider /> : null}
                 <Box sx={{ px: 1.5, py: 1 }}>
                   <Typography sx={{ fontWeight: 600, fontSize: 13 }}>
-                    {t('lead_upload_row', { n: Math.round(Fmt.n(s.row)) + 1 })}
-                    {_s(s.name) !== '' ? `, ${_s(s.name)}` : ''}
+                    {t('lead_upload_row', { n: Math.round(s.row) + 1 })}
+                    {s.name !== '' ? `, ${s.name}` : ''}
                   </Typography>
-                  <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{_s(s.reason)}</Typography>
+                  <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{s.reason}</Typography>
                 </Box>
               </Box>
             ))}
@@ -203,12 +203,12 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
         {mayAssign ? (
           <Box sx={{ flex: '1 1 200px' }}>
             <FieldLabel text={t('lead_agent')} />
-            <Pick label={t('lead_agent')} value={agent} items={[['', t('lead_assign_later')], ...agents.map((a): [string, string] => [_s(a.id), _s(a.name)])]} onPick={setAgent} />
+            <Pick label={t('lead_agent')} value={agent} items={[['', t('lead_assign_later')], ...agents.map((a): [string, string] => [String(a.id), a.name])]} onPick={setAgent} />
           </Box>
         ) : null}
         <Box sx={{ flex: '1 1 200px' }}>
           <FieldLabel text={t('lead_project')} />
-          <Pick label={t('lead_project')} value={project} items={[['', t('lead_any_project')], ...projects.map((p): [string, string] => [_s(p.uid), _s(p.name)])]} onPick={setProject} />
+          <Pick label={t('lead_project')} value={project} items={[['', t('lead_any_project')], ...projects.map((p): [string, string] => [p.uid, p.name])]} onPick={setProject} />
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>

@@ -16,6 +16,7 @@ import { COLOR } from '../../core/palette';
 
 export type { TCol } from './key-table';
 
+/** A card of rows of one record type (a map unless named). */
 export interface TableCardProps<T = Row> {
   cols: TCol<T>[];
   rows: T[];
