@@ -3,7 +3,7 @@
 import type { MapsContract } from '../../src/domain/contract/maps';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer, type AnyRoute } from '../routes';
-import { routeRows, row, rowsOf, type AnyRow } from '../route-rows';
+import { routeRows, row, rowsOf } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
 import { checkProject, linkExists, mapRecord } from './maps-books';
@@ -14,7 +14,7 @@ import type { MapsStore } from './maps-store';
 const READ = [['projects', 'inventory']];
 
 /** The maps' rows, each checking its keys before it runs. */
-export function mapRows(engines: ShopEngines, maps: MapsStore): AnyRow[] {
+export function mapRows(engines: ShopEngines, maps: MapsStore) {
   return rowsOf<MapsContract>()([
     row('GET /projects/:uid/maps', { keys: READ, run: (c) => maps.projectMaps(c.shopId, c.call.params.uid!) }),
     row('POST /projects/:uid/maps', {
