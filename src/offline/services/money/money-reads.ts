@@ -8,18 +8,24 @@ import { must } from '../../guards';
 import { Paging, range } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, docNoOf, propertyTitle } from '../../texts';
-import { i, n, out, round2, s, truthy, type Row } from '../../values';
+import { i, n, out, outOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
+import type { Due, DueAdjustment, DueAllocation, DuePenalty, DueRecord, DueTransferMove } from '../../../domain/contract/dues';
 
-export function dues(q: Q, query: Row): Row[] | DuePage {
+export function dues(q: Q, query: Row): Due[] | DuePage {
   return _dueQuery(q, DueFilter.of(query), Paging.of(query));
 }
 
-export function due(q: Q, uid: string): Row {
+/** The columns of a due's reads: its placed receipts, adjustments and transfer moves before their codes. */
+type AllocationColumns = Omit<DueAllocation, 'receipt_code'>;
+type AdjustmentColumns = DueAdjustment & StoreColumns;
+type TransferMoveColumns = Omit<DueTransferMove, 'transfer_code'> & StoreColumns;
+
+export function due(q: Q, uid: string): DueRecord {
   // An empty uid would filter nothing and find the first due.
   const row = s(uid) === '' ? null : dueRows(q, new DueFilter({ uid, includeClosed: true }))[0];
   if (!row) throw bad('Due not found');
   const allocations = q
-    .all(
+    .all<AllocationColumns>(
       `SELECT a.uid, a.amount, a.date, a.receipt_uid, r.no AS receipt_no, r.date AS receipt_date, r.method, r.status, c.name AS customer_name
        FROM allocations a
        LEFT JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid
@@ -28,9 +34,9 @@ export function due(q: Q, uid: string): Row {
       [1, uid],
     )
     .map((a) => ({ ...a, receipt_code: docNo('R', a.receipt_no) }));
-  const adjustments = q.all('SELECT * FROM adjustments WHERE tenant_id = ? AND due_uid = ? AND deleted = 0 ORDER BY date, id', [1, uid]).map((a) => out(a));
+  const adjustments = q.all<AdjustmentColumns>('SELECT * FROM adjustments WHERE tenant_id = ? AND due_uid = ? AND deleted = 0 ORDER BY date, id', [1, uid]).map((a) => outOf(a));
   const transfers = q
-    .all(
+    .all<TransferMoveColumns>(
       `SELECT ti.*, t.no AS transfer_no, fc.name AS from_name, tc.name AS to_name
        FROM transfer_items ti
        LEFT JOIN transfers t ON t.tenant_id = ti.tenant_id AND t.uid = ti.transfer_uid
@@ -39,8 +45,8 @@ export function due(q: Q, uid: string): Row {
        WHERE ti.tenant_id = ? AND ti.due_uid = ? AND ti.deleted = 0 ORDER BY ti.date, ti.id`,
       [1, uid],
     )
-    .map((t) => ({ ...out(t), transfer_code: docNo('T', t.transfer_no) }));
-  const penalties = q.all(
+    .map((t) => ({ ...outOf(t), transfer_code: docNo('T', t.transfer_no) }));
+  const penalties = q.all<DuePenalty>(
     "SELECT uid, label, amount, due_date FROM dues WHERE tenant_id = ? AND parent_uid = ? AND status = 'open' AND deleted = 0 ORDER BY due_date, id",
     [1, uid],
   );

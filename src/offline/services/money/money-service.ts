@@ -1,7 +1,7 @@
 // The local money resources: receipts and refunds with their placing on dues, dues raised
 // by hand, waivers and cancellations, and the money reads with the property statement.
 import type { U } from '../../acting-user';
-import type { DuePage } from '../../dues-query';
+import type { Due, DuePage, DueRecord } from '../../../domain/contract/dues';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
@@ -16,11 +16,11 @@ export { insertReceipt, type PaymentBody, type ReceiptAnswer } from './receipt-w
 export class MoneyService {
   constructor(readonly store: OfflineStore) {}
 
-  dues(query: Row): Row[] | DuePage {
+  dues(query: Row): Due[] | DuePage {
     return dues(this.store.q, query);
   }
 
-  due(uid: string): Row {
+  due(uid: string): DueRecord {
     return due(this.store.q, uid);
   }
 
