@@ -1,5 +1,4 @@
 // The paths of charge rules and plan templates, and the records the charges pages read.
-import type { Row } from '../readers';
 import type { ChargeCategory } from '../vocab';
 import type { Due, DueMoney } from './dues';
 import type { ListPage } from './lists';
@@ -114,6 +113,8 @@ export type ChargeRule = {
   block_name: string | null;
   obligations: number;
 };
+/** A rule's own fields and names, as the list and the rule's page both answer them. */
+export type ChargeTerms = Omit<ChargeRule, 'obligations'>;
 /** One change of a rule, with the fields before and after it. */
 export type ChargeChange = {
   id: number;
