@@ -161,11 +161,11 @@ export type Plan = {
 export interface ChargesContract {
   'GET /charges': { query: ChargeListQuery; answer: ChargeRule[] };
   'GET /charges/:uid': { query: ChargeDuesQuery; answer: ChargeRuleRecord };
-  'POST /charges': { loose: true; body: ChargeBody; defaults: ChargeDefaults; answer: Saved };
-  'PUT /charges/:uid': { loose: true; body: ChargeBody; defaults: ChargeDefaults; answer: Saved };
+  'POST /charges': { body: ChargeBody; defaults: ChargeDefaults; answer: Saved };
+  'PUT /charges/:uid': { body: ChargeBody; defaults: ChargeDefaults; answer: Saved };
   'DELETE /charges/:uid': { answer: Removed };
   'GET /plans': { answer: Plan[] };
-  'POST /plans': { loose: true; body: PlanBody; defaults: PlanDefaults; answer: Saved };
-  'PUT /plans/:uid': { loose: true; body: PlanBody; defaults: PlanDefaults; answer: Saved };
+  'POST /plans': { body: PlanBody; defaults: PlanDefaults; answer: Saved };
+  'PUT /plans/:uid': { body: PlanBody; defaults: PlanDefaults; answer: Saved };
   'DELETE /plans/:uid': { answer: Removed };
 }

@@ -166,7 +166,7 @@ export interface DuesContract {
   'POST /dues': { body: ManualDueBody; defaults: ManualDueDefaults; answer: Saved };
   'GET /dues': { query: DuesQuery; answer: Due[] | DuePage };
   'GET /dues/:uid': { answer: DueRecord };
-  'POST /dues/:uid/waive': { loose: true; body: WaiveBody; defaults: WaiveDefaults; answer: Saved };
+  'POST /dues/:uid/waive': { body: WaiveBody; defaults: WaiveDefaults; answer: Saved };
   'POST /dues/:uid/cancel': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
   'POST /adjustments/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
 }
