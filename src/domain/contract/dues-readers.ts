@@ -3,7 +3,7 @@
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { Due, DueAdjustment, DueAllocation, DueMoney, DuePage, DuePenalty, DueRecord, DueTotals, DueTransferMove, NextDue } from './dues';
 
-const { text, amount, amountOrNull, textOrNull, flag } = field;
+const { text, amount, amountOrNull, textOrNull } = field;
 
 const DUE: FieldReaders<Due> = {
   uid: text,
@@ -54,7 +54,8 @@ const DUE: FieldReaders<Due> = {
   type_name: textOrNull,
   sale_no: amountOrNull,
   property_title: text,
-  overdue: flag,
+  // only the server's own true: a stored flag's "1" is not an overdue mark
+  overdue: (v) => v === true,
   days_late: amount,
 };
 
@@ -97,7 +98,7 @@ const readAllocation = recordReader<DueAllocation>({
   receipt_code: text,
 });
 
-const readAdjustment = recordReader<DueAdjustment>({
+export const readDueAdjustment = recordReader<DueAdjustment>({
   uid: text,
   due_uid: text,
   customer_uid: text,
@@ -130,7 +131,7 @@ const readPenalty = recordReader<DuePenalty>({ uid: text, label: text, amount, d
 export const readDueRecord = recordReader<DueRecord>({
   ...DUE,
   allocations: field.list(readAllocation),
-  adjustments: field.list(readAdjustment),
+  adjustments: field.list(readDueAdjustment),
   transfers: field.list(readTransferMove),
   penalties: field.list(readPenalty),
 });

@@ -22,7 +22,10 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { raise, type RaiseArgs, type RaiseKind } from '../bills/raise-request';
 import { openRecord } from '../shell/open-record';
 import { AS_OF_MIN, choiceKey, months, Preview, previewEnabled, raiseEnabled, thisMonth, type RunState } from './bulk-rules';
-import { _list, _s, type Row } from './dues-rules';
+// the bills' previews are their module's answers, read where they are read
+import { text as _s, type Row } from '../../domain/readers';
+import type { ChargeRule } from '../../domain/contract/charges';
+import { readChargeRules } from '../../domain/contract/charges-readers';
 import { _Link } from './due-cells';
 import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
@@ -133,7 +136,7 @@ export function Recurring() {
   const today = Fmt.dayKey();
   const [month, setMonth] = useState(() => thisMonth(today));
   const [charge, setCharge] = useState('');
-  const [charges, setCharges] = useState<Row[]>([]);
+  const [charges, setCharges] = useState<ChargeRule[]>([]);
   const [cardRef, width] = useElementWidth();
   const r = useRun('bills', [month, charge], () => ({ month, chargeUid: charge }), 'n_bills_raised');
 
@@ -143,7 +146,7 @@ export function Recurring() {
     let live = true;
     loadCall('GET /charges', { query: { frequency: 'recurring' } })
       .then((a) => {
-        if (live) setCharges(_list(a.data).filter((c) => _s(c.frequency) === 'recurring'));
+        if (live) setCharges(readChargeRules(a.data).filter((c) => c.frequency === 'recurring'));
       })
       .catch(() => {});
     return () => {
@@ -195,7 +198,7 @@ export function Recurring() {
                 fullWidth
                 size="small"
                 displayEmpty
-                value={charges.some((c) => _s(c.uid) === charge) ? charge : ''}
+                value={charges.some((c) => c.uid === charge) ? charge : ''}
                 onChange={(e) => {
                   const v = String(e.target.value ?? '');
                   setCharge(v);
@@ -205,8 +208,8 @@ export function Recurring() {
               >
                 <MenuItem value="">{t('all_recurring')}</MenuItem>
                 {charges.map((c, i) => (
-                  <MenuItem key={i} value={_s(c.uid)}>
-                    <OneLine text={_s(c.name)} />
+                  <MenuItem key={i} value={c.uid}>
+                    <OneLine text={c.name} />
                   </MenuItem>
                 ))}
               </Select>
