@@ -1,6 +1,7 @@
 // The registers the list widget reads page by page. Their filters are each screen's own and the answers
 // are read leniently, so the query stays open and the answer a map or a list.
 import type { Row } from '../readers';
+import type { Receipt, ReceiptPage } from './receipts';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
 export interface ListPage<T = Row> {
@@ -14,7 +15,7 @@ export type Listed<T = Row> = T[] | ListPage<T>;
 export interface ListsContract {
   'GET /sales': { query: Row; answer: unknown };
   'GET /customers': { query: Row; answer: unknown };
-  'GET /receipts': { query: Row; answer: unknown };
+  'GET /receipts': { query: Row; answer: Receipt[] | ReceiptPage };
   'GET /transfers': { query: Row; answer: unknown };
   'GET /leads': { query: Row; answer: unknown };
   'GET /audit': { query: Row; answer: unknown };

@@ -2,6 +2,7 @@
 // by hand, waivers and cancellations, and the money reads with the property statement.
 import type { U } from '../../acting-user';
 import type { Due, DuePage, DueRecord } from '../../../domain/contract/dues';
+import type { Receipt, ReceiptPage, ReceiptRecord } from '../../../domain/contract/receipts';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
@@ -24,11 +25,11 @@ export class MoneyService {
     return due(this.store.q, uid);
   }
 
-  receipts(query: Row): Row[] | { rows: Row[]; total: number; totals: { received: number; refunded: number } } {
+  receipts(query: Row): Receipt[] | ReceiptPage {
     return receipts(this.store.q, query);
   }
 
-  receipt(uid: string): Row {
+  receipt(uid: string): ReceiptRecord {
     return receipt(this.store.q, uid);
   }
 
