@@ -120,5 +120,5 @@ export interface ReceiptsContract {
   'GET /receipts/:uid': { answer: ReceiptRecord };
   'POST /receipts/:uid/allocate': { body: AllocateBody; answer: Row };
   'POST /receipts/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
-  'POST /refunds': { loose: true; body: RefundBody; defaults: RefundDefaults; answer: Row };
+  'POST /refunds': { body: RefundBody; defaults: RefundDefaults; answer: Row };
 }
