@@ -53,9 +53,9 @@ export interface AccountsContract {
   'GET /accounts': { answer: Row };
   'GET /accounts/chart': { query: ChartQuery; answer: Row };
   'GET /accounts/:uid/book': { query: BookQuery; answer: Row };
-  'POST /accounts': { loose: true; body: AccountBody; defaults: AccountDefaults; answer: Saved };
-  'PUT /accounts/:uid': { loose: true; body: AccountBody; defaults: AccountDefaults; answer: Saved };
-  'POST /fund-moves': { loose: true; body: FundMoveBody; defaults: FundMoveDefaults; answer: Saved };
+  'POST /accounts': { body: AccountBody; defaults: AccountDefaults; answer: Saved };
+  'PUT /accounts/:uid': { body: AccountBody; defaults: AccountDefaults; answer: Saved };
+  'POST /fund-moves': { body: FundMoveBody; defaults: FundMoveDefaults; answer: Saved };
   'POST /expenses': { body: ExpenseBody; defaults: ExpenseDefaults; answer: Saved };
   'POST /expense-heads': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   'PUT /expense-heads/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
