@@ -40,7 +40,7 @@ export class AccountsService {
   }
 
   /** GET /expenses */
-  expenses(query: Row): Row[] | { rows: Row[]; total: number; totals: { amount: number } } {
+  expenses(query: Row): ReturnType<typeof listExpenses> {
     return listExpenses(this.store, query);
   }
 
@@ -65,7 +65,7 @@ export class AccountsService {
   }
 
   /** GET /fund-moves */
-  moves(query: Row): Row[] | { rows: Row[]; total: number } {
+  moves(query: Row): ReturnType<typeof listMoves> {
     return listMoves(this.store, query);
   }
 
