@@ -1,6 +1,6 @@
 // The paths of receipts and refunds, and the receipt records the screens read.
-import type { Row } from '../readers';
 import type { ListPage } from './lists';
+import type { Saved } from './works';
 import type { PayMethod } from '../vocab';
 import type { ReasonBody, ReasonDefaults } from './dues';
 import type { SalePayment } from './sales';
@@ -115,10 +115,13 @@ export type ReceiptRecord = ReceiptColumns & {
   property_outstanding: number;
 };
 
+/** A payment stored and placed; one sent before with the same uid answers the stored one. */
+export type ReceiptSaved = { uid: string; placed: number } | { uid: string; no: number | null; duplicate: true };
+
 export interface ReceiptsContract {
-  'POST /receipts': { body: ReceiptBody; defaults: ReceiptDefaults; answer: Row };
+  'POST /receipts': { body: ReceiptBody; defaults: ReceiptDefaults; answer: ReceiptSaved };
   'GET /receipts/:uid': { answer: ReceiptRecord };
-  'POST /receipts/:uid/allocate': { body: AllocateBody; answer: Row };
-  'POST /receipts/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
-  'POST /refunds': { body: RefundBody; defaults: RefundDefaults; answer: Row };
+  'POST /receipts/:uid/allocate': { body: AllocateBody; answer: { placed: number } };
+  'POST /receipts/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
+  'POST /refunds': { body: RefundBody; defaults: RefundDefaults; answer: Saved };
 }
