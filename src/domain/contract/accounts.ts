@@ -4,6 +4,7 @@ import type { Row } from '../readers';
 import type { PayMethod } from '../vocab';
 import type { ReasonBody, ReasonDefaults } from './dues';
 import type { Saved } from './works';
+import type { Removed } from './charges';
 
 export interface AccountBody {
   name: string;
@@ -134,8 +135,8 @@ export interface AccountsContract {
   'POST /expense-heads': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   'PUT /expense-heads/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   /** A head in use is switched off instead: `archived` says so. */
-  'DELETE /expense-heads/:uid': { answer: Row };
-  'DELETE /accounts/:uid': { answer: Row };
-  'POST /fund-moves/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
-  'POST /expenses/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
+  'DELETE /expense-heads/:uid': { answer: Removed };
+  'DELETE /accounts/:uid': { answer: Removed };
+  'POST /fund-moves/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
+  'POST /expenses/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
 }

@@ -9,7 +9,8 @@ import { chartOfAccounts, type Chart } from './chart-of-accounts';
 import { addExpense, listExpenses, removeHead, reverseExpense, saveHead } from './expenses';
 import { addMove, listMoves, reverseMove } from './fund-moves';
 
-export type Removed = { archived: true } | { deleted: true };
+export type { Removed } from '../../../domain/contract/charges';
+import type { Removed } from '../../../domain/contract/charges';
 
 export class AccountsService {
   constructor(readonly store: OfflineStore) {}
