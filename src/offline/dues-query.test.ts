@@ -289,7 +289,7 @@ describe('pages of unpaid dues by state', () => {
       expect(seen, `pages of ${size}`).toEqual(whole.map((d) => d.uid));
     }
     const paged = _dueQuery(shop.q, filter(), new Paging(3, 0, true)) as DuePage;
-    const sum = (k: string) => Math.round(whole.reduce((t, d) => t + Number(d[k]), 0) * 100) / 100;
+    const sum = (k: 'amount' | 'paid' | 'waived' | 'outstanding') => Math.round(whole.reduce((t, d) => t + Number(d[k]), 0) * 100) / 100;
     expect([paged.total, paged.totals]).toEqual([whole.length, { amount: sum('amount'), paid: sum('paid'), waived: sum('waived'), outstanding: sum('outstanding') }]);
   });
 });

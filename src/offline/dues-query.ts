@@ -6,8 +6,9 @@ import { unpaidOf } from './due-money';
 import { Paging } from './list-query';
 import type { Q } from './q';
 import { propertyTitle } from './texts';
-import { i, n, out, round2, s, type Row } from './values';
+import { i, n, outOf, round2, s, type Row, type StoreColumns } from './values';
 import { NOTHING_RUPEES } from '../domain/money';
+import type { Due, DueMoney, DuePage, NextDue } from '../domain/contract/dues';
 
 const PAID = 'IFNULL(dm.paid, 0)';
 const WAIVED = 'IFNULL(dm.waived, 0)';
@@ -97,31 +98,31 @@ function stateCondition(state: string | null): [string, boolean] {
   }
 }
 
-function shape(raw: Row, asOf: string): Row {
-  const row = out(raw);
+/** The columns SELECT reads: the due's own with the store's, its money, and its customer's, property's and sale's. */
+type DueColumns = Omit<Due, 'property_title' | 'overdue' | 'days_late'> & StoreColumns;
+
+function shape(raw: DueColumns, asOf: string): Due {
   const outstanding = n(raw.outstanding);
-  row.paid = n(raw.paid);
-  row.waived = n(raw.waived);
-  row.outstanding = outstanding;
-  row.property_title = propertyTitle({ ...raw, kind: raw.property_kind, no: raw.property_no });
   const due = s(raw.due_date);
   const overdue = outstanding > NOTHING_RUPEES && due !== '' && due < asOf;
-  row.overdue = overdue;
-  row.days_late = overdue ? daysBetween(due, asOf) : 0;
-  return row;
+  return {
+    ...outOf(raw),
+    paid: n(raw.paid),
+    waived: n(raw.waived),
+    outstanding,
+    property_title: propertyTitle({ ...raw, kind: raw.property_kind, no: raw.property_no }),
+    overdue,
+    days_late: overdue ? daysBetween(due, asOf) : 0,
+  };
 }
 
-export interface DuePage {
-  rows: Row[];
-  total: number;
-  totals: { amount: number; paid: number; waived: number; outstanding: number };
-}
+export type { DuePage };
 
 /**
  * Dues with paid, waived and outstanding, their customer, property and sale.
  * Without paging every matching row; with paging one page, or {rows, total, totals} when paged.
  */
-export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[] | DuePage {
+export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Due[] | DuePage {
   // A bad as-of text from a query would make every dated due overdue and then fail
   // the day count; judge against today instead.
   const asOf = isDay(filter.asOf) ? (filter.asOf as string) : todayKey();
@@ -132,7 +133,7 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
   // Overdue dues all have a date, so the date order alone holds and can be read off the index.
   const order = filter.state === 'overdue' ? 'd.due_date, d.inst_no, d.id' : "(d.due_date = ''), d.due_date, d.inst_no, d.id";
   const cond = `WHERE ${where}${state}`;
-  if (!paging) return q.all(`${SELECT}\n${cond}\nORDER BY ${order}`, args).map((r) => shape(r, asOf));
+  if (!paging) return q.all<DueColumns>(`${SELECT}\n${cond}\nORDER BY ${order}`, args).map((r) => shape(r, asOf));
 
   // The page is picked first; names, property and sale are read for its rows only.
   const [limit, offset] = paging.window();
@@ -140,9 +141,9 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Row[]
     plain(filter) && filter.state != null && filter.state in UNPAID_STATES
       ? unpaidPage(q, filter, asOf, limit, offset)
       : q.all<{ id: number }>(`SELECT d.id ${FILTER_FROM}\n${cond}\nORDER BY ${order} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.id);
-  const byId = new Map<number, Row>();
-  if (ids.length > 0) for (const r of q.all(`${SELECT}\nWHERE d.id IN (?)`, [ids])) byId.set(Number(r.id), r);
-  const rows = ids.map((id) => byId.get(id)).filter((r): r is Row => r != null).map((r) => shape(r, asOf));
+  const byId = new Map<number, DueColumns>();
+  if (ids.length > 0) for (const r of q.all<DueColumns>(`${SELECT}\nWHERE d.id IN (?)`, [ids])) byId.set(Number(r.id), r);
+  const rows = ids.map((id) => byId.get(id)).filter((r): r is DueColumns => r != null).map((r) => shape(r, asOf));
   if (!paging.paged) return rows;
   const t = plain(filter) ? openTotals(q, filter, asOf) : q.one(
     `SELECT COUNT(*) AS n, IFNULL(SUM(d.amount), 0) AS amount, IFNULL(SUM(${PAID}), 0) AS paid, IFNULL(SUM(${WAIVED}), 0) AS waived,
@@ -230,26 +231,13 @@ function openTotals(q: Q, f: DueFilter, asOf: string): Row | null {
 }
 
 /** The shaped dues as a list; with a limit at most `cap` of it, from the first. */
-export function dueRows(q: Q, filter: DueFilter, limit?: number | null): Row[] {
+export function dueRows(q: Q, filter: DueFilter, limit?: number | null): Due[] {
   const paging = limit == null ? null : new Paging(limit, null, false);
-  return _dueQuery(q, filter, paging) as Row[];
+  return _dueQuery(q, filter, paging) as Due[];
 }
 
-export interface NextDue {
-  date: string;
-  amount: number;
-  label: unknown;
-}
-
-export interface DueSummary {
-  total: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  upcoming: number;
-  next_due: NextDue | null;
-}
+export type { NextDue };
+export type DueSummary = DueMoney;
 
 /** Money figures of a list of due rows as of a day (today when left out). */
 export function summarize(rows: readonly Row[], asOf: string = todayKey()): DueSummary {
@@ -272,7 +260,7 @@ export function summarize(rows: readonly Row[], asOf: string = todayKey()): DueS
       overdue += o;
     } else {
       upcoming += o;
-      if (due !== '' && (next === null || due < next.date)) next = { date: due, amount: o, label: r.label };
+      if (due !== '' && (next === null || due < next.date)) next = { date: due, amount: o, label: s(r.label) };
     }
   }
   return {

@@ -61,6 +61,14 @@ export function cap(v: unknown): number {
 const INTERNAL = ['id', 'tenant_id', 'version', 'deleted', 'by_user'];
 
 /** A row as answers carry it: without the store's internal columns. */
+/** The store's own columns of a synced row, which no answer shows. */
+export type StoreColumns = { id: number; tenant_id: number; version: number; deleted: number; by_user: number | null };
+
+/** A typed read's row without the store's own columns, its other columns in their order. */
+export function outOf<T extends StoreColumns>(row: T): Omit<T, keyof StoreColumns> {
+  return out(row) as Omit<T, keyof StoreColumns>;
+}
+
 export function out<T extends Row>(row: T | null | undefined): Row {
   const copy: Row = {};
   if (!row) return copy;

@@ -4,6 +4,7 @@ import type { Row } from '../readers';
 import type { PayMethod } from '../vocab';
 import type { ReasonBody, ReasonDefaults } from './dues';
 import type { Saved } from './works';
+import type { Removed } from './charges';
 
 export interface AccountBody {
   name: string;
@@ -49,19 +50,93 @@ export interface BookQuery {
   to: string | null;
 }
 
+/** A cash or bank account as stored. */
+export type Account = {
+  uid: string;
+  name: string;
+  kind: string;
+  bank_name: string;
+  ref: string;
+  opening: number;
+  active: boolean;
+  updated_at: number;
+};
+/** An account with the money that went in and out of it and what it holds. */
+export type AccountMoney = Account & { money_in: number; money_out: number; balance: number };
+/** The accounts, and the money the books hold under no account. */
+export type AccountList = { accounts: AccountMoney[]; unassigned: { money_in: number; money_out: number } };
+/** One movement of an account's book, with the balance after it and its document's reference. */
+export type BookLine = {
+  acc: string | null;
+  date: string;
+  kind: string;
+  uid: string;
+  no: number | null;
+  pre: string;
+  money_in: number;
+  money_out: number;
+  party: string | null;
+  method: string;
+  ref_no: string;
+  balance: number;
+  ref: string;
+};
+/** An account's book of a period: the balance it opened with, its movements and what they come to. */
+export type AccountBook = {
+  account: Account;
+  opening: number;
+  entries: BookLine[];
+  totals: { money_in: number; money_out: number; closing: number };
+};
+/** Money moved from one account to another, with both accounts' names. */
+export type FundMove = {
+  uid: string;
+  from_account_uid: string;
+  to_account_uid: string;
+  date: string;
+  amount: number;
+  ref_no: string;
+  note: string | null;
+  status: string;
+  updated_at: number;
+  from_name: string | null;
+  to_name: string | null;
+};
+/** An expense as the register lists it, with its head's and account's names; `owned_by` names the record that made it. */
+export type Expense = {
+  uid: string;
+  no: number | null;
+  head_uid: string | null;
+  account_uid: string | null;
+  date: string;
+  amount: number;
+  payee: string;
+  method: string;
+  ref_no: string;
+  note: string | null;
+  status: string;
+  reverse_reason: string;
+  created_at: string | null;
+  updated_at: number;
+  head_name: string | null;
+  account_name: string | null;
+  code: string;
+  owned_by?: string;
+};
+
 export interface AccountsContract {
-  'GET /accounts': { answer: Row };
+  'GET /accounts': { answer: AccountList };
   'GET /accounts/chart': { query: ChartQuery; answer: Row };
-  'GET /accounts/:uid/book': { query: BookQuery; answer: Row };
-  'POST /accounts': { loose: true; body: AccountBody; defaults: AccountDefaults; answer: Saved };
-  'PUT /accounts/:uid': { loose: true; body: AccountBody; defaults: AccountDefaults; answer: Saved };
-  'POST /fund-moves': { loose: true; body: FundMoveBody; defaults: FundMoveDefaults; answer: Saved };
+  'GET /accounts/:uid/book': { query: BookQuery; answer: AccountBook };
+  'POST /accounts': { body: AccountBody; defaults: AccountDefaults; answer: Saved };
+  'PUT /accounts/:uid': { body: AccountBody; defaults: AccountDefaults; answer: Saved };
+  'POST /fund-moves': { body: FundMoveBody; defaults: FundMoveDefaults; answer: Saved };
   'POST /expenses': { body: ExpenseBody; defaults: ExpenseDefaults; answer: Saved };
   'POST /expense-heads': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   'PUT /expense-heads/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   /** A head in use is switched off instead: `archived` says so. */
-  'DELETE /expense-heads/:uid': { answer: Row };
-  'DELETE /accounts/:uid': { answer: Row };
-  'POST /fund-moves/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
-  'POST /expenses/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
+  'DELETE /expense-heads/:uid': { answer: Removed };
+  'DELETE /accounts/:uid': { answer: Removed };
+  'POST /fund-moves/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
+  'POST /expenses/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
 }

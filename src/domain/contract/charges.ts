@@ -1,7 +1,8 @@
-// The paths of charge rules and plan templates. The screens read the lists and records with the lenient
-// readers, so those answers stay `Row`.
-import type { Row } from '../readers';
+// The paths of charge rules and plan templates, and the records the charges pages read.
 import type { ChargeCategory } from '../vocab';
+import type { Due, DueMoney } from './dues';
+import type { ListPage } from './lists';
+import type { Saved } from './works';
 
 export interface ChargeBody {
   code: string;
@@ -68,14 +69,103 @@ export interface ChargeDuesQuery {
   limit: number;
 }
 
+/** A delete: a record that others name is turned off instead. */
+export type Removed = { archived: true } | { deleted: true };
+
+/** A charge rule as the list answers it, with its project's and block's names and its open dues counted. */
+export type ChargeRule = {
+  uid: string;
+  code: string;
+  name: string;
+  description: string;
+  category: string;
+  frequency: string;
+  method: string;
+  rate: number;
+  percent_base: string;
+  project_uid: string | null;
+  block_uid: string | null;
+  type_uids: string[];
+  category_uids: string[];
+  size_min: number;
+  size_max: number;
+  due_event: string;
+  trigger_inst: number;
+  due_date: string | null;
+  due_days: number;
+  interval_months: number;
+  start_on: string;
+  start_date: string | null;
+  end_date: string | null;
+  grace_days: number;
+  penalty_percent: number;
+  tax_percent: number;
+  mandatory: boolean;
+  transferable: boolean;
+  clear_before_transfer: boolean;
+  auto_apply: boolean;
+  effective_from: string | null;
+  effective_to: string | null;
+  active: boolean;
+  created_at: string | null;
+  updated_at: number;
+  project_name: string | null;
+  block_name: string | null;
+  obligations: number;
+};
+/** A rule's own fields and names, as the list and the rule's page both answer them. */
+export type ChargeTerms = Omit<ChargeRule, 'obligations'>;
+/** One change of a rule, with the fields before and after it. */
+export type ChargeChange = {
+  id: number;
+  action: string;
+  summary: string;
+  reason: string;
+  user_name: string;
+  created_at: string;
+  before: unknown;
+  after: unknown;
+};
+/** A page of a rule's dues, with the totals of all its dues in the state asked for. */
+export type RuleDues = ListPage<Due> & { totals: { amount: number; paid: number; waived: number; outstanding: number } };
+/** A rule's page: the rule, its money, the sales and properties it reaches, a page of its dues and its history. */
+export type ChargeRuleRecord = Omit<ChargeRule, 'obligations'> & {
+  obligations: RuleDues;
+  money: DueMoney;
+  sales: number;
+  properties: number;
+  history: ChargeChange[];
+};
+/** A plan template as the list answers it, with its project's name and the sales made on it. */
+export type Plan = {
+  uid: string;
+  name: string;
+  project_uid: string | null;
+  booking_percent: number;
+  down_percent: number;
+  installments: number;
+  interval_months: number;
+  balloon_every: number;
+  balloon_percent: number;
+  possession_percent: number;
+  round_to: number;
+  grace_days: number;
+  late_fee_percent: number;
+  note: string;
+  active: boolean;
+  updated_at: number;
+  project_name: string | null;
+  sales: number;
+};
+
 export interface ChargesContract {
-  'GET /charges': { query: ChargeListQuery; answer: Row[] };
-  'GET /charges/:uid': { query: ChargeDuesQuery; answer: Row };
-  'POST /charges': { loose: true; body: ChargeBody; defaults: ChargeDefaults; answer: Row };
-  'PUT /charges/:uid': { loose: true; body: ChargeBody; defaults: ChargeDefaults; answer: Row };
-  'DELETE /charges/:uid': { answer: Row };
-  'GET /plans': { answer: Row[] };
-  'POST /plans': { loose: true; body: PlanBody; defaults: PlanDefaults; answer: Row };
-  'PUT /plans/:uid': { loose: true; body: PlanBody; defaults: PlanDefaults; answer: Row };
-  'DELETE /plans/:uid': { answer: Row };
+  'GET /charges': { query: ChargeListQuery; answer: ChargeRule[] };
+  'GET /charges/:uid': { query: ChargeDuesQuery; answer: ChargeRuleRecord };
+  'POST /charges': { body: ChargeBody; defaults: ChargeDefaults; answer: Saved };
+  'PUT /charges/:uid': { body: ChargeBody; defaults: ChargeDefaults; answer: Saved };
+  'DELETE /charges/:uid': { answer: Removed };
+  'GET /plans': { answer: Plan[] };
+  'POST /plans': { body: PlanBody; defaults: PlanDefaults; answer: Saved };
+  'PUT /plans/:uid': { body: PlanBody; defaults: PlanDefaults; answer: Saved };
+  'DELETE /plans/:uid': { answer: Removed };
 }

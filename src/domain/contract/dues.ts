@@ -1,7 +1,6 @@
-// Dues: raised by hand on a property, waived, cancelled, listed. The screens read dues with the lenient readers,
-// so those answers stay `Row`.
-import type { Row } from '../readers';
-import type { Listed } from './lists';
+// Dues: raised by hand on a property, waived, cancelled, listed; and the due records the screens read.
+import type { ListPage } from './lists';
+import type { Saved } from './works';
 import type { CHARGE_CATEGORIES } from '../vocab';
 
 export interface ManualDueBody {
@@ -39,11 +38,135 @@ export interface DuesQuery {
   limit: number;
 }
 
+/**
+ * A due with what was paid, waived and is still owed on it, its customer, property and sale (a type, so it is a
+ * `Row` as well). Its customer's and property's columns are null where the due's customer or property is gone.
+ */
+export type Due = {
+  uid: string;
+  property_uid: string;
+  sale_uid: string | null;
+  customer_uid: string;
+  orig_customer_uid: string;
+  charge_uid: string | null;
+  sale_charge_uid: string | null;
+  kind: string;
+  category: string;
+  label: string;
+  inst_no: number;
+  bill_month: string;
+  due_date: string;
+  due_event: string;
+  due_days: number;
+  amount: number;
+  grace_days: number;
+  penalty_percent: number;
+  /** Stored flags, 1 or 0. */
+  transferable: number;
+  clear_before_transfer: number;
+  status: string;
+  source: string;
+  calc: string;
+  parent_uid: string | null;
+  transfer_uid: string | null;
+  dedupe: string | null;
+  created_at: string | null;
+  updated_at: number;
+  paid: number;
+  waived: number;
+  outstanding: number;
+  customer_name: string | null;
+  customer_no: number | null;
+  customer_cnic: string | null;
+  customer_phone: string | null;
+  property_no: number | null;
+  property_kind: string | null;
+  plot_no: string | null;
+  file_no: string | null;
+  street: string | null;
+  building: string | null;
+  floor: string | null;
+  project_uid: string | null;
+  block_name: string | null;
+  project_name: string | null;
+  type_name: string | null;
+  sale_no: number | null;
+  property_title: string;
+  overdue: boolean;
+  days_late: number;
+};
+/** The sums of a list of dues. */
+export type DueTotals = { amount: number; paid: number; waived: number; outstanding: number };
+/** A page of dues asked for with `paged`, with the sums of all that match. */
+export type DuePage = ListPage<Due> & { totals: DueTotals };
+/** The next dated due still owed. */
+export type NextDue = { date: string; amount: number; label: string };
+/** What a list of dues comes to as of a day. */
+export type DueMoney = {
+  total: number;
+  paid: number;
+  waived: number;
+  outstanding: number;
+  overdue: number;
+  upcoming: number;
+  next_due: NextDue | null;
+};
+/** A receipt's part placed on a due. */
+export type DueAllocation = {
+  uid: string;
+  amount: number;
+  date: string;
+  receipt_uid: string;
+  receipt_no: number | null;
+  receipt_date: string | null;
+  method: string | null;
+  status: string | null;
+  customer_name: string | null;
+  receipt_code: string;
+};
+/** A waiver, discount or correction of a due. */
+export type DueAdjustment = {
+  uid: string;
+  due_uid: string;
+  customer_uid: string;
+  kind: string;
+  amount: number;
+  reason: string;
+  approved_by: string;
+  date: string;
+  status: string;
+  updated_at: number;
+};
+/** A move of a due's money from one customer to another by a transfer. */
+export type DueTransferMove = {
+  uid: string;
+  transfer_uid: string;
+  due_uid: string;
+  from_customer_uid: string;
+  to_customer_uid: string;
+  amount: number;
+  date: string;
+  updated_at: number;
+  transfer_no: number | null;
+  from_name: string | null;
+  to_name: string | null;
+  transfer_code: string;
+};
+/** A late fee raised on a due and still open. */
+export type DuePenalty = { uid: string; label: string; amount: number; due_date: string };
+/** A due's page: the due with its receipts, adjustments, transfer moves and open late fees. */
+export type DueRecord = Due & {
+  allocations: DueAllocation[];
+  adjustments: DueAdjustment[];
+  transfers: DueTransferMove[];
+  penalties: DuePenalty[];
+};
+
 export interface DuesContract {
-  'POST /dues': { body: ManualDueBody; defaults: ManualDueDefaults; answer: Row };
-  'GET /dues': { query: DuesQuery; answer: Listed };
-  'GET /dues/:uid': { answer: Row };
-  'POST /dues/:uid/waive': { loose: true; body: WaiveBody; defaults: WaiveDefaults; answer: Row };
-  'POST /dues/:uid/cancel': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
-  'POST /adjustments/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
+  'POST /dues': { body: ManualDueBody; defaults: ManualDueDefaults; answer: Saved };
+  'GET /dues': { query: DuesQuery; answer: Due[] | DuePage };
+  'GET /dues/:uid': { answer: DueRecord };
+  'POST /dues/:uid/waive': { body: WaiveBody; defaults: WaiveDefaults; answer: Saved };
+  'POST /dues/:uid/cancel': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
+  'POST /adjustments/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
 }

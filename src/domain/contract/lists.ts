@@ -2,6 +2,8 @@
 // are read leniently, so the query stays open and the answer a map or a list.
 import type { Row } from '../readers';
 import type { Lead } from './leads';
+import type { Receipt, ReceiptPage } from './receipts';
+import type { Expense, FundMove } from './accounts';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
 export interface ListPage<T = Row> {
@@ -15,12 +17,12 @@ export type Listed<T = Row> = T[] | ListPage<T>;
 export interface ListsContract {
   'GET /sales': { query: Row; answer: unknown };
   'GET /customers': { query: Row; answer: unknown };
-  'GET /receipts': { query: Row; answer: unknown };
+  'GET /receipts': { query: Row; answer: Receipt[] | ReceiptPage };
   'GET /transfers': { query: Row; answer: unknown };
   'GET /leads': { query: Row; answer: ListPage<Lead> };
   'GET /audit': { query: Row; answer: unknown };
-  'GET /fund-moves': { query: Row; answer: unknown };
-  'GET /expenses': { query: Row; answer: unknown };
+  'GET /fund-moves': { query: Row; answer: Listed<FundMove> };
+  'GET /expenses': { query: Row; answer: Expense[] | (ListPage<Expense> & { totals: { amount: number } }) };
   /** One record's changes, a page at a time. */
   'GET /history/:kind/:uid': { query: { paged: number; limit: number; offset: number }; answer: unknown };
 }

@@ -1,6 +1,6 @@
-// The paths of receipts and refunds. The screens read receipts with the lenient readers, so those
-// answers stay `Row`.
-import type { Row } from '../readers';
+// The paths of receipts and refunds, and the receipt records the screens read.
+import type { ListPage } from './lists';
+import type { Saved } from './works';
 import type { PayMethod } from '../vocab';
 import type { ReasonBody, ReasonDefaults } from './dues';
 import type { SalePayment } from './sales';
@@ -32,10 +32,96 @@ export interface ReceiptBody extends SalePayment {
 }
 export type ReceiptDefaults = 'method' | 'ref_no' | 'bank_name' | 'cheque_no' | 'cheque_date' | 'received_by' | 'note';
 
+/** A receipt's own columns as stored: a payment received, or a refund paid out. */
+export type ReceiptColumns = {
+  uid: string;
+  no: number | null;
+  kind: string;
+  customer_uid: string;
+  sale_uid: string | null;
+  property_uid: string | null;
+  date: string;
+  amount: number;
+  method: string;
+  account_uid: string | null;
+  ref_no: string;
+  bank_name: string;
+  cheque_no: string;
+  cheque_date: string | null;
+  received_by: string;
+  status: string;
+  reverse_reason: string;
+  reversed_at: string | null;
+  note: string | null;
+  created_at: string | null;
+  updated_at: number;
+};
+/** A receipt as the register lists it, with its customer, sale, account and property, and what it placed. */
+export type Receipt = ReceiptColumns & {
+  customer_name: string | null;
+  customer_no: number | null;
+  sale_no: number | null;
+  account_name: string | null;
+  property_no: number | null;
+  property_kind: string | null;
+  plot_no: string | null;
+  file_no: string | null;
+  street: string | null;
+  building: string | null;
+  floor: string | null;
+  block_name: string | null;
+  type_name: string | null;
+  allocated: number;
+  code: string;
+  property_title: string;
+  unallocated: number;
+};
+/** A page of the register asked for with `paged`, with what was received and refunded in all. */
+export type ReceiptPage = ListPage<Receipt> & { totals: { received: number; refunded: number } };
+/** The property a receipt was taken for. */
+export type ReceiptProperty = { uid: string; code: string; title: string; project_name: string | null; type_name: string | null };
+/** A part of a receipt placed on a due. */
+export type ReceiptAllocation = {
+  uid: string;
+  amount: number;
+  date: string;
+  due_uid: string;
+  label: string | null;
+  due_date: string | null;
+  kind: string | null;
+  category: string | null;
+  due_amount: number | null;
+};
+/** A receipt's page: the receipt with its customer's details, its property, where it was placed and what is left. */
+export type ReceiptRecord = ReceiptColumns & {
+  customer_name: string | null;
+  customer_no: number | null;
+  customer_cnic: string | null;
+  customer_phone: string | null;
+  father_name: string | null;
+  relation: string | null;
+  customer_address: string | null;
+  sale_no: number | null;
+  account_name: string | null;
+  account_kind: string | null;
+  code: string;
+  sale_code: string;
+  customer_code: string;
+  property: ReceiptProperty | null;
+  allocations: ReceiptAllocation[];
+  allocated: number;
+  unallocated: number;
+  customer_credit: number;
+  property_outstanding: number;
+};
+
+/** A payment stored and placed; one sent before with the same uid answers the stored one. */
+export type ReceiptSaved = { uid: string; placed: number } | { uid: string; no: number | null; duplicate: true };
+
 export interface ReceiptsContract {
-  'POST /receipts': { body: ReceiptBody; defaults: ReceiptDefaults; answer: Row };
-  'GET /receipts/:uid': { answer: Row };
-  'POST /receipts/:uid/allocate': { body: AllocateBody; answer: Row };
-  'POST /receipts/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
-  'POST /refunds': { loose: true; body: RefundBody; defaults: RefundDefaults; answer: Row };
+  'POST /receipts': { body: ReceiptBody; defaults: ReceiptDefaults; answer: ReceiptSaved };
+  'GET /receipts/:uid': { answer: ReceiptRecord };
+  'POST /receipts/:uid/allocate': { body: AllocateBody; answer: { placed: number } };
+  'POST /receipts/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
+  'POST /refunds': { body: RefundBody; defaults: RefundDefaults; answer: Saved };
 }

@@ -8,11 +8,12 @@ import { NodePdfWriter } from '../../platform/pdf/node';
 import { readPdfItems, readPdfPictures, readPdfText } from '../../platform/pdf/read-text';
 import { testPng } from '../../platform/image/test-png';
 import { bookDoc, bookTitle, type BookPrintInput } from './account-book-pdf';
+import { readAccount, readAccountBook } from '../../domain/contract/accounts-readers';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road', phone: '042-111' };
 
 function entries(n: number) {
-  return Array.from({ length: n }, (_, i) => ({
+  const lines = Array.from({ length: n }, (_, i) => ({
     date: '2026-03-02',
     kind: i % 2 ? 'expense' : 'receipt',
     party: `Party ${i + 1}`,
@@ -21,12 +22,13 @@ function entries(n: number) {
     money_out: i % 2 ? 40 : 0,
     balance: 1000 + i,
   }));
+  return readAccountBook({ entries: lines }).entries;
 }
 
 function input(over: Partial<BookPrintInput> = {}): BookPrintInput {
   return {
     answer: {
-      account: { name: 'HBL Main', kind: 'bank', bank_name: 'HBL' },
+      account: readAccount({ name: 'HBL Main', kind: 'bank', bank_name: 'HBL' }),
       opening: 1000,
       entries: entries(3),
       totals: { money_in: 200, money_out: 40, closing: 1160 },
@@ -68,7 +70,7 @@ describe('account book print', () => {
 
   it('a cash book for all time: no period line and an undated opening row', async () => {
     const i = input({ from: null, to: null });
-    i.answer = { ...i.answer, account: { name: 'Till', kind: 'cash' }, entries: [] };
+    i.answer = { ...i.answer, account: readAccount({ name: 'Till', kind: 'cash' }), entries: [] };
     const r = await read(i);
     expect(bookTitle(i.answer)).toBe('Cash book Till');
     expect(r.pages[0]).toContain('CASH BOOK');

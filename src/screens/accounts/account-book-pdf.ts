@@ -2,7 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { pdf, type Edges, type PdfBlock, type PdfDoc, type PdfPage, type PdfStyle, type Rgb } from '../../platform/pdf';
-import { _list, _map, _s, type Rec } from './accounts-helpers';
+import { _map, _s, type Rec } from './accounts-helpers';
+import type { AccountBook } from '../../domain/contract/accounts';
 import { rangeText } from '../../core/range-text';
 import { monthsInWords } from '../../core/month-words';
 
@@ -13,7 +14,7 @@ const HEAD_TEXT: Rgb = [66, 66, 66];
 const HEAD_FILL: Rgb = [238, 238, 238];
 
 export interface BookPrintInput {
-  answer: Rec;
+  answer: AccountBook;
   from: string | null;
   to: string | null;
   shop: Rec | null;
@@ -34,17 +35,17 @@ export function baseSize(size: string): number {
   return size === 'small' ? 9 : size === 'large' ? 11.5 : 10;
 }
 
-export function bookTitle(answer: Rec): string {
-  const account = _map(answer.account);
-  return `${account.kind === 'cash' ? t('cash_book') : t('bank_book')} ${_s(account.name)}`;
+export function bookTitle(answer: AccountBook): string {
+  const account = answer.account;
+  return `${account.kind === 'cash' ? t('cash_book') : t('bank_book')} ${account.name}`;
 }
 
 const money = (v: unknown) => (Fmt.n(v) === 0 ? '' : Fmt.money(v));
 
 export function bookDoc(input: BookPrintInput): PdfDoc {
   const { answer, from, to } = input;
-  const account = _map(answer.account);
-  const totals = _map(answer.totals);
+  const { account, totals } = answer;
+  // the shop's details as the session holds them
   const shop = _map(input.shop);
   const b = baseSize(input.textSize);
   const base: PdfStyle = { size: b, color: [0, 0, 0] };
@@ -82,9 +83,9 @@ export function bookDoc(input: BookPrintInput): PdfDoc {
       ],
     },
     pdf.rule({ width: 0.6, color: [158, 158, 158] }, [0, 8, 0, 8]),
-    pdf.text(`${t('account')}: ${_s(account.name)}`, base),
+    pdf.text(`${t('account')}: ${account.name}`, base),
   ];
-  if (_s(account.bank_name)) header.push(pdf.text(_s(account.bank_name), small));
+  if (account.bank_name) header.push(pdf.text(account.bank_name, small));
   if (from) header.push(pdf.text(rangeText(Fmt.date(from), Fmt.date(to)), small));
   header.push(pdf.gap(8), {
     kind: 'columns',
@@ -98,9 +99,9 @@ export function bookDoc(input: BookPrintInput): PdfDoc {
   header.push(pdf.gap(10));
 
   const rows: string[][] = [[from ? Fmt.date(from) : '', t('opening_balance'), '', '', Fmt.money(answer.opening)]];
-  for (const e of _list(answer.entries)) {
-    const ref = _s(e.ref);
-    const party = monthsInWords(_s(e.party));
+  for (const e of answer.entries) {
+    const ref = e.ref;
+    const party = monthsInWords(e.party ?? '');
     rows.push([Fmt.date(e.date), ref ? `${party} (${ref})` : party, money(e.money_in), money(e.money_out), Fmt.money(e.balance)]);
   }
   const headStyle: PdfStyle = { ...small, bold: true, color: HEAD_TEXT };

@@ -7,9 +7,10 @@ import { printPdf } from '../../platform/print';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { errorText } from '../../widgets/display/error-text';
 import type { Rec } from './accounts-helpers';
+import type { AccountBook } from '../../domain/contract/accounts';
 import { bookDoc, bookTitle } from './account-book-pdf';
 
-export async function printBook(answer: Rec, from: string | null, to: string | null, shown: () => boolean = () => true): Promise<void> {
+export async function printBook(answer: AccountBook, from: string | null, to: string | null, shown: () => boolean = () => true): Promise<void> {
   try {
     await PrintPrefs.load();
     const { page, margin } = PrintPrefs.docFormat();

@@ -16,7 +16,9 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { screens } from '../shell/screen-registry';
-import { PERIODS, _list, _map, _range, _s, type Rec } from './accounts-helpers';
+import { PERIODS, _range } from './accounts-helpers';
+import type { AccountBook, BookLine } from '../../domain/contract/accounts';
+import { readAccountBook } from '../../domain/contract/accounts-readers';
 import { BOOK_PAGE_SIZE, bookPage, withSize } from './book-paging';
 import { ClientPager } from '../../widgets/list/client-pager';
 import { monthsInWords } from '../../core/month-words';
@@ -31,18 +33,17 @@ const KIND_TAG: Record<string, string> = {
   fund_out: 'purple',
 };
 
-function _kind(kind: unknown) {
-  const k = _s(kind);
+function _kind(k: string) {
   return KIND_TAG[k] ? <Tag text={t(k)} tone={KIND_TAG[k]} /> : null;
 }
 
-function _go(nav: Navigator, e: Rec): void {
+function _go(nav: Navigator, e: BookLine): void {
   if (e.kind !== 'receipt' && e.kind !== 'refund') return;
   const Page = screens.records.ReceiptDetailScreen;
-  if (Page) void openPage(nav, <Page uid={_s(e.uid)} />);
+  if (Page) void openPage(nav, <Page uid={e.uid} />);
 }
 
-export async function printBook(answer: Rec, from: string | null, to: string | null): Promise<void> {
+export async function printBook(answer: AccountBook, from: string | null, to: string | null): Promise<void> {
   const m = await import('./account-book-print');
   await m.printBook(answer, from, to);
 }
@@ -51,32 +52,30 @@ export function AccountBookScreen({ uid }: { uid: string }) {
   const [period, setPeriod] = useState('month');
   const load = useMemo(() => {
     const [from, to] = _range(period);
-    return () => loadCall('GET /accounts/:uid/book', { params: { uid }, query: { from, to } });
+    return () => loadCall('GET /accounts/:uid/book', { params: { uid }, query: { from, to } }).then((a) => ({ ...a, data: readAccountBook(a.data) }));
   }, [uid, period]);
   return (
     <Box sx={{ bgcolor: COLOR.page, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <LiveView
         load={load}
         watch={period}
-        builder={(data: unknown) => <Book answer={_map(data)} period={period} onPeriod={setPeriod} />}
+        builder={(data) => <Book answer={data} period={period} onPeriod={setPeriod} />}
       />
     </Box>
   );
 }
 
-function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPeriod: (p: string) => void }) {
+function Book({ answer, period, onPeriod }: { answer: AccountBook; period: string; onPeriod: (p: string) => void }) {
   const nav = useNavigator();
   const wide = useIsWide();
   const [page, setPage] = useState(0);
   const [size, setSize] = useState(BOOK_PAGE_SIZE);
-  const account = _map(answer.account);
-  const totals = _map(answer.totals);
-  const entries = _list(answer.entries);
+  const { account, totals, entries } = answer;
   const b = bookPage(entries.length, page, size);
   const rows = entries.slice(b.start, b.end);
   const [from, to] = _range(period);
-  const money = (v: unknown, color: string) => (Fmt.n(v) === 0 ? null : <Box sx={{ color }}>{Fmt.money(v)}</Box>);
-  const cols: TCol[] = [
+  const money = (v: number, color: string) => (v === 0 ? null : <Box sx={{ color }}>{Fmt.money(v)}</Box>);
+  const cols: TCol<BookLine>[] = [
     { label: t('date'), flex: 2, cell: (e) => Fmt.date(e.date) },
     { label: '', flex: 2, cell: (e) => _kind(e.kind) },
     {
@@ -85,10 +84,10 @@ function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPer
       cell: (e) => (
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-            {monthsInWords(_s(e.party))}
+            {monthsInWords(e.party ?? '')}
           </Typography>
           <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
-            {[_s(e.ref), _s(e.ref_no)].filter((x) => x !== '').join(' · ')}
+            {[e.ref, e.ref_no].filter((x) => x !== '').join(' · ')}
           </Typography>
         </Box>
       ),
@@ -99,11 +98,11 @@ function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPer
       label: t('balance'),
       flex: 2,
       right: true,
-      cell: (e) => <Box sx={{ fontWeight: 700, color: Fmt.n(e.balance) < 0 ? COLOR.danger : COLOR.ink }}>{Fmt.money(e.balance)}</Box>,
+      cell: (e) => <Box sx={{ fontWeight: 700, color: e.balance < 0 ? COLOR.danger : COLOR.ink }}>{Fmt.money(e.balance)}</Box>,
     },
   ];
-  const phoneRow = (e: Rec) => {
-    const isIn = Fmt.n(e.money_in) !== 0;
+  const phoneRow = (e: BookLine) => {
+    const isIn = e.money_in !== 0;
     return (
       <ButtonBase onClick={() => _go(nav, e)} sx={{ display: 'flex', width: '100%', textAlign: 'left', px: 2, py: 1.25, gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -112,9 +111,9 @@ function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPer
             <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{Fmt.date(e.date)}</Typography>
           </Box>
           <Typography noWrap sx={{ mt: '3px', fontWeight: 600, fontSize: 14 }}>
-            {monthsInWords(_s(e.party))}
+            {monthsInWords(e.party ?? '')}
           </Typography>
-          {_s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{_s(e.ref)}</Typography> : null}
+          {e.ref ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{e.ref}</Typography> : null}
         </Box>
         <Box sx={{ textAlign: 'right' }}>
           <Typography sx={{ fontWeight: 700, color: isIn ? COLOR.success : COLOR.danger }}>
@@ -127,7 +126,7 @@ function Book({ answer, period, onPeriod }: { answer: Rec; period: string; onPer
   };
   return (
     <AppPage
-      title={_s(account.name)}
+      title={account.name}
       sub={account.kind === 'cash' ? t('cash_book') : t('bank_book')}
       scroll
       maxWidth={1400}

@@ -4,6 +4,8 @@ import { t } from '../../core/strings';
 import { _on, _s, type Rec } from './accounts-helpers';
 import type { DeskRequest } from '../../core/calls';
 import type { ExpenseHeadBody } from '../../domain/contract/accounts';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
 
 /** Trimmed texts; a number field only when filled. */
 function filled(values: Rec): Rec {
@@ -22,14 +24,18 @@ export function bankNameError(values: Rec): string | null {
 }
 
 /** Defaults under the form's values; a cash account sends its bank fields empty. */
-export function accountBody(values: Rec): Rec {
-  const body: Rec = { bank_name: '', ref: '', opening: 0, active: true, ...filled(values) };
-  if (body.kind !== 'bank') {
-    body.bank_name = '';
-    body.ref = '';
-  }
-  body.opening = Fmt.n(body.opening);
-  body.active = body.active === true || _on(body.active);
+export function accountBody(values: Rec): BodyOf<DeskContract, 'POST /accounts'> {
+  const v = filled(values);
+  const bank = v.kind === 'bank';
+  const body: BodyOf<DeskContract, 'POST /accounts'> = {
+    name: _s(v.name),
+    bank_name: bank ? _s(v.bank_name) : '',
+    ref: bank ? _s(v.ref) : '',
+    opening: Fmt.n(v.opening),
+    active: v.active === undefined || v.active === true || _on(v.active),
+  };
+  // left out, the server's default kind
+  if (typeof v.kind === 'string') body.kind = v.kind;
   return body;
 }
 
@@ -42,14 +48,15 @@ export function amountError(values: Rec): string | null {
   return Fmt.n(values.amount) > 0 ? null : t('enter_amount');
 }
 
-export function fundMoveBody(values: Rec, now: Date = new Date()): Rec {
+export function fundMoveBody(values: Rec, now: Date = new Date()): BodyOf<DeskContract, 'POST /fund-moves'> {
   const v = filled(values);
   return {
-    ref_no: '',
-    note: '',
-    date: Fmt.dayKey(now),
-    ...v,
+    from_account_uid: _s(v.from_account_uid),
+    to_account_uid: _s(v.to_account_uid),
     amount: Fmt.n(v.amount),
+    date: _s(v.date) || Fmt.dayKey(now),
+    ref_no: _s(v.ref_no),
+    note: _s(v.note),
   };
 }
 

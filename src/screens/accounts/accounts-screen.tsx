@@ -21,6 +21,8 @@ import { Figures } from '../../widgets/display/figures';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
+import type { AccountMoney, Expense, FundMove } from '../../domain/contract/accounts';
+import { readAccountList, readExpense, readFundMove } from '../../domain/contract/accounts-readers';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -127,23 +129,21 @@ export function AccountsScreen({ tab = 'accounts' }: { tab?: string }) {
 }
 
 function AccountList() {
-  const load = useMemo(() => () => loadCall('GET /accounts'), []);
+  const load = useMemo(() => () => loadCall('GET /accounts').then((a) => ({ ...a, data: readAccountList(a.data) })), []);
   return (
     <LiveView
       load={load}
-      builder={(data: unknown) => {
-        const d = _map(data);
-        const accounts = _list(d.accounts);
-        const un = _map(d.unassigned);
-        const unIn = Fmt.n(un.money_in);
-        const unOut = Fmt.n(un.money_out);
+      builder={(d) => {
+        const accounts = d.accounts;
+        const unIn = d.unassigned.money_in;
+        const unOut = d.unassigned.money_out;
         return (
           <Box>
             {_can(['reports']) ? <MonthFigures /> : null}
             {accounts.length > 0 ? (
               <ResponsiveGrid narrow={1} middle={2} wide={3} gap={12}>
                 {accounts.map((a) => (
-                  <AccountCard key={_s(a.uid)} account={a} />
+                  <AccountCard key={a.uid} account={a} />
                 ))}
               </ResponsiveGrid>
             ) : (
@@ -163,17 +163,17 @@ function AccountList() {
   );
 }
 
-function AccountCard({ account: a }: { account: Rec }) {
+function AccountCard({ account: a }: { account: AccountMoney }) {
   const nav = useNavigator();
   const cash = a.kind === 'cash';
   const color = cash ? COLOR.success : COLOR.primary;
-  const first = cash ? t('cash_account') : _s(a.bank_name) || t('bank_account');
-  const line = [first, _s(a.ref)].filter((x) => x !== '').join(' · ');
-  const balance = Fmt.n(a.balance);
+  const first = cash ? t('cash_account') : a.bank_name || t('bank_account');
+  const line = [first, a.ref].filter((x) => x !== '').join(' · ');
+  const balance = a.balance;
   const open = () =>
-    void import('./account-book-screen').then((m) => openPage(nav, <m.AccountBookScreen uid={_s(a.uid)} />));
+    void import('./account-book-screen').then((m) => openPage(nav, <m.AccountBookScreen uid={a.uid} />));
   return (
-    <Box sx={{ opacity: _on(a.active) ? 1 : 0.6 }} data-testid="account-card">
+    <Box sx={{ opacity: a.active ? 1 : 0.6 }} data-testid="account-card">
       <AppCard
         padding={16}
         onTap={open}
@@ -198,7 +198,7 @@ function AccountCard({ account: a }: { account: Rec }) {
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700 }}>
-              {_s(a.name)}
+              {a.name}
             </Typography>
             <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
               {line}
@@ -250,26 +250,27 @@ function MonthFigures() {
 function MoveList() {
   const wide = useIsWide();
   const shown = useShown();
-  const fromTo = (r: Rec) => (
+  const fromTo = (r: FundMove) => (
     <Typography noWrap sx={{ fontSize: 14 }}>
-      <BoldEnds a={_s(r.from_name)} b={_s(r.to_name)} />
+      <BoldEnds a={r.from_name ?? ''} b={r.to_name ?? ''} />
     </Typography>
   );
-  const action = (r: Rec): ReactNode => {
+  const action = (r: FundMove): ReactNode => {
     if (r.status === 'reversed') return <Tag text={t('st_receipt_reversed')} tone="red" />;
     if (!_can(['accounts.delete'])) return null;
-    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /fund-moves/:uid/reverse', _s(r.uid), t('reverse_move'), shown), true);
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /fund-moves/:uid/reverse', r.uid, t('reverse_move'), shown), true);
   };
-  const cols: PagedCol[] = [
+  const cols: PagedCol<FundMove>[] = [
     { label: t('date'), flex: 2, cell: (r) => _faded(r, Fmt.date(r.date)) },
     { label: t('from_to'), flex: 4, cell: (r) => _faded(r, fromTo(r)) },
-    { label: t('reference'), flex: 2, cell: (r) => _faded(r, _s(r.ref_no) || '-') },
+    { label: t('reference'), flex: 2, cell: (r) => _faded(r, r.ref_no || '-') },
     { label: t('amount'), flex: 2, right: true, cell: (r) => _faded(r, <b>{Fmt.money(r.amount)}</b>) },
     { label: '', width: 110, right: true, cell: action },
   ];
   return (
-    <PagedList
+    <PagedList<FundMove>
       endpoint="GET /fund-moves"
+      read={readFundMove}
       columns={wide ? cols : null}
       empty={<EmptyBox title={t('no_fund_moves')} sub={t('no_fund_moves_sub')} icon={<SwapIcon />} />}
       rowBuilder={(r) => (
@@ -277,7 +278,7 @@ function MoveList() {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {fromTo(r)}
             <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
-              {[Fmt.date(r.date), _s(r.ref_no)].filter((x) => x !== '').join(' · ')}
+              {[Fmt.date(r.date), r.ref_no].filter((x) => x !== '').join(' · ')}
             </Typography>
           </Box>
           <b>{Fmt.money(r.amount)}</b>
@@ -385,15 +386,15 @@ function ExpenseList() {
     const n = Fmt.n(totals?.amount);
     if (n !== total) requestAnimationFrame(() => shown() && setTotal(n));
   };
-  const action = (r: Rec): ReactNode => {
+  const action = (r: Expense): ReactNode => {
     if (r.status === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
     // a row another record owns is reversed from that record, never here
     if (ownerLabel(r) !== '') return <OwnerLink row={r} />;
     if (!_can(['accounts.delete'])) return null;
-    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /expenses/:uid/reverse', _s(r.uid), t('reverse_expense'), shown), true);
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /expenses/:uid/reverse', r.uid, t('reverse_expense'), shown), true);
   };
-  const cols: PagedCol[] = [
-    { label: t('voucher_no'), flex: 2, cell: (r) => _faded(r, <Tag text={_s(r.code)} tone="gray" />) },
+  const cols: PagedCol<Expense>[] = [
+    { label: t('voucher_no'), flex: 2, cell: (r) => _faded(r, <Tag text={r.code} tone="gray" />) },
     { label: t('date'), flex: 2, cell: (r) => _faded(r, Fmt.date(r.date)) },
     {
       label: t('expense_head'),
@@ -403,17 +404,17 @@ function ExpenseList() {
           r,
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-              {_s(r.head_name) || '-'}
+              {r.head_name || '-'}
             </Typography>
-            {_s(r.payee) ? (
+            {r.payee ? (
               <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
-                {_s(r.payee)}
+                {r.payee}
               </Typography>
             ) : null}
           </Box>,
         ),
     },
-    { label: t('paid_from'), flex: 3, cell: (r) => _faded(r, `${_s(r.account_name) || '-'} · ${_pay(r.method)}`) },
+    { label: t('paid_from'), flex: 3, cell: (r) => _faded(r, `${r.account_name || '-'} · ${_pay(r.method)}`) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => _faded(r, <b>{Fmt.money(r.amount)}</b>) },
     { label: '', width: 110, right: true, cell: action },
   ];
@@ -432,8 +433,9 @@ function ExpenseList() {
     </Box>
   );
   return (
-    <PagedList
+    <PagedList<Expense>
       endpoint="GET /expenses"
+      read={readExpense}
       params={params}
       header={header}
       columns={wide ? cols : null}
@@ -441,13 +443,13 @@ function ExpenseList() {
       empty={<EmptyBox title={t('no_expenses')} icon={<ReceiptIcon />} />}
       rowBuilder={(r) => (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
-          <Tag text={_s(r.code)} tone={r.status === 'reversed' ? 'red' : 'gray'} />
+          <Tag text={r.code} tone={r.status === 'reversed' ? 'red' : 'gray'} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-              {_s(r.head_name) || t('expense')}
+              {r.head_name || t('expense')}
             </Typography>
             <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
-              {[Fmt.date(r.date), _s(r.payee), _s(r.account_name)].filter((x) => x !== '').join(' · ')}
+              {[Fmt.date(r.date), r.payee, r.account_name ?? ''].filter((x) => x !== '').join(' · ')}
             </Typography>
           </Box>
           <b>{Fmt.money(r.amount)}</b>

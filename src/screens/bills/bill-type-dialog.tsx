@@ -36,6 +36,7 @@ import { _list, _map, _s, type Rec } from './bills-rules';
 import { KIND_ICONS } from './icon-box';
 import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
+import { readChargeTerms } from '../../domain/contract/charges-readers';
 
 type Opt = { value: string; label: string };
 
@@ -246,6 +247,6 @@ export async function billTypeForm(nav: Navigator, rule: Rec | null, isShown: ()
   const more = await openDialog<boolean | null>((close) => <BillTypeDialog rule={rule} close={close} />, null, { width: 720 });
   if (more !== true || !rule || !isShown()) return;
   const { chargeRuleForm, formFailed } = await import('../charges/charge-forms');
-  const saved = await chargeRuleForm(nav, rule, isShown).catch((e: unknown) => (formFailed(e), null));
+  const saved = await chargeRuleForm(nav, readChargeTerms(rule), isShown).catch((e: unknown) => (formFailed(e), null));
   if (saved !== null) DataBus.instance.bump();
 }

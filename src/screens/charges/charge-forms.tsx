@@ -9,19 +9,21 @@ import { openForm, type FormValues } from '../../widgets/form/form-page';
 import type { Navigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { chargeFormTitles, chargeRuleBody, chargeRuleCheck, chargeRuleFields, chargeRuleRequest, readLookups, type ChargeEntry } from './charge-rule-form';
-import { _s, type Rec } from './charge-texts';
+import { mapOf, type Row } from '../../domain/readers';
+import type { ChargeTerms, Plan } from '../../domain/contract/charges';
+import type { Due } from '../../domain/contract/dues';
 import { planBody, planExample, planFields, planRequest, waiveBody, waiveFields } from './plan-form';
 import { Fmt } from '../../core/fmt';
 import { COLOR } from '../../core/palette';
 
 /** The "/lookups" answer, a saved copy when the server is out of reach. */
-export async function _lookups(): Promise<Rec> {
+export async function _lookups(): Promise<Row> {
   const a = await loadCall('GET /lookups');
-  return a.data !== null && typeof a.data === 'object' ? (a.data as Rec) : {};
+  return mapOf(a.data);
 }
 
 
-async function openRuleForm(nav: Navigator, rule: Rec | null, entry: ChargeEntry, isShown: () => boolean): Promise<unknown> {
+async function openRuleForm(nav: Navigator, rule: ChargeTerms | null, entry: ChargeEntry, isShown: () => boolean): Promise<unknown> {
   const lookups = readLookups(await _lookups());
   if (!isShown()) return null;
   const titles = chargeFormTitles(rule);
@@ -42,7 +44,7 @@ async function openRuleForm(nav: Navigator, rule: Rec | null, entry: ChargeEntry
 }
 
 /** Edits a rule with every field; the save's answer, or null when the form was left. */
-export async function chargeRuleForm(nav: Navigator, rule: Rec, isShown: () => boolean = () => true): Promise<unknown> {
+export async function chargeRuleForm(nav: Navigator, rule: ChargeTerms, isShown: () => boolean = () => true): Promise<unknown> {
   const result = await openRuleForm(nav, rule, 'rule', isShown);
   if (result === null || result === undefined) return null;
   DataBus.instance.bump();
@@ -56,11 +58,11 @@ export function formFailed(e: unknown): void {
 }
 
 /** Adds a rule (none given) or edits one from the charges page; the save's answer, or null when left. */
-export function _chargeForm(nav: Navigator, rule: Rec | null, isShown: () => boolean = () => true): Promise<unknown> {
+export function _chargeForm(nav: Navigator, rule: ChargeTerms | null, isShown: () => boolean = () => true): Promise<unknown> {
   return openRuleForm(nav, rule, 'page', isShown);
 }
 
-export async function _planForm(nav: Navigator, plan: Rec | null): Promise<unknown> {
+export async function _planForm(nav: Navigator, plan: Plan | null): Promise<unknown> {
   const req = planRequest(plan);
   return openForm(nav, {
     title: t(plan ? 'edit_plan' : 'add_plan'),
@@ -82,13 +84,13 @@ export async function _planForm(nav: Navigator, plan: Rec | null): Promise<unkno
 }
 
 /** Waives part of a due; non-null after a save, null when the user leaves. */
-export function waiveForm(nav: Navigator, due: Rec): Promise<unknown> {
+export function waiveForm(nav: Navigator, due: Due): Promise<unknown> {
   return openForm(nav, {
     title: t('waive_due'),
-    sub: `${_s(due.label)} · ${Fmt.money(due.outstanding)}`,
+    sub: `${due.label} · ${Fmt.money(due.outstanding)}`,
     saveLabel: t('waive'),
     fields: waiveFields(due),
-    onSave: (values) => call('POST /dues/:uid/waive', { params: { uid: _s(due.uid) }, body: waiveBody(values) }),
+    onSave: (values) => call('POST /dues/:uid/waive', { params: { uid: due.uid }, body: waiveBody(values) }),
   });
 }
 

@@ -4,7 +4,11 @@ import { ApiError } from '../../base/api-error';
 import { t } from '../../core/strings';
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import type { Field, FieldOption, FormValues } from '../../widgets/form/form-field';
-import { _keyed, _on, _s, type Rec } from './charge-texts';
+import { _keyed } from './charge-texts';
+import { isMap, text, type Row } from '../../domain/readers';
+import type { DeskContract } from '../../domain/contract';
+import type { ChargeTerms } from '../../domain/contract/charges';
+import type { BodyOf } from '../../domain/contract/endpoint';
 
 export const CATEGORIES = CHARGE_CATEGORIES;
 export const METHODS = ['fixed', 'per_marla', 'per_kanal', 'per_sqft', 'percent', 'custom'] as const;
@@ -18,8 +22,10 @@ export const STARTS = ['date', 'sale', 'possession'] as const;
  */
 export type ChargeEntry = 'rule' | 'page';
 
+type ChargeSent = BodyOf<DeskContract, 'POST /charges'>;
+
 /** What a key goes out as when its field is hidden or its number box empty. */
-export const NOT_COLLECTED: Readonly<Rec> = Object.freeze({
+export const NOT_COLLECTED = Object.freeze({
   code: '',
   rate: 0,
   percent_base: 'net',
@@ -44,11 +50,11 @@ export const NOT_COLLECTED: Readonly<Rec> = Object.freeze({
   effective_to: '',
   active: true,
   description: '',
-});
+} satisfies Partial<ChargeSent>);
 
 export const rec = (v: FormValues): boolean => v.frequency === 'recurring';
-export const ev = (v: FormValues): string => (v.due_event === null || v.due_event === undefined ? 'sale' : _s(v.due_event));
-const methodOf = (v: FormValues): string => (v.method === null || v.method === undefined || v.method === '' ? 'fixed' : _s(v.method));
+export const ev = (v: FormValues): string => (v.due_event === null || v.due_event === undefined ? 'sale' : text(v.due_event));
+const methodOf = (v: FormValues): string => (v.method === null || v.method === undefined || v.method === '' ? 'fixed' : text(v.method));
 
 export function rateLabel(method: string): string {
   switch (method) {
@@ -67,58 +73,53 @@ export function rateLabel(method: string): string {
   }
 }
 
+// The set-up lists the form picks from; read where they are read, as the lookups are another module's answer.
 export interface Lookups {
-  projects: Rec[];
-  blocks: Rec[];
-  types: Rec[];
-  categories: Rec[];
+  projects: Row[];
+  blocks: Row[];
+  types: Row[];
+  categories: Row[];
 }
 
-function listOf(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object').map((x) => x as Rec) : [];
-}
+const listOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 export function readLookups(data: unknown): Lookups {
-  const m = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
+  const m = isMap(data) ? data : {};
   return { projects: listOf(m.projects), blocks: listOf(m.blocks), types: listOf(m.types), categories: listOf(m.categories) };
 }
 
-const options = (rows: Rec[]): FieldOption[] => rows.map((r) => ({ value: _s(r.uid), label: _s(r.name) }));
-
-const uidList = (v: unknown): string[] =>
-  Array.isArray(v)
-    ? v.map((x) => _s(x))
-    : _s(v)
-        .split(',')
-        .filter((x) => x !== '');
+const options = (rows: Row[]): FieldOption[] => rows.map((r) => ({ value: text(r.uid), label: text(r.name) }));
 
 const blank = (v: unknown): unknown => (v === '' ? null : v);
 
+type RuleFlag = 'auto_apply' | 'mandatory' | 'transferable' | 'clear_before_transfer' | 'active';
+
 /** The 38 fields (37 when the charges page adds a rule: no active switch) in their order. */
-export function chargeRuleFields(rule: Rec | null, lookups: Lookups, entry: ChargeEntry): Field[] {
-  const r = rule ?? {};
+export function chargeRuleFields(rule: ChargeTerms | null, lookups: Lookups, entry: ChargeEntry): Field[] {
+  const r: Partial<ChargeTerms> = rule ?? {};
   const adding = rule === null;
   const one = (v: FormValues) => !rec(v);
-  const sw = (key: string, addOn: boolean, info: string): Field => ({
+  const sw = (key: RuleFlag, addOn: boolean, info: string): Field => ({
     key,
     label: t(key),
     kind: 'toggle',
-    value: adding ? addOn : _on(r[key]),
+    value: adding ? addOn : r[key] === true,
     info: t(info),
     optional: true,
   });
   const half = (f: Field): Field => ({ ...f, half: true, optional: f.optional ?? true });
-  const intervalStart = _s(r.interval_months) === '' || _s(r.interval_months) === '0' ? '1' : _s(r.interval_months);
+  const interval = text(r.interval_months);
+  const intervalStart = interval === '' || interval === '0' ? '1' : interval;
   const fields: Field[] = [
     { key: '', label: t('basic_details'), kind: 'section' },
     half({ key: 'name', label: t('charge_name'), kind: 'text', value: r.name ?? '', hint: t('charge_name_ph'), info: t('i_charge_name'), optional: false }),
     half({ key: 'code', label: t('code'), kind: 'text', value: r.code ?? '', hint: 'DEV', info: t('i_code') }),
-    half({ key: 'category', label: t('category'), kind: 'choice', value: r.category ?? 'development', info: t('i_category'), options: _keyed(CATEGORIES, 'cat_') }),
+    half({ key: 'category', label: t('category'), kind: 'choice', value: r.category || 'development', info: t('i_category'), options: _keyed(CATEGORIES, 'cat_') }),
     half({
       key: 'frequency',
       label: t('frequency'),
       kind: 'choice',
-      value: r.frequency ?? 'one_time',
+      value: r.frequency || 'one_time',
       info: t('i_frequency'),
       options: [
         { value: 'one_time', label: t('one_time') },
@@ -130,7 +131,7 @@ export function chargeRuleFields(rule: Rec | null, lookups: Lookups, entry: Char
       key: 'method',
       label: t('charge_method'),
       kind: 'choice',
-      value: r.method ?? 'fixed',
+      value: r.method || 'fixed',
       options: _keyed(METHODS, 'cm_'),
       infoOf: (v) => t(`cm_${methodOf(v)}_help`),
     }),
@@ -139,7 +140,7 @@ export function chargeRuleFields(rule: Rec | null, lookups: Lookups, entry: Char
       key: 'percent_base',
       label: t('percent_of'),
       kind: 'choice',
-      value: r.percent_base ?? 'net',
+      value: r.percent_base || 'net',
       info: t('i_percent_of'),
       options: [
         { value: 'net', label: t('of_sale_price') },
@@ -153,7 +154,7 @@ export function chargeRuleFields(rule: Rec | null, lookups: Lookups, entry: Char
       key: 'due_event',
       label: t('due_on'),
       kind: 'choice',
-      value: _s(r.due_event) === '' ? 'sale' : r.due_event,
+      value: text(r.due_event) === '' ? 'sale' : r.due_event,
       options: _keyed(EVENTS, 'ev_'),
       infoOf: (v) => t(`ev_${ev(v)}_help`),
       showIf: one,
@@ -182,7 +183,7 @@ export function chargeRuleFields(rule: Rec | null, lookups: Lookups, entry: Char
       key: 'start_on',
       label: t('billing_starts'),
       kind: 'choice',
-      value: _s(r.start_on) === '' ? 'date' : r.start_on,
+      value: text(r.start_on) === '' ? 'date' : r.start_on,
       info: t('i_billing_starts'),
       options: STARTS.map((s) => ({ value: s, label: t(`starton_${s}`) })),
       showIf: rec,
@@ -210,8 +211,8 @@ export function chargeRuleFields(rule: Rec | null, lookups: Lookups, entry: Char
       options: [{ value: null, label: t('all_blocks') }, ...options(lookups.blocks)],
       showIf: entry === 'rule' ? (v) => v.project_uid !== null && v.project_uid !== undefined && v.project_uid !== '' : null,
     }),
-    { key: 'type_uids', label: t('property_types'), kind: 'multi', value: uidList(r.type_uids), info: t('i_types'), optional: true, options: options(lookups.types) },
-    { key: 'category_uids', label: t('property_categories'), kind: 'multi', value: uidList(r.category_uids), info: t('i_categories'), optional: true, options: options(lookups.categories) },
+    { key: 'type_uids', label: t('property_types'), kind: 'multi', value: r.type_uids ?? [], info: t('i_types'), optional: true, options: options(lookups.types) },
+    { key: 'category_uids', label: t('property_categories'), kind: 'multi', value: r.category_uids ?? [], info: t('i_categories'), optional: true, options: options(lookups.categories) },
     half({ key: 'size_min', label: t('size_from_marla'), kind: 'number', value: blank(r.size_min), hint: '0', info: t('i_size') }),
     half({ key: 'size_max', label: t('size_to_marla'), kind: 'number', value: blank(r.size_max), hint: t('any') }),
     half({ key: 'effective_from', label: t('effective_from'), kind: 'date', value: blank(r.effective_from), info: t('i_valid') }),
@@ -241,19 +242,66 @@ export function chargeRuleCheck(v: FormValues): ApiError | null {
 }
 
 /** The whole rule body: the collected values over the values of what was not collected. */
-export function chargeRuleBody(collected: FormValues, entry: ChargeEntry): Rec {
-  const body: Rec = { ...NOT_COLLECTED, ...collected };
-  if (entry === 'rule') body.code = _s(body.code).toUpperCase();
-  const n = Number.parseInt(_s(body.interval_months), 10);
-  body.interval_months = Number.isFinite(n) ? n : 1;
-  return body;
+export function chargeRuleBody(collected: FormValues, entry: ChargeEntry): ChargeSent {
+  const d = NOT_COLLECTED;
+  const at = (k: string): unknown => collected[k];
+  const txt = <D extends string | undefined>(k: string, or: D): string | D => (typeof at(k) === 'string' ? text(at(k)) : or);
+  const fig = (k: string, or: number): number | string => {
+    const v = at(k);
+    return typeof v === 'number' || typeof v === 'string' ? v : or;
+  };
+  const on = <D extends boolean | undefined>(k: string, or: D): boolean | D => {
+    const v = at(k);
+    return typeof v === 'boolean' ? v : or;
+  };
+  const uids = (k: string, or: readonly string[]): readonly string[] => {
+    const v = at(k);
+    return Array.isArray(v) ? v.map(text) : or;
+  };
+  const uidOr = (k: string, or: string | null): string | null => (typeof at(k) === 'string' ? text(at(k)) : or);
+  const code = txt('code', d.code);
+  const n = Number.parseInt(text(at('interval_months') ?? d.interval_months), 10);
+  return {
+    code: entry === 'rule' ? code.toUpperCase() : code,
+    rate: fig('rate', d.rate),
+    percent_base: txt('percent_base', d.percent_base),
+    tax_percent: fig('tax_percent', d.tax_percent),
+    due_event: txt('due_event', d.due_event),
+    trigger_inst: fig('trigger_inst', d.trigger_inst),
+    due_date: txt('due_date', d.due_date),
+    due_days: fig('due_days', d.due_days),
+    interval_months: Number.isFinite(n) ? n : 1,
+    start_on: txt('start_on', d.start_on),
+    start_date: txt('start_date', d.start_date),
+    end_date: txt('end_date', d.end_date),
+    grace_days: fig('grace_days', d.grace_days),
+    penalty_percent: fig('penalty_percent', d.penalty_percent),
+    project_uid: uidOr('project_uid', d.project_uid),
+    block_uid: uidOr('block_uid', d.block_uid),
+    type_uids: uids('type_uids', d.type_uids),
+    category_uids: uids('category_uids', d.category_uids),
+    size_min: fig('size_min', d.size_min),
+    size_max: fig('size_max', d.size_max),
+    effective_from: txt('effective_from', d.effective_from),
+    effective_to: txt('effective_to', d.effective_to),
+    active: on('active', d.active),
+    description: txt('description', d.description),
+    name: txt('name', ''),
+    category: txt('category', undefined),
+    frequency: txt('frequency', undefined),
+    method: txt('method', undefined),
+    auto_apply: on('auto_apply', undefined),
+    mandatory: on('mandatory', undefined),
+    transferable: on('transferable', undefined),
+    clear_before_transfer: on('clear_before_transfer', undefined),
+  };
 }
 
 /** The rule to update, or null to add one. */
-export function chargeRuleRequest(rule: Rec | null): { uid: string } | null {
-  return rule === null ? null : { uid: _s(rule.uid) };
+export function chargeRuleRequest(rule: ChargeTerms | null): { uid: string } | null {
+  return rule === null ? null : { uid: rule.uid };
 }
 
-export function chargeFormTitles(rule: Rec | null): { title: string; sub: string } {
+export function chargeFormTitles(rule: ChargeTerms | null): { title: string; sub: string } {
   return rule === null ? { title: 'add_charge', sub: 'add_charge_sub' } : { title: 'edit_charge', sub: 'edit_charge_sub' };
 }

@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { _calc, _changes, _effective, _key, _size, _when, dueActions, offsetAfterLoad, outstandingCell, paidText } from './charge-texts';
+import { readChargeChange, readChargeTerms } from '../../domain/contract/charges-readers';
+import { readDue } from '../../domain/contract/dues-readers';
 
 beforeAll(() => {
   Strings.instance.setTable({
@@ -32,7 +34,7 @@ describe('rule texts', () => {
     [{ method: 'fixed', rate: 1500 }, 'Fixed: Rs 1,500'],
     [{ method: 'per_gaz', rate: 10 }, 'per gaz: Rs 10'],
   ])('_calc %j', (rule, text) => {
-    expect(_calc(rule)).toBe(text);
+    expect(_calc(readChargeTerms(rule))).toBe(text);
   });
 
   it.each([
@@ -43,7 +45,7 @@ describe('rule texts', () => {
     [{ frequency: 'one_time', due_event: 'sale', due_days: 30 }, 'On sale + 30 days'],
     [{ frequency: 'one_time', due_event: 'date', due_date: '2026-05-10' }, 'date 10 May 2026'],
   ])('_when %j', (rule, text) => {
-    expect(_when(rule)).toBe(text);
+    expect(_when(readChargeTerms(rule))).toBe(text);
   });
 
   it.each([
@@ -51,7 +53,7 @@ describe('rule texts', () => {
     [{ size_min: 5, size_max: 0 }, '5 to any marla'],
     [{ size_min: 5, size_max: 10 }, '5 to 10 marla'],
   ])('_size %j', (rule, text) => {
-    expect(_size(rule)).toBe(text);
+    expect(_size(readChargeTerms(rule))).toBe(text);
   });
 
   it.each([
@@ -59,7 +61,7 @@ describe('rule texts', () => {
     [{ effective_to: '2026-12-31' }, '... to 31 Dec 2026'],
     [{ effective_from: '2026-01-01' }, '01 Jan 2026 to ...'],
   ])('_effective %j', (rule, text) => {
-    expect(_effective(rule)).toBe(text);
+    expect(_effective(readChargeTerms(rule))).toBe(text);
   });
 
   it('_key falls back to the value with blanks for underscores', () => {
@@ -76,14 +78,14 @@ describe('dues table', () => {
     [{ outstanding: 50, due_date: '2026-03-10' }, { kind: 'money', text: 'Rs 50', late: false }],
     [{ outstanding: 50 }, { kind: 'money', text: 'Rs 50', late: false }],
   ])('outstanding of %j', (due, cell) => {
-    expect(outstandingCell(due, '2026-03-10')).toEqual(cell);
+    expect(outstandingCell(readDue(due), '2026-03-10')).toEqual(cell);
   });
 
   it.each([
     [{ paid: 0, waived: 100 }, '-'],
     [{ paid: 50, waived: 100 }, 'Rs 150'],
   ])('paid of %j', (due, text) => {
-    expect(paidText(due)).toBe(text);
+    expect(paidText(readDue(due))).toBe(text);
   });
 
   it.each([
@@ -91,7 +93,7 @@ describe('dues table', () => {
     [{ outstanding: 20, status: 'cancelled' }, { receive: false, waive: false, customer: false, property: false }],
     [{ outstanding: 20 }, { receive: true, waive: true, customer: false, property: false }],
   ])('sheet actions of %j', (due, actions) => {
-    expect(dueActions(due, () => true)).toEqual(actions);
+    expect(dueActions(readDue(due), () => true)).toEqual(actions);
   });
 });
 
@@ -109,13 +111,13 @@ describe('rule page paging', () => {
 
 describe('history chips', () => {
   it('shows nothing for an empty after and the first ten keys otherwise', () => {
-    expect(_changes({ after: {} })).toEqual([]);
-    expect(_changes({ after: null })).toEqual([]);
+    expect(_changes(readChargeChange({ after: {} }))).toEqual([]);
+    expect(_changes(readChargeChange({ after: null }))).toEqual([]);
     const after = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`field_${i}`, i]));
-    const chips = _changes({ after, before: { field_0: 'x' } });
+    const chips = _changes(readChargeChange({ after, before: { field_0: 'x' } }));
     expect(chips).toHaveLength(10);
     expect(chips[0]).toEqual({ key: 'field 0', before: 'x', after: '0' });
     expect(chips[1].before).toBe('-');
-    expect(_changes({ after: { rate: 5 } })[0].before).toBeNull();
+    expect(_changes(readChargeChange({ after: { rate: 5 } }))[0].before).toBeNull();
   });
 });

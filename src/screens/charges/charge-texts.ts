@@ -2,25 +2,14 @@
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { pageCount } from '../../widgets/list/list-paging';
-import { text as _s } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { rangeText } from '../../core/range-text';
-
-export const _on = (v: unknown): boolean => v === true || v === 1 || v === '1';
-
-export function _map(v: unknown): Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
-}
-
-/** A list of JSON objects; empty for anything else. */
-export function _list(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.map(_map) : [];
-}
+import type { ChargeChange, ChargeTerms } from '../../domain/contract/charges';
+import type { Due } from '../../domain/contract/dues';
+import { isMap } from '../../domain/readers';
 
 /** The text of prefix + value when the table has it, else the value with blanks for underscores. */
-export function _key(prefix: string, value: unknown): string {
-  const v = _s(value);
+export function _key(prefix: string, v: string): string {
   return Strings.instance.has(prefix + v) ? t(prefix + v) : v.replaceAll('_', ' ');
 }
 
@@ -29,46 +18,45 @@ export function _keyed(values: readonly string[], prefix: string): { value: stri
   return values.map((v) => ({ value: v, label: _key(prefix, v) }));
 }
 
-export function categoryLabel(c: unknown): string {
-  const v = _s(c);
+export function categoryLabel(v: string): string {
   return t(`cat_${v === '' ? 'price' : v}`);
 }
 
-export function _calc(rule: Rec): string {
-  const method = _s(rule.method);
+export function _calc(rule: ChargeTerms): string {
+  const method = rule.method;
   const rate =
     method === 'percent'
       ? `${Fmt.num0(rule.rate)}% ${t(rule.percent_base === 'list' ? 'of_list_price' : 'of_sale_price')}`
       : Fmt.money(rule.rate);
-  const tax = Fmt.n(rule.tax_percent) > 0 ? ` + ${Fmt.num0(rule.tax_percent)}% ${t('tax')}` : '';
+  const tax = rule.tax_percent > 0 ? ` + ${Fmt.num0(rule.tax_percent)}% ${t('tax')}` : '';
   return `${_key('cm_', method)}: ${rate}${tax}`;
 }
 
-export function _when(rule: Rec): string {
+export function _when(rule: ChargeTerms): string {
   if (rule.frequency === 'recurring') {
-    const w = Math.trunc(Fmt.n(rule.interval_months));
+    const w = Math.trunc(rule.interval_months);
     const m = w > 0 ? w : 1;
-    const start = _s(rule.start_on) === '' ? 'date' : _s(rule.start_on);
-    const date = _s(rule.start_date) !== '' ? ` ${Fmt.date(rule.start_date)}` : '';
+    const start = rule.start_on === '' ? 'date' : rule.start_on;
+    const date = rule.start_date !== null ? ` ${Fmt.date(rule.start_date)}` : '';
     return `${t(`every_${m}`)}, ${t(`starton_${start}`)}${date}`;
   }
   const parts = [_key('ev_', rule.due_event)];
-  if (rule.due_event === 'installment') parts.push(_s(rule.trigger_inst));
-  if (_s(rule.due_date) !== '') parts.push(Fmt.date(rule.due_date));
-  if (Fmt.n(rule.due_days) > 0) parts.push(`+ ${Fmt.num0(rule.due_days)} ${t('days')}`);
+  if (rule.due_event === 'installment') parts.push(String(rule.trigger_inst));
+  if (rule.due_date !== null) parts.push(Fmt.date(rule.due_date));
+  if (rule.due_days > 0) parts.push(`+ ${Fmt.num0(rule.due_days)} ${t('days')}`);
   return parts.join(' ');
 }
 
-export function _size(rule: Rec): string {
-  const a = Fmt.n(rule.size_min);
-  const b = Fmt.n(rule.size_max);
+export function _size(rule: ChargeTerms): string {
+  const a = rule.size_min;
+  const b = rule.size_max;
   if (a === 0 && b === 0) return t('any_size');
   return `${rangeText(Fmt.num0(a), b > 0 ? Fmt.num0(b) : t('any'))} ${t('size_marla')}`;
 }
 
-export function _effective(rule: Rec): string {
-  const f = _s(rule.effective_from);
-  const e = _s(rule.effective_to);
+export function _effective(rule: ChargeTerms): string {
+  const f = rule.effective_from ?? '';
+  const e = rule.effective_to ?? '';
   if (f === '' && e === '') return t('always');
   return rangeText(f === '' ? '...' : Fmt.date(f), e === '' ? '...' : Fmt.date(e));
 }
@@ -77,27 +65,27 @@ export function _effective(rule: Rec): string {
 
 export type OutstandingCell = { kind: 'cancelled' } | { kind: 'paid' } | { kind: 'money'; text: string; late: boolean };
 
-export function outstandingCell(due: Rec, today: string = Fmt.dayKey()): OutstandingCell {
+export function outstandingCell(due: Due, today: string = Fmt.dayKey()): OutstandingCell {
   if (due.status === 'cancelled') return { kind: 'cancelled' };
-  if (Fmt.n(due.outstanding) <= NOTHING_RUPEES) return { kind: 'paid' };
-  const d = _s(due.due_date);
+  if (due.outstanding <= NOTHING_RUPEES) return { kind: 'paid' };
+  const d = due.due_date;
   return { kind: 'money', text: Fmt.money(due.outstanding), late: d !== '' && d < today };
 }
 
 /** Paid counts waivers in, but a due nothing was paid on shows "-". */
-export function paidText(due: Rec): string {
-  return Fmt.n(due.paid) === 0 ? '-' : Fmt.money(Fmt.n(due.paid) + Fmt.n(due.waived));
+export function paidText(due: Due): string {
+  return due.paid === 0 ? '-' : Fmt.money(due.paid + due.waived);
 }
 
 /** The tag of a due without a date: the event it waits for. */
-export function undatedTag(due: Rec): string | null {
+export function undatedTag(due: Due): string | null {
   if (due.due_event === 'possession') return 'on_possession';
   if (due.due_event === 'development') return 'on_development';
   return null;
 }
 
-export function duePeople(due: Rec, first: 'customer' | 'property'): string {
-  const a = [_s(due.customer_name), _s(due.property_title)];
+export function duePeople(due: Due, first: 'customer' | 'property'): string {
+  const a = [due.customer_name ?? '', due.property_title];
   return (first === 'customer' ? a : a.reverse()).filter((x) => x !== '').join(' · ');
 }
 
@@ -108,13 +96,13 @@ export interface DueActions {
   property: boolean;
 }
 
-export function dueActions(due: Rec, can: (key: string) => boolean): DueActions {
-  const open = Fmt.n(due.outstanding) > NOTHING_RUPEES && due.status !== 'cancelled';
+export function dueActions(due: Due, can: (key: string) => boolean): DueActions {
+  const open = due.outstanding > NOTHING_RUPEES && due.status !== 'cancelled';
   return {
     receive: open && can('receipts.add'),
     waive: open && can('dues.waive'),
-    customer: _s(due.customer_uid) !== '',
-    property: _s(due.property_uid) !== '',
+    customer: due.customer_uid !== '',
+    property: due.property_uid !== '',
   };
 }
 
@@ -151,19 +139,20 @@ function shown(v: unknown): string {
 }
 
 /** The first ten changed fields of an entry, each with its value before when the entry has one. */
-export function _changes(entry: Rec): ChangeChip[] {
-  const after = entry.after !== null && typeof entry.after === 'object' && !Array.isArray(entry.after) ? (entry.after as Rec) : null;
+export function _changes(entry: ChargeChange): ChangeChip[] {
+  const after = isMap(entry.after) ? entry.after : null;
   if (!after) return [];
-  const before = entry.before !== null && typeof entry.before === 'object' && !Array.isArray(entry.before) ? (entry.before as Rec) : null;
+  const before = isMap(entry.before) ? entry.before : null;
   return Object.keys(after)
     .slice(0, 10)
     .map((k) => ({ key: k.replaceAll('_', ' '), before: before ? shown(before[k]) : null, after: shown(after[k]) }));
 }
 
-export function ruleSub(rule: Rec): string {
-  return [_s(rule.code), categoryLabel(rule.category), t(rule.frequency === 'recurring' ? 'recurring' : 'one_time')]
+export function ruleSub(rule: ChargeTerms): string {
+  return [rule.code, categoryLabel(rule.category), t(rule.frequency === 'recurring' ? 'recurring' : 'one_time')]
     .filter((x) => x !== '')
     .join(' · ');
 }
-export { _s };
-export type { Rec };
+
+/** A delete that turned the record off instead, as it is in use. */
+export const archived = (a: unknown): boolean => isMap(a) && a.archived === true;

@@ -40,11 +40,8 @@ import {
   _calc,
   _changes,
   _effective,
-  _list,
-  _map,
-  _on,
-  _s,
   _size,
+  archived,
   _when,
   categoryLabel,
   dueActions,
@@ -56,8 +53,10 @@ import {
   RULE_PAGE_SIZE,
   ruleSub,
   undatedTag,
-  type Rec,
 } from './charge-texts';
+import { readChargeRuleRecord } from '../../domain/contract/charges-readers';
+import type { ChargeChange, ChargeRuleRecord } from '../../domain/contract/charges';
+import type { Due } from '../../domain/contract/dues';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
@@ -71,7 +70,11 @@ export function ChargeViewScreen({ uid }: { uid: string }) {
   const [_limit, setLimit] = useState(RULE_PAGE_SIZE);
   const [_tab, setTab] = useState('dues');
   const load = useCallback(
-    () => loadCall('GET /charges/:uid', { params: { uid }, query: { state: _dueState, offset: _offset, limit: _limit } }),
+    () =>
+      loadCall('GET /charges/:uid', { params: { uid }, query: { state: _dueState, offset: _offset, limit: _limit } }).then((a) => ({
+        ...a,
+        data: readChargeRuleRecord(a.data),
+      })),
     [uid, _dueState, _offset, _limit],
   );
   return (
@@ -80,7 +83,7 @@ export function ChargeViewScreen({ uid }: { uid: string }) {
       watch={`${_dueState}-${_offset}-${_limit}`}
       builder={(data, reload) => (
         <RulePage
-          rule={_map(data)}
+          rule={data}
           reload={reload}
           tab={_tab}
           onTab={setTab}
@@ -103,7 +106,7 @@ export function ChargeViewScreen({ uid }: { uid: string }) {
 }
 
 interface RulePageProps {
-  rule: Rec;
+  rule: ChargeRuleRecord;
   reload: () => Promise<void>;
   tab: string;
   onTab: (tab: string) => void;
@@ -121,10 +124,10 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
   const wide = useIsWide();
   const shown = useShown();
   const moved = useRef(false);
-  const obligations = _map(rule.obligations);
-  const total = Math.trunc(Fmt.n(obligations.total));
-  const history = _list(rule.history);
-  const active = _on(rule.active);
+  const obligations = rule.obligations;
+  const total = Math.trunc(obligations.total);
+  const history = rule.history;
+  const active = rule.active;
   const can = (k: string) => Session.instance.can([k]);
 
   // the last dues of the last page went away (paid off under "open"): show the page that is left, once
@@ -142,10 +145,10 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
   const _delete = async () => {
     if (!(await confirmDialog(t('delete_charge_q'), t('delete'), t('delete_charge_msg'), true))) return;
     try {
-      const a = _map(await call('DELETE /charges/:uid', { params: { uid: _s(rule.uid) } }));
+      const a = await call('DELETE /charges/:uid', { params: { uid: rule.uid } });
       DataBus.instance.bump();
       if (!shown()) return;
-      if (a.archived === true) {
+      if (archived(a)) {
         showToast(t('charge_turned_off'));
       } else {
         showToast(t('deleted'));
@@ -169,16 +172,16 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
   ];
   if (can('dues.edit') || (can('dues.delete') && active)) actions.push(<HeaderActions key="more" actions={menu} />);
 
-  const money = _map(rule.money);
+  const money = rule.money;
   const tag = (text: string, tone: string) => <Tag key={text} text={t(text)} tone={tone} />;
   const rules = [
-    _on(rule.auto_apply) ? tag('auto_apply', 'green') : null,
-    _on(rule.mandatory) ? tag('mandatory', 'blue') : null,
-    _on(rule.transferable) ? tag('transferable', 'gray') : tag('not_transferable', 'amber'),
-    _on(rule.clear_before_transfer) ? tag('clear_before_transfer', 'amber') : null,
+    rule.auto_apply ? tag('auto_apply', 'green') : null,
+    rule.mandatory ? tag('mandatory', 'blue') : null,
+    rule.transferable ? tag('transferable', 'gray') : tag('not_transferable', 'amber'),
+    rule.clear_before_transfer ? tag('clear_before_transfer', 'amber') : null,
   ];
   return (
-    <AppPage title={_s(rule.name)} sub={ruleSub(rule)} actions={actions} scroll maxWidth={1400}>
+    <AppPage title={rule.name} sub={ruleSub(rule)} actions={actions} scroll maxWidth={1400}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
         {!wide && !active ? (
           <Box>
@@ -190,10 +193,10 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
         </AppCard>
         <Figures
           items={[
-            { label: t('raised_dues'), value: Fmt.money(money.total), tone: null, sub: t('n_properties', { n: rule.properties ?? 0 }) },
+            { label: t('raised_dues'), value: Fmt.money(money.total), tone: null, sub: t('n_properties', { n: rule.properties }) },
             { label: t('paid'), value: Fmt.money(money.paid), tone: 'green' },
             { label: t('outstanding'), value: Fmt.money(money.outstanding), tone: 'blue' },
-            { label: t('overdue'), value: Fmt.money(money.overdue), tone: Fmt.n(money.overdue) > NOTHING_RUPEES ? 'red' : null, sub: t('n_sales', { n: rule.sales ?? 0 }) },
+            { label: t('overdue'), value: Fmt.money(money.overdue), tone: money.overdue > NOTHING_RUPEES ? 'red' : null, sub: t('n_sales', { n: rule.sales }) },
           ]}
         />
         <Panel title={t('rule')}>
@@ -202,16 +205,16 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
             items={[
               { label: t('calculation'), value: _calc(rule) },
               { label: t('when_due'), value: _when(rule) },
-              { label: t('project'), value: _s(rule.project_name) || t('all_projects') },
-              { label: t('block_sector'), value: _s(rule.block_name) || t('all_blocks') },
+              { label: t('project'), value: rule.project_name || t('all_projects') },
+              { label: t('block_sector'), value: rule.block_name || t('all_blocks') },
               { label: t('size_range'), value: _size(rule) },
               {
                 label: t('late_fee'),
-                value: Fmt.n(rule.penalty_percent) > 0 ? t('late_fee_x', { p: Fmt.num0(rule.penalty_percent), d: Fmt.num0(rule.grace_days) }) : t('none'),
+                value: rule.penalty_percent > 0 ? t('late_fee_x', { p: Fmt.num0(rule.penalty_percent), d: Fmt.num0(rule.grace_days) }) : t('none'),
               },
               { label: t('effective'), value: _effective(rule) },
               { label: t('rules'), value: <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>{rules}</Box>, wide: true },
-              { label: t('description'), value: _s(rule.description) || '-', wide: true },
+              { label: t('description'), value: rule.description || '-', wide: true },
             ]}
           />
         </Panel>
@@ -228,7 +231,7 @@ function RulePage({ rule, reload, tab, onTab, dueState, onDueState, offset, limi
         ) : (
           <>
             <ChipsRow value={dueState} onPick={onDueState} items={['all', 'open', 'overdue', 'paid'].map((v) => ({ value: v, label: t(`ds_${v}`) }))} />
-            <DuesTable rows={_list(obligations.rows)} onTap={(due) => void _openDue(nav, due, () => shown())} />
+            <DuesTable rows={obligations.rows} onTap={(due) => void _openDue(nav, due, () => shown())} />
             <RulePager total={total} offset={offset} limit={limit} onOffset={onOffset} onLimit={onLimit} />
           </>
         )}
@@ -241,11 +244,11 @@ export function RulePager({ total, offset, limit, onOffset, onLimit }: { total: 
   return <ClientPager total={total} page={offsetPage(offset, limit)} size={limit} onPage={(p) => onOffset(p * limit)} onSize={onLimit} />;
 }
 
-function _fade(due: Rec, child: ReactNode): ReactNode {
+function _fade(due: Due, child: ReactNode): ReactNode {
   return due.status === 'cancelled' ? <Box sx={{ opacity: 0.5 }}>{child}</Box> : child;
 }
 
-function _outstanding(due: Rec) {
+function _outstanding(due: Due) {
   const c = outstandingCell(due);
   if (c.kind === 'cancelled') return <Tag text={t('cancelled')} tone="gray" />;
   if (c.kind === 'paid') return <Tag text={t('paid')} tone="green" />;
@@ -256,12 +259,12 @@ function _outstanding(due: Rec) {
   );
 }
 
-function _dueDate(due: Rec) {
-  if (_s(due.due_date) === '') {
+function _dueDate(due: Due) {
+  if (due.due_date === '') {
     const tag = undatedTag(due);
     return tag ? <Tag text={t(tag)} tone="gray" /> : '-';
   }
-  const late = due.overdue === true;
+  const late = due.overdue;
   return (
     <Box>
       <Box component="span" sx={late ? { color: RED, fontWeight: 600 } : undefined}>
@@ -272,8 +275,8 @@ function _dueDate(due: Rec) {
   );
 }
 
-export function DuesTable({ rows, onTap }: { rows: Rec[]; onTap: (due: Rec) => void }) {
-  const cols: TCol[] = [
+export function DuesTable({ rows, onTap }: { rows: Due[]; onTap: (due: Due) => void }) {
+  const cols: TCol<Due>[] = [
     {
       label: t('due'),
       flex: 4,
@@ -281,13 +284,13 @@ export function DuesTable({ rows, onTap }: { rows: Rec[]; onTap: (due: Rec) => v
         _fade(
           r,
           <Box sx={{ minWidth: 0 }}>
-            <OneLine text={_s(r.label)} style={{ fontWeight: 600 }} />
-            <Typography sx={{ fontSize: 11.5, color: GREY }}>{_s(r.calc) === '' ? categoryLabel(r.category) : `${categoryLabel(r.category)} · ${_s(r.calc)}`}</Typography>
+            <OneLine text={r.label} style={{ fontWeight: 600 }} />
+            <Typography sx={{ fontSize: 11.5, color: GREY }}>{r.calc === '' ? categoryLabel(r.category) : `${categoryLabel(r.category)} · ${r.calc}`}</Typography>
           </Box>,
         ),
     },
-    { label: t('property'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.property_title)} style={{ color: COLOR.primary, fontWeight: 600 }} />) },
-    { label: t('customer'), flex: 3, cell: (r) => _fade(r, <OneLine text={_s(r.customer_name)} style={{ color: COLOR.primary, fontWeight: 600 }} />) },
+    { label: t('property'), flex: 3, cell: (r) => _fade(r, <OneLine text={r.property_title} style={{ color: COLOR.primary, fontWeight: 600 }} />) },
+    { label: t('customer'), flex: 3, cell: (r) => _fade(r, <OneLine text={r.customer_name ?? ''} style={{ color: COLOR.primary, fontWeight: 600 }} />) },
     { label: t('due_date'), flex: 2, cell: (r) => _fade(r, _dueDate(r)) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => _fade(r, Fmt.money(r.amount)) },
     { label: t('paid'), flex: 2, right: true, cell: (r) => _fade(r, <Box component="span" sx={{ color: COLOR.success }}>{paidText(r)}</Box>) },
@@ -303,14 +306,14 @@ export function DuesTable({ rows, onTap }: { rows: Rec[]; onTap: (due: Rec) => v
         _fade(
           r,
           <RowLink
-            title={_s(r.label)}
+            title={r.label}
             sub={duePeople(r, 'customer')}
             trailing={
               <Box sx={{ textAlign: 'right' }}>
                 {_outstanding(r)}
-                {_s(r.due_date) !== '' ? (
-                  <Typography sx={{ fontSize: 11.5, color: r.overdue === true ? RED : GREY }}>
-                    {r.overdue === true ? t('n_days_late', { n: r.days_late }) : Fmt.date(r.due_date)}
+                {r.due_date !== '' ? (
+                  <Typography sx={{ fontSize: 11.5, color: r.overdue ? RED : GREY }}>
+                    {r.overdue ? t('n_days_late', { n: r.days_late }) : Fmt.date(r.due_date)}
                   </Typography>
                 ) : null}
               </Box>
@@ -323,7 +326,7 @@ export function DuesTable({ rows, onTap }: { rows: Rec[]; onTap: (due: Rec) => v
   );
 }
 
-export function RuleHistory({ entries }: { entries: Rec[] }) {
+export function RuleHistory({ entries }: { entries: ChargeChange[] }) {
   if (entries.length === 0) {
     return (
       <AppCard padding={16}>
@@ -337,8 +340,8 @@ export function RuleHistory({ entries }: { entries: Rec[] }) {
         <Box key={i}>
           {i > 0 ? <Divider /> : null}
           <Box sx={{ p: 1.5 }}>
-            <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{_s(e.summary) || _s(e.action)}</Typography>
-            {_s(e.reason) !== '' ? <Typography sx={{ fontSize: 12.5 }}>{`${t('reason')}: ${_s(e.reason)}`}</Typography> : null}
+            <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{e.summary || e.action}</Typography>
+            {e.reason !== '' ? <Typography sx={{ fontSize: 12.5 }}>{`${t('reason')}: ${e.reason}`}</Typography> : null}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
               {_changes(e).map((c) => (
                 <Box key={c.key} component="span" sx={{ fontSize: 11.5, bgcolor: COLOR.fieldFill, borderRadius: '6px', px: 0.75, py: 0.25 }}>
@@ -348,7 +351,7 @@ export function RuleHistory({ entries }: { entries: Rec[] }) {
                 </Box>
               ))}
             </Box>
-            <Typography sx={{ fontSize: 11.5, color: GREY }}>{`${_s(e.user_name)} · ${Fmt.dateTime(e.created_at)}`}</Typography>
+            <Typography sx={{ fontSize: 11.5, color: GREY }}>{`${e.user_name} · ${Fmt.dateTime(e.created_at)}`}</Typography>
           </Box>
         </Box>
       ))}
@@ -357,9 +360,9 @@ export function RuleHistory({ entries }: { entries: Rec[] }) {
 }
 
 /** The sheet of one due: its figures, and payment, waiver, customer and property from it. */
-export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () => true): Promise<void> {
+export function _openDue(nav: Navigator, due: Due, isShown: () => boolean = () => true): Promise<void> {
   const a = dueActions(due, (k) => Session.instance.can([k]));
-  const owed = Fmt.n(due.outstanding) > NOTHING_RUPEES;
+  const owed = due.outstanding > NOTHING_RUPEES;
   return openDialog<void>(
     (close) => {
       const then = (fn: () => unknown) => () => {
@@ -368,15 +371,15 @@ export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () =
       };
       return (
         <DialogContent>
-          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{_s(due.label)}</Typography>
+          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{due.label}</Typography>
           <Typography sx={{ color: GREY, mb: 1.5 }}>{duePeople(due, 'customer')}</Typography>
           <KV label={t('category')} value={categoryLabel(due.category)} />
-          {_s(due.calc) !== '' ? <KV label={t('calculation')} value={_s(due.calc)} /> : null}
+          {due.calc !== '' ? <KV label={t('calculation')} value={due.calc} /> : null}
           <KV label={t('amount')} value={Fmt.money(due.amount)} />
           <KV label={t('paid')} value={Fmt.money(due.paid)} />
-          {Fmt.n(due.waived) > 0 ? <KV label={t('waived')} value={Fmt.money(due.waived)} /> : null}
+          {due.waived > 0 ? <KV label={t('waived')} value={Fmt.money(due.waived)} /> : null}
           <KV label={t('outstanding')} value={Fmt.money(due.outstanding)} strong valueColor={owed ? RED : COLOR.success} />
-          <KV label={t('due_date')} value={_s(due.due_date) === '' ? t('on_event') : Fmt.date(due.due_date)} />
+          <KV label={t('due_date')} value={due.due_date === '' ? t('on_event') : Fmt.date(due.due_date)} />
           {due.status === 'cancelled' ? <KV label={t('status')} value={t('cancelled')} valueColor={GREY} /> : null}
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
             {a.receive ? (
@@ -398,12 +401,12 @@ export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () =
             {a.customer || a.property ? (
               <Box sx={{ display: 'flex', gap: 1 }}>
                 {a.customer ? (
-                  <Button variant="outlined" sx={{ flex: 1 }} onClick={then(() => openRecord(nav, 'customer', _s(due.customer_uid)))}>
+                  <Button variant="outlined" sx={{ flex: 1 }} onClick={then(() => openRecord(nav, 'customer', due.customer_uid))}>
                     {t('customer')}
                   </Button>
                 ) : null}
                 {a.property ? (
-                  <Button variant="outlined" sx={{ flex: 1 }} onClick={then(() => isShown() && openProperty(nav, _s(due.property_uid)))}>
+                  <Button variant="outlined" sx={{ flex: 1 }} onClick={then(() => isShown() && openProperty(nav, due.property_uid))}>
                     {t('property')}
                   </Button>
                 ) : null}
@@ -418,7 +421,7 @@ export function _openDue(nav: Navigator, due: Rec, isShown: () => boolean = () =
   );
 }
 
-function receive(nav: Navigator, due: Rec): Promise<unknown> {
+function receive(nav: Navigator, due: Due): Promise<unknown> {
   const Pay = screens.newPages.ReceivePaymentScreen;
-  return openPage(nav, Pay ? <Pay customerUid={_s(due.customer_uid)} customerName={_s(due.customer_name)} /> : <PlaceholderPage title={t('receive_payment')} />);
+  return openPage(nav, Pay ? <Pay customerUid={due.customer_uid} customerName={due.customer_name ?? ''} /> : <PlaceholderPage title={t('receive_payment')} />);
 }

@@ -30,8 +30,10 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { BillsPanel } from './bills-panel';
 import { _chargeForm, _planForm, formFailed } from './charge-forms';
 import { ChargeViewScreen } from './charge-view-screen';
-import { _list, _on, _s, type Rec } from './charge-texts';
+import { readChargeRules, readPlans } from '../../domain/contract/charges-readers';
+import type { ChargeRule, Plan } from '../../domain/contract/charges';
 import { oftenKey, planTags, ruleRate, rulesQuery, ruleTiming, ruleWhenLine, ruleWhere } from './plan-form';
+import { archived } from './charge-texts';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
@@ -82,34 +84,34 @@ export function ChargesScreen() {
 function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequency: string; search: string; onFrequency: (v: string) => void; onSearch: (v: string) => void; isShown: () => boolean }) {
   const nav = useNavigator();
   const wide = useIsWide();
-  const load = useCallback(() => loadCall('GET /charges', { query: rulesQuery(frequency, search) }), [frequency, search]);
-  const open = (r: Rec) => void openPage(nav, <ChargeViewScreen uid={_s(r.uid)} />);
+  const load = useCallback(() => loadCall('GET /charges', { query: rulesQuery(frequency, search) }).then((a) => ({ ...a, data: readChargeRules(a.data) })), [frequency, search]);
+  const open = (r: ChargeRule) => void openPage(nav, <ChargeViewScreen uid={r.uid} />);
   const canEdit = _can(['dues.edit']);
-  const cols = (reload: () => Promise<void>): TCol[] => [
+  const cols = (reload: () => Promise<void>): TCol<ChargeRule>[] => [
     {
       label: t('charge'),
       flex: 4,
       cell: (r) => (
-        <Box sx={{ minWidth: 0, opacity: _on(r.active) ? 1 : 0.5 }}>
+        <Box sx={{ minWidth: 0, opacity: r.active ? 1 : 0.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-            <Box component="span" sx={{ fontWeight: 700 }}>{_s(r.name)}</Box>
-            <Box component="span" sx={{ fontSize: 12, color: COLOR.muted }}>{_s(r.code)}</Box>
+            <Box component="span" sx={{ fontWeight: 700 }}>{r.name}</Box>
+            <Box component="span" sx={{ fontSize: 12, color: COLOR.muted }}>{r.code}</Box>
           </Box>
           <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{ruleWhere(r)}</Typography>
         </Box>
       ),
     },
-    { label: t('category'), flex: 2, cell: (r) => t(`cat_${_s(r.category)}`) },
-    { label: t('calculation'), flex: 3, cell: (r) => `${t(`cm_${_s(r.method)}`)} · ${ruleRate(r)}` },
+    { label: t('category'), flex: 2, cell: (r) => t(`cat_${r.category}`) },
+    { label: t('calculation'), flex: 3, cell: (r) => `${t(`cm_${r.method}`)} · ${ruleRate(r)}` },
     { label: t('when_due'), flex: 3, cell: (r) => (r.frequency === 'recurring' ? <Tag text={t(oftenKey(r.interval_months))} tone="purple" /> : ruleWhenLine(r)) },
     {
       label: '',
       flex: 3,
       cell: (r) => (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
-          {_on(r.mandatory) ? <Tag text={t('mandatory')} tone="blue" /> : null}
-          {_on(r.clear_before_transfer) ? <Tag text={t('clear_first')} tone="amber" /> : null}
-          {_on(r.active) ? null : <Tag text={t('off')} tone="gray" />}
+          {r.mandatory ? <Tag text={t('mandatory')} tone="blue" /> : null}
+          {r.clear_before_transfer ? <Tag text={t('clear_first')} tone="amber" /> : null}
+          {r.active ? null : <Tag text={t('off')} tone="gray" />}
         </Box>
       ),
     },
@@ -160,14 +162,14 @@ function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequenc
         builder={(data, reload) => (
           <TableCard
             cols={cols(reload)}
-            rows={_list(Array.isArray(data) ? data : (data as Rec | null)?.rows)}
+            rows={data}
             onTap={open}
             empty={<EmptyBox icon={<InboxOutlined />} title={t('no_charges')} sub={t('no_charges_sub')} />}
             phoneRow={(r) => (
               <RowLink
-                title={_s(r.name)}
-                sub={`${t(`cat_${_s(r.category)}`)} · ${t(`cm_${_s(r.method)}`)}: ${ruleRate(r)} · ${ruleTiming(r)}`}
-                trailing={_on(r.mandatory) ? <Tag text={t('mandatory')} tone="blue" /> : null}
+                title={r.name}
+                sub={`${t(`cat_${r.category}`)} · ${t(`cm_${r.method}`)}: ${ruleRate(r)} · ${ruleTiming(r)}`}
+                trailing={r.mandatory ? <Tag text={t('mandatory')} tone="blue" /> : null}
                 onTap={() => open(r)}
               />
             )}
@@ -180,12 +182,12 @@ function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequenc
 
 function Plans({ isShown }: { isShown: () => boolean }) {
   const nav = useNavigator();
-  const load = useCallback(() => loadCall('GET /plans'), []);
-  const del = async (plan: Rec, reload: () => Promise<void>) => {
-    if (!(await confirmDialog(t('delete_q', { name: _s(plan.name) }), t('delete'), null, true))) return;
+  const load = useCallback(() => loadCall('GET /plans').then((a) => ({ ...a, data: readPlans(a.data) })), []);
+  const del = async (plan: Plan, reload: () => Promise<void>) => {
+    if (!(await confirmDialog(t('delete_q', { name: plan.name }), t('delete'), null, true))) return;
     try {
-      const a = await call('DELETE /plans/:uid', { params: { uid: _s(plan.uid) } });
-      if (isShown()) showToast(t(a !== null && typeof a === 'object' && (a as Rec).archived === true ? 'hidden_in_use' : 'deleted'));
+      const a = await call('DELETE /plans/:uid', { params: { uid: plan.uid } });
+      if (isShown()) showToast(t(archived(a) ? 'hidden_in_use' : 'deleted'));
       await reload();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -196,7 +198,7 @@ function Plans({ isShown }: { isShown: () => boolean }) {
     <LiveView
       load={load}
       builder={(data, reload) => {
-        const plans = _list(Array.isArray(data) ? data : (data as Rec | null)?.rows);
+        const plans = data;
         if (plans.length === 0) {
           return (
             <AppCard padding={16}>
@@ -207,7 +209,7 @@ function Plans({ isShown }: { isShown: () => boolean }) {
         return (
           <ResponsiveGrid narrow={1} middle={2} wide={3} gap={12}>
             {plans.map((p) => (
-              <PlanCard key={_s(p.uid)} plan={p} onEdit={() => void _planForm(nav, p).then(reload)} onDelete={() => void del(p, reload)} />
+              <PlanCard key={p.uid} plan={p} onEdit={() => void _planForm(nav, p).then(reload)} onDelete={() => void del(p, reload)} />
             ))}
           </ResponsiveGrid>
         );
@@ -217,7 +219,7 @@ function Plans({ isShown }: { isShown: () => boolean }) {
 }
 
 
-function PlanCard({ plan, onEdit, onDelete }: { plan: Rec; onEdit: () => void; onDelete: () => void }) {
+function PlanCard({ plan, onEdit, onDelete }: { plan: Plan; onEdit: () => void; onDelete: () => void }) {
   const box = (value: string, label: string) => (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', bgcolor: COLOR.surfaceDim, borderRadius: '8px', py: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
@@ -225,12 +227,12 @@ function PlanCard({ plan, onEdit, onDelete }: { plan: Rec; onEdit: () => void; o
     </Box>
   );
   return (
-    <Box sx={{ opacity: _on(plan.active) ? 1 : 0.6 }} data-testid="plan-card">
+    <Box sx={{ opacity: plan.active ? 1 : 0.6 }} data-testid="plan-card">
       <AppCard padding={14}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <OneLine text={_s(plan.name)} style={{ fontSize: 15, fontWeight: 700 }} />
-            <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{_s(plan.project_name) || t('all_projects')}</Typography>
+            <OneLine text={plan.name} style={{ fontSize: 15, fontWeight: 700 }} />
+            <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{plan.project_name || t('all_projects')}</Typography>
           </Box>
           {_can(['dues.edit']) ? (
             <Tooltip title={t('edit')}>

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { collectForm } from '../../widgets/form/form-submit';
 import { initialFormState } from '../../widgets/form/form-values';
+import { readPlan } from '../../domain/contract/charges-readers';
 import { planBody, planExample, planFields } from './plan-form';
 
 beforeAll(() => {
@@ -43,7 +44,7 @@ describe('plan form', () => {
   });
 
   it('an edit keeps its project and starts its choices on its own values', () => {
-    const plan = { uid: 'q', name: 'Q', project_uid: 'p1', interval_months: 3, round_to: 500, active: 0 };
+    const plan = readPlan({ uid: 'q', name: 'Q', project_uid: 'p1', interval_months: 3, round_to: 500, active: 0 });
     const s = initialFormState(planFields(plan));
     expect(s.picked).toMatchObject({ interval_months: '3', round_to: '500', active: false });
     expect(planBody({ name: 'Q', interval_months: '3', round_to: '500', active: false }, plan)).toMatchObject({ project_uid: 'p1', interval_months: 3, round_to: 500, active: false });

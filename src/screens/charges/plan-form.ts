@@ -2,18 +2,22 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Field, FormValues } from '../../widgets/form/form-field';
-import { _on, _s, type Rec } from './charge-texts';
-import type { ChargeListQuery } from '../../domain/contract/charges';
+import { text } from '../../domain/readers';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
+import type { ChargeListQuery, ChargeRule, Plan } from '../../domain/contract/charges';
+import type { Due } from '../../domain/contract/dues';
 
 const INTERVALS = ['1', '2', '3', '6', '12'];
 const ROUNDINGS = ['1', '10', '100', '500', '1000'];
-const ZEROED = ['booking_percent', 'down_percent', 'installments', 'balloon_every', 'balloon_percent', 'possession_percent', 'grace_days', 'late_fee_percent'];
 
-const textOr = (v: unknown, d: string): string => (v === null || v === undefined || _s(v) === '' ? d : _s(v));
+const textOr = (v: unknown, d: string): string => (text(v) === '' ? d : text(v));
 
-export function planFields(plan: Rec | null): Field[] {
-  const p = plan ?? {};
-  const num = (key: string, label: string, hint: string, info: string): Field => ({
+type PlanFigure = 'booking_percent' | 'down_percent' | 'installments' | 'balloon_every' | 'balloon_percent' | 'possession_percent' | 'grace_days' | 'late_fee_percent';
+
+export function planFields(plan: Plan | null): Field[] {
+  const p: Partial<Plan> = plan ?? {};
+  const num = (key: PlanFigure, label: string, hint: string, info: string): Field => ({
     key,
     label: t(label),
     kind: 'number',
@@ -58,27 +62,44 @@ export function planFields(plan: Rec | null): Field[] {
     num('late_fee_percent', 'late_fee_pct', '0', 'i_late_fee'),
     { key: 'note', label: t('note'), kind: 'text', value: p.note ?? '', info: t('i_note'), optional: true },
   ];
-  if (plan) fields.push({ key: 'active', label: t('active'), kind: 'toggle', value: _on(p.active), info: t('i_plan_active'), optional: true });
+  if (plan) fields.push({ key: 'active', label: t('active'), kind: 'toggle', value: plan.active, info: t('i_plan_active'), optional: true });
   return fields;
 }
 
 function whole(v: unknown, d: number): number {
-  const n = Number.parseInt(_s(v), 10);
+  const n = Number.parseInt(text(v), 10);
   return Number.isFinite(n) ? n : d;
 }
 
+/** A number box's value: a number, or typed text the server reads; empty goes as 0. */
+export function figure(v: unknown): number | string {
+  return typeof v === 'number' || typeof v === 'string' ? v : 0;
+}
+
 /** A new plan belongs to all projects; an edit keeps its project, as the form has no project field. */
-export function planBody(values: FormValues, plan: Rec | null): Rec {
-  const body: Rec = { project_uid: plan ? (plan.project_uid ?? null) : null, note: '', active: true, ...values };
-  for (const k of ZEROED) if (body[k] === null || body[k] === undefined) body[k] = 0;
-  body.interval_months = whole(body.interval_months, 1);
-  body.round_to = whole(body.round_to, 100);
-  return body;
+export function planBody(values: FormValues, plan: Plan | null): BodyOf<DeskContract, 'POST /plans'> {
+  const f = (k: PlanFigure) => figure(values[k]);
+  return {
+    project_uid: plan ? plan.project_uid : null,
+    note: text(values.note),
+    active: typeof values.active === 'boolean' ? values.active : true,
+    name: text(values.name),
+    booking_percent: f('booking_percent'),
+    down_percent: f('down_percent'),
+    installments: f('installments'),
+    interval_months: whole(values.interval_months, 1),
+    balloon_every: f('balloon_every'),
+    balloon_percent: f('balloon_percent'),
+    possession_percent: f('possession_percent'),
+    round_to: whole(values.round_to, 100),
+    grace_days: f('grace_days'),
+    late_fee_percent: f('late_fee_percent'),
+  };
 }
 
 /** The template to update, or null to add one. */
-export function planRequest(plan: Rec | null): { uid: string } | null {
-  return plan ? { uid: _s(plan.uid) } : null;
+export function planRequest(plan: Plan | null): { uid: string } | null {
+  return plan ? { uid: plan.uid } : null;
 }
 
 const PRICE = 1_000_000;
@@ -102,12 +123,12 @@ export function planExample(v: FormValues): string {
 
 // ---- plan cards
 
-export function planTags(plan: Rec): { text: string; tone: string }[] {
+export function planTags(plan: Plan): { text: string; tone: string }[] {
   const out: { text: string; tone: string }[] = [];
-  if (Fmt.n(plan.balloon_every) > 0) out.push({ text: t('balloon_tag', { n: Fmt.num0(plan.balloon_every), p: Fmt.num0(plan.balloon_percent) }), tone: 'gray' });
-  if (Fmt.n(plan.possession_percent) > 0) out.push({ text: t('possession_tag', { p: Fmt.num0(plan.possession_percent) }), tone: 'gray' });
-  if (Fmt.n(plan.late_fee_percent) > 0) out.push({ text: t('late_fee_tag', { p: Fmt.num0(plan.late_fee_percent), d: Fmt.num0(plan.grace_days) }), tone: 'amber' });
-  out.push({ text: t('n_sales', { n: plan.sales ?? 0 }), tone: 'blue' });
+  if (plan.balloon_every > 0) out.push({ text: t('balloon_tag', { n: Fmt.num0(plan.balloon_every), p: Fmt.num0(plan.balloon_percent) }), tone: 'gray' });
+  if (plan.possession_percent > 0) out.push({ text: t('possession_tag', { p: Fmt.num0(plan.possession_percent) }), tone: 'gray' });
+  if (plan.late_fee_percent > 0) out.push({ text: t('late_fee_tag', { p: Fmt.num0(plan.late_fee_percent), d: Fmt.num0(plan.grace_days) }), tone: 'amber' });
+  out.push({ text: t('n_sales', { n: plan.sales }), tone: 'blue' });
   return out;
 }
 
@@ -116,23 +137,23 @@ export function oftenKey(interval: unknown): string {
 }
 
 /** The rule list's calculation cell. */
-export function ruleRate(rule: Rec): string {
+export function ruleRate(rule: ChargeRule): string {
   return rule.method === 'percent' ? `${Fmt.num0(rule.rate)}%` : Fmt.money(rule.rate);
 }
 
-export function ruleTiming(rule: Rec): string {
+export function ruleTiming(rule: ChargeRule): string {
   if (rule.frequency === 'recurring') return t(oftenKey(rule.interval_months));
-  return t(`ev_${_s(rule.due_event)}`);
+  return t(`ev_${rule.due_event}`);
 }
 
-export function ruleWhenLine(rule: Rec): string {
-  const base = t(`ev_${_s(rule.due_event)}`);
-  return rule.due_event === 'installment' && Fmt.n(rule.trigger_inst) > 0 ? `${base} ${Fmt.num0(rule.trigger_inst)}` : base;
+export function ruleWhenLine(rule: ChargeRule): string {
+  const base = t(`ev_${rule.due_event}`);
+  return rule.due_event === 'installment' && rule.trigger_inst > 0 ? `${base} ${Fmt.num0(rule.trigger_inst)}` : base;
 }
 
-export function ruleWhere(rule: Rec): string {
-  const parts = [_s(rule.project_name) === '' ? t('all_projects') : _s(rule.project_name)];
-  if (_s(rule.block_name) !== '') parts.push(_s(rule.block_name));
+export function ruleWhere(rule: ChargeRule): string {
+  const parts = [rule.project_name ?? t('all_projects')];
+  if (rule.block_name !== null) parts.push(rule.block_name);
   return parts.join(' · ');
 }
 
@@ -143,9 +164,9 @@ export function rulesQuery(frequency: string, search: string): Partial<ChargeLis
   return q;
 }
 
-export function waiveFields(due: Rec): Field[] {
+export function waiveFields(due: Due): Field[] {
   return [
-    { key: 'amount', label: t('amount'), kind: 'number', value: Fmt.n(due.outstanding) },
+    { key: 'amount', label: t('amount'), kind: 'number', value: due.outstanding },
     {
       key: 'kind',
       label: t('kind'),
@@ -163,6 +184,11 @@ export function waiveFields(due: Rec): Field[] {
 }
 
 /** What the waive form sends: its three fields as collected, nothing else. */
-export function waiveBody(values: FormValues): Rec {
-  return { amount: values.amount, kind: values.kind, reason: values.reason };
+export function waiveBody(values: FormValues): BodyOf<DeskContract, 'POST /dues/:uid/waive'> {
+  return { amount: typeof values.amount === 'number' || typeof values.amount === 'string' ? values.amount : null, kind: textOrLeft(values.kind), reason: textOrLeft(values.reason) };
+}
+
+/** A text the form may leave out; left out, the server fills its default. */
+function textOrLeft(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
 }

@@ -24,6 +24,8 @@ import { CustSelect } from './cust-select';
 import { DUE_STATES, cat, duePhoneSub, left, ownershipPhoneSub, ownershipTarget, paid, period, shareText, transferRole, when } from './cust-tab-cells';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
+import type { Receipt } from '../../domain/contract/receipts';
+import { readReceipt } from '../../domain/contract/receipts-readers';
 import { BARE_BUTTON } from '../../core/theme';
 
 const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isMap) : []);
@@ -173,10 +175,11 @@ export function DuesTab({ customerUid }: { customerUid: string }) {
 export function ReceiptsTab({ customerUid }: { customerUid: string }) {
   const nav = useNavigator();
   const params = useMemo(() => ({ customer: customerUid }), [customerUid]);
-  const open = (r: Row) => openRecord(nav, 'receipt', s(r.uid));
+  const open = (r: Receipt) => openRecord(nav, 'receipt', r.uid);
   return (
-    <PagedList
+    <PagedList<Receipt>
       endpoint="GET /receipts"
+      read={readReceipt}
       params={params}
       columns={receiptTableCols({ showCustomer: false })}
       onOpen={open}

@@ -1,18 +1,19 @@
 // What the recurring-bills and late-fee tabs decide: the month list, reading an answer, when Raise may run,
 // and which answers may become the preview that Raise acts on.
 import { Fmt } from '../../core/fmt';
-import { _list, _map, type Row } from './dues-rules';
+import { mapOf, type Row } from '../../domain/readers';
 
-/** One answer of a preview or a raise. */
+/** One answer of a preview or a raise: the bills' answer, read where it is read. */
 export class Preview {
   readonly answer: Row;
 
   constructor(answer: unknown) {
-    this.answer = _map(answer);
+    this.answer = mapOf(answer);
   }
 
   get rows(): Row[] {
-    return _list(this.answer.rows);
+    const rows = this.answer.rows;
+    return Array.isArray(rows) ? rows.map(mapOf) : [];
   }
 
   /** The answer of a raise: it says how many it created. */

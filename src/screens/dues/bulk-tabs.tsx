@@ -22,7 +22,10 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { raise, type RaiseArgs, type RaiseKind } from '../bills/raise-request';
 import { openRecord } from '../shell/open-record';
 import { AS_OF_MIN, choiceKey, months, Preview, previewEnabled, raiseEnabled, thisMonth, type RunState } from './bulk-rules';
-import { _list, _s, type Row } from './dues-rules';
+// the bills' previews are their module's answers, read where they are read
+import { text as textOf, type Row } from '../../domain/readers';
+import type { ChargeRule } from '../../domain/contract/charges';
+import { readChargeRules } from '../../domain/contract/charges-readers';
 import { _Link } from './due-cells';
 import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
@@ -66,7 +69,7 @@ function useRun(kind: RaiseKind, choices: string[], args: () => Omit<RaiseArgs, 
       if (p.done) DataBus.instance.bump();
       if (!mounted.current) return;
       if (current.current === asked) setPreview(p);
-      if (p.done) showToast(t(raisedKey, { n: _s(p.answer.created) }));
+      if (p.done) showToast(t(raisedKey, { n: textOf(p.answer.created) }));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted.current) showToast(e.message, true);
@@ -133,7 +136,7 @@ export function Recurring() {
   const today = Fmt.dayKey();
   const [month, setMonth] = useState(() => thisMonth(today));
   const [charge, setCharge] = useState('');
-  const [charges, setCharges] = useState<Row[]>([]);
+  const [charges, setCharges] = useState<ChargeRule[]>([]);
   const [cardRef, width] = useElementWidth();
   const r = useRun('bills', [month, charge], () => ({ month, chargeUid: charge }), 'n_bills_raised');
 
@@ -143,7 +146,7 @@ export function Recurring() {
     let live = true;
     loadCall('GET /charges', { query: { frequency: 'recurring' } })
       .then((a) => {
-        if (live) setCharges(_list(a.data).filter((c) => _s(c.frequency) === 'recurring'));
+        if (live) setCharges(readChargeRules(a.data).filter((c) => c.frequency === 'recurring'));
       })
       .catch(() => {});
     return () => {
@@ -155,14 +158,14 @@ export function Recurring() {
   const inRow = width >= 760;
   const p = r.preview;
   const cols: TCol[] = [
-    { label: t('charge'), flex: 3, cell: (x) => bold(_s(x.charge), 600) },
-    { label: t('property'), flex: 3, cell: (x) => <_Link text={_s(x.property)} onTap={() => openRecord(nav, 'property', _s(x.property_uid))} /> },
-    { label: t('customer'), flex: 3, cell: (x) => right(_s(x.customer)) },
-    { label: t('calculation'), flex: 3, cell: (x) => grey(_s(x.basis)) },
+    { label: t('charge'), flex: 3, cell: (x) => bold(textOf(x.charge), 600) },
+    { label: t('property'), flex: 3, cell: (x) => <_Link text={textOf(x.property)} onTap={() => openRecord(nav, 'property', textOf(x.property_uid))} /> },
+    { label: t('customer'), flex: 3, cell: (x) => right(textOf(x.customer)) },
+    { label: t('calculation'), flex: 3, cell: (x) => grey(textOf(x.basis)) },
     { label: t('due_date'), flex: 2, cell: (x) => right(Fmt.date(x.due_date)) },
     { label: t('amount'), flex: 2, right: true, cell: (x) => right(Fmt.money(x.amount)) },
   ];
-  const shownMonth = p && _s(p.answer.month) !== '' ? _s(p.answer.month) : month;
+  const shownMonth = p && textOf(p.answer.month) !== '' ? textOf(p.answer.month) : month;
 
   return (
     <Box>
@@ -195,7 +198,7 @@ export function Recurring() {
                 fullWidth
                 size="small"
                 displayEmpty
-                value={charges.some((c) => _s(c.uid) === charge) ? charge : ''}
+                value={charges.some((c) => c.uid === charge) ? charge : ''}
                 onChange={(e) => {
                   const v = String(e.target.value ?? '');
                   setCharge(v);
@@ -205,8 +208,8 @@ export function Recurring() {
               >
                 <MenuItem value="">{t('all_recurring')}</MenuItem>
                 {charges.map((c, i) => (
-                  <MenuItem key={i} value={_s(c.uid)}>
-                    <OneLine text={_s(c.name)} />
+                  <MenuItem key={i} value={c.uid}>
+                    <OneLine text={c.name} />
                   </MenuItem>
                 ))}
               </Select>
@@ -219,7 +222,7 @@ export function Recurring() {
         <>
           <Heading
             title={t('bills_for_x', { x: Fmt.month(shownMonth) })}
-            sub={t('bills_preview_sub', { n: _s(p.answer.count ?? 0), total: Fmt.money(p.answer.total), already: _s(p.answer.already ?? 0) })}
+            sub={t('bills_preview_sub', { n: textOf(p.answer.count ?? 0), total: Fmt.money(p.answer.total), already: textOf(p.answer.already ?? 0) })}
           />
           <TableCard
             cols={cols}
@@ -227,8 +230,8 @@ export function Recurring() {
             empty={<Empty text={t(p.done ? 'bills_done' : 'nothing_to_bill')} />}
             phoneRow={(x) => (
               <RowLink
-                title={_s(x.property)}
-                sub={`${_s(x.charge)} · ${_s(x.customer)} · ${Fmt.date(x.due_date)}`}
+                title={textOf(x.property)}
+                sub={`${textOf(x.charge)} · ${textOf(x.customer)} · ${Fmt.date(x.due_date)}`}
                 trailing={<Box sx={{ fontWeight: 700 }}>{Fmt.money(x.amount)}</Box>}
               />
             )}
@@ -251,11 +254,11 @@ export function Penalties() {
   const r = useRun('late', [asOf], () => ({ asOf }), 'n_late_fees_raised');
   const inRow = width >= 560;
   const p = r.preview;
-  const late = (x: Row) => t('n_days_late', { n: _s(x.days_late) });
+  const late = (x: Row) => t('n_days_late', { n: textOf(x.days_late) });
   const cols: TCol[] = [
-    { label: t('due'), flex: 3, cell: (x) => bold(_s(x.label)) },
-    { label: t('customer'), flex: 3, cell: (x) => right(_s(x.customer)) },
-    { label: t('property'), flex: 3, cell: (x) => right(_s(x.property)) },
+    { label: t('due'), flex: 3, cell: (x) => bold(textOf(x.label)) },
+    { label: t('customer'), flex: 3, cell: (x) => right(textOf(x.customer)) },
+    { label: t('property'), flex: 3, cell: (x) => right(textOf(x.property)) },
     { label: t('due_date'), flex: 3, cell: (x) => right(`${Fmt.date(x.due_date)} (${late(x)})`) },
     { label: t('outstanding'), flex: 2, right: true, cell: (x) => right(Fmt.money(x.outstanding)) },
     { label: t('late_fee'), flex: 3, right: true, cell: (x) => right(`${Fmt.money(x.amount)} (${Fmt.num0(x.percent)}%)`) },
@@ -283,15 +286,15 @@ export function Penalties() {
       </Box>
       {p ? (
         <>
-          <Heading title={t('late_fees')} sub={t('late_preview_sub', { n: _s(p.answer.count ?? 0), total: Fmt.money(p.answer.total) })} />
+          <Heading title={t('late_fees')} sub={t('late_preview_sub', { n: textOf(p.answer.count ?? 0), total: Fmt.money(p.answer.total) })} />
           <TableCard
             cols={cols}
             rows={p.rows}
             empty={<Empty text={t(p.done ? 'late_fees_done' : 'no_late_fees')} />}
             phoneRow={(x) => (
               <RowLink
-                title={_s(x.label)}
-                sub={`${_s(x.customer)} · ${late(x)}`}
+                title={textOf(x.label)}
+                sub={`${textOf(x.customer)} · ${late(x)}`}
                 trailing={<Box sx={{ fontWeight: 700 }}>{Fmt.money(x.amount)}</Box>}
               />
             )}

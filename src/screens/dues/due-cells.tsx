@@ -3,21 +3,22 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { Fmt } from '../../core/fmt';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
-import { _s, dueDateView, dueLabelSub, dueOutstandingView, duePaidText, isCancelled, type Row } from './dues-rules';
+import { dueDateView, dueLabelSub, dueOutstandingView, duePaidText, isCancelled } from './dues-rules';
+import type { Due } from '../../domain/contract/dues';
 import { COLOR } from '../../core/palette';
 
 const NEAR_BLACK = COLOR.ink;
 
-export function dueLabelCell(d: Row) {
+export function dueLabelCell(d: Due) {
   return (
     <Box sx={{ minWidth: 0, opacity: isCancelled(d) ? 0.5 : 1 }} data-testid="due-label">
-      <OneLine text={_s(d.label)} style={{ fontWeight: 600 }} />
+      <OneLine text={d.label} style={{ fontWeight: 600 }} />
       <OneLine text={dueLabelSub(d)} style={{ fontSize: 11.5, color: COLOR.neutral }} />
     </Box>
   );
 }
 
-export function dueDateCell(d: Row, { compact = false }: { compact?: boolean } = {}) {
+export function dueDateCell(d: Due, { compact = false }: { compact?: boolean } = {}) {
   const v = dueDateView(d, compact);
   if (v.kind === 'tag') return <Tag text={v.text} tone="gray" />;
   if (v.kind === 'late') return <Box component="span" sx={{ color: COLOR.danger, fontWeight: 600 }}>{v.text}</Box>;
@@ -30,11 +31,11 @@ export function dueDateCell(d: Row, { compact = false }: { compact?: boolean } =
   );
 }
 
-export function duePaidCell(d: Row) {
+export function duePaidCell(d: Due) {
   return <OneLine text={duePaidText(d)} style={{ color: COLOR.success }} />;
 }
 
-export function dueOutstandingCell(d: Row, today: string = Fmt.dayKey()) {
+export function dueOutstandingCell(d: Due, today: string = Fmt.dayKey()) {
   const v = dueOutstandingView(d, today);
   if (v.kind === 'tag') return <Tag text={v.text} tone={v.tone} />;
   return <OneLine text={v.text} style={{ fontWeight: 700, color: v.red ? COLOR.danger : NEAR_BLACK }} />;

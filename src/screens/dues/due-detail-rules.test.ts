@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { adjustmentView, dueActions, dueFacts, hasSale, LoadTicket } from './due-detail-rules';
 import { COLOR } from '../../core/palette';
+import { readDue, readDueAdjustment } from '../../domain/contract/dues-readers';
 
 const all = () => true;
 const only = (...keys: string[]) => (asked: string[]) => asked.some((k) => keys.includes(k));
@@ -22,7 +23,7 @@ describe('due detail actions', () => {
     ['only dues.waive', open, only('dues.waive'), { receive: false, waive: true, cancel: false }],
     ['only dues.delete', open, only('dues.delete'), { receive: false, waive: false, cancel: true }],
   ])('%s', (_name, due, can, want) => {
-    expect(dueActions(due, can)).toEqual(want);
+    expect(dueActions(readDue(due), can)).toEqual(want);
   });
 });
 
@@ -33,7 +34,7 @@ describe('due detail facts', () => {
     ['open and owed', { status: 'open', outstanding: 300 }, 'Rs 300', COLOR.danger],
     ['open with 0.009', { status: 'open', outstanding: 0.009 }, 'Rs 0.01', COLOR.success],
   ])('outstanding row of %s', (_name, due, text, color) => {
-    const row = dueFacts(due).right[3];
+    const row = dueFacts(readDue(due)).right[3];
     expect(row).toMatchObject({ label: 'outstanding', value: text, color, strong: true });
   });
 
@@ -42,11 +43,11 @@ describe('due detail facts', () => {
     ['overdue', { due_date: '2026-01-05', overdue: true }, '05 Jan 2026', COLOR.danger],
     ['upcoming', { due_date: '2026-09-05', overdue: false }, '05 Sep 2026', null],
   ])('date row of %s', (_name, due, text, color) => {
-    expect(dueFacts(due).left[1]).toMatchObject({ value: text, color });
+    expect(dueFacts(readDue(due)).left[1]).toMatchObject({ value: text, color });
   });
 
   it('shows "-" for a missing source or calculation', () => {
-    expect(dueFacts({}).left.map((r) => r.value)).toEqual(['cat_price', 'waiting_for_event', '-', '-']);
+    expect(dueFacts(readDue({})).left.map((r) => r.value)).toEqual(['cat_price', 'waiting_for_event', '-', '-']);
   });
 });
 
@@ -56,13 +57,13 @@ describe('due detail lists', () => {
     ['active, may not waive', 'active', false, { struck: false, reversible: false }],
     ['reversed', 'reversed', true, { struck: true, reversible: false }],
   ])('a waiver %s', (_name, status, canWaive, want) => {
-    expect(adjustmentView({ status }, canWaive)).toEqual(want);
+    expect(adjustmentView(readDueAdjustment({ status }), canWaive)).toEqual(want);
   });
 
   it('links the sale only for a sale\'s due', () => {
-    expect(hasSale({ sale_uid: 'abc' })).toBe(true);
-    expect(hasSale({ sale_uid: '' })).toBe(false);
-    expect(hasSale({})).toBe(false);
+    expect(hasSale(readDue({ sale_uid: 'abc' }))).toBe(true);
+    expect(hasSale(readDue({ sale_uid: '' }))).toBe(false);
+    expect(hasSale(readDue({}))).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 // What the due detail dialog decides: the rows of its facts, which actions it offers and how its lists read.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { _cat, _s, isCancelled, isOverdue, settled, type Row } from './dues-rules';
+import { _cat, isCancelled, isOverdue, settled } from './dues-rules';
+import type { Due, DueAdjustment, DueAllocation, DueTransferMove } from '../../domain/contract/dues';
 import { rangeText } from '../../core/range-text';
 import { COLOR } from '../../core/palette';
 
@@ -12,14 +13,14 @@ export interface FactRow {
   strong?: boolean;
 }
 
-export function dueFacts(d: Row): { left: FactRow[]; right: FactRow[] } {
-  const date = _s(d.due_date);
+export function dueFacts(d: Due): { left: FactRow[]; right: FactRow[] } {
+  const date = d.due_date;
   return {
     left: [
       { label: t('category'), value: _cat(d.category) },
       { label: t('due_date'), value: date !== '' ? Fmt.date(date) : t('waiting_for_event'), color: isOverdue(d) ? COLOR.danger : null },
-      { label: t('source'), value: _s(d.source) || '-' },
-      { label: t('calculation'), value: _s(d.calc) || '-' },
+      { label: t('source'), value: d.source || '-' },
+      { label: t('calculation'), value: d.calc || '-' },
     ],
     right: [
       { label: t('amount'), value: Fmt.money(d.amount) },
@@ -47,13 +48,13 @@ export interface DueActions {
   cancel: boolean;
 }
 
-export function dueActions(d: Row, can: (keys: string[]) => boolean): DueActions {
-  const open = _s(d.status) === 'open';
+export function dueActions(d: Due, can: (keys: string[]) => boolean): DueActions {
+  const open = d.status === 'open';
   const owed = !settled(d.outstanding);
   return {
     receive: open && owed && can(['receipts.add']),
     waive: open && owed && can(['dues.waive']),
-    cancel: open && Fmt.n(d.paid) < 0.01 && CANCELLABLE_KINDS.has(_s(d.kind)) && can(['dues.delete']),
+    cancel: open && d.paid < 0.01 && CANCELLABLE_KINDS.has(d.kind) && can(['dues.delete']),
   };
 }
 
@@ -62,22 +63,22 @@ export interface AdjustmentView {
   reversible: boolean;
 }
 
-export function adjustmentView(a: Row, canWaive: boolean): AdjustmentView {
-  const status = _s(a.status);
+export function adjustmentView(a: DueAdjustment, canWaive: boolean): AdjustmentView {
+  const status = a.status;
   return { struck: status === 'reversed', reversible: status === 'active' && canWaive };
 }
 
 /** The adjustment's line before its amount: date, kind and reason; the approver follows in grey. */
-export function adjustmentText(a: Row): string {
-  return `${Fmt.date(a.date)} · ${t(`adj_${_s(a.kind)}`)} · ${_s(a.reason)} `;
+export function adjustmentText(a: DueAdjustment): string {
+  return `${Fmt.date(a.date)} · ${t(`adj_${a.kind}`)} · ${a.reason} `;
 }
 
-export const receiptReversed = (a: Row): boolean => _s(a.status) === 'reversed';
+export const receiptReversed = (a: DueAllocation): boolean => a.status === 'reversed';
 
-export const hasSale = (d: Row): boolean => _s(d.sale_uid) !== '';
+export const hasSale = (d: Due): boolean => (d.sale_uid ?? '') !== '';
 
-export function transferMoveText(m: Row): string {
-  return `· ${Fmt.date(m.date)} · ${rangeText(_s(m.from_name), _s(m.to_name))} ·`;
+export function transferMoveText(m: DueTransferMove): string {
+  return `· ${Fmt.date(m.date)} · ${rangeText(m.from_name ?? '', m.to_name ?? '')} ·`;
 }
 
 /** The toast for a blank reason; nothing is sent. */

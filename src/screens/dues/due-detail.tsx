@@ -8,7 +8,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import Percent from '@mui/icons-material/Percent';
 import { call, loadCall } from '../../core/calls';
-import type { ReasonBody } from '../../domain/contract/dues';
+import type { DueAdjustment, DueRecord, ReasonBody } from '../../domain/contract/dues';
+import { readDueRecord } from '../../domain/contract/dues-readers';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -39,7 +40,6 @@ import {
   transferMoveText,
   type FactRow,
 } from './due-detail-rules';
-import { _list, _map, _s, type Row } from './dues-rules';
 import { waiveDueDialog } from './waive-due';
 import { COLOR } from '../../core/palette';
 
@@ -74,7 +74,7 @@ export interface DueDetailProps {
 }
 
 export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps) {
-  const [due, setDue] = useState<Row | null>(null);
+  const [due, setDue] = useState<DueRecord | null>(null);
   const [error, setError] = useState<unknown>(null);
   // A cancellation or reversal is running: the actions wait, so a second press cannot post twice.
   const [busy, setBusy] = useState(false);
@@ -101,7 +101,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
     return loadCall('GET /dues/:uid', { params: { uid } }).then(
       (a) => {
         if (!latest()) return;
-        setDue(_map(a.data));
+        setDue(readDueRecord(a.data));
         setError(null);
       },
       (e: unknown) => {
@@ -159,10 +159,10 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
     if (ok) close();
   };
 
-  const _reverse = async (adj: Row) => {
+  const _reverse = async (adj: DueAdjustment) => {
     const ok = await withReason(
       () => askReason({ title: t('reverse_waiver'), actionLabel: t('reverse'), danger: true }),
-      (body) => call('POST /adjustments/:uid/reverse', { params: { uid: _s(adj.uid) }, body }),
+      (body) => call('POST /adjustments/:uid/reverse', { params: { uid: adj.uid }, body }),
       'waiver_reversed',
     );
     if (ok && alive()) await _load();
@@ -190,7 +190,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
     );
   }
 
-  const sub = due ? `${_s(due.customer_name)} · ${_s(due.property_title)}` : null;
+  const sub = due ? `${due.customer_name ?? ''} · ${due.property_title}` : null;
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: '14px' }}>
@@ -198,7 +198,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
           <EventNoteOutlined fontSize="small" />
         </Box>
         <Box data-dialog-title sx={{ flex: 1, minWidth: 0 }}>
-          <OneLine text={due ? _s(due.label) : t('due')} style={{ fontWeight: 700, fontSize: 16 }} />
+          <OneLine text={due ? due.label : t('due')} style={{ fontWeight: 700, fontSize: 16 }} />
           {sub !== null ? <OneLine text={sub} style={{ fontSize: 12.5, color: COLOR.neutral }} /> : null}
         </Box>
         <Tooltip title={t('close')}>
@@ -236,12 +236,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 interface DueBodyProps {
-  due: Row;
+  due: DueRecord;
   busy: boolean;
   go: (open: (nav: Navigator) => void) => void;
   onWaive: () => void;
   onCancel: () => void;
-  onReverse: (adj: Row) => void;
+  onReverse: (adj: DueAdjustment) => void;
 }
 
 function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProps) {
@@ -249,9 +249,9 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
   const facts = dueFacts(d);
   const actions = dueActions(d, can);
   const canWaive = can(['dues.waive']);
-  const allocations = _list(d.allocations);
-  const adjustments = _list(d.adjustments);
-  const moves = _list(d.transfers);
+  const allocations = d.allocations;
+  const adjustments = d.adjustments;
+  const moves = d.transfers;
   const row = { display: 'flex', alignItems: 'center', gap: '10px', px: '14px', py: '9px' } as const;
 
   return (
@@ -262,14 +262,14 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
       </Box>
 
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '10px' }}>
-        <Button size="small" onClick={() => go((nav) => openRecord(nav, 'customer', _s(d.customer_uid)))}>
-          {_s(d.customer_name)}
+        <Button size="small" onClick={() => go((nav) => openRecord(nav, 'customer', d.customer_uid))}>
+          {d.customer_name ?? ''}
         </Button>
-        <Button size="small" onClick={() => go((nav) => openRecord(nav, 'property', _s(d.property_uid)))}>
-          {_s(d.property_title)}
+        <Button size="small" onClick={() => go((nav) => openRecord(nav, 'property', d.property_uid))}>
+          {d.property_title}
         </Button>
         {hasSale(d) ? (
-          <Button size="small" onClick={() => go((nav) => openRecord(nav, 'sale', _s(d.sale_uid)))}>
+          <Button size="small" onClick={() => go((nav) => openRecord(nav, 'sale', d.sale_uid ?? ''))}>
             {t('sale')}
           </Button>
         ) : null}
@@ -280,13 +280,13 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
           {allocations.map((a, i) => (
             <Box key={i}>
               {i > 0 ? <Divider /> : null}
-              <ButtonBase sx={{ ...row, width: '100%', textAlign: 'left' }} onClick={() => go((nav) => openRecord(nav, 'receipt', _s(a.receipt_uid)))}>
+              <ButtonBase sx={{ ...row, width: '100%', textAlign: 'left' }} onClick={() => go((nav) => openRecord(nav, 'receipt', a.receipt_uid))}>
                 <Box component="span" sx={{ color: COLOR.primary, fontFamily: 'monospace', fontWeight: 700 }}>
-                  {_s(a.receipt_code)}
+                  {a.receipt_code}
                 </Box>
                 <Box component="span">{Fmt.date(a.receipt_date)}</Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <OneLine text={_s(a.customer_name)} />
+                  <OneLine text={a.customer_name ?? ''} />
                 </Box>
                 {receiptReversed(a) ? <Tag text={t('st_receipt_reversed')} tone="red" /> : null}
                 <Box component="span" sx={{ fontWeight: 600 }}>
@@ -308,9 +308,9 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
                 <Box sx={row} data-testid="waiver-row">
                   <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13.5 }}>
                     {adjustmentText(a)}
-                    {_s(a.approved_by) !== '' ? (
+                    {a.approved_by !== '' ? (
                       <Box component="span" sx={{ color: COLOR.neutral }}>
-                        ({_s(a.approved_by)})
+                        ({a.approved_by})
                       </Box>
                     ) : null}
                   </Typography>
@@ -339,8 +339,8 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
             <Box key={i}>
               {i > 0 ? <Divider /> : null}
               <Box sx={{ ...row, flexWrap: 'wrap', gap: '6px' }}>
-                <ButtonBase onClick={() => go((nav) => openRecord(nav, 'transfer', _s(m.transfer_uid)))} sx={{ color: COLOR.primary, fontWeight: 700 }}>
-                  {_s(m.transfer_code)}
+                <ButtonBase onClick={() => go((nav) => openRecord(nav, 'transfer', m.transfer_uid))} sx={{ color: COLOR.primary, fontWeight: 700 }}>
+                  {m.transfer_code}
                 </ButtonBase>
                 <Box component="span">{transferMoveText(m)}</Box>
                 <Box component="span" sx={{ fontWeight: 700 }}>
@@ -388,10 +388,10 @@ function DueBody({ due: d, busy, go, onWaive, onCancel, onReverse }: DueBodyProp
 }
 
 /** The payment screen for the due's customer, any of their properties. */
-function openReceivePayment(nav: Navigator, d: Row): void {
+function openReceivePayment(nav: Navigator, d: DueRecord): void {
   const Pay = screens.newPages.ReceivePaymentScreen;
   if (!Pay) return;
-  void openPage(nav, <Pay customerUid={_s(d.customer_uid)} customerName={_s(d.customer_name)} />).catch((e: unknown) =>
+  void openPage(nav, <Pay customerUid={d.customer_uid} customerName={d.customer_name ?? ''} />).catch((e: unknown) =>
     console.error('[open page]', e),
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dueDateView, dueOutstandingView, duePaidText, duesFigures, duesTabs, figuresChanged, filterLayout, shownTab, _cat, _list } from './dues-rules';
+import { dueDateView, dueOutstandingView, duePaidText, duesFigures, duesTabs, figuresChanged, filterLayout, shownTab, _cat } from './dues-rules';
+import { readDue, readDuePage } from '../../domain/contract/dues-readers';
 
 const today = '2026-03-15';
 
@@ -26,7 +27,7 @@ describe('dues list cells', () => {
     ['a time stamp past due', { status: 'open', outstanding: 100, due_date: '2026-03-01 10:00:00' }, { kind: 'amount', text: 'Rs 100', red: true }],
     ['a short date text', { status: 'open', outstanding: 100, due_date: '2026-3-1' }, { kind: 'amount', text: 'Rs 100', red: false }],
   ])('outstanding of %s', (_name, due, want) => {
-    expect(dueOutstandingView(due, today)).toEqual(want);
+    expect(dueOutstandingView(readDue(due), today)).toEqual(want);
   });
 
   it.each([
@@ -35,7 +36,7 @@ describe('dues list cells', () => {
     ['paid as text', { paid: '1,000', waived: null }, 'Rs 1,000'],
     ['nothing at all', {}, '-'],
   ])('paid cell with %s', (_name, due, want) => {
-    expect(duePaidText(due)).toBe(want);
+    expect(duePaidText(readDue(due))).toBe(want);
   });
 
   it.each([
@@ -47,20 +48,21 @@ describe('dues list cells', () => {
     ['overdue as "1" is not true', { due_date: '2026-02-01', overdue: '1', days_late: 42 }, false, { kind: 'date', text: '01 Feb 2026', red: false, late: null }],
     ['upcoming, compact', { due_date: '2026-04-01', overdue: false }, true, { kind: 'date', text: '01 Apr 2026', red: false, late: null }],
   ])('date cell of %s', (_name, due, compact, want) => {
-    expect(dueDateView(due, compact)).toEqual(want);
+    expect(dueDateView(readDue(due), compact)).toEqual(want);
   });
 
   it('names an empty category as the price', () => {
     expect(_cat('')).toBe('cat_price');
-    expect(_cat(null)).toBe('cat_price');
+    expect(_cat(readDue({ category: null }).category)).toBe('cat_price');
     expect(_cat('noc')).toBe('cat_noc');
   });
 
-  it('reads rows from a map or a list, and nothing from anything else', () => {
-    expect(_list({ rows: [{ a: 1 }, null] })).toEqual([{ a: 1 }, {}]);
-    expect(_list([{ b: 2 }])).toEqual([{ b: 2 }]);
-    expect(_list('x')).toEqual([]);
-    expect(_list(null)).toEqual([]);
+  it('reads a page of dues from a page or a plain list, and none from anything else', () => {
+    const uids = (v: unknown) => readDuePage(v).rows.map((d) => d.uid);
+    expect(uids({ rows: [{ uid: 'a' }, null], total: 2 })).toEqual(['a', '']);
+    expect(readDuePage([{ uid: 'b' }])).toMatchObject({ total: 1, totals: { amount: 0, outstanding: 0 } });
+    expect(uids('x')).toEqual([]);
+    expect(uids(null)).toEqual([]);
   });
 });
 

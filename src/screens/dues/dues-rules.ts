@@ -5,32 +5,19 @@ import type { Figure } from '../../widgets/display/figures';
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import type { Row } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
+import type { Due } from '../../domain/contract/dues';
 
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-export function _map(v: unknown): Row {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {};
-}
-
-/** A map's `rows`, or the list itself; anything that is not a map counts as an empty map. */
-export function _list(v: unknown): Row[] {
-  const l = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row).rows : v;
-  return Array.isArray(l) ? l.map(_map) : [];
-}
-
-export function _cat(category: unknown): string {
-  return t(`cat_${_s(category) || 'price'}`);
+export function _cat(category: string): string {
+  return t(`cat_${category || 'price'}`);
 }
 
 /** Settled: 0.009 or less. */
-export function settled(v: unknown): boolean {
-  return Fmt.n(v) <= NOTHING_RUPEES;
+export function settled(v: number): boolean {
+  return v <= NOTHING_RUPEES;
 }
 
-export const isCancelled = (d: Row): boolean => _s(d.status) === 'cancelled';
-export const isOverdue = (d: Row): boolean => d.overdue === true;
+export const isCancelled = (d: Due): boolean => d.status === 'cancelled';
+export const isOverdue = (d: Due): boolean => d.overdue;
 
 // ---- the screen
 
@@ -84,6 +71,7 @@ export function filterLayout(width: number): FilterLayout {
   return 'column';
 }
 
+/** The list's totals as the list widget hands them on: an open map, read where it is read. */
 export interface HeldFigures {
   totals: Row | null;
   count: number;
@@ -117,39 +105,37 @@ export type DateCellView =
   | { kind: 'late'; text: string };
 
 /** The due date in the table (date, and the days late under it) or in a phone row (one of the two). */
-export function dueDateView(d: Row, compact: boolean): DateCellView {
-  if (_s(d.due_date) === '') {
-    const ev = _s(d.due_event);
+export function dueDateView(d: Due, compact: boolean): DateCellView {
+  if (d.due_date === '') {
+    const ev = d.due_event;
     const text = ev === 'possession' ? t('on_possession') : ev === 'development' ? t('on_development') : '-';
     return { kind: 'tag', text };
   }
-  const late = isOverdue(d) ? t('n_days_late', { n: _s(d.days_late) }) : null;
+  const late = isOverdue(d) ? t('n_days_late', { n: String(d.days_late) }) : null;
   if (compact) return late !== null ? { kind: 'late', text: late } : { kind: 'date', text: Fmt.date(d.due_date), red: false, late: null };
   return { kind: 'date', text: Fmt.date(d.due_date), red: late !== null, late };
 }
 
 /** What was paid, with what was waived; "-" while nothing was paid. */
-export function duePaidText(d: Row): string {
-  const paid = Fmt.n(d.paid);
-  return paid > 0 ? Fmt.money(paid + Fmt.n(d.waived)) : '-';
+export function duePaidText(d: Due): string {
+  return d.paid > 0 ? Fmt.money(d.paid + d.waived) : '-';
 }
 
 export type OutstandingView = { kind: 'tag'; text: string; tone: 'gray' | 'green' } | { kind: 'amount'; text: string; red: boolean };
 
-export function dueOutstandingView(d: Row, today: string): OutstandingView {
+export function dueOutstandingView(d: Due, today: string): OutstandingView {
   if (isCancelled(d)) return { kind: 'tag', text: t('cancelled'), tone: 'gray' };
   if (settled(d.outstanding)) return { kind: 'tag', text: t('paid'), tone: 'green' };
-  const date = _s(d.due_date);
+  const date = d.due_date;
   return { kind: 'amount', text: Fmt.money(d.outstanding), red: date.length >= 10 && date.slice(0, 10) < today };
 }
 
 /** The second line of the label cell: the category, and how the amount was worked out. */
-export function dueLabelSub(d: Row): string {
-  const calc = _s(d.calc);
+export function dueLabelSub(d: Due): string {
+  const calc = d.calc;
   return calc === '' ? _cat(d.category) : `${_cat(d.category)} · ${calc}`;
 }
 
-export function duePhoneSub(d: Row): string {
-  return `${_s(d.label)} · ${_s(d.property_title)}`;
+export function duePhoneSub(d: Due): string {
+  return `${d.label} · ${d.property_title}`;
 }
-export type { Row };

@@ -25,9 +25,6 @@ import { _Link, dueDateCell, dueLabelCell, dueOutstandingCell, duePaidCell } fro
 import { showDueDetail } from './due-detail';
 import {
   _cat,
-  _list,
-  _map,
-  _s,
   DUE_CATEGORIES,
   DUE_STATES,
   duePhoneSub,
@@ -39,9 +36,11 @@ import {
   isCancelled,
   shownTab,
   type HeldFigures,
-  type Row,
 } from './dues-rules';
 import { loadCall } from '../../core/calls';
+import { mapOf, text, type Row } from '../../domain/readers';
+import type { Due } from '../../domain/contract/dues';
+import { readDue } from '../../domain/contract/dues-readers';
 
 const _can = (keys: string[]) => Session.instance.can(keys);
 
@@ -94,7 +93,9 @@ export function DuesList({ state }: { state: string }) {
     mounted.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (mounted.current) setProjects(_list(_map(a.data).projects));
+        // the projects of the set-up lists, read where they are read
+        const list = mapOf(a.data).projects;
+        if (mounted.current) setProjects(Array.isArray(list) ? list.map(mapOf) : []);
       })
       .catch(() => {});
     return () => {
@@ -110,14 +111,14 @@ export function DuesList({ state }: { state: string }) {
     setFigures((held) => (figuresChanged(held, totals, count) ? { totals, count } : held));
   }, []);
 
-  const _open = useCallback((d: Row) => void showDueDetail(nav, _s(d.uid), { shown: () => mounted.current }), [nav]);
+  const _open = useCallback((d: Due) => void showDueDetail(nav, d.uid, { shown: () => mounted.current }), [nav]);
 
   const today = Fmt.dayKey();
-  const columns: PagedCol[] = useMemo(
+  const columns: PagedCol<Due>[] = useMemo(
     () => [
       { label: t('due'), flex: 4, cell: (d) => dueLabelCell(d) },
-      { label: t('property'), flex: 3, cell: (d) => <_Link text={_s(d.property_title)} onTap={() => openRecord(nav, 'property', _s(d.property_uid))} /> },
-      { label: t('customer'), flex: 3, cell: (d) => <_Link text={_s(d.customer_name)} onTap={() => openRecord(nav, 'customer', _s(d.customer_uid))} /> },
+      { label: t('property'), flex: 3, cell: (d) => <_Link text={d.property_title} onTap={() => openRecord(nav, 'property', d.property_uid)} /> },
+      { label: t('customer'), flex: 3, cell: (d) => <_Link text={d.customer_name ?? ''} onTap={() => openRecord(nav, 'customer', d.customer_uid)} /> },
       { label: t('due_date'), flex: 2, cell: (d) => dueDateCell(d) },
       { label: t('amount'), flex: 2, right: true, cell: (d) => <OneLine text={Fmt.money(d.amount)} /> },
       { label: t('paid'), flex: 2, right: true, cell: (d) => duePaidCell(d) },
@@ -133,14 +134,14 @@ export function DuesList({ state }: { state: string }) {
       fullWidth
       size="small"
       displayEmpty
-      value={projects.some((p) => _s(p.uid) === project) ? project : ''}
+      value={projects.some((p) => text(p.uid) === project) ? project : ''}
       onChange={(e) => setProject(String(e.target.value ?? ''))}
       inputProps={{ 'aria-label': t('project') }}
     >
       <MenuItem value="">{t('all_projects')}</MenuItem>
       {projects.map((p, i) => (
-        <MenuItem key={i} value={_s(p.uid)}>
-          <OneLine text={_s(p.name)} />
+        <MenuItem key={i} value={text(p.uid)}>
+          <OneLine text={text(p.name)} />
         </MenuItem>
       ))}
     </Select>
@@ -203,8 +204,9 @@ export function DuesList({ state }: { state: string }) {
   );
 
   return (
-    <PagedList
+    <PagedList<Due>
       endpoint="GET /dues"
+      read={readDue}
       params={params}
       header={header}
       columns={columns}
@@ -215,7 +217,7 @@ export function DuesList({ state }: { state: string }) {
       rowBuilder={(d) => (
         <Box sx={{ opacity: isCancelled(d) ? 0.5 : 1 }} data-testid="due-row">
           <RowLink
-            title={_s(d.customer_name)}
+            title={d.customer_name ?? ''}
             sub={duePhoneSub(d)}
             trailing={
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px' }}>

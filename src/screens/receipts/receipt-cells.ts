@@ -1,21 +1,22 @@
 // The texts of a receipts table's cells, shared by every table of receipts.
 import { t } from '../../core/strings';
-import type { Row } from '../../widgets/list/answer-shape';
-import { text as s } from '../../domain/readers';
+import type { Receipt } from '../../domain/contract/receipts';
 
-export const isRefund = (r: Row) => r.kind === 'refund';
-export const isReversed = (r: Row) => r.status === 'reversed';
+type Paid = Pick<Receipt, 'kind' | 'status' | 'method' | 'ref_no' | 'cheque_no'>;
 
-export function payLabel(method: unknown): string {
-  return t(`pay_${s(method) || 'cash'}`);
+export const isRefund = (r: Pick<Receipt, 'kind'>) => r.kind === 'refund';
+export const isReversed = (r: Pick<Receipt, 'status'>) => r.status === 'reversed';
+
+export function payLabel(method: string): string {
+  return t(`pay_${method || 'cash'}`);
 }
 
-export function refText(r: Row): string {
-  const cheque = s(r.cheque_no);
-  return [s(r.ref_no), cheque ? `${t('cheque')} ${cheque}` : ''].filter((x) => x !== '').join(', ');
+export function refText(r: Paid): string {
+  const cheque = r.cheque_no;
+  return [r.ref_no, cheque ? `${t('cheque')} ${cheque}` : ''].filter((x) => x !== '').join(', ');
 }
 
 /** The method cell's text: "refund" for a refund, else the method. */
-export function methodText(r: Row): string {
+export function methodText(r: Paid): string {
   return isRefund(r) ? t('refund') : payLabel(r.method);
 }

@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { receiptPhoneRow, receiptTableCols } from './receipt-cols';
 import type { Row } from '../../domain/readers';
+import { readReceipt } from '../../domain/contract/receipts-readers';
 
 afterEach(cleanup);
 
@@ -14,7 +15,7 @@ function cells(r: Row) {
     <div>
       {cols.map((c, i) => (
         <div key={i} data-col={c.label || 'state'}>
-          {c.cell(r)}
+          {c.cell(readReceipt(r))}
         </div>
       ))}
     </div>,
@@ -40,7 +41,7 @@ describe('receipt cells', () => {
   it('strikes a reversed amount through and dims its phone row', () => {
     const { col } = cells({ ...base, status: 'reversed' });
     expect((col('amount').firstElementChild as HTMLElement).style.textDecoration || getComputedStyle(col('amount').firstElementChild as Element).textDecoration).toContain('line-through');
-    const { container } = render(receiptPhoneRow({ ...base, status: 'reversed' }, () => {}));
+    const { container } = render(receiptPhoneRow(readReceipt({ ...base, status: 'reversed' }), () => {}));
     expect(getComputedStyle(container.firstElementChild as Element).opacity).toBe('0.6');
   });
 });

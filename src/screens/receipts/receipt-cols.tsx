@@ -4,16 +4,15 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { OneLine } from '../../widgets/display/one-line';
 import { StatusTag, Tag } from '../../widgets/display/tag';
-import type { Row } from '../../widgets/list/answer-shape';
 import type { TCol } from '../../widgets/list/key-table';
 import { RowLink } from '../../widgets/page/rows-card';
 import { isRefund, isReversed, methodText, refText } from './receipt-cells';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
+import type { Receipt } from '../../domain/contract/receipts';
 import { NOTHING_RUPEES } from '../../domain/money';
 
 
-function Amount({ r }: { r: Row }) {
+function Amount({ r }: { r: Receipt }) {
   const refund = isRefund(r);
   const gone = isReversed(r);
   return (
@@ -23,18 +22,18 @@ function Amount({ r }: { r: Row }) {
   );
 }
 
-function State({ r }: { r: Row }) {
+function State({ r }: { r: Receipt }) {
   if (isReversed(r)) return <StatusTag kind="receipt" status="reversed" />;
-  if (Fmt.n(r.unallocated) > NOTHING_RUPEES) return <Tag tone="amber" text={t('credit_x', { x: Fmt.money(r.unallocated) })} />;
+  if (r.unallocated > NOTHING_RUPEES) return <Tag tone="amber" text={t('credit_x', { x: Fmt.money(r.unallocated) })} />;
   return null;
 }
 
-export function receiptTableCols({ showCustomer = true }: { showCustomer?: boolean } = {}): TCol[] {
-  const cols: TCol[] = [
-    { label: t('receipt_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={s(r.code)} /> },
+export function receiptTableCols({ showCustomer = true }: { showCustomer?: boolean } = {}): TCol<Receipt>[] {
+  const cols: TCol<Receipt>[] = [
+    { label: t('receipt_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={r.code} /> },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
   ];
-  if (showCustomer) cols.push({ label: t('customer'), flex: 3, cell: (r) => <OneLine text={s(r.customer_name)} style={{ fontWeight: 600 }} /> });
+  if (showCustomer) cols.push({ label: t('customer'), flex: 3, cell: (r) => <OneLine text={r.customer_name ?? ''} style={{ fontWeight: 600 }} /> });
   cols.push(
     { label: t('method'), flex: 2, cell: (r) => (isRefund(r) ? <Tag tone="red" text={t('refund')} /> : methodText(r)) },
     { label: t('reference'), flex: 2, cell: (r) => <Box component="span" sx={{ color: COLOR.muted }}>{refText(r) || '-'}</Box> },
@@ -44,16 +43,16 @@ export function receiptTableCols({ showCustomer = true }: { showCustomer?: boole
   return cols;
 }
 
-export function receiptPhoneSub(r: Row, showCustomer: boolean): string {
-  return [Fmt.date(r.date), showCustomer ? methodText(r) : '', refText(r), s(r.property_title)].filter((x) => x !== '').join(' · ');
+export function receiptPhoneSub(r: Receipt, showCustomer: boolean): string {
+  return [Fmt.date(r.date), showCustomer ? methodText(r) : '', refText(r), r.property_title].filter((x) => x !== '').join(' · ');
 }
 
-export function receiptPhoneRow(r: Row, onTap: () => void, { showCustomer = true }: { showCustomer?: boolean } = {}) {
+export function receiptPhoneRow(r: Receipt, onTap: () => void, { showCustomer = true }: { showCustomer?: boolean } = {}) {
   return (
     <Box sx={{ opacity: isReversed(r) ? 0.6 : 1 }}>
       <RowLink
-        leading={<Tag tone={isReversed(r) ? 'red' : 'gray'} text={s(r.code)} />}
-        title={showCustomer ? s(r.customer_name) : methodText(r)}
+        leading={<Tag tone={isReversed(r) ? 'red' : 'gray'} text={r.code} />}
+        title={showCustomer ? (r.customer_name ?? '') : methodText(r)}
         sub={receiptPhoneSub(r, showCustomer)}
         trailing={
           <Box sx={{ textAlign: 'right' }}>

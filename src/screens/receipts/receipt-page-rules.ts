@@ -43,7 +43,7 @@ export function detailItems(r: Row): DetailItem[] {
   if (p) out.push({ label: t('property'), value: s(p.title), link: 'property' });
   if (s(r.sale_uid) !== '') out.push({ label: t('sale'), value: s(r.sale_code), link: 'sale' });
   out.push({ label: t('amount'), value: Fmt.money(r.amount), strong: true });
-  out.push({ label: t('method'), value: payLabel(r.method) });
+  out.push({ label: t('method'), value: payLabel(s(r.method)) });
   if (s(r.account_name) !== '') out.push({ label: t('account'), value: s(r.account_name) });
   if (s(r.ref_no) !== '') out.push({ label: t('reference'), value: s(r.ref_no) });
   if (s(r.cheque_no) !== '') {
@@ -102,7 +102,7 @@ export function paperLines(r: Row, shop: PaperShop, verifyHost: string): PaperLi
   if (Fmt.n(r.unallocated) > NOTHING_RUPEES) out.push({ kind: 'line', label: t('advance_credit'), value: Fmt.money(r.unallocated) });
   out.push({ kind: 'dashed' });
   out.push({ kind: 'line', label: t(refund ? 'amount_paid_back' : 'amount_received'), value: Fmt.money(r.amount), strong: true });
-  out.push({ kind: 'line', label: t('method'), value: [payLabel(r.method), s(r.cheque_no), s(r.ref_no)].filter((x) => x !== '').join(' ') });
+  out.push({ kind: 'line', label: t('method'), value: [payLabel(s(r.method)), s(r.cheque_no), s(r.ref_no)].filter((x) => x !== '').join(' ') });
   if (p) {
     out.push({ kind: 'line', label: t('balance_on_property'), value: Fmt.money(r.property_outstanding), tone: Fmt.n(r.property_outstanding) > NOTHING_RUPEES ? 'red' : 'green' });
   }

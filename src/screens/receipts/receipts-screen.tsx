@@ -18,6 +18,8 @@ import { Figures } from '../../widgets/display/figures';
 import { Tag } from '../../widgets/display/tag';
 import type { Row } from '../../widgets/list/answer-shape';
 import { PagedList } from '../../widgets/list/paged-list';
+import type { Receipt } from '../../domain/contract/receipts';
+import { readReceipt } from '../../domain/contract/receipts-readers';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
@@ -119,7 +121,7 @@ export function ReceiptsScreen() {
   }, []);
 
   const params = useMemo(() => receiptsQuery({ q, period, method, status, account }), [q, period, method, status, account]);
-  const open = useCallback((r: Row) => void openPage(nav, <ReceiptDetailScreen uid={s(r.uid)} />), [nav]);
+  const open = useCallback((r: Receipt) => void openPage(nav, <ReceiptDetailScreen uid={r.uid} />), [nav]);
   const columns = useMemo(() => receiptTableCols(), []);
   const onTotals = useCallback((tt: Row | null, total: number) => {
     const next = totalsOf(tt);
@@ -174,8 +176,9 @@ export function ReceiptsScreen() {
 
   return (
     <AppPage title={t('receipts')} sub={t('receipts_sub')} actions={actions}>
-      <PagedList
+      <PagedList<Receipt>
         endpoint="GET /receipts"
+        read={readReceipt}
         params={params}
         header={header}
         columns={columns}

@@ -8,6 +8,9 @@ import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { custList } from '../customers/cust-kit';
 import { PAY_METHODS } from '../../domain/vocab';
 import { NOTHING_RUPEES } from '../../domain/money';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
+import { text } from '../../domain/readers';
 
 export const REFUND_METHODS = PAY_METHODS;
 
@@ -63,16 +66,17 @@ export function refundFields(credit: number, accounts: readonly PayAccount[]): F
 }
 
 /** The refund's body; an amount past the credit is refused here too, as a refusal the form shows. */
-export function refundBody(collected: FormValues, credit: number, customer: Row): Record<string, unknown> {
+export function refundBody(collected: FormValues, credit: number, customer: Row): BodyOf<DeskContract, 'POST /refunds'> {
   const x = Fmt.n(collected.amount);
   // a refusal, not "no answer": status 0 would read as a lost connection
   if (tooMuch(x, credit)) throw new ApiError(limitText(credit), 400);
+  const account = collected.account_uid;
   return {
     amount: x,
     method: textOr(collected.method, 'cash'),
-    account_uid: collected.account_uid === undefined || collected.account_uid === '' ? null : collected.account_uid,
+    account_uid: typeof account === 'string' && account !== '' ? account : null,
     ref_no: textOr(collected.ref_no, '').trim(),
     reason: textOr(collected.reason, '').trim(),
-    customer_uid: customer.uid,
+    customer_uid: text(customer.uid),
   };
 }

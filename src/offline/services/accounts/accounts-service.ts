@@ -9,7 +9,8 @@ import { chartOfAccounts, type Chart } from './chart-of-accounts';
 import { addExpense, listExpenses, removeHead, reverseExpense, saveHead } from './expenses';
 import { addMove, listMoves, reverseMove } from './fund-moves';
 
-export type Removed = { archived: true } | { deleted: true };
+export type { Removed } from '../../../domain/contract/charges';
+import type { Removed } from '../../../domain/contract/charges';
 
 export class AccountsService {
   constructor(readonly store: OfflineStore) {}
@@ -40,7 +41,7 @@ export class AccountsService {
   }
 
   /** GET /expenses */
-  expenses(query: Row): Row[] | { rows: Row[]; total: number; totals: { amount: number } } {
+  expenses(query: Row): ReturnType<typeof listExpenses> {
     return listExpenses(this.store, query);
   }
 
@@ -65,7 +66,7 @@ export class AccountsService {
   }
 
   /** GET /fund-moves */
-  moves(query: Row): Row[] | { rows: Row[]; total: number } {
+  moves(query: Row): ReturnType<typeof listMoves> {
     return listMoves(this.store, query);
   }
 

@@ -8,31 +8,25 @@ import { must } from '../../guards';
 import { range } from '../../list-query';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { n, out, round2, truthy, type Row } from '../../values';
+import { n, outOf, round2, truthy, type Row, type StoreColumns } from '../../values';
+import type { Account, AccountBook, AccountList } from '../../../domain/contract/accounts';
 import { withWriter } from '../../writer';
-import { walkBook, type BookEntry, type BookTotals } from './account-book';
+import { walkBook } from './account-book';
 import { ledgerCount, ledgerRows, netBefore, sumsByAccount } from './money-ledger';
 
-export interface AccountList {
-  accounts: Row[];
-  unassigned: { money_in: number; money_out: number };
-}
+export type { AccountBook, AccountList };
 
-export interface AccountBook {
-  account: Row;
-  opening: number;
-  entries: BookEntry[];
-  totals: BookTotals;
-}
+/** An account's stored columns, its flag as 1 or 0. */
+type AccountColumns = Omit<Account, 'active'> & { active: number } & StoreColumns;
 
-function shapeAccount(row: Row): Row {
-  return { ...out(row), active: truthy(row.active) };
+function shapeAccount(row: AccountColumns): Account {
+  return { ...outOf(row), active: truthy(row.active) };
 }
 
 export function listAccounts(store: OfflineStore): AccountList {
   const q = store.q;
   const sums = sumsByAccount(q);
-  const rows = q.all('SELECT * FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY active DESC, kind, name', [1]);
+  const rows = q.all<AccountColumns>('SELECT * FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY active DESC, kind, name', [1]);
   const accounts = rows.map((r) => {
     const m = sums.get(String(r.uid)) ?? { money_in: 0, money_out: 0 };
     return {
@@ -48,7 +42,7 @@ export function listAccounts(store: OfflineStore): AccountList {
 
 export function accountBook(store: OfflineStore, user: U, uid: string, from?: unknown, to?: unknown): AccountBook {
   const q = store.q;
-  const acc = must(q, 'accounts', uid, 'Account');
+  const acc = must<AccountColumns>(q, 'accounts', uid, 'Account');
   const [start, end] = range(from, to);
   const opening = round2(n(acc.opening) + netBefore(q, uid, start));
   const rows = ledgerRows(q, { acc: uid, from: start, before: end, paySummed: !seesPay(user) });

@@ -7,12 +7,14 @@ import { ownedBy, refuseClaimed } from '../../books-claims';
 import { toDb, normDate } from '../../dates';
 import { bad, conflict, notFound } from '../../errors';
 import { must, sentBefore } from '../../guards';
-import { paged, Paging, range } from '../../list-query';
+import { pagedOf, Paging, range } from '../../list-query';
+import type { Expense } from '../../../domain/contract/accounts';
+import type { ListPage } from '../../../domain/contract/lists';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { docNo } from '../../texts';
-import { n, round2, s, truthy, type Row } from '../../values';
+import { n, round2, s, truthy, type Row, type StoreColumns } from '../../values';
 import { withWriter } from '../../writer';
 import { payingAccount } from './default-account';
 import { rs } from '../../../domain/money';
@@ -21,7 +23,10 @@ const LIST = `SELECT e.*, h.name AS head_name, a.name AS account_name FROM expen
  LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid
  LEFT JOIN accounts a ON a.tenant_id = e.tenant_id AND a.uid = e.account_uid`;
 
-export function listExpenses(store: OfflineStore, query: Row): Row[] | { rows: Row[]; total: number; totals: { amount: number } } {
+/** The columns LIST reads: the expense's with the store's, and its head's and account's names. */
+type ExpenseColumns = Omit<Expense, 'code' | 'owned_by'> & StoreColumns;
+
+export function listExpenses(store: OfflineStore, query: Row): Expense[] | (ListPage<Expense> & { totals: { amount: number } }) {
   const q = store.q;
   const [start, end] = range(query.from, query.to);
   const conds = ['e.tenant_id = ?', 'e.deleted = 0', 'e.date >= ?', 'e.date < ?'];
@@ -46,8 +51,8 @@ export function listExpenses(store: OfflineStore, query: Row): Row[] | { rows: R
   const sql = `${LIST} WHERE ${where} ORDER BY e.date DESC, e.id DESC`;
   const paging = Paging.of(query);
   // the joins name each row's head and account and never drop one: the count and sum read the expenses alone
-  const page = paged(q, sql, args, paging, `SELECT COUNT(*) AS n FROM expenses e WHERE ${where}`);
-  const withCode = (rows: Row[]) => rows.map((r) => ({ ...r, code: docNo('E', r.no), ...ownedBy(store.claim, 'expense', r) }));
+  const page = pagedOf<ExpenseColumns>(q, sql, args, paging, `SELECT COUNT(*) AS n FROM expenses e WHERE ${where}`);
+  const withCode = (rows: Omit<ExpenseColumns, keyof StoreColumns>[]): Expense[] => rows.map((r) => ({ ...r, code: docNo('E', r.no), ...ownedBy(store.claim, 'expense', r) }));
   if (Array.isArray(page)) return withCode(page);
   const sum = q.one<{ amount: number }>(`SELECT IFNULL(SUM(e.amount), 0) AS amount FROM expenses e WHERE ${where} AND e.status = 'posted'`, args);
   return { rows: withCode(page.rows), total: page.total, totals: { amount: round2(sum?.amount) } };

@@ -5,20 +5,22 @@ import { audit } from '../../audit';
 import { normDate, toDb } from '../../dates';
 import { bad } from '../../errors';
 import { must } from '../../guards';
-import { paged, Paging, range } from '../../list-query';
+import { pagedOf, Paging, range } from '../../list-query';
+import type { FundMove } from '../../../domain/contract/accounts';
+import type { Listed } from '../../../domain/contract/lists';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { n, round2, s, type Row } from '../../values';
+import { n, round2, s, type Row, type StoreColumns } from '../../values';
 import { withWriter } from '../../writer';
 import { rs } from '../../../domain/money';
 
-export function listMoves(store: OfflineStore, query: Row): Row[] | { rows: Row[]; total: number } {
+export function listMoves(store: OfflineStore, query: Row): Listed<FundMove> {
   const [start, end] = range(query.from, query.to);
   const sql = `SELECT f.*, fa.name AS from_name, ta.name AS to_name FROM fund_moves f
  LEFT JOIN accounts fa ON fa.tenant_id = f.tenant_id AND fa.uid = f.from_account_uid
  LEFT JOIN accounts ta ON ta.tenant_id = f.tenant_id AND ta.uid = f.to_account_uid
  WHERE f.tenant_id = ? AND f.deleted = 0 AND f.date >= ? AND f.date < ? ORDER BY f.date DESC, f.id DESC`;
-  return paged(store.q, sql, [1, start, end], Paging.of(query));
+  return pagedOf<FundMove & StoreColumns>(store.q, sql, [1, start, end], Paging.of(query));
 }
 
 export function addMove(store: OfflineStore, user: U, body: RequestBody<'zFundMove'>): { uid: string } {

@@ -5,14 +5,15 @@ import { audit } from '../../audit';
 import { _list } from './charge-match';
 import { toDb } from '../../dates';
 import { DueFilter } from '../../due-filter';
-import { _dueQuery, dueRows, summarize } from '../../dues-query';
+import { _dueQuery, dueRows, summarize, type DuePage } from '../../dues-query';
 import { bad, conflict } from '../../errors';
 import { must } from '../../guards';
 import { Paging, safeJson } from '../../list-query';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { diff, i, out, s, truthy, type Row } from '../../values';
+import { diff, i, outOf, s, truthy, type Row, type StoreColumns } from '../../values';
+import type { ChargeChange, ChargeRule, ChargeRuleRecord, Removed } from '../../../domain/contract/charges';
 import { withWriter } from '../../writer';
 
 export type ChargeBody = RequestBody<'zCharge'>;
@@ -24,16 +25,27 @@ export interface ChargeFilters {
   active?: boolean | null;
 }
 
-const FLAGS = ['mandatory', 'transferable', 'clear_before_transfer', 'auto_apply', 'active'];
+type Flag = 'mandatory' | 'transferable' | 'clear_before_transfer' | 'auto_apply' | 'active';
 
-/** One rule in its answer form. */
-export function _shape(row: Row): Row {
-  const r = out(row);
-  r.type_uids = _list(row.type_uids);
-  r.category_uids = _list(row.category_uids);
-  for (const f of FLAGS) r[f] = truthy(row[f]);
-  r.obligations = i(row.obligations);
-  return r;
+/** A rule's stored columns: SELECT * of charge_defs, its uid lists as text and its flags as 1 or 0. */
+type RuleColumns = Omit<ChargeRule, 'type_uids' | 'category_uids' | Flag | 'project_name' | 'block_name' | 'obligations'> &
+  Record<Flag, number> & { type_uids: string; category_uids: string } & StoreColumns;
+/** The list's columns: the rule's, its project's and block's names and its open dues counted. */
+type ListedColumns = RuleColumns & Pick<ChargeRule, 'project_name' | 'block_name' | 'obligations'>;
+
+/** One rule in its answer form; a rule read without its count of open dues counts none. */
+export function _shape(row: RuleColumns & { obligations?: number }): Omit<ChargeRule, 'project_name' | 'block_name'> {
+  return {
+    ...outOf(row),
+    type_uids: _list(row.type_uids),
+    category_uids: _list(row.category_uids),
+    mandatory: truthy(row.mandatory),
+    transferable: truthy(row.transferable),
+    clear_before_transfer: truthy(row.clear_before_transfer),
+    auto_apply: truthy(row.auto_apply),
+    active: truthy(row.active),
+    obligations: i(row.obligations),
+  };
 }
 
 /** A uid or a date as text, or null for none. */
@@ -104,7 +116,7 @@ export function _validate(q: Q, body: ChargeBody, uid: string): void {
   }
 }
 
-export function listRules(q: Q, filters: ChargeFilters): Row[] {
+export function listRules(q: Q, filters: ChargeFilters): ChargeRule[] {
   const conds = ['c.tenant_id = ?', 'c.deleted = 0'];
   const args: unknown[] = [1];
   if (truthy(filters.frequency)) {
@@ -121,7 +133,7 @@ export function listRules(q: Q, filters: ChargeFilters): Row[] {
     args.push(`%${text}%`, `%${text}%`);
   }
   return q
-    .all(
+    .all<ListedColumns>(
       `SELECT c.*, pr.name AS project_name, bl.name AS block_name,
         (SELECT COUNT(*) FROM dues d WHERE d.tenant_id = c.tenant_id AND d.charge_uid = c.uid AND d.deleted = 0 AND d.status = 'open') AS obligations
        FROM charge_defs c
@@ -131,18 +143,21 @@ export function listRules(q: Q, filters: ChargeFilters): Row[] {
        ORDER BY c.active DESC, c.frequency, c.name`,
       args,
     )
-    .map(_shape);
+    // the names are where the select put them, before the count
+    .map((r) => ({ ..._shape(r), project_name: r.project_name, block_name: r.block_name }));
 }
 
 /** A name looked up by uid alone, removed rows too: a rule keeps showing where it applied. */
-function nameOf(q: Q, table: 'projects' | 'blocks', uid: unknown): unknown {
+function nameOf(q: Q, table: 'projects' | 'blocks', uid: unknown): string | null {
   if (!truthy(uid)) return null;
-  return q.one(`SELECT name FROM ${table} WHERE tenant_id = ? AND uid = ?`, [1, s(uid)])?.name ?? null;
+  return q.one<{ name: string }>(`SELECT name FROM ${table} WHERE tenant_id = ? AND uid = ?`, [1, s(uid)])?.name ?? null;
 }
 
+type ChangeColumns = Omit<ChargeChange, 'before' | 'after'> & { before_json: string | null; after_json: string | null };
+
 /** One rule with its money, the sales and properties it reaches, a page of its dues and its history. */
-export function ruleRecord(q: Q, uid: string, query: Row): Row {
-  const rule = must(q, 'charge_defs', uid, 'Charge');
+export function ruleRecord(q: Q, uid: string, query: Row): ChargeRuleRecord {
+  const rule = must<RuleColumns>(q, 'charge_defs', uid, 'Charge');
   const dues = dueRows(q, new DueFilter({ charge: uid }));
   const state = s(query.state);
   const paging = Paging.of(query);
@@ -150,12 +165,12 @@ export function ruleRecord(q: Q, uid: string, query: Row): Row {
     q,
     new DueFilter({ charge: uid, state: state === '' ? null : state }),
     new Paging(paging.limit, paging.offset, true),
-  );
+  ) as DuePage;
   const sales = i(
     q.one('SELECT COUNT(DISTINCT sale_uid) AS n FROM sale_charges WHERE tenant_id = ? AND charge_uid = ? AND deleted = 0 AND included = 1', [1, uid])?.n,
   );
   const history = q
-    .all(
+    .all<ChangeColumns>(
       `SELECT id, action, summary, reason, user_name, created_at, before_json, after_json FROM audit_log
        WHERE tenant_id = ? AND entity = 'charge' AND entity_uid = ? ORDER BY id DESC LIMIT 100`,
       [1, uid],
@@ -200,7 +215,7 @@ export function saveRule(store: OfflineStore, user: U, body: ChargeBody, uid?: s
 }
 
 /** A rule that dues or sale charges refer to is turned off; an unused one is deleted. */
-export function removeRule(store: OfflineStore, user: U, uid: string): { archived: true } | { deleted: true } {
+export function removeRule(store: OfflineStore, user: U, uid: string): Removed {
   const q = store.q;
   const rule = must(q, 'charge_defs', uid, 'Charge');
   const used = (table: string) => i(q.one(`SELECT COUNT(*) AS n FROM ${table} WHERE tenant_id = ? AND charge_uid = ? AND deleted = 0`, [1, uid])?.n);

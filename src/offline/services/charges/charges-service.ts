@@ -6,6 +6,8 @@ import { activeChargeRules, SALE_EVENTS, suggestCharges, type SaleChargeLine } f
 import { Q } from '../../q';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
+import type { ChargeRule, ChargeRuleRecord, Plan, Removed } from '../../../domain/contract/charges';
+import type { Saved } from '../../../domain/contract/works';
 import { listRules, removeRule, ruleRecord, saveRule, type ChargeBody, type ChargeFilters } from './charge-rules';
 import { listPlans, removePlan, savePlan, type PlanBody } from './plan-templates';
 import { BillsService } from '../bills/bills-service';
@@ -38,34 +40,34 @@ export class ChargesService {
   }
 
   /** The rules, active first, then by frequency and name, each with its open dues counted. */
-  list(filters: ChargeFilters = {}): Row[] {
+  list(filters: ChargeFilters = {}): ChargeRule[] {
     return listRules(new Q(this.store.db), filters);
   }
 
   /** One rule's record; the query's state, limit and offset page its dues. */
-  get(uid: string, query: Row = {}): Row {
+  get(uid: string, query: Row = {}): ChargeRuleRecord {
     return ruleRecord(new Q(this.store.db), uid, query);
   }
 
-  plans(): Row[] {
+  plans(): Plan[] {
     return listPlans(new Q(this.store.db));
   }
 
   /** Creates a rule, or edits the one with the uid. */
-  save(user: U, body: ChargeBody, uid?: string): { uid: string } {
+  save(user: U, body: ChargeBody, uid?: string): Saved {
     return saveRule(this.store, user, body, uid);
   }
 
-  remove(user: U, uid: string): { archived: true } | { deleted: true } {
+  remove(user: U, uid: string): Removed {
     return removeRule(this.store, user, uid);
   }
 
   /** Creates a plan template, or edits the one with the uid. */
-  savePlan(user: U, body: PlanBody, uid?: string): { uid: string } {
+  savePlan(user: U, body: PlanBody, uid?: string): Saved {
     return savePlan(this.store, user, body, uid);
   }
 
-  removePlan(user: U, uid: string): { archived: true } | { deleted: true } {
+  removePlan(user: U, uid: string): Removed {
     return removePlan(this.store, user, uid);
   }
 

@@ -6,14 +6,18 @@ import { must } from '../../guards';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { diff, i, out, s, truthy, type Row } from '../../values';
+import { diff, i, outOf, s, truthy, type Row, type StoreColumns } from '../../values';
+import type { Plan, Removed } from '../../../domain/contract/charges';
 import { withWriter } from '../../writer';
 
 export type PlanBody = RequestBody<'zPlan'>;
 
-export function listPlans(q: Q): Row[] {
+/** The list's columns: SELECT * of plan_templates with its project's name and the sales made on it. */
+type PlanColumns = Omit<Plan, 'active'> & { active: number } & StoreColumns;
+
+export function listPlans(q: Q): Plan[] {
   return q
-    .all(
+    .all<PlanColumns>(
       `SELECT t.*, pr.name AS project_name,
         (SELECT COUNT(*) FROM sales sl WHERE sl.tenant_id = t.tenant_id AND sl.plan_uid = t.uid AND sl.deleted = 0) AS sales
        FROM plan_templates t LEFT JOIN projects pr ON pr.tenant_id = t.tenant_id AND pr.uid = t.project_uid
@@ -21,7 +25,7 @@ export function listPlans(q: Q): Row[] {
        ORDER BY t.active DESC, t.name`,
       [1],
     )
-    .map((r) => ({ ...out(r), active: truthy(r.active), sales: i(r.sales) }));
+    .map((r) => ({ ...outOf(r), active: truthy(r.active), sales: i(r.sales) }));
 }
 
 export function savePlan(store: OfflineStore, user: U, body: PlanBody, uid?: string): { uid: string } {
@@ -44,7 +48,7 @@ export function savePlan(store: OfflineStore, user: U, body: PlanBody, uid?: str
 }
 
 /** A template that a sale names is turned off; an unused one is deleted. */
-export function removePlan(store: OfflineStore, user: U, uid: string): { archived: true } | { deleted: true } {
+export function removePlan(store: OfflineStore, user: U, uid: string): Removed {
   const q = store.q;
   must(q, 'plan_templates', uid, 'Plan');
   const sales = i(q.one('SELECT COUNT(*) AS n FROM sales WHERE tenant_id = ? AND plan_uid = ? AND deleted = 0', [1, uid])?.n);

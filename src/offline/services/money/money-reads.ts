@@ -3,23 +3,30 @@
 import { isDay } from '../../dates';
 import { DueFilter } from '../../due-filter';
 import { _dueQuery, customerCredit, dueRows, type DuePage } from '../../dues-query';
-import { bad } from '../../errors';
+import { bad, notFound } from '../../errors';
 import { must } from '../../guards';
 import { Paging, range } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, docNoOf, propertyTitle } from '../../texts';
-import { i, n, out, round2, s, truthy, type Row } from '../../values';
+import { i, n, outOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
+import type { Due, DueAdjustment, DueAllocation, DuePenalty, DueRecord, DueTransferMove } from '../../../domain/contract/dues';
+import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptPage, ReceiptProperty, ReceiptRecord } from '../../../domain/contract/receipts';
 
-export function dues(q: Q, query: Row): Row[] | DuePage {
+export function dues(q: Q, query: Row): Due[] | DuePage {
   return _dueQuery(q, DueFilter.of(query), Paging.of(query));
 }
 
-export function due(q: Q, uid: string): Row {
+/** The columns of a due's reads: its placed receipts, adjustments and transfer moves before their codes. */
+type AllocationColumns = Omit<DueAllocation, 'receipt_code'>;
+type AdjustmentColumns = DueAdjustment & StoreColumns;
+type TransferMoveColumns = Omit<DueTransferMove, 'transfer_code'> & StoreColumns;
+
+export function due(q: Q, uid: string): DueRecord {
   // An empty uid would filter nothing and find the first due.
   const row = s(uid) === '' ? null : dueRows(q, new DueFilter({ uid, includeClosed: true }))[0];
   if (!row) throw bad('Due not found');
   const allocations = q
-    .all(
+    .all<AllocationColumns>(
       `SELECT a.uid, a.amount, a.date, a.receipt_uid, r.no AS receipt_no, r.date AS receipt_date, r.method, r.status, c.name AS customer_name
        FROM allocations a
        LEFT JOIN receipts r ON r.tenant_id = a.tenant_id AND r.uid = a.receipt_uid
@@ -28,9 +35,9 @@ export function due(q: Q, uid: string): Row {
       [1, uid],
     )
     .map((a) => ({ ...a, receipt_code: docNo('R', a.receipt_no) }));
-  const adjustments = q.all('SELECT * FROM adjustments WHERE tenant_id = ? AND due_uid = ? AND deleted = 0 ORDER BY date, id', [1, uid]).map((a) => out(a));
+  const adjustments = q.all<AdjustmentColumns>('SELECT * FROM adjustments WHERE tenant_id = ? AND due_uid = ? AND deleted = 0 ORDER BY date, id', [1, uid]).map((a) => outOf(a));
   const transfers = q
-    .all(
+    .all<TransferMoveColumns>(
       `SELECT ti.*, t.no AS transfer_no, fc.name AS from_name, tc.name AS to_name
        FROM transfer_items ti
        LEFT JOIN transfers t ON t.tenant_id = ti.tenant_id AND t.uid = ti.transfer_uid
@@ -39,8 +46,8 @@ export function due(q: Q, uid: string): Row {
        WHERE ti.tenant_id = ? AND ti.due_uid = ? AND ti.deleted = 0 ORDER BY ti.date, ti.id`,
       [1, uid],
     )
-    .map((t) => ({ ...out(t), transfer_code: docNo('T', t.transfer_no) }));
-  const penalties = q.all(
+    .map((t) => ({ ...outOf(t), transfer_code: docNo('T', t.transfer_no) }));
+  const penalties = q.all<DuePenalty>(
     "SELECT uid, label, amount, due_date FROM dues WHERE tenant_id = ? AND parent_uid = ? AND status = 'open' AND deleted = 0 ORDER BY due_date, id",
     [1, uid],
   );
@@ -69,14 +76,18 @@ const EQUAL: [string, string][] = [
   ['account', 'r.account_uid'],
 ];
 
-function shapeListRow(raw: Row): Row {
-  const row = out(raw);
+/** The columns LIST reads: the receipt's with the store's, its names and property, and what it placed. */
+type ListColumns = Omit<Receipt, 'code' | 'property_title' | 'unallocated'> & StoreColumns;
+
+function shapeListRow(raw: ListColumns): Receipt {
   const allocated = round2(raw.allocated);
-  row.allocated = allocated;
-  row.code = docNo('R', raw.no);
-  row.property_title = truthy(raw.property_uid) && raw.property_no != null ? propertyTitle({ ...raw, no: raw.property_no, kind: raw.property_kind }) : '';
-  row.unallocated = s(raw.kind) === 'refund' ? 0 : round2(n(raw.amount) - allocated);
-  return row;
+  return {
+    ...outOf(raw),
+    allocated,
+    code: docNo('R', raw.no),
+    property_title: truthy(raw.property_uid) && raw.property_no != null ? propertyTitle({ ...raw, no: raw.property_no, kind: raw.property_kind }) : '',
+    unallocated: s(raw.kind) === 'refund' ? 0 : round2(n(raw.amount) - allocated),
+  };
 }
 
 // The filters the kept day sums of receipts are keyed by, with their column there.
@@ -109,7 +120,7 @@ function receiptDayTotals(q: Q, query: Row): Row | null {
   );
 }
 
-export function receipts(q: Q, query: Row): Row[] | { rows: Row[]; total: number; totals: { received: number; refunded: number } } {
+export function receipts(q: Q, query: Row): Receipt[] | ReceiptPage {
   const conds = ['r.tenant_id = ?', 'r.deleted = 0'];
   const args: unknown[] = [1];
   // a bound only for a day given: an open range would hide the customer's or sale's index from the planner
@@ -142,9 +153,9 @@ LEFT JOIN properties p ON p.tenant_id = r.tenant_id AND p.uid = r.property_uid`;
   const paging = Paging.of(query);
   const [limit, offset] = paging.window();
   const uids = q.all<{ uid: string }>(`SELECT r.uid ${from} ORDER BY r.date DESC, r.id DESC LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.uid);
-  const byUid = new Map<string, Row>();
-  if (uids.length > 0) for (const r of q.all(`${LIST}\nWHERE r.tenant_id = ? AND r.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
-  const rows = uids.map((u) => byUid.get(u)).filter((r): r is Row => r != null).map(shapeListRow);
+  const byUid = new Map<string, ListColumns>();
+  if (uids.length > 0) for (const r of q.all<ListColumns>(`${LIST}\nWHERE r.tenant_id = ? AND r.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
+  const rows = uids.map((u) => byUid.get(u)).filter((r): r is ListColumns => r != null).map(shapeListRow);
   if (!paging.paged) return rows;
   const t = text === '' && EQUAL.every(([key]) => KEPT_BY_DAY.has(key) || !truthy(query[key])) ? receiptDayTotals(q, query) : q.one(
     `SELECT COUNT(*) AS n,
@@ -156,9 +167,14 @@ LEFT JOIN properties p ON p.tenant_id = r.tenant_id AND p.uid = r.property_uid`;
   return { rows, total: i(t?.n), totals: { received: round2(t?.received), refunded: round2(t?.refunded) } };
 }
 
-export function receipt(q: Q, uid: string): Row {
+/** The columns of a receipt's page read: the receipt's with the store's, and its customer's, sale's and account's. */
+type RecordColumns = ReceiptColumns &
+  StoreColumns &
+  Pick<ReceiptRecord, 'customer_name' | 'customer_no' | 'customer_cnic' | 'customer_phone' | 'father_name' | 'relation' | 'customer_address' | 'sale_no' | 'account_name' | 'account_kind'>;
+
+export function receipt(q: Q, uid: string): ReceiptRecord {
   must(q, 'receipts', uid, 'Receipt');
-  const raw = q.one(
+  const raw = q.one<RecordColumns>(
     `SELECT r.*, c.name AS customer_name, c.no AS customer_no, c.cnic AS customer_cnic, c.phone AS customer_phone,
       c.father_name, c.relation, c.address AS customer_address, sl.no AS sale_no, ac.name AS account_name, ac.kind AS account_kind
      FROM receipts r
@@ -167,14 +183,12 @@ export function receipt(q: Q, uid: string): Row {
      LEFT JOIN accounts ac ON ac.tenant_id = r.tenant_id AND ac.uid = r.account_uid
      WHERE r.tenant_id = ? AND r.uid = ? AND r.deleted = 0`,
     [1, uid],
-  ) as Row;
-  const row = out(raw);
-  row.code = docNo('R', raw.no);
-  row.sale_code = i(raw.sale_no) > 0 ? docNo('S', raw.sale_no) : '';
-  row.customer_code = docNo('C', raw.customer_no);
+  );
+  // must found it a moment ago, in the same read
+  if (!raw) throw notFound('Receipt not found');
 
   const propertyUid = s(raw.property_uid);
-  let property: Row | null = null;
+  let property: ReceiptProperty | null = null;
   if (propertyUid !== '') {
     const p = q.one(
       `SELECT p.*, bl.name AS block_name, pr.name AS project_name, ty.name AS type_name FROM properties p
@@ -184,26 +198,31 @@ export function receipt(q: Q, uid: string): Row {
        WHERE p.tenant_id = ? AND p.uid = ?`,
       [1, propertyUid],
     );
-    if (p) property = { uid: p.uid, code: docNo('I', p.no), title: propertyTitle(p), project_name: p.project_name, type_name: p.type_name };
+    if (p) property = { uid: s(p.uid), code: docNo('I', p.no), title: propertyTitle(p), project_name: p.project_name == null ? null : s(p.project_name), type_name: p.type_name == null ? null : s(p.type_name) };
   }
-  row.property = property;
 
-  const allocations = q.all(
+  const allocations = q.all<ReceiptAllocation>(
     `SELECT a.uid, a.amount, a.date, a.due_uid, d.label, d.due_date, d.kind, d.category, d.amount AS due_amount
      FROM allocations a LEFT JOIN dues d ON d.tenant_id = a.tenant_id AND d.uid = a.due_uid
      WHERE a.tenant_id = ? AND a.receipt_uid = ? AND a.deleted = 0 ORDER BY d.due_date, d.inst_no, a.id`,
     [1, uid],
   );
-  row.allocations = allocations;
   const allocated = round2(allocations.reduce((sum, a) => sum + n(a.amount), 0));
-  row.allocated = allocated;
-  row.unallocated = s(raw.kind) === 'refund' ? 0 : round2(n(raw.amount) - allocated);
-  row.customer_credit = customerCredit(q, s(raw.customer_uid));
-  row.property_outstanding =
-    property == null
-      ? 0
-      : round2(
-          dueRows(q, new DueFilter({ customer: s(raw.customer_uid), property: propertyUid, state: 'open' })).reduce((sum, d) => sum + n(d.outstanding), 0),
-        );
-  return row;
+  return {
+    ...outOf(raw),
+    code: docNo('R', raw.no),
+    sale_code: i(raw.sale_no) > 0 ? docNo('S', raw.sale_no) : '',
+    customer_code: docNo('C', raw.customer_no),
+    property,
+    allocations,
+    allocated,
+    unallocated: s(raw.kind) === 'refund' ? 0 : round2(n(raw.amount) - allocated),
+    customer_credit: customerCredit(q, s(raw.customer_uid)),
+    property_outstanding:
+      property == null
+        ? 0
+        : round2(
+            dueRows(q, new DueFilter({ customer: s(raw.customer_uid), property: propertyUid, state: 'open' })).reduce((sum, d) => sum + n(d.outstanding), 0),
+          ),
+  };
 }

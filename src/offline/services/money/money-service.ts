@@ -1,7 +1,8 @@
 // The local money resources: receipts and refunds with their placing on dues, dues raised
 // by hand, waivers and cancellations, and the money reads with the property statement.
 import type { U } from '../../acting-user';
-import type { DuePage } from '../../dues-query';
+import type { Due, DuePage, DueRecord } from '../../../domain/contract/dues';
+import type { Receipt, ReceiptPage, ReceiptRecord } from '../../../domain/contract/receipts';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
@@ -16,19 +17,19 @@ export { insertReceipt, type PaymentBody, type ReceiptAnswer } from './receipt-w
 export class MoneyService {
   constructor(readonly store: OfflineStore) {}
 
-  dues(query: Row): Row[] | DuePage {
+  dues(query: Row): Due[] | DuePage {
     return dues(this.store.q, query);
   }
 
-  due(uid: string): Row {
+  due(uid: string): DueRecord {
     return due(this.store.q, uid);
   }
 
-  receipts(query: Row): Row[] | { rows: Row[]; total: number; totals: { received: number; refunded: number } } {
+  receipts(query: Row): Receipt[] | ReceiptPage {
     return receipts(this.store.q, query);
   }
 
-  receipt(uid: string): Row {
+  receipt(uid: string): ReceiptRecord {
     return receipt(this.store.q, uid);
   }
 

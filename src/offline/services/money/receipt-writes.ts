@@ -16,6 +16,7 @@ import { withWriter, type Writer } from '../../writer';
 import { autoAllocate, fileUnderProperty, placeSplit, type SplitLine } from './allocation';
 import { payingAccount } from '../accounts/default-account';
 import { moneyOver, NOTHING_RUPEES, rs } from '../../../domain/money';
+import type { ReceiptSaved } from '../../../domain/contract/receipts';
 
 /** A payment as `zReceipt` parses it; a sale's first payment carries the same fields. */
 export interface PaymentBody {
@@ -95,7 +96,7 @@ export function insertReceipt(w: Writer, user: U, body: PaymentBody): { uid: str
   return { uid, placed };
 }
 
-export type ReceiptAnswer = { uid: string; placed: number } | { uid: string; no: number | null; duplicate: true };
+export type ReceiptAnswer = ReceiptSaved;
 
 /** A payment sent before with the same client uid answers the stored one and writes nothing. */
 export function createReceipt(store: OfflineStore, user: U, body: RequestBody<'zReceipt'>): ReceiptAnswer {

@@ -1,0 +1,88 @@
+// The receipts' records read at the desk's edge: an answer of an older server, or one cut short, still reads
+// as a whole record (missing text empty, missing figures 0, an unset uid, date or name null).
+import { field, recordReader, type FieldReaders } from './record-reader';
+import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptProperty, ReceiptRecord } from './receipts';
+
+const { text, amount, amountOrNull, textOrNull } = field;
+
+const COLUMNS: FieldReaders<ReceiptColumns> = {
+  uid: text,
+  no: amountOrNull,
+  kind: text,
+  customer_uid: text,
+  sale_uid: textOrNull,
+  property_uid: textOrNull,
+  date: text,
+  amount,
+  method: text,
+  account_uid: textOrNull,
+  ref_no: text,
+  bank_name: text,
+  cheque_no: text,
+  cheque_date: textOrNull,
+  received_by: text,
+  status: text,
+  reverse_reason: text,
+  reversed_at: textOrNull,
+  note: textOrNull,
+  created_at: textOrNull,
+  updated_at: amount,
+};
+
+export const readReceipt = recordReader<Receipt>({
+  ...COLUMNS,
+  customer_name: textOrNull,
+  customer_no: amountOrNull,
+  sale_no: amountOrNull,
+  account_name: textOrNull,
+  property_no: amountOrNull,
+  property_kind: textOrNull,
+  plot_no: textOrNull,
+  file_no: textOrNull,
+  street: textOrNull,
+  building: textOrNull,
+  floor: textOrNull,
+  block_name: textOrNull,
+  type_name: textOrNull,
+  allocated: amount,
+  code: text,
+  property_title: text,
+  unallocated: amount,
+});
+
+const readProperty = recordReader<ReceiptProperty>({ uid: text, code: text, title: text, project_name: textOrNull, type_name: textOrNull });
+
+const readAllocation = recordReader<ReceiptAllocation>({
+  uid: text,
+  amount,
+  date: text,
+  due_uid: text,
+  label: textOrNull,
+  due_date: textOrNull,
+  kind: textOrNull,
+  category: textOrNull,
+  due_amount: amountOrNull,
+});
+
+export const readReceiptRecord = recordReader<ReceiptRecord>({
+  ...COLUMNS,
+  customer_name: textOrNull,
+  customer_no: amountOrNull,
+  customer_cnic: textOrNull,
+  customer_phone: textOrNull,
+  father_name: textOrNull,
+  relation: textOrNull,
+  customer_address: textOrNull,
+  sale_no: amountOrNull,
+  account_name: textOrNull,
+  account_kind: textOrNull,
+  code: text,
+  sale_code: text,
+  customer_code: text,
+  property: (v) => (v === null || v === undefined || typeof v !== 'object' ? null : readProperty(v)),
+  allocations: field.list(readAllocation),
+  allocated: amount,
+  unallocated: amount,
+  customer_credit: amount,
+  property_outstanding: amount,
+});
