@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { readWork } from '../../domain/contract/works-readers';
 import { boxesFromOriginal, budgetOf, checkRevision, emptyBoxes, headRows, headTotals, lineAmount } from './budget-rules';
 
-const work = {
+const work = readWork({
   heads: {
     original: { material: 1250.5, labour: 400, contractor: 0, machinery: 0, other: 1250 },
     revised: { material: 1250.5, labour: 400, contractor: 0, machinery: 0, other: 1250 },
     spent: { material: 0, labour: 0, contractor: 0, machinery: 300, other: 0 },
   },
-};
+});
 
 describe('the budget', () => {
   it('shows the heads with any figure, a spent-only head included, and totals them', () => {
     const list = headRows(work);
     expect(list.map((r) => r.head)).toEqual(['material', 'labour', 'machinery', 'other']);
     expect(headTotals(list)).toEqual({ original: 2900.5, revised: 2900.5, spent: 300, remaining: 2600.5 });
-    expect(headRows({ heads: {} })).toEqual([]);
+    expect(headRows(readWork({ heads: {} }))).toEqual([]);
   });
 
   it('starts the first-budget boxes from what it holds and sends every head', () => {
