@@ -1,10 +1,17 @@
 // The works register's records read at the desk's edge: an answer of an older server, or one cut short,
 // still reads as a whole record (missing text empty, missing figures 0). The money figures a user without
 // works.amounts is not sent read as none on a work, and stay unset on a register row.
+import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
 import type { HeadFigures, Work, WorkBudgetLine, WorkEntry, WorkExpense, WorkItem, WorkList, WorkListRow, WorkMilestone, WorkOpenExpense, WorkTotals } from './works';
 
-const { text, amount, flag, amountIfSent, list } = field;
+const { text, amount, flag, amountIfSent } = field;
+
+/** A list of records; entries that are no map are dropped, as the screens always did. */
+const list =
+  <E>(item: (v: unknown) => E) =>
+  (v: unknown): E[] =>
+    Array.isArray(v) ? v.filter(isMap).map(item) : [];
 
 const readHeads = recordReader<HeadFigures>({ material: amount, labour: amount, contractor: amount, machinery: amount, other: amount });
 
@@ -53,7 +60,7 @@ export const readWork = recordReader<Work>({
   status: text,
   project_uid: text,
   project_name: text,
-  blocks: list(text),
+  blocks: field.list(text),
   block_list: list(recordReader<{ uid: string; name: string }>({ uid: text, name: text })),
   start_date: text,
   target_date: text,
