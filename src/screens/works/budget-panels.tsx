@@ -24,6 +24,7 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { Panel } from '../../widgets/page/panel';
 import {
   boxesFromOriginal,
+  budgetAction,
   boxesTotal,
   budgetOf,
   checkRevision,
@@ -52,7 +53,7 @@ const money = (n: number, red = false) => (
 export function BudgetPanel({ work }: { work: Work }) {
   const list = headRows(work);
   const locked = work.locked_original;
-  const mayChange = Session.instance.can(['works.edit']) && work.status !== 'cancelled';
+  const action = budgetAction(work, Session.instance.can(['works.edit']));
   const cols: TCol<HeadRow>[] = [
     { label: t('wa_cost_head'), flex: 3, cell: (r) => <b>{workHeadLabel(r.head)}</b> },
     { label: t('wa_first_budget'), flex: 2, right: true, cell: (r) => Fmt.money(r.original) },
@@ -64,16 +65,14 @@ export function BudgetPanel({ work }: { work: Work }) {
   const trailing = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <InfoTip message={t('wa_first_budget_info')} />
-      {mayChange ? (
-        locked ? (
-          <Button size="small" variant="outlined" onClick={() => void openRevise(work)}>
-            {t('wa_revise_budget')}
-          </Button>
-        ) : (
-          <Button size="small" variant="contained" onClick={() => void openSetBudget(work)}>
-            {t('wa_set_budget')}
-          </Button>
-        )
+      {action === 'revise' ? (
+        <Button size="small" variant="outlined" onClick={() => void openRevise(work)}>
+          {t('wa_revise_budget')}
+        </Button>
+      ) : action === 'set' ? (
+        <Button size="small" variant="contained" onClick={() => void openSetBudget(work)}>
+          {t('wa_set_budget')}
+        </Button>
       ) : null}
     </Box>
   );

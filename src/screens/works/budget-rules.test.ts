@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readWork } from '../../domain/contract/works-readers';
-import { boxesFromOriginal, budgetOf, checkRevision, emptyBoxes, headRows, headTotals, lineAmount } from './budget-rules';
+import type { Work } from '../../domain/contract/works';
+import { boxesFromOriginal, budgetAction, budgetOf, checkRevision, emptyBoxes, headRows, headTotals, lineAmount } from './budget-rules';
 
 const work = readWork({
   heads: {
@@ -43,5 +44,31 @@ describe('the budget', () => {
     const a = lineAmount(line);
     expect(a.text).toMatch(text);
     expect(a.tone).toBe(tone);
+  });
+
+  it.each<[string, boolean, boolean, 'set' | 'revise' | null]>([
+    ['planned', false, true, 'set'],
+    ['in_progress', true, true, 'revise'],
+    ['completed', true, true, 'revise'],
+    ['cancelled', true, true, null],
+    ['in_progress', true, false, null],
+  ])('offers on a %s work (locked %s, may edit %s): %s', (status, locked_original, canEdit, want) => {
+    expect(budgetAction(readWork({ status, locked_original }), canEdit)).toBe(want);
+  });
+
+  it('reads only the fields a work has: a field renamed on the server fails the type check here', () => {
+    const work = readWork({ status: 'planned' });
+    const renamed: Omit<Work, 'locked_original'> & { locked_first: boolean } = { ...work, locked_first: false };
+    const mistyped: Omit<Work, 'heads'> & { heads: Record<string, string> } = { ...work, heads: {} };
+    const lineRenamed = { kind: 'revision', total: 5 };
+    const cases: [string, () => unknown][] = [
+      // @ts-expect-error the work's locked_original is called locked_first
+      ['locked_original renamed', () => budgetAction(renamed, true)],
+      // @ts-expect-error the heads are no longer figures by cost head
+      ['heads of another kind', () => headRows(mistyped)],
+      // @ts-expect-error a budget line's amount is called total
+      ['amount renamed', () => lineAmount(lineRenamed)],
+    ];
+    expect(cases.map(([what]) => what)).toHaveLength(3);
   });
 });

@@ -12,6 +12,15 @@ export interface HeadRow {
   spent: number;
 }
 
+/**
+ * The budget panel's button for a user who may change works: set the first budget while it is open, revise
+ * it once the work has started and locked it, nothing on a cancelled work.
+ */
+export function budgetAction(w: Pick<Work, 'locked_original' | 'status'>, canEdit: boolean): 'set' | 'revise' | null {
+  if (!canEdit || w.status === 'cancelled') return null;
+  return w.locked_original ? 'revise' : 'set';
+}
+
 /** One row per cost head in order; heads with nothing at all are left out. */
 export function headRows(w: Pick<Work, 'heads'>): HeadRow[] {
   const h = w.heads;
