@@ -361,42 +361,43 @@ export type WorkOpenExpense = {
 
 export interface WorksContract {
   'GET /works': { query: WorkListQuery; answer: WorkList };
-  'POST /works': { loose: true; body: WorkNewBody; defaults: WorkNewDefaults; answer: Work };
+  /** A user with works.amounts may send the first budget beside the work; the service reads it on its own. */
+  'POST /works': { body: WorkNewBody & Partial<WorkBudgetBody>; defaults: WorkNewDefaults; answer: Work };
   'GET /works/:uid': { answer: Work };
-  'PUT /works/:uid': { loose: true; body: WorkEditBody; defaults: WorkEditDefaults; answer: Saved };
+  'PUT /works/:uid': { body: WorkEditBody; defaults: WorkEditDefaults; answer: Saved };
   'POST /works/:uid/status': { body: WorkMoveBody; defaults: WorkMoveDefaults; answer: WorkMoved };
   'PUT /works/:uid/budget': { body: WorkBudgetBody; answer: Saved };
   'POST /works/:uid/budget-revisions': { body: WorkRevisionBody; answer: WorkRevised };
-  'POST /works/:uid/items': { loose: true; body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
-  'PUT /works/:uid/items/:item': { loose: true; body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
+  'POST /works/:uid/items': { body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
+  'PUT /works/:uid/items/:item': { body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
   'DELETE /works/:uid/items/:item': { answer: WorkItemRemoved };
-  'POST /works/:uid/progress': { loose: true; body: WorkEntryBody; defaults: WorkEntryDefaults; answer: WorkMoved };
+  'POST /works/:uid/progress': { body: WorkEntryBody; defaults: WorkEntryDefaults; answer: WorkMoved };
   'POST /works/:uid/progress/:entry': { body: WorkReviewBody; defaults: WorkReviewDefaults; answer: WorkMoved };
-  'POST /works/:uid/milestones': { loose: true; body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
-  'PUT /works/:uid/milestones/:m': { loose: true; body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
+  'POST /works/:uid/milestones': { body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
+  'PUT /works/:uid/milestones/:m': { body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
   'DELETE /works/:uid/milestones/:m': { answer: Done };
   'POST /works/:uid/milestones/:m/done': { body: WorkMilestoneDoneBody; defaults: WorkMilestoneDoneDefaults; answer: WorkMilestoneMarked };
   'GET /works/expenses-open': { query: WorkOpenQuery; answer: WorkOpenExpense[] };
   'POST /works/expenses': { body: WorkChargeBody; answer: Saved };
   'DELETE /works/expenses/:uid': { answer: Done };
   'GET /works/parties': { query: WorkPartyQuery; answer: Row[] };
-  'POST /works/parties': { loose: true; body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
+  'POST /works/parties': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
   'GET /works/parties/:uid': { answer: Row };
-  'PUT /works/parties/:uid': { loose: true; body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
+  'PUT /works/parties/:uid': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
   'GET /works/agreements': { query: WorkAgreementQuery; answer: Row[] };
-  'POST /works/agreements': { loose: true; body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
+  'POST /works/agreements': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
   'GET /works/agreements/:uid': { answer: Row };
-  'PUT /works/agreements/:uid': { loose: true; body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
+  'PUT /works/agreements/:uid': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
   'POST /works/agreements/:uid/action': { body: WorkAgreementActionBody; defaults: WorkAgreementActionDefaults; answer: Row };
   'GET /works/settings': { answer: Row };
-  'PUT /works/settings': { loose: true; body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: Row };
+  'PUT /works/settings': { body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: Row };
   'GET /works/bills': { query: WorkBillQuery; answer: Row[] };
-  'POST /works/bills': { loose: true; body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
+  'POST /works/bills': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
   'GET /works/bills/:uid': { answer: Row };
-  'PUT /works/bills/:uid': { loose: true; body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
+  'PUT /works/bills/:uid': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
   'POST /works/bills/:uid/action': { body: WorkBillActionBody; defaults: WorkBillActionDefaults; answer: Row };
   'GET /works/payments': { query: WorkPaymentQuery; answer: Row[] };
-  'POST /works/payments': { loose: true; body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Row };
+  'POST /works/payments': { body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Row };
   'POST /works/payments/:uid/reverse': { body: WorkReverseBody; defaults: WorkReverseDefaults; answer: Row };
   'GET /works/dev-fund': { answer: Row };
 }

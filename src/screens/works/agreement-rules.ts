@@ -3,7 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { plain, r2 } from './money-rules';
-import { on, qtyText, rows, s, type Checked, type Rec } from './works-kit';
+import { on, qtyText, rows, s, type BodyFor, type Checked, type Rec } from './works-kit';
 
 /** One priced line while a form is open; quantity and rate stay as typed. */
 export interface Line {
@@ -100,7 +100,7 @@ export function withSettings(f: AgreementForm, settings: Rec): AgreementForm {
 export const AGREEMENT_FIELDS = ['party_uid', 'date', 'title', 'retention_pct', 'tax_pct', 'advance_recovery_pct', 'note'] as const;
 
 /** The field checks, then the form's own (no line, a line without description or quantity), then the body. */
-export function checkAgreement(f: AgreementForm): Checked & { formError?: string } {
+export function checkAgreement(f: AgreementForm): Checked<BodyFor<'POST /works/agreements'>> & { formError?: string } {
   const errors: Record<string, string> = {};
   if (f.party === '') errors.party_uid = t('wb_choose_contractor');
   if (f.date === '') errors.date = t('required');
@@ -113,7 +113,7 @@ export function checkAgreement(f: AgreementForm): Checked & { formError?: string
     const n = Fmt.n(box);
     if (n < 0 || n > 100) errors[key] = t('wb_pct_range');
   }
-  const body: Rec = {
+  const body: BodyFor<'POST /works/agreements'> = {
     work_uid: f.workUid,
     party_uid: f.party,
     date: f.date,

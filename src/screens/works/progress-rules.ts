@@ -3,7 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { overBy } from '../../domain/money';
 import { t } from '../../core/strings';
-import { numStr, on, qtyText, rows, s, type Checked, type Rec } from './works-kit';
+import { numStr, on, qtyText, rows, s, type BodyFor, type Checked, type Rec } from './works-kit';
 
 export type { Checked };
 
@@ -106,7 +106,7 @@ export interface ProgressForm {
   note: string;
 }
 
-export function checkProgress(f: ProgressForm, items: Rec[]): Checked {
+export function checkProgress(f: ProgressForm, items: Rec[]): Checked<BodyFor<'POST /works/:uid/progress'>> {
   const errors: Record<string, string> = {};
   const it = items.find((i) => s(i.uid) === f.item) ?? null;
   if (!it) errors.item_uid = t('wa_need_item');
@@ -139,12 +139,12 @@ export function itemForm(item: Rec | null | undefined): ItemForm {
 }
 
 /** A user who sees no money sends no rate on an edit (the stored one stays) and 0 on a new item. */
-export function checkItem(f: ItemForm, amounts: boolean, editing: boolean): Checked {
+export function checkItem(f: ItemForm, amounts: boolean, editing: boolean): Checked<BodyFor<'POST /works/:uid/items'>> {
   const errors: Record<string, string> = {};
   if (f.name.trim().length < 2) errors.name = t('required');
   if (Fmt.n(f.planned) <= 0) errors.planned_qty = t('required');
   if (Fmt.n(f.weight) > 100) errors.weight = '0 to 100';
-  const body: Rec = { name: f.name.trim(), unit: f.unit.trim(), planned_qty: Fmt.n(f.planned), weight: Fmt.n(f.weight), active: f.active };
+  const body: BodyFor<'POST /works/:uid/items'> = { name: f.name.trim(), unit: f.unit.trim(), planned_qty: Fmt.n(f.planned), weight: Fmt.n(f.weight), active: f.active };
   if (amounts) body.rate = Fmt.n(f.rate);
   else if (!editing) body.rate = 0;
   return { errors, body };
@@ -161,7 +161,7 @@ export function milestoneForm(m: Rec | null | undefined): MilestoneForm {
   return { title: s(x.title), target: s(x.target_date).slice(0, 10), weight: numStr(x.weight) };
 }
 
-export function checkMilestone(f: MilestoneForm): Checked {
+export function checkMilestone(f: MilestoneForm): Checked<BodyFor<'POST /works/:uid/milestones'>> {
   const errors: Record<string, string> = {};
   if (f.title.trim().length < 2) errors.title = t('required');
   if (Fmt.n(f.weight) > 100) errors.weight = '0 to 100';

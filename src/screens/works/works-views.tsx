@@ -18,7 +18,7 @@ import { actFor } from '../../widgets/form/act';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
-import { s, type Checked, type Rec } from './works-kit';
+import { s, type Checked } from './works-kit';
 import { COLOR } from '../../core/palette';
 
 /**
@@ -118,7 +118,7 @@ export function useDialogSave(life: DialogLife, fields: readonly string[]) {
       return rest;
     });
   /** `formError`: a message of the whole form (no field), shown in the box and nothing sent. */
-  const save = async (checked: Checked & { formError?: string }, send: (body: Rec) => Promise<unknown>, done: (answer: unknown) => void) => {
+  const save = async <B,>(checked: Checked<B> & { formError?: string }, send: (body: B) => Promise<unknown>, done: (answer: unknown) => void) => {
     if (Object.keys(checked.errors).length > 0) {
       setErrors(checked.errors);
       setError('');
