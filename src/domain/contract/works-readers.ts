@@ -3,7 +3,7 @@
 // works.amounts is not sent read as none on a work, and stay unset on a register row.
 import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
-import type { HeadFigures, Work, WorkBudgetLine, WorkEntry, WorkExpense, WorkItem, WorkList, WorkListRow, WorkMilestone, WorkOpenExpense, WorkTotals } from './works';
+import type { DevFund, DevFundRow, HeadFigures, Work, WorkBudgetLine, WorkEntry, WorkExpense, WorkItem, WorkList, WorkListRow, WorkMilestone, WorkOpenExpense, WorkTotals } from './works';
 
 const { text, amount, flag, amountIfSent } = field;
 
@@ -108,3 +108,19 @@ export const readWorkList = recordReader<WorkList>({
   rows: list(readWorkListRow),
   totals: recordReader<WorkTotals>({ works: amount, in_progress: amount, late: amount, budget: amountIfSent, spent: amountIfSent, committed: amountIfSent }),
 });
+
+export const readDevFundRow = recordReader<DevFundRow>({
+  project_uid: text,
+  project_code: text,
+  project_name: text,
+  raised: amount,
+  collected: amount,
+  budget: amount,
+  committed: amount,
+  spent: amount,
+  balance: amount,
+  works: amount,
+  progress: amount,
+});
+
+export const readDevFund = recordReader<DevFund>({ rows: list(readDevFundRow), categories: field.list(text) });

@@ -348,6 +348,25 @@ export type Work = WorkParts & {
   budget_lines: WorkBudgetLine[];
   expenses: WorkExpense[];
 };
+/** One project's line of the development fund: its development dues beside its works' money. */
+export type DevFundRow = {
+  project_uid: string;
+  project_code: string;
+  project_name: string;
+  raised: number;
+  collected: number;
+  budget: number;
+  committed: number;
+  spent: number;
+  balance: number;
+  works: number;
+  progress: number;
+};
+/** The development fund per project, and the dues categories it counts. */
+export type DevFund = {
+  rows: DevFundRow[];
+  categories: string[];
+};
 /** A posted expense charged to no work yet, as the charge dialog picks it. */
 export type WorkOpenExpense = {
   uid: string;
@@ -399,5 +418,5 @@ export interface WorksContract {
   'GET /works/payments': { query: WorkPaymentQuery; answer: Row[] };
   'POST /works/payments': { body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Row };
   'POST /works/payments/:uid/reverse': { body: WorkReverseBody; defaults: WorkReverseDefaults; answer: Row };
-  'GET /works/dev-fund': { answer: Row };
+  'GET /works/dev-fund': { answer: DevFund };
 }
