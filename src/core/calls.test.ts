@@ -26,7 +26,7 @@ describe('typed calls', () => {
     // @ts-expect-error a field the payment body does not have
     await call('POST /works/payments', { body: { party: 'p1', amount: 5 } });
     // a form may send an amount as typed
-    await call('POST /works/payments', { body: { party_uid: 'p1', amount: '1,250' } });
+    await call('POST /works/payments', { body: { party_uid: 'p1', purpose: 'advance', date: '2026-01-02', amount: '1,250' } });
     // @ts-expect-error a leave application names its days from_date and to_date
     await call('POST /hr/leave', { body: { employee_uid: 'e1', from: '2026-01-02' } });
     // @ts-expect-error a lead needs its name; the rest the server fills

@@ -7,7 +7,7 @@ import type { WorkService } from './work-service';
 import type { WorksBooks } from './works-books';
 import type { WorksSettings } from './works-settings';
 import { num, text as s } from '../../src/domain/readers';
-import type { Row } from '../../src/domain/readers';
+import type { DevFund as DevFundAnswer } from '../../src/domain/contract/works';
 
 export class DevFund {
   constructor(
@@ -17,7 +17,7 @@ export class DevFund {
   ) {}
 
   /** GET /works/dev-fund: per project, its development dues raised and collected beside its works' money. */
-  get(who: Actor): Row {
+  get(who: Actor): DevFundAnswer {
     const { shopId } = who;
     const categories = (this.settings.get(who).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
     const dues = this.books.duesByProject(shopId, categories);

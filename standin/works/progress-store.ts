@@ -4,6 +4,7 @@ import type { SqlDb } from '../../src/platform/sql';
 import { round2 } from '../../src/domain/money';
 import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import type { WorkEntry, WorkItem, WorkMilestone, WorkParts } from '../../src/domain/contract/works';
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
@@ -35,15 +36,16 @@ export interface MilestoneFields {
 }
 
 /** The items with their approved and waiting quantities, the milestones and the entries of one work. */
-function progressParts(db: SqlDb, shopId: number, workUid: string): { items: Row[]; milestones: Row[]; progress_entries: Row[] } {
-  const items = db.all<Row>(
+function progressParts(db: SqlDb, shopId: number, workUid: string): WorkParts {
+  // active is stored 1 or 0, and done and waiting are sums the map rounds
+  const items = db.all<Omit<WorkItem, 'active' | 'pct' | 'amount'> & { active: number }>(
     `SELECT i.uid, i.name, i.unit, i.planned_qty, i.rate, i.weight, i.active,
             COALESCE(SUM(CASE WHEN e.status = 'approved' THEN e.qty END), 0) AS done,
             COALESCE(SUM(CASE WHEN e.status = 'submitted' THEN e.qty END), 0) AS waiting
      FROM work_items i LEFT JOIN work_entries e ON e.shop_id = i.shop_id AND e.work_uid = i.work_uid AND e.item_uid = i.uid
      WHERE i.shop_id = ? AND i.work_uid = ? GROUP BY i.id ORDER BY i.id`,
     [shopId, workUid],
-  ).map((r) => {
+  ).map((r): WorkItem => {
     const planned = num(r.planned_qty);
     const done = round6(num(r.done));
     return {
@@ -55,8 +57,8 @@ function progressParts(db: SqlDb, shopId: number, workUid: string): { items: Row
       amount: round2(num(r.rate) * planned),
     };
   });
-  const milestones = db.all<Row>('SELECT uid, title, target_date, done_date, weight FROM work_milestones WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
-  const progress_entries = db.all<Row>(
+  const milestones = db.all<WorkMilestone>('SELECT uid, title, target_date, done_date, weight FROM work_milestones WHERE shop_id = ? AND work_uid = ? ORDER BY id', [shopId, workUid]);
+  const progress_entries = db.all<WorkEntry>(
     `SELECT e.uid, e.item_uid, i.name AS item_name, e.date, e.qty, i.unit, e.note, e.status, e.decide_note, e.created_name, e.decided_name
      FROM work_entries e JOIN work_items i ON i.shop_id = e.shop_id AND i.uid = e.item_uid WHERE e.shop_id = ? AND e.work_uid = ? ORDER BY e.id DESC`,
     [shopId, workUid],
@@ -71,7 +73,7 @@ export class ProgressStore {
     this.db.transaction(fn);
   }
 
-  parts(shopId: number, workUid: string): { items: Row[]; milestones: Row[]; progress_entries: Row[] } {
+  parts(shopId: number, workUid: string): WorkParts {
     return progressParts(this.db, shopId, workUid);
   }
 

@@ -15,7 +15,7 @@ import type { ProgressStore } from './progress-store';
 import type { FORCED, ShopPlaces, WorkStore } from './works-store';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { Saved, WorkBudgetBody, WorkEditBody, WorkList, WorkListQuery, WorkMoveBody, WorkMoved, WorkRevised, WorkRevisionBody } from '../../src/domain/contract/works';
+import type { Saved, Work, WorkBudgetBody, WorkEditBody, WorkList, WorkListQuery, WorkListRow, WorkMoveBody, WorkMoved, WorkRevised, WorkRevisionBody, WorkTotals } from '../../src/domain/contract/works';
 
 /** The keys only users with works.amounts receive. */
 const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses'] as const;
@@ -94,17 +94,17 @@ export class WorkService {
     const amounts = can(user, ['works.amounts']);
     const spentBy = amounts ? spentByWork(this.reads, shopId, places, rows.map((r) => s(r.uid))) : new Map<string, number>();
     for (const r of rows) r.spent = spentBy.get(s(r.uid)) ?? 0;
-    const totals: Row = { works: rows.length, in_progress: 0, late: 0 };
+    const totals: WorkTotals = { works: rows.length, in_progress: 0, late: 0 };
     let budget = 0;
     let spent = 0;
     let committed = 0;
     const out = rows.map((r) => {
-      if (r.status === 'in_progress') totals.in_progress = num(totals.in_progress) + 1;
-      if (r.late === 1) totals.late = num(totals.late) + 1;
+      if (r.status === 'in_progress') totals.in_progress += 1;
+      if (r.late === 1) totals.late += 1;
       budget += num(r.budget_revised);
       spent += num(r.spent);
       committed += num(r.committed);
-      const row: Row = {
+      const row: WorkListRow = {
         uid: r.uid,
         code: r.code,
         name: r.name,
@@ -144,11 +144,11 @@ export class WorkService {
   }
 
   /** GET /works/<uid>: the work record with its budget by head and its budget lines. */
-  get({ user, shopId, places }: WorksActor, uid: string): Row {
+  get({ user, shopId, places }: WorksActor, uid: string): Work {
     return hideMoney(user, this._record(shopId, this.row(shopId, uid), places()));
   }
 
-  private _record(shopId: number, r: Row, places: ShopPlaces): Row {
+  private _record(shopId: number, r: Row, places: ShopPlaces): Work {
     const blocks = JSON.parse(s(r.blocks) || '[]') as string[];
     const lines = this.store.budgetLines(shopId, s(r.uid));
     const zero = () => Object.fromEntries(COST_HEADS.map((h) => [h, 0])) as Record<CostHead, number>;
@@ -173,25 +173,25 @@ export class WorkService {
     const budget = num(r.budget_revised);
     const spent = round2(COST_HEADS.reduce((a, h) => a + spentHeads[h], 0));
     return {
-      uid: r.uid,
-      code: r.code,
-      name: r.name,
-      kind: r.kind,
-      status: r.status,
-      project_uid: r.project_uid,
+      uid: s(r.uid),
+      code: s(r.code),
+      name: s(r.name),
+      kind: s(r.kind),
+      status: s(r.status),
+      project_uid: s(r.project_uid),
       project_name: places.projects.get(s(r.project_uid)) ?? '',
       blocks,
       block_list: blocks.map((b) => ({ uid: b, name: places.blocks.get(b)?.name ?? '' })),
-      start_date: r.start_date,
-      target_date: r.target_date,
-      finish_date: r.finish_date,
-      description: r.description,
-      cancel_reason: r.cancel_reason,
+      start_date: s(r.start_date),
+      target_date: s(r.target_date),
+      finish_date: s(r.finish_date),
+      description: s(r.description),
+      cancel_reason: s(r.cancel_reason),
       late: r.late === 1,
       progress: num(r.progress),
-      progress_mode: r.progress_mode,
-      created_name: r.created_name,
-      created_at: r.created_at,
+      progress_mode: s(r.progress_mode),
+      created_name: s(r.created_name),
+      created_at: s(r.created_at),
       locked_original: r.status !== 'planned',
       ...this.reads.progress.parts(shopId, s(r.uid)),
       budget_original: num(r.budget_original),
@@ -240,7 +240,7 @@ export class WorkService {
   }
 
   /** POST /works: a new planned work, with its first budget when one is sent. */
-  create(who: WorksActor, input: WorkNewInput): Row {
+  create(who: WorksActor, input: WorkNewInput): Work {
     const { user, shopId } = who;
     // a budget is money: its key is asked before the body's fields are read
     if (input.hasBudget) needKeys(user, ['works.amounts']);

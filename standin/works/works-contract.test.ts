@@ -3,9 +3,12 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { Output } from '../../src/domain/validation';
 import type * as C from '../../src/domain/contract/works';
+import type { DeskContract } from '../../src/domain/contract';
+import type { BodyOf } from '../../src/domain/contract/endpoint';
 import { U } from '../../src/offline/acting-user';
-import { row } from '../route-rows';
+import { row, type RowAnswer } from '../route-rows';
 import { memoryWorks, worksCall } from './money-fixture.test-kit';
+import type { WorkService } from './work-service';
 import * as v from './works-input';
 
 describe('works validators and the contract', () => {
@@ -65,5 +68,23 @@ describe('works validators and the contract', () => {
       () => call(who.user, 'POST /works/:uid/state'),
     ];
     expect(drifts).toHaveLength(7);
+  });
+
+  it('ties what the work service builds to what the screens read, and a body maker to what it must send', () => {
+    type WorkAnswer = RowAnswer<DeskContract, 'GET /works/:uid'>;
+    expectTypeOf<ReturnType<WorkService['get']>>().toEqualTypeOf<C.Work>();
+    expectTypeOf<ReturnType<WorkService['list']>>().toEqualTypeOf<C.WorkList>();
+    expectTypeOf<ReturnType<WorkService['get']>>().toMatchTypeOf<WorkAnswer>();
+    // @ts-expect-error a service that calls locked_original locked_first answers another shape
+    expectTypeOf<Omit<C.Work, 'locked_original'> & { locked_first: boolean }>().toMatchTypeOf<WorkAnswer>();
+    // @ts-expect-error a register row whose late flag is sent as 1 or 0
+    expectTypeOf<{ rows: (Omit<C.WorkListRow, 'late'> & { late: number })[]; totals: C.WorkTotals }>().toMatchTypeOf<RowAnswer<DeskContract, 'GET /works'>>();
+    // @ts-expect-error an item without its done quantity
+    expectTypeOf<Omit<C.WorkItem, 'done'>>().toMatchTypeOf<C.WorkParts['items'][number]>();
+    expectTypeOf<{ project_uid: string; name: string }>().toMatchTypeOf<BodyOf<DeskContract, 'POST /works'>>();
+    // @ts-expect-error a new work without its name
+    expectTypeOf<{ project_uid: string }>().toMatchTypeOf<BodyOf<DeskContract, 'POST /works'>>();
+    // @ts-expect-error a party without its kind
+    expectTypeOf<{ name: string }>().toMatchTypeOf<BodyOf<DeskContract, 'POST /works/parties'>>();
   });
 });

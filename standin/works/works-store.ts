@@ -9,6 +9,7 @@ import { prepareWorksDb } from './works-db';
 import { OPEN_STATUSES, likeText, type CostHead, type ListQuery } from './works-input';
 import type { ExpenseLine } from './works-books';
 import type { Row } from '../../src/domain/readers';
+import type { WorkBudgetLine } from '../../src/domain/contract/works';
 
 /** The shop's projects and blocks, read from its engine store: a work names them by uid. */
 export interface ShopPlaces {
@@ -19,6 +20,23 @@ export interface ShopPlaces {
   /** Only the amount and status of these expenses, for lists. */
   amounts?: (uids: readonly string[]) => ReadonlyMap<string, { amount: number; status: string }>;
 }
+
+/** A work as the register's SELECT reads it (`late` is 1 or 0); `spent` is filled in by the service. */
+export type WorkListCols = {
+  uid: string;
+  code: string;
+  name: string;
+  kind: string;
+  project_uid: string;
+  status: string;
+  late: number;
+  progress: number;
+  target_date: string;
+  finish_date: string;
+  budget_revised: number;
+  spent: number;
+  committed: number;
+};
 
 /** A new work's own fields. */
 export interface NewWork {
@@ -81,7 +99,7 @@ export class WorkStore {
   // ---- reads
 
   /** The shop's works by the list's filters, newest first, with lateness worked out for today. */
-  list(shopId: number, f: ListQuery): Row[] {
+  list(shopId: number, f: ListQuery): WorkListCols[] {
     const where = ['w.shop_id = ?'];
     const args: SqlValue[] = [this.today(), shopId];
     if (f.project !== '') {
@@ -101,7 +119,7 @@ export class WorkStore {
       where.push("(w.code LIKE ? ESCAPE '\\' OR w.name LIKE ? ESCAPE '\\')");
       args.push(likeText(f.q), likeText(f.q));
     }
-    return this.db.all<Row>(
+    return this.db.all<WorkListCols>(
       `SELECT w.uid, w.code, w.name, w.kind, w.project_uid, w.status, ${LATE} AS late, w.progress, w.target_date, w.finish_date,
               w.budget_revised, w.spent, w.committed
        FROM works w WHERE ${where.join(' AND ')} ORDER BY w.seq DESC`,
@@ -114,8 +132,8 @@ export class WorkStore {
     return this.db.one<Row>(`SELECT w.*, ${LATE} AS late FROM works w WHERE w.shop_id = ? AND w.uid = ?`, [this.today(), shopId, uid]);
   }
 
-  budgetLines(shopId: number, workUid: string): Row[] {
-    return this.db.all<Row>(
+  budgetLines(shopId: number, workUid: string): WorkBudgetLine[] {
+    return this.db.all<WorkBudgetLine>(
       'SELECT kind, rev_no, head, amount, reason, created_name, created_at FROM work_budget_lines WHERE shop_id = ? AND work_uid = ? ORDER BY id',
       [shopId, workUid],
     );

@@ -31,6 +31,8 @@ export const field = {
   flag: (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true',
   /** An id or figure that may be unset (null, missing or ""). */
   amountOrNull: orNull(amountOf),
+  /** A figure only some users are sent: left unset when the answer leaves it out. */
+  amountIfSent: (v: unknown): number | undefined => (v === undefined ? undefined : amountOf(v)),
   /** A text that may be unset (null, missing or ""). */
   textOrNull: orNull(text),
   /** A list of records; anything but a list reads as none. */

@@ -12,7 +12,8 @@ export interface StaffBody {
 
 export interface TeamContract {
   'GET /team': { answer: Row };
-  'POST /team': { loose: true; body: StaffBody; defaults: 'active'; answer: Row };
-  'PUT /team/:id': { loose: true; body: StaffBody; defaults: 'active'; answer: Row };
+  /** A new sign-in always has its password. */
+  'POST /team': { body: StaffBody & { password: string }; defaults: 'active'; answer: Row };
+  'PUT /team/:id': { body: StaffBody; defaults: 'active'; answer: Row };
   'DELETE /team/:id': { answer: Row };
 }

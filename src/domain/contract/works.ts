@@ -217,49 +217,206 @@ export interface WorkMilestoneMarked extends Saved {
 export interface Done {
   ok: true;
 }
-export interface WorkList {
-  rows: Row[];
-  totals: Row;
-}
+/** A work as the register lists it; the three figures only for users with works.amounts. */
+export type WorkListRow = {
+  uid: string;
+  code: string;
+  name: string;
+  kind: string;
+  project_uid: string;
+  project_name: string;
+  status: string;
+  late: boolean;
+  progress: number;
+  target_date: string;
+  finish_date: string;
+  budget_revised?: number;
+  spent?: number;
+  remaining?: number;
+};
+/** The register's counts; the money sums only for users with works.amounts. */
+export type WorkTotals = {
+  works: number;
+  in_progress: number;
+  late: number;
+  budget?: number;
+  spent?: number;
+  committed?: number;
+};
+export type WorkList = {
+  rows: WorkListRow[];
+  totals: WorkTotals;
+};
+
+/** A work's item with its approved and waiting quantities; rate and amount only for users with works.amounts. */
+export type WorkItem = {
+  uid: string;
+  name: string;
+  unit: string;
+  planned_qty: number;
+  rate: number;
+  weight: number;
+  active: boolean;
+  done: number;
+  waiting: number;
+  pct: number;
+  amount: number;
+};
+export type WorkMilestone = {
+  uid: string;
+  title: string;
+  target_date: string;
+  done_date: string;
+  weight: number;
+};
+/** One progress entry, newest first, with its item's name and unit. */
+export type WorkEntry = {
+  uid: string;
+  item_uid: string;
+  item_name: string;
+  date: string;
+  qty: number;
+  unit: string;
+  note: string;
+  status: string;
+  decide_note: string;
+  created_name: string;
+  decided_name: string;
+};
+/** A work's items, milestones and progress entries. */
+export type WorkParts = {
+  items: WorkItem[];
+  milestones: WorkMilestone[];
+  progress_entries: WorkEntry[];
+};
+/** One line of a work's budget: the first budget's heads and each revision's. */
+export type WorkBudgetLine = {
+  kind: string;
+  rev_no: number;
+  head: string;
+  amount: number;
+  reason: string;
+  created_name: string;
+  created_at: string;
+};
+/** An expense of the shop's books charged to the work; "removed" when the books no longer hold it. */
+export type WorkExpense = {
+  uid: string;
+  code: string;
+  date: string;
+  payee: string;
+  note: string;
+  head_name: string;
+  head: string;
+  amount: number;
+  status: string;
+};
+export type HeadFigures = Record<CostHead, number>;
+/**
+ * A work as its page reads it. The money figures (budgets, committed, spent, remaining, used_pct, heads,
+ * budget_lines, expenses) are left out for users without works.amounts; the reader fills them as none.
+ */
+export type Work = WorkParts & {
+  uid: string;
+  code: string;
+  name: string;
+  kind: string;
+  status: string;
+  project_uid: string;
+  project_name: string;
+  blocks: string[];
+  block_list: { uid: string; name: string }[];
+  start_date: string;
+  target_date: string;
+  finish_date: string;
+  description: string;
+  cancel_reason: string;
+  late: boolean;
+  progress: number;
+  progress_mode: string;
+  created_name: string;
+  created_at: string;
+  /** Set once the work has left "planned": its first budget changes only by revisions. */
+  locked_original: boolean;
+  budget_original: number;
+  budget_revised: number;
+  committed: number;
+  spent: number;
+  remaining: number;
+  used_pct: number;
+  heads: { original: HeadFigures; revised: HeadFigures; spent: HeadFigures };
+  budget_lines: WorkBudgetLine[];
+  expenses: WorkExpense[];
+};
+/** One project's line of the development fund: its development dues beside its works' money. */
+export type DevFundRow = {
+  project_uid: string;
+  project_code: string;
+  project_name: string;
+  raised: number;
+  collected: number;
+  budget: number;
+  committed: number;
+  spent: number;
+  balance: number;
+  works: number;
+  progress: number;
+};
+/** The development fund per project, and the dues categories it counts. */
+export type DevFund = {
+  rows: DevFundRow[];
+  categories: string[];
+};
+/** A posted expense charged to no work yet, as the charge dialog picks it. */
+export type WorkOpenExpense = {
+  uid: string;
+  code: string;
+  date: string;
+  payee: string;
+  note: string;
+  head_name: string;
+  amount: number;
+};
 
 export interface WorksContract {
   'GET /works': { query: WorkListQuery; answer: WorkList };
-  'POST /works': { loose: true; body: WorkNewBody; defaults: WorkNewDefaults; answer: Row };
-  'GET /works/:uid': { answer: Row };
-  'PUT /works/:uid': { loose: true; body: WorkEditBody; defaults: WorkEditDefaults; answer: Saved };
+  /** A user with works.amounts may send the first budget beside the work; the service reads it on its own. */
+  'POST /works': { body: WorkNewBody & Partial<WorkBudgetBody>; defaults: WorkNewDefaults; answer: Work };
+  'GET /works/:uid': { answer: Work };
+  'PUT /works/:uid': { body: WorkEditBody; defaults: WorkEditDefaults; answer: Saved };
   'POST /works/:uid/status': { body: WorkMoveBody; defaults: WorkMoveDefaults; answer: WorkMoved };
   'PUT /works/:uid/budget': { body: WorkBudgetBody; answer: Saved };
   'POST /works/:uid/budget-revisions': { body: WorkRevisionBody; answer: WorkRevised };
-  'POST /works/:uid/items': { loose: true; body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
-  'PUT /works/:uid/items/:item': { loose: true; body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
+  'POST /works/:uid/items': { body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
+  'PUT /works/:uid/items/:item': { body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
   'DELETE /works/:uid/items/:item': { answer: WorkItemRemoved };
-  'POST /works/:uid/progress': { loose: true; body: WorkEntryBody; defaults: WorkEntryDefaults; answer: WorkMoved };
+  'POST /works/:uid/progress': { body: WorkEntryBody; defaults: WorkEntryDefaults; answer: WorkMoved };
   'POST /works/:uid/progress/:entry': { body: WorkReviewBody; defaults: WorkReviewDefaults; answer: WorkMoved };
-  'POST /works/:uid/milestones': { loose: true; body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
-  'PUT /works/:uid/milestones/:m': { loose: true; body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
+  'POST /works/:uid/milestones': { body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
+  'PUT /works/:uid/milestones/:m': { body: WorkMilestoneBody; defaults: WorkMilestoneDefaults; answer: Saved };
   'DELETE /works/:uid/milestones/:m': { answer: Done };
   'POST /works/:uid/milestones/:m/done': { body: WorkMilestoneDoneBody; defaults: WorkMilestoneDoneDefaults; answer: WorkMilestoneMarked };
-  'GET /works/expenses-open': { query: WorkOpenQuery; answer: Row[] };
+  'GET /works/expenses-open': { query: WorkOpenQuery; answer: WorkOpenExpense[] };
   'POST /works/expenses': { body: WorkChargeBody; answer: Saved };
   'DELETE /works/expenses/:uid': { answer: Done };
   'GET /works/parties': { query: WorkPartyQuery; answer: Row[] };
-  'POST /works/parties': { loose: true; body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
+  'POST /works/parties': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
   'GET /works/parties/:uid': { answer: Row };
-  'PUT /works/parties/:uid': { loose: true; body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
+  'PUT /works/parties/:uid': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
   'GET /works/agreements': { query: WorkAgreementQuery; answer: Row[] };
-  'POST /works/agreements': { loose: true; body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
+  'POST /works/agreements': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
   'GET /works/agreements/:uid': { answer: Row };
-  'PUT /works/agreements/:uid': { loose: true; body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
+  'PUT /works/agreements/:uid': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
   'POST /works/agreements/:uid/action': { body: WorkAgreementActionBody; defaults: WorkAgreementActionDefaults; answer: Row };
   'GET /works/settings': { answer: Row };
-  'PUT /works/settings': { loose: true; body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: Row };
+  'PUT /works/settings': { body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: Row };
   'GET /works/bills': { query: WorkBillQuery; answer: Row[] };
-  'POST /works/bills': { loose: true; body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
+  'POST /works/bills': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
   'GET /works/bills/:uid': { answer: Row };
-  'PUT /works/bills/:uid': { loose: true; body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
+  'PUT /works/bills/:uid': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
   'POST /works/bills/:uid/action': { body: WorkBillActionBody; defaults: WorkBillActionDefaults; answer: Row };
   'GET /works/payments': { query: WorkPaymentQuery; answer: Row[] };
-  'POST /works/payments': { loose: true; body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Row };
+  'POST /works/payments': { body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Row };
   'POST /works/payments/:uid/reverse': { body: WorkReverseBody; defaults: WorkReverseDefaults; answer: Row };
-  'GET /works/dev-fund': { answer: Row };
+  'GET /works/dev-fund': { answer: DevFund };
 }

@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Add from '@mui/icons-material/Add';
 import Apartment from '@mui/icons-material/Apartment';
@@ -34,6 +33,7 @@ import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { useDrawnLines } from '../../widgets/list/drawn-lines';
+import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
@@ -114,21 +114,17 @@ interface LineProps {
 // One sheet for the lines, their labels, lock and tick boxes: plain elements naming these classes, one tooltip
 // for all the locks, so a table of many roles draws quickly.
 const LINE_SHEET = {
+  ...SHEET_CELLS,
   '& .pm-line': { display: 'flex', alignItems: 'center', minHeight: 48, px: 1.5, borderTop: '1px solid', borderColor: 'divider' },
   '& .pm-module': { display: 'flex', alignItems: 'center', gap: 1.25 },
   '& .pm-icon': { width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 },
   '& .pm-text': { minWidth: 0 },
-  '& .pm-name': { fontSize: 14, m: 0 },
-  '& .pm-strong': { fontWeight: 600 },
   '& .pm-open': { fontSize: 11, color: COLOR.neutral, textTransform: 'uppercase' },
-  '& .pm-desc': { fontSize: 12, color: COLOR.neutral, m: 0 },
-  '& .pm-action': { fontSize: 13.5, m: 0 },
   '& .pm-indent': { pl: 7 },
   '& .pm-label': { flex: 1, minWidth: 0, py: 0.75 },
   '& .pm-lock': { width: 64, display: 'flex', justifyContent: 'center', color: COLOR.neutral },
-  '& .pm-cell': { display: 'flex', justifyContent: 'center' },
-  '& .pm-box': { width: 18, height: 18, m: '9px', accentColor: (th: Theme) => th.palette.primary.main, cursor: 'pointer' },
-  '& .pm-box:disabled': { cursor: 'default' },
+  // the box is the sheet's; the cell keeps its tap area
+  '& .pm-cell': { display: 'flex', justifyContent: 'center', '& .st-box': { m: '9px' } },
 } as const;
 
 /** The box around a table's lines: their sheet and the locks' one tooltip. */
@@ -159,7 +155,7 @@ function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, role
           <div key={role} className="pm-cell" style={cell}>
             <input
               type="checkbox"
-              className="pm-box"
+              className="st-box"
               checked={checked}
               disabled={!owner || locked}
               onChange={(e) => onTick(role, permKey, e.target.checked)}
@@ -239,12 +235,12 @@ function ModuleLabel({ moduleKey }: { moduleKey: string }) {
     <div className="pm-module">
       <div className="pm-icon">{ICONS[moduleKey] ?? <GppGood fontSize="small" />}</div>
       <div className="pm-text">
-        <p className="pm-name">
-          <span className="pm-strong">{Strings.instance.get(`perm_${moduleKey}`)}</span>
+        <p className="st-t">
+          <span className="st-b">{Strings.instance.get(`perm_${moduleKey}`)}</span>
           {'  '}
           <span className="pm-open">{t('perm_open')}</span>
         </p>
-        <p className="pm-desc">{Strings.instance.get(`perm_${moduleKey}_d`)}</p>
+        <p className="st-sub">{Strings.instance.get(`perm_${moduleKey}_d`)}</p>
       </div>
     </div>
   );
@@ -475,7 +471,7 @@ export function PermissionsScreen() {
                     <Line key={m.key} permKey={m.key} {...lineProps} lineRef={ref} label={<ModuleLabel moduleKey={m.key} />} />
                   ),
                   ...m.actions.map((a) => (ref: Ref<HTMLDivElement> | undefined) => (
-                    <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} lineRef={ref} label={<p className="pm-action">{Strings.instance.get(`perm_${a}`)}</p>} />
+                    <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} lineRef={ref} label={<p className="st-t">{Strings.instance.get(`perm_${a}`)}</p>} />
                   )),
                 ])}
               />
@@ -500,8 +496,8 @@ export function PermissionsScreen() {
                   {...lineProps}
                   label={
                     <div>
-                      <p className="pm-name pm-strong">{Strings.instance.get(extraKey(k))}</p>
-                      <p className="pm-desc">{Strings.instance.get(`${extraKey(k)}_d`)}</p>
+                      <p className="st-t st-b">{Strings.instance.get(extraKey(k))}</p>
+                      <p className="st-sub">{Strings.instance.get(`${extraKey(k)}_d`)}</p>
                     </div>
                   }
                 />

@@ -23,7 +23,7 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
 import { roleLabel, type Row } from './role-rules';
-import { on, roleNote, staffBody, staffErrors, type StaffErrors } from './team-rules';
+import { newStaffBody, on, roleNote, staffBody, staffErrors, type StaffErrors } from './team-rules';
 import { COLOR } from '../../core/palette';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -51,9 +51,8 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
     setErrors(e);
     if (Object.keys(e).length > 0) return;
     await run(async () => {
-      const body = staffBody(input, role, active);
-      if (adding) await call('POST /team', { body });
-      else await call('PUT /team/:id', { params: { id: String(user.id) }, body });
+      if (adding) await call('POST /team', { body: newStaffBody(input, role, active) });
+      else await call('PUT /team/:id', { params: { id: String(user.id) }, body: staffBody(input, role, active) });
       if (shown()) close(true);
     });
   };

@@ -1,6 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
 import { Strings, t } from '../../core/strings';
-import { on, roleChoices, roleNote, staffBody, staffErrors, userButtons, userSubLine, userTag } from './team-rules';
+import { newStaffBody, on, roleChoices, roleNote, staffBody, staffErrors, userButtons, userSubLine, userTag } from './team-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
@@ -63,5 +65,14 @@ describe('staff form', () => {
   it('sends the trimmed texts, and a password only when typed', () => {
     expect(staffBody({ name: ' Ali ', email: ' a@b.test ', password: '' }, 'staff', false)).toEqual({ name: 'Ali', email: 'a@b.test', role: 'staff', active: false });
     expect(staffBody({ name: 'Ali', email: 'a@b.test', password: ' pass word ' }, 'staff', true).password).toBe(' pass word ');
+    expect(newStaffBody({ name: 'Ali', email: 'a@b.test', password: 'secret12' }, 'staff', true)).toEqual({ name: 'Ali', email: 'a@b.test', role: 'staff', active: true, password: 'secret12' });
+  });
+
+  it('holds each body maker to its key', () => {
+    expectTypeOf(newStaffBody).returns.toMatchTypeOf<BodyOf<DeskContract, 'POST /team'>>();
+    // @ts-expect-error an edit's body may lack the password a new sign-in needs
+    expectTypeOf(staffBody).returns.toMatchTypeOf<BodyOf<DeskContract, 'POST /team'>>();
+    // @ts-expect-error a sign-in's role is named role
+    expectTypeOf<{ name: string; email: string; role_key: string }>().toMatchTypeOf<BodyOf<DeskContract, 'PUT /team/:id'>>();
   });
 });

@@ -3,6 +3,8 @@ import { t } from '../../core/strings';
 import { custEmailError } from '../customers/cust-kit';
 import { passwordError } from '../../domain/sign-up-checks';
 import { ago, list, roleLabel, type Row } from './role-rules';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
 
 export const BUILTIN_STAFF_ROLES = ['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff'] as const;
 /** The six fixed role cards, the owner first. */
@@ -56,10 +58,16 @@ export function staffErrors(v: StaffInput, adding: boolean): StaffErrors {
   return e;
 }
 
-export function staffBody(v: StaffInput, role: string, active: boolean): Row {
-  const body: Row = { name: v.name.trim(), email: v.email.trim(), role, active };
+/** An edit's body: the password goes only when one was typed. */
+export function staffBody(v: StaffInput, role: string, active: boolean): BodyOf<DeskContract, 'PUT /team/:id'> {
+  const body: BodyOf<DeskContract, 'PUT /team/:id'> = { name: v.name.trim(), email: v.email.trim(), role, active };
   if (v.password !== '') body.password = v.password;
   return body;
+}
+
+/** A new sign-in's body, with the password as typed (its check has asked for one). */
+export function newStaffBody(v: StaffInput, role: string, active: boolean): BodyOf<DeskContract, 'POST /team'> {
+  return { ...staffBody(v, role, active), password: v.password };
 }
 
 /** The e-mail and, when known, the last use, joined. */

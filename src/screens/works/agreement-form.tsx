@@ -15,7 +15,9 @@ import { LineEditor } from './line-editor';
 import { join } from './money-rules';
 import { Fit, MoneyBox, MoneyNote, TotalBox } from './money-views';
 import { PartyPick } from './party-pick';
-import { map, rows, s, type Rec } from './works-kit';
+import { map, s, type Rec } from './works-kit';
+import type { Work } from '../../domain/contract/works';
+import { readWork } from '../../domain/contract/works-readers';
 import { useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -34,13 +36,13 @@ export async function openAgreementForm(nav: Navigator, workUid: string, { edit 
 
 function AgreementDialog({ workUid, edit, close, life }: { workUid: string; edit: Rec | null; close: (v: string | null) => void; life: DialogLife }) {
   const [f, setF] = useState<AgreementForm>(() => agreementStart(workUid, edit, Fmt.dayKey()));
-  const [work, setWork] = useState<Rec | null>(null);
+  const [work, setWork] = useState<Work | null>(null);
   const d = useDialogSave(life, AGREEMENT_FIELDS);
   useEffect(() => {
     if (f.workUid !== '') {
       call('GET /works/:uid', { params: { uid: f.workUid } })
         .then((w) => {
-          if (!life.closed) setWork(map(w));
+          if (!life.closed) setWork(readWork(w));
         })
         .catch(() => {});
     }
@@ -61,7 +63,7 @@ function AgreementDialog({ workUid, edit, close, life }: { workUid: string; edit
   const setLine = (id: number, patch: Partial<Line>) => setF((x) => ({ ...x, lines: x.lines.map((l) => (l.id === id ? { ...l, ...patch } : l)) }));
   const items = itemChoices(work);
   const addItem = (uid: string) => {
-    const item = rows(work?.items).find((i) => s(i.uid) === uid);
+    const item = work?.items.find((i) => i.uid === uid);
     if (item) setF((x) => ({ ...x, lines: [...x.lines, lineFromItem(item)] }));
   };
   const save = () =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '../../core/strings';
+import { readWork, readWorkItem } from '../../domain/contract/works-readers';
 import { agreementStart, checkAgreement, itemChoices, lineAmount, lineFromItem, linesTotal, newLine, withSettings, type AgreementForm } from './agreement-rules';
 
 const good = (patch: Partial<AgreementForm> = {}): AgreementForm => ({
@@ -25,9 +26,9 @@ describe('work order lines', () => {
   });
 
   it('takes a line from a work item, leaving 0 quantity and rate empty, and offers only active items', () => {
-    expect(lineFromItem({ uid: 'i1', name: 'Trunk pipe', unit: 'm', planned_qty: 0, rate: 0 })).toMatchObject({ itemUid: 'i1', description: 'Trunk pipe', unit: 'm', qty: '', rate: '', head: 'contractor' });
-    expect(lineFromItem({ uid: 'i1', name: 'Pipe', planned_qty: 1250.5, rate: 300 })).toMatchObject({ qty: '1,250.5', rate: '300' });
-    const work = { items: [{ uid: 'a', name: 'A', active: true, planned_qty: 120, unit: 'm', rate: 1000 }, { uid: 'b', name: 'B', active: false }, { uid: 'c', name: 'C', active: 1 }] };
+    expect(lineFromItem(readWorkItem({ uid: 'i1', name: 'Trunk pipe', unit: 'm', planned_qty: 0, rate: 0 }))).toMatchObject({ itemUid: 'i1', description: 'Trunk pipe', unit: 'm', qty: '', rate: '', head: 'contractor' });
+    expect(lineFromItem(readWorkItem({ uid: 'i1', name: 'Pipe', planned_qty: 1250.5, rate: 300 }))).toMatchObject({ qty: '1,250.5', rate: '300' });
+    const work = readWork({ items: [{ uid: 'a', name: 'A', active: true, planned_qty: 120, unit: 'm', rate: 1000 }, { uid: 'b', name: 'B', active: false }, { uid: 'c', name: 'C', active: 1 }] });
     expect(itemChoices(work)).toEqual([
       ['a', 'A', '120 m · Rs 1,000'],
       ['c', 'C', ''],

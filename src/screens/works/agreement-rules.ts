@@ -3,7 +3,8 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { plain, r2 } from './money-rules';
-import { on, qtyText, rows, s, type Checked, type Rec } from './works-kit';
+import type { Work, WorkItem } from '../../domain/contract/works';
+import { qtyText, rows, s, type BodyFor, type Checked, type Rec } from './works-kit';
 
 /** One priced line while a form is open; quantity and rate stay as typed. */
 export interface Line {
@@ -42,24 +43,24 @@ export function lineFrom(row: Rec, defaultHead = 'contractor'): Line {
 }
 
 /** A line taken from a work item: its name, unit, planned quantity and rate (empty when 0). */
-export function lineFromItem(item: Rec): Line {
+export function lineFromItem(item: WorkItem): Line {
   return newLine({
-    itemUid: s(item.uid),
-    description: s(item.name),
-    unit: s(item.unit),
-    qty: Fmt.n(item.planned_qty) === 0 ? '' : qtyText(item.planned_qty),
-    rate: Fmt.n(item.rate) === 0 ? '' : plain(item.rate),
+    itemUid: item.uid,
+    description: item.name,
+    unit: item.unit,
+    qty: item.planned_qty === 0 ? '' : qtyText(item.planned_qty),
+    rate: item.rate === 0 ? '' : plain(item.rate),
   });
 }
 
 /** The work's items a line may be taken from, with their planned quantity and rate as a sub line. */
-export function itemChoices(work: Rec | null): [string, string, string][] {
-  return rows(work?.items)
-    .filter((i) => on(i.active))
+export function itemChoices(work: Pick<Work, 'items'> | null): [string, string, string][] {
+  return (work?.items ?? [])
+    .filter((i) => i.active)
     .map((i) => {
-      const planned = Fmt.n(i.planned_qty) === 0 ? '' : `${qtyText(i.planned_qty)} ${s(i.unit)}`.trim();
-      const rate = Fmt.n(i.rate) === 0 ? '' : Fmt.money(i.rate);
-      return [s(i.uid), s(i.name), [planned, rate].filter((x) => x !== '').join(' · ')];
+      const planned = i.planned_qty === 0 ? '' : `${qtyText(i.planned_qty)} ${i.unit}`.trim();
+      const rate = i.rate === 0 ? '' : Fmt.money(i.rate);
+      return [i.uid, i.name, [planned, rate].filter((x) => x !== '').join(' · ')];
     });
 }
 
@@ -100,7 +101,7 @@ export function withSettings(f: AgreementForm, settings: Rec): AgreementForm {
 export const AGREEMENT_FIELDS = ['party_uid', 'date', 'title', 'retention_pct', 'tax_pct', 'advance_recovery_pct', 'note'] as const;
 
 /** The field checks, then the form's own (no line, a line without description or quantity), then the body. */
-export function checkAgreement(f: AgreementForm): Checked & { formError?: string } {
+export function checkAgreement(f: AgreementForm): Checked<BodyFor<'POST /works/agreements'>> & { formError?: string } {
   const errors: Record<string, string> = {};
   if (f.party === '') errors.party_uid = t('wb_choose_contractor');
   if (f.date === '') errors.date = t('required');
@@ -113,7 +114,7 @@ export function checkAgreement(f: AgreementForm): Checked & { formError?: string
     const n = Fmt.n(box);
     if (n < 0 || n > 100) errors[key] = t('wb_pct_range');
   }
-  const body: Rec = {
+  const body: BodyFor<'POST /works/agreements'> = {
     work_uid: f.workUid,
     party_uid: f.party,
     date: f.date,

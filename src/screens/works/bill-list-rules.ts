@@ -3,6 +3,7 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { sumOf } from './money-rules';
+import type { Work } from '../../domain/contract/works';
 import { s, type Rec } from './works-kit';
 
 export function billListFigures(list: readonly Rec[]): Figure[] {
@@ -31,7 +32,7 @@ export function billButtons(closed: boolean, can: (key: string) => boolean): Bil
 }
 
 /** The work page's bills tab takes no new bills on a cancelled work only. */
-export const billsClosed = (work: Rec): boolean => s(work.status) === 'cancelled';
+export const billsClosed = (work: Pick<Work, 'status'>): boolean => work.status === 'cancelled';
 
 export function billsQuery(f: { kind: string; status: string; party: string }): Record<string, string> {
   return { kind: f.kind, status: f.status, party: f.party };

@@ -24,6 +24,7 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { Panel } from '../../widgets/page/panel';
 import {
   boxesFromOriginal,
+  budgetAction,
   boxesTotal,
   budgetOf,
   checkRevision,
@@ -35,7 +36,8 @@ import {
   type HeadBoxes,
   type HeadRow,
 } from './budget-rules';
-import { COST_HEADS, on, rows, s, workHeadLabel, workLine, type CostHead, type Rec } from './works-kit';
+import type { Work, WorkBudgetLine } from '../../domain/contract/works';
+import { COST_HEADS, workHeadLabel, workLine, type CostHead } from './works-kit';
 import { ReadBox } from './works-views';
 import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FieldErrorLine, FormError, Labeled } from '../../widgets/form/labeled';
@@ -48,31 +50,29 @@ const money = (n: number, red = false) => (
   </Box>
 );
 
-export function BudgetPanel({ work }: { work: Rec }) {
+export function BudgetPanel({ work }: { work: Work }) {
   const list = headRows(work);
-  const locked = on(work.locked_original);
-  const mayChange = Session.instance.can(['works.edit']) && work.status !== 'cancelled';
-  const cols: TCol[] = [
+  const locked = work.locked_original;
+  const action = budgetAction(work, Session.instance.can(['works.edit']));
+  const cols: TCol<HeadRow>[] = [
     { label: t('wa_cost_head'), flex: 3, cell: (r) => <b>{workHeadLabel(r.head)}</b> },
     { label: t('wa_first_budget'), flex: 2, right: true, cell: (r) => Fmt.money(r.original) },
     { label: t('wa_revised'), flex: 2, right: true, cell: (r) => Fmt.money(r.revised) },
     { label: t('wa_spent'), flex: 2, right: true, cell: (r) => Fmt.money(r.spent) },
-    { label: t('wa_remaining'), flex: 2, right: true, cell: (r) => money((r as unknown as HeadRow).revised - (r as unknown as HeadRow).spent, true) },
+    { label: t('wa_remaining'), flex: 2, right: true, cell: (r) => money(r.revised - r.spent, true) },
   ];
   const sum = headTotals(list);
   const trailing = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <InfoTip message={t('wa_first_budget_info')} />
-      {mayChange ? (
-        locked ? (
-          <Button size="small" variant="outlined" onClick={() => void openRevise(work)}>
-            {t('wa_revise_budget')}
-          </Button>
-        ) : (
-          <Button size="small" variant="contained" onClick={() => void openSetBudget(work)}>
-            {t('wa_set_budget')}
-          </Button>
-        )
+      {action === 'revise' ? (
+        <Button size="small" variant="outlined" onClick={() => void openRevise(work)}>
+          {t('wa_revise_budget')}
+        </Button>
+      ) : action === 'set' ? (
+        <Button size="small" variant="contained" onClick={() => void openSetBudget(work)}>
+          {t('wa_set_budget')}
+        </Button>
       ) : null}
     </Box>
   );
@@ -84,7 +84,7 @@ export function BudgetPanel({ work }: { work: Rec }) {
         <TableCard
           bare
           cols={cols}
-          rows={list as unknown as Rec[]}
+          rows={list}
           minWidth={560}
           footer={[t('total'), Fmt.money(sum.original), Fmt.money(sum.revised), Fmt.money(sum.spent), money(sum.remaining, true)]}
         />
@@ -93,20 +93,20 @@ export function BudgetPanel({ work }: { work: Rec }) {
   );
 }
 
-function AmountText({ line }: { line: Rec }) {
+function AmountText({ line }: { line: WorkBudgetLine }) {
   const a = lineAmount(line);
   return <Box component="span" sx={{ fontWeight: 600, color: a.tone === 'red' ? COLOR.danger : a.tone === 'green' ? COLOR.success : undefined }}>{a.text}</Box>;
 }
 
-function KindTag({ line }: { line: Rec }) {
-  return line.kind === 'original' ? <Tag text={t('wa_first_budget')} tone="blue" /> : <Tag text={t('wa_revision_n', { n: s(line.rev_no) })} tone="amber" />;
+function KindTag({ line }: { line: WorkBudgetLine }) {
+  return line.kind === 'original' ? <Tag text={t('wa_first_budget')} tone="blue" /> : <Tag text={t('wa_revision_n', { n: String(line.rev_no) })} tone="amber" />;
 }
 
-const enteredBy = (l: Rec) => [s(l.created_name), Fmt.dateTime(l.created_at)].filter((x) => x !== '').join(' · ');
-const reasonOf = (l: Rec) => (l.kind !== 'original' && s(l.reason) !== '' ? s(l.reason) : '-');
+const enteredBy = (l: WorkBudgetLine) => [l.created_name, Fmt.dateTime(l.created_at)].filter((x) => x !== '').join(' · ');
+const reasonOf = (l: WorkBudgetLine) => (l.kind !== 'original' && l.reason !== '' ? l.reason : '-');
 
-export function BudgetHistory({ lines }: { lines: Rec[] }) {
-  const cols: TCol[] = [
+export function BudgetHistory({ lines }: { lines: WorkBudgetLine[] }) {
+  const cols: TCol<WorkBudgetLine>[] = [
     { label: t('kind'), width: 120, cell: (l) => <KindTag line={l} /> },
     { label: t('wa_cost_head'), flex: 2, cell: (l) => workHeadLabel(l.head) },
     { label: t('amount'), flex: 2, right: true, cell: (l) => <AmountText line={l} /> },
@@ -170,15 +170,15 @@ function SaveButtons({ busy, onCancel, onSave }: { busy: boolean; onCancel: () =
   );
 }
 
-async function openSetBudget(work: Rec): Promise<void> {
+async function openSetBudget(work: Work): Promise<void> {
   await openFramedDialog<boolean>((close, life) => <SetBudgetDialog work={work} close={close} life={life} />, false, 720);
 }
 
-async function openRevise(work: Rec): Promise<void> {
+async function openRevise(work: Work): Promise<void> {
   await openFramedDialog<boolean>((close, life) => <ReviseDialog work={work} close={close} life={life} />, false, 720);
 }
 
-function SetBudgetDialog({ work, close, life }: { work: Rec; close: (v: boolean) => void; life: DialogLife }) {
+function SetBudgetDialog({ work, close, life }: { work: Work; close: (v: boolean) => void; life: DialogLife }) {
   const [boxes, setBoxes] = useState<HeadBoxes>(() => boxesFromOriginal(work));
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -186,7 +186,7 @@ function SetBudgetDialog({ work, close, life }: { work: Rec; close: (v: boolean)
     setBusy(true);
     setError('');
     try {
-      await call('PUT /works/:uid/budget', { params: { uid: s(work.uid) }, body: { budget: budgetOf(boxes) } });
+      await call('PUT /works/:uid/budget', { params: { uid: work.uid }, body: { budget: budgetOf(boxes) } });
       DataBus.instance.bump();
       if (life.closed) return;
       showToast(t('wa_budget_saved'));
@@ -213,7 +213,7 @@ function SetBudgetDialog({ work, close, life }: { work: Rec; close: (v: boolean)
   );
 }
 
-function ReviseDialog({ work, close, life }: { work: Rec; close: (v: boolean) => void; life: DialogLife }) {
+function ReviseDialog({ work, close, life }: { work: Work; close: (v: boolean) => void; life: DialogLife }) {
   const wide = useIsWide();
   const [changes, setChanges] = useState<HeadBoxes>(emptyBoxes);
   const [reason, setReason] = useState('');
@@ -234,10 +234,10 @@ function ReviseDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
     if (Object.keys(check.errors).length > 0) return;
     setBusy(true);
     try {
-      const answer = await call('POST /works/:uid/budget-revisions', { params: { uid: s(work.uid) }, body: { lines: check.lines, reason: reason.trim() } });
+      const answer = await call('POST /works/:uid/budget-revisions', { params: { uid: work.uid }, body: { lines: check.lines, reason: reason.trim() } });
       DataBus.instance.bump();
       if (life.closed) return;
-      showToast(t('wa_revision_saved', { n: s(answer?.rev_no) }));
+      showToast(t('wa_revision_saved', { n: String(answer.rev_no) }));
       close(true);
     } catch (e) {
       if (!ApiError.isApiError(e)) throw e;
@@ -323,7 +323,3 @@ function ReviseDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
   );
 }
 
-/** The lines of the budget history from the work record. */
-export function budgetLines(work: Rec): Rec[] {
-  return rows(work.budget_lines);
-}

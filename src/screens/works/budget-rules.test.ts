@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { boxesFromOriginal, budgetOf, checkRevision, emptyBoxes, headRows, headTotals, lineAmount } from './budget-rules';
+import { readWork } from '../../domain/contract/works-readers';
+import type { Work } from '../../domain/contract/works';
+import { boxesFromOriginal, budgetAction, budgetOf, checkRevision, emptyBoxes, headRows, headTotals, lineAmount } from './budget-rules';
 
-const work = {
+const work = readWork({
   heads: {
     original: { material: 1250.5, labour: 400, contractor: 0, machinery: 0, other: 1250 },
     revised: { material: 1250.5, labour: 400, contractor: 0, machinery: 0, other: 1250 },
     spent: { material: 0, labour: 0, contractor: 0, machinery: 300, other: 0 },
   },
-};
+});
 
 describe('the budget', () => {
   it('shows the heads with any figure, a spent-only head included, and totals them', () => {
     const list = headRows(work);
     expect(list.map((r) => r.head)).toEqual(['material', 'labour', 'machinery', 'other']);
     expect(headTotals(list)).toEqual({ original: 2900.5, revised: 2900.5, spent: 300, remaining: 2600.5 });
-    expect(headRows({ heads: {} })).toEqual([]);
+    expect(headRows(readWork({ heads: {} }))).toEqual([]);
   });
 
   it('starts the first-budget boxes from what it holds and sends every head', () => {
@@ -42,5 +44,31 @@ describe('the budget', () => {
     const a = lineAmount(line);
     expect(a.text).toMatch(text);
     expect(a.tone).toBe(tone);
+  });
+
+  it.each<[string, boolean, boolean, 'set' | 'revise' | null]>([
+    ['planned', false, true, 'set'],
+    ['in_progress', true, true, 'revise'],
+    ['completed', true, true, 'revise'],
+    ['cancelled', true, true, null],
+    ['in_progress', true, false, null],
+  ])('offers on a %s work (locked %s, may edit %s): %s', (status, locked_original, canEdit, want) => {
+    expect(budgetAction(readWork({ status, locked_original }), canEdit)).toBe(want);
+  });
+
+  it('reads only the fields a work has: a field renamed on the server fails the type check here', () => {
+    const work = readWork({ status: 'planned' });
+    const renamed: Omit<Work, 'locked_original'> & { locked_first: boolean } = { ...work, locked_first: false };
+    const mistyped: Omit<Work, 'heads'> & { heads: Record<string, string> } = { ...work, heads: {} };
+    const lineRenamed = { kind: 'revision', total: 5 };
+    const cases: [string, () => unknown][] = [
+      // @ts-expect-error the work's locked_original is called locked_first
+      ['locked_original renamed', () => budgetAction(renamed, true)],
+      // @ts-expect-error the heads are no longer figures by cost head
+      ['heads of another kind', () => headRows(mistyped)],
+      // @ts-expect-error a budget line's amount is called total
+      ['amount renamed', () => lineAmount(lineRenamed)],
+    ];
+    expect(cases.map(([what]) => what)).toHaveLength(3);
   });
 });

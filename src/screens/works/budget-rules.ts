@@ -2,7 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { round2 } from '../../domain/money';
 import { t } from '../../core/strings';
-import { COST_HEADS, map, numStr, type CostHead, type Rec } from './works-kit';
+import type { Work, WorkBudgetLine } from '../../domain/contract/works';
+import { COST_HEADS, numStr, type CostHead } from './works-kit';
 
 export interface HeadRow {
   head: CostHead;
@@ -11,15 +12,19 @@ export interface HeadRow {
   spent: number;
 }
 
-function heads(w: Rec): Record<'original' | 'revised' | 'spent', Rec> {
-  const h = map(w.heads);
-  return { original: map(h.original), revised: map(h.revised), spent: map(h.spent) };
+/**
+ * The budget panel's button for a user who may change works: set the first budget while it is open, revise
+ * it once the work has started and locked it, nothing on a cancelled work.
+ */
+export function budgetAction(w: Pick<Work, 'locked_original' | 'status'>, canEdit: boolean): 'set' | 'revise' | null {
+  if (!canEdit || w.status === 'cancelled') return null;
+  return w.locked_original ? 'revise' : 'set';
 }
 
 /** One row per cost head in order; heads with nothing at all are left out. */
-export function headRows(w: Rec): HeadRow[] {
-  const h = heads(w);
-  return COST_HEADS.map((head) => ({ head, original: Fmt.n(h.original[head]), revised: Fmt.n(h.revised[head]), spent: Fmt.n(h.spent[head]) })).filter(
+export function headRows(w: Pick<Work, 'heads'>): HeadRow[] {
+  const h = w.heads;
+  return COST_HEADS.map((head) => ({ head, original: h.original[head], revised: h.revised[head], spent: h.spent[head] })).filter(
     (r) => r.original !== 0 || r.revised !== 0 || r.spent !== 0,
   );
 }
@@ -36,8 +41,8 @@ export function emptyBoxes(): HeadBoxes {
 }
 
 /** The first budget's boxes start from what it holds: empty for 0, no separators. */
-export function boxesFromOriginal(w: Rec): HeadBoxes {
-  const o = heads(w).original;
+export function boxesFromOriginal(w: Pick<Work, 'heads'>): HeadBoxes {
+  const o = w.heads.original;
   return Object.fromEntries(COST_HEADS.map((h) => [h, numStr(o[h])])) as HeadBoxes;
 }
 
@@ -50,8 +55,8 @@ export function boxesTotal(boxes: HeadBoxes): number {
   return COST_HEADS.reduce((a, h) => a + Fmt.n(boxes[h]), 0);
 }
 
-export function revisedOf(w: Rec, head: CostHead): number {
-  return Fmt.n(heads(w).revised[head]);
+export function revisedOf(w: Pick<Work, 'heads'>, head: CostHead): number {
+  return w.heads.revised[head];
 }
 
 export interface RevisionCheck {
@@ -61,7 +66,7 @@ export interface RevisionCheck {
 }
 
 /** The lines of a revision (heads in order, zero and empty changes left out) and what stops it being sent. */
-export function checkRevision(w: Rec, changes: HeadBoxes, reason: string): RevisionCheck {
+export function checkRevision(w: Pick<Work, 'heads'>, changes: HeadBoxes, reason: string): RevisionCheck {
   const errors: Record<string, string> = {};
   const lines = COST_HEADS.filter((h) => Fmt.n(changes[h]) !== 0).map((head) => ({ head, amount: Fmt.n(changes[head]) }));
   for (const l of lines) if (revisedOf(w, l.head) + l.amount < 0) errors[l.head] = t('wa_below_zero');
@@ -71,8 +76,8 @@ export function checkRevision(w: Rec, changes: HeadBoxes, reason: string): Revis
 }
 
 /** A budget line's amount: "+" before a rise of a revision, red for a cut, green for any other revision line. */
-export function lineAmount(line: Rec): { text: string; tone: 'red' | 'green' | null } {
-  const amount = Fmt.n(line.amount);
+export function lineAmount(line: Pick<WorkBudgetLine, 'amount' | 'kind'>): { text: string; tone: 'red' | 'green' | null } {
+  const amount = line.amount;
   const revision = line.kind !== 'original';
   const text = `${revision && amount > 0 ? '+' : ''}${Fmt.money(amount)}`;
   return { text, tone: amount < 0 ? 'red' : revision ? 'green' : null };

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { readWorkExpense, readWorkOpenExpense } from '../../domain/contract/works-readers';
 import { expensesTotal, mayCharge, openLine } from './expenses-rules';
 
 describe('the expenses tab', () => {
   it('totals the posted expenses only', () => {
-    expect(expensesTotal([{ amount: '250.50', status: 'posted' }, { amount: 80, status: 'posted' }, { amount: '1,000', status: 'reversed' }])).toBe(330.5);
+    expect(expensesTotal([{ amount: '250.50', status: 'posted' }, { amount: 80, status: 'posted' }, { amount: '1,000', status: 'reversed' }].map(readWorkExpense))).toBe(330.5);
   });
 
   it.each<[string[], boolean]>([
@@ -15,7 +16,7 @@ describe('the expenses tab', () => {
   });
 
   it('names an open expense by its payee, else its head', () => {
-    expect(openLine({ payee: '', head_name: 'Fuel', date: '2026-06-01', note: '' })).toEqual({ title: 'Fuel', sub: '01 Jun 2026 · Fuel' });
-    expect(openLine({}).title).toBe('-');
+    expect(openLine(readWorkOpenExpense({ payee: '', head_name: 'Fuel', date: '2026-06-01', note: '' }))).toEqual({ title: 'Fuel', sub: '01 Jun 2026 · Fuel' });
+    expect(openLine(readWorkOpenExpense({})).title).toBe('-');
   });
 });

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { ExpensesTab } from './expenses-tab';
 import { workTabs } from './work-view-rules';
+import { readWork } from '../../domain/contract/works-readers';
 
 let keys: string[];
-const WORK = {
+const WORK = readWork({
   uid: 'w1',
   status: 'in_progress',
   expenses: [
@@ -14,7 +15,7 @@ const WORK = {
     { uid: 'c2', code: 'E-00002', payee: 'Ali Transport', head: 'labour', amount: 80, status: 'posted' },
     { uid: 'c3', code: 'E-00003', payee: 'Steel Mart', head: 'material', amount: 1000, status: 'reversed' },
   ],
-};
+});
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });

@@ -23,30 +23,32 @@ import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { expensesTotal, mayCharge, openLine } from './expenses-rules';
 import { useNewest } from './newest-load';
-import { COST_HEADS, rows, s, workHeadLabel, workLine, type CostHead, type Rec } from './works-kit';
+import type { Work, WorkExpense, WorkOpenExpense } from '../../domain/contract/works';
+import { readWorkOpenExpenses } from '../../domain/contract/works-readers';
+import { COST_HEADS, workHeadLabel, workLine, type CostHead } from './works-kit';
 import { CodeTag, runAction } from './works-views';
 import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError } from '../../widgets/form/labeled';
 import { COLOR } from '../../core/palette';
 
-const posted = (e: Rec) => e.status === 'posted';
+const posted = (e: WorkExpense) => e.status === 'posted';
 
-function Payee({ e }: { e: Rec }) {
+function Payee({ e }: { e: WorkExpense }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-        {s(e.payee) || '-'}
+        {e.payee || '-'}
       </Typography>
-      {s(e.note) !== '' ? (
+      {e.note !== '' ? (
         <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
-          {s(e.note)}
+          {e.note}
         </Typography>
       ) : null}
     </Box>
   );
 }
 
-function Amount({ e }: { e: Rec }) {
+function Amount({ e }: { e: WorkExpense }) {
   return (
     <Box component="span" sx={{ fontWeight: 600, textDecoration: posted(e) ? undefined : 'line-through' }}>
       {Fmt.money(e.amount)}
@@ -54,26 +56,26 @@ function Amount({ e }: { e: Rec }) {
   );
 }
 
-export function ExpensesTab({ work }: { work: Rec }) {
+export function ExpensesTab({ work }: { work: Work }) {
   const change = mayCharge((k) => Session.instance.can([k]));
-  const list = rows(work.expenses);
+  const list = work.expenses;
   const total = expensesTotal(list);
-  const remove = async (e: Rec) => {
-    if (!(await confirmDialog(t('wa_remove_exp_q', { code: s(e.code) }), t('remove'), t('wa_remove_exp_msg'), true))) return;
-    if ((await runAction(() => call('DELETE /works/expenses/:uid', { params: { uid: s(e.uid) } }))) !== null) showToast(t('wa_exp_removed'));
+  const remove = async (e: WorkExpense) => {
+    if (!(await confirmDialog(t('wa_remove_exp_q', { code: e.code }), t('remove'), t('wa_remove_exp_msg'), true))) return;
+    if ((await runAction(() => call('DELETE /works/expenses/:uid', { params: { uid: e.uid } }))) !== null) showToast(t('wa_exp_removed'));
   };
-  const bin = (e: Rec) => (
+  const bin = (e: WorkExpense) => (
     <Tooltip title={t('remove')}>
       <IconButton size="small" aria-label={t('remove')} onClick={() => void remove(e)} sx={{ color: COLOR.danger }}>
         <DeleteOutlined fontSize="small" />
       </IconButton>
     </Tooltip>
   );
-  const cols: TCol[] = [
+  const cols: TCol<WorkExpense>[] = [
     { label: t('code'), width: 100, cell: (e) => <CodeTag code={e.code} /> },
     { label: t('date'), width: 100, cell: (e) => Fmt.date(e.date) },
     { label: t('payee'), flex: 3, cell: (e) => <Payee e={e} /> },
-    { label: t('wa_exp_head'), flex: 2, cell: (e) => s(e.head_name) || '-' },
+    { label: t('wa_exp_head'), flex: 2, cell: (e) => e.head_name || '-' },
     { label: t('wa_cost_head'), flex: 2, cell: (e) => workHeadLabel(e.head) },
     { label: t('amount'), flex: 2, right: true, cell: (e) => <Amount e={e} /> },
     ...(change ? [{ label: '', width: 56, right: true, cell: bin }] : []),
@@ -119,7 +121,7 @@ export function ExpensesTab({ work }: { work: Rec }) {
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
                 <CodeTag code={e.code} />
-                <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{[Fmt.date(e.date), s(e.head_name), workHeadLabel(e.head)].filter((x) => x !== '').join(' · ')}</Typography>
+                <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{[Fmt.date(e.date), e.head_name, workHeadLabel(e.head)].filter((x) => x !== '').join(' · ')}</Typography>
               </Box>
             </Box>
             {change ? bin(e) : null}
@@ -130,11 +132,11 @@ export function ExpensesTab({ work }: { work: Rec }) {
   );
 }
 
-async function openCharge(work: Rec): Promise<void> {
+async function openCharge(work: Work): Promise<void> {
   await openFramedDialog<boolean>((close, life) => <ChargeDialog work={work} close={close} life={life} />, false, 720);
 }
 
-function OpenRow({ e, onTap }: { e: Rec; onTap?: () => void }) {
+function OpenRow({ e, onTap }: { e: WorkOpenExpense; onTap?: () => void }) {
   const l = openLine(e);
   const body = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, width: '100%', textAlign: 'left' }}>
@@ -159,13 +161,13 @@ function OpenRow({ e, onTap }: { e: Rec; onTap?: () => void }) {
   );
 }
 
-function ChargeDialog({ work, close, life }: { work: Rec; close: (v: boolean) => void; life: DialogLife }) {
+function ChargeDialog({ work, close, life }: { work: Work; close: (v: boolean) => void; life: DialogLife }) {
   const [q, setQ] = useState('');
-  const [picked, setPicked] = useState<Rec | null>(null);
+  const [picked, setPicked] = useState<WorkOpenExpense | null>(null);
   const [head, setHead] = useState<CostHead>('material');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const load = useCallback(() => call('GET /works/expenses-open', { query: { q } }).then(rows), [q]);
+  const load = useCallback(() => call('GET /works/expenses-open', { query: { q } }).then(readWorkOpenExpenses), [q]);
   // a newer search drops the answer of an older one
   const found = useNewest(load, q, { fresh: true });
   const save = async () => {
@@ -173,10 +175,10 @@ function ChargeDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
     setBusy(true);
     setError('');
     try {
-      await call('POST /works/expenses', { body: { expense_uid: s(picked.uid), work_uid: s(work.uid), head } });
+      await call('POST /works/expenses', { body: { expense_uid: picked.uid, work_uid: work.uid, head } });
       DataBus.instance.bump();
       if (life.closed) return;
-      showToast(t('wa_exp_charged', { code: s(picked.code) }));
+      showToast(t('wa_exp_charged', { code: picked.code }));
       close(true);
     } catch (e) {
       if (!ApiError.isApiError(e)) throw e;
@@ -239,7 +241,7 @@ function ChargeDialog({ work, close, life }: { work: Rec; close: (v: boolean) =>
                 <EmptyBox icon={<InboxIcon />} title={q !== '' ? t('nothing_found') : t('wa_exp_none_open')} />
               ) : (
                 list.map((e, i) => (
-                  <Box key={s(e.uid) || i}>
+                  <Box key={e.uid || i}>
                     {i > 0 ? <Divider /> : null}
                     <OpenRow e={e} onTap={() => setPicked(e)} />
                   </Box>

@@ -17,12 +17,13 @@ import { screens } from '../shell/screen-registry';
 import { averageProgress, categoryLine, fundTotals, mayOpenProject, overspent, totalsShown } from './fund-rules';
 import { MoneyNote } from './money-views';
 import { PctBar } from './pct-bar';
-import { map, rows, s, type Rec } from './works-kit';
+import type { DevFund, DevFundRow } from '../../domain/contract/works';
+import { readDevFund } from '../../domain/contract/works-readers';
 import { BARE_BUTTON } from '../../core/theme';
 import { COLOR } from '../../core/palette';
 
 export function DevFundTab() {
-  const load = useCallback(() => loadCall('GET /works/dev-fund'), []);
+  const load = useCallback(() => loadCall('GET /works/dev-fund').then((a) => ({ ...a, data: readDevFund(a.data) })), []);
   const card = (body: ReactNode) => <AppCard padding={16}>{body}</AppCard>;
   return (
     <LiveView
@@ -34,57 +35,57 @@ export function DevFundTab() {
         </Box>,
       )}
       errorFrame={(box) => card(box)}
-      builder={(data) => <Fund answer={map(data)} />}
+      builder={(data) => <Fund answer={data} />}
     />
   );
 }
 
-function ProjectCell({ row }: { row: Rec }) {
+function ProjectCell({ row }: { row: DevFundRow }) {
   const nav = useNavigator();
   const Page = screens.records.ProjectDetailScreen;
-  const link = s(row.project_uid) !== '' && mayOpenProject((k) => Session.instance.can([k])) && Page;
-  const name = <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: link ? COLOR.primary : COLOR.ink }}>{s(row.project_name)}</Typography>;
+  const link = row.project_uid !== '' && mayOpenProject((k) => Session.instance.can([k])) && Page;
+  const name = <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: link ? COLOR.primary : COLOR.ink }}>{row.project_name}</Typography>;
   return (
     <Box sx={{ minWidth: 0 }}>
       {link ? (
-        <Box component="button" type="button" onClick={() => void openPage(nav, <Page uid={s(row.project_uid)} />)} sx={{ ...BARE_BUTTON, display: 'block', maxWidth: '100%' }}>
+        <Box component="button" type="button" onClick={() => void openPage(nav, <Page uid={row.project_uid} />)} sx={{ ...BARE_BUTTON, display: 'block', maxWidth: '100%' }}>
           {name}
         </Box>
       ) : (
         name
       )}
-      {s(row.project_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(row.project_code)}</Typography> : null}
+      {row.project_code !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{row.project_code}</Typography> : null}
     </Box>
   );
 }
 
-function Balance({ value, tip = true }: { value: unknown; tip?: boolean }) {
+function Balance({ value, tip = true }: { value: number; tip?: boolean }) {
   const over = overspent(value);
   const text = <Box component="span" sx={{ fontWeight: 800, color: over ? COLOR.danger : COLOR.ink }}>{Fmt.money(value)}</Box>;
   return over && tip ? <Tooltip title={t('wc_overspent')}>{text}</Tooltip> : text;
 }
 
-function Progress({ row }: { row: Rec }) {
-  if (Fmt.n(row.works) <= 0) return <Box component="span" sx={{ color: COLOR.muted }}>-</Box>;
+function Progress({ row }: { row: DevFundRow }) {
+  if (row.works <= 0) return <Box component="span" sx={{ color: COLOR.muted }}>-</Box>;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
       <Box sx={{ flex: 1 }}>
         <PctBar pct={row.progress} color={COLOR.success} />
       </Box>
-      <Typography sx={{ width: 36, textAlign: 'right', fontSize: 12 }}>{`${Math.round(Fmt.n(row.progress))}%`}</Typography>
+      <Typography sx={{ width: 36, textAlign: 'right', fontSize: 12 }}>{`${Math.round(row.progress)}%`}</Typography>
     </Box>
   );
 }
 
 const green = (v: unknown) => <Box component="span" sx={{ color: COLOR.success }}>{Fmt.money(v)}</Box>;
 
-function Fund({ answer }: { answer: Rec }) {
+function Fund({ answer }: { answer: DevFund }) {
   const wide = useIsWide();
-  const list = rows(answer.rows);
+  const list = answer.rows;
   const total = fundTotals(list);
   const avg = averageProgress(list);
   const many = totalsShown(list);
-  const cols: TCol[] = [
+  const cols: TCol<DevFundRow>[] = [
     { label: t('project'), flex: 3, cell: (r) => <ProjectCell row={r} /> },
     { label: t('wc_raised'), flex: 2, right: true, cell: (r) => Fmt.money(r.raised) },
     { label: t('wc_collected'), flex: 2, right: true, cell: (r) => green(r.collected) },
@@ -114,7 +115,7 @@ function Fund({ answer }: { answer: Rec }) {
       <Box>{value}</Box>
     </Box>
   );
-  const lines = (r: Rec | typeof total) => [
+  const lines = (r: DevFundRow | typeof total) => [
     line(t('wc_raised'), Fmt.money(r.raised)),
     line(t('wc_collected'), green(r.collected)),
     line(t('wc_budget'), Fmt.money(r.budget)),

@@ -3,6 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { t } from '../../core/strings';
+import type { Work } from '../../domain/contract/works';
 import { on, rows, s, type Rec } from './works-kit';
 
 /** To cents, halves away from zero, so 1.005 gives 1.01 where ×100 rounding gives 1.00. */
@@ -29,7 +30,7 @@ export function join(values: readonly unknown[]): string {
   return values.map(s).filter((v) => v !== '').join(' · ');
 }
 
-export const closedWork = (work: Rec): boolean => s(work.status) === 'cancelled' || s(work.status) === 'completed';
+export const closedWork = (work: Pick<Work, 'status'>): boolean => work.status === 'cancelled' || work.status === 'completed';
 
 export const payLabel = (method: unknown): string => t(`pay_${s(method) || 'cash'}`);
 export const purposeLabel = (purpose: unknown): string => t(s(purpose) === 'advance' ? 'wb_purpose_advance' : 'wb_purpose_bill');

@@ -11,6 +11,7 @@ import { openAgreement } from './agreement-page';
 import { openAgreementForm } from './agreement-form';
 import { openBill } from './bill-page';
 import { BillsTab, WorkAgreementsTab } from './money-tabs';
+import { readWork } from '../../domain/contract/works-readers';
 import { PartiesTab } from './parties-tab';
 import { openPartyForm } from './party-form';
 
@@ -96,7 +97,7 @@ describe('party form', () => {
 
 describe('WorkAgreementsTab', () => {
   const reload = vi.fn(async () => {});
-  const tab = (work: Record<string, unknown>) => <WorkAgreementsTab work={work} onReload={reload} />;
+  const tab = (work: Record<string, unknown>) => <WorkAgreementsTab work={readWork(work)} onReload={reload} />;
 
   it('asks nothing without works.amounts or a work uid', async () => {
     keys = ['works'];

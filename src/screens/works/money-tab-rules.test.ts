@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readWork } from '../../domain/contract/works-readers';
 import { agreementTabFigures, workListPath } from './money-tab-rules';
 
 describe('money tab rules', () => {
@@ -6,7 +7,7 @@ describe('money tab rules', () => {
     [{ uid: 'w1' }, true, '/works/agreements'],
     [{ uid: 'w1' }, false, null],
     [{}, true, null],
-  ])('a work %j with amounts %s asks %s', (work, amounts, want) => expect(workListPath('/works/agreements', work, amounts)).toBe(want));
+  ])('a work %j with amounts %s asks %s', (work, amounts, want) => expect(workListPath('/works/agreements', readWork(work), amounts)).toBe(want));
 
   it('sums value and billed over live orders, advance and retention over all, each rounded', () => {
     const rows = [

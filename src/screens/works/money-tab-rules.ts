@@ -2,6 +2,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { sumOf } from './money-rules';
+import type { Work } from '../../domain/contract/works';
 import { s, type Rec } from './works-kit';
 
 export interface TabFigure {
@@ -12,8 +13,8 @@ export interface TabFigure {
 }
 
 /** A work's list: nothing to ask without works.amounts or a work uid. */
-export function workListPath<K extends string>(path: K, work: Rec, amounts: boolean): K | null {
-  return amounts && s(work.uid) !== '' ? path : null;
+export function workListPath<K extends string>(path: K, work: Pick<Work, 'uid'>, amounts: boolean): K | null {
+  return amounts && work.uid !== '' ? path : null;
 }
 
 const LIVE = new Set(['approved', 'closed']);

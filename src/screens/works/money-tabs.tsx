@@ -21,6 +21,7 @@ import { agreementTabFigures, workListPath } from './money-tab-rules';
 import { ListCard, useMoneyList } from './money-list';
 import { billKind, billNo, closedWork, join, m0, owes } from './money-rules';
 import { BillStatusTag, MoneyBar, MoneyNote, NoAmounts, SubLine, WoStatusTag } from './money-views';
+import type { Work } from '../../domain/contract/works';
 import { s, type Rec } from './works-kit';
 import { CodeTag } from './works-views';
 import { COLOR } from '../../core/palette';
@@ -81,10 +82,10 @@ function AgreementPhoneRow({ row }: { row: Rec }) {
 }
 
 /** A work's orders; `onReload` reloads the work page after a change made from here. */
-export function WorkAgreementsTab({ work, onReload }: { work: Rec; onReload: () => Promise<void> }) {
+export function WorkAgreementsTab({ work, onReload }: { work: Work; onReload: () => Promise<void> }) {
   const nav = useNavigator();
   const amounts = can('works.amounts');
-  const list = useMoneyList(workListPath('GET /works/agreements', work, amounts), { work: s(work.uid) });
+  const list = useMoneyList(workListPath('GET /works/agreements', work, amounts), { work: work.uid });
   if (!amounts) return <NoAmounts />;
   const after = async (changed: true | null) => {
     if (changed !== true) return;
@@ -93,7 +94,7 @@ export function WorkAgreementsTab({ work, onReload }: { work: Rec; onReload: () 
   };
   const add = async () => {
     const { openAgreementForm } = await import('./agreement-form');
-    await after(await openAgreementForm(nav, s(work.uid)));
+    await after(await openAgreementForm(nav, work.uid));
   };
   const open = async (row: Rec) => {
     const { openAgreement } = await import('./agreement-page');
@@ -249,10 +250,10 @@ function BillFigures({ rows }: { rows: Rec[] | null }) {
 }
 
 /** A work's bills; a completed work still takes new bills, a cancelled one not. */
-export function WorkBillsTab({ work, onReload }: { work: Rec; onReload: () => Promise<void> }) {
+export function WorkBillsTab({ work, onReload }: { work: Work; onReload: () => Promise<void> }) {
   const nav = useNavigator();
   const amounts = can('works.amounts');
-  const list = useMoneyList(workListPath('GET /works/bills', work, amounts), { work: s(work.uid) });
+  const list = useMoneyList(workListPath('GET /works/bills', work, amounts), { work: work.uid });
   if (!amounts) return <NoAmounts />;
   const after = async (changed: true | null) => {
     if (changed !== true) return;
@@ -261,7 +262,7 @@ export function WorkBillsTab({ work, onReload }: { work: Rec; onReload: () => Pr
   };
   return (
     <Box>
-      <MoneyBar lead={<SubLine text={t('wb_bills_tab_sub')} />} buttons={billButtonViews({ nav, after, closed: billsClosed(work), workUid: s(work.uid) })} />
+      <MoneyBar lead={<SubLine text={t('wb_bills_tab_sub')} />} buttons={billButtonViews({ nav, after, closed: billsClosed(work), workUid: work.uid })} />
       <BillFigures rows={list.rows} />
       <ListCard list={list}>{(rows) => <BillsTable rows={rows} showWork={false} filtered={false} after={after} />}</ListCard>
       <Box sx={{ mt: 1.5 }}>

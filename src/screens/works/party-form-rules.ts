@@ -4,7 +4,7 @@ import { cnicInput } from '../../core/cnic';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { custCnicError, custPhoneError } from '../customers/cust-kit';
-import { on, s, type Rec } from './works-kit';
+import { on, s, type BodyFor, type Rec } from './works-kit';
 
 export const PARTY_FIELDS = ['name', 'phone', 'cnic', 'ntn', 'address', 'bank_name', 'bank_account', 'note'] as const;
 export type PartyField = (typeof PARTY_FIELDS)[number];
@@ -31,8 +31,20 @@ export function partyChecks(boxes: PartyBoxes): Partial<Record<PartyField, strin
   return errors;
 }
 
-export function partyBody(kind: string, boxes: PartyBoxes, active: boolean): Rec {
-  return { kind, ...Object.fromEntries(PARTY_FIELDS.map((k) => [k, boxes[k].trim()])), active };
+export function partyBody(kind: string, boxes: PartyBoxes, active: boolean): BodyFor<'POST /works/parties'> {
+  const trimmed = (k: PartyField) => boxes[k].trim();
+  return {
+    kind,
+    name: trimmed('name'),
+    phone: trimmed('phone'),
+    cnic: trimmed('cnic'),
+    ntn: trimmed('ntn'),
+    address: trimmed('address'),
+    bank_name: trimmed('bank_name'),
+    bank_account: trimmed('bank_account'),
+    note: trimmed('note'),
+    active,
+  };
 }
 
 /** A refusal naming one of the form's boxes goes under it; anything else to the error box. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readDevFund, readDevFundRow } from '../../domain/contract/works-readers';
 import { averageProgress, catLabel, categoryLine, fundTotals, mayOpenProject, overspent, totalsShown } from './fund-rules';
 import { balanceAmber, billOwedRed, partyActions, partyFigures, partyTabs, shownTab } from './party-page-rules';
 import { settingsBody, settingsChecks, settingsEditable, settingsStart, toggleCat } from './settings-rules';
@@ -56,7 +57,7 @@ describe('development fund', () => {
   });
 
   it('adds the figures up plainly and shows totals from two projects', () => {
-    expect(fundTotals([{ raised: 10.1, balance: -0.01, works: 2 }, { raised: '1,000', works: 1 }])).toMatchObject({ raised: 1010.1, balance: -0.01, works: 3, spent: 0 });
+    expect(fundTotals([{ raised: 10.1, balance: -0.01, works: 2 }, { raised: '1,000', works: 1 }].map(readDevFundRow))).toMatchObject({ raised: 1010.1, balance: -0.01, works: 3, spent: 0 });
     expect([totalsShown([{}]), totalsShown([{}, {}])]).toEqual([false, true]);
     expect([overspent(-0.01), overspent(0)]).toEqual([true, false]);
   });
@@ -64,7 +65,7 @@ describe('development fund', () => {
   it('labels categories, an empty key as the price', () => {
     expect(catLabel('')).toBe('cat_price');
     expect(categoryLine(['development', 'tax'])).toBe('cat_development, cat_tax');
-    expect(categoryLine(undefined)).toBe('');
+    expect(categoryLine(readDevFund({}).categories)).toBe('');
   });
 
   it.each<[string[], boolean]>([

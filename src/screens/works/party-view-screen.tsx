@@ -32,7 +32,7 @@ const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
 
 export function PartyViewScreen({ uid }: { uid: string }) {
-  return <LivePage path="GET /works/parties/:uid" uid={uid} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
+  return <LivePage path="GET /works/parties/:uid" uid={uid} read={map} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
 }
 
 const TAB_ICONS: Record<string, ReactNode> = {

@@ -45,7 +45,7 @@ import {
   type PayFrom,
   type Ticks,
 } from './pay-rules';
-import { map, rows, s, type Rec } from './works-kit';
+import { map, rows, s, type BodyFor, type Rec } from './works-kit';
 import { CodeTag, useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -100,7 +100,7 @@ function usePaySave(life: DialogLife, fields: readonly string[]) {
   const d = useDialogSave(life, fields);
   // one uid for the dialog's life: a retry after a lost answer finds the payment made, not a second one
   const [uid] = useState(newUid);
-  const post = (body: Rec, done: (answer: Rec) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => call('POST /works/payments', { body: b }), (answer) => done(map(answer)));
+  const post = (body: BodyFor<'POST /works/payments'>, done: (answer: Rec) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => call('POST /works/payments', { body: b }), (answer) => done(map(answer)));
   // the save shows field messages and sends nothing while there are any
   const setErrors = (errors: Errors) => {
     if (Object.keys(errors).length > 0) void d.save({ errors, body: {} }, () => Promise.resolve(null), () => {});

@@ -8,7 +8,7 @@ import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { payLabel, plain, r2, sumOf } from './money-rules';
 import type { SaveCheck } from './running-bill-rules';
-import { map, on, rows, s, type Rec } from './works-kit';
+import { map, on, rows, s, type BodyFor, type Rec } from './works-kit';
 import { PAY_METHODS } from '../../domain/vocab';
 
 export { PAY_METHODS };
@@ -106,7 +106,7 @@ export interface PayExtras {
   note: string;
 }
 
-export function payBody(party: string, f: PayFrom, e: PayExtras, x: Ticks): Rec {
+export function payBody(party: string, f: PayFrom, e: PayExtras, x: Ticks): BodyFor<'POST /works/payments'> {
   return {
     party_uid: party,
     purpose: 'bill',
@@ -134,7 +134,7 @@ export function advanceChecks(amount: string, date: string, order: Rec): Record<
 }
 
 /** The amount goes as typed: the server keeps paisa. */
-export function advanceBody(order: Rec, amount: string, f: PayFrom, e: PayExtras): Rec {
+export function advanceBody(order: Rec, amount: string, f: PayFrom, e: PayExtras): BodyFor<'POST /works/payments'> {
   return {
     party_uid: s(order.party_uid),
     purpose: 'advance',

@@ -22,6 +22,7 @@ import { join, payLabel, purposeLabel } from './money-rules';
 import { dangerOutline, MoneyBar, MoneyNote, NoAmounts, PayStatusCell, SubLine } from './money-views';
 import { PartyPick } from './party-pick';
 import { mayPay, mayReverse, payListFigures } from './pay-rules';
+import type { Work } from '../../domain/contract/works';
 import { s, type Rec } from './works-kit';
 import { CodeTag } from './works-views';
 import { COLOR } from '../../core/palette';
@@ -169,9 +170,9 @@ function PaymentsBody({ path, query, showWork, lead, after, payWork, filtered }:
   );
 }
 
-export function WorkPaymentsTab({ work, onReload }: { work: Rec; onReload: () => Promise<void> }) {
+export function WorkPaymentsTab({ work, onReload }: { work: Work; onReload: () => Promise<void> }) {
   const path = workListPath('GET /works/payments', work, can('works.amounts'));
-  return <PaymentsBody key={s(work.uid)} path={path} query={{ work: s(work.uid) }} showWork={false} lead={<SubLine text={t('wb_pay_tab_sub')} />} after={() => onReload()} payWork={s(work.uid)} filtered={false} />;
+  return <PaymentsBody key={work.uid} path={path} query={{ work: work.uid }} showWork={false} lead={<SubLine text={t('wb_pay_tab_sub')} />} after={() => onReload()} payWork={work.uid} filtered={false} />;
 }
 
 export function PaymentsTab() {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readWork, readWorkItem, readWorkMilestone } from '../../domain/contract/works-readers';
 import {
   checkItem,
   checkMilestone,
@@ -14,8 +15,9 @@ import {
   progressFlags,
   startItem,
 } from './progress-rules';
+import type { WorkItem } from '../../domain/contract/works';
 
-const flags = (status: string, keys: string[], items: unknown[] = [{ active: true }]) => progressFlags({ status, items }, (k) => keys.includes(k));
+const flags = (status: string, keys: string[], items: unknown[] = [{ active: true }]) => progressFlags(readWork({ status, items }), (k) => keys.includes(k));
 const ADD = ['works.add'];
 const EDIT = ['works.edit'];
 
@@ -64,10 +66,10 @@ describe('who may do what on the progress tab', () => {
 });
 
 describe('progress entries', () => {
-  const item = (planned: number, done: number, waiting: number) => ({ uid: 'i1', unit: 'm', planned_qty: planned, done, waiting });
-  const check = (it: Record<string, unknown>, qty: string) => checkProgress({ item: 'i1', date: '2026-06-15', qty, note: '  dug  ' }, [it]);
+  const item = (planned: number, done: number, waiting: number) => readWorkItem({ uid: 'i1', unit: 'm', planned_qty: planned, done, waiting });
+  const check = (it: WorkItem, qty: string) => checkProgress({ item: 'i1', date: '2026-06-15', qty, note: '  dug  ' }, [it]);
 
-  it.each<[string, Record<string, unknown>, string, string | null]>([
+  it.each<[string, WorkItem, string, string | null]>([
     ['0.4 of 0.7 - 0.1 - 0.2', item(0.7, 0.1, 0.2), '0.4', null],
     ['2.5 of 5 - 2.5', item(5, 2.5, 0), '2.5', null],
     ['2.501 of 5 - 2.5', item(5, 2.5, 0), '2.501', 'wa_too_much'],
@@ -101,11 +103,11 @@ describe('milestones', () => {
     [{ target_date: '', done_date: '' }, false],
     [{ target_date: '2026-06-14 09:00:00', done_date: '' }, true],
   ])('with today 2026-06-15, %j is late: %s', (m, late) => {
-    expect(milestoneLate(m, '2026-06-15')).toBe(late);
+    expect(milestoneLate(readWorkMilestone(m), '2026-06-15')).toBe(late);
   });
 
   it('sends a target with a time as its day, and refuses a short title or a weight over 100', () => {
-    expect(checkMilestone(milestoneForm({ title: 'Trench', target_date: '2026-07-01 10:00:00', weight: 20 })).body).toEqual({ title: 'Trench', target_date: '2026-07-01', weight: 20 });
+    expect(checkMilestone(milestoneForm(readWorkMilestone({ title: 'Trench', target_date: '2026-07-01 10:00:00', weight: 20 }))).body).toEqual({ title: 'Trench', target_date: '2026-07-01', weight: 20 });
     expect(checkMilestone({ title: ' T ', target: '', weight: '100.5' }).errors).toEqual({ title: 'required', weight: '0 to 100' });
     expect(checkMilestone({ title: 'Tr', target: '', weight: '100' }).errors).toEqual({});
   });
@@ -124,7 +126,7 @@ describe('the item dialog', () => {
   });
 
   it('sends the rate only as the user may see it: none on an edit without money rights, 0 on a new item', () => {
-    const f = { ...itemForm({ name: 'Pipe', planned_qty: 4, rate: 1250.5, weight: 0, active: 0 }) };
+    const f = { ...itemForm(readWorkItem({ name: 'Pipe', planned_qty: 4, rate: 1250.5, weight: 0, active: 0 })) };
     expect(f).toMatchObject({ planned: '4', rate: '1250.5', weight: '', active: false });
     expect(checkItem(f, true, true).body).toMatchObject({ rate: 1250.5, planned_qty: 4, weight: 0 });
     expect(checkItem(f, false, true).body).not.toHaveProperty('rate');

@@ -3,7 +3,8 @@
 import { Fmt } from '../../core/fmt';
 import { overBy } from '../../domain/money';
 import { t } from '../../core/strings';
-import { numStr, on, qtyText, rows, s, type Checked, type Rec } from './works-kit';
+import type { Work, WorkEntry, WorkItem, WorkMilestone } from '../../domain/contract/works';
+import { numStr, qtyText, type BodyFor, type Checked } from './works-kit';
 
 export type { Checked };
 
@@ -19,8 +20,8 @@ export interface ProgressFlags {
   approver: boolean;
 }
 
-export function progressFlags(w: Rec, can: (key: string) => boolean): ProgressFlags {
-  const status = s(w.status);
+export function progressFlags(w: Pick<Work, 'status' | 'items'>, can: (key: string) => boolean): ProgressFlags {
+  const status = w.status;
   const open = status !== 'completed' && status !== 'cancelled';
   const mayWork = open && (can('works.add') || can('works.edit'));
   const live = status !== 'cancelled';
@@ -34,15 +35,15 @@ export function progressFlags(w: Rec, can: (key: string) => boolean): ProgressFl
   };
 }
 
-export function activeItems(w: Rec): Rec[] {
-  return rows(w.items).filter((i) => on(i.active));
+export function activeItems(w: Pick<Work, 'items'>): WorkItem[] {
+  return w.items.filter((i) => i.active);
 }
 
 export type ItemAction = 'progress' | 'edit' | 'remove';
 
-export function itemActions(item: Rec, f: ProgressFlags): ItemAction[] {
+export function itemActions(item: Pick<WorkItem, 'active'>, f: ProgressFlags): ItemAction[] {
   const out: ItemAction[] = [];
-  const active = on(item.active);
+  const active = item.active;
   if (f.mayWork && active) out.push('progress');
   if (f.mayEditRows) out.push('edit');
   if (f.mayEditRows && active) out.push('remove');
@@ -56,9 +57,9 @@ export function itemActionsShown(f: ProgressFlags): boolean {
 
 export type MilestoneAction = 'done' | 'reopen' | 'edit' | 'remove';
 
-export function milestoneActions(m: Rec, f: ProgressFlags): MilestoneAction[] {
+export function milestoneActions(m: Pick<WorkMilestone, 'done_date'>, f: ProgressFlags): MilestoneAction[] {
   const out: MilestoneAction[] = [];
-  if (f.mayAddItems) out.push(s(m.done_date) !== '' ? 'reopen' : 'done');
+  if (f.mayAddItems) out.push(m.done_date !== '' ? 'reopen' : 'done');
   if (f.mayEditRows) out.push('edit', 'remove');
   return out;
 }
@@ -66,36 +67,36 @@ export function milestoneActions(m: Rec, f: ProgressFlags): MilestoneAction[] {
 export type EntryAction = 'approve' | 'reject' | 'reverse';
 
 /** Only approvers review, whatever the work's status. */
-export function entryActions(e: Rec, f: ProgressFlags): EntryAction[] {
+export function entryActions(e: Pick<WorkEntry, 'status'>, f: ProgressFlags): EntryAction[] {
   if (!f.approver) return [];
   if (e.status === 'submitted') return ['approve', 'reject'];
   if (e.status === 'approved') return ['reverse'];
   return [];
 }
 
-export function entryTone(status: unknown): string {
-  return { submitted: 'amber', approved: 'green', rejected: 'red' }[s(status)] ?? 'gray';
+export function entryTone(status: string): string {
+  return { submitted: 'amber', approved: 'green', rejected: 'red' }[status] ?? 'gray';
 }
 
-export function entryFaded(status: unknown): boolean {
+export function entryFaded(status: string): boolean {
   return status === 'rejected' || status === 'reversed';
 }
 
 /** What an item can still take: neither approved nor waiting quantities are free. */
-export function leftOf(item: Rec | null | undefined): number {
+export function leftOf(item: Pick<WorkItem, 'planned_qty' | 'done' | 'waiting'> | null | undefined): number {
   if (!item) return 0;
-  return Math.max(0, Fmt.n(item.planned_qty) - Fmt.n(item.done) - Fmt.n(item.waiting));
+  return Math.max(0, item.planned_qty - item.done - item.waiting);
 }
 
 /** The item chosen first: the given one, else the only active item, else none. */
-export function startItem(items: Rec[], given: Rec | null | undefined): string {
-  if (given) return s(given.uid);
-  return items.length === 1 ? s(items[0]!.uid) : '';
+export function startItem(items: readonly Pick<WorkItem, 'uid'>[], given: Pick<WorkItem, 'uid'> | null | undefined): string {
+  if (given) return given.uid;
+  return items.length === 1 ? items[0]!.uid : '';
 }
 
 /** An open milestone is late from the day after its target. */
-export function milestoneLate(m: Rec, today: string): boolean {
-  return s(m.done_date) === '' && s(m.target_date) !== '' && s(m.target_date).slice(0, 10) < today;
+export function milestoneLate(m: Pick<WorkMilestone, 'done_date' | 'target_date'>, today: string): boolean {
+  return m.done_date === '' && m.target_date !== '' && m.target_date.slice(0, 10) < today;
 }
 
 
@@ -106,14 +107,14 @@ export interface ProgressForm {
   note: string;
 }
 
-export function checkProgress(f: ProgressForm, items: Rec[]): Checked {
+export function checkProgress(f: ProgressForm, items: readonly WorkItem[]): Checked<BodyFor<'POST /works/:uid/progress'>> {
   const errors: Record<string, string> = {};
-  const it = items.find((i) => s(i.uid) === f.item) ?? null;
+  const it = items.find((i) => i.uid === f.item) ?? null;
   if (!it) errors.item_uid = t('wa_need_item');
   if (f.date === '') errors.date = t('required');
   const x = Fmt.n(f.qty);
   if (x <= 0) errors.qty = t('wa_need_qty');
-  else if (it && overBy(x, leftOf(it), QTY_SPARE)) errors.qty = t('wa_too_much', { n: qtyText(leftOf(it)), unit: s(it.unit) });
+  else if (it && overBy(x, leftOf(it), QTY_SPARE)) errors.qty = t('wa_too_much', { n: qtyText(leftOf(it)), unit: it.unit });
   return { errors, body: { item_uid: f.item, date: f.date, qty: x, note: f.note.trim() } };
 }
 
@@ -126,25 +127,18 @@ export interface ItemForm {
   active: boolean;
 }
 
-export function itemForm(item: Rec | null | undefined): ItemForm {
-  const i = item ?? {};
-  return {
-    name: s(i.name),
-    unit: s(i.unit),
-    planned: numStr(i.planned_qty),
-    rate: numStr(i.rate),
-    weight: numStr(i.weight),
-    active: item ? on(i.active) : true,
-  };
+export function itemForm(item: WorkItem | null | undefined): ItemForm {
+  if (!item) return { name: '', unit: '', planned: '', rate: '', weight: '', active: true };
+  return { name: item.name, unit: item.unit, planned: numStr(item.planned_qty), rate: numStr(item.rate), weight: numStr(item.weight), active: item.active };
 }
 
 /** A user who sees no money sends no rate on an edit (the stored one stays) and 0 on a new item. */
-export function checkItem(f: ItemForm, amounts: boolean, editing: boolean): Checked {
+export function checkItem(f: ItemForm, amounts: boolean, editing: boolean): Checked<BodyFor<'POST /works/:uid/items'>> {
   const errors: Record<string, string> = {};
   if (f.name.trim().length < 2) errors.name = t('required');
   if (Fmt.n(f.planned) <= 0) errors.planned_qty = t('required');
   if (Fmt.n(f.weight) > 100) errors.weight = '0 to 100';
-  const body: Rec = { name: f.name.trim(), unit: f.unit.trim(), planned_qty: Fmt.n(f.planned), weight: Fmt.n(f.weight), active: f.active };
+  const body: BodyFor<'POST /works/:uid/items'> = { name: f.name.trim(), unit: f.unit.trim(), planned_qty: Fmt.n(f.planned), weight: Fmt.n(f.weight), active: f.active };
   if (amounts) body.rate = Fmt.n(f.rate);
   else if (!editing) body.rate = 0;
   return { errors, body };
@@ -156,12 +150,12 @@ export interface MilestoneForm {
   weight: string;
 }
 
-export function milestoneForm(m: Rec | null | undefined): MilestoneForm {
-  const x = m ?? {};
-  return { title: s(x.title), target: s(x.target_date).slice(0, 10), weight: numStr(x.weight) };
+export function milestoneForm(m: WorkMilestone | null | undefined): MilestoneForm {
+  if (!m) return { title: '', target: '', weight: '' };
+  return { title: m.title, target: m.target_date.slice(0, 10), weight: numStr(m.weight) };
 }
 
-export function checkMilestone(f: MilestoneForm): Checked {
+export function checkMilestone(f: MilestoneForm): Checked<BodyFor<'POST /works/:uid/milestones'>> {
   const errors: Record<string, string> = {};
   if (f.title.trim().length < 2) errors.title = t('required');
   if (Fmt.n(f.weight) > 100) errors.weight = '0 to 100';

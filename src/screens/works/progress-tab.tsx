@@ -49,7 +49,8 @@ import {
   startItem,
   type ProgressFlags,
 } from './progress-rules';
-import { map, on, qtyText, rows, s, workLine, type Rec } from './works-kit';
+import type { Work, WorkEntry, WorkItem, WorkMilestone } from '../../domain/contract/works';
+import { map, qtyText, s, workLine } from './works-kit';
 import { askDate, Pair, runAction, useDialogSave } from './works-views';
 import { alpha, COLOR } from '../../core/palette';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
@@ -70,14 +71,14 @@ function IconAction({ icon, label, onClick, danger = false }: { icon: ReactNode;
   );
 }
 
-export function ProgressTab({ work }: { work: Rec }) {
+export function ProgressTab({ work }: { work: Work }) {
   const f = progressFlags(work, can);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: alpha(COLOR.primaryContainer, 0.6), border: `1px solid ${COLOR.infoBorder}`, borderRadius: 3 }}>
         <InfoOutlined sx={{ color: COLOR.primary }} />
         <Box>
-          <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{`${t('wa_how_pct')}: ${t(`wa_mode_${s(work.progress_mode) || 'none'}`)}`}</Typography>
+          <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{`${t('wa_how_pct')}: ${t(`wa_mode_${work.progress_mode || 'none'}`)}`}</Typography>
           <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, lineHeight: 1.4 }}>{t('wa_how_pct_text')}</Typography>
         </Box>
       </Box>
@@ -90,10 +91,10 @@ export function ProgressTab({ work }: { work: Rec }) {
 
 // ---- items
 
-function Items({ work, f }: { work: Rec; f: ProgressFlags }) {
+function Items({ work, f }: { work: Work; f: ProgressFlags }) {
   const amounts = can('works.amounts');
   const shown = itemActionsShown(f);
-  const buttons = (item: Rec) => (
+  const buttons = (item: WorkItem) => (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
       {itemActions(item, f).map((a) =>
         a === 'progress' ? (
@@ -106,33 +107,33 @@ function Items({ work, f }: { work: Rec; f: ProgressFlags }) {
       )}
     </Box>
   );
-  const name = (i: Rec) => (
+  const name = (i: WorkItem) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-        {s(i.name)}
+        {i.name}
       </Typography>
-      {on(i.active) ? null : <Tag text={t('wa_item_hidden')} tone="gray" />}
+      {i.active ? null : <Tag text={t('wa_item_hidden')} tone="gray" />}
     </Box>
   );
-  const cols: TCol[] = [
+  const cols: TCol<WorkItem>[] = [
     { label: t('wa_item'), flex: 4, cell: name },
-    { label: t('unit'), width: 70, cell: (i) => s(i.unit) || '-' },
+    { label: t('unit'), width: 70, cell: (i) => i.unit || '-' },
     { label: t('wa_planned'), flex: 2, right: true, cell: (i) => qtyText(i.planned_qty) },
     { label: t('wa_done_qty'), flex: 2, right: true, cell: (i) => <b>{qtyText(i.done)}</b> },
-    { label: t('wa_waiting'), flex: 2, right: true, cell: (i) => (Fmt.n(i.waiting) === 0 ? '-' : <Box component="span" sx={{ fontWeight: 600, color: COLOR.warningText }}>{qtyText(i.waiting)}</Box>) },
+    { label: t('wa_waiting'), flex: 2, right: true, cell: (i) => (i.waiting === 0 ? '-' : <Box component="span" sx={{ fontWeight: 600, color: COLOR.warningText }}>{qtyText(i.waiting)}</Box>) },
     { label: '%', width: 140, cell: (i) => <PctBar pct={i.pct} color={GREEN} /> },
-    { label: t('wa_weight'), width: 70, right: true, cell: (i) => (Fmt.n(i.weight) === 0 ? '-' : qtyText(i.weight)) },
+    { label: t('wa_weight'), width: 70, right: true, cell: (i) => (i.weight === 0 ? '-' : qtyText(i.weight)) },
     ...(amounts
       ? [
-          { label: t('rate'), flex: 2, right: true, cell: (i: Rec) => Fmt.money(i.rate) },
-          { label: t('wa_item_value'), flex: 2, right: true, cell: (i: Rec) => Fmt.money(i.amount) },
+          { label: t('rate'), flex: 2, right: true, cell: (i: WorkItem) => Fmt.money(i.rate) },
+          { label: t('wa_item_value'), flex: 2, right: true, cell: (i: WorkItem) => Fmt.money(i.amount) },
         ]
       : []),
     ...(shown ? [{ label: '', width: 140, right: true, cell: buttons }] : []),
   ];
-  const card = (i: Rec) => {
-    const parts = [`${t('wa_done_qty')}: ${qtyText(i.done)} / ${qtyText(i.planned_qty)} ${s(i.unit)}`.trim()];
-    if (Fmt.n(i.waiting) !== 0) parts.push(`${t('wa_waiting')}: ${qtyText(i.waiting)}`);
+  const card = (i: WorkItem) => {
+    const parts = [`${t('wa_done_qty')}: ${qtyText(i.done)} / ${qtyText(i.planned_qty)} ${i.unit}`.trim()];
+    if (i.waiting !== 0) parts.push(`${t('wa_waiting')}: ${qtyText(i.waiting)}`);
     if (amounts) parts.push(`${t('wa_item_value')}: ${Fmt.money(i.amount)}`);
     return (
       <Box sx={{ px: 1.5, py: 1.25 }} data-testid="item-card">
@@ -145,7 +146,7 @@ function Items({ work, f }: { work: Rec; f: ProgressFlags }) {
       </Box>
     );
   };
-  const items = rows(work.items);
+  const items = work.items;
   return (
     <Panel
       title={t('wa_items')}
@@ -166,24 +167,24 @@ function Items({ work, f }: { work: Rec; f: ProgressFlags }) {
         rows={items}
         empty={<EmptyBox title={t('wa_no_items')} icon={<InboxIcon />} />}
         minWidth={amounts ? 1100 : 900}
-        rowOpacity={(i) => (on(i.active) ? 1 : 0.55)}
+        rowOpacity={(i) => (i.active ? 1 : 0.55)}
         phoneRow={card}
       />
     </Panel>
   );
 }
 
-async function removeItem(work: Rec, item: Rec): Promise<void> {
-  if (!(await confirmDialog(t('wa_remove_item_q', { name: s(item.name) }), t('remove'), t('wa_remove_item_msg'), true))) return;
-  const answer = await runAction(() => call('DELETE /works/:uid/items/:item', { params: { uid: s(work.uid), item: s(item.uid) } }));
+async function removeItem(work: Work, item: WorkItem): Promise<void> {
+  if (!(await confirmDialog(t('wa_remove_item_q', { name: item.name }), t('remove'), t('wa_remove_item_msg'), true))) return;
+  const answer = await runAction(() => call('DELETE /works/:uid/items/:item', { params: { uid: work.uid, item: item.uid } }));
   if (answer !== null) showToast(map(answer).archived === true ? t('hidden_in_use') : t('deleted'));
 }
 
-async function openItem(work: Rec, item: Rec | null): Promise<void> {
+async function openItem(work: Work, item: WorkItem | null): Promise<void> {
   await openFramedDialog<boolean>((close, life) => <ItemDialog work={work} item={item} close={close} life={life} />, false, 560);
 }
 
-function ItemDialog({ work, item, close, life }: { work: Rec; item: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
+function ItemDialog({ work, item, close, life }: { work: Work; item: WorkItem | null; close: (v: boolean) => void; life: DialogLife }) {
   const amounts = can('works.amounts');
   const [f, setF] = useState(() => itemForm(item));
   const d = useDialogSave(life, ['name', 'unit', 'planned_qty', 'rate', 'weight']);
@@ -195,7 +196,7 @@ function ItemDialog({ work, item, close, life }: { work: Rec; item: Rec | null; 
   const save = () =>
     void d.save(
       checkItem(f, amounts, item !== null),
-      (body) => (item ? call('PUT /works/:uid/items/:item', { params: { uid: s(work.uid), item: s(item.uid) }, body }) : call('POST /works/:uid/items', { params: { uid: s(work.uid) }, body })),
+      (body) => (item ? call('PUT /works/:uid/items/:item', { params: { uid: work.uid, item: item.uid }, body }) : call('POST /works/:uid/items', { params: { uid: work.uid }, body })),
       () => {
         showToast(t('saved'));
         close(true);
@@ -258,24 +259,24 @@ function ItemDialog({ work, item, close, life }: { work: Rec; item: Rec | null; 
 
 // ---- progress entries
 
-const entryLine = (e: Rec) => `${qtyText(e.qty)} ${s(e.unit)}`.trim();
+const entryLine = (e: WorkEntry) => `${qtyText(e.qty)} ${e.unit}`.trim();
 
-function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
+function Entries({ work, f }: { work: Work; f: ProgressFlags }) {
   const wide = useIsWide();
-  const decide = async (e: Rec, action: string, note: string) => {
-    const answer = await runAction(() => call('POST /works/:uid/progress/:entry', { params: { uid: s(work.uid), entry: s(e.uid) }, body: { action, note } }));
+  const decide = async (e: WorkEntry, action: string, note: string) => {
+    const answer = await runAction(() => call('POST /works/:uid/progress/:entry', { params: { uid: work.uid, entry: e.uid }, body: { action, note } }));
     if (answer !== null) showToast(t('wa_pe_done', { status: t(`wa_pe_${s(map(answer).status)}`) }));
   };
-  const approve = async (e: Rec) => {
-    if (await confirmDialog(t('wa_approve_pe_q', { qty: qtyText(e.qty), unit: s(e.unit), item: s(e.item_name) }), t('approve'), t('wa_approve_pe_msg'))) await decide(e, 'approve', '');
+  const approve = async (e: WorkEntry) => {
+    if (await confirmDialog(t('wa_approve_pe_q', { qty: qtyText(e.qty), unit: e.unit, item: e.item_name }), t('approve'), t('wa_approve_pe_msg'))) await decide(e, 'approve', '');
   };
-  const ask = async (e: Rec, action: 'reject' | 'reverse') => {
-    let message = `${Fmt.date(e.date)} · ${entryLine(e)} · ${s(e.item_name)}`;
+  const ask = async (e: WorkEntry, action: 'reject' | 'reverse') => {
+    let message = `${Fmt.date(e.date)} · ${entryLine(e)} · ${e.item_name}`;
     if (action === 'reverse') message += `\n\n${t('wa_reverse_pe_msg')}`;
     const reason = await askReason({ title: t(action === 'reject' ? 'wa_reject_pe' : 'wa_reverse_pe'), message, actionLabel: t(action), danger: true, required: true });
     if (reason) await decide(e, action, reason);
   };
-  const buttons = (e: Rec) => (
+  const buttons = (e: WorkEntry) => (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
       {entryActions(e, f).map((a) =>
         a === 'approve' ? (
@@ -290,39 +291,39 @@ function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
       )}
     </Box>
   );
-  const note = (e: Rec) => (
+  const note = (e: WorkEntry) => (
     <Box>
-      <Typography sx={{ fontSize: 12.5 }}>{s(e.note) || '-'}</Typography>
-      {s(e.decide_note) !== '' ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{`${t('reason')}: ${s(e.decide_note)}`}</Typography> : null}
+      <Typography sx={{ fontSize: 12.5 }}>{e.note || '-'}</Typography>
+      {e.decide_note !== '' ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{`${t('reason')}: ${e.decide_note}`}</Typography> : null}
     </Box>
   );
-  const tag = (e: Rec) => <Tag text={t(`wa_pe_${s(e.status)}`)} tone={entryTone(e.status)} />;
-  const by = (e: Rec) => (
+  const tag = (e: WorkEntry) => <Tag text={t(`wa_pe_${e.status}`)} tone={entryTone(e.status)} />;
+  const by = (e: WorkEntry) => (
     <Box>
-      <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{s(e.created_name)}</Typography>
-      {s(e.decided_name) !== '' && e.status !== 'submitted' ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wa_decided_by', { name: s(e.decided_name) })}</Typography> : null}
+      <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{e.created_name}</Typography>
+      {e.decided_name !== '' && e.status !== 'submitted' ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wa_decided_by', { name: e.decided_name })}</Typography> : null}
     </Box>
   );
-  const cols: TCol[] = [
+  const cols: TCol<WorkEntry>[] = [
     { label: t('date'), width: 100, cell: (e) => Fmt.date(e.date) },
-    { label: t('wa_item'), flex: 3, cell: (e) => <b>{s(e.item_name) || '-'}</b> },
+    { label: t('wa_item'), flex: 3, cell: (e) => <b>{e.item_name || '-'}</b> },
     { label: t('quantity'), flex: 2, right: true, cell: entryLine },
     { label: t('note'), flex: 3, cell: note },
     { label: t('status'), width: 100, cell: tag },
     { label: t('wa_entered_by'), flex: 2, cell: by },
     ...(f.approver ? [{ label: '', width: 210, right: true, cell: buttons }] : []),
   ];
-  const card = (e: Rec) => (
+  const card = (e: WorkEntry) => (
     <Box sx={{ px: 1.5, py: 1.25 }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>{s(e.item_name) || '-'}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>{e.item_name || '-'}</Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{entryLine(e)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.25 }}>
-        <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{`${Fmt.date(e.date)} · ${s(e.created_name)}`}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{`${Fmt.date(e.date)} · ${e.created_name}`}</Typography>
         {tag(e)}
       </Box>
-      {s(e.note) !== '' || s(e.decide_note) !== '' ? <Box sx={{ mt: 0.5 }}>{note(e)}</Box> : null}
+      {e.note !== '' || e.decide_note !== '' ? <Box sx={{ mt: 0.5 }}>{note(e)}</Box> : null}
       {entryActions(e, f).length > 0 ? <Box sx={{ mt: 1 }}>{buttons(e)}</Box> : null}
     </Box>
   );
@@ -343,7 +344,7 @@ function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
       <TableCard
         bare
         cols={cols}
-        rows={rows(work.progress_entries)}
+        rows={work.progress_entries}
         empty={<EmptyBox title={t('wa_no_entries')} icon={<InboxIcon />} />}
         minWidth={1000}
         rowOpacity={(e) => (entryFaded(e.status) ? 0.6 : 1)}
@@ -354,19 +355,19 @@ function Entries({ work, f }: { work: Rec; f: ProgressFlags }) {
   );
 }
 
-async function addProgress(work: Rec, item: Rec | null): Promise<void> {
+async function addProgress(work: Work, item: WorkItem | null): Promise<void> {
   const items = activeItems(work);
   await openFramedDialog<boolean>((close, life) => <ProgressDialog work={work} items={items} item={item} close={close} life={life} />, false, 560);
 }
 
-function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: Rec[]; item: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
+function ProgressDialog({ work, items, item, close, life }: { work: Work; items: WorkItem[]; item: WorkItem | null; close: (v: boolean) => void; life: DialogLife }) {
   const [f, setF] = useState(() => ({ item: startItem(items, item), date: Fmt.dayKey(), qty: '', note: '' }));
   const d = useDialogSave(life, ['item_uid', 'date', 'qty', 'note']);
-  const it = items.find((i) => s(i.uid) === f.item) ?? null;
+  const it = items.find((i) => i.uid === f.item) ?? null;
   const save = () =>
     void d.save(
       checkProgress(f, items),
-      (body) => call('POST /works/:uid/progress', { params: { uid: s(work.uid) }, body }),
+      (body) => call('POST /works/:uid/progress', { params: { uid: work.uid }, body }),
       (answer) => {
         showToast(map(answer).status === 'approved' ? t('wa_progress_approved') : t('wa_progress_submitted'));
         close(true);
@@ -374,7 +375,7 @@ function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: 
     );
   const options: [string, string][] = [
     ...(f.item === '' ? [['', t('choose')] as [string, string]] : []),
-    ...items.map((i): [string, string] => [s(i.uid), `${s(i.name)}  (${qtyText(i.done)} / ${qtyText(i.planned_qty)} ${s(i.unit)})`.replace(' )', ')')]),
+    ...items.map((i): [string, string] => [i.uid, `${i.name}  (${qtyText(i.done)} / ${qtyText(i.planned_qty)} ${i.unit})`.replace(' )', ')')]),
   ];
   return (
     <DialogFrame
@@ -400,8 +401,8 @@ function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: 
             />
             {it ? (
               <Box sx={{ mt: 1, p: 1.5, bgcolor: COLOR.page, border: '1px solid', borderColor: COLOR.hairline, borderRadius: 3 }}>
-                <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>{`${t('wa_left_of', { left: qtyText(leftOf(it)), unit: s(it.unit), planned: qtyText(it.planned_qty) })} ${s(it.unit)}`.trim()}</Typography>
-                {Fmt.n(it.waiting) > 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wa_left_waiting', { n: qtyText(it.waiting), unit: s(it.unit) })}</Typography> : null}
+                <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>{`${t('wa_left_of', { left: qtyText(leftOf(it)), unit: it.unit, planned: qtyText(it.planned_qty) })} ${it.unit}`.trim()}</Typography>
+                {it.waiting > 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wa_left_waiting', { n: qtyText(it.waiting), unit: it.unit })}</Typography> : null}
                 <Box sx={{ mt: 0.75 }}>
                   <PctBar pct={it.pct} color={GREEN} />
                 </Box>
@@ -424,7 +425,7 @@ function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: 
             <Labeled label={t('wa_progress_qty')} required error={d.errors.qty}>
               <NumBox
                 label={t('wa_progress_qty')}
-                hint={it && s(it.unit) !== '' ? s(it.unit) : '0'}
+                hint={it && it.unit !== '' ? it.unit : '0'}
                 value={f.qty}
                 onChange={(v) => {
                   setF((x) => ({ ...x, qty: v }));
@@ -457,24 +458,24 @@ function ProgressDialog({ work, items, item, close, life }: { work: Rec; items: 
 
 // ---- milestones
 
-function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
+function Milestones({ work, f }: { work: Work; f: ProgressFlags }) {
   const wide = useIsWide();
   const today = Fmt.dayKey();
-  const uid = s(work.uid);
-  const markDone = async (m: Rec) => {
-    const date = await askDate({ title: t('wa_ms_done_title', { name: s(m.title) }), label: t('wa_done_date'), button: t('wa_mark_done') });
+  const uid = work.uid;
+  const markDone = async (m: WorkMilestone) => {
+    const date = await askDate({ title: t('wa_ms_done_title', { name: m.title }), label: t('wa_done_date'), button: t('wa_mark_done') });
     if (!date) return;
-    if ((await runAction(() => call('POST /works/:uid/milestones/:m/done', { params: { uid, m: s(m.uid) }, body: { done: true, date } }))) !== null) showToast(t('saved'));
+    if ((await runAction(() => call('POST /works/:uid/milestones/:m/done', { params: { uid, m: m.uid }, body: { done: true, date } }))) !== null) showToast(t('saved'));
   };
-  const reopen = async (m: Rec) => {
-    if (!(await confirmDialog(t('wa_reopen_ms_q', { name: s(m.title) }), t('wa_reopen')))) return;
-    if ((await runAction(() => call('POST /works/:uid/milestones/:m/done', { params: { uid, m: s(m.uid) }, body: { done: false, date: '' } }))) !== null) showToast(t('saved'));
+  const reopen = async (m: WorkMilestone) => {
+    if (!(await confirmDialog(t('wa_reopen_ms_q', { name: m.title }), t('wa_reopen')))) return;
+    if ((await runAction(() => call('POST /works/:uid/milestones/:m/done', { params: { uid, m: m.uid }, body: { done: false, date: '' } }))) !== null) showToast(t('saved'));
   };
-  const remove = async (m: Rec) => {
-    if (!(await confirmDialog(t('wa_remove_ms_q', { name: s(m.title) }), t('remove'), null, true))) return;
-    if ((await runAction(() => call('DELETE /works/:uid/milestones/:m', { params: { uid, m: s(m.uid) } }))) !== null) showToast(t('deleted'));
+  const remove = async (m: WorkMilestone) => {
+    if (!(await confirmDialog(t('wa_remove_ms_q', { name: m.title }), t('remove'), null, true))) return;
+    if ((await runAction(() => call('DELETE /works/:uid/milestones/:m', { params: { uid, m: m.uid } }))) !== null) showToast(t('deleted'));
   };
-  const list = rows(work.milestones);
+  const list = work.milestones;
   return (
     <Panel
       title={t('wa_milestones')}
@@ -493,7 +494,7 @@ function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
         <EmptyBox title={t('wa_no_milestones')} icon={<InboxIcon />} />
       ) : (
         list.map((m, i) => {
-          const done = s(m.done_date) !== '';
+          const done = m.done_date !== '';
           const late = milestoneLate(m, today);
           const actions = milestoneActions(m, f);
           const buttons =
@@ -517,18 +518,18 @@ function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
               </Box>
             ) : null;
           return (
-            <Box key={s(m.uid) || i} sx={{ px: 2, py: 1.25, borderTop: i > 0 ? '1px solid' : 'none', borderColor: 'divider' }} data-testid="milestone">
+            <Box key={m.uid || i} sx={{ px: 2, py: 1.25, borderTop: i > 0 ? '1px solid' : 'none', borderColor: 'divider' }} data-testid="milestone">
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
                 {done ? <CheckCircle sx={{ fontSize: 20, color: GREEN }} /> : <FlagOutlined sx={{ fontSize: 20, color: late ? COLOR.danger : COLOR.muted }} />}
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 600, fontSize: 13.5, color: done ? COLOR.muted : COLOR.ink }}>{s(m.title)}</Typography>
+                  <Typography sx={{ fontWeight: 600, fontSize: 13.5, color: done ? COLOR.muted : COLOR.ink }}>{m.title}</Typography>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
                     {done ? (
                       <Typography sx={{ fontSize: 12, fontWeight: 600, color: GREEN }}>{t('wa_done_on', { date: Fmt.date(m.done_date) })}</Typography>
-                    ) : s(m.target_date) !== '' ? (
+                    ) : m.target_date !== '' ? (
                       <Typography sx={{ fontSize: 12, fontWeight: late ? 600 : 400, color: late ? COLOR.danger : COLOR.neutral }}>{t('wa_due_by', { date: Fmt.date(m.target_date) })}</Typography>
                     ) : null}
-                    {Fmt.n(m.weight) > 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{`${t('wa_weight')}: ${qtyText(m.weight)}`}</Typography> : null}
+                    {m.weight > 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{`${t('wa_weight')}: ${qtyText(m.weight)}`}</Typography> : null}
                   </Box>
                 </Box>
                 {wide ? buttons : null}
@@ -542,17 +543,17 @@ function Milestones({ work, f }: { work: Rec; f: ProgressFlags }) {
   );
 }
 
-async function openMilestone(work: Rec, m: Rec | null): Promise<void> {
+async function openMilestone(work: Work, m: WorkMilestone | null): Promise<void> {
   await openFramedDialog<boolean>((close, life) => <MilestoneDialog work={work} m={m} close={close} life={life} />, false, 560);
 }
 
-function MilestoneDialog({ work, m, close, life }: { work: Rec; m: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
+function MilestoneDialog({ work, m, close, life }: { work: Work; m: WorkMilestone | null; close: (v: boolean) => void; life: DialogLife }) {
   const [f, setF] = useState(() => milestoneForm(m));
   const d = useDialogSave(life, ['title', 'target_date', 'weight']);
   const save = () =>
     void d.save(
       checkMilestone(f),
-      (body) => (m ? call('PUT /works/:uid/milestones/:m', { params: { uid: s(work.uid), m: s(m.uid) }, body }) : call('POST /works/:uid/milestones', { params: { uid: s(work.uid) }, body })),
+      (body) => (m ? call('PUT /works/:uid/milestones/:m', { params: { uid: work.uid, m: m.uid }, body }) : call('POST /works/:uid/milestones', { params: { uid: work.uid }, body })),
       () => {
         showToast(t('saved'));
         close(true);

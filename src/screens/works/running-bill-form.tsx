@@ -141,8 +141,9 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
     const errors = check && 'fields' in check ? check.fields : {};
     const formError = check && 'form' in check ? check.form : undefined;
     void d.save(
-      { errors, formError, body: agreement ? runningBody(agreement, lines, b) : {} },
-      (body) => (edit ? call('PUT /works/bills/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/bills', { body: { ...body, uid: sendUid } })),
+      // without an agreement the checks have refused already, so nothing is sent
+      { errors, formError, body: agreement ? runningBody(agreement, lines, b) : null },
+      (body) => (body === null ? Promise.resolve(null) : edit ? call('PUT /works/bills/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/bills', { body: { ...body, uid: sendUid } })),
       (answer) => {
         const a = map(answer);
         showToast(t('wb_bill_saved', { code: s(a.code) || s(edit?.code), net: Fmt.money(a.net) }));

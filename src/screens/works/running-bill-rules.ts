@@ -6,7 +6,7 @@ import { overBy, roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
 import { billFigures, type BillFigures } from '../../domain/bill-figures';
 import { join, plain, r2 } from './money-rules';
-import { on, qtyText, rows, s, type Rec } from './works-kit';
+import { on, qtyText, rows, s, type BodyFor, type Rec } from './works-kit';
 
 /** A typed quantity may pass what is left by this much. */
 export const QTY_SPARE = 1e-9;
@@ -118,7 +118,7 @@ export function runningChecks(agreement: Rec | null, lines: readonly WorkingLine
   return null;
 }
 
-export function runningBody(agreement: Rec, lines: readonly WorkingLine[], b: RunningBoxes): Rec {
+export function runningBody(agreement: Rec, lines: readonly WorkingLine[], b: RunningBoxes): BodyFor<'POST /works/bills'> {
   return {
     kind: 'contractor',
     work_uid: s(agreement.work_uid),

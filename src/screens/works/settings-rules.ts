@@ -1,7 +1,7 @@
 // The works settings tab's rules: what it starts from, the category ticks, the checks and the body.
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import { t } from '../../core/strings';
-import { map, s, type Rec } from './works-kit';
+import { map, s, type BodyFor } from './works-kit';
 
 export const PCT_KEYS = ['retention_pct', 'tax_pct', 'advance_recovery_pct'] as const;
 export type PctKey = (typeof PCT_KEYS)[number];
@@ -36,8 +36,13 @@ export function settingsChecks(cats: readonly string[], boxes: Record<PctKey, st
 }
 
 /** The categories in their fixed order; a ticked key that is not one of the eleven is not sent. */
-export function settingsBody(cats: readonly string[], boxes: Record<PctKey, string>): Rec {
-  return { dev_categories: CHARGE_CATEGORIES.filter((c) => cats.includes(c)), ...Object.fromEntries(PCT_KEYS.map((k) => [k, pctValue(boxes[k])])) };
+export function settingsBody(cats: readonly string[], boxes: Record<PctKey, string>): BodyFor<'PUT /works/settings'> {
+  return {
+    dev_categories: CHARGE_CATEGORIES.filter((c) => cats.includes(c)),
+    retention_pct: pctValue(boxes.retention_pct),
+    tax_pct: pctValue(boxes.tax_pct),
+    advance_recovery_pct: pctValue(boxes.advance_recovery_pct),
+  };
 }
 
 export const settingsEditable = (can: (key: string) => boolean): boolean => can('works.edit') && can('works.amounts');

@@ -2,7 +2,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { plain, r2 } from './money-rules';
-import { qtyText, rows, s, type Rec } from './works-kit';
+import { qtyText, rows, s, type BodyFor, type Rec } from './works-kit';
 import type { SaveCheck } from './running-bill-rules';
 import { lineAmount, lineUsed } from './agreement-rules';
 
@@ -58,7 +58,7 @@ export function supplierChecks(b: SupplierBoxes, lines: readonly SupplierLine[])
   return null;
 }
 
-export function supplierBody(b: SupplierBoxes, lines: readonly SupplierLine[]): Rec {
+export function supplierBody(b: SupplierBoxes, lines: readonly SupplierLine[]): BodyFor<'POST /works/bills'> {
   return {
     kind: 'supplier',
     work_uid: b.work,

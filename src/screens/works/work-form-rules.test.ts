@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockChoices, checkForm, formBody, initForm, placeServerError } from './work-form-rules';
+import { blockChoices, checkForm, editBody, initForm, newBody, placeServerError } from './work-form-rules';
 
 describe('the work form', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('the work form', () => {
   it('sends a new work with its project and all five heads when the user sees money', () => {
     const f = { ...initForm(null, 'p1'), name: '  Water line ', description: '  keep  ', blocks: ['b1'] };
     f.budget.material = '1,200';
-    expect(formBody(f, true)).toEqual({
+    expect(newBody(f, true)).toEqual({
       kind: 'other',
       name: 'Water line',
       blocks: ['b1'],
@@ -25,13 +25,13 @@ describe('the work form', () => {
       project_uid: 'p1',
       budget: { material: 1200, labour: 0, contractor: 0, machinery: 0, other: 0 },
     });
-    expect(formBody(f, false)).not.toHaveProperty('budget');
+    expect(newBody(f, false)).not.toHaveProperty('budget');
   });
 
   it('edits without the project or the budget, starting from the record', () => {
     const f = initForm({ uid: 'w1', project_uid: 'p1', kind: '', name: 'Road', blocks: ['b2'], start_date: '2026-01-02 10:00:00' }, 'p9');
     expect(f).toMatchObject({ editing: true, project: 'p1', kind: 'other', start: '2026-01-02', blocks: ['b2'] });
-    const body = formBody(f, true);
+    const body = editBody(f);
     expect(body).not.toHaveProperty('project_uid');
     expect(body).not.toHaveProperty('budget');
   });

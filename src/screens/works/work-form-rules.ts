@@ -2,7 +2,7 @@
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { budgetOf, emptyBoxes, type HeadBoxes } from './budget-rules';
-import { day, on, s, type Rec } from './works-kit';
+import { day, on, s, type BodyFor, type Rec } from './works-kit';
 
 export interface WorkForm {
   editing: boolean;
@@ -44,12 +44,13 @@ export function checkForm(f: WorkForm): Record<string, string> {
 }
 
 /** A new work names its project, and its first budget when the user sees money; an edit sends neither. */
-export function formBody(f: WorkForm, amounts: boolean): Rec {
-  const body: Rec = { kind: f.kind, name: f.name.trim(), blocks: [...f.blocks], description: f.description, start_date: f.start, target_date: f.target };
-  if (!f.editing) {
-    body.project_uid = f.project;
-    if (amounts) body.budget = budgetOf(f.budget);
-  }
+export function editBody(f: WorkForm): BodyFor<'PUT /works/:uid'> {
+  return { kind: f.kind, name: f.name.trim(), blocks: [...f.blocks], description: f.description, start_date: f.start, target_date: f.target };
+}
+
+export function newBody(f: WorkForm, amounts: boolean): BodyFor<'POST /works'> {
+  const body: BodyFor<'POST /works'> = { ...editBody(f), project_uid: f.project };
+  if (amounts) body.budget = budgetOf(f.budget);
   return body;
 }
 

@@ -15,7 +15,7 @@ import { DayBox } from '../../widgets/form/day-box';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { openPage, type Navigator } from '../../widgets/page/navigator';
 import { BudgetInputs } from './budget-panels';
-import { blockChoices, checkForm, formBody, initForm, placeServerError, type WorkForm } from './work-form-rules';
+import { blockChoices, checkForm, editBody, initForm, newBody, placeServerError, type WorkForm } from './work-form-rules';
 import { WorkViewScreen } from './work-view-screen';
 import { map, s, WORK_KINDS, workKindLabel, workLine, type Rec } from './works-kit';
 import { Pair, ReadBox } from './works-views';
@@ -62,8 +62,7 @@ function WorkFormDialog({ initial, projectUid, close: shut, life }: { initial: R
     setError('');
     setErrors({});
     try {
-      const body = formBody(f, Session.instance.can(['works.amounts']));
-      const answer = f.editing ? await call('PUT /works/:uid', { params: { uid: f.uid }, body }) : await call('POST /works', { body });
+      const answer = f.editing ? await call('PUT /works/:uid', { params: { uid: f.uid }, body: editBody(f) }) : await call('POST /works', { body: newBody(f, Session.instance.can(['works.amounts'])) });
       // the server took it: a closed dialog still tells the open lists, once
       if (life.closed) {
         DataBus.instance.bump();

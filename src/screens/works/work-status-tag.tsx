@@ -2,7 +2,7 @@
 import { Box, Tooltip } from '@mui/material';
 import { t } from '../../core/strings';
 import { Tag } from '../../widgets/display/tag';
-import { on, workStatusLabel, workStatusTone, type Rec } from './works-kit';
+import { on, workStatusLabel, workStatusTone } from './works-kit';
 
 /** Nothing for an empty status. */
 export function WorkStatusTag({ status }: { status: string | null | undefined }) {
@@ -11,7 +11,7 @@ export function WorkStatusTag({ status }: { status: string | null | undefined })
 }
 
 /** Nothing unless the work's `late` flag is on. */
-export function WorkLateTag({ work }: { work: Rec }) {
+export function WorkLateTag({ work }: { work: { late?: unknown } }) {
   if (!on(work.late)) return null;
   return (
     <Tooltip title={t('wa_late_tip')}>

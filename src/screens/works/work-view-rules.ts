@@ -2,7 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
-import { pctText, rows, s, workKindLabel, type Rec } from './works-kit';
+import type { Work } from '../../domain/contract/works';
+import { pctText, workKindLabel } from './works-kit';
 import type { PageTab } from './works-list-rules';
 
 export type WorkAction = 'edit' | 'start' | 'resume' | 'complete' | 'hold' | 'reopen' | 'cancel';
@@ -38,8 +39,8 @@ export function moveBody(status: string, reason = '', date = ''): { status: stri
 }
 
 /** The page's sub line: code, kind and project, the empty ones left out. */
-export function workSub(w: Rec): string {
-  return [s(w.code), workKindLabel(w.kind), s(w.project_name)].filter((x) => x !== '').join(' · ');
+export function workSub(w: Pick<Work, 'code' | 'kind' | 'project_name'>): string {
+  return [w.code, workKindLabel(w.kind), w.project_name].filter((x) => x !== '').join(' · ');
 }
 
 export interface WorkFigure {
@@ -51,16 +52,16 @@ export interface WorkFigure {
   progressTap?: boolean;
 }
 
-export function workFigures(w: Rec, amounts: boolean): WorkFigure[] {
-  const figs: WorkFigure[] = [{ label: t('wa_progress'), value: pctText(w.progress), sub: t(`wa_mode_${s(w.progress_mode) || 'none'}`), progressTap: true }];
+export function workFigures(w: Work, amounts: boolean): WorkFigure[] {
+  const figs: WorkFigure[] = [{ label: t('wa_progress'), value: pctText(w.progress), sub: t(`wa_mode_${w.progress_mode || 'none'}`), progressTap: true }];
   if (!amounts) return figs;
-  const over = Fmt.n(w.remaining) < 0;
-  const revised = Fmt.n(w.budget_revised);
-  const first = Fmt.n(w.budget_original);
+  const over = w.remaining < 0;
+  const revised = w.budget_revised;
+  const first = w.budget_original;
   figs.push(
     { label: t('wa_revised_budget'), value: Fmt.money(revised), sub: revised !== first ? `${t('wa_first_budget')}: ${Fmt.money(first)}` : null },
     { label: t('wa_committed'), value: Fmt.money(w.committed), sub: t('wa_committed_info') },
-    { label: t('wa_spent'), value: Fmt.money(w.spent), tone: over ? 'red' : null, sub: t('wa_used_pct', { n: roundHalfAway(Fmt.n(w.used_pct), 1) }) },
+    { label: t('wa_spent'), value: Fmt.money(w.spent), tone: over ? 'red' : null, sub: t('wa_used_pct', { n: roundHalfAway(w.used_pct, 1) }) },
     { label: t('wa_remaining'), value: Fmt.money(w.remaining), tone: over ? 'red' : 'green', sub: over ? t('wa_over_budget') : null },
   );
   return figs;
@@ -70,9 +71,9 @@ export interface WorkTab extends PageTab {
   count?: number | null;
 }
 
-export function workTabs(w: Rec, amounts: boolean): WorkTab[] {
-  const submitted = rows(w.progress_entries).filter((e) => e.status === 'submitted').length;
-  const expenses = rows(w.expenses).length;
+export function workTabs(w: Pick<Work, 'progress_entries' | 'expenses'>, amounts: boolean): WorkTab[] {
+  const submitted = w.progress_entries.filter((e) => e.status === 'submitted').length;
+  const expenses = w.expenses.length;
   const tabs: WorkTab[] = [
     { key: 'overview', label: 'wa_tab_overview' },
     { key: 'progress', label: 'wa_tab_progress', count: submitted > 0 ? submitted : null },
@@ -87,21 +88,19 @@ export function workTabs(w: Rec, amounts: boolean): WorkTab[] {
 }
 
 /** The overview's details: label keys and texts in order; a missing finish date or description is left out. */
-export function workDetails(w: Rec): { label: string; value: string; wide?: boolean }[] {
+export function workDetails(w: Work): { label: string; value: string; wide?: boolean }[] {
   const dash = (v: string) => (v === '' ? '-' : v);
-  const blocks = rows(w.block_list)
-    .map((b) => s(b.name))
-    .join(', ');
-  const added = [s(w.created_name), Fmt.date(w.created_at)].filter((x) => x !== '').join(' · ');
+  const blocks = w.block_list.map((b) => b.name).join(', ');
+  const added = [w.created_name, Fmt.date(w.created_at)].filter((x) => x !== '').join(' · ');
   const items: { label: string; value: string; wide?: boolean }[] = [
     { label: 'wa_kind', value: workKindLabel(w.kind) },
-    { label: 'project', value: dash(s(w.project_name)) },
-    { label: 'wa_blocks', value: rows(w.block_list).length > 0 ? blocks : t('wa_whole_project') },
+    { label: 'project', value: dash(w.project_name) },
+    { label: 'wa_blocks', value: w.block_list.length > 0 ? blocks : t('wa_whole_project') },
     { label: 'start_date', value: dash(Fmt.date(w.start_date)) },
     { label: 'wa_target_date', value: dash(Fmt.date(w.target_date)) },
   ];
-  if (s(w.finish_date) !== '') items.push({ label: 'wa_finish_date', value: Fmt.date(w.finish_date) });
+  if (w.finish_date !== '') items.push({ label: 'wa_finish_date', value: Fmt.date(w.finish_date) });
   items.push({ label: 'wa_added_by', value: dash(added) });
-  if (s(w.description) !== '') items.push({ label: 'description', value: s(w.description), wide: true });
+  if (w.description !== '') items.push({ label: 'description', value: w.description, wide: true });
   return items;
 }

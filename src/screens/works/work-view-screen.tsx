@@ -36,7 +36,7 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { BudgetHistory, BudgetPanel, budgetLines } from './budget-panels';
+import { BudgetHistory, BudgetPanel } from './budget-panels';
 import { ExpensesTab } from './expenses-tab';
 import { WorkAgreementsTab, WorkBillsTab } from './money-tabs';
 import { WorkPaymentsTab } from './payments-tabs';
@@ -44,7 +44,9 @@ import { ProgressTab } from './progress-tab';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { ACTION_LABELS, moveBody, workActions, workDetails, workFigures, workSub, workTabs, type WorkAction } from './work-view-rules';
 import { currentTab } from './works-list-rules';
-import { day, s, type Rec } from './works-kit';
+import { readWork } from '../../domain/contract/works-readers';
+import type { Work } from '../../domain/contract/works';
+import { day } from './works-kit';
 import { askDate, LivePage, runAction } from './works-views';
 import { COLOR } from '../../core/palette';
 
@@ -70,7 +72,7 @@ const TAB_ICONS: Record<string, ReactNode> = {
 };
 
 /** What a tab shows, by its key; a tab whose screens are not here yet is not offered. */
-type TabContent = (work: Rec, reload: () => Promise<void>) => ReactNode;
+type TabContent = (work: Work, reload: () => Promise<void>) => ReactNode;
 const TAB_CONTENT: Record<string, TabContent> = {
   overview: (w) => <Overview work={w} />,
   progress: (w) => <ProgressTab work={w} />,
@@ -78,23 +80,23 @@ const TAB_CONTENT: Record<string, TabContent> = {
   bills: (w, reload) => <WorkBillsTab work={w} onReload={reload} />,
   payments: (w, reload) => <WorkPaymentsTab work={w} onReload={reload} />,
   expenses: (w) => <ExpensesTab work={w} />,
-  docs: (w) => <DocumentsPanel key={s(w.uid)} entity="work" entityUid={s(w.uid)} perm="works" titles={[]} flavour={PROPERTY_DOCS} />,
-  history: (w) => <HistoryList kind="work" uid={s(w.uid)} />,
+  docs: (w) => <DocumentsPanel key={w.uid} entity="work" entityUid={w.uid} perm="works" titles={[]} flavour={PROPERTY_DOCS} />,
+  history: (w) => <HistoryList kind="work" uid={w.uid} />,
 };
 
 export function WorkViewScreen({ uid }: { uid: string }) {
-  return <LivePage path="GET /works/:uid" uid={uid} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
+  return <LivePage path="GET /works/:uid" uid={uid} read={readWork} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
 }
 
-function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) {
+function WorkPage({ work, reload }: { work: Work; reload: () => Promise<void> }) {
   const nav = useNavigator();
   const wide = useIsWide();
   const alive = useShown();
   const [stored, setStored] = useState('overview');
   const amounts = Session.instance.can(['works.amounts']);
-  const status = s(work.status);
-  const name = s(work.name);
-  const uid = s(work.uid);
+  const status = work.status;
+  const name = work.name;
+  const uid = work.uid;
 
   const setStatus = async (next: string, reason = '', date = '') => {
     const done = await runAction(() => call('POST /works/:uid/status', { params: { uid }, body: moveBody(next, reason, date) }));
@@ -160,10 +162,10 @@ function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) 
             </Box>
           </Box>
         ) : null}
-        {status === 'cancelled' && s(work.cancel_reason) !== '' ? (
+        {status === 'cancelled' && work.cancel_reason !== '' ? (
           <Box sx={{ mb: 2 }}>
             <AppCard padding={14}>
-              <Typography sx={{ color: COLOR.danger, fontSize: 13, fontWeight: 600 }}>{t('wa_cancelled_because', { reason: s(work.cancel_reason) })}</Typography>
+              <Typography sx={{ color: COLOR.danger, fontSize: 13, fontWeight: 600 }}>{t('wa_cancelled_because', { reason: work.cancel_reason })}</Typography>
             </AppCard>
           </Box>
         ) : null}
@@ -177,7 +179,7 @@ function WorkPage({ work, reload }: { work: Rec; reload: () => Promise<void> }) 
   );
 }
 
-function Overview({ work }: { work: Rec }) {
+function Overview({ work }: { work: Work }) {
   const amounts = Session.instance.can(['works.amounts']);
   const [ref, width] = useElementWidth();
   const details = (
@@ -192,7 +194,7 @@ function Overview({ work }: { work: Rec }) {
       <Box sx={side ? { flex: '10 1 0', minWidth: 0 } : undefined}>{details}</Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, ...(side ? { flex: '13 1 0', minWidth: 0 } : {}) }}>
         <BudgetPanel work={work} />
-        <BudgetHistory lines={budgetLines(work)} />
+        <BudgetHistory lines={work.budget_lines} />
       </Box>
     </Box>
   );

@@ -5,11 +5,16 @@ import { roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+
+/** What a works form sends to a key: every field its validator does not fill. */
+export type BodyFor<K extends keyof DeskContract> = BodyOf<DeskContract, K>;
 
 /** A checked form: messages by body key, and the body sent when there are none. */
-export interface Checked {
+export interface Checked<B = Rec> {
   errors: Record<string, string>;
-  body: Rec;
+  body: B;
 }
 
 export { COST_HEADS, WORK_KINDS, WORK_STATUSES, type CostHead } from '../../domain/works-vocab';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readWorkList, readWorkListRow } from '../../domain/contract/works-readers';
 import { currentTab, isFiltered, listFigures, NO_FILTER, shownRows, shownTabs, targetCell, worksQuery, type PageTab } from './works-list-rules';
 
 describe('the works list', () => {
@@ -12,7 +13,7 @@ describe('the works list', () => {
   });
 
   it('keeps only the late rows under the late filter, and every row otherwise', () => {
-    const answer = { rows: [{ uid: 'a', late: true }, { uid: 'b', late: false }, { uid: 'c', late: '1' }, 'junk'] };
+    const answer = readWorkList({ rows: [{ uid: 'a', late: true }, { uid: 'b', late: false }, { uid: 'c', late: '1' }, 'junk'] });
     expect(shownRows(answer, 'late').map((r) => r.uid)).toEqual(['a', 'c']);
     expect(shownRows(answer, 'open').map((r) => r.uid)).toEqual(['a', 'b', 'c']);
     expect(shownRows(null, '')).toEqual([]);
@@ -28,7 +29,7 @@ describe('the works list', () => {
       ['...', 'in_progress'],
       ['...', 'late'],
     ]);
-    const answer = { totals: { works: 12, in_progress: 4, late: 2, budget: 2000, spent: 1000.4, committed: 50 } };
+    const answer = readWorkList({ totals: { works: 12, in_progress: 4, late: 2, budget: 2000, spent: 1000.4, committed: 50 } });
     const figs = listFigures(answer, true);
     expect(figs.map((f) => [f.value, f.tone ?? null])).toEqual([
       ['12', null],
@@ -40,7 +41,7 @@ describe('the works list', () => {
     ]);
     expect(figs[4]!.sub).toBe('wa_used_pct');
     expect(listFigures(answer, false)).toHaveLength(3);
-    expect(listFigures({ totals: { works: 1 } }, true).map((f) => f.value)).toEqual(['1', '0', '0']);
+    expect(listFigures(readWorkList({ totals: { works: 1 } }), true).map((f) => f.value)).toEqual(['1', '0', '0']);
   });
 
   it.each([
@@ -48,7 +49,7 @@ describe('the works list', () => {
     [{ status: 'in_progress', finish_date: '2026-03-02', target_date: '2026-01-01' }, '01 Jan 2026'],
     [{ status: 'completed', finish_date: '', target_date: '' }, '-'],
   ])('the target-date cell of %j reads %s', (row, want) => {
-    expect(targetCell(row)).toBe(want);
+    expect(targetCell(readWorkListRow(row))).toBe(want);
   });
 
   it('falls back to the first tab when the stored one is hidden', () => {

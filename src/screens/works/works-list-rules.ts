@@ -2,7 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { roundHalfAway } from '../../domain/money';
 import { t } from '../../core/strings';
-import { map, on, rows, s, WORK_KINDS, WORK_STATUSES, workKindLabel, type Rec } from './works-kit';
+import type { WorkList, WorkListRow } from '../../domain/contract/works';
+import { s, WORK_KINDS, WORK_STATUSES, workKindLabel, type Rec } from './works-kit';
 
 export interface WorksFilter {
   project: string;
@@ -22,9 +23,9 @@ export function isFiltered(f: WorksFilter): boolean {
   return f.project !== '' || f.status !== '' || f.kind !== '' || f.q !== '';
 }
 
-export function shownRows(answer: unknown, status: string): Rec[] {
-  const all = rows(map(answer).rows);
-  return status === 'late' ? all.filter((r) => on(r.late)) : all;
+export function shownRows(answer: WorkList | null, status: string): WorkListRow[] {
+  const all = answer?.rows ?? [];
+  return status === 'late' ? all.filter((r) => r.late) : all;
 }
 
 export interface FigureModel {
@@ -37,22 +38,22 @@ export interface FigureModel {
 }
 
 /** The count figures (dots until the first answer) and, with works.amounts, the money the server sent. */
-export function listFigures(answer: Rec | null, amounts: boolean): FigureModel[] {
-  const totals = map(answer?.totals);
-  const count = (k: string) => (answer ? Fmt.num0(totals[k] ?? 0) : '...');
+export function listFigures(answer: WorkList | null, amounts: boolean): FigureModel[] {
+  const totals = answer?.totals;
+  const count = (k: 'works' | 'in_progress' | 'late') => (totals ? Fmt.num0(totals[k]) : '...');
   const figs: FigureModel[] = [
     { label: t('wa_fig_works'), value: count('works'), tap: '' },
     { label: t('wa_fig_in_progress'), value: count('in_progress'), tap: 'in_progress' },
-    { label: t('wa_fig_late'), value: count('late'), tone: Fmt.n(totals.late) > 0 ? 'red' : null, tap: 'late' },
+    { label: t('wa_fig_late'), value: count('late'), tone: (totals?.late ?? 0) > 0 ? 'red' : null, tap: 'late' },
   ];
-  if (!amounts) return figs;
-  if (Object.hasOwn(totals, 'budget')) figs.push({ label: t('wa_fig_budget'), value: Fmt.money(totals.budget) });
-  if (Object.hasOwn(totals, 'spent')) {
-    const budget = Fmt.n(totals.budget);
-    const sub = budget > 0 ? t('wa_used_pct', { n: roundHalfAway((Fmt.n(totals.spent) / budget) * 100, 1) }) : null;
+  if (!amounts || !totals) return figs;
+  if (totals.budget !== undefined) figs.push({ label: t('wa_fig_budget'), value: Fmt.money(totals.budget) });
+  if (totals.spent !== undefined) {
+    const budget = totals.budget ?? 0;
+    const sub = budget > 0 ? t('wa_used_pct', { n: roundHalfAway((totals.spent / budget) * 100, 1) }) : null;
     figs.push({ label: t('wa_fig_spent'), value: Fmt.money(totals.spent), sub });
   }
-  if (Object.hasOwn(totals, 'committed')) figs.push({ label: t('wa_fig_committed'), value: Fmt.money(totals.committed), sub: t('wa_committed_info') });
+  if (totals.committed !== undefined) figs.push({ label: t('wa_fig_committed'), value: Fmt.money(totals.committed), sub: t('wa_committed_info') });
   return figs;
 }
 
@@ -74,13 +75,13 @@ export function kindChoices(): [string, string][] {
 }
 
 /** The target-date cell: a completed work's finish date, else the target, else "-". */
-export function targetCell(r: Rec): string {
-  if (r.status === 'completed' && s(r.finish_date) !== '') return Fmt.date(r.finish_date);
-  return s(r.target_date) !== '' ? Fmt.date(r.target_date) : '-';
+export function targetCell(r: Pick<WorkListRow, 'status' | 'finish_date' | 'target_date'>): string {
+  if (r.status === 'completed' && r.finish_date !== '') return Fmt.date(r.finish_date);
+  return r.target_date !== '' ? Fmt.date(r.target_date) : '-';
 }
 
-export function overBudget(r: Rec): boolean {
-  return Fmt.n(r.remaining) < 0;
+export function overBudget(r: Pick<WorkListRow, 'remaining'>): boolean {
+  return (r.remaining ?? 0) < 0;
 }
 
 export interface PageTab {

@@ -31,7 +31,9 @@ import { WorksSettingsTab } from './settings-tab';
 import { PctBar } from './pct-bar';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { openWorkForm, WorkViewScreen } from './work-openers';
-import { map, on, s, workKindLabel, type Rec } from './works-kit';
+import type { WorkListRow } from '../../domain/contract/works';
+import { readWorkList } from '../../domain/contract/works-readers';
+import { workKindLabel } from './works-kit';
 import { CodeTag } from './works-views';
 import {
   currentTab,
@@ -89,11 +91,11 @@ export function WorksScreen({ project }: { project?: string | null }) {
   );
 }
 
-function openWork(nav: Navigator, row: Rec) {
-  void openPage(nav, <WorkViewScreen uid={s(row.uid)} />);
+function openWork(nav: Navigator, row: WorkListRow) {
+  void openPage(nav, <WorkViewScreen uid={row.uid} />);
 }
 
-function Remaining({ row }: { row: Rec }) {
+function Remaining({ row }: { row: WorkListRow }) {
   const over = overBudget(row);
   return <Box component="span" sx={{ fontWeight: over ? 700 : undefined, color: over ? COLOR.danger : undefined }}>{Fmt.money(row.remaining)}</Box>;
 }
@@ -105,7 +107,7 @@ export function WorksList({ project, newButton }: { project: string; newButton: 
   const [filter, setFilter] = useState<WorksFilter>({ ...NO_FILTER, project });
   const lookups = useLookups();
   const key = JSON.stringify(worksQuery(filter));
-  const load = useCallback(() => loadCall('GET /works', { query: JSON.parse(key) as Record<string, string> }).then((a) => map(a.data)), [key]);
+  const load = useCallback(() => loadCall('GET /works', { query: JSON.parse(key) as Record<string, string> }).then((a) => readWorkList(a.data)), [key]);
   const { data, error, reload } = useNewest(load, key);
   const change = (patch: Partial<WorksFilter>) => setFilter((f) => ({ ...f, ...patch }));
 
@@ -176,8 +178,8 @@ export function WorksList({ project, newButton }: { project: string; newButton: 
   );
 }
 
-function worksColumns(amounts: boolean): TCol[] {
-  const cols: TCol[] = [
+function worksColumns(amounts: boolean): TCol<WorkListRow>[] {
+  const cols: TCol<WorkListRow>[] = [
     { label: t('wa_no'), width: 100, cell: (r) => <CodeTag code={r.code} /> },
     {
       label: t('wa_work'),
@@ -185,7 +187,7 @@ function worksColumns(amounts: boolean): TCol[] {
       cell: (r) => (
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-            {s(r.name)}
+            {r.name}
           </Typography>
           <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
             {workKindLabel(r.kind)}
@@ -193,13 +195,13 @@ function worksColumns(amounts: boolean): TCol[] {
         </Box>
       ),
     },
-    { label: t('project'), flex: 2, cell: (r) => (s(r.project_name) === '' ? '-' : s(r.project_name)) },
+    { label: t('project'), flex: 2, cell: (r) => (r.project_name === '' ? '-' : r.project_name) },
     {
       label: t('status'),
       flex: 2,
       cell: (r) => (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
-          <WorkStatusTag status={s(r.status)} />
+          <WorkStatusTag status={r.status} />
           <WorkLateTag work={r} />
         </Box>
       ),
@@ -217,7 +219,7 @@ function worksColumns(amounts: boolean): TCol[] {
   return cols;
 }
 
-function WorkCard({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: () => void }) {
+function WorkCard({ row, amounts, onTap }: { row: WorkListRow; amounts: boolean; onTap: () => void }) {
   const money: [string, ReactNode][] = [
     [t('wa_budget'), Fmt.money(row.budget_revised)],
     [t('wa_spent'), Fmt.money(row.spent)],
@@ -228,24 +230,24 @@ function WorkCard({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: 
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
-            {`${s(row.code)} · ${workKindLabel(row.kind)}`}
+            {`${row.code} · ${workKindLabel(row.kind)}`}
           </Typography>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-            {s(row.name)}
+            {row.name}
           </Typography>
           <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
-            {s(row.project_name)}
+            {row.project_name}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
-          <WorkStatusTag status={s(row.status)} />
-          {on(row.late) ? <WorkLateTag work={row} /> : null}
+          <WorkStatusTag status={row.status} />
+          {row.late ? <WorkLateTag work={row} /> : null}
         </Box>
       </Box>
       <Box sx={{ mt: 1 }}>
         <PctBar pct={row.progress} color={GREEN} />
       </Box>
-      {amounts && Object.hasOwn(row, 'budget_revised') ? (
+      {amounts && row.budget_revised !== undefined ? (
         <Box sx={{ mt: 1, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1 }}>
           {money.map(([label, value]) => (
             <Box key={label} sx={{ minWidth: 0 }}>

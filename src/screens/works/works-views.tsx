@@ -18,7 +18,7 @@ import { actFor } from '../../widgets/form/act';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
-import { map, s, type Checked, type Rec } from './works-kit';
+import { s, type Checked } from './works-kit';
 import { COLOR } from '../../core/palette';
 
 /**
@@ -118,7 +118,7 @@ export function useDialogSave(life: DialogLife, fields: readonly string[]) {
       return rest;
     });
   /** `formError`: a message of the whole form (no field), shown in the box and nothing sent. */
-  const save = async (checked: Checked & { formError?: string }, send: (body: Rec) => Promise<unknown>, done: (answer: unknown) => void) => {
+  const save = async <B,>(checked: Checked<B> & { formError?: string }, send: (body: B) => Promise<unknown>, done: (answer: unknown) => void) => {
     if (Object.keys(checked.errors).length > 0) {
       setErrors(checked.errors);
       setError('');
@@ -150,8 +150,8 @@ export function useDialogSave(life: DialogLife, fields: readonly string[]) {
 }
 
 /** A works record's page over its newest answer: a spinner, the error in a card, else the page. */
-export function LivePage({ path, uid, title, builder }: { path: 'GET /works/:uid' | 'GET /works/parties/:uid'; uid: string; title: string; builder: (record: Rec, reload: () => Promise<void>) => ReactNode }) {
-  const load = useCallback(() => loadCall(path, { params: { uid } }), [path, uid]);
+export function LivePage<T>({ path, uid, read, title, builder }: { path: 'GET /works/:uid' | 'GET /works/parties/:uid'; uid: string; read: (v: unknown) => T; title: string; builder: (record: T, reload: () => Promise<void>) => ReactNode }) {
+  const load = useCallback(() => loadCall(path, { params: { uid } }).then((a) => ({ ...a, data: read(a.data) })), [path, uid, read]);
   const frame = (body: ReactNode) => (
     <AppPage title={title} scroll>
       {body}
@@ -167,7 +167,7 @@ export function LivePage({ path, uid, title, builder }: { path: 'GET /works/:uid
         </Box>,
       )}
       errorFrame={(box) => frame(<AppCard>{box}</AppCard>)}
-      builder={(data, reload) => builder(map(data), reload)}
+      builder={builder}
     />
   );
 }
