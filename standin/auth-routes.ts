@@ -4,7 +4,6 @@ import { ApiError } from '../src/base/api-error';
 import { parse, refusal, schema, type Validator } from '../src/domain/validation';
 import type { AuthStore } from './auth-store';
 import { routeRows, row } from './route-rows';
-import type { AnyRoute } from './routes';
 import { SignInLimits } from './sign-in-limits';
 
 /** A text field read leniently: anything but a text reads as empty. */
@@ -46,7 +45,7 @@ export async function confirmPassword(store: AuthStore, limits: SignInLimits, ca
   limits.succeeded([keys[0]]);
 }
 
-export function authRoutes(store: AuthStore, limits = new SignInLimits()): AnyRoute[] {
+export function authRoutes(store: AuthStore, limits = new SignInLimits()) {
   const profileOf = (userId: number) => {
     const p = store.profile(userId);
     if (!p) throw new ApiError('Your session has ended. Please sign in again.', 401);

@@ -11,7 +11,6 @@ import { Q } from '../src/offline/q';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { storeCounts } from '../src/offline/mirror';
 import { LocalFile } from '../src/offline/services/documents/documents-service';
-import type { AnyRoute } from './routes';
 import { actor, routeRows, row } from './route-rows';
 import type { AuthStore } from './auth-store';
 import { StreamAnswer } from './routes';
@@ -118,7 +117,7 @@ async function streamExport(
   }
 }
 
-export function syncRoutes(store: AuthStore, engines: ShopEngines): AnyRoute[] {
+export function syncRoutes(store: AuthStore, engines: ShopEngines) {
   return routeRows(store, [
     row('GET /sync/pull', {
       run: ({ user, shopId, call: { query, token } }) => {

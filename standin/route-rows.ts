@@ -97,7 +97,8 @@ export type DeskKey = keyof DeskContract & string;
 declare const keyMark: unique symbol;
 /** A row that remembers its key for the type check of a module's table. */
 export type RowOf<K> = AnyRow & { readonly [keyMark]: K };
-type KeysOf<R> = R extends readonly (infer E)[] ? (E extends { readonly [keyMark]: infer K } ? K : never) : never;
+type KeyOfRow<E> = E extends { readonly [keyMark]: infer K } ? K : never;
+type KeysOf<R> = R extends readonly (infer E)[] ? KeyOfRow<E> : never;
 type Missing<C, R> = Exclude<keyof C, KeysOf<R>>;
 
 /**

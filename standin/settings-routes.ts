@@ -5,7 +5,7 @@ import type { ShopLogoBody } from '../src/domain/contract/shop';
 import type { NameBody, PasswordBody } from '../src/domain/contract/auth';
 import { confirmPassword, textOrEmpty } from './auth-routes';
 import { routeRows, row } from './route-rows';
-import type { AnyRoute, RoleGate } from './routes';
+import type { RoleGate } from './routes';
 import { SignInLimits } from './sign-in-limits';
 import type { AuthStore, ShopProfileFields } from './auth-store';
 
@@ -89,7 +89,7 @@ const passwordInput = (body: unknown): PasswordBody => parse(zPassword, mapOf(bo
 // checked before the body is read, and again by the run
 const MANAGERS: RoleGate = { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can change the shop profile.', code: null };
 
-export function settingsRoutes(store: AuthStore, limits = new SignInLimits()): AnyRoute[] {
+export function settingsRoutes(store: AuthStore, limits = new SignInLimits()) {
   return routeRows(store, [
     row('PUT /shop', {
       roles: MANAGERS,

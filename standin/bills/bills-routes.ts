@@ -1,13 +1,12 @@
 // The server's own answers for automatic billing: the device never runs it, so its engine refuses the
 // settings; the stand-in keeps them and puts them into the month's summary the engine works out.
-import type { AnyRoute } from '../routes';
 import { routeRows, row } from '../route-rows';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import { billsSummary } from './bills-books';
 import type { BillsSettingsStore } from './bills-settings-store';
 
-export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: BillsSettingsStore): AnyRoute[] {
+export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: BillsSettingsStore) {
   return routeRows(store, [
     row('GET /bills-settings', { keys: [['dues']], run: (c) => settings.read(c.user, c.shopId) }),
     row('PUT /bills-settings', { keys: [['dues.edit']], run: (c) => settings.save(c.user, c.shopId, c.call.body) }),

@@ -3,7 +3,7 @@ import { refusal } from '../../src/domain/validation';
 import { ApiError } from '../../src/base/api-error';
 import type { ComplaintsContract } from '../../src/domain/contract/leads';
 import type { AuthStore } from '../auth-store';
-import { UID, type AnyRoute } from '../routes';
+import { UID } from '../routes';
 import { routeRows, row, rowsOf } from '../route-rows';
 import { assignInput, COMPLAINT_FORM_LIMIT, listQueryOf, newComplaintInput, updateInput } from './complaint-input';
 import type { ComplaintsService } from './complaints-service';
@@ -15,7 +15,7 @@ function complaintUid(v: string | undefined): string {
   return v;
 }
 
-export function complaintsRoutes(auth: AuthStore, complaints: ComplaintsService): AnyRoute[] {
+export function complaintsRoutes(auth: AuthStore, complaints: ComplaintsService) {
   return routeRows(
     auth,
     rowsOf<ComplaintsContract>()([

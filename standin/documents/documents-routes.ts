@@ -1,7 +1,7 @@
 // The documents resource on the server. Records of the engine's entities go to the shop's engine;
 // a server-only module keeps its own entity's documents on a shelf of its own, asked first.
 import type { U } from '../../src/offline/acting-user';
-import { BytesAnswer, type AnyRoute } from '../routes';
+import { BytesAnswer } from '../routes';
 import { routeRows, row } from '../route-rows';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
@@ -30,7 +30,7 @@ const READ_ANY = [KINDS];
 const WRITE_ANY = [KINDS.flatMap((k) => [`${k}.add`, `${k}.edit`])];
 const DELETE_ANY = [KINDS.map((k) => `${k}.delete`)];
 
-export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: DocShelves = []): AnyRoute[] {
+export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: DocShelves = []) {
   const byEntity = (entity: string | undefined) => shelves.find((s) => s.entity === entity);
   const owner = (shopId: number, uid: string) => shelves.find((s) => s.owns(shopId, uid));
   return routeRows(store, [

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { AuthStore } from '../auth-store';
 import { actor } from '../route-rows';
-import type { AnyRoute, ModuleContext, ModuleEntry, StandinModule } from '../routes';
+import type { ModuleContext, ModuleEntry, StandinModule } from '../routes';
 import type { BooksOwner } from '../books-owner';
 import { noneOf, type SectionReads } from '../module-sections';
 import { can, type U } from '../../src/offline/acting-user';
@@ -70,7 +70,7 @@ export function hrServices(store: HrStore, engines: EnginesOf, now: Now = () => 
 }
 
 /** The module's paths: its route tables, one after another. */
-export function hrRoutes(auth: AuthStore, hr: HrServices): AnyRoute[] {
+export function hrRoutes(auth: AuthStore, hr: HrServices) {
   return routeRows(auth, rowsOf<HrContract>()([...leaveRouteRows(hr), ...advanceRouteRows(hr), ...hrRouteRows(hr)]));
 }
 

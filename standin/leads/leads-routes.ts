@@ -1,7 +1,7 @@
 // The leads' server-only paths: each row checks its keys and reads its input; the service does the rest.
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
-import { UID, type AnyRoute } from '../routes';
+import { UID } from '../routes';
 import { routeRows, row, rowsOf } from '../route-rows';
 import type { LeadsContract } from '../../src/domain/contract/leads';
 import { assignInput, importRows, leadFields, leadQueryOf, logEntry, reviewInput } from './leads-input';
@@ -13,7 +13,7 @@ function leadUid(v: string | undefined): string {
   return v;
 }
 
-export function leadsRoutes(auth: AuthStore, leads: LeadsService): AnyRoute[] {
+export function leadsRoutes(auth: AuthStore, leads: LeadsService) {
   return routeRows(
     auth,
     rowsOf<LeadsContract>()([

@@ -2,7 +2,7 @@
 // "/projects/<uid>/maps" is answered here although the engine serves "projects".
 import type { MapsContract } from '../../src/domain/contract/maps';
 import type { AuthStore } from '../auth-store';
-import { BytesAnswer, type AnyRoute } from '../routes';
+import { BytesAnswer } from '../routes';
 import { routeRows, row, rowsOf } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
@@ -53,6 +53,6 @@ export function mapRows(engines: ShopEngines, maps: MapsStore) {
   ]);
 }
 
-export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore): AnyRoute[] {
+export function mapRoutes(store: AuthStore, engines: ShopEngines, maps: MapsStore) {
   return routeRows(store, mapRows(engines, maps));
 }

@@ -1,7 +1,6 @@
 // Sign-up, the public settings, e-mail codes and the password reset of the stand-in.
 import { ApiError } from '../../src/base/api-error';
 import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../src/domain/sign-up-checks';
-import type { AnyRoute } from '../routes';
 import { routeRows, row } from '../route-rows';
 import { _fail, _Missing, refusal, type Validator } from '../../src/domain/validation';
 import type { AuthStore } from '../auth-store';
@@ -74,7 +73,7 @@ const TAKEN = 'An account with this e-mail already exists. Please sign in.';
 /** Codes one client may ask for in an hour, to any addresses. */
 export const CODES_PER_HOUR = 10;
 
-export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOptions = {}, support: SupportContact = DEFAULT_SUPPORT): AnyRoute[] {
+export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOptions = {}, support: SupportContact = DEFAULT_SUPPORT) {
   const verify = opts.emailVerify ?? true;
   const asked = new SignInLimits(CODES_PER_HOUR, 3600_000);
   const deliver = (email: string, code: string, purpose: CodePurpose) => {

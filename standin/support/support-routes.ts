@@ -2,7 +2,7 @@
 // a reply (which opens a closed request again) and the pictures, each kept to the user who asked.
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
-import { BytesAnswer, type AnyRoute } from '../routes';
+import { BytesAnswer } from '../routes';
 import { routeRows, row, rowsOf, type RowCall } from '../route-rows';
 import type { SupportContract } from '../../src/domain/contract/support';
 import { newRequestInput, replyInput, SUPPORT_FORM_LIMIT, whole } from './support-input';
@@ -10,7 +10,7 @@ import type { Asker, SupportStore } from './support-store';
 
 const notFound = () => new ApiError('This support request was not found.', 404, 'not_found');
 
-export function supportRoutes(store: AuthStore, support: SupportStore): AnyRoute[] {
+export function supportRoutes(store: AuthStore, support: SupportStore) {
   // every path is kept to the asking user's own requests; another's is as unknown as none
   const asker = <I>({ user, shopId }: RowCall<I>): Asker & { name: string } => ({ shopId, userId: user.id, owner: user.isOwner, name: user.name });
   return routeRows(

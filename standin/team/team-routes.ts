@@ -1,10 +1,10 @@
 // The paths of the shop's staff sign-ins, its roles and their permission keys; the work is the team service's.
 import type { AuthStore } from '../auth-store';
-import type { AnyRoute, RoleGate } from '../routes';
+import type { RoleGate } from '../routes';
 import { routeRows, row } from '../route-rows';
 import { Team } from './team-service';
 
-export function teamRoutes(store: AuthStore): AnyRoute[] {
+export function teamRoutes(store: AuthStore) {
   const team = new Team(store);
   // the role each row needs, checked before the body is read; the service trusts it
   const owner: RoleGate = { only: ['owner'], refusal: 'Only the shop owner can do this.' };

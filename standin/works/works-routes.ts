@@ -1,7 +1,7 @@
 // The works register's paths. Literal paths of the works module ("/works/parties" …) are exact routes
 // and so always win over the "/works/:uid" patterns.
 import type { AuthStore } from '../auth-store';
-import type { AnyRoute, PatternCall } from '../routes';
+import type { PatternCall } from '../routes';
 import { routeRows, row, rowsOf, runRow, type Actor, type AnyRow, type DeskKey, type InputOf, type Keys, type RowAnswer, type RowCall, type RowOf } from '../route-rows';
 import { parse, type Fields, type Output, type Schema } from '../../src/domain/validation';
 import {
@@ -72,7 +72,7 @@ const uidBody =
   (c: PatternCall): UidBody<Output<Schema<F>>> => ({ uid: c.params.uid!, body: parse(z, needMap(c.body)) });
 const uid = (c: PatternCall): string => c.params.uid!;
 
-export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
+export function worksRoutes(store: AuthStore, parts: WorksParts) {
   return routeRows(store, worksRows(parts));
 }
 
@@ -80,7 +80,7 @@ export function worksRoutes(store: AuthStore, parts: WorksParts): AnyRoute[] {
  * The works module's rows, the route table's and its callers' alike. The places a work names are the
  * shop's books', read once a row asks; a test hands its own.
  */
-export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopPlaces = (shopId) => parts.books.places(shopId)): AnyRow[] {
+export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopPlaces = (shopId) => parts.books.places(shopId)) {
   const { works, progress, charges, deals, bills, pays, statements, fund, settings } = parts;
   const who = (c: RowCall<unknown>): WorksActor => {
     const { user, shopId } = c;
@@ -160,7 +160,7 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
     }),
     path: WORK_HISTORY_PATH,
   };
-  return [...rows, history];
+  return [...rows, history] as const;
 }
 
 /** What a works key answers to a caller of its row: a list written as JSON text comes back as its value. */
