@@ -1,5 +1,6 @@
 // The registers the list widget reads page by page. Their filters are each screen's own and the answers
 // are read leniently, so the query stays open and the answer a map or a list.
+import type { Customer } from './customers';
 import type { Row } from '../readers';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
@@ -13,7 +14,7 @@ export type Listed<T = Row> = T[] | ListPage<T>;
 
 export interface ListsContract {
   'GET /sales': { query: Row; answer: unknown };
-  'GET /customers': { query: Row; answer: unknown };
+  'GET /customers': { query: Row; answer: Listed<Customer> };
   'GET /receipts': { query: Row; answer: unknown };
   'GET /transfers': { query: Row; answer: unknown };
   'GET /leads': { query: Row; answer: unknown };
