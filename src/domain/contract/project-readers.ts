@@ -7,7 +7,13 @@ import type { Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, 
 const { text, amount, flag, textOrNull } = field;
 // a record of an older answer without the flag is live
 const live = (v: unknown): boolean => v === undefined || v === null || flag(v);
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
+/** A list of uids; an older copy's comma-separated text ("a,,b") reads as its pieces, untrimmed. */
+const texts = (v: unknown): string[] =>
+  Array.isArray(v)
+    ? v.map(text)
+    : text(v)
+        .split(',')
+        .filter((p) => p !== '');
 
 const FIGURES: FieldReaders<StockFigures> = {
   properties: amount,

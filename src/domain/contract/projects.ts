@@ -122,16 +122,16 @@ export type ProjectRecord = ProjectBase & {
 export interface ProjectsContract {
   'GET /projects': { answer: Project[] };
   'GET /projects/:uid': { answer: ProjectRecord };
-  'POST /projects': { loose: true; body: ProjectBody; defaults: ProjectDefaults; answer: Row };
-  'PUT /projects/:uid': { loose: true; body: ProjectBody; defaults: ProjectDefaults; answer: Row };
+  'POST /projects': { body: ProjectBody; defaults: ProjectDefaults; answer: Row };
+  'PUT /projects/:uid': { body: ProjectBody; defaults: ProjectDefaults; answer: Row };
   'DELETE /projects/:uid': { answer: Row };
-  'POST /blocks': { loose: true; body: BlockBody; defaults: BlockDefaults; answer: Row };
-  'PUT /blocks/:uid': { loose: true; body: BlockBody; defaults: BlockDefaults; answer: Row };
+  'POST /blocks': { body: BlockBody; defaults: BlockDefaults; answer: Row };
+  'PUT /blocks/:uid': { body: BlockBody; defaults: BlockDefaults; answer: Row };
   'DELETE /blocks/:uid': { answer: Row };
-  'POST /property-categories': { loose: true; body: CategoryBody; defaults: CategoryDefaults; answer: Row };
-  'PUT /property-categories/:uid': { loose: true; body: CategoryBody; defaults: CategoryDefaults; answer: Row };
+  'POST /property-categories': { body: CategoryBody; defaults: CategoryDefaults; answer: Row };
+  'PUT /property-categories/:uid': { body: CategoryBody; defaults: CategoryDefaults; answer: Row };
   'DELETE /property-categories/:uid': { answer: Row };
-  'POST /property-types': { loose: true; body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
-  'PUT /property-types/:uid': { loose: true; body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
+  'POST /property-types': { body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
+  'PUT /property-types/:uid': { body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
   'DELETE /property-types/:uid': { answer: Row };
 }

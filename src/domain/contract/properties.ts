@@ -114,6 +114,9 @@ export type Property = {
   money?: ListMoney;
 };
 
+/** A property's own fields, as its register row and its record both carry them. */
+export type PropertyFields = Omit<Property, 'money'>;
+
 /** The money columns of a register's row. */
 export type ListMoney = { total: number; paid: number; outstanding: number; overdue: number };
 
@@ -160,7 +163,7 @@ export type RecordCounts = { sales: number; receipts: number; transfers: number;
 export type MergedFile = { uid: string; code: string; file_no: string };
 
 /** The property record: the property with its owners, money, counts and merged files. */
-export type PropertyRecord = Omit<Property, 'money'> & {
+export type PropertyRecord = PropertyFields & {
   owners: PropertyOwner[];
   money: DueMoney;
   counts: RecordCounts;
@@ -186,9 +189,9 @@ export interface PropertiesContract {
   'GET /properties/:uid': { answer: PropertyRecord };
   'GET /properties/:uid/ledger': { answer: PropertyLedger };
   'GET /properties-counts': { query: Row; answer: PropertyCounts };
-  'POST /properties': { loose: true; body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
-  'POST /properties/bulk': { loose: true; body: PropertyBulkBody; defaults: PropertyBulkDefaults; answer: { count: number; uids: string[] } };
-  'PUT /properties/:uid': { loose: true; body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
+  'POST /properties': { body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
+  'POST /properties/bulk': { body: PropertyBulkBody; defaults: PropertyBulkDefaults; answer: { count: number; uids: string[] } };
+  'PUT /properties/:uid': { body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
   'POST /properties/:uid/allot': { body: PropertyAllotBody; defaults: PropertyAllotDefaults; answer: Row };
   'POST /properties/:uid/status': { body: PropertyStatusBody; defaults: PropertyStatusDefaults; answer: Row };
   'POST /properties/:uid/block': { body: PropertyBlockBody; answer: Row };
