@@ -118,3 +118,6 @@ export const readPropertyLedger = recordReader<PropertyLedger>({
     return { debit: amount(t.debit), credit: amount(t.credit), balance: amount(t.balance) };
   },
 });
+
+/** The register's properties: a page's rows, or the list itself; anything else reads as none. */
+export const readProperties = (v: unknown): Property[] => field.list(readProperty)(Array.isArray(v) ? v : field.map(v).rows);
