@@ -144,8 +144,8 @@ describe('uploads, files and the other roads', () => {
     await loadCall('GET /lookups');
     expect(load.mock.calls).toEqual([['/reports/upcoming', { days: '30', paged: 1 }], ['/lookups']]);
     vi.spyOn(Api.instance, 'put').mockResolvedValue({});
-    await send({ key: 'PUT /blocks/:uid', params: { uid: 'b1' }, body: { name: 'A' } });
-    expect(Api.instance.put).toHaveBeenCalledWith('/blocks/b1', { name: 'A' });
+    await send({ key: 'PUT /blocks/:uid', params: { uid: 'b1' }, body: { project_uid: 'p1', name: 'A' } });
+    expect(Api.instance.put).toHaveBeenCalledWith('/blocks/b1', { project_uid: 'p1', name: 'A' });
 
     // @ts-expect-error a complaint's reply goes as a form, its photos beside it, not as JSON
     await call('POST /complaints', { body: { title: 'Leak' } });

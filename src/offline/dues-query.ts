@@ -6,7 +6,7 @@ import { unpaidOf } from './due-money';
 import { Paging } from './list-query';
 import type { Q } from './q';
 import { propertyTitle } from './texts';
-import { i, n, outOf, round2, s, type Row, type StoreColumns } from './values';
+import { i, n, answerOf, round2, s, type Row, type StoreColumns } from './values';
 import { NOTHING_RUPEES } from '../domain/money';
 import type { Due, DueMoney, DuePage, NextDue } from '../domain/contract/dues';
 
@@ -106,7 +106,7 @@ function shape(raw: DueColumns, asOf: string): Due {
   const due = s(raw.due_date);
   const overdue = outstanding > NOTHING_RUPEES && due !== '' && due < asOf;
   return {
-    ...outOf(raw),
+    ...answerOf(raw),
     paid: n(raw.paid),
     waived: n(raw.waived),
     outstanding,

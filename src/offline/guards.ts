@@ -5,7 +5,7 @@ import { notFound } from './errors';
 import type { Q, SqlRow } from './q';
 
 /** The live row with the uid, or 404 "<label> not found" (no query for an empty uid). */
-export function must<T extends SqlRow = SqlRow>(q: Q, table: string, uid: string | null | undefined, label: string): T {
+export function must<T = SqlRow>(q: Q, table: string, uid: string | null | undefined, label: string): NoInfer<T> {
   const t = requireSyncTable(table);
   if (uid == null || uid === '') throw notFound(`${label} not found`);
   const row = q.one<T>(`SELECT * FROM ${t.name} WHERE tenant_id = ? AND uid = ? AND deleted = 0`, [1, uid]);

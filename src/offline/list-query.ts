@@ -3,7 +3,7 @@
 import { addDays, isDay, isRealDay, todayKey } from './dates';
 import { bad } from './errors';
 import type { Q } from './q';
-import { cap, decimalOf, i, out, outOf, s, type Row, type StoreColumns } from './values';
+import { answerOf, cap, decimalOf, i, s, type Internal, type Row } from './values';
 
 export { isDay };
 
@@ -76,18 +76,9 @@ export class Paging {
  * Runs a complete SELECT (without LIMIT) for one page: a bare list, or {rows, total} when paged.
  * `count` counts the same rows more cheaply (no order, no columns), bound with the same values.
  */
-/** `paged` over a typed read: the rows as the columns the select names, without the store's own. */
-export function pagedOf<C extends StoreColumns>(q: Q, sql: string, args: readonly unknown[], paging: Paging, count?: string): Omit<C, keyof StoreColumns>[] | { rows: Omit<C, keyof StoreColumns>[]; total: number } {
+export function paged<T extends Row = Row>(q: Q, sql: string, args: readonly unknown[], paging: Paging, count?: string): Omit<T, Internal>[] | { rows: Omit<T, Internal>[]; total: number } {
   const [limit, offset] = paging.window();
-  const rows = q.all<C>(`${sql} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => outOf(r));
-  if (!paging.paged) return rows;
-  const c = q.one(count ?? `SELECT COUNT(*) AS n FROM (${sql}) z`, args);
-  return { rows, total: c ? i(c.n) : 0 };
-}
-
-export function paged(q: Q, sql: string, args: readonly unknown[], paging: Paging, count?: string): Row[] | { rows: Row[]; total: number } {
-  const [limit, offset] = paging.window();
-  const rows = q.all(`${sql} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => out(r));
+  const rows = q.all<T>(`${sql} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => answerOf(r));
   if (!paging.paged) return rows;
   const c = q.one(count ?? `SELECT COUNT(*) AS n FROM (${sql}) z`, args);
   return { rows, total: c ? i(c.n) : 0 };

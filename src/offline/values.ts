@@ -60,20 +60,23 @@ export function cap(v: unknown): number {
 
 const INTERNAL = ['id', 'tenant_id', 'version', 'deleted', 'by_user'];
 
-/** A row as answers carry it: without the store's internal columns. */
-/** The store's own columns of a synced row, which no answer shows. */
+/** The store's own columns, which no answer carries. */
+export type Internal = 'id' | 'tenant_id' | 'version' | 'deleted' | 'by_user';
+
+/** The store's own columns of a synced row as a typed read names them. */
 export type StoreColumns = { id: number; tenant_id: number; version: number; deleted: number; by_user: number | null };
 
-/** A typed read's row without the store's own columns, its other columns in their order. */
-export function outOf<T extends StoreColumns>(row: T): Omit<T, keyof StoreColumns> {
-  return out(row) as Omit<T, keyof StoreColumns>;
-}
-
+/** A row as answers carry it: without the store's internal columns. */
 export function out<T extends Row>(row: T | null | undefined): Row {
   const copy: Row = {};
   if (!row) return copy;
   for (const [k, v] of Object.entries(row)) if (!INTERNAL.includes(k)) copy[k] = v;
   return copy;
+}
+
+/** `out` of a row read with its columns named: the same copy, typed as the row without the store's own columns. */
+export function answerOf<T extends Row>(row: T): Omit<T, Internal> {
+  return out(row) as Omit<T, Internal>;
 }
 
 const DIFF_SKIP = new Set(['id', 'tenant_id', 'version', 'deleted', 'by_user', 'updated_at', 'uid']);

@@ -1,4 +1,6 @@
-// The customer register's paths. Records the screens read with the lenient readers stay `Row`.
+// The customer register's paths, and the records it answers: a customer of the register, the customer's
+// record with the holdings and money, and the statement.
+import type { DueMoney, LedgerTotals, ListMoney, RecordCounts } from './properties';
 import type { Row } from '../readers';
 
 export interface CustomerBody {
@@ -28,10 +30,90 @@ export interface CustomerCheckQuery {
   except: string;
 }
 
+/** A customer's own columns with the code, as every answer about one carries them. */
+export type CustomerBase = {
+  uid: string;
+  no: number;
+  name: string;
+  relation: string;
+  father_name: string;
+  cnic: string;
+  cnic_key: string;
+  phone: string;
+  phone2: string;
+  email: string;
+  address: string;
+  city: string;
+  kind: string;
+  verify_status: string;
+  note: string | null;
+  active: boolean;
+  created_at: string;
+  updated_at: number;
+  code: string;
+};
+
+/** A customer of the register, with the open money and how many properties they hold now. */
+export type Customer = CustomerBase & { money: ListMoney; properties: number };
+
+/** A holding of a customer, now or before, with the property's names. */
+export type CustomerHolding = {
+  uid: string;
+  property_uid: string;
+  sale_uid: string | null;
+  customer_uid: string;
+  share_pct: number;
+  primary_owner: boolean;
+  from_date: string;
+  to_date: string | null;
+  is_current: boolean;
+  via: string;
+  transfer_uid: string | null;
+  updated_at: number;
+  no: number | null;
+  kind: string | null;
+  plot_no: string | null;
+  file_no: string | null;
+  street: string | null;
+  building: string | null;
+  floor: string | null;
+  size: number | null;
+  size_unit: string | null;
+  avail_status: string | null;
+  alloc_status: string | null;
+  poss_status: string | null;
+  merged_into_uid: string | null;
+  block_name: string | null;
+  project_name: string | null;
+  type_name: string | null;
+  sale_no: number | null;
+  transfer_no: number | null;
+  title: string;
+  code: string;
+};
+
+/** A customer's money on one property. */
+export type CustomerPropertyMoney = DueMoney & { property_uid: string; title: unknown; project_name: unknown };
+
+/** The customer record: the customer, the money in all and by property, the holdings and the counts. */
+export type CustomerRecord = CustomerBase & {
+  money: DueMoney & { credit: number };
+  by_property: CustomerPropertyMoney[];
+  current: CustomerHolding[];
+  previous: CustomerHolding[];
+  counts: RecordCounts;
+};
+
+/** A customer's statement; its entries are read where they are shown. */
+export type CustomerLedger = { entries: Row[]; totals: LedgerTotals & { due_now: number } };
+
+/** A customer who may be the same person: what the form shows of them. */
+export type CustomerMatch = { uid: string; no: number; name: string; father_name: string; cnic: string; phone: string; code: string; same_cnic: boolean };
+
 export interface CustomersContract {
-  'GET /customers/:uid': { answer: Row };
-  'GET /customers/:uid/ledger': { answer: Row };
-  'GET /customers-check': { query: CustomerCheckQuery; answer: unknown };
+  'GET /customers/:uid': { answer: CustomerRecord };
+  'GET /customers/:uid/ledger': { answer: CustomerLedger };
+  'GET /customers-check': { query: CustomerCheckQuery; answer: CustomerMatch[] };
   /** Kept by the outbox until the server has it; the uid is the device's. */
   'POST /customers': { body: CustomerBody; defaults: CustomerDefaults; answer: Row };
   'PUT /customers/:uid': { body: CustomerBody; defaults: CustomerDefaults; answer: Row };

@@ -1,5 +1,6 @@
 // The registers the list widget reads page by page. Their filters are each screen's own and the answers
 // are read leniently, so the query stays open and the answer a map or a list.
+import type { Customer } from './customers';
 import type { Row } from '../readers';
 import type { Lead } from './leads';
 import type { Receipt, ReceiptPage } from './receipts';
@@ -16,7 +17,7 @@ export type Listed<T = Row> = T[] | ListPage<T>;
 
 export interface ListsContract {
   'GET /sales': { query: Row; answer: unknown };
-  'GET /customers': { query: Row; answer: unknown };
+  'GET /customers': { query: Row; answer: Listed<Customer> };
   'GET /receipts': { query: Row; answer: Receipt[] | ReceiptPage };
   'GET /transfers': { query: Row; answer: unknown };
   'GET /leads': { query: Row; answer: ListPage<Lead> };

@@ -1,5 +1,5 @@
-// Projects, their blocks, the property categories and types, and each project's plot maps. Records the
-// screens read with the lenient readers stay `Row`.
+// Projects, their blocks, the property categories and types, and each project's plot maps; the project
+// register and record with their stock figures.
 import type { Row } from '../readers';
 import type { DEV_STATUSES } from '../vocab';
 
@@ -49,19 +49,89 @@ export interface CategoryBody {
 }
 export type CategoryDefaults = 'code' | 'sort' | 'active';
 
+/** The stock figures of a project, block or type: live properties not merged into another. */
+export type StockFigures = {
+  properties: number;
+  available: number;
+  reserved: number;
+  sold: number;
+  blocked: number;
+  files: number;
+  list_value: number;
+};
+
+/** A project's own columns, its flags read as flags. */
+export type ProjectBase = {
+  uid: string;
+  code: string;
+  name: string;
+  address: string;
+  description: string | null;
+  status: string;
+  size_unit: string;
+  marla_sqft: number;
+  transfer_policy: string;
+  fee_payer: string;
+  sale_approval: boolean;
+  docs_policy: string | null;
+  notes: string | null;
+  active: boolean;
+  created_at: string;
+  updated_at: number;
+};
+
+/** A project of the register: how many blocks it has and its stock. */
+export type Project = ProjectBase & { blocks: number } & StockFigures;
+
+/** A block of a project with its stock. */
+export type ProjectBlock = {
+  uid: string;
+  project_uid: string;
+  code: string;
+  name: string;
+  kind: string;
+  allowed_types: string[];
+  dev_status: string;
+  status: string;
+  notes: string | null;
+  active: boolean;
+  updated_at: number;
+} & StockFigures;
+
+/** A charge that applies to a project's sales. */
+export type ProjectCharge = {
+  uid: string;
+  code: string;
+  name: string;
+  category: string;
+  frequency: string;
+  method: string;
+  rate: number;
+  due_event: string;
+  active: boolean;
+};
+
+/** The project record: the project with its stock in all, by type and by block, and its charges. */
+export type ProjectRecord = ProjectBase & {
+  totals: StockFigures;
+  by_type: ({ type_name: string | null } & StockFigures)[];
+  blocks: ProjectBlock[];
+  charges: ProjectCharge[];
+};
+
 export interface ProjectsContract {
-  'GET /projects': { answer: unknown };
-  'GET /projects/:uid': { answer: Row };
-  'POST /projects': { loose: true; body: ProjectBody; defaults: ProjectDefaults; answer: Row };
-  'PUT /projects/:uid': { loose: true; body: ProjectBody; defaults: ProjectDefaults; answer: Row };
+  'GET /projects': { answer: Project[] };
+  'GET /projects/:uid': { answer: ProjectRecord };
+  'POST /projects': { body: ProjectBody; defaults: ProjectDefaults; answer: Row };
+  'PUT /projects/:uid': { body: ProjectBody; defaults: ProjectDefaults; answer: Row };
   'DELETE /projects/:uid': { answer: Row };
-  'POST /blocks': { loose: true; body: BlockBody; defaults: BlockDefaults; answer: Row };
-  'PUT /blocks/:uid': { loose: true; body: BlockBody; defaults: BlockDefaults; answer: Row };
+  'POST /blocks': { body: BlockBody; defaults: BlockDefaults; answer: Row };
+  'PUT /blocks/:uid': { body: BlockBody; defaults: BlockDefaults; answer: Row };
   'DELETE /blocks/:uid': { answer: Row };
-  'POST /property-categories': { loose: true; body: CategoryBody; defaults: CategoryDefaults; answer: Row };
-  'PUT /property-categories/:uid': { loose: true; body: CategoryBody; defaults: CategoryDefaults; answer: Row };
+  'POST /property-categories': { body: CategoryBody; defaults: CategoryDefaults; answer: Row };
+  'PUT /property-categories/:uid': { body: CategoryBody; defaults: CategoryDefaults; answer: Row };
   'DELETE /property-categories/:uid': { answer: Row };
-  'POST /property-types': { loose: true; body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
-  'PUT /property-types/:uid': { loose: true; body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
+  'POST /property-types': { body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
+  'PUT /property-types/:uid': { body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
   'DELETE /property-types/:uid': { answer: Row };
 }

@@ -1,4 +1,6 @@
-// The property register's paths. Records the screens read with the lenient readers stay `Row`.
+// The property register's paths, and the records it answers: a property of the register, its record with
+// its owners and money, and its ledger.
+import type { Listed } from './lists';
 import type { Row } from '../readers';
 import type { DEV_STATUSES } from '../vocab';
 
@@ -57,14 +59,139 @@ export interface PropertyBlockBody {
   reason: string;
 }
 
+/** A property as the register answers it: its columns, its neighbours' names, its titles. */
+export type Property = {
+  uid: string;
+  no: number;
+  project_uid: string;
+  block_uid: string | null;
+  type_uid: string;
+  category_uid: string | null;
+  kind: string;
+  plot_no: string;
+  file_no: string;
+  street: string;
+  building: string;
+  floor: string;
+  size: number;
+  size_unit: string;
+  area_sqft: number;
+  covered_sqft: number;
+  features: string;
+  list_price: number;
+  dev_status: string;
+  alloc_status: string;
+  avail_status: string;
+  poss_status: string;
+  sale_uid: string | null;
+  merged_into_uid: string | null;
+  description: string | null;
+  notes: string | null;
+  active: boolean;
+  created_at: string;
+  updated_at: number;
+  project_name: string | null;
+  project_code: string | null;
+  marla_sqft: number | null;
+  block_name: string | null;
+  type_name: string | null;
+  built: boolean;
+  category_name: string | null;
+  sale_no: number | null;
+  sale_status: string | null;
+  net_price: number | null;
+  buyer_uid: string | null;
+  buyer_name: string | null;
+  owner_uid: string | null;
+  owner_name: string | null;
+  owner_no: number | null;
+  owner_cnic: string | null;
+  owner_phone: string | null;
+  code: string;
+  title: string;
+  size_text: string;
+  /** The open money of the list row; left out when the query's `money` reads false. */
+  money?: ListMoney;
+};
+
+/** A property's own fields, as its register row and its record both carry them. */
+export type PropertyFields = Omit<Property, 'money'>;
+
+/** The money columns of a register's row. */
+export type ListMoney = { total: number; paid: number; outstanding: number; overdue: number };
+
+/** The next open due of a record's money. */
+export type NextDue = { date: string; amount: number; label: unknown };
+
+/** A record's money: its dues' figures and the next one to fall due. */
+export type DueMoney = {
+  total: number;
+  paid: number;
+  waived: number;
+  outstanding: number;
+  overdue: number;
+  upcoming: number;
+  next_due: NextDue | null;
+};
+
+/** An owner of a property, past or present, with the customer's names. */
+export type PropertyOwner = {
+  uid: string;
+  property_uid: string;
+  sale_uid: string | null;
+  customer_uid: string;
+  share_pct: number;
+  primary_owner: boolean;
+  from_date: string;
+  to_date: string | null;
+  is_current: boolean;
+  via: string;
+  transfer_uid: string | null;
+  updated_at: number;
+  name: string | null;
+  customer_no: number | null;
+  cnic: string | null;
+  phone: string | null;
+  father_name: string | null;
+  relation: string | null;
+};
+
+/** How many live records of each kind name a property (or a customer). */
+export type RecordCounts = { sales: number; receipts: number; transfers: number; documents: number };
+
+/** A booking file merged into a plot. */
+export type MergedFile = { uid: string; code: string; file_no: string };
+
+/** The property record: the property with its owners, money, counts and merged files. */
+export type PropertyRecord = PropertyFields & {
+  owners: PropertyOwner[];
+  money: DueMoney;
+  counts: RecordCounts;
+  open_transfer_uid: string | null;
+  merged_files: MergedFile[];
+  size_marla: number;
+};
+
+/** A statement's totals. */
+export type LedgerTotals = { debit: number; credit: number; balance: number };
+
+/** A property's statement; its entries are read where they are shown. */
+export type PropertyLedger = { entries: Row[]; totals: LedgerTotals };
+
+/** How many properties hold each availability value. */
+export type PropertyCounts = Record<string, number>;
+
+/** A write's answer: the record written. */
+export type PropertySaved = { uid: string };
+
 export interface PropertiesContract {
-  'GET /properties': { query: Row; answer: unknown };
-  'GET /properties/:uid': { answer: Row };
-  'GET /properties/:uid/ledger': { answer: Row };
-  'GET /properties-counts': { query: Row; answer: unknown };
-  'POST /properties': { loose: true; body: PropertyBody; defaults: PropertyDefaults; answer: Row };
-  'POST /properties/bulk': { loose: true; body: PropertyBulkBody; defaults: PropertyBulkDefaults; answer: Row };
-  'PUT /properties/:uid': { loose: true; body: PropertyBody; defaults: PropertyDefaults; answer: Row };
+  'GET /properties': { query: Row; answer: Listed<Property> };
+  'GET /properties/:uid': { answer: PropertyRecord };
+  'GET /properties/:uid/ledger': { answer: PropertyLedger };
+  'GET /properties-counts': { query: Row; answer: PropertyCounts };
+  'POST /properties': { body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
+  'POST /properties/bulk': { body: PropertyBulkBody; defaults: PropertyBulkDefaults; answer: { count: number; uids: string[] } };
+  'PUT /properties/:uid': { body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
   'POST /properties/:uid/allot': { body: PropertyAllotBody; defaults: PropertyAllotDefaults; answer: Row };
   'POST /properties/:uid/status': { body: PropertyStatusBody; defaults: PropertyStatusDefaults; answer: Row };
   'POST /properties/:uid/block': { body: PropertyBlockBody; answer: Row };

@@ -38,7 +38,6 @@ import { Owed } from '../../widgets/display/owed';
 import { StatusTag } from '../../widgets/display/tag';
 import { CustDocumentsPanel } from '../../widgets/documents';
 import { act } from '../../widgets/form/act';
-import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { HistoryList } from '../../widgets/list/history-list';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -71,7 +70,9 @@ import {
 } from './customer-page-rules';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
+import { text } from '../../domain/readers';
+import type { CustomerRecord } from '../../domain/contract/customers';
+import { readCustomerLedger, readCustomerRecord } from '../../domain/contract/customer-readers';
 import { BARE_BUTTON } from '../../core/theme';
 
 const can = (keys: string[]) => Session.instance.can(keys);
@@ -97,15 +98,15 @@ export function CustomerDetailScreen({ uid }: { uid: string }) {
     <CustPageLoader
       title={t('customer')}
       load={() => loadCall('GET /customers/:uid', { params: { uid } })}
-      builder={(rec, reload, banner) => (
-        <CustomerPage rec={rec} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
+      builder={(data, reload, banner) => (
+        <CustomerPage rec={readCustomerRecord(data)} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
       )}
     />
   );
 }
 
 interface PageProps {
-  rec: Row;
+  rec: CustomerRecord;
   reload: () => Promise<void>;
   banner: ReactNode | null;
   tab: string;
@@ -136,8 +137,8 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   const nav = useNavigator();
   const route = usePageRoute();
   const shown = useShown();
-  const uid = s(rec.uid);
-  const status = s(rec.verify_status);
+  const uid = rec.uid;
+  const status = rec.verify_status;
   const Complaints = customerComplaintsTab();
   const tabs = pageTabs(rec, complaintsOffered(can(['complaints']), Mirror.engineOpen, Complaints !== null));
   const current = tabShown(tab, tabs);
@@ -183,8 +184,8 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   const printStatement = async () => {
     setTab('ledger');
     try {
-      const ledger = await call('GET /customers/:uid/ledger', { params: { uid } });
-      await CustStatementPdf.printFor(rec, isMap(ledger) ? ledger : {});
+      const ledger = readCustomerLedger(await call('GET /customers/:uid/ledger', { params: { uid } }));
+      await CustStatementPdf.printFor(rec, ledger);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       showToast(e.message, true);
@@ -199,7 +200,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   if (can(['receipts.add'])) {
     const Pay = screens.newPages.ReceivePaymentScreen;
     actions.push(
-      <Button key="pay" variant="contained" color="success" startIcon={<AccountBalanceWalletOutlined />} onClick={() => Pay && void openPage(nav, <Pay customer={uid} name={s(rec.name)} />)}>
+      <Button key="pay" variant="contained" color="success" startIcon={<AccountBalanceWalletOutlined />} onClick={() => Pay && void openPage(nav, <Pay customer={uid} name={rec.name} />)}>
         {t('receive_payment')}
       </Button>,
     );
@@ -227,9 +228,9 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <Initials name={s(rec.name)} size={48} />
+          <Initials name={rec.name} size={48} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{s(rec.name)}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{rec.name}</Typography>
             {rel ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{rel}</Typography> : null}
           </Box>
         </Box>
@@ -249,9 +250,9 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
           ) : null}
         </Box>
         {phone ? <Line icon={<PhoneOutlined />} text={phone.text} link onTap={() => launchUrl(telUrl(phone.dial))} /> : null}
-        {s(rec.email) ? <Line icon={<EmailOutlined />} text={s(rec.email)} link onTap={() => launchUrl(mailtoUrl(s(rec.email)))} /> : null}
+        {rec.email ? <Line icon={<EmailOutlined />} text={rec.email} link onTap={() => launchUrl(mailtoUrl(rec.email))} /> : null}
         {place ? <Line icon={<PlaceOutlined />} text={place} /> : null}
-        {s(rec.note) ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{s(rec.note)}</Typography> : null}
+        {rec.note ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{rec.note}</Typography> : null}
         <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{t('customer_since', { d: Fmt.date(rec.created_at) })}</Typography>
       </Box>
     </AppCard>
@@ -281,11 +282,11 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
     <AppCard padding={16}>
       <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{t('by_property')}</Typography>
       {props.map((p, i) => (
-        <Box key={s(p.property_uid) || i}>
+        <Box key={p.property_uid || i}>
           {i > 0 ? <Divider /> : null}
-          <Box component="button" type="button" onClick={() => openRecord(nav, 'property', s(p.property_uid))} data-ring-inside sx={{ ...BARE_BUTTON, display: 'flex', width: '100%', py: 1, gap: 1 }}>
+          <Box component="button" type="button" onClick={() => openRecord(nav, 'property', p.property_uid)} data-ring-inside sx={{ ...BARE_BUTTON, display: 'flex', width: '100%', py: 1, gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0, color: COLOR.primary }}>
-              <OneLine text={s(p.title)} />
+              <OneLine text={text(p.title)} />
             </Box>
             <Owed amount={p.outstanding} />
           </Box>
@@ -325,7 +326,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   }
 
   return (
-    <AppPage title={s(rec.name)} sub={pageSub(rec)} actions={actions} scroll maxWidth={1400}>
+    <AppPage title={rec.name} sub={pageSub(rec)} actions={actions} scroll maxWidth={1400}>
       {banner}
       <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 2, alignItems: 'flex-start' }}>
         <Box sx={{ width: wide ? 330 : '100%', flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -13,16 +13,17 @@ import {
   tabShown,
   verifyControls,
 } from './customer-page-rules';
+import { readCustomerRecord as rec } from '../../domain/contract/customer-readers';
 
 describe('summary and credit', () => {
-  const labels = (m: Record<string, unknown>) => summaryLines({ money: m }).map((l) => `${l.label}:${l.tone ?? '-'}`);
+  const labels = (m: Record<string, unknown>) => summaryLines(rec({ money: m })).map((l) => `${l.label}:${l.tone ?? '-'}`);
   it.each([
     ['no waiver, nothing owed', { waived: 0, overdue: 0.009, outstanding: 0.009 }, ['total_dues:-', 'paid:green', 'overdue:-', 'not_due_yet:-', 'outstanding:green']],
     ['a waiver and money owed', { waived: 5, overdue: 100, outstanding: 0.01 }, ['total_dues:-', 'paid:green', 'waived:-', 'overdue:red', 'not_due_yet:-', 'outstanding:red']],
   ])('%s', (_n, m, want) => expect(labels(m)).toEqual(want));
 
   it('closes with the outstanding as the total line', () => {
-    expect(summaryLines({}).at(-1)).toMatchObject({ label: 'outstanding', total: true });
+    expect(summaryLines(rec({})).at(-1)).toMatchObject({ label: 'outstanding', total: true });
   });
 
   const both = () => true;
@@ -31,7 +32,7 @@ describe('summary and credit', () => {
     [0.009, both, null],
     [0.01, both, { credit: 0.01, refund: true }],
     [500, waiveOnly, { credit: 500, refund: false }],
-  ])('a credit of %s shows %j', (credit, can, want) => expect(creditBox({ money: { credit } }, can)).toEqual(want));
+  ])('a credit of %s shows %j', (credit, can, want) => expect(creditBox(rec({ money: { credit } }), can)).toEqual(want));
 });
 
 describe('profile', () => {
@@ -46,26 +47,26 @@ describe('profile', () => {
     [{ phone2: '0300 1111111' }, null],
     [{ phone: '0321 7654321', phone2: '0300 1111111' }, { text: '0321 7654321, 0300 1111111', dial: '0321 7654321' }],
     [{ phone: '0321 7654321' }, { text: '0321 7654321', dial: '0321 7654321' }],
-  ])('phones %j give the line %j', (rec, want) => expect(phoneLine(rec)).toEqual(want));
+  ])('phones %j give the line %j', (r, want) => expect(phoneLine(rec(r))).toEqual(want));
 
   it('joins the lines it has', () => {
-    expect(pageSub({ code: 'C-00012', cnic: '' })).toBe('C-00012');
-    expect(placeLine({ address: '12 Canal Road', city: 'Lahore' })).toBe('12 Canal Road, Lahore');
-    expect(relationLine({ father_name: 'Raza', relation: 'S/O' })).toBe('S/O Raza');
-    expect(relationLine({ relation: 'S/O' })).toBeNull();
+    expect(pageSub(rec({ code: 'C-00012', cnic: '' }))).toBe('C-00012');
+    expect(placeLine(rec({ address: '12 Canal Road', city: 'Lahore' }))).toBe('12 Canal Road, Lahore');
+    expect(relationLine(rec({ father_name: 'Raza', relation: 'S/O' }))).toBe('S/O Raza');
+    expect(relationLine(rec({ relation: 'S/O' }))).toBeNull();
   });
 });
 
 describe('tabs', () => {
-  const rec = { current: [{}, {}], counts: { receipts: 3.7, sales: 0, documents: '2' } };
-  it('counts current holdings and the record counts, and leaves a missing count without a pill', () => {
-    const tabs = pageTabs(rec, false);
+  const r = rec({ current: [{}, {}], counts: { receipts: 3.7, sales: 0, documents: '2' } });
+  it('counts current holdings and the record counts; a count the answer lacks reads 0', () => {
+    const tabs = pageTabs(r, false);
     expect(tabs.map((x) => [x.key, x.count])).toEqual([
       ['properties', 2],
       ['dues', null],
       ['receipts', 3],
       ['sales', 0],
-      ['transfers', null],
+      ['transfers', 0],
       ['ledger', null],
       ['docs', 2],
       ['history', null],
@@ -86,7 +87,7 @@ describe('tabs', () => {
     ['complaints', false, 'properties'],
     ['complaints', true, 'complaints'],
     ['nonsense', true, 'properties'],
-  ])('tab %s (complaints %s) shows %s', (tab, complaints, want) => expect(tabShown(tab, pageTabs({}, complaints))).toBe(want));
+  ])('tab %s (complaints %s) shows %s', (tab, complaints, want) => expect(tabShown(tab, pageTabs(rec({}), complaints))).toBe(want));
 });
 
 describe('delete and holdings', () => {
@@ -99,5 +100,5 @@ describe('delete and holdings', () => {
   it.each([
     [[{ property_uid: 'p1' }], null],
     [[{ property_uid: 'p1' }, { property_uid: 'p2' }], 2],
-  ])('by_property %j shows a card of %s lines', (list, want) => expect(byPropertyShown({ by_property: list })?.length ?? null).toBe(want));
+  ])('by_property %j shows a card of %s lines', (list, want) => expect(byPropertyShown(rec({ by_property: list }))?.length ?? null).toBe(want));
 });

@@ -2,16 +2,14 @@
 // controls and tabs it offers, its contact lines and what a delete answered.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { isMap, type Row } from '../../widgets/list/answer-shape';
+import { isMap } from '../../widgets/list/answer-shape';
 import { NOTHING_RUPEES } from '../../domain/money';
+import type { CustomerPropertyMoney, CustomerRecord } from '../../domain/contract/customers';
 
-const s = (r: Row, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
-const over = (v: unknown) => Fmt.n(v) > NOTHING_RUPEES;
+const over = (v: number) => v > NOTHING_RUPEES;
 
-export const moneyOf = (r: Row): Row => (isMap(r.money) ? r.money : {});
-
-export function pageSub(r: Row): string {
-  return [s(r, 'code'), s(r, 'cnic')].filter((x) => x !== '').join(' · ');
+export function pageSub(r: CustomerRecord): string {
+  return [r.code, r.cnic].filter((x) => x !== '').join(' · ');
 }
 
 export interface SumLine {
@@ -21,19 +19,24 @@ export interface SumLine {
   tone: string | null;
 }
 
-export function summaryLines(r: Row): SumLine[] {
-  const m = moneyOf(r);
-  const line = (label: string, key: string, tone: string | null = null, total = false): SumLine => ({ label, value: Fmt.money(m[key]), total, tone });
+export function summaryLines(r: CustomerRecord): SumLine[] {
+  const m = r.money;
+  const line = (label: string, key: 'total' | 'paid' | 'waived' | 'overdue' | 'upcoming' | 'outstanding', tone: string | null = null, total = false): SumLine => ({
+    label,
+    value: Fmt.money(m[key]),
+    total,
+    tone,
+  });
   const out = [line('total_dues', 'total'), line('paid', 'paid', 'green')];
-  if (Fmt.n(m.waived) > 0) out.push(line('waived', 'waived'));
+  if (m.waived > 0) out.push(line('waived', 'waived'));
   out.push(line('overdue', 'overdue', over(m.overdue) ? 'red' : null), line('not_due_yet', 'upcoming'));
   out.push(line('outstanding', 'outstanding', over(m.outstanding) ? 'red' : 'green', true));
   return out;
 }
 
 /** The credit box: shown above 0.009; its refund button needs both rights. */
-export function creditBox(r: Row, can: (keys: string[]) => boolean): { credit: number; refund: boolean } | null {
-  const credit = Fmt.n(moneyOf(r).credit);
+export function creditBox(r: CustomerRecord, can: (keys: string[]) => boolean): { credit: number; refund: boolean } | null {
+  const credit = r.money.credit;
   if (credit <= NOTHING_RUPEES) return null;
   return { credit, refund: can(['dues.waive']) && can(['receipts.add']) };
 }
@@ -43,20 +46,20 @@ export function verifyControls(status: string, canEdit: boolean): { verify: bool
 }
 
 /** The phone line: the first number (and the second after it); the second alone shows nothing. */
-export function phoneLine(r: Row): { text: string; dial: string } | null {
-  const phone = s(r, 'phone');
+export function phoneLine(r: CustomerRecord): { text: string; dial: string } | null {
+  const phone = r.phone;
   if (phone === '') return null;
-  const p2 = s(r, 'phone2');
+  const p2 = r.phone2;
   return { text: p2 ? `${phone}, ${p2}` : phone, dial: phone };
 }
 
-export function placeLine(r: Row): string {
-  return [s(r, 'address'), s(r, 'city')].filter((x) => x !== '').join(', ');
+export function placeLine(r: CustomerRecord): string {
+  return [r.address, r.city].filter((x) => x !== '').join(', ');
 }
 
-export function relationLine(r: Row): string | null {
-  const father = s(r, 'father_name');
-  return father ? `${s(r, 'relation')} ${father}`.trim() : null;
+export function relationLine(r: CustomerRecord): string | null {
+  const father = r.father_name;
+  return father ? `${r.relation} ${father}`.trim() : null;
 }
 
 export const TAB_KEYS = ['properties', 'dues', 'receipts', 'sales', 'transfers', 'ledger', 'docs', 'complaints', 'history'] as const;
@@ -81,12 +84,10 @@ export interface TabRow {
 }
 
 /** The tabs offered for a record; complaints only when the page may show them. */
-export function pageTabs(r: Row, complaints: boolean): TabRow[] {
-  const counts = isMap(r.counts) ? r.counts : {};
-  const count = (k: string) => (counts[k] === undefined || counts[k] === null ? null : Math.trunc(Fmt.n(counts[k])));
-  const currentCount = Array.isArray(r.current) ? r.current.length : 0;
+export function pageTabs(r: CustomerRecord, complaints: boolean): TabRow[] {
+  const count = (k: keyof CustomerRecord['counts']) => Math.trunc(r.counts[k]);
   const countOf: Partial<Record<TabKey, number | null>> = {
-    properties: currentCount,
+    properties: r.current.length,
     receipts: count('receipts'),
     sales: count('sales'),
     transfers: count('transfers'),
@@ -108,7 +109,6 @@ export function deleteToast(answer: unknown): string {
   return isMap(answer) && answer.archived === true ? t('archived') : t('deleted');
 }
 
-export function byPropertyShown(r: Row): Row[] | null {
-  const list = Array.isArray(r.by_property) ? r.by_property.filter(isMap) : [];
-  return list.length >= 2 ? list : null;
+export function byPropertyShown(r: CustomerRecord): CustomerPropertyMoney[] | null {
+  return r.by_property.length >= 2 ? r.by_property : null;
 }

@@ -14,7 +14,6 @@ import { Initials } from '../../widgets/display/initials-badge';
 import { OneLine } from '../../widgets/display/one-line';
 import { Owed } from '../../widgets/display/owed';
 import { StatusTag, Tag } from '../../widgets/display/tag';
-import type { Row } from '../../widgets/list/answer-shape';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppPage } from '../../widgets/page/app-page';
@@ -23,18 +22,19 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { CustSelect } from './cust-select';
 import { CustomerDetailScreen } from './customer-detail-screen';
 import { CustomerFormScreen } from './customer-form-screen';
-import { money, owes, phoneSub, registerEmpty, registerQuery, whoSub } from './customers-rules';
+import { owes, phoneSub, registerEmpty, registerQuery, whoSub } from './customers-rules';
 import { COLOR } from '../../core/palette';
-import { text as str } from '../../domain/readers';
+import type { Customer } from '../../domain/contract/customers';
+import { readCustomer } from '../../domain/contract/customer-readers';
 
-function Who({ r }: { r: Row }) {
+function Who({ r }: { r: Customer }) {
   const sub = whoSub(r);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
-      <Initials name={str(r.name)} size={32} />
+      <Initials name={r.name} size={32} />
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <OneLine text={str(r.name)} style={{ fontWeight: 600 }} />
+          <OneLine text={r.name} style={{ fontWeight: 600 }} />
           {r.verify_status === 'verified' ? <CheckCircle sx={{ color: COLOR.success, fontSize: 15 }} aria-label="verified" /> : null}
         </Box>
         {sub ? <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>{sub}</Typography> : null}
@@ -43,8 +43,8 @@ function Who({ r }: { r: Row }) {
   );
 }
 
-function OwedCell({ r, short }: { r: Row; short: boolean }) {
-  const m = money(r);
+function OwedCell({ r, short }: { r: Customer; short: boolean }) {
+  const m = r.money;
   return (
     <Box sx={{ textAlign: 'right' }}>
       <Owed amount={m.outstanding} />
@@ -63,7 +63,7 @@ export function CustomersScreen() {
   const [verify, setVerify] = useState('');
   const canAdd = Session.instance.can(['customers.add']);
   const params = useMemo(() => registerQuery(q, filter, verify), [q, filter, verify]);
-  const open = useCallback((r: Row) => void openPage(nav, <CustomerDetailScreen uid={str(r.uid)} />), [nav]);
+  const open = useCallback((r: Customer) => void openPage(nav, <CustomerDetailScreen uid={r.uid} />), [nav]);
   const add = () => void openPage(nav, <CustomerFormScreen initialName="" />);
   const addButton = (
     <Button variant="contained" startIcon={<PersonAddOutlined />} onClick={add}>
@@ -71,14 +71,14 @@ export function CustomersScreen() {
     </Button>
   );
 
-  const columns: PagedCol[] = useMemo(
+  const columns: PagedCol<Customer>[] = useMemo(
     () => [
       { label: t('customer'), flex: 4, cell: (r) => <Who r={r} /> },
-      { label: t('id'), flex: 2, width: 100, cell: (r) => (r.code ? <Tag text={str(r.code)} tone="gray" /> : null) },
-      { label: t('cnic'), flex: 2, cell: (r) => <OneLine text={str(r.cnic) || '-'} /> },
-      { label: t('phone'), flex: 2, cell: (r) => <OneLine text={str(r.phone) || '-'} /> },
+      { label: t('id'), flex: 2, width: 100, cell: (r) => (r.code ? <Tag text={r.code} tone="gray" /> : null) },
+      { label: t('cnic'), flex: 2, cell: (r) => <OneLine text={r.cnic || '-'} /> },
+      { label: t('phone'), flex: 2, cell: (r) => <OneLine text={r.phone || '-'} /> },
       { label: t('properties'), flex: 2, width: 90, right: true, cell: (r) => Fmt.num0(r.properties) },
-      { label: t('verification'), flex: 2, width: 120, cell: (r) => <StatusTag kind="verify" status={str(r.verify_status)} /> },
+      { label: t('verification'), flex: 2, width: 120, cell: (r) => <StatusTag kind="verify" status={r.verify_status} /> },
       { label: t('outstanding'), flex: 2, right: true, cell: (r) => <OwedCell r={r} short={false} /> },
     ],
     [],
@@ -114,23 +114,24 @@ export function CustomersScreen() {
 
   return (
     <AppPage title={t('customers')} sub={t('customers_sub')} actions={canAdd ? [addButton] : []}>
-      <PagedList
+      <PagedList<Customer>
         endpoint="GET /customers"
+        read={readCustomer}
         params={params}
         header={header}
         columns={columns}
         onOpen={open}
         empty={<EmptyBox icon={<PeopleOutlined />} title={t(empty.title)} action={empty.add ? addButton : undefined} />}
         rowBuilder={(r) => {
-          const m = money(r);
+          const m = r.money;
           return (
             <RowLink
-              leading={<Initials name={str(r.name)} size={36} />}
-              title={str(r.name)}
+              leading={<Initials name={r.name} size={36} />}
+              title={r.name}
               sub={phoneSub(r)}
               trailing={
                 <Box sx={{ textAlign: 'right' }}>
-                  {owes(m.outstanding) ? <Owed amount={m.outstanding} /> : <StatusTag kind="verify" status={str(r.verify_status)} />}
+                  {owes(m.outstanding) ? <Owed amount={m.outstanding} /> : <StatusTag kind="verify" status={r.verify_status} />}
                   {owes(m.overdue) ? <Typography sx={{ color: COLOR.danger, fontSize: 11 }}>{t('overdue_x', { x: Fmt.moneyShort(m.overdue) })}</Typography> : null}
                 </Box>
               }

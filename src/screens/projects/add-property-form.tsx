@@ -5,7 +5,7 @@ import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { openForm } from '../../widgets/form/form-page';
 import type { Navigator } from '../../widgets/page/navigator';
-import { _list, _propertyFields } from './quick-property-fields';
+import { _list, _propertyFields, quickPropertyBody } from './quick-property-fields';
 import type { Row as Rec } from '../../domain/readers';
 
 /** The set-up lists; the saved copy answers when the server cannot be reached. */
@@ -32,6 +32,6 @@ export async function addPropertyForm(nav: Navigator): Promise<void> {
     title: t('add_property'),
     saveLabel: t('save'),
     fields: _propertyFields(lookups),
-    onSave: (body) => call('POST /properties', { body }),
+    onSave: (values) => call('POST /properties', { body: quickPropertyBody(values) }),
   });
 }

@@ -32,7 +32,7 @@ import { savedTime } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
-import { blockLine, calculationText, deletedToast, joined, policyKey, projectTotals, whenDue } from './project-rules';
+import { blockLine, calculationText, deletedToast, joined, policyKey, whenDue } from './project-rules';
 import { ProjectWorksCard } from './project-works-card';
 import { ProjectsScreen } from './projects-screen';
 import { useLive } from './use-live';
@@ -40,9 +40,10 @@ import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import type { ProjectRecord } from '../../domain/contract/projects';
+import { readProjectRecord } from '../../domain/contract/project-readers';
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
-const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
 const GREY = COLOR.neutral;
 
@@ -63,8 +64,8 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
   const nav = useNavigator();
   const route = usePageRoute();
   const [tab, setTab] = useState<ProjectTab>('blocks');
-  const load = useCallback(() => loadCall('GET /projects/:uid', { params: { uid } }), [uid]);
-  const [state, reload] = useLive<Rec>(load);
+  const load = useCallback(() => loadCall('GET /projects/:uid', { params: { uid } }).then((a) => ({ ...a, data: readProjectRecord(a.data) })), [uid]);
+  const [state, reload] = useLive<ProjectRecord>(load);
   const p = state.answer?.data ?? null;
   const shown = useShown();
 
@@ -85,7 +86,7 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
   if (p) {
     const items = [
       { label: t('map_tab'), icon: <MapOutlined />, onTap: () => setTab('map') },
-      { label: t('inventory'), icon: <ApartmentOutlined />, onTap: () => void openInventory(nav, { project: uid, title: s(p.name) }) },
+      { label: t('inventory'), icon: <ApartmentOutlined />, onTap: () => void openInventory(nav, { project: uid, title: p.name }) },
       ...(Session.instance.can(['projects.edit'])
         ? [{ label: t('edit'), icon: <EditOutlined />, onTap: () => void ProjectsScreen.projectForm(nav, p).then(() => reload()) }]
         : []),
@@ -107,20 +108,20 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
     body = (
       <>
         {state.answer.fromCache ? <SavedCopyBanner savedAt={savedTime(state.answer.savedAt)} /> : null}
-        <ProjectBody project={p ?? {}} uid={uid} tab={tab} setTab={setTab} reload={reload} nav={nav} />
+        <ProjectBody project={state.answer.data} uid={uid} tab={tab} setTab={setTab} reload={reload} nav={nav} />
       </>
     );
   }
 
   return (
-    <AppPage title={s(p?.name)} sub={p ? joined(p.code, p.address) : null} actions={actions} scroll maxWidth={1400}>
+    <AppPage title={p?.name ?? ''} sub={p ? joined(p.code, p.address) : null} actions={actions} scroll maxWidth={1400}>
       {body}
     </AppPage>
   );
 }
 
 interface BodyProps {
-  project: Rec;
+  project: ProjectRecord;
   uid: string;
   tab: ProjectTab;
   setTab: (t: ProjectTab) => void;
@@ -129,20 +130,20 @@ interface BodyProps {
 }
 
 function ProjectBody({ project: p, uid, tab, setTab, reload, nav }: BodyProps) {
-  const totals = projectTotals(p);
-  const name = s(p.name);
-  const blocks = list(p.blocks);
-  const charges = list(p.charges);
+  const totals = p.totals;
+  const name = p.name;
+  const blocks = p.blocks;
+  const charges = p.charges;
   const worksCard = Session.instance.can(['works']) && !Session.instance.offlinePlan;
 
   const settings = [
-    { label: t('status'), value: <StatusTag kind="project" status={s(p.status)} /> },
-    { label: t('default_size_unit'), value: t(`size_${s(p.size_unit) || 'marla'}`) },
-    { label: t('marla_sqft'), value: `${s(p.marla_sqft)} sq ft` },
-    { label: t('sale_needs_approval'), value: on(p.sale_approval) ? t('x_yes') : t('x_no') },
+    { label: t('status'), value: <StatusTag kind="project" status={p.status} /> },
+    { label: t('default_size_unit'), value: t(`size_${p.size_unit || 'marla'}`) },
+    { label: t('marla_sqft'), value: `${p.marla_sqft} sq ft` },
+    { label: t('sale_needs_approval'), value: p.sale_approval ? t('x_yes') : t('x_no') },
     { label: t('transfer_policy'), value: t(policyKey(p)), wide: true },
-    { label: t('transfer_fee_payer'), value: t(s(p.fee_payer) || 'transferee') },
-    ...(s(p.description) ? [{ label: t('description'), value: s(p.description), wide: true }] : []),
+    { label: t('transfer_fee_payer'), value: t(p.fee_payer || 'transferee') },
+    ...(p.description ? [{ label: t('description'), value: p.description, wide: true }] : []),
   ];
 
   return (
@@ -174,7 +175,7 @@ function ProjectBody({ project: p, uid, tab, setTab, reload, nav }: BodyProps) {
         <Box sx={{ mt: '12px' }}>
           {tab === 'blocks' ? <BlocksTab project={p} uid={uid} reload={reload} nav={nav} /> : null}
           {tab === 'map' ? <MapTab project={p} /> : null}
-          {tab === 'types' ? <TypesTable rows={list(p.by_type)} /> : null}
+          {tab === 'types' ? <TypesTable rows={p.by_type} /> : null}
           {tab === 'charges' ? <ChargesTable rows={charges} /> : null}
           {tab === 'history' ? <HistoryList kind="project" uid={uid} /> : null}
         </Box>
@@ -183,9 +184,10 @@ function ProjectBody({ project: p, uid, tab, setTab, reload, nav }: BodyProps) {
   );
 }
 
-function BlocksTab({ project, uid, reload, nav }: { project: Rec; uid: string; reload: () => Promise<void>; nav: Navigator }) {
-  const blocks = list(project.blocks);
-  const name = s(project.name);
+// the tables read their rows as maps
+function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid: string; reload: () => Promise<void>; nav: Navigator }) {
+  const blocks: Rec[] = project.blocks;
+  const name = project.name;
   const open = (b: Rec) => void openInventory(nav, { project: uid, block: s(b.uid), title: joined(name, b.name) });
   const edit = (b: Rec | null) => void ProjectsScreen.blockForm(nav, uid, b).then(() => reload());
   const remove = async (b: Rec) => {
@@ -269,7 +271,7 @@ function BlocksTab({ project, uid, reload, nav }: { project: Rec; uid: string; r
   );
 }
 
-function MapTab({ project }: { project: Rec }) {
+function MapTab({ project }: { project: ProjectRecord }) {
   if (Session.instance.offlinePlan || !MapsPanel) {
     return (
       <AppCard>

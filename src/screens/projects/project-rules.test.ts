@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readProjectRecord } from '../../domain/contract/project-readers';
 import {
   _look,
   blockLine,
@@ -9,7 +10,6 @@ import {
   deletedToast,
   joined,
   policyKey,
-  projectTotals,
   stockWeights,
   typesOf,
   typesTitle,
@@ -37,8 +37,8 @@ describe('project page', () => {
   });
 
   it('reads zeros for a project without totals', () => {
-    expect(projectTotals({ name: 'x' })).toEqual({ properties: 0, available: 0, reserved: 0, sold: 0, blocked: 0, files: 0, list_value: 0 });
-    expect(projectTotals({ totals: { properties: '12', files: 2 } })).toMatchObject({ properties: 12, files: 2 });
+    expect(readProjectRecord({ name: 'x' }).totals).toEqual({ properties: 0, available: 0, reserved: 0, sold: 0, blocked: 0, files: 0, list_value: 0 });
+    expect(readProjectRecord({ totals: { properties: '12', files: 2 } }).totals).toMatchObject({ properties: 12, files: 2 });
   });
 
   it.each<[Record<string, unknown>, string]>([

@@ -24,20 +24,6 @@ export function cardLine(p: Rec): string {
   return joined(p.code, p.address) || '-';
 }
 
-/** The project's figures; a project without totals reads zeros. */
-export function projectTotals(p: Rec): Record<'properties' | 'available' | 'reserved' | 'sold' | 'blocked' | 'files' | 'list_value', number> {
-  const t = map(p.totals);
-  return {
-    properties: Fmt.n(t.properties),
-    available: Fmt.n(t.available),
-    reserved: Fmt.n(t.reserved),
-    sold: Fmt.n(t.sold),
-    blocked: Fmt.n(t.blocked),
-    files: Fmt.n(t.files),
-    list_value: Fmt.n(t.list_value),
-  };
-}
-
 /** The block's grey line: its kind, and its code when it has one. */
 export function blockLine(b: Rec, tr: Tr): string {
   return joined(tr(`bk_${s(b.kind)}`), b.code);

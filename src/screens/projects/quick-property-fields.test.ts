@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { t } from '../../core/strings';
 import { collectForm } from '../../widgets/form/form-submit';
 import { initialFormState, type FormState } from '../../widgets/form/form-values';
-import { _propertyFields } from './quick-property-fields';
+import { _propertyFields, quickPropertyBody } from './quick-property-fields';
 
 const lookups = {
   projects: [
@@ -63,6 +63,8 @@ describe('quick add-property form', () => {
       size_unit: 'marla',
       features: '',
     });
+    // the property's validator needs a size: the file goes with 0, as the full form sends it
+    expect(quickPropertyBody(r.body)).toEqual({ ...r.body, size: 0 });
   });
 
   it('without an active type the save is blocked by required', () => {

@@ -2,7 +2,9 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Field } from '../../widgets/form/form-field';
-import { SIZE_UNITS, _keyed } from './setup-fields';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import { SIZE_UNITS, _keyed, asNumber, asText, present } from './setup-fields';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 
@@ -64,4 +66,27 @@ export function _propertyFields(lookups: Rec): Field[] {
     { key: 'list_price', label: t('list_price'), kind: 'number', optional: true },
     { key: 'features', label: t('features'), kind: 'text', optional: true, hint: t('features_ph') },
   ];
+}
+
+/**
+ * The body of the form's values. A booking file may be left without a size (its field says so), and goes
+ * with size 0 as the full property form sends it.
+ */
+export function quickPropertyBody(v: Rec): BodyOf<DeskContract, 'POST /properties'> {
+  return present({
+    project_uid: asText(v.project_uid) ?? '',
+    block_uid: asText(v.block_uid),
+    type_uid: asText(v.type_uid) ?? '',
+    kind: v.kind === 'file' ? 'file' : 'unit',
+    plot_no: asText(v.plot_no),
+    file_no: asText(v.file_no),
+    street: asText(v.street),
+    building: asText(v.building),
+    floor: asText(v.floor),
+    size: asNumber(v.size) ?? 0,
+    size_unit: asText(v.size_unit),
+    covered_sqft: asNumber(v.covered_sqft),
+    list_price: asNumber(v.list_price),
+    features: asText(v.features),
+  });
 }

@@ -8,6 +8,8 @@ import { DEV_STATUSES } from '../../domain/vocab';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 import type { DeskRequest } from '../../core/calls';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 /** The record's own value, or the start of a new record when it has none. */
@@ -135,21 +137,93 @@ export type SaveRequest = DeskRequest<
 
 const uidOf = (uid: unknown) => ({ uid: s(uid) });
 
-export function projectSave(record: Rec | null, body: Rec): SaveRequest {
+// The form's collected values are what the user typed: each is read as the kind its field sends, and a
+// value the form left out (an empty number box, no choice, a field not shown) stays out of the body.
+export const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+export const asNumber = (v: unknown): number | string | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
+const asFlag = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
+const asTexts = (v: unknown): string[] | undefined => (Array.isArray(v) ? v.map((x) => s(x)) : undefined);
+
+/** The body without the fields left out, so none goes as an empty key. */
+export function present<B extends object>(body: B): B {
+  const copy = { ...body };
+  for (const k of Object.keys(copy) as (keyof B)[]) if (copy[k] === undefined) delete copy[k];
+  return copy;
+}
+
+type ProjectSent = BodyOf<DeskContract, 'POST /projects'>;
+type BlockSent = BodyOf<DeskContract, 'POST /blocks'>;
+type CategorySent = BodyOf<DeskContract, 'POST /property-categories'>;
+type TypeSent = BodyOf<DeskContract, 'POST /property-types'>;
+
+/** The project body of the form's values (the fixed ones first). */
+export function projectBody(v: Rec): ProjectSent {
+  return {
+    notes: asText(v.notes),
+    docs_policy: asText(v.docs_policy),
+    name: asText(v.name) ?? '',
+    code: asText(v.code),
+    address: asText(v.address) ?? '',
+    status: asText(v.status),
+    size_unit: asText(v.size_unit),
+    marla_sqft: asNumber(v.marla_sqft),
+    fee_payer: asText(v.fee_payer),
+    transfer_policy: asText(v.transfer_policy),
+    sale_approval: asFlag(v.sale_approval),
+    description: asText(v.description),
+    active: asFlag(v.active),
+  };
+}
+
+export function blockBody(v: Rec): BlockSent {
+  return {
+    project_uid: asText(v.project_uid) ?? '',
+    allowed_types: asTexts(v.allowed_types),
+    status: asText(v.status),
+    active: asFlag(v.active),
+    name: asText(v.name) ?? '',
+    code: asText(v.code),
+    kind: asText(v.kind),
+    dev_status: asText(v.dev_status),
+    apply_dev: asFlag(v.apply_dev),
+    notes: asText(v.notes),
+  };
+}
+
+export function categoryBody(v: Rec): CategorySent {
+  return { sort: asNumber(v.sort), name: asText(v.name) ?? '', code: asText(v.code), active: asFlag(v.active) };
+}
+
+export function typeBody(v: Rec): TypeSent {
+  return {
+    code: asText(v.code),
+    name: asText(v.name) ?? '',
+    category_uid: asText(v.category_uid),
+    built: asFlag(v.built),
+    sort: asNumber(v.sort),
+    active: asFlag(v.active),
+  };
+}
+
+export function projectSave(record: Rec | null, values: Rec): SaveRequest {
+  const body = present(projectBody(values));
   return record === null ? { key: 'POST /projects', body } : { key: 'PUT /projects/:uid', params: uidOf(record.uid), body };
 }
 
-export function blockSave(record: Rec | null, body: Rec): SaveRequest {
+export function blockSave(record: Rec | null, values: Rec): SaveRequest {
+  const body = present(blockBody(values));
   return record === null ? { key: 'POST /blocks', body } : { key: 'PUT /blocks/:uid', params: uidOf(record.uid), body };
 }
 
-export function categorySave(record: Rec | null, body: Rec): SaveRequest {
+export function categorySave(record: Rec | null, values: Rec): SaveRequest {
+  const body = present(categoryBody(values));
   return record === null
     ? { key: 'POST /property-categories', body: { ...body, active: true } }
     : { key: 'PUT /property-categories/:uid', params: uidOf(record.uid), body };
 }
 
-export function typeSave(record: Rec | null, body: Rec): SaveRequest {
+export function typeSave(record: Rec | null, values: Rec): SaveRequest {
+  const body = present(typeBody(values));
   if (!typeEditing(record)) return { key: 'POST /property-types', body: { ...body, active: true } };
   return { key: 'PUT /property-types/:uid', params: uidOf(record?.uid), body: { ...body, sort: Fmt.n(record?.sort), active: on(record?.active) } };
 }

@@ -6,9 +6,10 @@ import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { PageStack, useNavigator } from '../../widgets/page/navigator';
+import { readPropertyRecord } from '../../domain/contract/property-readers';
 import { openAllotForm } from './allot-page';
 
-const file = { uid: 'f1', title: 'File F-12', project_uid: 'p1', block_uid: null };
+const file = readPropertyRecord({ uid: 'f1', title: 'File F-12', project_uid: 'p1', block_uid: null });
 const plots = [
   { uid: 'u9', code: 'I-00009', title: 'Plot A-9', project_name: 'Green Acres', block_name: 'Block A', size_text: '5 marla', list_price: 2500000 },
   { uid: 'u10', code: 'I-00010', title: 'Plot A-10', project_name: 'Green Acres', block_name: 'Block A', size_text: '5 marla', list_price: 2600000 },

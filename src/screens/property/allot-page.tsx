@@ -23,20 +23,23 @@ import { openPage, usePageRoute, type Navigator } from '../../widgets/page/navig
 import { RowLink } from '../../widgets/page/rows-card';
 import { ALLOT_STATUSES, allotBody, allotReady, allotResult, chosenLine, pickQuery, pickSub, plotFilter, projectBlocks, startAllot, type AllotState, type AllotStatus } from './allot-rules';
 import { _cells, _chips, _errorBox, _input, _labeled, _select, SaveRow } from './property-controls';
-import { _list, _lookups, _s, type Rec } from './property-helpers';
+import type { LookupBlock } from '../../domain/contract/lookups';
+import type { Property, PropertyRecord } from '../../domain/contract/properties';
+import { readProperties } from '../../domain/contract/property-readers';
+import { _lookups, type Rec } from './property-helpers';
 import { COLOR } from '../../core/palette';
 
 const GREY = COLOR.neutral;
 
 /** Opens the allotment page; completes with the uid of the property that now holds the allotment, or null. */
-export function openAllotForm(nav: Navigator, record: Rec): Promise<string | null> {
+export function openAllotForm(nav: Navigator, record: PropertyRecord): Promise<string | null> {
   return openPage<string>(nav, <AllotPlotPage record={record} />);
 }
 
-export function AllotPlotPage({ record }: { record: Rec }) {
+export function AllotPlotPage({ record }: { record: PropertyRecord }) {
   const route = usePageRoute();
   const [st, setSt] = useState<AllotState>(() => startAllot(record));
-  const [blocks, setBlocks] = useState<Rec[]>([]);
+  const [blocks, setBlocks] = useState<LookupBlock[]>([]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const mounted = useRef(true);
@@ -47,7 +50,7 @@ export function AllotPlotPage({ record }: { record: Rec }) {
     mounted.current = true;
     _lookups()
       .then((l) => {
-        if (mounted.current) setBlocks(projectBlocks(l, _s(record.project_uid)));
+        if (mounted.current) setBlocks(projectBlocks(l, record.project_uid));
       })
       // without the lookups only the no-block choice is offered
       .catch(() => {});
@@ -67,7 +70,7 @@ export function AllotPlotPage({ record }: { record: Rec }) {
     setBusy(true);
     setError('');
     try {
-      const answer = await call('POST /properties/:uid/allot', { params: { uid: _s(record.uid) }, body: allotBody(st) });
+      const answer = await call('POST /properties/:uid/allot', { params: { uid: record.uid }, body: allotBody(st) });
       if (!mounted.current) return;
       showToast(t('plot_allotted'));
       DataBus.instance.bump();
@@ -81,7 +84,7 @@ export function AllotPlotPage({ record }: { record: Rec }) {
   };
 
   const plot = st.plot;
-  const blockChoices = [{ value: null, label: t('no_block') }, ...blocks.map((b) => ({ value: _s(b.uid), label: _s(b.name) }))];
+  const blockChoices = [{ value: null, label: t('no_block') }, ...blocks.map((b) => ({ value: b.uid, label: b.name }))];
   const statusChoices = ALLOT_STATUSES.map((s) => ({ value: s, label: statusLabel('alloc', s, Strings.instance) }));
   return (
     <AppPage title={t('allot_plot')} sub={t('allot_plot_sub')} scroll maxWidth={820}>
@@ -107,7 +110,7 @@ export function AllotPlotPage({ record }: { record: Rec }) {
                   <ApartmentOutlined sx={{ color: GREY }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontSize: 14.5, fontWeight: plot ? 600 : 400, color: plot ? COLOR.ink : GREY }} data-testid="chosen-plot">
-                      {plot ? _s(plot.title) : t('choose_plot')}
+                      {plot ? plot.title : t('choose_plot')}
                     </Typography>
                     {plot ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{chosenLine(plot)}</Typography> : null}
                   </Box>
@@ -136,13 +139,13 @@ export function AllotPlotPage({ record }: { record: Rec }) {
 }
 
 /** Lets the user pick a property of the list under `filter`; null when cancelled or dismissed. */
-export function pickProperty(title: string, filter: Rec): Promise<Rec | null> {
-  return openDialog<Rec | null>((close) => <PropertyPickDialog title={title} filter={filter} close={close} />, null, { width: 600 });
+export function pickProperty(title: string, filter: Rec): Promise<Property | null> {
+  return openDialog<Property | null>((close) => <PropertyPickDialog title={title} filter={filter} close={close} />, null, { width: 600 });
 }
 
-export function PropertyPickDialog({ title, filter, close }: { title: string; filter: Rec; close: (row: Rec | null) => void }) {
+export function PropertyPickDialog({ title, filter, close }: { title: string; filter: Rec; close: (row: Property | null) => void }) {
   const [q, setQ] = useState('');
-  const [rows, setRows] = useState<Rec[]>([]);
+  const [rows, setRows] = useState<Property[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const mounted = useRef(true);
@@ -154,7 +157,7 @@ export function PropertyPickDialog({ title, filter, close }: { title: string; fi
       const current = () => mounted.current && mine === seq.current;
       loadCall('GET /properties', { query: pickQuery(filter, text) })
         .then((answer) => {
-          if (current()) setRows(_list(answer.data));
+          if (current()) setRows(readProperties(answer.data));
         })
         .catch((e: unknown) => {
           if (current()) setError(e);
@@ -194,11 +197,11 @@ export function PropertyPickDialog({ title, filter, close }: { title: string; fi
     body = <EmptyBox title={t('nothing_found')} icon={<ApartmentOutlined />} />;
   } else {
     body = rows.map((r, i) => (
-      <Box key={_s(r.uid)}>
+      <Box key={r.uid}>
         {i > 0 ? <Divider /> : null}
         <RowLink
-          leading={<Tag text={_s(r.code)} tone="gray" />}
-          title={_s(r.title)}
+          leading={<Tag text={r.code} tone="gray" />}
+          title={r.title}
           sub={pickSub(r)}
           trailing={<Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{Fmt.money(r.list_price)}</Typography>}
           onTap={() => close(r)}

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { readLookups } from '../../domain/contract/project-readers';
+import { readProperty, readPropertyRecord } from '../../domain/contract/property-readers';
 import { allotBody, allotReady, allotResult, chosenLine, pickQuery, pickSub, plotFilter, projectBlocks, startAllot, type AllotState } from './allot-rules';
 
-const file = { uid: 'f1', project_uid: 'p1', block_uid: '' };
-const plot = { uid: 'u9', code: 'I-00009', title: 'Plot 9', size_text: '5 marla', list_price: 2500000 };
+const file = readPropertyRecord({ uid: 'f1', project_uid: 'p1', block_uid: '' });
+const plot = readProperty({ uid: 'u9', code: 'I-00009', title: 'Plot 9', size_text: '5 marla', list_price: 2500000 });
 const st = (patch: Partial<AllotState>): AllotState => ({ ...startAllot(file), ...patch });
 
 describe('allotment rules', () => {
@@ -44,16 +46,16 @@ describe('allotment rules', () => {
   });
 
   it('offers the active blocks of the file’s project only', () => {
-    const lookups = {
+    const lookups = readLookups({
       blocks: [
         { uid: 'b1', name: 'A', project_uid: 'p1', active: 1 },
         { uid: 'b2', name: 'B', project_uid: 'p1', active: 0 },
         { uid: 'b3', name: 'C', project_uid: 'p2', active: 1 },
         { uid: 'b4', name: 'D', project_uid: 'p1', active: 'true' },
       ],
-    };
-    expect(projectBlocks(lookups, 'p1').map((b) => b.uid)).toEqual(['b1']);
-    expect(projectBlocks({}, 'p1')).toEqual([]);
+    });
+    expect(projectBlocks(lookups, 'p1').map((b) => b.uid)).toEqual(['b1', 'b4']);
+    expect(projectBlocks(readLookups({}), 'p1')).toEqual([]);
   });
 
   it('asks for free numbered units of the project, the search text and the first 50', () => {
@@ -62,8 +64,8 @@ describe('allotment rules', () => {
 
   it('describes a plot leaving out what is empty', () => {
     expect(chosenLine(plot)).toBe('I-00009 · 5 marla · Rs 2,500,000');
-    expect(chosenLine({ code: 'I-00001' })).toBe('I-00001');
-    expect(pickSub({ project_name: 'Green Acres', block_name: '', size_text: '10 marla' })).toBe('Green Acres · 10 marla');
+    expect(chosenLine(readProperty({ code: 'I-00001' }))).toBe('I-00001');
+    expect(pickSub(readProperty({ project_name: 'Green Acres', block_name: '', size_text: '10 marla' }))).toBe('Green Acres · 10 marla');
   });
 
   it.each<[unknown, string]>([

@@ -1,9 +1,10 @@
 // What the allotment page decides by rule: when Save is allowed, the request body of each mode, the
 // blocks a file may take, the pick dialog's query and the lines that describe a plot.
 import { Fmt } from '../../core/fmt';
-import { _list, _map, _on, _s, type Rec } from './property-helpers';
+import { _s, type Rec } from './property-helpers';
 import type { Sent } from '../../domain/contract/endpoint';
-import type { PropertyAllotBody } from '../../domain/contract/properties';
+import type { LookupBlock, Lookups } from '../../domain/contract/lookups';
+import type { Property, PropertyAllotBody, PropertyRecord } from '../../domain/contract/properties';
 
 export type AllotMode = 'plot' | 'details';
 export type AllotStatus = 'balloted' | 'allotted';
@@ -12,7 +13,7 @@ export const ALLOT_STATUSES: readonly AllotStatus[] = ['balloted', 'allotted'];
 
 export interface AllotState {
   mode: AllotMode;
-  plot: Rec | null;
+  plot: Property | null;
   block: string | null;
   status: AllotStatus;
   plotNo: string;
@@ -20,8 +21,8 @@ export interface AllotState {
   note: string;
 }
 
-export function startAllot(file: Rec): AllotState {
-  const block = _s(file.block_uid);
+export function startAllot(file: PropertyRecord): AllotState {
+  const block = file.block_uid ?? '';
   return { mode: 'plot', plot: null, block: block === '' ? null : block, status: 'allotted', plotNo: '', street: '', note: '' };
 }
 
@@ -39,12 +40,12 @@ export function allotBody(st: AllotState): Sent<PropertyAllotBody> {
 }
 
 /** The active blocks of the file's project, from the lookups answer. */
-export function projectBlocks(lookups: unknown, projectUid: string): Rec[] {
-  return _list(_map(lookups).blocks).filter((b) => _s(b.project_uid) === projectUid && _on(b.active));
+export function projectBlocks(lookups: Lookups, projectUid: string): LookupBlock[] {
+  return lookups.blocks.filter((b) => b.project_uid === projectUid && b.active);
 }
 
 /** The pick dialog's filter: free numbered units of the file's project. */
-export const plotFilter = (file: Rec): Rec => ({ avail: 'available', kind: 'unit', project: _s(file.project_uid) });
+export const plotFilter = (file: PropertyRecord): Rec => ({ avail: 'available', kind: 'unit', project: file.project_uid });
 
 export const PICK_LIMIT = 50;
 
@@ -53,15 +54,14 @@ export const pickQuery = (filter: Rec, q: string): Rec => ({ ...filter, q, paged
 
 const joined = (parts: string[]) => parts.filter((x) => x !== '').join(' · ');
 
-/** Under the chosen plot's title: its code, size and list price. */
-export const chosenLine = (row: Rec): string =>
-  joined([_s(row.code), _s(row.size_text), row.list_price === null || row.list_price === undefined || row.list_price === '' ? '' : Fmt.money(row.list_price)]);
+/** Under the chosen plot's title: its code, size and list price (none without one). */
+export const chosenLine = (row: Property): string => joined([row.code, row.size_text, row.list_price === 0 ? '' : Fmt.money(row.list_price)]);
 
 /** A pick dialog row's sub-line: project, block and size. */
-export const pickSub = (row: Rec): string => joined([_s(row.project_name), _s(row.block_name), _s(row.size_text)]);
+export const pickSub = (row: Property): string => joined([row.project_name ?? '', row.block_name ?? '', row.size_text]);
 
 /** The uid the page closes with: the answer's, else the file's own. */
-export function allotResult(file: Rec, answer: unknown): string {
-  const m = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Rec) : null;
-  return m ? _s(m.uid) : _s(file.uid);
+export function allotResult(file: PropertyRecord, answer: unknown): string {
+  const m = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : null;
+  return m ? _s('uid' in m ? m.uid : undefined) : file.uid;
 }

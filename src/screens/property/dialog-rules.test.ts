@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPropertyRecord } from '../../domain/contract/property-readers';
 import {
   blockBody,
   blockOptions,
@@ -22,14 +23,14 @@ describe('status dialog', () => {
   ])('choices of %s', (kind, want) => expect(statusChoices(kind)).toEqual(want));
 
   it('starts on the current value with Save off; another choice turns it on', () => {
-    const current = currentStatus({ dev_status: 'planned' }, 'dev');
+    const current = currentStatus(readPropertyRecord({ dev_status: 'planned' }), 'dev');
     expect(canSaveStatus(current, current, false)).toBe(false);
     expect(canSaveStatus('completed', current, false)).toBe(true);
     expect(canSaveStatus('completed', current, true)).toBe(false);
   });
 
   it('an empty or unknown status leaves Save off until a choice', () => {
-    const current = currentStatus({ avail_status: null }, 'avail');
+    const current = currentStatus(readPropertyRecord({ avail_status: null }), 'avail');
     expect(current).toBe('');
     expect(statusChoices('avail')).not.toContain(current);
     expect(canSaveStatus(current, current, false)).toBe(false);

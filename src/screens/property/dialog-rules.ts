@@ -4,7 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { _list, _on, _s, type Rec } from './property-helpers';
 import { DEV_STATUSES } from '../../domain/vocab';
 import type { Sent } from '../../domain/contract/endpoint';
-import type { PropertyBlockBody, PropertyStatusBody } from '../../domain/contract/properties';
+import type { PropertyBlockBody, PropertyRecord, PropertyStatusBody } from '../../domain/contract/properties';
 
 export type StatusKind = 'avail' | 'dev' | 'poss';
 
@@ -14,7 +14,7 @@ const CHOICES: Readonly<Record<StatusKind, readonly string[]>> = {
   poss: ['not_ready', 'available', 'offered', 'handed_over'],
 };
 
-const FIELDS: Readonly<Record<StatusKind, string>> = { avail: 'avail_status', dev: 'dev_status', poss: 'poss_status' };
+const FIELDS = { avail: 'avail_status', dev: 'dev_status', poss: 'poss_status' } as const satisfies Record<StatusKind, keyof PropertyRecord>;
 
 /** Any kind but availability and development is possession. */
 export function statusKind(kind: string): StatusKind {
@@ -25,8 +25,8 @@ export function statusChoices(kind: string): readonly string[] {
   return CHOICES[statusKind(kind)];
 }
 
-export function currentStatus(record: Rec, kind: string): string {
-  return _s(record[FIELDS[statusKind(kind)]]);
+export function currentStatus(record: PropertyRecord, kind: string): string {
+  return record[FIELDS[statusKind(kind)]];
 }
 
 export function canSaveStatus(chosen: string, current: string, busy: boolean): boolean {

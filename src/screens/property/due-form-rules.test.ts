@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPropertyRecord as rec } from '../../domain/contract/property-readers';
 import { _decimal } from './property-helpers';
 import { _pickCharge, dueBody, dueRefusal, oneTimeRules, startDueState, validateDue } from './due-form-rules';
 
@@ -19,7 +20,7 @@ describe('due form start', () => {
     ['a past primary owner is not the payer', [owner('c0', { primary_owner: 1, is_current: 0 }), owner('c1')], null],
     ['two owners start at the primary one', [owner('c1'), owner('c2', { primary_owner: 1 })], 'c2'],
   ])('%s', (_n, owners, payer) => {
-    const s = startDueState({ uid: 'p1', owners }, '2026-03-05');
+    const s = startDueState(rec({ uid: 'p1', owners }), '2026-03-05');
     expect(s.customer).toBe(payer);
     expect([s.category, s.dueDate, s.transferable, s.clearBefore]).toEqual(['other', '2026-03-05', true, false]);
   });
@@ -27,7 +28,7 @@ describe('due form start', () => {
 });
 
 describe('_pickCharge', () => {
-  const base = { ...startDueState({}, '2026-03-05'), amount: '700', label: 'Mine' };
+  const base = { ...startDueState(rec({}), '2026-03-05'), amount: '700', label: 'Mine' };
   it('a fixed rule fills amount, label, category and switches', () => {
     expect(_pickCharge(base, rules, 'r1')).toMatchObject({ charge: 'r1', label: 'NOC fee', category: 'noc', amount: '5000', transferable: false, clearBefore: true });
   });
@@ -41,7 +42,7 @@ describe('_pickCharge', () => {
 });
 
 describe('validation and body', () => {
-  const s = { ...startDueState({ owners: [owner('c1', { primary_owner: 1 })] }, '2026-03-05'), reason: ' late fee ', amount: _decimal('1,500') };
+  const s = { ...startDueState(rec({ owners: [owner('c1', { primary_owner: 1 })] }), '2026-03-05'), reason: ' late fee ', amount: _decimal('1,500') };
   it.each([
     ['custom due needs a label', { ...s, label: ' ' }, ['label']],
     ['a rule lets the label be empty', { ...s, charge: 'r1', label: '' }, []],
@@ -49,7 +50,7 @@ describe('validation and body', () => {
   ])('%s', (_n, st, keys) => expect(Object.keys(validateDue(st, tr)).sort()).toEqual(keys));
 
   it('sends the keys in order, 1,500 as 1500 and the picked day key', () => {
-    const body = dueBody({ uid: 'p1' }, { ...s, label: ' Fee ', dueDate: '2025-12-31' });
+    const body = dueBody(rec({ uid: 'p1' }), { ...s, label: ' Fee ', dueDate: '2025-12-31' });
     expect(Object.keys(body)).toEqual(['property_uid', 'charge_uid', 'customer_uid', 'label', 'category', 'amount', 'due_date', 'reason', 'transferable', 'clear_before_transfer']);
     expect(body).toMatchObject({ property_uid: 'p1', charge_uid: null, customer_uid: 'c1', label: 'Fee', amount: 1500, due_date: '2025-12-31', reason: 'late fee' });
   });

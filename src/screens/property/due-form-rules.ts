@@ -4,6 +4,7 @@ import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import type { Sent } from '../../domain/contract/endpoint';
 import type { ManualDueBody } from '../../domain/contract/dues';
 import { fieldError } from '../../widgets/form/field-error';
+import type { PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
 import { _list, _numStr, _on, _s, type Rec } from './property-helpers';
 
 export const DUE_CATEGORIES = CHARGE_CATEGORIES;
@@ -22,15 +23,15 @@ export interface DueFormState {
   reason: string;
 }
 
-export const currentOwners = (p: Rec): Rec[] => _list(p.owners).filter((o) => _on(o.is_current));
+export const currentOwners = (p: PropertyRecord): PropertyOwner[] => p.owners.filter((o) => o.is_current);
 
-export function startDueState(p: Rec, today: string): DueFormState {
-  const primary = currentOwners(p).find((o) => _on(o.primary_owner));
+export function startDueState(p: PropertyRecord, today: string): DueFormState {
+  const primary = currentOwners(p).find((o) => o.primary_owner);
   return {
     charge: null,
     category: 'other',
     dueDate: today,
-    customer: primary && _s(primary.customer_uid) !== '' ? _s(primary.customer_uid) : null,
+    customer: primary && primary.customer_uid !== '' ? primary.customer_uid : null,
     transferable: true,
     clearBefore: false,
     label: '',
@@ -62,9 +63,9 @@ export function validateDue(s: DueFormState, t: (k: string) => string): Partial<
   return errors;
 }
 
-export function dueBody(p: Rec, s: DueFormState): Sent<ManualDueBody> {
+export function dueBody(p: PropertyRecord, s: DueFormState): Sent<ManualDueBody> {
   return {
-    property_uid: _s(p.uid),
+    property_uid: p.uid,
     charge_uid: s.charge,
     customer_uid: s.customer,
     label: s.label.trim(),

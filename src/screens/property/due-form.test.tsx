@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { PageStack } from '../../widgets/page/navigator';
+import { readPropertyRecord } from '../../domain/contract/property-readers';
 import { DueFormPage } from './due-form';
 
-const record = { uid: 'p1', title: 'Plot 7', owners: [{ customer_uid: 'c1', name: 'Asad', is_current: 1, primary_owner: 1 }] };
+const record = readPropertyRecord({ uid: 'p1', title: 'Plot 7', owners: [{ customer_uid: 'c1', name: 'Asad', is_current: 1, primary_owner: 1 }] });
 
 beforeEach(() => {
   vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { rows: [] }, fromCache: false, savedAt: null } as never);

@@ -16,12 +16,13 @@ import { AppPage } from '../../widgets/page/app-page';
 import { HandlerRelay } from '../../widgets/page/handler-relay';
 import { openPage, usePageRoute, type Navigator } from '../../widgets/page/navigator';
 import { _cells, _errorBox, _input, _labeled, _select, SaveRow } from './property-controls';
+import type { PropertyRecord } from '../../domain/contract/properties';
 import { _decimal, _s, type Rec } from './property-helpers';
 import { _pickCharge, currentOwners, dueBody, dueRefusal, DUE_CATEGORIES, oneTimeRules, startDueState, validateDue, type DueField, type DueFormState } from './due-form-rules';
 import { DayBox as SharedDayBox } from '../../widgets/form/day-box';
 
 /** Opens the form; completes with true after a due was raised, null when left. */
-export function openDueForm(nav: Navigator, record: Rec): Promise<unknown> {
+export function openDueForm(nav: Navigator, record: PropertyRecord): Promise<unknown> {
   return openPage(nav, <DueFormPage record={record} />);
 }
 
@@ -40,7 +41,7 @@ function DayBox({ value, onPick, label }: { value: string; onPick: (day: string)
   return <SharedDayBox value={value} onPick={onPick} label={label} testId="due-date-input" />;
 }
 
-export function DueFormPage({ record }: { record: Rec }) {
+export function DueFormPage({ record }: { record: PropertyRecord }) {
   const route = usePageRoute();
   const [st, setSt] = useState<DueFormState>(() => startDueState(record, Fmt.dayKey()));
   const [rules, setRules] = useState<Rec[]>([]);
@@ -106,7 +107,7 @@ export function DueFormPage({ record }: { record: Rec }) {
 
   const ruleChoices = [{ value: null, label: t('custom_due') }, ...rules.map((r) => ({ value: _s(r.uid), label: _s(r.name) }))];
   return (
-    <AppPage title={t('add_due')} sub={_s(record.title)} scroll maxWidth={720}>
+    <AppPage title={t('add_due')} sub={record.title} scroll maxWidth={720}>
       <AppCard padding={16}>
         <ArrowFields>
           <Box ref={widthRef} role="form" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -120,7 +121,7 @@ export function DueFormPage({ record }: { record: Rec }) {
               _labeled(t('due_date'), <DayBox value={st.dueDate} label={t('due_date')} onPick={(d) => set({ dueDate: d })} />),
             ])}
             {owners.length >= 2
-              ? _labeled(t('who_pays'), _select(st.customer, owners.map((o) => ({ value: _s(o.customer_uid), label: _s(o.name) })), (v) => set({ customer: v }), { label: t('who_pays') }))
+              ? _labeled(t('who_pays'), _select(st.customer, owners.map((o) => ({ value: o.customer_uid, label: o.name ?? '' })), (v) => set({ customer: v }), { label: t('who_pays') }))
               : null}
             {_labeled(t('reason'), _input(st.reason, (v) => set({ reason: v }), { label: t('reason'), maxLength: 255 }), { required: true, error: errors.reason })}
             {_switch(t('transferable'), t('transferable_sub'), st.transferable, (v) => set({ transferable: v }))}

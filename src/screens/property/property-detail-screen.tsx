@@ -37,7 +37,8 @@ import { WebTabs } from '../../widgets/page/web-tabs';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { useLive } from '../projects/use-live';
-import { _s, _map, type Rec } from './property-helpers';
+import type { PropertyRecord } from '../../domain/contract/properties';
+import { readPropertyRecord } from '../../domain/contract/property-readers';
 import { openPropertyForm } from './property-form';
 import { _printStatement } from './property-statement-pdf';
 import { afterAllot, deleteToast, headerActions, isMerged, moneyFigures, primaryOwner, shownTab, statusChips, TAB_KEYS, tabCount, tabLabels, type ActionKey, type TabKey } from './property-page-rules';
@@ -73,12 +74,12 @@ const actionIcons: Record<ActionKey, ReactNode> = {
 export const PROPERTY_DOC_TITLES = ['dk_allotment_letter', 'dk_site_plan', 'dk_possession_letter', 'dk_noc'] as const;
 
 /** Opens the allotment page for a booking file; completes with the uid now holding the allotment, or null. */
-export async function openAllotForm(nav: Navigator, record: Rec): Promise<string | null> {
+export async function openAllotForm(nav: Navigator, record: PropertyRecord): Promise<string | null> {
   const m = await import('./allot-page');
   return m.openAllotForm(nav, record);
 }
 
-async function openDueFormFor(nav: Navigator, record: Rec): Promise<void> {
+async function openDueFormFor(nav: Navigator, record: PropertyRecord): Promise<void> {
   const m = await import('./due-form');
   await m.openDueForm(nav, record);
 }
@@ -92,11 +93,11 @@ export function PropertyView({ uid }: { uid: string }) {
   const route = usePageRoute();
   const wide = useIsWide();
   const [tab, setTab] = useState<string>('overview');
-  const load = useCallback(() => loadCall('GET /properties/:uid', { params: { uid } }), [uid]);
-  const [state, reload] = useLive<Rec>(load);
+  const load = useCallback(() => loadCall('GET /properties/:uid', { params: { uid } }).then((a) => ({ ...a, data: readPropertyRecord(a.data) })), [uid]);
+  const [state, reload] = useLive<PropertyRecord>(load);
   const shown = useShown();
 
-  const p = state.answer ? _map(state.answer.data) : null;
+  const p = state.answer ? state.answer.data : null;
 
   // Waits for the page or form an action opened, then reads the record again.
   const _run = async (action: () => Promise<unknown>) => {
@@ -104,10 +105,10 @@ export function PropertyView({ uid }: { uid: string }) {
     if (shown()) await reload();
   };
 
-  const _delete = async (rec: Rec) => {
+  const _delete = async (rec: PropertyRecord) => {
     if (!(await confirmDialog(t('delete_property_q'), t('delete'), t('delete_property_msg'), true))) return;
     try {
-      const answer = await call('DELETE /properties/:uid', { params: { uid: _s(rec.uid) } });
+      const answer = await call('DELETE /properties/:uid', { params: { uid: rec.uid } });
       if (!shown()) return;
       showToast(t(deleteToast(answer)));
       DataBus.instance.bump();
@@ -118,7 +119,7 @@ export function PropertyView({ uid }: { uid: string }) {
     }
   };
 
-  const _allot = async (rec: Rec) => {
+  const _allot = async (rec: PropertyRecord) => {
     const result = await openAllotForm(nav, rec);
     if (!shown()) return;
     const next = afterAllot(rec, result);
@@ -127,9 +128,9 @@ export function PropertyView({ uid }: { uid: string }) {
     else route.replace(<PropertyView uid={next} />);
   };
 
-  const print = (rec: Rec) => void _printStatement(rec, primaryOwner(rec), () => shown());
+  const print = (rec: PropertyRecord) => void _printStatement(rec, primaryOwner(rec), () => shown());
 
-  const runAction = (key: ActionKey, rec: Rec) => {
+  const runAction = (key: ActionKey, rec: PropertyRecord) => {
     const owner = primaryOwner(rec);
     switch (key) {
       case 'sell': {
@@ -138,7 +139,7 @@ export function PropertyView({ uid }: { uid: string }) {
       }
       case 'receive_payment': {
         const Page = screens.newPages.ReceivePaymentScreen;
-        const props = { customer: _s(owner?.customer_uid), customer_name: _s(owner?.name) };
+        const props = { customer: owner?.customer_uid ?? '', customer_name: owner?.name ?? '' };
         return void _run(() => openPage(nav, Page ? <Page {...props} /> : <PlaceholderPage title={t('receive_payment')} />));
       }
       case 'transfer': {
@@ -147,7 +148,7 @@ export function PropertyView({ uid }: { uid: string }) {
       }
       case 'open_transfer': {
         const Page = screens.records.TransferViewScreen;
-        const uid = _s(rec.open_transfer_uid);
+        const uid = rec.open_transfer_uid ?? '';
         return void _run(() => openPage(nav, Page ? <Page uid={uid} /> : <PlaceholderPage title={t('transfers')} />));
       }
       case 'allot_plot':
@@ -226,7 +227,7 @@ export function PropertyView({ uid }: { uid: string }) {
         {isMerged(p) ? (
           <Box sx={{ bgcolor: COLOR.warningFill, border: `1px solid ${COLOR.warningBorder}`, borderRadius: '10px', p: '12px 16px', display: 'flex', gap: '12px', alignItems: 'center', flexWrap: 'wrap' }}>
             <Typography sx={{ flex: 1, fontSize: 13.5 }}>{t('file_merged_into')}</Typography>
-            <Button size="small" onClick={() => void openPage(nav, <PropertyView uid={_s(p.merged_into_uid)} />)}>
+            <Button size="small" onClick={() => void openPage(nav, <PropertyView uid={p.merged_into_uid ?? ''} />)}>
               {t('open_plot')}
             </Button>
           </Box>
@@ -269,9 +270,9 @@ export function PropertyView({ uid }: { uid: string }) {
     );
   }
 
-  const sub = p ? [_s(p.code), _s(p.project_name), _s(p.type_name), _s(p.size_text)].filter((x) => x !== '').join(' · ') : null;
+  const sub = p ? [p.code, p.project_name ?? '', p.type_name ?? '', p.size_text].filter((x) => x !== '').join(' · ') : null;
   return (
-    <AppPage title={p ? _s(p.title) : t('property')} sub={sub} actions={actions} scroll maxWidth={1400}>
+    <AppPage title={p ? p.title : t('property')} sub={sub} actions={actions} scroll maxWidth={1400}>
       {body}
     </AppPage>
   );

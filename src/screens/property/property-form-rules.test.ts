@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readLookupProject, readLookups } from '../../domain/contract/project-readers';
+import { readProperty } from '../../domain/contract/property-readers';
 import {
-  _allowed,
   _marlaFactor,
   blockRow,
   bulkCount,
@@ -12,8 +13,9 @@ import {
   pickProject,
   pickType,
   projectAfterLoad,
+  bulkBody,
+  propertyBody,
   refusalPlace,
-  requestBody,
   savedToast,
   sizeLine,
   startState,
@@ -23,7 +25,7 @@ import {
 
 const tr = (k: string, a?: Record<string, unknown>) => (a ? `${k}${JSON.stringify(a)}` : k);
 
-const lookups = {
+const lookups = readLookups({
   projects: [
     { uid: 'p1', name: 'Green Valley', active: true, marla_sqft: 225 },
     { uid: 'p2', name: 'Old Town', active: false, marla_sqft: 0 },
@@ -40,9 +42,9 @@ const lookups = {
     { uid: 't3', name: 'Shop', active: false, built: 1, category_uid: 'c2' },
   ],
   categories: [{ uid: 'c1', name: 'Residential', active: true }],
-};
+});
 
-const uids = (rows: Record<string, unknown>[]) => rows.map((r) => r.uid);
+const uids = (rows: readonly { uid: string }[]) => rows.map((r) => r.uid);
 
 function state(over: Partial<PropertyFormState> = {}): PropertyFormState {
   return { ...startState(null), project: 'p1', type: 't1', plot: '12', size: '5', ...over };
@@ -78,7 +80,7 @@ describe('offered choices', () => {
     ['comma text', 'a,,b', ['a', 'b']],
     ['untrimmed pieces', 'a, b', ['a', ' b']],
     ['nothing', null, []],
-  ])('reads allowed types from %s', (_, v, want) => expect(_allowed(v)).toEqual(want));
+  ])('reads allowed types from %s', (_, v, want) => expect(readLookups({ blocks: [{ allowed_types: v }] }).blocks[0].allowed_types).toEqual(want));
 
   it.each<[string, string | null, string | null, string[]]>([
     ['no block: every active type', null, null, ['t1', 't2']],
@@ -92,14 +94,14 @@ describe('offered choices', () => {
 
 describe('size line', () => {
   const p1 = lookups.projects[0];
-  it.each<[string, string, Record<string, unknown>, string | null]>([
+  it.each<[string, string, unknown, string | null]>([
     ['10', 'marla', p1, 'size_in_marla_x{"x":"10.00"}'],
     ['1', 'kanal', p1, 'size_in_marla_x{"x":"20.00"}'],
     ['2250', 'sqft', { marla_sqft: 0 }, 'size_in_marla_x{"x":"10.00"}'],
     ['2250', 'sqft', {}, 'size_in_marla_x{"x":"10.00"}'],
     ['1', 'acre', p1, 'size_in_marla_x{"x":"160.00"}'],
     ['0', 'marla', p1, null],
-  ])('size %s %s', (size, unit, project, want) => expect(sizeLine(project, size, unit, '', tr)).toBe(want));
+  ])('size %s %s', (size, unit, project, want) => expect(sizeLine(readLookupProject(project), size, unit, '', tr)).toBe(want));
 
   it('adds the rate per marla with a price', () => {
     expect(sizeLine(p1, '10', 'marla', '2,000,000', tr)).toBe('size_in_marla_x{"x":"10.00"} · rate_per_marla_x{"x":"Rs 200,000"}');
@@ -107,7 +109,7 @@ describe('size line', () => {
   });
 
   it('uses the project’s square feet to the marla', () => {
-    expect(_marlaFactor('sqyd', { marla_sqft: 272.25 })).toBeCloseTo(9 / 272.25);
+    expect(_marlaFactor('sqyd', readLookupProject({ marla_sqft: 272.25 }))).toBeCloseTo(9 / 272.25);
   });
 });
 
@@ -145,7 +147,7 @@ describe('checks before a save', () => {
 });
 
 describe('request body', () => {
-  const record = {
+  const record = readProperty({
     uid: 'x',
     kind: 'unit',
     project_uid: 'p1',
@@ -157,10 +159,10 @@ describe('request body', () => {
     description: 'Corner',
     features: 'Park facing',
     size: 5,
-  };
+  });
 
   it('sends the keys in order with null block and category', () => {
-    const body = requestBody(state(), 'add', null, false);
+    const body = propertyBody(state(), null, false);
     expect(Object.keys(body)).toEqual([
       'project_uid', 'block_uid', 'type_uid', 'category_uid', 'kind', 'plot_no', 'file_no', 'street', 'building', 'floor',
       'size', 'size_unit', 'covered_sqft', 'features', 'list_price', 'dev_status', 'description', 'notes',
@@ -169,21 +171,21 @@ describe('request body', () => {
   });
 
   it('a single booking file without a size sends size 0', () => {
-    expect(requestBody(state({ kind: 'file', file: ' F-1 ', plot: '', size: '' }), 'add', null, false)).toMatchObject({ size: 0, file_no: 'F-1' });
+    expect(propertyBody(state({ kind: 'file', file: ' F-1 ', plot: '', size: '' }), null, false)).toMatchObject({ size: 0, file_no: 'F-1' });
   });
 
   it('an edit sends back the hidden file number, building, floor and description', () => {
     const s = { ...startState(record), building: 'typed', floor: 'typed' };
-    expect(requestBody(s, 'edit', record, false)).toMatchObject({ file_no: 'F-9', building: 'Plaza 2', floor: '3rd', description: 'Corner' });
-    expect(requestBody(s, 'edit', record, true)).toMatchObject({ building: 'typed', floor: 'typed', description: 'Corner' });
+    expect(propertyBody(s, record, false)).toMatchObject({ file_no: 'F-9', building: 'Plaza 2', floor: '3rd', description: 'Corner' });
+    expect(propertyBody(s, record, true)).toMatchObject({ building: 'typed', floor: 'typed', description: 'Corner' });
   });
 
   it('a bulk request never carries plot_no or file_no; a single one always both', () => {
-    const bulk = requestBody(state({ prefix: ' A- ', from: '1', to: '10', digits: '3' }), 'bulk', null, false);
+    const bulk = bulkBody(state({ prefix: ' A- ', from: '1', to: '10', digits: '3' }), null, false);
     expect(bulk).not.toHaveProperty('plot_no');
     expect(bulk).not.toHaveProperty('file_no');
     expect(bulk).toMatchObject({ prefix: 'A-', from: 1, to: 10, pad: 3, notes: '' });
-    const single = requestBody(state(), 'add', null, false);
+    const single = propertyBody(state(), null, false);
     expect(single).toHaveProperty('plot_no');
     expect(single).toHaveProperty('file_no');
     expect(single).not.toHaveProperty('prefix');

@@ -2,13 +2,14 @@
 // the checks before a save, the request body and where a refusal is shown.
 import { Fmt } from '../../core/fmt';
 import { fieldError } from '../../widgets/form/field-error';
-import { _list, _nz, _on, _s, type Rec } from './property-helpers';
 import { DEV_STATUSES } from '../../domain/vocab';
-import type { Sent } from '../../domain/contract/endpoint';
-import type { PropertyBody, PropertyBulkBody } from '../../domain/contract/properties';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { LookupBlock, LookupCategory, LookupProject, Lookups, LookupType } from '../../domain/contract/lookups';
+import type { PropertyFields } from '../../domain/contract/properties';
 
-/** One body for both forms: the batch fields go in place of the plot and file numbers. */
-type FormBody = Partial<Sent<PropertyBody> & Sent<PropertyBulkBody>>;
+export type PropertySent = BodyOf<DeskContract, 'POST /properties'>;
+export type PropertyBulkSent = BodyOf<DeskContract, 'POST /properties/bulk'>;
 
 export type FormMode = 'add' | 'edit' | 'bulk';
 type Tr = (key: string, args?: Record<string, unknown>) => string;
@@ -45,32 +46,34 @@ export interface PropertyFormState {
 
 const numStr = (v: unknown) => (Fmt.n(v) === 0 ? '' : Fmt.num0(v).replaceAll(',', ''));
 
-export function formMode(initial: Rec | null | undefined, bulk: boolean): FormMode {
+const nz = (v: string | null | undefined): string | null => (v === null || v === undefined || v === '' ? null : v);
+
+export function formMode(initial: PropertyFields | null | undefined, bulk: boolean): FormMode {
   if (bulk) return 'bulk';
   return initial ? 'edit' : 'add';
 }
 
 /** The start state from the record (or nothing) and the page's project and block arguments. */
-export function startState(record: Rec | null | undefined, project?: string | null, block?: string | null): PropertyFormState {
-  const p = record ?? {};
+export function startState(record: PropertyFields | null | undefined, project?: string | null, block?: string | null): PropertyFormState {
+  const p = record;
   return {
-    kind: _s(p.kind) || 'unit',
-    project: _nz(p.project_uid) ?? _nz(project),
-    block: _nz(p.block_uid) ?? _nz(block),
-    type: _nz(p.type_uid),
-    category: _nz(p.category_uid),
-    unit: _s(p.size_unit) || 'marla',
-    dev: _s(p.dev_status) || 'planned',
-    plot: _s(p.plot_no),
-    file: _s(p.file_no),
-    street: _s(p.street),
-    building: _s(p.building),
-    floor: _s(p.floor),
-    features: _s(p.features),
-    notes: _s(p.notes),
-    size: numStr(p.size),
-    covered: numStr(p.covered_sqft),
-    price: numStr(p.list_price),
+    kind: p?.kind || 'unit',
+    project: nz(p?.project_uid) ?? nz(project),
+    block: nz(p?.block_uid) ?? nz(block),
+    type: nz(p?.type_uid),
+    category: nz(p?.category_uid),
+    unit: p?.size_unit || 'marla',
+    dev: p?.dev_status || 'planned',
+    plot: p?.plot_no ?? '',
+    file: p?.file_no ?? '',
+    street: p?.street ?? '',
+    building: p?.building ?? '',
+    floor: p?.floor ?? '',
+    features: p?.features ?? '',
+    notes: p?.notes ?? '',
+    size: numStr(p?.size),
+    covered: numStr(p?.covered_sqft),
+    price: numStr(p?.list_price),
     prefix: '',
     from: '1',
     to: '10',
@@ -80,58 +83,54 @@ export function startState(record: Rec | null | undefined, project?: string | nu
 
 // ---- offered choices (each keeps the lookups' order; a chosen record stays offered while inactive)
 
-const keep = (chosen: string | null) => (r: Rec) => _on(r.active) || (chosen !== null && _s(r.uid) === chosen);
+const keep =
+  (chosen: string | null) =>
+  (r: { uid: string; active: boolean }): boolean =>
+    r.active || (chosen !== null && r.uid === chosen);
 
-export function offeredProjects(lookups: Rec | null, chosen: string | null): Rec[] {
-  return _list(lookups?.projects).filter(keep(chosen));
+export function offeredProjects(lookups: Lookups | null, chosen: string | null): LookupProject[] {
+  return (lookups?.projects ?? []).filter(keep(chosen));
 }
 
-export function offeredBlocks(lookups: Rec | null, project: string | null, chosen: string | null): Rec[] {
-  return _list(lookups?.blocks).filter((b) => _s(b.project_uid) === _s(project) && project !== null && keep(chosen)(b));
+export function offeredBlocks(lookups: Lookups | null, project: string | null, chosen: string | null): LookupBlock[] {
+  return (lookups?.blocks ?? []).filter((b) => project !== null && b.project_uid === project && keep(chosen)(b));
 }
 
-export function offeredCategories(lookups: Rec | null, chosen: string | null): Rec[] {
-  return _list(lookups?.categories).filter(keep(chosen));
+export function offeredCategories(lookups: Lookups | null, chosen: string | null): LookupCategory[] {
+  return (lookups?.categories ?? []).filter(keep(chosen));
 }
 
-/** A block's allowed types: a list, or comma-separated text (pieces not trimmed); empty allows all. */
-export function _allowed(v: unknown): string[] {
-  if (Array.isArray(v)) return v.map((x) => _s(x));
-  return _s(v)
-    .split(',')
-    .filter((p) => p !== '');
-}
-
-export function blockRow(lookups: Rec | null, project: string | null, block: string | null): Rec | null {
+export function blockRow(lookups: Lookups | null, project: string | null, block: string | null): LookupBlock | null {
   if (block === null) return null;
-  return offeredBlocks(lookups, project, block).find((b) => _s(b.uid) === block) ?? null;
+  return offeredBlocks(lookups, project, block).find((b) => b.uid === block) ?? null;
 }
 
-export function offeredTypes(lookups: Rec | null, chosen: string | null, block: Rec | null): Rec[] {
-  const allowed = block ? _allowed(block.allowed_types) : [];
-  return _list(lookups?.types).filter((t) => keep(chosen)(t) && (allowed.length === 0 || allowed.includes(_s(t.uid))));
+/** The types a block allows (all when its list is empty), the chosen one kept. */
+export function offeredTypes(lookups: Lookups | null, chosen: string | null, block: LookupBlock | null): LookupType[] {
+  const allowed = block ? block.allowed_types : [];
+  return (lookups?.types ?? []).filter((t) => keep(chosen)(t) && (allowed.length === 0 || allowed.includes(t.uid)));
 }
 
-export function projectRow(lookups: Rec | null, project: string | null): Rec | null {
+export function projectRow(lookups: Lookups | null, project: string | null): LookupProject | null {
   if (project === null) return null;
-  return offeredProjects(lookups, project).find((p) => _s(p.uid) === project) ?? null;
+  return offeredProjects(lookups, project).find((p) => p.uid === project) ?? null;
 }
 
 /** The type's row in the whole list, offered or not. */
-export function typeRow(lookups: Rec | null, type: string | null): Rec | null {
+export function typeRow(lookups: Lookups | null, type: string | null): LookupType | null {
   if (type === null) return null;
-  return _list(lookups?.types).find((t) => _s(t.uid) === type) ?? null;
+  return (lookups?.types ?? []).find((t) => t.uid === type) ?? null;
 }
 
-export function isBuilt(lookups: Rec | null, type: string | null): boolean {
-  return _on(typeRow(lookups, type)?.built);
+export function isBuilt(lookups: Lookups | null, type: string | null): boolean {
+  return typeRow(lookups, type)?.built ?? false;
 }
 
 /** After a load: with no project chosen, the only offered project is taken. */
-export function projectAfterLoad(lookups: Rec | null, chosen: string | null): string | null {
+export function projectAfterLoad(lookups: Lookups | null, chosen: string | null): string | null {
   if (chosen !== null) return chosen;
   const offered = offeredProjects(lookups, null);
-  return offered.length === 1 ? _s(offered[0].uid) : null;
+  return offered.length === 1 ? offered[0].uid : null;
 }
 
 /** Choosing a project empties the block. */
@@ -140,15 +139,15 @@ export function pickProject(s: PropertyFormState, project: string | null): Prope
 }
 
 /** Choosing a type takes its category when it has one. */
-export function pickType(s: PropertyFormState, lookups: Rec | null, type: string | null): PropertyFormState {
-  const cat = _nz(typeRow(lookups, type)?.category_uid);
+export function pickType(s: PropertyFormState, lookups: Lookups | null, type: string | null): PropertyFormState {
+  const cat = nz(typeRow(lookups, type)?.category_uid);
   return { ...s, type, category: cat ?? s.category };
 }
 
 // ---- size in marlas
 
-export function _marlaFactor(unit: string, project: Rec | null): number {
-  const m = Fmt.n(project?.marla_sqft);
+export function _marlaFactor(unit: string, project: LookupProject | null): number {
+  const m = project?.marla_sqft ?? 0;
   const sqft = m > 0 ? m : 225;
   switch (unit) {
     case 'kanal':
@@ -165,7 +164,7 @@ export function _marlaFactor(unit: string, project: Rec | null): number {
 }
 
 /** The grey line under the size: the size in marlas and, with a price, the rate per marla. */
-export function sizeLine(project: Rec | null, size: string, unit: string, price: string, tr: Tr): string | null {
+export function sizeLine(project: LookupProject | null, size: string, unit: string, price: string, tr: Tr): string | null {
   const s = Fmt.n(size);
   if (!project || !(s > 0)) return null;
   const marlas = s * _marlaFactor(unit, project);
@@ -220,39 +219,57 @@ export function validate(s: PropertyFormState, mode: FormMode, tr: Tr): Partial<
   return e;
 }
 
-/** The request body, keys in the order the resource documents; hidden fields go back unchanged. */
-export function requestBody(s: PropertyFormState, mode: FormMode, record: Rec | null, built: boolean): FormBody {
-  const bulk = mode === 'bulk';
-  const p = record ?? {};
-  const body: FormBody = {
+const kindOf = (kind: string): PropertySent['kind'] => (kind === 'file' ? 'file' : 'unit');
+
+/** The body of one property, keys in the order the resource documents; hidden fields go back unchanged. */
+export function propertyBody(s: PropertyFormState, record: PropertyFields | null, built: boolean): PropertySent {
+  const file = s.kind === 'file';
+  return {
     project_uid: s.project,
     block_uid: s.block,
     type_uid: s.type,
     category_uid: s.category,
-    kind: s.kind,
-    plot_no: bulk ? '' : s.plot.trim(),
-    file_no: bulk ? '' : s.kind === 'file' ? s.file.trim() : _s(p.file_no),
+    kind: kindOf(s.kind),
+    plot_no: s.plot.trim(),
+    file_no: file ? s.file.trim() : (record?.file_no ?? ''),
     street: s.street.trim(),
-    building: built ? s.building.trim() : _s(p.building),
-    floor: built ? s.floor.trim() : _s(p.floor),
+    building: built ? s.building.trim() : (record?.building ?? ''),
+    floor: built ? s.floor.trim() : (record?.floor ?? ''),
     size: Fmt.n(s.size),
     size_unit: s.unit,
     covered_sqft: Fmt.n(s.covered),
-    features: bulk ? _s(p.features) : s.features.trim(),
+    features: s.features.trim(),
     list_price: Fmt.n(s.price),
     dev_status: s.dev,
-    description: _s(p.description),
-    notes: bulk ? '' : s.notes.trim(),
+    description: record?.description ?? '',
+    notes: s.notes.trim(),
   };
-  if (bulk) {
-    body.prefix = s.prefix.trim();
-    body.from = Math.trunc(Fmt.n(s.from));
-    body.to = Math.trunc(Fmt.n(s.to));
-    body.pad = padWidth(s.digits);
-    delete body.plot_no;
-    delete body.file_no;
-  }
-  return body;
+}
+
+/** The body of a numbered run: the batch fields in place of the plot and file numbers, no notes. */
+export function bulkBody(s: PropertyFormState, record: PropertyFields | null, built: boolean): PropertyBulkSent {
+  return {
+    project_uid: s.project,
+    block_uid: s.block,
+    type_uid: s.type,
+    category_uid: s.category,
+    kind: kindOf(s.kind),
+    street: s.street.trim(),
+    building: built ? s.building.trim() : (record?.building ?? ''),
+    floor: built ? s.floor.trim() : (record?.floor ?? ''),
+    size: Fmt.n(s.size),
+    size_unit: s.unit,
+    covered_sqft: Fmt.n(s.covered),
+    features: record?.features ?? '',
+    list_price: Fmt.n(s.price),
+    dev_status: s.dev,
+    description: record?.description ?? '',
+    notes: '',
+    prefix: s.prefix.trim(),
+    from: Math.trunc(Fmt.n(s.from)),
+    to: Math.trunc(Fmt.n(s.to)),
+    pad: padWidth(s.digits),
+  };
 }
 
 const REQUEST_FIELDS: Readonly<Record<string, FieldKey>> = {
@@ -275,12 +292,12 @@ export function refusalPlace(message: string, tr: Tr): { errors: Partial<Record<
 /** The toast after a save: a bulk add counts what the answer says it added. */
 export function savedToast(mode: FormMode, answer: unknown, count: number, tr: Tr): string {
   if (mode !== 'bulk') return tr('saved');
-  const n = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? Fmt.n((answer as Rec).count) : count;
+  const n = answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'count' in answer ? Fmt.n(answer.count) : count;
   return tr('n_added', { n });
 }
 
 /** After a quick add: the first record whose uid was not there before, or null. */
-export function firstNew(before: readonly string[], list: Rec[]): Rec | null {
+export function firstNew<T extends { uid: string }>(before: readonly string[], list: readonly T[]): T | null {
   const known = new Set(before);
-  return list.find((r) => !known.has(_s(r.uid))) ?? null;
+  return list.find((r) => !known.has(r.uid)) ?? null;
 }

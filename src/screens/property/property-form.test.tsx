@@ -5,6 +5,7 @@ import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { PageStack, useNavigator } from '../../widgets/page/navigator';
+import { readProperty } from '../../domain/contract/property-readers';
 import { openPropertyForm } from './property-form';
 
 const typeForm = vi.fn(async () => true);
@@ -70,7 +71,7 @@ describe('property form refusals', () => {
   ])('an edit refused with %j', async (message, underPlot, box) => {
     vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: base, fromCache: false, savedAt: null });
     const put = vi.spyOn(Api.instance, 'put').mockRejectedValueOnce(new ApiError(message, 409));
-    const record = { uid: 'x1', title: 'Plot 12', kind: 'unit', project_uid: 'p1', type_uid: 't1', plot_no: '12', size: 5, file_no: 'F-7', description: 'Corner' };
+    const record = readProperty({ uid: 'x1', title: 'Plot 12', kind: 'unit', project_uid: 'p1', type_uid: 't1', plot_no: '12', size: 5, file_no: 'F-7', description: 'Corner' });
     open({ initial: record });
     await screen.findByText('Green Valley');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'save' })));

@@ -35,8 +35,9 @@ import {
   pickType,
   projectAfterLoad,
   projectRow,
+  bulkBody,
+  propertyBody,
   refusalPlace,
-  requestBody,
   savedToast,
   sizeLine,
   startState,
@@ -44,11 +45,13 @@ import {
   type FieldKey,
   type PropertyFormState,
 } from './property-form-rules';
-import { _decimal, _digits, _list, _lookups, _s, type Rec } from './property-helpers';
+import type { Lookups } from '../../domain/contract/lookups';
+import type { PropertyFields } from '../../domain/contract/properties';
+import { _decimal, _digits, _lookups } from './property-helpers';
 import { COLOR } from '../../core/palette';
 
 export interface PropertyFormProps {
-  initial?: Rec | null;
+  initial?: PropertyFields | null;
   project?: string | null;
   block?: string | null;
   bulk?: boolean;
@@ -60,14 +63,13 @@ export function openPropertyForm(nav: Navigator, args: PropertyFormProps = {}): 
 }
 
 const WIDE_CARD = 560;
-const choices = (rows: Rec[]): Choice[] => rows.map((r) => ({ value: _s(r.uid), label: _s(r.name) }));
+const choices = (rows: readonly { uid: string; name: string }[]): Choice[] => rows.map((r) => ({ value: r.uid, label: r.name }));
 
 export function PropertyFormPage({ initial = null, project = null, block = null, bulk = false }: PropertyFormProps) {
   const route = usePageRoute();
   const nav = useNavigator();
   const mode = formMode(initial, bulk);
-  const record = initial ?? {};
-  const [lookups, setLookups] = useState<Rec | null>(null);
+  const [lookups, setLookups] = useState<Lookups | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
   const [st, setSt] = useState<PropertyFormState>(() => startState(initial, project, block));
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
@@ -85,7 +87,7 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
     };
   }, []);
 
-  const take = (p: Promise<Rec>) =>
+  const take = (p: Promise<Lookups>) =>
     p.then(
       (l) => {
         if (!mounted.current) return;
@@ -115,17 +117,16 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
       setErrorText(t('fix_errors'));
       return;
     }
-    const body = requestBody(st, mode, initial, built);
     busyRef.current = true;
     setBusy(true);
     setErrorText('');
     try {
       const answer =
         mode === 'bulk'
-          ? await call('POST /properties/bulk', { body })
-          : mode === 'edit'
-            ? await call('PUT /properties/:uid', { params: { uid: _s(record.uid) }, body })
-            : await call('POST /properties', { body });
+          ? await call('POST /properties/bulk', { body: bulkBody(st, initial, built) })
+          : mode === 'edit' && initial
+            ? await call('PUT /properties/:uid', { params: { uid: initial.uid }, body: propertyBody(st, initial, built) })
+            : await call('POST /properties', { body: propertyBody(st, initial, built) });
       if (!mounted.current) return;
       showToast(savedToast(mode, answer, count, t));
       DataBus.instance.bump();
@@ -150,12 +151,12 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
   }, [relay]);
 
   const quickAdd = async (what: 'type' | 'category') => {
-    const list = what === 'type' ? _list(lookups?.types) : _list(lookups?.categories);
-    const before = list.map((r) => _s(r.uid));
+    const list = what === 'type' ? (lookups?.types ?? []) : (lookups?.categories ?? []);
+    const before = list.map((r) => r.uid);
     const { ProjectsScreen } = await import('../projects/projects-screen');
     if (what === 'type') await ProjectsScreen.typeForm(nav, offeredCategories(lookups, st.category));
     else await ProjectsScreen.categoryForm(nav);
-    let fresh: Rec;
+    let fresh: Lookups;
     try {
       fresh = await _lookups();
     } catch {
@@ -163,14 +164,14 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
     }
     if (!mounted.current) return;
     setLookups(fresh);
-    const added = firstNew(before, what === 'type' ? _list(fresh.types) : _list(fresh.categories));
+    const added = firstNew<{ uid: string }>(before, what === 'type' ? fresh.types : fresh.categories);
     if (!added) return;
-    if (what === 'type') setSt((s) => pickType(s, fresh, _s(added.uid)));
-    else set({ category: _s(added.uid) });
+    if (what === 'type') setSt((s) => pickType(s, fresh, added.uid));
+    else set({ category: added.uid });
   };
 
   const title = mode === 'bulk' ? t('bulk_add') : mode === 'edit' ? t('edit_property') : t('add_property');
-  const sub = mode === 'bulk' ? t('bulk_add_sub') : mode === 'edit' ? _s(record.title) : null;
+  const sub = mode === 'bulk' ? t('bulk_add_sub') : mode === 'edit' ? (initial?.title ?? '') : null;
 
   let body: ReactNode;
   if (!lookups && loadError) body = <ErrorBox error={loadError} onRetry={retry} />;

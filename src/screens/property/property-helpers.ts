@@ -2,6 +2,8 @@
 import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { isMap } from '../../domain/readers';
+import type { Lookups } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/project-readers';
 import type { Row as Rec } from '../../domain/readers';
 
 /** The empty text for null or undefined, else the value as text. */
@@ -54,8 +56,8 @@ export function paidPct(money: unknown): number {
 }
 
 /** The set-up lists; the saved copy answers when the server cannot be reached. */
-export async function _lookups(): Promise<Rec> {
-  return _map((await loadCall('GET /lookups')).data);
+export async function _lookups(): Promise<Lookups> {
+  return readLookups((await loadCall('GET /lookups')).data);
 }
 
 /** Input filters: what may be typed into a box. */

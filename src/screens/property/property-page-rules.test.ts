@@ -19,6 +19,7 @@ import {
   GREEN,
   RED,
 } from './property-page-rules';
+import { readPropertyRecord as rec } from '../../domain/contract/property-readers';
 
 const all = () => true;
 const only = (...keys: string[]) => (k: string) => keys.includes(k);
@@ -36,14 +37,14 @@ describe('header actions', () => {
     ['unplotted file, one key only', { kind: 'file', sale_uid: 's1' }, only('sales.edit'), ['print_statement']],
     ['numbered unit never allots', { kind: 'unit', sale_uid: 's1' }, all, ['print_statement', 'edit', 'delete']],
     ['merged file: no edit even with the right', { kind: 'file', plot_no: '12', merged_into_uid: 'p2' }, only('inventory.edit'), ['print_statement']],
-  ])('%s', (_name, rec, can, want) => {
-    expect(headerActions(rec, can, false)).toEqual({ filled: [], menu: want });
+  ])('%s', (_name, p, can, want) => {
+    expect(headerActions(rec(p), can, false)).toEqual({ filled: [], menu: want });
   });
 
   it('splits sell and receive payment into filled buttons on wide layouts only', () => {
-    const rec = { avail_status: 'available', owners: [owner] };
-    expect(headerActions(rec, all, true)).toEqual({ filled: ['sell', 'receive_payment'], menu: ['print_statement', 'edit', 'delete'] });
-    expect(headerActions(rec, all, false).menu.slice(0, 2)).toEqual(['sell', 'receive_payment']);
+    const p = rec({ avail_status: 'available', owners: [owner] });
+    expect(headerActions(p, all, true)).toEqual({ filled: ['sell', 'receive_payment'], menu: ['print_statement', 'edit', 'delete'] });
+    expect(headerActions(p, all, false).menu.slice(0, 2)).toEqual(['sell', 'receive_payment']);
   });
 });
 
@@ -56,14 +57,14 @@ describe('status chips', () => {
     ['sold', false],
     ['under_transfer', false],
   ])('availability %s tappable: %s', (avail, tap) => {
-    const chips = statusChips({ avail_status: avail }, all);
+    const chips = statusChips(rec({ avail_status: avail }), all);
     expect(chips[0].tappable).toBe(tap);
     expect(chips[1].tappable).toBe(false);
     expect(chips.slice(2).map((c) => c.tappable)).toEqual([true, true]);
   });
 
   it('no taps without inventory.edit', () => {
-    expect(statusChips({ avail_status: 'available' }, only()).some((c) => c.tappable)).toBe(false);
+    expect(statusChips(rec({ avail_status: 'available' }), only()).some((c) => c.tappable)).toBe(false);
   });
 });
 
@@ -72,11 +73,11 @@ describe('money figures', () => {
     [0.005, 'green'],
     [0.01, 'blue'],
   ])('outstanding %s is %s', (v, tone) => {
-    expect(moneyFigures({ money: { outstanding: v } }, tr)[2].tone).toBe(tone);
+    expect(moneyFigures(rec({ money: { outstanding: v } }), tr)[2].tone).toBe(tone);
   });
 
   it('overdue 0 is green with the not-due-yet line; total 0 is 0% paid; no net price no sub-line', () => {
-    const f = moneyFigures({ list_price: 100, money: { total: 0, overdue: 0, upcoming: 250 } }, tr);
+    const f = moneyFigures(rec({ list_price: 100, money: { total: 0, overdue: 0, upcoming: 250 } }), tr);
     expect(f[3].tone).toBe('green');
     expect(f[3].sub).toMatch(/^not_due_yet: .*250/);
     expect(f[1].sub).toBe('0% paid_lower');
@@ -86,7 +87,7 @@ describe('money figures', () => {
   });
 
   it('overdue above 0.009 is red; the next due and the sale price show as sub-lines', () => {
-    const f = moneyFigures({ net_price: 900, money: { total: 1000, paid: 250, waived: 250, overdue: 0.01, next_due: { amount: 50, date: '2026-02-01' } } }, tr);
+    const f = moneyFigures(rec({ net_price: 900, money: { total: 1000, paid: 250, waived: 250, overdue: 0.01, next_due: { amount: 50, date: '2026-02-01' } } }), tr);
     expect(f[3].tone).toBe('red');
     expect(f[1].sub).toBe('50% paid_lower');
     expect(f[0].sub).toContain('sold_at_x');
@@ -96,7 +97,7 @@ describe('money figures', () => {
 
 describe('tabs, delete, allotment, ledger', () => {
   it('counts come from the record; unknown keys show the overview', () => {
-    const p = { counts: { receipts: 3, sales: '2', documents: 1 } };
+    const p = rec({ counts: { receipts: 3, sales: '2', documents: 1 } });
     expect([tabCount(p, 'payments'), tabCount(p, 'sales'), tabCount(p, 'transfers'), tabCount(p, 'docs'), tabCount(p, 'dues')]).toEqual([3, 2, 0, 1, null]);
     expect(shownTab('nope')).toBe('overview');
     expect(shownTab('dues')).toBe('dues');
@@ -113,7 +114,7 @@ describe('tabs, delete, allotment, ledger', () => {
     ['p2', 'p2'],
     [null, null],
     ['', null],
-  ])('allotment answering %j shows %j', (result, want) => expect(afterAllot({ uid: 'f1' }, result)).toBe(want));
+  ])('allotment answering %j shows %j', (result, want) => expect(afterAllot(rec({ uid: 'f1' }), result)).toBe(want));
 
   it.each([
     [0.009, DARK],

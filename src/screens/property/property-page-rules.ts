@@ -1,7 +1,8 @@
 // What the property page decides from its record and the user's rights: header actions, chip taps,
 // the four figures and the tab counts.
 import { Fmt } from '../../core/fmt';
-import { _list, _map, _on, _s, paidPct, type Rec } from './property-helpers';
+import type { PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
+import { _map, _s, paidPct, type Rec } from './property-helpers';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
 
@@ -18,26 +19,26 @@ export type ActionKey =
   | 'delete';
 
 /** The first current owner who is also the primary one; null when none qualifies. */
-export function primaryOwner(p: Rec): Rec | null {
-  return _list(p.owners).find((o) => _on(o.is_current) && _on(o.primary_owner)) ?? null;
+export function primaryOwner(p: PropertyRecord): PropertyOwner | null {
+  return p.owners.find((o) => o.is_current && o.primary_owner) ?? null;
 }
 
-export const isMerged = (p: Rec): boolean => _s(p.merged_into_uid) !== '';
+export const isMerged = (p: PropertyRecord): boolean => (p.merged_into_uid ?? '') !== '';
 
 /** A booking file that was sold before it got a plot. */
-export const isUnplottedFile = (p: Rec): boolean => _s(p.kind) === 'file' && _s(p.plot_no) === '' && _s(p.sale_uid) !== '';
+export const isUnplottedFile = (p: PropertyRecord): boolean => p.kind === 'file' && p.plot_no === '' && (p.sale_uid ?? '') !== '';
 
-export const canAllot = (p: Rec, can: Can): boolean => isUnplottedFile(p) && can('inventory.edit') && can('sales.edit');
+export const canAllot = (p: PropertyRecord, can: Can): boolean => isUnplottedFile(p) && can('inventory.edit') && can('sales.edit');
 
 /** The header actions in order; on a wide layout "sell" and "receive_payment" go to `filled` instead. */
-export function headerActions(p: Rec, can: Can, wide: boolean): { filled: ActionKey[]; menu: ActionKey[] } {
+export function headerActions(p: PropertyRecord, can: Can, wide: boolean): { filled: ActionKey[]; menu: ActionKey[] } {
   const owner = primaryOwner(p);
-  const avail = _s(p.avail_status);
+  const avail = p.avail_status;
   const all: ActionKey[] = [];
   if (avail === 'available' && can('sales.add')) all.push('sell');
   if (owner && can('receipts.add')) all.push('receive_payment');
   if (avail === 'sold' && owner && can('transfers.add')) all.push('transfer');
-  if (_s(p.open_transfer_uid) !== '') all.push('open_transfer');
+  if ((p.open_transfer_uid ?? '') !== '') all.push('open_transfer');
   if (canAllot(p, can)) all.push('allot_plot');
   all.push('print_statement');
   if (can('inventory.edit') && !isMerged(p)) all.push('edit');
@@ -56,14 +57,14 @@ export interface Chip {
 
 const freeAvail = ['available', 'blocked', 'on_hold'];
 
-export function statusChips(p: Rec, can: Can): Chip[] {
+export function statusChips(p: PropertyRecord, can: Can): Chip[] {
   const edit = can('inventory.edit');
-  const avail = _s(p.avail_status);
+  const avail = p.avail_status;
   return [
     { label: 'availability', kind: 'avail', value: avail, tappable: edit && freeAvail.includes(avail) },
-    { label: 'allocation', kind: 'alloc', value: _s(p.alloc_status), tappable: false },
-    { label: 'development', kind: 'dev', value: _s(p.dev_status), tappable: edit },
-    { label: 'possession', kind: 'poss', value: _s(p.poss_status), tappable: edit },
+    { label: 'allocation', kind: 'alloc', value: p.alloc_status, tappable: false },
+    { label: 'development', kind: 'dev', value: p.dev_status, tappable: edit },
+    { label: 'possession', kind: 'poss', value: p.poss_status, tappable: edit },
   ];
 }
 
@@ -77,12 +78,12 @@ export interface FigureSpec {
   toDues: boolean;
 }
 
-export function moneyFigures(p: Rec, t: Tr): FigureSpec[] {
-  const m = _map(p.money);
-  const net = Fmt.n(p.net_price);
-  const next = _map(m.next_due);
-  const outstanding = Fmt.n(m.outstanding);
-  const overdue = Fmt.n(m.overdue);
+export function moneyFigures(p: PropertyRecord, t: Tr): FigureSpec[] {
+  const m = p.money;
+  const net = p.net_price ?? 0;
+  const next = m.next_due;
+  const outstanding = m.outstanding;
+  const overdue = m.overdue;
   return [
     { label: 'list_price', value: Fmt.money(p.list_price), tone: null, sub: net > 0 ? t('sold_at_x', { x: Fmt.money(net) }) : null, toDues: false },
     { label: 'total_dues', value: Fmt.money(m.total), tone: null, sub: `${paidPct(m)}% ${t('paid_lower')}`, toDues: false },
@@ -90,7 +91,7 @@ export function moneyFigures(p: Rec, t: Tr): FigureSpec[] {
       label: 'outstanding',
       value: Fmt.money(outstanding),
       tone: outstanding > NOTHING_RUPEES ? 'blue' : 'green',
-      sub: Object.keys(next).length > 0 ? t('next_x_on_y', { x: Fmt.money(next.amount), y: Fmt.date(next.date) }) : null,
+      sub: next ? t('next_x_on_y', { x: Fmt.money(next.amount), y: Fmt.date(next.date) }) : null,
       toDues: true,
     },
     {
@@ -118,11 +119,10 @@ export const tabLabels: Readonly<Record<TabKey, string>> = {
 };
 
 /** The count shown on a tab; null for tabs without one. */
-export function tabCount(p: Rec, key: TabKey): number | null {
-  const c = _map(p.counts);
-  const field: Partial<Record<TabKey, string>> = { payments: 'receipts', sales: 'sales', transfers: 'transfers', docs: 'documents' };
+export function tabCount(p: PropertyRecord, key: TabKey): number | null {
+  const field: Partial<Record<TabKey, keyof PropertyRecord['counts']>> = { payments: 'receipts', sales: 'sales', transfers: 'transfers', docs: 'documents' };
   const f = field[key];
-  return f ? Fmt.n(c[f]) : null;
+  return f ? p.counts[f] : null;
 }
 
 /** Any unknown key shows the overview. */
@@ -143,9 +143,9 @@ export function balanceColor(balance: unknown): string {
 export const deleteToast = (answer: unknown): string => (_map(answer).archived === true ? 'archived' : 'deleted');
 
 /** After an allotment: the page to show instead, or null to reload in place. */
-export function afterAllot(p: Rec, result: unknown): string | null {
+export function afterAllot(p: PropertyRecord, result: unknown): string | null {
   const uid = _s(result);
-  return uid !== '' && uid !== _s(p.uid) ? uid : null;
+  return uid !== '' && uid !== p.uid ? uid : null;
 }
 
 /** The ledger entry's page: "receipt", "transfer" or nothing. */

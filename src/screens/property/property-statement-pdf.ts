@@ -7,6 +7,7 @@ import { t } from '../../core/strings';
 import { A4, pdf, pdfBytes, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { printPdf } from '../../platform/print';
 import { showToast } from '../../widgets/dialogs/toasts';
+import { readPropertyLedger } from '../../domain/contract/property-readers';
 import { _list, _map, _on, _s, type Rec } from './property-helpers';
 
 const BORDER: Rgb = [189, 189, 189];
@@ -145,7 +146,7 @@ export const PropertyStatementPdf = {
 export async function _printStatement(property: Rec, owner: Rec | null, shown: () => boolean = () => true): Promise<void> {
   let statement: Rec;
   try {
-    statement = _map(await call('GET /properties/:uid/ledger', { params: { uid: _s(property.uid) } }));
+    statement = readPropertyLedger(await call('GET /properties/:uid/ledger', { params: { uid: _s(property.uid) } }));
   } catch (e) {
     if (ApiError.isApiError(e)) {
       if (shown()) showToast(e.message, true);

@@ -3,11 +3,12 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../../core/session';
 import type { Navigator } from '../../widgets/page/navigator';
+import { readPropertyOwner, readPropertyRecord } from '../../domain/contract/property-readers';
 import { OverviewTab, ownerShare, sizeText } from './property-tabs';
 
 const nav: Navigator = { push: async () => null };
 
-const file = {
+const file = readPropertyRecord({
   uid: 'f1',
   code: 'I-00012',
   kind: 'file',
@@ -21,7 +22,7 @@ const file = {
     { customer_uid: 'c3', name: 'Old Owner', is_current: 0, from_date: '2025-01-01', to_date: '2025-12-31', via: 'sale' },
   ],
   money: { total: 1000, paid: 250, waived: 0 },
-};
+});
 
 beforeEach(() => Session.instance._apply({ user: { name: 'Owner', role: 'owner', perms: [] }, shop: {} }));
 afterEach(cleanup);
@@ -53,7 +54,7 @@ describe('property overview', () => {
   });
 
   it('labels a built unit by its unit number, lists merged files by number or code, and shows the buyer without owners', () => {
-    const unit = {
+    const unit = readPropertyRecord({
       uid: 'u1',
       kind: 'unit',
       built: 1,
@@ -63,7 +64,7 @@ describe('property overview', () => {
         { uid: 'f1', file_no: 'F-12', code: 'I-00012' },
         { uid: 'f2', file_no: '', code: 'I-00013' },
       ],
-    };
+    });
     render(<OverviewTab record={unit} nav={nav} onAllot={() => {}} width={1200} />);
     expect(screen.getByText('unit_no')).toBeTruthy();
     expect(screen.queryByText('not_given_yet')).toBeNull();
@@ -77,11 +78,11 @@ describe('property overview', () => {
     [{ size_text: '1 kanal', size_unit: 'kanal', size_marla: 20 }, '1 kanal (20 size_marla)'],
     [{ size_text: '5 marla', size_unit: 'marla', size_marla: 5 }, '5 marla'],
     [{ size_text: '900 sq ft', size_unit: '' }, '900 sq ft'],
-  ])('size %j reads %s', (p, text) => expect(sizeText(p)).toBe(text));
+  ])('size %j reads %s', (p, text) => expect(sizeText(readPropertyRecord(p))).toBe(text));
 
   it.each([
     [{ primary_owner: 1, share_pct: 100 }, 'main 100%'],
     [{ primary_owner: 0, share_pct: 12.5 }, 'co_owner 12.5%'],
     [{ primary_owner: '1', share_pct: 66.666 }, 'main 66.67%'],
-  ])('share %j reads %s', (o, text) => expect(ownerShare(o)).toBe(text));
+  ])('share %j reads %s', (o, text) => expect(ownerShare(readPropertyOwner(o))).toBe(text));
 });

@@ -29,7 +29,9 @@ import { Panel } from '../../widgets/page/panel';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
 import { _moneyCell, _RecordLink } from './property-controls';
-import { _list, _map, _on, _s, paidPct, type Rec } from './property-helpers';
+import type { PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
+import { readPropertyLedger } from '../../domain/contract/property-readers';
+import { _on, _s, paidPct, type Rec } from './property-helpers';
 import {
   balanceColor,
   canAllot,
@@ -71,34 +73,33 @@ function openPropertyView(nav: Navigator, uid: string) {
 }
 
 /** The size text with the marla figure for other units. */
-export function sizeText(p: Rec): string {
-  const unit = _s(p.size_unit);
-  const base = _s(p.size_text);
+export function sizeText(p: PropertyRecord): string {
+  const unit = p.size_unit;
+  const base = p.size_text;
   return unit !== '' && unit !== 'marla' ? `${base} (${Fmt.num0(p.size_marla)} ${t('size_marla')})` : base;
 }
 
-export function ownerShare(o: Rec): string {
-  const pct = round2(Fmt.n(o.share_pct));
-  return `${t(_on(o.primary_owner) ? 'main' : 'co_owner')} ${String(pct)}%`;
+export function ownerShare(o: PropertyOwner): string {
+  const pct = round2(o.share_pct);
+  return `${t(o.primary_owner ? 'main' : 'co_owner')} ${String(pct)}%`;
 }
 
-export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; nav: Navigator; onAllot: () => void; width?: number }) {
+export function OverviewTab({ record: p, nav, onAllot, width }: { record: PropertyRecord; nav: Navigator; onAllot: () => void; width?: number }) {
   const [ref, w] = useElementWidth(width);
   const side = w >= 1000;
-  const owners = _list(p.owners);
-  const current = owners.filter((o) => _on(o.is_current));
-  const previous = owners.filter((o) => !_on(o.is_current));
-  const file = _s(p.kind) === 'file';
-  const sqft = (v: unknown) => (Fmt.n(v) > 0 ? `${Fmt.num0(v)} sq ft` : '-');
-  const plot = _s(p.plot_no) !== '' ? _s(p.plot_no) : file ? <Tag text={t('not_given_yet')} tone="amber" /> : '-';
+  const current = p.owners.filter((o) => o.is_current);
+  const previous = p.owners.filter((o) => !o.is_current);
+  const file = p.kind === 'file';
+  const sqft = (v: number) => (v > 0 ? `${Fmt.num0(v)} sq ft` : '-');
+  const plot = p.plot_no !== '' ? p.plot_no : file ? <Tag text={t('not_given_yet')} tone="amber" /> : '-';
   const items = [
     { label: t('inventory_id'), value: dash(p.code) },
-    { label: t('project'), value: _RecordLink(_s(p.project_name), () => openRecord(nav, 'project', _s(p.project_uid))) },
+    { label: t('project'), value: _RecordLink(p.project_name ?? '', () => openRecord(nav, 'project', p.project_uid)) },
     { label: t('block_sector'), value: dash(p.block_name) },
     { label: t('property_type'), value: dash(p.type_name) },
     { label: t('category'), value: dash(p.category_name) },
     { label: t('kind'), value: t(file ? 'booking_file' : 'numbered_property') },
-    { label: t(_on(p.built) ? 'unit_no' : 'plot_no'), value: plot },
+    { label: t(p.built ? 'unit_no' : 'plot_no'), value: plot },
     { label: t('file_no'), value: dash(p.file_no) },
     { label: t('street'), value: dash(p.street) },
     { label: t('building'), value: dash(p.building) },
@@ -109,7 +110,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
     { label: t('features'), value: dash(p.features), wide: true },
     { label: t('notes'), value: dash(p.notes), wide: true },
   ];
-  const merged = _list(p.merged_files);
+  const merged = p.merged_files;
   const pct = paidPct(p.money);
   const main = (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -120,7 +121,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
         <Panel title={t('booking_files_on_plot')}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
             {merged.map((f) => (
-              <Box key={_s(f.uid)}>{_RecordLink(_s(f.file_no) || _s(f.code), () => openPropertyView(nav, _s(f.uid)))}</Box>
+              <Box key={f.uid}>{_RecordLink(f.file_no || f.code, () => openPropertyView(nav, f.uid))}</Box>
             ))}
           </Box>
         </Panel>
@@ -131,32 +132,32 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
     <Box sx={{ width: side ? 380 : '100%', flex: side ? '0 0 380px' : undefined, display: 'flex', flexDirection: 'column', gap: '16px' }} data-testid="side-group">
       <Panel title={t('current_allottee')} icon={<PeopleOutlined />}>
         {current.map((o, i) => {
-          const contact = [_s(o.cnic), _s(o.phone)].filter((x) => x !== '').join(' · ');
+          const contact = [o.cnic ?? '', o.phone ?? ''].filter((x) => x !== '').join(' · ');
           return (
             <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '4px' }}>
               <Box sx={{ minWidth: 0 }}>
-                {_RecordLink(_s(o.name), () => openRecord(nav, 'customer', _s(o.customer_uid)))}
+                {_RecordLink(o.name ?? '', () => openRecord(nav, 'customer', o.customer_uid))}
                 {contact ? small(contact) : null}
                 {small(t('since_x', { x: Fmt.date(o.from_date) }))}
               </Box>
-              <Tag text={ownerShare(o)} tone={_on(o.primary_owner) ? 'blue' : 'gray'} />
+              <Tag text={ownerShare(o)} tone={o.primary_owner ? 'blue' : 'gray'} />
             </Box>
           );
         })}
-        {current.length === 0 ? small(_s(p.buyer_name) ? t('booked_by_x', { x: _s(p.buyer_name) }) : t('no_allottee')) : null}
+        {current.length === 0 ? small(p.buyer_name ? t('booked_by_x', { x: p.buyer_name }) : t('no_allottee')) : null}
         {canAllot(p, can) ? (
           <Button variant="outlined" startIcon={<PlaceOutlined />} onClick={onAllot} sx={{ mt: '8px' }}>
             {t('allot_plot')}
           </Button>
         ) : null}
       </Panel>
-      {_s(p.sale_uid) ? (
+      {p.sale_uid ? (
         <Panel title={t('sale_booking')} icon={<EditNoteOutlined />}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-            <Box component="span" sx={{ cursor: 'pointer' }} onClick={() => openRecord(nav, 'sale', _s(p.sale_uid))}>
+            <Box component="span" sx={{ cursor: 'pointer' }} onClick={() => openRecord(nav, 'sale', p.sale_uid ?? '')}>
               <Tag text={Fmt.docNo('S', p.sale_no)} tone="blue" />
             </Box>
-            <StatusTag kind="sale" status={_s(p.sale_status)} />
+            <StatusTag kind="sale" status={p.sale_status ?? ''} />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '8px' }}>
             <Typography sx={{ fontSize: 13 }}>{t('paid_of_total')}</Typography>
@@ -170,11 +171,11 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
       {previous.length > 0 ? (
         <Panel title={t('previous_allottees')} icon={<HistoryIcon />}>
           {previous.map((o, i) => {
-            const via = `via_${_s(o.via)}`;
-            const how = Strings.instance.has(via) ? t(via) : _s(o.via).replaceAll('_', ' ');
+            const via = `via_${o.via}`;
+            const how = Strings.instance.has(via) ? t(via) : o.via.replaceAll('_', ' ');
             return (
               <Box key={i} sx={{ py: '4px' }}>
-                {_RecordLink(_s(o.name), () => openRecord(nav, 'customer', _s(o.customer_uid)))}
+                {_RecordLink(o.name ?? '', () => openRecord(nav, 'customer', o.customer_uid))}
                 {small(`${rangeText(Fmt.date(o.from_date), Fmt.date(o.to_date))} · ${how}`)}
               </Box>
             );
@@ -192,17 +193,14 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Rec; n
   );
 }
 
-export function LedgerTab({ record: p, nav, onPrint }: { record: Rec; nav: Navigator; onPrint: () => void }) {
-  const uid = _s(p.uid);
-  const load = useCallback(() => loadCall('GET /properties/:uid/ledger', { params: { uid } }), [uid]);
-  const money = _map(p.money);
+export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord; nav: Navigator; onPrint: () => void }) {
+  const uid = p.uid;
+  const load = useCallback(() => loadCall('GET /properties/:uid/ledger', { params: { uid } }).then((a) => ({ ...a, data: readPropertyLedger(a.data) })), [uid]);
+  const money = p.money;
   return (
     <LiveView
       load={load}
-      builder={(data) => {
-        const answer = _map(data);
-        const entries = _list(answer.entries);
-        const totals = _map(answer.totals);
+      builder={({ entries, totals }) => {
         const cols: TCol[] = [
           { label: t('date'), flex: 2, cell: (e) => <Box sx={{ color: _on(e.upcoming) ? GREY : undefined }}>{Fmt.date(e.date)}</Box> },
           { label: t('detail'), flex: 5, cell: (e) => detailCell(e) },
@@ -216,9 +214,9 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: Rec; nav: Navig
               items={[
                 { label: t('total_dues'), value: Fmt.money(totals.debit) },
                 { label: t('paid'), value: Fmt.money(totals.credit), tone: 'green' },
-                { label: t('overdue'), value: Fmt.money(money.overdue), tone: Fmt.n(money.overdue) > NOTHING_RUPEES ? 'red' : null },
+                { label: t('overdue'), value: Fmt.money(money.overdue), tone: money.overdue > NOTHING_RUPEES ? 'red' : null },
                 { label: t('not_due_yet'), value: Fmt.money(money.upcoming) },
-                { label: t('balance'), value: Fmt.money(totals.balance), tone: Fmt.n(totals.balance) > NOTHING_RUPEES ? 'red' : 'green' },
+                { label: t('balance'), value: Fmt.money(totals.balance), tone: totals.balance > NOTHING_RUPEES ? 'red' : 'green' },
               ]}
             />
             <TableCard
@@ -268,10 +266,10 @@ function detailCell(e: Rec): ReactNode {
   );
 }
 
-export function DuesTab({ record: p, nav, onAddDue }: { record: Rec; nav: Navigator; onAddDue: () => void }) {
+export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; nav: Navigator; onAddDue: () => void }) {
   const [state, setState] = useState<string>('all');
   const today = Fmt.dayKey();
-  const puid = _s(p.uid);
+  const puid = p.uid;
   const params = useMemo(() => ({ property: puid, state }), [puid, state]);
   const dateCell = (d: Rec) => {
     const tag = dueEventTag(d);

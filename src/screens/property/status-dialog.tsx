@@ -10,7 +10,7 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { canSaveStatus, currentStatus, statusBody, statusChoices, statusKind, statusNote, statusToast } from './dialog-rules';
 import { _errorBox, _note } from './property-controls';
-import { _s, type Rec } from './property-helpers';
+import type { PropertyRecord } from '../../domain/contract/properties';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
@@ -35,7 +35,7 @@ export function ReasonField({ value, onChange }: { value: string; onChange: (v: 
   );
 }
 
-function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; close: (v: boolean) => void }) {
+function StatusDialogBody({ record, kind, close }: { record: PropertyRecord; kind: string; close: (v: boolean) => void }) {
   const k = statusKind(kind);
   const current = currentStatus(record, k);
   const [chosen, setChosen] = useState(current);
@@ -48,7 +48,7 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
     setBusy(true);
     setError('');
     try {
-      const answer = await call('POST /properties/:uid/status', { params: { uid: _s(record.uid) }, body: statusBody(k, chosen, reason) });
+      const answer = await call('POST /properties/:uid/status', { params: { uid: record.uid }, body: statusBody(k, chosen, reason) });
       if (!mounted()) return;
       const toast = statusToast(answer);
       showToast(t(toast.key, toast.args));
@@ -114,7 +114,7 @@ function StatusDialogBody({ record, kind, close }: { record: Rec; kind: string; 
 }
 
 /** Sets one status of the property; true when saved (the change bus has moved by then). */
-export async function propertyStatusDialog(record: Rec, kind: string): Promise<boolean> {
+export async function propertyStatusDialog(record: PropertyRecord, kind: string): Promise<boolean> {
   const saved = await openDialog<boolean>((close) => <StatusDialogBody record={record} kind={kind} close={close} />, false);
   if (saved) DataBus.instance.bump();
   return saved;

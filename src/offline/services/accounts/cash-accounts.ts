@@ -8,7 +8,7 @@ import { must } from '../../guards';
 import { range } from '../../list-query';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { n, outOf, round2, truthy, type Row, type StoreColumns } from '../../values';
+import { n, answerOf, round2, truthy, type Row, type StoreColumns } from '../../values';
 import type { Account, AccountBook, AccountList } from '../../../domain/contract/accounts';
 import { withWriter } from '../../writer';
 import { walkBook } from './account-book';
@@ -20,7 +20,7 @@ export type { AccountBook, AccountList };
 type AccountColumns = Omit<Account, 'active'> & { active: number } & StoreColumns;
 
 function shapeAccount(row: AccountColumns): Account {
-  return { ...outOf(row), active: truthy(row.active) };
+  return { ...answerOf(row), active: truthy(row.active) };
 }
 
 export function listAccounts(store: OfflineStore): AccountList {

@@ -7,7 +7,7 @@ import { ownedBy, refuseClaimed } from '../../books-claims';
 import { toDb, normDate } from '../../dates';
 import { bad, conflict, notFound } from '../../errors';
 import { must, sentBefore } from '../../guards';
-import { pagedOf, Paging, range } from '../../list-query';
+import { paged, Paging, range } from '../../list-query';
 import type { Expense } from '../../../domain/contract/accounts';
 import type { ListPage } from '../../../domain/contract/lists';
 import type { Q } from '../../q';
@@ -51,7 +51,7 @@ export function listExpenses(store: OfflineStore, query: Row): Expense[] | (List
   const sql = `${LIST} WHERE ${where} ORDER BY e.date DESC, e.id DESC`;
   const paging = Paging.of(query);
   // the joins name each row's head and account and never drop one: the count and sum read the expenses alone
-  const page = pagedOf<ExpenseColumns>(q, sql, args, paging, `SELECT COUNT(*) AS n FROM expenses e WHERE ${where}`);
+  const page = paged<ExpenseColumns>(q, sql, args, paging, `SELECT COUNT(*) AS n FROM expenses e WHERE ${where}`);
   const withCode = (rows: Omit<ExpenseColumns, keyof StoreColumns>[]): Expense[] => rows.map((r) => ({ ...r, code: docNo('E', r.no), ...ownedBy(store.claim, 'expense', r) }));
   if (Array.isArray(page)) return withCode(page);
   const sum = q.one<{ amount: number }>(`SELECT IFNULL(SUM(e.amount), 0) AS amount FROM expenses e WHERE ${where} AND e.status = 'posted'`, args);

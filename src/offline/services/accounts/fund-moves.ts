@@ -5,7 +5,7 @@ import { audit } from '../../audit';
 import { normDate, toDb } from '../../dates';
 import { bad } from '../../errors';
 import { must } from '../../guards';
-import { pagedOf, Paging, range } from '../../list-query';
+import { paged, Paging, range } from '../../list-query';
 import type { FundMove } from '../../../domain/contract/accounts';
 import type { Listed } from '../../../domain/contract/lists';
 import type { RequestBody } from '../../schemas';
@@ -20,7 +20,7 @@ export function listMoves(store: OfflineStore, query: Row): Listed<FundMove> {
  LEFT JOIN accounts fa ON fa.tenant_id = f.tenant_id AND fa.uid = f.from_account_uid
  LEFT JOIN accounts ta ON ta.tenant_id = f.tenant_id AND ta.uid = f.to_account_uid
  WHERE f.tenant_id = ? AND f.deleted = 0 AND f.date >= ? AND f.date < ? ORDER BY f.date DESC, f.id DESC`;
-  return pagedOf<FundMove & StoreColumns>(store.q, sql, [1, start, end], Paging.of(query));
+  return paged<FundMove & StoreColumns>(store.q, sql, [1, start, end], Paging.of(query));
 }
 
 export function addMove(store: OfflineStore, user: U, body: RequestBody<'zFundMove'>): { uid: string } {

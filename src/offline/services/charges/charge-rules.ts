@@ -12,7 +12,7 @@ import { Paging, safeJson } from '../../list-query';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { diff, i, outOf, s, truthy, type Row, type StoreColumns } from '../../values';
+import { diff, i, answerOf, s, truthy, type Row, type StoreColumns } from '../../values';
 import type { ChargeChange, ChargeRule, ChargeRuleRecord, Removed } from '../../../domain/contract/charges';
 import { withWriter } from '../../writer';
 
@@ -36,7 +36,7 @@ type ListedColumns = RuleColumns & Pick<ChargeRule, 'project_name' | 'block_name
 /** One rule in its answer form; a rule read without its count of open dues counts none. */
 export function _shape(row: RuleColumns & { obligations?: number }): Omit<ChargeRule, 'project_name' | 'block_name'> {
   return {
-    ...outOf(row),
+    ...answerOf(row),
     type_uids: _list(row.type_uids),
     category_uids: _list(row.category_uids),
     mandatory: truthy(row.mandatory),

@@ -6,7 +6,7 @@ import { must } from '../../guards';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
-import { diff, i, outOf, s, truthy, type Row, type StoreColumns } from '../../values';
+import { diff, i, answerOf, s, truthy, type Row, type StoreColumns } from '../../values';
 import type { Plan, Removed } from '../../../domain/contract/charges';
 import { withWriter } from '../../writer';
 
@@ -25,7 +25,7 @@ export function listPlans(q: Q): Plan[] {
        ORDER BY t.active DESC, t.name`,
       [1],
     )
-    .map((r) => ({ ...outOf(r), active: truthy(r.active), sales: i(r.sales) }));
+    .map((r) => ({ ...answerOf(r), active: truthy(r.active), sales: i(r.sales) }));
 }
 
 export function savePlan(store: OfflineStore, user: U, body: PlanBody, uid?: string): { uid: string } {

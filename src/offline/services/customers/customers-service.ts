@@ -13,7 +13,8 @@ import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { docNo, docNoOf, propertyTitle } from '../../texts';
-import { cnicKey, diff, i, out, s, truthy, type Row } from '../../values';
+import type { Customer, CustomerBase, CustomerHolding, CustomerMatch, CustomerRecord } from '../../../domain/contract/customers';
+import { answerOf, cnicKey, diff, i, s, truthy, type Internal, type Row } from '../../values';
 import { withWriter } from '../../writer';
 import { buildLedger, type CustomerLedger } from './customer-ledger';
 import { NOTHING_RUPEES } from '../../../domain/money';
@@ -31,19 +32,18 @@ const UNDONE = `(IFNULL((SELECT SUM(a.amount) FROM allocations a JOIN receipts r
     WHERE j.tenant_id = ti.tenant_id AND j.due_uid = ti.due_uid AND j.deleted = 0 AND j.status = 'reversed'
     AND j.date <= ti.date AND j.version > ti.version), 0))`;
 
-const MONEY_KEYS = ['mk', 'm_total', 'm_paid', 'm_out', 'm_overdue'];
+/** The customers table's columns (SELECT c.*) as the store holds them. */
+export type CustomerColumns = Omit<CustomerBase, 'active' | 'code'> & { [k in Internal]: unknown } & { active: unknown };
 
-/** A customer row as answers carry it, with its code, its active flag and, from the list, its money. */
-export function shapeCustomer(row: Row): Row {
-  const shaped = out(row);
-  const withMoney = Object.hasOwn(row, 'm_total');
-  const hasProperties = Object.hasOwn(row, 'properties');
-  for (const k of [...MONEY_KEYS, 'properties']) delete shaped[k];
-  shaped.code = docNo('C', row.no);
-  shaped.active = Object.hasOwn(row, 'active') ? truthy(row.active) : true;
-  if (withMoney) shaped.money = moneyOut(row);
-  if (hasProperties) shaped.properties = i(row.properties);
-  return shaped;
+/** A customer row as answers carry it, with its code and its active flag; the list's money columns and holdings go. */
+export function shapeCustomer<T extends Row>(row: T) {
+  const { mk: _mk, m_total: _t, m_paid: _p, m_out: _o, m_overdue: _v, properties: _h, ...rest } = answerOf(row);
+  return { ...rest, code: docNo('C', row.no), active: Object.hasOwn(row, 'active') ? truthy(row.active) : true };
+}
+
+/** A listed customer: the answer form with the money and the holdings the list put on the row. */
+function shapeListed(row: Omit<CustomerColumns, Internal> & { properties?: unknown }): Customer {
+  return { ...shapeCustomer(row), money: moneyOut(row), properties: i(row.properties) };
 }
 
 // A list filtered and ordered by money picks its page from the kept sums: what each payer has
@@ -63,17 +63,17 @@ WHERE k.overdue > ${NOTHING_RUPEES}`;
  * A page of the customers in arrears, most overdue first, and their number, from one pass over the
  * overdue dues; the page is sorted on the customers' named index, and only its rows are read whole.
  */
-function overduePage(q: Q, conds: string, args: unknown[], paging: Paging): Row[] | { rows: Row[]; total: number } {
+function overduePage(q: Q, conds: string, args: unknown[], paging: Paging): CustomerPage {
   const [limit, offset] = paging.window();
   const picked = q.all<{ uid: string; z_total: number }>(
     `SELECT c.uid, COUNT(*) OVER () AS z_total ${BY_OVERDUE} AND ${conds} ORDER BY k.overdue DESC, c.name, c.id LIMIT ? OFFSET ?`,
     [todayKey(), ...args, limit, offset],
   );
   const total = picked.length > 0 ? i(picked[0].z_total) : i(q.one(`SELECT COUNT(*) AS n ${BY_OVERDUE} AND ${conds}`, [todayKey(), ...args])?.n);
-  const byUid = new Map(picked.length > 0 ? q.all('SELECT * FROM customers WHERE tenant_id = 1 AND uid IN (?)', [picked.map((r) => r.uid)]).map((r) => [s(r.uid), r]) : []);
+  const byUid = new Map(picked.length > 0 ? q.all<CustomerColumns>('SELECT * FROM customers WHERE tenant_id = 1 AND uid IN (?)', [picked.map((r) => r.uid)]).map((r) => [s(r.uid), r]) : []);
   const page = picked.flatMap((r) => {
     const row = byUid.get(r.uid);
-    return row ? [out(row)] : [];
+    return row ? [answerOf(row)] : [];
   });
   return paging.paged ? { rows: page, total } : page;
 }
@@ -117,10 +117,12 @@ function withProperties(q: Q, rows: Row[]): Row[] {
   return rows;
 }
 
+type CustomerPage = Omit<CustomerColumns, Internal>[] | { rows: Omit<CustomerColumns, Internal>[]; total: number };
+
 export class CustomersService {
   constructor(readonly store: OfflineStore) {}
 
-  list(query: Row): Row[] | { rows: Row[]; total: number } {
+  list(query: Row): Customer[] | { rows: Customer[]; total: number } {
     const q = this.store.q;
     const conds = ['c.tenant_id = ?', 'c.deleted = 0'];
     const args: unknown[] = [1];
@@ -144,35 +146,36 @@ export class CustomersService {
     }
     const filter = s(query.filter);
     const paging = Paging.of(query);
-    let page: Row[] | { rows: Row[]; total: number };
+    let page: CustomerPage;
     if (filter === 'dues' || filter === 'overdue') {
       const where = conds.join(' AND ');
       page =
         filter === 'overdue'
           ? overduePage(q, where, args, paging)
-          : paged(q, `SELECT c.* ${BY_LEFT} AND ${where}\nORDER BY k.os DESC, c.name, c.id`, args, paging, `${COUNT_LEFT} AND ${where}`);
+          : paged<CustomerColumns>(q, `SELECT c.* ${BY_LEFT} AND ${where}\nORDER BY k.os DESC, c.name, c.id`, args, paging, `${COUNT_LEFT} AND ${where}`);
       const rows = Array.isArray(page) ? page : page.rows;
       withKeptMoney(q, rows);
       withProperties(q, rows);
     } else {
       // The page is picked on the customers alone; money and holdings are read for its rows only.
       const where = conds.join(' AND ');
-      page = paged(q, `SELECT c.* FROM customers c WHERE ${where} ORDER BY c.name, c.id`, args, paging, `SELECT COUNT(*) AS n FROM customers c WHERE ${where}`);
+      page = paged<CustomerColumns>(q, `SELECT c.* FROM customers c WHERE ${where} ORDER BY c.name, c.id`, args, paging, `SELECT COUNT(*) AS n FROM customers c WHERE ${where}`);
       const rows = Array.isArray(page) ? page : page.rows;
       withOpenMoney(q, 'customer_uid', rows);
       withProperties(q, rows);
     }
-    if (Array.isArray(page)) return page.map(shapeCustomer);
-    return { rows: page.rows.map(shapeCustomer), total: page.total };
+    // every listed row now holds its money columns and holdings
+    if (Array.isArray(page)) return page.map(shapeListed);
+    return { rows: page.rows.map(shapeListed), total: page.total };
   }
 
-  get(uid: string): Row {
+  get(uid: string): CustomerRecord {
     const q = this.store.q;
-    const row = must(q, 'customers', uid, 'Customer');
+    const row = must<CustomerColumns>(q, 'customers', uid, 'Customer');
     const dues = dueRows(q, new DueFilter({ customer: uid }));
     const credit = customerCredit(q, uid);
     const owned = q
-      .all(
+      .all<Omit<CustomerHolding, 'is_current' | 'primary_owner' | 'title' | 'code'> & Record<Internal | 'is_current' | 'primary_owner', unknown>>(
         `SELECT o.*, p.no, p.kind, p.plot_no, p.file_no, p.street, p.building, p.floor, p.size, p.size_unit, p.avail_status, p.alloc_status,
           p.poss_status, p.merged_into_uid, bl.name AS block_name, pr.name AS project_name, ty.name AS type_name, sl.no AS sale_no, t.no AS transfer_no
          FROM ownerships o
@@ -186,8 +189,8 @@ export class CustomersService {
          ORDER BY o.is_current DESC, o.from_date DESC`,
         [1, uid],
       )
-      .map((o) => ({
-        ...out(o),
+      .map((o): CustomerHolding => ({
+        ...answerOf(o),
         is_current: truthy(o.is_current),
         primary_owner: truthy(o.primary_owner),
         title: propertyTitle(o),
@@ -229,7 +232,7 @@ export class CustomersService {
     return this.store.q.all('SELECT uid, name, phone FROM customers WHERE tenant_id = ? AND deleted = 0 AND cnic_key = ?', [1, key]);
   }
 
-  duplicates(cnic: string, phone: string, except: string): Row[] {
+  duplicates(cnic: string, phone: string, except: string): CustomerMatch[] {
     const key = cnicKey(cnic);
     const digits = s(phone).replace(/[^0-9]/g, '');
     const byCnic = key.length >= 5;
@@ -245,7 +248,7 @@ export class CustomersService {
       parts.push("REPLACE(REPLACE(phone, '-', ''), ' ', '') = ?");
       args.push(digits);
     }
-    const rows = this.store.q.all(
+    const rows = this.store.q.all<Omit<CustomerMatch, 'code' | 'same_cnic'>>(
       `SELECT uid, no, name, father_name, cnic, phone FROM customers WHERE tenant_id = ? AND deleted = 0 AND uid <> ? AND (${parts.join(' OR ')}) LIMIT 10`,
       args,
     );

@@ -5,7 +5,8 @@ import { Q } from '../../q';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
 import { allotPlot, type AllotBody } from './plot-allotment';
-import { _where, countProperties, listProperties, propertyRecord, propertyRow, type PropertyList } from './property-reads';
+import type { PropertyCounts, PropertyRecord } from '../../../domain/contract/properties';
+import { _where, countProperties, listProperties, propertyRecord, propertyRow, type JoinedProperty, type PropertyList } from './property-reads';
 import { setAvailability, setBlockDevelopment, setDevelopment, setPossession } from './property-status';
 import {
   bulkProperties,
@@ -29,17 +30,17 @@ export class InventoryService {
   }
 
   /** Properties per availability value under the query's other filters. */
-  counts(query: Row): Record<string, number> {
+  counts(query: Row): PropertyCounts {
     return countProperties(new Q(this.store.db), query);
   }
 
   /** The property record; 400 "Property not found". */
-  get(uid: string): Row {
+  get(uid: string): PropertyRecord {
     return propertyRecord(new Q(this.store.db), uid);
   }
 
   /** The joined property row; 400 "Property not found". */
-  row(q: Q, uid: string): Row {
+  row(q: Q, uid: string): JoinedProperty {
     return propertyRow(q, uid);
   }
 

@@ -7,7 +7,8 @@ import { bad } from '../../errors';
 import { flag, paged, Paging } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle, sizeText } from '../../texts';
-import { i, out, round2, s, truthy, type Row } from '../../values';
+import type { DueMoney, ListMoney, Property, PropertyCounts, PropertyOwner, PropertyRecord } from '../../../domain/contract/properties';
+import { answerOf, i, round2, s, truthy, type Internal, type Row } from '../../values';
 import { openTransfer } from '../transfers/transfer-rows';
 import { searchNo } from './property-numbers';
 
@@ -24,6 +25,11 @@ const PEOPLE_JOINS = `LEFT JOIN sales sl ON sl.tenant_id = p.tenant_id AND sl.ui
 LEFT JOIN customers sc ON sc.tenant_id = p.tenant_id AND sc.uid = sl.customer_uid
 LEFT JOIN ownerships ow ON ow.tenant_id = p.tenant_id AND ow.property_uid = p.uid AND ow.is_current = 1 AND ow.primary_owner = 1 AND ow.deleted = 0
 LEFT JOIN customers oc ON oc.tenant_id = p.tenant_id AND oc.uid = ow.customer_uid`;
+
+/** What JOINED reads: the property's columns (p.*) and the NAMES, before its answer form. */
+export type JoinedProperty = Omit<Property, 'code' | 'title' | 'size_text' | 'money' | 'built' | 'active'> & {
+  [k in Internal]: unknown;
+} & { built: unknown; active?: unknown };
 
 /** The joined property row: the property and the names of its neighbours. */
 const JOINED = `SELECT ${NAMES} FROM properties p ${PROJECT_JOIN} ${BLOCK_JOIN} ${TYPE_JOINS} ${PEOPLE_JOINS}`;
@@ -173,24 +179,24 @@ function withMoney(q: Q, rows: Row[]): void {
   withOpenMoney(q, 'property_uid', rows);
 }
 
-const MONEY_KEYS = ['mk', 'm_total', 'm_paid', 'm_out', 'm_overdue'];
-
 /** One property row in its answer form; other services shape their own joined rows with it too. */
-export function shapeProperty(row: Row): Row {
-  const r = out(row);
-  r.code = docNo('I', row.no);
-  r.title = propertyTitle(row);
-  r.size_text = sizeText(row.size, row.size_unit);
-  r.built = truthy(row.built);
-  r.active = Object.hasOwn(row, 'active') ? truthy(row.active) : true;
-  if (Object.hasOwn(row, 'mk') || Object.hasOwn(row, 'm_out')) {
-    r.money = moneyOut(row);
-    for (const k of MONEY_KEYS) delete r[k];
-  }
-  return r;
+export function shapeProperty<T extends Row>(row: T) {
+  const r = {
+    ...answerOf(row),
+    code: docNo('I', row.no),
+    title: propertyTitle(row),
+    size_text: sizeText(row.size, row.size_unit),
+    built: truthy(row.built),
+    active: Object.hasOwn(row, 'active') ? truthy(row.active) : true,
+  };
+  if (!Object.hasOwn(row, 'mk') && !Object.hasOwn(row, 'm_out')) return r;
+  // the money columns go, and the money map they make comes last
+  const { mk: _mk, m_total: _t, m_paid: _p, m_out: _o, m_overdue: _v, ...rest } = r;
+  const money: ListMoney = moneyOut(row);
+  return { ...rest, money };
 }
 
-export type PropertyList = Row[] | { rows: Row[]; total: number };
+export type PropertyList = Property[] | { rows: Property[]; total: number };
 
 /** The stock list; unless the query's `money` reads false, each row carries its money figures. */
 export function listProperties(q: Q, query: Row): PropertyList {
@@ -209,9 +215,9 @@ export function listProperties(q: Q, query: Row): PropertyList {
     // The page is chosen on the sort keys alone; its rows are then read whole.
     uids = (paged(q, pick, src.args, new Paging(paging.limit, paging.offset, false)) as Row[]).map((r) => s(r.uid));
   }
-  const byUid = new Map<string, Row>();
-  for (const r of q.all(`${JOINED} WHERE p.tenant_id = ? AND p.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
-  const rows = uids.map((u) => byUid.get(u)).filter((r): r is Row => r !== undefined);
+  const byUid = new Map<string, JoinedProperty>();
+  for (const r of q.all<JoinedProperty>(`${JOINED} WHERE p.tenant_id = ? AND p.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), r);
+  const rows = uids.map((u) => byUid.get(u)).filter((r): r is JoinedProperty => r !== undefined);
   if (flag(query.money) !== false) withMoney(q, rows);
   const shaped = rows.map(shapeProperty);
   if (!paging.paged) return shaped;
@@ -223,7 +229,7 @@ export function listProperties(q: Q, query: Row): PropertyList {
 }
 
 /** How many properties hold each availability value, whatever availability the query asks for. */
-export function countProperties(q: Q, query: Row): Record<string, number> {
+export function countProperties(q: Q, query: Row): PropertyCounts {
   const src = source({ ...query, avail: undefined }, false);
   const v = src.col('avail_status');
   const rows = q.all(`SELECT ${v} AS v, COUNT(*) AS n FROM ${src.from} WHERE ${src.where} GROUP BY ${v}`, src.args);
@@ -233,8 +239,8 @@ export function countProperties(q: Q, query: Row): Record<string, number> {
 }
 
 /** The joined row of a live property, merged files included; 400 when there is none. */
-export function propertyRow(q: Q, uid: string): Row {
-  const row = q.one(`${JOINED} WHERE p.tenant_id = ? AND p.uid = ? AND p.deleted = 0`, [1, uid]);
+export function propertyRow(q: Q, uid: string): JoinedProperty {
+  const row = q.one<JoinedProperty>(`${JOINED} WHERE p.tenant_id = ? AND p.uid = ? AND p.deleted = 0`, [1, uid]);
   if (!row) throw bad('Property not found');
   return row;
 }
@@ -242,17 +248,17 @@ export function propertyRow(q: Q, uid: string): Row {
 const count = (q: Q, sql: string, args: unknown[]) => i(q.one(sql, args)?.n);
 
 /** The property record: the property with its owners, money, counts and merged files. */
-export function propertyRecord(q: Q, uid: string): Row {
+export function propertyRecord(q: Q, uid: string): PropertyRecord {
   const row = propertyRow(q, uid);
   const owners = q
-    .all(
+    .all<Omit<PropertyOwner, 'is_current' | 'primary_owner'> & Record<Internal | 'is_current' | 'primary_owner', unknown>>(
       `SELECT o.*, c.name, c.no AS customer_no, c.cnic, c.phone, c.father_name, c.relation
        FROM ownerships o LEFT JOIN customers c ON c.tenant_id = o.tenant_id AND c.uid = o.customer_uid
        WHERE o.tenant_id = ? AND o.property_uid = ? AND o.deleted = 0
        ORDER BY o.is_current DESC, o.from_date DESC, o.id DESC`,
       [1, uid],
     )
-    .map((o) => ({ ...out(o), is_current: truthy(o.is_current), primary_owner: truthy(o.primary_owner) }));
+    .map((o): PropertyOwner => ({ ...answerOf(o), is_current: truthy(o.is_current), primary_owner: truthy(o.primary_owner) }));
   const dues = dueRows(q, new DueFilter({ property: uid }));
   const live = (table: string) => count(q, `SELECT COUNT(*) AS n FROM ${table} WHERE tenant_id = ? AND property_uid = ? AND deleted = 0`, [1, uid]);
   const counts = {
@@ -267,14 +273,15 @@ export function propertyRecord(q: Q, uid: string): Row {
   };
   const open = openTransfer(q, uid);
   const merged = q
-    .all('SELECT uid, no, file_no FROM properties WHERE tenant_id = ? AND merged_into_uid = ? AND deleted = 0 ORDER BY no', [1, uid])
+    .all<{ uid: string; no: number; file_no: string }>('SELECT uid, no, file_no FROM properties WHERE tenant_id = ? AND merged_into_uid = ? AND deleted = 0 ORDER BY no', [1, uid])
     .map((m) => ({ uid: m.uid, code: docNo('I', m.no), file_no: m.file_no }));
+  const money: DueMoney = summarize(dues);
   return {
     ...shapeProperty(row),
     owners,
-    money: summarize(dues),
+    money,
     counts,
-    open_transfer_uid: open ? open.uid : null,
+    open_transfer_uid: open ? s(open.uid) : null,
     merged_files: merged,
     size_marla: round2(toMarla(row.size, row.size_unit, row.marla_sqft)),
   };

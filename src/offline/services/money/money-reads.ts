@@ -8,7 +8,7 @@ import { must } from '../../guards';
 import { Paging, range } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, docNoOf, propertyTitle } from '../../texts';
-import { i, n, outOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
+import { i, n, answerOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
 import type { Due, DueAdjustment, DueAllocation, DuePenalty, DueRecord, DueTransferMove } from '../../../domain/contract/dues';
 import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptPage, ReceiptProperty, ReceiptRecord } from '../../../domain/contract/receipts';
 
@@ -35,7 +35,7 @@ export function due(q: Q, uid: string): DueRecord {
       [1, uid],
     )
     .map((a) => ({ ...a, receipt_code: docNo('R', a.receipt_no) }));
-  const adjustments = q.all<AdjustmentColumns>('SELECT * FROM adjustments WHERE tenant_id = ? AND due_uid = ? AND deleted = 0 ORDER BY date, id', [1, uid]).map((a) => outOf(a));
+  const adjustments = q.all<AdjustmentColumns>('SELECT * FROM adjustments WHERE tenant_id = ? AND due_uid = ? AND deleted = 0 ORDER BY date, id', [1, uid]).map((a) => answerOf(a));
   const transfers = q
     .all<TransferMoveColumns>(
       `SELECT ti.*, t.no AS transfer_no, fc.name AS from_name, tc.name AS to_name
@@ -46,7 +46,7 @@ export function due(q: Q, uid: string): DueRecord {
        WHERE ti.tenant_id = ? AND ti.due_uid = ? AND ti.deleted = 0 ORDER BY ti.date, ti.id`,
       [1, uid],
     )
-    .map((t) => ({ ...outOf(t), transfer_code: docNo('T', t.transfer_no) }));
+    .map((t) => ({ ...answerOf(t), transfer_code: docNo('T', t.transfer_no) }));
   const penalties = q.all<DuePenalty>(
     "SELECT uid, label, amount, due_date FROM dues WHERE tenant_id = ? AND parent_uid = ? AND status = 'open' AND deleted = 0 ORDER BY due_date, id",
     [1, uid],
@@ -82,7 +82,7 @@ type ListColumns = Omit<Receipt, 'code' | 'property_title' | 'unallocated'> & St
 function shapeListRow(raw: ListColumns): Receipt {
   const allocated = round2(raw.allocated);
   return {
-    ...outOf(raw),
+    ...answerOf(raw),
     allocated,
     code: docNo('R', raw.no),
     property_title: truthy(raw.property_uid) && raw.property_no != null ? propertyTitle({ ...raw, no: raw.property_no, kind: raw.property_kind }) : '',
@@ -209,7 +209,7 @@ export function receipt(q: Q, uid: string): ReceiptRecord {
   );
   const allocated = round2(allocations.reduce((sum, a) => sum + n(a.amount), 0));
   return {
-    ...outOf(raw),
+    ...answerOf(raw),
     code: docNo('R', raw.no),
     sale_code: i(raw.sale_no) > 0 ? docNo('S', raw.sale_no) : '',
     customer_code: docNo('C', raw.customer_no),

@@ -9,7 +9,9 @@ import { bad, conflict } from '../../errors';
 import { must } from '../../guards';
 import type { RequestBody } from '../../schemas/request-schemas';
 import type { OfflineStore } from '../../store';
-import { diff, n, out, s, truthy, type Row } from '../../values';
+import type { LookupBlock, LookupCategory, LookupProject, Lookups, LookupType } from '../../../domain/contract/lookups';
+import type { Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from '../../../domain/contract/projects';
+import { answerOf, diff, n, out, s, truthy, type Internal, type Row } from '../../values';
 import { withWriter } from '../../writer';
 
 const T = 1;
@@ -36,17 +38,25 @@ const KEPT_FIGURE_SQL = `SUM(p.n) AS properties,
 
 const STOCK = "p.tenant_id = 1 AND p.deleted = 0 AND (p.merged_into_uid IS NULL OR p.merged_into_uid = '')";
 
+type Figure = keyof StockFigures;
+
 /** Every listed key as a real number, so a set without properties reads 0. */
-function _num(row: Row, keys: readonly string[] = FIGURES): Row {
-  const copy = { ...row };
+function _num<T extends Row, const K extends string>(row: T, keys: readonly K[]): Omit<T, K> & Record<K, number> {
+  const copy: Row = { ...row };
   for (const k of keys) copy[k] = n(copy[k]);
-  return copy;
+  return copy as Omit<T, K> & Record<K, number>;
 }
 
-function figures(row: Row | null | undefined): Row {
-  const f: Row = {};
-  for (const k of FIGURES) f[k] = n(row?.[k]);
-  return f;
+function figures(row: Row | null | undefined): StockFigures {
+  return {
+    properties: n(row?.properties),
+    available: n(row?.available),
+    reserved: n(row?.reserved),
+    sold: n(row?.sold),
+    blocked: n(row?.blocked),
+    files: n(row?.files),
+    list_value: n(row?.list_value),
+  };
 }
 
 /** A stored "a,,b" list as ["a", "b"]; pieces are not trimmed. */
@@ -56,11 +66,17 @@ export function _split(v: unknown): string[] {
     .filter((p) => p !== '');
 }
 
-function flags(row: Row, keys: readonly string[]): Row {
-  const copy = { ...row };
+/** The listed stored flags as true or false; a key the row lacks stays out. */
+function flags<T extends Row, const K extends string>(row: T, keys: readonly K[]): Omit<T, K> & Record<K, boolean> {
+  const copy: Row = { ...row };
   for (const k of keys) if (k in copy) copy[k] = truthy(copy[k]);
-  return copy;
+  return copy as Omit<T, K> & Record<K, boolean>;
 }
+
+/** A record's columns as the store holds them: its own columns, flags as stored, and the store's own. */
+type Stored<T, F extends keyof T> = Omit<T, F> & Record<F | Internal, unknown>;
+type ProjectColumns = Stored<ProjectBase, 'active' | 'sale_approval'>;
+type BlockColumns = Stored<Omit<ProjectBlock, Figure>, 'active' | 'allowed_types'> & Record<Figure | 'f_block', unknown>;
 
 const upper = (v: unknown) => s(v).trim().toUpperCase();
 const flag = (v: unknown) => (v === true ? 1 : 0);
@@ -79,7 +95,7 @@ export class SetupService {
 
   // ---- reads
 
-  lookups(): Row {
+  lookups(): Lookups {
     const q = this.q;
     // the live stock of each type and category, from the kept stock sums in one walk of their index by kind
     const byType = new Map<string, number>();
@@ -89,25 +105,25 @@ export class SetupService {
       byCategory.set(r.c, (byCategory.get(r.c) ?? 0) + r.n);
     }
     const projects = q
-      .all(
+      .all<Stored<LookupProject, 'sale_approval' | 'active'>>(
         'SELECT uid, code, name, size_unit, marla_sqft, transfer_policy, fee_payer, sale_approval, status, active FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id',
         [T],
       )
       .map((r) => flags(r, ['sale_approval', 'active']));
     const blocks = q
-      .all(
+      .all<Stored<LookupBlock, 'allowed_types' | 'active'>>(
         'SELECT uid, project_uid, code, name, kind, allowed_types, dev_status, active FROM blocks WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id',
         [T],
       )
       .map((r) => ({ ...flags(r, ['active']), allowed_types: _split(r.allowed_types) }));
     const types = q
-      .all(
+      .all<Stored<Omit<LookupType, 'used'>, 'built' | 'active'>>(
         'SELECT x.uid, x.name, x.code, x.category_uid, x.built, x.sort, x.active FROM property_types x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id',
         [T],
       )
       .map((r) => ({ ...flags(r, ['built', 'active']), used: byType.get(s(r.uid)) ?? 0 }));
     const categories = q
-      .all(
+      .all<Stored<Omit<LookupCategory, 'used'>, 'active'>>(
         'SELECT x.uid, x.name, x.code, x.sort, x.active FROM property_categories x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id',
         [T],
       )
@@ -132,8 +148,8 @@ export class SetupService {
     };
   }
 
-  projects(): Row[] {
-    const rows = this.q.all(
+  projects(): Project[] {
+    const rows = this.q.all<ProjectColumns & Record<Figure | 'blocks' | 'f_project', unknown>>(
       `SELECT pr.*, (SELECT COUNT(*) FROM blocks b WHERE b.tenant_id = 1 AND b.deleted = 0 AND b.project_uid = pr.uid) AS blocks, f.*
        FROM projects pr
        LEFT JOIN (SELECT p.project_uid AS f_project, ${KEPT_FIGURE_SQL} FROM stock_shape p WHERE p.tenant_id = 1 GROUP BY p.project_uid HAVING SUM(p.n) <> 0) f
@@ -143,17 +159,16 @@ export class SetupService {
       [T],
     );
     return rows.map((r) => {
-      const row = out(r);
-      delete row.f_project;
+      const { f_project: _f, ...row } = answerOf(r);
       return _num(flags(row, ['active', 'sale_approval']), [...FIGURES, 'blocks']);
     });
   }
 
-  project(uid: string): Row {
+  project(uid: string): ProjectRecord {
     const q = this.q;
-    const p = must(q, 'projects', uid, 'Project');
+    const p = must<ProjectColumns>(q, 'projects', uid, 'Project');
     const totals = q.one(`SELECT ${FIGURE_SQL} FROM properties p WHERE ${STOCK} AND p.project_uid = ?`, [uid]);
-    const byType = q.all(
+    const byType = q.all<{ type_name: string | null } & Row>(
       `SELECT t.name AS type_name, ${FIGURE_SQL}
        FROM properties p LEFT JOIN property_types t ON t.tenant_id = 1 AND t.uid = p.type_uid
        WHERE ${STOCK} AND p.project_uid = ?
@@ -161,7 +176,7 @@ export class SetupService {
       [uid],
     );
     // only the units of this project's blocks are counted, through the units' block index
-    const blocks = q.all(
+    const blocks = q.all<BlockColumns>(
       `SELECT b.*, f.* FROM blocks b
        LEFT JOIN (SELECT p.block_uid AS f_block, ${FIGURE_SQL} FROM properties p
          WHERE ${STOCK} AND p.block_uid IN (SELECT uid FROM blocks WHERE tenant_id = ? AND deleted = 0 AND project_uid = ?) GROUP BY p.block_uid) f
@@ -169,19 +184,18 @@ export class SetupService {
        WHERE b.tenant_id = ? AND b.deleted = 0 AND b.project_uid = ? ORDER BY b.name`,
       [T, uid, T, uid],
     );
-    const charges = q.all(
+    const charges = q.all<Stored<ProjectCharge, 'active'>>(
       `SELECT uid, code, name, category, frequency, method, rate, due_event, active FROM charge_defs
        WHERE tenant_id = ? AND deleted = 0 AND (project_uid = ? OR project_uid IS NULL OR project_uid = '') ORDER BY name`,
       [T, uid],
     );
     return {
-      ...flags(out(p), ['active', 'sale_approval']),
+      ...flags(answerOf(p), ['active', 'sale_approval']),
       totals: figures(totals),
       by_type: byType.map((r) => ({ type_name: r.type_name ?? null, ...figures(r) })),
       blocks: blocks.map((r) => {
-        const row = out(r);
-        delete row.f_block;
-        return { ..._num(flags(row, ['active'])), allowed_types: _split(r.allowed_types) };
+        const { f_block: _f, ...row } = answerOf(r);
+        return { ..._num(flags(row, ['active']), FIGURES), allowed_types: _split(r.allowed_types) };
       }),
       charges: charges.map((r) => flags(r, ['active'])),
     };

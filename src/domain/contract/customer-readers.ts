@@ -1,0 +1,100 @@
+// The customer records read at the desk's edge: an answer of an older server, or one cut short, still reads
+// as a whole record (missing text empty, missing figures 0, an unset link or name null).
+import { field, recordReader, type FieldReaders } from './record-reader';
+import type { Customer, CustomerBase, CustomerHolding, CustomerLedger, CustomerMatch, CustomerPropertyMoney, CustomerRecord } from './customers';
+import { readDueMoney, readListMoney, readRecordCounts } from './property-readers';
+
+const { text, amount, flag, amountOrNull, textOrNull } = field;
+
+const BASE: FieldReaders<CustomerBase> = {
+  uid: text,
+  no: amount,
+  name: text,
+  relation: text,
+  father_name: text,
+  cnic: text,
+  cnic_key: text,
+  phone: text,
+  phone2: text,
+  email: text,
+  address: text,
+  city: text,
+  kind: text,
+  verify_status: text,
+  note: textOrNull,
+  // a record of an older answer without the flag is live
+  active: (v) => v === undefined || v === null || flag(v),
+  created_at: text,
+  updated_at: amount,
+  code: text,
+};
+
+export const readCustomer = recordReader<Customer>({ ...BASE, money: readListMoney, properties: amount });
+
+export const readCustomerHolding = recordReader<CustomerHolding>({
+  uid: text,
+  property_uid: text,
+  sale_uid: textOrNull,
+  customer_uid: text,
+  share_pct: amount,
+  primary_owner: flag,
+  from_date: text,
+  to_date: textOrNull,
+  is_current: flag,
+  via: text,
+  transfer_uid: textOrNull,
+  updated_at: amount,
+  no: amountOrNull,
+  kind: textOrNull,
+  plot_no: textOrNull,
+  file_no: textOrNull,
+  street: textOrNull,
+  building: textOrNull,
+  floor: textOrNull,
+  size: amountOrNull,
+  size_unit: textOrNull,
+  avail_status: textOrNull,
+  alloc_status: textOrNull,
+  poss_status: textOrNull,
+  merged_into_uid: textOrNull,
+  block_name: textOrNull,
+  project_name: textOrNull,
+  type_name: textOrNull,
+  sale_no: amountOrNull,
+  transfer_no: amountOrNull,
+  title: text,
+  code: text,
+});
+
+const readPropertyMoney = (v: unknown): CustomerPropertyMoney => {
+  const r = field.map(v);
+  return { ...readDueMoney(v), property_uid: text(r.property_uid), title: text(r.title), project_name: text(r.project_name) };
+};
+
+export const readCustomerRecord = recordReader<CustomerRecord>({
+  ...BASE,
+  money: (v) => ({ ...readDueMoney(v), credit: amount(field.map(v).credit) }),
+  by_property: field.list(readPropertyMoney),
+  current: field.list(readCustomerHolding),
+  previous: field.list(readCustomerHolding),
+  counts: readRecordCounts,
+});
+
+export const readCustomerLedger = recordReader<CustomerLedger>({
+  entries: field.rows,
+  totals: (v) => {
+    const t = field.map(v);
+    return { debit: amount(t.debit), credit: amount(t.credit), balance: amount(t.balance), due_now: amount(t.due_now) };
+  },
+});
+
+export const readCustomerMatch = recordReader<CustomerMatch>({
+  uid: text,
+  no: amount,
+  name: text,
+  father_name: text,
+  cnic: text,
+  phone: text,
+  code: text,
+  same_cnic: flag,
+});

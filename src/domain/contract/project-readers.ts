@@ -1,0 +1,128 @@
+// The set-up records read at the desk's edge: the project register and record and the pick lists. An
+// answer of an older server, or one cut short, still reads whole.
+import { field, recordReader, type FieldReaders } from './record-reader';
+import type { LookupBlock, LookupCategory, LookupProject, Lookups, LookupType } from './lookups';
+import type { Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from './projects';
+
+const { text, amount, flag, textOrNull } = field;
+// a record of an older answer without the flag is live
+const live = (v: unknown): boolean => v === undefined || v === null || flag(v);
+/** A list of uids; an older copy's comma-separated text ("a,,b") reads as its pieces, untrimmed. */
+const texts = (v: unknown): string[] =>
+  Array.isArray(v)
+    ? v.map(text)
+    : text(v)
+        .split(',')
+        .filter((p) => p !== '');
+
+const FIGURES: FieldReaders<StockFigures> = {
+  properties: amount,
+  available: amount,
+  reserved: amount,
+  sold: amount,
+  blocked: amount,
+  files: amount,
+  list_value: amount,
+};
+export const readStockFigures = recordReader<StockFigures>(FIGURES);
+
+const PROJECT: FieldReaders<ProjectBase> = {
+  uid: text,
+  code: text,
+  name: text,
+  address: text,
+  description: textOrNull,
+  status: text,
+  size_unit: text,
+  marla_sqft: amount,
+  transfer_policy: text,
+  fee_payer: text,
+  sale_approval: flag,
+  docs_policy: textOrNull,
+  notes: textOrNull,
+  active: live,
+  created_at: text,
+  updated_at: amount,
+};
+
+export const readProject = recordReader<Project>({ ...PROJECT, blocks: amount, ...FIGURES });
+
+export const readProjectBlock = recordReader<ProjectBlock>({
+  uid: text,
+  project_uid: text,
+  code: text,
+  name: text,
+  kind: text,
+  allowed_types: texts,
+  dev_status: text,
+  status: text,
+  notes: textOrNull,
+  active: live,
+  updated_at: amount,
+  ...FIGURES,
+});
+
+const readCharge = recordReader<ProjectCharge>({
+  uid: text,
+  code: text,
+  name: text,
+  category: text,
+  frequency: text,
+  method: text,
+  rate: amount,
+  due_event: text,
+  active: live,
+});
+
+export const readProjectRecord = recordReader<ProjectRecord>({
+  ...PROJECT,
+  totals: readStockFigures,
+  by_type: field.list(recordReader<{ type_name: string | null } & StockFigures>({ type_name: textOrNull, ...FIGURES })),
+  blocks: field.list(readProjectBlock),
+  charges: field.list(readCharge),
+});
+
+export const readLookupProject = recordReader<LookupProject>({
+  uid: text,
+  code: text,
+  name: text,
+  size_unit: text,
+  marla_sqft: amount,
+  transfer_policy: text,
+  fee_payer: text,
+  sale_approval: flag,
+  status: text,
+  active: live,
+});
+export const readLookupBlock = recordReader<LookupBlock>({
+  uid: text,
+  project_uid: text,
+  code: text,
+  name: text,
+  kind: text,
+  allowed_types: texts,
+  dev_status: text,
+  active: live,
+});
+export const readLookupType = recordReader<LookupType>({
+  uid: text,
+  name: text,
+  code: text,
+  category_uid: textOrNull,
+  built: flag,
+  sort: amount,
+  active: live,
+  used: amount,
+});
+export const readLookupCategory = recordReader<LookupCategory>({ uid: text, name: text, code: text, sort: amount, active: live, used: amount });
+
+export const readLookups = recordReader<Lookups>({
+  projects: field.list(readLookupProject),
+  blocks: field.list(readLookupBlock),
+  types: field.list(readLookupType),
+  categories: field.list(readLookupCategory),
+  plans: field.rows,
+  accounts: field.rows,
+  expense_heads: field.rows,
+  departments: field.rows,
+});

@@ -1,0 +1,123 @@
+// The property records read at the desk's edge: an answer of an older server, or one cut short, still reads
+// as a whole record (missing text empty, missing figures 0, an unset link or name null).
+import { field, recordReader, type FieldReaders } from './record-reader';
+import type { DueMoney, ListMoney, MergedFile, NextDue, Property, PropertyLedger, PropertyOwner, PropertyRecord, RecordCounts } from './properties';
+
+const { text, amount, flag, amountOrNull, textOrNull } = field;
+
+export const readListMoney = recordReader<ListMoney>({ total: amount, paid: amount, outstanding: amount, overdue: amount });
+
+const readNextDue = recordReader<NextDue>({ date: text, amount, label: text });
+
+export const readDueMoney = recordReader<DueMoney>({
+  total: amount,
+  paid: amount,
+  waived: amount,
+  outstanding: amount,
+  overdue: amount,
+  upcoming: amount,
+  // a next due without a date is none
+  next_due: (v) => (text(field.map(v).date) !== '' ? readNextDue(v) : null),
+});
+
+export const readRecordCounts = recordReader<RecordCounts>({ sales: amount, receipts: amount, transfers: amount, documents: amount });
+
+const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
+  uid: text,
+  no: amount,
+  project_uid: text,
+  block_uid: textOrNull,
+  type_uid: text,
+  category_uid: textOrNull,
+  kind: text,
+  plot_no: text,
+  file_no: text,
+  street: text,
+  building: text,
+  floor: text,
+  size: amount,
+  size_unit: text,
+  area_sqft: amount,
+  covered_sqft: amount,
+  features: text,
+  list_price: amount,
+  dev_status: text,
+  alloc_status: text,
+  avail_status: text,
+  poss_status: text,
+  sale_uid: textOrNull,
+  merged_into_uid: textOrNull,
+  description: textOrNull,
+  notes: textOrNull,
+  // a record of an older answer without the flag is live
+  active: (v) => v === undefined || v === null || flag(v),
+  created_at: text,
+  updated_at: amount,
+  project_name: textOrNull,
+  project_code: textOrNull,
+  marla_sqft: amountOrNull,
+  block_name: textOrNull,
+  type_name: textOrNull,
+  built: flag,
+  category_name: textOrNull,
+  sale_no: amountOrNull,
+  sale_status: textOrNull,
+  net_price: amountOrNull,
+  buyer_uid: textOrNull,
+  buyer_name: textOrNull,
+  owner_uid: textOrNull,
+  owner_name: textOrNull,
+  owner_no: amountOrNull,
+  owner_cnic: textOrNull,
+  owner_phone: textOrNull,
+  code: text,
+  title: text,
+  size_text: text,
+};
+
+/** A property of the register; a row without money figures reads without them. */
+export const readProperty = recordReader<Property>({ ...PROPERTY, money: (v) => (v === undefined || v === null ? undefined : readListMoney(v)) });
+
+export const readPropertyOwner = recordReader<PropertyOwner>({
+  uid: text,
+  property_uid: text,
+  sale_uid: textOrNull,
+  customer_uid: text,
+  share_pct: amount,
+  primary_owner: flag,
+  from_date: text,
+  to_date: textOrNull,
+  is_current: flag,
+  via: text,
+  transfer_uid: textOrNull,
+  updated_at: amount,
+  name: textOrNull,
+  customer_no: amountOrNull,
+  cnic: textOrNull,
+  phone: textOrNull,
+  father_name: textOrNull,
+  relation: textOrNull,
+});
+
+const readMergedFile = recordReader<MergedFile>({ uid: text, code: text, file_no: text });
+
+export const readPropertyRecord = recordReader<PropertyRecord>({
+  ...PROPERTY,
+  owners: field.list(readPropertyOwner),
+  money: readDueMoney,
+  counts: readRecordCounts,
+  open_transfer_uid: textOrNull,
+  merged_files: field.list(readMergedFile),
+  size_marla: amount,
+});
+
+export const readPropertyLedger = recordReader<PropertyLedger>({
+  entries: field.rows,
+  totals: (v) => {
+    const t = field.map(v);
+    return { debit: amount(t.debit), credit: amount(t.credit), balance: amount(t.balance) };
+  },
+});
+
+/** The register's properties: a page's rows, or the list itself; anything else reads as none. */
+export const readProperties = (v: unknown): Property[] => field.list(readProperty)(Array.isArray(v) ? v : field.map(v).rows);
