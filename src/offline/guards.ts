@@ -5,10 +5,10 @@ import { notFound } from './errors';
 import type { Q, SqlRow } from './q';
 
 /** The live row with the uid, or 404 "<label> not found" (no query for an empty uid). */
-export function must(q: Q, table: string, uid: string | null | undefined, label: string): SqlRow {
+export function must<T extends object = SqlRow>(q: Q, table: string, uid: string | null | undefined, label: string): NoInfer<T> {
   const t = requireSyncTable(table);
   if (uid == null || uid === '') throw notFound(`${label} not found`);
-  const row = q.one(`SELECT * FROM ${t.name} WHERE tenant_id = ? AND uid = ? AND deleted = 0`, [1, uid]);
+  const row = q.one<T>(`SELECT * FROM ${t.name} WHERE tenant_id = ? AND uid = ? AND deleted = 0`, [1, uid]);
   if (!row) throw notFound(`${label} not found`);
   return row;
 }

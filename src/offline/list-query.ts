@@ -3,7 +3,7 @@
 import { addDays, isDay, isRealDay, todayKey } from './dates';
 import { bad } from './errors';
 import type { Q } from './q';
-import { cap, decimalOf, i, out, s, type Row } from './values';
+import { cap, decimalOf, i, outAs, s, type Row } from './values';
 
 export { isDay };
 
@@ -76,9 +76,9 @@ export class Paging {
  * Runs a complete SELECT (without LIMIT) for one page: a bare list, or {rows, total} when paged.
  * `count` counts the same rows more cheaply (no order, no columns), bound with the same values.
  */
-export function paged(q: Q, sql: string, args: readonly unknown[], paging: Paging, count?: string): Row[] | { rows: Row[]; total: number } {
+export function paged<T extends object = Row>(q: Q, sql: string, args: readonly unknown[], paging: Paging, count?: string): T[] | { rows: T[]; total: number } {
   const [limit, offset] = paging.window();
-  const rows = q.all(`${sql} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => out(r));
+  const rows = q.all<T>(`${sql} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => outAs(r));
   if (!paging.paged) return rows;
   const c = q.one(count ?? `SELECT COUNT(*) AS n FROM (${sql}) z`, args);
   return { rows, total: c ? i(c.n) : 0 };

@@ -68,6 +68,11 @@ export function out<T extends Row>(row: T | null | undefined): Row {
   return copy;
 }
 
+/** `out` of a row read as a named record: the same fields less the internal ones, so the record's type holds. */
+export function outAs<T extends object>(row: T): T {
+  return out(row as Row) as unknown as T;
+}
+
 const DIFF_SKIP = new Set(['id', 'tenant_id', 'version', 'deleted', 'by_user', 'updated_at', 'uid']);
 
 function compareText(v: unknown): string {

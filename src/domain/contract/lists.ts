@@ -1,6 +1,8 @@
 // The registers the list widget reads page by page. Their filters are each screen's own and the answers
 // are read leniently, so the query stays open and the answer a map or a list.
 import type { Row } from '../readers';
+import type { SaleRow, SalesPage } from './sales';
+import type { TransferRow, TransfersPage } from './transfers';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
 export interface ListPage<T = Row> {
@@ -12,10 +14,10 @@ export interface ListPage<T = Row> {
 export type Listed<T = Row> = T[] | ListPage<T>;
 
 export interface ListsContract {
-  'GET /sales': { query: Row; answer: unknown };
+  'GET /sales': { query: Row; answer: SaleRow[] | SalesPage };
   'GET /customers': { query: Row; answer: unknown };
   'GET /receipts': { query: Row; answer: unknown };
-  'GET /transfers': { query: Row; answer: unknown };
+  'GET /transfers': { query: Row; answer: TransferRow[] | TransfersPage };
   'GET /leads': { query: Row; answer: unknown };
   'GET /audit': { query: Row; answer: unknown };
   'GET /fund-moves': { query: Row; answer: unknown };

@@ -1,6 +1,11 @@
 // The workflow of one transfer as its page draws and runs it: the steps bar, the first tab, the buttons
 // taken from the record's actions, what pressing one does, and the toast of the answer.
 import { _list, _map, _s, type Rec } from './transfer-rec';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+
+/** What a workflow step sends. */
+export type FlowBody = BodyOf<DeskContract, 'POST /transfers/:uid/workflow'>;
 
 export const STEPS = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'completed'] as const;
 
@@ -77,7 +82,7 @@ export function printEntries(status: string): PaperKind[] {
 
 export type RunChoice =
   | { kind: 'exception' }
-  | { kind: 'send'; body: Rec }
+  | { kind: 'send'; body: FlowBody }
   | { kind: 'ask'; title: string; danger: boolean; explain: string | null };
 
 /** What pressing an action does before anything is sent. */
@@ -90,13 +95,13 @@ export function runChoice(action: string, clearance: Rec, has: (key: string) => 
 }
 
 /** The body of an action given its reason; null for an empty reason (nothing is sent). */
-export function reasonBody(action: string, reason: string): Rec | null {
+export function reasonBody(action: string, reason: string): FlowBody | null {
   const r = reason.trim();
   return r === '' ? null : { action, reason: r };
 }
 
 /** The body of a clearance given as an exception. */
-export function exceptionBody(reason: string): Rec | null {
+export function exceptionBody(reason: string): FlowBody | null {
   const r = reason.trim();
   return r === '' ? null : { action: 'clear', reason: r, exception: true };
 }

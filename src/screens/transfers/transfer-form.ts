@@ -2,6 +2,8 @@
 // and the body that applying sends.
 import { Fmt } from '../../core/fmt';
 import { _list, _map, _s, type Rec } from './transfer-rec';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
 
 export const TRANSFER_KINDS = ['sale', 'gift', 'heir', 'file', 'joint', 'correction'] as const;
 export const WITNESS_MAX = 150;
@@ -132,7 +134,7 @@ export function transferorField(s: TransferForm): TransferorField {
 }
 
 /** The application's body; null without a property or transferee. */
-export function applyBody(s: TransferForm): Rec | null {
+export function applyBody(s: TransferForm): BodyOf<DeskContract, 'POST /transfers'> | null {
   if (!s.property || !s.transferee) return null;
   const from = transferorUid(s);
   return {

@@ -51,6 +51,7 @@ import {
   docsCount,
   docTitles,
   exceptionBody,
+  type FlowBody,
   exceptionShown,
   firstTab,
   pageSub,
@@ -265,7 +266,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
     );
   }
 
-  const _flow = async (body: Rec) => {
+  const _flow = async (body: FlowBody) => {
     setBusy(_s(body.action));
     try {
       const answer = await call('POST /transfers/:uid/workflow', { params: { uid }, body });
