@@ -1,5 +1,5 @@
-// What the type check holds for sales and transfers: a rule reads only fields the named records have, the
-// engine's rows answer those records, and a body maker sends every field its key needs.
+// What the type check holds for sales and transfers at the desk: a rule reads only fields the named records
+// have, and a body maker sends every field its key needs. The engine's rows are held beside them.
 import { describe, expect, it } from 'vitest';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
@@ -7,7 +7,6 @@ import { readSale, readSaleReceipt } from '../../domain/contract/sale-readers';
 import { readTransfer } from '../../domain/contract/transfer-readers';
 import type { Sale } from '../../domain/contract/sales';
 import type { Transfer } from '../../domain/contract/transfers';
-import { anyOf, row } from '../../offline/routes/route';
 import { partyLine } from '../transfers/transfer-flow';
 import { receiptRef, stepToast } from './sale-record-rules';
 
@@ -27,12 +26,6 @@ describe('the sales and transfers contract', () => {
       () => receiptRef({ ...readSaleReceipt({}), ref: 'TX-1' }),
       // @ts-expect-error a party is the customer record, not a name alone
       () => partyLine({ name: 'Ali' }),
-      // @ts-expect-error the engine answers a whole sale, not its uid
-      row('GET /sales/:uid', anyOf('sales'), () => ({ uid: 's1' })),
-      // @ts-expect-error the pre-check answers whether the unit may be transferred as a flag
-      row('GET /transfers-check/:uid', anyOf('transfers'), (api, c) => ({ ...api.transfers.check(c.params.uid), ok: 'yes' })),
-      // @ts-expect-error a transfer's step answers its new status
-      row('POST /transfers/:uid/workflow', anyOf('transfers'), () => ({ state: 'verified' })),
     ];
     const bodies = [
       // @ts-expect-error a sale names its unit
@@ -42,7 +35,7 @@ describe('the sales and transfers contract', () => {
       // @ts-expect-error a workflow step names its action
       { reason: 'late' } satisfies BodyOf<DeskContract, 'POST /transfers/:uid/workflow'>,
     ];
-    expect(cases).toHaveLength(8);
+    expect(cases).toHaveLength(5);
     expect(bodies).toHaveLength(3);
     expect([sale.uid, transfer.uid]).toEqual(['s1', 't1']);
   });
