@@ -218,7 +218,8 @@ export const readTransferCheckAnswer = recordReader<TransferCheckAnswer>({
   money: readDuesMoney,
   by_category: list(readByCategory),
   problems: list(text),
-  ok: flag,
+  // only a real true lets an application go on
+  ok: (v) => v === true,
 });
 
 export const readTransferMoved = recordReader<TransferMoved>({ status: text });
