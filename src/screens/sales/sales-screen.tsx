@@ -109,9 +109,9 @@ export function SalesScreen() {
     () => [
       { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={r.code} /> },
       { label: t('date'), flex: 2, width: 104, cell: (r) => Fmt.date(r.date) },
-      { label: t('customer'), flex: 3, cell: (r) => <Two top={_s(r.customer_name)} sub={_s(r.customer_cnic)} bold /> },
+      { label: t('customer'), flex: 3, cell: (r) => <Two top={r.customer_name ?? ''} sub={r.customer_cnic ?? ''} bold /> },
       // the property's title may take two lines: its block is at the end
-      { label: t('property'), flex: 3, cell: (r) => <Two top={r.property_title} sub={_s(r.project_name)} wrap /> },
+      { label: t('property'), flex: 3, cell: (r) => <Two top={r.property_title} sub={r.project_name ?? ''} wrap /> },
       { label: t('sale_price'), width: 128, right: true, cell: (r) => <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{Fmt.money(r.net_price)}</Box> },
       { label: t('paid'), width: 96, cell: (r) => <PaidCell r={r} /> },
       {
@@ -179,8 +179,8 @@ export function SalesScreen() {
             <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{Fmt.date(r.date)}</Typography>
             {_saleStatus(r.status)}
           </Box>
-          <OneLine text={_s(r.customer_name)} style={{ fontWeight: 700, marginTop: 6 }} />
-          <OneLine text={[r.property_title, _s(r.project_name)].filter((x) => x !== '').join(' · ')} style={{ color: COLOR.neutral, fontSize: 12 }} />
+          <OneLine text={r.customer_name ?? ''} style={{ fontWeight: 700, marginTop: 6 }} />
+          <OneLine text={[r.property_title, r.project_name ?? ''].filter((x) => x !== '').join(' · ')} style={{ color: COLOR.neutral, fontSize: 12 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
             <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{Fmt.money(r.net_price)}</Typography>
             {dues ? <Owed amount={r.money.outstanding} /> : null}

@@ -16,7 +16,7 @@ import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openNewTransfer } from './new-transfer-screen';
-import { _s, owes, PAID_TONE } from './transfer-rec';
+import { owes, PAID_TONE } from './transfer-rec';
 import { readTransferRow } from '../../domain/contract/transfer-readers';
 import type { TransferRow } from '../../domain/contract/transfers';
 import { TransferViewScreen } from './transfer-view-screen';
@@ -33,7 +33,7 @@ function filterLabel(v: string): string {
   return t(`st_transfer_${v}`);
 }
 
-const parties = (r: TransferRow) => rangeText(_s(r.from_name), _s(r.to_name));
+const parties = (r: TransferRow) => rangeText(r.from_name ?? '', r.to_name ?? '');
 
 export function TransfersScreen() {
   const nav = useNavigator();
@@ -62,9 +62,9 @@ export function TransfersScreen() {
             <Typography noWrap sx={{ fontWeight: 500, fontSize: 13.5 }}>
               {r.property_title}
             </Typography>
-            {_s(r.project_name) !== '' ? (
+            {(r.project_name ?? '') !== '' ? (
               <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
-                {_s(r.project_name)}
+                {r.project_name ?? ''}
               </Typography>
             ) : null}
           </Box>
@@ -75,7 +75,7 @@ export function TransfersScreen() {
         flex: 4,
         cell: (r) => (
           <Typography sx={{ fontSize: 13.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            <BoldEnds a={_s(r.from_name)} b={_s(r.to_name)} />
+            <BoldEnds a={r.from_name ?? ''} b={r.to_name ?? ''} />
           </Typography>
         ),
       },
