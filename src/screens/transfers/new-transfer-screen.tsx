@@ -46,7 +46,7 @@ import {
   transferorField,
   WITNESS_MAX,
 } from './transfer-form';
-import { _list, _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
+import { _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _cat, _policy, _section } from './transfers-kit';
 import { DayBox } from '../../widgets/form/day-box';
