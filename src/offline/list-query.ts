@@ -3,7 +3,7 @@
 import { addDays, isDay, isRealDay, todayKey } from './dates';
 import { bad } from './errors';
 import type { Q } from './q';
-import { answerOf, cap, decimalOf, i, s, type Internal, type Row } from './values';
+import { answerOf, cap, decimalOf, i, s, type AnswerRow, type Row } from './values';
 
 export { isDay };
 
@@ -76,7 +76,7 @@ export class Paging {
  * Runs a complete SELECT (without LIMIT) for one page: a bare list, or {rows, total} when paged.
  * `count` counts the same rows more cheaply (no order, no columns), bound with the same values.
  */
-export function paged<T extends Row = Row>(q: Q, sql: string, args: readonly unknown[], paging: Paging, count?: string): Omit<T, Internal>[] | { rows: Omit<T, Internal>[]; total: number } {
+export function paged<T extends object = Row>(q: Q, sql: string, args: readonly unknown[], paging: Paging, count?: string): AnswerRow<T>[] | { rows: AnswerRow<T>[]; total: number } {
   const [limit, offset] = paging.window();
   const rows = q.all<T>(`${sql} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => answerOf(r));
   if (!paging.paged) return rows;

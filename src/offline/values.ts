@@ -74,9 +74,12 @@ export function out<T extends Row>(row: T | null | undefined): Row {
   return copy;
 }
 
+/** A typed read's row as answered: its columns less the store's own (an open map stays open). */
+export type AnswerRow<T> = string extends keyof T ? T : Omit<T, Internal>;
+
 /** `out` of a row read with its columns named: the same copy, typed as the row without the store's own columns. */
-export function answerOf<T extends Row>(row: T): Omit<T, Internal> {
-  return out(row) as Omit<T, Internal>;
+export function answerOf<T extends object>(row: T): AnswerRow<T> {
+  return out(row as Row) as AnswerRow<T>;
 }
 
 const DIFF_SKIP = new Set(['id', 'tenant_id', 'version', 'deleted', 'by_user', 'updated_at', 'uid']);

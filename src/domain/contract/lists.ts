@@ -5,6 +5,8 @@ import type { Row } from '../readers';
 import type { Lead } from './leads';
 import type { Receipt, ReceiptPage } from './receipts';
 import type { Expense, FundMove } from './accounts';
+import type { SaleRow, SalesPage } from './sales';
+import type { TransferRow, TransfersPage } from './transfers';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
 export interface ListPage<T = Row> {
@@ -16,10 +18,10 @@ export interface ListPage<T = Row> {
 export type Listed<T = Row> = T[] | ListPage<T>;
 
 export interface ListsContract {
-  'GET /sales': { query: Row; answer: unknown };
+  'GET /sales': { query: Row; answer: SaleRow[] | SalesPage };
   'GET /customers': { query: Row; answer: Listed<Customer> };
   'GET /receipts': { query: Row; answer: Receipt[] | ReceiptPage };
-  'GET /transfers': { query: Row; answer: unknown };
+  'GET /transfers': { query: Row; answer: TransferRow[] | TransfersPage };
   'GET /leads': { query: Row; answer: ListPage<Lead> };
   'GET /audit': { query: Row; answer: unknown };
   'GET /fund-moves': { query: Row; answer: Listed<FundMove> };

@@ -1,6 +1,8 @@
-// The paths of a sale's record and its workflow. The screens read the sale with the lenient readers, so
-// its answer stays `Row`.
+// The paths of a sale's record and its workflow, and the records the sales pages read: a sale as the list
+// shows it and as its page shows it. A sale's property, buyer and dues are other modules' records, read
+// leniently where they are read.
 import type { Row } from '../readers';
+import type { ListPage } from './lists';
 import type { PayMethod } from '../vocab';
 
 /** A step of the sale or transfer workflow; `exception` lets a step pass a rule the user may override. */
@@ -89,10 +91,189 @@ export interface QuoteBody extends Partial<Omit<SaleBody, 'customer_uid'>> {
 }
 export type QuoteDefaults = 'customer_uid';
 
+/** A sale's own fields, as the sales row stores them. */
+export type SaleFields = {
+  uid: string;
+  no: number;
+  property_uid: string;
+  customer_uid: string;
+  date: string;
+  salesperson: string;
+  list_price: number;
+  discount: number;
+  extra_amount: number;
+  net_price: number;
+  booking_fee: number;
+  down_payment: number;
+  plan_uid: string | null;
+  plan_label: string;
+  grace_days: number;
+  late_fee_percent: number;
+  status: string;
+  confirmed_at: string | null;
+  confirmed_by: string;
+  cancelled_at: string | null;
+  cancel_reason: string;
+  note: string | null;
+  created_at: string;
+  updated_at: number;
+};
+
+/** What a list of dues comes to, and the next one to fall due. */
+export type DuesMoney = {
+  total: number;
+  paid: number;
+  waived: number;
+  outstanding: number;
+  overdue: number;
+  upcoming: number;
+  next_due: { date: string; amount: number; label: unknown } | null;
+};
+
+/** A sale as the sales register lists it, with its buyer's and unit's names and its money. */
+export type SaleRow = SaleFields & {
+  customer_name: string | null;
+  customer_no: number | null;
+  customer_cnic: string | null;
+  property_no: number | null;
+  property_kind: string | null;
+  plot_no: string | null;
+  file_no: string | null;
+  street: string | null;
+  building: string | null;
+  floor: string | null;
+  block_name: string | null;
+  project_name: string | null;
+  type_name: string | null;
+  code: string;
+  property_title: string;
+  money: { total: number; paid: number; outstanding: number; overdue: number };
+};
+/** A page of the sales register, with the value and discount of all its sales. */
+export type SalesPage = ListPage<SaleRow> & { totals: { value: number; discount: number } };
+
+/** A charge the sale carries, agreed or left out. */
+export type SaleCharge = {
+  uid: string;
+  sale_uid: string;
+  charge_uid: string | null;
+  code: string;
+  name: string;
+  category: string;
+  frequency: string;
+  method: string;
+  rate: number;
+  basis: string;
+  amount: number;
+  due_event: string;
+  trigger_inst: number;
+  due_date: string | null;
+  due_days: number;
+  grace_days: number;
+  penalty_percent: number;
+  transferable: boolean;
+  clear_before_transfer: boolean;
+  included: boolean;
+  overridden: boolean;
+  override_reason: string;
+  approved_by: string;
+  updated_at: number;
+};
+/** A co-owner named on the sale, with the customer's name when the customer is still on record. */
+export type SaleCoOwner = {
+  customer_uid: string;
+  share_pct: number;
+  uid?: string;
+  name?: string;
+  no?: number;
+  cnic?: string;
+  code: string;
+};
+/** A receipt paid towards the sale, with how much of it is allocated. */
+export type SaleReceipt = {
+  uid: string;
+  no: number;
+  kind: string;
+  customer_uid: string;
+  sale_uid: string | null;
+  property_uid: string | null;
+  date: string;
+  amount: number;
+  method: string;
+  account_uid: string | null;
+  ref_no: string;
+  bank_name: string;
+  cheque_no: string;
+  cheque_date: string | null;
+  received_by: string;
+  status: string;
+  reverse_reason: string;
+  reversed_at: string | null;
+  note: string | null;
+  created_at: string;
+  updated_at: number;
+  customer_name: string | null;
+  allocated: number;
+  code: string;
+  unallocated: number;
+};
+/** An allottee of the sale's unit, now or before. */
+export type SaleOwnership = {
+  uid: string;
+  property_uid: string;
+  sale_uid: string | null;
+  customer_uid: string;
+  share_pct: number;
+  primary_owner: boolean;
+  from_date: string;
+  to_date: string | null;
+  is_current: boolean;
+  via: string;
+  transfer_uid: string | null;
+  updated_at: number;
+  name: string | null;
+  customer_no: number | null;
+  cnic: string | null;
+  code: string;
+};
+/** A transfer of the sale's unit since the sale. */
+export type SaleTransfer = {
+  uid: string;
+  no: number;
+  kind: string;
+  date: string;
+  status: string;
+  from_name: string | null;
+  to_name: string | null;
+  code: string;
+};
+/** A sale with everything its page shows, as the server reads it. */
+export type SaleRecord = SaleFields & {
+  code: string;
+  property: Row;
+  customer: Row;
+  co_owners: SaleCoOwner[];
+  /** The plan's lines as agreed, with whatever the form sent beside them. */
+  planned: Row[];
+  charges: SaleCharge[];
+  dues: Row[];
+  money: { all: DuesMoney; price: DuesMoney; charges: DuesMoney; planned_total: number };
+  receipts: SaleReceipt[];
+  ownerships: SaleOwnership[];
+  transfers: SaleTransfer[];
+};
+/** A sale's page: the record and the workflow moves its reader may make now. */
+export type Sale = SaleRecord & { actions: string[] };
+
+/** A sale written: its uid. */
+export type SaleSaved = { uid: string };
+/** A sale moved on: its new status. */
+export type SaleMoved = { uid: string; status: string };
+
 export interface SalesContract {
-  'GET /sales/:uid': { answer: Row };
+  'GET /sales/:uid': { answer: Sale };
   'POST /sales/quote': { body: QuoteBody; defaults: QuoteDefaults; answer: Row };
-  'POST /sales': { loose: true; body: SaleBody; defaults: SaleDefaults; answer: Row };
-  'PUT /sales/:uid': { loose: true; body: SaleBody; defaults: SaleDefaults; answer: Row };
-  'POST /sales/:uid/workflow': { body: WorkflowBody; defaults: WorkflowDefaults; answer: Row };
+  'POST /sales': { body: SaleBody; defaults: SaleDefaults; answer: SaleSaved };
+  'PUT /sales/:uid': { body: SaleBody; defaults: SaleDefaults; answer: SaleSaved };
+  'POST /sales/:uid/workflow': { body: WorkflowBody; defaults: WorkflowDefaults; answer: SaleMoved };
 }

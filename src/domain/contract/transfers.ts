@@ -1,7 +1,9 @@
 // The paths of a transfer of ownership: applying, its record, the clearance check, the checklist and the
-// workflow. The screens read the records with the lenient readers, so those answers stay `Row`.
+// workflow, and the records the transfer pages read. The unit and the dues in them are other modules'
+// records, read leniently where they are read.
 import type { Row } from '../readers';
-import type { WorkflowBody, WorkflowDefaults } from './sales';
+import type { ListPage } from './lists';
+import type { DuesMoney, SaleSaved, WorkflowBody, WorkflowDefaults } from './sales';
 
 export interface TransferBody {
   property_uid: string;
@@ -22,11 +24,210 @@ export interface TransferChecksBody {
   docs?: { name: string; done: boolean }[];
 }
 
+/** The fields a transfer and a row of the register share, in the transfers row's order. */
+type TransferHead = {
+  uid: string;
+  no: number;
+  property_uid: string;
+  sale_uid: string | null;
+  kind: string;
+  date: string;
+  from_customer_uid: string;
+  to_customer_uid: string;
+  share_pct: number;
+  status: string;
+  policy: string;
+  fee_payer: string;
+  outstanding: number;
+  overdue: number;
+};
+type TransferTail = {
+  verified_by: string;
+  cleared_by: string;
+  approved_by: string;
+  approved_at: string | null;
+  completed_at: string | null;
+  reject_reason: string;
+  witness1: string;
+  witness2: string;
+  note: string | null;
+  created_at: string;
+  updated_at: number;
+};
+
+/** A transfer as the register lists it: its stored clearance note as text, with the parties' and unit's names. */
+export type TransferRow = TransferHead & { clearance: string | null; exception_reason: string } & TransferTail & {
+    from_name: string | null;
+    from_no: number | null;
+    to_name: string | null;
+    to_no: number | null;
+    property_no: number | null;
+    property_kind: string | null;
+    plot_no: string | null;
+    file_no: string | null;
+    street: string | null;
+    building: string | null;
+    floor: string | null;
+    block_name: string | null;
+    project_name: string | null;
+    type_name: string | null;
+    code: string;
+    property_title: string;
+  };
+
+/** A step of a transfer's checklist; `na` marks one that does not apply. */
+export type TransferCheck = { key: string; label: string; done: boolean; na?: boolean };
+/** A paper the checklist asks for. */
+export type TransferDoc = { name: string; done: boolean };
+
+/** What must be paid before the unit changes hands, as of a day. */
+export type TransferClearance = {
+  policy: string;
+  as_of: string;
+  arrears: Row[];
+  by_category: DuesByCategory[];
+  money: DuesMoney;
+  fees: Row[];
+  fees_money: DuesMoney;
+  required: number;
+  fees_due: number;
+  to_pay_now: number;
+  carried: number;
+  stays_with_transferor: number;
+  cleared: boolean;
+  decision: 'cleared' | 'exception' | 'pending';
+  /** Set once the transfer is completed. */
+  settled?: true;
+};
+/** The dues of one charge category summed. */
+export type DuesByCategory = {
+  category: string;
+  amount: number;
+  paid: number;
+  waived: number;
+  outstanding: number;
+  overdue: number;
+  count: number;
+};
+
+/** A party to a transfer: the customer as stored, with its code. */
+export type TransferParty = {
+  uid: string;
+  no: number;
+  name: string;
+  relation: string;
+  father_name: string;
+  cnic: string;
+  cnic_key: string;
+  phone: string;
+  phone2: string;
+  email: string;
+  address: string;
+  city: string;
+  kind: string;
+  verify_status: string;
+  note: string | null;
+  active: number;
+  created_at: string;
+  updated_at: number;
+  code: string;
+};
+/** A current allottee of the unit. */
+export type TransferOwner = {
+  uid: string;
+  customer_uid: string;
+  share_pct: number;
+  primary_owner: boolean;
+  from_date: string;
+  name: string | null;
+  no: number | null;
+  cnic: string | null;
+  phone: string | null;
+  father_name: string | null;
+  relation: string | null;
+  verify_status: string | null;
+  code: string;
+};
+/** A due moved from the transferor to the transferee. */
+export type TransferItem = {
+  uid: string;
+  transfer_uid: string;
+  due_uid: string;
+  from_customer_uid: string;
+  to_customer_uid: string;
+  amount: number;
+  date: string;
+  updated_at: number;
+  label: string | null;
+  category: string | null;
+  due_date: string | null;
+  due_amount: number | null;
+};
+/** A paper kept on the transfer. */
+export type TransferDocument = {
+  uid: string;
+  title: string;
+  kind: string;
+  mime: string;
+  size: number;
+  verified: boolean;
+  created_at: string;
+};
+/** An allottee of the unit, now or before. */
+export type TransferOwnership = {
+  uid: string;
+  property_uid: string;
+  sale_uid: string | null;
+  customer_uid: string;
+  share_pct: number;
+  primary_owner: boolean;
+  from_date: string;
+  to_date: string | null;
+  is_current: boolean;
+  via: string;
+  transfer_uid: string | null;
+  updated_at: number;
+  name: string | null;
+  no: number | null;
+  code: string;
+};
+
+/** A transfer with everything its page shows, as the server reads it. */
+export type TransferRecord = TransferHead & { clearance: TransferClearance; exception_reason: string; checks: TransferCheck[]; docs: TransferDoc[] } & TransferTail & {
+    code: string;
+    property: Row;
+    from: TransferParty;
+    to: TransferParty;
+    owners: TransferOwner[];
+    items: TransferItem[];
+    documents: TransferDocument[];
+    ownership_history: TransferOwnership[];
+  };
+/** A transfer's page: the record and the steps its reader may take now. */
+export type Transfer = TransferRecord & { actions: string[] };
+/** A transfer moved on: its new status. */
+export type TransferMoved = { status: string };
+
+/** Whether a unit may be transferred now, and what stands in the way. */
+export type TransferCheckAnswer = {
+  property: Row;
+  owners: TransferOwner[];
+  open_transfer: { uid: string; code: string; status: string } | null;
+  policy: string;
+  fee_payer: string;
+  money: DuesMoney;
+  by_category: DuesByCategory[];
+  problems: string[];
+  ok: boolean;
+};
+
+export type TransfersPage = ListPage<TransferRow>;
+
 export interface TransfersContract {
-  'GET /transfers/:uid': { answer: Row };
-  'GET /transfers-check/:uid': { answer: Row };
-  'POST /transfers': { loose: true; body: TransferBody; defaults: TransferDefaults; answer: Row };
-  'POST /transfers/:uid/checks': { body: TransferChecksBody; answer: Row };
-  'PUT /transfers/:uid': { body: TransferEditBody; defaults: 'note' | 'witness1' | 'witness2'; answer: Row };
-  'POST /transfers/:uid/workflow': { loose: true; body: WorkflowBody; defaults: WorkflowDefaults; answer: Row };
+  'GET /transfers/:uid': { answer: Transfer };
+  'GET /transfers-check/:uid': { answer: TransferCheckAnswer };
+  'POST /transfers': { body: TransferBody; defaults: TransferDefaults; answer: SaleSaved };
+  'POST /transfers/:uid/checks': { body: TransferChecksBody; answer: SaleSaved };
+  'PUT /transfers/:uid': { body: TransferEditBody; defaults: 'note' | 'witness1' | 'witness2'; answer: SaleSaved };
+  'POST /transfers/:uid/workflow': { body: WorkflowBody; defaults: WorkflowDefaults; answer: TransferMoved };
 }

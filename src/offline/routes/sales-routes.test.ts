@@ -3,6 +3,7 @@ import { LocalApi } from '../local-api';
 import { saleShop } from '../services/sales/fixtures.test-kit';
 import { refusalFields, staff } from '../fixtures.test-kit';
 import type { Row } from '../values';
+import { anyOf, row } from './route';
 
 function bookedDraft() {
   const t = saleShop();
@@ -49,5 +50,19 @@ describe('sales routes', () => {
       code: 'not_found',
       message: 'Cannot find this page',
     });
+  });
+});
+
+describe('the rows of sales and transfers answer their keys', () => {
+  it('refuses, at the type check, a row that answers another shape', () => {
+    const rows = [
+      // @ts-expect-error the engine answers a whole sale, not its uid
+      row('GET /sales/:uid', anyOf('sales'), () => ({ uid: 's1' })),
+      // @ts-expect-error the pre-check answers whether the unit may be transferred as a flag
+      row('GET /transfers-check/:uid', anyOf('transfers'), (api, c) => ({ ...api.transfers.check(c.params.uid), ok: 'yes' })),
+      // @ts-expect-error a transfer's step answers its new status
+      row('POST /transfers/:uid/workflow', anyOf('transfers'), () => ({ state: 'verified' })),
+    ];
+    expect(rows).toHaveLength(3);
   });
 });

@@ -11,6 +11,11 @@ import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
 import { _addMonths, _has, _list, _map, _ns, _on, _s, type Rec } from './sales-kit';
 import { PAY_METHODS } from '../../domain/vocab';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+
+/** A record's uid as the body sends it: none unless it is one. */
+const uidOf = (r: Rec | null | undefined): string | null => (typeof r?.uid === 'string' ? r.uid : null);
 
 /** What the form asks of `Api`; tests hand in a fake. */
 export interface SaleApi {
@@ -282,9 +287,9 @@ export class NewSaleModel extends Observable {
     return Math.max(0, round2(this._listPrice - this._n('discount') + this._n('extra_amount')));
   }
 
-  get _terms(): Rec {
+  get _terms(): BodyOf<DeskContract, 'POST /sales/quote'> {
     return {
-      property_uid: this._property ? (this._property.uid ?? null) : null,
+      property_uid: uidOf(this._property),
       date: this._date,
       discount: this._n('discount'),
       extra_amount: this._n('extra_amount'),
@@ -731,15 +736,16 @@ export class NewSaleModel extends Observable {
   }
 
   /** The body of the save: the terms first, then the parties, the plan, the schedule, the charges and the payment. */
-  _body(action: 'draft' | 'submit'): Rec {
+  _body(action: 'draft' | 'submit'): BodyOf<DeskContract, 'POST /sales'> {
     const plan = this._plans.find((p) => _s(p.uid) === this._planUid);
     const received = this._n('pay_amount');
     return {
       ...this._terms,
-      customer_uid: this._customer?.uid ?? null,
+      property_uid: uidOf(this._property),
+      customer_uid: uidOf(this._customer),
       co_owners: this._coOwners
         .filter((c) => c.customer !== null)
-        .map((c) => ({ customer_uid: c.customer!.uid, share_pct: Fmt.n(c.share.replaceAll(',', '')) })),
+        .map((c) => ({ customer_uid: uidOf(c.customer), share_pct: Fmt.n(c.share.replaceAll(',', '')) })),
       salesperson: this._v('salesperson'),
       plan_uid: this._planUid === '' ? null : this._planUid,
       plan_label: plan ? _s(plan.name) : '',

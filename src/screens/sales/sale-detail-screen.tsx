@@ -65,13 +65,14 @@ import {
 } from './sale-record-rules';
 import { SaleLetter } from './sale-letter';
 import { _charges, _overview, _receiptsTable, _schedule, _transfersTable } from './sale-tabs';
-import { _map, _on, _paidPct } from './sales-kit';
+import { _on, _paidPct } from './sales-kit';
 import { _Bar, _saleStatus } from './sales-kit-views';
 import { _WaiveDialog } from './waiver-dialog';
 import { useShown } from './use-shown';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
+import { text as s, type Row } from '../../domain/readers';
+import { readSale, readSaleMoved } from '../../domain/contract/sale-readers';
+import type { Sale } from '../../domain/contract/sales';
 import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
 const can = (keys: string[]) => Session.instance.can(keys);
@@ -115,7 +116,7 @@ const frame = (body: ReactNode) => (
 export function SaleDetailScreen({ uid }: { uid: string }) {
   const [tab, setTab] = useState<string>('overview');
   const [busy, setBusy] = useState('');
-  const load = useCallback(() => loadCall('GET /sales/:uid', { params: { uid } }), [uid]);
+  const load = useCallback(() => loadCall('GET /sales/:uid', { params: { uid } }).then((a) => ({ ...a, data: readSale(a.data) })), [uid]);
   return (
     <LiveView
       load={load}
@@ -126,18 +127,14 @@ export function SaleDetailScreen({ uid }: { uid: string }) {
       )}
       errorFrame={(box) => frame(<AppCard>{box}</AppCard>)}
       builder={(data, reload) => (
-        <SalePage rec={isRec(data) ? data : {}} reload={reload} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
+        <SalePage rec={data} reload={reload} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
       )}
     />
   );
 }
 
-function isRec(v: unknown): v is Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 interface SalePageProps {
-  rec: Rec;
+  rec: Sale;
   reload: () => Promise<void>;
   tab: string;
   setTab: (k: string) => void;
@@ -151,10 +148,11 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
   const wide = useIsWide();
   const shown = useShown();
 
-  const uid = s(rec.uid);
+  const uid = rec.uid;
   const status = statusOf(rec);
   const live = isLive(status);
-  const property = _map(rec.property);
+  // The unit is the inventory's record, read leniently.
+  const property = rec.property;
 
   const _flow = async (key: StepKey) => {
     const step = STEPS[key];
@@ -170,7 +168,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
     }
     setBusy(key);
     try {
-      const answer = await call('POST /sales/:uid/workflow', { params: { uid }, body: workflowBody(key, reason) });
+      const answer = await call('POST /sales/:uid/workflow', { params: { uid }, body: workflowBody(key, reason) }).then(readSaleMoved);
       if (!shown.current) return;
       showToast(t(stepToast(answer)));
       DataBus.instance.bump();
@@ -192,7 +190,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
   const _receive = () => {
     const owner = primaryOwner(rec);
     const Page = screens.newPages.ReceivePaymentScreen;
-    const props = { customer: s(owner?.customer_uid), customer_name: s(owner?.name) };
+    const props = { customer: owner?.customer_uid ?? '', customer_name: s(owner?.name) };
     void openPage(nav, Page ? <Page {...props} /> : <PlaceholderPage title={t('receive_payment')} />);
   };
 
@@ -204,7 +202,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
     }
   };
 
-  const _waive = async (row: Rec) => {
+  const _waive = async (row: Row) => {
     if (!canWaiveRow(row)) return;
     const saved = await _WaiveDialog(row);
     if (!saved) return;
@@ -275,7 +273,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
     actions.push(<HeaderActions key="menu" actions={menu} />);
   }
 
-  const waive = mayWaive(can) ? (row: Rec) => void _waive(row) : null;
+  const waive = mayWaive(can) ? (row: Row) => void _waive(row) : null;
   const key = shownTab(tab);
   let content: ReactNode;
   switch (key) {
@@ -310,10 +308,10 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
   }
 
   const note = closingNote(rec);
-  const all = _map(_map(rec.money).all);
-  const sub = `${s(_map(rec.customer).name)} · ${s(property.title)}`;
+  const all = rec.money.all;
+  const sub = `${s(rec.customer.name)} · ${s(property.title)}`;
   return (
-    <AppPage title={`${t('sale')} ${s(rec.code)}`} sub={sub} actions={actions} scroll maxWidth={1400}>
+    <AppPage title={`${t('sale')} ${rec.code}`} sub={sub} actions={actions} scroll maxWidth={1400}>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {!wide ? <Box sx={{ mb: '12px' }}>{_saleStatus(status)}</Box> : null}
         <SaleFlow status={status} approval={_on(property.sale_approval)} />

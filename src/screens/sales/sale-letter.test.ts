@@ -7,10 +7,11 @@ import { NodePdfWriter } from '../../platform/pdf/node';
 import { readPdfText } from '../../platform/pdf/read-text';
 import { printer } from '../../platform/print';
 import { letterKind, letterLines, letterTotal, SaleLetter } from './sale-letter';
+import { readSale } from '../../domain/contract/sale-readers';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '' };
 
-const SALE = {
+const RAW = {
   code: 'S-00042',
   date: '2026-02-10',
   status: 'active',
@@ -34,9 +35,11 @@ const SALE = {
     { name: 'Corner fee', frequency: 'one_time', due_event: 'sale', amount: 20000, included: false },
   ],
 };
+const SALE = readSale(RAW);
 
-async function pages(sale: Record<string, unknown>) {
-  return readPdfText(await pdfBytes(SaleLetter.doc(sale, SHOP)));
+/** The letter's text of an answer as the page reads it. */
+async function pages(answer: unknown) {
+  return readPdfText(await pdfBytes(SaleLetter.doc(readSale(answer), SHOP)));
 }
 
 beforeAll(() => {
@@ -64,9 +67,11 @@ describe('sale letter rules', () => {
     expect(letterTotal([])).toBe(0);
   });
 
-  it('fails with a type error when a list holds something else', async () => {
-    await expect(SaleLetter.build({ ...SALE, dues: 'x' })).rejects.toBeInstanceOf(TypeError);
-    await expect(SaleLetter.build({ ...SALE, charges: [1] })).rejects.toBeInstanceOf(TypeError);
+  it('an answer whose lists hold something else reads as no lines and no charges', async () => {
+    const odd = readSale({ ...RAW, dues: 'x', charges: [1] });
+    expect(letterLines(odd)).toEqual([]);
+    expect(odd.charges.filter((c) => c.included)).toEqual([]);
+    await expect(SaleLetter.build(odd)).resolves.toBeInstanceOf(Uint8Array);
   });
 });
 

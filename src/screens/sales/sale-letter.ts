@@ -6,9 +6,8 @@ import { t } from '../../core/strings';
 import { A4, pdf, pdfBytes, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { printPdf } from '../../platform/print';
 import { coOwnerText, isLive } from './sale-record-rules';
-import { _list, _map, _on } from './sales-kit';
-import { text as s } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
+import { text as s, type Row } from '../../domain/readers';
+import type { Sale } from '../../domain/contract/sales';
 
 const ACCENT: Rgb = [30, 64, 175];
 const GREY: Rgb = [85, 85, 85];
@@ -27,20 +26,20 @@ export interface LetterShop {
 
 export type LetterKind = 'allotment_letter' | 'booking_form';
 
-export function letterKind(sale: Rec): LetterKind {
-  return isLive(s(sale.status)) ? 'allotment_letter' : 'booking_form';
+export function letterKind(sale: Pick<Sale, 'status'>): LetterKind {
+  return isLive(sale.status) ? 'allotment_letter' : 'booking_form';
 }
 
-/** The price dues in the record's order for a letter, else the planned lines. */
-export function letterLines(sale: Rec): Rec[] {
-  return letterKind(sale) === 'allotment_letter' ? _list(sale.dues).filter((d) => d.category === 'price') : _list(sale.planned);
+/** The price dues in the record's order for a letter, else the planned lines: rows of other records, read leniently. */
+export function letterLines(sale: Sale): Row[] {
+  return letterKind(sale) === 'allotment_letter' ? sale.dues.filter((d) => d.category === 'price') : sale.planned;
 }
 
-export function letterTotal(lines: Rec[]): number {
+export function letterTotal(lines: Row[]): number {
   return lines.reduce((a, l) => a + Fmt.n(l.amount), 0);
 }
 
-function dueText(line: Rec): string {
+function dueText(line: Row): string {
   return s(line.due_event) === 'possession' && s(line.due_date) === '' ? t('on_possession') : Fmt.date(line.due_date);
 }
 
@@ -59,13 +58,14 @@ function cell(text: string, opts: { right?: boolean; strong?: boolean } = {}) {
 }
 
 export const SaleLetter = {
-  doc(sale: Rec, shop: LetterShop): PdfDoc {
+  doc(sale: Sale, shop: LetterShop): PdfDoc {
     const kind = letterKind(sale);
-    const customer = _map(sale.customer);
-    const property = _map(sale.property);
+    // The buyer and the unit are other modules' records, read leniently.
+    const customer = sale.customer;
+    const property = sale.property;
     const lines = letterLines(sale);
-    const charges = _list(sale.charges).filter((c) => _on(c.included));
-    const coOwners = _list(sale.co_owners);
+    const charges = sale.charges.filter((c) => c.included);
+    const coOwners = sale.co_owners;
 
     const shopSub = [s(shop.address), s(shop.phone)].filter((x) => x !== '').join(' · ');
     const head: PdfBlock = {
@@ -77,7 +77,7 @@ export const SaleLetter = {
           width: 'auto',
           content: pdf.stack([
             pdf.text(t(kind).toUpperCase(), { size: 14, bold: true, color: ACCENT, align: 'right' }),
-            pdf.text(`${s(sale.code)} · ${Fmt.date(sale.date)}`, { ...BODY, align: 'right' }),
+            pdf.text(`${sale.code} · ${Fmt.date(sale.date)}`, { ...BODY, align: 'right' }),
           ]),
         },
       ],
@@ -134,7 +134,7 @@ export const SaleLetter = {
     if (charges.length > 0) {
       body.push(pdf.gap(12), pdf.text(t('other_charges'), STRONG), pdf.gap(3));
       for (const c of charges) {
-        const when = s(c.frequency) === 'recurring' ? t('recurring') : t(`ev_${s(c.due_event)}`);
+        const when = c.frequency === 'recurring' ? t('recurring') : t(`ev_${c.due_event}`);
         body.push({
           kind: 'stack',
           keepTogether: true,
@@ -143,7 +143,7 @@ export const SaleLetter = {
               kind: 'columns',
               margin: [0, 2, 0, 2],
               columns: [
-                { width: 'flex', content: pdf.text(`${s(c.name)} (${when})`, BODY) },
+                { width: 'flex', content: pdf.text(`${c.name} (${when})`, BODY) },
                 { width: 'auto', content: pdf.text(Fmt.money(c.amount), { ...BODY, align: 'right' }) },
               ],
             },
@@ -165,11 +165,11 @@ export const SaleLetter = {
       ],
     });
 
-    return { title: s(sale.code), page: A4, margins: [32, 32, 32, 32], style: BODY, body };
+    return { title: sale.code, page: A4, margins: [32, 32, 32, 32], style: BODY, body };
   },
 
-  /** The letter's PDF bytes; a list key that holds no list of maps fails with a type error. */
-  build(sale: Rec): Promise<Uint8Array> {
+  /** The letter's PDF bytes. */
+  build(sale: Sale): Promise<Uint8Array> {
     try {
       return pdfBytes(SaleLetter.doc(sale, Session.instance.shop));
     } catch (e) {
@@ -177,11 +177,11 @@ export const SaleLetter = {
     }
   },
 
-  jobName(sale: Rec): string {
-    return s(sale.code) !== '' ? s(sale.code) : 'Sale';
+  jobName(sale: Sale): string {
+    return sale.code !== '' ? sale.code : 'Sale';
   },
 
-  async printLetter(sale: Rec): Promise<void> {
+  async printLetter(sale: Sale): Promise<void> {
     const bytes = await SaleLetter.build(sale);
     await printPdf(bytes, SaleLetter.jobName(sale));
   },

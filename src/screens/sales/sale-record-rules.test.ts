@@ -19,6 +19,7 @@ import {
   stepToast,
   transferTone,
 } from './sale-record-rules';
+import { readSale, readSaleCharge, readSaleMoved, readSaleOwnership, readSaleReceipt } from '../../domain/contract/sale-readers';
 
 const owner = { customer_uid: 'c1', name: 'Ayesha', is_current: 1, primary_owner: '1' };
 
@@ -32,8 +33,8 @@ describe('workflow steps from actions', () => {
     [{ actions: ['complete'], money: { price: { outstanding: '1,200' } } }, [], []],
     [{ actions: ['bogus', 'edit'] }, [], []],
   ])('%j → forward %j, backward %j', (rec, fwd, back) => {
-    expect(forwardSteps(rec)).toEqual(fwd);
-    expect(backwardSteps(rec)).toEqual(back);
+    expect(forwardSteps(readSale(rec))).toEqual(fwd);
+    expect(backwardSteps(readSale(rec))).toEqual(back);
   });
 
   it.each([
@@ -41,7 +42,7 @@ describe('workflow steps from actions', () => {
     [{ actions: ['submit'] }, false],
     [{}, false],
   ])('may edit %j: %s', (rec, want) => {
-    expect(mayEdit(rec)).toBe(want);
+    expect(mayEdit(readSale(rec))).toBe(want);
   });
 
   it.each([
@@ -54,7 +55,7 @@ describe('workflow steps from actions', () => {
     ['active', [{ ...owner, is_current: 0 }], true, false],
     ['active', [], true, false],
   ])('receive on %s with owners %j and the key %s: %s', (status, ownerships, key, want) => {
-    expect(mayReceive({ status, ownerships }, () => key)).toBe(want);
+    expect(mayReceive(readSale({ status, ownerships }), () => key)).toBe(want);
   });
 
   it.each([
@@ -63,7 +64,7 @@ describe('workflow steps from actions', () => {
     [['active'], 'sale_now_'],
     ['active', 'sale_now_'],
   ])('answer %j toasts %s', (answer, key) => {
-    expect(stepToast(answer)).toBe(key);
+    expect(stepToast(readSaleMoved(answer))).toBe(key);
   });
 });
 
@@ -76,7 +77,7 @@ describe('sale figures', () => {
   ];
 
   it('a sale not live owes the net price plus included one-time charges and shows its credit, even at 0', () => {
-    const f = saleFigures({
+    const f = saleFigures(readSale({
       status: 'draft',
       net_price: 1000000,
       discount: 0,
@@ -86,7 +87,7 @@ describe('sale figures', () => {
         { status: 'posted', unallocated: 0 },
       ],
       money: { all: { total: 0, paid: 0, outstanding: 0 } },
-    });
+    }));
     expect(f.map((x) => [x.value, x.tone, x.sub])).toEqual([
       ['Rs 1,000,000', null, null],
       ['Rs 1,030,000', null, null],
@@ -100,7 +101,7 @@ describe('sale figures', () => {
     [{ total: 1000, paid: 300, outstanding: 700, overdue: 0.009, next_due: { date: '2026-05-01', amount: 100 } }, '30%', 'blue', 'next_x_on_y'],
     [{ total: 0, paid: 0, outstanding: 0, next_due: {} }, '0%', 'blue', null],
   ])('a live sale by its money %j', (all, pct, tone, sub) => {
-    const f = saleFigures({ status: 'active', net_price: 900, discount: 100, charges, money: { all } });
+    const f = saleFigures(readSale({ status: 'active', net_price: 900, discount: 100, charges, money: { all } }));
     expect(f[0].sub).toBe('after_discount_x');
     expect(f[1].value).toBe(`Rs ${all.total.toLocaleString('en-US')}`);
     expect(f[2].sub).toBe(pct);
@@ -124,8 +125,8 @@ describe('workflow bar', () => {
   });
 
   it('the closing note shows only with a reason', () => {
-    expect(closingNote({ status: 'cancelled', cancelled_at: '2026-03-02 10:00:00', cancel_reason: 'Buyer left' })).toEqual({ status: 'cancelled', rest: '02 Mar 2026: Buyer left' });
-    expect(closingNote({ status: 'cancelled', cancel_reason: '' })).toBeNull();
+    expect(closingNote(readSale({ status: 'cancelled', cancelled_at: '2026-03-02 10:00:00', cancel_reason: 'Buyer left' }))).toEqual({ status: 'cancelled', rest: '02 Mar 2026: Buyer left' });
+    expect(closingNote(readSale({ status: 'cancelled', cancel_reason: '' }))).toBeNull();
   });
 });
 
@@ -174,7 +175,7 @@ describe('due cells', () => {
     [{ frequency: 'one_time', due_event: 'installment', trigger_inst: 3 }, { recurring: false, text: 'ev_installment 3' }],
     [{ frequency: 'one_time', due_event: 'possession', trigger_inst: 3 }, { recurring: false, text: 'ev_possession' }],
   ])('charge timing %j', (row, want) => {
-    expect(chargeWhen(row)).toEqual(want);
+    expect(chargeWhen(readSaleCharge(row))).toEqual(want);
   });
 });
 
@@ -184,7 +185,7 @@ describe('receipt, transfer and ownership cells', () => {
     [{ status: 'posted', unallocated: 5000 }, { tone: 'amber', kind: 'credit', amount: 'Rs 5,000' }],
     [{ status: 'posted', unallocated: 0.009 }, null],
   ])('receipt state %j', (row, want) => {
-    expect(receiptState(row)).toEqual(want);
+    expect(receiptState(readSaleReceipt(row))).toEqual(want);
   });
 
   it.each([
@@ -192,7 +193,7 @@ describe('receipt, transfer and ownership cells', () => {
     [{ cheque_no: '778' }, 'cheque 778'],
     [{}, '-'],
   ])('reference %j', (row, want) => {
-    expect(receiptRef(row)).toBe(want);
+    expect(receiptRef(readSaleReceipt(row))).toBe(want);
   });
 
   it.each([
@@ -212,10 +213,10 @@ describe('receipt, transfer and ownership cells', () => {
     [{ share_pct: 50, is_current: 1 }, '50% · current'],
     [{ share_pct: '12.5', is_current: 0, to_date: '2026-01-31' }, '12.5% · until 31 Jan 2026'],
   ])('ownership %j', (row, want) => {
-    expect(ownershipNote(row)).toBe(want);
+    expect(ownershipNote(readSaleOwnership(row))).toBe(want);
   });
 
   it('co-owners with their shares in the record order', () => {
-    expect(coOwnerText({ co_owners: [{ name: 'B', share_pct: 50 }, { name: 'A', share_pct: 12.5 }] })).toBe('B (50%), A (12.5%)');
+    expect(coOwnerText(readSale({ co_owners: [{ name: 'B', share_pct: 50 }, { name: 'A', share_pct: 12.5 }] }))).toBe('B (50%), A (12.5%)');
   });
 });

@@ -2,9 +2,10 @@
 // receive and waive, its figures, the workflow bar, and the cells of its tab tables.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { _has, _list, _map, _on, _paidPct } from './sales-kit';
+import { _has, _on, _paidPct } from './sales-kit';
 import { text as s } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
+import type { Sale, SaleCharge, SaleMoved, SaleOwnership, SaleReceipt, SaleTransfer } from '../../domain/contract/sales';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { rangeText } from '../../core/range-text';
 
@@ -39,39 +40,38 @@ export function isLive(status: unknown): boolean {
   return status === 'active' || status === 'completed';
 }
 
-export function statusOf(rec: Rec): string {
-  return s(rec.status);
+export function statusOf(rec: Pick<Sale, 'status'>): string {
+  return rec.status;
 }
 
-function actions(rec: Rec): Set<string> {
-  const a = rec.actions;
-  return new Set(Array.isArray(a) ? a.map(s) : []);
+function actions(rec: Pick<Sale, 'actions'>): Set<string> {
+  return new Set(rec.actions);
 }
 
 /** Send, verify, approve, complete, as the record allows; complete only once the price is paid. */
-export function forwardSteps(rec: Rec): StepKey[] {
+export function forwardSteps(rec: Sale): StepKey[] {
   const a = actions(rec);
-  const priceLeft = Fmt.n(_map(_map(rec.money).price).outstanding);
+  const priceLeft = rec.money.price.outstanding;
   return FORWARD.filter((k) => a.has(k) && (k !== 'complete' || priceLeft <= NOTHING_RUPEES));
 }
 
-export function backwardSteps(rec: Rec): StepKey[] {
+export function backwardSteps(rec: Sale): StepKey[] {
   const a = actions(rec);
   return BACKWARD.filter((k) => a.has(k));
 }
 
-export function mayEdit(rec: Rec): boolean {
+export function mayEdit(rec: Sale): boolean {
   return actions(rec).has('edit');
 }
 
 /** The first current primary owner, or null. */
-export function primaryOwner(rec: Rec): Rec | null {
-  return _list(rec.ownerships).find((o) => _on(o.is_current) && _on(o.primary_owner)) ?? null;
+export function primaryOwner(rec: Sale): SaleOwnership | null {
+  return rec.ownerships.find((o) => o.is_current && o.primary_owner) ?? null;
 }
 
 export type Can = (keys: string[]) => boolean;
 
-export function mayReceive(rec: Rec, can: Can): boolean {
+export function mayReceive(rec: Sale, can: Can): boolean {
   return isLive(statusOf(rec)) && can(['receipts.add']) && primaryOwner(rec) !== null;
 }
 
@@ -84,19 +84,14 @@ export function workflowBody(step: string, reason: string): { action: string; re
   return { action: step, reason };
 }
 
-/** The toast key after a step: "sale_now_" and the new status (nothing after it for an answer that is no map). */
-export function stepToast(answer: unknown): string {
-  const status = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? s((answer as Rec).status) : '';
-  return `sale_now_${status}`;
-}
-
-function sum(rows: Rec[], key: string): number {
-  return rows.reduce((a, r) => a + Fmt.n(r[key]), 0);
+/** The toast key after a step: "sale_now_" and the new status. */
+export function stepToast(answer: SaleMoved): string {
+  return `sale_now_${answer.status}`;
 }
 
 /** The one-time charges the buyer agreed to pay on top of the price. */
-export function includedOneTime(rec: Rec): Rec[] {
-  return _list(rec.charges).filter((c) => _on(c.included) && s(c.frequency) === 'one_time');
+export function includedOneTime(rec: Sale): SaleCharge[] {
+  return rec.charges.filter((c) => c.included && c.frequency === 'one_time');
 }
 
 export interface SaleFigure {
@@ -106,20 +101,17 @@ export interface SaleFigure {
   sub: string | null;
 }
 
-export function saleFigures(rec: Rec): SaleFigure[] {
+export function saleFigures(rec: Sale): SaleFigure[] {
   const live = isLive(statusOf(rec));
-  const all = _map(_map(rec.money).all);
-  const discount = Fmt.n(rec.discount);
-  const obligations = live ? Fmt.n(all.total) : Fmt.n(rec.net_price) + sum(includedOneTime(rec), 'amount');
-  const credit = sum(
-    _list(rec.receipts).filter((r) => s(r.status) === 'posted'),
-    'unallocated',
-  );
-  const overdue = Fmt.n(all.overdue);
-  const next = all.next_due !== null && typeof all.next_due === 'object' && !Array.isArray(all.next_due) ? (all.next_due as Rec) : {};
+  const all = rec.money.all;
+  const discount = rec.discount;
+  const obligations = live ? all.total : rec.net_price + includedOneTime(rec).reduce((a, c) => a + c.amount, 0);
+  const credit = rec.receipts.filter((r) => r.status === 'posted').reduce((a, r) => a + r.unallocated, 0);
+  const overdue = all.overdue;
+  const next = all.next_due;
   let outSub: string | null = null;
   if (overdue > NOTHING_RUPEES) outSub = t('overdue_x', { x: Fmt.money(overdue) });
-  else if (Object.keys(next).length > 0) outSub = t('next_x_on_y', { x: Fmt.money(next.amount), y: Fmt.date(next.date) });
+  else if (next !== null) outSub = t('next_x_on_y', { x: Fmt.money(next.amount), y: Fmt.date(next.date) });
   return [
     { label: t('sale_price'), value: Fmt.money(rec.net_price), tone: null, sub: discount > 0 ? t('after_discount_x', { x: Fmt.money(discount) }) : null },
     { label: t('total_obligations'), value: Fmt.money(obligations), tone: null, sub: null },
@@ -158,10 +150,10 @@ export const TAB_LABELS: Readonly<Record<TabKey, string>> = {
   history: 'history',
 };
 
-export function tabCount(rec: Rec, key: TabKey): number | null {
-  if (key === 'charges') return _list(rec.charges).filter((c) => _on(c.included)).length;
-  if (key === 'receipts') return _list(rec.receipts).length;
-  if (key === 'transfers') return _list(rec.transfers).length;
+export function tabCount(rec: Sale, key: TabKey): number | null {
+  if (key === 'charges') return rec.charges.filter((c) => c.included).length;
+  if (key === 'receipts') return rec.receipts.length;
+  if (key === 'transfers') return rec.transfers.length;
   return null;
 }
 
@@ -170,9 +162,9 @@ export function shownTab(key: string): TabKey {
 }
 
 /** The closing note: the status (shown bold) and the date with the reason; null without a reason. */
-export function closingNote(rec: Rec): { status: string; rest: string } | null {
-  if (!_has(rec.cancel_reason)) return null;
-  return { status: statusOf(rec), rest: `${Fmt.date(rec.cancelled_at)}: ${s(rec.cancel_reason)}` };
+export function closingNote(rec: Sale): { status: string; rest: string } | null {
+  if (rec.cancel_reason === '') return null;
+  return { status: statusOf(rec), rest: `${Fmt.date(rec.cancelled_at)}: ${rec.cancel_reason}` };
 }
 
 // ——— tab cells ———
@@ -181,12 +173,13 @@ export function categoryLabel(category: unknown): string {
   return t(`cat_${s(category) === '' ? 'price' : s(category)}`);
 }
 
-export function priceDues(rec: Rec): Rec[] {
-  return _list(rec.dues).filter((d) => s(d.category) === 'price');
+// A sale's dues are the dues module's rows, read leniently here.
+export function priceDues(rec: Sale): Row[] {
+  return rec.dues.filter((d) => s(d.category) === 'price');
 }
 
-export function chargeDues(rec: Rec): Rec[] {
-  return _list(rec.dues).filter((d) => s(d.category) !== 'price');
+export function chargeDues(rec: Sale): Row[] {
+  return rec.dues.filter((d) => s(d.category) !== 'price');
 }
 
 export type DueDateCell =
@@ -195,7 +188,7 @@ export type DueDateCell =
   | { kind: 'none' };
 
 /** The date (red with the days late when the row says overdue), the event it waits for, or nothing. */
-export function dueDateCell(row: Rec): DueDateCell {
+export function dueDateCell(row: Row): DueDateCell {
   if (_has(row.due_date)) return { kind: 'date', text: Fmt.date(row.due_date), late: _on(row.overdue) ? t('n_days_late', { n: row.days_late }) : null };
   const ev = s(row.due_event);
   if (ev === 'possession') return { kind: 'event', text: t('on_possession') };
@@ -206,7 +199,7 @@ export function dueDateCell(row: Rec): DueDateCell {
 export type OutstandingCell = { kind: 'cancelled' } | { kind: 'amount'; text: string; red: boolean } | { kind: 'paid' };
 
 /** Red by comparing the due date with today, not by the row's overdue flag; no red without a date. */
-export function outstandingCell(row: Rec, today: string): OutstandingCell {
+export function outstandingCell(row: Row, today: string): OutstandingCell {
   if (s(row.status) === 'cancelled') return { kind: 'cancelled' };
   if (open(row.outstanding)) {
     const date = s(row.due_date).slice(0, 10);
@@ -216,51 +209,51 @@ export function outstandingCell(row: Rec, today: string): OutstandingCell {
 }
 
 /** Paid plus waived, shown only when something was paid. */
-export function paidCell(row: Rec): string {
+export function paidCell(row: Row): string {
   return Fmt.n(row.paid) > 0 ? Fmt.money(Fmt.n(row.paid) + Fmt.n(row.waived)) : '-';
 }
 
-export function canWaiveRow(row: Rec): boolean {
+export function canWaiveRow(row: Row): boolean {
   return open(row.outstanding);
 }
 
-export function plannedDate(row: Rec): string {
+export function plannedDate(row: Row): string {
   return s(row.due_event) === 'possession' ? t('on_possession') : Fmt.date(row.due_date);
 }
 
-export function chargeWhen(row: Rec): { recurring: true } | { recurring: false; text: string } {
-  if (s(row.frequency) === 'recurring') return { recurring: true };
-  const ev = s(row.due_event);
+export function chargeWhen(row: SaleCharge): { recurring: true } | { recurring: false; text: string } {
+  if (row.frequency === 'recurring') return { recurring: true };
+  const ev = row.due_event;
   const text = t(`ev_${ev}`);
-  return { recurring: false, text: ev === 'installment' ? `${text} ${s(row.trigger_inst)}` : text };
+  return { recurring: false, text: ev === 'installment' ? `${text} ${row.trigger_inst}` : text };
 }
 
-export function receiptCode(row: Rec): string {
-  return _has(row.code) ? s(row.code) : Fmt.docNo('R', row.no);
+export function receiptCode(row: SaleReceipt): string {
+  return row.code !== '' ? row.code : Fmt.docNo('R', row.no);
 }
 
-export function receiptRef(row: Rec): string {
+export function receiptRef(row: SaleReceipt): string {
   const parts: string[] = [];
-  if (_has(row.ref_no)) parts.push(s(row.ref_no));
-  if (_has(row.cheque_no)) parts.push(`${t('cheque')} ${s(row.cheque_no)}`);
+  if (row.ref_no !== '') parts.push(row.ref_no);
+  if (row.cheque_no !== '') parts.push(`${t('cheque')} ${row.cheque_no}`);
   return parts.length > 0 ? parts.join(', ') : '-';
 }
 
-export function isRefund(row: Rec): boolean {
-  return s(row.kind) === 'refund';
+export function isRefund(row: SaleReceipt): boolean {
+  return row.kind === 'refund';
 }
 
-export function receiptAmount(row: Rec): string {
+export function receiptAmount(row: SaleReceipt): string {
   return isRefund(row) ? `- ${Fmt.money(row.amount)}` : Fmt.money(row.amount);
 }
 
-export function payLabel(row: Rec): string {
-  return t(`pay_${_has(row.method) ? s(row.method) : 'cash'}`);
+export function payLabel(row: SaleReceipt): string {
+  return t(`pay_${row.method !== '' ? row.method : 'cash'}`);
 }
 
 /** The receipt's state tag: reversed, else credit left on it, else none. */
-export function receiptState(row: Rec): { tone: 'red' | 'amber'; kind: 'reversed' | 'credit'; amount?: string } | null {
-  if (s(row.status) === 'reversed') return { tone: 'red', kind: 'reversed' };
+export function receiptState(row: SaleReceipt): { tone: 'red' | 'amber'; kind: 'reversed' | 'credit'; amount?: string } | null {
+  if (row.status === 'reversed') return { tone: 'red', kind: 'reversed' };
   if (open(row.unallocated)) return { tone: 'amber', kind: 'credit', amount: Fmt.money(row.unallocated) };
   return null;
 }
@@ -281,27 +274,26 @@ export function transferTone(status: unknown): string {
   return Object.hasOwn(TRANSFER_TONES, s(status)) ? TRANSFER_TONES[s(status)] : 'gray';
 }
 
-export function fromTo(row: Rec): string {
+export function fromTo(row: SaleTransfer): string {
   return rangeText(s(row.from_name), s(row.to_name));
 }
 
 /** "50% · current" or "50% · until 01 Mar 2026". */
-export function ownershipNote(row: Rec): string {
-  const tail = _on(row.is_current) ? t('current') : `${t('until')} ${Fmt.date(row.to_date)}`;
+export function ownershipNote(row: SaleOwnership): string {
+  const tail = row.is_current ? t('current') : `${t('until')} ${Fmt.date(row.to_date)}`;
   return `${Fmt.num0(row.share_pct)}% · ${tail}`;
 }
 
 /** Each co-owner with the share in brackets, in the record's order. */
-export function coOwnerText(rec: Rec): string {
-  return _list(rec.co_owners)
-    .map((c) => `${s(c.name)} (${Fmt.num0(c.share_pct)}%)`)
-    .join(', ');
+export function coOwnerText(rec: Sale): string {
+  return rec.co_owners.map((c) => `${s(c.name)} (${Fmt.num0(c.share_pct)}%)`).join(', ');
 }
 
-export function propertyTypeText(property: Rec): string {
+/** The unit is the inventory's record, read leniently. */
+export function propertyTypeText(property: Row): string {
   return [property.type_name, property.category_name].map(s).filter((x) => x !== '').join(' · ');
 }
 
-export function confirmedText(rec: Rec): string {
-  return _has(rec.confirmed_at) ? `${Fmt.date(rec.confirmed_at)} · ${s(rec.confirmed_by)}` : '';
+export function confirmedText(rec: Sale): string {
+  return rec.confirmed_at !== null ? `${Fmt.date(rec.confirmed_at)} · ${rec.confirmed_by}` : '';
 }

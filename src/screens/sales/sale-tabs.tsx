@@ -42,28 +42,30 @@ import {
   receiptState,
   transferTone,
 } from './sale-record-rules';
-import { _has, _list, _map, _on } from './sales-kit';
+import { _has } from './sales-kit';
 import { _phoneRow, _SumRow } from './sales-kit-views';
 import { text as s } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
+import type { Sale, SaleCharge, SaleReceipt, SaleTransfer } from '../../domain/contract/sales';
 import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
-type Waive = ((row: Rec) => void) | null;
+// A due is the dues module's row, read leniently.
+type Waive = ((row: Row) => void) | null;
 
 const label = (kind: string, status: string) => statusLabel(kind, status, Strings.instance);
 
-export interface GridProps {
-  cols: TCol[];
-  rows: Rec[];
-  onTap?: ((row: Rec) => void) | null;
+export interface GridProps<T> {
+  cols: TCol<T>[];
+  rows: readonly T[];
+  onTap?: ((row: T) => void) | null;
   empty: ReactNode;
-  phoneRow: (row: Rec) => ReactNode;
-  dim?: ((row: Rec) => boolean) | null;
+  phoneRow: (row: T) => ReactNode;
+  dim?: ((row: T) => boolean) | null;
   /** Below this width the table scrolls sideways; 0 for none. */
   minWidth: number;
 }
 
-function cellSx(col: TCol) {
+function cellSx<T>(col: TCol<T>) {
   return {
     flex: col.width != null ? `0 0 ${col.width}px` : `${Math.max(0, col.flex ?? 1)} 1 0`,
     minWidth: 0,
@@ -77,7 +79,7 @@ function cellSx(col: TCol) {
 }
 
 /** The tabs' table: a header band and rows on wide screens (scrolling sideways below `minWidth`), phone rows else. */
-function Grid({ cols, rows, onTap, empty, phoneRow, dim, minWidth }: GridProps) {
+function Grid<T>({ cols, rows, onTap, empty, phoneRow, dim, minWidth }: GridProps<T>) {
   const wide = useIsWide();
   const reach = useScrollReach<HTMLDivElement>(t('table_region'));
   if (rows.length === 0) return <>{empty}</>;
@@ -145,10 +147,11 @@ const grey = (text: string) => <Box sx={{ color: COLOR.neutral }}>{text}</Box>;
 
 // ——— overview ———
 
-function Overview({ rec, nav }: { rec: Rec; nav: Navigator }) {
+function Overview({ rec, nav }: { rec: Sale; nav: Navigator }) {
   const [ref, w] = useElementWidth();
-  const customer = _map(rec.customer);
-  const property = _map(rec.property);
+  // The buyer and the unit are other modules' records, read leniently.
+  const customer = rec.customer;
+  const property = rec.property;
   const items = [
     { label: t('customer'), value: <_Link text={s(customer.name)} onTap={() => openRecord(nav, 'customer', s(customer.uid))} /> },
     { label: t('cnic'), value: s(customer.cnic) },
@@ -158,14 +161,14 @@ function Overview({ rec, nav }: { rec: Rec; nav: Navigator }) {
     { label: t('property_type'), value: propertyTypeText(property) },
     { label: t('size'), value: s(property.size_text) },
     { label: t('sale_date'), value: Fmt.date(rec.date) },
-    { label: t('salesperson'), value: s(rec.salesperson) },
+    { label: t('salesperson'), value: rec.salesperson },
     { label: t('confirmed'), value: confirmedText(rec) },
     { label: t('co_owners'), value: coOwnerText(rec), wide: true },
-    { label: t('notes'), value: s(rec.note), wide: true },
+    { label: t('notes'), value: rec.note ?? '', wide: true },
   ];
   const oneTime = includedOneTime(rec);
-  const discount = Fmt.n(rec.discount);
-  const owners = _list(rec.ownerships);
+  const discount = rec.discount;
+  const owners = rec.ownerships;
   const side = w >= 900;
   return (
     <Box ref={ref} sx={{ display: 'grid', gridTemplateColumns: side ? '1fr 1fr' : '1fr', gap: '16px', alignItems: 'start' }}>
@@ -175,15 +178,15 @@ function Overview({ rec, nav }: { rec: Rec; nav: Navigator }) {
       <Panel title={t('price_and_plan')} icon={<EventNoteOutlined />}>
         <_SumRow label={t('list_price')} figure={Fmt.money(rec.list_price)} />
         <_SumRow label={t('discount')} figure={discount > 0 ? `- ${Fmt.money(discount)}` : Fmt.money(0)} />
-        {Fmt.n(rec.extra_amount) > 0 ? <_SumRow label={t('extra_amount')} figure={Fmt.money(rec.extra_amount)} /> : null}
+        {rec.extra_amount > 0 ? <_SumRow label={t('extra_amount')} figure={Fmt.money(rec.extra_amount)} /> : null}
         <_SumRow label={t('sale_price')} figure={Fmt.money(rec.net_price)} strong />
         <_SumRow label={t('booking_amount')} figure={Fmt.money(rec.booking_fee)} />
         <_SumRow label={t('down_payment')} figure={Fmt.money(rec.down_payment)} />
-        <_SumRow label={t('plan')} figure={s(rec.plan_label)} />
-        {Fmt.n(rec.late_fee_percent) > 0 ? (
+        <_SumRow label={t('plan')} figure={rec.plan_label} />
+        {rec.late_fee_percent > 0 ? (
           <_SumRow label={t('late_fee')} figure={t('late_fee_x', { p: Fmt.num0(rec.late_fee_percent), d: Fmt.num0(rec.grace_days) })} />
         ) : null}
-        <_SumRow label={t('charges_n', { n: oneTime.length })} figure={Fmt.money(oneTime.reduce((a, c) => a + Fmt.n(c.amount), 0))} />
+        <_SumRow label={t('charges_n', { n: oneTime.length })} figure={Fmt.money(oneTime.reduce((a, c) => a + c.amount, 0))} />
         {owners.length > 0 ? (
           <>
             <Divider sx={{ my: '10px' }} />
@@ -191,7 +194,7 @@ function Overview({ rec, nav }: { rec: Rec; nav: Navigator }) {
             {owners.map((o, i) => (
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }} data-testid="allottee">
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <_Link text={s(o.name)} onTap={() => openRecord(nav, 'customer', s(o.customer_uid))} />
+                  <_Link text={s(o.name)} onTap={() => openRecord(nav, 'customer', o.customer_uid)} />
                 </Box>
                 <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{ownershipNote(o)}</Typography>
               </Box>
@@ -205,7 +208,7 @@ function Overview({ rec, nav }: { rec: Rec; nav: Navigator }) {
 
 // ——— dues ———
 
-function DueDate({ row }: { row: Rec }) {
+function DueDate({ row }: { row: Row }) {
   const c = dueDateCell(row);
   if (c.kind === 'date') {
     return (
@@ -221,7 +224,7 @@ function DueDate({ row }: { row: Rec }) {
   return <>-</>;
 }
 
-function Outstanding({ row, today }: { row: Rec; today: string }) {
+function Outstanding({ row, today }: { row: Row; today: string }) {
   const c = outstandingCell(row, today);
   if (c.kind === 'cancelled') return <Tag text={t('cancelled')} tone="gray" />;
   if (c.kind === 'paid') return <Tag text={t('paid')} tone="green" />;
@@ -232,7 +235,7 @@ function Outstanding({ row, today }: { row: Rec; today: string }) {
   );
 }
 
-export function _duesTable({ rows, waive }: { rows: Rec[]; waive: Waive }) {
+export function _duesTable({ rows, waive }: { rows: Row[]; waive: Waive }) {
   const today = Fmt.dayKey();
   const cols: TCol[] = [
     {
@@ -276,7 +279,8 @@ export function _duesTable({ rows, waive }: { rows: Rec[]; waive: Waive }) {
   );
 }
 
-export function _plannedTable({ rec }: { rec: Rec }) {
+/** The plan's lines are the form's, read leniently. */
+export function _plannedTable({ rec }: { rec: Sale }) {
   const cols: TCol[] = [
     { label: t('payment'), flex: 4, cell: (r) => <Box sx={{ fontWeight: 700 }}>{s(r.label)}</Box> },
     { label: t('due_date'), flex: 2, cell: (r) => plannedDate(r) },
@@ -285,7 +289,7 @@ export function _plannedTable({ rec }: { rec: Rec }) {
   return (
     <Grid
       cols={cols}
-      rows={_list(rec.planned)}
+      rows={rec.planned}
       minWidth={0}
       empty={empty(t('no_plan'))}
       phoneRow={(r) => _phoneRow(s(r.label), plannedDate(r), <Box sx={{ fontWeight: 600 }}>{Fmt.money(r.amount)}</Box>)}
@@ -293,7 +297,7 @@ export function _plannedTable({ rec }: { rec: Rec }) {
   );
 }
 
-export function _schedule({ rec, live, waive }: { rec: Rec; live: boolean; waive: Waive }) {
+export function _schedule({ rec, live, waive }: { rec: Sale; live: boolean; waive: Waive }) {
   if (live) {
     return (
       <Panel title={t('installment_schedule')} subtitle={waive ? t('click_to_waive') : null} flush>
@@ -310,29 +314,29 @@ export function _schedule({ rec, live, waive }: { rec: Rec; live: boolean; waive
 
 // ——— charges ———
 
-export function _chargeName({ row }: { row: Rec }) {
+export function _chargeName({ row }: { row: SaleCharge }) {
   return (
     <Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center' }}>
         <Box component="span" sx={{ fontWeight: 700 }}>
-          {s(row.name)}
+          {row.name}
         </Box>
-        {_on(row.overridden) ? <Tag text={t('changed')} tone="amber" /> : null}
-        {!_on(row.included) ? <Tag text={t('left_out')} tone="gray" /> : null}
+        {row.overridden ? <Tag text={t('changed')} tone="amber" /> : null}
+        {!row.included ? <Tag text={t('left_out')} tone="gray" /> : null}
       </Box>
-      {_has(row.basis) ? small(s(row.basis)) : null}
-      {_has(row.override_reason) ? small(`${t('reason')}: ${s(row.override_reason)}${_has(row.approved_by) ? ` (${s(row.approved_by)})` : ''}`, COLOR.warningText) : null}
+      {row.basis !== '' ? small(row.basis) : null}
+      {row.override_reason !== '' ? small(`${t('reason')}: ${row.override_reason}${row.approved_by !== '' ? ` (${row.approved_by})` : ''}`, COLOR.warningText) : null}
     </Box>
   );
 }
 
-export function _when({ row }: { row: Rec }) {
+export function _when({ row }: { row: SaleCharge }) {
   const w = chargeWhen(row);
   return w.recurring ? <Tag text={t('recurring')} tone="purple" /> : <>{w.text}</>;
 }
 
-export function _charges({ rec, live, waive }: { rec: Rec; live: boolean; waive: Waive }) {
-  const cols: TCol[] = [
+export function _charges({ rec, live, waive }: { rec: Sale; live: boolean; waive: Waive }) {
+  const cols: TCol<SaleCharge>[] = [
     { label: t('charge'), flex: 4, cell: (r) => <_chargeName row={r} /> },
     { label: t('category'), flex: 2, cell: (r) => categoryLabel(r.category) },
     { label: t('when_due'), flex: 2, cell: (r) => <_when row={r} /> },
@@ -343,10 +347,10 @@ export function _charges({ rec, live, waive }: { rec: Rec; live: boolean; waive:
       <Panel title={t('agreed_charges')} subtitle={t('agreed_charges_sub')} flush>
         <Grid
           cols={cols}
-          rows={_list(rec.charges)}
+          rows={rec.charges}
           minWidth={640}
           empty={empty(t('no_charges_on_sale'))}
-          dim={(r) => !_on(r.included)}
+          dim={(r) => !r.included}
           phoneRow={(r) => (
             <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, alignItems: 'flex-start', fontSize: 13 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -371,13 +375,13 @@ export function _charges({ rec, live, waive }: { rec: Rec; live: boolean; waive:
 
 // ——— receipts and transfers ———
 
-function ReceiptState({ row }: { row: Rec }) {
+function ReceiptState({ row }: { row: SaleReceipt }) {
   const st = receiptState(row);
   if (!st) return null;
   return st.kind === 'reversed' ? <Tag text={label('receipt', 'reversed')} tone="red" /> : <Tag text={t('credit_x', { x: st.amount })} tone="amber" />;
 }
 
-function ReceiptAmount({ row }: { row: Rec }) {
+function ReceiptAmount({ row }: { row: SaleReceipt }) {
   return (
     <Box component="span" sx={{ fontWeight: 700, color: isRefund(row) ? COLOR.danger : COLOR.ink }}>
       {receiptAmount(row)}
@@ -385,9 +389,9 @@ function ReceiptAmount({ row }: { row: Rec }) {
   );
 }
 
-export function _receiptsTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
-  const open = (r: Rec) => openRecord(nav, 'receipt', s(r.uid));
-  const cols: TCol[] = [
+export function _receiptsTable({ rec, nav }: { rec: Sale; nav: Navigator }) {
+  const open = (r: SaleReceipt) => openRecord(nav, 'receipt', r.uid);
+  const cols: TCol<SaleReceipt>[] = [
     { label: t('receipt_no'), width: 110, cell: (r) => <Tag text={receiptCode(r)} tone="gray" /> },
     { label: t('date'), width: 110, cell: (r) => Fmt.date(r.date) },
     { label: t('customer'), flex: 3, cell: (r) => s(r.customer_name) },
@@ -399,10 +403,10 @@ export function _receiptsTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
   return (
     <Grid
       cols={cols}
-      rows={_list(rec.receipts)}
+      rows={rec.receipts}
       minWidth={760}
       empty={empty(t('no_receipts'))}
-      dim={(r) => s(r.status) === 'reversed'}
+      dim={(r) => r.status === 'reversed'}
       onTap={open}
       phoneRow={(r) =>
         _phoneRow(
@@ -421,12 +425,12 @@ export function _receiptsTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
   );
 }
 
-export function _transfersTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
-  const open = (r: Rec) => openRecord(nav, 'transfer', s(r.uid));
-  const kind = (r: Rec) => t(`tk_${s(r.kind)}`);
-  const tag = (r: Rec) => <Tag text={label('transfer', s(r.status))} tone={transferTone(r.status)} />;
-  const cols: TCol[] = [
-    { label: t('transfer_no'), width: 110, cell: (r) => <Tag text={s(r.code)} tone="gray" /> },
+export function _transfersTable({ rec, nav }: { rec: Sale; nav: Navigator }) {
+  const open = (r: SaleTransfer) => openRecord(nav, 'transfer', r.uid);
+  const kind = (r: SaleTransfer) => t(`tk_${r.kind}`);
+  const tag = (r: SaleTransfer) => <Tag text={label('transfer', r.status)} tone={transferTone(r.status)} />;
+  const cols: TCol<SaleTransfer>[] = [
+    { label: t('transfer_no'), width: 110, cell: (r) => <Tag text={r.code} tone="gray" /> },
     { label: t('date'), width: 110, cell: (r) => Fmt.date(r.date) },
     { label: t('kind'), flex: 2, cell: kind },
     { label: t('from_to'), flex: 4, cell: fromTo },
@@ -435,11 +439,11 @@ export function _transfersTable({ rec, nav }: { rec: Rec; nav: Navigator }) {
   return (
     <Grid
       cols={cols}
-      rows={_list(rec.transfers)}
+      rows={rec.transfers}
       minWidth={640}
       empty={empty(t('no_transfers'))}
       onTap={open}
-      phoneRow={(r) => _phoneRow(fromTo(r), `${Fmt.date(r.date)} · ${kind(r)}`, tag(r), { leading: <Tag text={s(r.code)} tone="gray" />, onTap: () => open(r) })}
+      phoneRow={(r) => _phoneRow(fromTo(r), `${Fmt.date(r.date)} · ${kind(r)}`, tag(r), { leading: <Tag text={r.code} tone="gray" />, onTap: () => open(r) })}
     />
   );
 }

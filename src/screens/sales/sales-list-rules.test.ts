@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { figuresKey, hasDues, salesEmpty, salesFigures, salesQuery } from './sales-list-rules';
+import { readSaleRow } from '../../domain/contract/sale-readers';
 
 const none = { q: '', status: '', project: '', period: 'all' };
 
@@ -35,5 +36,5 @@ describe('sales list rules', () => {
     [undefined, false],
     [{ total: 0, paid: 0 }, false],
     [{ total: '250' }, true],
-  ])('a sale with money %j has dues: %s', (money, want) => expect(hasDues({ money })).toBe(want));
+  ])('a sale with money %j has dues: %s', (money, want) => expect(hasDues(readSaleRow({ money }))).toBe(want));
 });

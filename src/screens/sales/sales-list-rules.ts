@@ -1,6 +1,7 @@
 // What the sales list decides: its query, its chips and periods, its empty state and its figures line.
 import { Fmt } from '../../core/fmt';
 import { _period } from './sales-kit';
+import type { SaleRow } from '../../domain/contract/sales';
 
 export const STATUS_CHIPS = ['', 'pending', 'draft', 'live', 'completed', 'cancelled', 'rejected'] as const;
 export const PERIODS = ['all', 'month', 'last_month', 'year'] as const;
@@ -40,19 +41,7 @@ export function figuresKey(f: SalesFigures | null): string {
   return JSON.stringify(f);
 }
 
-export interface SaleMoney {
-  total: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-}
-
-export function saleMoney(row: Record<string, unknown>): SaleMoney {
-  const m = row.money !== null && typeof row.money === 'object' && !Array.isArray(row.money) ? (row.money as Record<string, unknown>) : {};
-  return { total: Fmt.n(m.total), paid: Fmt.n(m.paid), waived: Fmt.n(m.waived), outstanding: Fmt.n(m.outstanding) };
-}
-
 /** A sale has dues to show a bar and an outstanding amount for. */
-export function hasDues(row: Record<string, unknown>): boolean {
-  return saleMoney(row).total > 0;
+export function hasDues(row: SaleRow): boolean {
+  return row.money.total > 0;
 }

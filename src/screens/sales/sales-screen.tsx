@@ -23,13 +23,14 @@ import { CustSelect } from '../customers/cust-select';
 import { openRecord } from '../shell/open-record';
 import { NewSaleScreen } from './new-sale-screen';
 import { _list, _map, _paidPct, _s } from './sales-kit';
+import { readSaleRow } from '../../domain/contract/sale-readers';
+import type { SaleRow } from '../../domain/contract/sales';
 import { _Bar, _saleStatus } from './sales-kit-views';
 import {
   PERIODS,
   STATUS_CHIPS,
   figuresKey,
   hasDues,
-  saleMoney,
   salesEmpty,
   salesFigures,
   salesQuery,
@@ -51,7 +52,7 @@ function Two({ top, sub, bold, wrap }: { top: string; sub: string; bold?: boolea
   );
 }
 
-function PaidCell({ r }: { r: Row }) {
+function PaidCell({ r }: { r: SaleRow }) {
   if (!hasDues(r)) return <Box component="span" sx={{ color: COLOR.neutral }}>-</Box>;
   const pct = _paidPct(r.money);
   return (
@@ -96,7 +97,7 @@ export function SalesScreen() {
     setFigures((old) => (figuresKey(old) === figuresKey(next) ? old : next));
   }, []);
 
-  const open = useCallback((r: Row) => openRecord(nav, 'sale', _s(r.uid)), [nav]);
+  const open = useCallback((r: SaleRow) => openRecord(nav, 'sale', r.uid), [nav]);
   const add = () => void openPage(nav, <NewSaleScreen />);
   const addButton = (
     <Button key="new" variant="contained" color="warning" startIcon={<AddIcon />} onClick={add}>
@@ -104,20 +105,20 @@ export function SalesScreen() {
     </Button>
   );
 
-  const columns: PagedCol[] = useMemo(
+  const columns: PagedCol<SaleRow>[] = useMemo(
     () => [
-      { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={_s(r.code)} /> },
+      { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={r.code} /> },
       { label: t('date'), flex: 2, width: 104, cell: (r) => Fmt.date(r.date) },
-      { label: t('customer'), flex: 3, cell: (r) => <Two top={_s(r.customer_name)} sub={_s(r.customer_cnic)} bold /> },
+      { label: t('customer'), flex: 3, cell: (r) => <Two top={r.customer_name ?? ''} sub={r.customer_cnic ?? ''} bold /> },
       // the property's title may take two lines: its block is at the end
-      { label: t('property'), flex: 3, cell: (r) => <Two top={_s(r.property_title)} sub={_s(r.project_name)} wrap /> },
+      { label: t('property'), flex: 3, cell: (r) => <Two top={r.property_title} sub={r.project_name ?? ''} wrap /> },
       { label: t('sale_price'), width: 128, right: true, cell: (r) => <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{Fmt.money(r.net_price)}</Box> },
       { label: t('paid'), width: 96, cell: (r) => <PaidCell r={r} /> },
       {
         label: t('outstanding'),
         width: 128,
         right: true,
-        cell: (r) => (hasDues(r) ? <Box component="span" sx={{ whiteSpace: 'nowrap' }}><Owed amount={saleMoney(r).outstanding} /></Box> : '-'),
+        cell: (r) => (hasDues(r) ? <Box component="span" sx={{ whiteSpace: 'nowrap' }}><Owed amount={r.money.outstanding} /></Box> : '-'),
       },
       { label: t('status'), width: 150, cell: (r) => _saleStatus(r.status) },
     ],
@@ -168,21 +169,21 @@ export function SalesScreen() {
     </AppCard>
   );
 
-  const phoneRow = (r: Row): ReactNode => {
+  const phoneRow = (r: SaleRow): ReactNode => {
     const dues = hasDues(r);
     return (
       <Box sx={{ px: 0.5, py: 0.5 }}>
         <AppCard padding={12} onTap={() => open(r)}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Tag tone="gray" text={_s(r.code)} />
+            <Tag tone="gray" text={r.code} />
             <Typography sx={{ flex: 1, fontSize: 12, color: COLOR.neutral }}>{Fmt.date(r.date)}</Typography>
             {_saleStatus(r.status)}
           </Box>
-          <OneLine text={_s(r.customer_name)} style={{ fontWeight: 700, marginTop: 6 }} />
-          <OneLine text={[_s(r.property_title), _s(r.project_name)].filter((x) => x !== '').join(' · ')} style={{ color: COLOR.neutral, fontSize: 12 }} />
+          <OneLine text={r.customer_name ?? ''} style={{ fontWeight: 700, marginTop: 6 }} />
+          <OneLine text={[r.property_title, r.project_name ?? ''].filter((x) => x !== '').join(' · ')} style={{ color: COLOR.neutral, fontSize: 12 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
             <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{Fmt.money(r.net_price)}</Typography>
-            {dues ? <Owed amount={saleMoney(r).outstanding} /> : null}
+            {dues ? <Owed amount={r.money.outstanding} /> : null}
           </Box>
           {dues ? <_Bar pct={_paidPct(r.money)} /> : null}
         </AppCard>
@@ -193,8 +194,9 @@ export function SalesScreen() {
   // on a phone the bottom bar's centre button starts a new sale for whoever may add one
   return (
     <AppPage title={t('sales_bookings')} sub={t('sales_sub')} actions={canAdd && wide ? [addButton] : []} scroll={false}>
-      <PagedList
+      <PagedList<SaleRow>
         endpoint="GET /sales"
+        read={readSaleRow}
         params={params}
         header={header}
         columns={columns}

@@ -46,7 +46,7 @@ import {
   transferorField,
   WITNESS_MAX,
 } from './transfer-form';
-import { _list, _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
+import { _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _cat, _policy, _section } from './transfers-kit';
 import { DayBox } from '../../widgets/form/day-box';
@@ -268,8 +268,8 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
   const ok = checkOk(st);
   const list = owners(st);
   const main = mainAllottee(st);
-  const problems = check && Array.isArray(check.problems) ? check.problems.map(_s) : [];
-  const openTransfer = check && check.open_transfer && typeof check.open_transfer === 'object' ? _map(check.open_transfer) : null;
+  const problems = check ? check.problems : [];
+  const openTransfer = check ? check.open_transfer : null;
 
   const propertyPanel = (
     <Panel title={t('property')} icon={<ApartmentOutlined />}>
@@ -286,8 +286,8 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
             ))}
             {openTransfer ? (
               <Box>
-                <Button variant="outlined" size="small" onClick={() => void openPage(nav, <TransferViewScreen uid={_s(openTransfer.uid)} />)}>
-                  {t('open_x', { x: _s(openTransfer.code) })}
+                <Button variant="outlined" size="small" onClick={() => void openPage(nav, <TransferViewScreen uid={openTransfer.uid} />)}>
+                  {t('open_x', { x: openTransfer.code })}
                 </Button>
               </Box>
             ) : null}
@@ -297,8 +297,8 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
             <Typography sx={{ fontSize: 12, fontWeight: 600, color: COLOR.muted }}>{t('current_allottees')}</Typography>
             {list.map((o, i) => (
-              <Box key={_s(o.customer_uid) || i} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-                <Box component="button" type="button" onClick={() => openRecord(nav, 'customer', _s(o.customer_uid))} sx={{ ...BARE_BUTTON, color: PAID_TONE.blue, fontWeight: 700, fontSize: 13.5 }}>
+              <Box key={o.customer_uid || i} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
+                <Box component="button" type="button" onClick={() => openRecord(nav, 'customer', o.customer_uid)} sx={{ ...BARE_BUTTON, color: PAID_TONE.blue, fontWeight: 700, fontSize: 13.5 }}>
                   {_s(o.name)}
                 </Box>
                 {_s(o.cnic) !== '' ? <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{_s(o.cnic)}</Typography> : null}
@@ -390,14 +390,13 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
           t('arrears_now_sub'),
           <TableCard
             cols={arrearsCols}
-            rows={_list(check.by_category)}
+            rows={check.by_category}
             empty={<Typography sx={{ color: PAID_TONE.green, fontWeight: 600, fontSize: 13, p: 2 }}>{t('no_dues_on_property')}</Typography>}
             phoneRow={(r) => <RowLink title={_cat(r.category)} sub={`${t('overdue')} ${Fmt.money(r.overdue)}`} trailing={<b>{Fmt.money(r.outstanding)}</b>} />}
           />,
         )
       : null;
 
-  const money = _map(check?.money);
   const side = (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -407,10 +406,10 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
         ) : (
           <>
             <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{_policy(check.policy)}</Typography>
-            <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{t(`tp_${_s(check.policy)}_sub`)}</Typography>
-            <KV label={t('outstanding')} value={Fmt.money(money.outstanding)} />
-            <KV label={t('overdue')} value={Fmt.money(money.overdue)} valueColor={owes(Fmt.n(money.overdue)) ? PAID_TONE.red : PAID_TONE.green} />
-            <KV label={t('transfer_fee_payer')} value={t(_s(check.fee_payer) || 'transferee')} />
+            <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{t(`tp_${check.policy}_sub`)}</Typography>
+            <KV label={t('outstanding')} value={Fmt.money(check.money.outstanding)} />
+            <KV label={t('overdue')} value={Fmt.money(check.money.overdue)} valueColor={owes(check.money.overdue) ? PAID_TONE.red : PAID_TONE.green} />
+            <KV label={t('transfer_fee_payer')} value={t(check.fee_payer || 'transferee')} />
             <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{t('fees_raised_on_apply')}</Typography>
           </>
         )}

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readClearance } from '../../domain/contract/transfer-readers';
 import { Fmt } from '../../core/fmt';
 import {
   _rule,
@@ -75,11 +76,11 @@ describe('clearance', () => {
     [0.0091, 'red'],
     ['1,200', 'red'],
   ])('an amount of %s to pay first is %s', (required, tone) => {
-    expect(clearanceFigures({ required }, '')[1]!.tone).toBe(tone);
+    expect(clearanceFigures(readClearance({ required }), '')[1]!.tone).toBe(tone);
   });
 
   it('builds the five figures with their sub lines', () => {
-    const f = clearanceFigures({ money: { outstanding: 5000, overdue: 1000 }, required: 1000, fees_due: 0, to_pay_now: 1000, carried: 4000 }, 'transferor');
+    const f = clearanceFigures(readClearance({ money: { outstanding: 5000, overdue: 1000 }, required: 1000, fees_due: 0, to_pay_now: 1000, carried: 4000 }), 'transferor');
     expect(f.map((x) => [x.label, x.value, x.tone])).toEqual([
       ['arrears', 5000, null],
       ['must_pay_before', 1000, 'red'],
@@ -89,7 +90,7 @@ describe('clearance', () => {
     ]);
     expect(f[0]!.sub).toEqual({ key: 'overdue_x', x: 'Rs 1,000' });
     expect(f[2]!.sub).toEqual({ key: 'fees_paid_by_x', x: 'transferor' });
-    expect(clearanceFigures({}, '')[2]!.sub).toEqual({ key: 'fees_paid_by_x', x: 'transferee' });
+    expect(clearanceFigures(readClearance({}), '')[2]!.sub).toEqual({ key: 'fees_paid_by_x', x: 'transferee' });
   });
 
   const from = { uid: 'c1', name: 'Asad Ali' };
@@ -101,7 +102,7 @@ describe('clearance', () => {
     ['cleared', { cleared: true, required: 500, fees_due: 100, fees: [fee] }, true, []],
     ['without receipts.add', { required: 500, fees_due: 100, fees: [fee] }, false, []],
   ])('payment buttons when %s', (_name, clearance, canReceive, buttons) => {
-    expect(paymentButtons(clearance, from, canReceive).map((b) => `${b.kind}:${b.customer}`)).toEqual(buttons);
+    expect(paymentButtons(readClearance(clearance), from, canReceive).map((b) => `${b.kind}:${b.customer}`)).toEqual(buttons);
   });
 
   it.each([

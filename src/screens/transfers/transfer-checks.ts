@@ -1,23 +1,29 @@
 // The checklist and clearance of one transfer: the bodies a change sends, who may change which list,
 // the rule tag of a due, the tones of the figures and which payment buttons show.
 import { Fmt } from '../../core/fmt';
-import { _list, _map, _s, owes, type Rec } from './transfer-rec';
+import { _s, owes, type Rec } from './transfer-rec';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { TransferCheck, TransferClearance, TransferDoc, TransferItem, TransferParty } from '../../domain/contract/transfers';
+
+/** What a change of the checklist sends. */
+export type ChecksBody = BodyOf<DeskContract, 'POST /transfers/:uid/checks'>;
 import { round2 } from '../../domain/money';
 
 export const DOC_NAME_MAX = 150;
 
 /** Every check as loaded, with `done` set on the one changed. */
-export function checksBody(checks: readonly Rec[], key: string, done: boolean): Rec {
-  return { checks: checks.map((c) => (_s(c.key) === key ? { ...c, done } : { ...c })) };
+export function checksBody(checks: readonly TransferCheck[], key: string, done: boolean): ChecksBody {
+  return { checks: checks.map((c) => (c.key === key ? { ...c, done } : { ...c })) };
 }
 
 /** Every document as loaded, with `done` set on the one changed. */
-export function docsBody(docs: readonly Rec[], name: string, done: boolean): Rec {
-  return { docs: docs.map((d) => (_s(d.name) === name ? { ...d, done } : { ...d })) };
+export function docsBody(docs: readonly TransferDoc[], name: string, done: boolean): ChecksBody {
+  return { docs: docs.map((d) => (d.name === name ? { ...d, done } : { ...d })) };
 }
 
 /** Every document as loaded and the new name at the end; null for a blank name. */
-export function addDocBody(docs: readonly Rec[], name: string): Rec | null {
+export function addDocBody(docs: readonly TransferDoc[], name: string): ChecksBody | null {
   const n = name.trim();
   return n === '' ? null : { docs: [...docs.map((d) => ({ ...d })), { name: n, done: false }] };
 }
@@ -42,7 +48,7 @@ export interface CheckRow {
   na: boolean;
 }
 
-export function checkRow(check: Rec, rights: ChecklistRights): CheckRow {
+export function checkRow(check: TransferCheck, rights: ChecklistRights): CheckRow {
   const na = check.na === true;
   return { on: check.done === true || na, enabled: rights.edit && !na, na };
 }
@@ -53,6 +59,8 @@ export type Tone = 'red' | 'green' | 'blue' | 'amber';
 export function owedTone(v: unknown): Tone {
   return owes(Fmt.n(v)) ? 'red' : 'green';
 }
+
+// An arrears due is the dues module's row, read leniently.
 
 /** The rule a due follows at the transfer, as its tag. */
 export function _rule(due: Rec): { label: string; tone: Tone } {
@@ -74,14 +82,14 @@ export interface FigureModel {
 }
 
 /** The five clearance figures; `feePayer` is the record's, already translated or empty. */
-export function clearanceFigures(clearance: Rec, feePayerKey: string): FigureModel[] {
-  const money = _map(clearance.money);
+export function clearanceFigures(clearance: TransferClearance, feePayerKey: string): FigureModel[] {
+  const money = clearance.money;
   return [
-    { label: 'arrears', value: Fmt.n(money.outstanding), tone: null, sub: { key: 'overdue_x', x: Fmt.money(money.overdue) } },
-    { label: 'must_pay_before', value: Fmt.n(clearance.required), tone: owedTone(clearance.required), sub: { key: 'arrears_part' } },
-    { label: 'transfer_fees_due', value: Fmt.n(clearance.fees_due), tone: owedTone(clearance.fees_due), sub: { key: 'fees_paid_by_x', x: feePayerKey || 'transferee' } },
-    { label: 'to_pay_before_transfer', value: Fmt.n(clearance.to_pay_now), tone: owedTone(clearance.to_pay_now), sub: { key: 'arrears_plus_fees' } },
-    { label: 'will_carry_forward', value: Fmt.n(clearance.carried), tone: 'blue', sub: null },
+    { label: 'arrears', value: money.outstanding, tone: null, sub: { key: 'overdue_x', x: Fmt.money(money.overdue) } },
+    { label: 'must_pay_before', value: clearance.required, tone: owedTone(clearance.required), sub: { key: 'arrears_part' } },
+    { label: 'transfer_fees_due', value: clearance.fees_due, tone: owedTone(clearance.fees_due), sub: { key: 'fees_paid_by_x', x: feePayerKey || 'transferee' } },
+    { label: 'to_pay_before_transfer', value: clearance.to_pay_now, tone: owedTone(clearance.to_pay_now), sub: { key: 'arrears_plus_fees' } },
+    { label: 'will_carry_forward', value: clearance.carried, tone: 'blue', sub: null },
   ];
 }
 
@@ -95,12 +103,12 @@ export function firstName(name: string): string {
 export type PayButton = { kind: 'transferor'; customer: string; name: string } | { kind: 'fees'; customer: string; name: string };
 
 /** The payment shortcuts of the status card: only while not cleared, for a user who may take receipts. */
-export function paymentButtons(clearance: Rec, from: Rec, canReceive: boolean): PayButton[] {
-  if (clearance.cleared === true || !canReceive) return [];
+export function paymentButtons(clearance: TransferClearance, from: Pick<TransferParty, 'uid' | 'name'>, canReceive: boolean): PayButton[] {
+  if (clearance.cleared || !canReceive) return [];
   const out: PayButton[] = [];
-  if (owes(Fmt.n(clearance.required))) out.push({ kind: 'transferor', customer: _s(from.uid), name: _s(from.name) });
-  const fees = _list(clearance.fees);
-  if (owes(Fmt.n(clearance.fees_due)) && fees.length > 0) out.push({ kind: 'fees', customer: _s(fees[0]!.customer_uid), name: _s(fees[0]!.customer_name) });
+  if (owes(clearance.required)) out.push({ kind: 'transferor', customer: from.uid, name: from.name });
+  const fees = clearance.fees;
+  if (owes(clearance.fees_due) && fees.length > 0) out.push({ kind: 'fees', customer: _s(fees[0]!.customer_uid), name: _s(fees[0]!.customer_name) });
   return out;
 }
 
@@ -110,8 +118,8 @@ export function feePaidText(fee: Rec): string {
 }
 
 /** The sum of the moved dues of a completed transfer. */
-export function movedTotal(items: readonly Rec[]): number {
-  return round2(items.reduce((sum, i) => sum + Fmt.n(i.amount), 0));
+export function movedTotal(items: readonly TransferItem[]): number {
+  return round2(items.reduce((sum, i) => sum + i.amount, 0));
 }
 
 /** The sub line of an arrears due: its sale and source. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readClearance, readTransfer, readTransferMoved, readTransferParty } from '../../domain/contract/transfer-readers';
 import { answerToast, exceptionShown, firstTab, partyLine, printEntries, reasonBody, runChoice, splitActions, stepsModel } from './transfer-flow';
 
 const states = (status: string) => stepsModel(status).steps.map((s) => s.state[0]).join('');
@@ -49,7 +50,7 @@ describe('the buttons', () => {
     ['reject', {}, { kind: 'ask', title: 'reject', danger: true, explain: 'ask_reject_transfer' }],
     ['cancel', {}, { kind: 'ask', title: 'cancel_transfer', danger: true, explain: null }],
   ])('%s with clearance %j', (action, clearance, choice) => {
-    expect(runChoice(action, clearance, has)).toEqual(choice);
+    expect(runChoice(action, readClearance(clearance), has)).toEqual(choice);
   });
 
   it('sends a trimmed reason and nothing for a blank one', () => {
@@ -62,7 +63,7 @@ describe('the buttons', () => {
     [{ status: '' }, 'saved'],
     [{ uid: 'x' }, 'saved'],
     [null, 'saved'],
-  ])('the answer %j toasts %s', (answer, key) => expect(answerToast(answer)).toBe(key));
+  ])('the answer %j toasts %s', (answer, key) => expect(answerToast(readTransferMoved(answer))).toBe(key));
 });
 
 describe('when an exception is shown', () => {
@@ -74,7 +75,7 @@ describe('when an exception is shown', () => {
         cases.push([reason, decision, status, shown]);
       }
   it.each(cases)('reason "%s", decision %s, status %s: %s', (reason, decision, status, shown) => {
-    expect(exceptionShown({ exception_reason: reason, status, clearance: { decision } })).toBe(shown);
+    expect(exceptionShown(readTransfer({ exception_reason: reason, status, clearance: { decision } }))).toBe(shown);
   });
 });
 
@@ -83,5 +84,5 @@ describe('a party line', () => {
     [{ relation: 'S/O', father_name: 'Karim', cnic: '35202', phone: '0300' }, 'S/O Karim · 35202 · 0300'],
     [{ relation: 'S/O', cnic: '35202', phone: '0300' }, '35202 · 0300'],
     [{}, ''],
-  ])('%j', (party, line) => expect(partyLine(party)).toBe(line));
+  ])('%j', (party, line) => expect(partyLine(readTransferParty(party))).toBe(line));
 });

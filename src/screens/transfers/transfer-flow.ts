@@ -1,6 +1,12 @@
 // The workflow of one transfer as its page draws and runs it: the steps bar, the first tab, the buttons
 // taken from the record's actions, what pressing one does, and the toast of the answer.
-import { _list, _map, _s, type Rec } from './transfer-rec';
+import { _s } from './transfer-rec';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { Transfer, TransferClearance, TransferMoved, TransferParty } from '../../domain/contract/transfers';
+
+/** What a workflow step sends. */
+export type FlowBody = BodyOf<DeskContract, 'POST /transfers/:uid/workflow'>;
 
 export const STEPS = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'completed'] as const;
 
@@ -59,8 +65,8 @@ export const FORWARD = ['verify', 'clear', 'docs', 'approve', 'complete'] as con
 export const CLOSING = ['return', 'reject', 'cancel'] as const;
 
 /** The record's actions as names. */
-export function actionNames(rec: Rec): string[] {
-  return Array.isArray(rec.actions) ? rec.actions.map((a) => _s(a)) : [];
+export function actionNames(rec: Pick<Transfer, 'actions'>): string[] {
+  return rec.actions;
 }
 
 /** The buttons of the record, each group in the table's order; other names draw nothing. */
@@ -77,11 +83,11 @@ export function printEntries(status: string): PaperKind[] {
 
 export type RunChoice =
   | { kind: 'exception' }
-  | { kind: 'send'; body: Rec }
+  | { kind: 'send'; body: FlowBody }
   | { kind: 'ask'; title: string; danger: boolean; explain: string | null };
 
 /** What pressing an action does before anything is sent. */
-export function runChoice(action: string, clearance: Rec, has: (key: string) => boolean): RunChoice {
+export function runChoice(action: string, clearance: Pick<TransferClearance, 'cleared'>, has: (key: string) => boolean): RunChoice {
   if (action === 'clear' && clearance.cleared !== true) return { kind: 'exception' };
   const row = ACTION_TABLE[action];
   if (!row || !row.reason) return { kind: 'send', body: { action, reason: '' } };
@@ -90,51 +96,52 @@ export function runChoice(action: string, clearance: Rec, has: (key: string) => 
 }
 
 /** The body of an action given its reason; null for an empty reason (nothing is sent). */
-export function reasonBody(action: string, reason: string): Rec | null {
+export function reasonBody(action: string, reason: string): FlowBody | null {
   const r = reason.trim();
   return r === '' ? null : { action, reason: r };
 }
 
 /** The body of a clearance given as an exception. */
-export function exceptionBody(reason: string): Rec | null {
+export function exceptionBody(reason: string): FlowBody | null {
   const r = reason.trim();
   return r === '' ? null : { action: 'clear', reason: r, exception: true };
 }
 
 /** The toast key of a workflow answer. */
-export function answerToast(answer: unknown): string {
-  const status = _s(_map(answer).status);
+export function answerToast(answer: TransferMoved): string {
+  const status = answer.status;
   return status !== '' ? `tr_now_${status}` : 'saved';
 }
 
 const EXCEPTION_STATUSES = ['cleared', 'docs_ok', 'approved', 'completed'];
 
 /** A clearance given as an exception still stands: one rule for the page's card and the papers' line. */
-export function exceptionShown(rec: Rec): boolean {
-  if (_s(rec.exception_reason) === '') return false;
-  return _s(_map(rec.clearance).decision) === 'exception' || EXCEPTION_STATUSES.includes(_s(rec.status));
+export function exceptionShown(rec: Pick<Transfer, 'exception_reason' | 'clearance' | 'status'>): boolean {
+  if (rec.exception_reason === '') return false;
+  return rec.clearance.decision === 'exception' || EXCEPTION_STATUSES.includes(rec.status);
 }
 
-export function pageTitle(rec: Rec, label: string): string {
-  return `${label} ${_s(rec.code)}`;
+export function pageTitle(rec: Pick<Transfer, 'code'>, label: string): string {
+  return `${label} ${rec.code}`;
 }
 
-export function pageSub(rec: Rec, kindLabel: string): string {
-  return `${_s(_map(rec.property).title)} · ${kindLabel}`;
+/** The unit is the inventory's record, read leniently. */
+export function pageSub(rec: Pick<Transfer, 'property'>, kindLabel: string): string {
+  return `${_s(rec.property.title)} · ${kindLabel}`;
 }
 
 /** The grey line of a party card: relation and father, identity number and phone, those present. */
-export function partyLine(party: Rec): string {
-  const rel = _s(party.relation) !== '' && _s(party.father_name) !== '' ? `${_s(party.relation)} ${_s(party.father_name)}` : '';
-  return [rel, _s(party.cnic), _s(party.phone)].filter((x) => x !== '').join(' · ');
+export function partyLine(party: TransferParty): string {
+  const rel = party.relation !== '' && party.father_name !== '' ? `${party.relation} ${party.father_name}` : '';
+  return [rel, party.cnic, party.phone].filter((x) => x !== '').join(' · ');
 }
 
 /** The count of the documents tab: the attached files, not the checklist. */
-export function docsCount(rec: Rec): number {
-  return _list(rec.documents).length;
+export function docsCount(rec: Pick<Transfer, 'documents'>): number {
+  return rec.documents.length;
 }
 
 /** The suggested titles of the documents tab: the checklist's names in order. */
-export function docTitles(rec: Rec): string[] {
-  return _list(rec.docs).map((d) => _s(d.name));
+export function docTitles(rec: Pick<Transfer, 'docs'>): string[] {
+  return rec.docs.map((d) => d.name);
 }

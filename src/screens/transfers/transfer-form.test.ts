@@ -56,7 +56,7 @@ describe('the application reducer', () => {
       { type: 'checkFailed', seq: 1, message: 'late failure' },
     ]);
     expect(s.property).toBe(B);
-    expect(s.check).toEqual({ ok: false, problems: ['B is blocked'] });
+    expect(s.check).toMatchObject({ ok: false, problems: ['B is blocked'] });
     expect(s.error).toBe('');
     expect(s.checking).toBe(false);
   });

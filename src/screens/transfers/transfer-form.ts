@@ -2,13 +2,17 @@
 // and the body that applying sends.
 import { Fmt } from '../../core/fmt';
 import { _list, _map, _s, type Rec } from './transfer-rec';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import { readTransferCheckAnswer } from '../../domain/contract/transfer-readers';
+import type { TransferCheckAnswer, TransferOwner } from '../../domain/contract/transfers';
 
 export const TRANSFER_KINDS = ['sale', 'gift', 'heir', 'file', 'joint', 'correction'] as const;
 export const WITNESS_MAX = 150;
 
 export interface TransferForm {
   property: Rec | null;
-  check: Rec | null;
+  check: TransferCheckAnswer | null;
   checking: boolean;
   /** The number of the latest choice of property; a check answer carries the number it was asked under. */
   seq: number;
@@ -61,7 +65,7 @@ export function reduceForm(s: TransferForm, a: FormAction): TransferForm {
     case 'checked':
       // an answer for a property chosen before the current one is dropped
       if (a.seq !== s.seq) return s;
-      return { ...s, check: _map(a.check), checking: false };
+      return { ...s, check: readTransferCheckAnswer(a.check), checking: false };
     case 'checkFailed':
       if (a.seq !== s.seq) return s;
       return { ...s, check: null, checking: false, error: a.message };
@@ -83,26 +87,26 @@ export function reduceForm(s: TransferForm, a: FormAction): TransferForm {
   }
 }
 
-export function owners(s: TransferForm): Rec[] {
-  return _list(s.check?.owners);
+export function owners(s: TransferForm): TransferOwner[] {
+  return s.check?.owners ?? [];
 }
 
 /** The owner marked main allottee; there is no fall-back to the first owner. */
-export function mainAllottee(s: TransferForm): Rec | null {
-  return owners(s).find((o) => o.primary_owner === true) ?? null;
+export function mainAllottee(s: TransferForm): TransferOwner | null {
+  return owners(s).find((o) => o.primary_owner) ?? null;
 }
 
 export function transferorUid(s: TransferForm): string {
-  return s.chosenFrom !== '' ? s.chosenFrom : _s(mainAllottee(s)?.customer_uid);
+  return s.chosenFrom !== '' ? s.chosenFrom : (mainAllottee(s)?.customer_uid ?? '');
 }
 
 /** Who may not be the transferee: every owner, or for a change among joint owners only the transferor. */
 export function excludedTransferees(s: TransferForm): string[] {
-  if (s.kind !== 'joint') return owners(s).map((o) => _s(o.customer_uid));
+  if (s.kind !== 'joint') return owners(s).map((o) => o.customer_uid);
   const from = transferorUid(s);
   return owners(s)
-    .filter((o) => _s(o.customer_uid) === from)
-    .map((o) => _s(o.customer_uid));
+    .filter((o) => o.customer_uid === from)
+    .map((o) => o.customer_uid);
 }
 
 export function checkOk(s: TransferForm): boolean {
@@ -132,7 +136,7 @@ export function transferorField(s: TransferForm): TransferorField {
 }
 
 /** The application's body; null without a property or transferee. */
-export function applyBody(s: TransferForm): Rec | null {
+export function applyBody(s: TransferForm): BodyOf<DeskContract, 'POST /transfers'> | null {
   if (!s.property || !s.transferee) return null;
   const from = transferorUid(s);
   return {

@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readTransfer } from '../../domain/contract/transfer-readers';
 import { Fmt } from '../../core/fmt';
 import { Strings } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
@@ -44,8 +45,9 @@ const NAMES: [string, string, string][] = [
   ['an emoji', 'Ali 😀 Khan', 'Ali \uFFFD Khan'],
 ];
 
-async function lines(rec: Rec, kind: string): Promise<{ title: string; lines: string[] }> {
-  const bytes = await pdfBytes(paperDoc(rec, kind, SHOP, '2026-03-05'));
+/** The paper's text of an answer as the page reads it. */
+async function lines(answer: unknown, kind: string): Promise<{ title: string; lines: string[] }> {
+  const bytes = await pdfBytes(paperDoc(readTransfer(answer), kind, SHOP, '2026-03-05'));
   const read = await readPdfText(bytes);
   return { title: read.title, lines: read.pages.flat() };
 }
@@ -60,7 +62,7 @@ beforeAll(() => {
 describe('the transfer letter', () => {
   it('prints the header, the party boxes with relation lines, the text, the moved dues and the witness', async () => {
     const r = await lines(RECORD, 'letter');
-    if (process.env.KEEP_PDF) writeFileSync(process.env.KEEP_PDF, await pdfBytes(paperDoc(RECORD, 'letter', SHOP, '2026-03-05')));
+    if (process.env.KEEP_PDF) writeFileSync(process.env.KEEP_PDF, await pdfBytes(paperDoc(readTransfer(RECORD), 'letter', SHOP, '2026-03-05')));
     expect(r.title).toBe('T-00007');
     const text = r.lines.join('\n');
     expect(r.lines.slice(0, 5)).toEqual([
@@ -129,7 +131,7 @@ describe('names', () => {
     [{ code: 'T-00007' }, 'letter', 'T-00007 Transfer letter'],
     [{ code: 'T-00007' }, 'clearance', 'T-00007 Clearance statement'],
     [{}, 'clearance', 'Transfer Clearance statement'],
-  ] as const)('job of %j, %s', (rec, kind, name) => expect(jobName(rec, kind)).toBe(name));
+  ] as const)('job of %j, %s', (rec, kind, name) => expect(jobName(readTransfer(rec), kind)).toBe(name));
 
   it('shows every ", " of the contact line as " · "', () => {
     expect(contactLine({ address: 'House 4, Street 2, Lahore', phone: '0300' })).toBe('House 4 · Street 2 · Lahore · 0300');
@@ -140,7 +142,7 @@ describe('names', () => {
 describe('names in every script', () => {
   it.each(NAMES)('%s as the buyer reads back as typed in the letter, inside the page', async (_, name, back) => {
     const rec = { ...RECORD, to: { ...(RECORD.to as Rec), name } };
-    const doc = paperDoc(rec, 'letter', SHOP, '2026-03-05');
+    const doc = paperDoc(readTransfer(rec), 'letter', SHOP, '2026-03-05');
     const bytes = await pdfBytes(doc);
     const flat = (await readPdfText(bytes)).pages.flat().join(' ');
     expect(flat).toContain(`Plot 12 Asad Ali ${back}`);

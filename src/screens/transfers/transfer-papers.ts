@@ -5,7 +5,8 @@ import { t } from '../../core/strings';
 import { A4, pdf, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { exceptionShown, type PaperKind } from './transfer-flow';
 import { ruleKey } from './transfer-checks';
-import { _list as _l, _map as _m, _s, type Rec } from './transfer-rec';
+import { _s } from './transfer-rec';
+import type { Transfer, TransferParty } from '../../domain/contract/transfers';
 import { round2 } from '../../domain/money';
 
 export interface PapersShop {
@@ -39,8 +40,8 @@ function joinSome(parts: unknown[], sep: string): string {
 }
 
 /** A party's relation line: "S/O Karim" when both parts are there, else empty. */
-export function rel(party: Rec): string {
-  return _s(party.relation) !== '' && _s(party.father_name) !== '' ? `${_s(party.relation)} ${_s(party.father_name)}` : '';
+export function rel(party: Pick<TransferParty, 'relation' | 'father_name'>): string {
+  return party.relation !== '' && party.father_name !== '' ? `${party.relation} ${party.father_name}` : '';
 }
 
 /** The contact line under the shop's name: address and phone, every ", " shown as " · ". */
@@ -48,7 +49,7 @@ export function contactLine(shop: PapersShop): string {
   return joinSome([shop.address, shop.phone], ', ').split(', ').join(' · ');
 }
 
-function head(rec: Rec, title: string, shop: PapersShop, today: string, st: Styles): PdfBlock[] {
+function head(rec: Transfer, title: string, shop: PapersShop, today: string, st: Styles): PdfBlock[] {
   return [
     {
       kind: 'columns',
@@ -58,7 +59,7 @@ function head(rec: Rec, title: string, shop: PapersShop, today: string, st: Styl
           width: 'auto',
           content: pdf.stack([
             pdf.text(title.toUpperCase(), { size: 14, bold: true, color: ACCENT, align: 'right' }),
-            pdf.text(`${_s(rec.code)} · ${Fmt.date(today)}`, { ...st.body, align: 'right' }),
+            pdf.text(`${rec.code} · ${Fmt.date(today)}`, { ...st.body, align: 'right' }),
           ]),
         },
       ],
@@ -73,18 +74,19 @@ function box(label: string, value: string, detail: string, st: Styles): PdfBlock
   return { kind: 'box', border: { width: 1, color: RULE }, radius: 3, padding: 6, margin: [4, 0, 4, 0], blocks };
 }
 
-function parties(rec: Rec, st: Styles): PdfBlock {
-  const p = _m(rec.property);
-  const from = _m(rec.from);
-  const to = _m(rec.to);
-  const party = (x: Rec) => joinSome([rel(x), x.cnic], ', ');
+function parties(rec: Transfer, st: Styles): PdfBlock {
+  // The unit is the inventory's record, read leniently.
+  const p = rec.property;
+  const from = rec.from;
+  const to = rec.to;
+  const party = (x: TransferParty) => joinSome([rel(x), x.cnic], ', ');
   return {
     kind: 'columns',
     margin: [0, 10, 0, 0],
     columns: [
       box(t('property'), _s(p.title), joinSome([p.project_name, p.type_name, p.size_text, p.code], ', '), st),
-      box(t('transferor'), _s(from.name), party(from), st),
-      box(t('transferee'), _s(to.name), party(to), st),
+      box(t('transferor'), from.name, party(from), st),
+      box(t('transferee'), to.name, party(to), st),
     ].map((content) => ({ width: 'flex' as const, content })),
   };
 }
@@ -102,8 +104,8 @@ function signs(labels: string[], st: Styles, gap = 50): PdfBlock[] {
   ];
 }
 
-function letterBody(rec: Rec, st: Styles): PdfBlock[] {
-  const p = _m(rec.property);
+function letterBody(rec: Transfer, st: Styles): PdfBlock[] {
+  const p = rec.property;
   const spaced: PdfStyle = { ...st.body, lineHeight: 1.25 };
   const out: PdfBlock[] = [
     pdf.gap(18),
@@ -111,21 +113,21 @@ function letterBody(rec: Rec, st: Styles): PdfBlock[] {
       t('transfer_letter_body', {
         property: _s(p.title),
         project: _s(p.project_name),
-        from: _s(_m(rec.from).name),
-        to: _s(_m(rec.to).name),
+        from: rec.from.name,
+        to: rec.to.name,
         date: Fmt.date(rec.completed_at),
-        kind: t(`tk_${_s(rec.kind)}`),
+        kind: t(`tk_${rec.kind}`),
       }),
       spaced,
     ),
   ];
-  const items = _l(rec.items);
+  const items = rec.items;
   if (items.length > 0) {
     const sum = items.reduce((a, i) => a + Fmt.n(i.amount), 0);
     out.push(pdf.text(t('transfer_letter_dues', { x: Fmt.money(round2(sum)) }), spaced, [0, 10, 0, 0]));
   }
   out.push(...signs([t('transferor'), t('transferee'), t('authorised_signature')], st, 64));
-  const witnesses = [_s(rec.witness1), _s(rec.witness2)].filter((w) => w !== '');
+  const witnesses = [rec.witness1, rec.witness2].filter((w) => w !== '');
   if (witnesses.length > 0) out.push(...signs(witnesses.map((w) => `${t('witness')}: ${w}`), st, 40));
   return out;
 }
@@ -141,14 +143,15 @@ function sumRow(label: string, value: string, style: PdfStyle): PdfBlock {
   };
 }
 
-function clearanceBody(rec: Rec, st: Styles): PdfBlock[] {
-  const c = _m(rec.clearance);
+// The arrears and fees are the dues module's rows, read leniently.
+function clearanceBody(rec: Transfer, st: Styles): PdfBlock[] {
+  const c = rec.clearance;
   const line = { width: 0.6, color: RULE };
   // a column's width leaves out its padding and the lines beside it
   const free = CONTENT_WIDTH - TABLE_SHARES.length * 8 - (TABLE_SHARES.length + 1) * line.width;
   const unit = free / TABLE_SHARES.reduce((a, b) => a + b, 0);
   const rows: string[][] = [
-    ..._l(c.arrears).map((d) => [
+    ...c.arrears.map((d) => [
       _s(d.label),
       Fmt.date(d.due_date) || '-',
       Fmt.money(d.amount),
@@ -156,11 +159,11 @@ function clearanceBody(rec: Rec, st: Styles): PdfBlock[] {
       Fmt.money(d.outstanding),
       t(ruleKey(d)),
     ]),
-    ..._l(c.fees).map((f) => [_s(f.label), Fmt.date(f.due_date), Fmt.money(f.amount), Fmt.money(f.paid), Fmt.money(f.outstanding), t('pay_before')]),
+    ...c.fees.map((f) => [_s(f.label), Fmt.date(f.due_date), Fmt.money(f.amount), Fmt.money(f.paid), Fmt.money(f.outstanding), t('pay_before')]),
   ];
-  const feesMoney = _m(c.fees_money);
+  const feesMoney = c.fees_money;
   const shown = exceptionShown(rec);
-  const decision = c.cleared === true ? 'cleared' : shown ? 'exception' : 'not_cleared';
+  const decision = c.cleared ? 'cleared' : shown ? 'exception' : 'not_cleared';
   const out: PdfBlock[] = [
     pdf.gap(10),
     {
@@ -184,7 +187,7 @@ function clearanceBody(rec: Rec, st: Styles): PdfBlock[] {
         {
           width: 'flex',
           content: pdf.stack([
-            sumRow(t('existing_outstanding'), Fmt.money(_m(c.money).outstanding), st.body),
+            sumRow(t('existing_outstanding'), Fmt.money(c.money.outstanding), st.body),
             sumRow(t('transfer_fees'), Fmt.money(feesMoney.total), st.body),
             sumRow(t('paid_for_transfer'), Fmt.money(feesMoney.paid), st.body),
           ]),
@@ -200,7 +203,7 @@ function clearanceBody(rec: Rec, st: Styles): PdfBlock[] {
       ],
     },
   ];
-  if (shown) out.push(pdf.text(`${t('exception_given')}: ${_s(rec.exception_reason)}`, st.body, [0, 6, 0, 0]));
+  if (shown) out.push(pdf.text(`${t('exception_given')}: ${rec.exception_reason}`, st.body, [0, 6, 0, 0]));
   out.push(...signs([t('accounts_officer'), t('transfer_officer'), t('authorised_signature')], st, 56));
   return out;
 }
@@ -210,8 +213,8 @@ export function paperTitle(kind: PaperKind): string {
 }
 
 /** The print job's name: the code (or "Transfer"), a blank and the paper's title. */
-export function jobName(rec: Rec, kind: PaperKind): string {
-  return `${_s(rec.code) || 'Transfer'} ${paperTitle(kind)}`;
+export function jobName(rec: Pick<Transfer, 'code'>, kind: PaperKind): string {
+  return `${rec.code || 'Transfer'} ${paperTitle(kind)}`;
 }
 
 /** Any kind but "letter" gives the clearance statement. */
@@ -219,11 +222,11 @@ export function paperKind(kind: string): PaperKind {
   return kind === 'letter' ? 'letter' : 'clearance';
 }
 
-export function paperDoc(rec: Rec, kindText: string, shop: PapersShop, today: string): PdfDoc {
+export function paperDoc(rec: Transfer, kindText: string, shop: PapersShop, today: string): PdfDoc {
   const kind = paperKind(kindText);
   const st = stylesFor(kind);
   return {
-    title: _s(rec.code),
+    title: rec.code,
     page: A4,
     margins: MARGINS,
     style: st.body,

@@ -4,15 +4,15 @@ import { Session } from '../../core/session';
 import { pdfBytes } from '../../platform/pdf';
 import { printPdf } from '../../platform/print';
 import { jobName, paperDoc, paperKind } from './transfer-papers';
-import type { Rec } from './transfer-rec';
+import type { Transfer } from '../../domain/contract/transfers';
 
 export const TransferPdf = {
-  build(record: Rec, kind: string): Promise<Uint8Array> {
+  build(record: Transfer, kind: string): Promise<Uint8Array> {
     return pdfBytes(paperDoc(record, kind, Session.instance.shop, Fmt.dayKey()));
   },
 
   /** Builds the paper and opens the print dialog; failures reach the caller. */
-  async printDoc(record: Rec, kind: string): Promise<void> {
+  async printDoc(record: Transfer, kind: string): Promise<void> {
     const bytes = await TransferPdf.build(record, kind);
     await printPdf(bytes, jobName(record, paperKind(kind)));
   },

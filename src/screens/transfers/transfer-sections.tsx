@@ -42,15 +42,17 @@ import {
   type PayButton,
 } from './transfer-checks';
 import { actionNames } from './transfer-flow';
-import { _list, _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
+import { _s, owes, PAID_TONE, type Rec } from './transfer-rec';
+import type { Transfer } from '../../domain/contract/transfers';
+import type { ChecksBody } from './transfer-checks';
 import { _cat, _Link, _policy, _section, _sumRow, _two } from './transfers-kit';
 import { COLOR } from '../../core/palette';
 
 const can = (k: string) => Session.instance.can([k]);
 
 /** The five clearance figures above the tabs. */
-export function ClearanceFigures({ rec }: { rec: Rec }) {
-  const items = clearanceFigures(_map(rec.clearance), _s(rec.fee_payer)).map((f) => ({
+export function ClearanceFigures({ rec }: { rec: Transfer }) {
+  const items = clearanceFigures(rec.clearance, rec.fee_payer).map((f) => ({
     label: t(f.label),
     value: Fmt.money(f.value),
     tone: f.tone,
@@ -72,19 +74,19 @@ function SwitchRow({ title, sub, on, enabled, onChange }: { title: string; sub?:
 }
 
 export interface ChecksProps {
-  rec: Rec;
+  rec: Transfer;
   /** A checklist request is under way: every switch and the add button wait. */
   busy: boolean;
   docName: string;
   setDocName: (v: string) => void;
-  save: (body: Rec) => void;
+  save: (body: ChecksBody) => void;
 }
 
 function ChecksSection({ rec, busy, docName, setDocName, save }: ChecksProps) {
   const width = useWindowWidth();
   const rights = checklistRights(actionNames(rec), can('transfer.verify'), busy);
-  const checks = _list(rec.checks);
-  const docs = _list(rec.docs);
+  const checks = rec.checks;
+  const docs = rec.docs;
   const mayEdit = actionNames(rec).includes('checks');
   const add = () => {
     const body = addDocBody(docs, docName);
@@ -97,22 +99,22 @@ function ChecksSection({ rec, busy, docName, setDocName, save }: ChecksProps) {
         const row = checkRow(c, rights);
         return (
           <SwitchRow
-            key={_s(c.key) || i}
-            title={_s(c.label)}
+            key={c.key || i}
+            title={c.label}
             sub={row.na ? t('not_needed') : null}
             on={row.on}
             enabled={row.enabled}
-            onChange={(v) => save(checksBody(checks, _s(c.key), v))}
+            onChange={(v) => save(checksBody(checks, c.key, v))}
           />
         );
       })}
-      {_s(rec.verified_by) !== '' ? <Typography sx={{ fontSize: 12, color: COLOR.muted, mt: 1 }}>{t('verified_by_x', { x: _s(rec.verified_by) })}</Typography> : null}
+      {rec.verified_by !== '' ? <Typography sx={{ fontSize: 12, color: COLOR.muted, mt: 1 }}>{t('verified_by_x', { x: rec.verified_by })}</Typography> : null}
     </Panel>
   );
   const documents = (
     <Panel title={t('document_checklist')} subtitle={t('document_checklist_sub')} icon={<FactCheckOutlined />}>
       {docs.map((d, i) => (
-        <SwitchRow key={`${_s(d.name)}-${i}`} title={_s(d.name)} on={d.done === true} enabled={rights.tickDocs} onChange={(v) => save(docsBody(docs, _s(d.name), v))} />
+        <SwitchRow key={`${d.name}-${i}`} title={d.name} on={d.done} enabled={rights.tickDocs} onChange={(v) => save(docsBody(docs, d.name, v))} />
       ))}
       {mayEdit ? (
         <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
@@ -157,10 +159,11 @@ function Amount({ v, bold = false, colour }: { v: unknown; bold?: boolean; colou
   return <Typography sx={{ fontSize: 13.5, fontWeight: bold ? 700 : 400, color: colour }}>{Fmt.money(v)}</Typography>;
 }
 
-export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
-  const c = _map(rec.clearance);
-  if (_s(rec.status) === 'completed') {
-    const items = _list(rec.items);
+// The tables' rows (the moved dues, the arrears, the fees) are read by TableCard as maps.
+export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
+  const c = rec.clearance;
+  if (rec.status === 'completed') {
+    const items = rec.items;
     const cols: TCol[] = [
       { label: t('due'), flex: 4, cell: (r) => _two(_s(r.label), _cat(r.category)) },
       { label: t('due_date'), flex: 2, cell: (r) => dateOrDash(r.due_date) },
@@ -179,9 +182,9 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
     );
   }
 
-  const cleared = c.cleared === true;
-  const policy = _s(c.policy);
-  const buttons = paymentButtons(c, _map(rec.from), can('receipts.add'));
+  const cleared = c.cleared;
+  const policy = c.policy;
+  const buttons = paymentButtons(c, rec.from, can('receipts.add'));
   const status = (
     <AppCard padding={16} color={cleared ? COLOR.successWash : COLOR.dangerWash} borderColor={cleared ? COLOR.successBorder : COLOR.dangerBorderPale}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
@@ -223,7 +226,7 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
     <TableCard
       title={t('arrears_by_charge')}
       cols={catCols}
-      rows={_list(c.by_category)}
+      rows={c.by_category}
       empty={<Typography sx={{ color: PAID_TONE.green, fontWeight: 600, p: 2, fontSize: 13 }}>{t('no_dues_on_property')}</Typography>}
       phoneRow={(r) => (
         <RowLink title={_cat(r.category)} sub={`${t('paid')} ${Fmt.money(r.paid)} · ${t('overdue')} ${Fmt.money(r.overdue)}`} trailing={<Amount v={r.outstanding} bold />} />
@@ -240,7 +243,7 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
     const text = has ? Fmt.date(d.due_date) : t('waiting_for_event');
     return d.overdue === true && has ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 600, fontSize: 13.5 }}>{text}</Typography> : text;
   };
-  const arrears = _list(c.arrears);
+  const arrears = c.arrears;
   const arrearsCols: TCol[] = [
     { label: t('due'), flex: 4, cell: (r) => _two(_s(r.label), arrearsSub(r)) },
     { label: t('due_date'), flex: 2, cell: dueDate },
@@ -287,7 +290,7 @@ export function _clearance({ rec, nav }: { rec: Rec; nav: Navigator }) {
     null,
     <TableCard
       cols={feeCols}
-      rows={_list(c.fees)}
+      rows={c.fees}
       empty={<Typography sx={{ color: COLOR.muted, p: 2, fontSize: 13.5 }}>{t('no_transfer_fees')}</Typography>}
       phoneRow={(r) => <RowLink title={_s(r.label)} sub={`${_s(r.customer_name)} · ${Fmt.date(r.due_date)}`} trailing={<Owed amount={r.outstanding} />} />}
     />,

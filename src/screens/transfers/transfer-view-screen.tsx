@@ -51,6 +51,7 @@ import {
   docsCount,
   docTitles,
   exceptionBody,
+  type FlowBody,
   exceptionShown,
   firstTab,
   pageSub,
@@ -66,8 +67,11 @@ import {
   type TabKey,
 } from './transfer-flow';
 import { TransferPdf } from './transfer-pdf';
-import { _list, _map, _s, PAID_TONE, type Rec } from './transfer-rec';
+import { _s, PAID_TONE, type Rec } from './transfer-rec';
+import { readTransfer, readTransferMoved } from '../../domain/contract/transfer-readers';
+import type { Transfer, TransferParty } from '../../domain/contract/transfers';
 import { _checks, _clearance, _exception, ClearanceFigures } from './transfer-sections';
+import type { ChecksBody } from './transfer-checks';
 import { _kind, _Link, _policy, _section } from './transfers-kit';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
@@ -141,15 +145,15 @@ export function StepsBar({ status }: { status: string }) {
   );
 }
 
-export function _Party({ label, party, nav }: { label: string; party: Rec; nav: Navigator }) {
+export function _Party({ label, party, nav }: { label: string; party: TransferParty; nav: Navigator }) {
   const line = partyLine(party);
   return (
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, alignItems: 'flex-start' }}>
         <Typography sx={{ fontSize: 11.5, fontWeight: 600, color: COLOR.muted, textTransform: 'uppercase', letterSpacing: '0.04em' }}>{label}</Typography>
-        <_Link text={_s(party.name)} size={15} onTap={() => openRecord(nav, 'customer', _s(party.uid))} />
+        <_Link text={party.name} size={15} onTap={() => openRecord(nav, 'customer', party.uid)} />
         {line !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{line}</Typography> : null}
-        <StatusTag kind="verify" status={_s(party.verify_status)} />
+        <StatusTag kind="verify" status={party.verify_status} />
       </Box>
     </AppCard>
   );
@@ -157,11 +161,12 @@ export function _Party({ label, party, nav }: { label: string; party: Rec; nav: 
 
 const dash = (v: string) => (v === '' ? '-' : v);
 
-export function _details({ rec, nav }: { rec: Rec; nav: Navigator }) {
-  const p = _map(rec.property);
-  const approved = _s(rec.approved_by) !== '' ? `${_s(rec.approved_by)}, ${Fmt.dateTime(rec.approved_at)}` : '';
+export function _details({ rec, nav }: { rec: Transfer; nav: Navigator }) {
+  // The unit is the inventory's record, read leniently.
+  const p = rec.property;
+  const approved = rec.approved_by !== '' ? `${rec.approved_by}, ${Fmt.dateTime(rec.approved_at)}` : '';
   const items = [
-    { label: t('transfer_no'), value: dash(_s(rec.code)) },
+    { label: t('transfer_no'), value: dash(rec.code) },
     { label: t('application_date'), value: dash(Fmt.date(rec.date)) },
     { label: t('transfer_type'), value: dash(_kind(rec.kind)) },
     {
@@ -169,16 +174,16 @@ export function _details({ rec, nav }: { rec: Rec; nav: Navigator }) {
       value: _s(p.uid) !== '' ? <_Link text={_s(p.title)} size={13.5} onTap={() => openRecord(nav, 'property', _s(p.uid))} /> : dash(_s(p.title)),
     },
     { label: t('project'), value: dash(_s(p.project_name)) },
-    { label: t('sale'), value: _s(rec.sale_uid) !== '' ? <_Link text={t('open_sale')} size={13.5} onTap={() => openRecord(nav, 'sale', _s(rec.sale_uid))} /> : '-' },
+    { label: t('sale'), value: rec.sale_uid ? <_Link text={t('open_sale')} size={13.5} onTap={() => openRecord(nav, 'sale', _s(rec.sale_uid))} /> : '-' },
     { label: t('share'), value: `${Fmt.num0(rec.share_pct)}%` },
-    { label: t('clearance_policy'), value: dash(_s(rec.policy) !== '' ? _policy(rec.policy) : '') },
-    { label: t('transfer_fee_payer'), value: dash(_s(rec.fee_payer) !== '' ? t(_s(rec.fee_payer)) : '') },
-    { label: t('witness_1'), value: dash(_s(rec.witness1)) },
-    { label: t('witness_2'), value: dash(_s(rec.witness2)) },
-    { label: t('cleared_by'), value: dash(_s(rec.cleared_by)) },
+    { label: t('clearance_policy'), value: dash(rec.policy !== '' ? _policy(rec.policy) : '') },
+    { label: t('transfer_fee_payer'), value: dash(rec.fee_payer !== '' ? t(rec.fee_payer) : '') },
+    { label: t('witness_1'), value: dash(rec.witness1) },
+    { label: t('witness_2'), value: dash(rec.witness2) },
+    { label: t('cleared_by'), value: dash(rec.cleared_by) },
     { label: t('approved_by'), value: dash(approved) },
-    { label: t('completed'), value: dash(_s(rec.completed_at) !== '' ? Fmt.dateTime(rec.completed_at) : '') },
-    { label: t('notes'), value: dash(_s(rec.note)), wide: true },
+    { label: t('completed'), value: dash(rec.completed_at !== null ? Fmt.dateTime(rec.completed_at) : '') },
+    { label: t('notes'), value: dash(rec.note ?? ''), wide: true },
   ];
   const period = (r: Rec) => (_s(r.to_date) !== '' ? rangeText(Fmt.date(r.from_date), Fmt.date(r.to_date)) : Fmt.date(r.from_date));
   const via = (r: Rec) => (r.is_current === true ? <Tag text={t('current')} tone="green" /> : <Tag text={t(`via_${_s(r.via)}`)} tone="gray" />);
@@ -200,7 +205,7 @@ export function _details({ rec, nav }: { rec: Rec; nav: Navigator }) {
             null,
             <TableCard
               cols={cols}
-              rows={_list(rec.ownership_history)}
+              rows={rec.ownership_history}
               onTap={(r) => openRecord(nav, 'customer', _s(r.customer_uid))}
               phoneRow={(r) => (
                 <RowLink title={_s(r.name)} sub={`${Fmt.num0(r.share_pct)}% · ${period(r)}`} trailing={via(r)} onTap={() => openRecord(nav, 'customer', _s(r.customer_uid))} />
@@ -240,12 +245,12 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   const [busy, setBusy] = useState<string | null>(null);
   const [checksBusy, setChecksBusy] = useState(false);
   const [docName, setDocName] = useState('');
-  const load = useCallback(() => loadCall('GET /transfers/:uid', { params: { uid } }), [uid]);
-  const [state, reload] = useLive<Rec>(load);
+  const load = useCallback(() => loadCall('GET /transfers/:uid', { params: { uid } }).then((a) => ({ ...a, data: readTransfer(a.data) })), [uid]);
+  const [state, reload] = useLive<Transfer>(load);
   const alive = useShown();
 
-  const rec = state.answer ? _map(state.answer.data) : null;
-  const status = rec ? _s(rec.status) : '';
+  const rec = state.answer ? state.answer.data : null;
+  const status = rec ? rec.status : '';
   // the first record sets the tab once; reloads keep the user's choice
   if (rec && tab === null) setTab(firstTab(status));
 
@@ -265,10 +270,10 @@ export function TransferViewScreen({ uid }: { uid: string }) {
     );
   }
 
-  const _flow = async (body: Rec) => {
+  const _flow = async (body: FlowBody) => {
     setBusy(_s(body.action));
     try {
-      const answer = await call('POST /transfers/:uid/workflow', { params: { uid }, body });
+      const answer = await call('POST /transfers/:uid/workflow', { params: { uid }, body }).then(readTransferMoved);
       if (!alive()) return;
       showToast(t(answerToast(answer)));
       DataBus.instance.bump();
@@ -282,7 +287,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   };
 
   const _run = async (action: string) => {
-    const clearance = _map(rec.clearance);
+    const clearance = rec.clearance;
     const choice = runChoice(action, clearance, (k) => Strings.instance.has(k));
     if (choice.kind === 'exception') {
       const reason = await _exception(clearance);
@@ -309,7 +314,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
     }
   };
 
-  const _saveChecks = async (body: Rec) => {
+  const _saveChecks = async (body: ChecksBody) => {
     setChecksBusy(true);
     try {
       await call('POST /transfers/:uid/checks', { params: { uid }, body });
@@ -384,10 +389,10 @@ export function TransferViewScreen({ uid }: { uid: string }) {
           </Box>
         ) : null}
         <StepsBar status={status} />
-        {_s(rec.reject_reason) !== '' ? (
+        {rec.reject_reason !== '' ? (
           <AppCard padding={14} color={COLOR.dangerWash} borderColor={COLOR.dangerBorderPale}>
             <Typography sx={{ fontSize: 13.5 }}>
-              <b>{statusLabel('transfer', status, Strings.instance)}</b>: {_s(rec.reject_reason)}
+              <b>{statusLabel('transfer', status, Strings.instance)}</b>: {rec.reject_reason}
             </Typography>
           </AppCard>
         ) : null}
@@ -398,15 +403,15 @@ export function TransferViewScreen({ uid }: { uid: string }) {
               <Typography sx={{ fontSize: 13.5 }}>
                 <b>
                   {t('exception_given')}
-                  {_s(rec.cleared_by) !== '' ? ` (${_s(rec.cleared_by)})` : ''}
+                  {rec.cleared_by !== '' ? ` (${rec.cleared_by})` : ''}
                 </b>
-                : {_s(rec.exception_reason)}
+                : {rec.exception_reason}
               </Typography>
             </Box>
           </AppCard>
         ) : null}
         <ResponsiveGrid narrow={1} middle={2} wide={2} gap={16}>
-          {[<_Party key="from" label={t('transferor')} party={_map(rec.from)} nav={nav} />, <_Party key="to" label={t('transferee')} party={_map(rec.to)} nav={nav} />]}
+          {[<_Party key="from" label={t('transferor')} party={rec.from} nav={nav} />, <_Party key="to" label={t('transferee')} party={rec.to} nav={nav} />]}
         </ResponsiveGrid>
         {status !== 'completed' ? <ClearanceFigures rec={rec} /> : null}
         <WebTabs current={shown} onPick={(k) => setTab(k as TabKey)} tabs={tabs} />

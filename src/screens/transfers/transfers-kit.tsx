@@ -5,7 +5,8 @@ import { Box, Typography } from '@mui/material';
 import { t } from '../../core/strings';
 import { KV } from '../../widgets/display/kv';
 import { StatusTag, Tag } from '../../widgets/display/tag';
-import { _s, PAID_TONE, type Rec } from './transfer-rec';
+import { _s, PAID_TONE } from './transfer-rec';
+import type { TransferRow } from '../../domain/contract/transfers';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
@@ -83,10 +84,10 @@ export function _Code({ text }: { text: string }) {
 }
 
 /** A list row's status, with the amber exception tag when the clearance was given as one. */
-export function _status2(r: Rec) {
+export function _status2(r: Pick<TransferRow, 'status' | 'clearance'>) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'inherit' }}>
-      <StatusTag kind="transfer" status={_s(r.status)} />
+      <StatusTag kind="transfer" status={r.status} />
       {r.clearance === 'exception' ? <Tag text={t('exception')} tone="amber" /> : null}
     </Box>
   );

@@ -10,14 +10,15 @@ import { useWindowWidth } from '../../core/use-is-wide';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Tag } from '../../widgets/display/tag';
-import type { Row } from '../../widgets/list/answer-shape';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openNewTransfer } from './new-transfer-screen';
-import { _s, owes, PAID_TONE } from './transfer-rec';
+import { owes, PAID_TONE } from './transfer-rec';
+import { readTransferRow } from '../../domain/contract/transfer-readers';
+import type { TransferRow } from '../../domain/contract/transfers';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _Code, _kind, _status2 } from './transfers-kit';
 import { COLOR } from '../../core/palette';
@@ -32,7 +33,7 @@ function filterLabel(v: string): string {
   return t(`st_transfer_${v}`);
 }
 
-const parties = (r: Row) => rangeText(_s(r.from_name), _s(r.to_name));
+const parties = (r: TransferRow) => rangeText(r.from_name ?? '', r.to_name ?? '');
 
 export function TransfersScreen() {
   const nav = useNavigator();
@@ -41,7 +42,7 @@ export function TransfersScreen() {
   const [status, setStatus] = useState<string>('open');
   const params = useMemo(() => ({ q, status }), [q, status]);
   const canAdd = Session.instance.can(['transfers.add']);
-  const open = useCallback((r: Row) => void openPage(nav, <TransferViewScreen uid={_s(r.uid)} />), [nav]);
+  const open = useCallback((r: TransferRow) => void openPage(nav, <TransferViewScreen uid={r.uid} />), [nav]);
   const add = () => void openNewTransfer(nav);
   const addButton = (
     <Button key="new" variant="contained" startIcon={<AddIcon />} onClick={add}>
@@ -49,9 +50,9 @@ export function TransfersScreen() {
     </Button>
   );
 
-  const columns: PagedCol[] = useMemo(
+  const columns: PagedCol<TransferRow>[] = useMemo(
     () => [
-      { label: t('transfer_no'), flex: 2, width: 100, cell: (r) => <_Code text={_s(r.code)} /> },
+      { label: t('transfer_no'), flex: 2, width: 100, cell: (r) => <_Code text={r.code} /> },
       { label: t('date'), flex: 2, width: 110, cell: (r) => Fmt.date(r.date) },
       {
         label: t('property'),
@@ -59,11 +60,11 @@ export function TransfersScreen() {
         cell: (r) => (
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 500, fontSize: 13.5 }}>
-              {_s(r.property_title)}
+              {r.property_title}
             </Typography>
-            {_s(r.project_name) !== '' ? (
+            {(r.project_name ?? '') !== '' ? (
               <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
-                {_s(r.project_name)}
+                {r.project_name ?? ''}
               </Typography>
             ) : null}
           </Box>
@@ -74,7 +75,7 @@ export function TransfersScreen() {
         flex: 4,
         cell: (r) => (
           <Typography sx={{ fontSize: 13.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            <BoldEnds a={_s(r.from_name)} b={_s(r.to_name)} />
+            <BoldEnds a={r.from_name ?? ''} b={r.to_name ?? ''} />
           </Typography>
         ),
       },
@@ -102,8 +103,9 @@ export function TransfersScreen() {
 
   return (
     <AppPage title={t('transfers')} sub={t('transfers_sub')} actions={canAdd ? [addButton] : []}>
-      <PagedList
+      <PagedList<TransferRow>
         endpoint="GET /transfers"
+        read={readTransferRow}
         params={params}
         header={header}
         columns={columns}
@@ -112,13 +114,13 @@ export function TransfersScreen() {
         empty={<EmptyBox icon={<SwapHoriz />} title={t('no_transfers')} action={canAdd ? addButton : undefined} />}
         rowBuilder={(r) => (
           <RowLink
-            leading={<_Code text={_s(r.code)} />}
+            leading={<_Code text={r.code} />}
             title={parties(r)}
-            sub={`${_s(r.property_title)} · ${_kind(r.kind)} · ${Fmt.date(r.date)}`}
+            sub={`${r.property_title} · ${_kind(r.kind)} · ${Fmt.date(r.date)}`}
             trailing={
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', justifyContent: 'flex-end' }}>
                 {_status2(r)}
-                {owes(Fmt.n(r.outstanding)) ? <Typography sx={{ color: PAID_TONE.red, fontSize: 11.5 }}>{Fmt.moneyShort(r.outstanding)}</Typography> : null}
+                {owes(r.outstanding) ? <Typography sx={{ color: PAID_TONE.red, fontSize: 11.5 }}>{Fmt.moneyShort(r.outstanding)}</Typography> : null}
               </Box>
             }
             onTap={() => open(r)}

@@ -7,7 +7,8 @@ import { must } from '../../guards';
 import { Paging, range, safeJson } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
-import { i, n, out, round2, s, truthy, type Row } from '../../values';
+import { i, n, out, answerOf, round2, s, truthy, type Row } from '../../values';
+import type { DuesMoney, SaleCharge, SaleCoOwner, SaleFields, SaleOwnership, SaleReceipt, SaleRecord, SaleRow, SalesPage, SaleTransfer } from '../../../domain/contract/sales';
 import { _facts } from './sale-facts';
 import { shapeProperty } from '../inventory/property-reads';
 
@@ -70,16 +71,16 @@ export function _listWhere(query: Row): [string, unknown[]] {
 
 const LIST_DROP = ['mk', 'm_total', 'm_paid', 'm_out', 'm_overdue', 'schedule', 'owners'];
 
-function shapeListRow(row: Row): Row {
-  const r = out(row);
-  r.code = docNo('S', row.no);
-  r.property_title = propertyTitle({ ...row, no: row.property_no, kind: row.property_kind });
-  r.money = moneyOut(row);
-  for (const k of LIST_DROP) delete r[k];
+/** A row of LIST: the sale's columns and the joined names, before its money is added. */
+type ListJoin = Omit<SaleRow, 'code' | 'property_title' | 'money'>;
+
+function shapeListRow(row: Row & ListJoin): SaleRow {
+  const r = { ...answerOf<ListJoin>(row), code: docNo('S', row.no), property_title: propertyTitle({ ...row, no: row.property_no, kind: row.property_kind }), money: moneyOut(row) };
+  for (const k of LIST_DROP) delete (r as Row)[k];
   return r;
 }
 
-export type SaleList = Row[] | { rows: Row[]; total: number; totals: { value: number; discount: number } };
+export type SaleList = SaleRow[] | SalesPage;
 
 export function listSales(q: Q, query: Row): SaleList {
   const [where, args] = _listWhere(query);
@@ -88,11 +89,13 @@ export function listSales(q: Q, query: Row): SaleList {
   const [limit, offset] = paging.window();
   // The page is picked on the sales alone; names, property and money are read for its rows only.
   const uids = q.all<{ uid: string }>(`SELECT s.uid ${from} ORDER BY s.date DESC, s.id DESC LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.uid);
-  const byUid = new Map<string, Row>();
+  const byUid = new Map<string, Row & ListJoin>();
   // The page's rows by uid, however few sales the shop holds, so a page reads the same way at any size.
   const rowsSql = LIST.replace('FROM sales s', 'FROM sales s INDEXED BY ux_sales_uid');
-  if (uids.length > 0) for (const r of q.all(`${rowsSql} WHERE s.tenant_id = ? AND s.uid IN (?)`, [1, uids])) byUid.set(s(r.uid), out(r));
-  const rows = withOpenMoney(q, 'sale_uid', uids.map((u) => byUid.get(u)).filter((r): r is Row => r != null)).map(shapeListRow);
+  if (uids.length > 0) for (const r of q.all<Row & ListJoin>(`${rowsSql} WHERE s.tenant_id = ? AND s.uid IN (?)`, [1, uids])) byUid.set(r.uid, answerOf(r));
+  const picked = uids.map((u) => byUid.get(u)).filter((r): r is Row & ListJoin => r != null);
+  withOpenMoney(q, 'sale_uid', picked);
+  const rows = picked.map(shapeListRow);
   if (!paging.paged) return rows;
   const t = q.one(
     `SELECT COUNT(*) AS n, IFNULL(SUM(CASE WHEN s.status IN ('active', 'completed') THEN s.net_price ELSE 0 END), 0) AS value,
@@ -109,15 +112,11 @@ export function _rows(v: unknown): Row[] {
   return parsed.filter((e): e is Row => e != null && typeof e === 'object' && !Array.isArray(e)).map((e) => ({ ...e }));
 }
 
-const flags = (row: Row, keys: readonly string[]): Row => {
-  for (const k of keys) row[k] = truthy(row[k]);
-  return row;
-};
+/** A receipt row read with its customer's name and how much of it is allocated. */
+type ReceiptJoin = Omit<SaleReceipt, 'code' | 'unallocated'>;
 
-const CHARGE_FLAGS = ['included', 'overridden', 'transferable', 'clear_before_transfer'];
-
-function saleReceipts(q: Q, saleUid: string): Row[] {
-  const rows = q.all(
+function saleReceipts(q: Q, saleUid: string): SaleReceipt[] {
+  const rows = q.all<ReceiptJoin>(
     `SELECT r.*, c.name AS customer_name,
       IFNULL((SELECT SUM(a.amount) FROM allocations a WHERE a.tenant_id = r.tenant_id AND a.receipt_uid = r.uid AND a.deleted = 0), 0) AS allocated
      FROM receipts r LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
@@ -128,28 +127,30 @@ function saleReceipts(q: Q, saleUid: string): Row[] {
      ORDER BY r.date, r.id`,
     [1, 1, saleUid, 1, saleUid],
   );
-  return rows.map((row) => {
-    const r = out(row);
-    r.allocated = round2(row.allocated);
-    r.code = docNo('R', row.no);
-    r.unallocated = s(row.kind) === 'receipt' ? round2(n(row.amount) - n(row.allocated)) : 0;
-    return r;
-  });
+  return rows.map((row) => ({
+    ...answerOf(row),
+    allocated: round2(row.allocated),
+    code: docNo('R', row.no),
+    unallocated: s(row.kind) === 'receipt' ? round2(n(row.amount) - n(row.allocated)) : 0,
+  }));
 }
 
-function saleOwnerships(q: Q, saleUid: string): Row[] {
-  const rows = q.all(
+/** An ownership row with its customer's name, number and CNIC; the flags as stored bits. */
+type OwnershipJoin = Omit<SaleOwnership, 'code' | 'is_current' | 'primary_owner'> & { is_current: unknown; primary_owner: unknown };
+
+function saleOwnerships(q: Q, saleUid: string): SaleOwnership[] {
+  const rows = q.all<OwnershipJoin>(
     `SELECT o.*, c.name, c.no AS customer_no, c.cnic FROM ownerships o
      LEFT JOIN customers c ON c.tenant_id = o.tenant_id AND c.uid = o.customer_uid
      WHERE o.tenant_id = ? AND o.deleted = 0 AND o.sale_uid = ?
      ORDER BY o.is_current DESC, o.primary_owner DESC, o.from_date, o.id`,
     [1, saleUid],
   );
-  return rows.map((row) => flags({ ...out(row), code: docNo('C', row.customer_no) }, ['is_current', 'primary_owner']));
+  return rows.map((row) => ({ ...answerOf(row), is_current: truthy(row.is_current), primary_owner: truthy(row.primary_owner), code: docNo('C', row.customer_no) }));
 }
 
-function saleTransfers(q: Q, propertyUid: string, day: string): Row[] {
-  const rows = q.all(
+function saleTransfers(q: Q, propertyUid: string, day: string): SaleTransfer[] {
+  const rows = q.all<Omit<SaleTransfer, 'code'>>(
     `SELECT t.uid, t.no, t.kind, t.date, t.status, fc.name AS from_name, tc.name AS to_name FROM transfers t
      LEFT JOIN customers fc ON fc.tenant_id = t.tenant_id AND fc.uid = t.from_customer_uid
      LEFT JOIN customers tc ON tc.tenant_id = t.tenant_id AND tc.uid = t.to_customer_uid
@@ -160,30 +161,40 @@ function saleTransfers(q: Q, propertyUid: string, day: string): Row[] {
   return rows.map((r) => ({ ...r, code: docNo('T', r.no) }));
 }
 
-function coOwners(q: Q, owners: Row[]): Row[] {
+function coOwners(q: Q, owners: Row[]): SaleCoOwner[] {
   if (owners.length === 0) return [];
-  const found = new Map<string, Row>();
+  const found = new Map<string, { uid: string; name: string; no: number; cnic: string }>();
   const uids = owners.map((o) => s(o.customer_uid));
-  for (const c of q.all('SELECT uid, name, no, cnic FROM customers WHERE tenant_id = ? AND uid IN (?)', [1, uids])) found.set(s(c.uid), c);
+  for (const c of q.all<{ uid: string; name: string; no: number; cnic: string }>('SELECT uid, name, no, cnic FROM customers WHERE tenant_id = ? AND uid IN (?)', [1, uids])) found.set(c.uid, c);
   return owners.map((o) => {
     const c = found.get(s(o.customer_uid));
-    const entry: Row = { customer_uid: o.customer_uid, share_pct: o.share_pct };
-    if (c) Object.assign(entry, { uid: c.uid, name: c.name, no: c.no, cnic: c.cnic });
-    entry.code = docNo('C', c?.no);
-    return entry;
+    const named = c ? { uid: c.uid, name: c.name, no: c.no, cnic: c.cnic } : {};
+    return { customer_uid: s(o.customer_uid), share_pct: n(o.share_pct), ...named, code: docNo('C', c?.no) };
   });
 }
+
+/** A sale's charge line; the flags as stored bits. */
+type ChargeRow = Omit<SaleCharge, 'transferable' | 'clear_before_transfer' | 'included' | 'overridden'> & Record<'transferable' | 'clear_before_transfer' | 'included' | 'overridden', unknown>;
+
+/** The sales row as stored: its own fields and the plan and co-owners kept as JSON text. */
+type SaleStored = SaleFields & { schedule: unknown; owners: unknown };
 
 /** Statuses in which the agreed schedule stands as dues, not as a plan. */
 const RAISED = ['active', 'completed'];
 
-export function getSale(q: Q, uid: string): Row {
-  const sale = must(q, 'sales', uid, 'Sale');
+export function getSale(q: Q, uid: string): SaleRecord {
+  const sale = must<SaleStored>(q, 'sales', uid, 'Sale');
   const p = _facts(q, sale.property_uid);
   const buyer = must(q, 'customers', s(sale.customer_uid), 'Customer');
   const charges = q
-    .all('SELECT * FROM sale_charges WHERE tenant_id = ? AND deleted = 0 AND sale_uid = ? ORDER BY included DESC, name, id', [1, uid])
-    .map((c) => flags(out(c), CHARGE_FLAGS));
+    .all<ChargeRow>('SELECT * FROM sale_charges WHERE tenant_id = ? AND deleted = 0 AND sale_uid = ? ORDER BY included DESC, name, id', [1, uid])
+    .map((c) => ({
+      ...answerOf(c),
+      transferable: truthy(c.transferable),
+      clear_before_transfer: truthy(c.clear_before_transfer),
+      included: truthy(c.included),
+      overridden: truthy(c.overridden),
+    }));
   const dues = dueRows(q, new DueFilter({ sale: uid }));
   const receipts = saleReceipts(q, uid);
   const ownerships = saleOwnerships(q, uid);
@@ -191,11 +202,15 @@ export function getSale(q: Q, uid: string): Row {
   const schedule = _rows(sale.schedule);
   const owners = _rows(sale.owners);
 
-  const answer = out(sale);
-  delete answer.schedule;
-  delete answer.owners;
+  const { schedule: _plan, owners: _coOwners, ...answer } = answerOf(sale);
   const price = dues.filter((d) => s(d.category) === 'price');
   const other = dues.filter((d) => s(d.category) !== 'price');
+  const money: SaleRecord['money'] = {
+    all: summarize(dues) satisfies DuesMoney,
+    price: summarize(price),
+    charges: summarize(other),
+    planned_total: round2(schedule.reduce((sum, l) => sum + n(l.amount), 0)),
+  };
   return {
     ...answer,
     code: docNo('S', sale.no),
@@ -205,12 +220,7 @@ export function getSale(q: Q, uid: string): Row {
     planned: RAISED.includes(s(sale.status)) ? [] : schedule,
     charges,
     dues,
-    money: {
-      all: summarize(dues),
-      price: summarize(price),
-      charges: summarize(other),
-      planned_total: round2(schedule.reduce((sum, l) => sum + n(l.amount), 0)),
-    },
+    money,
     receipts,
     ownerships,
     transfers,
@@ -229,7 +239,7 @@ export const SALE_ACTIONS: readonly { action: string; statuses: readonly string[
   { action: 'complete', statuses: ['active'], keys: ['sales.edit'] },
 ];
 
-export function saleActions(user: U, sale: Row): string[] {
+export function saleActions(user: U, sale: { status: string }): string[] {
   const status = s(sale.status);
   return SALE_ACTIONS.filter((a) => a.statuses.includes(status) && can(user, a.keys)).map((a) => a.action);
 }

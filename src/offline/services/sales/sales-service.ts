@@ -7,6 +7,7 @@ import type { Row } from '../../values';
 import { createSale } from './create';
 import { quoteSale, type SaleQuote } from './quote';
 import { getSale, listSales, saleActions, type SaleList } from './reads';
+import type { SaleRecord } from '../../../domain/contract/sales';
 import { updateSale } from './update';
 import { workflowSale, type SaleStatus } from './workflow';
 
@@ -19,12 +20,12 @@ export class SalesService {
   }
 
   /** GET /sales/<uid>; the router adds "actions" from `actions`. */
-  get(uid: string): Row {
+  get(uid: string): SaleRecord {
     return getSale(this.store.q, uid);
   }
 
   /** The workflow moves the user may make now on a sale as `get` answers it. */
-  actions(user: U, sale: Row): string[] {
+  actions(user: U, sale: { status: string }): string[] {
     return saleActions(user, sale);
   }
 

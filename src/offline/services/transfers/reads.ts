@@ -6,10 +6,22 @@ import { must } from '../../guards';
 import { paged, Paging, range } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
-import { out, s, truthy, type Row } from '../../values';
+import { answerOf, s, truthy, type Row } from '../../values';
+import type {
+  TransferCheck,
+  TransferCheckAnswer,
+  TransferDoc,
+  TransferDocument,
+  TransferItem,
+  TransferOwnership,
+  TransferParty,
+  TransferRecord,
+  TransferRow,
+  TransfersPage,
+} from '../../../domain/contract/transfers';
 import { clearance } from './clearance';
 import { shapeProperty } from '../inventory/property-reads';
-import { _first, _list, _owners, _property, customerShape, OPEN_STATUSES, openTransfer } from './transfer-rows';
+import { _first, _list, _owners, _property, OPEN_STATUSES, openTransfer } from './transfer-rows';
 
 const LIST = `SELECT t.*, fc.name AS from_name, fc.no AS from_no, tc.name AS to_name, tc.no AS to_no,
  p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor,
@@ -28,16 +40,15 @@ export function searchNo(text: string): number {
   return /^\d+$/.test(rest) && Number(rest) > 0 ? Number(rest) : -1;
 }
 
-function listRow(row: Row): Row {
-  const r: Row = { ...row };
-  delete r.checks;
-  delete r.docs;
-  r.code = docNo('T', row.no);
-  r.property_title = propertyTitle({ ...row, no: row.property_no, kind: row.property_kind });
-  return r;
+/** A row of LIST: the transfer's columns, its stored checklist among them, and the joined names. */
+type ListJoin = Omit<TransferRow, 'code' | 'property_title'> & { checks?: unknown; docs?: unknown };
+
+function listRow(row: ListJoin): TransferRow {
+  const { checks: _checks, docs: _docs, ...r } = row;
+  return { ...r, code: docNo('T', row.no), property_title: propertyTitle({ ...row, no: row.property_no, kind: row.property_kind }) };
 }
 
-export function listTransfers(q: Q, query: Row): Row[] | { rows: Row[]; total: number } {
+export function listTransfers(q: Q, query: Row): TransferRow[] | TransfersPage {
   const [start, end] = range(query.from, query.to);
   const conds = ['t.tenant_id = ?', 't.deleted = 0', 't.date >= ?', 't.date < ?'];
   const args: unknown[] = [1, start, end];
@@ -64,7 +75,7 @@ export function listTransfers(q: Q, query: Row): Row[] | { rows: Row[]; total: n
     args.push(like, like, like, like, like, like, searchNo(text));
   }
   const sql = `${LIST} WHERE ${conds.join(' AND ')} ORDER BY t.date DESC, t.id DESC`;
-  const page = paged(q, sql, args, Paging.of(query));
+  const page = paged<ListJoin>(q, sql, args, Paging.of(query));
   if (Array.isArray(page)) return page.map(listRow);
   return { rows: page.rows.map(listRow), total: page.total };
 }
@@ -80,27 +91,45 @@ const HISTORY = `SELECT o.*, c.name, c.no FROM ownerships o
 LEFT JOIN customers c ON c.tenant_id = o.tenant_id AND c.uid = o.customer_uid
 WHERE o.tenant_id = ? AND o.property_uid = ? AND o.deleted = 0 ORDER BY o.from_date, o.id`;
 
-export function getTransfer(q: Q, uid: string): Row {
-  const t = must(q, 'transfers', uid, 'Transfer');
+/** The transfers row as stored: the clearance note and the checklist kept as JSON text. */
+type TransferStored = Omit<TransferRecord, 'clearance' | 'checks' | 'docs' | 'code' | 'property' | 'from' | 'to' | 'owners' | 'items' | 'documents' | 'ownership_history'> & {
+  clearance: unknown;
+  checks: unknown;
+  docs: unknown;
+};
+
+/** A stored check as the page reads it; `na` only where it was stored. */
+function checkOf(c: Row): TransferCheck {
+  const check: TransferCheck = { key: s(c.key), label: s(c.label), done: c.done === true };
+  if ('na' in c) check.na = c.na === true;
+  return check;
+}
+
+const docOf = (d: Row): TransferDoc => ({ name: s(d.name), done: d.done === true });
+
+const partyOf = (c: Omit<TransferParty, 'code'>): TransferParty => ({ ...answerOf(c), code: docNo('C', c.no) });
+
+export function getTransfer(q: Q, uid: string): TransferRecord {
+  const t = must<TransferStored>(q, 'transfers', uid, 'Transfer');
   const property = _property(q, s(t.property_uid));
-  const from = must(q, 'customers', s(t.from_customer_uid), 'Transferor');
-  const to = must(q, 'customers', s(t.to_customer_uid), 'Transferee');
+  const from = must<Omit<TransferParty, 'code'>>(q, 'customers', s(t.from_customer_uid), 'Transferor');
+  const to = must<Omit<TransferParty, 'code'>>(q, 'customers', s(t.to_customer_uid), 'Transferee');
   const clear = clearance(q, t);
   if (s(t.status) === 'completed') clear.settled = true;
   return {
-    ...out(t),
+    ...answerOf(t),
     code: docNo('T', t.no),
-    checks: _list(t.checks),
-    docs: _list(t.docs),
+    checks: _list(t.checks).map(checkOf),
+    docs: _list(t.docs).map(docOf),
     property: shapeProperty(property),
-    from: customerShape(from),
-    to: customerShape(to),
+    from: partyOf(from),
+    to: partyOf(to),
     owners: _owners(q, s(t.property_uid)),
-    items: q.all(ITEMS, [1, uid]).map((r) => out(r)),
-    documents: q.all(DOCUMENTS, [1, uid]).map((d) => ({ ...d, verified: truthy(d.verified) })),
+    items: q.all<TransferItem>(ITEMS, [1, uid]).map((r) => answerOf(r)),
+    documents: q.all<Omit<TransferDocument, 'verified'> & { verified: unknown }>(DOCUMENTS, [1, uid]).map((d) => ({ ...d, verified: truthy(d.verified) })),
     clearance: clear,
-    ownership_history: q.all(HISTORY, [1, s(t.property_uid)]).map((r) => ({
-      ...out(r),
+    ownership_history: q.all<Omit<TransferOwnership, 'is_current' | 'primary_owner' | 'code'> & Record<'is_current' | 'primary_owner', unknown>>(HISTORY, [1, s(t.property_uid)]).map((r) => ({
+      ...answerOf(r),
       is_current: truthy(r.is_current),
       primary_owner: truthy(r.primary_owner),
       code: docNo('C', r.no),
@@ -108,7 +137,7 @@ export function getTransfer(q: Q, uid: string): Row {
   };
 }
 
-export function checkProperty(q: Q, propertyUid: string): Row {
+export function checkProperty(q: Q, propertyUid: string): TransferCheckAnswer {
   const property = _property(q, propertyUid);
   const owners = _owners(q, propertyUid);
   const open = openTransfer(q, propertyUid);

@@ -1,7 +1,7 @@
 // The steps the acting user may take on a transfer now: its workflow steps from the
 // same table the workflow runs on, with editing and the checklist around them.
 import { can, type U } from '../../acting-user';
-import { s, type Row } from '../../values';
+import { s } from '../../values';
 import type { TransferStatus } from './transfer-rows';
 import { TRANSITIONS } from './workflow';
 
@@ -16,7 +16,7 @@ const CHECKS: Offer = { action: 'checks', from: ['submitted', 'returned', 'verif
 
 export const OFFERS: readonly Offer[] = [EDIT, ...TRANSITIONS, CHECKS];
 
-export function transferActions(user: U, transfer: Row): string[] {
+export function transferActions(user: U, transfer: { status: string }): string[] {
   const status = s(transfer.status) as TransferStatus;
   return OFFERS.filter((o) => o.from.includes(status) && can(user, o.keys)).map((o) => o.action);
 }

@@ -3,7 +3,8 @@
 import { bad } from '../../errors';
 import type { Q } from '../../q';
 import { docNo } from '../../texts';
-import { out, truthy, type Row } from '../../values';
+import { truthy, type Row } from '../../values';
+import type { TransferOwner } from '../../../domain/contract/transfers';
 
 export const OPEN_STATUSES = ['submitted', 'returned', 'verified', 'cleared', 'docs_ok', 'approved'] as const;
 export const CLOSED_STATUSES = ['completed', 'rejected', 'cancelled'] as const;
@@ -41,13 +42,10 @@ WHERE o.tenant_id = ? AND o.property_uid = ? AND o.is_current = 1 AND o.deleted 
 ORDER BY o.primary_owner DESC, o.share_pct DESC, o.id`;
 
 /** The current owners of a unit, the primary one first, then by share. */
-export function _owners(q: Q, propertyUid: string): Row[] {
-  return q.all(OWNERS, [1, propertyUid]).map((r) => ({ ...r, primary_owner: truthy(r.primary_owner), code: docNo('C', r.no) }));
-}
-
-/** A customer as answers carry it. */
-export function customerShape(row: Row): Row {
-  return { ...out(row), code: docNo('C', row.no) };
+export function _owners(q: Q, propertyUid: string): TransferOwner[] {
+  return q
+    .all<Omit<TransferOwner, 'primary_owner' | 'code'> & { primary_owner: unknown }>(OWNERS, [1, propertyUid])
+    .map((r) => ({ ...r, primary_owner: truthy(r.primary_owner), code: docNo('C', r.no) }));
 }
 
 /** Decoded JSON, or the fallback for empty, null or unreadable text. */

@@ -12,6 +12,7 @@ import { checkProperty, getTransfer, listTransfers } from './reads';
 import { ChargesService } from '../charges/charges-service';
 import { transferActions } from './transfer-actions';
 import type { TransferStatus } from './transfer-rows';
+import type { TransferCheckAnswer, TransferRecord, TransferRow, TransfersPage } from '../../../domain/contract/transfers';
 import { updateTransfer } from './update';
 import { runWorkflow } from './workflow';
 
@@ -23,22 +24,22 @@ export class TransfersService {
   }
 
   /** GET /transfers */
-  list(query: Row): Row[] | { rows: Row[]; total: number } {
+  list(query: Row): TransferRow[] | TransfersPage {
     return listTransfers(this.store.q, query);
   }
 
   /** GET /transfers/<uid>; the router adds `actions`. */
-  get(uid: string): Row {
+  get(uid: string): TransferRecord {
     return getTransfer(this.store.q, uid);
   }
 
   /** The steps the user may take now on a transfer answer of `get`. */
-  actions(user: U, transfer: Row): string[] {
+  actions(user: U, transfer: { status: string }): string[] {
     return transferActions(user, transfer);
   }
 
   /** GET /transfers-check/<property uid> */
-  check(propertyUid: string): Row {
+  check(propertyUid: string): TransferCheckAnswer {
     return checkProperty(this.store.q, propertyUid);
   }
 

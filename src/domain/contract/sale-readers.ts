@@ -1,0 +1,187 @@
+// The sales' records read at the desk's edge: an answer of an older server, or one cut short, still reads
+// as a whole record (missing text empty, missing figures 0, an unset plan or date null). The unit, the
+// buyer and the dues are read leniently where the page reads them.
+import { isMap } from '../readers';
+import { field, recordReader, type FieldReaders } from './record-reader';
+import type { DuesMoney, Sale, SaleCharge, SaleCoOwner, SaleFields, SaleMoved, SaleOwnership, SaleReceipt, SaleRow, SaleSaved, SaleTransfer } from './sales';
+
+const { text, amount, flag, amountOrNull, textOrNull, list, map, rows } = field;
+
+/** A field the record may lack: left out stays out. */
+const optional =
+  <T>(read: (v: unknown) => T) =>
+  (v: unknown): T | undefined =>
+    v === undefined ? undefined : read(v);
+
+const SALE_FIELDS: FieldReaders<SaleFields> = {
+  uid: text,
+  no: amount,
+  property_uid: text,
+  customer_uid: text,
+  date: text,
+  salesperson: text,
+  list_price: amount,
+  discount: amount,
+  extra_amount: amount,
+  net_price: amount,
+  booking_fee: amount,
+  down_payment: amount,
+  plan_uid: textOrNull,
+  plan_label: text,
+  grace_days: amount,
+  late_fee_percent: amount,
+  status: text,
+  confirmed_at: textOrNull,
+  confirmed_by: text,
+  cancelled_at: textOrNull,
+  cancel_reason: text,
+  note: textOrNull,
+  created_at: text,
+  updated_at: amount,
+};
+
+const readNextDue = recordReader<NonNullable<DuesMoney['next_due']>>({ date: text, amount, label: (v) => v });
+
+export const readDuesMoney = recordReader<DuesMoney>({
+  total: amount,
+  paid: amount,
+  waived: amount,
+  outstanding: amount,
+  overdue: amount,
+  upcoming: amount,
+  next_due: (v) => (isMap(v) && Object.keys(v).length > 0 ? readNextDue(v) : null),
+});
+
+export const readSaleRow = recordReader<SaleRow>({
+  ...SALE_FIELDS,
+  customer_name: text,
+  customer_no: amountOrNull,
+  customer_cnic: text,
+  property_no: amountOrNull,
+  property_kind: text,
+  plot_no: text,
+  file_no: text,
+  street: text,
+  building: text,
+  floor: text,
+  block_name: text,
+  project_name: text,
+  type_name: text,
+  code: text,
+  property_title: text,
+  money: recordReader<SaleRow['money']>({ total: amount, paid: amount, outstanding: amount, overdue: amount }),
+});
+
+export const readSaleCharge = recordReader<SaleCharge>({
+  uid: text,
+  sale_uid: text,
+  charge_uid: textOrNull,
+  code: text,
+  name: text,
+  category: text,
+  frequency: text,
+  method: text,
+  rate: amount,
+  basis: text,
+  amount,
+  due_event: text,
+  trigger_inst: amount,
+  due_date: textOrNull,
+  due_days: amount,
+  grace_days: amount,
+  penalty_percent: amount,
+  transferable: flag,
+  clear_before_transfer: flag,
+  included: flag,
+  overridden: flag,
+  override_reason: text,
+  approved_by: text,
+  updated_at: amount,
+});
+
+const readCoOwner = recordReader<SaleCoOwner>({
+  customer_uid: text,
+  share_pct: amount,
+  uid: optional(text),
+  name: optional(text),
+  no: optional(amount),
+  cnic: optional(text),
+  code: text,
+});
+
+export const readSaleReceipt = recordReader<SaleReceipt>({
+  uid: text,
+  no: amount,
+  kind: text,
+  customer_uid: text,
+  sale_uid: textOrNull,
+  property_uid: textOrNull,
+  date: text,
+  amount,
+  method: text,
+  account_uid: textOrNull,
+  ref_no: text,
+  bank_name: text,
+  cheque_no: text,
+  cheque_date: textOrNull,
+  received_by: text,
+  status: text,
+  reverse_reason: text,
+  reversed_at: textOrNull,
+  note: textOrNull,
+  created_at: text,
+  updated_at: amount,
+  customer_name: text,
+  allocated: amount,
+  code: text,
+  unallocated: amount,
+});
+
+export const readSaleOwnership = recordReader<SaleOwnership>({
+  uid: text,
+  property_uid: text,
+  sale_uid: textOrNull,
+  customer_uid: text,
+  share_pct: amount,
+  primary_owner: flag,
+  from_date: text,
+  to_date: textOrNull,
+  is_current: flag,
+  via: text,
+  transfer_uid: textOrNull,
+  updated_at: amount,
+  name: text,
+  customer_no: amountOrNull,
+  cnic: text,
+  code: text,
+});
+
+const readSaleTransfer = recordReader<SaleTransfer>({
+  uid: text,
+  no: amount,
+  kind: text,
+  date: text,
+  status: text,
+  from_name: text,
+  to_name: text,
+  code: text,
+});
+
+export const readSale = recordReader<Sale>({
+  ...SALE_FIELDS,
+  code: text,
+  property: map,
+  customer: map,
+  co_owners: list(readCoOwner),
+  planned: rows,
+  charges: list(readSaleCharge),
+  dues: rows,
+  money: recordReader<Sale['money']>({ all: readDuesMoney, price: readDuesMoney, charges: readDuesMoney, planned_total: amount }),
+  receipts: list(readSaleReceipt),
+  ownerships: list(readSaleOwnership),
+  transfers: list(readSaleTransfer),
+  actions: list(text),
+});
+
+export const readSaleSaved = recordReader<SaleSaved>({ uid: text });
+export const readSaleMoved = recordReader<SaleMoved>({ uid: text, status: text });

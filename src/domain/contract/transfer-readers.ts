@@ -1,0 +1,225 @@
+// The transfers' records read at the desk's edge: an answer of an older server, or one cut short, still
+// reads as a whole record (missing text empty, missing figures 0, an unset date null). The unit and the
+// dues in them are read leniently where the page reads them.
+import { field, recordReader, type FieldReaders } from './record-reader';
+import { readDuesMoney } from './sale-readers';
+import type {
+  DuesByCategory,
+  Transfer,
+  TransferCheck,
+  TransferCheckAnswer,
+  TransferClearance,
+  TransferDoc,
+  TransferDocument,
+  TransferItem,
+  TransferMoved,
+  TransferOwner,
+  TransferOwnership,
+  TransferParty,
+  TransferRow,
+} from './transfers';
+import { isMap } from '../readers';
+
+const { text, amount, flag, amountOrNull, textOrNull, list, map, rows } = field;
+
+/** A flag only some stored checks carry: left out stays out, so a check sent back is as it was read. */
+const flagIfSet = (v: unknown): boolean | undefined => (v === undefined ? undefined : flag(v));
+
+const HEAD = {
+  uid: text,
+  no: amount,
+  property_uid: text,
+  sale_uid: textOrNull,
+  kind: text,
+  date: text,
+  from_customer_uid: text,
+  to_customer_uid: text,
+  share_pct: amount,
+  status: text,
+  policy: text,
+  fee_payer: text,
+  outstanding: amount,
+  overdue: amount,
+} as const;
+const TAIL = {
+  verified_by: text,
+  cleared_by: text,
+  approved_by: text,
+  approved_at: textOrNull,
+  completed_at: textOrNull,
+  reject_reason: text,
+  witness1: text,
+  witness2: text,
+  note: textOrNull,
+  created_at: text,
+  updated_at: amount,
+} as const;
+
+export const readTransferRow = recordReader<TransferRow>({
+  ...HEAD,
+  clearance: textOrNull,
+  exception_reason: text,
+  ...TAIL,
+  from_name: text,
+  from_no: amountOrNull,
+  to_name: text,
+  to_no: amountOrNull,
+  property_no: amountOrNull,
+  property_kind: text,
+  plot_no: text,
+  file_no: text,
+  street: text,
+  building: text,
+  floor: text,
+  block_name: text,
+  project_name: text,
+  type_name: text,
+  code: text,
+  property_title: text,
+});
+
+export const readTransferCheck = recordReader<TransferCheck>({ key: text, label: text, done: flag, na: flagIfSet });
+export const readTransferDoc = recordReader<TransferDoc>({ name: text, done: flag });
+
+const readByCategory = recordReader<DuesByCategory>({
+  category: text,
+  amount,
+  paid: amount,
+  waived: amount,
+  outstanding: amount,
+  overdue: amount,
+  count: amount,
+});
+
+export const readClearance = recordReader<TransferClearance>({
+  policy: text,
+  as_of: text,
+  arrears: rows,
+  by_category: list(readByCategory),
+  money: readDuesMoney,
+  fees: rows,
+  fees_money: readDuesMoney,
+  required: amount,
+  fees_due: amount,
+  to_pay_now: amount,
+  carried: amount,
+  stays_with_transferor: amount,
+  cleared: flag,
+  decision: (v) => (v === 'cleared' || v === 'exception' ? v : 'pending'),
+  settled: (v) => (v === true ? true : undefined),
+});
+
+const PARTY: FieldReaders<TransferParty> = {
+  uid: text,
+  no: amount,
+  name: text,
+  relation: text,
+  father_name: text,
+  cnic: text,
+  cnic_key: text,
+  phone: text,
+  phone2: text,
+  email: text,
+  address: text,
+  city: text,
+  kind: text,
+  verify_status: text,
+  note: textOrNull,
+  active: amount,
+  created_at: text,
+  updated_at: amount,
+  code: text,
+};
+export const readTransferParty = recordReader<TransferParty>(PARTY);
+
+export const readTransferOwner = recordReader<TransferOwner>({
+  uid: text,
+  customer_uid: text,
+  share_pct: amount,
+  primary_owner: flag,
+  from_date: text,
+  name: text,
+  no: amountOrNull,
+  cnic: text,
+  phone: text,
+  father_name: text,
+  relation: text,
+  verify_status: text,
+  code: text,
+});
+
+const readItem = recordReader<TransferItem>({
+  uid: text,
+  transfer_uid: text,
+  due_uid: text,
+  from_customer_uid: text,
+  to_customer_uid: text,
+  amount,
+  date: text,
+  updated_at: amount,
+  label: text,
+  category: text,
+  due_date: textOrNull,
+  due_amount: amountOrNull,
+});
+
+const readDocument = recordReader<TransferDocument>({
+  uid: text,
+  title: text,
+  kind: text,
+  mime: text,
+  size: amount,
+  verified: flag,
+  created_at: text,
+});
+
+const readOwnership = recordReader<TransferOwnership>({
+  uid: text,
+  property_uid: text,
+  sale_uid: textOrNull,
+  customer_uid: text,
+  share_pct: amount,
+  primary_owner: flag,
+  from_date: text,
+  to_date: textOrNull,
+  is_current: flag,
+  via: text,
+  transfer_uid: textOrNull,
+  updated_at: amount,
+  name: text,
+  no: amountOrNull,
+  code: text,
+});
+
+export const readTransfer = recordReader<Transfer>({
+  ...HEAD,
+  clearance: readClearance,
+  exception_reason: text,
+  checks: list(readTransferCheck),
+  docs: list(readTransferDoc),
+  ...TAIL,
+  code: text,
+  property: map,
+  from: readTransferParty,
+  to: readTransferParty,
+  owners: list(readTransferOwner),
+  items: list(readItem),
+  documents: list(readDocument),
+  ownership_history: list(readOwnership),
+  actions: list(text),
+});
+
+export const readTransferCheckAnswer = recordReader<TransferCheckAnswer>({
+  property: map,
+  owners: list(readTransferOwner),
+  open_transfer: (v) => (isMap(v) ? recordReader<NonNullable<TransferCheckAnswer['open_transfer']>>({ uid: text, code: text, status: text })(v) : null),
+  policy: text,
+  fee_payer: text,
+  money: readDuesMoney,
+  by_category: list(readByCategory),
+  problems: list(text),
+  // only a real true lets an application go on
+  ok: (v) => v === true,
+});
+
+export const readTransferMoved = recordReader<TransferMoved>({ status: text });

@@ -1,0 +1,42 @@
+// What the type check holds for sales and transfers at the desk: a rule reads only fields the named records
+// have, and a body maker sends every field its key needs. The engine's rows are held beside them.
+import { describe, expect, it } from 'vitest';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import { readSale, readSaleReceipt } from '../../domain/contract/sale-readers';
+import { readTransfer } from '../../domain/contract/transfer-readers';
+import type { Sale } from '../../domain/contract/sales';
+import type { Transfer } from '../../domain/contract/transfers';
+import { partyLine } from '../transfers/transfer-flow';
+import { receiptRef, stepToast } from './sale-record-rules';
+
+const sale = readSale({ uid: 's1', status: 'active' });
+const transfer = readTransfer({ uid: 't1', status: 'submitted' });
+
+describe('the sales and transfers contract', () => {
+  it('refuses, at the type check, what the server and the pages would not agree on', () => {
+    const cases = [
+      // @ts-expect-error the page's sale carries its buyer as `customer`; `customer_name` is a list row's
+      (s: Sale) => s.customer_name,
+      // @ts-expect-error a transfer's stored note is `note`, not `notes`
+      (x: Transfer) => x.notes,
+      // @ts-expect-error a workflow answer names its new status `status`
+      () => stepToast({ uid: 's1', state: 'active' }),
+      // @ts-expect-error a receipt's reference is `ref_no`
+      () => receiptRef({ ...readSaleReceipt({}), ref: 'TX-1' }),
+      // @ts-expect-error a party is the customer record, not a name alone
+      () => partyLine({ name: 'Ali' }),
+    ];
+    const bodies = [
+      // @ts-expect-error a sale names its unit
+      { customer_uid: 'c1' } satisfies BodyOf<DeskContract, 'POST /sales'>,
+      // @ts-expect-error a transfer names who takes the unit
+      { property_uid: 'p1' } satisfies BodyOf<DeskContract, 'POST /transfers'>,
+      // @ts-expect-error a workflow step names its action
+      { reason: 'late' } satisfies BodyOf<DeskContract, 'POST /transfers/:uid/workflow'>,
+    ];
+    expect(cases).toHaveLength(5);
+    expect(bodies).toHaveLength(3);
+    expect([sale.uid, transfer.uid]).toEqual(['s1', 't1']);
+  });
+});
