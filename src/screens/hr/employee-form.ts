@@ -3,7 +3,14 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Field, FormValues } from '../../widgets/form/form-field';
 import { custCnicError, custEmailError, custPhoneError } from '../customers/cust-kit';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
+import type { Employee } from '../../domain/contract/employees';
 import { _on, _s, type Rec } from './hr-kit';
+
+type EmployeeSent = BodyOf<DeskContract, 'POST /employees'>;
+/** What the form edits of an employee, listed or opened. */
+export type EmployeeFields = Omit<Employee, 'last_paid_month'>;
 
 const text = (v: FormValues, k: string) => _s(v[k]);
 
@@ -22,8 +29,8 @@ export function departmentOptions(departments: readonly Rec[], own: unknown): { 
  * The form's fields over a record (none for a new employee). The salary field is there only for those who
  * may see pay; a record without a join date opens with it empty, a new employee with today.
  */
-export function employeeFields(rec: Rec | null, departments: readonly Rec[], seePay: boolean, today = Fmt.dayKey()): Field[] {
-  const r = rec ?? {};
+export function employeeFields(rec: EmployeeFields | null, departments: readonly Rec[], seePay: boolean, today = Fmt.dayKey()): Field[] {
+  const r: Partial<EmployeeFields> = rec ?? {};
   const fields: (Field | null)[] = [
     { key: 'name', kind: 'text', label: t('full_name'), value: _s(r.name), half: true },
     { key: 'father_name', kind: 'text', label: t('father_name'), value: _s(r.father_name), half: true, optional: true },
@@ -99,14 +106,24 @@ export function _cnic(v: unknown): string {
  * The body sent for the collected values. Without the right to see pay the salary is not the user's to
  * send: null to the server, left out on the device, so the stored one stays.
  */
-export function employeeBody(values: Rec, opts: { seePay: boolean; offline: boolean }): Rec {
-  const body: Rec = { salary: 0, leave_date: '', join_date: '', department_uid: null, ...values };
-  if (!opts.seePay) {
-    if (opts.offline) delete body.salary;
-    else body.salary = null;
-  }
-  body.cnic = _cnic(body.cnic);
-  if (body.leave_date === null || body.leave_date === undefined) body.leave_date = '';
-  if (body.join_date === null || body.join_date === undefined) body.join_date = '';
-  return body;
+export function employeeBody(values: FormValues, opts: { seePay: boolean; offline: boolean }): EmployeeSent {
+  const salary = values.salary === undefined ? 0 : typeof values.salary === 'number' || typeof values.salary === 'string' ? values.salary : null;
+  const dept = values.department_uid;
+  const body: EmployeeSent = {
+    code: text(values, 'code'),
+    name: text(values, 'name'),
+    father_name: text(values, 'father_name'),
+    cnic: _cnic(values.cnic),
+    phone: text(values, 'phone'),
+    email: text(values, 'email'),
+    address: text(values, 'address'),
+    department_uid: dept === null || dept === undefined ? null : _s(dept),
+    designation: text(values, 'designation'),
+    join_date: text(values, 'join_date'),
+    leave_date: text(values, 'leave_date'),
+    status: text(values, 'status') || 'active',
+    note: text(values, 'note'),
+  };
+  if (opts.seePay) return { ...body, salary };
+  return opts.offline ? body : { ...body, salary: null };
 }

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readEmployee } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
 import { allPresent, dayBody, dayTitle, savedCount, tapMark } from './attendance-rules';
@@ -44,7 +45,7 @@ describe('employee form', () => {
     ['a record without a join date', { uid: 'e1', name: 'A' }, ''],
     ['a record with one', { uid: 'e1', join_date: '2024-01-02' }, '2024-01-02'],
   ])('starts the join date of %s', (_what, rec, want) => {
-    const f = employeeFields(rec, deps, true, '2026-03-05').find((x) => x.key === 'join_date');
+    const f = employeeFields(rec && readEmployee(rec), deps, true, '2026-03-05').find((x) => x.key === 'join_date');
     expect(f?.value).toBe(want);
   });
 

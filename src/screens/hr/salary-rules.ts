@@ -1,5 +1,7 @@
 // The salary tab and the salary change page: what they read of the answer, the change page's start,
 // its sums and its checks.
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
@@ -125,7 +127,7 @@ export function changeErrors(c: ChangeInput): Record<string, string> {
   return errors;
 }
 
-export function changeBody(c: ChangeInput): Rec {
+export function changeBody(c: ChangeInput): BodyOf<DeskContract, 'POST /hr/salary-revisions'> {
   return {
     employee_uid: c.employeeUid,
     effective: c.effective,

@@ -16,20 +16,20 @@ import { COLOR } from '../../core/palette';
 
 export type { TCol } from './key-table';
 
-export interface TableCardProps {
-  cols: TCol[];
-  rows: Row[];
-  onTap?: ((row: Row) => void) | null;
+export interface TableCardProps<R = Row> {
+  cols: TCol<R>[];
+  rows: R[];
+  onTap?: ((row: R) => void) | null;
   empty?: ReactNode;
   /** The phone view of a row; without it the table shows on phones too. */
-  phoneRow?: ((row: Row) => ReactNode) | null;
+  phoneRow?: ((row: R) => ReactNode) | null;
   title?: string | null;
   /** At the end of the heading line; drawn only with a title. */
   trailing?: ReactNode;
   /** Narrower than this, the table keeps this width and scrolls sideways. */
   minWidth?: number;
   /** Rows drawn faded; 1 when left out. */
-  rowOpacity?: ((row: Row) => number) | null;
+  rowOpacity?: ((row: R) => number) | null;
   /** A bold last row, one cell per column. */
   footer?: readonly ReactNode[] | null;
   /** What stands under the phone rows instead of the footer cells in a band. */
@@ -52,7 +52,7 @@ function PhoneFootBand({ cells }: { cells: readonly ReactNode[] }) {
   );
 }
 
-export function TableCard(props: TableCardProps) {
+export function TableCard<R = Row>(props: TableCardProps<R>) {
   const { cols, rows, onTap, empty, phoneRow, title, trailing, minWidth = 0, rowOpacity, footer, phoneFooter, pageSize, bare } = props;
   const wide = useIsWide();
   const reach = useScrollReach<HTMLDivElement>(useRegionName(title, t('table_region')));

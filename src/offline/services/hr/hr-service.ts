@@ -6,6 +6,8 @@ import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
 import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
 import { listSalaries, paySalaries, payrollSheet, reverseSalaries, reverseSalary, type SalaryRow } from './salaries';
+import type { Employee, EmployeeRecord } from '../../../domain/contract/employees';
+import type { ListPage } from '../../../domain/contract/lists';
 import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary, setStatus } from './staff';
 
 export type Removed = { archived: true } | { deleted: true };
@@ -14,12 +16,12 @@ export class HrService {
   constructor(readonly store: OfflineStore) {}
 
   /** GET /employees */
-  employees(query: Row): Row[] | { rows: Row[]; total: number } {
+  employees(query: Row): Employee[] | ListPage<Employee> {
     return listEmployees(this.store, query);
   }
 
   /** GET /employees/<uid> */
-  employee(uid: string): Row {
+  employee(uid: string): EmployeeRecord {
     return employeeRecord(this.store, uid);
   }
 
