@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { _lastMonth, _list, _monthKeys, fitWidths, gridLayout, longestTexts, readRun, rowsOf, warningsOf } from './payroll-kit';
 import { daysNote, lineMoney, lineOffer, peopleOf, pickAccount, pickMethod, postBody, postButton, runActions, showsExtraPay, showsVoucher, staleAfter, waitingForPay, warnedLines } from './run-rules';
-import { finalBody, optionLabel, settlesMonth } from './tab-rules';
-import { readEmployee, readPayrollRunDetail as run, readRunLine as line } from '../../domain/contract/hr-readers';
+import { draftClash, finalBody, optionLabel, settlesMonth } from './tab-rules';
+import { readEmployee, readPayrollRun, readPayrollRunDetail as run, readRunLine as line } from '../../domain/contract/hr-readers';
 
 Strings.instance.setTable({
   pr_absent_x: ['{n} absent', '{n} ghair haazir'],
@@ -162,5 +162,23 @@ describe('the runs tab', () => {
 
   it('offers an employee by the parts they have', () => {
     expect([optionLabel(readEmployee({ name: 'Ali', code: 'E1', designation: '', department_name: 'Site' })), optionLabel(readEmployee({ name: 'Sara' }))]).toEqual(['Ali, E1, Site', 'Sara']);
+  });
+});
+
+describe('the rules read the named records', () => {
+  it('fail the type check on an answer whose field was renamed', () => {
+    const runs = [readPayrollRun({ code: 'PR-00001', kind: 'regular', month: '2026-03', status: 'draft' })];
+    const renamedCode = runs.map(({ code, ...r }) => ({ ...r, run_code: code }));
+    const renamedLine = [line({})].map(({ detail, ...l }) => ({ ...l, details: detail }));
+    const renamedBasic = [line({})].map(({ basic, ...l }) => ({ ...l, basic_pay: basic }));
+    const cases = [
+      // @ts-expect-error the clash rule reads a run's code
+      () => draftClash(renamedCode, '2026-03', ''),
+      // @ts-expect-error the warnings are read from a line's detail
+      () => warnedLines(renamedLine),
+      // @ts-expect-error the lines table joins a line's basic into its fixed pay
+      () => lineMoney(renamedBasic[0]),
+    ];
+    expect([draftClash(runs, '2026-03', ''), cases.length]).toEqual([['PR-00001'], 3]);
   });
 });
