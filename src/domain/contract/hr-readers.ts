@@ -7,6 +7,7 @@ import type { Employee, EmployeeRecord } from './employees';
 import type {
   Advance,
   AdvanceList,
+  LineSaved,
   EmployeeSalary,
   HrPayLine,
   PayWaiting,
@@ -205,6 +206,8 @@ export function readAdvanceList(v: unknown): AdvanceList {
   const rows = list(readAdvance)(Array.isArray(v) ? v : mapOf(v).rows);
   return { rows, totals: { owed: amount(mapOf(mapOf(v).totals).owed) } };
 }
+
+export const readLineSaved = recordReader<LineSaved>({ net: amount, warnings: list(text) });
 
 const readRevisionLine = recordReader<RevisionLine>({ kind: text, name: text, amount });
 
