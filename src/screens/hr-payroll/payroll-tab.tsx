@@ -28,7 +28,7 @@ import { Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
 import type { PayrollRun } from '../../domain/contract/hr';
 import { readEmployees, readPayrollRuns, readRunMade } from '../../domain/contract/hr-readers';
-import { text as _s, mapOf } from '../../domain/readers';
+import { text, mapOf } from '../../domain/readers';
 import { _lastMonth, _monthKeys, rowsOf } from './payroll-kit';
 import { Register } from './register';
 import { newUid } from '../../sync/new-uid';
@@ -83,9 +83,9 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
     saveLabel: t('pr_work_out'),
     extra: { kind: 'regular' },
     footer: (v) => {
-      const dept = departments.find((d) => _s(d.uid) === _s(v.department_uid));
-      const clash = draftClash(drafts, v.month, dept ? _s(dept.name) : '');
-      const paid = postedClash(posted, v.month, dept ? _s(dept.name) : '');
+      const dept = departments.find((d) => text(d.uid) === text(v.department_uid));
+      const clash = draftClash(drafts, v.month, dept ? text(dept.name) : '');
+      const paid = postedClash(posted, v.month, dept ? text(dept.name) : '');
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           {paid.length > 0 ? (
@@ -104,7 +104,7 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
     },
     fields: [
       { key: 'month', kind: 'choice', label: t('month'), info: t('pr_month_info'), value: _lastMonth(), options: _monthKeys(24).map((m) => ({ value: m, label: Fmt.month(m) })) },
-      { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: _s(d.uid), label: _s(d.name) }))] },
+      { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: text(d.uid), label: text(d.name) }))] },
       { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
     ],
     onSave: (v) => call('POST /hr/payroll-runs', { body: { ...monthlyBody(v), uid } }),
