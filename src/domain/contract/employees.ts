@@ -58,6 +58,17 @@ export type EmployeeRecord = Omit<Employee, 'last_paid_month'> & {
   attendance_90d: Record<string, number>;
   paid_total?: number;
 };
+/** A line of the month's simple salary sheet: an active employee and the voucher that paid them, if one did. */
+export type PayrollSheetRow = {
+  uid: string;
+  name: string;
+  code: string;
+  designation: string;
+  salary: number;
+  department_name: string | null;
+  paid_uid: string | null;
+  paid: boolean;
+};
 export interface AttendanceBody {
   date: string;
   rows: { employee_uid: string; status: string; note: string }[];
@@ -103,7 +114,7 @@ export interface EmployeesContract {
   'GET /attendance': { query: DayQuery; answer: Row };
   'PUT /attendance': { body: AttendanceBody; defaults: AttendanceDefaults; answer: { saved: number } };
   'GET /attendance/month': { query: MonthQuery; answer: Row[] };
-  'GET /payroll': { query: MonthQuery; answer: Row[] };
+  'GET /payroll': { query: MonthQuery; answer: PayrollSheetRow[] };
   'GET /salaries': { query: SalariesQuery; answer: Listed };
   'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };
   'POST /salaries/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };

@@ -3,7 +3,7 @@
 // answer leaves out stay unset: a salary never set (or hidden) shows nothing, a run not worked out counts its lines.
 import { mapOf } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Employee, EmployeeRecord } from './employees';
+import type { Employee, EmployeeRecord, PayrollSheetRow } from './employees';
 import type {
   Advance,
   AdvanceList,
@@ -65,6 +65,17 @@ export const readEmployeeRecord = recordReader<EmployeeRecord>({
 
 /** A register's answer: its rows, a page of them or a bare list. */
 export const readEmployees = (v: unknown): Employee[] => list(readEmployee)(Array.isArray(v) ? v : mapOf(v).rows);
+
+export const readPayrollSheetRow = recordReader<PayrollSheetRow>({
+  uid: text,
+  name: text,
+  code: text,
+  designation: text,
+  salary: amount,
+  department_name: textOrNull,
+  paid_uid: textOrNull,
+  paid: field.flag,
+});
 
 const readPayLine = recordReader<HrPayLine>({ name: text, amount });
 const readWaiting = recordReader<PayWaiting>({ uid: text, name: text, code: text });

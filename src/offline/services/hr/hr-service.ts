@@ -6,7 +6,7 @@ import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
 import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
 import { listSalaries, paySalaries, payrollSheet, reverseSalaries, reverseSalary, type SalaryRow } from './salaries';
-import type { Employee, EmployeeRecord } from '../../../domain/contract/employees';
+import type { Employee, EmployeeRecord, PayrollSheetRow } from '../../../domain/contract/employees';
 import type { ListPage } from '../../../domain/contract/lists';
 import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary, setStatus } from './staff';
 
@@ -81,7 +81,7 @@ export class HrService {
   }
 
   /** GET /payroll?month */
-  payroll(month: string): Row[] {
+  payroll(month: string): PayrollSheetRow[] {
     return payrollSheet(this.store, month);
   }
 
