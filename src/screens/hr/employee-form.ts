@@ -32,30 +32,30 @@ export function departmentOptions(departments: readonly Rec[], own: unknown): { 
 export function employeeFields(rec: EmployeeFields | null, departments: readonly Rec[], seePay: boolean, today = Fmt.dayKey()): Field[] {
   const r: Partial<EmployeeFields> = rec ?? {};
   const fields: (Field | null)[] = [
-    { key: 'name', kind: 'text', label: t('full_name'), value: _s(r.name), half: true },
-    { key: 'father_name', kind: 'text', label: t('father_name'), value: _s(r.father_name), half: true, optional: true },
-    { key: 'code', kind: 'text', label: t('code'), value: _s(r.code), hint: 'E-001', half: true, optional: true },
-    { key: 'cnic', kind: 'text', label: t('cnic'), value: _s(r.cnic), hint: '35202-1234567-1', half: true, validate: (v) => custCnicError(text(v, 'cnic')) },
+    { key: 'name', kind: 'text', label: t('full_name'), value: r.name ?? '', half: true },
+    { key: 'father_name', kind: 'text', label: t('father_name'), value: r.father_name ?? '', half: true, optional: true },
+    { key: 'code', kind: 'text', label: t('code'), value: r.code ?? '', hint: 'E-001', half: true, optional: true },
+    { key: 'cnic', kind: 'text', label: t('cnic'), value: r.cnic ?? '', hint: '35202-1234567-1', half: true, validate: (v) => custCnicError(text(v, 'cnic')) },
     {
       key: 'phone',
       kind: 'text',
       label: t('phone'),
-      value: _s(r.phone),
+      value: r.phone ?? '',
       hint: '0300 1234567',
       half: true,
       validate: (v) => custPhoneError(text(v, 'phone'), { required: true }),
     },
-    { key: 'email', kind: 'text', label: t('email'), value: _s(r.email), half: true, optional: true, validate: (v) => custEmailError(text(v, 'email')) },
+    { key: 'email', kind: 'text', label: t('email'), value: r.email ?? '', half: true, optional: true, validate: (v) => custEmailError(text(v, 'email')) },
     {
       key: 'department_uid',
       kind: 'choice',
       label: t('department'),
-      value: _s(r.department_uid) || null,
+      value: r.department_uid || null,
       half: true,
       optional: true,
       options: departmentOptions(departments, r.department_uid),
     },
-    { key: 'designation', kind: 'text', label: t('designation'), value: _s(r.designation), half: true, optional: true },
+    { key: 'designation', kind: 'text', label: t('designation'), value: r.designation ?? '', half: true, optional: true },
     seePay
       ? {
           key: 'salary',
@@ -67,12 +67,12 @@ export function employeeFields(rec: EmployeeFields | null, departments: readonly
           validate: (v) => (Fmt.n(v.salary) <= 0 ? t('enter_salary') : null),
         }
       : null,
-    { key: 'join_date', kind: 'date', label: t('join_date'), value: rec ? _s(r.join_date) : today, half: true, optional: true },
+    { key: 'join_date', kind: 'date', label: t('join_date'), value: rec ? (r.join_date ?? '') : today, half: true, optional: true },
     {
       key: 'status',
       kind: 'choice',
       label: t('status'),
-      value: _s(r.status) || 'active',
+      value: r.status || 'active',
       half: true,
       optional: true,
       options: [
@@ -84,13 +84,13 @@ export function employeeFields(rec: EmployeeFields | null, departments: readonly
       key: 'leave_date',
       kind: 'date',
       label: t('leave_date'),
-      value: _s(r.leave_date),
+      value: r.leave_date ?? '',
       half: true,
       optional: true,
       showIf: (v) => v.status === 'left',
     },
-    { key: 'address', kind: 'text', label: t('address'), value: _s(r.address), optional: true },
-    { key: 'note', kind: 'text', label: t('notes'), value: _s(r.note), multiline: true, optional: true },
+    { key: 'address', kind: 'text', label: t('address'), value: r.address ?? '', optional: true },
+    { key: 'note', kind: 'text', label: t('notes'), value: r.note ?? '', multiline: true, optional: true },
   ];
   return fields.filter((f): f is Field => f !== null);
 }
