@@ -17,7 +17,8 @@ import { LeaveTab } from '../../src/screens/hr-leave/leave-tab';
 import { AdvancesTab } from '../../src/screens/hr-leave/advances-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
 import { GridTable } from '../../src/screens/hr-payroll/grid-table';
-import { _list } from '../../src/screens/hr-payroll/payroll-kit';
+import { readRun } from '../../src/screens/hr-payroll/payroll-kit';
+import { readRegisterMonth } from '../../src/domain/contract/hr-readers';
 import { registerCols } from '../../src/screens/hr-payroll/register';
 import { LinesTable } from '../../src/screens/hr-payroll/run-lines';
 
@@ -62,10 +63,11 @@ function keystroke(text: string): number {
 }
 
 /** A run's lines grid drawn from its answer, as the run page draws it on a wide screen: to its first lines laid out, and to every line drawn. */
-async function runLines(run: Record<string, unknown>): Promise<[number, number]> {
+async function runLines(answer: Record<string, unknown>): Promise<[number, number]> {
   const r = fresh();
   const t0 = performance.now();
-  const lines = _list(run.lines);
+  const run = readRun(answer);
+  const lines = run.lines;
   const noop = () => undefined;
   flushSync(() => r.render(<PageStack><LinesTable run={run} lines={lines} editable onEdit={noop} onRemove={noop} onPdf={noop} /></PageStack>));
   void el.offsetHeight;
@@ -79,7 +81,7 @@ async function runLines(run: Record<string, unknown>): Promise<[number, number]>
 function register(rows: Record<string, unknown>[]): number {
   const r = fresh();
   const t0 = performance.now();
-  flushSync(() => r.render(<GridTable cols={registerCols()} rows={rows} totalLabel="Total" />));
+  flushSync(() => r.render(<GridTable cols={registerCols()} rows={rows.map(readRegisterMonth)} totalLabel="Total" />));
   void el.offsetHeight;
   return performance.now() - t0;
 }

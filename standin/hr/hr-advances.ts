@@ -15,31 +15,33 @@ import { advanceInput, hrUid, type AdvanceInput } from './hr-input';
 import { dayKey, type Now } from './hr-rules';
 import type { HrRow } from './hr-store';
 import { bad } from '../../src/offline/errors';
+import type { Advance, AdvanceDetail, AdvanceList, AdvanceMade } from '../../src/domain/contract/hr';
 
 const left = (a: HrRow) => round2(Number(a.amount) - Number(a.recovered));
 
-function rowOut(a: HrRow, who: Map<string, { name: string; code: string }>): Obj {
+// the advance's columns are all NOT NULL
+function rowOut(a: HrRow, who: Map<string, { name: string; code: string }>): Advance {
   const e = who.get(String(a.employee_uid));
   return {
-    uid: a.uid,
+    uid: String(a.uid),
     code: docNo('AD', a.no),
-    employee_uid: a.employee_uid,
+    employee_uid: String(a.employee_uid),
     employee_name: e?.name ?? '',
     employee_code: e?.code ?? '',
-    kind: a.kind,
-    date: a.date,
-    amount: a.amount,
-    installments: a.installments,
-    installment_amount: a.installment_amount,
+    kind: String(a.kind),
+    date: String(a.date),
+    amount: Number(a.amount),
+    installments: Number(a.installments),
+    installment_amount: Number(a.installment_amount),
     recovered: round2(Number(a.recovered)),
     left: left(a),
-    account_name: a.account_name,
-    method: a.method,
+    account_name: String(a.account_name),
+    method: String(a.method),
     expense_code: Number(a.expense_no) > 0 ? docNo('E', a.expense_no) : '',
-    status: a.status,
-    reason: a.reason,
-    created_name: a.created_name,
-    cancel_reason: a.cancel_reason,
+    status: String(a.status),
+    reason: String(a.reason),
+    created_name: String(a.created_name),
+    cancel_reason: String(a.cancel_reason),
   };
 }
 
@@ -54,7 +56,7 @@ export class AdvanceService {
   ) {}
 
   /** GET /hr/advances {status, employee}: newest first, with what is owed of the employee filter's advances. */
-  list(shopId: number, f: { employee: string; status: string }): { rows: Obj[]; totals: { owed: number } } {
+  list(shopId: number, f: { employee: string; status: string }): AdvanceList {
     const owed = this.store.owed(shopId, f.employee);
     const rows = this.store.list(shopId, f.employee, f.status);
     const who = this.books.names(shopId, rows.map((r) => String(r.employee_uid)));
@@ -68,13 +70,13 @@ export class AdvanceService {
   }
 
   /** GET /hr/advances/<uid>: the advance with its recoveries, oldest first. */
-  get(shopId: number, uid: unknown): Obj {
+  get(shopId: number, uid: unknown): AdvanceDetail {
     const a = this.row(shopId, uid);
     return { ...rowOut(a, this.books.names(shopId, [String(a.employee_uid)])), recoveries: this.store.recoveries(shopId, a.uid as string) };
   }
 
   /** POST /hr/advances: the advance and its payment, an expense in the shop's books, as one commit; a resend of its uid answers it. */
-  pay(user: U, shopId: number, b: AdvanceInput): { uid: string; code: string; duplicate?: true } {
+  pay(user: U, shopId: number, b: AdvanceInput): AdvanceMade {
     if (b.uid !== '') {
       const sent = this.store.one(shopId, b.uid);
       if (sent) return { uid: String(sent.uid), code: docNo('AD', sent.no), duplicate: true };
@@ -138,7 +140,7 @@ export class AdvanceService {
   }
 
   /** POST /hr/advances/<uid>/cancel {reason}: the advance cancelled and its expense reversed as one commit. */
-  cancel(user: U, shopId: number, uid: unknown, reason: string): Obj {
+  cancel(user: U, shopId: number, uid: unknown, reason: string): AdvanceDetail {
     const a = this.row(shopId, uid);
     if (reason === '') throw bad('reason: Write the reason');
     if (a.status !== 'active' || Number(a.recovered) > NOTHING_RUPEES) throw new ApiError('Only an active advance with nothing recovered can be cancelled', 409);

@@ -66,7 +66,7 @@ export function holidayYear(v: unknown): string {
 /** The day a balance is read for: today unless the query names one. */
 export const balanceDay = (v: string | undefined, today: string): string => (v === undefined || v === '' ? today : hrDay(v, 'day'));
 
-const zReason = schema({ reason: text(255) });
+export const zReason = schema({ reason: text(255) });
 /** A cancel or reversal's reason, as sent; an empty one is refused by the rule that needs it. */
 export const reasonInput = (body: unknown): HrReasonBody => parse(zReason, body);
 
@@ -76,7 +76,7 @@ export const noteInput = (body: unknown): HrNoteBody => parse(zNote, body);
 
 // --- payroll runs
 
-const zNewRun = schema({
+export const zNewRun = schema({
   uid: sentUid,
   kind: enumOf(['regular', 'final']),
   month: text(7),
@@ -89,7 +89,7 @@ const zNewRun = schema({
 export type NewRun = HrRunBody;
 export const newRunInput = (body: unknown): NewRun => parse(zNewRun, body);
 
-const zPost = schema({ pay_date: zDay, method: enumOf(PAY_METHODS, 'cash'), account_uid: text(64) });
+export const zPost = schema({ pay_date: zDay, method: enumOf(PAY_METHODS, 'cash'), account_uid: text(64) });
 export type PostInput = HrRunPostBody;
 export const postInput = (body: unknown): PostInput => parse(zPost, body);
 
@@ -98,7 +98,7 @@ export function runsQuery(query: Record<string, string>, statuses: readonly stri
   return { ...(isMonthKey(query.month) ? { month: query.month } : {}), ...(statuses.includes(query.status ?? '') ? { status: query.status } : {}) };
 }
 
-const zLine = schema({
+export const zLine = schema({
   ot_hours: number({ min: 0, max: 744, def: 0 }),
   bonus: money(0),
   other_deduction: money(0),
@@ -133,7 +133,7 @@ export function registerQuery(query: Record<string, string>): HrRegisterQuery {
 
 // --- advances
 
-const zAdvance = schema({
+export const zAdvance = schema({
   uid: sentUid,
   employee_uid: text(64),
   kind: enumOf(['advance', 'loan']),
@@ -336,7 +336,7 @@ export interface PayLine {
 }
 
 const payLine = obj({ name: text(60), amount: money(0) });
-const zRevision = schema({
+export const zRevision = schema({
   uid: sentUid,
   employee_uid: uid,
   effective: zDay,

@@ -21,10 +21,13 @@ import type { LeaveBalances } from './leave-balances';
 import type { RunStore } from './run-store';
 import { lastDay, runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { bad } from '../../src/offline/errors';
+import type { LineSaved, PayWaiting, PayrollRun, PayrollRunDetail, Payslip, RegisterMonth, RunLine, RunTotals } from '../../src/domain/contract/hr';
 
 // The codes tell the desk that working the run out again cannot mend the refusal (unlike 'stale').
 const draftOnly = () => new ApiError('Only a draft run can change', 409, 'not_draft');
-const lineOf = (l: HrRow) => JSON.parse(String(l.line)) as Obj;
+// a stored line and totals are what the work-out wrote
+const lineOf = (l: { line?: unknown }): RunLine => JSON.parse(String(l.line));
+const totalsOf = (r: HrRow): RunTotals => JSON.parse(String(r.totals));
 
 /** What a line was worked out from; a post refuses a line whose grounds have moved since. */
 function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: string; s: unknown } | null, leave: unknown, advances: readonly Obj[]): string {
@@ -41,26 +44,27 @@ export interface Shared {
   advances: Map<string, Obj[]>;
 }
 
-function listRow(r: HrRow): Obj {
+// the run's columns are all NOT NULL text
+function listRow(r: HrRow): PayrollRun {
   return {
-    uid: r.uid,
+    uid: String(r.uid),
     code: docNo('PR', r.no),
-    kind: r.kind,
-    month: r.month,
-    status: r.status,
-    employee_name: r.employee_name,
-    department_name: r.department_name,
-    leave_date: r.leave_date,
-    note: r.note,
-    pay_date: r.pay_date,
-    account_name: r.account_name,
-    method: r.method,
-    posted_name: r.posted_name,
-    posted_at: r.posted_at,
-    reversed_name: r.reversed_name,
-    reversed_at: r.reversed_at,
-    reverse_reason: r.reverse_reason,
-    ...(JSON.parse(String(r.totals)) as Obj),
+    kind: String(r.kind),
+    month: String(r.month),
+    status: String(r.status),
+    employee_name: String(r.employee_name),
+    department_name: String(r.department_name),
+    leave_date: String(r.leave_date),
+    note: String(r.note),
+    pay_date: String(r.pay_date),
+    account_name: String(r.account_name),
+    method: String(r.method),
+    posted_name: String(r.posted_name),
+    posted_at: String(r.posted_at),
+    reversed_name: String(r.reversed_name),
+    reversed_at: String(r.reversed_at),
+    reverse_reason: String(r.reverse_reason),
+    ...totalsOf(r),
   };
 }
 
@@ -84,7 +88,7 @@ export class PayrollService {
     return { rules: this.setup.rules(shopId), slabs: this.setup.slabs(shopId), rates: this.setup.rates(shopId), advances: this.advances.openByEmployee(shopId) };
   }
 
-  private lineFor(shopId: number, run: HrRow, employeeUid: string, inputs: Obj, shared: Shared): { line: Obj; print: string } {
+  private lineFor(shopId: number, run: HrRow, employeeUid: string, inputs: Obj, shared: Shared): { line: RunLine; print: string } {
     this.salary.catchUp(shopId, employeeUid);
     const e = this.books.employeeWithDepartment(shopId, employeeUid);
     const month = String(run.month);
@@ -115,18 +119,18 @@ export class PayrollService {
    * The employee's pay as the run's month would read it is not set yet (added by someone who may not see
    * pay, and no approved pay change since): the run leaves them out and names them, rather than pay nothing.
    */
-  private waitsForPay(shopId: number, run: HrRow, uid: string): Obj | null {
+  private waitsForPay(shopId: number, run: HrRow, uid: string): PayWaiting | null {
     this.salary.catchUp(shopId, uid);
     const e = this.books.employeeWithDepartment(shopId, uid);
     if (Number(e.salary) > NOTHING_RUPEES || this.salary.structureOn(shopId, uid, lastDay(String(run.month))) !== null) return null;
-    return { uid, name: e.name, code: e.code };
+    return { uid, name: String(e.name), code: String(e.code) };
   }
 
   /** The employees the run's last work-out left out for want of pay. */
-  private waiting(shopId: number, runUid: string): Obj[] {
+  private waiting(shopId: number, runUid: string): PayWaiting[] {
     const r = this.runs.one(shopId, runUid);
-    const kept = r ? (JSON.parse(String(r.totals ?? '{}')) as Obj).pay_not_set : undefined;
-    return Array.isArray(kept) ? (kept as Obj[]) : [];
+    const kept = r ? totalsOf(r).pay_not_set : undefined;
+    return Array.isArray(kept) ? kept : [];
   }
 
   private people(shopId: number, run: HrRow): string[] {
@@ -134,15 +138,15 @@ export class PayrollService {
     return this.books.payees(shopId, lastDay(String(run.month)), String(run.department_uid));
   }
 
-  private liveLines(shopId: number, runUid: string): Obj[] {
+  private liveLines(shopId: number, runUid: string): RunLine[] {
     return this.runs.lines(shopId, runUid).map(lineOf);
   }
 
   /** Works the run's lines out again: removed people stay out, each line keeps its inputs. */
   private work(shopId: number, run: HrRow): void {
     const old = new Map(this.runs.allLines(shopId, run.uid as string).map((l) => [String(l.employee_uid), l]));
-    const out: Obj[] = [];
-    const waiting: Obj[] = [];
+    const out: RunLine[] = [];
+    const waiting: PayWaiting[] = [];
     const shared = this.shared(shopId);
     this.runs.transaction(() => {
       this.people(shopId, run).forEach((uid, position) => {
@@ -153,7 +157,7 @@ export class PayrollService {
           waiting.push(unset);
           return;
         }
-        const inputs = had ? (lineOf(had).inputs as Obj) : {};
+        const inputs: Obj = had ? lineOf(had).inputs : {};
         const { line, print } = this.lineFor(shopId, run, uid, inputs ?? {}, shared);
         out.push(line);
         this.runs.putLine(shopId, run.uid as string, uid, position, line, print);
@@ -175,18 +179,18 @@ export class PayrollService {
   }
 
   /** GET /hr/payroll-runs {month, status}: newest month first. */
-  list(shopId: number, f: { month?: string; status?: string }): Obj[] {
+  list(shopId: number, f: { month?: string; status?: string }): PayrollRun[] {
     return this.runs.list(shopId, f).map(listRow);
   }
 
   /** GET /hr/payroll-runs/<uid>: the run with its lines. */
-  get(shopId: number, uid: unknown): Obj {
+  get(shopId: number, uid: unknown): PayrollRunDetail {
     const r = this.row(shopId, uid);
     return { ...listRow(r), lines: this.liveLines(shopId, String(r.uid)) };
   }
 
   /** POST /hr/payroll-runs. */
-  create(shopId: number, b: NewRun): Obj {
+  create(shopId: number, b: NewRun): PayrollRunDetail & { duplicate?: true } {
     // a resend of the desk's uid answers the run it made
     if (b.uid !== '' && this.runs.has(shopId, b.uid)) return { ...this.get(shopId, b.uid), duplicate: true };
     let month = b.month;
@@ -232,14 +236,14 @@ export class PayrollService {
   }
 
   /** POST …/refresh. */
-  refresh(shopId: number, uid: unknown): Obj {
+  refresh(shopId: number, uid: unknown): PayrollRunDetail {
     const r = this.draft(shopId, uid);
     this.work(shopId, r);
     return this.get(shopId, r.uid);
   }
 
   /** DELETE …/lines/<employee>. */
-  removeLine(shopId: number, uid: unknown, employeeUid: unknown): Obj {
+  removeLine(shopId: number, uid: unknown, employeeUid: unknown): PayrollRunDetail {
     const r = this.draft(shopId, uid);
     if (!this.runs.removeLine(shopId, r.uid as string, hrUid(employeeUid, 'Line'))) throw new ApiError('Line not found', 404, 'not_found');
     this.runs.setTotals(shopId, r.uid as string, { ...runTotals(this.liveLines(shopId, String(r.uid))), pay_not_set: this.waiting(shopId, String(r.uid)) });
@@ -247,7 +251,7 @@ export class PayrollService {
   }
 
   /** PUT …/lines/<employee_uid>: the line saved with new inputs and worked out again; its new net and warnings. */
-  saveLine(shopId: number, runUid: unknown, employeeUid: unknown, inputs: LineInputs): { net: unknown; warnings: unknown } {
+  saveLine(shopId: number, runUid: unknown, employeeUid: unknown, inputs: LineInputs): LineSaved {
     const r = this.draft(shopId, runUid);
     const e = hrUid(employeeUid, 'Line');
     if (!this.runs.hasLine(shopId, r.uid as string, e)) throw new ApiError('Line not found', 404, 'not_found');
@@ -256,11 +260,11 @@ export class PayrollService {
       this.runs.setLine(shopId, r.uid as string, e, line, print);
       this.runs.setTotals(shopId, r.uid as string, { ...runTotals(this.liveLines(shopId, String(r.uid))), pay_not_set: this.waiting(shopId, String(r.uid)) });
     });
-    return { net: line.net, warnings: (line.detail as Obj).warnings };
+    return { net: line.net, warnings: line.detail.warnings };
   }
 
   /** POST …/cancel {reason}. */
-  cancel(user: U, shopId: number, uid: unknown, reason: string): Obj {
+  cancel(user: U, shopId: number, uid: unknown, reason: string): PayrollRunDetail {
     const r = this.draft(shopId, uid);
     if (reason === '') throw bad('reason: Write the reason');
     this.runs.cancel(shopId, r.uid as string, reason, user.name, toDb(this.now()));
@@ -268,7 +272,7 @@ export class PayrollService {
   }
 
   /** POST …/post {pay_date, method, account_uid}: every line's voucher in the engine, or none. */
-  post(user: U, shopId: number, uid: unknown, b: PostInput): Obj {
+  post(user: U, shopId: number, uid: unknown, b: PostInput): PayrollRunDetail {
     const r = this.draft(shopId, uid);
     if (!isRealDay(b.pay_date) || b.pay_date > dayKey(this.now())) throw bad('pay_date: Choose a day up to today');
     let accountName = '';
@@ -314,7 +318,7 @@ export class PayrollService {
   }
 
   /** POST …/reverse {reason}: the run, its recoveries and its vouchers reversed as one commit. */
-  reverse(user: U, shopId: number, uid: unknown, reason: string): Obj {
+  reverse(user: U, shopId: number, uid: unknown, reason: string): PayrollRunDetail {
     const r = this.row(shopId, uid);
     if (r.status !== 'posted') throw new ApiError('Only a posted run can be reversed', 409);
     if (reason === '') throw bad('reason: Write the reason');
@@ -334,7 +338,7 @@ export class PayrollService {
   }
 
   /** GET /hr/employees/<uid>/payslips: the employee's lines of runs not cancelled, newest month first. */
-  payslips(shopId: number, employeeUid: unknown): Obj[] {
+  payslips(shopId: number, employeeUid: unknown): Payslip[] {
     const e = this.books.employee(shopId, employeeUid);
     return this.runs.payslips(shopId, String(e.uid)).map((p) => {
       const line = lineOf(p);
@@ -343,7 +347,7 @@ export class PayrollService {
   }
 
   /** GET /hr/reports/register {from, to}: a row per month of the range that has posted runs, oldest first. */
-  register(shopId: number, range: { from: string; to: string }): { rows: Record<string, unknown>[] } {
+  register(shopId: number, range: { from: string; to: string }): { rows: RegisterMonth[] } {
     return { rows: this.runs.register(shopId, range.from, range.to) };
   }
 }

@@ -64,7 +64,7 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
       run: (c) => {
         const made = payroll.create(c.shopId, c.input);
         const waiting = Array.isArray(made.pay_not_set) && made.pay_not_set.length > 0 ? { pay_not_set: made.pay_not_set } : {};
-        return made.duplicate === true ? { uid: made.uid, code: made.code, duplicate: true, ...waiting } : { uid: made.uid, code: made.code, ...waiting };
+        return made.duplicate === true ? { uid: made.uid, code: made.code, duplicate: true as const, ...waiting } : { uid: made.uid, code: made.code, ...waiting };
       },
     }),
     row('GET /hr/payroll-runs/:uid', { keys: [['salary.view']], run: (c) => payroll.get(c.shopId, c.call.params.uid) }),

@@ -12,6 +12,7 @@ import type { HrBooks } from './hr-books';
 import { hrUid, payLines, type PayLine, type RevisionInput } from './hr-input';
 import { dayKey, type Now } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
+import type { EmployeeSalary, SalaryNow, SalaryRevision } from '../../src/domain/contract/hr';
 
 function linesOf(r: HrRow): PayLine[] {
   const v = JSON.parse(String(r.lines ?? '[]')) as unknown;
@@ -21,22 +22,23 @@ function linesOf(r: HrRow): PayLine[] {
 const sum = (lines: readonly PayLine[], kind: PayLine['kind']) => round2(lines.filter((l) => l.kind === kind).reduce((s, l) => s + l.amount, 0));
 
 /** A revision as the salary tab reads it: the two totals beside the lines. */
-function revisionOut(r: HrRow): HrRow {
+// the revision's columns are all NOT NULL
+function revisionOut(r: HrRow): SalaryRevision {
   const lines = linesOf(r);
   return {
-    uid: r.uid,
-    kind: r.kind,
-    effective: r.effective,
-    basic: r.basic,
+    uid: String(r.uid),
+    kind: String(r.kind),
+    effective: String(r.effective),
+    basic: Number(r.basic),
     allowances: sum(lines, 'allowance'),
     deductions: sum(lines, 'deduction'),
     lines,
-    reason: r.reason,
-    status: r.status,
-    proposed_name: r.proposed_name,
-    decided_name: r.decided_name,
-    decided_at: r.decided_at,
-    decide_note: r.decide_note,
+    reason: String(r.reason),
+    status: String(r.status),
+    proposed_name: String(r.proposed_name),
+    decided_name: String(r.decided_name),
+    decided_at: String(r.decided_at),
+    decide_note: String(r.decide_note),
   };
 }
 
@@ -85,17 +87,17 @@ export class SalaryService {
   }
 
   /** GET /hr/employees/<uid>/salary. */
-  of(shopId: number, employeeUid: string): HrRow {
+  of(shopId: number, employeeUid: string): EmployeeSalary {
     const e = this.books.employee(shopId, employeeUid);
     this.catchUp(shopId, String(e.uid));
     const r = this.store.inForce(shopId, String(e.uid), dayKey(this.now()));
-    let current: HrRow;
+    let current: SalaryNow;
     if (r) {
       const lines = linesOf(r);
       current = {
-        revision_uid: r.uid,
-        effective: r.effective,
-        basic: r.basic,
+        revision_uid: String(r.uid),
+        effective: String(r.effective),
+        basic: Number(r.basic),
         allowances: lines.filter((l) => l.kind === 'allowance').map(({ name, amount }) => ({ name, amount })),
         deductions: lines.filter((l) => l.kind === 'deduction').map(({ name, amount }) => ({ name, amount })),
         allowances_total: sum(lines, 'allowance'),
@@ -108,10 +110,10 @@ export class SalaryService {
   }
 
   /** POST /hr/salary-revisions; a resend of the desk's uid answers the revision it made. */
-  propose(user: U, shopId: number, b: RevisionInput): HrRow {
+  propose(user: U, shopId: number, b: RevisionInput): SalaryRevision & { duplicate?: true } {
     if (b.uid !== '') {
       const sent = this.store.revision(shopId, b.uid);
-      if (sent) return { ...revisionOut(sent), duplicate: true };
+      if (sent) return { ...revisionOut(sent), duplicate: true as const };
     }
     const e = this.books.employee(shopId, b.employee_uid);
     const employeeUid = String(e.uid);

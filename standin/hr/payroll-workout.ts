@@ -4,6 +4,7 @@ import { suggestedPart } from '../../src/domain/advance-rules';
 import { round2, NOTHING_RUPEES, twoDecimals } from '../../src/domain/money';
 import { amountOf, text } from '../../src/domain/readers';
 import type { Row as Obj } from '../../src/domain/readers';
+import type { RunLine, RunTotals } from '../../src/domain/contract/hr';
 
 export interface WorkIn {
   kind: 'regular' | 'final';
@@ -126,7 +127,7 @@ export function recoverAdvances(kind: 'regular' | 'final', asked: number | null,
   return { amount: round2(amount), recover, warnings };
 }
 
-export function workOut(w: WorkIn): Obj {
+export function workOut(w: WorkIn): RunLine {
   const e = w.employee;
   const r = w.rules;
   const days = monthDays(w.month);
@@ -228,7 +229,7 @@ export function voucherParts(line: Obj): { basic: number; allowance: number; ded
 }
 
 /** The run's totals over its lines. */
-export function runTotals(lines: readonly Obj[]): { employees: number; gross: number; deductions: number; net: number; employer_cost: number } {
+export function runTotals(lines: readonly Obj[]): Required<Omit<RunTotals, 'pay_not_set'>> {
   const sum = (k: string) => round2(lines.reduce((s, l) => s + num(l[k]), 0));
   return {
     employees: lines.length,

@@ -1,8 +1,19 @@
 // Payroll runs and their lines in the HR store: the only SQL over hr_runs and hr_run_lines.
 import type { SqlDb } from '../../src/platform/sql';
 import type { HrRow } from './hr-store';
+import type { RegisterMonth } from '../../src/domain/contract/hr';
 
 const money = (path: string) => `ROUND(SUM(IFNULL(json_extract(l.line, '${path}'), 0)), 2)`;
+
+/** A payslip's run columns beside its stored line, as `payslips` selects them. */
+export interface PayslipRow {
+  run_uid: string;
+  no: number;
+  kind: string;
+  month: string;
+  status: string;
+  line: string;
+}
 
 export class RunStore {
   constructor(readonly db: SqlDb) {}
@@ -123,8 +134,8 @@ export class RunStore {
   }
 
   /** The employee's lines of runs not cancelled, newest month first. */
-  payslips(shopId: number, employeeUid: string): HrRow[] {
-    return this.db.all<HrRow>(
+  payslips(shopId: number, employeeUid: string): PayslipRow[] {
+    return this.db.all<PayslipRow>(
       `SELECT r.uid AS run_uid, r.no, r.kind, r.month, r.status, l.line FROM hr_run_lines l
  JOIN hr_runs r ON r.shop_id = l.shop_id AND r.uid = l.run_uid
  WHERE l.shop_id = ? AND l.employee_uid = ? AND l.removed = 0 AND r.status <> 'cancelled' ORDER BY r.month DESC, r.no DESC`,
@@ -133,8 +144,8 @@ export class RunStore {
   }
 
   /** The posted runs' figures summed by month in one grouped read, oldest first. */
-  register(shopId: number, from: string, to: string): HrRow[] {
-    return this.db.all(
+  register(shopId: number, from: string, to: string): RegisterMonth[] {
+    return this.db.all<RegisterMonth>(
       `SELECT r.month AS month, COUNT(*) AS people,
        ${money('$.gross')} AS gross,
        ${money('$.income_tax')} AS tax,

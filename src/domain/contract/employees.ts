@@ -1,5 +1,5 @@
 // The staff record paths of the engine: employees, the day's and the month's attendance, salaries and the
-// month's payroll. Records the screens read leniently stay `Row`.
+// month's payroll. The employee is named; records the screens read leniently stay `Row`.
 import type { Row } from '../readers';
 import type { Listed } from './lists';
 import type { ExpenseHeadBody, ExpenseHeadDefaults } from './accounts';
@@ -27,6 +27,48 @@ export interface EmployeeBody {
   note: string;
 }
 export type EmployeeDefaults = 'code' | 'father_name' | 'email' | 'address' | 'designation' | 'join_date' | 'leave_date' | 'status' | 'note';
+/**
+ * An employee as the staff register lists them. `salary` is null when it was never set, and left out for
+ * someone who may not see pay (with `salaries` and `paid_total` of the record).
+ */
+export type Employee = {
+  uid: string;
+  code: string;
+  name: string;
+  father_name: string;
+  cnic: string;
+  phone: string;
+  email: string;
+  address: string;
+  department_uid: string | null;
+  designation: string;
+  join_date: string | null;
+  leave_date: string | null;
+  salary?: number | null;
+  status: string;
+  note: string;
+  created_at: string;
+  updated_at: string;
+  department_name: string | null;
+  last_paid_month: string | null;
+};
+/** One employee with their salary vouchers and the last 90 days' attendance by mark. */
+export type EmployeeRecord = Omit<Employee, 'last_paid_month'> & {
+  salaries?: Row[];
+  attendance_90d: Record<string, number>;
+  paid_total?: number;
+};
+/** A line of the month's simple salary sheet: an active employee and the voucher that paid them, if one did. */
+export type PayrollSheetRow = {
+  uid: string;
+  name: string;
+  code: string;
+  designation: string;
+  salary: number;
+  department_name: string | null;
+  paid_uid: string | null;
+  paid: boolean;
+};
 export interface AttendanceBody {
   date: string;
   rows: { employee_uid: string; status: string; note: string }[];
@@ -90,15 +132,15 @@ export interface SalariesQuery {
 }
 
 export interface EmployeesContract {
-  'GET /employees': { query: EmployeesQuery; answer: Listed };
-  'GET /employees/:uid': { answer: Row };
-  'POST /employees': { loose: true; body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
-  'PUT /employees/:uid': { loose: true; body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
+  'GET /employees': { query: EmployeesQuery; answer: Listed<Employee> };
+  'GET /employees/:uid': { answer: EmployeeRecord };
+  'POST /employees': { body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
+  'PUT /employees/:uid': { body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
   'DELETE /employees/:uid': { answer: Row };
   'GET /attendance': { query: DayQuery; answer: AttendanceDay };
   'PUT /attendance': { body: AttendanceBody; defaults: AttendanceDefaults; answer: { saved: number } };
   'GET /attendance/month': { query: MonthQuery; answer: AttendanceMonthLine[] };
-  'GET /payroll': { query: MonthQuery; answer: Row[] };
+  'GET /payroll': { query: MonthQuery; answer: PayrollSheetRow[] };
   'GET /salaries': { query: SalariesQuery; answer: Listed };
   'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };
   'POST /salaries/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };

@@ -1,5 +1,6 @@
-// The HR paths: leave, holidays, advances, salary changes and payroll runs. Records the screens read
-// with the lenient readers stay `Row`.
+// The HR paths: leave, holidays, advances, salary changes and payroll runs. The pay records the server
+// builds field by field are named (aliases, so each is a `Row` too); the rest the screens read with the
+// lenient readers stay `Row`.
 import type { Row } from '../readers';
 import type { PAY_METHODS } from '../vocab';
 import type { Done } from './works';
@@ -37,6 +38,115 @@ export interface HrRunLineBody {
   advance?: number | null;
 }
 export type HrRunLineDefaults = 'ot_hours' | 'bonus' | 'other_deduction' | 'other_reason';
+/** Someone a run's work-out left out because their pay is not set yet. */
+export type PayWaiting = { uid: string; name: string; code: string };
+/** A run's sums over its lines; a run not worked out yet has none. */
+export type RunTotals = {
+  employees?: number;
+  gross?: number;
+  deductions?: number;
+  net?: number;
+  employer_cost?: number;
+  pay_not_set?: PayWaiting[];
+};
+/** A payroll run as the runs list shows it. */
+export type PayrollRun = {
+  uid: string;
+  code: string;
+  kind: string;
+  month: string;
+  status: string;
+  employee_name: string;
+  department_name: string;
+  leave_date: string;
+  note: string;
+  pay_date: string;
+  account_name: string;
+  method: string;
+  posted_name: string;
+  posted_at: string;
+  reversed_name: string;
+  reversed_at: string;
+  reverse_reason: string;
+} & RunTotals;
+/** What a line was worked out from, as the line dialog edits it. */
+export type RunLineInputs = { ot_hours: number; bonus: number; other_deduction: number; other_reason: string; advance: number | null };
+export type RunLineRecovery = { uid: string; code: string; amount: number };
+export type RunLineDetail = {
+  warnings: string[];
+  structure: { allowances: HrPayLine[]; deductions: HrPayLine[] };
+  unused_leave: number;
+  service_years: number;
+  recover: RunLineRecovery[];
+};
+/** One employee's worked-out pay in a run. */
+export type RunLine = {
+  employee_uid: string;
+  employee_name: string;
+  employee_code: string;
+  cnic: string;
+  designation: string;
+  department_name: string;
+  bank_name: string;
+  bank_account: string;
+  join_date: string;
+  voucher_code: string;
+  payable_days: number;
+  month_days: number;
+  absent_days: number;
+  unpaid_days: number;
+  not_employed_days: number;
+  basic: number;
+  allowances: number;
+  overtime: number;
+  ot_hours: number;
+  bonus: number;
+  encashment: number;
+  gratuity: number;
+  absent_deduction: number;
+  gross: number;
+  income_tax: number;
+  eobi: number;
+  ss: number;
+  fixed_deductions: number;
+  other_deduction: number;
+  advance_deduction: number;
+  deductions: number;
+  net: number;
+  eobi_employer: number;
+  ss_employer: number;
+  inputs: RunLineInputs;
+  detail: RunLineDetail;
+};
+export type PayrollRunDetail = PayrollRun & { lines: RunLine[] };
+/** A new run: which it is, and who it left out for want of pay. */
+export type RunMade = { uid: string; code: string; duplicate?: true; pay_not_set?: PayWaiting[] };
+export type LineSaved = { net: number; warnings: string[] };
+/** An employee's line of a run not cancelled. */
+export type Payslip = {
+  month: string;
+  kind: string;
+  run_uid: string;
+  run_code: string;
+  run_status: string;
+  voucher_code: string;
+  gross: number;
+  deductions: number;
+  net: number;
+};
+/** A month of posted runs, summed. */
+export type RegisterMonth = {
+  month: string;
+  people: number;
+  gross: number;
+  tax: number;
+  eobi: number;
+  ss: number;
+  other: number;
+  advances: number;
+  net: number;
+  employer: number;
+};
 export interface HrRunsQuery {
   month: string;
   status: string;
@@ -61,6 +171,31 @@ export interface HrAdvancesQuery {
   employee: string;
   status: string;
 }
+/** A salary advance or loan and what is left of it. */
+export type Advance = {
+  uid: string;
+  code: string;
+  employee_uid: string;
+  employee_name: string;
+  employee_code: string;
+  kind: string;
+  date: string;
+  amount: number;
+  installments: number;
+  installment_amount: number;
+  recovered: number;
+  left: number;
+  account_name: string;
+  method: string;
+  expense_code: string;
+  status: string;
+  reason: string;
+  created_name: string;
+  cancel_reason: string;
+};
+export type AdvanceList = { rows: Advance[]; totals: { owed: number } };
+export type AdvanceDetail = Advance & { recoveries: Row[] };
+export type AdvanceMade = { uid: string; code: string; duplicate?: true };
 export interface HrLeaveBody {
   employee_uid: string;
   leave_type_uid: string;
@@ -156,6 +291,34 @@ export interface HrRevisionBody {
   reason: string;
 }
 export type HrRevisionDefaults = 'uid' | 'effective' | 'allowances' | 'deductions' | 'reason';
+export type RevisionLine = { kind: string; name: string; amount: number };
+/** A salary change and where its decision stands. */
+export type SalaryRevision = {
+  uid: string;
+  kind: string;
+  effective: string;
+  basic: number;
+  allowances: number;
+  deductions: number;
+  lines: RevisionLine[];
+  reason: string;
+  status: string;
+  proposed_name: string;
+  decided_name: string;
+  decided_at: string;
+  decide_note: string;
+};
+/** The pay in force today: an approved change's structure, or the staff salary as basic. */
+export type SalaryNow = {
+  revision_uid?: string;
+  effective?: string;
+  basic: number;
+  allowances: HrPayLine[];
+  deductions: HrPayLine[];
+  allowances_total: number;
+  deductions_total: number;
+};
+export type EmployeeSalary = { current: SalaryNow; revisions: SalaryRevision[]; locked_month: string };
 
 /** The shop's HR rules, rates and profiles are checked key by key by their own checks, so their bodies are maps. */
 export interface HrContract {
@@ -164,10 +327,10 @@ export interface HrContract {
   'PUT /hr/tax-slabs': { body: { effective: string; slabs: Row[] }; answer: Row };
   'POST /hr/rates': { body: Row; answer: Row };
   'PUT /hr/rates/:uid': { body: Row; answer: Row };
-  'GET /hr/employees/:uid/payslips': { answer: Row[] };
+  'GET /hr/employees/:uid/payslips': { answer: Payslip[] };
   'GET /hr/employees/:uid/profile': { answer: Row };
   'PUT /hr/employees/:uid/profile': { body: Row; answer: Row };
-  'GET /hr/employees/:uid/salary': { answer: Row };
+  'GET /hr/employees/:uid/salary': { answer: EmployeeSalary };
   'GET /hr/employees/:uid/leave': { query: { day: string }; answer: HrLeaveBalance[] };
   'GET /hr/leave': { query: HrLeaveQuery; answer: HrLeave[] };
   'POST /hr/leave': { body: HrLeaveBody; defaults: HrLeaveDefaults; answer: HrLeave };
@@ -181,21 +344,21 @@ export interface HrContract {
   'GET /hr/holidays': { query: { year: string }; answer: HrHoliday[] };
   'POST /hr/holidays': { body: HrHolidayBody; answer: HrHoliday };
   'DELETE /hr/holidays/:uid': { answer: Done };
-  'GET /hr/advances': { query: HrAdvancesQuery; answer: { rows: Row[]; totals: Row } };
-  'POST /hr/advances': { loose: true; body: HrAdvanceBody; defaults: HrAdvanceDefaults; answer: Row };
-  'GET /hr/advances/:uid': { answer: Row };
-  'POST /hr/advances/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: Row };
-  'POST /hr/salary-revisions': { loose: true; body: HrRevisionBody; defaults: HrRevisionDefaults; answer: Row };
+  'GET /hr/advances': { query: HrAdvancesQuery; answer: AdvanceList };
+  'POST /hr/advances': { body: HrAdvanceBody; defaults: HrAdvanceDefaults; answer: AdvanceMade };
+  'GET /hr/advances/:uid': { answer: AdvanceDetail };
+  'POST /hr/advances/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: AdvanceDetail };
+  'POST /hr/salary-revisions': { body: HrRevisionBody; defaults: HrRevisionDefaults; answer: Row };
   'POST /hr/salary-revisions/:uid/approve': { body: HrNoteBody; defaults: 'note'; answer: Row };
   'POST /hr/salary-revisions/:uid/reject': { body: HrNoteBody; defaults: 'note'; answer: Row };
-  'GET /hr/reports/register': { query: HrRegisterQuery; answer: Row };
-  'GET /hr/payroll-runs': { query: HrRunsQuery; answer: Row[] };
-  'POST /hr/payroll-runs': { loose: true; body: HrRunBody; defaults: HrRunDefaults; answer: Row };
-  'GET /hr/payroll-runs/:uid': { answer: Row };
+  'GET /hr/reports/register': { query: HrRegisterQuery; answer: { rows: RegisterMonth[] } };
+  'GET /hr/payroll-runs': { query: HrRunsQuery; answer: PayrollRun[] };
+  'POST /hr/payroll-runs': { body: HrRunBody; defaults: HrRunDefaults; answer: RunMade };
+  'GET /hr/payroll-runs/:uid': { answer: PayrollRunDetail };
   'POST /hr/payroll-runs/:uid/refresh': { answer: Row };
   'POST /hr/payroll-runs/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: Row };
   'POST /hr/payroll-runs/:uid/reverse': { body: HrReasonBody; defaults: 'reason'; answer: Row };
   'POST /hr/payroll-runs/:uid/post': { body: HrRunPostBody; defaults: HrRunPostDefaults; answer: Row };
-  'PUT /hr/payroll-runs/:uid/lines/:employee': { body: HrRunLineBody; defaults: HrRunLineDefaults; answer: Row };
+  'PUT /hr/payroll-runs/:uid/lines/:employee': { body: HrRunLineBody; defaults: HrRunLineDefaults; answer: LineSaved };
   'DELETE /hr/payroll-runs/:uid/lines/:employee': { answer: Row };
 }

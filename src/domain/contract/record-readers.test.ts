@@ -2,6 +2,7 @@
 // kinds still reads whole, so a screen can read its fields without checking each.
 import { describe, expect, it } from 'vitest';
 import { readComplaintDetail } from './complaint-readers';
+import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readPayrollRunDetail, readRunMade } from './hr-readers';
 import { readLead, readLeadDetail, readLeadsSummary } from './lead-readers';
 
 describe('the record readers', () => {
@@ -27,5 +28,33 @@ describe('the record readers', () => {
       [4, true, false, 2],
       [0, false, false, 0],
     ]);
+  });
+});
+
+describe('the staff and pay readers', () => {
+  it.each([
+    ['never set', { salary: null }, null],
+    ['hidden from who may not see pay', {}, null],
+    ['set to 0', { salary: 0 }, 0],
+    ['sent as text', { salary: '40,000' }, 40000],
+  ])("read an employee's salary %s", (_what, v, want) => {
+    expect(readEmployee(v).salary).toBe(want);
+    expect(readEmployeeRecord(v).salary).toBe(want);
+  });
+
+  it('leave a run not worked out without totals, so its lines are counted instead', () => {
+    const run = readPayrollRunDetail({ uid: 'r1', lines: [{ net: '1,500', detail: { warnings: ['late', 3] }, inputs: { advance: '' } }, 'junk'] });
+    expect([run.employees, run.net, run.pay_not_set, run.lines.length]).toEqual([undefined, undefined, undefined, 2]);
+    expect(run.lines[0]).toMatchObject({ net: 1500, detail: { warnings: ['late', '3'], recover: [] }, inputs: { advance: null, other_reason: '' } });
+    expect(readPayrollRunDetail({ employees: '12', pay_not_set: [{ name: 'Ali' }] })).toMatchObject({ employees: 12, pay_not_set: [{ uid: '', name: 'Ali', code: '' }] });
+  });
+
+  it.each([
+    ['nothing at all', null],
+    ['a list', [1]],
+  ])('read %s as empty pay records', (_what, v) => {
+    expect(readEmployeeSalary(v)).toEqual({ current: { revision_uid: undefined, effective: undefined, basic: 0, allowances: [], deductions: [], allowances_total: 0, deductions_total: 0 }, revisions: [], locked_month: '' });
+    expect(readAdvanceList(v).totals).toEqual({ owed: 0 });
+    expect(readRunMade(v)).toEqual({ uid: '', code: '', duplicate: undefined, pay_not_set: undefined });
   });
 });

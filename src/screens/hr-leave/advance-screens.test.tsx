@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { readPayrollRun, readRunLine } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -198,7 +199,7 @@ describe('payroll line dialog', () => {
   it('opens a recorded 0 as "0"; "use suggested" empties it and the save sends no advance', async () => {
     answers['/hr/advances'] = { rows: [{ code: 'AD-00001', status: 'active', left: 5000, installment_amount: 2000 }] };
     host(null);
-    const saved = openLineDialog(run, line);
+    const saved = openLineDialog(readPayrollRun(run), readRunLine(line));
     const box = (await screen.findByRole('textbox', { name: t('pr_advance_deduction') })) as HTMLInputElement;
     expect(box.value).toBe('0');
     fireEvent.click(await screen.findByRole('button', { name: t('pr_use_suggested') }));
@@ -213,7 +214,7 @@ describe('payroll line dialog', () => {
     answers['/hr/advances'] = [];
     host(null);
     put.mockRejectedValueOnce(new ApiError('bonus: Amount is too large', 400));
-    void openLineDialog(run, line);
+    void openLineDialog(readPayrollRun(run), readRunLine(line));
     await screen.findByText(t('pr_no_advance_owed'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('save') })));
     expect(await screen.findByText('Amount is too large')).toBeTruthy();

@@ -1,5 +1,7 @@
 // The new-advance dialog by rule: its checks, the account and method kept in step, the body sent,
 // the confirmation's account and where a refusal shows.
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
 import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
@@ -54,7 +56,7 @@ export function advanceErrors(f: NewAdvance): Record<string, string> {
   return out;
 }
 
-export function advanceBody(f: NewAdvance): Record<string, unknown> {
+export function advanceBody(f: NewAdvance): BodyOf<DeskContract, 'POST /hr/advances'> {
   return {
     employee_uid: f.emp,
     kind: f.kind,

@@ -4,28 +4,28 @@
 import { useMemo, type ReactNode } from 'react';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { SheetTable, sheetOne, type SheetCol } from '../../widgets/list/sheet-table';
-import { fitWidths, GRID_GAP, gridLayout, longestTexts, type Rec } from './payroll-kit';
+import { fitWidths, GRID_GAP, gridLayout, longestTexts } from './payroll-kit';
 import { t } from '../../core/strings';
 
-export interface GC {
+export interface GC<R> {
   label: string;
   /** Its width; the first column's least width. */
   width: number;
   right?: boolean;
-  cell: (row: Rec) => ReactNode;
-  total?: (rows: Rec[]) => ReactNode;
+  cell: (row: R) => ReactNode;
+  total?: (rows: R[]) => ReactNode;
   /** The cell's one-line figures (money, days, codes): the column is made wide enough for the widest. */
-  figures?: (row: Rec) => readonly string[];
+  figures?: (row: R) => readonly string[];
   /** The totals cell as one line of text, measured like the figures. */
-  totalText?: (rows: Rec[]) => string;
+  totalText?: (rows: R[]) => string;
 }
 
-export interface GridTableProps {
-  cols: GC[];
-  rows: Rec[];
-  onTap?: ((row: Rec) => void) | null;
+export interface GridTableProps<R> {
+  cols: GC<R>[];
+  rows: R[];
+  onTap?: ((row: R) => void) | null;
   totalLabel: string;
-  fade?: ((row: Rec) => boolean) | null;
+  fade?: ((row: R) => boolean) | null;
 }
 
 // the cells' font size in the table's sheet, which the widest figure is measured in
@@ -44,7 +44,7 @@ function widest(texts: readonly string[]): number {
 }
 
 /** The columns' widths with their widest figures in: the labels may still be cut, no figure is. */
-function useFitted(cols: GC[], rows: Rec[]): number[] {
+function useFitted<R>(cols: GC<R>[], rows: R[]): number[] {
   return useMemo(
     () =>
       fitWidths(
@@ -64,16 +64,16 @@ export function one(text: string, className = ''): ReactNode {
   return sheetOne(text, className);
 }
 
-const lineKey = (_: Rec, k: number) => k;
+const lineKey = (_: unknown, k: number) => k;
 const FADED = 0.6;
 
-export function GridTable({ cols, rows, onTap, totalLabel, fade }: GridTableProps) {
+export function GridTable<R>({ cols, rows, onTap, totalLabel, fade }: GridTableProps<R>) {
   const [measure, offered] = useElementWidth();
   const fitted = useFitted(cols, rows);
   const { first, table } = gridLayout(fitted, offered > 0 ? offered : null);
   const widths = useMemo(() => fitted.map((w, i) => (i === 0 ? first : w)), [fitted, first]);
-  const sheetCols = useMemo(() => cols.map((c): SheetCol<Rec> => ({ head: one(c.label, 'st-label'), cell: c.cell, width: c.width, right: c.right })), [cols]);
-  const opacity = useMemo(() => (fade ? (r: Rec) => (fade(r) ? FADED : undefined) : null), [fade]);
+  const sheetCols = useMemo(() => cols.map((c): SheetCol<R> => ({ head: one(c.label, 'st-label'), cell: c.cell, width: c.width, right: c.right })), [cols]);
+  const opacity = useMemo(() => (fade ? (r: R) => (fade(r) ? FADED : undefined) : null), [fade]);
   const foot = rows.length > 0 ? cols.map((c, i) => (i === 0 ? totalLabel : c.totalText ? one(c.totalText(rows)) : (c.total?.(rows) ?? null))) : null;
   return (
     <SheetTable

@@ -16,25 +16,25 @@ import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { advanceStatus, keptAdvances, lineBody, lineCheck, lineRefusal, lineTexts, reasonOn, savedToast, type LineKey, type LineTexts } from './line-rules';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
+import type { Advance, PayrollRun, RunLine } from '../../domain/contract/hr';
+import { readLineSaved } from '../../domain/contract/hr-readers';
 
 /** Opens a draft line's dialog; true after a save, false when cancelled or closed. */
-export async function openLineDialog(run: Rec, line: Rec): Promise<boolean> {
+export async function openLineDialog(run: PayrollRun, line: RunLine): Promise<boolean> {
   return (await openDialog<boolean>((close) => <LineDialog run={run} line={line} close={close} />, false, { width: 520 })) === true;
 }
 
-function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: boolean) => void }) {
+function LineDialog({ run, line, close }: { run: PayrollRun; line: RunLine; close: (v: boolean) => void }) {
   const shown = useShown();
   const pairs = useWindowWidth() >= 560;
   const [texts, setTexts] = useState<LineTexts>(() => lineTexts(line));
   const [errors, setErrors] = useState<Partial<Record<LineKey, string>>>({});
   const [saving, setSaving] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [advances, setAdvances] = useState<Rec[]>([]);
+  const [advances, setAdvances] = useState<Advance[]>([]);
 
   useEffect(() => {
-    call('GET /hr/advances', { query: { employee: s(line.employee_uid), status: 'active' } })
+    call('GET /hr/advances', { query: { employee: line.employee_uid, status: 'active' } })
       .then(
         (a) => shown() && setAdvances(keptAdvances(a)),
         () => {},
@@ -63,9 +63,9 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
     setSaving(true);
     setErrors({});
     try {
-      const answer = await call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: s(run.uid), employee: s(line.employee_uid) }, body: lineBody(texts) });
+      const answer = await call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: run.uid, employee: line.employee_uid }, body: lineBody(texts) });
       if (!shown()) return;
-      showToast(savedToast(answer));
+      showToast(savedToast(readLineSaved(answer)));
       close(true);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -104,8 +104,8 @@ function LineDialog({ run, line, close }: { run: Rec; line: Rec; close: (v: bool
   return (
     <>
       <DialogTitle sx={{ pb: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{s(line.employee_name)}</Typography>
-        <Typography sx={muted}>{[s(line.employee_code), s(line.designation), Fmt.month(run.month)].filter((p) => p !== '').join(', ')}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{line.employee_name}</Typography>
+        <Typography sx={muted}>{[line.employee_code, line.designation, Fmt.month(run.month)].filter((p) => p !== '').join(', ')}</Typography>
       </DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="line-dialog">
         {pair(box('ot_hours', t('pr_ot_hours'), { info: t('pr_ot_info'), hint: '0' }), box('bonus', t('pr_bonus'), { hint: '0' }))}

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
+import { readLineSaved, readRunLine } from '../../domain/contract/hr-readers';
 import { advanceStatus, keptAdvances, lineBody, lineCheck, lineRefusal, lineTexts, savedToast } from './line-rules';
 
 beforeAll(() => Strings.instance.setTable({ pr_line_saved_x: ['Saved: net {x}', 'Mehfooz: {x}'], pr_other_reason_needed: ['Write why', 'Wajah'] }));
@@ -14,14 +15,14 @@ const ADVANCES = [
 
 describe('line dialog: boxes and body', () => {
   it('opens a line without inputs empty and sends zeros, an empty reason and no advance', () => {
-    const texts = lineTexts({});
+    const texts = lineTexts(readRunLine({}));
     expect(texts).toEqual({ ot_hours: '', bonus: '', other_deduction: '', other_reason: '', advance: '' });
     expect(lineBody(texts)).toEqual({ ot_hours: 0, bonus: 0, other_deduction: 0, other_reason: '', advance: null });
   });
 
   it('opens a recorded advance of 0 as "0", and numbers without group commas', () => {
-    expect(lineTexts({ inputs: { ot_hours: 12.5, bonus: '1,250', other_deduction: 0, advance: 0 } })).toMatchObject({ ot_hours: '12.5', bonus: '1250', other_deduction: '', advance: '0' });
-    expect(lineBody(lineTexts({ inputs: { advance: 0 } })).advance).toBe(0);
+    expect(lineTexts(readRunLine({ inputs: { ot_hours: 12.5, bonus: '1,250', other_deduction: 0, advance: 0 } }))).toMatchObject({ ot_hours: '12.5', bonus: '1250', other_deduction: '', advance: '0' });
+    expect(lineBody(lineTexts(readRunLine({ inputs: { advance: 0 } }))).advance).toBe(0);
   });
 
   it.each([
@@ -30,7 +31,7 @@ describe('line dialog: boxes and body', () => {
     ['no other deduction keeps no reason', { other_deduction: '0', other_reason: 'Old' }, null, { other_reason: '' }],
     ['a number that does not read', { bonus: '1.2.3', advance: '2..5' }, null, { bonus: 0, advance: 0 }],
   ])('%s', (_what, typed, error, sent) => {
-    const texts = { ...lineTexts({}), ...typed };
+    const texts = { ...lineTexts(readRunLine({})), ...typed };
     expect(Object.keys(lineCheck(texts) ?? {})).toEqual(error ? [error] : []);
     if (sent) expect(lineBody(texts)).toMatchObject(sent);
   });
@@ -63,7 +64,7 @@ describe('line dialog: answers', () => {
     [{ net: 100 }, 'Saved: net Rs 100'],
     ['not a map', 'Saved: net Rs 0'],
   ])('toasts %j', (answer, text) => {
-    expect(savedToast(answer)).toBe(text);
+    expect(savedToast(readLineSaved(answer))).toBe(text);
   });
 
   it.each([

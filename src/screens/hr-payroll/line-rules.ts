@@ -4,8 +4,10 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { _owed, _suggested, openAdvances } from '../../domain/advance-rules';
-import { isMap } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { Advance, LineSaved, PayrollRun, RunLine } from '../../domain/contract/hr';
+import { readAdvanceList } from '../../domain/contract/hr-readers';
 
 export const LINE_KEYS = ['ot_hours', 'bonus', 'other_deduction', 'other_reason', 'advance'] as const;
 export type LineKey = (typeof LINE_KEYS)[number];
@@ -14,23 +16,21 @@ export type LineTexts = Record<LineKey, string>;
 const plain = (v: unknown) => Fmt.num0(v).replaceAll(',', '');
 
 /** The boxes' first texts: zero or nothing shows empty, but a recorded advance of 0 shows "0". */
-export function lineTexts(line: Rec): LineTexts {
-  const inp = isMap(line.inputs) ? line.inputs : {};
-  const boxText = (v: unknown) => (v === null || v === undefined || Fmt.n(v) === 0 ? '' : plain(v));
+export function lineTexts(line: RunLine): LineTexts {
+  const inp = line.inputs;
+  const boxText = (v: number) => (v === 0 ? '' : plain(v));
   return {
     ot_hours: boxText(inp.ot_hours),
     bonus: boxText(inp.bonus),
     other_deduction: boxText(inp.other_deduction),
-    other_reason: inp.other_reason === null || inp.other_reason === undefined ? '' : String(inp.other_reason),
-    advance: inp.advance === null || inp.advance === undefined ? '' : plain(inp.advance),
+    other_reason: inp.other_reason,
+    advance: inp.advance === null ? '' : plain(inp.advance),
   };
 }
 
 /** The employee's advances kept from an answer of rows or a bare list. */
-export function keptAdvances(answer: unknown): Rec[] {
-  const list = isMap(answer) ? answer.rows : answer;
-  if (!Array.isArray(list)) return [];
-  return openAdvances(list.filter(isMap));
+export function keptAdvances(answer: unknown): Advance[] {
+  return openAdvances(readAdvanceList(answer).rows);
 }
 
 export interface AdvanceStatus {
@@ -40,12 +40,12 @@ export interface AdvanceStatus {
   list: string;
 }
 
-export function advanceStatus(run: Rec, advances: readonly Rec[]): AdvanceStatus | null {
+export function advanceStatus(run: Pick<PayrollRun, 'kind'>, advances: readonly Advance[]): AdvanceStatus | null {
   if (advances.length === 0) return null;
   return {
     owed: _owed(advances),
     suggested: _suggested(run.kind, advances),
-    list: advances.map((a) => `${String(a.code ?? '')} ${Fmt.money(a.left)}`).join(', '),
+    list: advances.map((a) => `${a.code} ${Fmt.money(a.left)}`).join(', '),
   };
 }
 
@@ -56,7 +56,7 @@ export function lineCheck(texts: LineTexts): Partial<Record<LineKey, string>> | 
   return reasonOn(texts) && texts.other_reason.trim() === '' ? { other_reason: t('pr_other_reason_needed') } : null;
 }
 
-export function lineBody(texts: LineTexts): Record<string, unknown> {
+export function lineBody(texts: LineTexts): BodyOf<DeskContract, 'PUT /hr/payroll-runs/:uid/lines/:employee'> {
   return {
     ot_hours: Fmt.n(texts.ot_hours),
     bonus: Fmt.n(texts.bonus),
@@ -67,10 +67,9 @@ export function lineBody(texts: LineTexts): Record<string, unknown> {
 }
 
 /** The toast after a save: the new net, then the server's warnings that say something. */
-export function savedToast(answer: unknown): string {
-  const a = isMap(answer) ? answer : {};
-  const head = t('pr_line_saved_x', { x: Fmt.money(a.net) });
-  const warnings = (Array.isArray(a.warnings) ? a.warnings : []).map((w) => (w === null || w === undefined ? '' : String(w))).filter((w) => w !== '');
+export function savedToast(answer: LineSaved): string {
+  const head = t('pr_line_saved_x', { x: Fmt.money(answer.net) });
+  const warnings = answer.warnings.filter((w) => w !== '');
   return warnings.length > 0 ? `${head}. ${warnings.join('. ')}` : head;
 }
 

@@ -1,13 +1,10 @@
 // The payroll screens' readers and small rules: strict lists, a run checked on load, month keys, sums
 // and the wide grid's layout.
 import { Fmt } from '../../core/fmt';
+import { readPayrollRunDetail } from '../../domain/contract/hr-readers';
+import type { PayrollRunDetail, RunLine } from '../../domain/contract/hr';
 import { isMap } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
-
-/** A value as text; null and absent as "". */
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
 
 /** A list of objects; null reads as none, anything else of the wrong kind is a type error. */
 export function _list(v: unknown, what = 'list'): Rec[] {
@@ -30,29 +27,25 @@ export function rowsOf(data: unknown): Rec[] {
 }
 
 /** The texts of a line's warnings. */
-export function warningsOf(line: Rec): string[] {
-  const w = _obj(line.detail, 'detail').warnings;
-  if (w === null || w === undefined) return [];
-  if (!Array.isArray(w)) throw new TypeError('The warnings must be a list');
-  return w.map(_s);
-}
+export const warningsOf = (line: RunLine): string[] => line.detail.warnings;
 
 /**
  * A run as the page may show it: an object whose lines and their nested parts are of the right kinds.
  * A run of the wrong shape is refused here, so the page shows a failed load rather than breaking.
  */
-export function readRun(data: unknown): Rec {
+export function readRun(data: unknown): PayrollRunDetail {
   if (!isMap(data)) throw new TypeError('The payroll run must be an object');
   for (const line of _list(data.lines, 'lines')) {
     _obj(line.inputs, 'inputs');
     const detail = _obj(line.detail, 'detail');
-    warningsOf(line);
+    const w = detail.warnings;
+    if (w !== null && w !== undefined && !Array.isArray(w)) throw new TypeError('The warnings must be a list');
     _list(detail.recover, 'recover');
     const structure = _obj(detail.structure, 'structure');
     _list(structure.allowances, 'allowances');
     _list(structure.deductions, 'deductions');
   }
-  return data;
+  return readPayrollRunDetail(data);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -76,12 +69,12 @@ export function _monthKeys(n: number, now = new Date()): string[] {
 }
 
 /** The sum of a number over rows, counted from 0. */
-export function sumOf(rows: readonly Rec[], read: (r: Rec) => number): number {
+export function sumOf<R>(rows: readonly R[], read: (r: R) => number): number {
   return rows.reduce((s, r) => s + read(r), 0);
 }
 
 /** A column total as money. */
-export function _sumText(rows: readonly Rec[], read: (r: Rec) => number): string {
+export function _sumText<R>(rows: readonly R[], read: (r: R) => number): string {
   return Fmt.money(sumOf(rows, read));
 }
 

@@ -35,7 +35,8 @@ import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { openLineDialog } from './line-dialog';
-import { _list, _s, readRun, type Rec } from './payroll-kit';
+import type { PayrollRunDetail, RunLine } from '../../domain/contract/hr';
+import { readRun } from './payroll-kit';
 import { openPostDialog } from './post-dialog';
 import { LineCards, LinesTable } from './run-lines';
 import { isEditable, peopleOf, postButton, runActions, staleAfter, waitingForPay, warnedLines, type RunAction } from './run-rules';
@@ -43,11 +44,7 @@ import { RunStatusTag } from './run-status-tag';
 import { COLOR } from '../../core/palette';
 
 const can = (key: string) => Session.instance.can([key]);
-const joined = (...parts: unknown[]) =>
-  parts
-    .map(_s)
-    .filter((x) => x !== '')
-    .join(', ');
+const joined = (...parts: string[]) => parts.filter((x) => x !== '').join(', ');
 
 export function PayrollRunScreen({ uid }: { uid: string }) {
   // a refused post's message outlives reloads; only a successful work-out clears it
@@ -56,8 +53,7 @@ export function PayrollRunScreen({ uid }: { uid: string }) {
   const load = useMemo(
     () => async () => {
       const a = await loadCall('GET /hr/payroll-runs/:uid', { params: { uid } });
-      readRun(a.data);
-      return a;
+      return { ...a, data: readRun(a.data) };
     },
     [uid],
   );
@@ -77,14 +73,14 @@ export function PayrollRunScreen({ uid }: { uid: string }) {
             </Box>
           </AppPage>
         }
-        builder={(data: unknown) => <RunPage run={data as Rec} stale={stale} setStale={setStale} refreshing={refreshing} setRefreshing={setRefreshing} />}
+        builder={(run) => <RunPage run={run} stale={stale} setStale={setStale} refreshing={refreshing} setRefreshing={setRefreshing} />}
       />
     </Box>
   );
 }
 
 interface RunPageProps {
-  run: Rec;
+  run: PayrollRunDetail;
   stale: string;
   setStale: (f: (s: string) => string) => void;
   refreshing: boolean;
@@ -138,9 +134,9 @@ function StaleCard({ message, editable, refreshing, onRefresh }: { message: stri
 function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPageProps) {
   const wide = useIsWide();
   const shown = useShown();
-  const uid = _s(run.uid);
-  const status = _s(run.status);
-  const lines = _list(run.lines);
+  const uid = run.uid;
+  const status = run.status;
+  const lines = run.lines;
   const access = { status, canAdd: can('hr.add'), canApprove: can('payroll.approve'), lines: lines.length };
   const editable = isEditable(access);
   const final = run.kind === 'final';
@@ -162,7 +158,7 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
   const withReason = async (action: 'cancel' | 'reverse') => {
     const cancel = action === 'cancel';
     const why = await askReason({
-      title: t(cancel ? 'pr_cancel_draft_q' : 'pr_reverse_q', { code: _s(run.code) }),
+      title: t(cancel ? 'pr_cancel_draft_q' : 'pr_reverse_q', { code: run.code }),
       message: t(cancel ? 'pr_cancel_draft_msg' : 'pr_reverse_msg'),
       actionLabel: t(cancel ? 'pr_cancel_draft' : 'reverse'),
       danger: true,
@@ -176,13 +172,13 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
     if (typeof answer === 'string') setStale((s) => staleAfter(s, { kind: 'post_refused', message: answer }));
     else changed();
   };
-  const remove = async (line: Rec) => {
-    const yes = await confirmDialog(t('pr_remove_q', { name: _s(line.employee_name) }), t('remove'), t('pr_remove_msg'), true);
+  const remove = async (line: RunLine) => {
+    const yes = await confirmDialog(t('pr_remove_q', { name: line.employee_name }), t('remove'), t('pr_remove_msg'), true);
     if (!yes || !shown()) return;
-    if (await act(() => call('DELETE /hr/payroll-runs/:uid/lines/:employee', { params: { uid, employee: _s(line.employee_uid) } }), { done: t('pr_line_removed') })) changed();
+    if (await act(() => call('DELETE /hr/payroll-runs/:uid/lines/:employee', { params: { uid, employee: line.employee_uid } }), { done: t('pr_line_removed') })) changed();
   };
 
-  const edit = async (line: Rec) => {
+  const edit = async (line: RunLine) => {
     if (await openLineDialog(run, line)) changed();
   };
 
@@ -219,11 +215,11 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
 
   const warned = warnedLines(lines);
   const waiting = waitingForPay(run);
-  const payDetails = status === 'posted' || status === 'reversed' || _s(run.note) !== '';
-  const linesProps = { run, lines, editable, onEdit: (l: Rec) => void edit(l), onRemove: (l: Rec) => void remove(l), onPdf: pdfJob };
+  const payDetails = status === 'posted' || status === 'reversed' || run.note !== '';
+  const linesProps = { run, lines, editable, onEdit: (l: RunLine) => void edit(l), onRemove: (l: RunLine) => void remove(l), onPdf: pdfJob };
   return (
     <AppPage
-      title={`${t('pr_payroll')} ${_s(run.code)}`}
+      title={`${t('pr_payroll')} ${run.code}`}
       sub={joined(Fmt.month(run.month), PayslipPdf.kindLabel(run), run.employee_name, run.department_name)}
       actions={head}
       scroll
@@ -242,15 +238,15 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
           <Note bg={COLOR.dangerBox} border={COLOR.dangerBorderSoft}>
             <Typography sx={{ fontSize: 13 }}>
               <b>{`${t('st_payroll_reversed')} `}</b>
-              {joined(run.reversed_name, _s(run.reversed_at) === '' ? '' : Fmt.dateTime(run.reversed_at))}
+              {joined(run.reversed_name, run.reversed_at === '' ? '' : Fmt.dateTime(run.reversed_at))}
             </Typography>
-            {_s(run.reverse_reason) !== '' ? <LabelLine label={t('reason')} value={_s(run.reverse_reason)} /> : null}
+            {run.reverse_reason !== '' ? <LabelLine label={t('reason')} value={run.reverse_reason} /> : null}
           </Note>
         ) : null}
         {status === 'cancelled' ? (
           <Note bg={COLOR.fieldFill} border={COLOR.hairline}>
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{t('st_payroll_cancelled')}</Typography>
-            {_s(run.reverse_reason) !== '' ? <LabelLine label={t('reason')} value={_s(run.reverse_reason)} /> : null}
+            {run.reverse_reason !== '' ? <LabelLine label={t('reason')} value={run.reverse_reason} /> : null}
           </Note>
         ) : null}
         {status === 'draft' ? (
@@ -282,10 +278,10 @@ function RunPage({ run, stale, setStale, refreshing, setRefreshing }: RunPagePro
         {payDetails ? (
           <AppCard padding={14}>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 3, rowGap: 0.75 }}>
-              {_s(run.pay_date) !== '' ? <LabelLine label={t('pr_pay_date')} value={Fmt.date(run.pay_date)} bold /> : null}
-              {_s(run.account_name) !== '' ? <LabelLine label={t('paid_from')} value={`${_s(run.account_name)}, ${PayslipPdf.payLabel(run.method)}`} bold /> : null}
-              {_s(run.posted_name) !== '' ? <LabelLine label={t('pr_posted_by')} value={joined(run.posted_name, _s(run.posted_at) === '' ? '' : Fmt.dateTime(run.posted_at))} bold /> : null}
-              {_s(run.note) !== '' ? <LabelLine label={t('note')} value={_s(run.note)} /> : null}
+              {run.pay_date !== '' ? <LabelLine label={t('pr_pay_date')} value={Fmt.date(run.pay_date)} bold /> : null}
+              {run.account_name !== '' ? <LabelLine label={t('paid_from')} value={`${run.account_name}, ${PayslipPdf.payLabel(run.method)}`} bold /> : null}
+              {run.posted_name !== '' ? <LabelLine label={t('pr_posted_by')} value={joined(run.posted_name, run.posted_at === '' ? '' : Fmt.dateTime(run.posted_at))} bold /> : null}
+              {run.note !== '' ? <LabelLine label={t('note')} value={run.note} /> : null}
             </Box>
           </AppCard>
         ) : null}

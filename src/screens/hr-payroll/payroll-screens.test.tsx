@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { readPayrollRunDetail, readRunLine } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -49,7 +50,7 @@ async function openPost(post: () => Promise<unknown>) {
   render(<DialogHost />);
   let answer: Promise<true | string | null> = Promise.resolve(null);
   await act(async () => {
-    answer = openPostDialog(RUN);
+    answer = openPostDialog(readPayrollRunDetail(RUN));
   });
   await screen.findByText('Post and pay PR-00003?');
   return { sent, answer };
@@ -148,7 +149,7 @@ describe('the lines grid and the register', () => {
     const noop = () => undefined;
     render(
       <PageStack>
-        <LinesTable run={{ status: 'posted', kind: 'final' }} lines={[{ employee_name: 'Zero Line' }]} editable={false} onRemove={noop} onPdf={noop} />
+        <LinesTable run={readPayrollRunDetail({ status: 'posted', kind: 'final' })} lines={[readRunLine({ employee_name: 'Zero Line' })]} editable={false} onRemove={noop} onPdf={noop} />
       </PageStack>,
     );
     const cells = [...cellsOf('Zero Line')].map((c) => c.textContent);

@@ -26,10 +26,13 @@ import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
 import { Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
-import { _lastMonth, _monthKeys, _s, rowsOf, type Rec } from './payroll-kit';
+import type { PayrollRun } from '../../domain/contract/hr';
+import { readEmployees, readPayrollRuns, readRunMade } from '../../domain/contract/hr-readers';
+import { text, mapOf } from '../../domain/readers';
+import { _lastMonth, _monthKeys, rowsOf } from './payroll-kit';
 import { Register } from './register';
 import { newUid } from '../../sync/new-uid';
-import { draftClash, finalBody, optionLabel, postedClash, settlesMonth } from './tab-rules';
+import { draftClash, finalBody, monthlyBody, optionLabel, postedClash, settlesMonth } from './tab-rules';
 import { isEnded } from './run-rules';
 import { RunStatusTag } from './run-status-tag';
 import { PAYROLL_STATUSES } from '../../domain/vocab';
@@ -39,11 +42,11 @@ const can = (key: string) => Session.instance.can([key]);
 
 /** Opens the new run once made; a form left without saving does nothing. */
 function made(nav: Navigator, answer: unknown, shown: () => boolean): void {
-  const a = answer !== null && typeof answer === 'object' ? (answer as Rec) : {};
-  if (a.uid === null || a.uid === undefined || !shown()) return;
+  const run = readRunMade(answer);
+  if (run.uid === '' || !shown()) return;
   DataBus.instance.bump();
-  showToast(t('pr_made_x', { x: _s(a.code) }));
-  openRecord(nav, 'payroll_run', _s(a.uid));
+  showToast(t('pr_made_x', { x: run.code }));
+  openRecord(nav, 'payroll_run', run.uid);
 }
 
 async function loadOrToast(read: () => Promise<{ data: unknown }>): Promise<unknown> {
@@ -59,9 +62,9 @@ async function loadOrToast(read: () => Promise<{ data: unknown }>): Promise<unkn
 }
 
 /** The runs of a status a new run is checked against; without an answer it is made without the check. */
-async function runsOf(status: 'draft' | 'posted'): Promise<Rec[]> {
+async function runsOf(status: 'draft' | 'posted'): Promise<PayrollRun[]> {
   try {
-    return rowsOf((await loadCall('GET /hr/payroll-runs', { query: { status } })).data);
+    return readPayrollRuns((await loadCall('GET /hr/payroll-runs', { query: { status } })).data);
   } catch {
     return [];
   }
@@ -70,7 +73,7 @@ async function runsOf(status: 'draft' | 'posted'): Promise<Rec[]> {
 async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
   const [data, drafts, posted] = await Promise.all([loadOrToast(() => loadCall('GET /lookups')), runsOf('draft'), runsOf('posted')]);
   if (data === undefined || !shown()) return;
-  const look = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
+  const look = mapOf(data);
   const departments = rowsOf(look.departments ?? []).filter((d) => d.active === undefined || d.active === true || d.active === 1 || d.active === '1');
   // one uid for the form's life: a retry after a lost answer finds the run made, not a second one
   const uid = newUid();
@@ -80,9 +83,9 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
     saveLabel: t('pr_work_out'),
     extra: { kind: 'regular' },
     footer: (v) => {
-      const dept = departments.find((d) => _s(d.uid) === _s(v.department_uid));
-      const clash = draftClash(drafts, v.month, dept ? _s(dept.name) : '');
-      const paid = postedClash(posted, v.month, dept ? _s(dept.name) : '');
+      const dept = departments.find((d) => text(d.uid) === text(v.department_uid));
+      const clash = draftClash(drafts, v.month, dept ? text(dept.name) : '');
+      const paid = postedClash(posted, v.month, dept ? text(dept.name) : '');
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           {paid.length > 0 ? (
@@ -101,10 +104,10 @@ async function newRun(nav: Navigator, shown: () => boolean): Promise<void> {
     },
     fields: [
       { key: 'month', kind: 'choice', label: t('month'), info: t('pr_month_info'), value: _lastMonth(), options: _monthKeys(24).map((m) => ({ value: m, label: Fmt.month(m) })) },
-      { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: _s(d.uid), label: _s(d.name) }))] },
+      { key: 'department_uid', kind: 'choice', label: t('department'), value: null, optional: true, options: [{ value: null, label: t('all_departments') }, ...departments.map((d) => ({ value: text(d.uid), label: text(d.name) }))] },
       { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
     ],
-    onSave: (v) => call('POST /hr/payroll-runs', { body: { ...v, uid } }),
+    onSave: (v) => call('POST /hr/payroll-runs', { body: { ...monthlyBody(v), uid } }),
   });
   made(nav, answer, shown);
 }
@@ -117,7 +120,7 @@ function Money({ v, bold = false }: { v: unknown; bold?: boolean }) {
 async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
   const data = await loadOrToast(() => loadCall('GET /employees', { query: { status: 'active', limit: 500 } }));
   if (data === undefined || !shown()) return;
-  const staff = rowsOf(data);
+  const staff = readEmployees(data);
   const uid = newUid();
   const answer = await openForm(nav, {
     title: t('pr_final_settlement'),
@@ -130,7 +133,7 @@ async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
       </Box>
     ),
     fields: [
-      { key: 'employee_uid', kind: 'choice', label: t('employee'), value: null, options: [{ value: null, label: t('pr_choose_employee') }, ...staff.map((e) => ({ value: _s(e.uid), label: optionLabel(e) }))] },
+      { key: 'employee_uid', kind: 'choice', label: t('employee'), value: null, options: [{ value: null, label: t('pr_choose_employee') }, ...staff.map((e) => ({ value: e.uid, label: optionLabel(e) }))] },
       { key: 'leave_date', kind: 'date', label: t('pr_last_day'), info: t('pr_last_day_info'), value: Fmt.dayKey() },
       { key: 'leaving_reason', kind: 'text', label: t('pr_leaving_reason'), value: '', optional: true },
       { key: 'note', kind: 'text', label: t('note'), value: '', optional: true, multiline: true },
@@ -140,31 +143,31 @@ async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
   made(nav, answer, shown);
 }
 
-function Kind({ r }: { r: Rec }) {
+function Kind({ r }: { r: PayrollRun }) {
   if (r.kind === 'final') {
     return (
       <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.25 }}>
         <Tag text={t('pr_final_settlement')} tone="purple" />
-        <OneLine text={_s(r.employee_name)} style={{ fontSize: 12, fontWeight: 600 }} />
+        <OneLine text={r.employee_name} style={{ fontSize: 12, fontWeight: 600 }} />
       </Box>
     );
   }
   return (
     <Box sx={{ minWidth: 0 }}>
       <OneLine text={t('pr_regular')} style={{ fontSize: 13 }} />
-      {_s(r.department_name) !== '' ? <OneLine text={_s(r.department_name)} style={{ fontSize: 11.5, color: COLOR.neutral }} /> : null}
+      {r.department_name !== '' ? <OneLine text={r.department_name} style={{ fontSize: 11.5, color: COLOR.neutral }} /> : null}
     </Box>
   );
 }
 
-function PhoneRow({ r, onOpen }: { r: Rec; onOpen: () => void }) {
-  const pay = _s(r.pay_date) === '' ? '' : `, ${t('pr_pay_date')} ${Fmt.date(r.pay_date)}`;
+function PhoneRow({ r, onOpen }: { r: PayrollRun; onOpen: () => void }) {
+  const pay = r.pay_date === '' ? '' : `, ${t('pr_pay_date')} ${Fmt.date(r.pay_date)}`;
   return (
     <Box data-testid="run-row" onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, cursor: 'pointer', opacity: isEnded(r.status) ? 0.6 : 1 }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         {/* code, month and status wrap rather than cut */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25, fontWeight: 700, fontSize: 14 }}>
-          <span style={{ whiteSpace: 'nowrap' }}>{_s(r.code)}</span>
+          <span style={{ whiteSpace: 'nowrap' }}>{r.code}</span>
           <span style={{ whiteSpace: 'nowrap' }}>{Fmt.month(r.month)}</span>
           <RunStatusTag status={r.status} />
         </Box>
@@ -193,10 +196,10 @@ export function PayrollTab() {
       </AppCard>
     );
   }
-  const open = (r: Rec) => openRecord(nav, 'payroll_run', _s(r.uid));
-  const fade = (r: Rec, v: ReactNode) => <Box sx={{ opacity: isEnded(r.status) ? 0.6 : 1, minWidth: 0 }}>{v}</Box>;
-  const cols: TCol[] = [
-    { label: t('code'), flex: 2, cell: (r) => fade(r, <OneLine text={_s(r.code)} style={{ fontWeight: 700, color: COLOR.primary }} />) },
+  const open = (r: PayrollRun) => openRecord(nav, 'payroll_run', r.uid);
+  const fade = (r: PayrollRun, v: ReactNode) => <Box sx={{ opacity: isEnded(r.status) ? 0.6 : 1, minWidth: 0 }}>{v}</Box>;
+  const cols: TCol<PayrollRun>[] = [
+    { label: t('code'), flex: 2, cell: (r) => fade(r, <OneLine text={r.code} style={{ fontWeight: 700, color: COLOR.primary }} />) },
     { label: t('month'), flex: 3, cell: (r) => fade(r, <OneLine text={Fmt.month(r.month)} style={{ fontWeight: 600 }} />) },
     { label: t('kind'), flex: 3, cell: (r) => fade(r, <Kind r={r} />) },
     { label: t('pr_people'), flex: 1, right: true, cell: (r) => fade(r, Fmt.num0(r.employees)) },
@@ -204,7 +207,7 @@ export function PayrollTab() {
     { label: t('pr_deductions'), flex: 2, right: true, cell: (r) => fade(r, <Money v={r.deductions} />) },
     { label: t('net'), flex: 2, right: true, cell: (r) => fade(r, <Money v={r.net} bold />) },
     { label: t('status'), flex: 2, cell: (r) => <RunStatusTag status={r.status} /> },
-    { label: t('pr_pay_date'), flex: 2, cell: (r) => fade(r, _s(r.pay_date) === '' ? '-' : Fmt.date(r.pay_date)) },
+    { label: t('pr_pay_date'), flex: 2, cell: (r) => fade(r, r.pay_date === '' ? '-' : Fmt.date(r.pay_date)) },
   ];
   const months: [string, string][] = [['', t('pr_all_months')], ..._monthKeys(36).map((m): [string, string] => [m, Fmt.month(m)])];
   const statuses: [string, string][] = [['', t('pr_all_statuses')], ...PAYROLL_STATUSES.map((s): [string, string] => [s, t(`st_payroll_${s}`)])];
@@ -245,7 +248,7 @@ export function PayrollTab() {
           <TableCard
             title={t('pr_runs')}
             cols={cols}
-            rows={rowsOf(data)}
+            rows={readPayrollRuns(data)}
             onTap={open}
             empty={
               <Box sx={{ p: 2 }}>

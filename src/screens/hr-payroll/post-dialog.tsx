@@ -16,7 +16,9 @@ import { fieldError } from '../../widgets/form/field-error';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldHintText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
-import { _list, _s, type Rec } from './payroll-kit';
+import type { PayrollRunDetail } from '../../domain/contract/hr';
+import { text } from '../../domain/readers';
+import { _list, type Rec } from './payroll-kit';
 import { peopleOf, pickAccount, pickMethod, postBody, type PayChoice } from './run-rules';
 import { PAY_METHODS } from '../../domain/vocab';
 import { COLOR } from '../../core/palette';
@@ -46,7 +48,7 @@ function Drop({ label, value, items, onPick }: { label: string; value: string; i
 }
 
 interface PostDialogProps {
-  run: Rec;
+  run: PayrollRunDetail;
   close: (answer: true | string | null) => void;
   onBusy: (busy: boolean) => void;
 }
@@ -80,7 +82,7 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
     busy(true);
     setError('');
     try {
-      await call('POST /hr/payroll-runs/:uid/post', { params: { uid: _s(run.uid) }, body: postBody({ pay_date: day, method: choice.method, account_uid: choice.account }) });
+      await call('POST /hr/payroll-runs/:uid/post', { params: { uid: run.uid }, body: postBody({ pay_date: day, method: choice.method, account_uid: choice.account }) });
       if (!shown()) return;
       showToast(t('pr_posted_done', { x: Fmt.money(run.net) }));
       close(true);
@@ -100,13 +102,13 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
     if (shown()) busy(false);
   };
 
-  const accountItems: [string, string][] = [['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])];
+  const accountItems: [string, string][] = [['', t('auto_account')], ...accounts.map((a): [string, string] => [text(a.uid), text(a.name)])];
   const methodItems = PAY_METHODS.map((m): [string, string] => [m, t(`pay_${m}`)]);
   return (
     <>
       <DialogTitle sx={{ pb: 1 }}>
         <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 18 }}>
-          {t('pr_post_q', { code: _s(run.code) })}
+          {t('pr_post_q', { code: run.code })}
         </Typography>
         <Typography component="span" sx={{ display: 'block', fontSize: 13, color: COLOR.neutral }}>
           {Fmt.month(run.month)}
@@ -176,7 +178,7 @@ function PostDialog({ run, close, onBusy }: PostDialogProps) {
 }
 
 /** Opens post and pay for a draft run; it cannot be dismissed while the post runs. */
-export function openPostDialog(run: Rec): Promise<true | string | null> {
+export function openPostDialog(run: PayrollRunDetail): Promise<true | string | null> {
   let busy = false;
   return openDialog<true | string | null>(
     (close) => (

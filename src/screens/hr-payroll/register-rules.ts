@@ -1,4 +1,5 @@
 // What the payroll register decides by rule: its first range, the months each end offers, and a month's card.
+import type { RegisterMonth } from '../../domain/contract/hr';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { _monthKeys, _thisMonth } from './payroll-kit';
@@ -17,7 +18,10 @@ export function rangeOptions(keys: readonly string[], from: string, to: string):
 }
 
 /** The grey line of a month's card: people and gross always, the rest only when not 0. */
-export function cardParts(people: number, fig: (field: string) => number): string[] {
+/** A summed figure of a register month. */
+export type RegisterFigure = Exclude<keyof RegisterMonth, 'month'>;
+
+export function cardParts(people: number, fig: (field: RegisterFigure) => number): string[] {
   const out = [`${t('pr_people')} ${Fmt.num0(people)}`, `${t('pr_gross')} ${Fmt.money(fig('gross'))}`];
   const add = (key: string, v: number) => {
     if (v !== 0) out.push(`${t(key)} ${Fmt.money(v)}`);

@@ -11,11 +11,17 @@ import { OneLine } from '../../widgets/display/one-line';
 import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { GridTable, type GC } from './grid-table';
-import { _s, _sumText, rowsOf, sumOf, type Rec } from './payroll-kit';
-import { cardParts, rangeOptions, registerMonths, registerRange } from './register-rules';
+import type { RegisterMonth } from '../../domain/contract/hr';
+import { readRegisterMonth } from '../../domain/contract/hr-readers';
+import { field } from '../../domain/contract/record-reader';
+import { mapOf } from '../../domain/readers';
+import { _sumText, sumOf } from './payroll-kit';
+import { cardParts, rangeOptions, registerMonths, registerRange, type RegisterFigure } from './register-rules';
 import { COLOR } from '../../core/palette';
 
-const MONEY: [string, string, number][] = [
+const readMonths = (v: unknown): RegisterMonth[] => field.list(readRegisterMonth)(Array.isArray(v) ? v : mapOf(v).rows);
+
+const MONEY: [RegisterFigure, string, number][] = [
   ['gross', 'pr_gross', 120],
   ['tax', 'pr_income_tax', 110],
   ['eobi', 'pr_eobi', 110],
@@ -45,7 +51,7 @@ function Drop({ label, value, keys, onPick, wide }: { label: string; value: stri
   );
 }
 
-function Card({ title, people, fig, strong = false }: { title: string; people: number; fig: (f: string) => number; strong?: boolean }) {
+function Card({ title, people, fig, strong = false }: { title: string; people: number; fig: (f: RegisterFigure) => number; strong?: boolean }) {
   return (
     <Box data-testid="register-card" sx={{ px: 2, py: 1.25, bgcolor: strong ? COLOR.page : undefined }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -59,14 +65,14 @@ function Card({ title, people, fig, strong = false }: { title: string; people: n
   );
 }
 
-function Phone({ rows }: { rows: Rec[] }) {
-  const total = (f: string) => sumOf(rows, (r) => Fmt.n(r[f]));
+function Phone({ rows }: { rows: RegisterMonth[] }) {
+  const total = (f: RegisterFigure) => sumOf(rows, (r) => r[f]);
   return (
     <Box>
       {rows.map((r, i) => (
-        <Box key={`${_s(r.month)}:${i}`}>
+        <Box key={`${r.month}:${i}`}>
           <Divider />
-          <Card title={Fmt.month(_s(r.month))} people={Fmt.n(r.people)} fig={(f) => Fmt.n(r[f])} />
+          <Card title={Fmt.month(r.month)} people={r.people} fig={(f) => r[f]} />
         </Box>
       ))}
       <Divider />
@@ -76,17 +82,17 @@ function Phone({ rows }: { rows: Rec[] }) {
 }
 
 /** The wide register's columns. */
-export const registerCols = (): GC[] => [
-  { label: t('month'), width: 140, cell: (r) => <OneLine text={Fmt.month(_s(r.month))} style={{ fontWeight: 700 }} /> },
-  { label: t('pr_people'), width: 70, right: true, cell: (r) => Fmt.num0(r.people), total: (rows) => Fmt.num0(sumOf(rows, (r) => Fmt.n(r.people))) },
+export const registerCols = (): GC<RegisterMonth>[] => [
+  { label: t('month'), width: 140, cell: (r) => <OneLine text={Fmt.month(r.month)} style={{ fontWeight: 700 }} /> },
+  { label: t('pr_people'), width: 70, right: true, cell: (r) => Fmt.num0(r.people), total: (rows) => Fmt.num0(sumOf(rows, (r) => r.people)) },
   ...MONEY.map(
-    ([field, key, width]): GC => ({
+    ([fig, key, width]): GC<RegisterMonth> => ({
       label: t(key),
       width,
       right: true,
-      cell: (r) => <OneLine text={Fmt.money(r[field])} style={field === 'net' ? { fontWeight: 800 } : undefined} />,
-      figures: (r) => [Fmt.money(r[field])],
-      totalText: (rows) => _sumText(rows, (r) => Fmt.n(r[field])),
+      cell: (r) => <OneLine text={Fmt.money(r[fig])} style={fig === 'net' ? { fontWeight: 800 } : undefined} />,
+      figures: (r) => [Fmt.money(r[fig])],
+      totalText: (rows) => _sumText(rows, (r) => r[fig]),
     }),
   ),
 ];
@@ -112,7 +118,7 @@ export function Register() {
         key={`${range.from}|${range.to}`}
         load={load}
         builder={(data: unknown) => {
-          const rows = rowsOf(data);
+          const rows = readMonths(data);
           if (rows.length === 0) return <EmptyBox title={t('pr_register_empty')} icon={<TableChartIcon />} />;
           return wide ? <GridTable cols={registerCols()} rows={rows} totalLabel={t('total')} /> : <Phone rows={rows} />;
         }}

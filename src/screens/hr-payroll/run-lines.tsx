@@ -14,17 +14,18 @@ import { useSharedTip } from '../../widgets/display/shared-tip';
 import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { GridTable, one, type GC } from './grid-table';
-import { _dash, _s, _sumText, sumOf, warningsOf, type Rec } from './payroll-kit';
+import type { PayrollRunDetail, RunLine } from '../../domain/contract/hr';
+import { _dash, _sumText, sumOf, warningsOf } from './payroll-kit';
 import { daysNote, empSub, isEnded, lineMoney, lineOffer, showsExtraPay, showsVoucher } from './run-rules';
 import { COLOR } from '../../core/palette';
 
 export interface LinesProps {
-  run: Rec;
-  lines: Rec[];
+  run: PayrollRunDetail;
+  lines: RunLine[];
   editable: boolean;
   /** Opens the line's inputs; without it a draft's lines offer removal only. */
-  onEdit?: ((line: Rec) => void) | null;
-  onRemove: (line: Rec) => void;
+  onEdit?: ((line: RunLine) => void) | null;
+  onRemove: (line: RunLine) => void;
   /** Runs a document job, reporting its failure. */
   onPdf: (job: () => Promise<void>) => void;
 }
@@ -55,7 +56,7 @@ const PATHS = {
 
 const glyph = (d: string, small = false) => sheetGlyph(d, small ? 14 : 18);
 
-function WarnList({ line }: { line: Rec }) {
+function WarnList({ line }: { line: RunLine }) {
   const warnings = warningsOf(line);
   if (warnings.length === 0) return null;
   return (
@@ -70,9 +71,9 @@ function WarnList({ line }: { line: Rec }) {
   );
 }
 
-function EmpName({ line }: { line: Rec }) {
+function EmpName({ line }: { line: RunLine }) {
   const nav = useNavigator();
-  const uid = _s(line.employee_uid);
+  const uid = line.employee_uid;
   const sub = empSub(line);
   return (
     <div style={{ minWidth: 0, width: '100%', textAlign: 'left' }}>
@@ -92,7 +93,7 @@ function EmpName({ line }: { line: Rec }) {
           openRecord(nav, 'employee', uid);
         }}
       >
-        {_s(line.employee_name)}
+        {line.employee_name}
       </span>
       {sub !== '' ? <div className="pl-sub">{sub}</div> : null}
       <WarnList line={line} />
@@ -100,7 +101,7 @@ function EmpName({ line }: { line: Rec }) {
   );
 }
 
-function DaysNote({ line, right = true }: { line: Rec; right?: boolean }) {
+function DaysNote({ line, right = true }: { line: RunLine; right?: boolean }) {
   const note = daysNote(line);
   if (note.length === 0) return null;
   return (
@@ -110,7 +111,7 @@ function DaysNote({ line, right = true }: { line: Rec; right?: boolean }) {
   );
 }
 
-function PayslipButton({ run, line, onPdf }: { run: Rec; line: Rec; onPdf: LinesProps['onPdf'] }) {
+function PayslipButton({ run, line, onPdf }: { run: PayrollRunDetail; line: RunLine; onPdf: LinesProps['onPdf'] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const pick = (job: () => Promise<void>) => {
     setAnchor(null);
@@ -150,8 +151,8 @@ function PayslipButton({ run, line, onPdf }: { run: Rec; line: Rec; onPdf: Lines
   );
 }
 
-function LineActions({ run, line, editable, onEdit, onRemove, onPdf }: LinesProps & { line: Rec }) {
-  const offer = lineOffer(_s(run.status), editable);
+function LineActions({ run, line, editable, onEdit, onRemove, onPdf }: LinesProps & { line: RunLine }) {
+  const offer = lineOffer(run.status, editable);
   if (offer === 'none') return null;
   if (offer === 'payslip') return <PayslipButton run={run} line={line} onPdf={onPdf} />;
   return (
@@ -162,19 +163,19 @@ function LineActions({ run, line, editable, onEdit, onRemove, onPdf }: LinesProp
   );
 }
 
-const totalLabel = (lines: readonly Rec[]) => `${t('total')} (${lines.length})`;
+const totalLabel = (lines: readonly RunLine[]) => `${t('total')} (${lines.length})`;
 
 /** The 14-column grid of a run's lines. */
 export function LinesTable(props: LinesProps) {
   const { run, lines, editable, onEdit } = props;
-  const money = (read: (l: Rec) => number, bold = false) => (l: Rec) => one(Fmt.money(read(l)), bold ? 'pl-xb' : '');
-  const dash = (read: (l: Rec) => number) => (l: Rec) => one(_dash(read(l)));
+  const money = (read: (l: RunLine) => number, bold = false) => (l: RunLine) => one(Fmt.money(read(l)), bold ? 'pl-xb' : '');
+  const dash = (read: (l: RunLine) => number) => (l: RunLine) => one(_dash(read(l)));
   // each money column measures what it shows and its total, so none is cut
-  const figs = (read: (l: Rec) => number, zeroDash = true) => ({
-    figures: (l: Rec) => [zeroDash ? _dash(read(l)) : Fmt.money(read(l))],
-    totalText: (rows: Rec[]) => _sumText(rows, read),
+  const figs = (read: (l: RunLine) => number, zeroDash = true) => ({
+    figures: (l: RunLine) => [zeroDash ? _dash(read(l)) : Fmt.money(read(l))],
+    totalText: (rows: RunLine[]) => _sumText(rows, read),
   });
-  const cols: GC[] = [
+  const cols: GC<RunLine>[] = [
     { label: t('employee'), width: 200, cell: (l) => <EmpName line={l} /> },
     {
       label: t('pr_days'),
@@ -194,7 +195,7 @@ export function LinesTable(props: LinesProps) {
       width: 95,
       right: true,
       cell: (l) =>
-        Fmt.n(l.overtime) === 0 ? (
+        l.overtime === 0 ? (
           '-'
         ) : (
           <>
@@ -202,10 +203,10 @@ export function LinesTable(props: LinesProps) {
             {one(`${Fmt.num0(l.ot_hours)} ${t('pr_hours')}`, 'pl-sub')}
           </>
         ),
-      ...figs((l) => Fmt.n(l.overtime)),
+      ...figs((l) => l.overtime),
     },
-    { label: t('pr_bonus'), width: 90, right: true, cell: dash((l) => Fmt.n(l.bonus)), ...figs((l) => Fmt.n(l.bonus)) },
-    ...(showsExtraPay(run, lines) ? [{ label: t('pr_extra_pay'), width: 100, right: true, cell: dash((l: Rec) => lineMoney(l).extra), ...figs((l) => lineMoney(l).extra) }] : []),
+    { label: t('pr_bonus'), width: 90, right: true, cell: dash((l) => l.bonus), ...figs((l) => l.bonus) },
+    ...(showsExtraPay(run, lines) ? [{ label: t('pr_extra_pay'), width: 100, right: true, cell: dash((l) => lineMoney(l).extra), ...figs((l) => lineMoney(l).extra) }] : []),
     {
       label: t('pr_gross'),
       width: 110,
@@ -213,19 +214,19 @@ export function LinesTable(props: LinesProps) {
       cell: (l) => (
         <>
           {one(Fmt.money(l.gross), 'pl-b')}
-          {Fmt.n(l.absent_deduction) > 0 ? one(`- ${Fmt.money(l.absent_deduction)}`, 'pl-cut') : null}
+          {l.absent_deduction > 0 ? one(`- ${Fmt.money(l.absent_deduction)}`, 'pl-cut') : null}
         </>
       ),
       figures: (l) => [Fmt.money(l.gross), `- ${Fmt.money(l.absent_deduction)}`],
-      totalText: (rows) => _sumText(rows, (l) => Fmt.n(l.gross)),
+      totalText: (rows) => _sumText(rows, (l) => l.gross),
     },
-    { label: t('pr_income_tax'), width: 95, right: true, cell: dash((l) => Fmt.n(l.income_tax)), ...figs((l) => Fmt.n(l.income_tax)) },
+    { label: t('pr_income_tax'), width: 95, right: true, cell: dash((l) => l.income_tax), ...figs((l) => l.income_tax) },
     { label: t('pr_eobi_ss'), width: 95, right: true, cell: dash((l) => lineMoney(l).eobiSs), ...figs((l) => lineMoney(l).eobiSs) },
-    { label: t('pr_advance'), width: 95, right: true, cell: dash((l) => Fmt.n(l.advance_deduction)), ...figs((l) => Fmt.n(l.advance_deduction)) },
+    { label: t('pr_advance'), width: 95, right: true, cell: dash((l) => l.advance_deduction), ...figs((l) => l.advance_deduction) },
     { label: t('pr_other_deduction'), width: 100, right: true, cell: dash((l) => lineMoney(l).other), ...figs((l) => lineMoney(l).other) },
-    { label: t('pr_net_pay'), width: 115, right: true, cell: money((l) => Fmt.n(l.net), true), ...figs((l) => Fmt.n(l.net), false) },
-    ...(showsVoucher(_s(run.status))
-      ? [{ label: t('voucher_no'), width: 95, cell: (l: Rec) => one(_s(l.voucher_code) || '-', 'pl-voucher'), figures: (l: Rec) => [_s(l.voucher_code)] }]
+    { label: t('pr_net_pay'), width: 115, right: true, cell: money((l) => l.net, true), ...figs((l) => l.net, false) },
+    ...(showsVoucher(run.status)
+      ? [{ label: t('voucher_no'), width: 95, cell: (l: RunLine) => one(l.voucher_code || '-', 'pl-voucher'), figures: (l: RunLine) => [l.voucher_code] }]
       : []),
     { label: '', width: editable ? 90 : 110, right: true, cell: (l) => <LineActions {...props} line={l} /> },
   ];
@@ -261,7 +262,7 @@ export function LineCards(props: LinesProps) {
     <Box sx={SHEET} {...tips.handlers}>
       <CardLines
         rows={lines}
-        rowKey={(l, i) => `${_s(l.employee_uid)}:${i}`}
+        rowKey={(l, i) => `${l.employee_uid}:${i}`}
         onOpen={opens}
         card={(l) => (
           <>
@@ -279,11 +280,11 @@ export function LineCards(props: LinesProps) {
               <Box sx={FIGURE_ROW}>
                 <Figure label={t('pr_days')} value={`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`} />
                 <Figure label={t('pr_gross')} value={Fmt.money(l.gross)} />
-                <Figure label={t('pr_deductions')} value={Fmt.n(l.deductions) === 0 ? '-' : Fmt.money(l.deductions)} color={Fmt.n(l.deductions) === 0 ? undefined : COLOR.danger} />
+                <Figure label={t('pr_deductions')} value={l.deductions === 0 ? '-' : Fmt.money(l.deductions)} color={l.deductions === 0 ? undefined : COLOR.danger} />
               </Box>
               <DaysNote line={l} right={false} />
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 28 }}>
-                {_s(l.voucher_code) !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: COLOR.primary }}>{_s(l.voucher_code)}</Typography> : null}
+                {l.voucher_code !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: COLOR.primary }}>{l.voucher_code}</Typography> : null}
                 <Box sx={{ flex: 1 }} />
                 <LineActions {...props} line={l} />
               </Box>
@@ -293,9 +294,9 @@ export function LineCards(props: LinesProps) {
       />
       <Divider />
       <Box sx={{ ...FIGURE_ROW, px: 2, py: 1.25, bgcolor: COLOR.page }}>
-        <Figure label={totalLabel(lines)} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.gross)))} />
-        <Figure label={t('pr_deductions')} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.deductions)))} />
-        <Figure label={t('pr_net_pay')} value={Fmt.money(sumOf(lines, (l) => Fmt.n(l.net)))} strong />
+        <Figure label={totalLabel(lines)} value={Fmt.money(sumOf(lines, (l) => l.gross))} />
+        <Figure label={t('pr_deductions')} value={Fmt.money(sumOf(lines, (l) => l.deductions))} />
+        <Figure label={t('pr_net_pay')} value={Fmt.money(sumOf(lines, (l) => l.net))} strong />
       </Box>
       {tips.tip}
     </Box>

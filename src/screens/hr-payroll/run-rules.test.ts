@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { _lastMonth, _list, _monthKeys, fitWidths, gridLayout, longestTexts, readRun, rowsOf, warningsOf } from './payroll-kit';
 import { daysNote, lineMoney, lineOffer, peopleOf, pickAccount, pickMethod, postBody, postButton, runActions, showsExtraPay, showsVoucher, staleAfter, waitingForPay, warnedLines } from './run-rules';
-import { finalBody, optionLabel, settlesMonth } from './tab-rules';
+import { draftClash, finalBody, optionLabel, settlesMonth } from './tab-rules';
+import { readEmployee, readPayrollRun, readPayrollRunDetail as run, readRunLine as line } from '../../domain/contract/hr-readers';
 
 Strings.instance.setTable({
   pr_absent_x: ['{n} absent', '{n} ghair haazir'],
@@ -47,12 +48,12 @@ describe('a run as read', () => {
   it.each([
     ['no one waiting', {}, []],
     ['two waiting, one with a code', { pay_not_set: [{ uid: 'a', name: 'Nadia Karim', code: 'E-9' }, { uid: 'b', name: 'Rafiq Ali', code: '' }] }, ['Nadia Karim (E-9)', 'Rafiq Ali']],
-  ])('names whose pay is not set: %s', (_what, run, want) => {
-    expect(waitingForPay(run)).toEqual(want);
+  ])('names whose pay is not set: %s', (_what, answer, want) => {
+    expect(waitingForPay(run(answer))).toEqual(want);
   });
 
   it('counts people by the answer, else its lines, reading comma texts', () => {
-    expect([peopleOf({ lines: [{}, {}, {}] }), peopleOf({ employees: 0, lines: [{}] }), peopleOf({ employees: '1,200', lines: [] }), peopleOf({})]).toEqual([3, 0, 1200, 0]);
+    expect([{ lines: [{}, {}, {}] }, { employees: 0, lines: [{}] }, { employees: '1,200', lines: [] }, {}].map((r) => peopleOf(run(r)))).toEqual([3, 0, 1200, 0]);
   });
 
   it.each([
@@ -70,26 +71,26 @@ describe('a run as read', () => {
 
   it('takes a sparse run and lines without detail', () => {
     expect(readRun({ lines: [{}, { detail: null }] })).toBeTruthy();
-    expect([warningsOf({}), warningsOf({ detail: { warnings: ['a', 2] } })]).toEqual([[], ['a', '2']]);
+    expect([warningsOf(line({})), warningsOf(line({ detail: { warnings: ['a', 2] } }))]).toEqual([[], ['a', '2']]);
     expect([_list(null), rowsOf({ rows: [{ a: 1 }] }), rowsOf([{ b: 2 }])]).toEqual([[], [{ a: 1 }], [{ b: 2 }]]);
   });
 
   it('counts warned lines, not warnings', () => {
-    expect(warnedLines([{ detail: { warnings: ['a', 'b'] } }, { detail: {} }, {}])).toBe(1);
+    expect(warnedLines([{ detail: { warnings: ['a', 'b'] } }, { detail: {} }, {}].map(line))).toBe(1);
   });
 });
 
 describe('lines', () => {
   it('joins the money columns, comma texts read', () => {
-    expect(lineMoney({ basic: '30,000', allowances: 5000, encashment: 0, gratuity: 0, eobi: 370, ss: 0, fixed_deductions: 1, other_deduction: 2 })).toEqual({ fixed: 35000, extra: 0, eobiSs: 370, other: 3 });
+    expect(lineMoney(line({ basic: '30,000', allowances: 5000, encashment: 0, gratuity: 0, eobi: 370, ss: 0, fixed_deductions: 1, other_deduction: 2 }))).toEqual({ fixed: 35000, extra: 0, eobiSs: 370, other: 3 });
   });
 
   it.each([
     [{ kind: 'final' }, [{}], true],
     [{ kind: 'regular' }, [{}, { gratuity: 10 }], true],
     [{ kind: 'regular' }, [{ encashment: 0, gratuity: 0 }], false],
-  ])('extra pay of %j over %j: %s', (run, lines, want) => {
-    expect(showsExtraPay(run, lines)).toBe(want);
+  ])('extra pay of %j over %j: %s', (r, lines, want) => {
+    expect(showsExtraPay(run(r), lines.map(line))).toBe(want);
   });
 
   it.each([
@@ -103,9 +104,9 @@ describe('lines', () => {
   });
 
   it('notes the days not paid, the singular for one', () => {
-    expect(daysNote({ absent_days: 2, unpaid_days: 0, not_employed_days: 1.5 })).toEqual(['2 absent', '1.5 not employed']);
-    expect(daysNote({ absent_days: 1 })).toEqual(['1 day absent']);
-    expect(daysNote({})).toEqual([]);
+    expect(daysNote(line({ absent_days: 2, unpaid_days: 0, not_employed_days: 1.5 }))).toEqual(['2 absent', '1.5 not employed']);
+    expect(daysNote(line({ absent_days: 1 }))).toEqual(['1 day absent']);
+    expect(daysNote(line({}))).toEqual([]);
   });
 });
 
@@ -160,6 +161,24 @@ describe('the runs tab', () => {
   });
 
   it('offers an employee by the parts they have', () => {
-    expect([optionLabel({ name: 'Ali', code: 'E1', designation: '', department_name: 'Site' }), optionLabel({ name: 'Sara' })]).toEqual(['Ali, E1, Site', 'Sara']);
+    expect([optionLabel(readEmployee({ name: 'Ali', code: 'E1', designation: '', department_name: 'Site' })), optionLabel(readEmployee({ name: 'Sara' }))]).toEqual(['Ali, E1, Site', 'Sara']);
+  });
+});
+
+describe('the rules read the named records', () => {
+  it('fail the type check on an answer whose field was renamed', () => {
+    const runs = [readPayrollRun({ code: 'PR-00001', kind: 'regular', month: '2026-03', status: 'draft' })];
+    const renamedCode = runs.map(({ code, ...r }) => ({ ...r, run_code: code }));
+    const renamedLine = [line({})].map(({ detail, ...l }) => ({ ...l, details: detail }));
+    const renamedBasic = [line({})].map(({ basic, ...l }) => ({ ...l, basic_pay: basic }));
+    const cases = [
+      // @ts-expect-error the clash rule reads a run's code
+      () => draftClash(renamedCode, '2026-03', ''),
+      // @ts-expect-error the warnings are read from a line's detail
+      () => warnedLines(renamedLine),
+      // @ts-expect-error the lines table joins a line's basic into its fixed pay
+      () => lineMoney(renamedBasic[0]),
+    ];
+    expect([draftClash(runs, '2026-03', ''), cases.length]).toEqual([['PR-00001'], 3]);
   });
 });

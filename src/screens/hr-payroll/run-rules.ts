@@ -3,7 +3,10 @@
 import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
-import { _list, _s, warningsOf, type Rec } from './payroll-kit';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { PayrollRun, PayrollRunDetail, RunLine } from '../../domain/contract/hr';
+import { warningsOf } from './payroll-kit';
 
 export type RunAction = 'print_sheet' | 'share_sheet' | 'refresh' | 'cancel' | 'reverse';
 
@@ -41,40 +44,40 @@ export function lineOffer(status: string, editable: boolean): 'edit' | 'payslip'
 }
 
 /** The count of people: the answer's own, else its lines. */
-export function peopleOf(run: Rec): number {
-  return run.employees === undefined || run.employees === null ? _list(run.lines).length : Fmt.n(run.employees);
+export function peopleOf(run: PayrollRunDetail): number {
+  return run.employees ?? run.lines.length;
 }
 
 /** The employees the work-out left out because their pay is not set yet, as names (with their code when they have one). */
-export function waitingForPay(run: Rec): string[] {
-  return _list(run.pay_not_set).map((e) => (_s(e.code) !== '' ? `${_s(e.name)} (${_s(e.code)})` : _s(e.name)));
+export function waitingForPay(run: PayrollRun): string[] {
+  return (run.pay_not_set ?? []).map((e) => (e.code !== '' ? `${e.name} (${e.code})` : e.name));
 }
 
 export const isEnded = (status: unknown) => status === 'cancelled' || status === 'reversed';
 
 /** The extra-pay column: always for a final settlement, else when some line has encashment or gratuity. */
-export function showsExtraPay(run: Rec, lines: readonly Rec[]): boolean {
-  return run.kind === 'final' || lines.some((l) => Fmt.n(l.encashment) !== 0 || Fmt.n(l.gratuity) !== 0);
+export function showsExtraPay(run: PayrollRun, lines: readonly RunLine[]): boolean {
+  return run.kind === 'final' || lines.some((l) => l.encashment !== 0 || l.gratuity !== 0);
 }
 
 /** The voucher column: once a run is past its draft, unless it was cancelled. */
 export const showsVoucher = (status: string) => status !== 'draft' && status !== 'cancelled';
 
 /** A line's money as the lines table joins it. */
-export function lineMoney(l: Rec): { fixed: number; extra: number; eobiSs: number; other: number } {
+export function lineMoney(l: RunLine): { fixed: number; extra: number; eobiSs: number; other: number } {
   return {
-    fixed: Fmt.n(l.basic) + Fmt.n(l.allowances),
-    extra: Fmt.n(l.encashment) + Fmt.n(l.gratuity),
-    eobiSs: Fmt.n(l.eobi) + Fmt.n(l.ss),
-    other: Fmt.n(l.fixed_deductions) + Fmt.n(l.other_deduction),
+    fixed: l.basic + l.allowances,
+    extra: l.encashment + l.gratuity,
+    eobiSs: l.eobi + l.ss,
+    other: l.fixed_deductions + l.other_deduction,
   };
 }
 
 /** The days not paid, as short texts: absent, unpaid leave, not employed; each only when not 0. */
-export function daysNote(l: Rec): string[] {
+export function daysNote(l: RunLine): string[] {
   const out: string[] = [];
-  const add = (key: string, v: unknown) => {
-    if (Fmt.n(v) !== 0) out.push(t(key, { n: Fmt.num0(v) }));
+  const add = (key: string, v: number) => {
+    if (v !== 0) out.push(t(key, { n: Fmt.num0(v) }));
   };
   add('pr_absent_x', l.absent_days);
   add('pr_unpaid_x', l.unpaid_days);
@@ -83,23 +86,19 @@ export function daysNote(l: Rec): string[] {
 }
 
 /** The employee's code, designation and department, the empty ones left out. */
-export function empSub(l: Rec): string {
-  return [l.employee_code, l.designation, l.department_name]
-    .map(_s)
-    .filter((x) => x !== '')
-    .join(', ');
+export function empSub(l: RunLine): string {
+  return [l.employee_code, l.designation, l.department_name].filter((x) => x !== '').join(', ');
 }
 
 /** Lines with at least one warning. */
-export function warnedLines(lines: readonly Rec[]): number {
+export function warnedLines(lines: readonly RunLine[]): number {
   return lines.filter((l) => warningsOf(l).length > 0).length;
 }
 
 /** The body of a post: every value a text, the account only when one is chosen. */
-export function postBody(v: { pay_date: string; method: string; account_uid: string }): Record<string, string> {
-  const body: Record<string, string> = { pay_date: v.pay_date, method: v.method };
-  if (v.account_uid !== '') body.account_uid = v.account_uid;
-  return body;
+export function postBody(v: { pay_date: string; method: string; account_uid: string }): BodyOf<DeskContract, 'POST /hr/payroll-runs/:uid/post'> {
+  const body = { pay_date: v.pay_date, method: v.method };
+  return v.account_uid !== '' ? { ...body, account_uid: v.account_uid } : body;
 }
 
 export interface PayChoice {

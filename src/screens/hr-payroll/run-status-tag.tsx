@@ -1,10 +1,10 @@
 import { t } from '../../core/strings';
 import { Tag } from '../../widgets/display/tag';
-import { _s } from '../hr/hr-kit';
+import { text } from '../../domain/readers';
 import { runStatusTone } from './run-rules';
 
 /** A run's status as a tag; nothing for an empty status. */
 export function RunStatusTag({ status }: { status: unknown }) {
-  const s = _s(status);
+  const s = text(status);
   return s === '' ? null : <Tag text={t(`st_payroll_${s}`)} tone={runStatusTone(s)} />;
 }

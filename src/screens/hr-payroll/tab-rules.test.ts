@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPayrollRun } from '../../domain/contract/hr-readers';
 import { draftClash, postedClash } from './tab-rules';
 
 const DRAFTS = [
@@ -16,7 +17,7 @@ describe('drafts a new monthly run shares staff with', () => {
     ['another department meets the all-staff draft only', '2026-12', 'Accounts', ['PR-00004']],
     ['a month without drafts meets none', '2026-10', '', []],
   ])('%s', (_, month, department, want) => {
-    expect(draftClash(DRAFTS, month, department)).toEqual(want);
+    expect(draftClash(DRAFTS.map(readPayrollRun), month, department)).toEqual(want);
   });
 });
 
@@ -32,6 +33,6 @@ describe('posted runs a new monthly run would pay again', () => {
     ['the same department meets it', 'Security', ['PR-00007']],
     ['another department does not', 'Accounts', []],
   ])('%s', (_, department, want) => {
-    expect(postedClash(RUNS, '2026-12', department)).toEqual(want);
+    expect(postedClash(RUNS.map(readPayrollRun), '2026-12', department)).toEqual(want);
   });
 });

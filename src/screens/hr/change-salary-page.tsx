@@ -21,7 +21,9 @@ import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { usePageRoute } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
-import { _list, _map, _s, type Rec } from './hr-kit';
+import type { EmployeeSalary } from '../../domain/contract/hr';
+import type { Employee } from '../../domain/contract/employees';
+import { _map, _s } from './hr-kit';
 import { _Note } from './hr-views';
 import { amountText } from './payroll-rules';
 import { _signed, changeBody, changeErrors, changeFigures, changeStart, currentOf, KINDS, refusalPlace, savedToast, type LineText } from './salary-rules';
@@ -95,7 +97,7 @@ function NameBox({ value, names, onChange }: { value: string; names: readonly st
   );
 }
 
-export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec }) {
+export function ChangeSalaryPage({ employee, data }: { employee: Pick<Employee, 'uid' | 'name'>; data: EmployeeSalary }) {
   const route = usePageRoute();
   const shown = useShown();
   const wide = useIsWide();
@@ -126,7 +128,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
   const drop = (key: string) => setErrors((e) => (key in e ? Object.fromEntries(Object.entries(e).filter(([k]) => k !== key)) : e));
   const cur = currentOf(data);
   const fig = changeFigures(cur, basic, allow, ded);
-  const input = { employeeUid: _s(employee.uid), effective, kind, basic, allow, ded, reason, minDay: start.minDay, locked: start.locked };
+  const input = { employeeUid: employee.uid, effective, kind, basic, allow, ded, reason, minDay: start.minDay, locked: start.locked };
 
   const submit = async () => {
     const found = changeErrors(input);
@@ -212,7 +214,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Rec; data: Rec 
 
   const first = start.minDay !== '' ? start.minDay : '2000-01-01';
   return (
-    <AppPage title={t('he_change_salary')} sub={_s(employee.name)} scroll maxWidth={820}>
+    <AppPage title={t('he_change_salary')} sub={employee.name} scroll maxWidth={820}>
       <AppCard padding={16}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <_Note text={t('he_change_note')} />

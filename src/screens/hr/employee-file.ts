@@ -1,6 +1,7 @@
 // What the employee file decides by rule: its tabs, figures, personal details and labels.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
+import type { Payslip } from '../../domain/contract/hr';
 import { _days, _dots, _list, _map, _s, _salaryText, _v, type Rec } from './hr-kit';
 
 export type FileTabKey = 'profile' | 'salary' | 'leave' | 'advances' | 'payslips' | 'attendance' | 'docs' | 'history' | 'salaries';
@@ -87,8 +88,8 @@ export function deleteToast(answer: unknown): string {
 }
 
 /** A payslip's month, with the final-pay mark for a final settlement. */
-export function payslipMonth(p: Rec): string {
-  const m = Fmt.month(_s(p.month));
+export function payslipMonth(p: Pick<Payslip, 'month' | 'kind'>): string {
+  const m = Fmt.month(p.month);
   return p.kind === 'final' ? `${m} · ${t('he_final_pay')}` : m;
 }
 

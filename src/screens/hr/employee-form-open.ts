@@ -4,14 +4,14 @@ import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { openForm } from '../../widgets/form/form-page';
 import type { Navigator } from '../../widgets/page/navigator';
-import { employeeBody, employeeFields } from './employee-form';
-import { _changed, _list, _map, _s, _seePay, type Rec } from './hr-kit';
+import { employeeBody, employeeFields, type EmployeeFields } from './employee-form';
+import { _changed, _list, _map, _seePay } from './hr-kit';
 
 /**
  * Adds an employee (no record) or edits one; completes with the save's answer, or null when the form was
  * left unsaved. A lookups load that fails with no saved copy is the caller's error and opens no form.
  */
-export async function employeeForm(nav: Navigator, rec: Rec | null = null, shown: () => boolean = () => true): Promise<unknown> {
+export async function employeeForm(nav: Navigator, rec: EmployeeFields | null = null, shown: () => boolean = () => true): Promise<unknown> {
   const look = _map((await loadCall('GET /lookups')).data);
   if (!shown()) return null;
   const seePay = _seePay();
@@ -21,7 +21,7 @@ export async function employeeForm(nav: Navigator, rec: Rec | null = null, shown
     saveLabel: t('save'),
     onSave: (values) => {
       const body = employeeBody(values, { seePay, offline: Session.instance.offlinePlan });
-      return rec ? call('PUT /employees/:uid', { params: { uid: _s(rec.uid) }, body }) : call('POST /employees', { body });
+      return rec ? call('PUT /employees/:uid', { params: { uid: rec.uid }, body }) : call('POST /employees', { body });
     },
   });
   if (result !== null) _changed();

@@ -3,7 +3,14 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Field, FormValues } from '../../widgets/form/form-field';
 import { custCnicError, custEmailError, custPhoneError } from '../customers/cust-kit';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
+import type { Employee } from '../../domain/contract/employees';
 import { _on, _s, type Rec } from './hr-kit';
+
+type EmployeeSent = BodyOf<DeskContract, 'POST /employees'>;
+/** What the form edits of an employee, listed or opened. */
+export type EmployeeFields = Omit<Employee, 'last_paid_month'>;
 
 const text = (v: FormValues, k: string) => _s(v[k]);
 
@@ -22,33 +29,33 @@ export function departmentOptions(departments: readonly Rec[], own: unknown): { 
  * The form's fields over a record (none for a new employee). The salary field is there only for those who
  * may see pay; a record without a join date opens with it empty, a new employee with today.
  */
-export function employeeFields(rec: Rec | null, departments: readonly Rec[], seePay: boolean, today = Fmt.dayKey()): Field[] {
-  const r = rec ?? {};
+export function employeeFields(rec: EmployeeFields | null, departments: readonly Rec[], seePay: boolean, today = Fmt.dayKey()): Field[] {
+  const r: Partial<EmployeeFields> = rec ?? {};
   const fields: (Field | null)[] = [
-    { key: 'name', kind: 'text', label: t('full_name'), value: _s(r.name), half: true },
-    { key: 'father_name', kind: 'text', label: t('father_name'), value: _s(r.father_name), half: true, optional: true },
-    { key: 'code', kind: 'text', label: t('code'), value: _s(r.code), hint: 'E-001', half: true, optional: true },
-    { key: 'cnic', kind: 'text', label: t('cnic'), value: _s(r.cnic), hint: '35202-1234567-1', half: true, validate: (v) => custCnicError(text(v, 'cnic')) },
+    { key: 'name', kind: 'text', label: t('full_name'), value: r.name ?? '', half: true },
+    { key: 'father_name', kind: 'text', label: t('father_name'), value: r.father_name ?? '', half: true, optional: true },
+    { key: 'code', kind: 'text', label: t('code'), value: r.code ?? '', hint: 'E-001', half: true, optional: true },
+    { key: 'cnic', kind: 'text', label: t('cnic'), value: r.cnic ?? '', hint: '35202-1234567-1', half: true, validate: (v) => custCnicError(text(v, 'cnic')) },
     {
       key: 'phone',
       kind: 'text',
       label: t('phone'),
-      value: _s(r.phone),
+      value: r.phone ?? '',
       hint: '0300 1234567',
       half: true,
       validate: (v) => custPhoneError(text(v, 'phone'), { required: true }),
     },
-    { key: 'email', kind: 'text', label: t('email'), value: _s(r.email), half: true, optional: true, validate: (v) => custEmailError(text(v, 'email')) },
+    { key: 'email', kind: 'text', label: t('email'), value: r.email ?? '', half: true, optional: true, validate: (v) => custEmailError(text(v, 'email')) },
     {
       key: 'department_uid',
       kind: 'choice',
       label: t('department'),
-      value: _s(r.department_uid) || null,
+      value: r.department_uid || null,
       half: true,
       optional: true,
       options: departmentOptions(departments, r.department_uid),
     },
-    { key: 'designation', kind: 'text', label: t('designation'), value: _s(r.designation), half: true, optional: true },
+    { key: 'designation', kind: 'text', label: t('designation'), value: r.designation ?? '', half: true, optional: true },
     seePay
       ? {
           key: 'salary',
@@ -60,12 +67,12 @@ export function employeeFields(rec: Rec | null, departments: readonly Rec[], see
           validate: (v) => (Fmt.n(v.salary) <= 0 ? t('enter_salary') : null),
         }
       : null,
-    { key: 'join_date', kind: 'date', label: t('join_date'), value: rec ? _s(r.join_date) : today, half: true, optional: true },
+    { key: 'join_date', kind: 'date', label: t('join_date'), value: rec ? (r.join_date ?? '') : today, half: true, optional: true },
     {
       key: 'status',
       kind: 'choice',
       label: t('status'),
-      value: _s(r.status) || 'active',
+      value: r.status || 'active',
       half: true,
       optional: true,
       options: [
@@ -77,13 +84,13 @@ export function employeeFields(rec: Rec | null, departments: readonly Rec[], see
       key: 'leave_date',
       kind: 'date',
       label: t('leave_date'),
-      value: _s(r.leave_date),
+      value: r.leave_date ?? '',
       half: true,
       optional: true,
       showIf: (v) => v.status === 'left',
     },
-    { key: 'address', kind: 'text', label: t('address'), value: _s(r.address), optional: true },
-    { key: 'note', kind: 'text', label: t('notes'), value: _s(r.note), multiline: true, optional: true },
+    { key: 'address', kind: 'text', label: t('address'), value: r.address ?? '', optional: true },
+    { key: 'note', kind: 'text', label: t('notes'), value: r.note ?? '', multiline: true, optional: true },
   ];
   return fields.filter((f): f is Field => f !== null);
 }
@@ -99,14 +106,24 @@ export function _cnic(v: unknown): string {
  * The body sent for the collected values. Without the right to see pay the salary is not the user's to
  * send: null to the server, left out on the device, so the stored one stays.
  */
-export function employeeBody(values: Rec, opts: { seePay: boolean; offline: boolean }): Rec {
-  const body: Rec = { salary: 0, leave_date: '', join_date: '', department_uid: null, ...values };
-  if (!opts.seePay) {
-    if (opts.offline) delete body.salary;
-    else body.salary = null;
-  }
-  body.cnic = _cnic(body.cnic);
-  if (body.leave_date === null || body.leave_date === undefined) body.leave_date = '';
-  if (body.join_date === null || body.join_date === undefined) body.join_date = '';
-  return body;
+export function employeeBody(values: FormValues, opts: { seePay: boolean; offline: boolean }): EmployeeSent {
+  const salary = values.salary === undefined ? 0 : typeof values.salary === 'number' || typeof values.salary === 'string' ? values.salary : null;
+  const dept = values.department_uid;
+  const body: EmployeeSent = {
+    code: text(values, 'code'),
+    name: text(values, 'name'),
+    father_name: text(values, 'father_name'),
+    cnic: _cnic(values.cnic),
+    phone: text(values, 'phone'),
+    email: text(values, 'email'),
+    address: text(values, 'address'),
+    department_uid: dept === null || dept === undefined ? null : _s(dept),
+    designation: text(values, 'designation'),
+    join_date: text(values, 'join_date'),
+    leave_date: text(values, 'leave_date'),
+    status: text(values, 'status') || 'active',
+    note: text(values, 'note'),
+  };
+  if (opts.seePay) return { ...body, salary };
+  return opts.offline ? body : { ...body, salary: null };
 }

@@ -15,6 +15,9 @@ import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { attendanceFigures, isReversed, payslipMonth } from './employee-file';
+import type { Payslip } from '../../domain/contract/hr';
+import { readPayslip } from '../../domain/contract/hr-readers';
+import { field } from '../../domain/contract/record-reader';
 import { _dots, _list, _payLabel, _s, type Rec } from './hr-kit';
 import { _fade } from './hr-views';
 import { COLOR } from '../../core/palette';
@@ -80,30 +83,33 @@ export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: st
   );
 }
 
+// a list, or a map whose rows hold it, as older answers gave
+const readPayslips = (v: unknown): Payslip[] => field.rows(Array.isArray(v) ? v : field.map(v).rows).map(readPayslip);
+
 export function PayslipsTab({ employee }: { employee: Rec }) {
   const nav = useNavigator();
   const uid = _s(employee.uid);
-  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/payslips', { params: { uid } }), [uid]);
-  const off = (p: Rec) => p.run_status === 'reversed';
-  const cols: TCol[] = [
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/payslips', { params: { uid } }).then((a) => ({ ...a, data: readPayslips(a.data) })), [uid]);
+  const off = (p: Payslip) => p.run_status === 'reversed';
+  const cols: TCol<Payslip>[] = [
     { label: t('month'), flex: 3, cell: (p) => _fade(off(p), <Typography noWrap sx={{ fontSize: 13 }}>{payslipMonth(p)}</Typography>) },
-    { label: t('he_payroll_no'), flex: 2, cell: (p) => _fade(off(p), <Tag text={_s(p.run_code)} tone="blue" />) },
+    { label: t('he_payroll_no'), flex: 2, cell: (p) => _fade(off(p), <Tag text={p.run_code} tone="blue" />) },
     { label: t('he_gross'), flex: 2, right: true, cell: (p) => _fade(off(p), Fmt.money(p.gross)) },
     { label: t('he_deductions'), flex: 2, right: true, cell: (p) => _fade(off(p), Fmt.money(p.deductions)) },
     { label: t('he_net'), flex: 2, right: true, cell: (p) => _fade(off(p), <b>{Fmt.money(p.net)}</b>) },
-    { label: t('voucher_no'), flex: 2, cell: (p) => _fade(off(p), _s(p.voucher_code) === '' ? '-' : <Tag text={_s(p.voucher_code)} tone="gray" />) },
+    { label: t('voucher_no'), flex: 2, cell: (p) => _fade(off(p), p.voucher_code === '' ? '-' : <Tag text={p.voucher_code} tone="gray" />) },
     { label: t('status'), flex: 2, cell: (p) => _hrStatus('ps', p.run_status) },
   ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <LiveView
         load={load}
-        builder={(data: unknown) => (
+        builder={(data) => (
           <TableCard
             title={t('he_payslips')}
             cols={cols}
-            rows={_list(data)}
-            onTap={(p) => (_s(p.run_uid) !== '' ? openRecord(nav, 'payroll_run', _s(p.run_uid)) : undefined)}
+            rows={data}
+            onTap={(p) => (p.run_uid !== '' ? openRecord(nav, 'payroll_run', p.run_uid) : undefined)}
             empty={empty(t('he_no_payslips'))}
             phoneRow={(p) => (
               <Box data-testid="payslip-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, opacity: off(p) ? 0.5 : 1 }}>

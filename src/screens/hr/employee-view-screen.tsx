@@ -36,7 +36,9 @@ import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, _personal,
 import { _VoucherTable, AttendanceTab, PayslipsTab } from './employee-tabs';
 import { ProfileTab } from './profile-tab';
 import { SalaryTab } from './salary-tab';
-import { _can, _changed, _list, _map, _s, _seePay, type Rec } from './hr-kit';
+import type { EmployeeRecord } from '../../domain/contract/employees';
+import { readEmployeeRecord } from '../../domain/contract/hr-readers';
+import { _can, _changed, _seePay } from './hr-kit';
 import { COLOR } from '../../core/palette';
 
 const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
@@ -56,7 +58,7 @@ const LeaveTab = lazy(() => import('../hr-leave/employee-leave-tab').then((m) =>
 const AdvancesTab = lazy(() => import('../hr-leave/employee-advances-tab').then((m) => ({ default: m.EmployeeAdvancesTab })));
 
 /** The bodies of the full page's tabs; a tab is offered once its body is here. */
-const TAB_BODIES: Partial<Record<FileTabKey, (rec: Rec) => ReactNode>> = {
+const TAB_BODIES: Partial<Record<FileTabKey, (rec: EmployeeRecord) => ReactNode>> = {
   profile: (rec) => <ProfileTab employee={rec} />,
   salary: (rec) => <SalaryTab employee={rec} />,
   leave: (rec) => (
@@ -72,17 +74,17 @@ const TAB_BODIES: Partial<Record<FileTabKey, (rec: Rec) => ReactNode>> = {
   payslips: (rec) => <PayslipsTab employee={rec} />,
   attendance: (rec) => <AttendanceTab employee={rec} />,
   docs: (rec) => <EmployeeDocs rec={rec} />,
-  history: (rec) => <HistoryList kind="employee" uid={_s(rec.uid)} />,
+  history: (rec) => <HistoryList kind="employee" uid={rec.uid} />,
 };
 
 const BUILT = new Set(Object.keys(TAB_BODIES) as FileTabKey[]);
 
-function EmployeeDocs({ rec }: { rec: Rec }) {
-  return <_Docs entity="employee" entityUid={_s(rec.uid)} perm="hr" titles={[t('dk_cnic_front'), t('dk_cv'), t('dk_contract')]} />;
+function EmployeeDocs({ rec }: { rec: EmployeeRecord }) {
+  return <_Docs entity="employee" entityUid={rec.uid} perm="hr" titles={[t('dk_cnic_front'), t('dk_cv'), t('dk_contract')]} />;
 }
 
 export function EmployeeViewScreen({ uid }: { uid: string }) {
-  const load = useMemo(() => () => loadCall('GET /employees/:uid', { params: { uid } }), [uid]);
+  const load = useMemo(() => () => loadCall('GET /employees/:uid', { params: { uid } }).then((a) => ({ ...a, data: readEmployeeRecord(a.data) })), [uid]);
   const [fullTab, setFullTab] = useState<string>('profile');
   const [localTab, setLocalTab] = useState<string>('salaries');
   return (
@@ -90,9 +92,9 @@ export function EmployeeViewScreen({ uid }: { uid: string }) {
       <LiveView
         load={load}
         errorFrame={(box) => <AppPage title={t('employee')}>{box}</AppPage>}
-        builder={(data: unknown, reload) => (
+        builder={(data, reload) => (
           <EmployeePage
-            rec={_map(data)}
+            rec={data}
             reload={reload}
             offline={Session.instance.offlinePlan}
             tab={Session.instance.offlinePlan ? localTab : fullTab}
@@ -104,20 +106,20 @@ export function EmployeeViewScreen({ uid }: { uid: string }) {
   );
 }
 
-function EmployeePage({ rec, reload, offline, tab, onTab }: { rec: Rec; reload: () => Promise<void>; offline: boolean; tab: string; onTab: (k: string) => void }) {
+function EmployeePage({ rec, reload, offline, tab, onTab }: { rec: EmployeeRecord; reload: () => Promise<void>; offline: boolean; tab: string; onTab: (k: string) => void }) {
   const nav = useNavigator();
   const route = usePageRoute();
   const shown = useShown();
   const wide = useIsWide();
   const seePay = _seePay();
-  const status = <StatusTag key="status" kind="employee" status={_s(rec.status)} />;
+  const status = <StatusTag key="status" kind="employee" status={rec.status} />;
 
   const remove = async () => {
-    const ok = await confirmDialog(t('delete_q', { name: _s(rec.name) }), t('delete'), t('delete_employee_msg'), true);
+    const ok = await confirmDialog(t('delete_q', { name: rec.name }), t('delete'), t('delete_employee_msg'), true);
     if (!ok) return;
     let answer: unknown;
     try {
-      answer = await call('DELETE /employees/:uid', { params: { uid: _s(rec.uid) } });
+      answer = await call('DELETE /employees/:uid', { params: { uid: rec.uid } });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) showToast(e.message, true);
@@ -148,13 +150,13 @@ function EmployeePage({ rec, reload, offline, tab, onTab }: { rec: Rec; reload: 
   let body: ReactNode;
   if (offline) {
     if (current === 'docs') body = <EmployeeDocs rec={rec} />;
-    else if (current === 'history') body = <HistoryList kind="employee" uid={_s(rec.uid)} />;
-    else body = <_VoucherTable vouchers={_list(rec.salaries)} />;
+    else if (current === 'history') body = <HistoryList kind="employee" uid={rec.uid} />;
+    else body = <_VoucherTable vouchers={rec.salaries ?? []} />;
   } else {
     body = TAB_BODIES[current]?.(rec) ?? null;
   }
   return (
-    <AppPage title={_s(rec.name)} sub={_sub(rec)} actions={head} scroll maxWidth={1400}>
+    <AppPage title={rec.name} sub={_sub(rec)} actions={head} scroll maxWidth={1400}>
       {!wide ? <Box sx={{ mb: 1.5, alignSelf: 'flex-start' }}>{status}</Box> : null}
       <Figures items={fileFigures(rec, seePay)} />
       <Box sx={{ height: 16 }} />

@@ -12,7 +12,10 @@ import { SearchField } from '../../widgets/list/search-field';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { useShown } from '../../widgets/page/use-shown';
-import { _dots, _list, _map, _s, _salaryText, _seePay, type Rec } from './hr-kit';
+import type { Employee } from '../../domain/contract/employees';
+import { readEmployee } from '../../domain/contract/hr-readers';
+import { text } from '../../domain/readers';
+import { _dots, _list, _map, _salaryText, _seePay, type Rec } from './hr-kit';
 import { SelectBox } from '../../widgets/form/select-box';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
@@ -34,14 +37,14 @@ export function EmployeesPanel() {
   }, []);
   const params = useMemo(() => ({ q, status, department }), [q, status, department]);
   const seePay = _seePay();
-  const open = (r: Rec) =>
-    void import('./employee-view-screen').then((m) => openPage(nav, <m.EmployeeViewScreen uid={_s(r.uid)} />));
+  const open = (r: Employee) =>
+    void import('./employee-view-screen').then((m) => openPage(nav, <m.EmployeeViewScreen uid={r.uid} />));
   const statusItems: [string, string][] = [
     ['active', t('st_employee_active')],
     ['left', t('st_employee_left')],
     ['', t('all')],
   ];
-  const depItems: [string, string][] = [['', t('all_departments')], ...departments.map((d): [string, string] => [_s(d.uid), _s(d.name)])];
+  const depItems: [string, string][] = [['', t('all_departments')], ...departments.map((d): [string, string] => [text(d.uid), text(d.name)])];
   const statusBox = <SelectBox value={status} items={statusItems} onChange={setStatus} width={wide ? 170 : undefined} label={t('status')} />;
   const depBox = (
     <Box sx={{ flex: wide ? 'none' : 1, minWidth: 0 }}>
@@ -65,16 +68,16 @@ export function EmployeesPanel() {
       {search}
     </Box>
   );
-  const cols: PagedCol[] = [
+  const cols: PagedCol<Employee>[] = [
     {
       label: t('employee'),
       flex: 4,
       cell: (r) => (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-          <Initials name={_s(r.name)} size={34} />
+          <Initials name={r.name} size={34} />
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-              {_s(r.name)}
+              {r.name}
             </Typography>
             <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
               {_dots(r.code, r.designation)}
@@ -83,15 +86,16 @@ export function EmployeesPanel() {
         </Box>
       ),
     },
-    { label: t('department'), flex: 2, cell: (r) => _s(r.department_name) || '-' },
-    { label: t('phone'), flex: 2, cell: (r) => _s(r.phone) || '-' },
-    ...(seePay ? [{ label: t('salary'), flex: 2, right: true, cell: (r: Rec) => _salaryText(r.salary) }] : []),
-    { label: t('last_paid'), flex: 2, cell: (r) => _s(r.last_paid_month) || '-' },
-    { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="employee" status={_s(r.status)} /> },
+    { label: t('department'), flex: 2, cell: (r) => r.department_name || '-' },
+    { label: t('phone'), flex: 2, cell: (r) => r.phone || '-' },
+    ...(seePay ? [{ label: t('salary'), flex: 2, right: true, cell: (r: Employee) => _salaryText(r.salary) }] : []),
+    { label: t('last_paid'), flex: 2, cell: (r) => r.last_paid_month || '-' },
+    { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="employee" status={r.status} /> },
   ];
   return (
-    <PagedList
+    <PagedList<Employee>
       endpoint="GET /employees"
+      read={readEmployee}
       params={params}
       pageSize={30}
       header={header}
@@ -100,8 +104,8 @@ export function EmployeesPanel() {
       empty={<EmptyBox title={t('no_employees')} icon={<GroupsIcon />} />}
       rowBuilder={(r) => (
         <RowLink
-          leading={<Initials name={_s(r.name)} size={36} />}
-          title={_s(r.name)}
+          leading={<Initials name={r.name} size={36} />}
+          title={r.name}
           sub={_dots(r.code, r.designation, r.department_name)}
           onTap={() => open(r)}
           trailing={

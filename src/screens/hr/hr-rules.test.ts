@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readEmployee, readPayrollSheetRow } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
 import { allPresent, dayBody, dayTitle, savedCount, tapMark } from './attendance-rules';
@@ -44,7 +45,7 @@ describe('employee form', () => {
     ['a record without a join date', { uid: 'e1', name: 'A' }, ''],
     ['a record with one', { uid: 'e1', join_date: '2024-01-02' }, '2024-01-02'],
   ])('starts the join date of %s', (_what, rec, want) => {
-    const f = employeeFields(rec, deps, true, '2026-03-05').find((x) => x.key === 'join_date');
+    const f = employeeFields(rec && readEmployee(rec), deps, true, '2026-03-05').find((x) => x.key === 'join_date');
     expect(f?.value).toBe(want);
   });
 
@@ -113,16 +114,16 @@ describe('salary sheet', () => {
   });
 
   it('starts a line from the salary and works out its net', () => {
-    expect(payLine({ salary: 25000.5 }).basic).toBe('25000.5');
+    expect(payLine(readPayrollSheetRow({ salary: 25000.5 })).basic).toBe('25000.5');
     // a salary not set yet is never paid as nothing: the line starts unpicked and empty
-    expect([payLine({ salary: 0 }).basic, payLine({ salary: 0 }).picked, payLine({ salary: 100 }).picked]).toEqual(['', false, true]);
-    const l = { ...payLine({ uid: 'e', salary: 30000 }), allowance: '2500', deduction: '1250.50' };
+    expect([payLine(readPayrollSheetRow({ salary: 0 })).basic, payLine(readPayrollSheetRow({ salary: 0 })).picked, payLine(readPayrollSheetRow({ salary: 100 })).picked]).toEqual(['', false, true]);
+    const l = { ...payLine(readPayrollSheetRow({ uid: 'e', salary: 30000 })), allowance: '2500', deduction: '1250.50' };
     expect(lineNet(l)).toBe(31249.5);
     expect([amountText('12,500abc'), amountOf('1.2.3'), amountOf('')]).toEqual(['12500', 0, 0]);
   });
 
   it('never sends a paid line; the automatic account goes as null', () => {
-    const lines = [payLine({ uid: 'a', salary: 100, paid: true }), payLine({ uid: 'b', salary: 200 }), { ...payLine({ uid: 'c', salary: 5 }), picked: false }];
+    const lines = [payLine(readPayrollSheetRow({ uid: 'a', salary: 100, paid: true })), payLine(readPayrollSheetRow({ uid: 'b', salary: 200 })), { ...payLine(readPayrollSheetRow({ uid: 'c', salary: 5 })), picked: false }];
     expect(lines[0].picked).toBe(false);
     expect(payBody(lines, '2026-03', 'bank', '')).toEqual({
       rows: [{ employee_uid: 'b', month: '2026-03', basic: 200, allowance: 0, deduction: 0, method: 'bank', account_uid: null, note: '' }],

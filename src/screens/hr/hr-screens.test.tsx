@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { readEmployeeSalary } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -214,7 +215,7 @@ describe('employee file', () => {
 describe('salary tab', () => {
   const rev = (uid: string, status: string) => ({ uid, kind: 'increment', effective: '2026-02-01', basic: 50000, allowances: 0, deductions: 0, status, proposed_name: 'Clerk' });
   const data = { revisions: [rev('r1', 'pending'), rev('r2', 'pending'), rev('r3', 'odd')] };
-  const mount = () => render(<PageStack><SalaryBody employee={{ uid: 'e1', name: 'Imran Shah' }} data={data} reload={async () => {}} /></PageStack>);
+  const mount = () => render(<PageStack><SalaryBody employee={{ uid: 'e1', name: 'Imran Shah' }} data={readEmployeeSalary(data)} reload={async () => {}} /></PageStack>);
 
   it('shows zeros without a structure, the first pending change in the box and blocks a new change', async () => {
     mount();

@@ -1,9 +1,11 @@
 // The simple salary sheet: the months offered, a line's amounts and the body of a payment.
 import { Fmt } from '../../core/fmt';
-import { _on, _s, type Rec } from './hr-kit';
+import type { PayrollSheetRow } from '../../domain/contract/employees';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
 
 export interface PayLine {
-  row: Rec;
+  row: PayrollSheetRow;
   picked: boolean;
   basic: string;
   allowance: string;
@@ -32,12 +34,12 @@ export function amountText(typed: string): string {
 }
 
 /** A line as it starts: picked unless paid or its salary is not set yet, the basic from the salary when there is one. */
-export function payLine(row: Rec): PayLine {
-  const salary = Fmt.n(row.salary);
-  return { row, picked: !_on(row.paid) && salary > 0, basic: salary > 0 ? Fmt.num0(salary).replaceAll(',', '') : '', allowance: '', deduction: '' };
+export function payLine(row: PayrollSheetRow): PayLine {
+  const salary = row.salary;
+  return { row, picked: !row.paid && salary > 0, basic: salary > 0 ? Fmt.num0(salary).replaceAll(',', '') : '', allowance: '', deduction: '' };
 }
 
-export const isPaid = (l: PayLine) => _on(l.row.paid);
+export const isPaid = (l: PayLine) => l.row.paid;
 
 /** An amount box read leniently: commas dropped, anything unreadable (two points too) is 0. */
 export function amountOf(text: string): number {
@@ -54,10 +56,10 @@ export function toPay(lines: readonly PayLine[]): PayLine[] {
   return lines.filter((l) => l.picked && !isPaid(l));
 }
 
-export function payBody(lines: readonly PayLine[], month: string, method: string, account: string): { rows: Rec[] } {
+export function payBody(lines: readonly PayLine[], month: string, method: string, account: string): BodyOf<DeskContract, 'POST /salaries'> {
   return {
     rows: toPay(lines).map((l) => ({
-      employee_uid: _s(l.row.uid),
+      employee_uid: l.row.uid,
       month,
       basic: amountOf(l.basic),
       allowance: amountOf(l.allowance),

@@ -1,5 +1,6 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
+import { readPayrollSheetRow } from '../../domain/contract/hr-readers';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import BlockIcon from '@mui/icons-material/Block';
@@ -59,7 +60,7 @@ export function PayrollSheet() {
     const mine = ++generation.current;
     loadCall('GET /payroll', { query: { month: ask.month } }).then(
       (a) => {
-        if (shown() && mine === generation.current) setLines(_list(a.data).map(payLine));
+        if (shown() && mine === generation.current) setLines(_list(a.data).map(readPayrollSheetRow).map(payLine));
       },
       (e: unknown) => {
         if (shown() && mine === generation.current) setError(e);
@@ -170,7 +171,7 @@ function PayRows({ lines, wide, onEdit }: { lines: readonly PayLine[]; wide: boo
   return (
     <Box sx={LINE_SHEET}>
       {lines.slice(0, drawn).map((l, i) => (
-        <PayRow key={_s(l.row.uid) || i} line={l} index={i} wide={wide} onEdit={onEdit} lineRef={i === 0 ? firstLine : undefined} />
+        <PayRow key={l.row.uid || i} line={l} index={i} wide={wide} onEdit={onEdit} lineRef={i === 0 ? firstLine : undefined} />
       ))}
       {rest}
     </Box>
@@ -222,7 +223,7 @@ type Edit = (index: number, change: Partial<PayLine>) => void;
 
 // a keystroke changes one line object, so only its row draws again
 const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }: { line: PayLine; index: number; wide: boolean; onEdit: Edit; lineRef?: (el: HTMLElement | null) => void }) {
-  const who = _s(l.row.name);
+  const who = l.row.name;
   const paid = isPaid(l);
   const amount = (key: AmountKey, width: number | string) => (
     <input
@@ -241,7 +242,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
     </div>
   );
   // an employee whose pay is not set yet starts unpicked: the sheet says why
-  const sub = [_s(l.row.designation), !paid && Fmt.n(l.row.salary) <= 0 ? t('salary_not_set') : ''].filter((x) => x !== '').join(' · ');
+  const sub = [l.row.designation, !paid && l.row.salary <= 0 ? t('salary_not_set') : ''].filter((x) => x !== '').join(' · ');
   const name = (
     <div className="ps-who">
       <p className="ps-name">{who}</p>

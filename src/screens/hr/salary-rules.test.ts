@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readEmployeeSalary, readSalaryNow } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
 import { profileBody, profileFields, profileItems, switchTip } from './profile-rules';
@@ -35,7 +36,7 @@ describe('salary change page', () => {
     ['no locked month', { revisions: [{}] }, '2024-12-10', '2024-12-10', 'increment'],
     ['a locked month before today', { locked_month: '2024-10' }, '2024-12-10', '2024-12-10', 'joining'],
   ])('starts with %s', (_what, data, today, effective, kind) => {
-    const s = changeStart(data, today);
+    const s = changeStart(readEmployeeSalary(data), today);
     expect([s.effective, s.kind]).toEqual([effective, kind]);
   });
 
@@ -76,11 +77,11 @@ describe('salary change page', () => {
     ['a rise', '30000.01', 'green'],
     ['a fall', '29999.99', 'red'],
   ])('colours a difference %s', (_what, basic, tone) => {
-    expect(changeFigures({ basic: 30000 }, basic, [], []).tone).toBe(tone);
+    expect(changeFigures(readSalaryNow({ basic: 30000 }), basic, [], []).tone).toBe(tone);
   });
 
   it('works out the new totals against the totals in force', () => {
-    const f = changeFigures({ basic: 30000, allowances_total: 2000, deductions_total: 500 }, '31000', [{ name: 'a', amount: '2,500' }], [{ name: 'd', amount: '500' }]);
+    const f = changeFigures(readSalaryNow({ basic: 30000, allowances_total: 2000, deductions_total: 500 }), '31000', [{ name: 'a', amount: '2,500' }], [{ name: 'd', amount: '500' }]);
     expect(f).toEqual({ gross: 33500, total: 33000, diff: 1500, tone: 'green' });
   });
 

@@ -1,9 +1,11 @@
 // The salary tab and the salary change page: what they read of the answer, the change page's start,
 // its sums and its checks.
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
-import { _list, _map, _s, type Rec } from './hr-kit';
+import type { EmployeeSalary, RevisionLine, SalaryNow, SalaryRevision } from '../../domain/contract/hr';
 import { NOTHING_RUPEES } from '../../domain/money';
 
 export const KINDS = ['joining', 'increment', 'promotion', 'decrease', 'correction'] as const;
@@ -35,40 +37,37 @@ export function _numStr(v: unknown): string {
 }
 
 /** The structure in force, or the zero structure. */
-export function currentOf(data: Rec): Rec {
-  const c = data.current;
-  return c !== null && typeof c === 'object' && !Array.isArray(c) ? (c as Rec) : { basic: 0, allowances: [], deductions: [], allowances_total: 0, deductions_total: 0 };
-}
+export const currentOf = (data: EmployeeSalary): SalaryNow => data.current;
 
 /** The first pending revision in the answer's order. */
-export function pendingOf(data: Rec): Rec | null {
-  return _list(data.revisions).find((r) => r.status === 'pending') ?? null;
+export function pendingOf(data: EmployeeSalary): SalaryRevision | null {
+  return data.revisions.find((r) => r.status === 'pending') ?? null;
 }
 
 /** A revision's basic + allowances − deductions. */
-export function revisionTotal(r: Rec): number {
-  return Fmt.n(r.basic) + Fmt.n(r.allowances) - Fmt.n(r.deductions);
+export function revisionTotal(r: SalaryRevision): number {
+  return r.basic + r.allowances - r.deductions;
 }
 
 /** A revision's lines of one kind as "name: money, …". */
-export function _lineText(lines: unknown, kind: string): string {
-  return _list(lines)
+export function _lineText(lines: readonly RevisionLine[], kind: string): string {
+  return lines
     .filter((l) => l.kind === kind)
-    .map((l) => `${_s(l.name)}: ${Fmt.money(l.amount)}`)
+    .map((l) => `${l.name}: ${Fmt.money(l.amount)}`)
     .join(', ');
 }
 
 /** Where the change page starts: its values from the structure in force, its day after the last month paid. */
-export function changeStart(data: Rec, today: string): { basic: string; allow: LineText[]; ded: LineText[]; kind: string; locked: string; minDay: string; effective: string } {
-  const cur = _map(data.current);
-  const lines = (v: unknown) => _list(v).map((l) => ({ name: _s(l.name), amount: _numStr(l.amount) }));
-  const locked = _s(data.locked_month);
+export function changeStart(data: EmployeeSalary, today: string): { basic: string; allow: LineText[]; ded: LineText[]; kind: string; locked: string; minDay: string; effective: string } {
+  const cur = data.current;
+  const lines = (v: readonly { name: string; amount: number }[]) => v.map((l) => ({ name: l.name, amount: _numStr(l.amount) }));
+  const locked = data.locked_month;
   const minDay = locked === '' ? '' : _dayAfterMonth(locked);
   return {
     basic: _numStr(cur.basic),
     allow: lines(cur.allowances),
     ded: lines(cur.deductions),
-    kind: _list(data.revisions).length > 0 ? 'increment' : 'joining',
+    kind: data.revisions.length > 0 ? 'increment' : 'joining',
     locked,
     minDay,
     effective: minDay !== '' && minDay > today ? minDay : today,
@@ -94,11 +93,11 @@ export function _clean(lines: readonly LineText[]): { name: string; amount: numb
 }
 
 /** The new totals and how they differ from the pay in force, with the difference's colour. */
-export function changeFigures(cur: Rec, basic: string, allow: readonly LineText[], ded: readonly LineText[]): { gross: number; total: number; diff: number; tone: 'green' | 'red' | null } {
+export function changeFigures(cur: SalaryNow, basic: string, allow: readonly LineText[], ded: readonly LineText[]): { gross: number; total: number; diff: number; tone: 'green' | 'red' | null } {
   const d = amountValue(basic);
   const gross = d + _sum(allow);
   const total = gross - _sum(ded);
-  const diff = total - (Fmt.n(cur.basic) + Fmt.n(cur.allowances_total) - Fmt.n(cur.deductions_total));
+  const diff = total - (cur.basic + cur.allowances_total - cur.deductions_total);
   return { gross, total, diff, tone: diff > NOTHING_RUPEES ? 'green' : diff < -NOTHING_RUPEES ? 'red' : null };
 }
 
@@ -125,7 +124,7 @@ export function changeErrors(c: ChangeInput): Record<string, string> {
   return errors;
 }
 
-export function changeBody(c: ChangeInput): Rec {
+export function changeBody(c: ChangeInput): BodyOf<DeskContract, 'POST /hr/salary-revisions'> {
   return {
     employee_uid: c.employeeUid,
     effective: c.effective,

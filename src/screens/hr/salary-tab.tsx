@@ -22,7 +22,12 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _hrStatus } from './employee-tabs';
-import { _can, _changed, _dots, _list, _map, _s, _v, type Rec } from './hr-kit';
+import type { EmployeeSalary, SalaryRevision } from '../../domain/contract/hr';
+import { readEmployeeSalary } from '../../domain/contract/hr-readers';
+import type { Employee } from '../../domain/contract/employees';
+import { _can, _changed, _dots, _v } from './hr-kit';
+
+type Named = Pick<Employee, 'uid' | 'name'>;
 import { _fade } from './hr-views';
 import { _lineText, currentOf, pendingOf, revisionTotal } from './salary-rules';
 import { COLOR } from '../../core/palette';
@@ -44,20 +49,20 @@ export function _tip(message: string | null, child: ReactNode): ReactNode {
   );
 }
 
-export function SalaryTab({ employee }: { employee: Rec }) {
-  const uid = _s(employee.uid);
-  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/salary', { params: { uid } }), [uid]);
-  return <LiveView load={load} builder={(data: unknown, reload) => <SalaryBody employee={employee} data={_map(data)} reload={reload} />} />;
+export function SalaryTab({ employee }: { employee: Named }) {
+  const uid = employee.uid;
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/salary', { params: { uid } }).then((a) => ({ ...a, data: readEmployeeSalary(a.data) })), [uid]);
+  return <LiveView load={load} builder={(data, reload) => <SalaryBody employee={employee} data={data} reload={reload} />} />;
 }
 
-export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Rec; reload: () => Promise<void> }) {
+export function SalaryBody({ employee, data, reload }: { employee: Named; data: EmployeeSalary; reload: () => Promise<void> }) {
   const nav = useNavigator();
   const shown = useShown();
   const [ref, width] = useElementWidth();
   const pending = pendingOf(data);
-  const rows = _list(data.revisions);
+  const rows = data.revisions;
 
-  const decide = async (action: 'approve' | 'reject', r: Rec) => {
+  const decide = async (action: 'approve' | 'reject', r: SalaryRevision) => {
     const approve = action === 'approve';
     const text = await askReason({
       title: t(approve ? 'he_approve_rev' : 'he_reject_rev'),
@@ -70,7 +75,7 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
       showToast(t('required'), true);
       return;
     }
-    const ok = await act(() => call(approve ? 'POST /hr/salary-revisions/:uid/approve' : 'POST /hr/salary-revisions/:uid/reject', { params: { uid: _s(r.uid) }, body: { note: text } }), { done: t(approve ? 'he_rev_approved' : 'he_rev_rejected') });
+    const ok = await act(() => call(approve ? 'POST /hr/salary-revisions/:uid/approve' : 'POST /hr/salary-revisions/:uid/reject', { params: { uid: r.uid }, body: { note: text } }), { done: t(approve ? 'he_rev_approved' : 'he_rev_rejected') });
     if (ok) {
       _changed();
       await reload();
@@ -87,11 +92,11 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
   };
 
   const cur = currentOf(data);
-  const allow = _list(cur.allowances);
-  const ded = _list(cur.deductions);
-  const a = Fmt.n(cur.basic);
-  const b = Fmt.n(cur.allowances_total);
-  const c = Fmt.n(cur.deductions_total);
+  const allow = cur.allowances;
+  const ded = cur.deductions;
+  const a = cur.basic;
+  const b = cur.allowances_total;
+  const c = cur.deductions_total;
   const changeBtn = _can(['hr.edit'])
     ? _tip(
         pending ? t('he_pending_block') : null,
@@ -101,15 +106,15 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
       )
     : null;
   const structure = (
-    <Panel title={t('he_current_structure')} subtitle={_s(data.locked_month) !== '' ? t('he_paid_up_to', { month: Fmt.month(data.locked_month) }) : null} trailing={changeBtn}>
+    <Panel title={t('he_current_structure')} subtitle={data.locked_month !== '' ? t('he_paid_up_to', { month: Fmt.month(data.locked_month) }) : null} trailing={changeBtn}>
       <Box data-testid="salary-structure">
         <KV label={t('basic')} value={Fmt.money(cur.basic)} />
         {allow.map((l, i) => (
-          <KV key={`a${i}`} label={_s(l.name)} value={Fmt.money(l.amount)} />
+          <KV key={`a${i}`} label={l.name} value={Fmt.money(l.amount)} />
         ))}
         <KV label={t('he_gross_monthly')} value={Fmt.money(a + b)} strong />
         {ded.map((l, i) => (
-          <KV key={`d${i}`} label={_s(l.name)} value={Fmt.money(-Fmt.n(l.amount))} valueColor={COLOR.danger} />
+          <KV key={`d${i}`} label={l.name} value={Fmt.money(-l.amount)} valueColor={COLOR.danger} />
         ))}
         {ded.length > 0 ? <KV label={t('he_monthly_total')} value={Fmt.money(a + b - c)} strong /> : null}
         {allow.length === 0 && ded.length === 0 ? <Typography sx={{ mt: 1, fontSize: 12.5, color: COLOR.neutral }}>{t('he_no_structure')}</Typography> : null}
@@ -117,7 +122,7 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
     </Panel>
   );
 
-  const pendingBox = (r: Rec) => (
+  const pendingBox = (r: SalaryRevision) => (
     <Box
       data-testid="pending-revision"
       sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, p: 1.5, mb: 2, borderRadius: '12px', bgcolor: COLOR.warningWash, border: `1px solid ${COLOR.warningBorder}` }}
@@ -126,10 +131,10 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: COLOR.warningNote }}>{t('he_pending_one')}</Typography>
         <Typography sx={{ fontSize: 12.5, color: COLOR.warningNote }}>
           {_dots(
-            t(`he_kind_${_s(r.kind)}`),
+            t(`he_kind_${r.kind}`),
             `${t('he_effective')} ${Fmt.date(r.effective)}`,
             Fmt.money(revisionTotal(r)),
-            _s(r.proposed_name) !== '' ? `${t('he_proposed_by')}: ${_s(r.proposed_name)}` : '',
+            r.proposed_name !== '' ? `${t('he_proposed_by')}: ${r.proposed_name}` : '',
           )}
         </Typography>
       </Box>
@@ -146,21 +151,21 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
     </Box>
   );
 
-  const off = (r: Rec) => r.status === 'rejected';
-  const fade = (r: Rec, v: ReactNode) => _fade(off(r), v, 0.6);
+  const off = (r: SalaryRevision) => r.status === 'rejected';
+  const fade = (r: SalaryRevision, v: ReactNode) => _fade(off(r), v, 0.6);
   const money = (v: unknown, tip: string) => (tip === '' ? Fmt.money(v) : <Tooltip title={tip}><span>{Fmt.money(v)}</span></Tooltip>);
-  const decided = (r: Rec): ReactNode =>
-    _s(r.decided_name) === '' ? (
+  const decided = (r: SalaryRevision): ReactNode =>
+    r.decided_name === '' ? (
       '-'
     ) : (
       <Box sx={{ minWidth: 0 }}>
-        <OneLine text={_s(r.decided_at) !== '' ? `${_s(r.decided_name)} · ${Fmt.date(r.decided_at)}` : _s(r.decided_name)} />
-        {_s(r.decide_note) !== '' ? _small(_s(r.decide_note)) : null}
+        <OneLine text={r.decided_at !== '' ? `${r.decided_name} · ${Fmt.date(r.decided_at)}` : r.decided_name} />
+        {r.decide_note !== '' ? _small(r.decide_note) : null}
       </Box>
     );
-  const cols: TCol[] = [
+  const cols: TCol<SalaryRevision>[] = [
     { label: t('he_effective'), flex: 2, cell: (r) => fade(r, <OneLine text={Fmt.date(r.effective)} />) },
-    { label: t('kind'), flex: 2, cell: (r) => fade(r, <OneLine text={t(`he_kind_${_s(r.kind)}`)} />) },
+    { label: t('kind'), flex: 2, cell: (r) => fade(r, <OneLine text={t(`he_kind_${r.kind}`)} />) },
     { label: t('basic'), flex: 2, right: true, cell: (r) => fade(r, Fmt.money(r.basic)) },
     { label: t('he_allowances'), flex: 2, right: true, cell: (r) => fade(r, money(r.allowances, _lineText(r.lines, 'allowance'))) },
     { label: t('he_deductions'), flex: 2, right: true, cell: (r) => fade(r, money(r.deductions, _lineText(r.lines, 'deduction'))) },
@@ -188,19 +193,19 @@ export function SalaryBody({ employee, data, reload }: { employee: Rec; data: Re
           <Box data-testid="revision-row" sx={{ px: 2, py: 1 }}>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
-                {`${t(`he_kind_${_s(r.kind)}`)} · ${Fmt.date(r.effective)}`}
+                {`${t(`he_kind_${r.kind}`)} · ${Fmt.date(r.effective)}`}
               </Typography>
               <b>{Fmt.money(revisionTotal(r))}</b>
             </Box>
             {_small(`${t('basic')} ${Fmt.money(r.basic)} · ${t('he_allowances')} ${Fmt.money(r.allowances)} · ${t('he_deductions')} ${Fmt.money(r.deductions)}`)}
-            {_s(r.reason) !== '' ? _small(_s(r.reason)) : null}
+            {r.reason !== '' ? _small(r.reason) : null}
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
               {_hrStatus('rs', r.status)}
               {/* who proposed and who decided, whole: on a phone it takes a second line */}
               <Typography sx={{ flex: 1, minWidth: 0, fontSize: 11.5, color: COLOR.neutral }}>
                 {_dots(
-                  _s(r.proposed_name) !== '' ? `${t('he_proposed_by')}: ${_s(r.proposed_name)}` : '',
-                  _s(r.decided_name) !== '' ? `${t('he_decided_by')}: ${_s(r.decided_name)}` : '',
+                  r.proposed_name !== '' ? `${t('he_proposed_by')}: ${r.proposed_name}` : '',
+                  r.decided_name !== '' ? `${t('he_decided_by')}: ${r.decided_name}` : '',
                 )}
               </Typography>
             </Box>

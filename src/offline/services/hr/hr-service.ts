@@ -7,6 +7,8 @@ import type { Row } from '../../values';
 import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
 import type { AttendanceDay, AttendanceMonthLine } from '../../../domain/contract/employees';
 import { listSalaries, paySalaries, payrollSheet, reverseSalaries, reverseSalary, type SalaryRow } from './salaries';
+import type { Employee, EmployeeRecord, PayrollSheetRow } from '../../../domain/contract/employees';
+import type { ListPage } from '../../../domain/contract/lists';
 import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary, setStatus } from './staff';
 
 export type Removed = { archived: true } | { deleted: true };
@@ -15,12 +17,12 @@ export class HrService {
   constructor(readonly store: OfflineStore) {}
 
   /** GET /employees */
-  employees(query: Row): Row[] | { rows: Row[]; total: number } {
+  employees(query: Row): Employee[] | ListPage<Employee> {
     return listEmployees(this.store, query);
   }
 
   /** GET /employees/<uid> */
-  employee(uid: string): Row {
+  employee(uid: string): EmployeeRecord {
     return employeeRecord(this.store, uid);
   }
 
@@ -80,7 +82,7 @@ export class HrService {
   }
 
   /** GET /payroll?month */
-  payroll(month: string): Row[] {
+  payroll(month: string): PayrollSheetRow[] {
     return payrollSheet(this.store, month);
   }
 

@@ -1,5 +1,6 @@
 // Salary payments: the month's sheet of active staff, the vouchers (numbered V), paying
 // several employees in one all-or-nothing request, and reversing one payment.
+import type { PayrollSheetRow } from '../../../domain/contract/employees';
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
 import { ownedBy, refuseClaimed } from '../../books-claims';
@@ -18,9 +19,10 @@ import { rs } from '../../../domain/money';
 
 export type SalaryRow = RequestBody<'zSalaries'>['rows'][number];
 
-export function payrollSheet(store: OfflineStore, month: unknown): Row[] {
+export function payrollSheet(store: OfflineStore, month: unknown): PayrollSheetRow[] {
   if (!isMonthKey(month)) throw bad('Choose the month');
-  const rows = store.q.all(
+  // the sheet's columns as selected here, its paid flag added below
+  const rows = store.q.all<Omit<PayrollSheetRow, 'paid'>>(
     `SELECT e.uid, e.name, e.code, e.designation, e.salary, d.name AS department_name,
  (SELECT sp.uid FROM salary_payments sp WHERE sp.tenant_id = e.tenant_id AND sp.employee_uid = e.uid AND sp.month = ?
   AND sp.deleted = 0 AND sp.status = 'posted' ORDER BY sp.id LIMIT 1) AS paid_uid

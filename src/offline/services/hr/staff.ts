@@ -13,11 +13,13 @@ import type { OfflineStore } from '../../store';
 import { docNo } from '../../texts';
 import { cnicKey, diff, n, out, round2, s, truthy, type Row } from '../../values';
 import { withWriter } from '../../writer';
+import type { Employee, EmployeeRecord } from '../../../domain/contract/employees';
+import type { ListPage } from '../../../domain/contract/lists';
 
 const LAST_PAID = `(SELECT MAX(sp.month) FROM salary_payments sp WHERE sp.tenant_id = e.tenant_id AND sp.employee_uid = e.uid
  AND sp.deleted = 0 AND sp.status = 'posted')`;
 
-export function listEmployees(store: OfflineStore, query: Row): Row[] | { rows: Row[]; total: number } {
+export function listEmployees(store: OfflineStore, query: Row): Employee[] | ListPage<Employee> {
   const conds = ['e.tenant_id = ?', 'e.deleted = 0'];
   const args: unknown[] = [1];
   if (truthy(query.status)) {
@@ -37,10 +39,10 @@ export function listEmployees(store: OfflineStore, query: Row): Row[] | { rows: 
  LEFT JOIN departments d ON d.tenant_id = e.tenant_id AND d.uid = e.department_uid
  WHERE ${conds.join(' AND ')} ORDER BY (e.status = 'active') DESC, e.name, e.id`;
   const page = paged(store.q, sql, args, Paging.of(query));
-  return Array.isArray(page) ? page.map(salaryAnswer) : { ...page, rows: page.rows.map(salaryAnswer) };
+  return Array.isArray(page) ? page.map(listed) : { ...page, rows: page.rows.map(listed) };
 }
 
-export function employeeRecord(store: OfflineStore, uid: string): Row {
+export function employeeRecord(store: OfflineStore, uid: string): EmployeeRecord {
   const q = store.q;
   const e = must(q, 'employees', uid, 'Employee');
   const dept = e.department_uid ? q.one<{ name: string }>('SELECT name FROM departments WHERE tenant_id = ? AND uid = ?', [1, e.department_uid]) : null;
@@ -59,8 +61,9 @@ export function employeeRecord(store: OfflineStore, uid: string): Row {
     [1, uid, since],
   );
   const paid = salaries.filter((r) => r.status === 'posted').reduce((t, r) => t + n(r.net), 0);
+  const { last_paid_month: _, ...staff } = employeeOf({ ...out(e), department_name: null, last_paid_month: null });
   return {
-    ...salaryAnswer(out(e)),
+    ...staff,
     department_name: dept ? s(dept.name) : '',
     salaries,
     attendance_90d: Object.fromEntries(marks.map((m) => [m.status, Number(m.n)])),
@@ -74,9 +77,37 @@ export type EmployeeBody = RequestBody<'zEmployee'> | RequestBody<'zEmployeeNew'
 export const SALARY_NOT_SET = 0;
 
 /** The column holds no null, and a real salary is above 0: a salary never set answers null, as it was sent. */
-function salaryAnswer(r: Row): Row {
-  return r.salary !== null && r.salary !== undefined && n(r.salary) === SALARY_NOT_SET ? { ...r, salary: null } : r;
+function salaryAnswer(v: unknown): number | null {
+  return v === null || v === undefined || n(v) === SALARY_NOT_SET ? null : n(v);
 }
+
+const orNull = (v: unknown): string | null => (v === null || v === undefined ? null : s(v));
+
+/** A row of the register's SELECT (the employee's columns, its department's name, its last paid month), field by field. */
+function employeeOf(r: Row): Employee {
+  return {
+    uid: s(r.uid),
+    code: s(r.code),
+    name: s(r.name),
+    father_name: s(r.father_name),
+    cnic: s(r.cnic),
+    phone: s(r.phone),
+    email: s(r.email),
+    address: s(r.address),
+    department_uid: orNull(r.department_uid),
+    designation: s(r.designation),
+    join_date: orNull(r.join_date),
+    leave_date: orNull(r.leave_date),
+    salary: salaryAnswer(r.salary),
+    status: s(r.status),
+    note: s(r.note),
+    created_at: s(r.created_at),
+    updated_at: s(r.updated_at),
+    department_name: orNull(r.department_name),
+    last_paid_month: orNull(r.last_paid_month),
+  };
+}
+const listed = (r: Row): Employee => employeeOf(r);
 
 export function saveEmployee(store: OfflineStore, user: U, body: EmployeeBody, uid?: string | null): { uid: string } {
   const q = store.q;

@@ -1,0 +1,252 @@
+// The staff and pay records read at the desk's edge: an answer of an older server, or one cut short, still
+// reads as a whole record (missing text empty, missing figures 0). A salary or a run's totals that the
+// answer leaves out stay unset: a salary never set (or hidden) shows nothing, a run not worked out counts its lines.
+import { mapOf } from '../readers';
+import { field, recordReader, type FieldReaders } from './record-reader';
+import type { Employee, EmployeeRecord, PayrollSheetRow } from './employees';
+import type {
+  Advance,
+  AdvanceList,
+  LineSaved,
+  EmployeeSalary,
+  HrPayLine,
+  PayWaiting,
+  PayrollRun,
+  PayrollRunDetail,
+  Payslip,
+  RegisterMonth,
+  RevisionLine,
+  RunLine,
+  RunMade,
+  SalaryNow,
+  SalaryRevision,
+} from './hr';
+
+const { text, amount, amountOrNull, textOrNull, list } = field;
+/** A field the answer may leave out: unset when it does. */
+const maybe =
+  <T>(read: (v: unknown) => T) =>
+  (v: unknown): T | undefined =>
+    v === null || v === undefined ? undefined : read(v);
+// a list some answers lack stays unset rather than read as none
+const maybeList = <E>(item: (v: unknown) => E) => maybe((v) => list(item)(v));
+
+const EMPLOYEE: FieldReaders<Omit<Employee, 'last_paid_month'>> = {
+  uid: text,
+  code: text,
+  name: text,
+  father_name: text,
+  cnic: text,
+  phone: text,
+  email: text,
+  address: text,
+  department_uid: textOrNull,
+  designation: text,
+  join_date: textOrNull,
+  leave_date: textOrNull,
+  salary: amountOrNull,
+  status: text,
+  note: text,
+  created_at: text,
+  updated_at: text,
+  department_name: textOrNull,
+};
+
+export const readEmployee = recordReader<Employee>({ ...EMPLOYEE, last_paid_month: textOrNull });
+
+const counts = (v: unknown): Record<string, number> => Object.fromEntries(Object.entries(mapOf(v)).map(([k, n]) => [k, amount(n)]));
+
+export const readEmployeeRecord = recordReader<EmployeeRecord>({
+  ...EMPLOYEE,
+  salaries: maybe(field.rows),
+  attendance_90d: counts,
+  paid_total: maybe(amount),
+});
+
+/** A register's answer: its rows, a page of them or a bare list. */
+export const readEmployees = (v: unknown): Employee[] => list(readEmployee)(Array.isArray(v) ? v : mapOf(v).rows);
+
+export const readPayrollSheetRow = recordReader<PayrollSheetRow>({
+  uid: text,
+  name: text,
+  code: text,
+  designation: text,
+  salary: amount,
+  department_name: textOrNull,
+  paid_uid: textOrNull,
+  paid: field.flag,
+});
+
+const readPayLine = recordReader<HrPayLine>({ name: text, amount });
+const readWaiting = recordReader<PayWaiting>({ uid: text, name: text, code: text });
+
+const RUN: FieldReaders<PayrollRun> = {
+  uid: text,
+  code: text,
+  kind: text,
+  month: text,
+  status: text,
+  employee_name: text,
+  department_name: text,
+  leave_date: text,
+  note: text,
+  pay_date: text,
+  account_name: text,
+  method: text,
+  posted_name: text,
+  posted_at: text,
+  reversed_name: text,
+  reversed_at: text,
+  reverse_reason: text,
+  employees: maybe(amount),
+  gross: maybe(amount),
+  deductions: maybe(amount),
+  net: maybe(amount),
+  employer_cost: maybe(amount),
+  pay_not_set: maybeList(readWaiting),
+};
+
+export const readPayrollRun = recordReader<PayrollRun>(RUN);
+
+/** A list answer of runs: the list itself or an object whose `rows` holds it. */
+export const readPayrollRuns = (v: unknown): PayrollRun[] => list(readPayrollRun)(Array.isArray(v) ? v : mapOf(v).rows);
+
+export const readRunLine = recordReader<RunLine>({
+  employee_uid: text,
+  employee_name: text,
+  employee_code: text,
+  cnic: text,
+  designation: text,
+  department_name: text,
+  bank_name: text,
+  bank_account: text,
+  join_date: text,
+  voucher_code: text,
+  payable_days: amount,
+  month_days: amount,
+  absent_days: amount,
+  unpaid_days: amount,
+  not_employed_days: amount,
+  basic: amount,
+  allowances: amount,
+  overtime: amount,
+  ot_hours: amount,
+  bonus: amount,
+  encashment: amount,
+  gratuity: amount,
+  absent_deduction: amount,
+  gross: amount,
+  income_tax: amount,
+  eobi: amount,
+  ss: amount,
+  fixed_deductions: amount,
+  other_deduction: amount,
+  advance_deduction: amount,
+  deductions: amount,
+  net: amount,
+  eobi_employer: amount,
+  ss_employer: amount,
+  inputs: recordReader({ ot_hours: amount, bonus: amount, other_deduction: amount, other_reason: text, advance: amountOrNull }),
+  detail: recordReader({
+    warnings: list(text),
+    structure: recordReader({ allowances: list(readPayLine), deductions: list(readPayLine) }),
+    unused_leave: amount,
+    service_years: amount,
+    recover: list(recordReader({ uid: text, code: text, amount })),
+  }),
+});
+
+export const readRunMade = recordReader<RunMade>({
+  uid: text,
+  code: text,
+  duplicate: (v) => (v === true ? true : undefined),
+  pay_not_set: maybeList(readWaiting),
+});
+
+export const readPayrollRunDetail = recordReader<PayrollRunDetail>({ ...RUN, lines: list(readRunLine) });
+
+export const readPayslip = recordReader<Payslip>({
+  month: text,
+  kind: text,
+  run_uid: text,
+  run_code: text,
+  run_status: text,
+  voucher_code: text,
+  gross: amount,
+  deductions: amount,
+  net: amount,
+});
+
+export const readRegisterMonth = recordReader<RegisterMonth>({
+  month: text,
+  people: amount,
+  gross: amount,
+  tax: amount,
+  eobi: amount,
+  ss: amount,
+  other: amount,
+  advances: amount,
+  net: amount,
+  employer: amount,
+});
+
+export const readAdvance = recordReader<Advance>({
+  uid: text,
+  code: text,
+  employee_uid: text,
+  employee_name: text,
+  employee_code: text,
+  kind: text,
+  date: text,
+  amount,
+  installments: amount,
+  installment_amount: amount,
+  recovered: amount,
+  left: amount,
+  account_name: text,
+  method: text,
+  expense_code: text,
+  status: text,
+  reason: text,
+  created_name: text,
+  cancel_reason: text,
+});
+
+/** The advances answer: its rows (or a bare list of them) and what is owed. */
+export function readAdvanceList(v: unknown): AdvanceList {
+  const rows = list(readAdvance)(Array.isArray(v) ? v : mapOf(v).rows);
+  return { rows, totals: { owed: amount(mapOf(mapOf(v).totals).owed) } };
+}
+
+export const readLineSaved = recordReader<LineSaved>({ net: amount, warnings: list(text) });
+
+const readRevisionLine = recordReader<RevisionLine>({ kind: text, name: text, amount });
+
+export const readSalaryRevision = recordReader<SalaryRevision>({
+  uid: text,
+  kind: text,
+  effective: text,
+  basic: amount,
+  allowances: amount,
+  deductions: amount,
+  lines: list(readRevisionLine),
+  reason: text,
+  status: text,
+  proposed_name: text,
+  decided_name: text,
+  decided_at: text,
+  decide_note: text,
+});
+
+export const readSalaryNow = recordReader<SalaryNow>({
+  revision_uid: maybe(text),
+  effective: maybe(text),
+  basic: amount,
+  allowances: list(readPayLine),
+  deductions: list(readPayLine),
+  allowances_total: amount,
+  deductions_total: amount,
+});
+
+export const readEmployeeSalary = recordReader<EmployeeSalary>({ current: readSalaryNow, revisions: list(readSalaryRevision), locked_month: text });
+

@@ -1,0 +1,23 @@
+// The fields a desk may leave out of an HR body are those the HR inputs fill: the contract's `defaults` of
+// each key name exactly those (the names by the type, the fields by running the input's schema).
+import { describe, expect, it } from 'vitest';
+import type { DeskContract } from '../../src/domain/contract';
+import { filledFields, tie } from '../../src/offline/schemas/defaults.test-kit';
+import { zAdvance, zLine, zNewRun, zPost, zReason, zRevision } from './hr-input';
+
+const ROWS = [
+  tie<DeskContract, 'POST /hr/advances'>('POST /hr/advances', zAdvance, { uid: true, employee_uid: true, date: true, method: true, reason: true }),
+  tie<DeskContract, 'POST /hr/salary-revisions'>('POST /hr/salary-revisions', zRevision, { uid: true, effective: true, allowances: true, deductions: true, reason: true }),
+  tie<DeskContract, 'POST /hr/payroll-runs'>('POST /hr/payroll-runs', zNewRun, { uid: true, month: true, department_uid: true, employee_uid: true, leave_date: true, leaving_reason: true, note: true }),
+  tie<DeskContract, 'POST /hr/payroll-runs/:uid/post'>('POST /hr/payroll-runs/:uid/post', zPost, { pay_date: true, method: true, account_uid: true }),
+  tie<DeskContract, 'PUT /hr/payroll-runs/:uid/lines/:employee'>('PUT /hr/payroll-runs/:uid/lines/:employee', zLine, { ot_hours: true, bonus: true, other_deduction: true, other_reason: true }),
+  tie<DeskContract, 'POST /hr/payroll-runs/:uid/cancel'>('POST /hr/payroll-runs/:uid/cancel', zReason, { reason: true }),
+  tie<DeskContract, 'POST /hr/payroll-runs/:uid/reverse'>('POST /hr/payroll-runs/:uid/reverse', zReason, { reason: true }),
+  tie<DeskContract, 'POST /hr/advances/:uid/cancel'>('POST /hr/advances/:uid/cancel', zReason, { reason: true }),
+];
+
+describe('the defaults each HR key declares', () => {
+  it.each(ROWS)('%s: the fields its input fills', (_key, schema, declared) => {
+    expect(declared).toEqual(filledFields(schema));
+  });
+});
