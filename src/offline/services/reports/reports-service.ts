@@ -1,6 +1,7 @@
 // The read-only report service of the offline engine. Every operation computes its
 // answer afresh from the store; nothing is cached and nothing is written. The router
 // checks the permission keys before it calls an operation.
+import type { Dashboard } from '../../../domain/contract/dashboard';
 import type { U } from '../../acting-user';
 import { isDay, todayKey } from '../../dates';
 import type { DuePage } from '../../dues-query';
@@ -24,12 +25,12 @@ export class ReportsService {
   constructor(readonly store: OfflineStore) {}
 
   /** GET /dashboard: every figure and short list of the desk dashboard, as of today. */
-  dashboard(_user: U): Row {
+  dashboard(_user: U): Dashboard {
     return dashboard(this.store.q, todayKey());
   }
 
   /** The same dashboard in steps, for the data worker. */
-  dashboardSteps(_user: U): ReadSteps<Row> {
+  dashboardSteps(_user: U): ReadSteps<Dashboard> {
     return dashboardSteps(this.store.q, todayKey());
   }
 
