@@ -2,6 +2,7 @@
 // pick lists of the forms and the project pages with their stock figures; writes check for
 // clashes first, then change the row and its audit trail in one transaction. A record that
 // properties still use is archived, never removed.
+import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupProject, Lookups, LookupType } from '../../../domain/contract/lookups';
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
 import { toDb } from '../../dates';
@@ -65,6 +66,9 @@ function flags(row: Row, keys: readonly string[]): Row {
 const upper = (v: unknown) => s(v).trim().toUpperCase();
 const flag = (v: unknown) => (v === true ? 1 : 0);
 
+/** A row as its SELECT reads it: the record's flags still as stored, its derived fields not yet added. */
+type Stored<T, Flags extends keyof T, Added extends keyof T = never> = Omit<T, Flags | Added> & Record<Flags, unknown>;
+
 type ProjectBody = RequestBody<'zProject'>;
 type BlockBody = RequestBody<'zBlock'>;
 type TypeBody = RequestBody<'zType'>;
@@ -79,7 +83,7 @@ export class SetupService {
 
   // ---- reads
 
-  lookups(): Row {
+  lookups(): Lookups {
     const q = this.q;
     // the live stock of each type and category, from the kept stock sums in one walk of their index by kind
     const byType = new Map<string, number>();
@@ -89,37 +93,39 @@ export class SetupService {
       byCategory.set(r.c, (byCategory.get(r.c) ?? 0) + r.n);
     }
     const projects = q
-      .all(
+      .all<Stored<LookupProject, 'sale_approval' | 'active'>>(
         'SELECT uid, code, name, size_unit, marla_sqft, transfer_policy, fee_payer, sale_approval, status, active FROM projects WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id',
         [T],
       )
-      .map((r) => flags(r, ['sale_approval', 'active']));
+      .map((r) => ({ ...r, sale_approval: truthy(r.sale_approval), active: truthy(r.active) }));
     const blocks = q
-      .all(
+      .all<Stored<LookupBlock, 'active' | 'allowed_types'>>(
         'SELECT uid, project_uid, code, name, kind, allowed_types, dev_status, active FROM blocks WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id',
         [T],
       )
-      .map((r) => ({ ...flags(r, ['active']), allowed_types: _split(r.allowed_types) }));
+      .map((r) => ({ ...r, active: truthy(r.active), allowed_types: _split(r.allowed_types) }));
     const types = q
-      .all(
+      .all<Stored<LookupType, 'built' | 'active', 'used'>>(
         'SELECT x.uid, x.name, x.code, x.category_uid, x.built, x.sort, x.active FROM property_types x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id',
         [T],
       )
-      .map((r) => ({ ...flags(r, ['built', 'active']), used: byType.get(s(r.uid)) ?? 0 }));
+      .map((r) => ({ ...r, built: truthy(r.built), active: truthy(r.active), used: byType.get(r.uid) ?? 0 }));
     const categories = q
-      .all(
+      .all<Stored<LookupCategory, 'active', 'used'>>(
         'SELECT x.uid, x.name, x.code, x.sort, x.active FROM property_categories x WHERE x.tenant_id = ? AND x.deleted = 0 ORDER BY x.sort, x.name, x.id',
         [T],
       )
-      .map((r) => ({ ...flags(r, ['active']), used: byCategory.get(s(r.uid)) ?? 0 }));
+      .map((r) => ({ ...r, active: truthy(r.active), used: byCategory.get(r.uid) ?? 0 }));
     const plans = q
       .all('SELECT * FROM plan_templates WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id', [T])
       .map((r) => flags(out(r), ['active']));
     const accounts = q
-      .all('SELECT uid, name, kind, bank_name, active FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY kind, name, id', [T])
-      .map((r) => flags(r, ['active']));
+      .all<Stored<LookupAccount, 'active'>>('SELECT uid, name, kind, bank_name, active FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY kind, name, id', [T])
+      .map((r) => ({ ...r, active: truthy(r.active) }));
     const simple = (table: 'expense_heads' | 'departments') =>
-      q.all(`SELECT uid, name, active FROM ${table} WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id`, [T]).map((r) => flags(r, ['active']));
+      q
+        .all<Stored<LookupItem, 'active'>>(`SELECT uid, name, active FROM ${table} WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id`, [T])
+        .map((r) => ({ ...r, active: truthy(r.active) }));
     return {
       projects,
       blocks,
