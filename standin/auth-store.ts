@@ -7,6 +7,7 @@ import { decoyHash, hashPassword, verifyPassword } from './password';
 import { privateFile } from './private-file';
 import { addMissingColumns, openStore, type StoreShape } from './open-store';
 import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS } from './team/permission-keys';
+import type { Profile } from '../src/domain/contract/auth';
 import type { ShopProfileBody } from '../src/domain/contract/shop';
 import type { SyncDevice } from '../src/domain/contract/sync';
 
@@ -191,10 +192,6 @@ export interface NewUser {
 }
 
 /** What the sign-in answers carry: the user without secrets, and the user's shop. */
-export interface Profile {
-  user: Record<string, unknown>;
-  shop: Record<string, unknown>;
-}
 
 function normLogin(login: string): string {
   return login.trim().toLowerCase();
