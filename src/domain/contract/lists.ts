@@ -1,6 +1,7 @@
 // The registers the list widget reads page by page. Their filters are each screen's own and the answers
 // are read leniently, so the query stays open and the answer a map or a list.
 import type { Row } from '../readers';
+import type { AuditEntry } from './audit';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
 export interface ListPage<T = Row> {
@@ -17,7 +18,7 @@ export interface ListsContract {
   'GET /receipts': { query: Row; answer: unknown };
   'GET /transfers': { query: Row; answer: unknown };
   'GET /leads': { query: Row; answer: unknown };
-  'GET /audit': { query: Row; answer: unknown };
+  'GET /audit': { query: Row; answer: Listed<AuditEntry> };
   'GET /fund-moves': { query: Row; answer: unknown };
   'GET /expenses': { query: Row; answer: unknown };
   /** One record's changes, a page at a time. */

@@ -1,7 +1,9 @@
 // The read-only report service of the offline engine. Every operation computes its
 // answer afresh from the store; nothing is cached and nothing is written. The router
 // checks the permission keys before it calls an operation.
+import type { AuditEntry } from '../../../domain/contract/audit';
 import type { Dashboard } from '../../../domain/contract/dashboard';
+import type { Listed, ListPage } from '../../../domain/contract/lists';
 import type { U } from '../../acting-user';
 import { isDay, todayKey } from '../../dates';
 import type { DuePage } from '../../dues-query';
@@ -45,13 +47,13 @@ export class ReportsService {
   }
 
   /** GET /audit: the activity log from a normalised list query (entity, uid, from, to, q, limit, offset, paged). */
-  audit(user: U, query: Row): Row[] | { rows: Row[]; total: number } {
+  audit(user: U, query: Row): Listed<AuditEntry> {
     return auditTrail(this.store.q, query, user);
   }
 
   /** GET /history/{entity}/{uid}: the record's entries and those that refer to it, always paged. */
   history(user: U, entity: string, uid: string, query: Row = {}): { rows: Row[]; total: number } {
-    return this.audit(user, { ...query, entity, uid, paged: true }) as { rows: Row[]; total: number };
+    return this.audit(user, { ...query, entity, uid, paged: true }) as ListPage<AuditEntry>;
   }
 
   /** GET /reports/recovery: asOf is used when it is a day key, else today; project narrows the dues. */
