@@ -7,7 +7,9 @@ import { decoyHash, hashPassword, verifyPassword } from './password';
 import { privateFile } from './private-file';
 import { addMissingColumns, openStore, type StoreShape } from './open-store';
 import { ALL_KEYS, BUILTIN_ROLES, DEFAULT_KEYS } from './team/permission-keys';
+import type { Profile } from '../src/domain/contract/auth';
 import type { ShopProfileBody } from '../src/domain/contract/shop';
+import type { SyncDevice } from '../src/domain/contract/sync';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS shops (
@@ -190,10 +192,6 @@ export interface NewUser {
 }
 
 /** What the sign-in answers carry: the user without secrets, and the user's shop. */
-export interface Profile {
-  user: Record<string, unknown>;
-  shop: Record<string, unknown>;
-}
 
 function normLogin(login: string): string {
   return login.trim().toLowerCase();
@@ -342,7 +340,7 @@ export class AuthStore {
   }
 
   /** One entry per live sign-in token of the shop: the device, who holds it and its last pull. */
-  devices(shopId: number): { device: string; user_name: string; role: string; role_name: string; last_sync_at: string | null }[] {
+  devices(shopId: number): SyncDevice[] {
     const now = this._now();
     return this._db
       .all<{ device: string; name: string; role: string; role_name: string; r_name: string | null; r_builtin: number | null; last_pull_at: number | null; created_at: number; used_at: number }>(

@@ -10,7 +10,7 @@ export function staffHolding(auth: AuthStore, shopId: number, keys: readonly str
   for (const id of auth.shopUserIds(shopId)) {
     const p = auth.profile(id);
     // a sign-in that is turned off is no one to hand work to
-    if (!p || p.user.active === false || p.user.active === 0) continue;
+    if (!p || !p.user.active) continue;
     const { user } = actor(auth, id);
     if (user.isOwner || keys.some((k) => user.perms.includes(k))) rows.push({ id, name: user.name });
   }

@@ -52,7 +52,7 @@ export const PAY_ONLY_ENTRY = `(entity IN (${PAY_ENTITIES.map((e) => `'${e}'`).j
  AND json_type(after_json, '$.salary') IS NOT NULL AND (SELECT COUNT(*) FROM json_each(after_json)) = 1))`;
 
 /** A log entry (as answers carry it, before and after decoded) without the pay figures the user may not read. */
-export function auditEntryFor(user: U, entry: Row): Row {
+export function auditEntryFor<E extends { entity: unknown; before: unknown; after: unknown }>(user: U, entry: E): E {
   const keys = ENTRY_PAY[String(entry.entity)];
   if (keys === undefined || seesPay(user)) return entry;
   const strip = (v: unknown) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? without(v as Row, keys) : v);

@@ -2,6 +2,7 @@
 // row keyed on its shop and its writer), the pictures in a folder of its data named by message id and index.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { SupportRequest } from '../../src/domain/contract/support';
 import type { PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
@@ -129,8 +130,8 @@ export class SupportStore {
   }
 
   /** The writer's requests, newest first, with their message counts. */
-  list(w: Asker): Record<string, unknown>[] {
-    return this._db.all(
+  list(w: Asker): SupportRequest[] {
+    return this._db.all<SupportRequest>(
       `SELECT r.id, r.subject, r.topic, r.status, r.created_at, r.updated_at,
         (SELECT COUNT(*) FROM messages m WHERE m.shop_id = r.shop_id AND m.request_id = r.id) AS messages
        FROM requests r WHERE ${MINE} ORDER BY r.updated_at DESC, r.id DESC LIMIT ?`,

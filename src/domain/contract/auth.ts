@@ -46,12 +46,49 @@ export interface ResetBody {
   password: string;
 }
 
+/** The signed-in user, with every permission key they hold. */
+export type ProfileUser = {
+  id: number;
+  name: string;
+  login: string;
+  email: string;
+  phone: string;
+  role: string;
+  perms: string[];
+  is_super: boolean;
+  role_name: string;
+  email_verified: boolean;
+  active: boolean;
+};
+/** The shop as its profile and the desk's figures read it. */
+export type ShopProfile = {
+  id: number;
+  name: string;
+  currency: string;
+  mode: string;
+  owner_name: string;
+  phone: string;
+  address: string;
+  receipt_note: string;
+  tax_percent: number;
+  marla_sqft: number;
+  logo: string | null;
+  profile_updated_at: string;
+};
+/** Who is signed in, and to which shop; a user whose shop is gone has an empty one. */
+export type Profile = {
+  user: ProfileUser;
+  shop: ShopProfile | Record<string, never>;
+};
+/** A sign-in's answer: the session's token beside the profile. */
+export type SignedIn = Profile & { token: string };
+
 export interface AuthContract {
-  'POST /auth/login': { body: LoginBody; answer: Row };
+  'POST /auth/login': { body: LoginBody; answer: SignedIn };
   'POST /auth/signup': { body: SignupBody; defaults: 'mode'; answer: Row };
   'POST /auth/email-code': { body: EmailCodeBody; answer: Row };
   'POST /auth/reset-password': { body: ResetBody; answer: Row };
-  'GET /auth/me': { answer: Row };
+  'GET /auth/me': { answer: Profile };
   'PUT /auth/me': { body: NameBody; answer: Row };
   'POST /auth/password': { body: PasswordBody; answer: Row };
   'POST /auth/logout': { body: object; answer: Row };

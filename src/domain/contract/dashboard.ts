@@ -1,7 +1,63 @@
-// The dashboard's figures and the shell's search across registers; both are read leniently.
+// The dashboard's figures and the shell's search across registers. The dashboard's own figures are named;
+// its analytics and short lists are read leniently where they are shown.
 import type { Row } from '../readers';
 
+/** The live stock by state, and the value of what is still for sale. */
+export type DashboardInventory = {
+  total: number;
+  available: number;
+  available_value: number;
+  reserved: number;
+  sold: number;
+  blocked: number;
+  under_transfer: number;
+};
+/** This month's sales, and the sales waiting on someone. */
+export type DashboardSales = {
+  month_count: number;
+  month_value: number;
+  pending: number;
+  drafts: number;
+  live: number;
+};
+/** What customers owe, what is late, and what came in. */
+export type DashboardMoney = {
+  outstanding: number;
+  overdue: number;
+  overdue_customers: number;
+  upcoming_30: number;
+  upcoming_30_count: number;
+  collected_today: number;
+  collected_month: number;
+};
+/** One of the last six months' receipts. */
+export type DashboardCollection = {
+  month: string;
+  label: string;
+  value: number;
+  current: boolean;
+};
+/** Open transfers, counted by their stage. */
+export type DashboardTransfers = {
+  by_status: Record<string, number>;
+  open: number;
+};
+/** The desk dashboard as of today. */
+export type Dashboard = {
+  analytics: Row;
+  inventory: DashboardInventory;
+  sales: DashboardSales;
+  money: DashboardMoney;
+  collections: DashboardCollection[];
+  transfers: DashboardTransfers;
+  recent_receipts: Row[];
+  defaulters: Row[];
+  next_dues: Row[];
+  accounts: number;
+  staff: number;
+};
+
 export interface DashboardContract {
-  'GET /dashboard': { answer: Row };
+  'GET /dashboard': { answer: Dashboard };
   'GET /search': { query: { q: string }; answer: unknown };
 }

@@ -7,6 +7,7 @@ import type { Receipt, ReceiptPage } from './receipts';
 import type { Expense, FundMove } from './accounts';
 import type { SaleRow, SalesPage } from './sales';
 import type { TransferRow, TransfersPage } from './transfers';
+import type { AuditEntry } from './audit';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
 export interface ListPage<T = Row> {
@@ -23,7 +24,7 @@ export interface ListsContract {
   'GET /receipts': { query: Row; answer: Receipt[] | ReceiptPage };
   'GET /transfers': { query: Row; answer: TransferRow[] | TransfersPage };
   'GET /leads': { query: Row; answer: ListPage<Lead> };
-  'GET /audit': { query: Row; answer: unknown };
+  'GET /audit': { query: Row; answer: Listed<AuditEntry> };
   'GET /fund-moves': { query: Row; answer: Listed<FundMove> };
   'GET /expenses': { query: Row; answer: Expense[] | (ListPage<Expense> & { totals: { amount: number } }) };
   /** One record's changes, a page at a time. */

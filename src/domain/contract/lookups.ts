@@ -1,7 +1,6 @@
 // The shared lookup lists (projects, blocks, types, categories …) every form picks from.
 import type { Row } from '../readers';
 
-/** A project as the forms pick it. */
 export type LookupProject = {
   uid: string;
   code: string;
@@ -14,23 +13,60 @@ export type LookupProject = {
   status: string;
   active: boolean;
 };
-/** A block as the forms pick it; its allowed types by uid, none for any. */
-export type LookupBlock = { uid: string; project_uid: string; code: string; name: string; kind: string; allowed_types: string[]; dev_status: string; active: boolean };
-/** A property type, and how many live properties are of it. */
-export type LookupType = { uid: string; name: string; code: string; category_uid: string | null; built: boolean; sort: number; active: boolean; used: number };
-/** A property category, and how many live properties are in it. */
-export type LookupCategory = { uid: string; name: string; code: string; sort: number; active: boolean; used: number };
-
-/** The pick lists: the set-up records named; the other modules' lists are read where they are picked. */
+export type LookupBlock = {
+  uid: string;
+  project_uid: string;
+  code: string;
+  name: string;
+  kind: string;
+  /** The type uids a block takes; none listed is any type. */
+  allowed_types: string[];
+  dev_status: string;
+  active: boolean;
+};
+/** A property type, with how many live units are of it. */
+export type LookupType = {
+  uid: string;
+  name: string;
+  code: string;
+  category_uid: string | null;
+  built: boolean;
+  sort: number;
+  active: boolean;
+  used: number;
+};
+/** A property category, with how many live units are in it. */
+export type LookupCategory = {
+  uid: string;
+  name: string;
+  code: string;
+  sort: number;
+  active: boolean;
+  used: number;
+};
+export type LookupAccount = {
+  uid: string;
+  name: string;
+  kind: string;
+  bank_name: string;
+  active: boolean;
+};
+/** An expense head or a department. */
+export type LookupItem = {
+  uid: string;
+  name: string;
+  active: boolean;
+};
+/** Every pick list of the shop's forms; the payment plans are read leniently where they are used. */
 export type Lookups = {
   projects: LookupProject[];
   blocks: LookupBlock[];
   types: LookupType[];
   categories: LookupCategory[];
   plans: Row[];
-  accounts: Row[];
-  expense_heads: Row[];
-  departments: Row[];
+  accounts: LookupAccount[];
+  expense_heads: LookupItem[];
+  departments: LookupItem[];
 };
 
 export interface LookupsContract {

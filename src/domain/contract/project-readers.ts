@@ -1,7 +1,7 @@
-// The set-up records read at the desk's edge: the project register and record and the pick lists. An
+// The set-up records read at the desk's edge: the project register and record (the pick lists are
+// lookups-readers.ts'). An
 // answer of an older server, or one cut short, still reads whole.
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { LookupBlock, LookupCategory, LookupProject, Lookups, LookupType } from './lookups';
 import type { Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from './projects';
 
 const { text, amount, flag, textOrNull } = field;
@@ -80,49 +80,4 @@ export const readProjectRecord = recordReader<ProjectRecord>({
   by_type: field.list(recordReader<{ type_name: string | null } & StockFigures>({ type_name: textOrNull, ...FIGURES })),
   blocks: field.list(readProjectBlock),
   charges: field.list(readCharge),
-});
-
-export const readLookupProject = recordReader<LookupProject>({
-  uid: text,
-  code: text,
-  name: text,
-  size_unit: text,
-  marla_sqft: amount,
-  transfer_policy: text,
-  fee_payer: text,
-  sale_approval: flag,
-  status: text,
-  active: live,
-});
-export const readLookupBlock = recordReader<LookupBlock>({
-  uid: text,
-  project_uid: text,
-  code: text,
-  name: text,
-  kind: text,
-  allowed_types: texts,
-  dev_status: text,
-  active: live,
-});
-export const readLookupType = recordReader<LookupType>({
-  uid: text,
-  name: text,
-  code: text,
-  category_uid: textOrNull,
-  built: flag,
-  sort: amount,
-  active: live,
-  used: amount,
-});
-export const readLookupCategory = recordReader<LookupCategory>({ uid: text, name: text, code: text, sort: amount, active: live, used: amount });
-
-export const readLookups = recordReader<Lookups>({
-  projects: field.list(readLookupProject),
-  blocks: field.list(readLookupBlock),
-  types: field.list(readLookupType),
-  categories: field.list(readLookupCategory),
-  plans: field.rows,
-  accounts: field.rows,
-  expense_heads: field.rows,
-  departments: field.rows,
 });

@@ -8,8 +8,20 @@ export interface SupportRequestForm {
   message: string;
 }
 
+/** One of the user's help requests, as their list shows it. */
+export type SupportRequest = {
+  id: number;
+  subject: string;
+  topic: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+  /** How many messages its thread holds. */
+  messages: number;
+};
+
 export interface SupportContract {
-  'GET /support/requests': { answer: Row[] };
+  'GET /support/requests': { answer: SupportRequest[] };
   'GET /support/requests/:id': { answer: Row };
   'POST /support/requests': { form: SupportRequestForm; answer: Row };
   'POST /support/requests/:id/messages': { form: { message: string }; answer: Row };

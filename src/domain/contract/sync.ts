@@ -7,8 +7,23 @@ export interface ImportBody {
   data: unknown;
 }
 
+/** A phone or browser signed in to the shop, and when it last pulled the shop's changes. */
+export type SyncDevice = {
+  device: string;
+  user_name: string;
+  role: string;
+  role_name: string;
+  last_sync_at: string | null;
+};
+/** How the shop's data stands on the server: its records by register, its devices, and what the user's own file leaves out. */
+export type SyncStatus = {
+  counts: Record<string, number>;
+  devices: SyncDevice[];
+  export_left_out: string[];
+};
+
 export interface SyncContract {
-  'GET /sync/status': { answer: Row };
+  'GET /sync/status': { answer: SyncStatus };
   /** The changes since the device's mark, read by the puller (not a screen). */
   'GET /sync/pull': { query: Row; answer: Row };
   'GET /sync/export': { file: 'blob'; answer: unknown };

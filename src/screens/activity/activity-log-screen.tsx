@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import type { AuditEntry } from '../../domain/contract/audit';
+import { readAuditEntry } from '../../domain/contract/audit-readers';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
@@ -16,8 +18,6 @@ import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { ENTITY_FILTERS, openEntry, whoWhen } from './activity-rules';
 import { alpha, COLOR } from '../../core/palette';
-import { text } from '../../domain/readers';
-import type { Row } from '../../domain/readers';
 import { monthsInWords } from '../../core/month-words';
 
 export function ActivityLogScreen() {
@@ -40,28 +40,28 @@ export function ActivityLogScreen() {
       <Box sx={{ mt: '8px' }}>{chips}</Box>
     </Box>
   );
-  const go = (r: Row) => openEntry(r, { record: (type, uid) => openRecord(nav, type, uid), section: Shell.openSection });
+  const go = (r: AuditEntry) => openEntry(r, { record: (type, uid) => openRecord(nav, type, uid), section: Shell.openSection });
   return (
     <AppPage title={t('activity')} sub={t('activity_sub')}>
-      <PagedList
+      <PagedList<AuditEntry>
         key={`${entity}|${q}`}
         endpoint="GET /audit"
+        read={readAuditEntry}
         params={{ entity, q }}
         pageSize={30}
         header={header}
         empty={<EmptyBox title={t('no_history')} icon={<HistoryOutlined />} />}
-        rowBuilder={(r) => <Entry row={r as Row} onTap={() => go(r as Row)} />}
+        rowBuilder={(r) => <Entry row={r} onTap={() => go(r)} />}
       />
     </AppPage>
   );
 }
 
-function Entry({ row, onTap }: { row: Row; onTap: () => void }) {
-  const entity = text(row.entity);
+function Entry({ row, onTap }: { row: AuditEntry; onTap: () => void }) {
+  const { entity, reason } = row;
   const kind = Strings.instance.has(`ent_${entity}`) ? t(`ent_${entity}`) : entity;
-  const reason = text(row.reason);
-  const title = monthsInWords(text(row.summary)) || text(row.action);
-  const when = text(row.created_at) === '' ? '' : Fmt.dateTime(row.created_at);
+  const title = monthsInWords(row.summary) || row.action;
+  const when = row.created_at === '' ? '' : Fmt.dateTime(row.created_at);
   return (
     <ButtonBase
       onClick={onTap}
@@ -72,7 +72,7 @@ function Entry({ row, onTap }: { row: Row; onTap: () => void }) {
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{title}</Typography>
         {reason !== '' ? <Typography sx={{ fontSize: 12.5 }}>{`${t('reason')}: ${reason}`}</Typography> : null}
-        <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{whoWhen(text(row.user_name), when)}</Typography>
+        <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{whoWhen(row.user_name, when)}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readAuditEntry } from '../../domain/contract/audit-readers';
 import { openEntry, openKind, whoWhen } from './activity-rules';
 
 function opener(shell = true) {
@@ -38,26 +39,26 @@ describe('openKind', () => {
 describe('openEntry', () => {
   it('falls back to the second record', () => {
     const { o, record } = opener();
-    expect(openEntry({ entity: 'block', entity_uid: 'b1', ref_entity: 'project', ref_uid: 'p1' }, o)).toBe(true);
+    expect(openEntry(readAuditEntry({ entity: 'block', entity_uid: 'b1', ref_entity: 'project', ref_uid: 'p1' }), o)).toBe(true);
     expect(record).toHaveBeenCalledWith('project', 'p1');
   });
 
   it('a due opens nothing, even naming a property', () => {
     const { o, record } = opener();
-    expect(openEntry({ entity: 'due', entity_uid: 'd1', ref_entity: 'property', ref_uid: 'p1' }, o)).toBe(false);
+    expect(openEntry(readAuditEntry({ entity: 'due', entity_uid: 'd1', ref_entity: 'property', ref_uid: 'p1' }), o)).toBe(false);
     expect(record).not.toHaveBeenCalled();
   });
 
   it('an employee goes to HR and does not try its second record', () => {
     const { o, record, section } = opener();
-    expect(openEntry({ entity: 'employee', entity_uid: 'e1', ref_entity: 'customer', ref_uid: 'c1' }, o)).toBe(true);
+    expect(openEntry(readAuditEntry({ entity: 'employee', entity_uid: 'e1', ref_entity: 'customer', ref_uid: 'c1' }), o)).toBe(true);
     expect(section).toHaveBeenCalledWith('hr');
     expect(record).not.toHaveBeenCalled();
   });
 
   it('an account entry without a second record opens nothing; missing texts count as empty', () => {
-    expect(openEntry({ entity: 'account', entity_uid: 'a1' }, opener().o)).toBe(false);
-    expect(openEntry({}, opener().o)).toBe(false);
+    expect(openEntry(readAuditEntry({ entity: 'account', entity_uid: 'a1' }), opener().o)).toBe(false);
+    expect(openEntry(readAuditEntry({}), opener().o)).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 // What an activity entry opens: the record it names, else its second record; a due opens nothing.
 import type { RecordType } from '../shell/record-open';
-import { text } from '../../domain/readers';
+import type { AuditEntry } from '../../domain/contract/audit';
 
 export const ENTITY_FILTERS = ['', 'sale', 'receipt', 'transfer', 'property', 'customer', 'charge', 'due', 'project', 'expense', 'employee'] as const;
 
@@ -28,10 +28,9 @@ export function openKind(kind: string, uid: string, o: Opener): boolean {
   return false;
 }
 
-export function openEntry(row: Record<string, unknown>, o: Opener): boolean {
-  const entity = text(row.entity);
-  if (entity === 'due') return false;
-  return openKind(entity, text(row.entity_uid), o) || openKind(text(row.ref_entity), text(row.ref_uid), o);
+export function openEntry(row: AuditEntry, o: Opener): boolean {
+  if (row.entity === 'due') return false;
+  return openKind(row.entity, row.entity_uid, o) || openKind(row.ref_entity, row.ref_uid, o);
 }
 
 /** The grey line: who and when, leaving out what is empty. */

@@ -18,8 +18,8 @@ import {
   sellThrough,
   SLATE,
   trendChange,
-  type Json,
 } from './dashboard-figures';
+import { readDashboard, readDashboardInventory } from '../../domain/contract/dashboard-readers';
 
 describe('p0 and the change rule', () => {
   it.each([
@@ -66,7 +66,7 @@ describe('tile figures', () => {
     [{ total: 0, sold: 0 }, 0],
     [{ total: 8, sold: 2 }, 25],
     [{}, 0],
-  ])('sell-through of %o', (inv, v) => expect(sellThrough(inv)).toBe(v));
+  ])('sell-through of %o', (inv, v) => expect(sellThrough(readDashboardInventory(inv))).toBe(v));
 
   it.each([
     [100, 0, 0],
@@ -74,7 +74,7 @@ describe('tile figures', () => {
   ])('overdue %s of outstanding %s', (o, t, v) => expect(overdueShare(o, t)).toBe(v));
 
   it('reads an empty answer without failing', () => {
-    const tiles = kpis({});
+    const tiles = kpis(readDashboard({}));
     expect(tiles.map((k) => k.target)).toEqual(['receipts', 'reports', 'dues', 'dues', 'sales', 'inventory']);
     expect(tiles[1].value).toBe('-');
     expect(tiles[1].valueColor).toBeNull();
@@ -89,7 +89,7 @@ describe('tile figures', () => {
       { inflow: 1000, sales: 4 },
       { inflow: 800, sales: 6 },
     ];
-    const tiles = kpis({ analytics: { trend }, money: { overdue: 10 } });
+    const tiles = kpis(readDashboard({ analytics: { trend }, money: { overdue: 10 } }));
     expect(tiles[0].change).toBeCloseTo(-20);
     expect(tiles[4].change).toBeCloseTo(50);
     expect(tiles[0].trend).toEqual([1000, 800]);
@@ -97,7 +97,9 @@ describe('tile figures', () => {
   });
 });
 
-const findings = (answer: Json) => insights(answer).map((f) => [f.tone, f.key, f.args.x]);
+// the answers are cut short: the reader fills the rest as an older server's answer reads
+const insightsOf = (answer: object) => insights(readDashboard(answer));
+const findings = (answer: object) => insightsOf(answer).map((f) => [f.tone, f.key, f.args.x]);
 
 describe('insights', () => {
   it.each([
@@ -117,11 +119,11 @@ describe('insights', () => {
     [60, 'warn'],
     [59, 'bad'],
   ])('efficiency %s is %s', (v, tone) => {
-    expect(insights({ analytics: { efficiency: { all_time: v } } })[0]).toMatchObject({ tone, key: 'ins_efficiency' });
+    expect(insightsOf({ analytics: { efficiency: { all_time: v } } })[0]).toMatchObject({ tone, key: 'ins_efficiency' });
   });
 
   it('efficiency null gives no finding', () => {
-    expect(insights({ analytics: { efficiency: { all_time: null } } }).map((f) => f.key)).toEqual(['ins_net_pos']);
+    expect(insightsOf({ analytics: { efficiency: { all_time: null } } }).map((f) => f.key)).toEqual(['ins_net_pos']);
   });
 
   it('concentration over the first five defaulters, and the old debt', () => {
@@ -136,15 +138,15 @@ describe('insights', () => {
       ['bad', 'ins_old_debt', '25%'],
       ['good', 'ins_net_pos', undefined],
     ]);
-    expect(insights(answer)[0].args.n).toBe(5);
+    expect(insightsOf(answer)[0].args.n).toBe(5);
   });
 
   it('overdue without old buckets is young debt; overdue 0 gives neither finding', () => {
     const aging = [{ k: 'd30', value: 500 }, { k: 'd180', value: 500 }];
-    expect(insights({ money: { overdue: 500 }, analytics: { aging: [{ k: 'd30', value: 500 }] } }).map((f) => f.key)).toContain(
+    expect(insightsOf({ money: { overdue: 500 }, analytics: { aging: [{ k: 'd30', value: 500 }] } }).map((f) => f.key)).toContain(
       'ins_young_debt',
     );
-    expect(insights({ money: { overdue: 0 }, analytics: { aging } }).map((f) => f.key)).toEqual(['ins_net_pos']);
+    expect(insightsOf({ money: { overdue: 0 }, analytics: { aging } }).map((f) => f.key)).toEqual(['ins_net_pos']);
   });
 
   it('forecast, stock, method and a negative net, in rule order', () => {
@@ -162,7 +164,7 @@ describe('insights', () => {
       ['info', 'ins_method', '75%'],
       ['bad', 'ins_net_neg', undefined],
     ]);
-    expect(insights(answer)[2].args.m).toBe('pay_bank');
+    expect(insightsOf(answer)[2].args.m).toBe('pay_bank');
   });
 
   it('a forecast tie takes the earlier month; an empty forecast has no peak', () => {
@@ -171,7 +173,7 @@ describe('insights', () => {
   });
 
   it('net exactly 0 is good', () => {
-    expect(insights({ analytics: { trend: [{ net: 10 }, { net: -10 }] } }).at(-1)).toMatchObject({ tone: 'good', key: 'ins_net_pos' });
+    expect(insightsOf({ analytics: { trend: [{ net: 10 }, { net: -10 }] } }).at(-1)).toMatchObject({ tone: 'good', key: 'ins_net_pos' });
   });
 });
 

@@ -3,6 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { roundHalfAway } from '../../widgets/charts/nice-max';
 import { COLOR } from '../../core/palette';
+import type { Dashboard, DashboardInventory } from '../../domain/contract/dashboard';
 import type { Row as Json } from '../../domain/readers';
 
 export const GREEN = COLOR.success;
@@ -66,9 +67,8 @@ export function changeArrow(change: number | null): ChangeArrow | null {
   return change > 0 ? { dir: 'up', text, color: GREEN } : { dir: 'down', text, color: RED };
 }
 
-export function sellThrough(inventory: Json): number {
-  const total = Fmt.n(inventory.total);
-  return total > 0 ? (Fmt.n(inventory.sold) / total) * 100 : 0;
+export function sellThrough(inventory: DashboardInventory): number {
+  return inventory.total > 0 ? (inventory.sold / inventory.total) * 100 : 0;
 }
 
 /** Colour of the all-time collection efficiency; the ordinary colour (null) when nothing was billed. */
@@ -103,15 +103,13 @@ export interface Kpi {
 }
 
 /** The six figure tiles, in order. */
-export function kpis(answer: Json): Kpi[] {
-  const inv = map(answer.inventory);
-  const money = map(answer.money);
-  const sales = map(answer.sales);
-  const an = map(answer.analytics);
+export function kpis(answer: Dashboard): Kpi[] {
+  const { inventory: inv, money, sales } = answer;
+  const an = answer.analytics;
   const trend = list(an.trend);
   const eff = map(an.efficiency);
   const allTime = maybe(eff.all_time);
-  const overdue = Fmt.n(money.overdue);
+  const overdue = money.overdue;
   return [
     {
       icon: 'wallet',
@@ -143,7 +141,7 @@ export function kpis(answer: Json): Kpi[] {
       value: Fmt.moneyShort(money.outstanding),
       change: null,
       noteKey: 'overdue_share_x',
-      noteArgs: { x: p0(overdueShare(overdue, Fmt.n(money.outstanding))) },
+      noteArgs: { x: p0(overdueShare(overdue, money.outstanding)) },
       trend: null,
       target: 'dues',
       valueColor: null,
@@ -155,7 +153,7 @@ export function kpis(answer: Json): Kpi[] {
       value: Fmt.moneyShort(money.overdue),
       change: null,
       noteKey: 'n_customers',
-      noteArgs: { n: money.overdue_customers ?? 0 },
+      noteArgs: { n: money.overdue_customers },
       trend: null,
       target: 'dues',
       valueColor: overdue > 0 ? RED : GREEN,
@@ -238,10 +236,8 @@ export function methodShares(methods: Json[]): number[] {
 }
 
 /** The plain-language findings, in rule order; the last (net) is always there. */
-export function insights(answer: Json): Finding[] {
-  const an = map(answer.analytics);
-  const money = map(answer.money);
-  const inv = map(answer.inventory);
+export function insights(answer: Dashboard): Finding[] {
+  const { analytics: an, money, inventory: inv } = answer;
   const trend = list(an.trend);
   const out: Finding[] = [];
   const a = trend.length > 0 ? Fmt.n(trend[trend.length - 1].inflow) : 0;
@@ -258,9 +254,9 @@ export function insights(answer: Json): Finding[] {
   if (allTime !== null) {
     out.push({ tone: efficiencyTone(allTime), key: 'ins_efficiency', args: { x: p0(allTime), a: Fmt.moneyShort(eff.billed) } });
   }
-  const overdue = Fmt.n(money.overdue);
+  const overdue = money.overdue;
   if (overdue > 0) {
-    const c = concentration(overdue, list(answer.defaulters));
+    const c = concentration(overdue, answer.defaulters);
     out.push({ tone: 'bad', key: 'ins_concentration', args: { x: p0(c.share), n: c.n } });
     const old = oldDebt(list(an.aging));
     if (old > 0) out.push({ tone: 'bad', key: 'ins_old_debt', args: { x: p0((old / overdue) * 100), a: Fmt.moneyShort(old) } });
@@ -272,7 +268,7 @@ export function insights(answer: Json): Finding[] {
   if (fsum > 0 && peak) {
     out.push({ tone: 'info', key: 'ins_forecast', args: { a: Fmt.moneyShort(fsum), m: Fmt.month(peak.month), b: Fmt.moneyShort(peak.value) } });
   }
-  if (Fmt.n(inv.total) > 0) {
+  if (inv.total > 0) {
     out.push({
       tone: 'info',
       key: 'ins_stock',

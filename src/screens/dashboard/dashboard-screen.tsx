@@ -22,6 +22,8 @@ import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { loadCall } from '../../core/calls';
+import type { Dashboard, DashboardInventory } from '../../domain/contract/dashboard';
+import { readDashboard } from '../../domain/contract/dashboard-readers';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -97,7 +99,7 @@ export function DashboardScreen() {
   const nav = useNavigator();
   const wide = useIsWide();
   const s = Session.instance;
-  const load = useCallback(() => loadCall('GET /dashboard'), []);
+  const load = useCallback(() => loadCall('GET /dashboard').then((a) => ({ ...a, data: readDashboard(a.data) })), []);
   const actions: ReactNode[] = [];
   if (wide && s.can(['receipts.add'])) {
     actions.push(
@@ -127,7 +129,7 @@ export function DashboardScreen() {
   }
   return (
     <AppPage title={t('hello_name', { name: firstName(s.user.name) })} sub={t('dashboard_sub_analytics')} actions={actions} scroll>
-      <LiveView load={load} builder={(data) => <Body answer={map(data)} />} />
+      <LiveView load={load} builder={(data) => <Body answer={data} />} />
     </AppPage>
   );
 }
@@ -157,12 +159,12 @@ function Row({ from, weights, children }: { from: number; weights: number[]; chi
   );
 }
 
-function Body({ answer }: { answer: Json }) {
+function Body({ answer }: { answer: Dashboard }) {
   const nav = useNavigator();
-  const inv = map(answer.inventory);
-  const an = map(answer.analytics);
+  const inv = answer.inventory;
+  const an = answer.analytics;
   const trend = list(an.trend);
-  const showStart = Fmt.n(inv.total) === 0 && Session.instance.can(['projects.add']);
+  const showStart = inv.total === 0 && Session.instance.can(['projects.add']);
   return (
     <Box data-testid="dashboard-body" sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {showStart ? (
@@ -188,10 +190,10 @@ function Body({ answer }: { answer: Json }) {
         {[<SalesTrend key="t" trend={trend} sales={map(an.sales)} />]}
       </Row>
       <Row from={1024} weights={[1, 1, 1]}>
-        {[<Waiting key="w" answer={answer} nav={nav} />, <TopOverdue key="o" rows={list(answer.defaulters)} nav={nav} />, <NextDues key="n" rows={list(answer.next_dues)} nav={nav} />]}
+        {[<Waiting key="w" answer={answer} nav={nav} />, <TopOverdue key="o" rows={answer.defaulters} nav={nav} />, <NextDues key="n" rows={answer.next_dues} nav={nav} />]}
       </Row>
       <Row from={1} weights={[1]}>
-        {[<LatestReceipts key="r" rows={list(answer.recent_receipts)} nav={nav} />]}
+        {[<LatestReceipts key="r" rows={answer.recent_receipts} nav={nav} />]}
       </Row>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '12px', color: GREY }}>
         <InfoOutlined sx={{ fontSize: 14 }} />
@@ -257,7 +259,7 @@ function Mini({ label, value }: { label: string; value: string }) {
 
 const toneColor: Record<Tone, string> = { good: 'green', warn: 'amber', bad: 'red', info: 'blue' };
 
-function Insights({ answer }: { answer: Json }) {
+function Insights({ answer }: { answer: Dashboard }) {
   return (
     <Panel title={t('insights')} subtitle={t('insights_sub')} icon={<LightbulbOutlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-testid="insights">
@@ -392,7 +394,7 @@ function Efficiency({ eff }: { eff: Json }) {
   );
 }
 
-function ProjectBars({ rows, inv, nav }: { rows: Json[]; inv: Json; nav: Navigator }) {
+function ProjectBars({ rows, inv, nav }: { rows: Json[]; inv: DashboardInventory; nav: Navigator }) {
   const tappable = inventoryAllowed();
   return (
     <Panel title={t('inventory_by_project')} subtitle={t('inventory_by_project_sub')} icon={<ApartmentOutlined />} trailing={<SeeAll target="inventory" label={t('open')} />}>
@@ -508,11 +510,8 @@ function SalesTrend({ trend, sales }: { trend: Json[]; sales: Json }) {
   );
 }
 
-function Waiting({ answer, nav }: { answer: Json; nav: Navigator }) {
-  const sales = map(answer.sales);
-  const inv = map(answer.inventory);
-  const money = map(answer.money);
-  const transfers = map(answer.transfers);
+function Waiting({ answer, nav }: { answer: Dashboard; nav: Navigator }) {
+  const { sales, inventory: inv, money, transfers } = answer;
   const rows: [ReactNode, string, unknown, (() => void) | null][] = [
     [<DescriptionOutlined key="a" fontSize="small" />, t('sales_waiting_approval'), sales.pending, goTo('sales')],
     [<DescriptionOutlined key="b" fontSize="small" />, t('draft_sales'), sales.drafts, goTo('sales')],

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
+import { readSyncDevice, readSyncStatus } from '../../domain/contract/sync-readers';
 import { accepted, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, slug } from './data-rules';
 
 beforeAll(async () => {
@@ -58,25 +59,29 @@ describe('data page', () => {
   });
 
   it('shows counts of 12.5, 1200 and a missing one, and 0 taken without "accepted"', () => {
-    expect(countText({ dues: 12.5 }, 'dues')).toBe('12.5');
-    expect(countText({ dues: 1200 }, 'dues')).toBe('1,200');
-    expect(countText({}, 'dues')).toBe('0');
-    expect(countText(null, 'dues')).toBe('0');
+    const countOf = (counts: unknown) => countText(readSyncStatus({ counts }).counts, 'dues');
+    expect(countOf({ dues: 12.5 })).toBe('12.5');
+    expect(countOf({ dues: 1200 })).toBe('1,200');
+    expect(countOf({})).toBe('0');
+    expect(countOf(null)).toBe('0');
     expect(accepted({ ok: true })).toBe(0);
     expect(accepted({ accepted: 4 })).toBe(4);
   });
 
   it('labels a phone of a nameless custom role, a named one and a built-in one', () => {
-    expect(deviceSub({ user_name: 'Ali', role: 'r_0a1b2c3d', role_name: '' })).toBe(`Ali · ${t('role_own')}`);
-    expect(deviceSub({ user_name: 'Ali', role: 'r_0a1b2c3d', role_name: 'Cashier' })).toBe('Ali · Cashier');
-    expect(deviceSub({ user_name: 'Ali', role: 'staff' })).toBe(`Ali · ${t('role_staff')}`);
+    const sub = (d: object) => deviceSub(readSyncDevice(d));
+    expect(sub({ user_name: 'Ali', role: 'r_0a1b2c3d', role_name: '' })).toBe(`Ali · ${t('role_own')}`);
+    expect(sub({ user_name: 'Ali', role: 'r_0a1b2c3d', role_name: 'Cashier' })).toBe('Ali · Cashier');
+    expect(sub({ user_name: 'Ali', role: 'staff' })).toBe(`Ali · ${t('role_staff')}`);
   });
 
   it('tags a phone that never synced, one 23 hours ago and one 30 hours ago', () => {
     const now = new Date(2026, 2, 10, 12, 0, 0);
-    expect(deviceTag({ last_sync_at: null }, now)).toEqual({ text: t('not_synced'), tone: 'gray' });
-    expect(deviceTag({ last_sync_at: '2026-03-09 13:00:00' }, now)).toEqual({ text: `${t('synced')} ${t('today')}`, tone: 'green' });
-    expect(deviceTag({ last_sync_at: '2026-03-09 06:00:00' }, now).text).toBe(`${t('synced')} 09 Mar 2026`);
+    const tag = (last_sync_at: string | null | undefined) => deviceTag(readSyncDevice({ last_sync_at }), now);
+    expect(tag(null)).toEqual({ text: t('not_synced'), tone: 'gray' });
+    expect(tag(undefined)).toEqual({ text: t('not_synced'), tone: 'gray' });
+    expect(tag('2026-03-09 13:00:00')).toEqual({ text: `${t('synced')} ${t('today')}`, tone: 'green' });
+    expect(tag('2026-03-09 06:00:00').text).toBe(`${t('synced')} 09 Mar 2026`);
   });
 
   it.each([
@@ -95,6 +100,6 @@ describe('data page', () => {
     ['a server that says nothing, after a partial file', undefined, ['hr.hr_runs'], 'export_data_sub_partial', ['hr.hr_runs']],
     ['a file that says it is partial without a list', [], [], 'export_data_sub_partial', []],
   ])('words the export box for %s', (_who, status, file, sub, left) => {
-    expect(exportNote(status, file)).toEqual({ sub: t(sub), leftOut: left });
+    expect(exportNote(readSyncStatus({ export_left_out: status }).export_left_out, file)).toEqual({ sub: t(sub), leftOut: left });
   });
 });

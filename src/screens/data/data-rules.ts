@@ -3,6 +3,7 @@
 import { JsonRows, readBlob } from '../../base/json-rows';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
+import type { SyncDevice, SyncStatus } from '../../domain/contract/sync';
 import { ago, isOwnRole, type Row } from '../team/role-rules';
 
 export const COUNT_KEYS = ['properties', 'customers', 'sales', 'dues', 'receipts', 'transfers'] as const;
@@ -17,9 +18,8 @@ export function exportName(shopName: unknown, day: string): string {
   return `vandora-${slug(shopName)}-${day}.json`;
 }
 
-export function countText(counts: unknown, key: string): string {
-  const v = counts !== null && typeof counts === 'object' && !Array.isArray(counts) ? (counts as Row)[key] : undefined;
-  return Fmt.num0(v ?? 0);
+export function countText(counts: SyncStatus['counts'], key: string): string {
+  return Fmt.num0(counts[key] ?? 0);
 }
 
 /**
@@ -125,15 +125,13 @@ export function rowsLeftOut(answer: unknown): string[] {
 }
 
 /** A phone's sub line: who, then the role's label. */
-export function deviceSub(d: Row): string {
-  const role = String(d.role ?? '');
-  const name = typeof d.role_name === 'string' ? d.role_name : '';
-  const label = name !== '' ? name : isOwnRole(role) ? t('role_own') : Strings.instance.get(`role_${role}`);
-  return `${String(d.user_name ?? '')} · ${label}`;
+export function deviceSub(d: SyncDevice): string {
+  const label = d.role_name !== '' ? d.role_name : isOwnRole(d.role) ? t('role_own') : Strings.instance.get(`role_${d.role}`);
+  return `${d.user_name} · ${label}`;
 }
 
-export function deviceTag(d: Row, now?: Date): { text: string; tone: string } {
-  if (d.last_sync_at === null || d.last_sync_at === undefined) return { text: t('not_synced'), tone: 'gray' };
+export function deviceTag(d: SyncDevice, now?: Date): { text: string; tone: string } {
+  if (d.last_sync_at === null) return { text: t('not_synced'), tone: 'gray' };
   return { text: `${t('synced')} ${ago(d.last_sync_at, now)}`, tone: 'green' };
 }
 
@@ -148,8 +146,7 @@ export interface ExportNote {
  * The export box's words from what the status says this user's file leaves out (a server that does not say
  * gives no list) and what the last downloaded file said of itself, which wins.
  */
-export function exportNote(statusLeft: unknown, fileLeft: string[] | null): ExportNote {
-  const said = Array.isArray(statusLeft) ? statusLeft.map(String) : null;
-  const left = fileLeft ?? (said !== null && said.length > 0 ? said : null);
+export function exportNote(statusLeft: readonly string[], fileLeft: string[] | null): ExportNote {
+  const left = fileLeft ?? (statusLeft.length > 0 ? [...statusLeft] : null);
   return { sub: t(left !== null ? 'export_data_sub_partial' : 'export_data_sub'), leftOut: left };
 }

@@ -27,7 +27,8 @@ import { RowLink, RowsCard } from '../../widgets/page/rows-card';
 import { useBusy } from '../../widgets/form/use-busy';
 import { saveBackup } from '../sync/backup-file';
 import { leftOutOf, moduleRecordsText } from '../sync/module-records';
-import { list, type Row } from '../team/role-rules';
+import type { SyncStatus } from '../../domain/contract/sync';
+import { readSyncStatus } from '../../domain/contract/sync-readers';
 import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, rowsLeftOut } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
 import { COLOR } from '../../core/palette';
@@ -112,10 +113,10 @@ export function DataScreen() {
 
   return (
     <AppPage title={t('data_sync')} sub={t('data_sync_sub')} scroll maxWidth={1100}>
-      <LiveView<Row>
-        load={() => loadCall('GET /sync/status')}
+      <LiveView<SyncStatus>
+        load={() => loadCall('GET /sync/status').then((a) => ({ ...a, data: readSyncStatus(a.data) }))}
         builder={(data, reload) => {
-          const devices = list(data.devices);
+          const devices = data.devices;
           const note = exportNote(data.export_left_out, partial);
           return (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
@@ -139,7 +140,7 @@ export function DataScreen() {
                         <RowLink
                           key={i}
                           leading={<Smartphone sx={{ color: COLOR.primary }} />}
-                          title={typeof d.device === 'string' && d.device !== '' ? d.device : t('phone_app')}
+                          title={d.device !== '' ? d.device : t('phone_app')}
                           sub={deviceSub(d)}
                           trailing={<Tag text={tag.text} tone={tag.tone} />}
                         />

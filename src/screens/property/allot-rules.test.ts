@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLookups } from '../../domain/contract/project-readers';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { readProperty, readPropertyRecord } from '../../domain/contract/property-readers';
 import { allotBody, allotReady, allotResult, chosenLine, pickQuery, pickSub, plotFilter, projectBlocks, startAllot, type AllotState } from './allot-rules';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import { readCustomerRecord } from '../../domain/contract/customer-readers';
-import { readLookups } from '../../domain/contract/project-readers';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { readPropertyRecord } from '../../domain/contract/property-readers';
 import { phoneLine } from '../customers/customer-page-rules';
 import { headerActions, tabCount } from './property-page-rules';

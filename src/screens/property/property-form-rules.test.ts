@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLookupProject, readLookups } from '../../domain/contract/project-readers';
+import { readLookupProject, readLookups } from '../../domain/contract/lookups-readers';
 import { readProperty } from '../../domain/contract/property-readers';
 import {
   _marlaFactor,

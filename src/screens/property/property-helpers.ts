@@ -3,7 +3,7 @@ import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import { isMap } from '../../domain/readers';
 import type { Lookups } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/project-readers';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import type { Row as Rec } from '../../domain/readers';
 
 /** The empty text for null or undefined, else the value as text. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
+import { readSupportRequest } from '../../domain/contract/support-readers';
 import { addShots, callNumber, chatNumber, HELP_TOPICS, messageHead, newId, requestErrors, requestSub, requestTone, supportChatUrl, TOPICS } from './support-rules';
 
 beforeAll(async () => {
@@ -28,7 +29,7 @@ describe('support contacts', () => {
 
 describe('requests', () => {
   it('counts one message in the singular and tones an unknown status gray', () => {
-    expect(requestSub({ topic: 'payment', updated_at: '2026-03-10 09:05:00', messages: 1 })).toContain(t('n_messages', { n: 1 }));
+    expect(requestSub(readSupportRequest({ topic: 'payment', updated_at: '2026-03-10 09:05:00', messages: 1 }))).toContain(t('n_messages', { n: 1 }));
     expect(t('n_messages', { n: 1 })).not.toBe(t('n_messages', { n: 2 }));
     expect(['open', 'answered', 'closed', 'waiting'].map(requestTone)).toEqual(['amber', 'green', 'blue', 'gray']);
   });

@@ -1,5 +1,6 @@
 // The support page's rules: the operator's call and chat numbers, a request row's lines and tone, the
 // new request's checks, the screenshot strip and a thread message's head.
+import type { SupportRequest } from '../../domain/contract/support';
 import { chatUrl } from '../../core/chat-link';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -38,8 +39,8 @@ export function requestTone(status: unknown): string {
   return status === 'open' ? 'amber' : status === 'answered' ? 'green' : status === 'closed' ? 'blue' : 'gray';
 }
 
-export function requestSub(r: Row): string {
-  return `${t(`topic_${text(r.topic)}`)} · ${Fmt.dateTime(r.updated_at)} · ${t('n_messages', { n: Fmt.n(r.messages) })}`;
+export function requestSub(r: SupportRequest): string {
+  return `${t(`topic_${r.topic}`)} · ${Fmt.dateTime(r.updated_at)} · ${t('n_messages', { n: r.messages })}`;
 }
 
 export function requestErrors(subject: string, message: string): { subject?: string; message?: string } {

@@ -22,7 +22,9 @@ import { RowLink, RowsCard } from '../../widgets/page/rows-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { DataBox, SectionHead } from './headed-box';
 import { ExpTile } from '../manual/exp-tile';
-import { list, type Row } from '../team/role-rules';
+import type { SupportRequest } from '../../domain/contract/support';
+import { readSupportRequests } from '../../domain/contract/support-readers';
+import type { Row } from '../team/role-rules';
 import { openNewRequest, openThread } from './support-dialogs';
 import { callNumber, HELP_TOPICS, requestSub, requestTone, supportChatUrl, supportOf } from './support-rules';
 import { COLOR } from '../../core/palette';
@@ -32,10 +34,9 @@ export const APP_LINE = `Vandora Desk ${__APP_VERSION__} (${__APP_BUILD__})`;
 function Requests() {
   const shown = useShown();
   return (
-    <LiveView<unknown>
-      load={() => loadCall('GET /support/requests')}
-      builder={(data, reload) => {
-        const rows = list(data);
+    <LiveView<SupportRequest[]>
+      load={() => loadCall('GET /support/requests').then((a) => ({ ...a, data: readSupportRequests(a.data) }))}
+      builder={(rows, reload) => {
         const add = async () => {
           const id = await openNewRequest();
           await reload();
@@ -61,9 +62,9 @@ function Requests() {
                 rows={rows.map((r) => (
                   <RowLink
                     key={String(r.id)}
-                    title={`#${String(r.id)} ${String(r.subject ?? '')}`}
+                    title={`#${r.id} ${r.subject}`}
                     sub={requestSub(r)}
-                    trailing={<Tag text={t(`req_status_${String(r.status)}`)} tone={requestTone(r.status)} />}
+                    trailing={<Tag text={t(`req_status_${r.status}`)} tone={requestTone(r.status)} />}
                     onTap={() => void open(String(r.id))}
                   />
                 ))}

@@ -1,4 +1,6 @@
 // The activity log and the history of one record, read from the audit trail.
+import type { AuditEntry } from '../../../domain/contract/audit';
+import type { Listed } from '../../../domain/contract/lists';
 import { Paging, paged, range, safeJson } from '../../list-query';
 import type { U } from '../../acting-user';
 import { auditEntryFor, PAY_ONLY_ENTRY, seesPay } from '../../pay-figures';
@@ -6,17 +8,18 @@ import type { Q } from '../../q';
 import { s, truthy, type Row } from '../../values';
 
 /** One stored entry as answers carry it, its before and after decoded. */
-export function shape(r: Row): Row {
+export function shape(r: Row): AuditEntry {
+  // every column but the two copies is NOT NULL text
   return {
-    entity: r.entity,
-    entity_uid: r.entity_uid,
-    action: r.action,
-    summary: r.summary,
-    reason: r.reason,
-    ref_entity: r.ref_entity,
-    ref_uid: r.ref_uid,
-    user_name: r.user_name,
-    created_at: r.created_at,
+    entity: s(r.entity),
+    entity_uid: s(r.entity_uid),
+    action: s(r.action),
+    summary: s(r.summary),
+    reason: s(r.reason),
+    ref_entity: s(r.ref_entity),
+    ref_uid: s(r.ref_uid),
+    user_name: s(r.user_name),
+    created_at: s(r.created_at),
     before: safeJson(r.before_json),
     after: safeJson(r.after_json),
   };
@@ -28,7 +31,7 @@ export function shape(r: Row): Row {
  * {rows, total} when the query asks for paged. A reader without pay rights gets no entry that is
  * nothing but pay, and the others without their pay figures.
  */
-export function auditTrail(q: Q, query: Row, user: U): Row[] | { rows: Row[]; total: number } {
+export function auditTrail(q: Q, query: Row, user: U): Listed<AuditEntry> {
   const conds: string[] = [];
   // left out in the statement, so pages and their total count the same entries
   if (!seesPay(user)) conds.push(`NOT ${PAY_ONLY_ENTRY}`);

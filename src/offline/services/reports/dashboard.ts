@@ -6,18 +6,19 @@ import { dueRows } from '../../dues-query';
 import type { Q } from '../../q';
 import { allSteps, type ReadSteps } from '../../steps';
 import { docNo } from '../../texts';
-import { i, n, round2, s, type Row } from '../../values';
+import type { Dashboard, DashboardCollection } from '../../../domain/contract/dashboard';
+import { i, n, round2, s } from '../../values';
 import { analyticsSteps, monthShort, receiptMonths } from './analytics';
 import { dashboardDuesSteps, monthStart } from './dashboard-dues';
 
 const OPEN_TRANSFER = ['submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'returned'];
 
-export function dashboard(q: Q, today: string): Row {
+export function dashboard(q: Q, today: string): Dashboard {
   return allSteps(dashboardSteps(q, today));
 }
 
 /** The dashboard in steps of a few statements each (about 150 ms in all on a large shop). */
-export function* dashboardSteps(q: Q, today: string): ReadSteps<Row> {
+export function* dashboardSteps(q: Q, today: string): ReadSteps<Dashboard> {
   const month = today.slice(0, 7);
   const end30 = addDays(today, 30);
   const first = addMonths(monthStart(today), -5);
@@ -79,7 +80,7 @@ WHERE r.tenant_id = 1 AND r.deleted = 0 AND r.status = 'posted' ORDER BY r.date 
  (SELECT COUNT(*) FROM employees WHERE tenant_id = 1 AND deleted = 0 AND status = 'active') AS staff`,
   );
 
-  const collections: Row[] = [];
+  const collections: DashboardCollection[] = [];
   for (let k = 0; k < 6; k++) {
     const m = addMonths(first, k).slice(0, 7);
     collections.push({ month: m, label: monthShort(m), value: round2(byMonth.get(m)?.v ?? 0), current: m === month });

@@ -1,6 +1,9 @@
 // The read-only report service of the offline engine. Every operation computes its
 // answer afresh from the store; nothing is cached and nothing is written. The router
 // checks the permission keys before it calls an operation.
+import type { AuditEntry } from '../../../domain/contract/audit';
+import type { Dashboard } from '../../../domain/contract/dashboard';
+import type { Listed, ListPage } from '../../../domain/contract/lists';
 import type { U } from '../../acting-user';
 import { isDay, todayKey } from '../../dates';
 import type { DuePage } from '../../dues-query';
@@ -24,12 +27,12 @@ export class ReportsService {
   constructor(readonly store: OfflineStore) {}
 
   /** GET /dashboard: every figure and short list of the desk dashboard, as of today. */
-  dashboard(_user: U): Row {
+  dashboard(_user: U): Dashboard {
     return dashboard(this.store.q, todayKey());
   }
 
   /** The same dashboard in steps, for the data worker. */
-  dashboardSteps(_user: U): ReadSteps<Row> {
+  dashboardSteps(_user: U): ReadSteps<Dashboard> {
     return dashboardSteps(this.store.q, todayKey());
   }
 
@@ -44,13 +47,13 @@ export class ReportsService {
   }
 
   /** GET /audit: the activity log from a normalised list query (entity, uid, from, to, q, limit, offset, paged). */
-  audit(user: U, query: Row): Row[] | { rows: Row[]; total: number } {
+  audit(user: U, query: Row): Listed<AuditEntry> {
     return auditTrail(this.store.q, query, user);
   }
 
   /** GET /history/{entity}/{uid}: the record's entries and those that refer to it, always paged. */
   history(user: U, entity: string, uid: string, query: Row = {}): { rows: Row[]; total: number } {
-    return this.audit(user, { ...query, entity, uid, paged: true }) as { rows: Row[]; total: number };
+    return this.audit(user, { ...query, entity, uid, paged: true }) as ListPage<AuditEntry>;
   }
 
   /** GET /reports/recovery: asOf is used when it is a day key, else today; project narrows the dues. */

@@ -9,7 +9,7 @@ import { bad, conflict } from '../../errors';
 import { must } from '../../guards';
 import type { RequestBody } from '../../schemas/request-schemas';
 import type { OfflineStore } from '../../store';
-import type { LookupBlock, LookupCategory, LookupProject, Lookups, LookupType } from '../../../domain/contract/lookups';
+import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupProject, Lookups, LookupType } from '../../../domain/contract/lookups';
 import type { Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from '../../../domain/contract/projects';
 import { answerOf, diff, n, out, s, truthy, type Internal, type Row } from '../../values';
 import { withWriter } from '../../writer';
@@ -132,10 +132,12 @@ export class SetupService {
       .all('SELECT * FROM plan_templates WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id', [T])
       .map((r) => flags(out(r), ['active']));
     const accounts = q
-      .all('SELECT uid, name, kind, bank_name, active FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY kind, name, id', [T])
-      .map((r) => flags(r, ['active']));
+      .all<Stored<LookupAccount, 'active'>>('SELECT uid, name, kind, bank_name, active FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY kind, name, id', [T])
+      .map((r) => ({ ...r, active: truthy(r.active) }));
     const simple = (table: 'expense_heads' | 'departments') =>
-      q.all(`SELECT uid, name, active FROM ${table} WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id`, [T]).map((r) => flags(r, ['active']));
+      q
+        .all<Stored<LookupItem, 'active'>>(`SELECT uid, name, active FROM ${table} WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id`, [T])
+        .map((r) => ({ ...r, active: truthy(r.active) }));
     return {
       projects,
       blocks,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLookups } from './use-lookups';
+import { readLookups } from './lookups-readers';
 
 describe('readLookups', () => {
   it.each<[string, unknown, number[]]>([
@@ -10,5 +10,11 @@ describe('readLookups', () => {
   ])('reads %s', (_what, data, lengths) => {
     const l = readLookups(data);
     expect([l.projects.length, l.blocks.length, l.accounts.length]).toEqual(lengths);
+  });
+
+  it('reads an entry whole, however the answer wrote its fields', () => {
+    const l = readLookups({ blocks: [{ uid: 'b', active: 1, allowed_types: ['t1', 2] }], types: [{ uid: 't', category_uid: '', sort: '3' }] });
+    expect(l.blocks[0]).toEqual({ uid: 'b', project_uid: '', code: '', name: '', kind: '', allowed_types: ['t1', '2'], dev_status: '', active: true });
+    expect(l.types[0]).toMatchObject({ category_uid: null, sort: 3, built: false, used: 0 });
   });
 });

@@ -1,0 +1,71 @@
+// The pick lists read at the desk's edge: an entry that is not a record is left out, a list the answer lacks
+// is empty, so a form offers what there is to choose.
+import { isMap } from '../readers';
+import { field, recordReader } from './record-reader';
+import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupProject, Lookups, LookupType } from './lookups';
+
+const { text, amount, flag, textOrNull, rows } = field;
+// a record of an older answer without the flag is live
+const live = (v: unknown): boolean => v === undefined || v === null || flag(v);
+/** A list of uids; an older copy's comma-separated text ("a,,b") reads as its pieces, untrimmed. */
+const texts = (v: unknown): string[] =>
+  Array.isArray(v)
+    ? v.map(text)
+    : text(v)
+        .split(',')
+        .filter((p) => p !== '');
+
+const records =
+  <E>(read: (v: unknown) => E) =>
+  (v: unknown): E[] =>
+    Array.isArray(v) ? v.filter(isMap).map(read) : [];
+
+export const readLookupProject = recordReader<LookupProject>({
+  uid: text,
+  code: text,
+  name: text,
+  size_unit: text,
+  marla_sqft: amount,
+  transfer_policy: text,
+  fee_payer: text,
+  sale_approval: flag,
+  status: text,
+  active: live,
+});
+
+export const readLookupBlock = recordReader<LookupBlock>({
+  uid: text,
+  project_uid: text,
+  code: text,
+  name: text,
+  kind: text,
+  allowed_types: texts,
+  dev_status: text,
+  active: live,
+});
+
+export const readLookupType = recordReader<LookupType>({
+  uid: text,
+  name: text,
+  code: text,
+  category_uid: textOrNull,
+  built: flag,
+  sort: amount,
+  active: live,
+  used: amount,
+});
+
+export const readLookupCategory = recordReader<LookupCategory>({ uid: text, name: text, code: text, sort: amount, active: live, used: amount });
+const readAccount = recordReader<LookupAccount>({ uid: text, name: text, kind: text, bank_name: text, active: flag });
+const readItem = recordReader<LookupItem>({ uid: text, name: text, active: flag });
+
+export const readLookups = recordReader<Lookups>({
+  projects: records(readLookupProject),
+  blocks: records(readLookupBlock),
+  types: records(readLookupType),
+  categories: records(readLookupCategory),
+  plans: rows,
+  accounts: records(readAccount),
+  expense_heads: records(readItem),
+  departments: records(readItem),
+});

@@ -1,0 +1,71 @@
+// The desk's frame answers (the dashboard, the pick lists, the data page's status, the profile) are named
+// records: a server building another shape, a screen reading a field the record lacks, or a body without a
+// field fails the type check; an odd or cut-short answer still reads whole at the desk's edge.
+import { describe, expect, it } from 'vitest';
+import type { Dashboard } from '../src/domain/contract/dashboard';
+import { readDashboard } from '../src/domain/contract/dashboard-readers';
+import type { BodyOf } from '../src/domain/contract/endpoint';
+import type { DeskContract } from '../src/domain/contract/index';
+import { readLookups } from '../src/domain/contract/lookups-readers';
+import type { SyncStatus } from '../src/domain/contract/sync';
+import { readSyncStatus } from '../src/domain/contract/sync-readers';
+import { anyOf, row as engineRow, steppedRow } from '../src/offline/routes/route';
+import { row } from './route-rows';
+
+describe('the frame records in the type check', () => {
+  it('refuses a server answering another shape, a read of a field no record has, and a body short of a field', () => {
+    const perm = anyOf('reports');
+    const cases = [
+      // @ts-expect-error a project's flags are booleans, never the stored 0 and 1
+      engineRow('GET /lookups', null, () => ({ ...readLookups({}), projects: [{ ...readLookups({}).projects[0]!, active: 1 }] })),
+      // @ts-expect-error the dashboard's steps build the whole record, not a map
+      steppedRow('GET /dashboard', perm, function* () {
+        yield;
+        return { inventory: {} };
+      }),
+      // @ts-expect-error the data page's status says what the user's file leaves out
+      row('GET /sync/status', { run: () => ({ counts: {}, devices: [] }) }),
+      // @ts-expect-error a device's last sync is a time or null, never a number
+      row('GET /sync/status', { run: () => ({ counts: {}, devices: [{ device: 'x', user_name: 'A', role: 'owner', role_name: '', last_sync_at: 5 }], export_left_out: [] }) }),
+      // @ts-expect-error the profile's user holds its keys as a list
+      row('GET /auth/me', { run: () => ({ user: { ...profileUser, perms: 'sales' }, shop: {} }) }),
+    ];
+    const reads = [
+      // @ts-expect-error the overdue money is "overdue", not "overdue_amount"
+      (d: Dashboard) => d.money.overdue_amount,
+      // @ts-expect-error the devices are "devices"
+      (s: SyncStatus) => s.phones,
+    ];
+    // @ts-expect-error a sign-in sends its password
+    const login: BodyOf<DeskContract, 'POST /auth/login'> = { login: 'a@b.test', client: 'desk', device: 'x' };
+    // @ts-expect-error a new role names the role it copies
+    const role: BodyOf<DeskContract, 'POST /shop/roles'> = { name: 'Cashier', note: '' };
+    expect([cases.length, reads.length, login, role].length).toBe(4);
+  });
+});
+
+const profileUser = { id: 1, name: 'A', login: 'a', email: '', phone: '', role: 'owner', perms: [], is_super: false, role_name: '', email_verified: false, active: true };
+
+describe('the frame readers', () => {
+  it.each([
+    ['nothing', null],
+    ['a list', [1]],
+    ['an empty map', {}],
+  ])('read %s as empty records the screens can show', (_what, v) => {
+    expect(readDashboard(v)).toMatchObject({ analytics: {}, money: { overdue: 0, overdue_customers: 0 }, collections: [], transfers: { by_status: {}, open: 0 }, defaulters: [] });
+    expect(readLookups(v)).toEqual({ projects: [], blocks: [], types: [], categories: [], plans: [], accounts: [], expense_heads: [], departments: [] });
+    expect(readSyncStatus(v)).toEqual({ counts: {}, devices: [], export_left_out: [] });
+  });
+
+  it('read figures sent as text, flags as stored, and drop rows that are not records', () => {
+    const d = readDashboard({ money: { overdue: '1,250.5' }, collections: [{ month: '2026-01', value: '10', current: 1 }], transfers: { by_status: { pending: '2' } }, recent_receipts: [{ uid: 'r' }, 'x'] });
+    expect([d.money.overdue, d.collections[0], d.transfers.by_status, d.recent_receipts]).toEqual([
+      1250.5,
+      { month: '2026-01', label: '', value: 10, current: true },
+      { pending: 2 },
+      [{ uid: 'r' }],
+    ]);
+    const s = readSyncStatus({ counts: { dues: '3' }, devices: [{ device: 'x', last_sync_at: '' }, null], export_left_out: ['hr'] });
+    expect(s).toEqual({ counts: { dues: 3 }, devices: [{ device: 'x', user_name: '', role: '', role_name: '', last_sync_at: null }], export_left_out: ['hr'] });
+  });
+});
