@@ -1,7 +1,7 @@
-// The tables of works, HR, support and leads are checked by type (route-rows' rowsOf); the keys split across
-// modules and the engine are not, so this holds the same at run time: every key of the contract has a route of
-// the stand-in or the engine, and every route a key. The one route that is a case of a wider key is a work's
-// history, which the stand-in answers for works and the engine for its own records.
+// The type check holds every key to a row (contract-keys.test.ts); this holds the wiring the types cannot see:
+// the server's table, made from the modules' list, answers every key of the contract, the stand-in's or the
+// engine's it hands the shop's books to, and has a key for every route. The one route that is a case of a wider
+// key is a work's history, which the stand-in answers for works and the engine for its own records.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/base/api-error';
 import { AuthStore } from './auth-store';
 import type { LeadBody, LeadsSummary } from '../src/domain/contract/leads';
-import { routeRows, row, rowsOf } from './route-rows';
+import { routeRows, row, rowsOf, type AnyRow, type RouteRow } from './route-rows';
 import type { PatternRoute } from './routes';
 
 let dir = '';
@@ -28,9 +28,12 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A row of a made-up path: what the table does with any row's keys, input and run, whatever its key. */
+const rawRow = <I,>(r: RouteRow<I>): AnyRow => r as unknown as AnyRow;
+
 function rowRoute(roles?: { only: string[]; refusal: string }) {
   const [r] = routeRows(store, [
-    row({
+    rawRow<{ uid: string | undefined; n: number }>({
       method: 'POST',
       path: '/things/:uid',
       keys: roles ? undefined : [['leads']],
@@ -78,7 +81,7 @@ describe('a route made from a row', () => {
   });
 
   it('turns an exact path into an exact route', () => {
-    const [r] = routeRows(store, [row({ method: 'GET', path: '/things', run: () => [] })]);
+    const [r] = routeRows(store, [rawRow({ method: 'GET', path: '/things', run: () => [] })]);
     expect(r).toMatchObject({ method: 'GET', path: '/things' });
     expect(r).not.toHaveProperty('pattern');
   });

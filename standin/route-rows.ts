@@ -109,16 +109,10 @@ export function rowsOf<C>() {
   return <const R extends readonly RowOf<DeskKey>[]>(rows: R & ([Missing<C, R>] extends [never] ? unknown : { noRowFor: Missing<C, R> })): R => rows;
 }
 
-/**
- * A row of the desk's contract key, `row('POST /leads', { keys, input, run })`; the older form names its
- * method and path itself and types nothing (the modules not moved yet).
- */
-export function row<K extends DeskKey, I = undefined>(key: K, r: KeyedRow<DeskContract, K, I>): RowOf<K>;
-export function row<I = undefined>(r: RouteRow<I>): AnyRow;
-export function row(a: string | RouteRow<unknown>, b?: KeyedRow<DeskContract, DeskKey, unknown>): AnyRow {
-  if (typeof a !== 'string') return a as unknown as AnyRow;
-  const space = a.indexOf(' ');
-  return { ...b, method: a.slice(0, space), path: a.slice(space + 1) } as unknown as AnyRow;
+/** A row of the desk's contract key, `row('POST /leads', { keys, input, run })`: the only way to make one. */
+export function row<K extends DeskKey, I = undefined>(key: K, r: KeyedRow<DeskContract, K, I>): RowOf<K> {
+  const space = key.indexOf(' ');
+  return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as RowOf<K>;
 }
 
 /**
@@ -188,13 +182,16 @@ export interface KeyedMemberRow<K extends keyof MemberContract, I> extends Omit<
 }
 
 /** A row of the member portal's key, `memberRow('POST /member/login', { open, input, run })`. */
-export function memberRow<K extends keyof MemberContract & string, I = undefined>(key: K, r: KeyedMemberRow<K, I>): AnyMemberRow {
+export function memberRow<K extends keyof MemberContract & string, I = undefined>(key: K, r: KeyedMemberRow<K, I>): MemberRowOf<K> {
   const space = key.indexOf(' ');
-  return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as AnyMemberRow;
+  return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as MemberRowOf<K>;
 }
 
+/** A member row that remembers its key. */
+export type MemberRowOf<K> = AnyMemberRow & { readonly [keyMark]: K };
+
 /** The member routes of rows, each reading its input, then running. */
-export function memberRouteRows(rows: readonly AnyMemberRow[]): MemberRoute[] {
+export function memberRouteRows<const R extends readonly AnyMemberRow[]>(rows: R): MemberRoute[] & { readonly [routesMark]?: [KeysOf<R>] } {
   return rows.map((r) => {
     const { input, run, ...options } = r as unknown as MemberRouteRow<unknown>;
     return {

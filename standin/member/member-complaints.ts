@@ -116,7 +116,7 @@ export function memberAction(status: string, form: FormData): { status: Stage | 
 }
 
 /** The member's complaint paths; `linksOf` gives the signed-in member's linked societies. */
-export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
+export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: MemberRow) => Link[]) {
   return memberRouteRows([
     memberRow('GET /member/complaints', {
       run: ({ member }) => {

@@ -53,7 +53,7 @@ export class ReducedShapes {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link[]): MemberRoute[] {
+export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link[]) {
   const reduced = new ReducedShapes(maps);
   return memberRouteRows([
     memberRow('GET /member/maps/:tenant/:uid', {

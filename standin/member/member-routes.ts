@@ -81,7 +81,7 @@ export function memberAnswer(ctx: MemberContext, m: MemberRow): Record<string, u
   };
 }
 
-export function memberRoutes(ctx: MemberContext): MemberRoute[] {
+export function memberRoutes(ctx: MemberContext) {
   const { members } = ctx;
   const limits = ctx.limits ?? new SignInLimits();
   const signups = ctx.signups ?? new SignInLimits(SIGNUPS_PER_HOUR, 3600_000);
