@@ -10,7 +10,6 @@ import { customerRecord } from './member-books';
 import { asForm, memberComplaintInput } from './member-input';
 import type { MemberRow } from './member-store';
 import type { MemberPart } from './member-hooks';
-import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
 import { text as txt } from '../../src/domain/readers';
 import { refusal } from '../../src/domain/validation';

@@ -7,7 +7,6 @@ import { BytesAnswer } from '../routes';
 import { holdingOf, unitProject } from './member-books';
 import type { MemberPart } from './member-hooks';
 import type { MemberRow } from './member-store';
-import type { MemberRoute } from './member-routes';
 import type { Link } from './member-societies';
 
 const notFound = () => new ApiError('Cannot find this map', 404, 'not_found');
