@@ -3,6 +3,7 @@
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { Customer, CustomerBase, CustomerHolding, CustomerLedger, CustomerMatch, CustomerPropertyMoney, CustomerRecord } from './customers';
 import { readDueMoney, readListMoney, readRecordCounts } from './property-readers';
+import { OWNERSHIP } from './property-readers';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
 
@@ -32,18 +33,7 @@ const BASE: FieldReaders<CustomerBase> = {
 export const readCustomer = recordReader<Customer>({ ...BASE, money: readListMoney, properties: amount });
 
 export const readCustomerHolding = recordReader<CustomerHolding>({
-  uid: text,
-  property_uid: text,
-  sale_uid: textOrNull,
-  customer_uid: text,
-  share_pct: amount,
-  primary_owner: flag,
-  from_date: text,
-  to_date: textOrNull,
-  is_current: flag,
-  via: text,
-  transfer_uid: textOrNull,
-  updated_at: amount,
+  ...OWNERSHIP,
   no: amountOrNull,
   kind: textOrNull,
   plot_no: textOrNull,

@@ -2,6 +2,7 @@
 // record with the holdings and money, and the statement.
 import type { DueMoney, LedgerTotals, ListMoney, RecordCounts } from './properties';
 import type { Row } from '../readers';
+import type { Ownership } from './properties';
 
 export interface CustomerBody {
   uid?: string;
@@ -57,19 +58,7 @@ export type CustomerBase = {
 export type Customer = CustomerBase & { money: ListMoney; properties: number };
 
 /** A holding of a customer, now or before, with the property's names. */
-export type CustomerHolding = {
-  uid: string;
-  property_uid: string;
-  sale_uid: string | null;
-  customer_uid: string;
-  share_pct: number;
-  primary_owner: boolean;
-  from_date: string;
-  to_date: string | null;
-  is_current: boolean;
-  via: string;
-  transfer_uid: string | null;
-  updated_at: number;
+export type CustomerHolding = Ownership & {
   no: number | null;
   kind: string | null;
   plot_no: string | null;

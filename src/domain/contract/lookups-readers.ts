@@ -6,9 +6,9 @@ import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupProj
 
 const { text, amount, flag, textOrNull, rows } = field;
 // a record of an older answer without the flag is live
-const live = (v: unknown): boolean => v === undefined || v === null || flag(v);
+export const live = (v: unknown): boolean => v === undefined || v === null || flag(v);
 /** A list of uids; an older copy's comma-separated text ("a,,b") reads as its pieces, untrimmed. */
-const texts = (v: unknown): string[] =>
+export const texts = (v: unknown): string[] =>
   Array.isArray(v)
     ? v.map(text)
     : text(v)

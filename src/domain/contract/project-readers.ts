@@ -1,19 +1,10 @@
 // The set-up records read at the desk's edge: the project register and record (the pick lists are
-// lookups-readers.ts'). An
-// answer of an older server, or one cut short, still reads whole.
+// lookups-readers.ts'). An answer of an older server, or one cut short, still reads whole.
+import { live, texts } from './lookups-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from './projects';
 
 const { text, amount, flag, textOrNull } = field;
-// a record of an older answer without the flag is live
-const live = (v: unknown): boolean => v === undefined || v === null || flag(v);
-/** A list of uids; an older copy's comma-separated text ("a,,b") reads as its pieces, untrimmed. */
-const texts = (v: unknown): string[] =>
-  Array.isArray(v)
-    ? v.map(text)
-    : text(v)
-        .split(',')
-        .filter((p) => p !== '');
 
 const FIGURES: FieldReaders<StockFigures> = {
   properties: amount,

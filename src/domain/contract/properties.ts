@@ -134,8 +134,8 @@ export type DueMoney = {
   next_due: NextDue | null;
 };
 
-/** An owner of a property, past or present, with the customer's names. */
-export type PropertyOwner = {
+/** A row of a property's ownership, past or present: who holds what share, since when, how it came. */
+export type Ownership = {
   uid: string;
   property_uid: string;
   sale_uid: string | null;
@@ -148,6 +148,10 @@ export type PropertyOwner = {
   via: string;
   transfer_uid: string | null;
   updated_at: number;
+};
+
+/** An owner of a property, past or present, with the customer's names. */
+export type PropertyOwner = Ownership & {
   name: string | null;
   customer_no: number | null;
   cnic: string | null;

@@ -1,7 +1,7 @@
 // The property records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset link or name null).
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { DueMoney, ListMoney, MergedFile, NextDue, Property, PropertyLedger, PropertyOwner, PropertyRecord, RecordCounts } from './properties';
+import type { DueMoney, ListMoney, MergedFile, NextDue, Ownership, Property, PropertyLedger, PropertyOwner, PropertyRecord, RecordCounts } from './properties';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
 
@@ -78,7 +78,8 @@ const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
 /** A property of the register; a row without money figures reads without them. */
 export const readProperty = recordReader<Property>({ ...PROPERTY, money: (v) => (v === undefined || v === null ? undefined : readListMoney(v)) });
 
-export const readPropertyOwner = recordReader<PropertyOwner>({
+/** The ownership row's own fields, which every record of an owner or holding carries. */
+export const OWNERSHIP: FieldReaders<Ownership> = {
   uid: text,
   property_uid: text,
   sale_uid: textOrNull,
@@ -91,6 +92,10 @@ export const readPropertyOwner = recordReader<PropertyOwner>({
   via: text,
   transfer_uid: textOrNull,
   updated_at: amount,
+};
+
+export const readPropertyOwner = recordReader<PropertyOwner>({
+  ...OWNERSHIP,
   name: textOrNull,
   customer_no: amountOrNull,
   cnic: textOrNull,

@@ -4,6 +4,7 @@
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { DuesMoney, Sale, SaleCharge, SaleCoOwner, SaleFields, SaleMoved, SaleOwnership, SaleReceipt, SaleRow, SaleSaved, SaleTransfer } from './sales';
+import { OWNERSHIP } from './property-readers';
 
 const { text, amount, flag, amountOrNull, textOrNull, list, map, rows } = field;
 
@@ -138,18 +139,7 @@ export const readSaleReceipt = recordReader<SaleReceipt>({
 });
 
 export const readSaleOwnership = recordReader<SaleOwnership>({
-  uid: text,
-  property_uid: text,
-  sale_uid: textOrNull,
-  customer_uid: text,
-  share_pct: amount,
-  primary_owner: flag,
-  from_date: text,
-  to_date: textOrNull,
-  is_current: flag,
-  via: text,
-  transfer_uid: textOrNull,
-  updated_at: amount,
+  ...OWNERSHIP,
   name: text,
   customer_no: amountOrNull,
   cnic: text,

@@ -4,6 +4,7 @@
 import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { PayMethod } from '../vocab';
+import type { Ownership } from './properties';
 
 /** A step of the sale or transfer workflow; `exception` lets a step pass a rule the user may override. */
 export interface WorkflowBody {
@@ -218,19 +219,7 @@ export type SaleReceipt = {
   unallocated: number;
 };
 /** An allottee of the sale's unit, now or before. */
-export type SaleOwnership = {
-  uid: string;
-  property_uid: string;
-  sale_uid: string | null;
-  customer_uid: string;
-  share_pct: number;
-  primary_owner: boolean;
-  from_date: string;
-  to_date: string | null;
-  is_current: boolean;
-  via: string;
-  transfer_uid: string | null;
-  updated_at: number;
+export type SaleOwnership = Ownership & {
   name: string | null;
   customer_no: number | null;
   cnic: string | null;

@@ -3,6 +3,7 @@
 // dues in them are read leniently where the page reads them.
 import { field, recordReader, type FieldReaders } from './record-reader';
 import { readDuesMoney } from './sale-readers';
+import { OWNERSHIP } from './property-readers';
 import type {
   DuesByCategory,
   Transfer,
@@ -174,18 +175,7 @@ const readDocument = recordReader<TransferDocument>({
 });
 
 const readOwnership = recordReader<TransferOwnership>({
-  uid: text,
-  property_uid: text,
-  sale_uid: textOrNull,
-  customer_uid: text,
-  share_pct: amount,
-  primary_owner: flag,
-  from_date: text,
-  to_date: textOrNull,
-  is_current: flag,
-  via: text,
-  transfer_uid: textOrNull,
-  updated_at: amount,
+  ...OWNERSHIP,
   name: text,
   no: amountOrNull,
   code: text,

@@ -4,6 +4,7 @@
 import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { DuesMoney, SaleSaved, WorkflowBody, WorkflowDefaults } from './sales';
+import type { Ownership } from './properties';
 
 export interface TransferBody {
   property_uid: string;
@@ -174,19 +175,7 @@ export type TransferDocument = {
   created_at: string;
 };
 /** An allottee of the unit, now or before. */
-export type TransferOwnership = {
-  uid: string;
-  property_uid: string;
-  sale_uid: string | null;
-  customer_uid: string;
-  share_pct: number;
-  primary_owner: boolean;
-  from_date: string;
-  to_date: string | null;
-  is_current: boolean;
-  via: string;
-  transfer_uid: string | null;
-  updated_at: number;
+export type TransferOwnership = Ownership & {
   name: string | null;
   no: number | null;
   code: string;
