@@ -1,14 +1,11 @@
 // The stand-in's automatic-billing settings, server-only: one row per shop in its own SQLite file.
 // The stand-in never bills by itself, so the last run stays empty.
-import type { BillsSettings } from '../../src/domain/contract/bills';
+import type { BillsSettings, BillsSettingsBody } from '../../src/domain/contract/bills';
 import { join } from 'node:path';
-import { can, type U } from '../../src/offline/acting-user';
-import { denied } from '../../src/offline/routes/refusals';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
 import { openStore, type StoreShape } from '../open-store';
-import { settingsInput } from './bills-input';
 
 export type { BillsSettings };
 
@@ -41,16 +38,8 @@ export class BillsSettingsStore {
     return r ? { auto: r.auto === 1, day: Number(r.day), last_run: String(r.last_run ?? '') } : { ...OFF };
   }
 
-  /** GET /bills-settings. */
-  read(user: U, shopId: number): BillsSettings {
-    if (!can(user, ['dues'])) denied();
-    return this.stored(shopId);
-  }
-
-  /** PUT /bills-settings: a flag and a whole day from 1 to 28, nothing else. */
-  save(user: U, shopId: number, body: unknown): BillsSettings {
-    if (!can(user, ['dues.edit'])) denied();
-    const { auto, day } = settingsInput(body);
+  /** PUT /bills-settings: a flag and a whole day from 1 to 28, as its row read them. */
+  save(shopId: number, { auto, day }: BillsSettingsBody): BillsSettings {
     this.db.run(
       `INSERT INTO bills_settings (shop_id, auto, day) VALUES (?, ?, ?)
        ON CONFLICT (shop_id) DO UPDATE SET auto = excluded.auto, day = excluded.day`,

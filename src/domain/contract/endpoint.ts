@@ -17,8 +17,6 @@ export interface Endpoint {
   file?: 'bytes' | 'blob';
   /** The body's fields the validator fills when they are left out: the only ones a caller may leave out. */
   defaults?: PropertyKey;
-  /** The desk's form still builds this body as a loose map; the flag goes once its body maker returns `BodyOf`. */
-  loose?: true;
   answer: unknown;
 }
 
@@ -71,7 +69,7 @@ export type DefaultsOf<E> = E extends { defaults: infer D } ? D : never;
 
 type Params<K> = PathOf<K> extends `${string}:${string}` ? { params: ParamsOf<PathOf<K>> } : { params?: undefined };
 type QueryPart<E> = E extends { query: infer Q } ? { query?: Loose<Q> } : { query?: undefined };
-type BodyPart<E> = E extends { body: infer B } ? { body: E extends { loose: true } ? Loose<B> : Sent<B, DefaultsOf<E>> } : { body?: undefined };
+type BodyPart<E> = E extends { body: infer B } ? { body: Sent<B, DefaultsOf<E>> } : { body?: undefined };
 
 /** What a caller sends to a key: the body a body maker returns. */
 export type BodyOf<C, K extends keyof C> = C[K] extends { body: infer B } ? Sent<B, DefaultsOf<C[K]>> : never;
