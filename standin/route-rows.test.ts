@@ -108,8 +108,10 @@ describe('a row of a contract key', () => {
     const tables = [
       // @ts-expect-error the table has no row for POST /leads
       rowsOf<Pair>()([summary]),
-      // @ts-expect-error a row of the older form names no key
-      rowsOf<Pair>()([summary, add, row({ method: 'GET', path: '/leads-summary', run: () => ({}) })]),
+      // @ts-expect-error a row that names no key
+      rowsOf<Pair>()([summary, add, rawRow({ method: 'GET', path: '/leads-summary', run: () => ({}) })]),
+      // @ts-expect-error a row is made only from a key
+      () => row({ method: 'GET', path: '/leads-summary', run: () => ({}) }),
       // @ts-expect-error the method is misspelt
       row('GETT /leads-summary', { run: () => ({}) }),
       // @ts-expect-error no key of the contract names this path
@@ -119,6 +121,6 @@ describe('a row of a contract key', () => {
       // @ts-expect-error the input must read the lead's body, every field of it
       row('POST /leads', { input: () => ({ name: 'Ali', phone: '03001234567' }), run: () => ({ uid: 'l1' }) }),
     ];
-    expect(tables).toHaveLength(6);
+    expect(tables).toHaveLength(7);
   });
 });
