@@ -103,7 +103,10 @@ describe('works progress', () => {
     await page.getByRole('tab', { name: /Expenses/ }).click();
     await button(page, 'Charge expense').click();
     const c = page.getByRole('dialog');
+    // pick only from the searched list: a row of the first list can go under the pointer as the search lands
+    const searched = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/works/expenses-open') && new URL(r.url()).searchParams.get('q') === run);
     await c.getByPlaceholder('Search number, payee, note or head').fill(run);
+    await searched;
     await c.getByTestId('open-expense').filter({ hasText: payee }).click();
     await c.getByRole('button', { name: 'Labour' }).click();
     await button(c as unknown as Page, 'Save').click();
