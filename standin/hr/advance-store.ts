@@ -1,6 +1,7 @@
 // The tables of salary advances and of what payroll runs recovered of them, in the HR store, and their SQL.
 import type { SqlDb } from '../../src/platform/sql';
 import { NOTHING_RUPEES } from '../../src/domain/money';
+import type { AdvanceRecovery } from '../../src/domain/contract/hr';
 import type { HrRow } from './hr-store';
 
 export const ADVANCE_SCHEMA = `
@@ -86,8 +87,9 @@ export class AdvanceStore {
     return this.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM hr_advances WHERE shop_id = ?', [shopId])?.n ?? 0;
   }
 
-  recoveries(shopId: number, advanceUid: string): HrRow[] {
-    return this.db.all<HrRow>('SELECT month, date, run_code, amount, status FROM hr_advance_recoveries WHERE shop_id = ? AND advance_uid = ? ORDER BY id', [shopId, advanceUid]);
+  /** The columns are the record's, all NOT NULL. */
+  recoveries(shopId: number, advanceUid: string): AdvanceRecovery[] {
+    return this.db.all<AdvanceRecovery>('SELECT month, date, run_code, amount, status FROM hr_advance_recoveries WHERE shop_id = ? AND advance_uid = ? ORDER BY id', [shopId, advanceUid]);
   }
 
   nextNo(shopId: number): number {

@@ -19,10 +19,14 @@ import type {
   HrNoteBody,
   HrReasonBody,
   HrRegisterQuery,
+  HrRateBody,
   HrRevisionBody,
+  HrRulesBody,
   HrRunBody,
   HrRunLineBody,
   HrRunPostBody,
+  HrSlabBody,
+  HrSlabSetBody,
 } from '../../src/domain/contract/hr';
 import { sentUid } from '../book-writes';
 import type { HrRow } from './hr-store';
@@ -203,7 +207,8 @@ export const holidayInput = (body: unknown): HrHolidayBody => parse(zHoliday, bo
 
 // --- the rules document and its dated sets
 
-const RANGES: Record<string, [number, number, boolean]> = {
+const NUMBER_RULES = ['leave_year_start', 'ot_day_hours', 'day_divisor', 'ot_multiplier', 'gratuity_days', 'gratuity_min_years'] as const;
+const RANGES: Record<(typeof NUMBER_RULES)[number], [number, number, boolean]> = {
   leave_year_start: [1, 12, true],
   ot_day_hours: [1, 24, false],
   day_divisor: [1, 31, false],
@@ -230,39 +235,51 @@ function checkNames(key: string, v: unknown): string[] {
   });
 }
 
+/** The rules document as stored: the rules it holds checked, and the keys the desk does not know as sent. */
+export type RulesInput = HrRulesBody & HrRow;
+
 /** The document as it will be stored: every key kept, the known ones checked and in their plain form. */
-export function checkSettings(body: unknown): HrRow {
+export function checkSettings(body: unknown): RulesInput {
   if (!isMap(body)) throw refusal('', 'Send the HR rules as one object');
   if (nestsDeeperThan(body, MAX_DEPTH)) throw refusal('', TOO_DEEP);
   if (Buffer.byteLength(JSON.stringify(body), 'utf8') > SETTINGS_MAX_BYTES) throw refusal('', 'The HR rules are too large to keep');
   const doc: HrRow = { ...body };
+  // only keys the document holds are set, so the stored document keeps its keys' order
+  const rules: HrRulesBody = {};
   if ('weekly_off' in doc) {
     const v = doc.weekly_off;
     if (!Array.isArray(v) || !v.every((d) => typeof d === 'number' && Number.isInteger(d) && d >= 0 && d <= 6)) {
       _fail('weekly_off', 'Choose days from 0 (Sunday) to 6 (Saturday)');
     }
-    doc.weekly_off = [...new Set(v as number[])].sort((a, b) => a - b);
+    rules.weekly_off = [...new Set(v as number[])].sort((a, b) => a - b);
   }
-  for (const [key, [min, max, whole]] of Object.entries(RANGES)) {
+  for (const key of NUMBER_RULES) {
     if (!(key in doc)) continue;
+    const [min, max, whole] = RANGES[key];
     const n = doc[key];
     if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max || (whole && !Number.isInteger(n))) {
       _fail(key, `Enter ${whole ? 'a whole number' : 'a number'} from ${min} to ${max}`);
     }
+    rules[key] = n;
   }
   for (const key of SWITCHES) {
     if (!(key in doc)) continue;
     const v = doc[key];
     if (v !== true && v !== false && v !== 0 && v !== 1) _fail(key, 'Choose on or off');
-    doc[key] = v === true || v === 1;
+    rules[key] = v === true || v === 1;
   }
-  for (const key of BASES) if (key in doc && doc[key] !== 'basic' && doc[key] !== 'gross') _fail(key, 'Choose basic or gross');
-  for (const key of NAME_LISTS) if (key in doc) doc[key] = checkNames(key, doc[key]);
-  return doc;
+  for (const key of BASES) {
+    if (!(key in doc)) continue;
+    const v = doc[key];
+    if (v !== 'basic' && v !== 'gross') _fail(key, 'Choose basic or gross');
+    rules[key] = v;
+  }
+  for (const key of NAME_LISTS) if (key in doc) rules[key] = checkNames(key, doc[key]);
+  return { ...doc, ...rules };
 }
 
 const pct = number({ min: 0, max: 100, def: 0 });
-const zSlab = schema({ from_amount: money(0), to_amount: money(0), fixed: money(0), percent: pct });
+export const zSlab = schema({ from_amount: money(0), to_amount: money(0), fixed: money(0), percent: pct });
 
 function realDay(v: unknown, key: string): string {
   if (!isRealDay(v)) _fail(key, 'Choose a real day');
@@ -270,7 +287,7 @@ function realDay(v: unknown, key: string): string {
 }
 
 /** The slab rows checked: bands ascending, each from below its to, an open end (to 0) on the last row only. */
-export function checkSlabs(list: unknown): HrRow[] {
+export function checkSlabs(list: unknown): HrSlabBody[] {
   if (!Array.isArray(list)) _fail('slabs', 'Send a list of slabs');
   const rows = list as unknown[];
   if (rows.length > MAX_SLABS) _fail('slabs', `Keep at most ${MAX_SLABS} slabs`);
@@ -285,10 +302,10 @@ export function checkSlabs(list: unknown): HrRow[] {
 }
 
 /** PUT /hr/tax-slabs: the set's day and its rows. */
-const zSlabSet = schema({ effective: (v: unknown, path: string) => realDay(v, path), slabs: (v: unknown) => checkSlabs(v) });
-export const slabSetInput = (body: unknown): { effective: string; slabs: HrRow[] } => parse(zSlabSet, body);
+export const zSlabSet = schema({ effective: (v: unknown, path: string) => realDay(v, path), slabs: (v: unknown) => checkSlabs(v) });
+export const slabSetInput = (body: unknown): HrSlabSetBody => parse(zSlabSet, body);
 
-const zRate = schema({
+export const zRate = schema({
   kind: enumOf(['eobi', 'ss']),
   effective: (v: unknown, path: string) => realDay(v, path),
   employee_fixed: money(0),
@@ -297,7 +314,7 @@ const zRate = schema({
   employer_percent: pct,
   wage_ceiling: money(0),
 });
-export const rateInput = (body: unknown): HrRow => parse(zRate, body);
+export const rateInput = (body: unknown): HrRateBody => parse(zRate, body);
 
 // --- profiles and pay changes
 

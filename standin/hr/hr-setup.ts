@@ -2,9 +2,34 @@
 // sets. The document keeps keys it does not know; the input module checks the ones it knows.
 import { newUid } from '../../src/sync/new-uid';
 import { ApiError } from '../../src/base/api-error';
-import { rateInput, slabSetInput } from './hr-input';
+import { amountOf, text } from '../../src/domain/readers';
+import type { Done } from '../../src/domain/contract/works';
+import type { HrRateBody, HrSettings, HrSlabSetBody, RateSet, TaxSlab, TaxSlabSet } from '../../src/domain/contract/hr';
+import { rateInput, slabSetInput, type RulesInput } from './hr-input';
 import { HR_RULE_DEFAULTS } from './hr-settings';
 import type { HrRow, HrStore } from './hr-store';
+
+// a stored set row keeps every key it was stored with; its named ones are read as their kind (rows the
+// server wrote read unchanged, a data file's odd row reads as figures)
+const slabOut = (r: HrRow): TaxSlab => ({
+  ...r,
+  effective: text(r.effective),
+  from_amount: amountOf(r.from_amount),
+  to_amount: amountOf(r.to_amount),
+  fixed: amountOf(r.fixed),
+  percent: amountOf(r.percent),
+});
+const rateOut = (r: HrRow): RateSet => ({
+  ...r,
+  uid: text(r.uid),
+  kind: text(r.kind),
+  effective: text(r.effective),
+  employee_fixed: amountOf(r.employee_fixed),
+  employee_percent: amountOf(r.employee_percent),
+  employer_fixed: amountOf(r.employer_fixed),
+  employer_percent: amountOf(r.employer_percent),
+  wage_ceiling: amountOf(r.wage_ceiling),
+});
 
 export class HrSetup {
   constructor(private readonly store: HrStore) {}
@@ -23,27 +48,27 @@ export class HrSetup {
   }
 
   /** GET /hr/settings. */
-  settings(shopId: number): { settings: HrRow; tax_slabs: HrRow[]; rates: HrRow[] } {
-    return { settings: this.rules(shopId), tax_slabs: this.slabs(shopId), rates: this.rates(shopId) };
+  settings(shopId: number): HrSettings {
+    return { settings: this.rules(shopId), tax_slabs: this.slabs(shopId).map(slabOut), rates: this.rates(shopId).map(rateOut) };
   }
 
   /** PUT /hr/settings with a checked document. */
-  saveSettings(shopId: number, doc: HrRow): { ok: true } {
+  saveSettings(shopId: number, doc: RulesInput): Done {
     this.store.saveSettings(shopId, doc);
     return { ok: true };
   }
 
   /** PUT /hr/tax-slabs: creates, replaces or, with no rows, removes the set of that day. */
-  saveTaxSlabs(shopId: number, set: { effective: string; slabs: HrRow[] }): { effective: string; slabs: HrRow[] } {
+  saveTaxSlabs(shopId: number, set: HrSlabSetBody): TaxSlabSet {
     const { effective, slabs } = set;
     this.store.replaceSlabSet(shopId, effective, slabs.map((s) => ({ effective, ...s })));
     return { effective, slabs };
   }
 
   /** POST /hr/rates, or PUT /hr/rates/<uid> when a uid is given. */
-  saveRate(shopId: number, uid: string | null, rate: HrRow): HrRow {
+  saveRate(shopId: number, uid: string | null, rate: HrRateBody): RateSet {
     if (uid !== null && !this.store.rate(shopId, uid)) throw new ApiError('Rate set not found', 404, 'not_found');
-    const row: HrRow = { uid: uid ?? newUid(), ...rate };
+    const row: RateSet = { uid: uid ?? newUid(), ...rate };
     if (uid === null) this.store.addRate(shopId, row);
     else this.store.updateRate(shopId, uid, row);
     return row;

@@ -6,7 +6,13 @@ import { field, recordReader, type FieldReaders } from './record-reader';
 import type { Employee, EmployeeRecord, PayrollSheetRow } from './employees';
 import type {
   Advance,
+  AdvanceDetail,
   AdvanceList,
+  AdvanceMade,
+  AdvanceRecovery,
+  HrSettings,
+  RateSet,
+  TaxSlab,
   LineSaved,
   EmployeeSalary,
   HrPayLine,
@@ -190,7 +196,7 @@ export const readRegisterMonth = recordReader<RegisterMonth>({
   employer: amount,
 });
 
-export const readAdvance = recordReader<Advance>({
+const ADVANCE: FieldReaders<Advance> = {
   uid: text,
   code: text,
   employee_uid: text,
@@ -210,13 +216,43 @@ export const readAdvance = recordReader<Advance>({
   reason: text,
   created_name: text,
   cancel_reason: text,
-});
+};
+
+export const readAdvance = recordReader<Advance>(ADVANCE);
 
 /** The advances answer: its rows (or a bare list of them) and what is owed. */
 export function readAdvanceList(v: unknown): AdvanceList {
   const rows = list(readAdvance)(Array.isArray(v) ? v : mapOf(v).rows);
   return { rows, totals: { owed: amount(mapOf(mapOf(v).totals).owed) } };
 }
+
+// what is not a map in a list of records is left out
+const maps =
+  <E>(item: (v: unknown) => E) =>
+  (v: unknown): E[] =>
+    field.rows(v).map(item);
+
+export const readAdvanceRecovery = recordReader<AdvanceRecovery>({ month: text, date: text, run_code: text, amount, status: text });
+
+export const readAdvanceDetail = recordReader<AdvanceDetail>({ ...ADVANCE, recoveries: maps(readAdvanceRecovery) });
+
+export const readAdvanceMade = recordReader<AdvanceMade>({ uid: text, code: text, duplicate: (v) => (v === true ? true : undefined) });
+
+export const readTaxSlab = recordReader<TaxSlab>({ effective: text, from_amount: amount, to_amount: amount, fixed: amount, percent: amount });
+
+export const readRateSet = recordReader<RateSet>({
+  uid: text,
+  kind: text,
+  effective: text,
+  employee_fixed: amount,
+  employee_percent: amount,
+  employer_fixed: amount,
+  employer_percent: amount,
+  wage_ceiling: amount,
+});
+
+/** The setup answer; its rules document stays the map it came as, for the tab's working copy. */
+export const readHrSettings = recordReader<HrSettings>({ settings: field.map, tax_slabs: maps(readTaxSlab), rates: maps(readRateSet) });
 
 export const readLineSaved = recordReader<LineSaved>({ net: amount, warnings: list(text) });
 

@@ -194,7 +194,9 @@ export type Advance = {
   cancel_reason: string;
 };
 export type AdvanceList = { rows: Advance[]; totals: { owed: number } };
-export type AdvanceDetail = Advance & { recoveries: Row[] };
+/** What a payroll run took of an advance; reversed when the run was. */
+export type AdvanceRecovery = { month: string; date: string; run_code: string; amount: number; status: string };
+export type AdvanceDetail = Advance & { recoveries: AdvanceRecovery[] };
 export type AdvanceMade = { uid: string; code: string; duplicate?: true };
 export interface HrLeaveBody {
   employee_uid: string;
@@ -320,13 +322,77 @@ export type SalaryNow = {
 };
 export type EmployeeSalary = { current: SalaryNow; revisions: SalaryRevision[]; locked_month: string };
 
-/** The shop's HR rules, rates and profiles are checked key by key by their own checks, so their bodies are maps. */
+/** The HR rules the desk edits. */
+export type HrRules = {
+  weekly_off: number[];
+  leave_year_start: number;
+  ot_day_hours: number;
+  ot_multiplier: number;
+  day_divisor: number;
+  encash_on: boolean;
+  encash_basis: 'basic' | 'gross';
+  gratuity_on: boolean;
+  gratuity_days: number;
+  gratuity_min_years: number;
+  gratuity_basis: 'basic' | 'gross';
+  allowance_names: string[];
+  deduction_names: string[];
+  tax_on: boolean;
+  eobi_on: boolean;
+  ss_on: boolean;
+};
+/** The rules document as sent: any of the rules; the keys it keeps that the desk does not know go back beside them. */
+export type HrRulesBody = Partial<HrRules>;
+/** One band of an income-tax slab set, yearly amounts; a `to_amount` of 0 is open-ended. */
+export interface HrSlabBody {
+  from_amount: number;
+  to_amount: number;
+  fixed: number;
+  percent: number;
+}
+export interface HrSlabSetBody {
+  effective: string;
+  slabs: HrSlabBody[];
+}
+export type HrSlabDefaults = 'from_amount' | 'to_amount' | 'fixed' | 'percent';
+export interface HrRateBody {
+  kind: 'eobi' | 'ss';
+  effective: string;
+  employee_fixed: number;
+  employee_percent: number;
+  employer_fixed: number;
+  employer_percent: number;
+  wage_ceiling: number;
+}
+export type HrRateDefaults = 'employee_fixed' | 'employee_percent' | 'employer_fixed' | 'employer_percent' | 'wage_ceiling';
+/** A stored slab: its band and the day its set starts. */
+export type TaxSlab = { effective: string; from_amount: number; to_amount: number; fixed: number; percent: number };
+/** A PUT of a slab set answers the set as stored; no rows: the set of that day is gone. */
+export type TaxSlabSet = { effective: string; slabs: HrSlabBody[] };
+/** An EOBI or social-security rate set. */
+export type RateSet = {
+  uid: string;
+  kind: string;
+  effective: string;
+  employee_fixed: number;
+  employee_percent: number;
+  employer_fixed: number;
+  employer_percent: number;
+  wage_ceiling: number;
+};
+/**
+ * The setup tab's answer: the rules document over the defaults, left a map (it keeps keys the desk does
+ * not know, and the tab edits it whole as its working copy), and the dated sets.
+ */
+export type HrSettings = { settings: Row; tax_slabs: TaxSlab[]; rates: RateSet[] };
+
+/** The shop's profiles are checked key by key by their own checks, so their bodies are maps. */
 export interface HrContract {
-  'GET /hr/settings': { answer: Row };
-  'PUT /hr/settings': { body: Row; answer: Row };
-  'PUT /hr/tax-slabs': { body: { effective: string; slabs: Row[] }; answer: Row };
-  'POST /hr/rates': { body: Row; answer: Row };
-  'PUT /hr/rates/:uid': { body: Row; answer: Row };
+  'GET /hr/settings': { answer: HrSettings };
+  'PUT /hr/settings': { body: HrRulesBody; answer: Done };
+  'PUT /hr/tax-slabs': { body: HrSlabSetBody; answer: TaxSlabSet };
+  'POST /hr/rates': { body: HrRateBody; defaults: HrRateDefaults; answer: RateSet };
+  'PUT /hr/rates/:uid': { body: HrRateBody; defaults: HrRateDefaults; answer: RateSet };
   'GET /hr/employees/:uid/payslips': { answer: Payslip[] };
   'GET /hr/employees/:uid/profile': { answer: Row };
   'PUT /hr/employees/:uid/profile': { body: Row; answer: Row };

@@ -18,14 +18,15 @@ import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { AdvanceStatusTag } from './advance-labels';
 import { cancelOffer, isDue, isReversedRecovery, paidFromLine, recoveryWhen, _advanceKind } from './advance-view-rules';
-import { _map, _rows, _s, type Row } from './kit';
+import type { AdvanceDetail, AdvanceRecovery } from '../../domain/contract/hr';
+import { readAdvanceDetail } from '../../domain/contract/hr-readers';
 import { Table, _code, _Note, type Col } from './kit-views';
 import { COLOR } from '../../core/palette';
 import { askReason } from '../../widgets/dialogs/ask-reason';
 import { DialogFrame, Spinner } from '../../widgets/dialogs/dialog-frame';
 
 const GREEN = COLOR.success;
-const dash = (v: unknown) => _s(v) || '-';
+const dash = (v: string) => v || '-';
 
 /** Opens one advance; a cancel there tells the other screens. */
 export async function openAdvanceDetail(advanceUid: string): Promise<void> {
@@ -35,7 +36,7 @@ export async function openAdvanceDetail(advanceUid: string): Promise<void> {
 
 function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | null) => void }) {
   const shown = useShown();
-  const [advance, setAdvance] = useState<Row | null>(null);
+  const [advance, setAdvance] = useState<AdvanceDetail | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [busy, setBusy] = useState(false);
 
@@ -44,7 +45,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
     call('GET /hr/advances/:uid', { params: { uid } }).then(
       (got) => {
         if (!shown()) return;
-        setAdvance(_map(got));
+        setAdvance(readAdvanceDetail(got));
         setError(null);
       },
       (e: unknown) => shown() && setError(e),
@@ -74,9 +75,9 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
     );
   } else {
     const a = advance;
-    const status = _s(a.status);
+    const status = a.status;
     const items = [
-      { label: t('employee'), value: [_s(a.employee_name), _s(a.employee_code)].filter((p) => p !== '').join(' · ') },
+      { label: t('employee'), value: [a.employee_name, a.employee_code].filter((p) => p !== '').join(' · ') },
       { label: t('date'), value: Fmt.date(a.date) },
       { label: t('amount'), value: <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(a.amount)}</Box> },
       { label: t('installments'), value: `${Fmt.num0(a.installments)} x ${Fmt.money(a.installment_amount)}` },
@@ -87,7 +88,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
       { label: t('reason'), value: dash(a.reason), wide: true },
       ...(status === 'cancelled' ? [{ label: t('hl_cancel_reason'), value: dash(a.cancel_reason), wide: true }] : []),
     ];
-    const cols: Col[] = [
+    const cols: Col<AdvanceRecovery>[] = [
       { label: t('month'), flex: 3, cell: (r) => recoveryWhen(r) },
       { label: t('hl_payroll'), flex: 2, cell: (r) => _code(r.run_code) },
       { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
@@ -97,14 +98,14 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }} data-testid="advance-detail">
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <AdvanceStatusTag status={status} />
-          {_s(a.expense_code) !== '' ? _code(a.expense_code) : null}
+          {a.expense_code !== '' ? _code(a.expense_code) : null}
         </Box>
         <InfoGrid items={items} columns={3} />
         <Typography sx={{ fontWeight: 700 }}>{t('hl_recoveries')}</Typography>
         <AppCard>
           <Table
             cols={cols}
-            rows={_rows(a.recoveries)}
+            rows={a.recoveries}
             dim={(r) => (isReversedRecovery(r) ? 0.5 : undefined)}
             empty={
               <Box sx={{ p: 2 }}>
@@ -118,11 +119,11 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
     );
   }
 
-  const title = advance ? `${_s(advance.code)} · ${_advanceKind(advance.kind)}` : t('hl_advance');
+  const title = advance ? `${advance.code} · ${_advanceKind(advance.kind)}` : t('hl_advance');
   return (
     <DialogFrame
       title={title}
-      subtitle={advance ? _s(advance.employee_name) : null}
+      subtitle={advance ? advance.employee_name : null}
       icon={<WalletIcon fontSize="small" />}
       onClose={() => close(null)}
       leading={

@@ -3,7 +3,7 @@ import { t } from '../../core/strings';
 import { Tag } from '../../widgets/display/tag';
 import { advanceTag } from './advance-view-rules';
 
-export function AdvanceStatusTag({ status }: { status: unknown }) {
+export function AdvanceStatusTag({ status }: { status: string }) {
   const tag = advanceTag(status);
   return tag ? <Tag text={t(tag.label)} tone={tag.tone} /> : null;
 }

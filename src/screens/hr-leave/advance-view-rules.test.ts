@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { advancesQuery, advanceTag, cancelOffer, countShown, employeeAdvances, fileOwedTone, filePaidFrom, isDue, owedTone, paidFromLine, recoveryWhen, _advanceKind, _payLabel } from './advance-view-rules';
+import { readAdvance, readAdvanceList, readAdvanceRecovery } from '../../domain/contract/hr-readers';
+import { advancesQuery, advanceTag, cancelOffer, countShown, fileOwedTone, filePaidFrom, isDue, owedTone, paidFromLine, recoveryWhen, _advanceKind, _payLabel } from './advance-view-rules';
+
+// the rules take the records as their readers make them of what the server sent
 
 describe('advances list', () => {
   it.each([
@@ -8,7 +11,7 @@ describe('advances list', () => {
     [undefined, null],
     ['x', null],
   ])('owed %j has the tone %s, with no margin', (totals, tone) => {
-    expect(owedTone(totals)).toBe(tone);
+    expect(owedTone(readAdvanceList({ rows: [], totals }).totals.owed)).toBe(tone);
   });
 
   it.each([
@@ -17,7 +20,7 @@ describe('advances list', () => {
     [{ left: 500, status: 'settled' }, false],
     [{ left: 500, status: 'cancelled' }, false],
   ])('left of %j is due: %s', (row, due) => {
-    expect(isDue(row)).toBe(due);
+    expect(isDue(readAdvance(row))).toBe(due);
   });
 
   it.each([
@@ -26,7 +29,7 @@ describe('advances list', () => {
     ['bonus', 'hl_advance'],
     ['loan', 'hl_loan'],
   ])('reads the kind %j as %s', (kind, key) => {
-    expect(_advanceKind(kind)).toBe(key);
+    expect(_advanceKind(readAdvance({ kind }).kind)).toBe(key);
   });
 
   it.each([
@@ -35,7 +38,7 @@ describe('advances list', () => {
     [{ account_name: 'Meezan', method: 'cheque' }, 'Meezan · pay_cheque'],
     [{}, ''],
   ])('paid from %j reads %j', (row, text) => {
-    expect(paidFromLine(row)).toBe(text);
+    expect(paidFromLine(readAdvance(row))).toBe(text);
   });
 
   it.each([
@@ -51,7 +54,7 @@ describe('advances list', () => {
   it('sends the filters as they stand; "all" is the empty status the Api leaves out', () => {
     expect(advancesQuery('', '')).toEqual({ status: '', employee: '' });
     expect(advancesQuery('open', 'e1')).toEqual({ status: 'open', employee: 'e1' });
-    expect(_payLabel(undefined)).toBe('pay_cash');
+    expect(_payLabel(readAdvance({}).method)).toBe('pay_cash');
   });
 });
 
@@ -66,7 +69,7 @@ describe('advance detail', () => {
     ['a cancelled one', { status: 'cancelled', recovered: 0 }, true, true, null],
     ['nothing loaded', null, true, true, null],
   ])('%s offers %s', (_what, advance, del, see, offer) => {
-    expect(cancelOffer(advance, del, see)).toBe(offer);
+    expect(cancelOffer(advance && readAdvance(advance), del, see)).toBe(offer);
   });
 
   it.each([
@@ -75,7 +78,7 @@ describe('advance detail', () => {
     [{ month: '2025-3', date: '2025-03-31' }, '31 Mar 2025'],
     [{ month: '2025-03-01', date: '2025-04-02' }, '02 Apr 2025'],
   ])('shows the recovery %j as %j', (r, text) => {
-    expect(recoveryWhen(r)).toBe(text);
+    expect(recoveryWhen(readAdvanceRecovery(r))).toBe(text);
   });
 });
 
@@ -86,11 +89,12 @@ describe('employee advances tab', () => {
     { status: 'cancelled', left: 500 },
   ];
   it('reads a bare list as owing nothing, and counts all but the cancelled', () => {
-    const plain = employeeAdvances(rows);
-    expect(plain).toEqual({ rows, owed: 0 });
-    expect(fileOwedTone(plain.owed)).toBe('green');
+    const plain = readAdvanceList(rows);
+    expect(plain.rows.map((r) => [r.status, r.left])).toEqual(rows.map((r) => [r.status, r.left]));
+    expect(plain.totals.owed).toBe(0);
+    expect(fileOwedTone(plain.totals.owed)).toBe('green');
     expect(countShown(plain.rows)).toBe(2);
-    expect(employeeAdvances({ rows, totals: { owed: '1,250' } }).owed).toBe(1250);
+    expect(readAdvanceList({ rows, totals: { owed: '1,250' } }).totals.owed).toBe(1250);
   });
 
   it.each([
@@ -106,6 +110,6 @@ describe('employee advances tab', () => {
     [{ expense_code: 'E-00007', account_name: 'Meezan', method: 'bank' }, 'E-00007 · Meezan · pay_bank'],
     [{}, ''],
   ])('paid from %j reads %j', (row, text) => {
-    expect(filePaidFrom(row)).toBe(text);
+    expect(filePaidFrom(readAdvance(row))).toBe(text);
   });
 });

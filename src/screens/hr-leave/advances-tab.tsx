@@ -20,8 +20,9 @@ import { SavedCopyBanner } from '../../widgets/page/saved-copy-banner';
 import { useShown } from '../../widgets/page/use-shown';
 import { openAdvanceDetail } from './advance-detail';
 import { advancesQuery, advanceTag, isCancelled, isDue, owedTone, paidFromLine, statusChipLabel, STATUS_CHIPS, _advanceKind } from './advance-view-rules';
-import { _map, _rows, _s, type Row } from './kit';
-import { cellCode, EmployeePicker, Table, _empCell, _Note, type Col } from './kit-views';
+import type { Advance, AdvanceList } from '../../domain/contract/hr';
+import { readAdvanceList } from '../../domain/contract/hr-readers';
+import { cellCode, EmployeePicker, Table, employeeCell, _Note, type Col } from './kit-views';
 import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
 import { sheetTag } from '../../widgets/list/sheet-cells';
@@ -34,30 +35,30 @@ const stopOnLink = (e: MouseEvent) => {
 };
 
 /** The employee cell inside a tappable row: its link opens the file, not the row's detail too. */
-function empCell(nav: ReturnType<typeof useNavigator>, row: Row) {
+function empCell(nav: ReturnType<typeof useNavigator>, row: Advance) {
   return (
     <div style={{ minWidth: 0 }} onClick={stopOnLink}>
-      {_empCell(nav, row)}
+      {employeeCell(nav, { uid: row.employee_uid, name: row.employee_name, code: row.employee_code })}
     </div>
   );
 }
 
-export function leftCell(row: Row) {
+export function leftCell(row: Advance) {
   return <b style={{ color: isDue(row) ? COLOR.danger : COLOR.neutral, whiteSpace: 'nowrap' }}>{Fmt.money(row.left)}</b>;
 }
 
-function statusCell(status: unknown) {
+function statusCell(status: string) {
   const tag = advanceTag(status);
   return tag ? sheetTag(t(tag.label), tag.tone) : null;
 }
 
-function paidFrom(row: Row) {
+function paidFrom(row: Advance) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2, minWidth: 0 }}>
       <span className="hrt-line" style={{ fontSize: 13, maxWidth: '100%' }}>
         {paidFromLine(row)}
       </span>
-      {_s(row.expense_code) !== '' ? cellCode(row.expense_code) : null}
+      {row.expense_code !== '' ? cellCode(row.expense_code) : null}
     </div>
   );
 }
@@ -68,7 +69,7 @@ export function AdvancesTab() {
   const shown = useShown();
   const [status, setStatus] = useState('open');
   const [employee, setEmployee] = useState('');
-  const [answer, setAnswer] = useState<Answer<unknown> | null>(null);
+  const [answer, setAnswer] = useState<Answer<AdvanceList> | null>(null);
   const [error, setError] = useState<unknown>(null);
   const counter = useRef(0);
   const filters = useRef({ status, employee });
@@ -82,7 +83,7 @@ export function AdvancesTab() {
     try {
       const got = await loadCall('GET /hr/advances', { query: advancesQuery(s, e) });
       if (!shown() || mine !== counter.current) return;
-      setAnswer(got);
+      setAnswer({ ...got, data: readAdvanceList(got.data) });
       setError(null);
     } catch (err) {
       if (shown() && mine === counter.current) setError(err);
@@ -110,12 +111,12 @@ export function AdvancesTab() {
     if (next.employee !== undefined) setEmployee(next.employee);
   };
 
-  const data = answer ? _map(answer.data) : null;
-  const rows = data ? _rows(data.rows) : [];
+  const data = answer ? answer.data : null;
+  const rows = data ? data.rows : [];
   const canPay = Session.instance.can(['hr.add']) && Session.instance.can(['salary.view']);
-  const open = (row: Row) => void openAdvanceDetail(_s(row.uid));
+  const open = (row: Advance) => void openAdvanceDetail(row.uid);
 
-  const cols: Col[] = [
+  const cols: Col<Advance>[] = [
     { label: t('code'), width: 96, cell: (r) => cellCode(r.code) },
     { label: t('employee'), flex: 3, cell: (r) => empCell(nav, r) },
     { label: t('kind'), flex: 2, cell: (r) => _advanceKind(r.kind) },
@@ -129,7 +130,7 @@ export function AdvancesTab() {
   ];
 
   const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
-  const phoneRow = (r: Row) => (
+  const phoneRow = (r: Advance) => (
     <div data-testid="advance-row" style={{ padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 4 }}>
       <div style={line}>
         <div style={{ flex: 1, minWidth: 0 }}>{empCell(nav, r)}</div>
@@ -179,13 +180,13 @@ export function AdvancesTab() {
     );
   }
 
-  const owed = data ? _map(data.totals).owed : 0;
+  const owed = data ? data.totals.owed : 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="advances-tab">
       {answer?.fromCache && answer.savedAt ? <SavedCopyBanner savedAt={answer.savedAt} /> : null}
       <Figures
         items={[
-          { label: t('hl_owed_now'), value: data ? Fmt.money(owed) : '...', tone: data ? owedTone(data.totals) : null, sub: t('hl_owed_now_sub') },
+          { label: t('hl_owed_now'), value: data ? Fmt.money(owed) : '...', tone: data ? owedTone(owed) : null, sub: t('hl_owed_now_sub') },
           { label: t('hl_shown'), value: data ? Fmt.num0(rows.length) : '...' },
         ]}
       />

@@ -15,8 +15,8 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { fieldError } from '../../widgets/form/field-error';
 import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
-import { mapOf } from '../../domain/readers';
-import type { HrLeaveBalance, HrLeaveType } from '../../domain/contract/hr';
+import type { HrLeaveBalance, HrLeaveType, HrSettings } from '../../domain/contract/hr';
+import { readHrSettings } from '../../domain/contract/hr-readers';
 import { readLeave, readLeaveBalances, readLeaveTypes, readHolidays } from '../../domain/contract/leave-readers';
 import { leaveDaysText } from './kit';
 import { EmployeePicker, _Note, _SwitchRow } from './kit-views';
@@ -38,9 +38,9 @@ export async function openApplyLeave(employeeUid?: string): Promise<boolean> {
 }
 
 /** The weekly off days of the rules' answer; Sunday alone when it holds no list. */
-export function offDaysOf(answer: unknown): number[] {
-  // the rules' answer is read as the setup tab reads it: a map of settings
-  const v = mapOf(mapOf(answer).settings).weekly_off;
+export function offDaysOf(answer: HrSettings): number[] {
+  // the rules document is read as the setup tab reads it: an open map
+  const v = answer.settings.weekly_off;
   return Array.isArray(v) ? v.map((d) => Math.trunc(Fmt.n(d))) : [0];
 }
 
@@ -111,7 +111,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
         // no types: only the empty choice is offered
       }
       try {
-        const rules = await call('GET /hr/settings');
+        const rules = readHrSettings(await call('GET /hr/settings'));
         if (shown()) setOff(offDaysOf(rules));
       } catch {
         // Sunday stays the only off day

@@ -12,8 +12,11 @@ import { Figures } from '../../widgets/display/figures';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AdvanceStatusTag } from './advance-labels';
-import { countShown, employeeAdvances, fileOwedTone, filePaidFrom, isCancelled, isDue, _advanceKind } from './advance-view-rules';
-import { _can, _changed, _s, type Rec } from '../hr/hr-kit';
+import { countShown, fileOwedTone, filePaidFrom, isCancelled, isDue, _advanceKind } from './advance-view-rules';
+import type { Advance, AdvanceList } from '../../domain/contract/hr';
+import { readAdvanceList } from '../../domain/contract/hr-readers';
+import { text, type Row } from '../../domain/readers';
+import { _can, _changed } from '../hr/hr-kit';
 import { _fade } from '../hr/hr-views';
 import { _small } from '../hr/salary-tab';
 import { openAdvanceDetail } from './advance-detail';
@@ -23,33 +26,35 @@ import { COLOR } from '../../core/palette';
 const GREEN = COLOR.success;
 const RED = COLOR.danger;
 
-export function EmployeeAdvancesTab({ employee }: { employee: Rec }) {
-  const uid = _s(employee.uid);
-  const load = useMemo(() => () => loadCall('GET /hr/advances', { query: { employee: uid } }), [uid]);
-  return <LiveView load={load} builder={(data: unknown, reload) => <AdvancesBody employee={employee} data={data} reload={reload} />} />;
+/** The tab of the employee file, whose record is read as the file holds it. */
+export function EmployeeAdvancesTab({ employee }: { employee: Row }) {
+  const uid = text(employee.uid);
+  const load = useMemo(() => () => loadCall('GET /hr/advances', { query: { employee: uid } }).then((a) => ({ ...a, data: readAdvanceList(a.data) })), [uid]);
+  return <LiveView load={load} builder={(data: AdvanceList, reload) => <AdvancesBody uid={uid} active={text(employee.status) === 'active'} data={data} reload={reload} />} />;
 }
 
-function AdvancesBody({ employee, data, reload }: { employee: Rec; data: unknown; reload: () => Promise<void> }) {
-  const { rows, owed } = employeeAdvances(data);
-  const open = async (r: Rec) => {
-    await openAdvanceDetail(_s(r.uid));
+function AdvancesBody({ uid, active, data, reload }: { uid: string; active: boolean; data: AdvanceList; reload: () => Promise<void> }) {
+  const { rows } = data;
+  const owed = data.totals.owed;
+  const open = async (r: Advance) => {
+    await openAdvanceDetail(r.uid);
     await reload();
   };
   const pay = async () => {
-    if ((await openNewAdvance(_s(employee.uid))) === true) {
+    if ((await openNewAdvance(uid)) === true) {
       _changed();
       await reload();
     }
   };
-  const f = (r: Rec, v: ReactNode) => _fade(isCancelled(r), v, 0.6);
-  const left = (r: Rec) => <Box component="b" sx={{ color: isDue(r) ? RED : undefined }}>{Fmt.money(r.left)}</Box>;
+  const f = (r: Advance, v: ReactNode) => _fade(isCancelled(r), v, 0.6);
+  const left = (r: Advance) => <Box component="b" sx={{ color: isDue(r) ? RED : undefined }}>{Fmt.money(r.left)}</Box>;
   const line = (text: string, bold = false) => (
     <Typography noWrap sx={{ fontSize: 13, fontWeight: bold ? 600 : 400 }}>
       {text}
     </Typography>
   );
-  const cols: TCol[] = [
-    { label: t('code'), flex: 2, cell: (r) => f(r, line(_s(r.code), true)) },
+  const cols: TCol<Advance>[] = [
+    { label: t('code'), flex: 2, cell: (r) => f(r, line(r.code, true)) },
     { label: t('kind'), flex: 2, cell: (r) => f(r, line(_advanceKind(r.kind))) },
     { label: t('date'), flex: 2, cell: (r) => f(r, line(Fmt.date(r.date))) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => f(r, Fmt.money(r.amount)) },
@@ -59,7 +64,7 @@ function AdvancesBody({ employee, data, reload }: { employee: Rec; data: unknown
     { label: t('status'), flex: 2, cell: (r) => <AdvanceStatusTag status={r.status} /> },
     { label: t('paid_from'), flex: 3, cell: (r) => f(r, line(filePaidFrom(r))) },
   ];
-  const canPay = _can(['hr.add']) && _s(employee.status) === 'active';
+  const canPay = _can(['hr.add']) && active;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="employee-advances">
       <Figures
@@ -91,7 +96,7 @@ function AdvancesBody({ employee, data, reload }: { employee: Rec; data: unknown
             <Box data-testid="employee-advance-row" onClick={() => void open(r)} sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5, cursor: 'pointer' }}>
               <Box sx={{ display: 'flex', gap: 1 }}>
                 <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
-                  {`${_s(r.code)} · ${_advanceKind(r.kind)}`}
+                  {`${r.code} · ${_advanceKind(r.kind)}`}
                 </Typography>
                 <b>{Fmt.money(r.amount)}</b>
               </Box>

@@ -19,7 +19,10 @@ import { useLeaveGuard } from '../../widgets/page/leave-guard';
 import { usePageRoute } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
-import { _map, _on, _rows, _s, type Row } from './kit';
+import type { HrSettings } from '../../domain/contract/hr';
+import { readHrSettings } from '../../domain/contract/hr-readers';
+import { field } from '../../domain/contract/record-reader';
+import { text, type Row } from '../../domain/readers';
 import { _Note, _SwitchRow } from './kit-views';
 import { Holidays } from './holidays';
 import { _LeaveTypes } from './leave-types';
@@ -32,6 +35,9 @@ import { Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
 import { SelectBox } from '../../widgets/form/select-box';
 import { SaveButton } from '../../widgets/dialogs/dialog-frame';
+
+// the working copy is the user's form state, an open map
+const isOn = field.flag;
 
 const BASIS: [string, string][] = [
   ['basic', 'hl_basis_basic'],
@@ -51,7 +57,7 @@ export function _canList(): boolean {
 export function HrSetupTab() {
   const shown = useShown();
   const route = usePageRoute();
-  const [answer, setAnswer] = useState<Row | null>(null);
+  const [answer, setAnswer] = useState<HrSettings | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
   const [form, setForm] = useState<Row>({});
   const [baseline, setBaseline] = useState('');
@@ -74,7 +80,7 @@ export function HrSetupTab() {
       do {
         again.current = false;
         try {
-          const got = _map(await call('GET /hr/settings'));
+          const got = readHrSettings(await call('GET /hr/settings'));
           if (!shown()) return;
           const next = adoption(base.current, got);
           const f = next.adopt ? _toForm(next.doc) : null;
@@ -108,7 +114,7 @@ export function HrSetupTab() {
   const dirty = isDirty(baseline, form);
   const set = (key: string, value: unknown) => setForm((f) => ({ ...f, [key]: value }));
   const undo = () => {
-    setForm(_toForm(_map(answer?.settings)));
+    setForm(_toForm(answer?.settings ?? {}));
     setGen((g) => g + 1);
   };
   const leave = async () => {
@@ -146,11 +152,11 @@ export function HrSetupTab() {
   const numSetting = (key: string, label: string, info: string, decimal = true, max = 6) => (
     // side by side while both labels fit, one under the other on a phone
     <Box key={`${key}${gen}`} sx={{ flex: '1 1 180px', minWidth: 0 }}>
-      <Labeled label={label} info={info}><NumBox value={_s(form[key])} label={label} enabled={canSet} onChange={(text) => set(key, text)} plain={{ whole: !decimal, max }} /></Labeled>
+      <Labeled label={label} info={info}><NumBox value={text(form[key])} label={label} enabled={canSet} onChange={(text) => set(key, text)} plain={{ whole: !decimal, max }} /></Labeled>
     </Box>
   );
   const select = (key: string, label: string, info: string, items: [string, string][]) =>
-    <Labeled label={label} info={info}><SelectBox value={_s(form[key])} items={items} enabled={canSet} label={label} onChange={(v) => set(key, v)} /></Labeled>;
+    <Labeled label={label} info={info}><SelectBox value={text(form[key])} items={items} enabled={canSet} label={label} onChange={(v) => set(key, v)} /></Labeled>;
   const offDays = Array.isArray(form.weekly_off) ? (form.weekly_off as number[]) : [];
   const names = (key: string): string[] => (Array.isArray(form[key]) ? (form[key] as string[]) : []);
 
@@ -201,11 +207,11 @@ export function HrSetupTab() {
   const finalSettlement = (
     <Panel key="final" title={t('hl_final_settlement')} subtitle={t('hl_final_settlement_sub')}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <_SwitchRow label={t('hl_encash_on')} info={t('hl_encash_on_i')} value={_on(form.encash_on)} onChanged={canSet ? (on) => set('encash_on', on) : undefined} />
-        {_on(form.encash_on) ? <Box sx={{ maxWidth: 320 }}>{select('encash_basis', t('hl_encash_basis'), t('hl_basis_i'), basis)}</Box> : null}
+        <_SwitchRow label={t('hl_encash_on')} info={t('hl_encash_on_i')} value={isOn(form.encash_on)} onChanged={canSet ? (on) => set('encash_on', on) : undefined} />
+        {isOn(form.encash_on) ? <Box sx={{ maxWidth: 320 }}>{select('encash_basis', t('hl_encash_basis'), t('hl_basis_i'), basis)}</Box> : null}
         <Divider />
-        <_SwitchRow label={t('hl_gratuity_on')} info={t('hl_gratuity_on_i')} value={_on(form.gratuity_on)} onChanged={canSet ? (on) => set('gratuity_on', on) : undefined} />
-        {_on(form.gratuity_on) ? (
+        <_SwitchRow label={t('hl_gratuity_on')} info={t('hl_gratuity_on_i')} value={isOn(form.gratuity_on)} onChanged={canSet ? (on) => set('gratuity_on', on) : undefined} />
+        {isOn(form.gratuity_on) ? (
           <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
             {numSetting('gratuity_days', t('hl_gratuity_days'), t('hl_gratuity_days_i'))}
             {numSetting('gratuity_min_years', t('hl_gratuity_min_years'), t('hl_gratuity_min_years_i'))}
@@ -217,9 +223,9 @@ export function HrSetupTab() {
       </Box>
     </Panel>
   );
-  const tax = <_TaxSlabs key="tax" rows={_rows(answer.tax_slabs)} taxOn={_on(form.tax_on)} onTaxOn={(on) => set('tax_on', on)} canSet={canSet} />;
+  const tax = <_TaxSlabs key="tax" rows={answer.tax_slabs} taxOn={isOn(form.tax_on)} onTaxOn={(on) => set('tax_on', on)} canSet={canSet} />;
   const rates = (
-    <_Rates key="rates" rows={_rows(answer.rates)} eobiOn={_on(form.eobi_on)} ssOn={_on(form.ss_on)} onEobi={(on) => set('eobi_on', on)} onSs={(on) => set('ss_on', on)} canSet={canSet} />
+    <_Rates key="rates" rows={answer.rates} eobiOn={isOn(form.eobi_on)} ssOn={isOn(form.ss_on)} onEobi={(on) => set('eobi_on', on)} onSs={(on) => set('ss_on', on)} canSet={canSet} />
   );
   const types = <_LeaveTypes key="types" canEdit={_canList()} />;
   const holidays = <Holidays key="holidays" canEdit={_canList()} />;

@@ -17,7 +17,9 @@ import { Tag } from '../../widgets/display/tag';
 import type { Navigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
-import { _map, _rows, _s, type Row } from './kit';
+import type { Employee } from '../../domain/contract/employees';
+import { readEmployees } from '../../domain/contract/hr-readers';
+import type { Row } from '../../domain/readers';
 import { pickerChoices } from './leave-rules';
 import { alpha, COLOR } from '../../core/palette';
 
@@ -58,9 +60,8 @@ const CELL_PIECES = {
 } as const;
 
 /** `_code` inside a table's cell or card. */
-export function cellCode(x: unknown): ReactNode {
-  const s = _s(x);
-  return s === '' ? '-' : sheetTag(s, 'gray');
+export function cellCode(code: string): ReactNode {
+  return code === '' ? '-' : sheetTag(code, 'gray');
 }
 
 export interface TableProps<R = Row> {
@@ -121,9 +122,8 @@ export function _Note({ text, warn = false }: { text: string; warn?: boolean }) 
 }
 
 /** A document code as a grey tag; "-" when there is none. */
-export function _code(x: unknown): ReactNode {
-  const s = _s(x);
-  return s === '' ? '-' : <Tag text={s} tone="gray" />;
+export function _code(code: string): ReactNode {
+  return code === '' ? '-' : <Tag text={code} tone="gray" />;
 }
 
 export interface EmployeePickerProps {
@@ -139,7 +139,7 @@ export interface EmployeePickerProps {
 /** A drop-down of the staff, loaded once when it is first shown. */
 export function EmployeePicker({ value, onChanged, status, emptyLabel, width, label }: EmployeePickerProps) {
   const shown = useShown();
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rows, setRows] = useState<Employee[]>([]);
   const [loaded, setLoaded] = useState(false);
   // the status the picker was made with; a later change does not load again
   const [query] = useState((): Record<string, string> => (status === '' ? { limit: '2000' } : { status, limit: '2000' }));
@@ -147,8 +147,7 @@ export function EmployeePicker({ value, onChanged, status, emptyLabel, width, la
     void loadCall('GET /employees', { query })
       .then((a) => {
         if (!shown()) return;
-        const data = a.data as unknown;
-        setRows(_rows(Array.isArray(data) ? data : _map(data).rows));
+        setRows(readEmployees(a.data));
       })
       .catch((e: unknown) => console.error('[hr] the staff list did not load', e))
       .finally(() => {
@@ -157,11 +156,6 @@ export function EmployeePicker({ value, onChanged, status, emptyLabel, width, la
   }, [query, shown]);
   const empty = emptyLabel ?? (loaded ? t('hl_choose_employee') : '...');
   return <SelectBox value={value} items={pickerChoices(rows, empty)} onChange={onChanged} width={width} label={label} />;
-}
-
-/** The employee cell of a row read as a map (the advances lists). */
-export function _empCell(nav: Navigator, row: Row, { codeKey = 'employee_code', nameKey = 'employee_name' }: { codeKey?: string; nameKey?: string } = {}): ReactNode {
-  return employeeCell(nav, { uid: _s(row.employee_uid), name: _s(row[nameKey]), code: _s(row[codeKey]) });
 }
 
 /** The employee cell of the HR lists: the name, a link to the file when the row names its employee, and the code. */

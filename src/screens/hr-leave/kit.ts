@@ -1,23 +1,6 @@
-// Lenient readers of the HR answers the leave, advance and setup screens share.
+// The texts of figures, day counts and months the leave, advance and setup screens share.
 import { Fmt } from '../../core/fmt';
-import { isMap } from '../../domain/readers';
-import type { Row } from '../../domain/readers';
-
-export function _s(x: unknown): string {
-  return x === null || x === undefined ? '' : String(x);
-}
-
-export function _on(x: unknown): boolean {
-  return x === true || x === 1 || _s(x) === '1' || _s(x) === 'true';
-}
-
-export function _map(x: unknown): Row {
-  return isMap(x) ? { ...x } : {};
-}
-
-export function _rows(x: unknown): Row[] {
-  return Array.isArray(x) ? x.filter(isMap).map((r) => ({ ...r })) : [];
-}
+import { text } from '../../domain/readers';
 
 /** A number as text: whole ones without a point, others in their shortest exact decimals. */
 export function _plain(x: unknown): string {
@@ -39,7 +22,6 @@ export function leaveDaysText(x: unknown): string {
 
 /** A month key ("2025-03") as its month name and year; anything else, a full day included, as "". */
 export function _fMonth(x: unknown): string {
-  const s = _s(x);
+  const s = text(x);
   return /^\d{4}-\d{2}$/.test(s) ? Fmt.month(s) : '';
 }
-export type { Row };

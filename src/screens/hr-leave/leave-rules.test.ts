@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { gridColumns } from '../../widgets/page/responsive-grid';
 import { readLeave, readLeaveBalance, readLeaveTypes, readStaffBalancesList } from '../../domain/contract/leave-readers';
+import { readEmployees, readHrSettings } from '../../domain/contract/hr-readers';
 import { offDaysOf } from './apply-leave';
 import { leaveDatesText, leaveDaysLabel } from './employee-leave-tab';
 import { leaveDaysText, _fMonth } from './kit';
@@ -142,10 +143,10 @@ describe('the apply dialog', () => {
     [{ settings: { weekly_off: [] } }, []],
     [{ settings: {} }, [0]],
     [null, [0]],
-  ])('reads the off days of %j', (answer, days) => expect(offDaysOf(answer)).toEqual(days));
+  ])('reads the off days of %j', (answer, days) => expect(offDaysOf(readHrSettings(answer))).toEqual(days));
 
   it('labels picker choices by name and code, the name alone without one', () => {
-    expect(pickerChoices([{ uid: 'e1', name: 'Imran', code: 'E-1' }, { uid: 'e2', name: 'Sana', code: '' }], '...')).toEqual([
+    expect(pickerChoices(readEmployees([{ uid: 'e1', name: 'Imran', code: 'E-1' }, { uid: 'e2', name: 'Sana', code: '' }]), '...')).toEqual([
       ['', '...'],
       ['e1', 'Imran · E-1'],
       ['e2', 'Sana'],

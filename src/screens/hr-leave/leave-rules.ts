@@ -2,9 +2,9 @@
 // the apply dialog's checks, body and warning, and the balances table's columns.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { text, type Row } from '../../domain/readers';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
+import type { Employee } from '../../domain/contract/employees';
 import type { HrLeave, HrLeaveBalance, HrLeaveType, HrStaffBalances } from '../../domain/contract/hr';
 import { leaveDaysText } from './kit';
 import { LEAVE_STATUSES } from '../../domain/vocab';
@@ -13,9 +13,8 @@ import { rangeText } from '../../core/range-text';
 export type Choice = readonly [string, string];
 
 /** The employee picker's choices: the empty one, then "name · code" per row (the name alone without a code). */
-export function pickerChoices(rows: readonly Row[], emptyLabel: string): Choice[] {
-  // the staff list's rows are the employee register's, read as it sends them
-  return [['', emptyLabel], ...rows.map((r): Choice => [text(r.uid), [text(r.name), text(r.code)].filter((x) => x !== '').join(' · ')])];
+export function pickerChoices(rows: readonly Employee[], emptyLabel: string): Choice[] {
+  return [['', emptyLabel], ...rows.map((r): Choice => [r.uid, [r.name, r.code].filter((x) => x !== '').join(' · ')])];
 }
 
 const monthKey = (y: number, m: number) => `${y}-${String(m).padStart(2, '0')}`;

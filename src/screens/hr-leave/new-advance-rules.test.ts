@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { noBankFor } from '../../core/pay-accounts';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { accountLabel, activeAccounts, advanceBody, advanceErrors, pickAccount, pickMethod, refusalPlace, startAdvance, type NewAdvance } from './new-advance-rules';
 
-const ACCOUNTS = [
+const SENT = [
   { uid: 'c1', name: 'Office cash', kind: 'cash', active: 1 },
   { uid: 'b1', name: 'Meezan', kind: 'bank', active: true },
 ];
+const ACCOUNTS = readLookups({ accounts: SENT }).accounts;
 const form = (f: Partial<NewAdvance> = {}): NewAdvance => ({ ...startAdvance('e1', '2026-03-05'), amount: '10000', ...f });
 
 describe('new advance: checks and body', () => {
@@ -36,9 +38,9 @@ describe('new advance: checks and body', () => {
   });
 
   it('keeps only the active accounts of the lookups, and names the automatic one', () => {
-    const kept = activeAccounts({ accounts: [...ACCOUNTS, { uid: 'x', name: 'Old', kind: 'cash', active: 0 }, 7] });
+    const kept = activeAccounts(readLookups({ accounts: [...SENT, { uid: 'x', name: 'Old', kind: 'cash', active: 0 }, 7] }));
     expect(kept.map((a) => a.uid)).toEqual(['c1', 'b1']);
-    expect(activeAccounts(null)).toEqual([]);
+    expect(activeAccounts(readLookups(null))).toEqual([]);
     expect(accountLabel(kept, 'b1')).toBe('Meezan');
     expect(accountLabel(kept, null)).toBe('auto_account');
     expect(accountLabel(kept, 'gone')).toBe('auto_account');

@@ -7,7 +7,7 @@ import { accountForMethod, methodForAccount, type PayAccount } from '../../core/
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { _n, installmentsOk } from '../../domain/advance-rules';
-import { _on, _s, type Row } from './kit';
+import type { LookupAccount, Lookups } from '../../domain/contract/lookups';
 import { PAY_METHODS } from '../../domain/vocab';
 
 export const METHODS = PAY_METHODS;
@@ -29,9 +29,8 @@ export function startAdvance(employeeUid: string | null | undefined, today: stri
 }
 
 /** The accounts the dialog offers: the active ones of the lookups, in their order. */
-export function activeAccounts(lookups: unknown): Row[] {
-  const acc = lookups !== null && typeof lookups === 'object' ? (lookups as Row).accounts : null;
-  return Array.isArray(acc) ? (acc as unknown[]).filter((a): a is Row => a !== null && typeof a === 'object' && _on((a as Row).active)) : [];
+export function activeAccounts(lookups: Lookups): LookupAccount[] {
+  return lookups.accounts.filter((a) => a.active);
 }
 
 /** An account picked: the method follows it. */
@@ -70,9 +69,9 @@ export function advanceBody(f: NewAdvance): BodyOf<DeskContract, 'POST /hr/advan
 }
 
 /** The account the confirmation names: the chosen one's name, else the automatic account. */
-export function accountLabel(accounts: readonly Row[], account: string | null): string {
-  const a = account === null ? undefined : accounts.find((x) => _s(x.uid) === account);
-  return a ? _s(a.name) : t('auto_account');
+export function accountLabel(accounts: readonly LookupAccount[], account: string | null): string {
+  const a = account === null ? undefined : accounts.find((x) => x.uid === account);
+  return a ? a.name : t('auto_account');
 }
 
 const FIELDS = ['employee_uid', 'amount', 'date', 'installments', 'account_uid', 'method', 'reason'];

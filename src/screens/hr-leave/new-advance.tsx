@@ -17,7 +17,9 @@ import { useShown } from '../../widgets/page/use-shown';
 import { newUid } from '../../sync/new-uid';
 import { _each, _n } from '../../domain/advance-rules';
 import { _payLabel } from './advance-view-rules';
-import { _map, _s, type Row } from './kit';
+import type { LookupAccount } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { readAdvanceMade } from '../../domain/contract/hr-readers';
 import { EmployeePicker, _Note } from './kit-views';
 import { accountLabel, activeAccounts, advanceBody, advanceErrors, METHODS, pickAccount, pickMethod, refusalPlace, startAdvance } from './new-advance-rules';
 import { COLOR } from '../../core/palette';
@@ -45,7 +47,7 @@ export async function openNewAdvance(employeeUid?: string | null): Promise<true 
 function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string | null; onBusy: (busy: boolean) => void; close: (v: true | null) => void }) {
   const shown = useShown();
   const [f, setF] = useState(() => startAdvance(employeeUid, Fmt.dayKey()));
-  const [accounts, setAccounts] = useState<Row[]>([]);
+  const [accounts, setAccounts] = useState<LookupAccount[]>([]);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [error, setError] = useState('');
   const [busy, setBusyState] = useState(false);
@@ -58,7 +60,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
 
   useEffect(() => {
     loadCall('GET /lookups').then(
-      (a) => shown() && setAccounts(activeAccounts(_map(a.data))),
+      (a) => shown() && setAccounts(activeAccounts(readLookups(a.data))),
       () => {},
     );
   }, [shown]);
@@ -91,9 +93,9 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
     setError('');
     setErrors({});
     try {
-      const answer = _map(await call('POST /hr/advances', { body: { ...advanceBody(f), uid } }));
+      const answer = readAdvanceMade(await call('POST /hr/advances', { body: { ...advanceBody(f), uid } }));
       if (!shown()) return;
-      showToast(t('hl_advance_paid', { code: _s(answer.code) }));
+      showToast(t('hl_advance_paid', { code: answer.code }));
       onBusy(false);
       close(true);
     } catch (e) {
@@ -141,7 +143,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
           <SelectBox
             value={f.account ?? ''}
             label={t('paid_from')}
-            items={[['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])]}
+            items={[['', t('auto_account')], ...accounts.map((a): [string, string] => [a.uid, a.name])]}
             onChange={(uid) => {
               setF((x) => pickAccount(x, accounts, uid));
               clear('account_uid');

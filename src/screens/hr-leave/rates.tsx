@@ -17,7 +17,7 @@ import { InfoTip } from '../../widgets/form/field-label';
 import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { useBusy } from '../../widgets/form/use-busy';
-import { _s, type Row } from './kit';
+import type { RateSet } from '../../domain/contract/hr';
 import { _SwitchRow, Table } from './kit-views';
 import { _part, rateBody, rateRefusals, rateRows, rateStart, RATE_BOXES, type RateBox } from './sets-rules';
 import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
@@ -27,7 +27,7 @@ import { NumBox } from '../../widgets/form/num-box';
 import { COLOR } from '../../core/palette';
 
 export interface RatesProps {
-  rows: readonly Row[];
+  rows: readonly RateSet[];
   eobiOn: boolean;
   ssOn: boolean;
   onEobi: (on: boolean) => void;
@@ -37,12 +37,12 @@ export interface RatesProps {
 
 const schemeName = (kind: string) => t(kind === 'ss' ? 'hl_ss' : 'hl_eobi');
 
-async function open(kind: string, rate: Row | null): Promise<void> {
+async function open(kind: string, rate: RateSet | null): Promise<void> {
   const done = await openDialog<boolean>((close) => <RateDialog kind={kind} rate={rate} close={close} />, false, { width: 520 });
   if (done) DataBus.instance.bump();
 }
 
-function block(kind: 'eobi' | 'ss', rows: readonly Row[], on: boolean, onChanged: (on: boolean) => void, canSet: boolean) {
+function block(kind: 'eobi' | 'ss', rows: readonly RateSet[], on: boolean, onChanged: (on: boolean) => void, canSet: boolean) {
   const list = rateRows(rows, kind);
   return (
     <Box key={kind} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -69,7 +69,7 @@ function block(kind: 'eobi' | 'ss', rows: readonly Row[], on: boolean, onChanged
             {
               label: t('hl_wage_ceiling'),
               right: true,
-              cell: (r) => (Fmt.n(r.wage_ceiling) > 0 ? Fmt.money(r.wage_ceiling) : <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>),
+              cell: (r) => (r.wage_ceiling > 0 ? Fmt.money(r.wage_ceiling) : <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>),
             },
           ]}
         />
@@ -89,7 +89,7 @@ export function _Rates({ rows, eobiOn, ssOn, onEobi, onSs, canSet }: RatesProps)
 );
 }
 
-function RateDialog({ kind, rate, close }: { kind: string; rate: Row | null; close: (done: boolean) => void }) {
+function RateDialog({ kind, rate, close }: { kind: string; rate: RateSet | null; close: (done: boolean) => void }) {
 const { busy: saving, shown, run } = useBusy();
 const start = rateStart(rate, Fmt.dayKey());
 const [eff, setEff] = useState(start.effective);
@@ -105,7 +105,7 @@ const save = async () => {
   await run(
     async () => {
       const body = rateBody(kind, eff, boxes);
-      if (rate) await call('PUT /hr/rates/:uid', { params: { uid: _s(rate.uid) }, body });
+      if (rate) await call('PUT /hr/rates/:uid', { params: { uid: rate.uid }, body });
       else await call('POST /hr/rates', { body });
       if (!shown()) return;
       showToast(t('saved'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Fmt } from '../../core/fmt';
+import { readRateSet, readTaxSlab } from '../../domain/contract/hr-readers';
 import { nextLine, openLines, rateBody, rateRefusals, rateRows, rateStart, slabBody, slabRefusal, slabSets, _part, type SlabLine } from './sets-rules';
 
 describe('tax slab sets', () => {
@@ -11,7 +12,7 @@ describe('tax slab sets', () => {
       { effective: '2025-07-01', from_amount: 600000 },
       { effective: '2024-07-01', from_amount: 500000 },
     ];
-    const sets = slabSets(rows);
+    const sets = slabSets(rows.map(readTaxSlab));
     expect(sets.map((s) => [s.key, s.rows.map((r) => r.from_amount)])).toEqual([
       ['2025-07-01', [0, 600000]],
       ['2024-07-01', [0, 500000]],
@@ -22,7 +23,7 @@ describe('tax slab sets', () => {
   it('opens one row from "0" without slabs, else the slabs with zero as empty boxes', () => {
     expect(openLines(null)).toEqual([['0', '', '', '']]);
     expect(openLines([])).toEqual([['0', '', '', '']]);
-    expect(openLines([{ from_amount: 0, to_amount: '1,200,000', fixed: 30000, percent: 12.5 }])).toEqual([['', '1200000', '30000', '12.5']]);
+    expect(openLines([readTaxSlab({ from_amount: 0, to_amount: '1,200,000', fixed: 30000, percent: 12.5 })])).toEqual([['', '1200000', '30000', '12.5']]);
   });
 
   it('starts a new row at the last row\'s to', () => {
@@ -51,7 +52,10 @@ describe('rate sets', () => {
     ['1,500', 0, Fmt.money(1500)],
     [0, 0, '-'],
     [null, 'x', '-'],
-  ])('_part(%j, %j) is %j', (fixed, pct, want) => expect(_part(fixed, pct)).toBe(want));
+  ])('_part(%j, %j) is %j', (fixed, pct, want) => {
+    const r = readRateSet({ employee_fixed: fixed, employee_percent: pct });
+    expect(_part(r.employee_fixed, r.employee_percent)).toBe(want);
+  });
 
   it('lists only the block\'s own kind, newest first', () => {
     const rows = [
@@ -60,12 +64,12 @@ describe('rate sets', () => {
       { kind: 'eobi', effective: '2025-07-01' },
       { kind: 'EOBI', effective: '2027-01-01' },
     ];
-    expect(rateRows(rows, 'eobi').map((r) => r.effective)).toEqual(['2025-07-01', '2024-01-01']);
+    expect(rateRows(rows.map(readRateSet), 'eobi').map((r) => r.effective)).toEqual(['2025-07-01', '2024-01-01']);
   });
 
   it('starts a new set today and an existing one on its date without the time', () => {
     expect(rateStart(null, '2026-03-04')).toEqual({ effective: '2026-03-04', boxes: { employee_fixed: '', employee_percent: '', employer_fixed: '', employer_percent: '', wage_ceiling: '' } });
-    const s = rateStart({ effective: '2025-01-01 09:30:00', employee_percent: 1, wage_ceiling: 0, employer_fixed: 250 }, '2026-03-04');
+    const s = rateStart(readRateSet({ effective: '2025-01-01 09:30:00', employee_percent: 1, wage_ceiling: 0, employer_fixed: 250 }), '2026-03-04');
     expect(s.effective).toBe('2025-01-01');
     expect(rateBody('eobi', s.effective, s.boxes)).toEqual({ kind: 'eobi', effective: '2025-01-01', employee_fixed: 0, employee_percent: 1, employer_fixed: 250, employer_percent: 0, wage_ceiling: 0 });
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _numStr, _on, _plain, _rows } from './kit';
+import { readHrSettings } from '../../domain/contract/hr-readers';
+import { _numStr, _plain } from './kit';
 import { addName, adoption, baselineOf, isDirty, removeName, saveRefusal, toggleDay, _toApi, _toForm } from './setup-rules';
 
 const DOC = {
@@ -22,20 +23,7 @@ const DOC = {
   x_branch_code: { keep: ['me'] },
 };
 
-describe('kit readers', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    [1.0, true],
-    ['1', true],
-    ['true', true],
-    ['yes', false],
-    [0, false],
-    ['false', false],
-    ['', false],
-    [null, false],
-  ])('_on(%j) is %s', (v, want) => expect(_on(v)).toBe(want));
-
+describe('kit texts', () => {
   it.each([
     [12, '12', '12'],
     ['12.0', '12', '12'],
@@ -48,11 +36,6 @@ describe('kit readers', () => {
   ])('_plain and _numStr of %j', (v, plain, num) => {
     expect(_plain(v)).toBe(plain);
     expect(_numStr(v)).toBe(num);
-  });
-
-  it('keeps only the maps of a list', () => {
-    expect(_rows([{ a: 1 }, 2, 'x', null, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(_rows({ rows: [{ a: 1 }] })).toEqual([]);
   });
 });
 
@@ -111,9 +94,12 @@ describe('the working copy', () => {
 
   it('adopts a reloaded document only when it differs from the one adopted last', () => {
     const base = baselineOf(DOC);
-    expect(adoption(base, { settings: { ...DOC } }).adopt).toBe(false);
-    expect(adoption(base, { settings: { ...DOC, day_divisor: 26 } })).toMatchObject({ adopt: true, doc: { day_divisor: 26 } });
-    expect(adoption('', { settings: DOC }).adopt).toBe(true);
+    const sent = (settings: unknown) => readHrSettings({ settings, tax_slabs: [], rates: [] });
+    expect(adoption(base, sent({ ...DOC })).adopt).toBe(false);
+    expect(adoption(base, sent({ ...DOC, day_divisor: 26 }))).toMatchObject({ adopt: true, doc: { day_divisor: 26 } });
+    expect(adoption('', sent(DOC)).adopt).toBe(true);
+    // an answer without a document reads as an empty one
+    expect(adoption(base, sent('x'))).toMatchObject({ adopt: true, doc: {} });
   });
 });
 

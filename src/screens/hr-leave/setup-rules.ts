@@ -1,7 +1,16 @@
 // The HR rules document as the setup tab edits it: the working copy read from the server's document,
 // the document sent back, what makes the tab dirty, and the checks before a save.
+// The working copy is the user's form over the whole document, keys the desk does not know included, so it
+// stays an open map read by the plain readers.
 import { Fmt } from '../../core/fmt';
-import { _map, _on, _plain, _s, type Row } from './kit';
+import type { DeskContract } from '../../domain/contract';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { HrSettings } from '../../domain/contract/hr';
+import { field } from '../../domain/contract/record-reader';
+import { text, type Row } from '../../domain/readers';
+import { _plain } from './kit';
+
+const isOn = field.flag;
 
 export const NUMBER_KEYS = ['leave_year_start', 'ot_day_hours', 'ot_multiplier', 'day_divisor', 'gratuity_days', 'gratuity_min_years'] as const;
 export const SWITCH_KEYS = ['gratuity_on', 'encash_on', 'tax_on', 'eobi_on', 'ss_on'] as const;
@@ -27,20 +36,31 @@ export function _toForm(doc: Row): Row {
   // the month select shows January for a month it does not offer, so the copy holds what is shown
   if (!MONTHS.includes(f.leave_year_start as string)) f.leave_year_start = '1';
   f.weekly_off = listOf(doc, 'weekly_off').map((d) => Math.trunc(Fmt.n(d)));
-  f.allowance_names = listOf(doc, 'allowance_names').map(_s);
-  f.deduction_names = listOf(doc, 'deduction_names').map(_s);
-  for (const k of SWITCH_KEYS) f[k] = _on(doc[k]);
+  f.allowance_names = listOf(doc, 'allowance_names').map(text);
+  f.deduction_names = listOf(doc, 'deduction_names').map(text);
+  for (const k of SWITCH_KEYS) f[k] = isOn(doc[k]);
   return f;
 }
 
-/** The document to send from the working copy. */
-export function _toApi(form: Row): Row {
-  const d: Row = { ...form };
-  for (const k of NUMBER_KEYS) d[k] = Fmt.n(form[k]);
+/** The document to send from the working copy: the copy's keys in their order, the rules in their kind. */
+export function _toApi(form: Row): BodyOf<DeskContract, 'PUT /hr/settings'> {
+  const n = (k: (typeof NUMBER_KEYS)[number]) => Fmt.n(form[k]);
   const days = Array.isArray(form.weekly_off) ? (form.weekly_off as unknown[]) : [];
-  d.weekly_off = days.map((x) => Math.trunc(Fmt.n(x))).sort((a, b) => a - b);
-  for (const k of SWITCH_KEYS) d[k] = _on(form[k]);
-  return d;
+  return {
+    ...form,
+    leave_year_start: n('leave_year_start'),
+    ot_day_hours: n('ot_day_hours'),
+    ot_multiplier: n('ot_multiplier'),
+    day_divisor: n('day_divisor'),
+    gratuity_days: n('gratuity_days'),
+    gratuity_min_years: n('gratuity_min_years'),
+    weekly_off: days.map((x) => Math.trunc(Fmt.n(x))).sort((a, b) => a - b),
+    gratuity_on: isOn(form.gratuity_on),
+    encash_on: isOn(form.encash_on),
+    tax_on: isOn(form.tax_on),
+    eobi_on: isOn(form.eobi_on),
+    ss_on: isOn(form.ss_on),
+  };
 }
 
 /** The text a working copy is compared by. */
@@ -68,8 +88,8 @@ export function toggleDay(list: unknown, day: number, on: boolean): number[] {
 }
 
 /** What a reload does with a fetched document: keep the edits when it is the one adopted last. */
-export function adoption(baseline: string, answer: unknown): { adopt: boolean; baseline: string; doc: Row } {
-  const doc = _map(_map(answer).settings);
+export function adoption(baseline: string, answer: HrSettings): { adopt: boolean; baseline: string; doc: Row } {
+  const doc = answer.settings;
   const next = baselineOf(doc);
   return { adopt: next !== baseline, baseline: next, doc };
 }

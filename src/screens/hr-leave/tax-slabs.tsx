@@ -19,7 +19,8 @@ import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
-import { _plain, type Row } from './kit';
+import type { TaxSlab } from '../../domain/contract/hr';
+import { _plain } from './kit';
 import { _Note, _SwitchRow, Table } from './kit-views';
 import { MAX_SLAB_ROWS, nextLine, openLines, slabBody, slabRefusal, slabSets, type SlabLine } from './sets-rules';
 import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
@@ -29,13 +30,13 @@ import { NumBox } from '../../widgets/form/num-box';
 import { COLOR } from '../../core/palette';
 
 export interface TaxSlabsProps {
-  rows: readonly Row[];
+  rows: readonly TaxSlab[];
   taxOn: boolean;
   onTaxOn: (on: boolean) => void;
   canSet: boolean;
 }
 
-async function open(slabs: readonly Row[] | null, effective: string | null): Promise<void> {
+async function open(slabs: readonly TaxSlab[] | null, effective: string | null): Promise<void> {
   const done = await openDialog<boolean>((close) => <SlabDialog effective={effective} slabs={slabs} close={close} />, false, { width: 720 });
   if (done) DataBus.instance.bump();
 }
@@ -79,7 +80,7 @@ export function _TaxSlabs({ rows, taxOn, onTaxOn, canSet }: TaxSlabsProps) {
             rows={s.rows}
             cols={[
               { label: t('hl_yearly_from'), right: true, cell: (r) => Fmt.money(r.from_amount) },
-              { label: t('hl_yearly_to'), right: true, cell: (r) => (Fmt.n(r.to_amount) > 0 ? Fmt.money(r.to_amount) : noLimit) },
+              { label: t('hl_yearly_to'), right: true, cell: (r) => (r.to_amount > 0 ? Fmt.money(r.to_amount) : noLimit) },
               { label: t('hl_fixed'), right: true, cell: (r) => Fmt.money(r.fixed) },
               { label: t('hl_percent_over'), right: true, cell: (r) => `${_plain(r.percent)}%` },
             ]}
@@ -91,7 +92,7 @@ export function _TaxSlabs({ rows, taxOn, onTaxOn, canSet }: TaxSlabsProps) {
 );
 }
 
-function SlabDialog({ effective, slabs, close }: { effective: string | null; slabs: readonly Row[] | null; close: (done: boolean) => void }) {
+function SlabDialog({ effective, slabs, close }: { effective: string | null; slabs: readonly TaxSlab[] | null; close: (done: boolean) => void }) {
 const shown = useShown();
 const [lines, setLines] = useState<SlabLine[]>(() => openLines(slabs));
 const [eff, setEff] = useState(effective ?? '');
