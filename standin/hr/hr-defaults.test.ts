@@ -3,10 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import type { DeskContract } from '../../src/domain/contract';
 import { filledFields, tie } from '../../src/offline/schemas/defaults.test-kit';
-import { zAdvance, zLine, zNewRun, zPost, zReason, zRevision } from './hr-input';
+import { zAdvance, zHoliday, zLine, zNewRun, zPost, zRate, zReason, zRevision, zSlabSet } from './hr-input';
+
+const RATE_DEFAULTS = { employee_fixed: true, employee_percent: true, employer_fixed: true, employer_percent: true, wage_ceiling: true } as const;
 
 const ROWS = [
   tie<DeskContract, 'POST /hr/advances'>('POST /hr/advances', zAdvance, { uid: true, employee_uid: true, date: true, method: true, reason: true }),
+  tie<DeskContract, 'POST /hr/rates'>('POST /hr/rates', zRate, RATE_DEFAULTS),
+  tie<DeskContract, 'PUT /hr/rates/:uid'>('PUT /hr/rates/:uid', zRate, RATE_DEFAULTS),
+  tie<DeskContract, 'PUT /hr/tax-slabs'>('PUT /hr/tax-slabs', zSlabSet, {}),
+  tie<DeskContract, 'POST /hr/holidays'>('POST /hr/holidays', zHoliday, {}),
   tie<DeskContract, 'POST /hr/salary-revisions'>('POST /hr/salary-revisions', zRevision, { uid: true, effective: true, allowances: true, deductions: true, reason: true }),
   tie<DeskContract, 'POST /hr/payroll-runs'>('POST /hr/payroll-runs', zNewRun, { uid: true, month: true, department_uid: true, employee_uid: true, leave_date: true, leaving_reason: true, note: true }),
   tie<DeskContract, 'POST /hr/payroll-runs/:uid/post'>('POST /hr/payroll-runs/:uid/post', zPost, { pay_date: true, method: true, account_uid: true }),

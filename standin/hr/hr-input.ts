@@ -195,7 +195,7 @@ const zType = schema({
 export type LeaveTypeInput = HrLeaveTypeBody;
 export const leaveTypeInput = (body: unknown): LeaveTypeInput => parse(zType, body);
 
-const zHoliday = schema({
+export const zHoliday = schema({
   date: (v: unknown, path: string) => {
     const d = zDay(v, path);
     if (d === '') throw refusal(path, 'Choose a real day');

@@ -354,7 +354,6 @@ export interface HrSlabSetBody {
   effective: string;
   slabs: HrSlabBody[];
 }
-export type HrSlabDefaults = 'from_amount' | 'to_amount' | 'fixed' | 'percent';
 export interface HrRateBody {
   kind: 'eobi' | 'ss';
   effective: string;
