@@ -4,7 +4,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { DeskContract } from '../../src/domain/contract';
 import type { AnswerOf, BodyOf } from '../../src/domain/contract/endpoint';
 import type { AdvanceRecovery, HrRulesBody, RateSet, TaxSlab } from '../../src/domain/contract/hr';
-import { readAdvanceDetail, readHrSettings } from '../../src/domain/contract/hr-readers';
+import { readAdvanceDetail, readAdvanceList, readHrSettings } from '../../src/domain/contract/hr-readers';
 import { row } from '../route-rows';
 import { checkSettings } from './hr-input';
 import { HrSetup } from './hr-setup';
@@ -64,5 +64,6 @@ describe('the set-up and advance readers', () => {
     expect(s).toEqual({ settings: doc, tax_slabs: [{ effective: '2026-07-01', from_amount: 0, to_amount: 600000, fixed: 0, percent: 0 }], rates: [] });
     expect(readHrSettings('x')).toEqual({ settings: {}, tax_slabs: [], rates: [] });
     expect(readAdvanceDetail({ recoveries: [null, { amount: '500', status: 'reversed' }] }).recoveries).toEqual([{ month: '', date: '', run_code: '', amount: 500, status: 'reversed' }]);
+    expect(readAdvanceList({ rows: [7, { code: 'AD-00001' }], totals: { owed: '1,250' } })).toMatchObject({ rows: [{ code: 'AD-00001', left: 0 }], totals: { owed: 1250 } });
   });
 });

@@ -218,19 +218,19 @@ const ADVANCE: FieldReaders<Advance> = {
   cancel_reason: text,
 };
 
-export const readAdvance = recordReader<Advance>(ADVANCE);
-
-/** The advances answer: its rows (or a bare list of them) and what is owed. */
-export function readAdvanceList(v: unknown): AdvanceList {
-  const rows = list(readAdvance)(Array.isArray(v) ? v : mapOf(v).rows);
-  return { rows, totals: { owed: amount(mapOf(mapOf(v).totals).owed) } };
-}
-
 // what is not a map in a list of records is left out
 const maps =
   <E>(item: (v: unknown) => E) =>
   (v: unknown): E[] =>
     field.rows(v).map(item);
+
+export const readAdvance = recordReader<Advance>(ADVANCE);
+
+/** The advances answer: its rows (or a bare list of them) and what is owed. */
+export function readAdvanceList(v: unknown): AdvanceList {
+  const rows = maps(readAdvance)(Array.isArray(v) ? v : mapOf(v).rows);
+  return { rows, totals: { owed: amount(mapOf(mapOf(v).totals).owed) } };
+}
 
 export const readAdvanceRecovery = recordReader<AdvanceRecovery>({ month: text, date: text, run_code: text, amount, status: text });
 
