@@ -76,6 +76,19 @@ describe('tax slab sets', () => {
     expect((await slabs()).map((r) => r.effective)).toEqual(['2031-07-01']);
   });
 
+  it('answers odd stored rows (a data file\'s) with the sets\' figures as numbers, their other keys kept', async () => {
+    const odd = { effective: '2032-07-01', from_amount: '1,000', to_amount: null, note: 'kept' };
+    kit.hr.db.run('INSERT INTO hr_tax_slabs (shop_id, row) VALUES (?, ?)', [kit.shops.main, JSON.stringify(odd)]);
+    kit.hr.db.run('INSERT INTO hr_rates (shop_id, row) VALUES (?, ?)', [kit.shops.main, JSON.stringify({ uid: 'odd1', kind: 'ss', wage_ceiling: 'x' })]);
+    const got = await kit.run('GET', '/hr/settings', 'owner');
+    expect(got.tax_slabs.filter((r) => r.effective === '2032-07-01')).toEqual([{ effective: '2032-07-01', from_amount: 1000, to_amount: 0, note: 'kept', fixed: 0, percent: 0 }]);
+    expect(got.rates.filter((r) => r.uid === 'odd1')).toEqual([
+      { uid: 'odd1', kind: 'ss', wage_ceiling: 0, effective: '', employee_fixed: 0, employee_percent: 0, employer_fixed: 0, employer_percent: 0 },
+    ]);
+    kit.hr.db.run("DELETE FROM hr_tax_slabs WHERE json_extract(row, '$.effective') = '2032-07-01'", []);
+    kit.hr.db.run("DELETE FROM hr_rates WHERE json_extract(row, '$.uid') = 'odd1'", []);
+  });
+
   it.each([
     ['a day that is not real', { effective: '2030-02-30', slabs: [] }, 'effective'],
     ['rows out of order', { effective: '2030-01-01', slabs: [band(500, 1000), band(0, 500)] }, 'slabs.1.from_amount'],
