@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeskContract } from '../../src/domain/contract';
 import { filledFields, tie } from '../../src/offline/schemas/defaults.test-kit';
-import { zAdvance, zLine, zNewRun, zPost, zReason, zRevision } from './hr-input';
+import { zAdvance, zLine, zNewRun, zPost, zProfile, zReason, zRevision } from './hr-input';
 
 const ROWS = [
   tie<DeskContract, 'POST /hr/advances'>('POST /hr/advances', zAdvance, { uid: true, employee_uid: true, date: true, method: true, reason: true }),
@@ -13,6 +13,21 @@ const ROWS = [
   tie<DeskContract, 'PUT /hr/payroll-runs/:uid/lines/:employee'>('PUT /hr/payroll-runs/:uid/lines/:employee', zLine, { ot_hours: true, bonus: true, other_deduction: true, other_reason: true }),
   tie<DeskContract, 'POST /hr/payroll-runs/:uid/cancel'>('POST /hr/payroll-runs/:uid/cancel', zReason, { reason: true }),
   tie<DeskContract, 'POST /hr/payroll-runs/:uid/reverse'>('POST /hr/payroll-runs/:uid/reverse', zReason, { reason: true }),
+  tie<DeskContract, 'PUT /hr/employees/:uid/profile'>('PUT /hr/employees/:uid/profile', zProfile, {
+    employment_type: true,
+    probation_end: true,
+    dob: true,
+    gender: true,
+    emergency_name: true,
+    emergency_phone: true,
+    eobi_no: true,
+    ss_no: true,
+    ntn: true,
+    tax_on: true,
+    eobi_on: true,
+    ss_on: true,
+    leaving_reason: true,
+  }),
   tie<DeskContract, 'POST /hr/advances/:uid/cancel'>('POST /hr/advances/:uid/cancel', zReason, { reason: true }),
 ];
 
