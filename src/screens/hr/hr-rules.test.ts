@@ -3,6 +3,7 @@ import { readEmployee, readPayrollSheetRow } from '../../domain/contract/hr-read
 import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
 import { allPresent, dayBody, dayTitle, savedCount, tapMark } from './attendance-rules';
+import { readAttendanceDay } from '../../domain/contract/leave-readers';
 import { _cnic, departmentOptions, employeeBody, employeeFields } from './employee-form';
 import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
 import { _days, _list, _payLabel, _salaryText, _v } from './hr-kit';
@@ -80,11 +81,8 @@ describe('employee form', () => {
 });
 
 describe('attendance sheet', () => {
-  const rows = [
-    { employee_uid: 'a', status: '', note: 'late' },
-    { employee_uid: 'b', status: 'leave' },
-    { employee_uid: 'c' },
-  ];
+  // a sheet as an answer cut short reads
+  const rows = readAttendanceDay({ rows: [{ employee_uid: 'a', status: '', note: 'late' }, { employee_uid: 'b', status: 'leave' }, { employee_uid: 'c' }] }).rows;
 
   it('a second tap on a mark clears it; all present keeps marks', () => {
     const once = tapMark(rows, 0, 'absent');
