@@ -6,6 +6,7 @@ import { field, recordReader, type FieldReaders } from './record-reader';
 import type { Employee, EmployeeRecord, PayrollSheetRow, SalaryPayment, SalaryVoucher } from './employees';
 import type { Removed } from './charges';
 import type { ListPage } from './lists';
+import type { Saved } from './works';
 import type {
   Advance,
   AdvanceList,
@@ -95,6 +96,9 @@ export function readSalaryVouchers(v: unknown): ListPage<SalaryVoucher> {
   const total = Array.isArray(v) ? rows.length : amount(mapOf(v).total);
   return { rows, total };
 }
+
+/** A save's answer: the record it made or changed. */
+export const readSaved = recordReader<Saved>({ uid: text });
 
 /** A delete's answer; one that does not say it was kept reads as deleted. */
 export const readRemoved = (v: unknown): Removed => (mapOf(v).archived === true ? { archived: true } : { deleted: true });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
 import { allPresent, dayBody, dayTitle, savedCount, tapMark } from './attendance-rules';
 import { readAttendanceDay } from '../../domain/contract/leave-readers';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { _cnic, departmentOptions, employeeBody, employeeFields } from './employee-form';
 import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
 import { _days, _list, _payLabel, _salaryText, _v } from './hr-kit';
@@ -31,10 +32,8 @@ describe('hub tabs', () => {
 });
 
 describe('employee form', () => {
-  const deps = [
-    { uid: 'd1', name: 'Admin', active: 1 },
-    { uid: 'd2', name: 'Old wing', active: 0 },
-  ];
+  // the pick list as stored flags read
+  const deps = readLookups({ departments: [{ uid: 'd1', name: 'Admin', active: 1 }, { uid: 'd2', name: 'Old wing', active: 0 }] }).departments;
 
   it('offers an inactive department only on the record that belongs to it', () => {
     expect(departmentOptions(deps, null).map((o) => o.value)).toEqual([null, 'd1']);
