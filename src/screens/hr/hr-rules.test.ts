@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readEmployee, readPayrollSheetRow } from '../../domain/contract/hr-readers';
+import { readEmployee, readEmployeeRecord, readPayrollSheetRow } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
 import { allPresent, dayBody, dayTitle, savedCount, tapMark } from './attendance-rules';
@@ -147,13 +147,13 @@ describe('employee file', () => {
   });
 
   it('works out the figures from the recent marks, a salary of 0 shown', () => {
-    const f = fileFigures({ salary: 0, paid_total: null, attendance_90d: { present: 3, half: 1, absent: 2 } }, true);
+    const f = fileFigures(readEmployeeRecord({ salary: 0, paid_total: null, attendance_90d: { present: 3, half: 1, absent: 2 } }), true);
     expect(f.map((x) => [x.label, x.value, x.sub ?? null])).toEqual([
       ['Monthly salary', 'Rs 0', null],
       ['Present (3 months)', '3.5', '2 absent'],
       ['Leave (3 months)', '0', null],
     ]);
-    expect(fileFigures({ salary: 5 }, false).map((x) => x.value)).toEqual(['0', '0']);
+    expect(fileFigures(readEmployeeRecord({ salary: 5 }), false).map((x) => x.value)).toEqual(['0', '0']);
   });
 
   it.each<[unknown, string, boolean]>([
@@ -163,11 +163,11 @@ describe('employee file', () => {
     [45000, 'Rs 45,000', true],
   ])('a salary of %s reads %j, its file figure shown: %s', (salary, text, shown) => {
     expect(_salaryText(salary)).toBe(text);
-    expect(fileFigures({ salary }, true).some((x) => x.label === 'Monthly salary')).toBe(shown);
+    expect(fileFigures(readEmployeeRecord({ salary }), true).some((x) => x.label === 'Monthly salary')).toBe(shown);
   });
 
   it('offers the pay tabs only with pay rights, and falls back to the first tab', () => {
-    const rec = { salaries: [{}, {}] };
+    const rec = readEmployeeRecord({ salaries: [{}, {}] });
     expect(fileTabs(rec, false, all).map((x) => x.key)).toEqual(['profile', 'leave', 'attendance', 'docs', 'history']);
     expect(fileTabs(rec, true, all).find((x) => x.key === 'payslips')?.count).toBe(2);
     expect(currentTab(fileTabs(rec, false, all), 'payslips')).toBe('profile');
