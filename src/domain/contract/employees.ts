@@ -138,6 +138,8 @@ export interface SalaryLineBody {
   method: PayMethod;
   note: string;
 }
+/** A payment of several salaries: the vouchers made and their sum. */
+export type SalariesPaid = { uids: string[]; total: number };
 export interface SalariesBody {
   rows: SalaryLineBody[];
 }
@@ -169,7 +171,7 @@ export interface EmployeesContract {
   'GET /attendance/month': { query: MonthQuery; answer: AttendanceMonthLine[] };
   'GET /payroll': { query: MonthQuery; answer: PayrollSheetRow[] };
   'GET /salaries': { query: SalariesQuery; answer: SalaryVoucher[] | (ListPage<SalaryVoucher> & { totals: { net: number } }) };
-  'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };
+  'POST /salaries': { body: SalariesBody; answer: SalariesPaid };
   'POST /salaries/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
   /** A department is named and switched on or off like an expense head. */
   'POST /departments': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };

@@ -3,7 +3,7 @@
 // answer leaves out stay unset: a salary never set (or hidden) shows nothing, a run not worked out counts its lines.
 import { mapOf } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Employee, EmployeeRecord, PayrollSheetRow, SalaryPayment, SalaryVoucher } from './employees';
+import type { Employee, EmployeeRecord, PayrollSheetRow, SalariesPaid, SalaryPayment, SalaryVoucher } from './employees';
 import type { Removed } from './charges';
 import type { ListPage } from './lists';
 import type { Saved } from './works';
@@ -99,6 +99,9 @@ export function readSalaryVouchers(v: unknown): ListPage<SalaryVoucher> {
 
 /** A save's answer: the record it made or changed. */
 export const readSaved = recordReader<Saved>({ uid: text });
+
+/** A payment of salaries: the vouchers made and their sum. */
+export const readSalariesPaid = recordReader<SalariesPaid>({ uids: list(text), total: amount });
 
 /** A delete's answer; one that does not say it was kept reads as deleted. */
 export const readRemoved = (v: unknown): Removed => (mapOf(v).archived === true ? { archived: true } : { deleted: true });

@@ -1,6 +1,6 @@
 // Salary payments: the month's sheet of active staff, the vouchers (numbered V), paying
 // several employees in one all-or-nothing request, and reversing one payment.
-import type { PayrollSheetRow, SalaryVoucher } from '../../../domain/contract/employees';
+import type { PayrollSheetRow, SalariesPaid, SalaryVoucher } from '../../../domain/contract/employees';
 import type { ListPage } from '../../../domain/contract/lists';
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
@@ -61,7 +61,7 @@ export function listSalaries(store: OfflineStore, query: Row): SalaryVoucher[] |
   return { rows: withCode(page.rows), total: page.total, totals: { net: round2(sum?.net) } };
 }
 
-export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryRow[]): { uids: string[]; total: number } {
+export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryRow[]): SalariesPaid {
   if (rows.length === 0) throw bad('Choose who to pay');
   return withWriter(store, user.id, (w) => {
     const q = w.q;
