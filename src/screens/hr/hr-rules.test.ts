@@ -2,11 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readEmployee, readEmployeeRecord, readPayrollSheetRow } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
-import { allPresent, dayBody, dayTitle, savedCount, tapMark } from './attendance-rules';
+import { allPresent, dayBody, dayTitle, rowSub, savedCount, tapMark } from './attendance-rules';
 import { readAttendanceDay } from '../../domain/contract/leave-readers';
 import { readLookups } from '../../domain/contract/lookups-readers';
 import { _cnic, departmentOptions, employeeBody, employeeFields } from './employee-form';
-import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
+import { attendanceFigures, currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
+import { typeOf } from './profile-rules';
 import { _days, _list, _payLabel, _salaryText, _v } from './hr-kit';
 import { currentHrTab, hrTabs } from './hr-tabs';
 import { amountOf, amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
@@ -179,5 +180,22 @@ describe('employee file', () => {
     expect(payslipMonth({ month: '2024-05', kind: 'final' })).toBe('May 2024 · Final settlement');
     expect(payslipMonth({ month: '2024-05', kind: 'regular' })).toBe('May 2024');
     expect([deleteToast({ archived: true }), deleteToast({ deleted: true })]).toEqual(['Kept and marked as left', 'Deleted']);
+  });
+});
+
+describe('the records the rules read', () => {
+  it('refuses a record whose field is named otherwise than the answer names it', () => {
+    const reads = [
+      // @ts-expect-error a day line names its department department_name
+      () => rowSub({ code: 'E-1', designation: '', dept_name: 'Sales' }),
+      // @ts-expect-error a delete answers archived or deleted
+      () => deleteToast({ kept: true }),
+      // @ts-expect-error a profile names its type employment_type
+      () => typeOf({ type: 'contract' }),
+      // @ts-expect-error the 90 days' marks are attendance_90d
+      () => attendanceFigures({ attendance: { present: 3 } }),
+    ];
+    expect(reads).toHaveLength(4);
+    expect(rowSub({ code: 'E-1', designation: '', department_name: null })).toBe('E-1');
   });
 });
