@@ -366,7 +366,7 @@ export interface HrProfileBody {
 }
 export type HrProfileDefaults = Exclude<keyof HrProfileBody, 'bank_name' | 'bank_account' | 'ot_rate'>;
 
-/** The shop's HR rules, rates and profiles are checked key by key by their own checks, so their bodies are maps. */
+/** The shop's HR rules and rates are checked key by key by their own checks, so their bodies are maps. */
 export interface HrContract {
   'GET /hr/settings': { answer: Row };
   'PUT /hr/settings': { body: Row; answer: Row };
