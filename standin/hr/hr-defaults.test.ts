@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeskContract } from '../../src/domain/contract';
 import { filledFields, tie } from '../../src/offline/schemas/defaults.test-kit';
-import { zAdvance, zHoliday, zLine, zNewRun, zPost, zRate, zReason, zRevision, zSlabSet } from './hr-input';
+import { zAdvance, zHoliday, zLine, zNewRun, zPost, zProfile, zRate, zReason, zRevision, zSlabSet } from './hr-input';
 
 const RATE_DEFAULTS = { employee_fixed: true, employee_percent: true, employer_fixed: true, employer_percent: true, wage_ceiling: true } as const;
 
@@ -19,6 +19,21 @@ const ROWS = [
   tie<DeskContract, 'PUT /hr/payroll-runs/:uid/lines/:employee'>('PUT /hr/payroll-runs/:uid/lines/:employee', zLine, { ot_hours: true, bonus: true, other_deduction: true, other_reason: true }),
   tie<DeskContract, 'POST /hr/payroll-runs/:uid/cancel'>('POST /hr/payroll-runs/:uid/cancel', zReason, { reason: true }),
   tie<DeskContract, 'POST /hr/payroll-runs/:uid/reverse'>('POST /hr/payroll-runs/:uid/reverse', zReason, { reason: true }),
+  tie<DeskContract, 'PUT /hr/employees/:uid/profile'>('PUT /hr/employees/:uid/profile', zProfile, {
+    employment_type: true,
+    probation_end: true,
+    dob: true,
+    gender: true,
+    emergency_name: true,
+    emergency_phone: true,
+    eobi_no: true,
+    ss_no: true,
+    ntn: true,
+    tax_on: true,
+    eobi_on: true,
+    ss_on: true,
+    leaving_reason: true,
+  }),
   tie<DeskContract, 'POST /hr/advances/:uid/cancel'>('POST /hr/advances/:uid/cancel', zReason, { reason: true }),
 ];
 

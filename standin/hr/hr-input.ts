@@ -20,6 +20,7 @@ import type {
   HrReasonBody,
   HrRegisterQuery,
   HrRateBody,
+  HrProfileBody,
   HrRevisionBody,
   HrRulesBody,
   HrRunBody,
@@ -318,7 +319,7 @@ export const rateInput = (body: unknown): HrRateBody => parse(zRate, body);
 
 // --- profiles and pay changes
 
-const zProfile = schema({
+export const zProfile = schema({
   employment_type: enumOf(EMPLOYMENT_TYPES, 'permanent'),
   probation_end: zDay,
   dob: zDay,
@@ -338,9 +339,11 @@ const zProfile = schema({
   leaving_reason: text(255),
 });
 
+export const profileBody = (body: unknown): HrProfileBody => parse(zProfile, body);
+
 /** A profile as stored: switches as 0 or 1, a probation end only on probation. */
 export function profileInput(body: unknown): HrRow {
-  const b = parse(zProfile, body);
+  const b = profileBody(body);
   const row: HrRow = { ...b, tax_on: b.tax_on ? 1 : 0, eobi_on: b.eobi_on ? 1 : 0, ss_on: b.ss_on ? 1 : 0 };
   if (b.employment_type !== 'probation') row.probation_end = '';
   return row;

@@ -4,7 +4,7 @@ import type { HrServices } from './hr-module';
 import { hrUid, lineInput, newRunInput, noteInput, postInput, profileInput, rateInput, reasonInput, registerQuery, revisionInput, runsQuery, checkSettings, slabSetInput } from './hr-input';
 import { payAnswer } from './hr-rules';
 import { row, type KeyedRow, type RowCall } from '../route-rows';
-import type { HrNoteBody, HrReasonBody } from '../../src/domain/contract/hr';
+import type { HrNoteBody, HrReasonBody, PayrollRunDetail, RunMoved } from '../../src/domain/contract/hr';
 import type { DeskContract } from '../../src/domain/contract';
 import { PAYROLL_STATUSES } from '../../src/domain/vocab';
 
@@ -12,6 +12,8 @@ import { PAYROLL_STATUSES } from '../../src/domain/vocab';
 // (and who it left out for want of pay: names, no figures)
 const RUN_NAMES = ['uid', 'code', 'status', 'pay_not_set'] as const;
 const REVISION_NAMES = ['uid', 'status', 'duplicate'] as const;
+// a decision is never a resend
+const DECIDED_NAMES = ['uid', 'status'] as const;
 // the rules and their sets decide pay: both keys, each checked
 const SETS = [['hr.edit'], ['salary.view']];
 
@@ -20,12 +22,12 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
   const revisionDecision = (approve: boolean): KeyedRow<DeskContract, 'POST /hr/salary-revisions/:uid/approve', HrNoteBody> => ({
     keys: [['payroll.approve']],
     input: (c) => noteInput(c.body),
-    run: (c) => payAnswer(c.user, salary.decide(c.user, c.shopId, c.call.params.uid, approve, c.input.note), REVISION_NAMES),
+    run: (c) => payAnswer(c.user, salary.decide(c.user, c.shopId, c.call.params.uid, approve, c.input.note), DECIDED_NAMES),
   });
   // a run's move answers pay figures only to those who see pay
   const moved =
-    <I>(run: (c: RowCall<I>) => Record<string, unknown>) =>
-    (c: RowCall<I>) =>
+    <I>(run: (c: RowCall<I>) => PayrollRunDetail) =>
+    (c: RowCall<I>): RunMoved =>
       payAnswer(c.user, run(c), RUN_NAMES);
   return [
     row('GET /hr/settings', { keys: [['hr']], run: (c) => setup.settings(c.shopId) }),

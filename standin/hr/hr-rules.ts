@@ -10,7 +10,8 @@ export type Now = () => Date;
 export const dayKey = (d: Date): string => toDb(d).slice(0, 10);
 
 /** An answer that carries pay figures goes whole only to a holder of "salary.view"; others get what names it. */
-export function payAnswer<T extends Record<string, unknown>>(user: U, full: T, keep: readonly (keyof T & string)[]): Partial<T> {
+export function payAnswer<T extends Record<string, unknown>, K extends keyof T & string>(user: U, full: T, keep: readonly K[]): T | Pick<T, K> {
   if (seesPay(user)) return full;
-  return Object.fromEntries(keep.filter((k) => k in full).map((k) => [k, full[k]])) as Partial<T>;
+  // a kept field the record lacks is one it may leave out
+  return Object.fromEntries(keep.filter((k) => k in full).map((k) => [k, full[k]])) as Pick<T, K>;
 }

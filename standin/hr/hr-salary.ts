@@ -154,7 +154,7 @@ export class SalaryService {
   }
 
   /** POST /hr/salary-revisions/<uid>/approve or …/reject. */
-  decide(user: U, shopId: number, uidParam: unknown, approve: boolean, note: string): HrRow {
+  decide(user: U, shopId: number, uidParam: unknown, approve: boolean, note: string): SalaryRevision {
     const ruid = hrUid(uidParam, 'Salary change');
     const r = this.store.revision(shopId, ruid);
     if (!r) throw new ApiError('Salary change not found', 404, 'not_found');

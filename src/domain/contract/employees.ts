@@ -1,10 +1,10 @@
 // The staff record paths of the engine: employees, the day's and the month's attendance, salaries and the
-// month's payroll. The employee is named; records the screens read leniently stay `Row`.
-import type { Row } from '../readers';
-import type { Listed } from './lists';
+// month's payroll, each record named.
+import type { ListPage, Listed } from './lists';
 import type { ExpenseHeadBody, ExpenseHeadDefaults } from './accounts';
 import type { ReasonBody, ReasonDefaults } from './dues';
 import type { Saved } from './works';
+import type { Removed } from './charges';
 import type { PAY_METHODS } from '../vocab';
 
 type PayMethod = (typeof PAY_METHODS)[number];
@@ -54,7 +54,7 @@ export type Employee = {
 };
 /** One employee with their salary vouchers and the last 90 days' attendance by mark. */
 export type EmployeeRecord = Omit<Employee, 'last_paid_month'> & {
-  salaries?: Row[];
+  salaries?: SalaryPayment[];
   attendance_90d: Record<string, number>;
   paid_total?: number;
 };
@@ -100,6 +100,33 @@ export type AttendanceMonthLine = {
   leave_days: number | null;
   off_days: number | null;
 };
+/** A salary voucher as an employee's record lists it, with the paying account's name. */
+export type SalaryPayment = {
+  uid: string;
+  no: number | null;
+  employee_uid: string;
+  month: string;
+  date: string;
+  basic: number;
+  allowance: number;
+  deduction: number;
+  net: number;
+  account_uid: string | null;
+  method: string;
+  note: string | null;
+  status: string;
+  reverse_reason: string;
+  updated_at: number;
+  account_name: string | null;
+  code: string;
+};
+/** A voucher of the salaries register: with its employee's names, and the record that made it when one did. */
+export type SalaryVoucher = SalaryPayment & {
+  employee_name: string | null;
+  employee_code: string | null;
+  designation: string | null;
+  owned_by?: string;
+};
 export interface SalaryLineBody {
   employee_uid: string;
   month: string;
@@ -111,6 +138,8 @@ export interface SalaryLineBody {
   method: PayMethod;
   note: string;
 }
+/** A payment of several salaries: the vouchers made and their sum. */
+export type SalariesPaid = { uids: string[]; total: number };
 export interface SalariesBody {
   rows: SalaryLineBody[];
 }
@@ -136,16 +165,16 @@ export interface EmployeesContract {
   'GET /employees/:uid': { answer: EmployeeRecord };
   'POST /employees': { body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
   'PUT /employees/:uid': { body: EmployeeBody; defaults: EmployeeDefaults; answer: Saved };
-  'DELETE /employees/:uid': { answer: Row };
+  'DELETE /employees/:uid': { answer: Removed };
   'GET /attendance': { query: DayQuery; answer: AttendanceDay };
   'PUT /attendance': { body: AttendanceBody; defaults: AttendanceDefaults; answer: { saved: number } };
   'GET /attendance/month': { query: MonthQuery; answer: AttendanceMonthLine[] };
   'GET /payroll': { query: MonthQuery; answer: PayrollSheetRow[] };
-  'GET /salaries': { query: SalariesQuery; answer: Listed };
-  'POST /salaries': { body: SalariesBody; answer: { uids: string[]; total: number } };
-  'POST /salaries/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Row };
+  'GET /salaries': { query: SalariesQuery; answer: SalaryVoucher[] | (ListPage<SalaryVoucher> & { totals: { net: number } }) };
+  'POST /salaries': { body: SalariesBody; answer: SalariesPaid };
+  'POST /salaries/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
   /** A department is named and switched on or off like an expense head. */
   'POST /departments': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   'PUT /departments/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
-  'DELETE /departments/:uid': { answer: Row };
+  'DELETE /departments/:uid': { answer: Removed };
 }

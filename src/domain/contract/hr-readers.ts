@@ -3,7 +3,10 @@
 // answer leaves out stay unset: a salary never set (or hidden) shows nothing, a run not worked out counts its lines.
 import { mapOf } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Employee, EmployeeRecord, PayrollSheetRow } from './employees';
+import type { Employee, EmployeeRecord, PayrollSheetRow, SalariesPaid, SalaryPayment, SalaryVoucher } from './employees';
+import type { Removed } from './charges';
+import type { ListPage } from './lists';
+import type { Saved } from './works';
 import type {
   Advance,
   AdvanceDetail,
@@ -16,6 +19,7 @@ import type {
   LineSaved,
   EmployeeSalary,
   HrPayLine,
+  HrProfile,
   PayWaiting,
   PayrollRun,
   PayrollRunDetail,
@@ -62,9 +66,75 @@ export const readEmployee = recordReader<Employee>({ ...EMPLOYEE, last_paid_mont
 
 const counts = (v: unknown): Record<string, number> => Object.fromEntries(Object.entries(mapOf(v)).map(([k, n]) => [k, amount(n)]));
 
+const PAYMENT: FieldReaders<SalaryPayment> = {
+  uid: text,
+  no: amountOrNull,
+  employee_uid: text,
+  month: text,
+  date: text,
+  basic: amount,
+  allowance: amount,
+  deduction: amount,
+  net: amount,
+  account_uid: textOrNull,
+  method: text,
+  note: textOrNull,
+  status: text,
+  reverse_reason: text,
+  updated_at: amount,
+  account_name: textOrNull,
+  code: text,
+};
+
+export const readSalaryPayment = recordReader<SalaryPayment>(PAYMENT);
+
+export const readSalaryVoucher = recordReader<SalaryVoucher>({
+  ...PAYMENT,
+  employee_name: textOrNull,
+  employee_code: textOrNull,
+  designation: textOrNull,
+  owned_by: maybe(text),
+});
+
+/** The salaries register: a page of vouchers with its count, or a bare list counted by its length. */
+export function readSalaryVouchers(v: unknown): ListPage<SalaryVoucher> {
+  const rows = list(readSalaryVoucher)(Array.isArray(v) ? v : mapOf(v).rows);
+  const total = Array.isArray(v) ? rows.length : amount(mapOf(v).total);
+  return { rows, total };
+}
+
+/** A save's answer: the record it made or changed. */
+export const readSaved = recordReader<Saved>({ uid: text });
+
+/** A payment of salaries: the vouchers made and their sum. */
+export const readSalariesPaid = recordReader<SalariesPaid>({ uids: list(text), total: amount });
+
+/** A delete's answer; one that does not say it was kept reads as deleted. */
+export const readRemoved = (v: unknown): Removed => (mapOf(v).archived === true ? { archived: true } : { deleted: true });
+
+export const readHrProfile = recordReader<HrProfile>({
+  employee_uid: text,
+  employment_type: text,
+  probation_end: text,
+  dob: text,
+  gender: text,
+  emergency_name: text,
+  emergency_phone: text,
+  eobi_no: text,
+  ss_no: text,
+  ntn: text,
+  bank_name: text,
+  bank_account: text,
+  ot_rate: amount,
+  tax_on: field.flag,
+  eobi_on: field.flag,
+  ss_on: field.flag,
+  leaving_reason: text,
+});
+
 export const readEmployeeRecord = recordReader<EmployeeRecord>({
   ...EMPLOYEE,
-  salaries: maybe(field.rows),
+  salaries: maybeList(readSalaryPayment),
   attendance_90d: counts,
   paid_total: maybe(amount),
 });

@@ -321,6 +321,52 @@ export type SalaryNow = {
   deductions_total: number;
 };
 export type EmployeeSalary = { current: SalaryNow; revisions: SalaryRevision[]; locked_month: string };
+/** A salary change as its proposal or decision answers it: whole to those who see pay, else which and where it stands. */
+export type RevisionAnswer = (SalaryRevision | Pick<SalaryRevision, 'uid' | 'status'>) & { duplicate?: true };
+/** A run after a move: whole to those who see pay, else which run, where it stands and who it left out. */
+export type RunMoved = PayrollRunDetail | Pick<PayrollRunDetail, 'uid' | 'code' | 'status' | 'pay_not_set'>;
+export type EmploymentType = 'permanent' | 'contract' | 'probation' | 'daily';
+export type HrGender = 'male' | 'female' | 'other' | '';
+/** An employee's HR details; the pay details read empty for those who may not see pay. */
+export type HrProfile = {
+  employee_uid: string;
+  employment_type: string;
+  probation_end: string;
+  dob: string;
+  gender: string;
+  emergency_name: string;
+  emergency_phone: string;
+  eobi_no: string;
+  ss_no: string;
+  ntn: string;
+  bank_name: string;
+  bank_account: string;
+  ot_rate: number;
+  tax_on: boolean;
+  eobi_on: boolean;
+  ss_on: boolean;
+  leaving_reason: string;
+};
+export interface HrProfileBody {
+  employment_type: EmploymentType;
+  probation_end: string;
+  dob: string;
+  gender: HrGender;
+  emergency_name: string;
+  emergency_phone: string;
+  eobi_no: string;
+  ss_no: string;
+  ntn: string;
+  /** Left out or null: the stored pay detail stays. */
+  bank_name?: string | null;
+  bank_account?: string | null;
+  ot_rate?: number | null;
+  tax_on: boolean;
+  eobi_on: boolean;
+  ss_on: boolean;
+  leaving_reason: string;
+}
+export type HrProfileDefaults = Exclude<keyof HrProfileBody, 'bank_name' | 'bank_account' | 'ot_rate'>;
 
 /** The HR rules the desk edits. */
 export type HrRules = {
@@ -385,7 +431,6 @@ export type RateSet = {
  */
 export type HrSettings = { settings: Row; tax_slabs: TaxSlab[]; rates: RateSet[] };
 
-/** The shop's profiles are checked key by key by their own checks, so their bodies are maps. */
 export interface HrContract {
   'GET /hr/settings': { answer: HrSettings };
   'PUT /hr/settings': { body: HrRulesBody; answer: Done };
@@ -393,8 +438,8 @@ export interface HrContract {
   'POST /hr/rates': { body: HrRateBody; defaults: HrRateDefaults; answer: RateSet };
   'PUT /hr/rates/:uid': { body: HrRateBody; defaults: HrRateDefaults; answer: RateSet };
   'GET /hr/employees/:uid/payslips': { answer: Payslip[] };
-  'GET /hr/employees/:uid/profile': { answer: Row };
-  'PUT /hr/employees/:uid/profile': { body: Row; answer: Row };
+  'GET /hr/employees/:uid/profile': { answer: HrProfile };
+  'PUT /hr/employees/:uid/profile': { body: HrProfileBody; defaults: HrProfileDefaults; answer: HrProfile };
   'GET /hr/employees/:uid/salary': { answer: EmployeeSalary };
   'GET /hr/employees/:uid/leave': { query: { day: string }; answer: HrLeaveBalance[] };
   'GET /hr/leave': { query: HrLeaveQuery; answer: HrLeave[] };
@@ -413,17 +458,17 @@ export interface HrContract {
   'POST /hr/advances': { body: HrAdvanceBody; defaults: HrAdvanceDefaults; answer: AdvanceMade };
   'GET /hr/advances/:uid': { answer: AdvanceDetail };
   'POST /hr/advances/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: AdvanceDetail };
-  'POST /hr/salary-revisions': { body: HrRevisionBody; defaults: HrRevisionDefaults; answer: Row };
-  'POST /hr/salary-revisions/:uid/approve': { body: HrNoteBody; defaults: 'note'; answer: Row };
-  'POST /hr/salary-revisions/:uid/reject': { body: HrNoteBody; defaults: 'note'; answer: Row };
+  'POST /hr/salary-revisions': { body: HrRevisionBody; defaults: HrRevisionDefaults; answer: RevisionAnswer };
+  'POST /hr/salary-revisions/:uid/approve': { body: HrNoteBody; defaults: 'note'; answer: RevisionAnswer };
+  'POST /hr/salary-revisions/:uid/reject': { body: HrNoteBody; defaults: 'note'; answer: RevisionAnswer };
   'GET /hr/reports/register': { query: HrRegisterQuery; answer: { rows: RegisterMonth[] } };
   'GET /hr/payroll-runs': { query: HrRunsQuery; answer: PayrollRun[] };
   'POST /hr/payroll-runs': { body: HrRunBody; defaults: HrRunDefaults; answer: RunMade };
   'GET /hr/payroll-runs/:uid': { answer: PayrollRunDetail };
-  'POST /hr/payroll-runs/:uid/refresh': { answer: Row };
-  'POST /hr/payroll-runs/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: Row };
-  'POST /hr/payroll-runs/:uid/reverse': { body: HrReasonBody; defaults: 'reason'; answer: Row };
-  'POST /hr/payroll-runs/:uid/post': { body: HrRunPostBody; defaults: HrRunPostDefaults; answer: Row };
+  'POST /hr/payroll-runs/:uid/refresh': { answer: RunMoved };
+  'POST /hr/payroll-runs/:uid/cancel': { body: HrReasonBody; defaults: 'reason'; answer: RunMoved };
+  'POST /hr/payroll-runs/:uid/reverse': { body: HrReasonBody; defaults: 'reason'; answer: RunMoved };
+  'POST /hr/payroll-runs/:uid/post': { body: HrRunPostBody; defaults: HrRunPostDefaults; answer: RunMoved };
   'PUT /hr/payroll-runs/:uid/lines/:employee': { body: HrRunLineBody; defaults: HrRunLineDefaults; answer: LineSaved };
-  'DELETE /hr/payroll-runs/:uid/lines/:employee': { answer: Row };
+  'DELETE /hr/payroll-runs/:uid/lines/:employee': { answer: RunMoved };
 }

@@ -2,7 +2,7 @@
 // kinds still reads whole, so a screen can read its fields without checking each.
 import { describe, expect, it } from 'vitest';
 import { readComplaintDetail } from './complaint-readers';
-import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readPayrollRunDetail, readRunMade } from './hr-readers';
+import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, readPayrollRunDetail, readRemoved, readRunMade, readSalaryVouchers } from './hr-readers';
 import { readLead, readLeadDetail, readLeadsSummary } from './lead-readers';
 
 describe('the record readers', () => {
@@ -56,5 +56,19 @@ describe('the staff and pay readers', () => {
     expect(readEmployeeSalary(v)).toEqual({ current: { revision_uid: undefined, effective: undefined, basic: 0, allowances: [], deductions: [], allowances_total: 0, deductions_total: 0 }, revisions: [], locked_month: '' });
     expect(readAdvanceList(v).totals).toEqual({ owed: 0 });
     expect(readRunMade(v)).toEqual({ uid: '', code: '', duplicate: undefined, pay_not_set: undefined });
+  });
+
+  it.each([
+    ['a page', { rows: [{ uid: 'v1', net: '30,000', owned_by: 'payroll' }, 'junk'], total: '40', totals: { net: 30000 } }, 2, 40, 'payroll'],
+    ['a bare list, counted by its length', [{ uid: 'v1' }], 1, 1, undefined],
+    ['nothing at all', null, 0, 0, undefined],
+  ])('read the salaries register from %s', (_what, v, rows, total, owner) => {
+    const page = readSalaryVouchers(v);
+    expect([page.rows.length, page.total, page.rows[0]?.owned_by]).toEqual([rows, total, owner]);
+  });
+
+  it("read a profile's stored switches as flags and a delete that says nothing as deleted", () => {
+    expect(readHrProfile({ tax_on: 1, eobi_on: 0, ss_on: '1', ot_rate: '250' })).toMatchObject({ tax_on: true, eobi_on: false, ss_on: true, ot_rate: 250, employment_type: '' });
+    expect([readRemoved({ archived: true }), readRemoved({}), readRemoved(null)]).toEqual([{ archived: true }, { deleted: true }, { deleted: true }]);
   });
 });

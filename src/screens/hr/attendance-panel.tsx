@@ -20,8 +20,10 @@ import { LiveView } from '../../widgets/list/live-view';
 import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
-import { allPresent, dayBody, dayRows, dayTitle, MARKS, rowSub, savedCount, tapMark } from './attendance-rules';
-import { _can, _changed, _list, _s, type Rec } from './hr-kit';
+import { allPresent, dayBody, dayTitle, MARKS, rowSub, savedCount, tapMark } from './attendance-rules';
+import { _can, _changed } from './hr-kit';
+import type { AttendanceLine, AttendanceMonthLine } from '../../domain/contract/employees';
+import { readAttendanceDay, readAttendanceMonth } from '../../domain/contract/leave-readers';
 import { COLOR } from '../../core/palette';
 
 /** From this width of the tab the month card stands beside the sheet. */
@@ -75,12 +77,12 @@ const MONTH_SHEET = {
 type Tap = (index: number, mark: string) => void;
 
 /** The day's lines with one tooltip for all their marks, shown on the mark under the pointer or with focus. */
-export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: readonly Rec[]; may: boolean; onTap: Tap }) {
+export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: readonly AttendanceLine[]; may: boolean; onTap: Tap }) {
   const { handlers, tip } = useSharedTip();
   return (
     <Box sx={DAY_SHEET} {...handlers}>
       {rows.map((r, i) => (
-        <DayLine key={_s(r.employee_uid) || i} row={r} index={i} may={may} onTap={onTap} />
+        <DayLine key={r.employee_uid || i} row={r} index={i} may={may} onTap={onTap} />
       ))}
       {tip}
     </Box>
@@ -88,8 +90,8 @@ export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: rea
 });
 
 // a tap changes one row object, so only its line draws again
-const DayLine = memo(function DayLine({ row: r, index, may, onTap }: { row: Rec; index: number; may: boolean; onTap: Tap }) {
-  const name = _s(r.name);
+const DayLine = memo(function DayLine({ row: r, index, may, onTap }: { row: AttendanceLine; index: number; may: boolean; onTap: Tap }) {
+  const name = r.name;
   return (
     <div className="at-row" data-testid="attendance-row">
       <hr className="at-div" />
@@ -100,7 +102,7 @@ const DayLine = memo(function DayLine({ row: r, index, may, onTap }: { row: Rec;
         </div>
         <div className="at-marks">
           {MARKS.map((m) => {
-            const on = _s(r.status) === m.key;
+            const on = r.status === m.key;
             const label = t(`att_${m.key}`);
             return (
               <button
@@ -129,7 +131,7 @@ export function AttendancePanel() {
   // every load asks anew, even for the same day; only the newest answer lands
   const [ask, setAsk] = useState(() => ({ day: Fmt.dayKey(), n: 0 }));
   const day = ask.day;
-  const [rows, setRows] = useState<Rec[] | null>(null);
+  const [rows, setRows] = useState<AttendanceLine[] | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [saving, setSaving] = useState(false);
   const generation = useRef(0);
@@ -139,7 +141,7 @@ export function AttendancePanel() {
     const mine = ++generation.current;
     loadCall('GET /attendance', { query: { date: ask.day } }).then(
       (a) => {
-        if (shown() && mine === generation.current) setRows(dayRows(a.data));
+        if (shown() && mine === generation.current) setRows(readAttendanceDay(a.data).rows);
       },
       (e: unknown) => {
         if (shown() && mine === generation.current) setError(e);
@@ -233,7 +235,7 @@ export function AttendancePanel() {
 }
 
 function MonthCard({ month }: { month: string }) {
-  const load = useMemo(() => () => loadCall('GET /attendance/month', { query: { month } }), [month]);
+  const load = useMemo(() => () => loadCall('GET /attendance/month', { query: { month } }).then((a) => ({ ...a, data: readAttendanceMonth(a.data) })), [month]);
   return (
     <AppCard padding={0}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
@@ -243,8 +245,7 @@ function MonthCard({ month }: { month: string }) {
       <LiveView
         load={load}
         watch={month}
-        builder={(data: unknown) => {
-          const rows = _list(data);
+        builder={(rows: AttendanceMonthLine[]) => {
           if (rows.length === 0) return <EmptyBox title={t('no_attendance')} icon={<InboxIcon />} />;
           return (
             <Box data-testid="month-summary" sx={MONTH_SHEET}>
@@ -260,9 +261,9 @@ function MonthCard({ month }: { month: string }) {
                 <div key={i} className="am-row">
                   <hr className="am-div" />
                   <div className="am-line">
-                    <p className="am-who am-name">{_s(r.name)}</p>
+                    <p className="am-who am-name">{r.name}</p>
                     <div className="am-n">{Fmt.num0(r.present)}</div>
-                    <div className={Fmt.n(r.absent) > 0 ? 'am-n am-absent' : 'am-n'}>{Fmt.num0(r.absent)}</div>
+                    <div className={r.absent > 0 ? 'am-n am-absent' : 'am-n'}>{Fmt.num0(r.absent)}</div>
                     <div className="am-n">{Fmt.num0(r.leave)}</div>
                     <div className="am-n">{Fmt.num0(r.half)}</div>
                   </div>

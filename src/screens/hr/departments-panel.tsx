@@ -11,7 +11,9 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { deleteNamed, nameForm } from '../accounts/account-openers';
-import { _can, _list, _map, _on, _s } from './hr-kit';
+import { _can } from './hr-kit';
+import type { Lookups } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { _iconBtn } from './hr-views';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
@@ -19,12 +21,12 @@ import { COLOR } from '../../core/palette';
 export function DepartmentsPanel() {
   const nav = useNavigator();
   const shown = useShown();
-  const load = useMemo(() => () => loadCall('GET /lookups'), []);
+  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: readLookups(a.data) })), []);
   return (
     <LiveView
       load={load}
-      builder={(data: unknown) => {
-        const rows = _list(_map(data).departments);
+      builder={(data: Lookups) => {
+        const rows = data.departments;
         return (
           <Panel title={t('departments')} flush>
             {rows.length === 0 ? (
@@ -32,13 +34,13 @@ export function DepartmentsPanel() {
             ) : (
               rows.map((d) => (
                 <Box
-                  key={_s(d.uid)}
+                  key={d.uid}
                   data-testid="department-row"
-                  sx={{ display: 'flex', alignItems: 'center', borderTop: '1px solid', borderColor: 'divider', pl: 2, pr: 1, py: 0.5, minHeight: 40, opacity: _on(d.active) ? 1 : 0.5 }}
+                  sx={{ display: 'flex', alignItems: 'center', borderTop: '1px solid', borderColor: 'divider', pl: 2, pr: 1, py: 0.5, minHeight: 40, opacity: d.active ? 1 : 0.5 }}
                 >
                   <BusinessIcon sx={{ fontSize: 16, color: COLOR.neutral }} />
                   <Typography noWrap sx={{ ml: 1.5, flex: 1, fontWeight: 600 }}>
-                    {_s(d.name)}
+                    {d.name}
                   </Typography>
                   {_can(['hr.edit']) ? _iconBtn(<EditIcon />, t('edit'), () => void nameForm(nav, 'departments', t('edit_department'), { row: d })) : null}
                   {_can(['hr.delete']) ? _iconBtn(<DeleteIcon />, t('delete'), () => void deleteNamed('departments', d, shown), true) : null}

@@ -2,7 +2,9 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Payslip } from '../../domain/contract/hr';
-import { _days, _dots, _list, _map, _s, _salaryText, _v, type Rec } from './hr-kit';
+import type { EmployeeRecord, SalaryPayment } from '../../domain/contract/employees';
+import type { Removed } from '../../domain/contract/charges';
+import { _days, _dots, _salaryText, _v } from './hr-kit';
 
 export type FileTabKey = 'profile' | 'salary' | 'leave' | 'advances' | 'payslips' | 'attendance' | 'docs' | 'history' | 'salaries';
 
@@ -13,7 +15,7 @@ export interface FileTab {
 }
 
 /** The sub line under the name. */
-export function _sub(rec: Rec): string {
+export function _sub(rec: Pick<EmployeeRecord, 'code' | 'designation' | 'department_name'>): string {
   return _dots(rec.code, rec.designation, rec.department_name);
 }
 
@@ -21,13 +23,13 @@ export function _sub(rec: Rec): string {
  * The full page's tabs. `built` names the tabs whose bodies exist; the others stay out until they do,
  * so a tab never opens onto nothing.
  */
-export function fileTabs(rec: Rec, seePay: boolean, built: ReadonlySet<FileTabKey>): FileTab[] {
+export function fileTabs(rec: Pick<EmployeeRecord, 'salaries'>, seePay: boolean, built: ReadonlySet<FileTabKey>): FileTab[] {
   const all: (FileTab | null)[] = [
     { key: 'profile', label: 'he_tab_profile' },
     seePay ? { key: 'salary', label: 'he_tab_salary' } : null,
     { key: 'leave', label: 'he_tab_leave' },
     seePay ? { key: 'advances', label: 'he_tab_advances' } : null,
-    seePay ? { key: 'payslips', label: 'he_tab_payslips', count: _list(rec.salaries).length } : null,
+    seePay ? { key: 'payslips', label: 'he_tab_payslips', count: rec.salaries?.length ?? 0 } : null,
     { key: 'attendance', label: 'he_tab_attendance' },
     { key: 'docs', label: 'documents' },
     { key: 'history', label: 'history' },
@@ -36,9 +38,9 @@ export function fileTabs(rec: Rec, seePay: boolean, built: ReadonlySet<FileTabKe
 }
 
 /** The reduced page's tabs, while the shop's data is on the device. */
-export function offlineTabs(rec: Rec, seePay: boolean): FileTab[] {
+export function offlineTabs(rec: Pick<EmployeeRecord, 'salaries'>, seePay: boolean): FileTab[] {
   return [
-    ...(seePay ? [{ key: 'salaries' as const, label: 'salaries', count: _list(rec.salaries).length }] : []),
+    ...(seePay ? [{ key: 'salaries' as const, label: 'salaries', count: rec.salaries?.length ?? 0 }] : []),
     { key: 'docs', label: 'documents' },
     { key: 'history', label: 'history' },
   ];
@@ -57,19 +59,21 @@ export interface FileFigure {
 }
 
 /** The figures above the tabs; pay only for those who may see it, a salary of 0 shown too (only null hides it). */
-export function fileFigures(rec: Rec, seePay: boolean): FileFigure[] {
-  const att = _map(rec.attendance_90d);
+export function fileFigures(rec: Pick<EmployeeRecord, 'salary' | 'paid_total' | 'attendance_90d'>, seePay: boolean): FileFigure[] {
+  const att = marks(rec);
   const out: FileFigure[] = [];
   if (seePay && rec.salary !== null && rec.salary !== undefined) out.push({ label: t('monthly_salary'), value: _salaryText(rec.salary) });
-  if (seePay && rec.paid_total !== null && rec.paid_total !== undefined) out.push({ label: t('paid_total'), value: Fmt.money(rec.paid_total), tone: 'green' });
-  out.push({ label: t('present_90d'), value: _days(Fmt.n(att.present) + Fmt.n(att.half) / 2), sub: t('absent_n', { n: Fmt.num0(Fmt.n(att.absent)) }) });
+  if (seePay && rec.paid_total !== undefined) out.push({ label: t('paid_total'), value: Fmt.money(rec.paid_total), tone: 'green' });
+  out.push({ label: t('present_90d'), value: _days(att.present + att.half / 2), sub: t('absent_n', { n: Fmt.num0(att.absent) }) });
   out.push({ label: t('leave_90d'), value: _days(att.leave) });
   return out;
 }
 
 /** The personal details as label and value pairs, dates written out. */
-export function _personal(rec: Rec): { label: string; value: string; wide: boolean }[] {
-  const date = (v: unknown) => _v(Fmt.date(v));
+export function _personal(
+  rec: Pick<EmployeeRecord, 'father_name' | 'cnic' | 'phone' | 'email' | 'join_date' | 'leave_date' | 'address' | 'note'>,
+): { label: string; value: string; wide: boolean }[] {
+  const date = (v: string | null) => _v(Fmt.date(v));
   return [
     { label: t('father_name'), value: _v(rec.father_name), wide: false },
     { label: t('cnic'), value: _v(rec.cnic), wide: false },
@@ -83,8 +87,8 @@ export function _personal(rec: Rec): { label: string; value: string; wide: boole
 }
 
 /** The toast after a delete: kept and marked as left, or deleted. */
-export function deleteToast(answer: unknown): string {
-  return _map(answer).archived === true ? t('marked_left') : t('deleted');
+export function deleteToast(answer: Removed): string {
+  return 'archived' in answer ? t('marked_left') : t('deleted');
 }
 
 /** A payslip's month, with the final-pay mark for a final settlement. */
@@ -93,11 +97,17 @@ export function payslipMonth(p: Pick<Payslip, 'month' | 'kind'>): string {
   return p.kind === 'final' ? `${m} · ${t('he_final_pay')}` : m;
 }
 
-export const isReversed = (r: Rec) => r.status === 'reversed';
+export const isReversed = (r: Pick<SalaryPayment, 'status'>) => r.status === 'reversed';
+
+// a kind of mark the 90 days lack counts none
+const marks = (rec: Pick<EmployeeRecord, 'attendance_90d'>) => {
+  const a = rec.attendance_90d;
+  return { present: a.present ?? 0, half: a.half ?? 0, absent: a.absent ?? 0, leave: a.leave ?? 0, off: a.off ?? 0 };
+};
 
 /** The attendance tab's five counts. */
-export function attendanceFigures(rec: Rec): FileFigure[] {
-  const att = _map(rec.attendance_90d);
+export function attendanceFigures(rec: Pick<EmployeeRecord, 'attendance_90d'>): FileFigure[] {
+  const att = marks(rec);
   return [
     { label: t('att_present'), value: _days(att.present), tone: 'green' },
     { label: t('att_half'), value: _days(att.half), tone: 'amber' },

@@ -5,25 +5,29 @@ import { t } from '../../core/strings';
 import { openForm } from '../../widgets/form/form-page';
 import type { Navigator } from '../../widgets/page/navigator';
 import { employeeBody, employeeFields, type EmployeeFields } from './employee-form';
-import { _changed, _list, _map, _seePay } from './hr-kit';
+import { _changed, _seePay } from './hr-kit';
+import type { Saved } from '../../domain/contract/works';
+import { readSaved } from '../../domain/contract/hr-readers';
+import { readLookups } from '../../domain/contract/lookups-readers';
 
 /**
  * Adds an employee (no record) or edits one; completes with the save's answer, or null when the form was
  * left unsaved. A lookups load that fails with no saved copy is the caller's error and opens no form.
  */
-export async function employeeForm(nav: Navigator, rec: EmployeeFields | null = null, shown: () => boolean = () => true): Promise<unknown> {
-  const look = _map((await loadCall('GET /lookups')).data);
+export async function employeeForm(nav: Navigator, rec: EmployeeFields | null = null, shown: () => boolean = () => true): Promise<Saved | null> {
+  const look = readLookups((await loadCall('GET /lookups')).data);
   if (!shown()) return null;
   const seePay = _seePay();
   const result = await openForm(nav, {
     title: rec ? t('edit_employee') : t('add_employee'),
-    fields: employeeFields(rec, _list(look.departments), seePay),
+    fields: employeeFields(rec, look.departments, seePay),
     saveLabel: t('save'),
     onSave: (values) => {
       const body = employeeBody(values, { seePay, offline: Session.instance.offlinePlan });
       return rec ? call('PUT /employees/:uid', { params: { uid: rec.uid }, body }) : call('POST /employees', { body });
     },
   });
-  if (result !== null) _changed();
-  return result;
+  if (result === null) return null;
+  _changed();
+  return readSaved(result);
 }

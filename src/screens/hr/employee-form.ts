@@ -6,7 +6,8 @@ import { custCnicError, custEmailError, custPhoneError } from '../customers/cust
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
 import type { Employee } from '../../domain/contract/employees';
-import { _on, _s, type Rec } from './hr-kit';
+import type { LookupItem } from '../../domain/contract/lookups';
+import { _s } from './hr-kit';
 
 type EmployeeSent = BodyOf<DeskContract, 'POST /employees'>;
 /** What the form edits of an employee, listed or opened. */
@@ -15,13 +16,13 @@ export type EmployeeFields = Omit<Employee, 'last_paid_month'>;
 const text = (v: FormValues, k: string) => _s(v[k]);
 
 /** The department choices: none, then the active ones and the record's own even when it is inactive. */
-export function departmentOptions(departments: readonly Rec[], own: unknown): { value: string | null; label: string }[] {
-  const mine = _s(own);
+export function departmentOptions(departments: readonly LookupItem[], own: string | null | undefined): { value: string | null; label: string }[] {
+  const mine = own ?? '';
   return [
     { value: null, label: t('none') },
     ...departments
-      .filter((d) => _on(d.active) || (mine !== '' && _s(d.uid) === mine))
-      .map((d) => ({ value: _s(d.uid), label: _s(d.name) })),
+      .filter((d) => d.active || (mine !== '' && d.uid === mine))
+      .map((d) => ({ value: d.uid, label: d.name })),
   ];
 }
 
@@ -29,7 +30,7 @@ export function departmentOptions(departments: readonly Rec[], own: unknown): { 
  * The form's fields over a record (none for a new employee). The salary field is there only for those who
  * may see pay; a record without a join date opens with it empty, a new employee with today.
  */
-export function employeeFields(rec: EmployeeFields | null, departments: readonly Rec[], seePay: boolean, today = Fmt.dayKey()): Field[] {
+export function employeeFields(rec: EmployeeFields | null, departments: readonly LookupItem[], seePay: boolean, today = Fmt.dayKey()): Field[] {
   const r: Partial<EmployeeFields> = rec ?? {};
   const fields: (Field | null)[] = [
     { key: 'name', kind: 'text', label: t('full_name'), value: r.name ?? '', half: true },

@@ -18,7 +18,8 @@ import { attendanceFigures, isReversed, payslipMonth } from './employee-file';
 import type { Payslip } from '../../domain/contract/hr';
 import { readPayslip } from '../../domain/contract/hr-readers';
 import { field } from '../../domain/contract/record-reader';
-import { _dots, _list, _payLabel, _s, type Rec } from './hr-kit';
+import type { EmployeeRecord, SalaryPayment } from '../../domain/contract/employees';
+import { _dots, _payLabel } from './hr-kit';
 import { _fade } from './hr-views';
 import { COLOR } from '../../core/palette';
 
@@ -38,18 +39,17 @@ const HR_TONES: Record<string, string> = {
 };
 
 /** The HR status tag of a kind: posted green, reversed red, anything else grey; nothing when empty. */
-export function _hrStatus(kind: string, status: unknown): ReactNode {
-  const s = _s(status);
+export function _hrStatus(kind: string, s: string): ReactNode {
   if (s === '') return null;
   return <Tag text={t(`he_${kind}_${s}`)} tone={HR_TONES[`${kind}:${s}`] ?? 'gray'} />;
 }
 
-export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: string }) {
-  const faded = (r: Rec, v: ReactNode) => _fade(isReversed(r), v);
-  const from = (r: Rec) => `${_s(r.account_name) || '-'} · ${_payLabel(r.method)}`;
-  const cols: TCol[] = [
-    { label: t('voucher_no'), flex: 2, cell: (r) => faded(r, <Tag text={_s(r.code)} tone="gray" />) },
-    { label: t('month'), flex: 2, cell: (r) => faded(r, <Typography noWrap sx={{ fontSize: 13 }}>{_s(r.month)}</Typography>) },
+export function _VoucherTable({ vouchers, title }: { vouchers: SalaryPayment[]; title?: string }) {
+  const faded = (r: SalaryPayment, v: ReactNode) => _fade(isReversed(r), v);
+  const from = (r: SalaryPayment) => `${r.account_name || '-'} · ${_payLabel(r.method)}`;
+  const cols: TCol<SalaryPayment>[] = [
+    { label: t('voucher_no'), flex: 2, cell: (r) => faded(r, <Tag text={r.code} tone="gray" />) },
+    { label: t('month'), flex: 2, cell: (r) => faded(r, <Typography noWrap sx={{ fontSize: 13 }}>{r.month}</Typography>) },
     { label: t('basic'), flex: 2, right: true, cell: (r) => faded(r, Fmt.money(r.basic)) },
     { label: t('allowance'), flex: 2, right: true, cell: (r) => faded(r, Fmt.money(r.allowance)) },
     { label: t('deduction'), flex: 2, right: true, cell: (r) => faded(r, Fmt.money(r.deduction)) },
@@ -58,7 +58,7 @@ export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: st
     { label: '', flex: 2, width: 100, right: true, cell: (r) => (isReversed(r) ? <StatusTag kind="receipt" status="reversed" /> : null) },
   ];
   return (
-    <TableCard
+    <TableCard<SalaryPayment>
       title={title ?? t('salary_vouchers')}
       cols={cols}
       rows={vouchers}
@@ -67,7 +67,7 @@ export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: st
         <Box data-testid="voucher-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, opacity: isReversed(r) ? 0.5 : 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 14 }}>
-              {_s(r.month)} · <b>{_s(r.code)}</b>
+              {r.month} · <b>{r.code}</b>
             </Typography>
             <Typography noWrap sx={{ fontSize: 12, color: COLOR.neutral }}>
               {from(r)}
@@ -86,9 +86,9 @@ export function _VoucherTable({ vouchers, title }: { vouchers: Rec[]; title?: st
 // a list, or a map whose rows hold it, as older answers gave
 const readPayslips = (v: unknown): Payslip[] => field.rows(Array.isArray(v) ? v : field.map(v).rows).map(readPayslip);
 
-export function PayslipsTab({ employee }: { employee: Rec }) {
+export function PayslipsTab({ employee }: { employee: EmployeeRecord }) {
   const nav = useNavigator();
-  const uid = _s(employee.uid);
+  const uid = employee.uid;
   const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/payslips', { params: { uid } }).then((a) => ({ ...a, data: readPayslips(a.data) })), [uid]);
   const off = (p: Payslip) => p.run_status === 'reversed';
   const cols: TCol<Payslip>[] = [
@@ -134,13 +134,13 @@ export function PayslipsTab({ employee }: { employee: Rec }) {
         )}
       />
       <Box sx={{ height: 16 }} />
-      <_VoucherTable vouchers={_list(employee.salaries)} title={t('he_all_vouchers')} />
+      <_VoucherTable vouchers={employee.salaries ?? []} title={t('he_all_vouchers')} />
       <Typography sx={{ fontSize: 12, color: COLOR.neutral, pl: 0.5, pt: 1 }}>{t('he_all_vouchers_sub')}</Typography>
     </Box>
   );
 }
 
-export function AttendanceTab({ employee }: { employee: Rec }) {
+export function AttendanceTab({ employee }: { employee: EmployeeRecord }) {
   return (
     <AppCard padding={16}>
       <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{t('he_att_title')}</Typography>

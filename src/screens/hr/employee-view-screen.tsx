@@ -37,7 +37,8 @@ import { _VoucherTable, AttendanceTab, PayslipsTab } from './employee-tabs';
 import { ProfileTab } from './profile-tab';
 import { SalaryTab } from './salary-tab';
 import type { EmployeeRecord } from '../../domain/contract/employees';
-import { readEmployeeRecord } from '../../domain/contract/hr-readers';
+import { readEmployeeRecord, readRemoved } from '../../domain/contract/hr-readers';
+import type { Removed } from '../../domain/contract/charges';
 import { _can, _changed, _seePay } from './hr-kit';
 import { COLOR } from '../../core/palette';
 
@@ -117,9 +118,9 @@ function EmployeePage({ rec, reload, offline, tab, onTab }: { rec: EmployeeRecor
   const remove = async () => {
     const ok = await confirmDialog(t('delete_q', { name: rec.name }), t('delete'), t('delete_employee_msg'), true);
     if (!ok) return;
-    let answer: unknown;
+    let answer: Removed;
     try {
-      answer = await call('DELETE /employees/:uid', { params: { uid: rec.uid } });
+      answer = readRemoved(await call('DELETE /employees/:uid', { params: { uid: rec.uid } }));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) showToast(e.message, true);

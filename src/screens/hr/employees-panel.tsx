@@ -14,8 +14,9 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { useShown } from '../../widgets/page/use-shown';
 import type { Employee } from '../../domain/contract/employees';
 import { readEmployee } from '../../domain/contract/hr-readers';
-import { text } from '../../domain/readers';
-import { _dots, _list, _map, _salaryText, _seePay, type Rec } from './hr-kit';
+import type { LookupItem } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { _dots, _salaryText, _seePay } from './hr-kit';
 import { SelectBox } from '../../widgets/form/select-box';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
@@ -27,10 +28,10 @@ export function EmployeesPanel() {
   const [q, setQ] = useState('');
   const [status, setStatus] = useState('active');
   const [department, setDepartment] = useState('');
-  const [departments, setDepartments] = useState<Rec[]>([]);
+  const [departments, setDepartments] = useState<LookupItem[]>([]);
   useEffect(() => {
     loadCall('GET /lookups')
-      .then((a) => shown() && setDepartments(_list(_map(a.data).departments)))
+      .then((a) => shown() && setDepartments(readLookups(a.data).departments))
       .catch(() => {});
     // once per showing of the panel
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -44,7 +45,7 @@ export function EmployeesPanel() {
     ['left', t('st_employee_left')],
     ['', t('all')],
   ];
-  const depItems: [string, string][] = [['', t('all_departments')], ...departments.map((d): [string, string] => [text(d.uid), text(d.name)])];
+  const depItems: [string, string][] = [['', t('all_departments')], ...departments.map((d): [string, string] => [d.uid, d.name])];
   const statusBox = <SelectBox value={status} items={statusItems} onChange={setStatus} width={wide ? 170 : undefined} label={t('status')} />;
   const depBox = (
     <Box sx={{ flex: wide ? 'none' : 1, minWidth: 0 }}>

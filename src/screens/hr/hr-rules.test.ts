@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readEmployee, readPayrollSheetRow } from '../../domain/contract/hr-readers';
+import { readEmployee, readEmployeeRecord, readPayrollSheetRow } from '../../domain/contract/hr-readers';
 import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
-import { allPresent, dayBody, dayTitle, savedCount, tapMark } from './attendance-rules';
+import { allPresent, dayBody, dayTitle, rowSub, savedCount, tapMark } from './attendance-rules';
+import { readAttendanceDay } from '../../domain/contract/leave-readers';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { _cnic, departmentOptions, employeeBody, employeeFields } from './employee-form';
-import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
+import { attendanceFigures, currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
+import { typeOf } from './profile-rules';
 import { _days, _list, _payLabel, _salaryText, _v } from './hr-kit';
 import { currentHrTab, hrTabs } from './hr-tabs';
 import { amountOf, amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
@@ -30,10 +33,8 @@ describe('hub tabs', () => {
 });
 
 describe('employee form', () => {
-  const deps = [
-    { uid: 'd1', name: 'Admin', active: 1 },
-    { uid: 'd2', name: 'Old wing', active: 0 },
-  ];
+  // the pick list as stored flags read
+  const deps = readLookups({ departments: [{ uid: 'd1', name: 'Admin', active: 1 }, { uid: 'd2', name: 'Old wing', active: 0 }] }).departments;
 
   it('offers an inactive department only on the record that belongs to it', () => {
     expect(departmentOptions(deps, null).map((o) => o.value)).toEqual([null, 'd1']);
@@ -80,11 +81,8 @@ describe('employee form', () => {
 });
 
 describe('attendance sheet', () => {
-  const rows = [
-    { employee_uid: 'a', status: '', note: 'late' },
-    { employee_uid: 'b', status: 'leave' },
-    { employee_uid: 'c' },
-  ];
+  // a sheet as an answer cut short reads
+  const rows = readAttendanceDay({ rows: [{ employee_uid: 'a', status: '', note: 'late' }, { employee_uid: 'b', status: 'leave' }, { employee_uid: 'c' }] }).rows;
 
   it('a second tap on a mark clears it; all present keeps marks', () => {
     const once = tapMark(rows, 0, 'absent');
@@ -150,13 +148,13 @@ describe('employee file', () => {
   });
 
   it('works out the figures from the recent marks, a salary of 0 shown', () => {
-    const f = fileFigures({ salary: 0, paid_total: null, attendance_90d: { present: 3, half: 1, absent: 2 } }, true);
+    const f = fileFigures(readEmployeeRecord({ salary: 0, paid_total: null, attendance_90d: { present: 3, half: 1, absent: 2 } }), true);
     expect(f.map((x) => [x.label, x.value, x.sub ?? null])).toEqual([
       ['Monthly salary', 'Rs 0', null],
       ['Present (3 months)', '3.5', '2 absent'],
       ['Leave (3 months)', '0', null],
     ]);
-    expect(fileFigures({ salary: 5 }, false).map((x) => x.value)).toEqual(['0', '0']);
+    expect(fileFigures(readEmployeeRecord({ salary: 5 }), false).map((x) => x.value)).toEqual(['0', '0']);
   });
 
   it.each<[unknown, string, boolean]>([
@@ -166,11 +164,11 @@ describe('employee file', () => {
     [45000, 'Rs 45,000', true],
   ])('a salary of %s reads %j, its file figure shown: %s', (salary, text, shown) => {
     expect(_salaryText(salary)).toBe(text);
-    expect(fileFigures({ salary }, true).some((x) => x.label === 'Monthly salary')).toBe(shown);
+    expect(fileFigures(readEmployeeRecord({ salary }), true).some((x) => x.label === 'Monthly salary')).toBe(shown);
   });
 
   it('offers the pay tabs only with pay rights, and falls back to the first tab', () => {
-    const rec = { salaries: [{}, {}] };
+    const rec = readEmployeeRecord({ salaries: [{}, {}] });
     expect(fileTabs(rec, false, all).map((x) => x.key)).toEqual(['profile', 'leave', 'attendance', 'docs', 'history']);
     expect(fileTabs(rec, true, all).find((x) => x.key === 'payslips')?.count).toBe(2);
     expect(currentTab(fileTabs(rec, false, all), 'payslips')).toBe('profile');
@@ -182,5 +180,22 @@ describe('employee file', () => {
     expect(payslipMonth({ month: '2024-05', kind: 'final' })).toBe('May 2024 · Final settlement');
     expect(payslipMonth({ month: '2024-05', kind: 'regular' })).toBe('May 2024');
     expect([deleteToast({ archived: true }), deleteToast({ deleted: true })]).toEqual(['Kept and marked as left', 'Deleted']);
+  });
+});
+
+describe('the records the rules read', () => {
+  it('refuses a record whose field is named otherwise than the answer names it', () => {
+    const reads = [
+      // @ts-expect-error a day line names its department department_name
+      () => rowSub({ code: 'E-1', designation: '', dept_name: 'Sales' }),
+      // @ts-expect-error a delete answers archived or deleted
+      () => deleteToast({ kept: true }),
+      // @ts-expect-error a profile names its type employment_type
+      () => typeOf({ type: 'contract' }),
+      // @ts-expect-error the 90 days' marks are attendance_90d
+      () => attendanceFigures({ attendance: { present: 3 } }),
+    ];
+    expect(reads).toHaveLength(4);
+    expect(rowSub({ code: 'E-1', designation: '', department_name: null })).toBe('E-1');
   });
 });

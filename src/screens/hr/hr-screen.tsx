@@ -23,7 +23,7 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { nameForm } from '../accounts/account-openers';
-import { _can, _map, _s, _seePay } from './hr-kit';
+import { _can, _seePay } from './hr-kit';
 import { currentHrTab, hrTabs, type HrTabKey } from './hr-tabs';
 
 type Panel = LazyExoticComponent<ComponentType>;
@@ -75,10 +75,10 @@ export function HrScreen({ tab = 'employees' }: { tab?: string }) {
       icon: <PersonAddIcon />,
       onTap: () =>
         void import('./employee-form-open').then(async (m) => {
-          const saved = _map(await m.employeeForm(nav, null, shown));
-          if (_s(saved.uid) !== '' && shown()) {
+          const saved = await m.employeeForm(nav, null, shown);
+          if (saved !== null && saved.uid !== '' && shown()) {
             const view = await import('./employee-view-screen');
-            await openPage(nav, <view.EmployeeViewScreen uid={_s(saved.uid)} />);
+            await openPage(nav, <view.EmployeeViewScreen uid={saved.uid} />);
           }
         }),
     });

@@ -1,6 +1,11 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
-import { readPayrollSheetRow } from '../../domain/contract/hr-readers';
+import { readPayrollSheetRow, readSalariesPaid, readSalaryVouchers } from '../../domain/contract/hr-readers';
+import { recordsOf } from '../../domain/contract/lead-readers';
+import type { LookupAccount } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import type { SalaryVoucher } from '../../domain/contract/employees';
+import type { ListPage } from '../../domain/contract/lists';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import BlockIcon from '@mui/icons-material/Block';
@@ -24,7 +29,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { _reverse } from '../accounts/account-openers';
 import { ownerLabel } from '../accounts/accounts-helpers';
-import { _can, _changed, _list, _map, _on, _payLabel, _s, PAY_METHODS, type Rec } from './hr-kit';
+import { _can, _changed, _payLabel, PAY_METHODS } from './hr-kit';
 import { _fade, _iconBtn } from './hr-views';
 import { Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
@@ -43,7 +48,7 @@ export function PayrollSheet() {
   const month = ask.month;
   const [method, setMethod] = useState('cash');
   const [account, setAccount] = useState('');
-  const [accounts, setAccounts] = useState<Rec[]>([]);
+  const [accounts, setAccounts] = useState<LookupAccount[]>([]);
   const [lines, setLines] = useState<PayLine[] | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [paying, setPaying] = useState(false);
@@ -51,7 +56,7 @@ export function PayrollSheet() {
 
   useEffect(() => {
     loadCall('GET /lookups')
-      .then((a) => shown() && setAccounts(_list(_map(a.data).accounts).filter((x) => _on(x.active))))
+      .then((a) => shown() && setAccounts(readLookups(a.data).accounts.filter((x) => x.active)))
       .catch(() => {});
   }, [shown]);
   // only the newest load lands; a load asked for again (after a payment) asks anew. A layout effect, so the
@@ -60,7 +65,7 @@ export function PayrollSheet() {
     const mine = ++generation.current;
     loadCall('GET /payroll', { query: { month: ask.month } }).then(
       (a) => {
-        if (shown() && mine === generation.current) setLines(_list(a.data).map(readPayrollSheetRow).map(payLine));
+        if (shown() && mine === generation.current) setLines(recordsOf(readPayrollSheetRow)(a.data).map(payLine));
       },
       (e: unknown) => {
         if (shown() && mine === generation.current) setError(e);
@@ -81,8 +86,8 @@ export function PayrollSheet() {
     if (picked.length === 0) return;
     setPaying(true);
     try {
-      const answer = await call('POST /salaries', { body: payBody(picked, month, method, account) });
-      if (shown()) showToast(t('salaries_paid_x', { x: Fmt.money(_map(answer).total ?? 0) }));
+      const answer = readSalariesPaid(await call('POST /salaries', { body: payBody(picked, month, method, account) }));
+      if (shown()) showToast(t('salaries_paid_x', { x: Fmt.money(answer.total) }));
       _changed();
       load(month);
     } catch (e) {
@@ -98,7 +103,7 @@ export function PayrollSheet() {
   const pickMonth = load;
   const months = payMonths().map((m): [string, string] => [m, Fmt.month(m)]);
   const methods = PAY_METHODS.map((m): [string, string] => [m, _payLabel(m)]);
-  const accountItems: [string, string][] = [['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])];
+  const accountItems: [string, string][] = [['', t('auto_account')], ...accounts.map((a): [string, string] => [a.uid, a.name])];
   const chosen = toPay(lines ?? []);
   const total = chosen.reduce((s, l) => s + lineNet(l), 0);
   const bar = (
@@ -294,19 +299,22 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
 
 function Vouchers({ month }: { month: string }) {
   const shown = useShown();
-  const load = useMemo(() => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }), [month]);
-  const action = (r: Rec): ReactNode => {
+  const load = useMemo(
+    () => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }).then((a) => ({ ...a, data: readSalaryVouchers(a.data) })),
+    [month],
+  );
+  const action = (r: SalaryVoucher): ReactNode => {
     if (r.status === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
     // a run's voucher is reversed with its run, never here
     if (ownerLabel(r) !== '') return <Tag text={ownerLabel(r)} tone="gray" />;
     if (!_can(['hr.delete'])) return null;
-    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /salaries/:uid/reverse', _s(r.uid), t('reverse_salary'), shown), true);
+    return _iconBtn(<BlockIcon />, t('reverse'), () => void _reverse('POST /salaries/:uid/reverse', r.uid, t('reverse_salary'), shown), true);
   };
-  const faded = (r: Rec, v: ReactNode) => _fade(r.status === 'reversed', v);
-  const cols: TCol[] = [
-    { label: t('voucher_no'), flex: 2, cell: (r) => faded(r, <Tag text={_s(r.code)} tone="gray" />) },
-    { label: t('employee'), flex: 3, cell: (r) => faded(r, _s(r.employee_name)) },
-    { label: t('paid_from'), flex: 3, cell: (r) => faded(r, `${_s(r.account_name) || '-'} · ${_payLabel(r.method)}`) },
+  const faded = (r: SalaryVoucher, v: ReactNode) => _fade(r.status === 'reversed', v);
+  const cols: TCol<SalaryVoucher>[] = [
+    { label: t('voucher_no'), flex: 2, cell: (r) => faded(r, <Tag text={r.code} tone="gray" />) },
+    { label: t('employee'), flex: 3, cell: (r) => faded(r, r.employee_name ?? '') },
+    { label: t('paid_from'), flex: 3, cell: (r) => faded(r, `${r.account_name || '-'} · ${_payLabel(r.method)}`) },
     { label: t('net_salary'), flex: 2, right: true, cell: (r) => faded(r, <b>{Fmt.money(r.net)}</b>) },
     { label: '', width: 110, right: true, cell: action },
   ];
@@ -314,12 +322,10 @@ function Vouchers({ month }: { month: string }) {
     <LiveView
       load={load}
       watch={month}
-      builder={(data: unknown) => {
-        const rows = _list(data);
-        const all = Fmt.n(_map(data).total);
+      builder={({ rows, total: all }: ListPage<SalaryVoucher>) => {
         return (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <TableCard
+            <TableCard<SalaryVoucher>
               title={t('salary_vouchers')}
               cols={cols}
               rows={rows}
@@ -332,10 +338,10 @@ function Vouchers({ month }: { month: string }) {
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, opacity: r.status === 'reversed' ? 0.5 : 1 }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
-                      {_s(r.employee_name)}
+                      {r.employee_name ?? ''}
                     </Typography>
                     <Typography noWrap sx={{ fontSize: 12, color: COLOR.neutral }}>
-                      {`${_s(r.code)} · ${_s(r.account_name) || '-'} · ${_payLabel(r.method)}`}
+                      {`${r.code} · ${r.account_name || '-'} · ${_payLabel(r.method)}`}
                     </Typography>
                   </Box>
                   <b>{Fmt.money(r.net)}</b>

@@ -11,12 +11,15 @@ import { useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _personal } from './employee-file';
-import { _can, _changed, _map, _s, _seePay, type Rec } from './hr-kit';
+import { _can, _changed, _map, _seePay, type Rec } from './hr-kit';
+import type { EmployeeRecord } from '../../domain/contract/employees';
+import type { HrProfile } from '../../domain/contract/hr';
+import { readHrProfile } from '../../domain/contract/hr-readers';
 import { profileBody, profileFields, profileItems } from './profile-rules';
 
 
 /** Opens the HR details form; completes with its result, or null when nothing was saved. */
-export async function editProfile(nav: Navigator, employee: Rec, profile: Rec, shown: () => boolean = () => true): Promise<unknown> {
+export async function editProfile(nav: Navigator, employee: Pick<EmployeeRecord, 'uid' | 'name'>, profile: HrProfile, shown: () => boolean = () => true): Promise<unknown> {
   let rules: Rec | null = null;
   try {
     const s = _map((await loadCall('GET /hr/settings')).data).settings;
@@ -28,20 +31,20 @@ export async function editProfile(nav: Navigator, employee: Rec, profile: Rec, s
   const seePay = _seePay();
   const result = await openForm(nav, {
     title: t('he_edit_hr'),
-    sub: _s(employee.name),
+    sub: employee.name,
     fields: profileFields(profile, seePay, rules),
     saveLabel: t('save'),
-    onSave: (values) => call('PUT /hr/employees/:uid/profile', { params: { uid: _s(employee.uid) }, body: profileBody(values, seePay) }),
+    onSave: (values) => call('PUT /hr/employees/:uid/profile', { params: { uid: employee.uid }, body: profileBody(values, seePay) }),
   });
   if (result !== null) _changed();
   return result;
 }
 
-export function ProfileTab({ employee }: { employee: Rec }) {
+export function ProfileTab({ employee }: { employee: EmployeeRecord }) {
   const nav = useNavigator();
   const shown = useShown();
-  const uid = _s(employee.uid);
-  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/profile', { params: { uid } }), [uid]);
+  const uid = employee.uid;
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/profile', { params: { uid } }).then((a) => ({ ...a, data: readHrProfile(a.data) })), [uid]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Panel title={t('he_personal')}>
@@ -49,8 +52,7 @@ export function ProfileTab({ employee }: { employee: Rec }) {
       </Panel>
       <LiveView
         load={load}
-        builder={(data: unknown, reload) => {
-          const profile = _map(data);
+        builder={(profile: HrProfile, reload) => {
           const edit = _can(['hr.add', 'hr.edit']) ? (
             <Button
               variant="outlined"

@@ -3,6 +3,10 @@ import { readEmployeeSalary, readSalaryNow } from '../../domain/contract/hr-read
 import { readFileSync } from 'node:fs';
 import { Strings } from '../../core/strings';
 import { profileBody, profileFields, profileItems, switchTip } from './profile-rules';
+import { readHrProfile } from '../../domain/contract/hr-readers';
+
+// a profile as the tab reads it, from an answer cut short
+const prof = readHrProfile;
 import { _clean, _dayAfterMonth, _numStr, _signed, changeErrors, changeFigures, changeStart, refusalPlace, savedToast, type ChangeInput } from './salary-rules';
 
 beforeAll(() => Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8'))));
@@ -103,16 +107,16 @@ describe('HR profile', () => {
   const labels = (items: { label: string }[]) => items.map((i) => i.label);
 
   it('reads an empty type as permanent and shows the probation end only on probation', () => {
-    expect(profileItems({}, true)[0].value).toBe('Permanent');
-    expect(labels(profileItems({}, true))).not.toContain('Probation ends');
-    expect(labels(profileItems({ employment_type: 'probation', probation_end: '2026-06-30' }, true))).toContain('Probation ends');
-    expect(profileFields({}, true, null).find((f) => f.key === 'employment_type')?.value).toBe('permanent');
+    expect(profileItems(prof({}), true)[0].value).toBe('Permanent');
+    expect(labels(profileItems(prof({}), true))).not.toContain('Probation ends');
+    expect(labels(profileItems(prof({ employment_type: 'probation', probation_end: '2026-06-30' }), true))).toContain('Probation ends');
+    expect(profileFields(prof({}), true, null).find((f) => f.key === 'employment_type')?.value).toBe('permanent');
   });
 
   it('shows no overtime row for 0, starts the box empty and sends 0 when left empty', () => {
-    expect(labels(profileItems({ ot_rate: 0 }, true))).not.toContain('Overtime rate');
-    expect(labels(profileItems({ ot_rate: 250 }, true))).toContain('Overtime rate');
-    expect(profileFields({ ot_rate: 0 }, true, null).find((f) => f.key === 'ot_rate')?.value).toBeNull();
+    expect(labels(profileItems(prof({ ot_rate: 0 }), true))).not.toContain('Overtime rate');
+    expect(labels(profileItems(prof({ ot_rate: 250 }), true))).toContain('Overtime rate');
+    expect(profileFields(prof({ ot_rate: 0 }), true, null).find((f) => f.key === 'ot_rate')?.value).toBeNull();
     expect(profileBody({ employment_type: 'permanent' }, true).ot_rate).toBe(0);
   });
 
@@ -123,14 +127,14 @@ describe('HR profile', () => {
   });
 
   it('leaves out pay rows and fields without pay rights and sends the pay keys as null', () => {
-    expect(labels(profileItems({ bank_name: 'HBL', ot_rate: 9 }, false))).not.toEqual(expect.arrayContaining(['Bank']));
-    expect(profileFields({}, false, null).map((f) => f.key)).not.toEqual(expect.arrayContaining(['bank_name', 'bank_account', 'ot_rate']));
+    expect(labels(profileItems(prof({ bank_name: 'HBL', ot_rate: 9 }), false))).not.toEqual(expect.arrayContaining(['Bank']));
+    expect(profileFields(prof({}), false, null).map((f) => f.key)).not.toEqual(expect.arrayContaining(['bank_name', 'bank_account', 'ot_rate']));
     expect(profileBody({ bank_name: 'x' }, false)).toMatchObject({ bank_name: null, bank_account: null, ot_rate: null });
   });
 
   it('sends no probation end off probation, and an unset gender or day as empty', () => {
     const body = profileBody({ employment_type: 'contract', probation_end: '2026-01-01', gender: null, dob: null }, true);
     expect(body).toMatchObject({ probation_end: '', gender: '', dob: '', tax_on: false });
-    expect(profileItems({ tax_on: '1' }, true).find((i) => i.label === 'Income tax')?.value).toBe('Yes');
+    expect(profileItems(prof({ tax_on: '1' }), true).find((i) => i.label === 'Income tax')?.value).toBe('Yes');
   });
 });

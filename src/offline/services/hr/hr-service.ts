@@ -7,11 +7,10 @@ import type { Row } from '../../values';
 import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } from './attendance';
 import type { AttendanceDay, AttendanceMonthLine } from '../../../domain/contract/employees';
 import { listSalaries, paySalaries, payrollSheet, reverseSalaries, reverseSalary, type SalaryRow } from './salaries';
-import type { Employee, EmployeeRecord, PayrollSheetRow } from '../../../domain/contract/employees';
+import type { Employee, EmployeeRecord, PayrollSheetRow, SalariesPaid, SalaryVoucher } from '../../../domain/contract/employees';
+import type { Removed } from '../../../domain/contract/charges';
 import type { ListPage } from '../../../domain/contract/lists';
 import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary, setStatus } from './staff';
-
-export type Removed = { archived: true } | { deleted: true };
 
 export class HrService {
   constructor(readonly store: OfflineStore) {}
@@ -77,7 +76,7 @@ export class HrService {
   }
 
   /** GET /salaries?month&employee */
-  salaries(query: Row): Row[] | { rows: Row[]; total: number; totals: { net: number } } {
+  salaries(query: Row): SalaryVoucher[] | (ListPage<SalaryVoucher> & { totals: { net: number } }) {
     return listSalaries(this.store, query);
   }
 
@@ -87,7 +86,7 @@ export class HrService {
   }
 
   /** POST /salaries {rows} */
-  paySalaries(user: U, rows: readonly SalaryRow[]): { uids: string[]; total: number } {
+  paySalaries(user: U, rows: readonly SalaryRow[]): SalariesPaid {
     return paySalaries(this.store, user, rows);
   }
 

@@ -1,6 +1,7 @@
 // Salary payments: the month's sheet of active staff, the vouchers (numbered V), paying
 // several employees in one all-or-nothing request, and reversing one payment.
-import type { PayrollSheetRow } from '../../../domain/contract/employees';
+import type { PayrollSheetRow, SalariesPaid, SalaryVoucher } from '../../../domain/contract/employees';
+import type { ListPage } from '../../../domain/contract/lists';
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
 import { ownedBy, refuseClaimed } from '../../books-claims';
@@ -12,7 +13,7 @@ import { paged, Paging } from '../../list-query';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { docNo } from '../../texts';
-import { n, round2, s, truthy, type Row } from '../../values';
+import { n, round2, s, truthy, type Row, type StoreColumns } from '../../values';
 import { withWriter } from '../../writer';
 import { payingAccount } from '../accounts/default-account';
 import { rs } from '../../../domain/money';
@@ -34,7 +35,10 @@ export function payrollSheet(store: OfflineStore, month: unknown): PayrollSheetR
   return rows.map((r) => ({ ...r, paid: r.paid_uid != null }));
 }
 
-export function listSalaries(store: OfflineStore, query: Row): Row[] | { rows: Row[]; total: number; totals: { net: number } } {
+/** The columns the register's SELECT reads: the voucher's with the store's, its employee's names and its account's. */
+type VoucherColumns = Omit<SalaryVoucher, 'code' | 'owned_by'> & StoreColumns;
+
+export function listSalaries(store: OfflineStore, query: Row): SalaryVoucher[] | (ListPage<SalaryVoucher> & { totals: { net: number } }) {
   const conds = ['sp.tenant_id = ?', 'sp.deleted = 0'];
   const args: unknown[] = [1];
   if (truthy(query.month)) {
@@ -50,14 +54,14 @@ export function listSalaries(store: OfflineStore, query: Row): Row[] | { rows: R
  LEFT JOIN employees e ON e.tenant_id = sp.tenant_id AND e.uid = sp.employee_uid
  LEFT JOIN accounts a ON a.tenant_id = sp.tenant_id AND a.uid = sp.account_uid
  WHERE ${conds.join(' AND ')} ORDER BY sp.month DESC, e.name, sp.id DESC`;
-  const page = paged(store.q, sql, args, Paging.of(query));
-  const withCode = (rows: Row[]) => rows.map((r) => ({ ...r, code: docNo('V', r.no), ...ownedBy(store.claim, 'salary', r) }));
+  const page = paged<VoucherColumns>(store.q, sql, args, Paging.of(query));
+  const withCode = (rows: Omit<VoucherColumns, keyof StoreColumns>[]): SalaryVoucher[] => rows.map((r) => ({ ...r, code: docNo('V', r.no), ...ownedBy(store.claim, 'salary', r) }));
   if (Array.isArray(page)) return withCode(page);
   const sum = store.q.one<{ net: number }>(`SELECT IFNULL(SUM(z.net), 0) AS net FROM (${sql}) z WHERE z.status = 'posted'`, args);
   return { rows: withCode(page.rows), total: page.total, totals: { net: round2(sum?.net) } };
 }
 
-export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryRow[]): { uids: string[]; total: number } {
+export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryRow[]): SalariesPaid {
   if (rows.length === 0) throw bad('Choose who to pay');
   return withWriter(store, user.id, (w) => {
     const q = w.q;

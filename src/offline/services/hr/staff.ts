@@ -11,9 +11,10 @@ import type { Q } from '../../q';
 import { validateBody, type RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { docNo } from '../../texts';
-import { cnicKey, diff, n, out, round2, s, truthy, type Row } from '../../values';
+import { answerOf, cnicKey, diff, n, out, round2, s, truthy, type Row, type StoreColumns } from '../../values';
 import { withWriter } from '../../writer';
-import type { Employee, EmployeeRecord } from '../../../domain/contract/employees';
+import type { Employee, EmployeeRecord, SalaryPayment } from '../../../domain/contract/employees';
+import type { Removed } from '../../../domain/contract/charges';
 import type { ListPage } from '../../../domain/contract/lists';
 
 const LAST_PAID = `(SELECT MAX(sp.month) FROM salary_payments sp WHERE sp.tenant_id = e.tenant_id AND sp.employee_uid = e.uid
@@ -46,14 +47,15 @@ export function employeeRecord(store: OfflineStore, uid: string): EmployeeRecord
   const q = store.q;
   const e = must(q, 'employees', uid, 'Employee');
   const dept = e.department_uid ? q.one<{ name: string }>('SELECT name FROM departments WHERE tenant_id = ? AND uid = ?', [1, e.department_uid]) : null;
+  // the voucher's columns with the store's, and its account's name
   const salaries = q
-    .all(
+    .all<Omit<SalaryPayment, 'code'> & StoreColumns>(
       `SELECT sp.*, a.name AS account_name FROM salary_payments sp
  LEFT JOIN accounts a ON a.tenant_id = sp.tenant_id AND a.uid = sp.account_uid
  WHERE sp.tenant_id = ? AND sp.employee_uid = ? AND sp.deleted = 0 ORDER BY sp.month DESC, sp.id DESC`,
       [1, uid],
     )
-    .map((r): Row => ({ ...out(r), code: docNo('V', r.no) }));
+    .map((r): SalaryPayment => ({ ...answerOf(r), code: docNo('V', r.no) }));
   const since = addMonths(`${todayKey().slice(0, 7)}-01`, -3);
   const marks = q.all<{ status: string; n: number }>(
     // by the employee's index: one person's rows are few, the shop's rows since a date are many
@@ -175,7 +177,7 @@ export function setStatus(store: OfflineStore, user: U, uid: string, status: unk
   });
 }
 
-export function removeEmployee(store: OfflineStore, user: U, uid: string): { archived: true } | { deleted: true } {
+export function removeEmployee(store: OfflineStore, user: U, uid: string): Removed {
   const q = store.q;
   const e = must(q, 'employees', uid, 'Employee');
   const r = q.one<{ n: number }>(
@@ -215,7 +217,7 @@ export function saveDepartment(store: OfflineStore, user: U, body: RequestBody<'
   });
 }
 
-export function removeDepartment(store: OfflineStore, user: U, uid: string): { archived: true } | { deleted: true } {
+export function removeDepartment(store: OfflineStore, user: U, uid: string): Removed {
   const q = store.q;
   anyDepartment(q, uid);
   const r = q.one<{ n: number }>('SELECT COUNT(*) AS n FROM employees WHERE tenant_id = ? AND department_uid = ? AND deleted = 0', [1, uid]);
