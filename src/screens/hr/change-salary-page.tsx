@@ -23,7 +23,8 @@ import { usePageRoute } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import type { EmployeeSalary } from '../../domain/contract/hr';
 import type { Employee } from '../../domain/contract/employees';
-import { _map, _s } from './hr-kit';
+import { readHrSettings } from '../../domain/contract/hr-readers';
+import { field } from '../../domain/contract/record-reader';
 import { _Note } from './hr-views';
 import { amountText } from './payroll-rules';
 import { _signed, changeBody, changeErrors, changeFigures, changeStart, currentOf, KINDS, refusalPlace, savedToast, type LineText } from './salary-rules';
@@ -118,9 +119,8 @@ export function ChangeSalaryPage({ employee, data }: { employee: Pick<Employee, 
   useEffect(() => {
     loadCall('GET /hr/settings')
       .then((a) => {
-        const s = _map(_map(a.data).settings);
-        const texts = (v: unknown) => (Array.isArray(v) ? v.map((x) => _s(x)) : []);
-        if (shown()) setNames({ allowances: texts(s.allowance_names), deductions: texts(s.deduction_names) });
+        const s = readHrSettings(a.data).settings;
+        if (shown()) setNames({ allowances: field.list(field.text)(s.allowance_names), deductions: field.list(field.text)(s.deduction_names) });
       })
       .catch(() => {});
   }, [shown]);

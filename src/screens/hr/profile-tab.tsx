@@ -11,10 +11,10 @@ import { useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _personal } from './employee-file';
-import { _can, _changed, _map, _seePay, type Rec } from './hr-kit';
+import { _can, _changed, _seePay, type Rec } from './hr-kit';
 import type { EmployeeRecord } from '../../domain/contract/employees';
 import type { HrProfile } from '../../domain/contract/hr';
-import { readHrProfile } from '../../domain/contract/hr-readers';
+import { readHrProfile, readHrSettings } from '../../domain/contract/hr-readers';
 import { profileBody, profileFields, profileItems } from './profile-rules';
 
 
@@ -22,8 +22,7 @@ import { profileBody, profileFields, profileItems } from './profile-rules';
 export async function editProfile(nav: Navigator, employee: Pick<EmployeeRecord, 'uid' | 'name'>, profile: HrProfile, shown: () => boolean = () => true): Promise<unknown> {
   let rules: Rec | null = null;
   try {
-    const s = _map((await loadCall('GET /hr/settings')).data).settings;
-    if (s !== null && typeof s === 'object' && !Array.isArray(s)) rules = s as Rec;
+    rules = readHrSettings((await loadCall('GET /hr/settings')).data).settings;
   } catch {
     // the switch tips then say only what the switch does
   }
