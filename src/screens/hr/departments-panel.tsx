@@ -11,7 +11,8 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { deleteNamed, nameForm } from '../accounts/account-openers';
-import { _can, _list, _map, _on, _s } from './hr-kit';
+import { _can, _on, _s } from './hr-kit';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { _iconBtn } from './hr-views';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
@@ -24,7 +25,7 @@ export function DepartmentsPanel() {
     <LiveView
       load={load}
       builder={(data: unknown) => {
-        const rows = _list(_map(data).departments);
+        const rows = readLookups(data).departments;
         return (
           <Panel title={t('departments')} flush>
             {rows.length === 0 ? (
