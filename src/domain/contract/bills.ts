@@ -1,6 +1,5 @@
 // The paths of the monthly bills: raising them and the late fees (a preview first, then the run), the
 // month's summary and the automatic raise.
-import type { Row } from '../readers';
 
 /** Raising the month's bills or the late fees; run false only previews. */
 export interface RunBody {
