@@ -123,6 +123,9 @@ export type Expense = {
   owned_by?: string;
 };
 
+/** An expense stored; one sent before with the same uid answers the stored one's uid, marked a duplicate. */
+export type ExpenseSaved = { uid: string; duplicate?: true };
+
 /** The five groups of the chart, in the order it shows them. */
 export type ChartGroup = 'assets' | 'liabilities' | 'equity' | 'income' | 'expenses';
 /** A line of the chart with its balance and the side of the trial balance it falls on; `key` names what it sums. */
@@ -152,7 +155,7 @@ export interface AccountsContract {
   'POST /accounts': { body: AccountBody; defaults: AccountDefaults; answer: Saved };
   'PUT /accounts/:uid': { body: AccountBody; defaults: AccountDefaults; answer: Saved };
   'POST /fund-moves': { body: FundMoveBody; defaults: FundMoveDefaults; answer: Saved };
-  'POST /expenses': { body: ExpenseBody; defaults: ExpenseDefaults; answer: Saved };
+  'POST /expenses': { body: ExpenseBody; defaults: ExpenseDefaults; answer: ExpenseSaved };
   'POST /expense-heads': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   'PUT /expense-heads/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   /** A head in use is switched off instead: `archived` says so. */
