@@ -1,7 +1,7 @@
 // The accounts' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset uid, note or name null).
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Account, AccountBook, AccountList, AccountMoney, BookLine, Expense, FundMove } from './accounts';
+import type { Account, AccountBook, AccountList, AccountMoney, BookLine, Chart, ChartLine, Expense, FundMove } from './accounts';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -85,4 +85,15 @@ export const readExpense = recordReader<Expense>({
   code: text,
   // absent when no other record made the expense
   owned_by: (v) => (v === null || v === undefined ? undefined : text(v)),
+});
+
+const readChartLine = recordReader<ChartLine>({ code: text, name: text, group: text, balance: amount, key: text, debit: amount, credit: amount });
+
+export const readChart = recordReader<Chart>({
+  as_of: text,
+  lines: field.list(readChartLine),
+  groups: recordReader<Chart['groups']>({ assets: amount, liabilities: amount, equity: amount, income: amount, expenses: amount }),
+  net_income: amount,
+  // only the server's own true: the trial balance is not shown as balanced on anything else
+  totals: recordReader<Chart['totals']>({ debit: amount, credit: amount, balanced: (v) => v === true }),
 });

@@ -1,6 +1,5 @@
 // The cash and bank account paths the desk calls: the list, the chart, an account's book, saving an
-// account, moving money and adding an expense head. Records the screens read leniently stay `Row`.
-import type { Row } from '../readers';
+// account, moving money and adding an expense head, and the records they answer.
 import type { PayMethod } from '../vocab';
 import type { ReasonBody, ReasonDefaults } from './dues';
 import type { Saved } from './works';
@@ -124,14 +123,39 @@ export type Expense = {
   owned_by?: string;
 };
 
+/** An expense stored; one sent before with the same uid answers the stored one's uid, marked a duplicate. */
+export type ExpenseSaved = { uid: string; duplicate?: true };
+
+/** The five groups of the chart, in the order it shows them. */
+export type ChartGroup = 'assets' | 'liabilities' | 'equity' | 'income' | 'expenses';
+/** A line of the chart with its balance and the side of the trial balance it falls on; `key` names what it sums. */
+export type ChartLine = {
+  code: string;
+  name: string;
+  /** One of the groups; read as the text it came as. */
+  group: string;
+  balance: number;
+  key: string;
+  debit: number;
+  credit: number;
+};
+/** The chart of accounts on a day: its lines, each group's sum, the net income and the trial balance's totals. */
+export type Chart = {
+  as_of: string;
+  lines: ChartLine[];
+  groups: Record<ChartGroup, number>;
+  net_income: number;
+  totals: { debit: number; credit: number; balanced: boolean };
+};
+
 export interface AccountsContract {
   'GET /accounts': { answer: AccountList };
-  'GET /accounts/chart': { query: ChartQuery; answer: Row };
+  'GET /accounts/chart': { query: ChartQuery; answer: Chart };
   'GET /accounts/:uid/book': { query: BookQuery; answer: AccountBook };
   'POST /accounts': { body: AccountBody; defaults: AccountDefaults; answer: Saved };
   'PUT /accounts/:uid': { body: AccountBody; defaults: AccountDefaults; answer: Saved };
   'POST /fund-moves': { body: FundMoveBody; defaults: FundMoveDefaults; answer: Saved };
-  'POST /expenses': { body: ExpenseBody; defaults: ExpenseDefaults; answer: Saved };
+  'POST /expenses': { body: ExpenseBody; defaults: ExpenseDefaults; answer: ExpenseSaved };
   'POST /expense-heads': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   'PUT /expense-heads/:uid': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };
   /** A head in use is switched off instead: `archived` says so. */

@@ -1,6 +1,5 @@
 // The paths of the monthly bills: raising them and the late fees (a preview first, then the run), the
 // month's summary and the automatic raise.
-import type { Row } from '../readers';
 
 /** Raising the month's bills or the late fees; run false only previews. */
 export interface RunBody {
@@ -51,9 +50,48 @@ export type BillsSummary = {
   settings: BillsSettings;
 };
 
+/** A bill a run raises, or would raise: its rule, property, customer, amount and day, and how it was worked out. */
+export type BillRunRow = {
+  charge: string;
+  property: string;
+  property_uid: string;
+  customer: string;
+  amount: number;
+  due_date: string;
+  basis: string;
+};
+/** The month's bills previewed or raised: how many and their total, those the month already has, the first rows; `created` once raised. */
+export type BillsRun = {
+  month: string;
+  count: number;
+  total: number;
+  already: number;
+  rows: BillRunRow[];
+  created?: number;
+};
+/** A late fee a run raises, or would raise, on an overdue due. */
+export type LateFeeRow = {
+  label: string;
+  property: string;
+  customer: string;
+  due_date: string;
+  outstanding: number;
+  percent: number;
+  amount: number;
+  days_late: number;
+};
+/** The late fees previewed or raised as of a day: how many, their total, the first rows; `created` once raised. */
+export type LateFeesRun = {
+  as_of: string;
+  count: number;
+  total: number;
+  rows: LateFeeRow[];
+  created?: number;
+};
+
 export interface BillsContract {
-  'POST /dues/recurring': { body: RunBody; defaults: RunDefaults; answer: Row };
-  'POST /dues/penalties': { body: RunBody; defaults: RunDefaults; answer: Row };
+  'POST /dues/recurring': { body: RunBody; defaults: RunDefaults; answer: BillsRun };
+  'POST /dues/penalties': { body: RunBody; defaults: RunDefaults; answer: LateFeesRun };
   'GET /bills-summary': { query: BillsSummaryQuery; answer: BillsSummary };
   'GET /bills-settings': { answer: BillsSettings };
   'PUT /bills-settings': { body: BillsSettingsBody; answer: BillsSettings };

@@ -85,4 +85,6 @@ export const readReceiptRecord = recordReader<ReceiptRecord>({
   unallocated: amount,
   customer_credit: amount,
   property_outstanding: amount,
+  // left unset when the answer has none, so the paper closes as the device's receipts do
+  verify_code: (v) => (v === null || v === undefined ? undefined : text(v)),
 });

@@ -113,6 +113,8 @@ export type ReceiptRecord = ReceiptColumns & {
   unallocated: number;
   customer_credit: number;
   property_outstanding: number;
+  /** The code a payer checks the paper by; only the server's receipts carry one, the device's never. */
+  verify_code?: string;
 };
 
 /** A payment stored and placed; one sent before with the same uid answers the stored one. */

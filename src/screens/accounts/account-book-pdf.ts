@@ -2,7 +2,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { pdf, type Edges, type PdfBlock, type PdfDoc, type PdfPage, type PdfStyle, type Rgb } from '../../platform/pdf';
-import { _map, _s, type Rec } from './accounts-helpers';
+import { mapOf, text, type Row } from '../../domain/readers';
 import type { AccountBook } from '../../domain/contract/accounts';
 import { rangeText } from '../../core/range-text';
 import { monthsInWords } from '../../core/month-words';
@@ -17,7 +17,8 @@ export interface BookPrintInput {
   answer: AccountBook;
   from: string | null;
   to: string | null;
-  shop: Rec | null;
+  /** The session's shop profile, an open map. */
+  shop: Row | null;
   /** The text size preference: "small", "normal" or "large". */
   textSize: string;
   page: PdfPage;
@@ -46,16 +47,16 @@ export function bookDoc(input: BookPrintInput): PdfDoc {
   const { answer, from, to } = input;
   const { account, totals } = answer;
   // the shop's details as the session holds them
-  const shop = _map(input.shop);
+  const shop = mapOf(input.shop);
   const b = baseSize(input.textSize);
   const base: PdfStyle = { size: b, color: [0, 0, 0] };
   const small: PdfStyle = { size: b - 1.5, color: GREY };
   const bold: PdfStyle = { ...base, bold: true };
   const kindTitle = account.kind === 'cash' ? t('cash_book') : t('bank_book');
 
-  const shopLines: PdfBlock[] = [pdf.text(_s(shop.name), { ...bold, size: b + 5 })];
-  if (_s(shop.address)) shopLines.push(pdf.text(_s(shop.address), small));
-  if (_s(shop.phone)) shopLines.push(pdf.text(_s(shop.phone), small));
+  const shopLines: PdfBlock[] = [pdf.text(text(shop.name), { ...bold, size: b + 5 })];
+  if (text(shop.address)) shopLines.push(pdf.text(text(shop.address), small));
+  if (text(shop.phone)) shopLines.push(pdf.text(text(shop.phone), small));
 
   const box = (label: string, value: unknown): PdfBlock => ({
     kind: 'box',

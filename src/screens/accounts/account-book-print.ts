@@ -6,7 +6,6 @@ import { pdfBytes } from '../../platform/pdf';
 import { printPdf } from '../../platform/print';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { errorText } from '../../widgets/display/error-text';
-import type { Rec } from './accounts-helpers';
 import type { AccountBook } from '../../domain/contract/accounts';
 import { bookDoc, bookTitle } from './account-book-pdf';
 
@@ -18,7 +17,7 @@ export async function printBook(answer: AccountBook, from: string | null, to: st
       answer,
       from,
       to,
-      shop: (Session.instance.shop as Rec | null) ?? null,
+      shop: Session.instance.shop,
       textSize: PrintPrefs.font,
       page,
       margins: [margin, margin, margin, margin],

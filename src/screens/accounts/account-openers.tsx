@@ -12,7 +12,10 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { act } from '../../widgets/form/act';
 import { openForm, type Field } from '../../widgets/form/form-page';
 import type { Navigator } from '../../widgets/page/navigator';
-import { _list, _map, _on, _s, type Rec } from './accounts-helpers';
+import type { Row } from '../../domain/readers';
+import type { Account } from '../../domain/contract/accounts';
+import type { Lookups, LookupItem } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import {
   accountBody,
   accountChoices,
@@ -33,27 +36,28 @@ export function _changed(): void {
   DataBus.instance.bump();
 }
 
-const isBank = (v: Rec) => v.kind === 'bank';
+// the form's values as typed
+const isBank = (v: Row) => v.kind === 'bank';
 
-export async function accountForm(nav: Navigator, account?: Rec | null): Promise<void> {
+export async function accountForm(nav: Navigator, account?: Account | null): Promise<void> {
   const a = account ?? null;
   const fields: Field[] = [
     {
       key: 'kind',
       kind: 'choice',
       label: t('account'),
-      value: a ? _s(a.kind) || 'bank' : 'bank',
+      value: a ? a.kind || 'bank' : 'bank',
       options: [
         { value: 'cash', label: t('cash_account') },
         { value: 'bank', label: t('bank_account') },
       ],
     },
-    { key: 'name', kind: 'text', label: t('account_name'), value: a ? _s(a.name) : '', hint: 'HBL Main' },
+    { key: 'name', kind: 'text', label: t('account_name'), value: a ? a.name : '', hint: 'HBL Main' },
     {
       key: 'bank_name',
       kind: 'text',
       label: t('bank'),
-      value: a ? _s(a.bank_name) : '',
+      value: a ? a.bank_name : '',
       half: true,
       star: true,
       optional: true,
@@ -61,17 +65,17 @@ export async function accountForm(nav: Navigator, account?: Rec | null): Promise
       showIf: isBank,
       validate: bankNameError,
     },
-    { key: 'ref', kind: 'text', label: t('branch_or_last_digits'), value: a ? _s(a.ref) : '', optional: true, half: true, showIf: isBank },
+    { key: 'ref', kind: 'text', label: t('branch_or_last_digits'), value: a ? a.ref : '', optional: true, half: true, showIf: isBank },
     { key: 'opening', kind: 'number', label: t('opening_balance'), value: a ? a.opening : null, optional: true, hint: '0' },
   ];
-  if (a) fields.push({ key: 'active', kind: 'toggle', label: t('active'), value: _on(a.active) });
+  if (a) fields.push({ key: 'active', kind: 'toggle', label: t('active'), value: a.active });
   const saved = await openForm(nav, {
     title: a ? t('edit_account') : t('add_account'),
     fields,
     saveLabel: t('save'),
     onSave: (values) => {
       const body = accountBody(values);
-      return a ? call('PUT /accounts/:uid', { params: { uid: _s(a.uid) }, body }) : call('POST /accounts', { body });
+      return a ? call('PUT /accounts/:uid', { params: { uid: a.uid }, body }) : call('POST /accounts', { body });
     },
   });
   if (saved !== null) _changed();
@@ -83,15 +87,15 @@ function lookupsFailed(e: unknown): void {
 }
 
 export async function fundMoveForm(nav: Navigator, shown: () => boolean = () => true): Promise<void> {
-  let look: Rec;
+  let look: Lookups;
   try {
-    look = _map((await loadCall('GET /lookups')).data);
+    look = readLookups((await loadCall('GET /lookups')).data);
   } catch (e) {
     lookupsFailed(e);
     return;
   }
   if (!shown()) return;
-  const options = accountChoices(_list(look.accounts));
+  const options = accountChoices(look.accounts);
   const saved = await openForm(nav, {
     title: t('move_money'),
     sub: t('move_money_sub'),
@@ -118,10 +122,10 @@ export async function fundMoveForm(nav: Navigator, shown: () => boolean = () => 
   if (saved !== null) _changed();
 }
 
-export async function nameForm(nav: Navigator, list: NamedList, title: string, opts: { row?: Rec | null } = {}): Promise<void> {
+export async function nameForm(nav: Navigator, list: NamedList, title: string, opts: { row?: LookupItem | null } = {}): Promise<void> {
   const row = opts.row ?? null;
-  const fields: Field[] = [{ key: 'name', kind: 'text', label: t('name'), value: row ? _s(row.name) : '' }];
-  if (row) fields.push({ key: 'active', kind: 'toggle', label: t('active'), value: _on(row.active) });
+  const fields: Field[] = [{ key: 'name', kind: 'text', label: t('name'), value: row ? row.name : '' }];
+  if (row) fields.push({ key: 'active', kind: 'toggle', label: t('active'), value: row.active });
   const saved = await openForm(nav, {
     title,
     fields,
@@ -131,12 +135,12 @@ export async function nameForm(nav: Navigator, list: NamedList, title: string, o
   if (saved !== null) _changed();
 }
 
-export async function deleteNamed(list: NamedList, row: Rec, shown: () => boolean = () => true): Promise<void> {
-  const ok = await confirmDialog(t('delete_q', { name: _s(row.name) }), t('delete'), null, true);
+export async function deleteNamed(list: NamedList, row: LookupItem, shown: () => boolean = () => true): Promise<void> {
+  const ok = await confirmDialog(t('delete_q', { name: row.name }), t('delete'), null, true);
   if (!ok) return;
   let answer: unknown;
   try {
-    answer = await call(`DELETE /${list}/:uid`, { params: { uid: _s(row.uid) } });
+    answer = await call(`DELETE /${list}/:uid`, { params: { uid: row.uid } });
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
     if (shown()) showToast(e.message, true);

@@ -12,6 +12,7 @@ import {
   sameAccountError,
 } from './accounts-forms';
 import { pathOf } from '../../domain/contract/endpoint';
+import { readLookups } from '../../domain/contract/lookups-readers';
 
 describe('account form', () => {
   it.each([
@@ -69,11 +70,14 @@ describe('fund move form', () => {
   ])('amount %j', (amount, err) => expect(amountError({ amount })).toBe(err));
 
   it('offers only active accounts after "choose"', () => {
-    const c = accountChoices([
-      { uid: 'b', name: 'Bank', active: 1 },
-      { uid: 'x', name: 'Closed', active: 'true' },
-      { uid: 'c', name: 'Cash', active: true },
-    ]);
+    const { accounts } = readLookups({
+      accounts: [
+        { uid: 'b', name: 'Bank', active: 1 },
+        { uid: 'x', name: 'Closed', active: 0 },
+        { uid: 'c', name: 'Cash', active: true },
+      ],
+    });
+    const c = accountChoices(accounts);
     expect(c.map((o) => o.value)).toEqual([null, 'b', 'c']);
   });
 });
@@ -83,7 +87,8 @@ describe('named items', () => {
     ['new', { name: ' Fuel ' }, null, '/expense-heads', { active: true, name: 'Fuel' }],
     ['edited, switched off', { name: 'Fuel', active: false }, { uid: 'h 1', name: 'F', active: 1 }, '/expense-heads/h%201', { active: false, name: 'Fuel' }],
     ['edited, kept on', { name: 'Gas', active: true }, { uid: 'h2', active: 1 }, '/expense-heads/h2', { active: true, name: 'Gas' }],
-  ])('%s', (_, values, row, path, body) => {
+  ])('%s', (_, values, stored, path, body) => {
+    const row = stored && readLookups({ expense_heads: [stored] }).expense_heads[0]!;
     expect(nameBody(values, row)).toStrictEqual(body);
     const r = nameSave('expense-heads', values, row);
     expect(pathOf(r.key, r.params)).toEqual({ method: row ? 'PUT' : 'POST', path });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _list, _on, _pay, _range, ownerLabel, ownerSection } from './accounts-helpers';
+import { _pay, _range, ownerLabel, ownerSection } from './accounts-helpers';
 import { t } from '../../core/strings';
 
 describe('_range', () => {
@@ -17,25 +17,9 @@ describe('_range', () => {
   });
 });
 
-describe('_on and _pay', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', false],
-    [0, false],
-    ['0', false],
-    [null, false],
-    [undefined, false],
-  ])('_on(%j) is %s', (v, on) => expect(_on(v)).toBe(on));
-
+describe('_pay', () => {
   it.each([[null], [''], ['cash']])('_pay(%j) is the cash text', (m) => expect(_pay(m)).toBe(t('pay_cash')));
   it('_pay names other methods', () => expect(_pay('cheque')).toBe(t('pay_cheque')));
-
-  it('_list keeps maps only and reads a missing value as empty', () => {
-    expect(_list(undefined)).toEqual([]);
-    expect(_list([{ a: 1 }, 2, null, [3]])).toEqual([{ a: 1 }]);
-  });
 });
 
 describe('ownerLabel and ownerSection', () => {

@@ -1,13 +1,10 @@
 // Small readers and rules shared by the accounts screens (and the reports screen's periods).
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { isMap } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
+import { text } from '../../domain/readers';
 
-/** A flag as stored: only true, 1 and "1" are on ("true" and 0 are off). */
-export function _on(v: unknown): boolean {
-  return v === true || v === 1 || v === '1';
-}
+/** A books row that another record may own (an expense, a salary entry); its tag is read as text. */
+type Owned = { owned_by?: unknown };
 
 /** The translated payment method; none or empty counts as cash. */
 export function _pay(method: unknown): string {
@@ -15,24 +12,9 @@ export function _pay(method: unknown): string {
   return t(`pay_${m}`);
 }
 
-/** The value as a list of maps; a missing value or a non-list gives an empty list, non-maps are skipped. */
-export function _list(v: unknown): Rec[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isMap);
-}
-
-/** The value as a map, or an empty map. */
-export function _map(v: unknown): Rec {
-  return isMap(v) ? v : {};
-}
-
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** The record that owns a books row as the row's tag shows it ("Works payment WP-0003"), or '' when none does. */
-export function ownerLabel(r: Rec): string {
-  const by = _s(r.owned_by);
+export function ownerLabel(r: Owned): string {
+  const by = text(r.owned_by);
   return by === '' ? '' : by[0]!.toUpperCase() + by.slice(1);
 }
 
@@ -43,8 +25,8 @@ const OWNER_SECTIONS: readonly [prefix: string, section: string][] = [
 ];
 
 /** The desk section that holds the record owning a books row, or null when none is known. */
-export function ownerSection(r: Rec): string | null {
-  const by = _s(r.owned_by).toLowerCase();
+export function ownerSection(r: Owned): string | null {
+  const by = text(r.owned_by).toLowerCase();
   return OWNER_SECTIONS.find(([prefix]) => by.startsWith(prefix))?.[1] ?? null;
 }
 
@@ -81,4 +63,3 @@ export function _range(key: string, now: Date = new Date()): DayRange {
 
 /** The period keys of the account book and the expenses list, in chip order. */
 export const PERIODS = ['today', 'week', 'month', 'last_month', 'year', 'all'] as const;
-export type { Rec };

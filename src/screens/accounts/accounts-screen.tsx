@@ -31,7 +31,10 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { _list, _map, _on, _pay, _range, _s, ownerLabel, ownerSection, type Rec } from './accounts-helpers';
+import { _pay, _range, ownerLabel, ownerSection } from './accounts-helpers';
+import { isMap, type Row } from '../../domain/readers';
+import type { LookupItem } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
 import { useShown } from '../../widgets/page/use-shown';
 import { Shell } from '../shell/shell';
@@ -41,7 +44,7 @@ import { COLOR } from '../../core/palette';
 const GREY = COLOR.muted;
 
 /** Drawn at half opacity when the record was reversed. */
-export function _faded(row: Rec, view: ReactNode): ReactNode {
+export function _faded(row: { status: string }, view: ReactNode): ReactNode {
   return row.status === 'reversed' ? <Box sx={{ opacity: 0.5, minWidth: 0 }}>{view}</Box> : view;
 }
 
@@ -219,13 +222,14 @@ function AccountCard({ account: a }: { account: AccountMoney }) {
 }
 
 function MonthFigures() {
-  const [data, setData] = useState<Rec | null>(null);
+  // the report's figures are read as an open map where they are shown
+  const [data, setData] = useState<Row | null>(null);
   const shown = useShown();
   useEffect(() => {
     const [from, to] = _range('month');
     loadCall('GET /reports/income', { query: { from, to } })
       .then((a) => {
-        if (shown() && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setData(a.data as Rec);
+        if (shown() && isMap(a.data)) setData(a.data);
       })
       .catch(() => {});
     // loads once per showing of the tab
@@ -292,12 +296,11 @@ function MoveList() {
 function Heads() {
   const nav = useNavigator();
   const shown = useShown();
-  const load = useMemo(() => () => loadCall('GET /lookups'), []);
+  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: readLookups(a.data).expense_heads })), []);
   return (
     <LiveView
       load={load}
-      builder={(data: unknown) => {
-        const heads = _list(_map(data).expense_heads);
+      builder={(heads: LookupItem[]) => {
         return (
           <Panel title={t('expense_heads')} subtitle={t('expense_heads_sub')} flush>
             {heads.length === 0 ? (
@@ -305,7 +308,7 @@ function Heads() {
             ) : (
               heads.map((h) => (
                 <Box
-                  key={_s(h.uid)}
+                  key={h.uid}
                   data-testid="head-row"
                   sx={{
                     display: 'flex',
@@ -316,12 +319,12 @@ function Heads() {
                     pr: 1,
                     py: 0.5,
                     minHeight: 40,
-                    opacity: _on(h.active) ? 1 : 0.5,
+                    opacity: h.active ? 1 : 0.5,
                   }}
                 >
                   <WalletIcon sx={{ fontSize: 16, color: GREY }} />
                   <Typography noWrap sx={{ ml: 1.5, flex: 1, fontWeight: 600 }}>
-                    {_s(h.name)}
+                    {h.name}
                   </Typography>
                   {_can(['accounts.edit'])
                     ? _iconBtn(<EditIcon />, t('edit'), () => void nameForm(nav, 'expense-heads', t('edit_head'), { row: h }))
@@ -340,7 +343,7 @@ function Heads() {
 }
 
 /** The record that owns a row, in full (wrapping in a narrow column), opening the section that holds it. */
-function OwnerLink({ row }: { row: Rec }) {
+function OwnerLink({ row }: { row: Expense }) {
   const label = ownerLabel(row);
   const section = ownerSection(row);
   const open = Shell.openSection;
@@ -369,11 +372,11 @@ function ExpenseList() {
   const [head, setHead] = useState('');
   const [q, setQ] = useState('');
   const [total, setTotal] = useState<number | null>(null);
-  const [heads, setHeads] = useState<Rec[]>([]);
+  const [heads, setHeads] = useState<LookupItem[]>([]);
   useEffect(() => {
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown()) setHeads(_list(_map(a.data).expense_heads));
+        if (shown()) setHeads(readLookups(a.data).expense_heads);
       })
       .catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -382,7 +385,7 @@ function ExpenseList() {
     const [from, to] = _range(period);
     return { from, to, head, q };
   }, [period, head, q]);
-  const onTotals = (totals: Rec | null) => {
+  const onTotals = (totals: Row | null) => {
     const n = Fmt.n(totals?.amount);
     if (n !== total) requestAnimationFrame(() => shown() && setTotal(n));
   };
@@ -418,7 +421,7 @@ function ExpenseList() {
     { label: t('amount'), flex: 2, right: true, cell: (r) => _faded(r, <b>{Fmt.money(r.amount)}</b>) },
     { label: '', width: 110, right: true, cell: action },
   ];
-  const headItems: [string, string][] = [['', t('all_heads')], ...heads.map((h): [string, string] => [_s(h.uid), _s(h.name)])];
+  const headItems: [string, string][] = [['', t('all_heads')], ...heads.map((h): [string, string] => [h.uid, h.name])];
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 1.5 }}>
       <ChipsRow value={period} items={EXPENSE_PERIODS.map((k) => ({ value: k, label: t(`per_${k}`) }))} onPick={setPeriod} />

@@ -5,7 +5,10 @@ import { Strings, t } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
 import { readPdfText } from '../../platform/pdf/read-text';
+import { readChart } from '../../domain/contract/accounts-readers';
 import { coaLineName, trialBalanceDoc } from './chart-of-accounts';
+
+const lineOf = (l: object) => readChart({ lines: [l] }).lines[0]!;
 
 beforeAll(() => {
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));
@@ -22,11 +25,11 @@ describe('coaLineName', () => {
     [{ key: 'unassigned', name: 'x', group: 'assets' }, 'coa_unassigned'],
     [{ key: 'salaries', name: 'x', group: 'expenses' }, 'salaries'],
     [{ key: 'income:maintenance', name: 'maintenance', group: 'income' }, 'cat_maintenance'],
-  ])('%j', (line, key) => expect(coaLineName(line)).toBe(t(key)));
+  ])('%j', (line, key) => expect(coaLineName(lineOf(line))).toBe(t(key)));
 
   it('names other lines by their stored name', () => {
-    expect(coaLineName({ key: 'account:u1', name: 'HBL Main', group: 'assets' })).toBe('HBL Main');
-    expect(coaLineName({ key: 'expense:Fuel', group: 'expenses' })).toBe('');
+    expect(coaLineName(lineOf({ key: 'account:u1', name: 'HBL Main', group: 'assets' }))).toBe('HBL Main');
+    expect(coaLineName(lineOf({ key: 'expense:Fuel', group: 'expenses' }))).toBe('');
   });
 });
 
@@ -40,7 +43,7 @@ describe('trial balance PDF', () => {
       ],
       totals: { debit: 5000, credit: 5000, balanced: true },
     };
-    const r = await readPdfText(await pdfBytes(trialBalanceDoc(chart, { name: 'Green Town' })));
+    const r = await readPdfText(await pdfBytes(trialBalanceDoc(readChart(chart), { name: 'Green Town' })));
     expect(r.title).toBe('Trial balance');
     expect(r.pages).toHaveLength(1);
     expect(r.pages[0]).toEqual([
@@ -55,7 +58,7 @@ describe('trial balance PDF', () => {
   });
 
   it('a chart without lines or totals prints zero totals, not balanced', async () => {
-    const r = await readPdfText(await pdfBytes(trialBalanceDoc('nonsense', null)));
+    const r = await readPdfText(await pdfBytes(trialBalanceDoc(readChart('nonsense'), null)));
     expect(r.pages[0]).toContain('Total: Not balanced Rs 0 Rs 0');
   });
 });

@@ -2,7 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { A4, pdf, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
-import { _list, _map, _s, type Rec } from './accounts-helpers';
+import type { Chart, ChartLine } from '../../domain/contract/accounts';
+import { text, type Row } from '../../domain/readers';
 
 const SPECIAL: Record<string, string> = {
   receivable: 'coa_receivable',
@@ -15,26 +16,24 @@ const SPECIAL: Record<string, string> = {
 export const COA_GROUPS = ['assets', 'liabilities', 'equity', 'income', 'expenses'] as const;
 
 /** Income lines are named by their charge category; special lines by their key; the rest by their stored name. */
-export function coaLineName(line: Rec): string {
-  if (line.group === 'income') return t(`cat_${_s(line.name)}`);
-  const key = _s(line.key);
-  if (Object.hasOwn(SPECIAL, key)) return t(SPECIAL[key]);
-  return _s(line.name);
+export function coaLineName(line: ChartLine): string {
+  if (line.group === 'income') return t(`cat_${line.name}`);
+  if (Object.hasOwn(SPECIAL, line.key)) return t(SPECIAL[line.key]);
+  return line.name;
 }
 
 const money = (v: unknown) => (Fmt.n(v) === 0 ? '' : Fmt.money(v));
 const GRID: Rgb = [189, 189, 189];
 
-/** The trial balance on A4: the shop, the day, one framed table whose head repeats on every page. */
-export function trialBalanceDoc(chart: unknown, shop: Rec | null): PdfDoc {
-  const c = _map(chart);
-  const totals = _map(c.totals);
+/** The trial balance on A4: the shop (the session's profile, an open map), the day, one framed table whose head repeats on every page. */
+export function trialBalanceDoc(c: Chart, shop: Row | null): PdfDoc {
+  const totals = c.totals;
   const base: PdfStyle = { size: 9.5 };
   const bold: PdfStyle = { size: 9.5, bold: true };
   const balanced = totals.balanced === true ? t('coa_balanced') : t('coa_not_balanced');
-  const rows = _list(c.lines).map((l) => [
-    _s(l.code),
-    `${coaLineName(l)} (${t(`coa_${_s(l.group)}`)})`,
+  const rows = c.lines.map((l) => [
+    l.code,
+    `${coaLineName(l)} (${t(`coa_${l.group}`)})`,
     money(l.debit),
     money(l.credit),
   ]);
@@ -45,7 +44,7 @@ export function trialBalanceDoc(chart: unknown, shop: Rec | null): PdfDoc {
     margins: [36, 36, 36, 36],
     style: base,
     body: [
-      pdf.text(_s(_map(shop).name), { size: 15, bold: true }),
+      pdf.text(text(shop?.name), { size: 15, bold: true }),
       pdf.text(`${t('trial_balance')} · ${t('coa_as_of_x', { x: Fmt.date(c.as_of) })}`, base),
       pdf.gap(10),
       {

@@ -19,7 +19,8 @@ import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { _list, _map, _s, type Rec } from './accounts-helpers';
+import type { Chart, ChartLine } from '../../domain/contract/accounts';
+import { readChart } from '../../domain/contract/accounts-readers';
 import { COA_GROUPS, coaLineName, trialBalanceDoc } from './chart-of-accounts';
 import { useShown } from '../../widgets/page/use-shown';
 import { DayBox } from '../../widgets/form/day-box';
@@ -27,7 +28,7 @@ import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 import { COLOR } from '../../core/palette';
 
 export const _CoaPdf = {
-  async printFor(chart: unknown): Promise<void> {
+  async printFor(chart: Chart): Promise<void> {
     const bytes = await pdfBytes(trialBalanceDoc(chart, Session.instance.shop));
     await printPdf(bytes, t('trial_balance'));
   },
@@ -39,16 +40,17 @@ const money = (v: unknown) => (Fmt.n(v) === 0 ? '' : Fmt.money(v));
 export function ChartOfAccountsScreen() {
   const [asOf, setAsOf] = useState(() => Fmt.dayKey());
   const [tab, setTab] = useState('chart');
-  const [printable, setPrintable] = useState<unknown>(null);
-  const held = useRef<unknown>(null);
+  const [printable, setPrintable] = useState<Chart | null>(null);
+  const held = useRef<Chart | null>(null);
   const on = useShown();
-  const load = useMemo(() => () => loadCall('GET /accounts/chart', { query: { as_of: asOf } }), [asOf]);
-  const hold = (data: unknown) => {
+  const load = useMemo(() => () => loadCall('GET /accounts/chart', { query: { as_of: asOf } }).then((a) => ({ ...a, data: readChart(a.data) })), [asOf]);
+  const hold = (data: Chart) => {
     if (held.current === data) return;
     held.current = data;
     requestAnimationFrame(() => on() && setPrintable(data));
   };
   const print = () => {
+    if (printable === null) return;
     _CoaPdf.printFor(printable).catch((e: unknown) => on() && showToast(errorText(e), true));
   };
   return (
@@ -68,18 +70,17 @@ export function ChartOfAccountsScreen() {
       <LiveView
         load={load}
         watch={asOf}
-        builder={(data: unknown) => {
+        builder={(data: Chart) => {
           hold(data);
-          return <ChartBody chart={_map(data)} tab={tab} onTab={setTab} />;
+          return <ChartBody chart={data} tab={tab} onTab={setTab} />;
         }}
       />
     </AppPage>
   );
 }
 
-function ChartBody({ chart, tab, onTab }: { chart: Rec; tab: string; onTab: (k: string) => void }) {
-  const groups = _map(chart.groups);
-  const lines = _list(chart.lines);
+function ChartBody({ chart, tab, onTab }: { chart: Chart; tab: string; onTab: (k: string) => void }) {
+  const { groups, lines } = chart;
   const small = { fontSize: 12, color: COLOR.neutral } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -100,13 +101,13 @@ function ChartBody({ chart, tab, onTab }: { chart: Rec; tab: string; onTab: (k: 
         ]}
       />
       <Typography sx={small}>{t('coa_as_of_x', { x: Fmt.date(chart.as_of) })}</Typography>
-      {tab === 'trial' ? <Trial lines={lines} totals={_map(chart.totals)} /> : <Groups lines={lines} groups={groups} />}
+      {tab === 'trial' ? <Trial lines={lines} totals={chart.totals} /> : <Groups lines={lines} groups={groups} />}
       <Typography sx={small}>{t('coa_note')}</Typography>
     </Box>
   );
 }
 
-function Groups({ lines, groups }: { lines: Rec[]; groups: Rec }) {
+function Groups({ lines, groups }: { lines: ChartLine[]; groups: Chart['groups'] }) {
   return (
     <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
       {COA_GROUPS.map((g) => {
@@ -125,7 +126,7 @@ function Groups({ lines, groups }: { lines: Rec[]; groups: Rec }) {
                 <Box key={i}>
                   {i > 0 ? <Divider /> : null}
                   <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 1 }}>
-                    <Typography sx={{ width: 52, flex: 'none', color: COLOR.neutral, fontSize: 13 }}>{_s(l.code)}</Typography>
+                    <Typography sx={{ width: 52, flex: 'none', color: COLOR.neutral, fontSize: 13 }}>{l.code}</Typography>
                     <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
                       {coaLineName(l)}
                     </Typography>
@@ -141,7 +142,7 @@ function Groups({ lines, groups }: { lines: Rec[]; groups: Rec }) {
   );
 }
 
-function Trial({ lines, totals }: { lines: Rec[]; totals: Rec }) {
+function Trial({ lines, totals }: { lines: ChartLine[]; totals: Chart['totals'] }) {
   // a table holds rows of cells only: the lines between rows are the rows' borders, the gap a cell's margin
   const row = { display: 'flex', alignItems: 'center', px: 2, py: 1, gap: 0, borderTop: 1, borderColor: 'divider' } as const;
   const num = { width: 130, flex: 'none', textAlign: 'right' } as const;
@@ -160,10 +161,10 @@ function Trial({ lines, totals }: { lines: Rec[]; totals: Rec }) {
           </Box>
           {lines.map((l, i) => (
             <Box key={i} role="row" sx={row}>
-              <Typography role="cell" sx={{ width: 64, flex: 'none', color: COLOR.neutral, fontSize: 13 }}>{_s(l.code)}</Typography>
+              <Typography role="cell" sx={{ width: 64, flex: 'none', color: COLOR.neutral, fontSize: 13 }}>{l.code}</Typography>
               <Typography role="cell" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
                 {coaLineName(l)}
-                <Box component="span" sx={{ fontSize: 12, color: COLOR.neutral }}>{`  ·  ${t(`coa_${_s(l.group)}`)}`}</Box>
+                <Box component="span" sx={{ fontSize: 12, color: COLOR.neutral }}>{`  ·  ${t(`coa_${l.group}`)}`}</Box>
               </Typography>
               <Typography role="cell" sx={{ ...num, fontSize: 14 }}>{money(l.debit)}</Typography>
               <Typography role="cell" sx={{ ...credit, fontSize: 14 }}>{money(l.credit)}</Typography>

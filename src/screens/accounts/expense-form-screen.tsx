@@ -18,7 +18,9 @@ import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { usePageRoute } from '../../widgets/page/navigator';
 import { Outbox } from '../../sync/outbox';
-import { _map, _s, type Rec } from './accounts-helpers';
+import type { Lookups } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { NO_LOOKUPS } from '../../core/use-lookups';
 import { _can, _changed } from './account-openers';
 import { DayBox } from '../../widgets/form/day-box';
 import {
@@ -84,7 +86,7 @@ function QuickHeadDialog({ close }: { close: (v: string | null) => void }) {
 
 export function ExpenseFormScreen() {
   const route = usePageRoute();
-  const [look, setLook] = useState<Rec>({});
+  const [look, setLook] = useState<Lookups>(NO_LOOKUPS);
   const [input, setInput] = useState<ExpenseInput>(() => blankExpense());
   const [errors, setErrors] = useState<FieldErrors>({});
   const [message, setMessage] = useState('');
@@ -95,7 +97,7 @@ export function ExpenseFormScreen() {
     mounted.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (mounted.current) setLook(_map(a.data));
+        if (mounted.current) setLook(readLookups(a.data));
       })
       .catch(() => {});
     return () => {
@@ -103,8 +105,8 @@ export function ExpenseFormScreen() {
     };
   }, []);
 
-  const heads = activeOf(look, 'expense_heads');
-  const accounts = activeOf(look, 'accounts');
+  const heads = activeOf(look.expense_heads);
+  const accounts = activeOf(look.accounts);
   const set = (patch: Partial<ExpenseInput>) => setInput((i) => ({ ...i, ...patch }));
   const typed = (key: 'amount' | 'payee', v: string) => {
     set({ [key]: v });
@@ -122,9 +124,8 @@ export function ExpenseFormScreen() {
       const made = await call('POST /expense-heads', { body: { name, active: true } });
       const fresh = await loadCall('GET /lookups');
       if (!mounted.current) return;
-      setLook(_map(fresh.data));
-      const uid = _map(made).uid;
-      if (uid !== undefined && uid !== null) set({ head: String(uid) });
+      setLook(readLookups(fresh.data));
+      if (made.uid) set({ head: made.uid });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       showToast(e.message, true);
@@ -151,8 +152,8 @@ export function ExpenseFormScreen() {
   };
 
   const wide = width >= PAIR_MIN;
-  const headShown = heads.some((h) => _s(h.uid) === input.head) ? (input.head as string) : '';
-  const accountShown = accounts.some((a) => _s(a.uid) === input.account) ? (input.account as string) : '';
+  const headShown = heads.some((h) => h.uid === input.head) ? (input.head as string) : '';
+  const accountShown = accounts.some((a) => a.uid === input.account) ? (input.account as string) : '';
   const drop = (value: string, items: [string, string][], onPick: (v: string) => void, label: string) => (
     <Select size="small" fullWidth displayEmpty value={value} onChange={(e) => onPick(String(e.target.value ?? ''))} inputProps={{ 'aria-label': label }}>
       {items.map(([v, l]) => (
@@ -166,7 +167,7 @@ export function ExpenseFormScreen() {
     <TextField
       fullWidth
       size="small"
-      value={_s(input[key])}
+      value={input[key] ?? ''}
       onChange={(e) => (key === 'amount' || key === 'payee' ? typed(key, e.target.value) : set({ [key]: e.target.value }))}
       error={Boolean(errors[key])}
       slotProps={{ htmlInput: { 'aria-label': label, ...extra } }}
@@ -184,7 +185,7 @@ export function ExpenseFormScreen() {
                 _labeled(
                   t('expense_head'),
                   <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                    {drop(headShown, [['', t('choose')], ...heads.map((h): [string, string] => [_s(h.uid), _s(h.name)])], (v) => set({ head: v || null }), t('expense_head'))}
+                    {drop(headShown, [['', t('choose')], ...heads.map((h): [string, string] => [h.uid, h.name])], (v) => set({ head: v || null }), t('expense_head'))}
                     {_can(['accounts.add', 'accounts.edit']) ? (
                       <Tooltip title={t('quick_add_head')}>
                         <IconButton aria-label={t('quick_add_head')} onClick={() => void quickHead()}>
@@ -233,7 +234,7 @@ export function ExpenseFormScreen() {
                   t('paid_from'),
                   drop(
                     accountShown,
-                    [['', t('auto_account')], ...accounts.map((a): [string, string] => [_s(a.uid), _s(a.name)])],
+                    [['', t('auto_account')], ...accounts.map((a): [string, string] => [a.uid, a.name])],
                     (v) => setInput((i) => pickAccount(i, v || null, accounts)),
                     t('paid_from'),
                   ),

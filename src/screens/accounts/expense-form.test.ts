@@ -15,8 +15,9 @@ import {
   type ExpenseOutbox,
 } from './expense-form';
 import { match } from '../../base/test-json.test-kit';
+import { readLookups } from '../../domain/contract/lookups-readers';
 
-const lookups = {
+const lookups = readLookups({
   expense_heads: [
     { uid: 'h1', name: 'Fuel', active: 1 },
     { uid: 'h2', name: 'Old', active: 0 },
@@ -26,8 +27,8 @@ const lookups = {
     { uid: 'b2', name: 'Closed', kind: 'bank', active: 0 },
     { uid: 'c1', name: 'Cash box', kind: 'cash', active: true },
   ],
-};
-const accounts = activeOf(lookups, 'accounts');
+});
+const accounts = activeOf(lookups.accounts);
 const cashOnly = accounts.filter((a) => a.kind === 'cash');
 
 function input(over: Partial<ExpenseInput> = {}): ExpenseInput {
@@ -68,9 +69,9 @@ describe('checks and body', () => {
   ])('title with head %j', (head, title) => expect(expenseTitle(lookups, input({ head }))).toBe(title));
 
   it('offers active heads and accounts only, in order', () => {
-    expect(activeOf(lookups, 'expense_heads').map((h) => h.uid)).toEqual(['h1']);
+    expect(activeOf(lookups.expense_heads).map((h) => h.uid)).toEqual(['h1']);
     expect(accounts.map((a) => a.uid)).toEqual(['b1', 'c1']);
-    expect(activeOf({}, 'accounts')).toEqual([]);
+    expect(activeOf(readLookups({}).accounts)).toEqual([]);
   });
 });
 

@@ -5,7 +5,8 @@ import { Fmt } from '../../core/fmt';
 import { accountForMethod, methodForAccount, noBankFor } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
-import { _list, _on, _s, type Rec } from './accounts-helpers';
+import type { Row } from '../../domain/readers';
+import type { LookupAccount, Lookups } from '../../domain/contract/lookups';
 import { PAY_METHODS } from '../../domain/vocab';
 import { queueOn } from '../../core/calls';
 import type { ExpenseBody } from '../../domain/contract/accounts';
@@ -31,9 +32,8 @@ export function blankExpense(now: Date = new Date()): ExpenseInput {
 }
 
 /** The active records of a lookups list, in the answer's order. */
-export function activeOf(lookups: unknown, key: string): Rec[] {
-  const m = lookups !== null && typeof lookups === 'object' ? (lookups as Rec)[key] : undefined;
-  return _list(m).filter((r) => _on(r.active));
+export function activeOf<T extends { active: boolean }>(list: readonly T[]): T[] {
+  return list.filter((r) => r.active);
 }
 
 /** Both checks at once, so the user sees every marked field in one go. */
@@ -60,10 +60,9 @@ export function expenseBody(input: ExpenseInput, amount: number): Sent<ExpenseBo
 }
 
 /** The outbox row's title: the head's name (any head, active or not) and the payee. */
-export function expenseTitle(lookups: unknown, input: ExpenseInput): string {
-  const heads = _list(lookups !== null && typeof lookups === 'object' ? (lookups as Rec).expense_heads : undefined);
-  const head = heads.find((h) => input.head !== null && _s(h.uid) === input.head);
-  const name = head && _s(head.name) !== '' ? _s(head.name) : t('expense');
+export function expenseTitle(lookups: Lookups, input: ExpenseInput): string {
+  const head = lookups.expense_heads.find((h) => input.head !== null && h.uid === input.head);
+  const name = head && head.name !== '' ? head.name : t('expense');
   const payee = input.payee.trim();
   return payee === '' ? name : `${name} · ${payee}`;
 }
@@ -85,24 +84,24 @@ export function saveFailure(e: unknown): SaveFailure {
 }
 
 /** The user picked a method: a cash method drops a bank account and the other way round. */
-export function pickMethod(input: ExpenseInput, method: string, accounts: readonly Rec[]): ExpenseInput {
+export function pickMethod(input: ExpenseInput, method: string, accounts: readonly LookupAccount[]): ExpenseInput {
   const m = method || 'cash';
   return { ...input, method: m, account: accountForMethod(m, accounts, input.account) };
 }
 
 /** The user picked an account: the method follows its kind. */
-export function pickAccount(input: ExpenseInput, account: string | null, accounts: readonly Rec[]): ExpenseInput {
+export function pickAccount(input: ExpenseInput, account: string | null, accounts: readonly LookupAccount[]): ExpenseInput {
   const a = account || null;
   return { ...input, account: a, method: methodForAccount(input.method, accounts, a) };
 }
 
 /** The hint under "paid from" while a non-cash method has no active bank account. */
-export function paidFromHint(input: ExpenseInput, accounts: readonly Rec[]): string | null {
+export function paidFromHint(input: ExpenseInput, accounts: readonly LookupAccount[]): string | null {
   return noBankFor(accounts, input.method) ? t('no_bank_account_hint') : null;
 }
 
 export interface ExpenseOutbox {
-  add(body: Rec, kind: string, path: string, title: string, opts?: { amount?: number }): Promise<string>;
+  add(body: Row, kind: string, path: string, title: string, opts?: { amount?: number }): Promise<string>;
 }
 
 export interface SaveDeps {
@@ -115,7 +114,7 @@ export interface SaveDeps {
 export type SaveResult = { ok: true; toast: string } | ({ ok: false } & SaveFailure);
 
 /** Runs one save; never throws, and busy is always cleared when it ends. */
-export async function saveExpense(input: ExpenseInput, lookups: unknown, deps: SaveDeps): Promise<SaveResult> {
+export async function saveExpense(input: ExpenseInput, lookups: Lookups, deps: SaveDeps): Promise<SaveResult> {
   const { amount, errors } = checkExpense(input);
   if (Object.keys(errors).length > 0) return { ok: false, errors, message: t('fix_errors') };
   deps.setBusy(true);

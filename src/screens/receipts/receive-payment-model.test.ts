@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../base/api-error';
 import { LocalMoney } from '../../core/local-money';
 import { ReceivePaymentModel, type PayArgs, type PayDeps } from './receive-payment-model';
-import { daysLate, dueSubLine, takenOn, type Row } from './receive-payment-rules';
+import { daysLate, dueSubLine, mirrorDue, takenOn, type Row } from './receive-payment-rules';
+import { readDue } from '../../domain/contract/dues-readers';
 
 interface Fake {
   deps: PayDeps;
@@ -132,15 +133,16 @@ describe('customer, property and dues', () => {
 
   it('counts the days of a mirrored overdue due without days_late', () => {
     const now = new Date(2026, 2, 10, 15);
-    expect(daysLate({ overdue: true, due_date: '2026-03-01' }, now)).toBe(9);
-    expect(daysLate({ overdue: 1, due_date: '2026-03-01', days_late: 4 }, now)).toBe(4);
-    expect(daysLate({ overdue: false, due_date: '2026-03-01' }, now)).toBeNull();
-    expect(daysLate({ overdue: true, due_date: 'soon' }, now)).toBeNull();
+    expect(daysLate(mirrorDue({ overdue: true, due_date: '2026-03-01' }, now))).toBe(9);
+    expect(daysLate(mirrorDue({ overdue: true, due_date: '2026-03-01', days_late: 4 }, now))).toBe(4);
+    expect(daysLate(mirrorDue({ overdue: false, due_date: '2026-03-01' }, now))).toBeNull();
+    // a date that cannot be read gives no count: the due reads as late by 0 days
+    expect(daysLate(mirrorDue({ overdue: true, due_date: 'soon' }, now))).toBe(0);
   });
 
   it('names undated dues as due at an event and reds only an overdue date', () => {
-    expect(dueSubLine({ category: '', due_date: '' }, 'Plot 7', '2026-03-10')).toEqual({ text: 'cat_price · waiting_for_event · Plot 7', red: false });
-    expect(dueSubLine({ category: 'utility', due_date: '2026-03-01', overdue: true }, '', '2026-03-10')).toEqual({ text: 'cat_utility · 01 Mar 2026', red: true });
+    expect(dueSubLine(readDue({ category: '', due_date: '' }), 'Plot 7', '2026-03-10')).toEqual({ text: 'cat_price · waiting_for_event · Plot 7', red: false });
+    expect(dueSubLine(readDue({ category: 'utility', due_date: '2026-03-01', overdue: true }), '', '2026-03-10')).toEqual({ text: 'cat_utility · 01 Mar 2026', red: true });
   });
 });
 

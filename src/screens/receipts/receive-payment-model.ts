@@ -5,13 +5,13 @@ import { Fmt } from '../../core/fmt';
 import { callOn, loadOn, queueOn } from '../../core/calls';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
-import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
+import { accountForMethod, methodForAccount } from '../../core/pay-accounts';
 import {
-  _s,
   canSave,
+  duesOf,
   duesQuery,
   firstProperty,
-  listOf,
+  mirrorDue,
   offeredAccounts,
   pairsOfRecord,
   payFigures,
@@ -24,10 +24,17 @@ import {
   type PayFigures,
   type PayMode,
   type Plan,
+  type PayCustomer,
   type PropPair,
   type Row,
 } from './receive-payment-rules';
-import { isMap } from '../../domain/readers';
+import { isMap, text } from '../../domain/readers';
+import type { Due } from '../../domain/contract/dues';
+import type { LookupAccount, Lookups } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { NO_LOOKUPS } from '../../core/use-lookups';
+import { readCustomerRecord } from '../../domain/contract/customer-readers';
+import { readReceiptRecord } from '../../domain/contract/receipts-readers';
 
 type Query = Record<string, string | number>;
 
@@ -55,16 +62,16 @@ export interface PayArgs {
 }
 
 export interface PayState {
-  customer: Row | null;
+  customer: PayCustomer | null;
   credit: number;
   propertyUid: string | null;
   properties: PropPair[];
-  dues: Row[];
+  dues: Due[];
   /** The dues were read from the mirror, not from the books. */
   duesFromMirror: boolean;
   loading: boolean;
   waiting: number;
-  lookups: Row;
+  lookups: Lookups;
   amount: string;
   method: string;
   accountUid: string | null;
@@ -97,7 +104,7 @@ export function blankPay(today: string): PayState {
     duesFromMirror: false,
     loading: false,
     waiting: 0,
-    lookups: {},
+    lookups: NO_LOOKUPS,
     amount: '',
     method: 'cash',
     accountUid: null,
@@ -119,7 +126,7 @@ export class ReceivePaymentModel extends Observable {
   private _state: PayState;
   private _shown = true;
   // figures and plan are worked out once per state, however often the view reads them
-  private _memo: { mode: string; dues: Row[]; split: ReadonlyMap<string, string>; amount: string; waiting: number; plan: Plan; figures: PayFigures } | null = null;
+  private _memo: { mode: string; dues: Due[]; split: ReadonlyMap<string, string>; amount: string; waiting: number; plan: Plan; figures: PayFigures } | null = null;
 
   constructor(
     private readonly deps: PayDeps,
@@ -144,7 +151,7 @@ export class ReceivePaymentModel extends Observable {
     this.notify();
   }
 
-  get accounts(): PayAccount[] {
+  get accounts(): LookupAccount[] {
     return offeredAccounts(this._state.lookups);
   }
 
@@ -175,42 +182,43 @@ export class ReceivePaymentModel extends Observable {
   /** Opening: the lookups, and the customer given by the opener. */
   async open(): Promise<void> {
     const first = this._lookups();
-    const uid = _s(this.args.customerUid);
-    if (uid !== '') await this._pickCustomer({ uid, name: _s(this.args.customerName) });
+    const uid = text(this.args.customerUid);
+    if (uid !== '') await this._pickCustomer({ uid, name: text(this.args.customerName) });
     await first;
   }
 
   private async _lookups(): Promise<void> {
     try {
       const a = await loadOn(this.deps, 'GET /lookups');
-      if (this._shown && isMap(a.data)) this._set({ lookups: a.data });
+      if (this._shown && isMap(a.data)) this._set({ lookups: readLookups(a.data) });
     } catch {
       // without lookups no account is offered and mirrored titles lack block and type names
     }
   }
 
-  private _named(list: unknown, uid: unknown): string {
-    if (!Array.isArray(list) || uid === null || uid === undefined || uid === '') return '';
-    const rows: readonly unknown[] = list;
-    const hit = rows.find((x) => isMap(x) && _s(x.uid) === _s(uid));
-    return isMap(hit) ? _s(hit.name) : '';
+  /** The name of a block or type of the lookups; a mirrored row's uid is read as text. */
+  private _named(list: readonly { uid: string; name: string }[], uid: unknown): string {
+    const key = text(uid);
+    if (key === '') return '';
+    return list.find((x) => x.uid === key)?.name ?? '';
   }
 
-  _propTitle(uid: unknown): string {
-    return this._state.properties.find((p) => p.uid === _s(uid))?.title ?? '';
+  _propTitle(uid: string): string {
+    return this._state.properties.find((p) => p.uid === uid)?.title ?? '';
   }
 
-  async _pickCustomer(record: Row): Promise<void> {
-    const uid = _s(record.uid);
+  async _pickCustomer(record: PayCustomer): Promise<void> {
+    const uid = text(record.uid);
     const [row, props] = await Promise.all([
       this.deps.mirrorRow(uid).catch(() => null),
       this.deps.propertiesOf(uid).catch(() => [] as Row[]),
     ]);
     if (!this._shown) return;
     const look = this._state.lookups;
+    // the mirror's property rows are the device's stored rows, read as text
     const pairs = props.map((p) => ({
-      uid: _s(p.uid),
-      title: this.deps.propertyTitle(p, this._named(look.blocks, p.block_uid) || _s(p.block_name), this._named(look.types, p.type_uid) || _s(p.type_name)),
+      uid: text(p.uid),
+      title: this.deps.propertyTitle(p, this._named(look.blocks, p.block_uid) || text(p.block_name), this._named(look.types, p.type_uid) || text(p.type_name)),
     }));
     this._set({
       customer: { ...record, ...(row ?? {}) },
@@ -220,20 +228,20 @@ export class ReceivePaymentModel extends Observable {
       split: new Map(),
     });
     await this._loadDues();
-    let rec: unknown;
+    let answer: unknown;
     try {
-      rec = (await loadOn(this.deps, 'GET /customers/:uid', { params: { uid } })).data;
+      answer = (await loadOn(this.deps, 'GET /customers/:uid', { params: { uid } })).data;
     } catch {
       return;
     }
     const cur = this._state.customer;
-    if (!this._shown || !isMap(rec) || cur === null || _s(cur.uid) !== uid) return;
-    const money = isMap(rec.money) ? rec.money : {};
+    if (!this._shown || !isMap(answer) || cur === null || text(cur.uid) !== uid) return;
+    const rec = readCustomerRecord(answer);
     const fromServer = pairsOfRecord(rec.by_property);
     const properties = fromServer.length === 0 ? this._state.properties : fromServer;
     this._set({
       customer: { ...cur, ...rec },
-      credit: Fmt.n(money.credit),
+      credit: rec.money.credit,
       properties,
       // the dues stay as loaded; only a choice in the drop-down reloads them
       propertyUid: settleProperty(this._state.propertyUid, properties, this.args, uid),
@@ -248,22 +256,22 @@ export class ReceivePaymentModel extends Observable {
   async _loadDues(): Promise<void> {
     const c = this._state.customer;
     if (c === null) return;
-    const uid = _s(c.uid);
+    const uid = text(c.uid);
     const prop = this._state.propertyUid;
     this._set({ loading: true });
-    let list: Row[] | null = null;
+    let list: Due[] | null = null;
     if (this.deps.online() || this.deps.engineOpen()) {
       try {
-        list = listOf(await callOn(this.deps, 'GET /dues', { query: duesQuery(uid, prop) }));
+        list = duesOf(await callOn(this.deps, 'GET /dues', { query: duesQuery(uid, prop) }));
       } catch {
         list = null;
       }
     }
     const fromMirror = list === null;
-    if (list === null) list = await this.deps.openDues(uid, prop).catch(() => [] as Row[]);
+    if (list === null) list = await this.deps.openDues(uid, prop).then((rows) => rows.map((r) => mirrorDue(r)), () => [] as Due[]);
     const waiting = await this.deps.waitingFor(uid, prop).catch(() => 0);
     const now = this._state.customer;
-    if (!this._shown || now === null || _s(now.uid) !== uid) return;
+    if (!this._shown || now === null || text(now.uid) !== uid) return;
     this._set({ dues: list, duesFromMirror: fromMirror, waiting, loading: false });
   }
 
@@ -306,10 +314,11 @@ export class ReceivePaymentModel extends Observable {
       this._set({ error: t(check) });
       return null;
     }
-    const customer = s.customer as Row;
+    const customer = s.customer;
+    if (customer === null) return null;
     this._set({ saving: true, error: '' });
     const body = receiptBody({
-      customerUid: _s(customer.uid),
+      customerUid: text(customer.uid),
       propertyUid: s.propertyUid,
       amountText: s.amount,
       method: s.method,
@@ -330,7 +339,7 @@ export class ReceivePaymentModel extends Observable {
     const stored = this.deps.engineOpen();
     let uid: string;
     try {
-      uid = await queueOn(this.deps, 'POST /receipts', body, 'receipt', _s(customer.name), { amount });
+      uid = await queueOn(this.deps, 'POST /receipts', body, 'receipt', text(customer.name), { amount });
     } catch (e) {
       // the screen never stays in "saving": any failure gives the form back with its values
       if (this._shown) this._set({ saving: false, error: ApiError.isApiError(e) ? e.message : e instanceof Error ? e.message : String(e) });
@@ -344,7 +353,7 @@ export class ReceivePaymentModel extends Observable {
     }
     try {
       const rec = await callOn(this.deps, 'GET /receipts/:uid', { params: { uid } });
-      if (isMap(rec)) return { kind: 'stored', receipt: rec, amount };
+      if (isMap(rec)) return { kind: 'stored', receipt: readReceiptRecord(rec), amount };
     } catch {
       // the receipt is stored and listed; only the sheet is lost
     }

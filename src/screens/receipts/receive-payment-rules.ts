@@ -2,13 +2,16 @@
 // the checks, the receipt body and the provisional receipt shown while the body waits in the outbox.
 import { Fmt } from '../../core/fmt';
 import { LocalMoney } from '../../core/local-money';
-import type { PayAccount } from '../../core/pay-accounts';
 import { t } from '../../core/strings';
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
-import { isMap, text as _s } from '../../domain/readers';
+import { isMap, text } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
+import type { Due } from '../../domain/contract/dues';
+import { readDue } from '../../domain/contract/dues-readers';
+import type { LookupAccount, Lookups } from '../../domain/contract/lookups';
+import type { CustomerRecord } from '../../domain/contract/customers';
 
 export type PayMode = 'auto' | 'split' | 'credit';
 /** A due uid and the amount a mode places on it, in the order of the dues. */
@@ -24,36 +27,54 @@ export { PAY_METHODS } from '../../domain/vocab';
 export const MAX_ALLOCATIONS = 700;
 const EPS = 1e-9;
 
-export const isOverdue = (d: Row): boolean => d.overdue === true || d.overdue === 1 || d.overdue === '1';
+/**
+ * The customer being paid for: the picker's record, with the device's mirrored row and then the server's
+ * record laid over it. A merge of three sources, so it stays an open map read where it is shown.
+ */
+export type PayCustomer = Row;
 
 /** The query of the open dues of a customer (and property). */
 export function duesQuery(customerUid: string, propertyUid: string | null): Record<string, string | number> {
   return { customer: customerUid, property: propertyUid ?? '', state: 'open', limit: MAX_ALLOCATIONS };
 }
 
-/** A list answer: the list itself, or the `rows` of a map; anything else is no list. */
-export function listOf(answer: unknown): Row[] | null {
-  const rows = Array.isArray(answer) ? answer : answer !== null && typeof answer === 'object' ? (answer as Row).rows : null;
+/** The dues of a list answer: the list itself, or the `rows` of a page; anything else is no list. */
+export function duesOf(answer: unknown): Due[] | null {
+  const rows: unknown = Array.isArray(answer) ? answer : isMap(answer) ? answer.rows : null;
   if (!Array.isArray(rows)) return null;
-  return rows.filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
+  const list: readonly unknown[] = rows;
+  return list.filter(isMap).map(readDue);
+}
+
+/** A due of the device's mirror: its days late worked out from its date when it is overdue and has none. */
+export function mirrorDue(row: Row, now: Date = new Date()): Due {
+  return readDue({ ...row, days_late: row.days_late ?? lateDays(row, now) });
+}
+
+function lateDays(row: Row, now: Date): number | null {
+  if (row.overdue !== true) return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(row.due_date));
+  if (!m) return null;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (Number.isNaN(day.getTime())) return null;
+  return Math.trunc((now.getTime() - day.getTime()) / 86_400_000);
 }
 
 /** Oldest first, after the receipts still waiting have paid what they can. */
-export function _autoPlan(dues: readonly Row[], amount: number, waiting: number): Map<string, number> {
+export function _autoPlan(dues: readonly Due[], amount: number, waiting: number): Map<string, number> {
   const out = new Map<string, number>();
-  for (const p of LocalMoney.preview(dues, amount, waiting)) out.set(_s(p.due.uid), p.take);
+  for (const p of LocalMoney.preview(dues, amount, waiting)) out.set(text(p.due.uid), p.take);
   return out;
 }
 
-export function _plan(mode: string, dues: readonly Row[], split: ReadonlyMap<string, string>, amount: number, waiting: number): Plan {
+export function _plan(mode: string, dues: readonly Due[], split: ReadonlyMap<string, string>, amount: number, waiting: number): Plan {
   if (mode === 'credit') return new Map();
   if (mode === 'split') {
     // the boxes in the order of the dues, so the body and the receipt list them oldest first
     const out = new Map<string, number>();
     for (const d of dues) {
-      const uid = _s(d.uid);
-      const text = split.get(uid);
-      if (text !== undefined) out.set(uid, Fmt.n(text));
+      const typed = split.get(d.uid);
+      if (typed !== undefined) out.set(d.uid, Fmt.n(typed));
     }
     return out;
   }
@@ -61,12 +82,12 @@ export function _plan(mode: string, dues: readonly Row[], split: ReadonlyMap<str
 }
 
 /** The split boxes as the exact-split chip fills them: the automatic plan, blank where it places nothing. */
-export function splitPrefill(dues: readonly Row[], amount: number, waiting: number): Map<string, string> {
+export function splitPrefill(dues: readonly Due[], amount: number, waiting: number): Map<string, string> {
   const plan = _autoPlan(dues, amount, waiting);
   const out = new Map<string, string>();
   for (const d of dues) {
-    const x = plan.get(_s(d.uid)) ?? 0;
-    out.set(_s(d.uid), x > 0 ? Fmt.num0(x).replaceAll(',', '') : '');
+    const x = plan.get(d.uid) ?? 0;
+    out.set(d.uid, x > 0 ? Fmt.num0(x).replaceAll(',', '') : '');
   }
   return out;
 }
@@ -82,7 +103,7 @@ export interface PayFigures {
   leftAfter: number;
 }
 
-export function payFigures(mode: string, plan: Plan, amountText: string, dues: readonly Row[], waiting: number): PayFigures {
+export function payFigures(mode: string, plan: Plan, amountText: string, dues: readonly Due[], waiting: number): PayFigures {
   const amount = Fmt.n(amountText);
   let placed = 0;
   for (const x of plan.values()) placed += x;
@@ -92,9 +113,9 @@ export function payFigures(mode: string, plan: Plan, amountText: string, dues: r
   let owed = 0;
   let overdue = 0;
   for (const d of dues) {
-    const o = Fmt.n(d.outstanding);
+    const o = d.outstanding;
     owed += o;
-    if (isOverdue(d)) overdue += o;
+    if (d.overdue) overdue += o;
   }
   const outstanding = Math.max(0, round2(owed - waiting));
   return {
@@ -139,10 +160,8 @@ export function saveCheck(hasCustomer: boolean, f: PayFigures, method: string, c
 }
 
 /** The cash and bank accounts the drop-down offers: the active ones of the lookups. */
-export function offeredAccounts(lookups: Row): PayAccount[] {
-  const list: readonly unknown[] = Array.isArray(lookups.accounts) ? lookups.accounts : [];
-  return list.filter((a): a is PayAccount => isMap(a) && (a.active === true || a.active === 1 || a.active === '1'),
-  );
+export function offeredAccounts(lookups: Lookups): LookupAccount[] {
+  return lookups.accounts.filter((a) => a.active);
 }
 
 export interface BodyInput {
@@ -205,15 +224,15 @@ export function receiptBody(i: BodyInput): BodyOf<DeskContract, 'POST /receipts'
 }
 
 /** The receipt shown and printed for a body still waiting in the outbox. */
-export function provisionalReceipt(body: Row, uid: string, customer: Row, propertyTitle: string | null, plan: Plan, dues: readonly Row[]): Row {
-  const byUid = new Map(dues.map((d) => [_s(d.uid), d]));
+export function provisionalReceipt(body: Row, uid: string, customer: PayCustomer, propertyTitle: string | null, plan: Plan, dues: readonly Due[]): Row {
+  const byUid = new Map(dues.map((d) => [d.uid, d]));
   const amount = Fmt.n(body.amount);
   const allocations: Row[] = [];
   let placed = 0;
   for (const [dueUid, x] of plan) {
     if (!(x > 0)) continue;
     const d = byUid.get(dueUid);
-    allocations.push({ label: _s(d?.label), due_date: d?.due_date ?? '', amount: x });
+    allocations.push({ label: d?.label ?? '', due_date: d?.due_date ?? '', amount: x });
     placed += x;
   }
   return {
@@ -252,32 +271,25 @@ export function settleProperty(
 }
 
 /** The server's `by_property` rows as properties to choose. */
-export function pairsOfRecord(byProperty: unknown): PropPair[] {
-  return (listOf(byProperty) ?? []).map((r) => ({ uid: _s(r.property_uid), title: _s(r.title) }));
+export function pairsOfRecord(byProperty: CustomerRecord['by_property']): PropPair[] {
+  return byProperty.map((r) => ({ uid: r.property_uid, title: text(r.title) }));
 }
 
-/** Days late of a due: the due's own count, else worked out for an overdue due; null when unknown. */
-export function daysLate(due: Row, now: Date = new Date()): number | null {
-  if (due.days_late !== undefined && due.days_late !== null && due.days_late !== '') return Fmt.n(due.days_late);
-  if (!isOverdue(due)) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(_s(due.due_date));
-  if (!m) return null;
-  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (Number.isNaN(day.getTime())) return null;
-  return Math.trunc((now.getTime() - day.getTime()) / 86_400_000);
+/** Days late of an overdue due; null when it is not overdue. */
+export function daysLate(due: Due): number | null {
+  return due.overdue ? due.days_late : null;
 }
 
 /** The small line under a due's label, and whether it shows red. */
-export function dueSubLine(due: Row, propertyText: string, todayKey: string): { text: string; red: boolean } {
-  const date = _s(due.due_date);
-  const parts = [t(`cat_${_s(due.category) || 'price'}`), date === '' ? t('waiting_for_event') : Fmt.date(date), propertyText];
-  return { text: parts.filter((x) => x !== '').join(' · '), red: isOverdue(due) && date !== '' && date < todayKey };
+export function dueSubLine(due: Due, propertyText: string, todayKey: string): { text: string; red: boolean } {
+  const date = due.due_date;
+  const parts = [t(`cat_${due.category || 'price'}`), date === '' ? t('waiting_for_event') : Fmt.date(date), propertyText];
+  return { text: parts.filter((x) => x !== '').join(' · '), red: due.overdue && date !== '' && date < todayKey };
 }
 
 /** The customer button's grey line: code, identity number and phone. */
-export function customerSub(c: Row): string {
-  const code = _s(c.code) !== '' ? _s(c.code) : c.no !== undefined && c.no !== null ? Fmt.docNo('C', c.no) : '';
-  return [code, _s(c.cnic), _s(c.phone)].filter((x) => x !== '' && x !== 'C-new').join(' · ');
+export function customerSub(c: PayCustomer): string {
+  const code = text(c.code) !== '' ? text(c.code) : c.no !== undefined && c.no !== null ? Fmt.docNo('C', c.no) : '';
+  return [code, text(c.cnic), text(c.phone)].filter((x) => x !== '' && x !== 'C-new').join(' · ');
 }
-export { _s };
 export type { Row };

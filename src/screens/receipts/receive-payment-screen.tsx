@@ -41,7 +41,10 @@ import { Panel } from '../../widgets/page/panel';
 import { CustSumRow } from '../customers/cust-sum-row';
 import { pickCustomer } from './customer-picker';
 import { blankPay, ReceivePaymentModel, type PayArgs, type PayDeps, type SaveOutcome } from './receive-payment-model';
-import { _s, customerSub, daysLate, dueSubLine, isOverdue, PAY_METHODS, quickAmounts, type PayMode, type PropPair, type Row } from './receive-payment-rules';
+import { customerSub, daysLate, dueSubLine, PAY_METHODS, quickAmounts, type PayCustomer, type PayMode, type PropPair } from './receive-payment-rules';
+import { isMap, mapOf, text as textOf } from '../../domain/readers';
+import type { Due } from '../../domain/contract/dues';
+import { readReceiptRecord } from '../../domain/contract/receipts-readers';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
 
@@ -77,7 +80,7 @@ export function payDeps(): PayDeps {
     engineOpen: () => Mirror.engineOpen,
     add: (body, kind, path, title, opts) => Outbox.instance.add(body, kind, path, title, opts),
     bump: () => DataBus.instance.bump(),
-    userName: () => _s(Session.instance.user.name),
+    userName: () => textOf(Session.instance.user.name),
     today: () => Fmt.dayKey(),
   };
 }
@@ -110,14 +113,14 @@ function _dateBox(label: string, value: string, onPick: (day: string) => void, n
   );
 }
 
-function CustomerButton({ customer, onPick }: { customer: Row | null; onPick: (r: Row) => void }) {
+function CustomerButton({ customer, onPick }: { customer: PayCustomer | null; onPick: (r: PayCustomer) => void }) {
   const nav = useNavigator();
   const tap = () => {
     void pickCustomer(nav).then((r) => {
       if (r) onPick(r);
     });
   };
-  const name = customer ? _s(customer.name) : '';
+  const name = customer ? textOf(customer.name) : '';
   const sub = customer ? customerSub(customer) : '';
   return (
     <AppCard padding="10px 12px" onTap={tap}>
@@ -152,7 +155,7 @@ function Tile({ label, value, colour }: { label: string; value: string; colour?:
 
 interface DueRowProps {
   first: boolean;
-  due: Row;
+  due: Due;
   mode: PayMode;
   planned: number;
   box: string;
@@ -164,17 +167,17 @@ interface DueRowProps {
 
 // one row redraws only when its own values change, so typing stays quick with hundreds of dues
 const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, wide, todayKey, onBox }: DueRowProps) {
-  const uid = _s(due.uid);
+  const uid = due.uid;
   const late = daysLate(due);
   const sub = dueSubLine(due, propText, todayKey);
-  const over = Fmt.n(box) > Fmt.n(due.outstanding) + NOTHING_RUPEES;
+  const over = Fmt.n(box) > due.outstanding + NOTHING_RUPEES;
   return (
     <Box data-testid="due-row" data-due={uid} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: first ? undefined : `1px solid ${COLOR.hairline}` }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', flexWrap: wide ? 'nowrap' : 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25, minWidth: 0 }}>
           {/* on a phone the name wraps: the clerk must see which instalment a line pays */}
-          {wide ? <OneLine text={_s(due.label)} style={{ fontWeight: 600 }} /> : <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>{_s(due.label)}</Typography>}
-          {isOverdue(due) && late !== null ? <Tag tone="red" text={t('n_days_late', { n: late })} /> : null}
+          {wide ? <OneLine text={due.label} style={{ fontWeight: 600 }} /> : <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>{due.label}</Typography>}
+          {late !== null ? <Tag tone="red" text={t('n_days_late', { n: late })} /> : null}
         </Box>
         <Typography sx={{ fontSize: 12, color: sub.red ? RED : MUTED }}>{sub.text}</Typography>
       </Box>
@@ -188,7 +191,7 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
           value={box}
           placeholder={t('amount')}
           onChange={(e) => onBox(uid, e.target.value)}
-          inputProps={{ inputMode: 'decimal', 'aria-label': `${t('amount')} ${_s(due.label)}`, style: { textAlign: 'right' } }}
+          inputProps={{ inputMode: 'decimal', 'aria-label': `${t('amount')} ${due.label}`, style: { textAlign: 'right' } }}
           sx={{
             width: wide ? 140 : 120,
             flexShrink: 0,
@@ -205,7 +208,7 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
 });
 
 interface DuesListProps {
-  dues: Row[];
+  dues: Due[];
   mode: PayMode;
   plan: ReadonlyMap<string, number>;
   split: ReadonlyMap<string, string>;
@@ -221,8 +224,8 @@ const DuesList = memo(function DuesList({ dues, mode, plan, split, properties, w
   return (
     <Box sx={{ maxHeight: 460, overflowY: 'auto' }} data-testid="dues-list">
       {dues.map((d, i) => {
-        const uid = _s(d.uid);
-        const propText = _s(d.property_title) || (titles.get(_s(d.property_uid)) ?? '');
+        const uid = d.uid;
+        const propText = d.property_title || (titles.get(d.property_uid) ?? '');
         return (
           <DueRow key={uid || i} first={i === 0} due={d} mode={mode} planned={plan.get(uid) ?? 0} box={split.get(uid) ?? ''} propText={propText} wide={wide} todayKey={todayKey} onBox={onBox} />
         );
@@ -236,17 +239,18 @@ function useFollowedReceipt(first: Exclude<SaveOutcome, { kind: 'unread' }>): Ex
   const [out, setOut] = useState(first);
   useEffect(() => {
     if (first.kind !== 'provisional') return;
-    const uid = _s(first.receipt.uid);
+    const uid = textOf(first.receipt.uid);
     let asked = false;
     let gone = false;
     const check = () => {
       const answer = Outbox.instance.sentAnswer(uid);
       if (asked || answer === undefined) return;
       asked = true;
-      const stored = answer !== null && typeof answer === 'object' ? _s((answer as Row).uid) || uid : uid;
+      // the stored answer of the send: the uid the server kept
+      const stored = textOf(mapOf(answer).uid) || uid;
       call('GET /receipts/:uid', { params: { uid: stored } }).then(
         (rec) => {
-          if (!gone && rec !== null && typeof rec === 'object' && !Array.isArray(rec)) setOut({ kind: 'stored', receipt: rec as Row, amount: first.amount });
+          if (!gone && isMap(rec)) setOut({ kind: 'stored', receipt: readReceiptRecord(rec), amount: first.amount });
         },
         // the sheet keeps the provisional paper; the receipts list has the numbered one
         () => {},
@@ -265,7 +269,7 @@ function useFollowedReceipt(first: Exclude<SaveOutcome, { kind: 'unread' }>): Ex
 function SavedSheet({ out: first, close }: { out: Exclude<SaveOutcome, { kind: 'unread' }>; close: () => void }) {
   const out = useFollowedReceipt(first);
   useEffect(() => ReceiptPdf.prepare(out.receipt), [out.receipt]);
-  const line = out.kind === 'stored' ? _s(out.receipt.code) : Net.instance.online ? t('receipt_numbered_soon') : t('receipt_offline_note');
+  const line = out.kind === 'stored' ? textOf(out.receipt.code) : Net.instance.online ? t('receipt_numbered_soon') : t('receipt_offline_note');
   const run = (fn: () => Promise<void>) => {
     fn().catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e), true));
   };
@@ -327,7 +331,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         <CustomerButton customer={st.customer} onPick={(r) => void model?._pickCustomer(r)} />
         {chosen && st.properties.length > 1 ? (
           <TextField
-            key={`prop-${_s(st.customer?.uid)}-${st.properties.length}`}
+            key={`prop-${textOf(st.customer?.uid)}-${st.properties.length}`}
             select
             size="small"
             label={t('property')}
@@ -361,11 +365,11 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
     </Panel>
   );
 
-  const accountValue = accounts.some((a) => _s(a.uid) === st.accountUid) ? (st.accountUid as string) : '';
+  const accountValue = accounts.some((a) => a.uid === st.accountUid) ? (st.accountUid ?? '') : '';
   const accountBox = (
     <Box key="account">
       <TextField
-        key={`acc-${accounts.length}-${_s(st.accountUid)}`}
+        key={`acc-${accounts.length}-${st.accountUid ?? ''}`}
         select
         fullWidth
         size="small"
@@ -376,8 +380,8 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
       >
         <MenuItem value="">{t('auto_account')}</MenuItem>
         {accounts.map((a) => (
-          <MenuItem key={_s(a.uid)} value={_s(a.uid)}>
-            {_s(a.name)}
+          <MenuItem key={a.uid} value={a.uid}>
+            {a.name}
           </MenuItem>
         ))}
       </TextField>

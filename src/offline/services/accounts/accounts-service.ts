@@ -5,7 +5,8 @@ import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
 import { accountBook, listAccounts, removeAccount, saveAccount, type AccountBook, type AccountList } from './cash-accounts';
-import { chartOfAccounts, type Chart } from './chart-of-accounts';
+import { chartOfAccounts } from './chart-of-accounts';
+import type { Chart, ExpenseSaved } from '../../../domain/contract/accounts';
 import { addExpense, listExpenses, removeHead, reverseExpense, saveHead } from './expenses';
 import { addMove, listMoves, reverseMove } from './fund-moves';
 
@@ -46,7 +47,7 @@ export class AccountsService {
   }
 
   /** POST /expenses */
-  addExpense(user: U, body: RequestBody<'zExpense'>): { uid: string; duplicate?: true } {
+  addExpense(user: U, body: RequestBody<'zExpense'>): ExpenseSaved {
     return addExpense(this.store, user, body);
   }
 

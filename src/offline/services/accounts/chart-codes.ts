@@ -2,8 +2,9 @@
 // digits sorted as text, so every series must stay inside its own room.
 import { chargeCategories } from '../../schemas/common';
 import { round2 } from '../../values';
+import type { ChartGroup } from '../../../domain/contract/accounts';
 
-export type ChartGroup = 'assets' | 'liabilities' | 'equity' | 'income' | 'expenses';
+export type { ChartGroup };
 
 export const CHART_GROUPS: readonly ChartGroup[] = ['assets', 'liabilities', 'equity', 'income', 'expenses'];
 

@@ -6,26 +6,12 @@ import { n, round2, s } from '../../values';
 import { byCode, CHART_GROUPS, seriesCode, sides, sortCategories, type ChartGroup } from './chart-codes';
 import { sumsByAccount } from './money-ledger';
 import { NOTHING_RUPEES } from '../../../domain/money';
+import type { Chart, ChartLine } from '../../../domain/contract/accounts';
 
-export interface ChartLine {
-  code: string;
-  name: string;
-  group: ChartGroup;
-  balance: number;
-  key: string;
-  debit: number;
-  credit: number;
-}
+/** A line as built here, its group one of the chart's. */
+type Line = ChartLine & { group: ChartGroup };
 
-export interface Chart {
-  as_of: string;
-  lines: ChartLine[];
-  groups: Record<ChartGroup, number>;
-  net_income: number;
-  totals: { debit: number; credit: number; balanced: boolean };
-}
-
-function line(code: string, name: string, group: ChartGroup, balance: number, key: string): ChartLine {
+function line(code: string, name: string, group: ChartGroup, balance: number, key: string): Line {
   return { code, name, group, balance, key, ...sides(group, balance) };
 }
 
@@ -39,7 +25,7 @@ interface KeptLine {
 
 export function chartOfAccounts(q: Q, asOfArg?: unknown): Chart {
   const asOf = isDay(asOfArg) ? (asOfArg as string) : todayKey();
-  const lines: ChartLine[] = [];
+  const lines: Line[] = [];
 
   // every figure but the names from the kept day sums, in whole paisa
   const kept = q.all<KeptLine>(

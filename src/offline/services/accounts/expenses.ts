@@ -8,7 +8,7 @@ import { toDb, normDate } from '../../dates';
 import { bad, conflict, notFound } from '../../errors';
 import { must, sentBefore } from '../../guards';
 import { paged, Paging, range } from '../../list-query';
-import type { Expense } from '../../../domain/contract/accounts';
+import type { Expense, ExpenseSaved } from '../../../domain/contract/accounts';
 import type { ListPage } from '../../../domain/contract/lists';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
@@ -58,7 +58,7 @@ export function listExpenses(store: OfflineStore, query: Row): Expense[] | (List
   return { rows: withCode(page.rows), total: page.total, totals: { amount: round2(sum?.amount) } };
 }
 
-export function addExpense(store: OfflineStore, user: U, body: RequestBody<'zExpense'>): { uid: string; duplicate?: true } {
+export function addExpense(store: OfflineStore, user: U, body: RequestBody<'zExpense'>): ExpenseSaved {
   const q = store.q;
   const before = sentBefore(q, 'expenses', body.uid);
   if (before) return { uid: before.uid, duplicate: true };
