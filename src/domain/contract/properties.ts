@@ -180,8 +180,26 @@ export type PropertyRecord = PropertyFields & {
 /** A statement's totals. */
 export type LedgerTotals = { debit: number; credit: number; balance: number };
 
-/** A property's statement; its entries are read where they are shown. */
-export type PropertyLedger = { entries: Row[]; totals: LedgerTotals };
+/** A line of a property's statement: a due, a receipt's payments on its dues, or a waiver, with the running balance. */
+export type PropertyLedgerEntry = {
+  kind: string;
+  date: string;
+  /** The sale's or receipt's number; empty for none. */
+  ref: string;
+  uid: string;
+  detail: string;
+  who: string;
+  debit: number;
+  credit: number;
+  /** A due only: not fallen due yet. */
+  upcoming?: boolean;
+  /** The order of entries of one day: dues before payments and waivers. */
+  s: number;
+  balance: number;
+};
+
+/** A property's statement. */
+export type PropertyLedger = { entries: PropertyLedgerEntry[]; totals: LedgerTotals };
 
 /** How many properties hold each availability value. */
 export type PropertyCounts = Record<string, number>;
