@@ -177,11 +177,11 @@ describe.each(['online', 'device'] as const)('documents with the %s shop', (shop
       const project = (await d.api.post('/projects', { name: `Statement ${shop}`, address: 'Canal Road', code: shop === 'online' ? 'st' : 'sd' })) as { uid: string };
       const lookups = (await d.api.get('/lookups')) as { types: { uid: string }[] };
       const made = (await d.api.post('/properties', { project_uid: project.uid, type_uid: lookups.types[0].uid, size: 5, plot_no: '12' })) as { uid: string };
-      const property = (await d.api.get(`/properties/${made.uid}`)) as Record<string, unknown>;
+      const property = (await d.docs.propertyReaders()).readPropertyRecord(await d.api.get(`/properties/${made.uid}`));
       const m = await d.docs.statement();
       await m._printStatement(property, m.PropertyStatementPdf.ownerOf(property));
       const last = d.seams.printer.lastJob!;
-      return { name: last.name, code: String(property.code), title: String(property.title), device: d.session.offlinePlan, bytes: Array.from(last.bytes) };
+      return { name: last.name, code: property.code, title: property.title, device: d.session.offlinePlan, bytes: Array.from(last.bytes) };
     }, shop);
     expect(job.device).toBe(shop === 'device');
     expect(job.name).toBe(`Property statement ${job.code}`);

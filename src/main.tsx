@@ -47,6 +47,8 @@ declare global {
       /** Document writers and the picture viewer, loaded when a test asks for them. */
       docs: {
         statement: () => Promise<typeof import('./screens/property/property-statement-pdf')>;
+        /** The property records' readers, to hand the writers a record as the page reads it. */
+        propertyReaders: () => Promise<typeof import('./domain/contract/property-readers')>;
         viewer: () => Promise<typeof import('./widgets/dialogs/image-viewer')>;
       };
       /** The member portal's reminders: the last plan and the tray's schedule. */
@@ -94,6 +96,7 @@ async function start(): Promise<void> {
       seams,
       docs: {
         statement: () => import('./screens/property/property-statement-pdf'),
+        propertyReaders: () => import('./domain/contract/property-readers'),
         viewer: () => import('./widgets/dialogs/image-viewer'),
       },
       member: () => import('./member/member-debug'),

@@ -7,17 +7,18 @@ import type { U } from '../../src/offline/acting-user';
 import { audit } from '../../src/offline/audit';
 import { toDb } from '../../src/offline/dates';
 import { must } from '../../src/offline/guards';
-import { ServerReads } from '../../src/offline/server-reads';
-import { out, truthy, type Row } from '../../src/offline/values';
 import { withWriter } from '../../src/offline/writer';
 import { newUid } from '../../src/sync/new-uid';
-import { LocalFile } from '../../src/offline/services/documents/documents-service';
+import { documentRow, LocalFile } from '../../src/offline/services/documents/documents-service';
+import { validateBody } from '../../src/offline/schemas/request-schemas';
+import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
+import type { Saved } from '../../src/domain/contract/works';
 import { BytesAnswer } from '../routes';
 import type { ShopEngine } from '../shop-engines';
 import { docMeta, fileBytes, oneFile } from './documents-input';
 
 /** Stores one uploaded file and its document record; answers the record as the list shows it. */
-export async function uploadDocument(engine: ShopEngine, user: U, form: FormData): Promise<Row> {
+export async function uploadDocument(engine: ShopEngine, user: U, form: FormData): Promise<Document> {
   const meta = docMeta(form);
   const [, table] = engine.api.documents._entity(user, meta.entity, true);
   must(engine.store.q, table, meta.entity_uid, 'Record');
@@ -45,9 +46,7 @@ export async function uploadDocument(engine: ShopEngine, user: U, form: FormData
         created_at: toDb(),
       });
       audit(w.q, user, 'document_added', meta.entity, `${title} added`, meta.entity_uid);
-      const row = out(new ServerReads(w.q.db).row('documents', uid));
-      delete row.file;
-      return { ...row, verified: truthy(row.verified) };
+      return documentRow(w.q, uid)!;
     });
   } catch (e) {
     rmSync(path, { force: true });
@@ -57,9 +56,9 @@ export async function uploadDocument(engine: ShopEngine, user: U, form: FormData
 
 const docPath = (uid: string) => `/documents/${encodeURIComponent(uid)}`;
 
-/** The engine's documents of one record, as GET /documents asks. */
-export function listDocuments(engine: ShopEngine, user: U, query: Record<string, string>): unknown {
-  return engine.api.call('GET', '/documents', user, null, query);
+/** The engine's documents of one record, as GET /documents asks (its row checks nothing: the service does). */
+export function listDocuments(engine: ShopEngine, user: U, query: Record<string, string>): Document[] {
+  return engine.api.documents.list(user, query.entity ?? '', query.uid ?? '');
 }
 
 /** A document's bytes; they are only ever data to the app, never sniffed into something a browser would run. */
@@ -69,11 +68,11 @@ export async function documentFile(engine: ShopEngine, user: U, uid: string): Pr
   return answer;
 }
 
-// the engine's rows of these keys answer a document's row
-export function updateDocument(engine: ShopEngine, user: U, uid: string, body: unknown): Row {
-  return engine.api.call('PUT', docPath(uid), user, body, {}) as Row;
+// as the engine's rows of these keys do: the edit read by its schema, the service checking the rights
+export function updateDocument(engine: ShopEngine, user: U, uid: string, body: unknown): Saved {
+  return engine.api.documents.update(user, uid, validateBody('zDocEdit', body));
 }
 
-export function removeDocument(engine: ShopEngine, user: U, uid: string): Row {
-  return engine.api.call('DELETE', docPath(uid), user, null, {}) as Row;
+export function removeDocument(engine: ShopEngine, user: U, uid: string): DocumentRemoved {
+  return engine.api.documents.remove(user, uid);
 }

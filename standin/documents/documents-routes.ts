@@ -7,17 +7,18 @@ import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import { documentFile, listDocuments, removeDocument, updateDocument, uploadDocument } from './documents-books';
 import { field, UPLOAD_BODY_LIMIT } from './documents-input';
-import type { Row } from '../../src/domain/readers';
+import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
+import type { Saved } from '../../src/domain/contract/works';
 
 /** The documents of one server-only entity ("work"), kept by its module. */
 export interface DocShelf {
   readonly entity: string;
   owns(shopId: number, uid: string): boolean;
-  list(user: U, shopId: number, entityUid: string): Row[];
-  upload(user: U, shopId: number, form: FormData): Promise<Row>;
+  list(user: U, shopId: number, entityUid: string): Document[];
+  upload(user: U, shopId: number, form: FormData): Promise<Document>;
   file(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string };
-  update(user: U, shopId: number, uid: string, body: unknown): Row;
-  remove(user: U, shopId: number, uid: string): Row;
+  update(user: U, shopId: number, uid: string, body: unknown): Saved;
+  remove(user: U, shopId: number, uid: string): DocumentRemoved;
 }
 
 /** Filled by the modules that keep a shelf as they open; read at each request. */

@@ -1,9 +1,12 @@
 // The works documents' rows in the works store; the files themselves sit in the works' own folder.
 import type { SqlDb } from '../../src/platform/sql';
 import { toDb } from '../../src/offline/dates';
+import type { Document } from '../../src/domain/contract/documents';
 import type { Row } from '../../src/domain/readers';
 
 const COLS = 'uid, entity_uid, title, kind, mime, size, verified, note, created_at, updated_at';
+/** A work document's row as COLS read it: the flag as stored, no entity (every one is a work's). */
+export type WorkDocRow = Omit<Document, 'entity' | 'verified'> & { verified: number };
 
 export interface NewDoc {
   uid: string;
@@ -24,8 +27,8 @@ export class DocStore {
   }
 
   /** A document not removed, with its stored file name. */
-  doc(shopId: number, uid: string): Row | undefined {
-    return this.db.one<Row>(`SELECT ${COLS}, file FROM work_documents WHERE shop_id = ? AND uid = ? AND deleted = 0`, [shopId, uid]);
+  doc(shopId: number, uid: string): (WorkDocRow & { file: string }) | undefined {
+    return this.db.one<WorkDocRow & { file: string }>(`SELECT ${COLS}, file FROM work_documents WHERE shop_id = ? AND uid = ? AND deleted = 0`, [shopId, uid]);
   }
 
   work(shopId: number, uid: string): Row | undefined {
@@ -33,8 +36,8 @@ export class DocStore {
   }
 
   /** A work's documents, newest first. */
-  ofWork(shopId: number, workUid: string): Row[] {
-    return this.db.all<Row>(`SELECT ${COLS} FROM work_documents WHERE shop_id = ? AND entity_uid = ? AND deleted = 0 ORDER BY id DESC`, [shopId, workUid]);
+  ofWork(shopId: number, workUid: string): WorkDocRow[] {
+    return this.db.all<WorkDocRow>(`SELECT ${COLS} FROM work_documents WHERE shop_id = ? AND entity_uid = ? AND deleted = 0 ORDER BY id DESC`, [shopId, workUid]);
   }
 
   add(shopId: number, d: NewDoc): void {

@@ -9,14 +9,16 @@ import { newUid } from '../../src/sync/new-uid';
 import type { DocShelf } from '../documents/documents-routes';
 import { docMeta, fileBytes, oneFile } from '../documents/documents-input';
 import { UID } from './works-input';
-import type { DocStore } from './doc-store';
+import type { DocStore, WorkDocRow } from './doc-store';
 import type { WorkStore } from './works-store';
+import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
+import type { Saved } from '../../src/domain/contract/works';
 import type { Row } from '../../src/domain/readers';
 
 /** The names this shelf gives its files: a new uid and the kind's extension. */
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,8}$/;
 
-function shape(r: Row): Row {
+function shape(r: WorkDocRow & { file?: string }): Document {
   const { file: _file, ...rest } = r;
   return { ...rest, entity: 'work', verified: r.verified === 1 };
 }
@@ -39,7 +41,7 @@ export class WorkDocs implements DocShelf {
     if (!can(user, ['works.add', 'works.edit'])) throw bad('You are not allowed to do this');
   }
 
-  private _doc(shopId: number, uid: string): Row | undefined {
+  private _doc(shopId: number, uid: string): (WorkDocRow & { file: string }) | undefined {
     if (!UID.test(uid)) return undefined;
     return this.store.doc(shopId, uid);
   }
@@ -56,14 +58,14 @@ export class WorkDocs implements DocShelf {
   }
 
   /** GET /documents {entity: "work", uid}: newest first. */
-  list(user: U, shopId: number, workUid: string): Row[] {
+  list(user: U, shopId: number, workUid: string): Document[] {
     this._read(user);
     if (!UID.test(workUid)) throw bad('uid: Choose a valid record');
     return this.store.ofWork(shopId, workUid).map(shape);
   }
 
   /** POST /documents with entity "work": one file kept under a generated name. */
-  async upload(user: U, shopId: number, form: FormData): Promise<Row> {
+  async upload(user: U, shopId: number, form: FormData): Promise<Document> {
     const meta = docMeta(form);
     this._write(user);
     this._work(shopId, meta.entity_uid);
@@ -104,7 +106,7 @@ export class WorkDocs implements DocShelf {
   }
 
   /** PUT /documents/<uid>: title, note and the verified mark. */
-  update(user: U, shopId: number, uid: string, body: unknown): Row {
+  update(user: U, shopId: number, uid: string, body: unknown): Saved {
     const edit = validateBody('zDocEdit', body);
     const doc = this._doc(shopId, uid);
     if (!doc) throw notFound('Document not found');
@@ -120,7 +122,7 @@ export class WorkDocs implements DocShelf {
   }
 
   /** DELETE /documents/<uid>: the record is kept, marked removed, as the engine keeps its own. */
-  remove(user: U, shopId: number, uid: string): Row {
+  remove(user: U, shopId: number, uid: string): DocumentRemoved {
     const doc = this._doc(shopId, uid);
     if (!doc) throw notFound('Document not found');
     this._read(user);

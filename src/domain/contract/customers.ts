@@ -3,6 +3,8 @@
 import type { DueMoney, LedgerTotals, ListMoney, RecordCounts } from './properties';
 import type { Row } from '../readers';
 import type { Ownership } from './properties';
+import type { Removed } from './charges';
+import type { Saved } from './works';
 
 export interface CustomerBody {
   uid?: string;
@@ -99,13 +101,16 @@ export type CustomerLedger = { entries: Row[]; totals: LedgerTotals & { due_now:
 /** A customer who may be the same person: what the form shows of them. */
 export type CustomerMatch = { uid: string; no: number; name: string; father_name: string; cnic: string; phone: string; code: string; same_cnic: boolean };
 
+/** A new customer's answer; `duplicate` when the device had sent this customer already. */
+export type CustomerAdded = Saved & { duplicate?: true };
+
 export interface CustomersContract {
   'GET /customers/:uid': { answer: CustomerRecord };
   'GET /customers/:uid/ledger': { answer: CustomerLedger };
   'GET /customers-check': { query: CustomerCheckQuery; answer: CustomerMatch[] };
   /** Kept by the outbox until the server has it; the uid is the device's. */
-  'POST /customers': { body: CustomerBody; defaults: CustomerDefaults; answer: Row };
-  'PUT /customers/:uid': { body: CustomerBody; defaults: CustomerDefaults; answer: Row };
-  'POST /customers/:uid/verify': { body: CustomerVerifyBody; answer: Row };
-  'DELETE /customers/:uid': { answer: Row };
+  'POST /customers': { body: CustomerBody; defaults: CustomerDefaults; answer: CustomerAdded };
+  'PUT /customers/:uid': { body: CustomerBody; defaults: CustomerDefaults; answer: Saved };
+  'POST /customers/:uid/verify': { body: CustomerVerifyBody; answer: Saved };
+  'DELETE /customers/:uid': { answer: Removed };
 }

@@ -1,5 +1,5 @@
 // Document records of any register (the files themselves travel as form uploads and bytes).
-import type { Row } from '../readers';
+import type { Saved } from './works';
 
 export interface DocumentListQuery {
   entity: string;
@@ -20,10 +20,28 @@ export interface DocumentForm {
   kind: string;
 }
 
+/** A document as the lists show it: its record without the stored file's name. */
+export type Document = {
+  uid: string;
+  entity: string;
+  entity_uid: string;
+  title: string;
+  kind: string;
+  mime: string;
+  size: number;
+  verified: boolean;
+  note: string;
+  created_at: string | null;
+  updated_at: number;
+};
+
+/** A document's removal. */
+export type DocumentRemoved = { ok: true };
+
 export interface DocumentsContract {
-  'GET /documents': { query: DocumentListQuery; answer: unknown };
-  'PUT /documents/:uid': { body: DocumentEditBody; answer: Row };
-  'DELETE /documents/:uid': { answer: Row };
-  'POST /documents': { form: DocumentForm; answer: Row };
+  'GET /documents': { query: DocumentListQuery; answer: Document[] };
+  'PUT /documents/:uid': { body: DocumentEditBody; answer: Saved };
+  'DELETE /documents/:uid': { answer: DocumentRemoved };
+  'POST /documents': { form: DocumentForm; answer: Document };
   'GET /documents/:uid/file': { file: 'bytes'; answer: Uint8Array };
 }

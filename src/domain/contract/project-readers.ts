@@ -38,6 +38,9 @@ const PROJECT: FieldReaders<ProjectBase> = {
 
 export const readProject = recordReader<Project>({ ...PROJECT, blocks: amount, ...FIGURES });
 
+/** The project register: the list, its entries that are records (anything else reads as none). */
+export const readProjects = (v: unknown): Project[] => field.rows(v).map(readProject);
+
 export const readProjectBlock = recordReader<ProjectBlock>({
   uid: text,
   project_uid: text,

@@ -1,6 +1,7 @@
 // Projects, their blocks, the property categories and types, and each project's plot maps; the project
 // register and record with their stock figures.
-import type { Row } from '../readers';
+import type { Removed } from './charges';
+import type { Saved } from './works';
 import type { DEV_STATUSES } from '../vocab';
 
 export interface ProjectBody {
@@ -119,19 +120,22 @@ export type ProjectRecord = ProjectBase & {
   charges: ProjectCharge[];
 };
 
+/** A block's save: whether the block's development status was carried to its properties, and if so how many changed and how many dues that started. */
+export type BlockSaved = Saved & { apply_dev: boolean; updated?: number; started?: number };
+
 export interface ProjectsContract {
   'GET /projects': { answer: Project[] };
   'GET /projects/:uid': { answer: ProjectRecord };
-  'POST /projects': { body: ProjectBody; defaults: ProjectDefaults; answer: Row };
-  'PUT /projects/:uid': { body: ProjectBody; defaults: ProjectDefaults; answer: Row };
-  'DELETE /projects/:uid': { answer: Row };
-  'POST /blocks': { body: BlockBody; defaults: BlockDefaults; answer: Row };
-  'PUT /blocks/:uid': { body: BlockBody; defaults: BlockDefaults; answer: Row };
-  'DELETE /blocks/:uid': { answer: Row };
-  'POST /property-categories': { body: CategoryBody; defaults: CategoryDefaults; answer: Row };
-  'PUT /property-categories/:uid': { body: CategoryBody; defaults: CategoryDefaults; answer: Row };
-  'DELETE /property-categories/:uid': { answer: Row };
-  'POST /property-types': { body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
-  'PUT /property-types/:uid': { body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Row };
-  'DELETE /property-types/:uid': { answer: Row };
+  'POST /projects': { body: ProjectBody; defaults: ProjectDefaults; answer: Saved };
+  'PUT /projects/:uid': { body: ProjectBody; defaults: ProjectDefaults; answer: Saved };
+  'DELETE /projects/:uid': { answer: Removed };
+  'POST /blocks': { body: BlockBody; defaults: BlockDefaults; answer: BlockSaved };
+  'PUT /blocks/:uid': { body: BlockBody; defaults: BlockDefaults; answer: BlockSaved };
+  'DELETE /blocks/:uid': { answer: Removed };
+  'POST /property-categories': { body: CategoryBody; defaults: CategoryDefaults; answer: Saved };
+  'PUT /property-categories/:uid': { body: CategoryBody; defaults: CategoryDefaults; answer: Saved };
+  'DELETE /property-categories/:uid': { answer: Removed };
+  'POST /property-types': { body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Saved };
+  'PUT /property-types/:uid': { body: PropertyTypeBody; defaults: PropertyTypeDefaults; answer: Saved };
+  'DELETE /property-types/:uid': { answer: Removed };
 }

@@ -1,5 +1,6 @@
 // The property register's paths, and the records it answers: a property of the register, its record with
 // its owners and money, and its ledger.
+import type { Removed } from './charges';
 import type { Listed } from './lists';
 import type { Row } from '../readers';
 import type { DEV_STATUSES } from '../vocab';
@@ -179,8 +180,26 @@ export type PropertyRecord = PropertyFields & {
 /** A statement's totals. */
 export type LedgerTotals = { debit: number; credit: number; balance: number };
 
-/** A property's statement; its entries are read where they are shown. */
-export type PropertyLedger = { entries: Row[]; totals: LedgerTotals };
+/** A line of a property's statement: a due, a receipt's payments on its dues, or a waiver, with the running balance. */
+export type PropertyLedgerEntry = {
+  kind: string;
+  date: string;
+  /** The sale's or receipt's number; empty for none. */
+  ref: string;
+  uid: string;
+  detail: string;
+  who: string;
+  debit: number;
+  credit: number;
+  /** A due only: not fallen due yet. */
+  upcoming?: boolean;
+  /** The order of entries of one day: dues before payments and waivers. */
+  s: number;
+  balance: number;
+};
+
+/** A property's statement. */
+export type PropertyLedger = { entries: PropertyLedgerEntry[]; totals: LedgerTotals };
 
 /** How many properties hold each availability value. */
 export type PropertyCounts = Record<string, number>;
@@ -188,16 +207,25 @@ export type PropertyCounts = Record<string, number>;
 /** A write's answer: the record written. */
 export type PropertySaved = { uid: string };
 
+/** A numbered batch's answer: how many were made, and their uids in number order. */
+export type PropertiesMade = { count: number; uids: string[] };
+
+/** A hand-set state's answer; a development or possession change says how many dues it started. */
+export type PropertyStatusSet = PropertySaved & { started?: number };
+
+/** A block change's answer; `unchanged` when the property was in that block already. */
+export type PropertyBlockSet = PropertySaved & { unchanged?: true };
+
 export interface PropertiesContract {
   'GET /properties': { query: Row; answer: Listed<Property> };
   'GET /properties/:uid': { answer: PropertyRecord };
   'GET /properties/:uid/ledger': { answer: PropertyLedger };
   'GET /properties-counts': { query: Row; answer: PropertyCounts };
   'POST /properties': { body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
-  'POST /properties/bulk': { body: PropertyBulkBody; defaults: PropertyBulkDefaults; answer: { count: number; uids: string[] } };
+  'POST /properties/bulk': { body: PropertyBulkBody; defaults: PropertyBulkDefaults; answer: PropertiesMade };
   'PUT /properties/:uid': { body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
-  'POST /properties/:uid/allot': { body: PropertyAllotBody; defaults: PropertyAllotDefaults; answer: Row };
-  'POST /properties/:uid/status': { body: PropertyStatusBody; defaults: PropertyStatusDefaults; answer: Row };
-  'POST /properties/:uid/block': { body: PropertyBlockBody; answer: Row };
-  'DELETE /properties/:uid': { answer: Row };
+  'POST /properties/:uid/allot': { body: PropertyAllotBody; defaults: PropertyAllotDefaults; answer: PropertySaved };
+  'POST /properties/:uid/status': { body: PropertyStatusBody; defaults: PropertyStatusDefaults; answer: PropertyStatusSet };
+  'POST /properties/:uid/block': { body: PropertyBlockBody; answer: PropertyBlockSet };
+  'DELETE /properties/:uid': { answer: Removed };
 }

@@ -1,7 +1,8 @@
 // The property records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset link or name null).
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { DueMoney, ListMoney, MergedFile, NextDue, Ownership, Property, PropertyLedger, PropertyOwner, PropertyRecord, RecordCounts } from './properties';
+import type { Removed } from './charges';
+import type { DueMoney, ListMoney, MergedFile, NextDue, Ownership, Property, PropertyLedger, PropertyLedgerEntry, PropertyOwner, PropertyRecord, PropertySaved, RecordCounts } from './properties';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
 
@@ -116,8 +117,22 @@ export const readPropertyRecord = recordReader<PropertyRecord>({
   size_marla: amount,
 });
 
+export const readPropertyLedgerEntry = recordReader<PropertyLedgerEntry>({
+  kind: text,
+  date: text,
+  ref: text,
+  uid: text,
+  detail: text,
+  who: text,
+  debit: amount,
+  credit: amount,
+  upcoming: flag,
+  s: amount,
+  balance: amount,
+});
+
 export const readPropertyLedger = recordReader<PropertyLedger>({
-  entries: field.rows,
+  entries: field.list(readPropertyLedgerEntry),
   totals: (v) => {
     const t = field.map(v);
     return { debit: amount(t.debit), credit: amount(t.credit), balance: amount(t.balance) };
@@ -126,3 +141,9 @@ export const readPropertyLedger = recordReader<PropertyLedger>({
 
 /** The register's properties: a page's rows, or the list itself; anything else reads as none. */
 export const readProperties = (v: unknown): Property[] => field.list(readProperty)(Array.isArray(v) ? v : field.map(v).rows);
+
+/** A write's answer; one without a uid reads with the empty one. */
+export const readPropertySaved = recordReader<PropertySaved>({ uid: text });
+
+/** A delete's answer: archived only when it says so. */
+export const readRemoved = (v: unknown): Removed => (field.map(v).archived === true ? { archived: true } : { deleted: true });

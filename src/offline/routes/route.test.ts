@@ -31,7 +31,7 @@ describe('a row made from its contract key', () => {
       row('PUT /customers/:uid', perm, (_api, c) => {
         // @ts-expect-error the customer schema cleans no field of this name
         const name: unknown = c.body.nmae;
-        return { name };
+        return { uid: c.params.uid, name };
       }, 'zCustomer'),
     ];
     expect(rows).toHaveLength(6);

@@ -1,5 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
+import { readCustomerHolding } from '../../domain/contract/customer-readers';
+import { readDue } from '../../domain/contract/dues-readers';
+import { readTransferRow } from '../../domain/contract/transfer-readers';
 import {
   amountCell,
   balTone,
@@ -30,7 +33,7 @@ describe('dues cells', () => {
   it.each([
     [{ paid: 0, waived: 100 }, '-'],
     [{ paid: 50, waived: 25 }, 'Rs 75'],
-  ])('paid of %j is %s', (r, want) => expect(paid(r)).toBe(want));
+  ])('paid of %j is %s', (r, want) => expect(paid(readDue(r))).toBe(want));
 
   it.each([
     ['cancelled whatever it owes', { status: 'cancelled', outstanding: 500, due_date: '2026-01-01' }, { tag: 'cancelled' }],
@@ -38,19 +41,21 @@ describe('dues cells', () => {
     ['late', { outstanding: 500, due_date: '2026-03-04' }, { money: 'Rs 500', red: true }],
     ['due today', { outstanding: 500, due_date: TODAY }, { money: 'Rs 500', red: false }],
     ['waiting for possession', { outstanding: 500, due_date: '', due_event: 'possession' }, { money: 'Rs 500', red: false }],
-  ])('outstanding: %s', (_n, r, want) => expect(left(r, TODAY)).toEqual(want));
+  ])('outstanding: %s', (_n, r, want) => expect(left(readDue(r), TODAY)).toEqual(want));
 
   it.each([
     [{ due_date: '', due_event: 'possession' }, { tag: 'on_possession' }],
     [{ due_date: '', due_event: 'development' }, { tag: 'on_development' }],
     [{ due_date: '' }, { tag: '-' }],
-    [{ due_date: '2026-01-01', overdue: 1, days_late: 63 }, { date: '01 Jan 2026', red: true, late: 'n_days_late' }],
+    [{ due_date: '2026-01-01', overdue: true, days_late: 63 }, { date: '01 Jan 2026', red: true, late: 'n_days_late' }],
+    // the server's own true marks a due overdue, not a stored flag's 1
+    [{ due_date: '2026-01-01', overdue: 1, days_late: 63 }, { date: '01 Jan 2026', red: false, late: null }],
     [{ due_date: '2026-04-01', overdue: false }, { date: '01 Apr 2026', red: false, late: null }],
-  ])('due date of %j', (r, want) => expect(when(r)).toMatchObject(want));
+  ])('due date of %j', (r, want) => expect(when(readDue(r))).toMatchObject(want));
 
   it('lists days late on the phone only for a true overdue flag', () => {
-    expect(duePhoneSub({ category: 'price', property_title: 'Plot 12', due_date: '2026-01-01', overdue: 1 })).toBe('cat_price · Plot 12 · 01 Jan 2026');
-    expect(duePhoneSub({ category: 'price', due_date: '2026-01-01', overdue: true, days_late: 3 })).toBe('cat_price · 01 Jan 2026 · n_days_late');
+    expect(duePhoneSub(readDue({ category: 'price', property_title: 'Plot 12', due_date: '2026-01-01', overdue: 1 }))).toBe('cat_price · Plot 12 · 01 Jan 2026');
+    expect(duePhoneSub(readDue({ category: 'price', due_date: '2026-01-01', overdue: true, days_late: 3 }))).toBe('cat_price · 01 Jan 2026 · n_days_late');
   });
 });
 
@@ -61,23 +66,23 @@ describe('properties and transfers cells', () => {
     [{ share_pct: 100, from_date: '2025-01-01', project_name: 'Green Town' }, '100%', 'Green Town · 01 Jan 2025'],
     [{ share_pct: 50, from_date: '2025-01-01', to_date: '2026-02-01' }, '50%', '50% · 01 Jan 2025 to 01 Feb 2026'],
   ])('ownership %j: share %s, phone line %s', (r, share, sub) => {
-    expect(shareText(r)).toBe(share);
-    expect(ownershipPhoneSub(r)).toBe(sub);
+    expect(shareText(readCustomerHolding(r))).toBe(share);
+    expect(ownershipPhoneSub(readCustomerHolding(r))).toBe(sub);
   });
 
   it('ends a finished period with its end date', () => {
-    expect(period({ from_date: '2025-01-01' })).toBe('01 Jan 2025');
+    expect(period(readCustomerHolding({ from_date: '2025-01-01' }))).toBe('01 Jan 2025');
   });
 
   it.each([
     [{ property_uid: 'p1', merged_into_uid: 'p9' }, 'p9'],
     [{ property_uid: 'p1', merged_into_uid: '' }, 'p1'],
-  ])('ownership %j opens %s', (r, want) => expect(ownershipTarget(r)).toBe(want));
+  ])('ownership %j opens %s', (r, want) => expect(ownershipTarget(readCustomerHolding(r))).toBe(want));
 
   it.each([
     [{ from_customer_uid: 'c1' }, { text: 'transferor', tone: 'amber' }],
     [{ from_customer_uid: 'c2' }, { text: 'transferee', tone: 'blue' }],
-  ])('transfer %j for customer c1 is %j', (r, want) => expect(transferRole(r, 'c1')).toEqual(want));
+  ])('transfer %j for customer c1 is %j', (r, want) => expect(transferRole(readTransferRow(r), 'c1')).toEqual(want));
 });
 
 describe('ledger', () => {

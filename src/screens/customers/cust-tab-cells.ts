@@ -5,6 +5,9 @@ import { t } from '../../core/strings';
 import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { rangeText } from '../../core/range-text';
+import type { CustomerHolding } from '../../domain/contract/customers';
+import type { Due } from '../../domain/contract/dues';
+import type { TransferRow } from '../../domain/contract/transfers';
 
 const s = (r: Row, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
 
@@ -14,62 +17,60 @@ export function cat(category: unknown): string {
   return t(`cat_${c}`);
 }
 
-export const isOverdueFlag = (v: unknown) => v === true || v === 1;
-
 /** The due-date cell: the date (red with a late line when overdue), or a tag for a due waiting for an event. */
-export function when(r: Row): { date: string; red: boolean; late: string | null } | { tag: string } {
-  if (s(r, 'due_date') !== '') {
-    const red = isOverdueFlag(r.overdue);
+export function when(r: Due): { date: string; red: boolean; late: string | null } | { tag: string } {
+  if (r.due_date !== '') {
+    const red = r.overdue;
     return { date: Fmt.date(r.due_date), red, late: red ? t('n_days_late', { n: Fmt.num0(r.days_late) }) : null };
   }
-  const ev = s(r, 'due_event');
+  const ev = r.due_event;
   return { tag: ev === 'possession' ? t('on_possession') : ev === 'development' ? t('on_development') : '-' };
 }
 
-export function paid(r: Row): string {
-  return Fmt.n(r.paid) === 0 ? '-' : Fmt.money(Fmt.n(r.paid) + Fmt.n(r.waived));
+export function paid(r: Due): string {
+  return r.paid === 0 ? '-' : Fmt.money(r.paid + r.waived);
 }
 
 /** The outstanding cell: cancelled first, then settled, then the amount, red only once its date has passed. */
-export function left(r: Row, today: string): { tag: 'cancelled' | 'paid' } | { money: string; red: boolean } {
+export function left(r: Due, today: string): { tag: 'cancelled' | 'paid' } | { money: string; red: boolean } {
   if (r.status === 'cancelled') return { tag: 'cancelled' };
-  if (Fmt.n(r.outstanding) <= NOTHING_RUPEES) return { tag: 'paid' };
-  const due = s(r, 'due_date');
+  if (r.outstanding <= NOTHING_RUPEES) return { tag: 'paid' };
+  const due = r.due_date;
   return { money: Fmt.money(r.outstanding), red: due !== '' && due < today };
 }
 
-export function duePhoneSub(r: Row): string {
-  const ev = s(r, 'due_event');
-  const date = s(r, 'due_date') !== '' ? Fmt.date(r.due_date) : ev === 'possession' ? t('on_possession') : ev === 'development' ? t('on_development') : '';
-  const late = r.overdue === true ? t('n_days_late', { n: Fmt.num0(r.days_late) }) : '';
-  return [cat(r.category), s(r, 'property_title'), date, late].filter((x) => x !== '').join(' · ');
+export function duePhoneSub(r: Due): string {
+  const ev = r.due_event;
+  const date = r.due_date !== '' ? Fmt.date(r.due_date) : ev === 'possession' ? t('on_possession') : ev === 'development' ? t('on_development') : '';
+  const late = r.overdue ? t('n_days_late', { n: Fmt.num0(r.days_late) }) : '';
+  return [cat(r.category), r.property_title, date, late].filter((x) => x !== '').join(' · ');
 }
 
 export const DUE_STATES = ['open', 'overdue', 'upcoming', 'paid', 'all'] as const;
 
 /** An ownership's period: from, and "to" the end when it ended. */
-export function period(r: Row): string {
-  const to = s(r, 'to_date');
+export function period(r: Pick<CustomerHolding, 'from_date' | 'to_date'>): string {
+  const to = r.to_date;
   return to ? rangeText(Fmt.date(r.from_date), Fmt.date(to)) : Fmt.date(r.from_date);
 }
 
-export function shareText(r: Row): string {
+export function shareText(r: Pick<CustomerHolding, 'share_pct'>): string {
   return `${Fmt.num0(r.share_pct)}%`;
 }
 
 /** The phone line of an ownership: a full share goes without saying. */
-export function ownershipPhoneSub(r: Row): string {
-  const share = Fmt.n(r.share_pct) < 100 ? shareText(r) : '';
-  return [s(r, 'project_name'), s(r, 'type_name'), share, period(r)].filter((x) => x !== '').join(' · ');
+export function ownershipPhoneSub(r: CustomerHolding): string {
+  const share = r.share_pct < 100 ? shareText(r) : '';
+  return [r.project_name ?? '', r.type_name ?? '', share, period(r)].filter((x) => x !== '').join(' · ');
 }
 
 /** The property an ownership opens: the one it was merged into, if any. */
-export function ownershipTarget(r: Row): string {
-  return s(r, 'merged_into_uid') || s(r, 'property_uid');
+export function ownershipTarget(r: Pick<CustomerHolding, 'merged_into_uid' | 'property_uid'>): string {
+  return r.merged_into_uid || r.property_uid;
 }
 
-export function transferRole(r: Row, customerUid: string): { text: string; tone: 'amber' | 'blue' } {
-  return s(r, 'from_customer_uid') === customerUid ? { text: t('transferor'), tone: 'amber' } : { text: t('transferee'), tone: 'blue' };
+export function transferRole(r: Pick<TransferRow, 'from_customer_uid'>, customerUid: string): { text: string; tone: 'amber' | 'blue' } {
+  return r.from_customer_uid === customerUid ? { text: t('transferor'), tone: 'amber' } : { text: t('transferee'), tone: 'blue' };
 }
 
 // ledger

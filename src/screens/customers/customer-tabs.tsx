@@ -12,7 +12,6 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { OneLine } from '../../widgets/display/one-line';
 import { Owed } from '../../widgets/display/owed';
 import { StatusTag, Tag } from '../../widgets/display/tag';
-import { isMap, type Row } from '../../widgets/list/answer-shape';
 import type { TCol } from '../../widgets/list/key-table';
 import { PagedList } from '../../widgets/list/paged-list';
 import { TableCard } from '../../widgets/list/table-card';
@@ -23,12 +22,17 @@ import { openRecord } from '../shell/open-record';
 import { CustSelect } from './cust-select';
 import { DUE_STATES, cat, duePhoneSub, left, ownershipPhoneSub, ownershipTarget, paid, period, shareText, transferRole, when } from './cust-tab-cells';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
 import type { Receipt } from '../../domain/contract/receipts';
 import { readReceipt } from '../../domain/contract/receipts-readers';
+import type { CustomerHolding, CustomerRecord } from '../../domain/contract/customers';
+import type { Due } from '../../domain/contract/dues';
+import { readDue } from '../../domain/contract/dues-readers';
+import type { SaleRow } from '../../domain/contract/sales';
+import { readSaleRow } from '../../domain/contract/sale-readers';
+import type { TransferRow } from '../../domain/contract/transfers';
+import { readTransferRow } from '../../domain/contract/transfer-readers';
 import { BARE_BUTTON } from '../../core/theme';
 
-const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 function Title({ text, trailing }: { text: string; trailing?: ReactNode }) {
   return (
@@ -39,59 +43,59 @@ function Title({ text, trailing }: { text: string; trailing?: ReactNode }) {
   );
 }
 
-export function PropertiesTab({ customer }: { customer: Row }) {
+export function PropertiesTab({ customer }: { customer: Pick<CustomerRecord, 'current' | 'previous'> }) {
   const nav = useNavigator();
-  const open = (r: Row) => openRecord(nav, 'property', ownershipTarget(r));
-  const cols: TCol[] = [
-    { label: t('id'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={s(r.code)} /> },
+  const open = (r: CustomerHolding) => openRecord(nav, 'property', ownershipTarget(r));
+  const cols: TCol<CustomerHolding>[] = [
+    { label: t('id'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={r.code} /> },
     {
       label: t('property'),
       flex: 4,
       cell: (r) => (
         <Box sx={{ minWidth: 0 }}>
-          <OneLine text={s(r.title)} style={{ fontWeight: 700 }} />
+          <OneLine text={r.title} style={{ fontWeight: 700 }} />
           <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
-            {[s(r.project_name), s(r.type_name)].filter((x) => x).join(' · ')}
+            {[r.project_name, r.type_name].filter((x) => x).join(' · ')}
           </Typography>
         </Box>
       ),
     },
     { label: t('share'), flex: 2, width: 70, right: true, cell: shareText },
     { label: t('period'), flex: 3, cell: period },
-    { label: t('via'), flex: 2, width: 110, cell: (r) => <Tag tone="gray" text={t(`via_${s(r.via)}`)} /> },
+    { label: t('via'), flex: 2, width: 110, cell: (r) => <Tag tone="gray" text={t(`via_${r.via}`)} /> },
   ];
-  const table = (title: string, rows: Row[], emptyText: string) => (
-    <TableCard
+  const table = (title: string, rows: CustomerHolding[], emptyText: string) => (
+    <TableCard<CustomerHolding>
       title={title}
       cols={cols}
       rows={rows}
       onTap={open}
       empty={<EmptyBox icon={<InboxOutlined />} title={emptyText} />}
       phoneRow={(r) => (
-        <RowLink leading={<Tag tone="gray" text={s(r.code)} />} title={s(r.title)} sub={ownershipPhoneSub(r)} trailing={<Tag tone="gray" text={t(`via_${s(r.via)}`)} />} onTap={() => open(r)} />
+        <RowLink leading={<Tag tone="gray" text={r.code} />} title={r.title} sub={ownershipPhoneSub(r)} trailing={<Tag tone="gray" text={t(`via_${r.via}`)} />} onTap={() => open(r)} />
       )}
     />
   );
-  const previous = list(customer.previous);
+  const previous = customer.previous;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {table(t('current_properties'), list(customer.current), t('no_current_properties'))}
+      {table(t('current_properties'), customer.current, t('no_current_properties'))}
       {previous.length > 0 ? table(t('previous_properties'), previous, '') : null}
     </Box>
   );
 }
 
 /** The dues table's columns; today's day key decides which amounts are late. */
-export function custDuesCols(today: string, openProperty: (uid: string) => void): TCol[] {
+export function custDuesCols(today: string, openProperty: (uid: string) => void): TCol<Due>[] {
   return [
     {
       label: t('due'),
       flex: 4,
       cell: (r) => (
         <Box sx={{ minWidth: 0, opacity: r.status === 'cancelled' ? 0.5 : 1 }}>
-          <OneLine text={s(r.label)} style={{ fontWeight: 600 }} />
+          <OneLine text={r.label} style={{ fontWeight: 600 }} />
           <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
-            {cat(r.category) + (s(r.calc) ? ` · ${s(r.calc)}` : '')}
+            {cat(r.category) + (r.calc ? ` · ${r.calc}` : '')}
           </Typography>
         </Box>
       ),
@@ -100,8 +104,8 @@ export function custDuesCols(today: string, openProperty: (uid: string) => void)
       label: t('property'),
       flex: 3,
       cell: (r) => (
-        <Box component="button" type="button" onClick={() => openProperty(s(r.property_uid))} sx={{ ...BARE_BUTTON, color: COLOR.primary, fontWeight: 600, minWidth: 0 }}>
-          <OneLine text={s(r.property_title)} />
+        <Box component="button" type="button" onClick={() => openProperty(r.property_uid)} sx={{ ...BARE_BUTTON, color: COLOR.primary, fontWeight: 600, minWidth: 0 }}>
+          <OneLine text={r.property_title} />
         </Box>
       ),
     },
@@ -112,7 +116,7 @@ export function custDuesCols(today: string, openProperty: (uid: string) => void)
   ];
 }
 
-function WhenCell({ r }: { r: Row }) {
+function WhenCell({ r }: { r: Due }) {
   const w = when(r);
   if ('tag' in w) return <Tag tone="gray" text={w.tag} />;
   return (
@@ -125,7 +129,7 @@ function WhenCell({ r }: { r: Row }) {
   );
 }
 
-function LeftCell({ r, today }: { r: Row; today: string }) {
+function LeftCell({ r, today }: { r: Due; today: string }) {
   const l = left(r, today);
   if ('tag' in l) return l.tag === 'cancelled' ? <Tag tone="gray" text={t('cancelled')} /> : <Tag tone="green" text={t('paid')} />;
   return (
@@ -143,8 +147,9 @@ export function DuesTab({ customerUid }: { customerUid: string }) {
   const params = useMemo(() => ({ customer: customerUid, state }), [customerUid, state]);
   const cols = useMemo(() => custDuesCols(today, (uid) => openRecord(nav, 'property', uid)), [today, nav]);
   return (
-    <PagedList
+    <PagedList<Due>
       endpoint="GET /dues"
+      read={readDue}
       params={params}
       header={
         <Title
@@ -157,7 +162,7 @@ export function DuesTab({ customerUid }: { customerUid: string }) {
       rowBuilder={(r) => (
         <Box sx={{ opacity: r.status === 'cancelled' ? 0.5 : 1 }}>
           <RowLink
-            title={s(r.label)}
+            title={r.label}
             sub={duePhoneSub(r)}
             trailing={
               <Box sx={{ textAlign: 'right' }}>
@@ -192,31 +197,32 @@ export function ReceiptsTab({ customerUid }: { customerUid: string }) {
 export function SalesTab({ customerUid }: { customerUid: string }) {
   const nav = useNavigator();
   const params = useMemo(() => ({ customer: customerUid }), [customerUid]);
-  const open = (r: Row) => openRecord(nav, 'sale', s(r.uid));
-  const outstanding = (r: Row) => (isMap(r.money) ? r.money.outstanding : 0);
-  const cols: TCol[] = [
-    { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={s(r.code)} /> },
+  const open = (r: SaleRow) => openRecord(nav, 'sale', r.uid);
+  const outstanding = (r: SaleRow) => r.money.outstanding;
+  const cols: TCol<SaleRow>[] = [
+    { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={r.code} /> },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
-    { label: t('property'), flex: 4, cell: (r) => <OneLine text={s(r.property_title)} /> },
+    { label: t('property'), flex: 4, cell: (r) => <OneLine text={r.property_title} /> },
     { label: t('sale_price'), flex: 2, right: true, cell: (r) => Fmt.money(r.net_price) },
     { label: t('outstanding'), flex: 2, right: true, cell: (r) => <Owed amount={outstanding(r)} /> },
-    { label: t('status'), flex: 2, width: 120, cell: (r) => <StatusTag kind="sale" status={s(r.status)} /> },
+    { label: t('status'), flex: 2, width: 120, cell: (r) => <StatusTag kind="sale" status={r.status} /> },
   ];
   return (
-    <PagedList
+    <PagedList<SaleRow>
       endpoint="GET /sales"
+      read={readSaleRow}
       params={params}
       columns={cols}
       onOpen={open}
       empty={<EmptyBox icon={<EditNoteOutlined />} title={t('no_sales_yet')} />}
       rowBuilder={(r) => (
         <RowLink
-          leading={<Tag tone="gray" text={s(r.code)} />}
-          title={s(r.property_title)}
+          leading={<Tag tone="gray" text={r.code} />}
+          title={r.property_title}
           sub={`${Fmt.date(r.date)} · ${Fmt.money(r.net_price)}`}
           trailing={
             <Box sx={{ textAlign: 'right' }}>
-              <StatusTag kind="sale" status={s(r.status)} />
+              <StatusTag kind="sale" status={r.status} />
               <Owed amount={outstanding(r)} />
             </Box>
           }
@@ -230,22 +236,23 @@ export function SalesTab({ customerUid }: { customerUid: string }) {
 export function TransfersTab({ customerUid }: { customerUid: string }) {
   const nav = useNavigator();
   const params = useMemo(() => ({ customer: customerUid }), [customerUid]);
-  const open = (r: Row) => openRecord(nav, 'transfer', s(r.uid));
-  const role = (r: Row) => {
+  const open = (r: TransferRow) => openRecord(nav, 'transfer', r.uid);
+  const role = (r: TransferRow) => {
     const x = transferRole(r, customerUid);
     return <Tag tone={x.tone} text={x.text} />;
   };
-  const cols: TCol[] = [
-    { label: t('transfer_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={s(r.code)} /> },
+  const cols: TCol<TransferRow>[] = [
+    { label: t('transfer_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={r.code} /> },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
     { label: t('as'), flex: 2, width: 110, cell: role },
-    { label: t('property'), flex: 4, cell: (r) => <OneLine text={s(r.property_title)} /> },
-    { label: t('kind'), flex: 2, cell: (r) => <OneLine text={t(`tk_${s(r.kind)}`)} /> },
-    { label: t('status'), flex: 2, width: 130, cell: (r) => <StatusTag kind="transfer" status={s(r.status)} /> },
+    { label: t('property'), flex: 4, cell: (r) => <OneLine text={r.property_title} /> },
+    { label: t('kind'), flex: 2, cell: (r) => <OneLine text={t(`tk_${r.kind}`)} /> },
+    { label: t('status'), flex: 2, width: 130, cell: (r) => <StatusTag kind="transfer" status={r.status} /> },
   ];
   return (
-    <PagedList
+    <PagedList<TransferRow>
       endpoint="GET /transfers"
+      read={readTransferRow}
       params={params}
       columns={cols}
       onOpen={open}
@@ -253,9 +260,9 @@ export function TransfersTab({ customerUid }: { customerUid: string }) {
       rowBuilder={(r) => (
         <RowLink
           leading={role(r)}
-          title={s(r.property_title)}
-          sub={`${s(r.code)} · ${Fmt.date(r.date)} · ${t(`tk_${s(r.kind)}`)}`}
-          trailing={<StatusTag kind="transfer" status={s(r.status)} />}
+          title={r.property_title}
+          sub={`${r.code} · ${Fmt.date(r.date)} · ${t(`tk_${r.kind}`)}`}
+          trailing={<StatusTag kind="transfer" status={r.status} />}
           onTap={() => open(r)}
         />
       )}

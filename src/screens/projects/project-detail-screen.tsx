@@ -38,12 +38,11 @@ import { ProjectsScreen } from './projects-screen';
 import { useLive } from './use-live';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
-import type { ProjectRecord } from '../../domain/contract/projects';
+import type { ProjectBlock, ProjectCharge, ProjectRecord } from '../../domain/contract/projects';
 import { readProjectRecord } from '../../domain/contract/project-readers';
+import { readRemoved } from '../../domain/contract/property-readers';
 
-const on = (v: unknown) => v === true || v === 1 || v === '1';
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
 const GREY = COLOR.neutral;
 
@@ -74,7 +73,7 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
     try {
       const answer = await call('DELETE /projects/:uid', { params: { uid } });
       if (!shown()) return;
-      showToast(t(deletedToast(answer, 'archived')));
+      showToast(t(deletedToast(readRemoved(answer), 'archived')));
       if (route.canPop) route.pop();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -184,17 +183,16 @@ function ProjectBody({ project: p, uid, tab, setTab, reload, nav }: BodyProps) {
   );
 }
 
-// the tables read their rows as maps
 function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid: string; reload: () => Promise<void>; nav: Navigator }) {
-  const blocks: Rec[] = project.blocks;
+  const blocks = project.blocks;
   const name = project.name;
-  const open = (b: Rec) => void openInventory(nav, { project: uid, block: s(b.uid), title: joined(name, b.name) });
-  const edit = (b: Rec | null) => void ProjectsScreen.blockForm(nav, uid, b).then(() => reload());
-  const remove = async (b: Rec) => {
-    if (!(await confirmDialog(t('delete_q', { name: s(b.name) }), t('delete'), t('delete_block_msg'), true))) return;
+  const open = (b: ProjectBlock) => void openInventory(nav, { project: uid, block: b.uid, title: joined(name, b.name) });
+  const edit = (b: ProjectBlock | null) => void ProjectsScreen.blockForm(nav, uid, b).then(() => reload());
+  const remove = async (b: ProjectBlock) => {
+    if (!(await confirmDialog(t('delete_q', { name: b.name }), t('delete'), t('delete_block_msg'), true))) return;
     try {
-      const answer = await call('DELETE /blocks/:uid', { params: { uid: s(b.uid) } });
-      showToast(t(deletedToast(answer, 'archived')));
+      const answer = await call('DELETE /blocks/:uid', { params: { uid: b.uid } });
+      showToast(t(deletedToast(readRemoved(answer), 'archived')));
       await reload();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -203,18 +201,18 @@ function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid:
   };
   const canEdit = Session.instance.can(['projects.edit']);
   const canDelete = Session.instance.can(['projects.delete']);
-  const cols: TCol[] = [
+  const cols: TCol<ProjectBlock>[] = [
     {
       label: t('name'),
       flex: 3,
       cell: (b) => (
-        <Box sx={{ opacity: on(b.active) ? 1 : 0.5, minWidth: 0 }} data-inactive={on(b.active) ? undefined : ''}>
-          <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{s(b.name)}</Typography>
+        <Box sx={{ opacity: b.active ? 1 : 0.5, minWidth: 0 }} data-inactive={b.active ? undefined : ''}>
+          <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{b.name}</Typography>
           <Typography sx={{ fontSize: 12, color: GREY }}>{blockLine(b, t)}</Typography>
         </Box>
       ),
     },
-    { label: t('development'), flex: 3, cell: (b) => <StatusTag kind="dev" status={s(b.dev_status)} /> },
+    { label: t('development'), flex: 3, cell: (b) => <StatusTag kind="dev" status={b.dev_status} /> },
     { label: t('properties'), flex: 2, right: true, cell: (b) => Fmt.num0(b.properties) },
     { label: avail('available'), flex: 2, right: true, cell: (b) => <Box component="span" sx={{ fontWeight: 700, color: COLOR.success }}>{Fmt.num0(b.available)}</Box> },
     { label: avail('sold'), flex: 2, right: true, cell: (b) => Fmt.num0(b.sold) },
@@ -226,14 +224,14 @@ function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid:
         <Box sx={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
           {canEdit ? (
             <Tooltip title={t('edit')}>
-              <IconButton size="small" aria-label={`${t('edit')} ${s(b.name)}`} onClick={() => edit(b)} sx={{ color: COLOR.primary }}>
+              <IconButton size="small" aria-label={`${t('edit')} ${b.name}`} onClick={() => edit(b)} sx={{ color: COLOR.primary }}>
                 <EditOutlined fontSize="small" />
               </IconButton>
             </Tooltip>
           ) : null}
           {canDelete ? (
             <Tooltip title={t('delete')}>
-              <IconButton size="small" aria-label={`${t('delete')} ${s(b.name)}`} onClick={() => void remove(b)} sx={{ color: COLOR.danger }}>
+              <IconButton size="small" aria-label={`${t('delete')} ${b.name}`} onClick={() => void remove(b)} sx={{ color: COLOR.danger }}>
                 <DeleteOutline fontSize="small" />
               </IconButton>
             </Tooltip>
@@ -243,7 +241,7 @@ function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid:
     },
   ];
   return (
-    <TableCard
+    <TableCard<ProjectBlock>
       title={t('blocks_sectors')}
       trailing={
         Session.instance.can(['projects.add']) ? (
@@ -257,14 +255,14 @@ function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid:
       onTap={open}
       empty={<EmptyBox icon={<ViewModuleOutlined />} title={t('no_blocks')} sub={t('no_blocks_sub')} />}
       phoneRow={(b) => (
-        <ButtonBase onClick={() => open(b)} sx={{ display: 'flex', width: '100%', gap: '12px', px: 1.5, py: 1.25, textAlign: 'left', opacity: on(b.active) ? 1 : 0.5 }}>
+        <ButtonBase onClick={() => open(b)} sx={{ display: 'flex', width: '100%', gap: '12px', px: 1.5, py: 1.25, textAlign: 'left', opacity: b.active ? 1 : 0.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s(b.name)}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{b.name}</Typography>
             <Typography sx={{ fontSize: 12.5, color: GREY }}>
               {`${Fmt.num0(b.properties)} ${t('properties')} · ${Fmt.num0(b.available)} ${avail('available')}`}
             </Typography>
           </Box>
-          <StatusTag kind="dev" status={s(b.dev_status)} />
+          <StatusTag kind="dev" status={b.dev_status} />
         </ButtonBase>
       )}
     />
@@ -286,10 +284,10 @@ function MapTab({ project }: { project: ProjectRecord }) {
   );
 }
 
-function TypesTable({ rows }: { rows: Rec[] }) {
-  const n = (v: unknown) => Fmt.num0(v);
-  const cols: TCol[] = [
-    { label: t('property_type'), flex: 3, cell: (r) => <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{s(r.type_name) || '-'}</Typography> },
+function TypesTable({ rows }: { rows: ProjectRecord['by_type'] }) {
+  const n = (v: number) => Fmt.num0(v);
+  const cols: TCol<ProjectRecord['by_type'][number]>[] = [
+    { label: t('property_type'), flex: 3, cell: (r) => <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{r.type_name || '-'}</Typography> },
     { label: t('total'), flex: 2, right: true, cell: (r) => n(r.properties) },
     { label: avail('available'), flex: 2, right: true, cell: (r) => n(r.available) },
     { label: avail('reserved'), flex: 2, right: true, cell: (r) => n(r.reserved) },
@@ -297,14 +295,14 @@ function TypesTable({ rows }: { rows: Rec[] }) {
     { label: t('list_value'), flex: 3, right: true, cell: (r) => Fmt.money(r.list_value) },
   ];
   return (
-    <TableCard
+    <TableCard<ProjectRecord['by_type'][number]>
       cols={cols}
       rows={rows}
       empty={<EmptyBox icon={<ApartmentOutlined />} title={t('no_inventory_yet')} />}
       phoneRow={(r) => (
         <Box sx={{ display: 'flex', gap: '12px', px: 1.5, py: 1.25, alignItems: 'center' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s(r.type_name) || '-'}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{r.type_name || '-'}</Typography>
             <Typography sx={{ fontSize: 12.5, color: GREY }}>{`${n(r.available)} ${avail('available')} · ${n(r.sold)} ${avail('sold')}`}</Typography>
           </Box>
           <Typography sx={{ fontWeight: 700 }}>{n(r.properties)}</Typography>
@@ -314,19 +312,19 @@ function TypesTable({ rows }: { rows: Rec[] }) {
   );
 }
 
-function ChargesTable({ rows }: { rows: Rec[] }) {
-  const cols: TCol[] = [
+function ChargesTable({ rows }: { rows: ProjectCharge[] }) {
+  const cols: TCol<ProjectCharge>[] = [
     {
       label: t('charge'),
       flex: 3,
       cell: (c) => (
-        <Box sx={{ opacity: on(c.active) ? 1 : 0.5 }}>
-          <Box component="span" sx={{ fontWeight: 700 }}>{s(c.name)}</Box>{' '}
-          <Box component="span" sx={{ fontSize: 11.5, color: GREY }}>{s(c.code)}</Box>
+        <Box sx={{ opacity: c.active ? 1 : 0.5 }}>
+          <Box component="span" sx={{ fontWeight: 700 }}>{c.name}</Box>{' '}
+          <Box component="span" sx={{ fontSize: 11.5, color: GREY }}>{c.code}</Box>
         </Box>
       ),
     },
-    { label: t('category'), flex: 2, cell: (c) => t(`cat_${s(c.category)}`) },
+    { label: t('category'), flex: 2, cell: (c) => t(`cat_${c.category}`) },
     { label: t('calculation'), flex: 3, cell: (c) => calculationText(c, t) },
     {
       label: t('when_due'),
@@ -338,13 +336,13 @@ function ChargesTable({ rows }: { rows: Rec[] }) {
     },
   ];
   return (
-    <TableCard
+    <TableCard<ProjectCharge>
       cols={cols}
       rows={rows}
       empty={<EmptyBox icon={<ViewModuleOutlined />} title={t('no_charges')} sub={t('no_charges_project_sub')} />}
       phoneRow={(c) => (
         <Box sx={{ px: 1.5, py: 1.25 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s(c.name)}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{c.name}</Typography>
           <Typography sx={{ fontSize: 12.5, color: GREY }}>{calculationText(c, t)}</Typography>
         </Box>
       )}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readProjectRecord } from '../../domain/contract/project-readers';
+import { readProject, readProjectBlock, readProjectRecord } from '../../domain/contract/project-readers';
+import { readRemoved } from '../../domain/contract/property-readers';
 import {
   _look,
   blockLine,
@@ -24,7 +25,7 @@ describe('project page', () => {
     expect(joined('GV1', 'Lahore')).toBe('GV1 · Lahore');
     expect(joined(null, 'Lahore')).toBe('Lahore');
     expect(joined('', undefined)).toBe('');
-    expect(cardLine({})).toBe('-');
+    expect(cardLine(readProject({}))).toBe('-');
   });
 
   it.each([
@@ -33,7 +34,7 @@ describe('project page', () => {
     [{ transfer_policy: '' }, 'tp_clear_overdue'],
     [{ transfer_policy: 'carry_all' }, 'tp_carry_all'],
   ])('reads the policy the engine applies for %j', (p, key) => {
-    expect(policyKey(p)).toBe(key);
+    expect(policyKey(readProject(p))).toBe(key);
   });
 
   it('reads zeros for a project without totals', () => {
@@ -45,13 +46,13 @@ describe('project page', () => {
     [{ kind: 'sector', code: 'S1' }, 'bk_sector · S1'],
     [{ kind: 'block', code: '' }, 'bk_block'],
     [{ kind: 'block' }, 'bk_block'],
-  ])('block line of %j', (b, want) => expect(blockLine(b, tr)).toBe(want));
+  ])('block line of %j', (b, want) => expect(blockLine(readProjectBlock(b), tr)).toBe(want));
 
   it.each<[Record<string, unknown>, string]>([
     [{ method: 'percent', rate: 2.5 }, 'cm_percent · 2.5%'],
     [{ method: 'fixed', rate: 25000 }, 'cm_fixed · Rs 25,000'],
     [{ method: 'per_marla', rate: '1,500' }, 'cm_per_marla · Rs 1,500'],
-  ])('calculation of %j', (c, want) => expect(calculationText(c, tr)).toBe(want));
+  ])('calculation of %j', (c, want) => expect(calculationText(readProjectRecord({ charges: [c] }).charges[0], tr)).toBe(want));
 
   it('names when a charge falls due', () => {
     expect(whenDue({ frequency: 'recurring', due_event: 'booking' }, tr)).toEqual({ text: 'recurring', recurring: true });
@@ -68,10 +69,10 @@ describe('project page', () => {
   });
 
   it('archived block and in-use type toasts', () => {
-    expect(deletedToast({ archived: true }, 'archived')).toBe('archived');
-    expect(deletedToast({ deleted: true }, 'archived')).toBe('deleted');
-    expect(deletedToast({ archived: true }, 'hidden_in_use')).toBe('hidden_in_use');
-    expect(deletedToast(null, 'hidden_in_use')).toBe('deleted');
+    expect(deletedToast(readRemoved({ archived: true }), 'archived')).toBe('archived');
+    expect(deletedToast(readRemoved({ deleted: true }), 'archived')).toBe('deleted');
+    expect(deletedToast(readRemoved({ archived: true }), 'hidden_in_use')).toBe('hidden_in_use');
+    expect(deletedToast(readRemoved(null), 'hidden_in_use')).toBe('deleted');
   });
 });
 
@@ -84,7 +85,7 @@ describe('projects list', () => {
     ['halves away from zero', { properties: 8, available: 1, sold: 0 }, [125, 0, 0, 875]],
     ['counts above total', { properties: 2, available: 2, reserved: 1, sold: 1 }, [1000, 500, 500, 0]],
     ['numeric text', { properties: '4', available: '2' }, [500, 0, 0, 500]],
-  ])('stock bar weights: %s', (_, p, want) => expect(stockWeights(p)).toEqual(want));
+  ])('stock bar weights: %s', (_, p, want) => expect(stockWeights(readProject(p))).toEqual(want));
 
   it.each<[string, string]>([
     ['RESIDENTIAL Plots', 'green'],

@@ -4,6 +4,8 @@ import { Fmt } from '../../core/fmt';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import type { Removed } from '../../domain/contract/charges';
+import type { ProjectBase, ProjectBlock, ProjectCharge, StockFigures } from '../../domain/contract/projects';
 
 type Tr = (key: string, args?: Record<string, unknown>) => string;
 
@@ -15,28 +17,28 @@ export function joined(...parts: unknown[]): string {
 }
 
 /** The text key of a project's transfer policy; without a stored one the engine applies "clear_overdue". */
-export function policyKey(p: Rec): string {
-  return `tp_${s(p.transfer_policy) || 'clear_overdue'}`;
+export function policyKey(p: Pick<ProjectBase, 'transfer_policy'>): string {
+  return `tp_${p.transfer_policy || 'clear_overdue'}`;
 }
 
 /** The card's grey line: "-" when neither code nor address is there. */
-export function cardLine(p: Rec): string {
+export function cardLine(p: Pick<ProjectBase, 'code' | 'address'>): string {
   return joined(p.code, p.address) || '-';
 }
 
 /** The block's grey line: its kind, and its code when it has one. */
-export function blockLine(b: Rec, tr: Tr): string {
-  return joined(tr(`bk_${s(b.kind)}`), b.code);
+export function blockLine(b: Pick<ProjectBlock, 'kind' | 'code'>, tr: Tr): string {
+  return joined(tr(`bk_${b.kind}`), b.code);
 }
 
 /** A charge rule's calculation: method and rate, a per-cent rate as a number with "%". */
-export function calculationText(c: Rec, tr: Tr): string {
+export function calculationText(c: Pick<ProjectCharge, 'method' | 'rate'>, tr: Tr): string {
   const rate = c.method === 'percent' ? `${Fmt.num0(c.rate)}%` : Fmt.money(c.rate);
-  return `${tr(`cm_${s(c.method)}`)} · ${rate}`;
+  return `${tr(`cm_${c.method}`)} · ${rate}`;
 }
 
-export function whenDue(c: Rec, tr: Tr): { text: string; recurring: boolean } {
-  return c.frequency === 'recurring' ? { text: tr('recurring'), recurring: true } : { text: tr(`ev_${s(c.due_event)}`), recurring: false };
+export function whenDue(c: Pick<ProjectCharge, 'frequency' | 'due_event'>, tr: Tr): { text: string; recurring: boolean } {
+  return c.frequency === 'recurring' ? { text: tr('recurring'), recurring: true } : { text: tr(`ev_${c.due_event}`), recurring: false };
 }
 
 /** The works answer's rows, each copied; anything else gives none. */
@@ -48,12 +50,9 @@ export function workRows(answer: unknown): Rec[] {
 const half = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /** The stock bar's four weights out of 1000: available, reserved, sold, and the empty rest. */
-export function stockWeights(p: Rec): [number, number, number, number] {
-  const props = Fmt.n(p.properties);
-  const total = props < 1 ? 1 : props;
-  const a = Fmt.n(p.available);
-  const r = Fmt.n(p.reserved);
-  const sold = Fmt.n(p.sold);
+export function stockWeights(p: Pick<StockFigures, 'properties' | 'available' | 'reserved' | 'sold'>): [number, number, number, number] {
+  const total = p.properties < 1 ? 1 : p.properties;
+  const { available: a, reserved: r, sold } = p;
   const w = (x: number) => half((x / total) * 1000);
   return [w(a), w(r), w(sold), Math.min(1000, Math.max(0, w(total - a - r - sold)))];
 }
@@ -116,6 +115,6 @@ export function categoryOf(categories: Rec[], type: Rec): Rec | null {
 }
 
 /** The toast after a delete: hidden or archived when the record was in use. */
-export function deletedToast(answer: unknown, inUseKey: 'hidden_in_use' | 'archived'): string {
-  return map(answer).archived === true ? inUseKey : 'deleted';
+export function deletedToast(answer: Removed, inUseKey: 'hidden_in_use' | 'archived'): string {
+  return 'archived' in answer ? inUseKey : 'deleted';
 }

@@ -37,6 +37,9 @@ import { ProjectsScreen } from './projects-screen';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import type { Project } from '../../domain/contract/projects';
+import { readProjects } from '../../domain/contract/project-readers';
+import { readRemoved } from '../../domain/contract/property-readers';
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Rec) : {})) : []);
@@ -88,13 +91,13 @@ export function ProjectsListScreen() {
 
 function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
   const nav = useNavigator();
-  const load = useCallback(() => loadCall('GET /projects'), []);
+  const load = useCallback(() => loadCall('GET /projects').then((a) => ({ ...a, data: readProjects(a.data) })), []);
   return (
     <LiveView
       load={load}
       watch={tick}
       builder={(data) => {
-        const projects = list(data);
+        const projects = data;
         if (projects.length === 0) {
           return (
             <AppCard>
@@ -116,7 +119,7 @@ function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
         return (
           <ResponsiveGrid narrow={1} middle={2} wide={3} gap={12}>
             {projects.map((p) => (
-              <ProjectCard key={s(p.uid)} p={p} onOpen={() => void openProject(nav, s(p.uid))} />
+              <ProjectCard key={p.uid} p={p} onOpen={() => void openProject(nav, p.uid)} />
             ))}
           </ResponsiveGrid>
         );
@@ -127,23 +130,23 @@ function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
 
 const SEGMENTS = [COLOR.success, COLOR.accent, COLOR.primary, 'transparent'];
 
-function ProjectCard({ p, onOpen }: { p: Rec; onOpen: () => void }) {
+function ProjectCard({ p, onOpen }: { p: Project; onOpen: () => void }) {
   const weights = stockWeights(p);
-  const figures: [unknown, string][] = [
+  const figures: [number, string][] = [
     [p.blocks, t('blocks')],
     [p.properties, t('properties')],
     [p.available, avail('available')],
     [p.sold, avail('sold')],
   ];
   return (
-    <Box sx={{ opacity: on(p.active) ? 1 : 0.6 }} data-testid="project-card">
+    <Box sx={{ opacity: p.active ? 1 : 0.6 }} data-testid="project-card">
       <AppCard padding={16} onTap={onOpen}>
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>{s(p.name)}</Typography>
+            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>{p.name}</Typography>
             <Typography noWrap sx={{ fontSize: 12.5, color: GREY }}>{cardLine(p)}</Typography>
           </Box>
-          <StatusTag kind="project" status={s(p.status)} />
+          <StatusTag kind="project" status={p.status} />
         </Box>
         <Box sx={{ mt: '12px', display: 'flex', height: 10, borderRadius: '6px', overflow: 'hidden', bgcolor: COLOR.neutralBox }}>
           {weights.map((w, i) => (w > 0 ? <Box key={i} sx={{ flex: `${w} 1 0`, bgcolor: SEGMENTS[i] }} /> : null))}
@@ -158,7 +161,7 @@ function ProjectCard({ p, onOpen }: { p: Rec; onOpen: () => void }) {
         </Box>
         <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
           <Tag text={t(policyKey(p))} tone="gray" />
-          {on(p.sale_approval) ? <Tag text={t('approval_on')} tone="blue" /> : null}
+          {p.sale_approval ? <Tag text={t('approval_on')} tone="blue" /> : null}
           <Tag text={t('list_value_x', { x: Fmt.money(p.list_value) })} tone="gray" />
         </Box>
       </AppCard>
@@ -195,7 +198,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
     if (!(await confirmDialog(t('delete_q', { name: s(r.name) }), t('delete'), t('delete_type_msg'), true))) return;
     try {
       const answer = await call(key, { params: { uid: s(r.uid) } });
-      showToast(t(deletedToast(answer, 'hidden_in_use')));
+      showToast(t(deletedToast(readRemoved(answer), 'hidden_in_use')));
       await reload();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

@@ -25,8 +25,9 @@ import { ALLOT_STATUSES, allotBody, allotReady, allotResult, chosenLine, pickQue
 import { _cells, _chips, _errorBox, _input, _labeled, _select, SaveRow } from './property-controls';
 import type { LookupBlock } from '../../domain/contract/lookups';
 import type { Property, PropertyRecord } from '../../domain/contract/properties';
-import { readProperties } from '../../domain/contract/property-readers';
-import { _lookups, type Rec } from './property-helpers';
+import { readProperties, readPropertySaved } from '../../domain/contract/property-readers';
+import { _lookups } from './property-helpers';
+import type { Row } from '../../domain/readers';
 import { COLOR } from '../../core/palette';
 
 const GREY = COLOR.neutral;
@@ -70,7 +71,7 @@ export function AllotPlotPage({ record }: { record: PropertyRecord }) {
     setBusy(true);
     setError('');
     try {
-      const answer = await call('POST /properties/:uid/allot', { params: { uid: record.uid }, body: allotBody(st) });
+      const answer = readPropertySaved(await call('POST /properties/:uid/allot', { params: { uid: record.uid }, body: allotBody(st) }));
       if (!mounted.current) return;
       showToast(t('plot_allotted'));
       DataBus.instance.bump();
@@ -139,11 +140,11 @@ export function AllotPlotPage({ record }: { record: PropertyRecord }) {
 }
 
 /** Lets the user pick a property of the list under `filter`; null when cancelled or dismissed. */
-export function pickProperty(title: string, filter: Rec): Promise<Property | null> {
+export function pickProperty(title: string, filter: Row): Promise<Property | null> {
   return openDialog<Property | null>((close) => <PropertyPickDialog title={title} filter={filter} close={close} />, null, { width: 600 });
 }
 
-export function PropertyPickDialog({ title, filter, close }: { title: string; filter: Rec; close: (row: Property | null) => void }) {
+export function PropertyPickDialog({ title, filter, close }: { title: string; filter: Row; close: (row: Property | null) => void }) {
   const [q, setQ] = useState('');
   const [rows, setRows] = useState<Property[]>([]);
   const [loading, setLoading] = useState(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readLookups } from '../../domain/contract/lookups-readers';
-import { readProperty, readPropertyRecord } from '../../domain/contract/property-readers';
+import { readProperty, readPropertyRecord, readPropertySaved } from '../../domain/contract/property-readers';
 import { allotBody, allotReady, allotResult, chosenLine, pickQuery, pickSub, plotFilter, projectBlocks, startAllot, type AllotState } from './allot-rules';
 
 const file = readPropertyRecord({ uid: 'f1', project_uid: 'p1', block_uid: '' });
@@ -71,10 +71,10 @@ describe('allotment rules', () => {
   it.each<[unknown, string]>([
     [{ uid: 'u9' }, 'u9'],
     [{ uid: 'f1' }, 'f1'],
-    [{}, ''],
+    [{}, 'f1'],
     [null, 'f1'],
     ['ok', 'f1'],
   ])('the answer %j closes the page with %j', (answer, uid) => {
-    expect(allotResult(file, answer)).toBe(uid);
+    expect(allotResult(file, readPropertySaved(answer))).toBe(uid);
   });
 });

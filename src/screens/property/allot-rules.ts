@@ -1,10 +1,10 @@
 // What the allotment page decides by rule: when Save is allowed, the request body of each mode, the
 // blocks a file may take, the pick dialog's query and the lines that describe a plot.
 import { Fmt } from '../../core/fmt';
-import { _s, type Rec } from './property-helpers';
+import type { Row } from '../../domain/readers';
 import type { Sent } from '../../domain/contract/endpoint';
 import type { LookupBlock, Lookups } from '../../domain/contract/lookups';
-import type { Property, PropertyAllotBody, PropertyRecord } from '../../domain/contract/properties';
+import type { Property, PropertyAllotBody, PropertyRecord, PropertySaved } from '../../domain/contract/properties';
 
 export type AllotMode = 'plot' | 'details';
 export type AllotStatus = 'balloted' | 'allotted';
@@ -34,7 +34,7 @@ export function allotReady(st: AllotState): boolean {
 /** The request body; only the current mode's values go, in the order the resource reads them. */
 export function allotBody(st: AllotState): Sent<PropertyAllotBody> {
   if (st.mode === 'plot') {
-    return { mode: 'plot', plot_uid: _s(st.plot?.uid), status: st.status, note: st.note.trim(), plot_no: '', street: '' };
+    return { mode: 'plot', plot_uid: st.plot?.uid ?? '', status: st.status, note: st.note.trim(), plot_no: '', street: '' };
   }
   return { mode: 'details', plot_no: st.plotNo.trim(), block_uid: st.block, street: st.street.trim(), status: st.status, note: st.note.trim() };
 }
@@ -45,12 +45,12 @@ export function projectBlocks(lookups: Lookups, projectUid: string): LookupBlock
 }
 
 /** The pick dialog's filter: free numbered units of the file's project. */
-export const plotFilter = (file: PropertyRecord): Rec => ({ avail: 'available', kind: 'unit', project: file.project_uid });
+export const plotFilter = (file: PropertyRecord): Row => ({ avail: 'available', kind: 'unit', project: file.project_uid });
 
 export const PICK_LIMIT = 50;
 
 /** The list query of the pick dialog: its filter, then the search text and the first page. */
-export const pickQuery = (filter: Rec, q: string): Rec => ({ ...filter, q, paged: 1, limit: PICK_LIMIT, offset: 0 });
+export const pickQuery = (filter: Row, q: string): Row => ({ ...filter, q, paged: 1, limit: PICK_LIMIT, offset: 0 });
 
 const joined = (parts: string[]) => parts.filter((x) => x !== '').join(' · ');
 
@@ -61,7 +61,6 @@ export const chosenLine = (row: Property): string => joined([row.code, row.size_
 export const pickSub = (row: Property): string => joined([row.project_name ?? '', row.block_name ?? '', row.size_text]);
 
 /** The uid the page closes with: the answer's, else the file's own. */
-export function allotResult(file: PropertyRecord, answer: unknown): string {
-  const m = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : null;
-  return m ? _s('uid' in m ? m.uid : undefined) : file.uid;
+export function allotResult(file: PropertyRecord, answer: PropertySaved): string {
+  return answer.uid !== '' ? answer.uid : file.uid;
 }

@@ -7,16 +7,18 @@ import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
-import { blockBody, blockOptions, blockTitle, failureLine, rowProjects, startBlock } from './dialog-rules';
+import { blockBody, blockOptions, blockTitle, failureLine, rowProjects, startBlock, type BlockRow } from './dialog-rules';
 import { _errorBox, _labeled, _select } from './property-controls';
-import { _s, type Rec } from './property-helpers';
+import type { Lookups } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { readProperty } from '../../domain/contract/property-readers';
 import { ReasonField } from './status-dialog';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
 export interface ChangeBlockBodyProps {
-  rows: Rec[];
-  lookups: Rec;
+  rows: readonly BlockRow[];
+  lookups: Pick<Lookups, 'projects' | 'blocks'>;
   close: (v: boolean) => void;
 }
 
@@ -36,7 +38,7 @@ export function ChangeBlockBody({ rows, lookups, close }: ChangeBlockBodyProps) 
     const failures: string[] = [];
     for (const row of rows) {
       try {
-        await call('POST /properties/:uid/block', { params: { uid: _s(row.uid) }, body: blockBody(chosen, reason) });
+        await call('POST /properties/:uid/block', { params: { uid: row.uid }, body: blockBody(chosen, reason) });
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         failures.push(failureLine(row, e.message));
@@ -78,9 +80,11 @@ export function ChangeBlockBody({ rows, lookups, close }: ChangeBlockBodyProps) 
   );
 }
 
-/** Moves the rows; false at once for no rows, true only when every row was moved. */
-export async function changeBlockDialog(rows: Rec[], lookups: Rec): Promise<boolean> {
-  if (rows.length === 0) return false;
+/** Moves the rows (register rows and set-up lists as answered); false at once for no rows, true only when every row was moved. */
+export async function changeBlockDialog(answered: readonly unknown[], lookupsAnswer: unknown): Promise<boolean> {
+  if (answered.length === 0) return false;
+  const rows = answered.map(readProperty);
+  const lookups = readLookups(lookupsAnswer);
   const saved = await openDialog<boolean>((close) => <ChangeBlockBody rows={rows} lookups={lookups} close={close} />, false);
   if (saved) DataBus.instance.bump();
   return saved;

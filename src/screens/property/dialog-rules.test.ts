@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readPropertyRecord } from '../../domain/contract/property-readers';
+import type { PropertyStatusSet } from '../../domain/contract/properties';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { readProperty, readPropertyRecord } from '../../domain/contract/property-readers';
 import {
   blockBody,
   blockOptions,
@@ -45,11 +47,10 @@ describe('status dialog', () => {
     ['avail', 'blocked', 'available', null],
   ])('%s %s from %s: note %s', (kind, chosen, current, want) => expect(statusNote(kind, chosen, current)).toBe(want));
 
-  it.each<[unknown, string, number | undefined]>([
+  it.each<[PropertyStatusSet, string, number | undefined]>([
     [{ uid: 'u', started: 3 }, 'saved_dues_started', 3],
     [{ uid: 'u' }, 'saved', undefined],
     [{ uid: 'u', started: 0 }, 'saved', undefined],
-    [null, 'saved', undefined],
   ])('answer %j toasts %s', (answer, key, n) => {
     const toast = statusToast(answer);
     expect(toast.key).toBe(key);
@@ -62,7 +63,7 @@ describe('status dialog', () => {
 });
 
 describe('block dialog', () => {
-  const lookups = {
+  const lookups = readLookups({
     projects: [
       { uid: 'p1', name: 'Green Valley' },
       { uid: 'p2', name: 'Old Town' },
@@ -73,17 +74,18 @@ describe('block dialog', () => {
       { uid: 'b3', name: 'C', project_uid: 'p2', active: 1 },
       { uid: 'b4', name: 'D', project_uid: 'p3', active: true },
     ],
-  };
+  });
+  const rows = (...maps: Record<string, unknown>[]) => maps.map(readProperty);
 
   it('offers the active blocks of one project by name', () => {
-    expect(blockOptions([{ project_uid: 'p1' }], lookups, 'No block')).toEqual([
+    expect(blockOptions(rows({ project_uid: 'p1' }), lookups, 'No block')).toEqual([
       { value: '-', label: 'No block' },
       { value: 'b1', label: 'A' },
     ]);
   });
 
   it('rows of two projects list both projects’ active blocks named with their project', () => {
-    expect(blockOptions([{ project_uid: 'p1' }, { project_uid: 'p2' }], lookups, 'No block').map((o) => o.label)).toEqual([
+    expect(blockOptions(rows({ project_uid: 'p1' }, { project_uid: 'p2' }), lookups, 'No block').map((o) => o.label)).toEqual([
       'No block',
       'Green Valley · A',
       'Old Town · C',
@@ -94,7 +96,7 @@ describe('block dialog', () => {
     [[{ block_uid: 'b1' }], 'b1'],
     [[{ block_uid: '' }], '-'],
     [[{ block_uid: null }, { block_uid: 'b1' }], null],
-  ])('starts rows %j on %j', (rows, want) => expect(startBlock(rows)).toBe(want));
+  ])('starts rows %j on %j', (maps, want) => expect(startBlock(rows(...maps))).toBe(want));
 
   it('sends no block as null with the trimmed reason', () => {
     expect(blockBody('-', ' moved ')).toEqual({ block_uid: null, reason: 'moved' });
@@ -102,8 +104,8 @@ describe('block dialog', () => {
   });
 
   it('names one row or counts several, and names a failed row by its title', () => {
-    expect(blockTitle([{ title: 'Plot 12' }])).toEqual({ key: 'change_block_of_x', args: { x: 'Plot 12' } });
-    expect(blockTitle([{}, {}])).toEqual({ key: 'change_block_n', args: { n: 2 } });
-    expect(failureLine({ title: 'Plot 12' }, 'That block belongs to another project')).toBe('Plot 12: That block belongs to another project');
+    expect(blockTitle(rows({ title: 'Plot 12' }))).toEqual({ key: 'change_block_of_x', args: { x: 'Plot 12' } });
+    expect(blockTitle(rows({}, {}))).toEqual({ key: 'change_block_n', args: { n: 2 } });
+    expect(failureLine(readProperty({ title: 'Plot 12' }), 'That block belongs to another project')).toBe('Plot 12: That block belongs to another project');
   });
 });

@@ -1,10 +1,9 @@
 // The rules of the status and block dialogs: choices, notes, when Save may run, the block options
 // and the lines that tell which rows failed to move.
-import { Fmt } from '../../core/fmt';
-import { _list, _on, _s, type Rec } from './property-helpers';
 import { DEV_STATUSES } from '../../domain/vocab';
 import type { Sent } from '../../domain/contract/endpoint';
-import type { PropertyBlockBody, PropertyRecord, PropertyStatusBody } from '../../domain/contract/properties';
+import type { Lookups } from '../../domain/contract/lookups';
+import type { Property, PropertyBlockBody, PropertyRecord, PropertyStatusBody, PropertyStatusSet } from '../../domain/contract/properties';
 
 export type StatusKind = 'avail' | 'dev' | 'poss';
 
@@ -45,15 +44,9 @@ export function statusBody(kind: string, chosen: string, reason: string): Sent<P
   return { field: statusKind(kind), value: chosen, reason: reason.trim() };
 }
 
-/** How many dues the change started, from the answer. */
-export function startedOf(answer: unknown): number {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return 0;
-  return Math.trunc(Fmt.n((answer as Rec).started));
-}
-
-/** The toast key and its arguments after a saved status. */
-export function statusToast(answer: unknown): { key: string; args?: Record<string, unknown> } {
-  const n = startedOf(answer);
+/** The toast key and its arguments after a saved status: how many dues the change started, if any. */
+export function statusToast(answer: PropertyStatusSet): { key: string; args?: Record<string, unknown> } {
+  const n = Math.trunc(answer.started ?? 0);
   return n < 1 ? { key: 'saved' } : { key: 'saved_dues_started', args: { n } };
 }
 
@@ -66,31 +59,33 @@ export interface Option {
   label: string;
 }
 
-export function rowProjects(rows: Rec[]): Set<string> {
-  return new Set(rows.map((r) => _s(r.project_uid)));
+/** What the block dialog reads of a property. */
+export type BlockRow = Pick<Property, 'uid' | 'project_uid' | 'block_uid' | 'title'>;
+
+export function rowProjects(rows: readonly BlockRow[]): Set<string> {
+  return new Set(rows.map((r) => r.project_uid));
 }
 
 /** The no-block option, then the active blocks of the rows' projects, named with their project when there are several. */
-export function blockOptions(rows: Rec[], lookups: Rec, noBlock: string): Option[] {
+export function blockOptions(rows: readonly BlockRow[], lookups: Pick<Lookups, 'projects' | 'blocks'>, noBlock: string): Option[] {
   const projects = rowProjects(rows);
   const many = projects.size >= 2;
-  const projectList = _list(lookups.projects);
   const out: Option[] = [{ value: NO_BLOCK, label: noBlock }];
-  for (const b of _list(lookups.blocks)) {
-    if (!_on(b.active) || !projects.has(_s(b.project_uid))) continue;
-    let label = _s(b.name);
+  for (const b of lookups.blocks) {
+    if (!b.active || !projects.has(b.project_uid)) continue;
+    let label = b.name;
     if (many) {
-      const p = projectList.find((x) => _s(x.uid) === _s(b.project_uid));
-      label = `${_s(p?.name)} · ${label}`;
+      const p = lookups.projects.find((x) => x.uid === b.project_uid);
+      label = `${p?.name ?? ''} · ${label}`;
     }
-    out.push({ value: _s(b.uid), label });
+    out.push({ value: b.uid, label });
   }
   return out;
 }
 
-export function startBlock(rows: Rec[]): string | null {
+export function startBlock(rows: readonly BlockRow[]): string | null {
   if (rows.length !== 1) return null;
-  return _s(rows[0].block_uid) || NO_BLOCK;
+  return rows[0].block_uid || NO_BLOCK;
 }
 
 export function blockBody(chosen: string, reason: string): Sent<PropertyBlockBody> {
@@ -98,10 +93,10 @@ export function blockBody(chosen: string, reason: string): Sent<PropertyBlockBod
 }
 
 /** The title key and arguments of the block dialog. */
-export function blockTitle(rows: Rec[]): { key: string; args: Record<string, unknown> } {
-  return rows.length === 1 ? { key: 'change_block_of_x', args: { x: _s(rows[0].title) } } : { key: 'change_block_n', args: { n: rows.length } };
+export function blockTitle(rows: readonly BlockRow[]): { key: string; args: Record<string, unknown> } {
+  return rows.length === 1 ? { key: 'change_block_of_x', args: { x: rows[0].title } } : { key: 'change_block_n', args: { n: rows.length } };
 }
 
-export function failureLine(row: Rec, message: string): string {
-  return `${_s(row.title)}: ${message}`;
+export function failureLine(row: BlockRow, message: string): string {
+  return `${row.title}: ${message}`;
 }

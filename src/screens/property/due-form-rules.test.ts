@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { readPropertyRecord as rec } from '../../domain/contract/property-readers';
 import { _decimal } from './property-helpers';
+import { readChargeRules } from '../../domain/contract/charges-readers';
 import { _pickCharge, dueBody, dueRefusal, oneTimeRules, startDueState, validateDue } from './due-form-rules';
 
 const tr = (k: string) => k;
 const owner = (uid: string, o: Record<string, unknown> = {}) => ({ customer_uid: uid, name: uid, is_current: 1, primary_owner: 0, ...o });
-const rules = oneTimeRules({
+const rules = oneTimeRules(readChargeRules({
   rows: [
     { uid: 'r1', name: 'NOC fee', frequency: 'one_time', category: 'noc', method: 'fixed', rate: 5000, transferable: 0, clear_before_transfer: 1 },
     { uid: 'r2', name: 'Levy', frequency: 'one_time', category: 'nonsense', method: 'per_marla', rate: 9, transferable: 1 },
     { uid: 'r3', name: 'Monthly', frequency: 'monthly' },
   ],
-});
+}));
 
 describe('due form start', () => {
   it.each([

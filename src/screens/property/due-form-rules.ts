@@ -5,7 +5,8 @@ import type { Sent } from '../../domain/contract/endpoint';
 import type { ManualDueBody } from '../../domain/contract/dues';
 import { fieldError } from '../../widgets/form/field-error';
 import type { PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
-import { _list, _numStr, _on, _s, type Rec } from './property-helpers';
+import type { ChargeRule } from '../../domain/contract/charges';
+import { _numStr } from './property-helpers';
 
 export const DUE_CATEGORIES = CHARGE_CATEGORIES;
 
@@ -40,18 +41,18 @@ export function startDueState(p: PropertyRecord, today: string): DueFormState {
   };
 }
 
-/** The one-time rules of a GET /charges answer, in its order. */
-export const oneTimeRules = (answer: unknown): Rec[] => _list(answer).filter((r) => _s(r.frequency) === 'one_time');
+/** The one-time rules of the charge rules, in their order. */
+export const oneTimeRules = (rules: readonly ChargeRule[]): ChargeRule[] => rules.filter((r) => r.frequency === 'one_time');
 
-export function _pickCharge(s: DueFormState, rules: Rec[], value: string | null): DueFormState {
-  const rule = value === null ? undefined : rules.find((r) => _s(r.uid) === value);
+export function _pickCharge(s: DueFormState, rules: readonly ChargeRule[], value: string | null): DueFormState {
+  const rule = value === null ? undefined : rules.find((r) => r.uid === value);
   const next = { ...s, charge: value };
   if (!rule) return next;
-  next.label = _s(rule.name);
-  if ((DUE_CATEGORIES as readonly string[]).includes(_s(rule.category))) next.category = _s(rule.category);
-  if (_s(rule.method) === 'fixed') next.amount = _numStr(rule.rate);
-  next.transferable = _on(rule.transferable);
-  next.clearBefore = _on(rule.clear_before_transfer);
+  next.label = rule.name;
+  if ((DUE_CATEGORIES as readonly string[]).includes(rule.category)) next.category = rule.category;
+  if (rule.method === 'fixed') next.amount = _numStr(rule.rate);
+  next.transferable = rule.transferable;
+  next.clearBefore = rule.clear_before_transfer;
   return next;
 }
 

@@ -17,7 +17,9 @@ import { HandlerRelay } from '../../widgets/page/handler-relay';
 import { openPage, usePageRoute, type Navigator } from '../../widgets/page/navigator';
 import { _cells, _errorBox, _input, _labeled, _select, SaveRow } from './property-controls';
 import type { PropertyRecord } from '../../domain/contract/properties';
-import { _decimal, _s, type Rec } from './property-helpers';
+import { _decimal } from './property-helpers';
+import type { ChargeRule } from '../../domain/contract/charges';
+import { readChargeRules } from '../../domain/contract/charges-readers';
 import { _pickCharge, currentOwners, dueBody, dueRefusal, DUE_CATEGORIES, oneTimeRules, startDueState, validateDue, type DueField, type DueFormState } from './due-form-rules';
 import { DayBox as SharedDayBox } from '../../widgets/form/day-box';
 
@@ -44,7 +46,7 @@ function DayBox({ value, onPick, label }: { value: string; onPick: (day: string)
 export function DueFormPage({ record }: { record: PropertyRecord }) {
   const route = usePageRoute();
   const [st, setSt] = useState<DueFormState>(() => startDueState(record, Fmt.dayKey()));
-  const [rules, setRules] = useState<Rec[]>([]);
+  const [rules, setRules] = useState<ChargeRule[]>([]);
   const [errors, setErrors] = useState<Partial<Record<DueField, string>>>({});
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -59,7 +61,7 @@ export function DueFormPage({ record }: { record: PropertyRecord }) {
     mounted.current = true;
     loadCall('GET /charges', { query: { status: 'active' } })
       .then((a) => {
-        if (mounted.current) setRules(oneTimeRules(a.data));
+        if (mounted.current) setRules(oneTimeRules(readChargeRules(a.data)));
       })
       .catch(() => {});
     return () => {
@@ -105,7 +107,7 @@ export function DueFormPage({ record }: { record: PropertyRecord }) {
     return () => SaveTargets.remove(key);
   }, [relay]);
 
-  const ruleChoices = [{ value: null, label: t('custom_due') }, ...rules.map((r) => ({ value: _s(r.uid), label: _s(r.name) }))];
+  const ruleChoices = [{ value: null, label: t('custom_due') }, ...rules.map((r) => ({ value: r.uid, label: r.name }))];
   return (
     <AppPage title={t('add_due')} sub={record.title} scroll maxWidth={720}>
       <AppCard padding={16}>

@@ -1,28 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { _decimal, _digits, _list, _numStr, _on, paidPct } from './property-helpers';
+import { readDueMoney } from '../../domain/contract/property-readers';
+import { _decimal, _digits, _numStr, paidPct } from './property-helpers';
 
-describe('record readers', () => {
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', false],
-    [2, false],
-    [0, false],
-    [null, false],
-  ])('_on(%j) is %s', (v, want) => expect(_on(v)).toBe(want));
-
-  it('_list reads rows, plain lists and null', () => {
-    const a = { uid: 'a' };
-    const b = { uid: 'b' };
-    expect(_list({ rows: [a, b] })).toEqual([a, b]);
-    expect(_list([a])).toEqual([a]);
-    expect(_list(null)).toEqual([]);
-    expect(_list({})).toEqual([]);
-    expect(() => _list('x')).toThrow();
-    expect(() => _list([a, 3])).toThrow();
-  });
-
+describe('money and input helpers', () => {
   it.each<[unknown, string]>([
     [0, ''],
     ['', ''],
@@ -41,7 +21,7 @@ describe('record readers', () => {
     [{ total: 1000, paid: 999.5 }, 100],
     [{ total: 1000, paid: 1200 }, 120],
     [{ total: '2,000', paid: '500' }, 25],
-  ])('paidPct(%j) is %d', (m, want) => expect(paidPct(m)).toBe(want));
+  ])('paidPct(%j) is %d', (m, want) => expect(paidPct(readDueMoney(m))).toBe(want));
 
   it('input filters keep only their characters', () => {
     expect(_decimal('1,2a3.5-')).toBe('123.5');

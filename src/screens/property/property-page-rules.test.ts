@@ -19,7 +19,9 @@ import {
   GREEN,
   RED,
 } from './property-page-rules';
-import { readPropertyRecord as rec } from '../../domain/contract/property-readers';
+import { readPropertyRecord as rec, readRemoved } from '../../domain/contract/property-readers';
+import { readDue } from '../../domain/contract/dues-readers';
+import { readReceipt } from '../../domain/contract/receipts-readers';
 
 const all = () => true;
 const only = (...keys: string[]) => (k: string) => keys.includes(k);
@@ -107,7 +109,7 @@ describe('tabs, delete, allotment, ledger', () => {
     [{ archived: true }, 'archived'],
     [{ deleted: true }, 'deleted'],
     [null, 'deleted'],
-  ])('delete answer %j toasts %s', (answer, key) => expect(deleteToast(answer)).toBe(key));
+  ])('delete answer %j toasts %s', (answer, key) => expect(deleteToast(readRemoved(answer))).toBe(key));
 
   it.each([
     ['f1', null],
@@ -144,11 +146,11 @@ describe('dues and payments cells', () => {
     [{ outstanding: 0.01, due_date: today }, { kind: 'amount', color: DARK }],
     [{ outstanding: 10 }, { kind: 'amount', color: DARK }],
     [{ outstanding: 10, status: 'cancelled' }, { kind: 'cancelled' }],
-  ])('outstanding of %j', (d, want) => expect(dueOutstanding(d, today)).toEqual(want));
+  ])('outstanding of %j', (d, want) => expect(dueOutstanding(readDue(d), today)).toEqual(want));
 
   it('paid shows "-" with a waiver only, else paid plus waived', () => {
-    expect(duePaid({ paid: 0, waived: 100 })).toBe('-');
-    expect(duePaid({ paid: 500, waived: 100 })).toMatch(/600/);
+    expect(duePaid(readDue({ paid: 0, waived: 100 }))).toBe('-');
+    expect(duePaid(readDue({ paid: 500, waived: 100 }))).toMatch(/600/);
   });
 
   it.each([
@@ -156,14 +158,14 @@ describe('dues and payments cells', () => {
     [{ due_event: 'development' }, 'on_development'],
     [{}, '-'],
     [{ due_date: today }, null],
-  ])('date tag of %j', (d, want) => expect(dueEventTag(d)).toBe(want));
+  ])('date tag of %j', (d, want) => expect(dueEventTag(readDue(d))).toBe(want));
 
   it('method labels, references and state', () => {
     const has = (k: string) => k === 'pay_cash';
-    expect(methodLabel({ method: null }, has, tr)).toBe('pay_cash');
-    expect(methodLabel({ method: 'crypto' }, has, tr)).toBe('crypto');
-    expect(receiptReference({ ref_no: 'R1', cheque_no: '77' }, tr)).toBe('R1, cheque 77');
-    expect([receiptState({ status: 'reversed', unallocated: 5 }), receiptState({ unallocated: 0.01 }), receiptState({ unallocated: 0.009 })]).toEqual([
+    expect(methodLabel(readReceipt({ method: null }), has, tr)).toBe('pay_cash');
+    expect(methodLabel(readReceipt({ method: 'crypto' }), has, tr)).toBe('crypto');
+    expect(receiptReference(readReceipt({ ref_no: 'R1', cheque_no: '77' }), tr)).toBe('R1, cheque 77');
+    expect([receiptState(readReceipt({ status: 'reversed', unallocated: 5 })), receiptState(readReceipt({ unallocated: 0.01 })), receiptState(readReceipt({ unallocated: 0.009 }))]).toEqual([
       'reversed',
       'credit',
       null,

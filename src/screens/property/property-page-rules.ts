@@ -1,8 +1,11 @@
 // What the property page decides from its record and the user's rights: header actions, chip taps,
 // the four figures and the tab counts.
 import { Fmt } from '../../core/fmt';
-import type { PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
-import { _map, _s, paidPct, type Rec } from './property-helpers';
+import type { Removed } from '../../domain/contract/charges';
+import type { Due } from '../../domain/contract/dues';
+import type { PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
+import type { Receipt } from '../../domain/contract/receipts';
+import { paidPct } from './property-helpers';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
 
@@ -140,67 +143,64 @@ export function balanceColor(balance: unknown): string {
 }
 
 /** The delete answer's toast key. */
-export const deleteToast = (answer: unknown): string => (_map(answer).archived === true ? 'archived' : 'deleted');
+export const deleteToast = (answer: Removed): string => ('archived' in answer ? 'archived' : 'deleted');
 
 /** After an allotment: the page to show instead, or null to reload in place. */
-export function afterAllot(p: PropertyRecord, result: unknown): string | null {
-  const uid = _s(result);
-  return uid !== '' && uid !== p.uid ? uid : null;
+export function afterAllot(p: PropertyRecord, result: string | null): string | null {
+  return result !== null && result !== '' && result !== p.uid ? result : null;
 }
 
 /** The ledger entry's page: "receipt", "transfer" or nothing. */
-export function ledgerTarget(entry: Rec): { page: 'receipt' | 'transfer'; uid: string } | null {
-  const uid = _s(entry.uid);
+export function ledgerTarget(entry: Pick<PropertyLedgerEntry, 'uid' | 'kind'>): { page: 'receipt' | 'transfer'; uid: string } | null {
+  const { uid, kind } = entry;
   if (uid === '') return null;
-  const kind = _s(entry.kind);
   if (kind === 'receipt' || kind === 'refund') return { page: 'receipt', uid };
   if (kind === 'moved_in' || kind === 'moved_out') return { page: 'transfer', uid };
   return null;
 }
 
 /** The dues tab's outstanding cell: cancelled tag, amount (red when past), or the paid tag. */
-export function dueOutstanding(d: Rec, today: string): { kind: 'cancelled' | 'paid' } | { kind: 'amount'; color: string } {
-  if (_s(d.status) === 'cancelled') return { kind: 'cancelled' };
-  if (Fmt.n(d.outstanding) <= NOTHING_RUPEES) return { kind: 'paid' };
-  const date = _s(d.due_date);
+export function dueOutstanding(d: Due, today: string): { kind: 'cancelled' | 'paid' } | { kind: 'amount'; color: string } {
+  if (d.status === 'cancelled') return { kind: 'cancelled' };
+  if (d.outstanding <= NOTHING_RUPEES) return { kind: 'paid' };
+  const date = d.due_date;
   return { kind: 'amount', color: date !== '' && date < today ? RED : DARK };
 }
 
 /** The dues tab's paid cell: "-" with nothing paid (even when waived), else paid plus waived. */
-export function duePaid(d: Rec): string {
-  const paid = Fmt.n(d.paid);
-  return paid === 0 ? '-' : Fmt.money(paid + Fmt.n(d.waived));
+export function duePaid(d: Due): string {
+  return d.paid === 0 ? '-' : Fmt.money(d.paid + d.waived);
 }
 
-export function dueSub(d: Rec, t: Tr): string {
-  const cat = t(`cat_${_s(d.category) || 'price'}`);
-  const calc = _s(d.calc);
+export function dueSub(d: Due, t: Tr): string {
+  const cat = t(`cat_${d.category || 'price'}`);
+  const calc = d.calc;
   return calc ? `${cat} · ${calc}` : cat;
 }
 
 /** The date cell's tag for a due without a date. */
-export function dueEventTag(d: Rec): string | null {
-  if (_s(d.due_date) !== '') return null;
-  const e = _s(d.due_event);
+export function dueEventTag(d: Due): string | null {
+  if (d.due_date !== '') return null;
+  const e = d.due_event;
   return e === 'possession' ? 'on_possession' : e === 'development' ? 'on_development' : '-';
 }
 
 export const DUE_STATES = ['all', 'open', 'overdue', 'upcoming', 'paid'] as const;
 
 /** The payments tab's method label key or text. */
-export function methodLabel(r: Rec, has: (key: string) => boolean, t: Tr): string {
-  const method = r.method === null || r.method === undefined ? 'cash' : _s(r.method);
-  const key = `pay_${method}`;
-  return has(key) ? t(key) : _s(r.method);
+export function methodLabel(r: Receipt, has: (key: string) => boolean, t: Tr): string {
+  // a receipt of no method was taken in cash
+  const key = `pay_${r.method || 'cash'}`;
+  return has(key) ? t(key) : r.method;
 }
 
-export function receiptReference(r: Rec, t: Tr): string {
-  const cheque = _s(r.cheque_no);
-  return [_s(r.ref_no), cheque ? `${t('cheque')} ${cheque}` : ''].filter((x) => x !== '').join(', ');
+export function receiptReference(r: Receipt, t: Tr): string {
+  const cheque = r.cheque_no;
+  return [r.ref_no, cheque ? `${t('cheque')} ${cheque}` : ''].filter((x) => x !== '').join(', ');
 }
 
 /** The payments tab's state cell. */
-export function receiptState(r: Rec): 'reversed' | 'credit' | null {
-  if (_s(r.status) === 'reversed') return 'reversed';
-  return Fmt.n(r.unallocated) > NOTHING_RUPEES ? 'credit' : null;
+export function receiptState(r: Receipt): 'reversed' | 'credit' | null {
+  if (r.status === 'reversed') return 'reversed';
+  return r.unallocated > NOTHING_RUPEES ? 'credit' : null;
 }

@@ -5,10 +5,11 @@ import { Strings } from '../../core/strings';
 import { setPdfWriter, pdfBytes } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
 import { readPdfText } from '../../platform/pdf/read-text';
+import { readPropertyLedger, readPropertyRecord } from '../../domain/contract/property-readers';
 import { PropertyStatementPdf } from './property-statement-pdf';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
-const PROPERTY = {
+const PROPERTY = readPropertyRecord({
   uid: 'p1',
   code: 'GT-A-12',
   title: 'Plot 12',
@@ -20,18 +21,20 @@ const PROPERTY = {
     { name: 'Old Owner', is_current: 0, primary_owner: 1 },
     { name: 'Ayesha Khan', is_current: 1, primary_owner: 1 },
   ],
-};
-const STATEMENT = {
+});
+const STATEMENT = readPropertyLedger({
   entries: [
     { date: '2026-01-05', detail: 'Booking', ref: '', who: '', debit: 50000, credit: 0, balance: 50000 },
     { date: '2026-01-06', detail: 'Payment received', ref: 'R-00012', who: 'Ayesha Khan', debit: 0, credit: '20,000', balance: 30000 },
     { date: '2026-02-01', detail: 'Waiver', ref: '', who: '', debit: '0', credit: 5000, balance: 25000 },
   ],
   totals: { debit: 50000, credit: 25000, balance: 25000 },
-};
+});
 
-async function read(property: Record<string, unknown>, statement: Record<string, unknown>, owner = PropertyStatementPdf.ownerOf(property)) {
-  const bytes = await pdfBytes(PropertyStatementPdf.doc(property, statement, owner, SHOP, '2026-03-05'));
+/** The statement's text, of the record and statement as answered. */
+async function read(answer: unknown, statementAnswer: unknown) {
+  const property = readPropertyRecord(answer);
+  const bytes = await pdfBytes(PropertyStatementPdf.doc(property, readPropertyLedger(statementAnswer), PropertyStatementPdf.ownerOf(property), SHOP, '2026-03-05'));
   return readPdfText(bytes);
 }
 
@@ -81,7 +84,7 @@ describe('PropertyStatementPdf', () => {
     const bytes = await pdfBytes(
       PropertyStatementPdf.doc(
         PROPERTY,
-        { entries: [{ date: '2026-02-01', detail: 'Waiver', debit: 0, credit: 1200.5, balance: -300 }], totals: { balance: -300 } },
+        readPropertyLedger({ entries: [{ date: '2026-02-01', detail: 'Waiver', debit: 0, credit: 1200.5, balance: -300 }], totals: { balance: -300 } }),
         null,
         SHOP,
         '2026-03-05',
@@ -104,6 +107,6 @@ describe('PropertyStatementPdf', () => {
 
   it('names the job after the code, keeping the blank when there is none', () => {
     expect(PropertyStatementPdf.jobName({ code: 'GT-7' })).toBe('Property statement GT-7');
-    expect(PropertyStatementPdf.jobName({})).toBe('Property statement ');
+    expect(PropertyStatementPdf.jobName(readPropertyRecord({}))).toBe('Property statement ');
   });
 });

@@ -7,8 +7,10 @@ import { t } from '../../core/strings';
 import { A4, pdf, pdfBytes, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { printPdf } from '../../platform/print';
 import { showToast } from '../../widgets/dialogs/toasts';
+import type { PropertyLedger, PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
 import { readPropertyLedger } from '../../domain/contract/property-readers';
-import { _list, _map, _on, _s, type Rec } from './property-helpers';
+import { _s } from './property-helpers';
+import { primaryOwner } from './property-page-rules';
 
 const BORDER: Rgb = [189, 189, 189];
 const RULE: Rgb = [224, 224, 224];
@@ -19,7 +21,7 @@ const BODY: PdfStyle = { size: 9.5 };
 const MUTED: PdfStyle = { size: 8.5, color: MUTED_GREY };
 const BOLD: PdfStyle = { size: 9.5, bold: true };
 
-/** The shop lines the heading names. */
+/** The shop lines the heading names: the signed-in shop as the session keeps it, an open map. */
 export interface StatementShop {
   name?: unknown;
   address?: unknown;
@@ -30,10 +32,9 @@ function amountCell(v: unknown): string {
   return Fmt.n(v) === 0 ? '' : Fmt.money(v);
 }
 
-function detailOf(e: Rec): string {
-  let s = _s(e.detail);
-  const ref = _s(e.ref);
-  const who = _s(e.who);
+function detailOf(e: PropertyLedgerEntry): string {
+  let s = e.detail;
+  const { ref, who } = e;
   if (ref !== '') s += ` (${ref})`;
   if (who !== '') s += `, ${who}`;
   return s;
@@ -52,25 +53,24 @@ function totalBox(label: string, amount: unknown): PdfBlock {
 
 export const PropertyStatementPdf = {
   /** The first current primary owner of the property record, or null. */
-  ownerOf(property: Rec): Rec | null {
-    return _list(property.owners).find((o) => _on(o.is_current) && _on(o.primary_owner)) ?? null;
+  ownerOf(property: PropertyRecord): PropertyOwner | null {
+    return primaryOwner(property);
   },
 
   /** The print job's name, also the document's title; an empty code leaves the trailing blank. */
-  jobName(property: Rec): string {
-    return `${t('property_statement')} ${_s(property.code)}`;
+  jobName(property: Pick<PropertyRecord, 'code'>): string {
+    return `${t('property_statement')} ${property.code}`;
   },
 
   /** The document of a statement, from the records as loaded. */
-  doc(property: Rec, statement: Rec, owner: Rec | null, shop: StatementShop, today: string): PdfDoc {
-    const entries = _list(statement.entries);
-    const totals = _map(statement.totals);
-    const money = _map(property.money);
+  doc(property: PropertyRecord, statement: PropertyLedger, owner: PropertyOwner | null, shop: StatementShop, today: string): PdfDoc {
+    const { entries, totals } = statement;
+    const money = property.money;
     const shopLines: PdfBlock[] = [pdf.text(_s(shop.name), { size: 16, bold: true })];
     for (const line of [_s(shop.address), _s(shop.phone)]) if (line !== '') shopLines.push(pdf.text(line, MUTED));
-    const facts = [property.project_name, property.type_name, property.size_text].map(_s).filter((s) => s !== '');
-    const boxLines: PdfBlock[] = [pdf.text(t('property'), MUTED), pdf.text(`${_s(property.title)} (${_s(property.code)})`, BOLD)];
-    if (owner) boxLines.push(pdf.text(`${t('allottee')}: ${_s(owner.name)}`, BODY));
+    const facts = [property.project_name ?? '', property.type_name ?? '', property.size_text].filter((s) => s !== '');
+    const boxLines: PdfBlock[] = [pdf.text(t('property'), MUTED), pdf.text(`${property.title} (${property.code})`, BOLD)];
+    if (owner) boxLines.push(pdf.text(`${t('allottee')}: ${owner.name ?? ''}`, BODY));
     if (facts.length > 0) boxLines.push(pdf.text(facts.join(', '), MUTED));
     return {
       title: PropertyStatementPdf.jobName(property),
@@ -128,12 +128,12 @@ export const PropertyStatementPdf = {
   },
 
   /** The statement's PDF bytes. */
-  build(property: Rec, statement: Rec, owner: Rec | null): Promise<Uint8Array> {
+  build(property: PropertyRecord, statement: PropertyLedger, owner: PropertyOwner | null): Promise<Uint8Array> {
     return pdfBytes(PropertyStatementPdf.doc(property, statement, owner, Session.instance.shop, Fmt.dayKey()));
   },
 
   /** Builds the statement and hands it to the print dialog. */
-  async printFor(property: Rec, statement: Rec, owner: Rec | null): Promise<void> {
+  async printFor(property: PropertyRecord, statement: PropertyLedger, owner: PropertyOwner | null): Promise<void> {
     const bytes = await PropertyStatementPdf.build(property, statement, owner);
     await printPdf(bytes, PropertyStatementPdf.jobName(property));
   },
@@ -143,10 +143,10 @@ export const PropertyStatementPdf = {
  * The property page's print action: reads the statement and prints it. A refusal shows as a toast while the
  * page is still shown; other failures pass on.
  */
-export async function _printStatement(property: Rec, owner: Rec | null, shown: () => boolean = () => true): Promise<void> {
-  let statement: Rec;
+export async function _printStatement(property: PropertyRecord, owner: PropertyOwner | null, shown: () => boolean = () => true): Promise<void> {
+  let statement: PropertyLedger;
   try {
-    statement = readPropertyLedger(await call('GET /properties/:uid/ledger', { params: { uid: _s(property.uid) } }));
+    statement = readPropertyLedger(await call('GET /properties/:uid/ledger', { params: { uid: property.uid } }));
   } catch (e) {
     if (ApiError.isApiError(e)) {
       if (shown()) showToast(e.message, true);

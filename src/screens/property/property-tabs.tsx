@@ -29,9 +29,17 @@ import { Panel } from '../../widgets/page/panel';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
 import { _moneyCell, _RecordLink } from './property-controls';
-import type { PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
+import type { Due } from '../../domain/contract/dues';
+import { readDue } from '../../domain/contract/dues-readers';
+import type { PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
 import { readPropertyLedger } from '../../domain/contract/property-readers';
-import { _on, _s, paidPct, type Rec } from './property-helpers';
+import type { Receipt } from '../../domain/contract/receipts';
+import { readReceipt } from '../../domain/contract/receipts-readers';
+import { readSaleRow } from '../../domain/contract/sale-readers';
+import type { SaleRow } from '../../domain/contract/sales';
+import { readTransferRow } from '../../domain/contract/transfer-readers';
+import type { TransferRow } from '../../domain/contract/transfers';
+import { paidPct } from './property-helpers';
 import {
   balanceColor,
   canAllot,
@@ -53,8 +61,8 @@ import { rangeText } from '../../core/range-text';
 
 const GREY = COLOR.neutral;
 const can = (k: string) => Session.instance.can([k]);
-const dash = (v: unknown) => _s(v) || '-';
-const code = (r: Rec) => <Tag text={_s(r.code)} tone="gray" />;
+const dash = (v: string | null) => v || '-';
+const code = (r: { code: string }) => <Tag text={r.code} tone="gray" />;
 const small = (text: string, color = GREY) => (
   <Typography component="div" sx={{ fontSize: 12, color, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
     {text}
@@ -62,7 +70,7 @@ const small = (text: string, color = GREY) => (
 );
 
 /** Opens the record behind a ledger entry; dues and waivers have none. */
-export function _openLedgerRow(nav: Navigator, entry: Rec): void {
+export function _openLedgerRow(nav: Navigator, entry: PropertyLedgerEntry): void {
   const target = ledgerTarget(entry);
   if (target) openRecord(nav, target.page, target.uid);
 }
@@ -201,11 +209,11 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
     <LiveView
       load={load}
       builder={({ entries, totals }) => {
-        const cols: TCol[] = [
-          { label: t('date'), flex: 2, cell: (e) => <Box sx={{ color: _on(e.upcoming) ? GREY : undefined }}>{Fmt.date(e.date)}</Box> },
+        const cols: TCol<PropertyLedgerEntry>[] = [
+          { label: t('date'), flex: 2, cell: (e) => <Box sx={{ color: e.upcoming ? GREY : undefined }}>{Fmt.date(e.date)}</Box> },
           { label: t('detail'), flex: 5, cell: (e) => detailCell(e) },
-          { label: t('debit'), flex: 2, right: true, cell: (e) => (Fmt.n(e.debit) === 0 ? '' : Fmt.money(e.debit)) },
-          { label: t('credit'), flex: 2, right: true, cell: (e) => (Fmt.n(e.credit) === 0 ? '' : _moneyCell(e.credit, { color: GREEN })) },
+          { label: t('debit'), flex: 2, right: true, cell: (e) => (e.debit === 0 ? '' : Fmt.money(e.debit)) },
+          { label: t('credit'), flex: 2, right: true, cell: (e) => (e.credit === 0 ? '' : _moneyCell(e.credit, { color: GREEN })) },
           { label: t('balance'), flex: 2, right: true, cell: (e) => _moneyCell(e.balance, { bold: true, color: balanceColor(e.balance) }) },
         ];
         return (
@@ -219,7 +227,7 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
                 { label: t('balance'), value: Fmt.money(totals.balance), tone: totals.balance > NOTHING_RUPEES ? 'red' : 'green' },
               ]}
             />
-            <TableCard
+            <TableCard<PropertyLedgerEntry>
               title={t('property_statement')}
               trailing={
                 <Button variant="outlined" size="small" startIcon={<PrintOutlined />} onClick={onPrint}>
@@ -237,8 +245,8 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
                     {small(Fmt.date(e.date))}
                   </Box>
                   <Box sx={{ textAlign: 'right', fontSize: 13 }}>
-                    {Fmt.n(e.debit) !== 0 ? <div>{Fmt.money(e.debit)}</div> : null}
-                    {Fmt.n(e.credit) !== 0 ? <Box sx={{ color: GREEN }}>{Fmt.money(e.credit)}</Box> : null}
+                    {e.debit !== 0 ? <div>{Fmt.money(e.debit)}</div> : null}
+                    {e.credit !== 0 ? <Box sx={{ color: GREEN }}>{Fmt.money(e.credit)}</Box> : null}
                     <Box sx={{ fontSize: 12, fontWeight: 700, color: balanceColor(e.balance) }}>{Fmt.money(e.balance)}</Box>
                   </Box>
                 </Box>
@@ -251,15 +259,15 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
   );
 }
 
-function detailCell(e: Rec): ReactNode {
-  const second = [_s(e.ref), _s(e.who)].filter((x) => x !== '').join(' · ');
+function detailCell(e: PropertyLedgerEntry): ReactNode {
+  const second = [e.ref, e.who].filter((x) => x !== '').join(' · ');
   return (
     <Box sx={{ minWidth: 0 }}>
       <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
         <Typography component="span" sx={{ fontWeight: 600, fontSize: 13.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {_s(e.detail)}
+          {e.detail}
         </Typography>
-        {_on(e.upcoming) ? <Tag text={t('upcoming')} tone="gray" /> : null}
+        {e.upcoming ? <Tag text={t('upcoming')} tone="gray" /> : null}
       </Box>
       {second ? small(second) : null}
     </Box>
@@ -271,38 +279,38 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
   const today = Fmt.dayKey();
   const puid = p.uid;
   const params = useMemo(() => ({ property: puid, state }), [puid, state]);
-  const dateCell = (d: Rec) => {
+  const dateCell = (d: Due) => {
     const tag = dueEventTag(d);
     if (tag !== null) return <Tag text={tag === '-' ? '-' : t(tag)} tone="gray" />;
-    const late = _on(d.overdue);
+    const late = d.overdue;
     return (
       <Box>
         <Box sx={{ color: late ? RED : undefined, fontWeight: late ? 600 : 400 }}>{Fmt.date(d.due_date)}</Box>
-        {late ? small(t('n_days_late', { n: Fmt.n(d.days_late) }), RED) : null}
+        {late ? small(t('n_days_late', { n: d.days_late }), RED) : null}
       </Box>
     );
   };
-  const outCell = (d: Rec) => {
+  const outCell = (d: Due) => {
     const o = dueOutstanding(d, today);
     if (o.kind === 'cancelled') return <Tag text={t('cancelled')} tone="gray" />;
     if (o.kind === 'paid') return <Tag text={t('paid')} tone="green" />;
     return o.kind === 'amount' ? _moneyCell(d.outstanding, { bold: true, color: o.color }) : null;
   };
-  const faded = (d: Rec) => (_s(d.status) === 'cancelled' ? 0.5 : 1);
-  const cols: TCol[] = [
+  const faded = (d: Due) => (d.status === 'cancelled' ? 0.5 : 1);
+  const cols: TCol<Due>[] = [
     {
       label: t('due'),
       flex: 4,
       cell: (d) => (
         <Box sx={{ opacity: faded(d), minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 13.5 }} noWrap>
-            {_s(d.label)}
+            {d.label}
           </Typography>
           {small(dueSub(d, t))}
         </Box>
       ),
     },
-    { label: t('customer'), flex: 3, cell: (d) => (_s(d.customer_uid) ? _RecordLink(_s(d.customer_name), () => openRecord(nav, 'customer', _s(d.customer_uid))) : '-') },
+    { label: t('customer'), flex: 3, cell: (d) => (d.customer_uid ? _RecordLink(d.customer_name ?? '', () => openRecord(nav, 'customer', d.customer_uid)) : '-') },
     { label: t('due_date'), flex: 2, cell: dateCell },
     { label: t('amount'), flex: 2, right: true, cell: (d) => _moneyCell(d.amount) },
     { label: t('paid'), flex: 2, right: true, cell: (d) => <Box sx={{ color: GREEN }}>{duePaid(d)}</Box> },
@@ -326,8 +334,9 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
     </Box>
   );
   return (
-    <PagedList
+    <PagedList<Due>
       endpoint="GET /dues"
+      read={readDue}
       params={params}
       header={header}
       columns={cols}
@@ -336,9 +345,9 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px', px: '12px', opacity: faded(d) }}>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600, fontSize: 13.5 }} noWrap>
-              {_s(d.label)}
+              {d.label}
             </Typography>
-            {small([dueSub(d, t), _s(d.customer_name)].filter((x) => x !== '').join(' · '))}
+            {small([dueSub(d, t), d.customer_name ?? ''].filter((x) => x !== '').join(' · '))}
             <Box sx={{ fontSize: 12 }}>{dateCell(d)}</Box>
           </Box>
           <Box sx={{ textAlign: 'right' }}>
@@ -353,37 +362,38 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
 
 export function PaymentsTab({ uid, nav }: { uid: string; nav: Navigator }) {
   const params = useMemo(() => ({ property: uid }), [uid]);
-  const method = (r: Rec) => methodLabel(r, (k) => Strings.instance.has(k), t);
-  const refund = (r: Rec) => _s(r.kind) === 'refund';
-  const amount = (r: Rec) => (refund(r) ? <Box sx={{ color: RED, fontWeight: 700 }}>- {Fmt.money(r.amount)}</Box> : _moneyCell(r.amount, { bold: true }));
-  const stateCell = (r: Rec) => {
+  const method = (r: Receipt) => methodLabel(r, (k) => Strings.instance.has(k), t);
+  const refund = (r: Receipt) => r.kind === 'refund';
+  const amount = (r: Receipt) => (refund(r) ? <Box sx={{ color: RED, fontWeight: 700 }}>- {Fmt.money(r.amount)}</Box> : _moneyCell(r.amount, { bold: true }));
+  const stateCell = (r: Receipt) => {
     const st = receiptState(r);
     if (st === 'reversed') return <StatusTag kind="receipt" status="reversed" />;
     if (st === 'credit') return <Tag text={t('credit_x', { x: Fmt.money(r.unallocated) })} tone="amber" />;
     return null;
   };
-  const open = (r: Rec) => openRecord(nav, 'receipt', _s(r.uid));
-  const cols: TCol[] = [
+  const open = (r: Receipt) => openRecord(nav, 'receipt', r.uid);
+  const cols: TCol<Receipt>[] = [
     { label: t('receipt_no'), flex: 2, cell: code },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
-    { label: t('customer'), flex: 3, cell: (r) => _s(r.customer_name) },
+    { label: t('customer'), flex: 3, cell: (r) => r.customer_name ?? '' },
     { label: t('method'), flex: 2, cell: (r) => (refund(r) ? <Tag text={t('refund')} tone="red" /> : method(r)) },
     { label: t('reference'), flex: 3, cell: (r) => small(receiptReference(r, t) || '-') },
     { label: t('amount'), flex: 2, right: true, cell: amount },
     { label: '', flex: 2, right: true, cell: stateCell },
   ];
   return (
-    <PagedList
+    <PagedList<Receipt>
       endpoint="GET /receipts"
+      read={readReceipt}
       params={params}
       columns={cols}
       onOpen={open}
       empty={<EmptyBox title={t('no_receipts')} icon={<ReceiptOutlined />} />}
       rowBuilder={(r) => (
-        <Box sx={{ opacity: _s(r.status) === 'reversed' ? 0.6 : 1 }}>
+        <Box sx={{ opacity: r.status === 'reversed' ? 0.6 : 1 }}>
           <RowLink
             leading={code(r)}
-            title={_s(r.customer_name)}
+            title={r.customer_name ?? ''}
             sub={[Fmt.date(r.date), refund(r) ? t('refund') : method(r), receiptReference(r, t)].filter((x) => x !== '').join(' · ')}
             trailing={
               <Box sx={{ textAlign: 'right' }}>
@@ -401,17 +411,18 @@ export function PaymentsTab({ uid, nav }: { uid: string; nav: Navigator }) {
 
 export function SalesTab({ uid, nav }: { uid: string; nav: Navigator }) {
   const params = useMemo(() => ({ property: uid }), [uid]);
-  const open = (r: Rec) => openRecord(nav, 'sale', _s(r.uid));
-  const cols: TCol[] = [
+  const open = (r: SaleRow) => openRecord(nav, 'sale', r.uid);
+  const cols: TCol<SaleRow>[] = [
     { label: t('sale_no'), flex: 2, cell: code },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
-    { label: t('customer'), flex: 3, cell: (r) => _s(r.customer_name) },
+    { label: t('customer'), flex: 3, cell: (r) => r.customer_name ?? '' },
     { label: t('sale_price'), flex: 2, right: true, cell: (r) => _moneyCell(r.net_price) },
-    { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="sale" status={_s(r.status)} /> },
+    { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="sale" status={r.status} /> },
   ];
   return (
-    <PagedList
+    <PagedList<SaleRow>
       endpoint="GET /sales"
+      read={readSaleRow}
       params={params}
       columns={cols}
       onOpen={open}
@@ -419,9 +430,9 @@ export function SalesTab({ uid, nav }: { uid: string; nav: Navigator }) {
       rowBuilder={(r) => (
         <RowLink
           leading={code(r)}
-          title={_s(r.customer_name)}
+          title={r.customer_name ?? ''}
           sub={`${Fmt.date(r.date)} · ${Fmt.money(r.net_price)}`}
-          trailing={<StatusTag kind="sale" status={_s(r.status)} />}
+          trailing={<StatusTag kind="sale" status={r.status} />}
           onTap={() => open(r)}
         />
       )}
@@ -431,18 +442,19 @@ export function SalesTab({ uid, nav }: { uid: string; nav: Navigator }) {
 
 export function TransfersTab({ uid, nav }: { uid: string; nav: Navigator }) {
   const params = useMemo(() => ({ property: uid }), [uid]);
-  const open = (r: Rec) => openRecord(nav, 'transfer', _s(r.uid));
-  const parties = (r: Rec) => rangeText(_s(r.from_name), _s(r.to_name));
-  const cols: TCol[] = [
+  const open = (r: TransferRow) => openRecord(nav, 'transfer', r.uid);
+  const parties = (r: TransferRow) => rangeText(r.from_name ?? '', r.to_name ?? '');
+  const cols: TCol<TransferRow>[] = [
     { label: t('transfer_no'), flex: 2, cell: code },
     { label: t('date'), flex: 2, cell: (r) => Fmt.date(r.date) },
-    { label: t('kind'), flex: 2, cell: (r) => t(`tk_${_s(r.kind)}`) },
+    { label: t('kind'), flex: 2, cell: (r) => t(`tk_${r.kind}`) },
     { label: t('from_to'), flex: 4, cell: parties },
-    { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="transfer" status={_s(r.status)} /> },
+    { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="transfer" status={r.status} /> },
   ];
   return (
-    <PagedList
+    <PagedList<TransferRow>
       endpoint="GET /transfers"
+      read={readTransferRow}
       params={params}
       columns={cols}
       onOpen={open}
@@ -451,8 +463,8 @@ export function TransfersTab({ uid, nav }: { uid: string; nav: Navigator }) {
         <RowLink
           leading={code(r)}
           title={parties(r)}
-          sub={`${Fmt.date(r.date)} · ${t(`tk_${_s(r.kind)}`)}`}
-          trailing={<StatusTag kind="transfer" status={_s(r.status)} />}
+          sub={`${Fmt.date(r.date)} · ${t(`tk_${r.kind}`)}`}
+          trailing={<StatusTag kind="transfer" status={r.status} />}
           onTap={() => open(r)}
         />
       )}

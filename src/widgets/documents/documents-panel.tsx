@@ -48,14 +48,15 @@ import {
   fileRefusal,
   guessTitle,
   isImage,
-  isVerified,
   kindOf,
   sizeText,
 } from './docs-rules';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
+import type { Document } from '../../domain/contract/documents';
+import { readDocuments } from '../../domain/contract/document-readers';
 
-export type DocRec = Record<string, unknown>;
+/** A document as the panel reads it. */
+export type DocRec = Document;
 
 export interface DocumentsPanelBase {
   /** The kind of record: "property", "work", "customer", "sale", "transfer", "employee". */
@@ -73,10 +74,6 @@ export interface DocumentsPanelProps extends DocumentsPanelBase {
   flavour?: DocsFlavour;
 }
 
-function rowsOf(v: unknown): DocRec[] {
-  const list = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as DocRec).rows : v;
-  return Array.isArray(list) ? list.filter((e): e is DocRec => e !== null && typeof e === 'object' && !Array.isArray(e)) : [];
-}
 
 
 function toastError(e: unknown): void {
@@ -113,7 +110,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
     try {
       const a = await loadCall('GET /documents', { query: { entity, uid: entityUid } });
       if (!shown.current || n !== loads.current) return;
-      setListed({ docs: rowsOf(a.data), error: null, savedAt: a.fromCache ? a.savedAt : null });
+      setListed({ docs: readDocuments(a.data), error: null, savedAt: a.fromCache ? a.savedAt : null });
     } catch (e) {
       if (!shown.current || n !== loads.current) return;
       setListed((l) => ({ ...l, error: e }));
@@ -138,7 +135,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
   };
 
   const docs = listed.docs ?? [];
-  const taken = (extra: readonly string[] = []) => [...docs.map((d) => s(d.title)), ...extra];
+  const taken = (extra: readonly string[] = []) => [...docs.map((d) => d.title), ...extra];
 
   /** Picks one file; null when nothing usable was picked (a refusal has been shown). */
   const pickOne = async (): Promise<{ name: string; size: number; bytes: Uint8Array } | null> => {
@@ -212,10 +209,10 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
     }
   };
 
-  const fetchFile = (doc: DocRec): Promise<Uint8Array> => callBytes('GET /documents/:uid/file', { params: { uid: s(doc.uid) } });
+  const fetchFile = (doc: DocRec): Promise<Uint8Array> => callBytes('GET /documents/:uid/file', { params: { uid: doc.uid } });
 
   const thumbOf = (doc: DocRec): Promise<Uint8Array> => {
-    const uid = s(doc.uid);
+    const uid = doc.uid;
     let p = thumbs.current.get(uid);
     if (!p) {
       p = fetchFile(doc);
@@ -227,7 +224,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
   };
 
   const open = (doc: DocRec) => {
-    const mime = s(doc.mime);
+    const mime = doc.mime;
     const name = docFileName(flavour.naming, doc);
     if (isImage(mime)) {
       const bytes = () => thumbOf(doc);
@@ -242,7 +239,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
           </IconButton>
         </Tooltip>
       ) : undefined;
-      void openImageViewer({ title: s(doc.title), sub: `${Fmt.date(doc.created_at)} · ${sizeText(doc.size)}`, mime, bytes, actions });
+      void openImageViewer({ title: doc.title, sub: `${Fmt.date(doc.created_at)} · ${sizeText(doc.size)}`, mime, bytes, actions });
       return;
     }
     // called straight from the tap, so the PDF's tab is not blocked
@@ -250,9 +247,9 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
   };
 
   const verify = async (doc: DocRec) => {
-    const next = flavour.verify === 'toggle' ? !isVerified(doc.verified) : true;
+    const next = flavour.verify === 'toggle' ? !doc.verified : true;
     try {
-      await call('PUT /documents/:uid', { params: { uid: s(doc.uid) }, body: { verified: next } });
+      await call('PUT /documents/:uid', { params: { uid: doc.uid }, body: { verified: next } });
       if (flavour.verify === 'toggle' && shown.current) showToast(t('saved'));
       await after('verify');
     } catch (e) {
@@ -261,9 +258,9 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
   };
 
   const remove = async (doc: DocRec) => {
-    if (!(await confirmDialog(t('remove_document_q'), t('remove'), s(doc.title), true)) || !shown.current) return;
+    if (!(await confirmDialog(t('remove_document_q'), t('remove'), doc.title, true)) || !shown.current) return;
     try {
-      await call('DELETE /documents/:uid', { params: { uid: s(doc.uid) } });
+      await call('DELETE /documents/:uid', { params: { uid: doc.uid } });
       if (shown.current) showToast(t('removed'));
       await after('remove');
     } catch (e) {
@@ -276,7 +273,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
     titles.length > 0 && (mayAdd || flavour.tagsAlways) ? (
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', justifyContent: flavour.addControl === 'zone' ? 'center' : 'flex-start' }}>
         {titles.map((title) =>
-          docs.some((d) => s(d.title) === title) ? (
+          docs.some((d) => d.title === title) ? (
             <Tag key={title} text={title} tone="green" icon={<CheckCircleIcon />} />
           ) : (
             <Tag key={title} text={title} tone="gray" />
@@ -347,11 +344,11 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`, gap: '12px' }} data-card-width={cardWidth(width, perRow)}>
         {docs.map((doc) => (
           <DocCard
-            key={s(doc.uid)}
+            key={doc.uid}
             doc={doc}
             thumb={flavour.thumbs && !device && isImage(doc.mime) ? () => thumbOf(doc) : null}
             onOpen={mayOpen ? () => open(doc) : null}
-            onVerify={mayVerify && (flavour.verify === 'toggle' || !isVerified(doc.verified)) ? () => void verify(doc) : null}
+            onVerify={mayVerify && (flavour.verify === 'toggle' || !doc.verified) ? () => void verify(doc) : null}
             toggle={flavour.verify === 'toggle'}
             onRemove={canDelete ? () => void remove(doc) : null}
           />
@@ -417,10 +414,10 @@ function useThumb(thumb: DocCardProps['thumb'], mime: string): string | null {
 }
 
 function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProps) {
-  const mime = s(doc.mime);
+  const mime = doc.mime;
   const url = useThumb(thumb, mime);
-  const verified = isVerified(doc.verified);
-  const title = s(doc.title);
+  const verified = doc.verified;
+  const title = doc.title;
   return (
     <AppCard>
       <Box data-testid="doc-card" data-title={title}>

@@ -8,8 +8,11 @@ import { bad, notFound } from '../../errors';
 import { must } from '../../guards';
 import type { RequestBody } from '../../schemas/request-schemas';
 import type { OfflineStore } from '../../store';
-import { out, s, truthy, type Row } from '../../values';
-import { withWriter } from '../../writer';
+import { answerOf, s, truthy, type StoreColumns } from '../../values';
+import type { Document, DocumentRemoved } from '../../../domain/contract/documents';
+import type { Saved } from '../../../domain/contract/works';
+import { TENANT, withWriter } from '../../writer';
+import type { Q } from '../../q';
 
 /** The shop's documents folder as the engine sees it. */
 export interface DocFolder {
@@ -61,6 +64,21 @@ export function safeFileName(name: string): boolean {
   return name !== '' && name !== '.' && !name.includes('..') && !/[/\\\0]/.test(name);
 }
 
+/** The documents table's columns, as a `SELECT *` reads them: the stored file's name and the flag as stored. */
+export type DocumentColumns = Omit<Document, 'verified'> & { file: string; verified: number } & StoreColumns;
+
+/** A document row as the lists show it: the file's name left out, the flag a flag, the columns in their order. */
+export function documentOf(r: DocumentColumns): Document {
+  const { file: _file, ...row } = answerOf(r);
+  return { ...row, verified: truthy(r.verified) };
+}
+
+/** One document as the lists show it, removed or not; null when there is none of the uid. */
+export function documentRow(q: Q, uid: string): Document | null {
+  const r = q.one<DocumentColumns>('SELECT * FROM documents WHERE tenant_id = ? AND uid = ?', [TENANT, uid]);
+  return r ? documentOf(r) : null;
+}
+
 export class DocumentsService {
   constructor(
     readonly store: OfflineStore,
@@ -77,15 +95,11 @@ export class DocumentsService {
     return hit;
   }
 
-  list(user: U, entity: string, uid: string): Row[] {
+  list(user: U, entity: string, uid: string): Document[] {
     this._entity(user, entity);
     return this.store.q
-      .all('SELECT * FROM documents WHERE tenant_id = ? AND deleted = 0 AND entity = ? AND entity_uid = ? ORDER BY id DESC', [1, entity, uid])
-      .map((r) => {
-        const row = out(r);
-        delete row.file;
-        return { ...row, verified: truthy(r.verified) };
-      });
+      .all<DocumentColumns>('SELECT * FROM documents WHERE tenant_id = ? AND deleted = 0 AND entity = ? AND entity_uid = ? ORDER BY id DESC', [1, entity, uid])
+      .map(documentOf);
   }
 
   file(user: U, uid: string): LocalFile {
@@ -98,7 +112,7 @@ export class DocumentsService {
     return new LocalFile(this.folder.path, name);
   }
 
-  update(user: U, uid: string, body: RequestBody<'zDocEdit'>): Row {
+  update(user: U, uid: string, body: RequestBody<'zDocEdit'>): Saved {
     const doc = must(this.store.q, 'documents', uid, 'Document');
     const entity = s(doc.entity);
     this._entity(user, entity, true);
@@ -118,7 +132,7 @@ export class DocumentsService {
     });
   }
 
-  remove(user: U, uid: string): Row {
+  remove(user: U, uid: string): DocumentRemoved {
     const doc = must(this.store.q, 'documents', uid, 'Document');
     const entity = s(doc.entity);
     const [prefix] = this._entity(user, entity);

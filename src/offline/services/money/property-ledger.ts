@@ -5,23 +5,23 @@ import { DueFilter } from '../../due-filter';
 import { dueRows } from '../../dues-query';
 import type { Q } from '../../q';
 import { docNo } from '../../texts';
-import { i, n, round2, s, type Row } from '../../values';
+import { i, n, round2, s } from '../../values';
+import type { PropertyLedger, PropertyLedgerEntry } from '../../../domain/contract/properties';
 
-export interface PropertyLedger {
-  entries: Row[];
-  totals: { debit: number; credit: number; balance: number };
-}
+export type { PropertyLedger };
+
+type Unbalanced = Omit<PropertyLedgerEntry, 'balance'>;
 
 export function propertyLedger(q: Q, propertyUid: string): PropertyLedger {
   const today = todayKey();
-  const entries: Row[] = [];
+  const entries: Unbalanced[] = [];
   for (const d of dueRows(q, new DueFilter({ property: propertyUid }))) {
     const dueDate = s(d.due_date);
     entries.push({
       kind: 'due',
       date: dueDate !== '' ? dueDate : s(d.created_at).slice(0, 10),
       ref: i(d.sale_no) > 0 ? docNo('S', d.sale_no) : '',
-      uid: d.uid,
+      uid: s(d.uid),
       detail: s(d.label),
       who: s(d.customer_name),
       debit: n(d.amount),
@@ -40,12 +40,12 @@ export function propertyLedger(q: Q, propertyUid: string): PropertyLedger {
      WHERE a.tenant_id = ? AND a.deleted = 0 AND d.property_uid = ? ORDER BY a.id`,
     [1, propertyUid],
   );
-  const payments = new Map<string, Row>();
+  const payments = new Map<string, Unbalanced>();
   for (const a of pieces) {
     const key = s(a.receipt_uid);
     const entry = payments.get(key);
     if (entry) {
-      entry.credit = round2(n(entry.credit) + n(a.amount));
+      entry.credit = round2(entry.credit + n(a.amount));
       continue;
     }
     payments.set(key, {
@@ -74,7 +74,7 @@ export function propertyLedger(q: Q, propertyUid: string): PropertyLedger {
       kind: 'waiver',
       date: s(j.date).slice(0, 10),
       ref: '',
-      uid: j.uid,
+      uid: s(j.uid),
       detail: `Waived: ${s(j.label)}${reason !== '' ? ` (${reason})` : ''}`,
       who: '',
       debit: 0,
@@ -85,18 +85,18 @@ export function propertyLedger(q: Q, propertyUid: string): PropertyLedger {
 
   const order = entries.map((e, k) => ({ e, k }));
   order.sort((a, b) => {
-    const da = s(a.e.date);
-    const db = s(b.e.date);
+    const da = a.e.date;
+    const db = b.e.date;
     if (da !== db) return da < db ? -1 : 1;
-    return n(a.e.s) - n(b.e.s) || a.k - b.k;
+    return a.e.s - b.e.s || a.k - b.k;
   });
   let balance = 0;
   let debit = 0;
   let credit = 0;
-  const sorted = order.map(({ e }) => {
-    balance = round2(balance + n(e.debit) - n(e.credit));
-    debit += n(e.debit);
-    credit += n(e.credit);
+  const sorted = order.map(({ e }): PropertyLedgerEntry => {
+    balance = round2(balance + e.debit - e.credit);
+    debit += e.debit;
+    credit += e.credit;
     return { ...e, balance };
   });
   return { entries: sorted, totals: { debit: round2(debit), credit: round2(credit), balance } };

@@ -10,7 +10,9 @@ import { must } from '../../guards';
 import type { RequestBody } from '../../schemas/request-schemas';
 import type { OfflineStore } from '../../store';
 import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupProject, Lookups, LookupType } from '../../../domain/contract/lookups';
-import type { Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from '../../../domain/contract/projects';
+import type { Removed } from '../../../domain/contract/charges';
+import type { BlockSaved, Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from '../../../domain/contract/projects';
+import type { Saved } from '../../../domain/contract/works';
 import { answerOf, diff, n, out, s, truthy, type Internal, type Row } from '../../values';
 import { withWriter } from '../../writer';
 
@@ -205,7 +207,7 @@ export class SetupService {
 
   // ---- writes
 
-  saveProject(user: U, body: ProjectBody, uid?: string): Row {
+  saveProject(user: U, body: ProjectBody, uid?: string): Saved {
     const code = upper(body.code);
     if (code !== '') {
       const clash = this.q.one('SELECT uid FROM projects WHERE tenant_id = ? AND code = ? AND deleted = 0 AND uid <> ?', [T, code, uid ?? '']);
@@ -240,7 +242,7 @@ export class SetupService {
     });
   }
 
-  saveBlock(user: U, body: BlockBody, uid?: string): Row {
+  saveBlock(user: U, body: BlockBody, uid?: string): BlockSaved {
     const projectUid = s(body.project_uid);
     must(this.q, 'projects', projectUid, 'Project');
     const clash = this.q.one(
@@ -277,7 +279,7 @@ export class SetupService {
     });
   }
 
-  saveType(user: U, body: TypeBody, uid?: string): Row {
+  saveType(user: U, body: TypeBody, uid?: string): Saved {
     const clash = this.q.one('SELECT uid FROM property_types WHERE tenant_id = ? AND name = ? AND deleted = 0 AND uid <> ?', [
       T,
       body.name,
@@ -308,7 +310,7 @@ export class SetupService {
     });
   }
 
-  saveCategory(user: U, body: CategoryBody, uid?: string): Row {
+  saveCategory(user: U, body: CategoryBody, uid?: string): Saved {
     const clash = this.q.one('SELECT uid FROM property_categories WHERE tenant_id = ? AND name = ? AND deleted = 0 AND uid <> ?', [
       T,
       body.name,
@@ -324,7 +326,7 @@ export class SetupService {
     });
   }
 
-  deleteProject(user: U, uid: string): Row {
+  deleteProject(user: U, uid: string): Removed {
     const p = must(this.q, 'projects', uid, 'Project');
     const used = this._liveProperties(this.q, 'project_uid', uid);
     const name = s(p.name);
@@ -341,7 +343,7 @@ export class SetupService {
     });
   }
 
-  deleteBlock(user: U, uid: string): Row {
+  deleteBlock(user: U, uid: string): Removed {
     const b = must(this.q, 'blocks', uid, 'Block');
     const used = this._liveProperties(this.q, 'block_uid', uid);
     const name = s(b.name);
@@ -358,7 +360,7 @@ export class SetupService {
     });
   }
 
-  deleteType(user: U, uid: string): Row {
+  deleteType(user: U, uid: string): Removed {
     const t = must(this.q, 'property_types', uid, 'Property type');
     const used = this._liveProperties(this.q, 'type_uid', uid);
     return withWriter(this.store, user.id, (w) => {
@@ -372,7 +374,7 @@ export class SetupService {
     });
   }
 
-  deleteCategory(user: U, uid: string): Row {
+  deleteCategory(user: U, uid: string): Removed {
     must(this.q, 'property_categories', uid, 'Category');
     const r = this.q.one(
       'SELECT (SELECT COUNT(*) FROM properties WHERE tenant_id = ? AND category_uid = ? AND deleted = 0) + (SELECT COUNT(*) FROM property_types WHERE tenant_id = ? AND category_uid = ? AND deleted = 0) AS n',

@@ -1,0 +1,33 @@
+// The engine's property, set-up, customer and document rows answer their keys' named shapes: a run that
+// answers another shape fails the type check where the row is made.
+import { describe, expect, it } from 'vitest';
+import { anyOf, row } from './route';
+
+const perm = anyOf('inventory');
+const entry = { kind: 'due', date: '2026-03-05', ref: '', uid: 'd1', detail: 'Booking', who: '', debit: 100, credit: 0, s: 1, balance: 100 };
+const { balance: _b, ...unbalanced } = entry;
+
+describe('the engine rows of the property register', () => {
+  it('answer what their keys name and refuse anything else', () => {
+    const rows = [
+      row('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: true as const })),
+      row('GET /properties/:uid/ledger', perm, () => ({ entries: [entry], totals: { debit: 100, credit: 0, balance: 100 } })),
+      row('PUT /blocks/:uid', perm, () => ({ uid: 'b1', apply_dev: true, updated: 3, started: 1 })),
+      // @ts-expect-error a block change that moved nothing says so with true, not a word
+      row('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: 'yes' })),
+      // @ts-expect-error every line of a statement carries the running balance
+      row('GET /properties/:uid/ledger', perm, () => ({ entries: [unbalanced], totals: { debit: 100, credit: 0, balance: 100 } })),
+      // @ts-expect-error a development change counts the dues it started
+      row('POST /properties/:uid/status', perm, () => ({ uid: 'p1', started: '2' })),
+      // @ts-expect-error a delete answers archived or deleted
+      row('DELETE /projects/:uid', perm, () => ({ removed: true })),
+      // @ts-expect-error a block's save says whether the status was carried to its properties
+      row('POST /blocks', perm, () => ({ uid: 'b1' })),
+      // @ts-expect-error a new customer answers its uid
+      row('POST /customers', perm, () => ({ duplicate: true as const })),
+      // @ts-expect-error a document's removal answers ok
+      row('DELETE /documents/:uid', null, () => ({ deleted: true })),
+    ];
+    expect(rows).toHaveLength(10);
+  });
+});
