@@ -49,6 +49,7 @@ import {
 import { owes, PAID_TONE } from './transfer-rec';
 import { isMap, type Row } from '../../domain/readers';
 import type { Property } from '../../domain/contract/properties';
+import type { DuesByCategory } from '../../domain/contract/transfers';
 import { readProperty } from '../../domain/contract/property-readers';
 import { readCustomerBase } from '../../domain/contract/customer-readers';
 import { readSaleSaved } from '../../domain/contract/sale-readers';
@@ -377,7 +378,7 @@ export function NewTransferScreen({ property: given = null }: { property?: Row |
     </Panel>
   ) : null;
 
-  const arrearsCols: TCol[] = [
+  const arrearsCols: TCol<DuesByCategory>[] = [
     { label: t('category'), flex: 3, cell: (r) => <b>{_cat(r.category)}</b> },
     { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
     { label: t('paid'), flex: 2, right: true, cell: (r) => Fmt.money(r.paid) },
@@ -386,7 +387,7 @@ export function NewTransferScreen({ property: given = null }: { property?: Row |
       label: t('overdue'),
       flex: 2,
       right: true,
-      cell: (r) => (owes(Fmt.n(r.overdue)) ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 700, fontSize: 13.5 }}>{Fmt.money(r.overdue)}</Typography> : Fmt.money(r.overdue)),
+      cell: (r) => (owes(r.overdue) ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 700, fontSize: 13.5 }}>{Fmt.money(r.overdue)}</Typography> : Fmt.money(r.overdue)),
     },
   ];
   const arrears =
