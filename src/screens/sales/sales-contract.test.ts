@@ -9,7 +9,8 @@ import type { Sale, SaleQuote } from '../../domain/contract/sales';
 import type { LookupPlan } from '../../domain/contract/lookups';
 import { readQuotedCharge } from '../../domain/contract/sale-readers';
 import { chargeSub, custSub } from './sale-panels';
-import type { Transfer } from '../../domain/contract/transfers';
+import type { Transfer, TransferArrear } from '../../domain/contract/transfers';
+import { arrearsSub } from '../transfers/transfer-checks';
 import { partyLine } from '../transfers/transfer-flow';
 import { receiptRef, stepToast } from './sale-record-rules';
 
@@ -37,6 +38,10 @@ describe('the sales and transfers contract', () => {
       () => chargeSub({ ...readQuotedCharge({}), group: 'development' }),
       // @ts-expect-error the form's buyer is the customer record, not a picker's open row
       () => custSub({ name: 'Ali' }),
+      // @ts-expect-error an arrears due that must be paid first says so as `must_clear`
+      (d: TransferArrear) => d.must_pay,
+      // @ts-expect-error an arrears due is the dues' record, not its label alone
+      () => arrearsSub({ label: 'Installment 1' }),
     ];
     const bodies = [
       // @ts-expect-error a sale names its unit
@@ -46,7 +51,7 @@ describe('the sales and transfers contract', () => {
       // @ts-expect-error a workflow step names its action
       { reason: 'late' } satisfies BodyOf<DeskContract, 'POST /transfers/:uid/workflow'>,
     ];
-    expect(cases).toHaveLength(9);
+    expect(cases).toHaveLength(11);
     expect(bodies).toHaveLength(3);
     expect([sale.uid, transfer.uid]).toEqual(['s1', 't1']);
   });
