@@ -1,6 +1,6 @@
 // The sales' records read at the desk's edge: an answer of an older server, or one cut short, still reads
-// as a whole record (missing text empty, missing figures 0, an unset plan or date null). The unit, the
-// buyer and the dues are read leniently where the page reads them.
+// as a whole record (missing text empty, missing figures 0, an unset plan or date null). A sale's unit and
+// buyer are read leniently where the page reads them; its dues through the dues' reader.
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type {
@@ -21,6 +21,7 @@ import type {
   SaleUnit,
 } from './sales';
 import { OWNERSHIP, readProperty } from './property-readers';
+import { readDue } from './dues-readers';
 
 const { text, amount, flag, amountOrNull, textOrNull, list, map, rows } = field;
 
@@ -181,7 +182,7 @@ export const readSale = recordReader<Sale>({
   co_owners: list(readCoOwner),
   planned: rows,
   charges: list(readSaleCharge),
-  dues: rows,
+  dues: (v) => rows(v).map(readDue),
   money: recordReader<Sale['money']>({ all: readDuesMoney, price: readDuesMoney, charges: readDuesMoney, planned_total: amount }),
   receipts: list(readSaleReceipt),
   ownerships: list(readSaleOwnership),

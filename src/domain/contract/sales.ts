@@ -1,10 +1,12 @@
 // The paths of a sale's record and its workflow, and the records the sales pages read: a sale as the list
-// shows it and as its page shows it. A sale's property, buyer and dues are other modules' records, read
-// leniently where they are read.
+// shows it and as its page shows it, and what the booking form reads: the quote and the unit it sells. A
+// sale's property and buyer are other modules' records, read leniently where they are read; its dues are
+// the dues' own records.
 import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { PayMethod } from '../vocab';
 import type { Ownership, Property } from './properties';
+import type { Due } from './dues';
 
 /** A step of the sale or transfer workflow; `exception` lets a step pass a rule the user may override. */
 export interface WorkflowBody {
@@ -245,7 +247,7 @@ export type SaleRecord = SaleFields & {
   /** The plan's lines as agreed, with whatever the form sent beside them. */
   planned: Row[];
   charges: SaleCharge[];
-  dues: Row[];
+  dues: Due[];
   money: { all: DuesMoney; price: DuesMoney; charges: DuesMoney; planned_total: number };
   receipts: SaleReceipt[];
   ownerships: SaleOwnership[];
