@@ -30,6 +30,8 @@ const BASE: FieldReaders<CustomerBase> = {
   code: text,
 };
 
+/** A customer's own fields, whatever else the record carries: a picked customer, a sale's buyer. */
+export const readCustomerBase = recordReader<CustomerBase>(BASE);
 export const readCustomer = recordReader<Customer>({ ...BASE, money: readListMoney, properties: amount });
 
 export const readCustomerHolding = recordReader<CustomerHolding>({

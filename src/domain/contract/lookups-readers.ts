@@ -2,9 +2,9 @@
 // is empty, so a form offers what there is to choose.
 import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
-import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupProject, Lookups, LookupType } from './lookups';
+import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupType } from './lookups';
 
-const { text, amount, flag, textOrNull, rows } = field;
+const { text, amount, flag, textOrNull } = field;
 // a record of an older answer without the flag is live
 export const live = (v: unknown): boolean => v === undefined || v === null || flag(v);
 /** A list of uids; an older copy's comma-separated text ("a,,b") reads as its pieces, untrimmed. */
@@ -56,6 +56,25 @@ export const readLookupType = recordReader<LookupType>({
 });
 
 export const readLookupCategory = recordReader<LookupCategory>({ uid: text, name: text, code: text, sort: amount, active: live, used: amount });
+export const readLookupPlan = recordReader<LookupPlan>({
+  uid: text,
+  name: text,
+  project_uid: textOrNull,
+  booking_percent: amount,
+  down_percent: amount,
+  installments: amount,
+  interval_months: amount,
+  balloon_every: amount,
+  balloon_percent: amount,
+  possession_percent: amount,
+  round_to: amount,
+  grace_days: amount,
+  late_fee_percent: amount,
+  note: text,
+  // only a set flag offers the plan, as before
+  active: flag,
+  updated_at: amount,
+});
 const readAccount = recordReader<LookupAccount>({ uid: text, name: text, kind: text, bank_name: text, active: flag });
 const readItem = recordReader<LookupItem>({ uid: text, name: text, active: flag });
 
@@ -64,7 +83,7 @@ export const readLookups = recordReader<Lookups>({
   blocks: records(readLookupBlock),
   types: records(readLookupType),
   categories: records(readLookupCategory),
-  plans: rows,
+  plans: records(readLookupPlan),
   accounts: records(readAccount),
   expense_heads: records(readItem),
   departments: records(readItem),

@@ -1,5 +1,5 @@
 // The shared lookup lists (projects, blocks, types, categories …) every form picks from.
-import type { Row } from '../readers';
+import type { Plan } from './charges';
 
 export type LookupProject = {
   uid: string;
@@ -57,13 +57,15 @@ export type LookupItem = {
   name: string;
   active: boolean;
 };
-/** Every pick list of the shop's forms; the payment plans are read leniently where they are used. */
+/** A payment plan template the booking form can start from: the plans list's record without its project's name and sales. */
+export type LookupPlan = Omit<Plan, 'project_name' | 'sales'>;
+/** Every pick list of the shop's forms. */
 export type Lookups = {
   projects: LookupProject[];
   blocks: LookupBlock[];
   types: LookupType[];
   categories: LookupCategory[];
-  plans: Row[];
+  plans: LookupPlan[];
   accounts: LookupAccount[];
   expense_heads: LookupItem[];
   departments: LookupItem[];

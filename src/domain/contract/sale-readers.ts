@@ -1,10 +1,27 @@
 // The sales' records read at the desk's edge: an answer of an older server, or one cut short, still reads
-// as a whole record (missing text empty, missing figures 0, an unset plan or date null). The unit, the
-// buyer and the dues are read leniently where the page reads them.
+// as a whole record (missing text empty, missing figures 0, an unset plan or date null). A sale's unit and
+// buyer are read leniently where the page reads them; its dues through the dues' reader.
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { DuesMoney, Sale, SaleCharge, SaleCoOwner, SaleFields, SaleMoved, SaleOwnership, SaleReceipt, SaleRow, SaleSaved, SaleTransfer } from './sales';
-import { OWNERSHIP } from './property-readers';
+import type {
+  DuesMoney,
+  QuotedCharge,
+  Sale,
+  SaleCharge,
+  SaleCoOwner,
+  SaleFields,
+  SaleMoved,
+  SaleOwnership,
+  SaleQuote,
+  SaleReceipt,
+  SaleRow,
+  SaleSaved,
+  SaleScheduleLine,
+  SaleTransfer,
+  SaleUnit,
+} from './sales';
+import { OWNERSHIP, readProperty } from './property-readers';
+import { readDue } from './dues-readers';
 
 const { text, amount, flag, amountOrNull, textOrNull, list, map, rows } = field;
 
@@ -165,7 +182,7 @@ export const readSale = recordReader<Sale>({
   co_owners: list(readCoOwner),
   planned: rows,
   charges: list(readSaleCharge),
-  dues: rows,
+  dues: (v) => rows(v).map(readDue),
   money: recordReader<Sale['money']>({ all: readDuesMoney, price: readDuesMoney, charges: readDuesMoney, planned_total: amount }),
   receipts: list(readSaleReceipt),
   ownerships: list(readSaleOwnership),
@@ -175,3 +192,54 @@ export const readSale = recordReader<Sale>({
 
 export const readSaleSaved = recordReader<SaleSaved>({ uid: text });
 export const readSaleMoved = recordReader<SaleMoved>({ uid: text, status: text });
+
+const LINE_KINDS: readonly SaleScheduleLine['kind'][] = ['booking', 'down', 'installment', 'balloon', 'possession'];
+
+/** A line of a schedule, quoted or as agreed; a line of no known kind is an instalment. */
+export const readScheduleLine = recordReader<SaleScheduleLine>({
+  kind: (v) => LINE_KINDS.find((k) => k === v) ?? 'installment',
+  label: text,
+  inst_no: amount,
+  due_date: text,
+  due_event: text,
+  amount,
+});
+
+export const readQuotedCharge = recordReader<QuotedCharge>({
+  charge_uid: textOrNull,
+  code: text,
+  name: text,
+  category: text,
+  frequency: text,
+  method: text,
+  rate: amount,
+  basis: text,
+  amount,
+  due_event: text,
+  trigger_inst: amount,
+  due_date: text,
+  due_days: amount,
+  grace_days: amount,
+  penalty_percent: amount,
+  transferable: flag,
+  clear_before_transfer: flag,
+  mandatory: flag,
+  included: flag,
+  overridden: flag,
+  override_reason: text,
+});
+
+export const readSaleQuote = recordReader<SaleQuote>({
+  property: map,
+  list_price: amount,
+  net_price: amount,
+  schedule: list(readScheduleLine),
+  charges: list(readQuotedCharge),
+  needs_approval: flag,
+});
+
+/** A unit to sell: the property's fields, and its project's approval rule when the answer gives it. */
+export function readSaleUnit(v: unknown): SaleUnit {
+  const approval = isMap(v) ? v.sale_approval : undefined;
+  return { ...readProperty(v), ...(approval === undefined ? {} : { sale_approval: flag(approval) }) };
+}

@@ -1,10 +1,12 @@
 // The paths of a sale's record and its workflow, and the records the sales pages read: a sale as the list
-// shows it and as its page shows it. A sale's property, buyer and dues are other modules' records, read
-// leniently where they are read.
+// shows it and as its page shows it, and what the booking form reads: the quote and the unit it sells. A
+// sale's property and buyer are other modules' records, read leniently where they are read; its dues are
+// the dues' own records.
 import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { PayMethod } from '../vocab';
-import type { Ownership } from './properties';
+import type { Ownership, Property } from './properties';
+import type { Due } from './dues';
 
 /** A step of the sale or transfer workflow; `exception` lets a step pass a rule the user may override. */
 export interface WorkflowBody {
@@ -245,7 +247,7 @@ export type SaleRecord = SaleFields & {
   /** The plan's lines as agreed, with whatever the form sent beside them. */
   planned: Row[];
   charges: SaleCharge[];
-  dues: Row[];
+  dues: Due[];
   money: { all: DuesMoney; price: DuesMoney; charges: DuesMoney; planned_total: number };
   receipts: SaleReceipt[];
   ownerships: SaleOwnership[];
@@ -254,6 +256,21 @@ export type SaleRecord = SaleFields & {
 /** A sale's page: the record and the workflow moves its reader may make now. */
 export type Sale = SaleRecord & { actions: string[] };
 
+/** A price worked out before the sale is written: the schedule the terms lay out and the charges the rules suggest. */
+export type SaleQuote = {
+  property: Row;
+  list_price: number;
+  net_price: number;
+  schedule: SaleScheduleLine[];
+  charges: QuotedCharge[];
+  needs_approval: boolean;
+};
+/** A charge line as the rules suggest it, and as the booking form keeps it to send back. */
+export type QuotedCharge = Omit<SaleChargeLine, 'charge_uid' | 'frequency'> & { charge_uid: string | null; frequency: string };
+
+/** A unit as the booking form holds it; a sale's unit also says whether its project's sales wait for approval. */
+export type SaleUnit = Property & { sale_approval?: boolean };
+
 /** A sale written: its uid. */
 export type SaleSaved = { uid: string };
 /** A sale moved on: its new status. */
@@ -261,7 +278,7 @@ export type SaleMoved = { uid: string; status: string };
 
 export interface SalesContract {
   'GET /sales/:uid': { answer: Sale };
-  'POST /sales/quote': { body: QuoteBody; defaults: QuoteDefaults; answer: Row };
+  'POST /sales/quote': { body: QuoteBody; defaults: QuoteDefaults; answer: SaleQuote };
   'POST /sales': { body: SaleBody; defaults: SaleDefaults; answer: SaleSaved };
   'PUT /sales/:uid': { body: SaleBody; defaults: SaleDefaults; answer: SaleSaved };
   'POST /sales/:uid/workflow': { body: WorkflowBody; defaults: WorkflowDefaults; answer: SaleMoved };

@@ -3,6 +3,7 @@
 // dues in them are read leniently where the page reads them.
 import { field, recordReader, type FieldReaders } from './record-reader';
 import { readDuesMoney } from './sale-readers';
+import { readDue } from './dues-readers';
 import { OWNERSHIP } from './property-readers';
 import type {
   DuesByCategory,
@@ -17,6 +18,7 @@ import type {
   TransferOwner,
   TransferOwnership,
   TransferParty,
+  TransferArrear,
   TransferRow,
 } from './transfers';
 import { isMap } from '../readers';
@@ -92,13 +94,19 @@ const readByCategory = recordReader<DuesByCategory>({
   count: amount,
 });
 
+/** An arrears due: the due, and what the transfer's rule makes of it. */
+export function readTransferArrear(v: unknown): TransferArrear {
+  const r = map(v);
+  return { ...readDue(r), must_clear: flag(r.must_clear), carry: flag(r.carry) };
+}
+
 export const readClearance = recordReader<TransferClearance>({
   policy: text,
   as_of: text,
-  arrears: rows,
+  arrears: (v) => rows(v).map(readTransferArrear),
   by_category: list(readByCategory),
   money: readDuesMoney,
-  fees: rows,
+  fees: (v) => rows(v).map(readDue),
   fees_money: readDuesMoney,
   required: amount,
   fees_due: amount,

@@ -5,6 +5,7 @@ import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { DuesMoney, SaleSaved, WorkflowBody, WorkflowDefaults } from './sales';
 import type { Ownership } from './properties';
+import type { Due } from './dues';
 
 export interface TransferBody {
   property_uid: string;
@@ -85,10 +86,10 @@ export type TransferDoc = { name: string; done: boolean };
 export type TransferClearance = {
   policy: string;
   as_of: string;
-  arrears: Row[];
+  arrears: TransferArrear[];
   by_category: DuesByCategory[];
   money: DuesMoney;
-  fees: Row[];
+  fees: Due[];
   fees_money: DuesMoney;
   required: number;
   fees_due: number;
@@ -100,6 +101,8 @@ export type TransferClearance = {
   /** Set once the transfer is completed. */
   settled?: true;
 };
+/** An open due of the transferor on the unit: whether it must be paid first, or passes to the transferee. */
+export type TransferArrear = Due & { must_clear: boolean; carry: boolean };
 /** The dues of one charge category summed. */
 export type DuesByCategory = {
   category: string;

@@ -62,7 +62,9 @@ describe('the rows of sales and transfers answer their keys', () => {
       row('GET /transfers-check/:uid', anyOf('transfers'), (api, c) => ({ ...api.transfers.check(c.params.uid), ok: 'yes' })),
       // @ts-expect-error a transfer's step answers its new status
       row('POST /transfers/:uid/workflow', anyOf('transfers'), () => ({ state: 'verified' })),
+      // @ts-expect-error a quote answers its schedule as lines
+      row('POST /sales/quote', anyOf('sales'), (api, c) => ({ ...api.sales.quote(c.body), schedule: 3 }), 'zQuote'),
     ];
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(4);
   });
 });

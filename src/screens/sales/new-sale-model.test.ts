@@ -4,6 +4,8 @@ import { Strings } from '../../core/strings';
 import { Charge, Co, Line, NewSaleModel, shareTracker, type NewSaleArgs } from './new-sale-model';
 import { CUSTOMER, FakeApi, PROPERTY, charge, quoteOf, scheduleOf } from './sale-test-kit';
 import type { Rec } from './sales-kit';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { readSale, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
 
 const TODAY = new Date(2026, 2, 5, 10, 0);
 
@@ -230,7 +232,7 @@ describe('terms and body', () => {
     m.type('pay_amount', '50000');
     m.type('pay_ref', ' TT-9 ');
     expect(m._body('submit').initial_payment).toEqual({ amount: 50000, method: 'cash', ref_no: 'TT-9', account_uid: null, date: '2026-03-05' });
-    m._lookups = { accounts: [{ uid: 'acc-b', kind: 'bank', name: 'HBL', active: 1 }] };
+    m._lookups = readLookups({ accounts: [{ uid: 'acc-b', kind: 'bank', name: 'HBL', active: 1 }] });
     m.setAccount('acc-b');
     expect(m._body('draft').initial_payment).toMatchObject({ method: 'bank', account_uid: 'acc-b' });
   });
@@ -246,7 +248,7 @@ describe('terms and body', () => {
       planned: scheduleOf(1_000_000),
       charges: [charge('dev', 1500)],
     };
-    const m = make({ sale });
+    const m = make({ sale: readSale(sale) });
     m.type('pay_amount', '5000');
     expect(m._body('draft').initial_payment).toBeNull();
   });
@@ -268,7 +270,7 @@ describe('opening', () => {
       plan_uid: 'pl1',
       grace_days: 0,
     };
-    const m = make({ sale });
+    const m = make({ sale: readSale(sale) });
     expect(m._date).toBe('2026-03-05');
     expect([m._v('installments'), m._v('months'), m._v('discount'), m._v('possession_amount'), m._v('grace_days')]).toEqual(['2', '2', '2500', '50000', '']);
     expect([m._every, m._round, m._firstDue, m._planUid]).toEqual(['1', '100', '2026-04-05', 'pl1']);
@@ -291,7 +293,7 @@ describe('opening', () => {
   it('a preset property that cannot be re-read stays', async () => {
     const m = make({ property: PROPERTY });
     await api.last('/properties/p1').fail('no connection', 0);
-    expect(m._property).toBe(PROPERTY);
+    expect(m._property).toEqual(readSaleUnit(PROPERTY));
     expect(m._v('salesperson')).toBe('Sara');
   });
 });
@@ -310,7 +312,7 @@ describe('plan templates and schedule', () => {
 
   it('a template fills the terms from the net price and forces one quote', async () => {
     const m = make();
-    m._lookups = { plans: [plan, { uid: 'off', active: 0 }] };
+    m._lookups = readLookups({ plans: [plan, { uid: 'off', active: 0 }] });
     m.pickedProperty({ ...PROPERTY, list_price: 2_345_678 });
     m.choosePlan('pl1');
     expect([m._v('booking_fee'), m._v('down_payment'), m._v('installments'), m._v('months')]).toEqual(['234600', '', '24', '72']);
@@ -322,7 +324,7 @@ describe('plan templates and schedule', () => {
 
   it('a changed price re-applies the template while the schedule is not edited', async () => {
     const m = make();
-    m._lookups = { plans: [plan] };
+    m._lookups = readLookups({ plans: [plan] });
     m.pickedProperty(PROPERTY);
     m.choosePlan('pl1');
     m.typePrice('discount', '100000');
@@ -378,8 +380,8 @@ describe('plan templates and schedule', () => {
 
   /** A booking line and instalments, `gap` short of the net price of 1,000,000. */
   const short = (gap: number, ...inst: number[]) => [
-    new Line({ kind: 'booking', label: 'B', amount: 1_000_000 - gap - inst.reduce((a, b) => a + b, 0) }),
-    ...inst.map((amount, i) => new Line({ kind: 'installment', label: String(i + 1), amount })),
+    new Line(readScheduleLine({ kind: 'booking', label: 'B', amount: 1_000_000 - gap - inst.reduce((a, b) => a + b, 0) })),
+    ...inst.map((amount, i) => new Line(readScheduleLine({ kind: 'installment', label: String(i + 1), amount }))),
   ];
 
   it.each<[string, Line[], number, string[]]>([
@@ -405,7 +407,7 @@ describe('plan templates and schedule', () => {
 
   it.each<[string, Line[], string[]]>([
     ['onto the last instalment', short(0.5, 1000, 1000), ['1000', '1000.5']],
-    ['onto the last line without instalments', [new Line({ kind: 'booking', amount: 999_000 }), new Line({ kind: 'possession', amount: 500 })], ['1000']],
+    ['onto the last line without instalments', [new Line(readScheduleLine({ kind: 'booking', amount: 999_000 })), new Line(readScheduleLine({ kind: 'possession', amount: 500 }))], ['1000']],
     ['never below zero', short(-5000, 1000, 1000), ['1000', '']],
   ])('putting the gap %s', async (_, lines, want) => {
     const m = await booked();
@@ -418,7 +420,7 @@ describe('plan templates and schedule', () => {
 describe('parties, date and payment', () => {
   it('picking a property clears charges and quote and re-applies a chosen plan; the buyer asks no quote, the date does', async () => {
     const m = await booked();
-    m._lookups = { plans: [{ uid: 'pl1', name: 'P', installments: 12, interval_months: 1, booking_percent: 10, active: true }] };
+    m._lookups = readLookups({ plans: [{ uid: 'pl1', name: 'P', installments: 12, interval_months: 1, booking_percent: 10, active: true }] });
     m.choosePlan('pl1');
     await quote(m);
     m.editLine(m._lines[0], { amount: '1' });
@@ -444,12 +446,12 @@ describe('parties, date and payment', () => {
     ['cheque with a bank account chosen', 'bank-1', 'method', 'cheque', 'cheque:bank-1'],
   ])('%s', (_, startAccount, what, value, want) => {
     const m = make();
-    m._lookups = {
+    m._lookups = readLookups({
       accounts: [
         { uid: 'cash-1', kind: 'cash', name: 'Till', active: 1 },
         { uid: 'bank-1', kind: 'bank', name: 'HBL', active: '1' },
       ],
-    };
+    });
     m._accountUid = startAccount;
     m._method = startAccount === '' && value === 'cash-1' ? 'cheque' : startAccount === '' ? 'cash' : 'bank';
     if (what === 'method') m.setMethod(value);
@@ -585,7 +587,7 @@ describe('save', () => {
 
   it('an edit puts the draft to its own path', async () => {
     const sale = { uid: 's 1', status: 'draft', date: '2026-03-01', customer: CUSTOMER, property: PROPERTY, planned: scheduleOf(1_000_000), charges: [] };
-    const m = make({ sale });
+    const m = make({ sale: readSale(sale) });
     const done = m._save('draft');
     const call = api.calls.find((c) => c.method === 'PUT')!;
     expect(call.path).toBe('/sales/s%201');
@@ -619,7 +621,7 @@ describe('plan panel figures', () => {
 
   it('kind totals keep their first order; balances never go below zero', async () => {
     const m = await booked();
-    m._lines = [new Line({ kind: 'booking', amount: 600_000 }), new Line({ amount: 300_000 }), new Line({ kind: 'booking', amount: 200_000 })];
+    m._lines = [new Line(readScheduleLine({ kind: 'booking', amount: 600_000 })), new Line(readScheduleLine({ amount: 300_000 })), new Line(readScheduleLine({ kind: 'booking', amount: 200_000 }))];
     expect(m._editorRows).toEqual({ kinds: [['booking', 800_000], ['installment', 300_000]], balances: [400_000, 100_000, 0], matches: false });
   });
 });

@@ -5,17 +5,29 @@ import { callOn, loadOn } from '../../core/calls';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
-import { accountForMethod, methodForAccount, type PayAccount } from '../../core/pay-accounts';
+import { accountForMethod, methodForAccount } from '../../core/pay-accounts';
 import { NOTHING_RUPEES, round2, roundHalfAway } from '../../domain/money';
 import { Observable } from '../../base/observable';
 import { t } from '../../core/strings';
-import { _addMonths, _has, _list, _map, _ns, _on, _s, type Rec } from './sales-kit';
+import { _addMonths, _ns } from './sales-kit';
 import { PAY_METHODS } from '../../domain/vocab';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
+import type { Row } from '../../domain/readers';
+import type { CustomerBase } from '../../domain/contract/customers';
+import type { LookupAccount, LookupPlan, Lookups } from '../../domain/contract/lookups';
+import type { QuotedCharge, Sale, SaleCharge, SaleQuote, SaleScheduleLine, SaleUnit } from '../../domain/contract/sales';
+import { readCustomerBase } from '../../domain/contract/customer-readers';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { readQuotedCharge, readSaleQuote, readSaleSaved, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
 
-/** A record's uid as the body sends it: none unless it is one. */
-const uidOf = (r: Rec | null | undefined): string | null => (typeof r?.uid === 'string' ? r.uid : null);
+/** A record's uid as the body sends it: none unless it has one. */
+const uidOf = (r: { uid: string } | null | undefined): string | null => (r && r.uid !== '' ? r.uid : null);
+
+/** A charge the sale carries, as the form keeps it: the fields its line sends back. */
+function chargeLineOf(c: SaleCharge): QuotedCharge {
+  return readQuotedCharge({ ...c, due_date: c.due_date ?? '' });
+}
 
 /** What the form asks of `Api`; tests hand in a fake. */
 export interface SaleApi {
@@ -28,9 +40,9 @@ export interface SaleApi {
 export interface NewSaleArgs {
   api?: SaleApi;
   /** A property record to preset, or its uid. */
-  property?: Rec | string | null;
+  property?: Row | string | null;
   /** The sale record to edit. */
-  sale?: Rec | null;
+  sale?: Sale | null;
   /** The signed-in user's name, the salesperson of a new booking. */
   userName?: string;
   /** Today; tests fix it. */
@@ -48,13 +60,13 @@ const nextId = () => ++rowIds;
 /** One editable schedule line. */
 export class Line {
   readonly id = nextId();
-  data: Rec;
+  data: SaleScheduleLine;
   label: string;
   amount: string;
 
-  constructor(line: Rec) {
+  constructor(line: SaleScheduleLine) {
     this.data = { ...line };
-    this.label = _s(line.label);
+    this.label = line.label;
     this.amount = _ns(line.amount);
   }
 
@@ -70,14 +82,14 @@ export class Line {
 /** One society charge row. */
 export class Charge {
   readonly id = nextId();
-  data: Rec;
+  data: QuotedCharge;
   amount: string;
   reason: string;
 
-  constructor(line: Rec) {
+  constructor(line: QuotedCharge) {
     this.data = { ...line };
     this.amount = _ns(line.amount);
-    this.reason = _s(line.override_reason);
+    this.reason = line.override_reason;
   }
 }
 
@@ -85,7 +97,7 @@ export class Charge {
 export class Co {
   readonly id = nextId();
   constructor(
-    public customer: Rec | null,
+    public customer: CustomerBase | null,
     public share: string,
   ) {}
 }
@@ -113,14 +125,14 @@ const numText = (x: number) => Fmt.num0(x).replaceAll(',', '');
 
 export class NewSaleModel extends Observable {
   readonly api: SaleApi;
-  readonly sale: Rec | null;
+  readonly sale: Sale | null;
   private readonly _today: () => Date;
   private _disposed = false;
   private _version = 0;
 
-  _lookups: Rec = {};
-  _customer: Rec | null = null;
-  _property: Rec | null = null;
+  _lookups: Lookups = readLookups({});
+  _customer: CustomerBase | null = null;
+  _property: SaleUnit | null = null;
   _coOwners: Co[] = [];
   readonly _ctl = new Map<string, string>();
   _date: string;
@@ -133,7 +145,7 @@ export class NewSaleModel extends Observable {
   _lines: Line[] = [];
   _edited = false;
   _charges: Charge[] | null = null;
-  _quote: Rec | null = null;
+  _quote: SaleQuote | null = null;
   _quoting = false;
   _saving = '';
   _error = '';
@@ -180,9 +192,6 @@ export class NewSaleModel extends Observable {
     return this.sale !== null;
   }
 
-  get _sale(): Rec {
-    return this.sale ?? {};
-  }
 
   // ---- text boxes ----
 
@@ -214,7 +223,7 @@ export class NewSaleModel extends Observable {
     loadOn(this.api, 'GET /lookups')
       .then((a) => {
         if (this._disposed) return;
-        const data = _map(a.data);
+        const data = readLookups(a.data);
         this._set(() => (this._lookups = data));
       })
       // no templates and no accounts are offered then
@@ -224,38 +233,34 @@ export class NewSaleModel extends Observable {
       this._put('salesperson', args.userName ?? '');
       const p = args.property;
       if (p !== null && p !== undefined && p !== '') {
-        this._property = typeof p === 'string' ? { uid: p } : p;
-        void this._refreshProperty(_s(this._property.uid));
+        this._property = readSaleUnit(typeof p === 'string' ? { uid: p } : p);
+        void this._refreshProperty(this._property.uid);
       }
     } else {
-      this._customer = _map(sale.customer);
-      this._property = _map(sale.property);
-      this._coOwners = _list(sale.co_owners).map(
-        (c) =>
-          new Co(
-            { uid: c.customer_uid, name: c.name, cnic: c.cnic, code: c.code },
-            numText(Fmt.n(c.share_pct)),
-          ),
+      this._customer = readCustomerBase(sale.customer);
+      this._property = readSaleUnit(sale.property);
+      this._coOwners = sale.co_owners.map(
+        (c) => new Co(readCustomerBase({ uid: c.customer_uid, name: c.name, cnic: c.cnic, code: c.code }), numText(c.share_pct)),
       );
-      const planned = _list(sale.planned);
+      const planned = sale.planned.map(readScheduleLine);
       const inst = planned.filter((l) => l.kind === 'installment');
-      const date = _s(sale.date);
+      const date = sale.date;
       this._date = date.length < 10 ? Fmt.dayKey(this._today()) : date.slice(0, 10);
-      this._put('salesperson', _s(sale.salesperson));
-      for (const k of ['discount', 'extra_amount', 'booking_fee', 'down_payment']) this._put(k, _ns(sale[k]));
-      this._planUid = _s(sale.plan_uid);
+      this._put('salesperson', sale.salesperson);
+      for (const k of ['discount', 'extra_amount', 'booking_fee', 'down_payment'] as const) this._put(k, _ns(sale[k]));
+      this._planUid = sale.plan_uid ?? '';
       const count = inst.length > 0 ? String(inst.length) : '';
       this._put('installments', count);
       this._put('months', count);
-      this._firstDue = inst.length > 0 ? _s(inst[0].due_date) : '';
+      this._firstDue = inst.length > 0 ? inst[0].due_date : '';
       const possession = planned.find((l) => l.kind === 'possession');
       this._put('possession_amount', possession ? _ns(possession.amount) : '');
       this._put('grace_days', _ns(sale.grace_days));
       this._put('late_fee_percent', _ns(sale.late_fee_percent));
-      this._put('note', _s(sale.note));
+      this._put('note', sale.note ?? '');
       this._lines = planned.map((l) => new Line(l));
       this._edited = true;
-      this._charges = _list(sale.charges).map((c) => new Charge(c));
+      this._charges = sale.charges.map((c) => new Charge(chargeLineOf(c)));
     }
     this._lastNet = this._net;
     if (this._property) this._requoteSoon({ force: true });
@@ -264,7 +269,7 @@ export class NewSaleModel extends Observable {
   /** Re-reads a preset property: a sold one leaves the form, one that cannot be read stays. */
   async _refreshProperty(uid: string): Promise<void> {
     try {
-      const fresh = _map(await callOn(this.api, 'GET /properties/:uid', { params: { uid } }));
+      const fresh = readSaleUnit(await callOn(this.api, 'GET /properties/:uid', { params: { uid } }));
       if (this._disposed) return;
       if (fresh.avail_status === 'available') {
         this._set(() => (this._property = fresh));
@@ -280,7 +285,7 @@ export class NewSaleModel extends Observable {
   // ---- price and terms ----
 
   get _listPrice(): number {
-    return this._property ? Fmt.n(this._property.list_price) : 0;
+    return this._property ? this._property.list_price : 0;
   }
 
   get _net(): number {
@@ -307,7 +312,7 @@ export class NewSaleModel extends Observable {
 
   /** Asks for a quote after a pause; unchanged terms ask nothing unless forced. */
   _requoteSoon({ force = false }: { force?: boolean } = {}): void {
-    if (this._disposed || !this._property || this._property.uid === null || this._property.uid === undefined) return;
+    if (this._disposed || !this._property || this._property.uid === '') return;
     const key = JSON.stringify(this._terms);
     if (!force && key === this._lastTerms) return;
     this._lastTerms = key;
@@ -337,18 +342,18 @@ export class NewSaleModel extends Observable {
   }
 
   async _requote(): Promise<void> {
-    if (!this._property || this._property.uid === null || this._property.uid === undefined) return;
+    if (!this._property || this._property.uid === '') return;
     const seq = ++this._seq;
     this._set(() => (this._quoting = true));
     const latest = () => !this._disposed && seq === this._seq;
     try {
-      const answer = _map(await callOn(this.api, 'POST /sales/quote', { body: this._terms }));
+      const answer = readSaleQuote(await callOn(this.api, 'POST /sales/quote', { body: this._terms }));
       if (!latest()) return;
       this._set(() => {
         this._quote = answer;
         this._error = '';
-        if (!this._edited) this._lines = _list(answer.schedule).map((l) => new Line(l));
-        this._charges = this._merge(this._charges, _list(answer.charges));
+        if (!this._edited) this._lines = answer.schedule.map((l) => new Line(l));
+        this._charges = this._merge(this._charges, answer.charges);
         this._syncOverrides();
       });
     } catch (e) {
@@ -360,28 +365,28 @@ export class NewSaleModel extends Observable {
   }
 
   /** One row per charge of the answer; a row kept from before keeps its reason and, when overridden or custom, its amount. */
-  _merge(old: Charge[] | null, lines: Rec[]): Charge[] {
+  _merge(old: Charge[] | null, lines: QuotedCharge[]): Charge[] {
     if (old === null) return lines.map((l) => new Charge(l));
     return lines.map((line) => {
       const row = old.find((r) => r.data.charge_uid === line.charge_uid);
       if (!row) return new Charge(line);
-      const keep = _on(row.data.overridden) || row.data.method === 'custom';
-      row.data = { ...line, included: _on(row.data.included), overridden: _on(row.data.overridden), override_reason: row.reason };
+      const keep = row.data.overridden || row.data.method === 'custom';
+      row.data = { ...line, included: row.data.included, overridden: row.data.overridden, override_reason: row.reason };
       if (!keep) row.amount = _ns(line.amount);
       return row;
     });
   }
 
-  _suggested(row: Charge): Rec | null {
+  _suggested(row: Charge): QuotedCharge | null {
     if (!this._quote) return null;
-    return _list(this._quote.charges).find((c) => c.charge_uid === row.data.charge_uid) ?? null;
+    return this._quote.charges.find((c) => c.charge_uid === row.data.charge_uid) ?? null;
   }
 
   _overridden(row: Charge): boolean {
-    if (!this._quote) return _on(row.data.overridden);
+    if (!this._quote) return row.data.overridden;
     const sug = this._suggested(row);
-    if (row.data.method !== 'custom' && sug && Math.abs(Fmt.n(row.amount) - Fmt.n(sug.amount)) > NOTHING_RUPEES) return true;
-    return _on(row.data.mandatory) && !_on(row.data.included);
+    if (row.data.method !== 'custom' && sug && Math.abs(Fmt.n(row.amount) - sug.amount) > NOTHING_RUPEES) return true;
+    return row.data.mandatory && !row.data.included;
   }
 
   _syncOverrides(): void {
@@ -391,12 +396,12 @@ export class NewSaleModel extends Observable {
 
   // ---- plan templates and terms ----
 
-  get _plans(): Rec[] {
-    return _list(this._lookups.plans).filter((p) => _on(p.active));
+  get _plans(): LookupPlan[] {
+    return this._lookups.plans.filter((p) => p.active);
   }
 
-  get _accounts(): PayAccount[] {
-    return _list(this._lookups.accounts).filter((a) => _on(a.active));
+  get _accounts(): LookupAccount[] {
+    return this._lookups.accounts.filter((a) => a.active);
   }
 
   get _roundStep(): number {
@@ -410,19 +415,19 @@ export class NewSaleModel extends Observable {
 
   /** Fills the terms from a template's percentages of the net price. */
   _applyPlan(uid: string, net?: number): void {
-    const plan = this._plans.find((p) => _s(p.uid) === uid);
+    const plan = this._plans.find((p) => p.uid === uid);
     if (!plan) {
       this._set(() => (this._planUid = ''));
       return;
     }
     const base = net ?? this._net;
-    const amount = (key: string) => {
-      const x = roundHalfAway((base * Fmt.n(plan[key])) / 100 / 100, 1) * 100;
+    const amount = (key: 'booking_percent' | 'down_percent' | 'balloon_percent' | 'possession_percent') => {
+      const x = roundHalfAway((base * plan[key]) / 100 / 100, 1) * 100;
       return x === 0 ? '' : String(x);
     };
-    const iv = Fmt.n(plan.interval_months);
+    const iv = plan.interval_months;
     const every = iv > 0 ? Math.trunc(iv) : 1;
-    const count = Math.trunc(Fmt.n(plan.installments));
+    const count = Math.trunc(plan.installments);
     this._set(() => {
       this._planUid = uid;
       this._put('booking_fee', amount('booking_percent'));
@@ -433,7 +438,7 @@ export class NewSaleModel extends Observable {
       this._put('balloon_every', _ns(plan.balloon_every));
       this._put('balloon_amount', amount('balloon_percent'));
       this._put('possession_amount', amount('possession_percent'));
-      this._round = Fmt.n(plan.round_to) > 0 ? numText(Fmt.n(plan.round_to)) : '100';
+      this._round = plan.round_to > 0 ? numText(plan.round_to) : '100';
       this._put('grace_days', _ns(plan.grace_days));
       this._put('late_fee_percent', _ns(plan.late_fee_percent));
       if (this._firstDue === '') this._firstDue = _addMonths(this._date, every);
@@ -513,7 +518,7 @@ export class NewSaleModel extends Observable {
     const kinds = new Map<string, number>();
     let run = 0;
     const balances = this._lines.map((l) => {
-      const kind = _s(l.data.kind) || 'installment';
+      const kind = l.data.kind;
       kinds.set(kind, round2((kinds.get(kind) ?? 0) + Fmt.n(l.amount)));
       run += Fmt.n(l.amount);
       return Math.max(0, round2(net - run));
@@ -561,7 +566,7 @@ export class NewSaleModel extends Observable {
   }
 
   _addLine(): void {
-    const dated = [...this._lines].reverse().find((l) => _has(l.data.due_date));
+    const dated = [...this._lines].reverse().find((l) => l.data.due_date !== '');
     const amount = Math.max(0, roundHalfAway(this._net - this._schedSum, 1));
     this._set(() => {
       this._edited = true;
@@ -571,7 +576,7 @@ export class NewSaleModel extends Observable {
           kind: 'installment',
           label: t('extra_installment'),
           inst_no: this._lines.filter((l) => l.data.kind === 'installment').length + 1,
-          due_date: dated ? _addMonths(_s(dated.data.due_date), 1) : this._date,
+          due_date: dated ? _addMonths(dated.data.due_date, 1) : this._date,
           due_event: '',
           amount,
         }),
@@ -597,16 +602,18 @@ export class NewSaleModel extends Observable {
 
   // ---- parties, date, charges, payment ----
 
-  pickedCustomer(rec: Rec, coIndex?: number): void {
+  pickedCustomer(row: Row, coIndex?: number): void {
     if (this._disposed) return;
+    const rec = readCustomerBase(row);
     this._set(() => {
       if (coIndex === undefined) this._customer = rec;
       else if (this._coOwners[coIndex]) this._coOwners[coIndex].customer = rec;
     });
   }
 
-  pickedProperty(rec: Rec): void {
+  pickedProperty(row: Row): void {
     if (this._disposed) return;
+    const rec = readSaleUnit(row);
     this._set(() => {
       this._property = rec;
       this._charges = null;
@@ -677,8 +684,8 @@ export class NewSaleModel extends Observable {
 
   /** Submitting sends the sale for approval: the quote says so, before it the property's project. */
   get _needsApproval(): boolean {
-    if (this._quote) return _on(this._quote.needs_approval);
-    if (this._property) return _on(this._property.sale_approval);
+    if (this._quote) return this._quote.needs_approval;
+    if (this._property) return this._property.sale_approval === true;
     return false;
   }
 
@@ -702,9 +709,9 @@ export class NewSaleModel extends Observable {
   /** The money lines of the summary card. */
   get _figures() {
     const rows = this._charges ?? [];
-    const oneTime = rows.filter((r) => r.data.frequency === 'one_time' && _on(r.data.included));
+    const oneTime = rows.filter((r) => r.data.frequency === 'one_time' && r.data.included);
     const charges = round2(oneTime.reduce((s, r) => s + Fmt.n(r.amount), 0));
-    const recurring = rows.filter((r) => r.data.frequency === 'recurring' && _on(r.data.included)).length;
+    const recurring = rows.filter((r) => r.data.frequency === 'recurring' && r.data.included).length;
     const net = this._net;
     const plan = this._schedSum;
     const received = this._n('pay_amount');
@@ -737,7 +744,7 @@ export class NewSaleModel extends Observable {
 
   /** The body of the save: the terms first, then the parties, the plan, the schedule, the charges and the payment. */
   _body(action: 'draft' | 'submit'): BodyOf<DeskContract, 'POST /sales'> {
-    const plan = this._plans.find((p) => _s(p.uid) === this._planUid);
+    const plan = this._plans.find((p) => p.uid === this._planUid);
     const received = this._n('pay_amount');
     return {
       ...this._terms,
@@ -748,7 +755,7 @@ export class NewSaleModel extends Observable {
         .map((c) => ({ customer_uid: uidOf(c.customer), share_pct: Fmt.n(c.share.replaceAll(',', '')) })),
       salesperson: this._v('salesperson'),
       plan_uid: this._planUid === '' ? null : this._planUid,
-      plan_label: plan ? _s(plan.name) : '',
+      plan_label: plan ? plan.name : '',
       grace_days: this._n('grace_days'),
       late_fee_percent: this._n('late_fee_percent'),
       schedule: this._lines.map((l) => ({ ...l.data, label: l.label.trim(), amount: l.value })),
@@ -784,9 +791,10 @@ export class NewSaleModel extends Observable {
       this._error = '';
     });
     const body = this._body(action);
+    const sale = this.sale;
     let answer: unknown;
     try {
-      answer = this._isEdit ? await callOn(this.api, 'PUT /sales/:uid', { params: { uid: _s(this._sale.uid) }, body }) : await callOn(this.api, 'POST /sales', { body });
+      answer = sale ? await callOn(this.api, 'PUT /sales/:uid', { params: { uid: sale.uid }, body }) : await callOn(this.api, 'POST /sales', { body });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (this._disposed) return null;
@@ -798,6 +806,6 @@ export class NewSaleModel extends Observable {
     }
     if (this._disposed) return null;
     const toast = action === 'submit' ? (approval ? t('sale_sent_for_approval') : t('sale_confirmed')) : t('draft_saved');
-    return { uid: _s(_map(answer).uid), toast };
+    return { uid: readSaleSaved(answer).uid, toast };
   }
 }

@@ -8,6 +8,7 @@ import { Line, NewSaleModel } from './new-sale-model';
 import { NewSaleScreen } from './new-sale-screen';
 import { ScheduleEditor } from './plan-panel';
 import { CUSTOMER, FakeApi, PROPERTY, charge, scheduleOf } from './sale-test-kit';
+import { readSale, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
 
 const DRAFT = {
   uid: 's1',
@@ -39,7 +40,7 @@ const mount = (el: React.ReactNode) => render(<PageStack>{el}</PageStack>);
 
 describe('NewSaleScreen', () => {
   it('a sale that is no longer a draft shows only the card that says so', () => {
-    mount(<NewSaleScreen sale={{ ...DRAFT, status: 'active' }} />);
+    mount(<NewSaleScreen sale={readSale({ ...DRAFT, status: 'active' })} />);
     expect(screen.getByText('only_draft_edit')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'open_sale' })).toBeTruthy();
     expect(screen.queryByTestId('sale-summary')).toBeNull();
@@ -47,7 +48,7 @@ describe('NewSaleScreen', () => {
 
   it('an edited draft keeps its property and takes no payment; a user without the discount right may keep its discount', async () => {
     perms = ['sales.add', 'receipts.add'];
-    mount(<NewSaleScreen sale={{ ...DRAFT, discount: 5000 }} />);
+    mount(<NewSaleScreen sale={readSale({ ...DRAFT, discount: 5000 })} />);
     await screen.findByTestId('sale-summary');
     const propertyCard = screen.getByText(String(PROPERTY.title)).closest('button')!;
     expect(propertyCard.hasAttribute('disabled')).toBe(true);
@@ -75,10 +76,10 @@ describe('NewSaleScreen', () => {
 describe('ScheduleEditor', () => {
   const model = () => {
     const m = new NewSaleModel({ api: new FakeApi() });
-    m._property = PROPERTY;
+    m._property = readSaleUnit(PROPERTY);
     m._lines = [
-      ...scheduleOf(1_000_000).map((l) => new Line(l)),
-      new Line({ kind: 'possession', label: 'On possession', due_date: '', due_event: 'possession', amount: 0 }),
+      ...scheduleOf(1_000_000).map((l) => new Line(readScheduleLine(l))),
+      new Line(readScheduleLine({ kind: 'possession', label: 'On possession', due_date: '', due_event: 'possession', amount: 0 })),
     ];
     return m;
   };

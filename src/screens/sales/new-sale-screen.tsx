@@ -24,28 +24,29 @@ import { ChargesPanel, PartiesPanel, PayPanel, PricePanel } from './sale-panels'
 import { Field, Sheet } from './sale-form-pieces';
 import { summaryBeside, SUMMARY_WIDTH } from './sale-form-layout';
 import { SaleSummary } from './sale-summary';
-import { _s, type Rec } from './sales-kit';
+import { text, type Row } from '../../domain/readers';
+import type { Sale } from '../../domain/contract/sales';
 import { COLOR } from '../../core/palette';
 
 export interface NewSaleScreenProps {
   /** A property record to preset (the property page's sell action), or its uid. */
-  property?: Rec | string | null;
+  property?: Row | string | null;
   /** The sale record to edit (the sale page's edit action). */
-  sale?: Rec | null;
+  sale?: Sale | null;
 }
 
 /** The form's state, read through one hook: the model of this mount and its change counter. */
 export function useNewSale(props: NewSaleScreenProps): NewSaleModel | null {
   const [slot] = useModelSlot<NewSaleModel, number>(
     -1,
-    () => new NewSaleModel({ property: props.property ?? null, sale: props.sale ?? null, userName: _s(Session.instance.user.name) }),
+    () => new NewSaleModel({ property: props.property ?? null, sale: props.sale ?? null, userName: text(Session.instance.user.name) }),
   );
   return slot.model;
 }
 
 export function NewSaleScreen(props: NewSaleScreenProps) {
   const sale = props.sale ?? null;
-  const title = sale ? t('edit_sale_x', { x: _s(sale.code) }) : t('new_sale');
+  const title = sale ? t('edit_sale_x', { x: sale.code }) : t('new_sale');
   if (sale && sale.status !== 'draft') return <NotDraft title={title} />;
   return <BookingForm {...props} title={title} />;
 }
@@ -96,7 +97,7 @@ function BookingForm(props: NewSaleScreenProps & { title: string }) {
   const can = (k: string) => Session.instance.can([k]);
   const pickBuyer = async (coIndex?: number) => {
     const row = await pickCustomer(nav);
-    if (row) m.pickedCustomer(row as Rec, coIndex);
+    if (row) m.pickedCustomer(row, coIndex);
   };
   const save = async (action: 'draft' | 'submit') => {
     const done = await m._save(action);

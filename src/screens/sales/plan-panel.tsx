@@ -14,21 +14,17 @@ import { Panel } from '../../widgets/page/panel';
 import { INTERVALS, ROUND_STEPS, type Line, type NewSaleModel } from './new-sale-model';
 import { DateBox, Field, Group, NumberBox, ReadOut, SelectBox } from './sale-form-pieces';
 import { kindColour, kindTone, scheduleLayout } from './sale-form-layout';
-import { _s } from './sales-kit';
 import { COLOR } from '../../core/palette';
 
-const intervalOf = (v: unknown) => {
-  const x = Fmt.n(v);
-  return x > 0 ? Math.trunc(x) : 1;
-};
+const intervalOf = (x: number) => (x > 0 ? Math.trunc(x) : 1);
 
 export function PlanPanel({ m }: { m: NewSaleModel }) {
   const info = m._planInfo;
   const planOptions: [string, string][] = [
     ['', t('custom_plan')],
     ...m._plans.map((p): [string, string] => [
-      _s(p.uid),
-      `${_s(p.name)}  ·  ${_s(p.installments ?? 0)} ${t('installments').toLowerCase()} · ${t(`every_${intervalOf(p.interval_months)}`)}`,
+      p.uid,
+      `${p.name}  ·  ${p.installments} ${t('installments').toLowerCase()} · ${t(`every_${intervalOf(p.interval_months)}`)}`,
     ]),
   ];
   const everyOptions: [string, string][] = INTERVALS.map((n) => [String(n), t(`every_${n}`)]);
@@ -206,7 +202,7 @@ function LabelBox({ m, line }: { m: NewSaleModel; line: Line }) {
 
 function LineDate({ m, line, i }: { m: NewSaleModel; line: Line; i: number }) {
   if (line.data.due_event === 'possession') return <Tag tone="green" text={t('on_possession')} />;
-  return <DateBox label={t('due_date')} testId={`line-date-${i}`} value={_s(line.data.due_date)} onPick={(d) => m.editLine(line, { due_date: d })} />;
+  return <DateBox label={t('due_date')} testId={`line-date-${i}`} value={line.data.due_date} onPick={(d) => m.editLine(line, { due_date: d })} />;
 }
 
 function AmountBox({ m, line }: { m: NewSaleModel; line: Line }) {
@@ -242,7 +238,7 @@ function TableRows({ m, balances }: { m: NewSaleModel; balances: number[] }) {
           <Box key={line.id} data-testid="schedule-line" sx={{ display: 'grid', gridTemplateColumns: cols, gap: 1, alignItems: 'center', px: 1, py: 0.5, borderTop: i > 0 ? `1px solid ${COLOR.neutralBox}` : 'none' }}>
             <Typography sx={{ color: COLOR.neutral, fontSize: 12.5 }}>{i + 1}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-              <Dot kind={_s(line.data.kind)} />
+              <Dot kind={line.data.kind} />
               <LabelBox m={m} line={line} />
             </Box>
             <LineDate m={m} line={line} i={i} />
@@ -263,7 +259,7 @@ function BlockRows({ m, balances }: { m: NewSaleModel; balances: number[] }) {
         <Box key={line.id} data-testid="schedule-line" sx={{ px: 1, py: 1, borderTop: i > 0 ? `1px solid ${COLOR.neutralBox}` : 'none', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ color: COLOR.neutral, fontSize: 12.5, width: 20 }}>{i + 1}</Typography>
-            <Dot kind={_s(line.data.kind)} />
+            <Dot kind={line.data.kind} />
             <LabelBox m={m} line={line} />
             <Remove m={m} i={i} />
           </Box>

@@ -18,14 +18,16 @@ import { Panel } from '../../widgets/page/panel';
 import { METHODS, shareTracker, type Charge, type NewSaleModel } from './new-sale-model';
 import { DateBox, Field, Grid, NumberBox, Picked, ReadOut, SelectBox } from './sale-form-pieces';
 import { propertySub } from './property-picker';
-import { _has, _on, _s, type Rec } from './sales-kit';
+import type { CustomerBase } from '../../domain/contract/customers';
+import type { QuotedCharge } from '../../domain/contract/sales';
 import { COLOR } from '../../core/palette';
 
 /** A customer's grey line: code (or number), identity number and phone. */
-export function custSub(c: Rec | null): string {
+export function custSub(c: CustomerBase | null): string {
   if (!c) return '';
-  const code = _has(c.code) ? _s(c.code) : c.no !== undefined && c.no !== null ? Fmt.docNo('C', c.no) : '';
-  return [code, _s(c.cnic), _s(c.phone)].filter((x) => x !== '').join(' · ');
+  // a customer of the device's copy has its number, not yet its code
+  const code = c.code !== '' ? c.code : c.no > 0 ? Fmt.docNo('C', c.no) : '';
+  return [code, c.cnic, c.phone].filter((x) => x !== '').join(' · ');
 }
 
 export interface PartiesProps {
@@ -46,7 +48,7 @@ export function PartiesPanel({ m, onPickCustomer, onPickProperty }: PartiesProps
           <Field label={t('customer')} required>
             <Picked
               icon={<PeopleOutlined fontSize="small" />}
-              title={_s(m._customer?.name)}
+              title={m._customer?.name ?? ''}
               sub={custSub(m._customer)}
               hint={t('choose_customer')}
               onTap={() => onPickCustomer()}
@@ -55,7 +57,7 @@ export function PartiesPanel({ m, onPickCustomer, onPickProperty }: PartiesProps
           <Field label={t('property')} required>
             <Picked
               icon={<ApartmentOutlined fontSize="small" />}
-              title={_s(m._property?.title)}
+              title={m._property?.title ?? ''}
               sub={m._property ? propertySub(m._property, ['code', 'project_name', 'type_name', 'size_text']) : ''}
               hint={t('choose_property')}
               onTap={lockProperty ? null : onPickProperty}
@@ -66,7 +68,7 @@ export function PartiesPanel({ m, onPickCustomer, onPickProperty }: PartiesProps
           <Box key={co.id} data-testid="co-owner" sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Field label={t('co_owner')}>
-                <Picked icon={<PeopleOutlined fontSize="small" />} title={_s(co.customer?.name)} sub={_s(co.customer?.cnic)} hint={t('choose_customer')} onTap={() => onPickCustomer(i)} />
+                <Picked icon={<PeopleOutlined fontSize="small" />} title={co.customer?.name ?? ''} sub={co.customer?.cnic ?? ''} hint={t('choose_customer')} onTap={() => onPickCustomer(i)} />
               </Field>
             </Box>
             <Box sx={{ width: 110 }}>
@@ -136,7 +138,7 @@ function ShareTracker({ m }: { m: NewSaleModel }) {
 }
 
 export function PricePanel({ m, canDiscount }: { m: NewSaleModel; canDiscount: boolean }) {
-  const discountOn = canDiscount || (m._isEdit && Fmt.n(m._sale.discount) > 0);
+  const discountOn = canDiscount || (m.sale !== null && m.sale.discount > 0);
   const list = m._listPrice;
   return (
     <Panel title={t('step_price')} icon={<DescriptionOutlined />}>
@@ -188,20 +190,19 @@ export function ChargesPanel({ m, canOverride }: { m: NewSaleModel; canOverride:
 
 /** What a charge row lets the user do. */
 export function chargeRights(row: Charge, canOverride: boolean): { tick: boolean; amount: boolean } {
-  const included = _on(row.data.included);
-  const mandatory = _on(row.data.mandatory);
+  const { included, mandatory } = row.data;
   const custom = row.data.method === 'custom';
   return { tick: !mandatory || canOverride, amount: included && (custom || canOverride) };
 }
 
 /** The grey line under a charge's name. */
-export function chargeSub(d: Rec): string {
-  const cat = _s(d.category) || 'price';
+export function chargeSub(d: QuotedCharge): string {
+  const cat = d.category || 'price';
   let s = t(`cat_${cat}`);
-  if (_s(d.basis) !== '') s += ` · ${_s(d.basis)}`;
+  if (d.basis !== '') s += ` · ${d.basis}`;
   if (d.frequency === 'one_time') {
-    let due = t(`ev_${_s(d.due_event)}`);
-    if (d.due_event === 'installment' && _has(d.trigger_inst)) due += ` ${_s(d.trigger_inst)}`;
+    let due = t(`ev_${d.due_event}`);
+    if (d.due_event === 'installment') due += ` ${d.trigger_inst}`;
     s += ` · ${t('due_on_x', { x: due })}`;
   }
   return s;
@@ -209,7 +210,7 @@ export function chargeSub(d: Rec): string {
 
 function ChargeRow({ m, row, canOverride }: { m: NewSaleModel; row: Charge; canOverride: boolean }) {
   const d = row.data;
-  const included = _on(d.included);
+  const included = d.included;
   const rights = chargeRights(row, canOverride);
   const overridden = m._overridden(row);
   return (
@@ -218,13 +219,13 @@ function ChargeRow({ m, row, canOverride }: { m: NewSaleModel; row: Charge; canO
         checked={included}
         disabled={!rights.tick}
         onChange={(e) => m.setIncluded(row, e.target.checked)}
-        slotProps={{ input: { 'aria-label': _s(d.name) } }}
+        slotProps={{ input: { 'aria-label': d.name } }}
         sx={{ p: 0.5 }}
       />
       <Box sx={{ flex: 1, minWidth: 0, pt: 0.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.75 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{_s(d.name)}</Typography>
-          {_on(d.mandatory) ? <Tag tone="blue" text={t('mandatory')} /> : null}
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{d.name}</Typography>
+          {d.mandatory ? <Tag tone="blue" text={t('mandatory')} /> : null}
           {d.frequency === 'recurring' ? <Tag tone="purple" text={t('recurring')} /> : null}
         </Box>
         <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{chargeSub(d)}</Typography>
@@ -242,7 +243,7 @@ function ChargeRow({ m, row, canOverride }: { m: NewSaleModel; row: Charge; canO
           </Box>
         ) : null}
       </Box>
-      <NumberBox label={_s(d.name)} width={144} align="right" enabled={rights.amount} value={row.amount} onChange={(v) => m.setChargeAmount(row, v)} />
+      <NumberBox label={d.name} width={144} align="right" enabled={rights.amount} value={row.amount} onChange={(v) => m.setChargeAmount(row, v)} />
     </Box>
   );
 }
@@ -250,7 +251,7 @@ function ChargeRow({ m, row, canOverride }: { m: NewSaleModel; row: Charge; canO
 export function PayPanel({ m }: { m: NewSaleModel }) {
   const accounts = m._accounts;
   const methodOptions: [string, string][] = METHODS.map((x) => [x, t(`pay_${x}`)]);
-  const accountOptions: [string, string][] = accounts.map((a) => [_s(a.uid), _s(a.name)]);
+  const accountOptions: [string, string][] = accounts.map((a) => [a.uid, a.name]);
   return (
     <Panel title={t('step_initial_payment')} subtitle={t('step_initial_payment_sub')} icon={<WalletOutlined />}>
       <Grid>

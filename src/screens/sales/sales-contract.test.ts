@@ -5,8 +5,12 @@ import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import { readSale, readSaleReceipt } from '../../domain/contract/sale-readers';
 import { readTransfer } from '../../domain/contract/transfer-readers';
-import type { Sale } from '../../domain/contract/sales';
-import type { Transfer } from '../../domain/contract/transfers';
+import type { Sale, SaleQuote } from '../../domain/contract/sales';
+import type { LookupPlan } from '../../domain/contract/lookups';
+import { readQuotedCharge } from '../../domain/contract/sale-readers';
+import { chargeSub, custSub } from './sale-panels';
+import type { Transfer, TransferArrear } from '../../domain/contract/transfers';
+import { arrearsSub } from '../transfers/transfer-checks';
 import { partyLine } from '../transfers/transfer-flow';
 import { receiptRef, stepToast } from './sale-record-rules';
 
@@ -26,6 +30,18 @@ describe('the sales and transfers contract', () => {
       () => receiptRef({ ...readSaleReceipt({}), ref: 'TX-1' }),
       // @ts-expect-error a party is the customer record, not a name alone
       () => partyLine({ name: 'Ali' }),
+      // @ts-expect-error the quote says whether the sale waits for approval as `needs_approval`
+      (q: SaleQuote) => q.approval,
+      // @ts-expect-error a plan template's count of instalments is `installments`
+      (p: LookupPlan) => p.count,
+      // @ts-expect-error a quoted charge's group is `category`
+      () => chargeSub({ ...readQuotedCharge({}), group: 'development' }),
+      // @ts-expect-error the form's buyer is the customer record, not a picker's open row
+      () => custSub({ name: 'Ali' }),
+      // @ts-expect-error an arrears due that must be paid first says so as `must_clear`
+      (d: TransferArrear) => d.must_pay,
+      // @ts-expect-error an arrears due is the dues' record, not its label alone
+      () => arrearsSub({ label: 'Installment 1' }),
     ];
     const bodies = [
       // @ts-expect-error a sale names its unit
@@ -35,7 +51,7 @@ describe('the sales and transfers contract', () => {
       // @ts-expect-error a workflow step names its action
       { reason: 'late' } satisfies BodyOf<DeskContract, 'POST /transfers/:uid/workflow'>,
     ];
-    expect(cases).toHaveLength(5);
+    expect(cases).toHaveLength(11);
     expect(bodies).toHaveLength(3);
     expect([sale.uid, transfer.uid]).toEqual(['s1', 't1']);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _addMonths, _has, _list, _map, _ns, _on, _paidPct, _period, barFill, saleStatusTone } from './sales-kit';
+import { _addMonths, _has, _ns, _on, _paidPct, _period, barFill, saleStatusTone } from './sales-kit';
 
 describe('readers', () => {
   it.each<[unknown, string]>([
@@ -23,13 +23,8 @@ describe('readers', () => {
     [null, false],
   ])('_on(%j) is %s', (v, want) => expect(_on(v)).toBe(want));
 
-  it('_has, _map and _list treat none as empty and refuse other shapes', () => {
+  it('_has treats none and empty text as empty', () => {
     expect([_has(null), _has(''), _has(0), _has('x')]).toEqual([false, false, true, true]);
-    expect(_map(null)).toEqual({});
-    expect(_list(undefined)).toEqual([]);
-    expect(() => _map([1])).toThrow();
-    expect(() => _list({ rows: [] })).toThrow();
-    expect(() => _list([{ a: 1 }, 2])).toThrow();
   });
 });
 

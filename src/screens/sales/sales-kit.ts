@@ -4,34 +4,15 @@ import { roundHalfAway } from '../../domain/money';
 import { isMap } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 
-/** The empty text for null or undefined, else the value as text. */
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** An amount as a box holds it: empty for none or 0, else without thousands separators ("12500.5"). */
 export function _ns(v: unknown): string {
   if (v === null || v === undefined || Fmt.n(v) === 0) return '';
   return Fmt.num0(v).replaceAll(',', '');
 }
 
-/** The value as a map; none gives an empty map. Anything else is a broken answer. */
-export function _map(v: unknown): Rec {
-  if (v === null || v === undefined) return {};
-  if (!isMap(v)) throw new TypeError('Expected a record');
-  return v;
-}
-
-/** The value as a list of maps; none gives an empty list. */
-export function _list(v: unknown): Rec[] {
-  if (v === null || v === undefined) return [];
-  if (!Array.isArray(v) || !v.every(isMap)) throw new TypeError('Expected a list of records');
-  return v as Rec[];
-}
-
 /** True when the value as text is not empty. */
 export function _has(v: unknown): boolean {
-  return _s(v) !== '';
+  return v !== null && v !== undefined && String(v) !== '';
 }
 
 /** A stored flag: only true, 1 and "1" count as set. */

@@ -22,7 +22,9 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { CustSelect } from '../customers/cust-select';
 import { openRecord } from '../shell/open-record';
 import { NewSaleScreen } from './new-sale-screen';
-import { _list, _map, _paidPct, _s } from './sales-kit';
+import { _paidPct } from './sales-kit';
+import type { LookupProject } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
 import { readSaleRow } from '../../domain/contract/sale-readers';
 import type { SaleRow } from '../../domain/contract/sales';
 import { _Bar, _saleStatus } from './sales-kit-views';
@@ -71,7 +73,7 @@ export function SalesScreen() {
   const [status, setStatus] = useState('');
   const [project, setProject] = useState('');
   const [period, setPeriod] = useState('all');
-  const [projects, setProjects] = useState<Row[]>([]);
+  const [projects, setProjects] = useState<LookupProject[]>([]);
   const [figures, setFigures] = useState<SalesFigures | null>(null);
   const canAdd = Session.instance.can(['sales.add']);
 
@@ -80,7 +82,7 @@ export function SalesScreen() {
     shown.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown.current) setProjects(_list(_map(a.data).projects));
+        if (shown.current) setProjects(readLookups(a.data).projects);
       })
       // the project select then offers all projects only
       .catch(() => {});
@@ -125,7 +127,7 @@ export function SalesScreen() {
     [],
   );
 
-  const projectOptions: [string, string][] = [['', t('all_projects')], ...projects.map((p): [string, string] => [_s(p.uid), _s(p.name)])];
+  const projectOptions: [string, string][] = [['', t('all_projects')], ...projects.map((p): [string, string] => [p.uid, p.name])];
   const periodOptions: [string, string][] = PERIODS.map((p) => [p, t(`per_${p}`)]);
   const projectSelect = (
     <CustSelect value={project} options={projectOptions} onChanged={setProject} width={wide ? 220 : undefined} label={wide ? undefined : t('project')} spoken={t('project')} />

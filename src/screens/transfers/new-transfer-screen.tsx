@@ -46,7 +46,13 @@ import {
   transferorField,
   WITNESS_MAX,
 } from './transfer-form';
-import { _map, _s, owes, PAID_TONE, type Rec } from './transfer-rec';
+import { owes, PAID_TONE } from './transfer-rec';
+import { isMap, type Row } from '../../domain/readers';
+import type { Property } from '../../domain/contract/properties';
+import type { DuesByCategory } from '../../domain/contract/transfers';
+import { readProperty } from '../../domain/contract/property-readers';
+import { readCustomerBase } from '../../domain/contract/customer-readers';
+import { readSaleSaved } from '../../domain/contract/sale-readers';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _cat, _policy, _section } from './transfers-kit';
 import { DayBox } from '../../widgets/form/day-box';
@@ -54,20 +60,20 @@ import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
 /** Opens the application, with a property preset when given; completes when the page closes. */
-export function openNewTransfer(nav: Navigator, opts: { property?: Rec | null } = {}): Promise<unknown> {
+export function openNewTransfer(nav: Navigator, opts: { property?: Row | null } = {}): Promise<unknown> {
   return openPage(nav, <NewTransferScreen property={opts.property ?? null} />);
 }
 
 const SOLD_LIMIT = 60;
 
 /** The sheet of sold properties; closes with the chosen record, or null. */
-function pickSoldProperty(): Promise<Rec | null> {
-  return openDialog<Rec | null>((close) => <SoldPropertyPicker close={close} />, null, { width: 560 });
+function pickSoldProperty(): Promise<Property | null> {
+  return openDialog<Property | null>((close) => <SoldPropertyPicker close={close} />, null, { width: 560 });
 }
 
-function SoldPropertyPicker({ close }: { close: (p: Rec | null) => void }) {
+function SoldPropertyPicker({ close }: { close: (p: Property | null) => void }) {
   const [q, setQ] = useState('');
-  const [rows, setRows] = useState<Rec[]>([]);
+  const [rows, setRows] = useState<Property[]>([]);
   const [error, setError] = useState<unknown>(null);
   const [retry, setRetry] = useState(0);
   // the load that last answered; loading while it is not the one asked for now
@@ -115,9 +121,9 @@ function SoldPropertyPicker({ close }: { close: (p: Rec | null) => void }) {
       ) : (
         <AppCard>
           {rows.map((p, i) => (
-            <Box key={_s(p.uid) || i}>
+            <Box key={p.uid || i}>
               {i > 0 ? <Divider /> : null}
-              <RowLink leading={<ApartmentOutlined sx={{ color: PAID_TONE.blue }} />} title={_s(p.title)} sub={soldRowSub(p)} onTap={() => close(p)} />
+              <RowLink leading={<ApartmentOutlined sx={{ color: PAID_TONE.blue }} />} title={p.title} sub={soldRowSub(p)} onTap={() => close(p)} />
             </Box>
           ))}
         </AppCard>
@@ -185,10 +191,11 @@ function ErrorLine({ text }: { text: string }) {
   );
 }
 
-export function NewTransferScreen({ property = null }: { property?: Rec | null }) {
+export function NewTransferScreen({ property: given = null }: { property?: Row | null }) {
   const nav = useNavigator();
   const route = usePageRoute();
-  const [st, dispatch] = useReducer(reduceForm, property, (p: Rec | null) => initialForm(p));
+  const [property] = useState(() => (given ? readProperty(given) : null));
+  const [st, dispatch] = useReducer(reduceForm, property, (p: Property | null) => initialForm(p));
   const alive = useRef(true);
   const seq = useRef(0);
   const [pageRef, pageWidth] = useElementWidth();
@@ -201,10 +208,10 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
     };
   }, []);
 
-  const choose = (p: Rec) => {
+  const choose = (p: Property) => {
     const mine = ++seq.current;
     dispatch({ type: 'property', property: p, seq: mine });
-    call('GET /transfers-check/:uid', { params: { uid: _s(p.uid) } })
+    call('GET /transfers-check/:uid', { params: { uid: p.uid } })
       .then((check) => {
         if (alive.current) dispatch({ type: 'checked', seq: mine, check });
       })
@@ -216,11 +223,10 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
 
   // A preset property is shown at once; its fresh copy is chosen unless the user has chosen another meanwhile.
   useEffect(() => {
-    const uid = _s(property?.uid);
-    if (!property || uid === '') return;
-    call('GET /properties/:uid', { params: { uid } })
-      .then((fresh) => {
-        if (alive.current && seq.current === 0) choose(Object.keys(_map(fresh)).length > 0 ? _map(fresh) : property);
+    if (!property || property.uid === '') return;
+    call('GET /properties/:uid', { params: { uid: property.uid } })
+      .then((fresh: unknown) => {
+        if (alive.current && seq.current === 0) choose(isMap(fresh) && Object.keys(fresh).length > 0 ? readProperty(fresh) : property);
       })
       .catch(() => {
         if (alive.current && seq.current === 0) choose(property);
@@ -235,9 +241,10 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
   };
 
   const pickTo = async () => {
-    const c = await pickCustomer(nav);
-    if (!c || !alive.current) return;
-    if (excludedTransferees(st).includes(_s(c.uid))) {
+    const row = await pickCustomer(nav);
+    if (!row || !alive.current) return;
+    const c = readCustomerBase(row);
+    if (excludedTransferees(st).includes(c.uid)) {
       showToast(t('choose_transferee'), true);
       return;
     }
@@ -256,7 +263,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
       if (!alive.current) return;
       DataBus.instance.bump();
       showToast(t('transfer_applied'));
-      const uid = _s(_map(answer).uid);
+      const { uid } = readSaleSaved(answer);
       if (uid !== '') route.replace(<TransferViewScreen uid={uid} />);
       else route.pop();
     } catch (e) {
@@ -274,7 +281,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
   const propertyPanel = (
     <Panel title={t('property')} icon={<ApartmentOutlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <PickTile icon={<ApartmentOutlined />} placeholder={t('choose_property')} title={st.property ? _s(st.property.title) : null} sub={st.property ? propertySub(st.property) : ''} onTap={() => void pickProperty()} />
+        <PickTile icon={<ApartmentOutlined />} placeholder={t('choose_property')} title={st.property ? st.property.title : null} sub={st.property ? propertySub(st.property) : ''} onTap={() => void pickProperty()} />
         {st.checking ? <CircularProgress size={24} aria-label="checking" /> : null}
         {check && problems.length > 0 ? (
           <Box sx={{ bgcolor: COLOR.dangerWash, border: `1px solid ${COLOR.dangerBorderPale}`, borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -299,11 +306,11 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
             {list.map((o, i) => (
               <Box key={o.customer_uid || i} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
                 <Box component="button" type="button" onClick={() => openRecord(nav, 'customer', o.customer_uid)} sx={{ ...BARE_BUTTON, color: PAID_TONE.blue, fontWeight: 700, fontSize: 13.5 }}>
-                  {_s(o.name)}
+                  {o.name ?? ''}
                 </Box>
-                {_s(o.cnic) !== '' ? <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{_s(o.cnic)}</Typography> : null}
+                {o.cnic ? <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{o.cnic}</Typography> : null}
                 <Tag text={`${t(o === main ? 'main' : 'co_owner')} ${Fmt.num0(o.share_pct)}%`} tone={o === main ? 'blue' : 'gray'} />
-                {_s(o.verify_status) !== 'verified' ? <Tag text={t('st_verify_pending')} tone="amber" /> : null}
+                {o.verify_status !== 'verified' ? <Tag text={t('st_verify_pending')} tone="amber" /> : null}
               </Box>
             ))}
           </Box>
@@ -353,7 +360,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
         <Typography sx={{ color: COLOR.muted, fontSize: 12 }}>{t(`tk_${st.kind}_help`)}</Typography>
         <Box>
           <FieldLabel text={t('transferee')} />
-          <PickTile icon={<PeopleOutlined />} placeholder={t('choose_transferee')} title={st.transferee ? _s(st.transferee.name) : null} sub={st.transferee ? transfereeSub(st.transferee) : ''} onTap={() => void pickTo()} />
+          <PickTile icon={<PeopleOutlined />} placeholder={t('choose_transferee')} title={st.transferee ? st.transferee.name : null} sub={st.transferee ? transfereeSub(st.transferee) : ''} onTap={() => void pickTo()} />
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: row2 ? '1fr 1fr' : '1fr', gap: 1.5 }}>
           {(['witness1', 'witness2'] as const).map((f, i) => (
@@ -371,7 +378,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
     </Panel>
   ) : null;
 
-  const arrearsCols: TCol[] = [
+  const arrearsCols: TCol<DuesByCategory>[] = [
     { label: t('category'), flex: 3, cell: (r) => <b>{_cat(r.category)}</b> },
     { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
     { label: t('paid'), flex: 2, right: true, cell: (r) => Fmt.money(r.paid) },
@@ -380,7 +387,7 @@ export function NewTransferScreen({ property = null }: { property?: Rec | null }
       label: t('overdue'),
       flex: 2,
       right: true,
-      cell: (r) => (owes(Fmt.n(r.overdue)) ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 700, fontSize: 13.5 }}>{Fmt.money(r.overdue)}</Typography> : Fmt.money(r.overdue)),
+      cell: (r) => (owes(r.overdue) ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 700, fontSize: 13.5 }}>{Fmt.money(r.overdue)}</Typography> : Fmt.money(r.overdue)),
     },
   ];
   const arrears =

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readClearance } from '../../domain/contract/transfer-readers';
+import { readClearance, readTransferArrear } from '../../domain/contract/transfer-readers';
+import { readDue } from '../../domain/contract/dues-readers';
 import { Fmt } from '../../core/fmt';
 import {
   _rule,
@@ -109,11 +110,11 @@ describe('clearance', () => {
     [{ must_clear: true, carry: true }, 'pay_before', 'red'],
     [{ must_clear: false, carry: true }, 'carried_to_new', 'blue'],
     [{}, 'stays_with_old', 'amber'],
-  ])('the rule of %j', (due, label, tone) => expect(_rule(due)).toEqual({ label, tone }));
+  ])('the rule of %j', (due, label, tone) => expect(_rule(readTransferArrear(due))).toEqual({ label, tone }));
 
   it('shows a fee waived in full with nothing paid as a dash', () => {
-    expect(feePaidText({ paid: 0, waived: 100 })).toBe('-');
-    expect(feePaidText({ paid: 50, waived: 25 })).toBe('Rs 75');
+    expect(feePaidText(readDue({ paid: 0, waived: 100 }))).toBe('-');
+    expect(feePaidText(readDue({ paid: 50, waived: 25 }))).toBe('Rs 75');
   });
 
   it.each([

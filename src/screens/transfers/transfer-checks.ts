@@ -1,10 +1,11 @@
 // The checklist and clearance of one transfer: the bodies a change sends, who may change which list,
 // the rule tag of a due, the tones of the figures and which payment buttons show.
 import { Fmt } from '../../core/fmt';
-import { _s, owes, type Rec } from './transfer-rec';
+import { owes } from './transfer-rec';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
-import type { TransferCheck, TransferClearance, TransferDoc, TransferItem, TransferParty } from '../../domain/contract/transfers';
+import type { TransferArrear, TransferCheck, TransferClearance, TransferDoc, TransferItem, TransferParty } from '../../domain/contract/transfers';
+import type { Due } from '../../domain/contract/dues';
 
 /** What a change of the checklist sends. */
 export type ChecksBody = BodyOf<DeskContract, 'POST /transfers/:uid/checks'>;
@@ -60,17 +61,15 @@ export function owedTone(v: unknown): Tone {
   return owes(Fmt.n(v)) ? 'red' : 'green';
 }
 
-// An arrears due is the dues module's row, read leniently.
-
 /** The rule a due follows at the transfer, as its tag. */
-export function _rule(due: Rec): { label: string; tone: Tone } {
-  if (due.must_clear === true) return { label: 'pay_before', tone: 'red' };
-  if (due.carry === true) return { label: 'carried_to_new', tone: 'blue' };
+export function _rule(due: TransferArrear): { label: string; tone: Tone } {
+  if (due.must_clear) return { label: 'pay_before', tone: 'red' };
+  if (due.carry) return { label: 'carried_to_new', tone: 'blue' };
   return { label: 'stays_with_old', tone: 'amber' };
 }
 
 /** The rule's text key in the papers. */
-export function ruleKey(due: Rec): string {
+export function ruleKey(due: TransferArrear): string {
   return _rule(due).label;
 }
 
@@ -108,13 +107,13 @@ export function paymentButtons(clearance: TransferClearance, from: Pick<Transfer
   const out: PayButton[] = [];
   if (owes(clearance.required)) out.push({ kind: 'transferor', customer: from.uid, name: from.name });
   const fees = clearance.fees;
-  if (owes(clearance.fees_due) && fees.length > 0) out.push({ kind: 'fees', customer: _s(fees[0]!.customer_uid), name: _s(fees[0]!.customer_name) });
+  if (owes(clearance.fees_due) && fees.length > 0) out.push({ kind: 'fees', customer: fees[0]!.customer_uid, name: fees[0]!.customer_name ?? '' });
   return out;
 }
 
 /** A fee's paid cell: paid and waived together when anything was paid, else a dash. */
-export function feePaidText(fee: Rec): string {
-  return Fmt.n(fee.paid) > 0 ? Fmt.money(Fmt.n(fee.paid) + Fmt.n(fee.waived)) : '-';
+export function feePaidText(fee: Due): string {
+  return fee.paid > 0 ? Fmt.money(fee.paid + fee.waived) : '-';
 }
 
 /** The sum of the moved dues of a completed transfer. */
@@ -123,7 +122,7 @@ export function movedTotal(items: readonly TransferItem[]): number {
 }
 
 /** The sub line of an arrears due: its sale and source. */
-export function arrearsSub(due: Rec): string {
-  const sale = _s(due.sale_no) !== '' ? Fmt.docNo('S', due.sale_no) : '';
-  return [sale, _s(due.source)].filter((x) => x !== '').join(' ');
+export function arrearsSub(due: Due): string {
+  const sale = due.sale_no !== null ? Fmt.docNo('S', due.sale_no) : '';
+  return [sale, due.source].filter((x) => x !== '').join(' ');
 }

@@ -1,6 +1,6 @@
 // The workflow of one transfer as its page draws and runs it: the steps bar, the first tab, the buttons
 // taken from the record's actions, what pressing one does, and the toast of the answer.
-import { _s } from './transfer-rec';
+import { readProperty } from '../../domain/contract/property-readers';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { Transfer, TransferClearance, TransferMoved, TransferParty } from '../../domain/contract/transfers';
@@ -125,9 +125,8 @@ export function pageTitle(rec: Pick<Transfer, 'code'>, label: string): string {
   return `${label} ${rec.code}`;
 }
 
-/** The unit is the inventory's record, read leniently. */
 export function pageSub(rec: Pick<Transfer, 'property'>, kindLabel: string): string {
-  return `${_s(rec.property.title)} · ${kindLabel}`;
+  return `${readProperty(rec.property).title} · ${kindLabel}`;
 }
 
 /** The grey line of a party card: relation and father, identity number and phone, those present. */

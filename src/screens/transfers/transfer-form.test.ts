@@ -13,9 +13,13 @@ import {
   type FormAction,
   type TransferForm,
 } from './transfer-form';
+import type { Row } from '../../domain/readers';
+import { readProperty } from '../../domain/contract/property-readers';
+import { readCustomerBase } from '../../domain/contract/customer-readers';
 
-const A = { uid: 'pa', title: 'Plot 1' };
-const B = { uid: 'pb', title: 'Plot 2' };
+const A = readProperty({ uid: 'pa', title: 'Plot 1' });
+const B = readProperty({ uid: 'pb', title: 'Plot 2' });
+const customer = (r: Row) => readCustomerBase(r);
 const OWNERS = [
   { customer_uid: 'c1', name: 'Asad Ali', share_pct: 60, primary_owner: true },
   { customer_uid: 'c2', name: 'Sana Ali', share_pct: '40', primary_owner: false },
@@ -31,7 +35,7 @@ function filled(): TransferForm {
   return run([
     { type: 'property', property: A, seq: 1 },
     { type: 'checked', seq: 1, check: OK_CHECK },
-    { type: 'transferee', customer: { uid: 'c9', name: 'Bilal' } },
+    { type: 'transferee', customer: customer({ uid: 'c9', name: 'Bilal' }) },
     { type: 'text', field: 'witness1', value: ' W1 ' },
     { type: 'kind', kind: 'gift' },
   ]);
@@ -42,7 +46,7 @@ describe('the application reducer', () => {
     const before = run([{ type: 'kind', kind: 'joint' }, { type: 'transferor', uid: 'c2' }, { type: 'refused', message: 'No' }], filled());
     const after = reduceForm(before, { type: 'property', property: B, seq: 2 });
     expect(after).toMatchObject({ property: B, check: null, checking: true, chosenFrom: '', error: '', kind: 'joint', witness1: ' W1 ' });
-    expect(after.transferee).toEqual({ uid: 'c9', name: 'Bilal' });
+    expect(after.transferee).toEqual(customer({ uid: 'c9', name: 'Bilal' }));
     expect(after.seq).toBe(2);
   });
 
@@ -105,10 +109,10 @@ describe('the parties', () => {
   });
 
   it('refuses an excluded customer as transferee and takes another co-owner for joint', () => {
-    const sale = reduceForm(checked('sale'), { type: 'transferee', customer: { uid: 'c2' } });
+    const sale = reduceForm(checked('sale'), { type: 'transferee', customer: customer({ uid: 'c2' }) });
     expect(sale.transferee).toBeNull();
-    const joint = reduceForm(checked('joint'), { type: 'transferee', customer: { uid: 'c2' } });
-    expect(joint.transferee).toEqual({ uid: 'c2' });
+    const joint = reduceForm(checked('joint'), { type: 'transferee', customer: customer({ uid: 'c2' }) });
+    expect(joint.transferee).toEqual(customer({ uid: 'c2' }));
   });
 
   it('offers the owners for joint with two or more, else shows the main allottee fixed', () => {
@@ -126,7 +130,7 @@ describe('the parties', () => {
 
   it('has no main allottee when none is marked, and then sends a null transferor', () => {
     const unmarked = OWNERS.map((o) => ({ ...o, primary_owner: false }));
-    const s = reduceForm(checked('sale', unmarked), { type: 'transferee', customer: { uid: 'c9' } });
+    const s = reduceForm(checked('sale', unmarked), { type: 'transferee', customer: customer({ uid: 'c9' }) });
     expect(mainAllottee(s)).toBeNull();
     expect(transferorUid(s)).toBe('');
     expect(transferorField(s)).toEqual({ kind: 'fixed', name: '' });
@@ -139,7 +143,7 @@ describe('applying', () => {
     const base = run([{ type: 'property', property: A, seq: 1 }]);
     expect(canApply(base)).toBe(false);
     const blocked = reduceForm(base, { type: 'checked', seq: 1, check: { ok: 'true', owners: OWNERS } });
-    expect(canApply(reduceForm(blocked, { type: 'transferee', customer: { uid: 'c9' } }))).toBe(false);
+    expect(canApply(reduceForm(blocked, { type: 'transferee', customer: customer({ uid: 'c9' }) }))).toBe(false);
     expect(canApply(filled())).toBe(true);
   });
 
@@ -163,11 +167,11 @@ describe('small readers', () => {
     [{ code: 'C-00007', no: 7, cnic: '35202-1', phone: '0300' }, 'C-00007 · 35202-1 · 0300'],
     [{ no: 12, phone: '0300' }, 'C-00012 · 0300'],
     [{ cnic: '' }, ''],
-  ])('transferee line of %j', (c, line) => expect(transfereeSub(c)).toBe(line));
+  ])('transferee line of %j', (c, line) => expect(transfereeSub(customer(c))).toBe(line));
 
   it('reads the sheet answer as its rows or as a bare list', () => {
-    expect(soldRows({ rows: [A, 'x'] })).toEqual([A]);
-    expect(soldRows([B])).toEqual([B]);
+    expect(soldRows({ rows: [{ uid: 'pa', title: 'Plot 1' }, 'x'] })).toEqual([A]);
+    expect(soldRows([{ uid: 'pb', title: 'Plot 2' }])).toEqual([B]);
     expect(soldRows(null)).toEqual([]);
   });
 });

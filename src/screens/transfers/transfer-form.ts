@@ -1,8 +1,11 @@
 // The transfer application as a reducer: which property is chosen, its check, the parties and the texts,
 // and the body that applying sends.
 import { Fmt } from '../../core/fmt';
-import { _list, _map, _s, type Rec } from './transfer-rec';
 import type { DeskContract } from '../../domain/contract';
+import type { CustomerBase } from '../../domain/contract/customers';
+import type { Property } from '../../domain/contract/properties';
+import { readProperty } from '../../domain/contract/property-readers';
+import { isMap } from '../../domain/readers';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import { readTransferCheckAnswer } from '../../domain/contract/transfer-readers';
 import type { TransferCheckAnswer, TransferOwner } from '../../domain/contract/transfers';
@@ -11,12 +14,12 @@ export const TRANSFER_KINDS = ['sale', 'gift', 'heir', 'file', 'joint', 'correct
 export const WITNESS_MAX = 150;
 
 export interface TransferForm {
-  property: Rec | null;
+  property: Property | null;
   check: TransferCheckAnswer | null;
   checking: boolean;
   /** The number of the latest choice of property; a check answer carries the number it was asked under. */
   seq: number;
-  transferee: Rec | null;
+  transferee: CustomerBase | null;
   kind: string;
   date: string;
   /** The co-owner picked as transferor; empty means the main allottee. */
@@ -29,10 +32,10 @@ export interface TransferForm {
 }
 
 export type FormAction =
-  | { type: 'property'; property: Rec; seq: number }
+  | { type: 'property'; property: Property; seq: number }
   | { type: 'checked'; seq: number; check: unknown }
   | { type: 'checkFailed'; seq: number; message: string }
-  | { type: 'transferee'; customer: Rec }
+  | { type: 'transferee'; customer: CustomerBase }
   | { type: 'kind'; kind: string }
   | { type: 'transferor'; uid: string }
   | { type: 'date'; date: string }
@@ -40,7 +43,7 @@ export type FormAction =
   | { type: 'saving' }
   | { type: 'refused'; message: string };
 
-export function initialForm(property: Rec | null, today: string = Fmt.dayKey()): TransferForm {
+export function initialForm(property: Property | null, today: string = Fmt.dayKey()): TransferForm {
   return {
     property,
     check: null,
@@ -70,7 +73,7 @@ export function reduceForm(s: TransferForm, a: FormAction): TransferForm {
       if (a.seq !== s.seq) return s;
       return { ...s, check: null, checking: false, error: a.message };
     case 'transferee':
-      if (excludedTransferees(s).includes(_s(a.customer.uid))) return s;
+      if (excludedTransferees(s).includes(a.customer.uid)) return s;
       return { ...s, transferee: a.customer, error: '' };
     case 'kind':
       return { ...s, kind: a.kind || 'sale', chosenFrom: '' };
@@ -125,14 +128,14 @@ export function transferorField(s: TransferForm): TransferorField {
   const list = owners(s);
   if (s.kind === 'joint' && list.length >= 2) {
     const from = transferorUid(s);
-    const has = list.some((o) => _s(o.customer_uid) === from);
+    const has = list.some((o) => o.customer_uid === from);
     return {
       kind: 'choice',
-      value: has ? from : _s(list[0]!.customer_uid),
-      options: list.map((o) => ({ value: _s(o.customer_uid), label: `${_s(o.name)} (${Fmt.num0(o.share_pct)}%)` })),
+      value: has ? from : list[0]!.customer_uid,
+      options: list.map((o) => ({ value: o.customer_uid, label: `${o.name ?? ''} (${Fmt.num0(o.share_pct)}%)` })),
     };
   }
-  return { kind: 'fixed', name: _s(mainAllottee(s)?.name) };
+  return { kind: 'fixed', name: mainAllottee(s)?.name ?? '' };
 }
 
 /** The application's body; null without a property or transferee. */
@@ -142,8 +145,8 @@ export function applyBody(s: TransferForm): BodyOf<DeskContract, 'POST /transfer
   return {
     kind: s.kind,
     date: s.date,
-    property_uid: _s(s.property.uid),
-    to_customer_uid: _s(s.transferee.uid),
+    property_uid: s.property.uid,
+    to_customer_uid: s.transferee.uid,
     from_customer_uid: from === '' ? null : from,
     witness1: s.witness1.trim(),
     witness2: s.witness2.trim(),
@@ -152,25 +155,27 @@ export function applyBody(s: TransferForm): BodyOf<DeskContract, 'POST /transfer
 }
 
 /** The sub line of a picked property: code, project and size, those present. */
-export function propertySub(p: Rec): string {
-  return [p.code, p.project_name, p.size_text].map(_s).filter((x) => x !== '').join(' · ');
+export function propertySub(p: Property): string {
+  return [p.code, p.project_name ?? '', p.size_text].filter((x) => x !== '').join(' · ');
 }
 
-/** The sub line of a row of the sold-property sheet. */
-export function soldRowSub(p: Rec): string {
-  const owner = _s(p.owner_name) !== '' ? p.owner_name : p.customer_name;
-  return [p.code, p.project_name, p.size_text, owner].map(_s).filter((x) => x !== '').join(' · ');
+/** The sub line of a row of the sold-property sheet, with its allottee. */
+export function soldRowSub(p: Property): string {
+  const owner = p.owner_name ?? '';
+  return [p.code, p.project_name ?? '', p.size_text, owner].filter((x) => x !== '').join(' · ');
 }
 
 /** The sub line of the picked transferee. */
-export function transfereeSub(c: Rec): string {
-  const code = _s(c.code) !== '' ? _s(c.code) : _s(c.no) !== '' ? Fmt.docNo('C', c.no) : '';
-  return [code, _s(c.cnic), _s(c.phone)].filter((x) => x !== '').join(' · ');
+export function transfereeSub(c: CustomerBase): string {
+  // a customer of the device's copy has its number, not yet its code
+  const code = c.code !== '' ? c.code : c.no > 0 ? Fmt.docNo('C', c.no) : '';
+  return [code, c.cnic, c.phone].filter((x) => x !== '').join(' · ');
 }
 
 /** The rows of the sold-property sheet's answer: its rows, or the answer itself. */
-export function soldRows(answer: unknown): Rec[] {
-  return _list(Array.isArray(answer) ? answer : _map(answer).rows);
+export function soldRows(answer: unknown): Property[] {
+  const rows: unknown = Array.isArray(answer) ? answer : isMap(answer) ? answer.rows : [];
+  return Array.isArray(rows) ? rows.filter(isMap).map(readProperty) : [];
 }
 
 /** The latest day the date picker offers and the earliest. */

@@ -7,7 +7,7 @@ import { pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
 import { pastEdges, readPdfLayout, readPdfText } from '../../platform/pdf/read-text';
 import { contactLine, jobName, paperDoc } from './transfer-papers';
-import type { Rec } from './transfer-rec';
+import type { Row as Rec } from '../../domain/readers';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
 const RECORD: Rec = {

@@ -5,7 +5,8 @@ import { t } from '../../core/strings';
 import { A4, pdf, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { exceptionShown, type PaperKind } from './transfer-flow';
 import { ruleKey } from './transfer-checks';
-import { _s } from './transfer-rec';
+import { text } from '../../domain/readers';
+import { readProperty } from '../../domain/contract/property-readers';
 import type { Transfer, TransferParty } from '../../domain/contract/transfers';
 import { round2 } from '../../domain/money';
 
@@ -36,7 +37,7 @@ function stylesFor(kind: PaperKind): Styles {
 }
 
 function joinSome(parts: unknown[], sep: string): string {
-  return parts.map(_s).filter((x) => x !== '').join(sep);
+  return parts.map(text).filter((x) => x !== '').join(sep);
 }
 
 /** A party's relation line: "S/O Karim" when both parts are there, else empty. */
@@ -54,7 +55,7 @@ function head(rec: Transfer, title: string, shop: PapersShop, today: string, st:
     {
       kind: 'columns',
       columns: [
-        { width: 'flex', content: pdf.stack([pdf.text(_s(shop.name), { size: 17, bold: true }), pdf.text(contactLine(shop), st.small)]) },
+        { width: 'flex', content: pdf.stack([pdf.text(text(shop.name), { size: 17, bold: true }), pdf.text(contactLine(shop), st.small)]) },
         {
           width: 'auto',
           content: pdf.stack([
@@ -75,8 +76,7 @@ function box(label: string, value: string, detail: string, st: Styles): PdfBlock
 }
 
 function parties(rec: Transfer, st: Styles): PdfBlock {
-  // The unit is the inventory's record, read leniently.
-  const p = rec.property;
+  const p = readProperty(rec.property);
   const from = rec.from;
   const to = rec.to;
   const party = (x: TransferParty) => joinSome([rel(x), x.cnic], ', ');
@@ -84,7 +84,7 @@ function parties(rec: Transfer, st: Styles): PdfBlock {
     kind: 'columns',
     margin: [0, 10, 0, 0],
     columns: [
-      box(t('property'), _s(p.title), joinSome([p.project_name, p.type_name, p.size_text, p.code], ', '), st),
+      box(t('property'), p.title, joinSome([p.project_name, p.type_name, p.size_text, p.code], ', '), st),
       box(t('transferor'), from.name, party(from), st),
       box(t('transferee'), to.name, party(to), st),
     ].map((content) => ({ width: 'flex' as const, content })),
@@ -105,14 +105,14 @@ function signs(labels: string[], st: Styles, gap = 50): PdfBlock[] {
 }
 
 function letterBody(rec: Transfer, st: Styles): PdfBlock[] {
-  const p = rec.property;
+  const p = readProperty(rec.property);
   const spaced: PdfStyle = { ...st.body, lineHeight: 1.25 };
   const out: PdfBlock[] = [
     pdf.gap(18),
     pdf.text(
       t('transfer_letter_body', {
-        property: _s(p.title),
-        project: _s(p.project_name),
+        property: p.title,
+        project: p.project_name ?? '',
         from: rec.from.name,
         to: rec.to.name,
         date: Fmt.date(rec.completed_at),
@@ -143,7 +143,6 @@ function sumRow(label: string, value: string, style: PdfStyle): PdfBlock {
   };
 }
 
-// The arrears and fees are the dues module's rows, read leniently.
 function clearanceBody(rec: Transfer, st: Styles): PdfBlock[] {
   const c = rec.clearance;
   const line = { width: 0.6, color: RULE };
@@ -152,14 +151,14 @@ function clearanceBody(rec: Transfer, st: Styles): PdfBlock[] {
   const unit = free / TABLE_SHARES.reduce((a, b) => a + b, 0);
   const rows: string[][] = [
     ...c.arrears.map((d) => [
-      _s(d.label),
+      d.label,
       Fmt.date(d.due_date) || '-',
       Fmt.money(d.amount),
-      Fmt.money(Fmt.n(d.paid) + Fmt.n(d.waived)),
+      Fmt.money(d.paid + d.waived),
       Fmt.money(d.outstanding),
       t(ruleKey(d)),
     ]),
-    ...c.fees.map((f) => [_s(f.label), Fmt.date(f.due_date), Fmt.money(f.amount), Fmt.money(f.paid), Fmt.money(f.outstanding), t('pay_before')]),
+    ...c.fees.map((f) => [f.label, Fmt.date(f.due_date), Fmt.money(f.amount), Fmt.money(f.paid), Fmt.money(f.outstanding), t('pay_before')]),
   ];
   const feesMoney = c.fees_money;
   const shown = exceptionShown(rec);

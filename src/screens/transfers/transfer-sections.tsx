@@ -42,8 +42,9 @@ import {
   type PayButton,
 } from './transfer-checks';
 import { actionNames } from './transfer-flow';
-import { _s, owes, PAID_TONE, type Rec } from './transfer-rec';
-import type { Transfer } from '../../domain/contract/transfers';
+import { owes, PAID_TONE } from './transfer-rec';
+import type { DuesByCategory, Transfer, TransferArrear, TransferClearance, TransferItem } from '../../domain/contract/transfers';
+import type { Due } from '../../domain/contract/dues';
 import type { ChecksBody } from './transfer-checks';
 import { _cat, _Link, _policy, _section, _sumRow, _two } from './transfers-kit';
 import { COLOR } from '../../core/palette';
@@ -159,13 +160,12 @@ function Amount({ v, bold = false, colour }: { v: unknown; bold?: boolean; colou
   return <Typography sx={{ fontSize: 13.5, fontWeight: bold ? 700 : 400, color: colour }}>{Fmt.money(v)}</Typography>;
 }
 
-// The tables' rows (the moved dues, the arrears, the fees) are read by TableCard as maps.
 export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
   const c = rec.clearance;
   if (rec.status === 'completed') {
     const items = rec.items;
-    const cols: TCol[] = [
-      { label: t('due'), flex: 4, cell: (r) => _two(_s(r.label), _cat(r.category)) },
+    const cols: TCol<TransferItem>[] = [
+      { label: t('due'), flex: 4, cell: (r) => _two(r.label ?? '', _cat(r.category)) },
       { label: t('due_date'), flex: 2, cell: (r) => dateOrDash(r.due_date) },
       { label: t('due_amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.due_amount) },
       { label: t('moved'), flex: 2, right: true, cell: (r) => <Amount v={r.amount} bold /> },
@@ -177,7 +177,7 @@ export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
         cols={cols}
         rows={items}
         empty={<Typography sx={{ color: COLOR.muted, p: 2, fontSize: 13.5 }}>{t('nothing_moved')}</Typography>}
-        phoneRow={(r) => <RowLink title={_s(r.label)} sub={`${_cat(r.category)} · ${dateOrDash(r.due_date)}`} trailing={<Amount v={r.amount} bold />} />}
+        phoneRow={(r) => <RowLink title={r.label ?? ''} sub={`${_cat(r.category)} · ${dateOrDash(r.due_date)}`} trailing={<Amount v={r.amount} bold />} />}
       />,
     );
   }
@@ -214,13 +214,13 @@ export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
     </AppCard>
   );
 
-  const catCols: TCol[] = [
+  const catCols: TCol<DuesByCategory>[] = [
     { label: t('category'), flex: 3, cell: (r) => <b>{_cat(r.category)}</b> },
     { label: t('original_amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
     { label: t('paid'), flex: 2, right: true, cell: (r) => Fmt.money(r.paid) },
     { label: t('waived'), flex: 2, right: true, cell: (r) => Fmt.money(r.waived) },
     { label: t('outstanding'), flex: 2, right: true, cell: (r) => <Amount v={r.outstanding} bold /> },
-    { label: t('overdue'), flex: 2, right: true, cell: (r) => (owes(Fmt.n(r.overdue)) ? <Amount v={r.overdue} bold colour={PAID_TONE.red} /> : Fmt.money(r.overdue)) },
+    { label: t('overdue'), flex: 2, right: true, cell: (r) => (owes(r.overdue) ? <Amount v={r.overdue} bold colour={PAID_TONE.red} /> : Fmt.money(r.overdue)) },
   ];
   const byCategory = (
     <TableCard
@@ -234,21 +234,21 @@ export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
     />
   );
 
-  const ruleTag = (d: Rec) => {
+  const ruleTag = (d: TransferArrear) => {
     const r = _rule(d);
     return <Tag text={t(r.label)} tone={r.tone} />;
   };
-  const dueDate = (d: Rec) => {
-    const has = _s(d.due_date) !== '';
+  const dueDate = (d: TransferArrear) => {
+    const has = d.due_date !== '';
     const text = has ? Fmt.date(d.due_date) : t('waiting_for_event');
-    return d.overdue === true && has ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 600, fontSize: 13.5 }}>{text}</Typography> : text;
+    return d.overdue && has ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 600, fontSize: 13.5 }}>{text}</Typography> : text;
   };
   const arrears = c.arrears;
-  const arrearsCols: TCol[] = [
-    { label: t('due'), flex: 4, cell: (r) => _two(_s(r.label), arrearsSub(r)) },
+  const arrearsCols: TCol<TransferArrear>[] = [
+    { label: t('due'), flex: 4, cell: (r) => _two(r.label, arrearsSub(r)) },
     { label: t('due_date'), flex: 2, cell: dueDate },
     { label: t('original_amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
-    { label: t('paid'), flex: 2, right: true, cell: (r) => Fmt.money(Fmt.n(r.paid) + Fmt.n(r.waived)) },
+    { label: t('paid'), flex: 2, right: true, cell: (r) => Fmt.money(r.paid + r.waived) },
     { label: t('outstanding'), flex: 2, right: true, cell: (r) => <Amount v={r.outstanding} bold /> },
     { label: t('at_transfer'), flex: 2, cell: ruleTag },
   ];
@@ -262,8 +262,8 @@ export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
             rows={arrears}
             phoneRow={(r) => (
               <RowLink
-                title={_s(r.label)}
-                sub={_s(r.due_date) !== '' ? Fmt.date(r.due_date) : t('waiting_for_event')}
+                title={r.label}
+                sub={r.due_date !== '' ? Fmt.date(r.due_date) : t('waiting_for_event')}
                 trailing={
                   <Box sx={{ textAlign: 'right' }}>
                     <Amount v={r.outstanding} bold />
@@ -276,14 +276,14 @@ export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
         )
       : null;
 
-  const customerLink = (r: Rec) => <_Link text={_s(r.customer_name)} size={13} onTap={() => openRecord(nav, 'customer', _s(r.customer_uid))} />;
-  const feeCols: TCol[] = [
-    { label: t('due'), flex: 4, cell: (r) => _two(_s(r.label), _cat(r.category)) },
+  const customerLink = (r: Due) => <_Link text={r.customer_name ?? ''} size={13} onTap={() => openRecord(nav, 'customer', r.customer_uid)} />;
+  const feeCols: TCol<Due>[] = [
+    { label: t('due'), flex: 4, cell: (r) => _two(r.label, _cat(r.category)) },
     { label: t('customer'), flex: 3, cell: customerLink },
     { label: t('due_date'), flex: 2, cell: (r) => dateOrDash(r.due_date) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
     { label: t('paid'), flex: 2, right: true, cell: (r) => <Typography sx={{ color: PAID_TONE.green, fontSize: 13.5 }}>{feePaidText(r)}</Typography> },
-    { label: t('outstanding'), flex: 2, right: true, cell: (r) => (owes(Fmt.n(r.outstanding)) ? <Amount v={r.outstanding} bold /> : <Tag text={t('paid')} tone="green" />) },
+    { label: t('outstanding'), flex: 2, right: true, cell: (r) => (owes(r.outstanding) ? <Amount v={r.outstanding} bold /> : <Tag text={t('paid')} tone="green" />) },
   ];
   const fees = _section(
     t('transfer_fees'),
@@ -292,7 +292,7 @@ export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
       cols={feeCols}
       rows={c.fees}
       empty={<Typography sx={{ color: COLOR.muted, p: 2, fontSize: 13.5 }}>{t('no_transfer_fees')}</Typography>}
-      phoneRow={(r) => <RowLink title={_s(r.label)} sub={`${_s(r.customer_name)} · ${Fmt.date(r.due_date)}`} trailing={<Owed amount={r.outstanding} />} />}
+      phoneRow={(r) => <RowLink title={r.label} sub={`${r.customer_name ?? ''} · ${Fmt.date(r.due_date)}`} trailing={<Owed amount={r.outstanding} />} />}
     />,
   );
 
@@ -306,7 +306,7 @@ export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
   );
 }
 
-function ExceptionDialog({ clearance, close }: { clearance: Rec; close: (reason: string | null) => void }) {
+function ExceptionDialog({ clearance, close }: { clearance: TransferClearance; close: (reason: string | null) => void }) {
   const [reason, setReason] = useState('');
   const mayAllow = can('transfer.exception');
   const rows: ReactNode = (
@@ -364,6 +364,6 @@ function ExceptionDialog({ clearance, close }: { clearance: Rec; close: (reason:
 }
 
 /** Asks for the exception; the trimmed reason, or null when nothing is to be sent. */
-export function _exception(clearance: Rec): Promise<string | null> {
+export function _exception(clearance: TransferClearance): Promise<string | null> {
   return openDialog<string | null>((close) => <ExceptionDialog clearance={clearance} close={close} />, null, { width: 440 });
 }

@@ -67,9 +67,10 @@ import {
   type TabKey,
 } from './transfer-flow';
 import { TransferPdf } from './transfer-pdf';
-import { _s, PAID_TONE, type Rec } from './transfer-rec';
+import { PAID_TONE } from './transfer-rec';
+import { readProperty } from '../../domain/contract/property-readers';
 import { readTransfer, readTransferMoved } from '../../domain/contract/transfer-readers';
-import type { Transfer, TransferParty } from '../../domain/contract/transfers';
+import type { Transfer, TransferOwnership, TransferParty } from '../../domain/contract/transfers';
 import { _checks, _clearance, _exception, ClearanceFigures } from './transfer-sections';
 import type { ChecksBody } from './transfer-checks';
 import { _kind, _Link, _policy, _section } from './transfers-kit';
@@ -162,8 +163,7 @@ export function _Party({ label, party, nav }: { label: string; party: TransferPa
 const dash = (v: string) => (v === '' ? '-' : v);
 
 export function _details({ rec, nav }: { rec: Transfer; nav: Navigator }) {
-  // The unit is the inventory's record, read leniently.
-  const p = rec.property;
+  const p = readProperty(rec.property);
   const approved = rec.approved_by !== '' ? `${rec.approved_by}, ${Fmt.dateTime(rec.approved_at)}` : '';
   const items = [
     { label: t('transfer_no'), value: dash(rec.code) },
@@ -171,10 +171,10 @@ export function _details({ rec, nav }: { rec: Transfer; nav: Navigator }) {
     { label: t('transfer_type'), value: dash(_kind(rec.kind)) },
     {
       label: t('property'),
-      value: _s(p.uid) !== '' ? <_Link text={_s(p.title)} size={13.5} onTap={() => openRecord(nav, 'property', _s(p.uid))} /> : dash(_s(p.title)),
+      value: p.uid !== '' ? <_Link text={p.title} size={13.5} onTap={() => openRecord(nav, 'property', p.uid)} /> : dash(p.title),
     },
-    { label: t('project'), value: dash(_s(p.project_name)) },
-    { label: t('sale'), value: rec.sale_uid ? <_Link text={t('open_sale')} size={13.5} onTap={() => openRecord(nav, 'sale', _s(rec.sale_uid))} /> : '-' },
+    { label: t('project'), value: dash(p.project_name ?? '') },
+    { label: t('sale'), value: rec.sale_uid ? <_Link text={t('open_sale')} size={13.5} onTap={() => openRecord(nav, 'sale', rec.sale_uid ?? '')} /> : '-' },
     { label: t('share'), value: `${Fmt.num0(rec.share_pct)}%` },
     { label: t('clearance_policy'), value: dash(rec.policy !== '' ? _policy(rec.policy) : '') },
     { label: t('transfer_fee_payer'), value: dash(rec.fee_payer !== '' ? t(rec.fee_payer) : '') },
@@ -185,10 +185,10 @@ export function _details({ rec, nav }: { rec: Transfer; nav: Navigator }) {
     { label: t('completed'), value: dash(rec.completed_at !== null ? Fmt.dateTime(rec.completed_at) : '') },
     { label: t('notes'), value: dash(rec.note ?? ''), wide: true },
   ];
-  const period = (r: Rec) => (_s(r.to_date) !== '' ? rangeText(Fmt.date(r.from_date), Fmt.date(r.to_date)) : Fmt.date(r.from_date));
-  const via = (r: Rec) => (r.is_current === true ? <Tag text={t('current')} tone="green" /> : <Tag text={t(`via_${_s(r.via)}`)} tone="gray" />);
-  const cols: TCol[] = [
-    { label: t('allottee'), flex: 3, cell: (r) => <_Link text={_s(r.name)} size={13} onTap={() => openRecord(nav, 'customer', _s(r.customer_uid))} /> },
+  const period = (r: TransferOwnership) => (r.to_date ? rangeText(Fmt.date(r.from_date), Fmt.date(r.to_date)) : Fmt.date(r.from_date));
+  const via = (r: TransferOwnership) => (r.is_current ? <Tag text={t('current')} tone="green" /> : <Tag text={t(`via_${r.via}`)} tone="gray" />);
+  const cols: TCol<TransferOwnership>[] = [
+    { label: t('allottee'), flex: 3, cell: (r) => <_Link text={r.name ?? ''} size={13} onTap={() => openRecord(nav, 'customer', r.customer_uid)} /> },
     { label: t('share'), flex: 2, right: true, cell: (r) => `${Fmt.num0(r.share_pct)}%` },
     { label: t('period'), flex: 4, cell: period },
     { label: t('via'), flex: 2, cell: via },
@@ -206,9 +206,9 @@ export function _details({ rec, nav }: { rec: Transfer; nav: Navigator }) {
             <TableCard
               cols={cols}
               rows={rec.ownership_history}
-              onTap={(r) => openRecord(nav, 'customer', _s(r.customer_uid))}
+              onTap={(r) => openRecord(nav, 'customer', r.customer_uid)}
               phoneRow={(r) => (
-                <RowLink title={_s(r.name)} sub={`${Fmt.num0(r.share_pct)}% · ${period(r)}`} trailing={via(r)} onTap={() => openRecord(nav, 'customer', _s(r.customer_uid))} />
+                <RowLink title={r.name ?? ''} sub={`${Fmt.num0(r.share_pct)}% · ${period(r)}`} trailing={via(r)} onTap={() => openRecord(nav, 'customer', r.customer_uid)} />
               )}
             />,
           )}
@@ -271,7 +271,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   }
 
   const _flow = async (body: FlowBody) => {
-    setBusy(_s(body.action));
+    setBusy(body.action);
     try {
       const answer = await call('POST /transfers/:uid/workflow', { params: { uid }, body }).then(readTransferMoved);
       if (!alive()) return;

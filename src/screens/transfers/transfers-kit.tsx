@@ -5,14 +5,14 @@ import { Box, Typography } from '@mui/material';
 import { t } from '../../core/strings';
 import { KV } from '../../widgets/display/kv';
 import { StatusTag, Tag } from '../../widgets/display/tag';
-import { _s, PAID_TONE } from './transfer-rec';
+import { PAID_TONE } from './transfer-rec';
 import type { TransferRow } from '../../domain/contract/transfers';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
-export const _kind = (kind: unknown) => t(`tk_${_s(kind)}`);
-export const _policy = (policy: unknown) => t(`tp_${_s(policy)}`);
-export const _cat = (category: unknown) => t(`cat_${_s(category) || 'price'}`);
+export const _kind = (kind: string) => t(`tk_${kind}`);
+export const _policy = (policy: string) => t(`tp_${policy}`);
+export const _cat = (category: string | null) => t(`cat_${category || 'price'}`);
 
 /** A two-line cell: the title, and under it a grey sub line when there is one. */
 export function _two(title: string, sub: string, bold = true) {

@@ -1,23 +1,16 @@
 // The price preview of a sale that is not written: list and net price, the schedule the
 // builder lays out and the charges the rules suggest. Writes nothing.
-import { buildSchedule, type ScheduleLine } from '../charges/schedule';
-import type { SaleChargeLine } from '../charges/charge-suggest';
+import { buildSchedule } from '../charges/schedule';
+import type { SaleQuote } from '../../../domain/contract/sales';
 import { bad } from '../../errors';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
-import { n, round2, type Row } from '../../values';
+import { n, round2 } from '../../values';
 import { _facts, needsApproval } from './sale-facts';
 import { saleDate, scheduleTerms, suggestFor, type SaleBody } from './terms';
 import { shapeProperty } from '../inventory/property-reads';
 
-export interface SaleQuote {
-  property: Row;
-  list_price: number;
-  net_price: number;
-  schedule: ScheduleLine[];
-  charges: SaleChargeLine[];
-  needs_approval: boolean;
-}
+export type { SaleQuote };
 
 export function quoteSale(q: Q, body: RequestBody<'zQuote'>): SaleQuote {
   const p = _facts(q, body.property_uid);

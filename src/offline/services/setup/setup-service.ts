@@ -9,7 +9,7 @@ import { bad, conflict } from '../../errors';
 import { must } from '../../guards';
 import type { RequestBody } from '../../schemas/request-schemas';
 import type { OfflineStore } from '../../store';
-import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupProject, Lookups, LookupType } from '../../../domain/contract/lookups';
+import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupType } from '../../../domain/contract/lookups';
 import type { Removed } from '../../../domain/contract/charges';
 import type { BlockSaved, Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from '../../../domain/contract/projects';
 import type { Saved } from '../../../domain/contract/works';
@@ -130,9 +130,10 @@ export class SetupService {
         [T],
       )
       .map((r) => ({ ...flags(r, ['active']), used: byCategory.get(s(r.uid)) ?? 0 }));
+    // every column of plan_templates is a field of the plan
     const plans = q
-      .all('SELECT * FROM plan_templates WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id', [T])
-      .map((r) => flags(out(r), ['active']));
+      .all<Stored<LookupPlan, 'active'>>('SELECT * FROM plan_templates WHERE tenant_id = ? AND deleted = 0 ORDER BY name, id', [T])
+      .map((r) => flags(answerOf(r), ['active']));
     const accounts = q
       .all<Stored<LookupAccount, 'active'>>('SELECT uid, name, kind, bank_name, active FROM accounts WHERE tenant_id = ? AND deleted = 0 ORDER BY kind, name, id', [T])
       .map((r) => ({ ...r, active: truthy(r.active) }));

@@ -6,6 +6,8 @@ import { byCategory, dueRows, summarize, type CategoryFigures, type DueSummary }
 import type { Q } from '../../q';
 import { n, round2, s, truthy, type Row } from '../../values';
 import { NOTHING_RUPEES } from '../../../domain/money';
+import type { TransferArrear } from '../../../domain/contract/transfers';
+import type { Due } from '../../../domain/contract/dues';
 
 /** True when the due has to be paid before the unit changes hands. */
 export function mustClear(due: Row, policy: string, today: string): boolean {
@@ -20,10 +22,10 @@ export function mustClear(due: Row, policy: string, today: string): boolean {
 export interface Clearance {
   policy: string;
   as_of: string;
-  arrears: Row[];
+  arrears: TransferArrear[];
   by_category: CategoryFigures[];
   money: DueSummary;
-  fees: Row[];
+  fees: Due[];
   fees_money: DueSummary;
   required: number;
   fees_due: number;
@@ -44,7 +46,7 @@ export function clearance(q: Q, transfer: Row): Clearance {
   const uid = s(transfer.uid);
   const arrears = dueRows(q, new DueFilter({ customer: s(transfer.from_customer_uid), property: s(transfer.property_uid), state: 'open' }))
     .filter((d) => s(d.transfer_uid) !== uid)
-    .map((d): Row => {
+    .map((d): TransferArrear => {
       const must = mustClear(d, policy, asOf);
       return { ...d, must_clear: must, carry: !must && truthy(d.transferable) };
     });
