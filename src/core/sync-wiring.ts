@@ -35,7 +35,7 @@ export async function afterUserRequests(api: Pick<Api, 'whenQuiet' | 'quietFor'>
 export function outboxOwner(): OutboxOwner | null {
   const s = Session.instance;
   if (Api.instance.token === '' || s.me === null) return null;
-  return { user: text(s.user.id), shop: text(s.shop.id) };
+  return { user: String(s.user.id), shop: s.shopKey };
 }
 
 export function wireSync(): void {
