@@ -1,0 +1,20 @@
+// The member's own account read at the portal's edge: an answer cut short still reads whole, a society
+// that is not a record is left out.
+import { isMap } from '../readers';
+import { field, recordReader } from './record-reader';
+import type { MemberRecord, MemberSociety } from './member';
+
+const { text, amount, flag } = field;
+
+export const readMemberRecord = recordReader<MemberRecord>({
+  name: text,
+  must_change: flag,
+  cnic: text,
+  phone: text,
+  email: text,
+  address: text,
+});
+
+export const readMemberSociety = recordReader<MemberSociety>({ id: amount, name: text, logo: text, phone: text, address: text });
+
+export const readMemberSocieties = (v: unknown): MemberSociety[] => (Array.isArray(v) ? v.filter(isMap).map(readMemberSociety) : []);
