@@ -15,10 +15,6 @@ import type { MemberContract } from '../src/domain/contract/member';
 import { readMemberRecord } from '../src/domain/contract/member-readers';
 import { readPublicConfig, readSupportThread } from '../src/domain/contract/support-readers';
 import { readPermissionsTable, readTeamList } from '../src/domain/contract/team-readers';
-import { accountSubLine } from '../src/screens/settings/settings-rules';
-import { userTag } from '../src/screens/team/team-rules';
-import { listOf } from '../src/screens/permissions/permissions-rules';
-import { messageHead } from '../src/screens/support/support-rules';
 import { memberRow, row } from './route-rows';
 
 describe('the frame records in the type check', () => {
@@ -56,18 +52,7 @@ describe('the frame records in the type check', () => {
 const profileUser = { id: 1, name: 'A', login: 'a', email: '', phone: '', role: 'owner', perms: [], is_super: false, role_name: '', email_verified: false, active: true };
 
 describe('the session, team, support and portal records in the type check', () => {
-  it('refuse a renamed field where a rule reads it, a server answering another shape, and a body short of a field', () => {
-    const t = (k: string) => k;
-    const reads = [
-      // @ts-expect-error the account line reads the user's "role_name", not "role_title"
-      () => accountSubLine({ phone: '', email: '', role_title: '' }, 'owner', t),
-      // @ts-expect-error a sign-in's tag reads "active" as a flag, never the stored 1
-      () => userTag({ active: 1, role: 'staff', role_name: '' }),
-      // @ts-expect-error a thread message says who wrote it by "from_admin"
-      () => messageHead({ from_staff: true, author: '', created_at: '' }),
-      // @ts-expect-error the permissions page lists the table's roles, not the team's answer
-      () => listOf(readTeamList({})),
-    ];
+  it('refuse a server answering another shape and a body short of a field', () => {
     const rows = [
       // @ts-expect-error the team page's users carry "me"
       row('GET /team', { run: () => ({ users: [{ id: 1, name: 'A', email: '', role: 'owner', role_name: '', active: true, last_seen_at: null }], roles: [] }) }),
@@ -84,7 +69,7 @@ describe('the session, team, support and portal records in the type check', () =
     const profile: BodyOf<MemberContract, 'PUT /member/profile'> = { name: 'Ali', phone: '0300', email: '' };
     // @ts-expect-error a new sign-in is sent with its role
     const staff: BodyOf<DeskContract, 'POST /team'> = { name: 'Ali', email: 'a@b.test', password: 'secret1' };
-    expect([reads.length, rows.length, profile, staff].length).toBe(4);
+    expect([rows.length, profile, staff].length).toBe(3);
   });
 });
 

@@ -10,7 +10,6 @@ import { Api, Net } from './api';
 import { DataBus } from '../base/data-bus';
 import { Session } from './session';
 import { SyncHooks } from './sync-hooks';
-import { text } from '../domain/readers';
 
 // The longest a page of the pull waits for the user's requests in flight.
 const PAGE_WAIT_MS = 2000;

@@ -31,7 +31,6 @@ import Translate from '@mui/icons-material/Translate';
 import { feedHost } from '../../core/updates';
 import { useObservable } from '../../core/use-observable';
 import { launchUrl } from '../../platform/launch';
-import { str } from '../core/json';
 import { MemberData } from '../core/member-data';
 import { Reminders } from '../core/reminders';
 import { Session } from '../core/session';

@@ -24,7 +24,6 @@ import { DataBox, SectionHead } from './headed-box';
 import { ExpTile } from '../manual/exp-tile';
 import type { SupportRequest } from '../../domain/contract/support';
 import { readSupportRequests } from '../../domain/contract/support-readers';
-import type { Row } from '../team/role-rules';
 import { openNewRequest, openThread } from './support-dialogs';
 import { callNumber, HELP_TOPICS, requestSub, requestTone, supportChatUrl } from './support-rules';
 import type { PublicConfig, SupportContact } from '../../domain/contract/support';
