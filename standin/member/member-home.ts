@@ -19,6 +19,7 @@ import {
 } from './member-books';
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import type { Link } from './member-societies';
+import type { MemberBills } from '../../src/domain/contract/member';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { num, text as txt } from '../../src/domain/readers';
 
@@ -204,7 +205,7 @@ export function memberNotices(links: Link[], read: Set<string>, today = todayKey
 const BILL_MONTHS = 24;
 
 /** GET /member/bills: the member's monthly bills in the linked societies, the last 24 months, newest first. */
-export function memberBills(links: Link[], today = todayKey()): Row {
+export function memberBills(links: Link[], today = todayKey()): MemberBills {
   const rows: Row[] = [];
   for (const link of links) {
     for (const customer of link.customers) {

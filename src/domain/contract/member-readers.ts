@@ -2,7 +2,7 @@
 // that is not a record is left out.
 import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
-import type { MemberRecord, MemberSociety } from './member';
+import type { MemberBillTotals, MemberBills, MemberRecord, MemberSociety } from './member';
 
 const { text, amount, flag } = field;
 
@@ -18,3 +18,8 @@ export const readMemberRecord = recordReader<MemberRecord>({
 export const readMemberSociety = recordReader<MemberSociety>({ id: amount, name: text, logo: text, phone: text, address: text });
 
 export const readMemberSocieties = (v: unknown): MemberSociety[] => (Array.isArray(v) ? v.filter(isMap).map(readMemberSociety) : []);
+
+export const readMemberBills = recordReader<MemberBills>({
+  rows: field.rows,
+  totals: recordReader<MemberBillTotals>({ amount, outstanding: amount, unpaid: amount }),
+});

@@ -54,6 +54,18 @@ export type MemberAccount = {
 /** A sign-in's or sign-up's answer: the session's token beside the account. */
 export type MemberSignedIn = MemberAccount & { token: string };
 
+/** The bills' sums: billed, still owed, and how many bills are unpaid. */
+export type MemberBillTotals = {
+  amount: number;
+  outstanding: number;
+  unpaid: number;
+};
+/** The member's monthly bills, newest month first; a bill's fields are read where it is shown. */
+export type MemberBills = {
+  rows: Row[];
+  totals: MemberBillTotals;
+};
+
 /** A complaint a member raises for a unit of one society. */
 export interface MemberComplaintForm {
   category: string;
@@ -79,7 +91,7 @@ interface MemberPaths {
   'GET /member/home': { answer: Row };
   'GET /member/notices': { answer: Row };
   'POST /member/notices/read': { body: { keys: string[] }; answer: Done };
-  'GET /member/bills': { answer: Row };
+  'GET /member/bills': { answer: MemberBills };
   'GET /member/complaints': { answer: Row };
   'GET /member/complaint-options': { answer: Row };
   'GET /member/complaints/:tenant/:uid': { answer: Row };
