@@ -19,7 +19,7 @@ import {
 } from './member-books';
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import type { Link } from './member-societies';
-import type { MemberBills } from '../../src/domain/contract/member';
+import type { MemberBills, MemberHome } from '../../src/domain/contract/member';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { num, text as txt } from '../../src/domain/readers';
 
@@ -58,7 +58,7 @@ function holdings(link: Link): Held[] {
 }
 
 /** GET /member/home. */
-export function memberHome(links: Link[], today = todayKey()): Row {
+export function memberHome(links: Link[], today = todayKey()): MemberHome {
   const properties: Row[] = [];
   const overdue: Row[] = [];
   const upcoming: Row[] = [];
@@ -90,7 +90,7 @@ export function memberHome(links: Link[], today = todayKey()): Row {
   const byDate = (a: Row, b: Row) => txt(a.due_date).localeCompare(txt(b.due_date));
   receipts.sort((a, b) => txt(b.date).localeCompare(txt(a.date)));
   return {
-    totals: Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, round2(v)])),
+    totals: { total: round2(totals.total), paid: round2(totals.paid), outstanding: round2(totals.outstanding), overdue: round2(totals.overdue) },
     properties,
     overdue: overdue.sort(byDate).slice(0, LIST_MAX),
     upcoming: upcoming.sort(byDate).slice(0, LIST_MAX),

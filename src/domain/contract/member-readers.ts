@@ -2,7 +2,7 @@
 // that is not a record is left out.
 import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
-import type { MemberBillTotals, MemberBills, MemberRecord, MemberSociety } from './member';
+import type { MemberBillTotals, MemberBills, MemberHome, MemberHomeTotals, MemberRecord, MemberSociety } from './member';
 
 const { text, amount, flag } = field;
 
@@ -22,4 +22,12 @@ export const readMemberSocieties = (v: unknown): MemberSociety[] => (Array.isArr
 export const readMemberBills = recordReader<MemberBills>({
   rows: field.rows,
   totals: recordReader<MemberBillTotals>({ amount, outstanding: amount, unpaid: amount }),
+});
+
+export const readMemberHome = recordReader<MemberHome>({
+  totals: recordReader<MemberHomeTotals>({ total: amount, paid: amount, outstanding: amount, overdue: amount }),
+  properties: field.rows,
+  overdue: field.rows,
+  upcoming: field.rows,
+  receipts: field.rows,
 });

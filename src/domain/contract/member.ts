@@ -54,6 +54,22 @@ export type MemberAccount = {
 /** A sign-in's or sign-up's answer: the session's token beside the account. */
 export type MemberSignedIn = MemberAccount & { token: string };
 
+/** The sums of the units the member holds now. */
+export type MemberHomeTotals = {
+  total: number;
+  paid: number;
+  outstanding: number;
+  overdue: number;
+};
+/** The home page: the sums, the units (held now or before) and the short lists; their rows are read where shown. */
+export type MemberHome = {
+  totals: MemberHomeTotals;
+  properties: Row[];
+  overdue: Row[];
+  upcoming: Row[];
+  receipts: Row[];
+};
+
 /** The bills' sums: billed, still owed, and how many bills are unpaid. */
 export type MemberBillTotals = {
   amount: number;
@@ -88,7 +104,7 @@ interface MemberPaths {
   'PUT /member/password': { body: MemberPasswordBody; answer: MemberAccount };
   'PUT /member/profile': { body: MemberProfileBody; answer: MemberAccount };
   'POST /member/account/delete': { body: { password: string }; answer: AccountDeleted };
-  'GET /member/home': { answer: Row };
+  'GET /member/home': { answer: MemberHome };
   'GET /member/notices': { answer: Row };
   'POST /member/notices/read': { body: { keys: string[] }; answer: Done };
   'GET /member/bills': { answer: MemberBills };

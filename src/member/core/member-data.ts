@@ -4,6 +4,8 @@ import { Observable } from '../../base/observable';
 import { call } from './calls';
 import { asList, asMap, str, truthy, type JsonMap } from './json';
 import { Reminders } from './reminders';
+import type { MemberHome } from '../../domain/contract/member';
+import { readMemberHome } from '../../domain/contract/member-readers';
 import { Session } from './session';
 
 const MARKS_MAX = 500;
@@ -16,7 +18,7 @@ export class MemberData extends Observable {
     return MemberData._instance;
   }
 
-  home: JsonMap | null = null;
+  home: MemberHome | null = null;
   error: unknown = null;
   loading = false;
   notices: JsonMap[] = [];
@@ -48,7 +50,7 @@ export class MemberData extends Observable {
     this.error = null;
     this.notify();
     try {
-      const home = asMap(await call('GET /member/home'));
+      const home = readMemberHome(await call('GET /member/home'));
       if (gen !== this._generation) return;
       this.home = home;
       if (this._session.name === '') void this._session.refresh().catch(() => {});
@@ -90,7 +92,7 @@ export class MemberData extends Observable {
   }
 
   propertyTitle(tenantId: unknown, uid: unknown): string {
-    const hit = asList(this.home?.properties).find((p) => str(p.tenant_id) === str(tenantId) && str(p.uid) === str(uid));
+    const hit = (this.home?.properties ?? []).find((p) => str(p.tenant_id) === str(tenantId) && str(p.uid) === str(uid));
     return hit ? str(hit.title) : '';
   }
 
