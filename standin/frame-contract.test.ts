@@ -64,6 +64,10 @@ describe('the session, team, support and portal records in the type check', () =
       row('PUT /shop', { run: () => ({ ok: 1 }) }),
       // @ts-expect-error the portal's account names the member, not the user
       memberRow('GET /member/me', { run: () => ({ user: readMemberRecord({}), societies: [] }) }),
+      // @ts-expect-error a society's units are its "properties", each with its title
+      memberRow('GET /member/complaint-options', { run: () => [{ tenant_id: 1, society: 'A', units: [{ uid: 'p', title: 'Plot 1' }] }] }),
+      // @ts-expect-error the bills' sums count the unpaid bills as a number
+      memberRow('GET /member/bills', { run: () => ({ rows: [], totals: { amount: 0, outstanding: 0, unpaid: '2' } }) }),
     ];
     // @ts-expect-error a member's profile is sent whole: the address too
     const profile: BodyOf<MemberContract, 'PUT /member/profile'> = { name: 'Ali', phone: '0300', email: '' };

@@ -82,6 +82,18 @@ export type MemberBills = {
   totals: MemberBillTotals;
 };
 
+/** A unit a complaint may be raised for. */
+export type MemberComplaintUnit = {
+  uid: string;
+  title: string;
+};
+/** A society the member may raise a complaint in, with the units the member holds there now. */
+export type MemberComplaintSociety = {
+  tenant_id: number;
+  society: string;
+  properties: MemberComplaintUnit[];
+};
+
 /** A complaint a member raises for a unit of one society. */
 export interface MemberComplaintForm {
   category: string;
@@ -109,7 +121,7 @@ interface MemberPaths {
   'POST /member/notices/read': { body: { keys: string[] }; answer: Done };
   'GET /member/bills': { answer: MemberBills };
   'GET /member/complaints': { answer: Row };
-  'GET /member/complaint-options': { answer: Row };
+  'GET /member/complaint-options': { answer: MemberComplaintSociety[] };
   'GET /member/complaints/:tenant/:uid': { answer: Row };
   'GET /member/properties/:tenant/:uid': { answer: Row };
   'GET /member/maps/:tenant/:uid': { query: { property: string }; answer: Row };
