@@ -2,7 +2,7 @@
 // that is not a record is left out.
 import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
-import type { MemberBillTotals, MemberBills, MemberHome, MemberHomeTotals, MemberRecord, MemberSociety } from './member';
+import type { MemberRows, MemberBillTotals, MemberBills, MemberHome, MemberHomeTotals, MemberRecord, MemberSociety } from './member';
 
 const { text, amount, flag } = field;
 
@@ -31,3 +31,5 @@ export const readMemberHome = recordReader<MemberHome>({
   upcoming: field.rows,
   receipts: field.rows,
 });
+
+export const readMemberRows = recordReader<MemberRows>({ rows: field.rows });

@@ -82,6 +82,11 @@ export type MemberBills = {
   totals: MemberBillTotals;
 };
 
+/** A list of the portal's (notices, complaints), newest first; each row is read where it is shown. */
+export type MemberRows = {
+  rows: Row[];
+};
+
 /** A unit a complaint may be raised for. */
 export type MemberComplaintUnit = {
   uid: string;
@@ -117,10 +122,10 @@ interface MemberPaths {
   'PUT /member/profile': { body: MemberProfileBody; answer: MemberAccount };
   'POST /member/account/delete': { body: { password: string }; answer: AccountDeleted };
   'GET /member/home': { answer: MemberHome };
-  'GET /member/notices': { answer: Row };
+  'GET /member/notices': { answer: MemberRows };
   'POST /member/notices/read': { body: { keys: string[] }; answer: Done };
   'GET /member/bills': { answer: MemberBills };
-  'GET /member/complaints': { answer: Row };
+  'GET /member/complaints': { answer: MemberRows };
   'GET /member/complaint-options': { answer: MemberComplaintSociety[] };
   'GET /member/complaints/:tenant/:uid': { answer: Row };
   'GET /member/properties/:tenant/:uid': { answer: Row };

@@ -2,10 +2,10 @@
 // Memory only; emptied at every sign-out.
 import { Observable } from '../../base/observable';
 import { call } from './calls';
-import { asList, asMap, str, truthy, type JsonMap } from './json';
+import { str, truthy, type JsonMap } from './json';
 import { Reminders } from './reminders';
 import type { MemberHome } from '../../domain/contract/member';
-import { readMemberHome } from '../../domain/contract/member-readers';
+import { readMemberHome, readMemberRows } from '../../domain/contract/member-readers';
 import { Session } from './session';
 
 const MARKS_MAX = 500;
@@ -68,9 +68,9 @@ export class MemberData extends Observable {
   async loadNotices(): Promise<void> {
     const gen = this._generation;
     try {
-      const answer = asMap(await call('GET /member/notices'));
+      const answer = readMemberRows(await call('GET /member/notices'));
       if (gen !== this._generation) return;
-      this.notices = asList(answer.rows);
+      this.notices = answer.rows;
       this._count();
       this.noticesError = null;
     } catch (e) {
