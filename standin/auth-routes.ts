@@ -77,7 +77,7 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()) {
     row('POST /auth/logout', {
       run: (c) => {
         store.dropToken(c.call.token);
-        return { ok: true };
+        return { ok: true } as const;
       },
     }),
     row('POST /auth/delete-account', {
@@ -85,7 +85,7 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()) {
       run: async ({ input, call: { userId, address } }) => {
         await confirmPassword(store, limits, { userId, address }, input.password, 'The password is not right.');
         store.deleteUser(userId);
-        return { deleted: true };
+        return { deleted: true } as const;
       },
     }),
   ]);

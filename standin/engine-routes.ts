@@ -183,7 +183,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines) {
           const modules = Object.fromEntries(Object.keys(out.modules as Record<string, number>).map((m) => [m, tally.written.get(m) ?? 0]));
           return { ...out, modules, ...(tally.leftOut.length > 0 ? { left_out_rows: tally.leftOut } : {}) };
         });
-        return { ok: true, ...r };
+        return { ok: true, ...r } as const;
       },
     }),
   ]);

@@ -10,7 +10,12 @@ import { readLookups } from '../src/domain/contract/lookups-readers';
 import type { SyncStatus } from '../src/domain/contract/sync';
 import { readSyncStatus } from '../src/domain/contract/sync-readers';
 import { anyOf, row as engineRow, steppedRow } from '../src/offline/routes/route';
-import { row } from './route-rows';
+import { readProfile } from '../src/domain/contract/auth-readers';
+import type { MemberContract } from '../src/domain/contract/member';
+import { readMemberRecord } from '../src/domain/contract/member-readers';
+import { readPublicConfig, readSupportThread } from '../src/domain/contract/support-readers';
+import { readPermissionsTable, readTeamList } from '../src/domain/contract/team-readers';
+import { memberRow, row } from './route-rows';
 
 describe('the frame records in the type check', () => {
   it('refuses a server answering another shape, a read of a field no record has, and a body short of a field', () => {
@@ -45,6 +50,57 @@ describe('the frame records in the type check', () => {
 });
 
 const profileUser = { id: 1, name: 'A', login: 'a', email: '', phone: '', role: 'owner', perms: [], is_super: false, role_name: '', email_verified: false, active: true };
+
+describe('the session, team, support and portal records in the type check', () => {
+  it('refuse a server answering another shape and a body short of a field', () => {
+    const rows = [
+      // @ts-expect-error the team page's users carry "me"
+      row('GET /team', { run: () => ({ users: [{ id: 1, name: 'A', email: '', role: 'owner', role_name: '', active: true, last_seen_at: null }], roles: [] }) }),
+      // @ts-expect-error a new role answers its key, not its id
+      row('POST /shop/roles', { run: () => ({ id: 3 }) }),
+      // @ts-expect-error a thread's messages are its "thread"
+      row('GET /support/requests/:id', { run: () => ({ ...readSupportThread({}), thread: undefined, messages: [] }) }),
+      // @ts-expect-error an ack answers ok: true, not a count
+      row('PUT /shop', { run: () => ({ ok: 1 }) }),
+      // @ts-expect-error the portal's account names the member, not the user
+      memberRow('GET /member/me', { run: () => ({ user: readMemberRecord({}), societies: [] }) }),
+      // @ts-expect-error a society's units are its "properties", each with its title
+      memberRow('GET /member/complaint-options', { run: () => [{ tenant_id: 1, society: 'A', units: [{ uid: 'p', title: 'Plot 1' }] }] }),
+      // @ts-expect-error the bills' sums count the unpaid bills as a number
+      memberRow('GET /member/bills', { run: () => ({ rows: [], totals: { amount: 0, outstanding: 0, unpaid: '2' } }) }),
+    ];
+    // @ts-expect-error a member's profile is sent whole: the address too
+    const profile: BodyOf<MemberContract, 'PUT /member/profile'> = { name: 'Ali', phone: '0300', email: '' };
+    // @ts-expect-error a new sign-in is sent with its role
+    const staff: BodyOf<DeskContract, 'POST /team'> = { name: 'Ali', email: 'a@b.test', password: 'secret1' };
+    expect([rows.length, profile, staff].length).toBe(3);
+  });
+});
+
+describe('the session, team, support and portal readers', () => {
+  it.each([
+    ['an empty shop', { user: { id: 3, role: 'owner' }, shop: {} }, {}],
+    ['a shop that is no record', { user: { id: 3 }, shop: 'x' }, {}],
+    ['a shop cut short', { user: { id: 3 }, shop: { id: '7', name: 'Green' } }, { id: 7, name: 'Green', currency: '', logo: null, tax_percent: 0 }],
+  ])('read a profile with %s, keeping a missing shop empty', (_what, v, shop) => {
+    const p = readProfile(v);
+    expect(p.user).toMatchObject({ id: 3, perms: [], is_super: false });
+    expect(p.shop).toEqual(Object.keys(shop).length === 0 ? {} : expect.objectContaining(shop));
+  });
+
+  it('read the team, the permissions table and the public settings whole, an entry that is no record left out', () => {
+    expect(readTeamList({ users: [{ id: '2', active: 1, last_seen_at: '' }, 'x'], roles: 'none' })).toEqual({
+      users: [{ id: 2, name: '', email: '', role: '', role_name: '', active: true, last_seen_at: null, me: false }],
+      roles: [],
+    });
+    expect(readPermissionsTable({ roles: { staff: ['sales', 3], manager: 'x' }, max_custom: '20' })).toMatchObject({ roles: { staff: ['sales', '3'], manager: [] }, max_custom: 20, role_list: [] });
+    expect(readPublicConfig({ email_verify: 1, support: { phone: '0300 1' } })).toEqual({
+      email_verify: false,
+      email_reset: false,
+      support: { phone: '0300 1', whatsapp: '0300 1', company: '', hours: '' },
+    });
+  });
+});
 
 describe('the frame readers', () => {
   it.each([

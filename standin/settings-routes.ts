@@ -96,7 +96,7 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()) {
       input: (c) => readShopProfile(c.body),
       run: (c) => {
         store.saveShopProfile(c.shopId, c.input);
-        return { ok: true };
+        return { ok: true } as const;
       },
     }),
     row('PUT /shop/logo', {
@@ -105,14 +105,14 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()) {
       input: (c) => logoInput(c.body),
       run: (c) => {
         store.saveShopLogo(c.shopId, c.input.logo);
-        return { ok: true };
+        return { ok: true } as const;
       },
     }),
     row('PUT /auth/me', {
       input: (c) => nameInput(c.body),
       run: (c) => {
         store.setUserName(c.call.userId, c.input.name);
-        return { ok: true };
+        return { ok: true } as const;
       },
     }),
     row('POST /auth/password', {
@@ -121,7 +121,7 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()) {
         await confirmPassword(store, limits, { userId, address }, current, 'The current password is not right.');
         if (next.length < 6) throw whole('The new password needs at least 6 characters.');
         await store.changePassword(userId, next, token);
-        return { ok: true };
+        return { ok: true } as const;
       },
     }),
   ]);

@@ -1,3 +1,4 @@
+import { readProfile, readProfileUser, readShopProfile } from '../domain/contract/auth-readers';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDb } from '../data/local-db';
 import { OutboxDb } from '../data/outbox-db';
@@ -96,7 +97,7 @@ describe('restore', () => {
     await session.restore();
     expect(session.ready).toBe(true);
     expect(session.error).toBeNull();
-    expect(session.me).toEqual(profile({ role: 'manager' }, { currency: '$' }));
+    expect(session.me).toEqual(readProfile(profile({ role: 'manager' }, { currency: '$' })));
     expect(session.isManager).toBe(true);
     expect(Api.instance.token).toBe('tok-old');
     expect(http.last).toMatchObject({ method: 'GET', url: `${BASE}/auth/me` });
@@ -128,7 +129,7 @@ describe('restore', () => {
     const fresh = profile({ name: 'Sana Malik' }, { currency: 'AED' });
     http.reply(jsonReply(200, fresh));
     await session.restore();
-    expect(session.me).toEqual(fresh);
+    expect(session.me).toEqual(readProfile(fresh));
     expect(JSON.parse((await db.get('me'))!)).toEqual(fresh);
     expect(Fmt.currency).toBe('AED');
   });
@@ -159,7 +160,7 @@ describe('restore', () => {
     http.reply(jsonReply(200, profile()));
     await session.restore();
     expect(session.error).toBeNull();
-    expect(session.me).toEqual(profile());
+    expect(session.me).toEqual(readProfile(profile()));
   });
 
   it.each([
@@ -197,7 +198,7 @@ describe('signing in', () => {
     expect(await secure.read(TOKEN_KEY)).toBe('tok-new');
     expect(Api.instance.token).toBe('tok-new');
     expect(JSON.parse((await db.get('me'))!)).toEqual(profile({ perms: ['sales'] }));
-    expect(session.me).toEqual(profile({ perms: ['sales'] }));
+    expect(session.me).toEqual(readProfile(profile({ perms: ['sales'] })));
     expect(Fmt.currency).toBe('PKR');
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -336,7 +337,7 @@ describe('refresh', () => {
     const notified = vi.fn();
     session.subscribe(notified);
     await session.refresh();
-    expect(session.me).toEqual(profile());
+    expect(session.me).toEqual(readProfile(profile()));
     expect(notified).toHaveBeenCalledTimes(1);
   });
 });
@@ -361,7 +362,7 @@ describe('rights', () => {
     session._apply({ user: { role: 'staff', perms: [1, 'hr'] }, shop: { currency: null } });
     expect([session.role, session.perms, Fmt.currency]).toEqual(['staff', ['1', 'hr'], 'Rs']);
     session._apply({ user: null, shop: 'x' });
-    expect([session.role, session.perms, session.user, session.shop]).toEqual(['', [], {}, {}]);
+    expect([session.role, session.perms, session.user, session.shop, session.hasShop, session.shopKey]).toEqual(['', [], readProfileUser({}), readShopProfile({}), false, '']);
   });
 
   it('reports the offline plan from the engine', () => {

@@ -12,18 +12,16 @@ import { Fmt } from './fmt';
 import { Observable } from '../base/observable';
 import { Strings, t } from './strings';
 import { isMap, type Row as JsonMap } from '../domain/readers';
-import type { SignupForm } from '../domain/contract/auth';
+import type { Profile, ProfileUser, ShopProfile, SignupForm } from '../domain/contract/auth';
+import { isShop, readProfile, readProfileUser, readShopProfile } from '../domain/contract/auth-readers';
 import type { Sent } from '../domain/contract/endpoint';
 
 export const TOKEN_KEY = 'vdk_token';
 /** The desk's language among the device's preferences (the member portal keeps its own). */
 const LANG_PREF = 'desk_lang';
-const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
+const NO_USER: ProfileUser = Object.freeze(readProfileUser({}));
+const NO_SHOP: ShopProfile = Object.freeze(readShopProfile({}));
 const NO_PERMS: readonly string[] = Object.freeze([]);
-
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -38,7 +36,7 @@ export class Session extends Observable {
   prefs: Prefs | null = null;
 
   private _ready = false;
-  private _me: JsonMap | null = null;
+  private _me: Profile | null = null;
   private _error: string | null = null;
   private _perms: readonly string[] = NO_PERMS;
 
@@ -46,7 +44,7 @@ export class Session extends Observable {
     return this._ready;
   }
 
-  get me(): JsonMap | null {
+  get me(): Profile | null {
     return this._me;
   }
 
@@ -54,18 +52,30 @@ export class Session extends Observable {
     return this._error;
   }
 
-  get user(): JsonMap {
-    const u = this._me?.user;
-    return isMap(u) ? u : EMPTY;
+  /** The signed-in user; blank fields while nobody is signed in. */
+  get user(): ProfileUser {
+    return this._me?.user ?? NO_USER;
   }
 
-  get shop(): JsonMap {
+  /** The signed-in shop; blank fields while none (see `hasShop`). */
+  get shop(): ShopProfile {
     const s = this._me?.shop;
-    return isMap(s) ? s : EMPTY;
+    return s !== undefined && isShop(s) ? s : NO_SHOP;
+  }
+
+  /** Whether the profile names a shop: a user whose shop is gone has none. */
+  get hasShop(): boolean {
+    const s = this._me?.shop;
+    return s !== undefined && isShop(s);
+  }
+
+  /** The shop's id as the outbox and the device's files name it: empty without a shop. */
+  get shopKey(): string {
+    return this.hasShop ? String(this.shop.id) : '';
   }
 
   get role(): string {
-    return textOf(this.user.role);
+    return this.user.role;
   }
 
   get perms(): readonly string[] {
@@ -171,9 +181,9 @@ export class Session extends Observable {
     }
   }
 
-  private async _startEngineIfDue(profile: JsonMap | null): Promise<void> {
+  private async _startEngineIfDue(profile: Profile | null): Promise<void> {
     const offline = Offline.instance;
-    if (offline.wantsOffline(profile) || (await offline.hasData(this.shop.id))) await offline.start();
+    if (offline.wantsOffline(profile) || (await offline.hasData(this.hasShop ? this.shop.id : undefined))) await offline.start();
   }
 
   async signIn(login: string, password: string): Promise<void> {
@@ -190,9 +200,8 @@ export class Session extends Observable {
   /** Takes over token and profile of a sign-in or sign-up answer. */
   async _adopt(answer: unknown): Promise<void> {
     if (!isMap(answer)) throw new Error(t('bad_answer'));
-    const token = textOf(answer.token);
-    const user = isMap(answer.user) ? answer.user : EMPTY;
-    if (user.is_super === true) throw new ApiError(t('console_login_hint'), 0);
+    const token = answer.token === null || answer.token === undefined ? '' : String(answer.token);
+    if (isMap(answer.user) && answer.user.is_super === true) throw new ApiError(t('console_login_hint'), 0);
     // without a token every later request would be refused while the desk looks signed in
     if (token === '') throw new ApiError(t('bad_answer'), 0);
     Api.instance.token = token;
@@ -202,7 +211,7 @@ export class Session extends Observable {
     await this._store().write(TOKEN_KEY, token);
     this._apply(profile);
     await LocalDb.instance.set('me', JSON.stringify(profile));
-    await this._startEngineIfDue(profile);
+    await this._startEngineIfDue(this._me);
     this.notify();
   }
 
@@ -222,7 +231,7 @@ export class Session extends Observable {
 
   /** Who made the writes of this session: the signed-in user and shop. */
   private _owner(): OutboxOwner {
-    return { user: textOf(this.user.id), shop: textOf(this.shop.id) };
+    return { user: String(this.user.id), shop: this.shopKey };
   }
 
   /** The user asked for it (after the warning with the unsent count): their own unsent writes go too. */
@@ -269,12 +278,12 @@ export class Session extends Observable {
     }
   }
 
+  /** Takes over a profile as the server sent it (or as cached), read once here. */
   _apply(profile: JsonMap): void {
-    this._me = profile;
-    const perms = this.user.perms;
-    this._perms = Array.isArray(perms) ? Object.freeze(perms.map((p) => textOf(p))) : NO_PERMS;
-    const currency = this.shop.currency;
-    Fmt.currency = currency === null || currency === undefined ? 'Rs' : String(currency);
+    this._me = readProfile(profile);
+    this._perms = Object.freeze([...this.user.perms]);
+    // a shop without a currency of its own shows the country's
+    Fmt.currency = this.hasShop && this.shop.currency !== '' ? this.shop.currency : 'Rs';
   }
 }
 export type { JsonMap };

@@ -10,7 +10,6 @@ import { Api, Net } from './api';
 import { DataBus } from '../base/data-bus';
 import { Session } from './session';
 import { SyncHooks } from './sync-hooks';
-import { text } from '../domain/readers';
 
 // The longest a page of the pull waits for the user's requests in flight.
 const PAGE_WAIT_MS = 2000;
@@ -35,7 +34,7 @@ export async function afterUserRequests(api: Pick<Api, 'whenQuiet' | 'quietFor'>
 export function outboxOwner(): OutboxOwner | null {
   const s = Session.instance;
   if (Api.instance.token === '' || s.me === null) return null;
-  return { user: text(s.user.id), shop: text(s.shop.id) };
+  return { user: String(s.user.id), shop: s.shopKey };
 }
 
 export function wireSync(): void {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { readProfile } from '../domain/contract/auth-readers';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Session } from '../core/session';
@@ -7,7 +8,7 @@ import { RootGate } from './root-gate';
 
 // The gate reads the one session; its fields are set directly to put it in each state.
 function sessionState(ready: boolean, error: string | null, me: Record<string, unknown> | null) {
-  Object.assign(Session.instance, { _ready: ready, _error: error, _me: me });
+  Object.assign(Session.instance, { _ready: ready, _error: error, _me: me === null ? null : readProfile(me) });
 }
 
 beforeAll(async () => {

@@ -13,7 +13,7 @@ describe('the complaint, maps and portal rows', () => {
       row('GET /complaints-customers/:uid', { run: () => customer }),
       row('POST /complaints/:uid/update', { input: () => ({ uid: 'c1', priority: 'urgent' as const }), run: () => ({ changed_at: '' }) }),
       row('POST /complaints/:uid/update', { input: () => ({ uid: 'c1', form }), run: () => ({ changed_at: '' }) }),
-      memberRow('POST /member/notices/read', { input: () => ({ keys: ['a'] }), run: () => ({ ok: true }) }),
+      memberRow('POST /member/notices/read', { input: () => ({ keys: ['a'] }), run: () => ({ ok: true }) as const }),
       // @ts-expect-error a unit is named by its title, not its name
       row('GET /complaints-customers/:uid', { run: () => ({ ...customer, by_property: [{ property_uid: 'p1', name: 'Plot 1' }] }) }),
       // @ts-expect-error a new complaint answers its code beside its uid

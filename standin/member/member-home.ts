@@ -19,6 +19,7 @@ import {
 } from './member-books';
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import type { Link } from './member-societies';
+import type { MemberBills, MemberHome } from '../../src/domain/contract/member';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { num, text as txt } from '../../src/domain/readers';
 
@@ -57,7 +58,7 @@ function holdings(link: Link): Held[] {
 }
 
 /** GET /member/home. */
-export function memberHome(links: Link[], today = todayKey()): Row {
+export function memberHome(links: Link[], today = todayKey()): MemberHome {
   const properties: Row[] = [];
   const overdue: Row[] = [];
   const upcoming: Row[] = [];
@@ -89,7 +90,7 @@ export function memberHome(links: Link[], today = todayKey()): Row {
   const byDate = (a: Row, b: Row) => txt(a.due_date).localeCompare(txt(b.due_date));
   receipts.sort((a, b) => txt(b.date).localeCompare(txt(a.date)));
   return {
-    totals: Object.fromEntries(Object.entries(totals).map(([k, v]) => [k, round2(v)])),
+    totals: { total: round2(totals.total), paid: round2(totals.paid), outstanding: round2(totals.outstanding), overdue: round2(totals.overdue) },
     properties,
     overdue: overdue.sort(byDate).slice(0, LIST_MAX),
     upcoming: upcoming.sort(byDate).slice(0, LIST_MAX),
@@ -204,7 +205,7 @@ export function memberNotices(links: Link[], read: Set<string>, today = todayKey
 const BILL_MONTHS = 24;
 
 /** GET /member/bills: the member's monthly bills in the linked societies, the last 24 months, newest first. */
-export function memberBills(links: Link[], today = todayKey()): Row {
+export function memberBills(links: Link[], today = todayKey()): MemberBills {
   const rows: Row[] = [];
   for (const link of links) {
     for (const customer of link.customers) {

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { bearerToken, clientGone, readForm, readJson, sendBytes, sendError, sendJson } from '../http-io';
-import type { MemberLoginBody, MemberPasswordBody, MemberSignupBody } from '../../src/domain/contract/member';
+import type { MemberAccount, MemberLoginBody, MemberPasswordBody, MemberSignupBody } from '../../src/domain/contract/member';
 import { refusal } from '../../src/domain/validation';
 import { memberRouteRows, memberRow } from '../route-rows';
 import { BytesAnswer, matchPattern, moreSpecific } from '../routes';
@@ -74,7 +74,7 @@ export interface MemberContext {
 const ENDED = 'Your session has ended. Please sign in again.';
 
 /** The answer of every path that returns the member: the record and the linked societies. */
-export function memberAnswer(ctx: MemberContext, m: MemberRow): Record<string, unknown> {
+export function memberAnswer(ctx: MemberContext, m: MemberRow): MemberAccount {
   return {
     member: { name: m.name, must_change: m.must_change === 1, cnic: dashedCnic(m.cnic), phone: m.phone, email: m.email, address: m.address },
     societies: linkedShops(ctx.auth, ctx.engines, m.cnic, m.phone),
@@ -181,7 +181,7 @@ export function memberRoutes(ctx: MemberContext) {
       run: async ({ member, input: { password } }) => {
         await confirm(member, password, 'The password is not right.');
         members.remove(member.id);
-        return { deleted: true };
+        return { deleted: true } as const;
       },
     }),
     memberRow('GET /member/home', { run: ({ member }) => memberHome(linksOf(member)) }),
@@ -199,7 +199,7 @@ export function memberRoutes(ctx: MemberContext) {
         // only keys of notices the member has: nothing else is kept
         const known = new Set(memberNotices(linksOf(member), new Set(), undefined, ctx.notices).map((n) => String(n.key)));
         members.markRead(member.id, keys.filter((k) => known.has(k)));
-        return { ok: true };
+        return { ok: true } as const;
       },
     }),
     memberRow('POST /member/logout', {
@@ -207,7 +207,7 @@ export function memberRoutes(ctx: MemberContext) {
       input: ({ body }) => bodyOf(body, []),
       run: ({ call: { token } }) => {
         members.dropToken(token);
-        return { ok: true };
+        return { ok: true } as const;
       },
     }),
   ]);

@@ -102,7 +102,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         asked.failed(client);
         // an unknown address gets the same answer and wait as a known one, so nobody learns who has an account
         if (purpose === 'signup' || known) deliver(email, code, purpose);
-        return { sent: true, resend_in: codes.waitFor(email, purpose) };
+        return { sent: true, resend_in: codes.waitFor(email, purpose) } as const;
       },
     }),
     row('POST /auth/signup', {
@@ -134,6 +134,8 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
           throw e;
         }
         const profile = store.profile(userId);
+        // just made: only a store that lost the row has no profile for it
+        if (!profile) throw new ApiError('The new sign-in could not be read back.', 500);
         return { token: store.issueToken(userId, str('device')), ...profile };
       },
     }),
@@ -150,7 +152,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         codes.use(email, 'reset', code);
         // a code only reaches a known address, so a used one always names an account
         if (!(await store.setPassword(email, password))) throw refusal('', 'Ask for a code first.', 'CODE_MISSING');
-        return { ok: true };
+        return { ok: true } as const;
       },
     }),
   ]);

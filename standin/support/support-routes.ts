@@ -38,7 +38,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore) {
           const id = whole(c.call.params.id, 'id');
           const { message, shots } = await replyInput(c.call.body);
           if (!support.reply(w, id, w.name, message, shots)) throw notFound();
-          return { ok: true };
+          return { ok: true } as const;
         },
       }),
       row('GET /support/files/:id/:n', {

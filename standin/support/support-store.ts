@@ -2,7 +2,7 @@
 // row keyed on its shop and its writer), the pictures in a folder of its data named by message id and index.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SupportRequest } from '../../src/domain/contract/support';
+import type { SupportRequest, SupportThread } from '../../src/domain/contract/support';
 import type { PictureType } from '../../src/platform/image/header';
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
@@ -145,7 +145,7 @@ export class SupportStore {
   }
 
   /** One of the writer's requests with its thread; null for anyone else's or none. */
-  get(w: Asker, id: number): Record<string, unknown> | null {
+  get(w: Asker, id: number): SupportThread | null {
     const r = this._db.one<RequestRow>(`SELECT * FROM requests r WHERE r.id = ? AND ${MINE}`, [id, ...mine(w)]);
     if (!r) return null;
     const thread = this._db.all<MessageRow>('SELECT * FROM messages WHERE shop_id = ? AND request_id = ? ORDER BY id', [r.shop_id, id]).map((m) => ({

@@ -4,6 +4,9 @@
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import type { Actor } from '../route-rows';
+import type { PermissionsTable, RoleAdded } from '../../src/domain/contract/shop';
+import type { StaffAdded, TeamList } from '../../src/domain/contract/team';
+import type { Done } from '../../src/domain/contract/works';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
 import { refusal } from '../../src/domain/validation';
 import { keyList, mapOf, memberEditInput, newMemberInput, newRoleInput, roleEditInput, roleKeyParam, wholeId, type TeamLookups } from './team-input';
@@ -16,20 +19,20 @@ export class Team {
   constructor(private readonly store: AuthStore) {}
 
   /** GET /team: the sign-ins and the roles they can be given. */
-  list({ user, shopId }: Actor) {
+  list({ user, shopId }: Actor): TeamList {
     const users = this.store.team(shopId).map((u) => ({ ...u, me: u.id === user.id }));
     const roles = this.store.roles(shopId).map(({ key, name, note, builtin }) => ({ key, name, note, builtin }));
     return { users, roles };
   }
 
   /** POST /team: a new staff sign-in; answers its id. */
-  async addMember({ shopId }: Actor, body: unknown) {
+  async addMember({ shopId }: Actor, body: unknown): Promise<StaffAdded> {
     const f = newMemberInput(body, this.lookups(shopId, null));
     return { id: await this.store.addMember(shopId, f) };
   }
 
   /** GET /shop/permissions: the keys of every role, for the owner or a manager. */
-  permissions({ shopId }: Actor) {
+  permissions({ shopId }: Actor): PermissionsTable {
     const roles = this.store.roles(shopId);
     const holders = this.store.roleHolders(shopId);
     return {
@@ -51,7 +54,7 @@ export class Team {
   }
 
   /** PUT /shop/permissions: the keys of some roles; the owner holds every key always. */
-  savePermissions({ shopId }: Actor, body: unknown) {
+  savePermissions({ shopId }: Actor, body: unknown): Done {
     const given = mapOf(mapOf(body).roles);
     const known = new Set(this.store.roles(shopId).map((r) => r.key));
     const keys: Record<string, string[]> = {};
@@ -65,7 +68,7 @@ export class Team {
   }
 
   /** POST /shop/roles: a custom role, empty or copied from another; answers its key. */
-  addRole({ shopId }: Actor, body: unknown) {
+  addRole({ shopId }: Actor, body: unknown): RoleAdded {
     const { name, note, copy_from: from } = newRoleInput(body, this.nameFree(shopId, null));
     const source = from === '' ? null : this.store.role(shopId, from);
     if (from !== '' && !source) throw refusal('copy_from', "Choose one of the shop's staff roles.");
@@ -76,7 +79,7 @@ export class Team {
   }
 
   /** PUT /team/:id: a staff sign-in changed; the owner's is changed in its own settings. */
-  async updateMember({ shopId }: Actor, id: string | undefined, body: unknown) {
+  async updateMember({ shopId }: Actor, id: string | undefined, body: unknown): Promise<Done> {
     const target = this.memberOf(shopId, id);
     if (target.role === 'owner') throw new ApiError('The owner\'s sign-in is changed in the owner\'s own settings.', 403, NO_PERMISSION);
     await this.store.updateMember(target.id, memberEditInput(body, this.lookups(shopId, target.id)));
@@ -84,7 +87,7 @@ export class Team {
   }
 
   /** DELETE /team/:id. */
-  removeMember({ user, shopId }: Actor, id: string | undefined) {
+  removeMember({ user, shopId }: Actor, id: string | undefined): Done {
     const target = this.memberOf(shopId, id);
     if (target.id === user.id) throw new ApiError('You cannot remove your own sign-in here.', 403, NO_PERMISSION);
     if (target.role === 'owner') throw new ApiError('The owner\'s sign-in cannot be removed.', 403, NO_PERMISSION);
@@ -93,7 +96,7 @@ export class Team {
   }
 
   /** PUT /shop/roles/:key: a custom role's name and note. */
-  renameRole({ shopId }: Actor, key: string | undefined, body: unknown) {
+  renameRole({ shopId }: Actor, key: string | undefined, body: unknown): Done {
     if (BUILTIN_ROLES.includes(key as never)) throw refusal('', 'A built-in role keeps its name.');
     const role = this.customRole(shopId, key);
     const f = roleEditInput(body, this.nameFree(shopId, role.key));
@@ -102,7 +105,7 @@ export class Team {
   }
 
   /** DELETE /shop/roles/:key: a custom role no sign-in holds. */
-  removeRole({ shopId }: Actor, key: string | undefined) {
+  removeRole({ shopId }: Actor, key: string | undefined): Done {
     if (BUILTIN_ROLES.includes(key as never)) throw refusal('', 'A built-in role cannot be removed.');
     const role = this.customRole(shopId, key);
     const n = this.store.roleHolders(shopId).get(role.key)?.total ?? 0;

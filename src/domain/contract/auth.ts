@@ -1,6 +1,6 @@
 // Signing in and up, a forgotten password, and the signed-in user's own paths: the profile, a new name or
 // password, signing out and closing the account. Signing in, up and the code mail go to the server itself.
-import type { Row } from '../readers';
+import type { Done } from './works';
 
 export interface NameBody {
   name: string;
@@ -83,14 +83,24 @@ export type Profile = {
 /** A sign-in's answer: the session's token beside the profile. */
 export type SignedIn = Profile & { token: string };
 
+/** A code mailed: how long before another may be asked for, in seconds. */
+export type CodeSent = {
+  sent: true;
+  resend_in: number;
+};
+/** The account is closed. */
+export type AccountDeleted = {
+  deleted: true;
+};
+
 export interface AuthContract {
   'POST /auth/login': { body: LoginBody; answer: SignedIn };
-  'POST /auth/signup': { body: SignupBody; defaults: 'mode'; answer: Row };
-  'POST /auth/email-code': { body: EmailCodeBody; answer: Row };
-  'POST /auth/reset-password': { body: ResetBody; answer: Row };
+  'POST /auth/signup': { body: SignupBody; defaults: 'mode'; answer: SignedIn };
+  'POST /auth/email-code': { body: EmailCodeBody; answer: CodeSent };
+  'POST /auth/reset-password': { body: ResetBody; answer: Done };
   'GET /auth/me': { answer: Profile };
-  'PUT /auth/me': { body: NameBody; answer: Row };
-  'POST /auth/password': { body: PasswordBody; answer: Row };
-  'POST /auth/logout': { body: object; answer: Row };
-  'POST /auth/delete-account': { body: DeleteAccountBody; answer: Row };
+  'PUT /auth/me': { body: NameBody; answer: Done };
+  'POST /auth/password': { body: PasswordBody; answer: Done };
+  'POST /auth/logout': { body: object; answer: Done };
+  'POST /auth/delete-account': { body: DeleteAccountBody; answer: AccountDeleted };
 }

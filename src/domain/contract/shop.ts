@@ -1,5 +1,5 @@
 // The shop's own profile and logo, as the settings screen saves them.
-import type { Row } from '../readers';
+import type { Done } from './works';
 
 export interface ShopProfileBody {
   name: string;
@@ -29,12 +29,45 @@ export interface RoleNewBody extends RoleNameBody {
   copy_from: string;
 }
 
+/** A module's permission keys: its actions, each "module.action". */
+export type PermissionModule = {
+  key: string;
+  actions: string[];
+};
+/** A key of its own, outside the modules. */
+export type PermissionExtra = {
+  key: string;
+};
+/** A role as the permissions page lists it, with how many active sign-ins hold it and how many in all. */
+export type PermissionRole = {
+  key: string;
+  name: string;
+  note: string;
+  builtin: boolean;
+  users: number;
+  users_total: number;
+};
+/** The whole permissions table: the keys there are, every role's keys, the built-in roles' defaults. */
+export type PermissionsTable = {
+  modules: PermissionModule[];
+  extras: PermissionExtra[];
+  roles: Record<string, string[]>;
+  defaults: Record<string, string[]>;
+  role_list: PermissionRole[];
+  staff_roles: string[];
+  max_custom: number;
+};
+/** A new role: the key the server made for it. */
+export type RoleAdded = {
+  key: string;
+};
+
 export interface ShopContract {
-  'PUT /shop': { body: ShopProfileBody; answer: Row };
-  'PUT /shop/logo': { body: ShopLogoBody; answer: Row };
-  'GET /shop/permissions': { answer: Row };
-  'PUT /shop/permissions': { body: PermissionsBody; answer: Row };
-  'POST /shop/roles': { body: RoleNewBody; answer: Row };
-  'PUT /shop/roles/:key': { body: RoleNameBody; answer: Row };
-  'DELETE /shop/roles/:key': { answer: Row };
+  'PUT /shop': { body: ShopProfileBody; answer: Done };
+  'PUT /shop/logo': { body: ShopLogoBody; answer: Done };
+  'GET /shop/permissions': { answer: PermissionsTable };
+  'PUT /shop/permissions': { body: PermissionsBody; answer: Done };
+  'POST /shop/roles': { body: RoleNewBody; answer: RoleAdded };
+  'PUT /shop/roles/:key': { body: RoleNameBody; answer: Done };
+  'DELETE /shop/roles/:key': { answer: Done };
 }

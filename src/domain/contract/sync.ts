@@ -22,10 +22,23 @@ export type SyncStatus = {
   export_left_out: string[];
 };
 
+/** A page of the shop's changes past the device's mark: rows by table, the new mark, whether more follow, and the data's generation (a new one after a replace). */
+export type SyncPage = {
+  changes: Record<string, Row[]>;
+  count: number;
+  version: number;
+  more: boolean;
+  generation: string;
+};
+/** An import taken: its figures (rows taken, what a merge left out) are the import's own and read where shown. */
+export type SyncImported = Row & {
+  ok: true;
+};
+
 export interface SyncContract {
   'GET /sync/status': { answer: SyncStatus };
   /** The changes since the device's mark, read by the puller (not a screen). */
-  'GET /sync/pull': { query: Row; answer: Row };
+  'GET /sync/pull': { query: Row; answer: SyncPage };
   'GET /sync/export': { file: 'blob'; answer: unknown };
-  'POST /sync/import': { blob: ImportBody; answer: Row };
+  'POST /sync/import': { blob: ImportBody; answer: SyncImported };
 }

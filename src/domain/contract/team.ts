@@ -1,5 +1,5 @@
-// The shop's staff sign-ins the owner manages. The list is read leniently, so it stays `Row`.
-import type { Row } from '../readers';
+// The shop's staff sign-ins the owner manages.
+import type { Done } from './works';
 
 export interface StaffBody {
   name: string;
@@ -10,10 +10,38 @@ export interface StaffBody {
   password?: string;
 }
 
+/** One sign-in of the shop as the team page lists it; "me" marks the one asking. */
+export type StaffMember = {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  role_name: string;
+  active: boolean;
+  last_seen_at: string | null;
+  me: boolean;
+};
+/** A role a sign-in may be given. */
+export type StaffRole = {
+  key: string;
+  name: string;
+  note: string;
+  builtin: boolean;
+};
+/** The team page: the sign-ins, the owner first, and the shop's roles. */
+export type TeamList = {
+  users: StaffMember[];
+  roles: StaffRole[];
+};
+/** A new sign-in: its id. */
+export type StaffAdded = {
+  id: number;
+};
+
 export interface TeamContract {
-  'GET /team': { answer: Row };
+  'GET /team': { answer: TeamList };
   /** A new sign-in always has its password. */
-  'POST /team': { body: StaffBody & { password: string }; defaults: 'active'; answer: Row };
-  'PUT /team/:id': { body: StaffBody; defaults: 'active'; answer: Row };
-  'DELETE /team/:id': { answer: Row };
+  'POST /team': { body: StaffBody & { password: string }; defaults: 'active'; answer: StaffAdded };
+  'PUT /team/:id': { body: StaffBody; defaults: 'active'; answer: Done };
+  'DELETE /team/:id': { answer: Done };
 }

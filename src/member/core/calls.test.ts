@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
 import { call, callBytes, callForm } from './calls';
-import type { Row } from '../../domain/readers';
+import type { MemberAccount } from '../../domain/contract/member';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -10,7 +10,7 @@ describe('portal calls', () => {
   it('send the contract paths over the portal Api and refuse a misnamed field', async () => {
     const put = vi.spyOn(Api.instance, 'put').mockResolvedValue({});
     const get = vi.spyOn(Api.instance, 'get').mockResolvedValue({});
-    expectTypeOf(await call('PUT /member/password', { body: { current: 'a', next: 'b' } })).toEqualTypeOf<Row>();
+    expectTypeOf(await call('PUT /member/password', { body: { current: 'a', next: 'b' } })).toEqualTypeOf<MemberAccount>();
     await call('GET /member/properties/:tenant/:uid', { params: { tenant: '7', uid: 'p 1' } });
     expect(put).toHaveBeenCalledWith('/member/password', { current: 'a', next: 'b' });
     expect(get).toHaveBeenCalledWith('/member/properties/7/p%201');

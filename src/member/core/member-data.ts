@@ -2,8 +2,10 @@
 // Memory only; emptied at every sign-out.
 import { Observable } from '../../base/observable';
 import { call } from './calls';
-import { asList, asMap, str, truthy, type JsonMap } from './json';
+import { str, truthy, type JsonMap } from './json';
 import { Reminders } from './reminders';
+import type { MemberHome } from '../../domain/contract/member';
+import { readMemberHome, readMemberRows } from '../../domain/contract/member-readers';
 import { Session } from './session';
 
 const MARKS_MAX = 500;
@@ -16,7 +18,7 @@ export class MemberData extends Observable {
     return MemberData._instance;
   }
 
-  home: JsonMap | null = null;
+  home: MemberHome | null = null;
   error: unknown = null;
   loading = false;
   notices: JsonMap[] = [];
@@ -48,7 +50,7 @@ export class MemberData extends Observable {
     this.error = null;
     this.notify();
     try {
-      const home = asMap(await call('GET /member/home'));
+      const home = readMemberHome(await call('GET /member/home'));
       if (gen !== this._generation) return;
       this.home = home;
       if (this._session.name === '') void this._session.refresh().catch(() => {});
@@ -66,9 +68,9 @@ export class MemberData extends Observable {
   async loadNotices(): Promise<void> {
     const gen = this._generation;
     try {
-      const answer = asMap(await call('GET /member/notices'));
+      const answer = readMemberRows(await call('GET /member/notices'));
       if (gen !== this._generation) return;
-      this.notices = asList(answer.rows);
+      this.notices = answer.rows;
       this._count();
       this.noticesError = null;
     } catch (e) {
@@ -90,7 +92,7 @@ export class MemberData extends Observable {
   }
 
   propertyTitle(tenantId: unknown, uid: unknown): string {
-    const hit = asList(this.home?.properties).find((p) => str(p.tenant_id) === str(tenantId) && str(p.uid) === str(uid));
+    const hit = (this.home?.properties ?? []).find((p) => str(p.tenant_id) === str(tenantId) && str(p.uid) === str(uid));
     return hit ? str(hit.title) : '';
   }
 

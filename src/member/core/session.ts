@@ -5,7 +5,9 @@ import type { Prefs } from '../../platform/prefs';
 import type { SecureStore } from '../../platform/secure';
 import { Api, ApiError } from './api';
 import { call } from './calls';
-import { asList, asMap, str, truthy, type JsonMap } from './json';
+import { asMap, str } from './json';
+import type { MemberProfileBody, MemberRecord, MemberSociety } from '../../domain/contract/member';
+import { readMemberRecord, readMemberSocieties } from '../../domain/contract/member-readers';
 import { memberStrings } from './strings';
 
 export const MEMBER_TOKEN_KEY = 'member_token';
@@ -28,19 +30,19 @@ export class Session extends Observable {
   readonly onClear: (() => Promise<void> | void)[] = [];
 
   private _loading = true;
-  private _member: JsonMap | null = null;
-  private _societies: JsonMap[] = [];
+  private _member: MemberRecord | null = null;
+  private _societies: MemberSociety[] = [];
   private _password: string | null = null;
 
   get loading(): boolean {
     return this._loading;
   }
 
-  get member(): JsonMap | null {
+  get member(): MemberRecord | null {
     return this._member;
   }
 
-  get societies(): readonly JsonMap[] {
+  get societies(): readonly MemberSociety[] {
     return this._societies;
   }
 
@@ -54,11 +56,11 @@ export class Session extends Observable {
   }
 
   get mustChange(): boolean {
-    return this._member !== null && truthy(this._member.must_change);
+    return this._member !== null && this._member.must_change;
   }
 
   get name(): string {
-    return this._member ? str(this._member.name) : '';
+    return this._member?.name ?? '';
   }
 
   /** Once per process: the stored language, the API's hooks, then the stored token checked with the server. */
@@ -86,7 +88,7 @@ export class Session extends Observable {
           if (!(e instanceof ApiError)) throw e;
           if (e.status !== 0) await this._clear(false);
           // no connection: the member stays signed in with a record to be filled later
-          else if (this._member === null) this._member = { name: '', must_change: false };
+          else if (this._member === null) this._member = readMemberRecord({});
         }
       }
     } catch (e) {
@@ -118,7 +120,7 @@ export class Session extends Observable {
     this.notify();
   }
 
-  async saveProfile(fields: JsonMap): Promise<void> {
+  async saveProfile(fields: MemberProfileBody): Promise<void> {
     this._take(await call('PUT /member/profile', { body: fields }));
     this.notify();
   }
@@ -153,8 +155,8 @@ export class Session extends Observable {
 
   _take(answer: unknown): void {
     const a = asMap(answer);
-    if (a.member !== null && a.member !== undefined) this._member = asMap(a.member);
-    if (a.societies !== null && a.societies !== undefined) this._societies = asList(a.societies);
+    if (a.member !== null && a.member !== undefined) this._member = readMemberRecord(a.member);
+    if (a.societies !== null && a.societies !== undefined) this._societies = readMemberSocieties(a.societies);
   }
 
   private async _signedIn(answer: unknown, password: string): Promise<void> {

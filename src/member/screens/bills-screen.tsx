@@ -13,7 +13,9 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { call } from '../core/calls';
 import { Fmt } from '../core/fmt';
-import { asList, asMap, str, type JsonMap } from '../core/json';
+import { str, type JsonMap } from '../core/json';
+import type { MemberBills } from '../../domain/contract/member';
+import { readMemberBills } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
 import { AppCard, EmptyBox, Loader, OneLine, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
@@ -58,10 +60,10 @@ function BillRow({ bill }: { bill: JsonMap }) {
   );
 }
 
-function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<void> }) {
+function BillsBody({ answer, reload }: { answer: MemberBills; reload: () => Promise<void> }) {
   const [unpaidOnly, setUnpaidOnly] = useState(false);
-  const totals = asMap(answer.totals);
-  const groups = billGroups(asList(answer.rows), unpaidOnly);
+  const { totals } = answer;
+  const groups = billGroups(answer.rows, unpaidOnly);
   return (
     <>
       <PullRefresh onRefresh={reload}>
@@ -81,7 +83,7 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
           </TileGrid>
           <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
             <Chip label={t('bills_all')} color={unpaidOnly ? 'default' : 'primary'} onClick={() => setUnpaidOnly(false)} />
-            <Chip label={t('bills_unpaid_n', { n: str(totals.unpaid) || '0' })} color={unpaidOnly ? 'primary' : 'default'} onClick={() => setUnpaidOnly(true)} />
+            <Chip label={t('bills_unpaid_n', { n: String(totals.unpaid) })} color={unpaidOnly ? 'primary' : 'default'} onClick={() => setUnpaidOnly(true)} />
           </Box>
           {groups.length === 0 ? (
             <AppCard>
@@ -111,7 +113,7 @@ function BillsBody({ answer, reload }: { answer: JsonMap; reload: () => Promise<
 export function BillsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-bills">
-      <Loader load={async () => asMap(await call('GET /member/bills'))} bar={(refresh) => <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}>
+      <Loader load={async () => readMemberBills(await call('GET /member/bills'))} bar={(refresh) => <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}>
         {(answer, reload) => <BillsBody answer={answer} reload={reload} />}
       </Loader>
     </Box>

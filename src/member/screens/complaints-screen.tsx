@@ -23,7 +23,8 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { openImageViewer } from '../../widgets/dialogs/image-viewer';
 import { call, callBytes, callForm } from '../core/calls';
 import { Fmt } from '../core/fmt';
-import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
+import { asMap, str, truthy, type JsonMap } from '../core/json';
+import { readMemberRows } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { MemberPortal } from '../member-portal';
 import { PageBar, RefreshButton } from '../widgets/header';
@@ -91,11 +92,11 @@ export function ComplaintsScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }} data-testid="member-complaints">
       <Loader
         key={counter}
-        load={async () => asMap(await call('GET /member/complaints'))}
+        load={async () => readMemberRows(await call('GET /member/complaints'))}
         bar={(refresh) => <PageBar title={t('complaints')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}
       >
         {(answer, reload) => {
-          const rows = asList(answer.rows);
+          const { rows } = answer;
           return (
             <>
               <PullRefresh onRefresh={reload}>

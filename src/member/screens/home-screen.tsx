@@ -13,7 +13,8 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useObservable } from '../../core/use-observable';
 import { Fmt } from '../core/fmt';
-import { asList, asMap, type JsonMap } from '../core/json';
+import type { JsonMap } from '../core/json';
+import type { MemberHome } from '../../domain/contract/member';
 import { MemberData } from '../core/member-data';
 import { Session } from '../core/session';
 import { t } from '../core/strings';
@@ -30,7 +31,7 @@ import { NOTHING_RUPEES } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 
 /** Reads MemberData's home fields; the page redraws when any of them changes. */
-export function useHome(): { home: JsonMap | null; error: unknown; loading: boolean } {
+export function useHome(): { home: MemberHome | null; error: unknown; loading: boolean } {
   const data = MemberData.instance;
   const home = useObservable(data, (d) => d.home);
   const error = useObservable(data, (d) => d.error);
@@ -97,16 +98,12 @@ function EntryCard({ icon, title, sub, onTap }: { icon: ReactNode; title: string
   );
 }
 
-function HomeBody({ home }: { home: JsonMap }) {
+function HomeBody({ home }: { home: MemberHome }) {
   const shell = useShell();
   const name = useObservable(Session.instance, (s) => s.name);
-  const totals = asMap(home.totals);
-  const properties = asList(home.properties);
-  const overdue = asList(home.overdue);
-  const upcoming = asList(home.upcoming);
-  const receipts = asList(home.receipts);
+  const { totals, properties, overdue, upcoming, receipts } = home;
   const first = firstName(name);
-  const late = Fmt.n(totals.overdue) > NOTHING_RUPEES;
+  const late = totals.overdue > NOTHING_RUPEES;
   const bills = memberLinks.bills;
   const complaints = memberLinks.complaints;
   return (

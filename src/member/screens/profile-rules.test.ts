@@ -1,3 +1,4 @@
+import { readMemberRecord } from '../../domain/contract/member-readers';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { memberStrings } from '../core/strings';
 import { profileBody, profileError, recordFields } from './profile-rules';
@@ -19,10 +20,10 @@ describe('profile', () => {
   });
 
   it('tells a record whose four values changed from one that only changed elsewhere', () => {
-    const a = recordFields({ name: 'Ali', phone: '1', email: '', address: '', must_change: false });
-    const b = recordFields({ name: 'Ali', phone: '1', email: '', address: '', must_change: true, societies: 2 });
+    const a = recordFields(readMemberRecord({ name: 'Ali', phone: '1', email: '', address: '', must_change: false }));
+    const b = recordFields(readMemberRecord({ name: 'Ali', phone: '1', email: '', address: '', must_change: true, cnic: '35202-1000042-6' }));
     expect(a.stamp).toBe(b.stamp);
-    expect(recordFields({ name: 'Ali', phone: '2' }).stamp).not.toBe(a.stamp);
+    expect(recordFields(readMemberRecord({ name: 'Ali', phone: '2' })).stamp).not.toBe(a.stamp);
     expect(recordFields(null).fields).toEqual({ name: '', phone: '', email: '', address: '' });
   });
 });

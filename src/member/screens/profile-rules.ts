@@ -1,5 +1,5 @@
 // The profile form's rules: what the fields are filled from, and what a save may send.
-import { str, type JsonMap } from '../core/json';
+import type { MemberProfileBody, MemberRecord } from '../../domain/contract/member';
 import { t } from '../core/strings';
 
 export interface ProfileFields {
@@ -10,9 +10,8 @@ export interface ProfileFields {
 }
 
 /** The four values of the record, and the text that tells whether they changed. */
-export function recordFields(member: JsonMap | null): { fields: ProfileFields; stamp: string } {
-  const m = member ?? {};
-  const fields = { name: str(m.name), phone: str(m.phone), email: str(m.email), address: str(m.address) };
+export function recordFields(member: MemberRecord | null): { fields: ProfileFields; stamp: string } {
+  const fields = { name: member?.name ?? '', phone: member?.phone ?? '', email: member?.email ?? '', address: member?.address ?? '' };
   return { fields, stamp: [fields.name, fields.phone, fields.email, fields.address].join('|') };
 }
 
@@ -27,6 +26,6 @@ export function profileError(f: ProfileFields): string | null {
 }
 
 /** What a save sends: the four values, trimmed. */
-export function profileBody(f: ProfileFields): Record<string, string> {
+export function profileBody(f: ProfileFields): MemberProfileBody {
   return { name: f.name.trim(), phone: f.phone.trim(), email: f.email.trim(), address: f.address.trim() };
 }

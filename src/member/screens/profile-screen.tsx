@@ -66,7 +66,7 @@ export function ProfileScreen() {
   const logout = async () => {
     if (await confirmDialog(t('logout_q'), t('logout_msg'), t('logout'), true)) await Session.instance.logout();
   };
-  const cnic = String(member?.cnic ?? '');
+  const cnic = member?.cnic ?? '';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-profile">
       <PageBar title={t('profile')} />

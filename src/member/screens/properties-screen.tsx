@@ -59,7 +59,7 @@ export function PropertiesScreen() {
   const { home, error, loading } = useHome();
   const societies = useObservable(Session.instance, (s) => s.societies);
   const reload = () => MemberData.instance.loadHome();
-  const logoOf = (key: string) => str(societies.find((s) => str(s.id) === key)?.logo);
+  const logoOf = (key: string) => societies.find((s) => String(s.id) === key)?.logo ?? '';
   const properties = asList(home?.properties);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

@@ -31,7 +31,6 @@ import Translate from '@mui/icons-material/Translate';
 import { feedHost } from '../../core/updates';
 import { useObservable } from '../../core/use-observable';
 import { launchUrl } from '../../platform/launch';
-import { str } from '../core/json';
 import { MemberData } from '../core/member-data';
 import { Reminders } from '../core/reminders';
 import { Session } from '../core/session';
@@ -158,7 +157,7 @@ function Row({ icon, label, selected = false, color, trailing, onTap }: { icon: 
 
 function Sidebar({ page, unread, close, go }: { page: number; unread: number; close: () => void; go: (n: number) => void }) {
   const name = useObservable(Session.instance, (s) => s.name);
-  const cnic = useObservable(Session.instance, (s) => str(s.member?.cnic));
+  const cnic = useObservable(Session.instance, (s) => s.member?.cnic ?? '');
   const lang = useObservable(memberStrings, (s) => s.lang);
   const place = useRef<HTMLDivElement | null>(null);
   const open = (make: (() => ReactNode) | null) => {

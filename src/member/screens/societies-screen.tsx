@@ -13,6 +13,7 @@ import { useObservable } from '../../core/use-observable';
 import { launchUrl, telUrl } from '../../platform/launch';
 import { Fmt } from '../core/fmt';
 import { asList, str, truthy, type JsonMap } from '../core/json';
+import type { MemberSociety } from '../../domain/contract/member';
 import { MemberData } from '../core/member-data';
 import { Session } from '../core/session';
 import { t } from '../core/strings';
@@ -59,15 +60,14 @@ function PropertyRow({ p }: { p: JsonMap }) {
 // a long name or address stops at two lines
 const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
-function SocietyCard({ society, properties }: { society: JsonMap; properties: JsonMap[] }) {
-  const phone = str(society.phone);
-  const address = str(society.address);
+function SocietyCard({ society, properties }: { society: MemberSociety; properties: JsonMap[] }) {
+  const { phone, address } = society;
   return (
     <AppCard>
       <Box sx={{ display: 'flex', gap: '12px', p: '16px' }}>
-        <SocietyAvatar name={str(society.name)} logo={str(society.logo)} size={44} />
+        <SocietyAvatar name={society.name} logo={society.logo} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 16, fontWeight: 800, ...TWO_LINES }}>{str(society.name)}</Box>
+          <Box sx={{ fontSize: 16, fontWeight: 800, ...TWO_LINES }}>{society.name}</Box>
           <Box sx={{ fontSize: 12.5, color: COLOR.primary, fontWeight: 600 }}>{t('n_properties', { n: heldNow(properties) })}</Box>
           {address !== '' ? (
             <Box sx={{ display: 'flex', gap: '4px', fontSize: 12.5, color: COLOR.muted }}>
@@ -120,7 +120,7 @@ export function SocietiesScreen() {
               <EmptyBox title={t('no_societies')} sub={t('no_properties_sub')} icon={<HolidayVillageOutlined />} />
             </AppCard>
           ) : (
-            societies.map((s, i) => <SocietyCard key={i} society={s} properties={properties.filter((p) => str(p.tenant_id) === str(s.id))} />)
+            societies.map((s, i) => <SocietyCard key={i} society={s} properties={properties.filter((p) => str(p.tenant_id) === String(s.id))} />)
           )}
         </Box>
       </PullRefresh>

@@ -12,6 +12,7 @@ import { AuthField } from './auth-field';
 import { AuthFrame } from './auth-frame';
 import { EmailCodeBox, useCodeSender } from './email-code-box';
 import { publicConfig } from './public-config';
+import type { PublicConfig } from '../../domain/contract/support';
 import { resetBody, resetErrors, type ResetKey, type ResetTexts } from './reset-rules';
 import { hasErrors, refusalPlace } from './signup-rules';
 import { COLOR } from '../../core/palette';
@@ -23,7 +24,7 @@ type Errors = Partial<Record<ResetKey, string | null>>;
 /** Sets a new password with a code mailed to the account's address. */
 export function ForgotPasswordScreen() {
   const route = usePageRoute();
-  const [config, setConfig] = useState<Record<string, unknown> | null>(null);
+  const [config, setConfig] = useState<PublicConfig | null>(null);
   const [v, setV] = useState<ResetTexts>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [error, setError] = useState('');
@@ -84,7 +85,7 @@ export function ForgotPasswordScreen() {
         <CircularProgress />
       </Box>
     );
-  } else if (config.email_reset !== true) {
+  } else if (!config.email_reset) {
     body = <Box sx={{ color: COLOR.muted }}>{t('forgot_no_email')}</Box>;
   } else {
     body = (
@@ -149,7 +150,7 @@ export function ForgotPasswordScreen() {
     );
   }
 
-  const offered = config === null || config.email_reset === true;
+  const offered = config === null || config.email_reset;
   return (
     <AuthFrame
       title={t('forgot_title')}

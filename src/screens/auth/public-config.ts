@@ -1,11 +1,12 @@
 import { remoteCall } from '../../core/calls';
+import type { PublicConfig } from '../../domain/contract/support';
+import { readPublicConfig } from '../../domain/contract/support-readers';
 
-/** The server's public settings; any failure, or an answer that is no JSON object, reads as none. */
-export async function publicConfig(): Promise<Record<string, unknown>> {
+/** The server's public settings; any failure, or an answer that is no JSON object, reads as none set. */
+export async function publicConfig(): Promise<PublicConfig> {
   try {
-    const v = await remoteCall('GET /public/config');
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    return readPublicConfig(await remoteCall('GET /public/config'));
   } catch {
-    return {};
+    return readPublicConfig(null);
   }
 }

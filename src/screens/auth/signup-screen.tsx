@@ -107,7 +107,7 @@ export function SignupScreen() {
   useEffect(() => {
     shown.current = true;
     void publicConfig().then((c) => {
-      if (shown.current) setCodeNeeded(c.email_verify === true);
+      if (shown.current) setCodeNeeded(c.email_verify);
     });
     return () => {
       shown.current = false;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addState, columnsInSight, dialogField, dirty, from, keysOf, listOf, minWidth, moduleOf, reset, saveBody, selectionAfter, setEq, toggle, type ModuleRow, type Sets } from './permissions-rules';
+import { readPermissionsTable } from '../../domain/contract/team-readers';
+import { addState, columnsInSight, dialogField, dirty, from, keysOf, listOf, maxCustom, minWidth, moduleOf, reset, saveBody, selectionAfter, setEq, toggle, type ModuleRow, type Sets } from './permissions-rules';
 
 const modules: ModuleRow[] = [
   { key: 'sales', actions: ['add', 'edit', 'delete'] },
@@ -25,7 +26,7 @@ describe('ticking', () => {
   });
 
   it('leaves the page clean after unticking and ticking again', () => {
-    const answer = { role_list: [{ key: 'manager' }], roles: { manager: ['sales', 'sales.add'] } };
+    const answer = readPermissionsTable({ role_list: [{ key: 'manager' }], roles: { manager: ['sales', 'sales.add'] } });
     const start = from(answer.roles, keysOf(answer));
     const off = toggle(start, 'manager', 'sales.add', false, modules);
     expect(dirty(answer, off)).toBe(true);
@@ -49,13 +50,14 @@ describe('ticking', () => {
 
 describe('the loaded answer', () => {
   it('falls back to the staff roles, or the five built-in ones, with no users', () => {
-    expect(keysOf({ staff_roles: ['manager', 'staff'] })).toEqual(['manager', 'staff']);
-    expect(listOf({})).toHaveLength(5);
-    expect(listOf({})[0]).toEqual({ key: 'manager', name: null, note: '', builtin: true, users: 0, users_total: 0 });
+    expect(keysOf(readPermissionsTable({ staff_roles: ['manager', 'staff'] }))).toEqual(['manager', 'staff']);
+    expect(listOf(readPermissionsTable({}))).toHaveLength(5);
+    expect(listOf(null)[0]).toEqual({ key: 'manager', name: '', note: '', builtin: true, users: 0, users_total: 0 });
+    expect(maxCustom(readPermissionsTable({}))).toBe(20);
   });
 
   it('resets the built-in roles to their defaults, one missing from them to none, and keeps custom roles', () => {
-    const answer = { staff_roles: ['manager', 'staff'], defaults: { manager: ['sales'] } };
+    const answer = readPermissionsTable({ staff_roles: ['manager', 'staff'], defaults: { manager: ['sales'] } });
     const got = reset(answer, sets({ manager: ['hr'], staff: ['dues'], r_0a1b2c3d: ['hr'] }));
     expect(plain(got)).toEqual({ manager: ['sales'], staff: [], r_0a1b2c3d: ['hr'] });
   });

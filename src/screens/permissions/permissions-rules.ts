@@ -1,38 +1,38 @@
 // The permissions editor's state as plain rules: the role list, the working sets, ticking, dirtiness,
 // reset, the selection after a load, the table's width and a dialog message's field.
-import { list, type Row } from '../team/role-rules';
 import { BUILTIN_STAFF_ROLES } from '../team/team-rules';
-import { text as textOf } from '../../domain/readers';
+import type { PermissionModule, PermissionRole, PermissionsTable } from '../../domain/contract/shop';
 
 export type Sets = Record<string, ReadonlySet<string>>;
 
-export interface ModuleRow {
-  key: string;
-  actions: string[];
+export type ModuleRow = PermissionModule;
+
+/** The built-in staff roles of an answer: its "staff_roles", or the five built-in ones when it names none. */
+function builtinsOf(answer: PermissionsTable | null): string[] {
+  return answer !== null && answer.staff_roles.length > 0 ? answer.staff_roles : [...BUILTIN_STAFF_ROLES];
 }
 
-/** The role list of an answer: its "role_list", else the "staff_roles" (or the five built-in ones) with no users. */
-export function listOf(answer: Row | null): Row[] {
-  if (Array.isArray(answer?.role_list)) return list(answer.role_list);
-  const keys = Array.isArray(answer?.staff_roles) ? answer.staff_roles.map(textOf) : [...BUILTIN_STAFF_ROLES];
-  return keys.map((key) => ({ key, name: null, note: '', builtin: true, users: 0, users_total: 0 }));
+/** The role list of an answer: its "role_list", else the built-in staff roles with no users. */
+export function listOf(answer: PermissionsTable | null): PermissionRole[] {
+  if (answer !== null && answer.role_list.length > 0) return answer.role_list;
+  return builtinsOf(answer).map((key) => ({ key, name: '', note: '', builtin: true, users: 0, users_total: 0 }));
 }
 
-export function keysOf(answer: Row | null): string[] {
-  return listOf(answer).map((r) => textOf(r.key));
+export function keysOf(answer: PermissionsTable | null): string[] {
+  return listOf(answer).map((r) => r.key);
 }
 
-export function modulesOf(answer: Row | null): ModuleRow[] {
-  return list(answer?.modules).map((m) => ({ key: textOf(m.key), actions: Array.isArray(m.actions) ? m.actions.map(textOf) : [] }));
+export function modulesOf(answer: PermissionsTable | null): ModuleRow[] {
+  return answer?.modules ?? [];
 }
 
-export function extrasOf(answer: Row | null): string[] {
-  return list(answer?.extras).map((e) => textOf(e.key));
+export function extrasOf(answer: PermissionsTable | null): string[] {
+  return (answer?.extras ?? []).map((e) => e.key);
 }
 
 /** The role's name, or null when it has none. */
-export function nameOf(roles: readonly Row[], key: string): string | null {
-  const n = textOf(roles.find((r) => textOf(r.key) === key)?.name);
+export function nameOf(roles: readonly PermissionRole[], key: string): string | null {
+  const n = roles.find((r) => r.key === key)?.name ?? '';
   return n === '' ? null : n;
 }
 
@@ -43,10 +43,9 @@ export function moduleOf(key: string, modules: readonly ModuleRow[]): string | n
 }
 
 /** For each role key, the set of its keys in the roles map. */
-export function from(roles: unknown, keys: readonly string[]): Sets {
-  const map = roles !== null && typeof roles === 'object' && !Array.isArray(roles) ? (roles as Row) : {};
+export function from(roles: Readonly<Record<string, readonly string[]>>, keys: readonly string[]): Sets {
   const out: Record<string, Set<string>> = {};
-  for (const k of keys) out[k] = new Set(Array.isArray(map[k]) ? map[k].map(textOf) : []);
+  for (const k of keys) out[k] = new Set(roles[k] ?? []);
   return out;
 }
 
@@ -78,7 +77,7 @@ export function toggle(sets: Sets, role: string, key: string, tick: boolean, mod
   return { ...sets, [role]: next };
 }
 
-export function dirty(answer: Row | null, sets: Sets): boolean {
+export function dirty(answer: PermissionsTable | null, sets: Sets): boolean {
   if (!answer) return false;
   const keys = keysOf(answer);
   const saved = from(answer.roles, keys);
@@ -86,9 +85,9 @@ export function dirty(answer: Row | null, sets: Sets): boolean {
 }
 
 /** The built-in roles back to their defaults; custom roles keep their sets. */
-export function reset(answer: Row | null, sets: Sets): Sets {
-  const builtins = Array.isArray(answer?.staff_roles) ? answer.staff_roles.map(textOf) : [...BUILTIN_STAFF_ROLES];
-  const defaults = from(answer?.defaults, builtins);
+export function reset(answer: PermissionsTable | null, sets: Sets): Sets {
+  const builtins = builtinsOf(answer);
+  const defaults = from(answer?.defaults ?? {}, builtins);
   const out: Record<string, ReadonlySet<string>> = { ...sets };
   for (const k of builtins) out[k] = new Set(defaults[k]);
   return out;
@@ -122,14 +121,10 @@ export function columnsInSight(width: number, roleCount: number, wide: boolean):
   return Math.min(roleCount, Math.max(1, Math.ceil((width - minWidth(0)) / 88)));
 }
 
-/** A whole number of a loose value; the fallback when it is none. */
-export function wholeOf(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
-
-export function maxCustom(answer: Row | null): number {
-  return wholeOf(answer?.max_custom, 20);
+/** How many custom roles the shop may have; 20 when the answer does not say. */
+export function maxCustom(answer: PermissionsTable | null): number {
+  const n = Math.trunc(answer?.max_custom ?? 0);
+  return n > 0 ? n : 20;
 }
 
 /** The add button's state: enabled only when clean and not full; the tooltip says why not. */

@@ -43,7 +43,9 @@ import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { useShown } from '../../widgets/page/use-shown';
-import { extraKey, roleLabel, roleShort, type Row } from '../team/role-rules';
+import { extraKey, roleLabel, roleShort } from '../team/role-rules';
+import type { PermissionRole, PermissionsTable } from '../../domain/contract/shop';
+import { readPermissionsTable } from '../../domain/contract/team-readers';
 import {
   addState,
   columnsInSight,
@@ -61,7 +63,6 @@ import {
   saveBody,
   selectionAfter,
   toggle,
-  wholeOf,
   WIDE_FROM,
   type Sets,
 } from './permissions-rules';
@@ -88,7 +89,7 @@ const ICONS: Record<string, ReactNode> = {
 };
 
 interface Loaded {
-  answer: Row | null;
+  answer: PermissionsTable | null;
   sets: Sets;
   selected: string;
   error: unknown;
@@ -182,7 +183,7 @@ const HEAD_SHEET = {
   '& .pm-role': { textAlign: 'center', fontSize: 12, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', px: 0.5 },
 } as const;
 
-function Head({ columns, wide, roles }: { columns: readonly string[]; wide: boolean; roles: readonly Row[] }) {
+function Head({ columns, wide, roles }: { columns: readonly string[]; wide: boolean; roles: readonly PermissionRole[] }) {
   const { handlers, tip } = useSharedTip();
   const cell = { width: wide ? 88 : 72 };
   return (
@@ -269,7 +270,7 @@ export function PermissionsScreen() {
     async (tab: string | null = null) => {
       const my = ++seq.current;
       try {
-        const answer = await call('GET /shop/permissions');
+        const answer = readPermissionsTable(await call('GET /shop/permissions'));
         if (!shown() || my !== seq.current) return;
         const keys = keysOf(answer);
         setState((s) => ({ answer, sets: from(answer.roles, keys), selected: selectionAfter(keys, tab, s.selected), error: null }));
@@ -317,16 +318,16 @@ export function PermissionsScreen() {
     if (ok && shown()) setState((s) => ({ ...s, sets: resetSets(s.answer, s.sets) }));
   };
 
-  const remove = async (role: Row) => {
-    const n = wholeOf(role.users_total, 0);
+  const remove = async (role: PermissionRole) => {
+    const n = role.users_total;
     if (n >= 1) {
       showToast(t('role_in_use', { n }), true);
       return;
     }
-    const ok = await confirmDialog(t('role_remove_q', { name: String(role.name ?? '') }), t('remove'), t('role_remove_msg'), true);
+    const ok = await confirmDialog(t('role_remove_q', { name: role.name }), t('remove'), t('role_remove_msg'), true);
     if (!ok || !shown()) return;
     try {
-      await call('DELETE /shop/roles/:key', { params: { key: String(role.key) } });
+      await call('DELETE /shop/roles/:key', { params: { key: role.key } });
       if (shown()) showToast(t('role_removed'));
       await load();
     } catch (e) {
@@ -335,7 +336,7 @@ export function PermissionsScreen() {
     }
   };
 
-  const roleDialog = async (role: Row | null) => {
+  const roleDialog = async (role: PermissionRole | null) => {
     const key = await openRoleDialog(role, roleList);
     if (key === undefined || !shown()) return;
     await load(key === '' ? null : key);
@@ -366,7 +367,7 @@ export function PermissionsScreen() {
       </Box>
     );
   else {
-    const custom = roleList.filter((r) => r.builtin !== true);
+    const custom = roleList.filter((r) => !r.builtin);
     const limit = maxCustom(answer);
     const add = addState(dirty, custom.length, limit);
     const min = minWidth(keys.length);
@@ -396,11 +397,11 @@ export function PermissionsScreen() {
               <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('role_owner')}</Typography>
             </Box>
             {roleList.map((r) => {
-              const builtin = r.builtin === true;
-              const note = typeof r.note === 'string' ? r.note : '';
+              const builtin = r.builtin;
+              const note = r.note;
               const pill = (
                 <Box
-                  data-role-pill={String(r.key)}
+                  data-role-pill={r.key}
                   sx={{
                     display: 'flex',
                     alignItems: 'center',
@@ -417,7 +418,7 @@ export function PermissionsScreen() {
                     <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5 }}>
                       {roleLabel(r.key, r.name)}
                     </Typography>
-                    <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('role_people', { n: wholeOf(r.users, 0) })}</Typography>
+                    <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('role_people', { n: r.users })}</Typography>
                   </Box>
                   {builtin ? <Tag text={t('role_builtin')} tone="gray" /> : null}
                   {!builtin && owner ? (
@@ -437,7 +438,7 @@ export function PermissionsScreen() {
                 </Box>
               );
               return (
-                <Box key={String(r.key)} data-tip={note !== '' ? note : undefined}>
+                <Box key={r.key} data-tip={note !== '' ? note : undefined}>
                   {pill}
                 </Box>
               );

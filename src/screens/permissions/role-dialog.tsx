@@ -16,24 +16,25 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
-import { roleLabel, type Row } from '../team/role-rules';
+import { roleLabel } from '../team/role-rules';
+import type { PermissionRole } from '../../domain/contract/shop';
+import { readRoleAdded } from '../../domain/contract/team-readers';
 import { dialogField } from './permissions-rules';
 import { COLOR } from '../../core/palette';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 // a select cannot show an empty value as chosen: "none" stands for it inside the control
 const NONE = '\u0000none';
 
 export interface RoleDialogProps {
-  role: Row | null;
-  roles: Row[];
+  role: PermissionRole | null;
+  roles: PermissionRole[];
   close: (key: string | undefined) => void;
 }
 
 export function RoleDialog({ role, roles, close }: RoleDialogProps) {
   const adding = role === null;
-  const [name, setName] = useState(text(role?.name));
-  const [note, setNote] = useState(text(role?.note));
+  const [name, setName] = useState(role?.name ?? '');
+  const [note, setNote] = useState(role?.note ?? '');
   const [copyFrom, setCopyFrom] = useState('staff');
   const [errors, setErrors] = useState<{ name?: string; copy_from?: string }>({});
   const { busy, shown, run } = useBusy();
@@ -47,13 +48,12 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
     setErrors({});
     await run(async () => {
       if (adding) {
-        const answer = await call('POST /shop/roles', { body: { name: n, note: note.trim(), copy_from: copyFrom } });
+        const { key } = readRoleAdded(await call('POST /shop/roles', { body: { name: n, note: note.trim(), copy_from: copyFrom } }));
         if (!shown()) return;
         showToast(t('role_added'));
-        const key = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Row).key : undefined;
-        close(key === undefined || key === null ? '' : String(key));
+        close(key);
       } else {
-        await call('PUT /shop/roles/:key', { params: { key: String(role.key) }, body: { name: n, note: note.trim() } });
+        await call('PUT /shop/roles/:key', { params: { key: role.key }, body: { name: n, note: note.trim() } });
         if (!shown()) return;
         showToast(t('role_renamed'));
         close('');
@@ -115,7 +115,7 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
             >
               <MenuItem value={NONE}>{t('role_copy_none')}</MenuItem>
               {roles.map((r) => (
-                <MenuItem key={String(r.key)} value={String(r.key)}>
+                <MenuItem key={r.key} value={r.key}>
                   {roleLabel(r.key, r.name)}
                 </MenuItem>
               ))}
@@ -138,6 +138,6 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
 }
 
 /** Opens the role dialog: the new key after an add, "" after a rename, undefined when cancelled. */
-export function openRoleDialog(role: Row | null, roles: Row[]): Promise<string | undefined> {
+export function openRoleDialog(role: PermissionRole | null, roles: PermissionRole[]): Promise<string | undefined> {
   return openDialog<string | undefined>((close) => <RoleDialog role={role} roles={roles} close={close} />, undefined, { width: 460 });
 }

@@ -29,17 +29,14 @@ import { COLOR } from '../../core/palette';
 
 const spin = <CircularProgress size={16} color="inherit" />;
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v as number);
-}
 
 export function MyAccount() {
   const user = useObservable(Session.instance, (s) => s.user);
   const role = useObservable(Session.instance, (s) => s.role);
-  const [name, setName] = useState(textOf(user.name));
+  const [name, setName] = useState(user.name);
   const [saving, setSaving] = useState(false);
   const alive = useAlive();
-  const email = textOf(user.email);
+  const email = user.email;
 
   const save = async () => {
     const n = name.trim();
@@ -66,10 +63,10 @@ export function MyAccount() {
     <AppCard padding={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} data-card="my-account">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Initials name={textOf(user.name)} size={44} />
+          <Initials name={user.name} size={44} />
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700 }}>
-              {textOf(user.name)}
+              {user.name}
             </Typography>
             <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>
               {accountSubLine(user, role, t)}
@@ -84,7 +81,7 @@ export function MyAccount() {
             {email !== '' ? (
               <>
                 <Typography sx={{ fontWeight: 600, color: COLOR.ink, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{email}</Typography>
-                {user.email_verified === true ? <Tag text={t('email_verified')} tone="green" /> : <Tag text={t('email_not_verified')} tone="gray" />}
+                {user.email_verified ? <Tag text={t('email_verified')} tone="green" /> : <Tag text={t('email_not_verified')} tone="gray" />}
               </>
             ) : (
               <Typography sx={{ color: 'text.secondary' }}>{t('no_email_yet')}</Typography>

@@ -1,3 +1,4 @@
+import { readProfileUser, readShopProfile } from '../../domain/contract/auth-readers';
 import { describe, expect, it } from 'vitest';
 import {
   accountSubLine,
@@ -61,10 +62,10 @@ describe('shop profile', () => {
     ['stored marla as text', { marla_sqft: 272 }, 'marla_sqft', '272'],
     ['no currency shows Rs', { currency: '' }, 'currency', 'Rs'],
   ] as const)('first texts: %s', (_n, shop, key, want) => {
-    expect(profileTexts(shop)[key]).toBe(want);
+    expect(profileTexts(readShopProfile(shop))[key]).toBe(want);
   });
 
-  const texts = profileTexts({ name: ' Green Acres ', owner_name: 'Ali', currency: 'Rs' });
+  const texts = profileTexts(readShopProfile({ name: ' Green Acres ', owner_name: 'Ali', currency: 'Rs' }));
 
   it('sends the trimmed texts in order, a blank currency as Rs', () => {
     const body = profileBody({ ...texts, currency: '  ', tax_percent: '75', marla_sqft: '50' });
@@ -116,7 +117,7 @@ describe('account', () => {
     ['the phone before the e-mail', { phone: '0300', email: 'a@b.pk', role_name: 'Cashier' }, 'clerk', '0300 · Cashier'],
     ['the e-mail without a phone', { phone: '', email: 'a@b.pk', role_name: '' }, 'owner', 'a@b.pk · <role_owner>'],
   ])('sub line: %s', (_n, user, role, want) => {
-    expect(accountSubLine(user, role, t)).toBe(want);
+    expect(accountSubLine(readProfileUser(user), role, t)).toBe(want);
   });
 
   it.each([

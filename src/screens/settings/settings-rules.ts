@@ -1,6 +1,7 @@
 // What the settings page decides by rule: grid widths, the shop profile's fields, clamps and request,
 // the logo's type, the password checks, the deletion's typed confirmation and the sign-out question.
 import { Fmt } from '../../core/fmt';
+import type { ProfileUser, ShopProfile } from '../../domain/contract/auth';
 import type { ShopProfileBody } from '../../domain/contract/shop';
 
 export const GRID_GAP = 16;
@@ -37,25 +38,19 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
 
 export type ProfileTexts = Record<ProfileField['key'], string>;
 
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v as number);
-}
-
-/** The boxes' first texts from the shop record. */
-export function profileTexts(shop: Record<string, unknown>): ProfileTexts {
-  const tax = Fmt.n(shop.tax_percent);
-  const currency = textOf(shop.currency);
+/** The boxes' first texts from the shop record; a marla never set shows the usual 225. */
+export function profileTexts(shop: ShopProfile): ProfileTexts {
+  const tax = shop.tax_percent;
   const marla = shop.marla_sqft;
   return {
-    name: textOf(shop.name),
-    owner_name: textOf(shop.owner_name),
-    phone: textOf(shop.phone),
-    currency: currency === '' ? 'Rs' : currency,
+    name: shop.name,
+    owner_name: shop.owner_name,
+    phone: shop.phone,
+    currency: shop.currency === '' ? 'Rs' : shop.currency,
     tax_percent: tax > 0 ? Fmt.num0(tax).replaceAll(',', '') : '',
-    marla_sqft: marla === null || marla === undefined ? '225' : textOf(marla),
-    address: textOf(shop.address),
-    receipt_note: textOf(shop.receipt_note),
+    marla_sqft: marla > 0 ? String(marla) : '225',
+    address: shop.address,
+    receipt_note: shop.receipt_note,
   };
 }
 
@@ -134,10 +129,8 @@ export function deleteReady(password: string, confirm: string): boolean {
 }
 
 /** The account card's grey line: phone (else e-mail), then the role's name (else its key's text). */
-export function accountSubLine(user: Record<string, unknown>, role: string, t: (k: string) => string): string {
-  const phone = textOf(user.phone);
-  const roleName = textOf(user.role_name);
-  return `${phone !== '' ? phone : textOf(user.email)} · ${roleName !== '' ? roleName : t(`role_${role}`)}`;
+export function accountSubLine(user: Pick<ProfileUser, 'phone' | 'email' | 'role_name'>, role: string, t: (k: string) => string): string {
+  return `${user.phone !== '' ? user.phone : user.email} · ${user.role_name !== '' ? user.role_name : t(`role_${role}`)}`;
 }
 
 /** The sign-out question's message: a warning with the count of writes not yet sent. */

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { readProfile, readShopProfile } from '../../domain/contract/auth-readers';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiError } from '../../core/api';
@@ -16,13 +17,13 @@ function outbox(waiting: number, failed: number): OutboxPort {
 }
 
 function signedIn(role: string) {
-  const me = {
+  const me = readProfile({
     user: { id: 7, name: 'Ali Khan', email: 'ali@x.test', phone: '', role, role_name: '' },
     shop: { id: 3, name: 'Green Acres', owner_name: 'Ali', currency: 'Rs', tax_percent: 0, profile_updated_at: 'a' },
-  };
+  });
   vi.spyOn(Session.instance, 'me', 'get').mockReturnValue(me);
   vi.spyOn(Session.instance, 'user', 'get').mockReturnValue(me.user);
-  vi.spyOn(Session.instance, 'shop', 'get').mockReturnValue(me.shop);
+  vi.spyOn(Session.instance, 'shop', 'get').mockReturnValue(readShopProfile(me.shop));
   vi.spyOn(Session.instance, 'role', 'get').mockReturnValue(role);
   vi.spyOn(Session.instance, 'isManager', 'get').mockReturnValue(role === 'owner' || role === 'manager');
 }

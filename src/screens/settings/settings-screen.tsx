@@ -1,4 +1,5 @@
 // The settings page: the shop profile, language, this device's printer, the own account and the actions.
+import type { ProfileUser, ShopProfile as ShopRecord } from '../../domain/contract/auth';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -32,11 +33,11 @@ const BLUE = COLOR.primaryBright;
 const RED = COLOR.danger;
 
 /** The card identities: a changed shop record or user name builds the card anew with the stored values. */
-export function shopCardKey(shop: Record<string, unknown>): string {
-  return `shop-${String(shop.id ?? null)}-${String(shop.profile_updated_at ?? null)}`;
+export function shopCardKey(shop: Pick<ShopRecord, 'id' | 'profile_updated_at'>): string {
+  return `shop-${shop.id}-${shop.profile_updated_at}`;
 }
-export function meCardKey(user: Record<string, unknown>): string {
-  return `me-${String(user.id ?? null)}-${String(user.name ?? null)}`;
+export function meCardKey(user: Pick<ProfileUser, 'id' | 'name'>): string {
+  return `me-${user.id}-${user.name}`;
 }
 
 /** Asks before signing out, warning about writes of this device not sent yet. */

@@ -1,3 +1,4 @@
+import { readProfileUser } from '../../domain/contract/auth-readers';
 import { describe, expect, it } from 'vitest';
 import { accessOf } from './access';
 import { headerLayout, identityLine, langSwitch, roleName, userContact } from './header-info';
@@ -18,11 +19,11 @@ describe('header', () => {
     [{ role: 'r_0a1b2c3d', role_name: '' }, 't:role_r_0a1b2c3d'],
     [{ role: 'r_0a1b2c3d', role_name: 'Site clerk' }, 'Site clerk'],
   ])('role name of %j', (user, name) => {
-    expect(roleName(user, t)).toBe(name);
+    expect(roleName(readProfileUser(user), t)).toBe(name);
   });
 
   it('joins name, role and date', () => {
-    expect(identityLine({ name: 'Ayesha', role: 'owner' }, t, '21/12/2026')).toBe('Ayesha · t:role_owner · 21/12/2026');
+    expect(identityLine(readProfileUser({ name: 'Ayesha', role: 'owner' }), t, '21/12/2026')).toBe('Ayesha · t:role_owner · 21/12/2026');
   });
 
   it.each([
@@ -30,7 +31,7 @@ describe('header', () => {
     [{ email: '', phone: '0300' }, '0300'],
     [{}, ''],
   ])('contact of %j', (user, line) => {
-    expect(userContact(user)).toBe(line);
+    expect(userContact(readProfileUser(user))).toBe(line);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // The desktop header's texts and sizes that follow from the session, apart from the view.
+import type { ProfileUser } from '../../domain/contract/auth';
 
 export const HEADER_WIDE_PX = 980;
 
@@ -16,31 +17,22 @@ export function headerLayout(width: number): HeaderLayout {
 
 type Translate = (key: string) => string;
 
-export interface HeaderUser {
-  name?: unknown;
-  role?: unknown;
-  role_name?: unknown;
-  email?: unknown;
-  phone?: unknown;
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** What the header shows of the signed-in user. */
+export type HeaderUser = Pick<ProfileUser, 'name' | 'role' | 'role_name' | 'email' | 'phone'>;
 
 /** The user's own role name when set, else the translation of "role_" and the role key. */
-export function roleName(user: HeaderUser, t: Translate): string {
-  const own = text(user.role_name);
-  return own !== '' ? own : t(`role_${text(user.role)}`);
+export function roleName(user: Pick<HeaderUser, 'role' | 'role_name'>, t: Translate): string {
+  return user.role_name !== '' ? user.role_name : t(`role_${user.role}`);
 }
 
 /** The identity block's second line; `today` is the formatted date. */
-export function identityLine(user: HeaderUser, t: Translate, today: string): string {
-  return `${text(user.name)} · ${roleName(user, t)} · ${today}`;
+export function identityLine(user: Pick<HeaderUser, 'name' | 'role' | 'role_name'>, t: Translate, today: string): string {
+  return `${user.name} · ${roleName(user, t)} · ${today}`;
 }
 
 /** The user menu's first entry: the e-mail, else the phone. */
-export function userContact(user: HeaderUser): string {
-  const email = text(user.email);
-  return email !== '' ? email : text(user.phone);
+export function userContact(user: Pick<HeaderUser, 'email' | 'phone'>): string {
+  return user.email !== '' ? user.email : user.phone;
 }
 
 /** The language switch shows the current language and switches to the other. */

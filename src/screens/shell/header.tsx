@@ -23,7 +23,7 @@ export function Header({ pageContext, onGo }: { pageContext: () => Navigator; on
   // before the first measure the header counts as wide, as it is on most desktop windows
   const layout = headerLayout(width === 0 ? Infinity : width);
   const shop = Session.instance.shop;
-  const shopName = shop.name === undefined || shop.name === null ? '' : String(shop.name);
+  const shopName = shop.name;
   const lang = langSwitch(Strings.instance.lang);
   return (
     <Box

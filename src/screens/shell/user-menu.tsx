@@ -25,7 +25,7 @@ export async function confirmSignOut(): Promise<void> {
 export function UserMenu({ onGo }: { onGo: (key: string) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const user = Session.instance.user;
-  const name = user.name === undefined || user.name === null ? '' : String(user.name);
+  const name = user.name;
   const close = () => setAnchor(null);
   const go = (key: string) => {
     close();

@@ -26,7 +26,9 @@ import { ChipsRow } from '../../widgets/display/chips-row';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
-import { addShots, MAX_SHOTS, messageHead, newId, requestErrors, TOPICS, type Row } from './support-rules';
+import { addShots, MAX_SHOTS, messageHead, requestErrors, TOPICS } from './support-rules';
+import type { SupportThread } from '../../domain/contract/support';
+import { readSupportRequestSent, readSupportThread } from '../../domain/contract/support-readers';
 import { COLOR } from '../../core/palette';
 
 const AMBER = COLOR.warning;
@@ -133,7 +135,8 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
       const answer = await callForm('POST /support/requests', { fields: { topic, subject: subject.trim(), message: message.trim() } }, shots);
       if (!shown()) return;
       showToast(t('request_sent'));
-      close(newId(answer));
+      const sent = readSupportRequestSent(answer);
+      close(sent === null ? null : String(sent.id));
     });
   };
 
@@ -193,7 +196,7 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
 }
 
 export function Thread({ id, close }: { id: string; close: () => void }) {
-  const [request, setRequest] = useState<Row | null>(null);
+  const [request, setRequest] = useState<SupportThread | null>(null);
   const [reply, setReply] = useState('');
   const [shots, setShots] = useState<Shot[]>([]);
   const { busy, shown, run } = useBusy();
@@ -205,7 +208,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
     let on = true;
     call('GET /support/requests/:id', { params: { id } }).then(
       (r) => {
-        if (on && r !== null && typeof r === 'object') setRequest(r as Row);
+        if (on && r !== null && typeof r === 'object') setRequest(readSupportThread(r));
       },
       (e: unknown) => {
         if (!(e instanceof ApiError)) throw e;
@@ -234,10 +237,10 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
   };
 
   const closed = request?.status === 'closed';
-  const thread = Array.isArray(request?.thread) ? (request.thread as Row[]) : [];
+  const thread = request?.thread ?? [];
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 700 }}>{request ? `#${String(request.id)} ${String(request.subject ?? '')}` : t('loading')}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>{request ? `#${request.id} ${request.subject}` : t('loading')}</DialogTitle>
       <DialogContent dividers>
         {!request ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
@@ -246,11 +249,11 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             <Typography sx={{ fontSize: 13, color: COLOR.neutral }}>
-              {t(`topic_${String(request.topic)}`)} · {t(`req_status_${String(request.status)}`)}
+              {t(`topic_${request.topic}`)} · {t(`req_status_${request.status}`)}
             </Typography>
             {thread.map((m, i) => {
-              const admin = m.from_admin === true;
-              const files = Math.max(0, Math.trunc(Number(m.files ?? 0)) || 0);
+              const admin = m.from_admin;
+              const files = m.files;
               return (
                 <Box
                   key={i}
@@ -258,7 +261,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
                   sx={{ alignSelf: admin ? 'flex-start' : 'flex-end', maxWidth: 520, bgcolor: admin ? COLOR.primaryWash : COLOR.warningWash, borderRadius: 2, p: 1.25 }}
                 >
                   <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: COLOR.neutral }}>{messageHead(m)}</Typography>
-                  {String(m.body ?? '') !== '' ? <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', userSelect: 'text' }}>{String(m.body)}</Typography> : null}
+                  {m.body !== '' ? <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', userSelect: 'text' }}>{m.body}</Typography> : null}
                   {files > 0 ? (
                     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.75 }}>
                       {Array.from({ length: files }, (_, j) => (

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
 import { readSupportRequest } from '../../domain/contract/support-readers';
-import { addShots, callNumber, chatNumber, HELP_TOPICS, messageHead, newId, requestErrors, requestSub, requestTone, supportChatUrl, TOPICS } from './support-rules';
+import { readSupportContact, readSupportMessage, readSupportRequestSent } from '../../domain/contract/support-readers';
+import { addShots, callNumber, chatNumber, HELP_TOPICS, messageHead, requestErrors, requestSub, requestTone, supportChatUrl, TOPICS } from './support-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
@@ -15,12 +16,12 @@ describe('support contacts', () => {
     ['a chat number with a plus and blanks', { phone: '042 1', whatsapp: '+92 300 1112223' }, '0421', '923001112223'],
     ['an empty chat number', { phone: '0300 1112223', whatsapp: '' }, '03001112223', ''],
   ])('%s', (_n, s, call, chat) => {
-    expect(callNumber(s)).toBe(call);
-    expect(chatNumber(s)).toBe(chat);
+    expect(callNumber(readSupportContact(s))).toBe(call);
+    expect(chatNumber(readSupportContact(s))).toBe(chat);
   });
 
   it('gives no chat link for an empty chat number, and the shop and e-mail in its text', () => {
-    expect(supportChatUrl({ phone: '0300', whatsapp: '' }, 'Shop', 'a@b.test', 'https://chat.test')).toBeNull();
+    expect(supportChatUrl(readSupportContact({ phone: '0300', whatsapp: '' }), 'Shop', 'a@b.test', 'https://chat.test')).toBeNull();
     const url = supportChatUrl({ whatsapp: '03001112223' }, 'Green Acres', 'a@b.test', 'https://chat.test')!;
     expect(url.startsWith('https://chat.test/923001112223?text=')).toBe(true);
     expect(decodeURIComponent(url.split('text=')[1]!)).toBe(`${t('support_wa_text')} Green Acres (a@b.test)`);
@@ -45,15 +46,17 @@ describe('requests', () => {
   });
 
   it('heads the operator with the support team and a nameless shop message with you', () => {
-    expect(messageHead({ from_admin: true, author: 'X', created_at: 'x' })).toBe(`${t('support_team')} · `);
-    expect(messageHead({ from_admin: 1, author: '' })).toBe(`${t('you_label')} · `);
-    expect(messageHead({ author: 'Ali' }).startsWith('Ali · ')).toBe(true);
+    expect(messageHead(readSupportMessage({ from_admin: true, author: 'X', created_at: 'x' }))).toBe(`${t('support_team')} · `);
+    expect(messageHead(readSupportMessage({ from_admin: 1, author: '' }))).toBe(`${t('you_label')} · `);
+    expect(messageHead(readSupportMessage({ author: 'Ali' })).startsWith('Ali · ')).toBe(true);
+    expect(readSupportMessage({ files: '2.5' }).files).toBe(2);
+    expect(readSupportMessage({ files: -1 }).files).toBe(0);
   });
 
   it('opens no thread for an answer without id', () => {
-    expect(newId({})).toBeNull();
-    expect(newId(null)).toBeNull();
-    expect(newId({ id: 7 })).toBe('7');
+    expect(readSupportRequestSent({})).toBeNull();
+    expect(readSupportRequestSent(null)).toBeNull();
+    expect(readSupportRequestSent({ id: 7 })).toEqual({ id: 7 });
   });
 
   it('has both texts of every topic, status, help topic and import mode', () => {

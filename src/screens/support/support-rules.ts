@@ -1,37 +1,29 @@
 // The support page's rules: the operator's call and chat numbers, a request row's lines and tone, the
 // new request's checks, the screenshot strip and a thread message's head.
-import type { SupportRequest } from '../../domain/contract/support';
+import type { SupportContact, SupportMessage, SupportRequest } from '../../domain/contract/support';
 import { chatUrl } from '../../core/chat-link';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { text } from '../../domain/readers';
-import type { Row } from '../../domain/readers';
 
 export const TOPICS = ['problem', 'payment', 'question', 'feature', 'other'] as const;
 export const HELP_TOPICS = ['sale', 'receipt', 'dues', 'transfer', 'print', 'staff', 'password', 'backup', 'app'] as const;
 export const MAX_SHOTS = 4;
 
-export function supportOf(config: unknown): Row {
-  const s = config !== null && typeof config === 'object' ? (config as Row).support : undefined;
-  return s !== null && typeof s === 'object' && !Array.isArray(s) ? (s as Row) : {};
-}
-
 /** The phone's digits and "+" only. */
-export function callNumber(support: Row): string {
-  return text(support.phone).replace(/[^0-9+]/g, '');
+export function callNumber(support: Pick<SupportContact, 'phone'>): string {
+  return support.phone.replace(/[^0-9+]/g, '');
 }
 
-/** The chat number: "whatsapp" (the phone when it is missing) as digits, a leading 0 made 92. */
-export function chatNumber(support: Row): string {
-  const raw = support.whatsapp === undefined || support.whatsapp === null ? support.phone : support.whatsapp;
-  return text(raw).replace(/\D/g, '').replace(/^0/, '92');
+/** The chat number as digits, a leading 0 made 92. */
+export function chatNumber(support: Pick<SupportContact, 'whatsapp'>): string {
+  return support.whatsapp.replace(/\D/g, '').replace(/^0/, '92');
 }
 
 /** The chat link with the shop and the user in its first message; null without a number or chat address. */
-export function supportChatUrl(support: Row, shopName: unknown, email: unknown, base?: string | null): string | null {
+export function supportChatUrl(support: Pick<SupportContact, 'whatsapp'>, shopName: string, email: string, base?: string | null): string | null {
   const n = chatNumber(support);
   if (n === '') return null;
-  const msg = `${t('support_wa_text')} ${text(shopName)} (${text(email)})`;
+  const msg = `${t('support_wa_text')} ${shopName} (${email})`;
   return base === undefined ? chatUrl(n, msg) : chatUrl(n, msg, base);
 }
 
@@ -56,14 +48,7 @@ export function addShots<T>(present: readonly T[], picked: readonly T[]): T[] {
 }
 
 /** The head line of a thread message: the writer and the time. */
-export function messageHead(m: Row): string {
-  const who = m.from_admin === true ? t('support_team') : text(m.author) !== '' ? text(m.author) : t('you_label');
+export function messageHead(m: Pick<SupportMessage, 'from_admin' | 'author' | 'created_at'>): string {
+  const who = m.from_admin ? t('support_team') : m.author !== '' ? m.author : t('you_label');
   return `${who} · ${Fmt.dateTime(m.created_at)}`;
 }
-
-/** The id of a new request's answer; null when it names none. */
-export function newId(answer: unknown): string | null {
-  const id = answer !== null && typeof answer === 'object' ? (answer as Row).id : undefined;
-  return id === undefined || id === null || id === '' ? null : String(id);
-}
-export type { Row };

@@ -24,9 +24,10 @@ import { DataBox, SectionHead } from './headed-box';
 import { ExpTile } from '../manual/exp-tile';
 import type { SupportRequest } from '../../domain/contract/support';
 import { readSupportRequests } from '../../domain/contract/support-readers';
-import type { Row } from '../team/role-rules';
 import { openNewRequest, openThread } from './support-dialogs';
-import { callNumber, HELP_TOPICS, requestSub, requestTone, supportChatUrl, supportOf } from './support-rules';
+import { callNumber, HELP_TOPICS, requestSub, requestTone, supportChatUrl } from './support-rules';
+import type { PublicConfig, SupportContact } from '../../domain/contract/support';
+import { readPublicConfig } from '../../domain/contract/support-readers';
 import { COLOR } from '../../core/palette';
 
 export const APP_LINE = `Vandora Desk ${__APP_VERSION__} (${__APP_BUILD__})`;
@@ -81,15 +82,14 @@ function Requests() {
   );
 }
 
-function Contact({ support }: { support: Row }) {
-  const phone = typeof support.phone === 'string' ? support.phone : '';
-  const hours = typeof support.hours === 'string' ? support.hours : '';
+function Contact({ support }: { support: SupportContact }) {
+  const { phone, hours } = support;
   const chat = supportChatUrl(support, Session.instance.shop.name, Session.instance.user.email);
   const call = callNumber(support);
   return (
     <Box sx={{ borderRadius: 2, p: 2, color: COLOR.onFill, background: `linear-gradient(135deg, ${COLOR.primary}, ${COLOR.info})`, display: 'flex', flexDirection: 'column', gap: 0.75 }} data-card="contact">
       <Typography sx={{ fontSize: 12, opacity: 0.8 }}>{t('support_by')}</Typography>
-      <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{String(support.company ?? '')}</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{support.company}</Typography>
       <Typography sx={{ fontSize: 13.5 }}>{t('support_intro')}</Typography>
       {phone !== '' ? <Typography sx={{ fontSize: 22, fontWeight: 900, userSelect: 'text' }}>{phone}</Typography> : null}
       {hours !== '' ? <Typography sx={{ fontSize: 12, opacity: 0.8 }}>{hours}</Typography> : null}
@@ -114,17 +114,17 @@ export function SupportScreen() {
   const user = Session.instance.user;
   return (
     <AppPage title={t('support')} sub={t('support_sub')} scroll maxWidth={1100}>
-      <LiveView<unknown>
-        load={() => loadCall('GET /public/config')}
+      <LiveView<PublicConfig>
+        load={() => loadCall('GET /public/config').then((a) => ({ ...a, data: readPublicConfig(a.data) }))}
         builder={(config) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
             <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
               {[
-                <Contact key="contact" support={supportOf(config)} />,
+                <Contact key="contact" support={config.support} />,
                 <DataBox key="share" title={t('support_share')} sub={t('support_share_sub')} color={COLOR.primary}>
-                  <KV label={t('shop_name')} value={String(shop.name ?? '-')} />
-                  <KV label={t('shop_id')} value={`#${shop.id === undefined || shop.id === null ? '' : String(shop.id)}`} />
-                  <KV label={t('logged_in_as')} value={`${String(user.name ?? '')} · ${Strings.instance.get(`role_${Session.instance.role}`)}`} />
+                  <KV label={t('shop_name')} value={Session.instance.hasShop ? shop.name : '-'} />
+                  <KV label={t('shop_id')} value={`#${Session.instance.shopKey}`} />
+                  <KV label={t('logged_in_as')} value={`${user.name} · ${Strings.instance.get(`role_${Session.instance.role}`)}`} />
                   <KV label={t('app_version')} value={APP_LINE} />
                 </DataBox>,
               ]}

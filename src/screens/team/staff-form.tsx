@@ -22,24 +22,23 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
-import { roleLabel, type Row } from './role-rules';
-import { newStaffBody, on, roleNote, staffBody, staffErrors, type StaffErrors } from './team-rules';
+import { roleLabel } from './role-rules';
+import type { StaffMember, StaffRole } from '../../domain/contract/team';
+import { newStaffBody, roleNote, staffBody, staffErrors, type StaffErrors } from './team-rules';
 import { COLOR } from '../../core/palette';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 export interface StaffFormProps {
-  user: Row | null;
-  roles: Row[];
+  user: StaffMember | null;
+  roles: StaffRole[];
   close: (saved: true | undefined) => void;
 }
 
 export function StaffForm({ user, roles, close }: StaffFormProps) {
   const adding = user === null;
-  const [name, setName] = useState(text(user?.name));
-  const [email, setEmail] = useState(text(user?.email));
-  const [role, setRole] = useState(adding ? 'sales_officer' : text(user.role));
-  const [active, setActive] = useState(adding ? true : on(user.active));
+  const [name, setName] = useState(user?.name ?? '');
+  const [email, setEmail] = useState(user?.email ?? '');
+  const [role, setRole] = useState(adding ? 'sales_officer' : user.role);
+  const [active, setActive] = useState(adding ? true : user.active);
   const [password, setPassword] = useState('');
   const [show, setShow] = useState(false);
   const [errors, setErrors] = useState<StaffErrors>({});
@@ -91,7 +90,7 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
           <FieldLabel text={t('role')} />
           <Box role="radiogroup" aria-label={t('role')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {roles.map((r) => {
-              const key = text(r.key);
+              const key = r.key;
               const picked = key === role;
               return (
                 <ButtonBase
@@ -112,7 +111,7 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
                   }}
                 >
                   <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{roleLabel(key, r.name)}</Typography>
-                  <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{roleNote(r, r.builtin === true)}</Typography>
+                  <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{roleNote(r, r.builtin)}</Typography>
                 </ButtonBase>
               );
             })}
@@ -170,6 +169,6 @@ export function StaffForm({ user, roles, close }: StaffFormProps) {
 }
 
 /** Opens the staff form; true after a save, undefined when cancelled. */
-export function openStaffForm(user: Row | null, roles: Row[]): Promise<true | undefined> {
+export function openStaffForm(user: StaffMember | null, roles: StaffRole[]): Promise<true | undefined> {
   return openDialog<true | undefined>((close) => <StaffForm user={user} roles={roles} close={close} />, undefined, { width: 520 });
 }

@@ -2,22 +2,23 @@ import { beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import { Strings, t } from '../../core/strings';
-import { newStaffBody, on, roleChoices, roleNote, staffBody, staffErrors, userButtons, userSubLine, userTag } from './team-rules';
+import { readStaffMember, readTeamList } from '../../domain/contract/team-readers';
+import { newStaffBody, roleChoices, roleNote, staffBody, staffErrors, userButtons, userSubLine, userTag } from './team-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
 });
 
 describe('team page rows', () => {
-  it.each([true, 1, '1', 'true'])('reads %j as turned on', (v) => expect(on(v)).toBe(true));
-  it.each([false, 0, '0', 'false', null, undefined, 'yes'])('reads %j as turned off', (v) => expect(on(v)).toBe(false));
+  it.each([true, 1, '1', 'true'])('reads %j as turned on', (v) => expect(readStaffMember({ active: v }).active).toBe(true));
+  it.each([false, 0, '0', 'false', null, undefined, 'yes'])('reads %j as turned off', (v) => expect(readStaffMember({ active: v }).active).toBe(false));
 
   it.each([
     ['the owner', { role: 'owner', active: true }, { edit: false, remove: false }],
     ['an active staff', { role: 'staff', active: 1 }, { edit: true, remove: true }],
     ['a turned-off staff', { role: 'staff', active: false }, { edit: true, remove: false }],
   ])('%s gets its buttons', (_n, user, want) => {
-    expect(userButtons(user)).toEqual(want);
+    expect(userButtons(readStaffMember(user))).toEqual(want);
   });
 
   it.each([
@@ -26,21 +27,21 @@ describe('team page rows', () => {
     ['a built-in role', { role: 'accounts_officer', active: '1' }, { text: 'role_accounts_officer', tone: 'purple' }],
     ['a turned-off sign-in', { role: 'owner', active: 0 }, { text: 'turned_off', tone: 'gray' }],
   ])('tags %s', (_n, user, want) => {
-    expect(userTag(user)).toEqual({ ...want, text: want.text.includes('_') ? t(want.text) : want.text });
+    expect(userTag(readStaffMember(user))).toEqual({ ...want, text: want.text.includes('_') ? t(want.text) : want.text });
   });
 
   it('puts the last use after the e-mail only when known', () => {
     const now = new Date(2026, 2, 10, 12, 0, 0);
-    expect(userSubLine({ email: 'a@b.test' }, now)).toBe('a@b.test');
-    expect(userSubLine({ email: 'a@b.test', last_seen_at: '2026-03-10 11:00:00' }, now)).toBe(`a@b.test · ${t('last_seen')} ${t('today')}`);
-    expect(userSubLine({ email: '', last_seen_at: '2026-03-01 11:00:00' }, now)).toBe(`${t('last_seen')} 01 Mar 2026`);
+    expect(userSubLine(readStaffMember({ email: 'a@b.test' }), now)).toBe('a@b.test');
+    expect(userSubLine(readStaffMember({ email: 'a@b.test', last_seen_at: '2026-03-10 11:00:00' }), now)).toBe(`a@b.test · ${t('last_seen')} ${t('today')}`);
+    expect(userSubLine(readStaffMember({ email: '', last_seen_at: '2026-03-01 11:00:00' }), now)).toBe(`${t('last_seen')} 01 Mar 2026`);
   });
 
   it('offers the five built-in roles when the answer names none', () => {
     for (const v of [undefined, [], 'x']) {
-      expect(roleChoices(v).map((r) => r.key)).toEqual(['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff']);
+      expect(roleChoices(readTeamList({ roles: v }).roles).map((r) => r.key)).toEqual(['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff']);
     }
-    expect(roleChoices([{ key: 'r_0a1b2c3d', builtin: false }])).toEqual([{ key: 'r_0a1b2c3d', builtin: false }]);
+    expect(roleChoices(readTeamList({ roles: [{ key: 'r_0a1b2c3d', builtin: false }, 'x'] }).roles)).toEqual([{ key: 'r_0a1b2c3d', name: '', note: '', builtin: false }]);
     expect(roleNote({ key: 'r_0a1b2c3d', note: '' }, false)).toBe(t('role_own_d'));
   });
 });

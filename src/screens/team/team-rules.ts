@@ -2,18 +2,14 @@
 import { t } from '../../core/strings';
 import { custEmailError } from '../customers/cust-kit';
 import { passwordError } from '../../domain/sign-up-checks';
-import { ago, list, roleLabel, type Row } from './role-rules';
+import { ago, roleLabel } from './role-rules';
 import type { DeskContract } from '../../domain/contract';
+import type { StaffMember, StaffRole } from '../../domain/contract/team';
 import type { BodyOf } from '../../domain/contract/endpoint';
 
 export const BUILTIN_STAFF_ROLES = ['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff'] as const;
 /** The six fixed role cards, the owner first. */
 export const ROLE_CARDS = ['owner', ...BUILTIN_STAFF_ROLES] as const;
-
-/** A flag as the server may send it. */
-export function on(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
 
 const TONES: Record<string, string> = {
   owner: 'amber',
@@ -30,10 +26,9 @@ export function roleTone(key: string): string {
 }
 
 /** The roles the staff form offers: the answer's, or the five built-in ones when it names none. */
-export function roleChoices(v: unknown): Row[] {
-  const given = list(v);
+export function roleChoices(given: StaffRole[]): StaffRole[] {
   if (given.length > 0) return given;
-  return BUILTIN_STAFF_ROLES.map((key) => ({ key, name: null, note: '', builtin: true }));
+  return BUILTIN_STAFF_ROLES.map((key) => ({ key, name: '', note: '', builtin: true }));
 }
 
 export interface StaffInput {
@@ -71,29 +66,25 @@ export function newStaffBody(v: StaffInput, role: string, active: boolean): Body
 }
 
 /** The e-mail and, when known, the last use, joined. */
-export function userSubLine(user: Row, now?: Date): string {
-  const email = typeof user.email === 'string' ? user.email : '';
-  const seen = user.last_seen_at === null || user.last_seen_at === undefined ? '' : ago(user.last_seen_at, now);
-  return [email, seen === '' ? '' : `${t('last_seen')} ${seen}`].filter((p) => p !== '').join(' · ');
+export function userSubLine(user: Pick<StaffMember, 'email' | 'last_seen_at'>, now?: Date): string {
+  const seen = user.last_seen_at === null ? '' : ago(user.last_seen_at, now);
+  return [user.email, seen === '' ? '' : `${t('last_seen')} ${seen}`].filter((p) => p !== '').join(' · ');
 }
 
 /** A user's tag: the role in its tone, or "turned off" in gray. */
-export function userTag(user: Row): { text: string; tone: string } {
-  if (!on(user.active)) return { text: t('turned_off'), tone: 'gray' };
-  const key = String(user.role ?? '');
-  const name = typeof user.role_name === 'string' ? user.role_name : '';
-  return { text: name !== '' ? name : roleLabel(key), tone: roleTone(key) };
+export function userTag(user: Pick<StaffMember, 'active' | 'role' | 'role_name'>): { text: string; tone: string } {
+  if (!user.active) return { text: t('turned_off'), tone: 'gray' };
+  return { text: user.role_name !== '' ? user.role_name : roleLabel(user.role), tone: roleTone(user.role) };
 }
 
 /** The owner's row has no buttons; a turned-off one may only be edited. */
-export function userButtons(user: Row): { edit: boolean; remove: boolean } {
+export function userButtons(user: Pick<StaffMember, 'active' | 'role'>): { edit: boolean; remove: boolean } {
   const staff = user.role !== 'owner';
-  return { edit: staff, remove: staff && on(user.active) };
+  return { edit: staff, remove: staff && user.active };
 }
 
 /** The gray line under a role tile or card. */
-export function roleNote(role: Row, builtin: boolean): string {
-  if (builtin) return t(`role_${String(role.key ?? '')}_d`);
-  const note = typeof role.note === 'string' ? role.note : '';
-  return note !== '' ? note : t('role_own_d');
+export function roleNote(role: Pick<StaffRole, 'key' | 'note'>, builtin: boolean): string {
+  if (builtin) return t(`role_${role.key}_d`);
+  return role.note !== '' ? role.note : t('role_own_d');
 }

@@ -28,9 +28,11 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { useShown } from '../../widgets/page/use-shown';
 import { screens } from '../shell/screen-registry';
-import { list, roleLabel, type Row } from './role-rules';
+import { roleLabel } from './role-rules';
+import type { StaffMember, StaffRole, TeamList } from '../../domain/contract/team';
+import { readTeamList } from '../../domain/contract/team-readers';
 import { openStaffForm } from './staff-form';
-import { on, ROLE_CARDS, roleChoices, roleNote, roleTone, userButtons, userSubLine, userTag } from './team-rules';
+import { ROLE_CARDS, roleChoices, roleNote, roleTone, userButtons, userSubLine, userTag } from './team-rules';
 import { COLOR } from '../../core/palette';
 
 const TEAL = COLOR.teal;
@@ -79,14 +81,14 @@ const EDIT = 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83
 const BIN = 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z';
 const INITIALS = toneColors('blue');
 
-function UserLine({ user, onEdit, onRemove, lineRef }: { user: Row; onEdit: (u: Row) => void; onRemove: (u: Row) => void; lineRef?: (el: HTMLElement | null) => void }) {
+function UserLine({ user, onEdit, onRemove, lineRef }: { user: StaffMember; onEdit: (u: StaffMember) => void; onRemove: (u: StaffMember) => void; lineRef?: (el: HTMLElement | null) => void }) {
   const tag = userTag(user);
   const buttons = userButtons(user);
-  const name = String(user.name ?? '');
-  const title = user.me === true ? `${name} (${t('you')})` : name;
+  const name = user.name;
+  const title = user.me ? `${name} (${t('you')})` : name;
   const sub = userSubLine(user);
   return (
-    <div ref={lineRef} data-user={String(user.id)} className={on(user.active) ? 'tm-user' : 'tm-user tm-off'}>
+    <div ref={lineRef} data-user={String(user.id)} className={user.active ? 'tm-user' : 'tm-user tm-off'}>
       <div className="tm-line">
         <span className="tm-ini" aria-hidden="true" style={{ background: INITIALS.background, color: INITIALS.text }}>
           {initials(name)}
@@ -106,7 +108,7 @@ function UserLine({ user, onEdit, onRemove, lineRef }: { user: Row; onEdit: (u: 
 }
 
 /** The users' card: the first lines at once, the others as they near the screen or the page is idle. */
-function UserLines({ users, onEdit, onRemove }: { users: Row[]; onEdit: (u: Row) => void; onRemove: (u: Row) => void }) {
+function UserLines({ users, onEdit, onRemove }: { users: StaffMember[]; onEdit: (u: StaffMember) => void; onRemove: (u: StaffMember) => void }) {
   const tips = useSharedTip();
   const { drawn, firstLine, rest } = useDrawnLines(users.length);
   return (
@@ -126,14 +128,14 @@ export function TeamScreen() {
   const nav = useNavigator();
   const shown = useShown();
 
-  const form = async (user: Row | null, roles: Row[], reload: () => Promise<void>) => {
+  const form = async (user: StaffMember | null, roles: StaffRole[], reload: () => Promise<void>) => {
     const saved = await openStaffForm(user, roles);
     if (saved === true && shown()) showToast(t('saved'));
     await reload();
   };
 
-  const remove = async (user: Row, reload: () => Promise<void>) => {
-    const ok = await confirmDialog(t('remove_staff_q', { name: String(user.name ?? '') }), t('remove'), t('remove_staff_msg'), true);
+  const remove = async (user: StaffMember, reload: () => Promise<void>) => {
+    const ok = await confirmDialog(t('remove_staff_q', { name: user.name }), t('remove'), t('remove_staff_msg'), true);
     if (!ok || !shown()) return;
     try {
       await call('DELETE /team/:id', { params: { id: String(user.id) } });
@@ -153,11 +155,11 @@ export function TeamScreen() {
   };
 
   return (
-    <LiveView<Row>
-      load={() => loadCall('GET /team')}
+    <LiveView<TeamList>
+      load={() => loadCall('GET /team').then((a) => ({ ...a, data: readTeamList(a.data) }))}
       builder={(data, reload) => {
         const roles = roleChoices(data.roles);
-        const users = list(data.users);
+        const users = data.users;
         return (
           <AppPage
             title={t('team')}
@@ -179,10 +181,10 @@ export function TeamScreen() {
                     return <RoleCard key={key} icon={cardIcon(key)} title={t(`role_${key}`)} color={color} note={t(`role_${key}_d`)} />;
                   }),
                   ...roles
-                    .filter((r) => r.builtin !== true)
+                    .filter((r) => !r.builtin)
                     .map((r) => (
                       <RoleCard
-                        key={String(r.key)}
+                        key={r.key}
                         icon={<Groups fontSize="small" />}
                         title={roleLabel(r.key, r.name)}
                         color={TEAL}
