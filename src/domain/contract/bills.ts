@@ -1,7 +1,5 @@
 // The paths of the monthly bills: raising them and the late fees (a preview first, then the run), the
 // month's summary and the automatic raise.
-import type { Row } from '../readers';
-
 /** Raising the month's bills or the late fees; run false only previews. */
 export interface RunBody {
   month?: string;
@@ -51,9 +49,48 @@ export type BillsSummary = {
   settings: BillsSettings;
 };
 
+/** One bill a raise would make (the preview shows the first ones). */
+export type BillsRunRow = {
+  charge: string;
+  property: string;
+  property_uid: string;
+  customer: string;
+  amount: number;
+  due_date: string;
+  basis: string;
+};
+/** A month's bills raised or previewed; "created" only once they are raised. */
+export type BillsRun = {
+  month: string;
+  count: number;
+  total: number;
+  already: number;
+  rows: BillsRunRow[];
+  created?: number;
+};
+/** One late fee a run would charge. */
+export type LateFeeRow = {
+  label: string;
+  property: string;
+  customer: string;
+  due_date: string;
+  outstanding: number;
+  percent: number;
+  amount: number;
+  days_late: number;
+};
+/** Late fees as of a day, charged or previewed; "created" only once they are charged. */
+export type LateFeesRun = {
+  as_of: string;
+  count: number;
+  total: number;
+  rows: LateFeeRow[];
+  created?: number;
+};
+
 export interface BillsContract {
-  'POST /dues/recurring': { body: RunBody; defaults: RunDefaults; answer: Row };
-  'POST /dues/penalties': { body: RunBody; defaults: RunDefaults; answer: Row };
+  'POST /dues/recurring': { body: RunBody; defaults: RunDefaults; answer: BillsRun };
+  'POST /dues/penalties': { body: RunBody; defaults: RunDefaults; answer: LateFeesRun };
   'GET /bills-summary': { query: BillsSummaryQuery; answer: BillsSummary };
   'GET /bills-settings': { answer: BillsSettings };
   'PUT /bills-settings': { body: BillsSettingsBody; answer: BillsSettings };

@@ -14,25 +14,7 @@ import { i, n, round2, s, truthy, type Row } from '../../values';
 import { withWriter, type Writer } from '../../writer';
 import { keyTaken, PREVIEW_ROWS } from './bulk-run';
 import { moneyOver, rs } from '../../../domain/money';
-
-export interface LateFeeRow {
-  label: string;
-  property: string;
-  customer: string;
-  due_date: string;
-  outstanding: number;
-  percent: number;
-  amount: number;
-  days_late: number;
-}
-
-export interface LateFeesAnswer {
-  as_of: string;
-  count: number;
-  total: number;
-  rows: LateFeeRow[];
-  created?: number;
-}
+import type { LateFeesRun } from '../../../domain/contract/bills';
 
 interface LateFeeCandidate {
   due: Row;
@@ -107,11 +89,11 @@ function writeFees(w: Writer, user: U, asOf: string, list: readonly LateFeeCandi
 }
 
 /** Late fees as of a day; run writes them. */
-export function penalties(store: OfflineStore, user: U, asOf: string, run: boolean): LateFeesAnswer {
+export function penalties(store: OfflineStore, user: U, asOf: string, run: boolean): LateFeesRun {
   if (!isDay(asOf)) throw bad('Enter a date');
   const list = candidates(store, asOf);
   const total = round2(list.reduce((sum, c) => sum + c.amount, 0));
-  const answer: LateFeesAnswer = {
+  const answer: LateFeesRun = {
     as_of: asOf,
     count: list.length,
     total,

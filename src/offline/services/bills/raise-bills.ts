@@ -14,25 +14,7 @@ import { withWriter, type Writer } from '../../writer';
 import { billMonth } from './bill-month';
 import { keyTaken, PREVIEW_ROWS } from './bulk-run';
 import { moneyOver, rs } from '../../../domain/money';
-
-export interface BillRow {
-  charge: string;
-  property: string;
-  property_uid: string;
-  customer: string;
-  amount: number;
-  due_date: string;
-  basis: string;
-}
-
-export interface BillsAnswer {
-  month: string;
-  count: number;
-  total: number;
-  already: number;
-  rows: BillRow[];
-  created?: number;
-}
+import type { BillsRun } from '../../../domain/contract/bills';
 
 interface BillCandidate {
   charge: ChargeRule;
@@ -190,11 +172,11 @@ function writeBills(w: Writer, user: U, month: string, list: readonly BillCandid
 }
 
 /** Bills of the month for every rule, or for one rule when chargeUid is given; run writes them. */
-export function raiseBills(store: OfflineStore, user: U, month: string, chargeUid: string | null | undefined, run: boolean): BillsAnswer {
+export function raiseBills(store: OfflineStore, user: U, month: string, chargeUid: string | null | undefined, run: boolean): BillsRun {
   const m = billMonth(month);
   const { list, already } = candidates(store.q, m, s(chargeUid));
   const total = round2(list.reduce((sum, c) => sum + c.amount, 0));
-  const answer: BillsAnswer = {
+  const answer: BillsRun = {
     month: m,
     count: list.length,
     total,
