@@ -10,6 +10,7 @@ import { payLabel, plain, r2, sumOf } from './money-rules';
 import type { SaveCheck } from './running-bill-rules';
 import { map, on, rows, s, type BodyFor, type Rec } from './works-kit';
 import { PAY_METHODS } from '../../domain/vocab';
+import type { WorkPayment } from '../../domain/contract/works';
 
 export { PAY_METHODS };
 /** A typed amount may pass what the server says is owed or left by this much. */
@@ -150,17 +151,17 @@ export function advanceBody(order: Rec, amount: string, f: PayFrom, e: PayExtras
 
 // ---- the payments tabs
 
-export function payListFigures(list: readonly Rec[]): Figure[] {
-  const posted = list.filter((r) => s(r.status) === 'posted');
+export function payListFigures(list: readonly WorkPayment[]): Figure[] {
+  const posted = list.filter((r) => r.status === 'posted');
   return [
     { label: t('wb_paid_total'), value: Fmt.money(sumOf(posted, 'amount')), sub: t('wb_payments_n', { n: posted.length }) },
-    { label: t('wb_paid_bills'), value: Fmt.money(sumOf(posted.filter((r) => s(r.purpose) === 'bill'), 'amount')) },
-    { label: t('wb_paid_adv'), value: Fmt.money(sumOf(posted.filter((r) => s(r.purpose) === 'advance'), 'amount')) },
-    { label: t('wb_ps_reversed'), value: Fmt.money(sumOf(list.filter((r) => s(r.status) === 'reversed'), 'amount')) },
+    { label: t('wb_paid_bills'), value: Fmt.money(sumOf(posted.filter((r) => r.purpose === 'bill'), 'amount')) },
+    { label: t('wb_paid_adv'), value: Fmt.money(sumOf(posted.filter((r) => r.purpose === 'advance'), 'amount')) },
+    { label: t('wb_ps_reversed'), value: Fmt.money(sumOf(list.filter((r) => r.status === 'reversed'), 'amount')) },
   ];
 }
 
 /** Paying reads what is owed, so the pay buttons need works.amounts beside works.pay. */
 export const mayPay = (can: (key: string) => boolean): boolean => can('works.pay') && can('works.amounts');
 
-export const mayReverse = (row: Rec, can: (key: string) => boolean): boolean => s(row.status) === 'posted' && can('works.pay');
+export const mayReverse = (row: WorkPayment, can: (key: string) => boolean): boolean => row.status === 'posted' && can('works.pay');
