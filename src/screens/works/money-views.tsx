@@ -12,7 +12,7 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { billTone, figLines, figSign, moneyBoxText, payTone, woTone, type FigLine } from './money-rules';
-import { s, type Rec } from './works-kit';
+import type { Rec } from './works-kit';
 import type { WorkPayment } from '../../domain/contract/works';
 import { alpha, COLOR } from '../../core/palette';
 import { NumBox } from '../../widgets/form/num-box';
