@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readWorkOrder } from '../../domain/contract/works-readers';
 import { agreementActions, agreementFigures } from './agreement-page-rules';
 
 const ALL = ['works.edit', 'works.delete', 'works.approve', 'works.pay', 'works.add'];
@@ -16,10 +17,10 @@ describe('work order page actions', () => {
     ['approved, final', { status: 'approved', final: true, bills: [{ status: 'posted' }] }, ALL, ['close']],
     ['closed', { status: 'closed' }, ALL, []],
     ['cancelled', { status: 'cancelled' }, ALL, []],
-  ])('%s', (_what, rec, keys, want) => expect(agreementActions(rec, canOf(keys))).toEqual(want));
+  ])('%s', (_what, rec, keys, want) => expect(agreementActions(readWorkOrder(rec), canOf(keys))).toEqual(want));
 
   it('counts every bill in the billed sub line and tints advance out only above 0.009', () => {
-    const f = agreementFigures({ value: 1000, billed: 500, bills: [{}, {}, {}], advance_out: 0.009, retention_held: 0.01 });
+    const f = agreementFigures(readWorkOrder({ value: 1000, billed: 500, bills: [{}, {}, {}], advance_out: 0.009, retention_held: 0.01 }));
     expect(f[1]!.sub).toBe('wb_bills_n');
     expect([f[2]!.tone, f[3]!.tone]).toEqual([null, 'amber']);
   });
