@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
-import { readWorkPayment, readWorkPayments } from '../../domain/contract/works-readers';
+import { readWorkBillRow, readWorkPayment, readWorkPayments } from '../../domain/contract/works-readers';
 import {
   advanceBody,
   advanceChecks,
@@ -31,7 +31,7 @@ const ACCOUNTS = [
   { uid: 'cash1', name: 'Site cash', kind: 'cash', active: true },
   { uid: 'bank1', name: 'Meezan', kind: 'bank', active: 1 },
 ];
-const bill = (uid: string, work: string, owed: number) => ({ uid, code: uid.toUpperCase(), work_uid: work, owed });
+const bill = (uid: string, work: string, owed: number) => readWorkBillRow({ uid, code: uid.toUpperCase(), work_uid: work, owed });
 const BILLS = [bill('a', 'w1', 100), bill('b', 'w2', 250.5), bill('c', 'w1', 1.15)];
 
 describe('paying bills', () => {
