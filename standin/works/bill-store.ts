@@ -4,6 +4,7 @@ import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { COST_HEADS, type CostHead } from './works-input';
 import type { Row } from '../../src/domain/readers';
+import type { WorkBillLineRow, WorkBillRow, WorkOrderBill } from '../../src/domain/contract/works';
 import { flagJson, rupeesJson } from '../json-text';
 
 const WAITING = "('draft', 'approved')";
@@ -44,9 +45,9 @@ function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBill = '')
 }
 
 /** The running bills of a work order, for its page. */
-function orderBills(db: SqlDb, shopId: number, woUid: string): Row[] {
+function orderBills(db: SqlDb, shopId: number, woUid: string): WorkOrderBill[] {
   return db
-    .all<Row>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid])
+    .all<Omit<WorkOrderBill, 'is_final' | 'gross' | 'net'> & { is_final: number; gross_c: number; net_c: number }>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid])
     .map((r) => ({ uid: r.uid, code: r.code, seq: r.seq, is_final: r.is_final === 1, ref_no: r.ref_no, date: r.date, gross: rupeesOfPaisa(r.gross_c), net: rupeesOfPaisa(r.net_c), status: r.status }));
 }
 
@@ -96,6 +97,44 @@ const listJson = (where: string) => `SELECT json_group_array(json_object('uid', 
   LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
   LEFT JOIN work_parties p ON p.shop_id = b.shop_id AND p.uid = b.party_uid
   LEFT JOIN work_agreements a ON a.shop_id = b.shop_id AND a.uid = b.wo_uid`;
+
+/** A bill's own row, as SELECT * reads it; figures in paisa. */
+export type BillRow = {
+  id: number;
+  shop_id: number;
+  uid: string;
+  code: string;
+  kind: string;
+  seq: number;
+  is_final: number;
+  status: string;
+  work_uid: string;
+  party_uid: string;
+  wo_uid: string;
+  date: string;
+  ref_no: string;
+  note: string;
+  other_reason: string;
+  gross_c: number;
+  retention_c: number;
+  tax_c: number;
+  advance_recovery_c: number;
+  retention_release_c: number;
+  material_c: number;
+  penalty_c: number;
+  other_c: number;
+  net_c: number;
+  paid_c: number;
+  created_name: string;
+  decided_name: string;
+  posted_name: string;
+  reverse_reason: string;
+  created_at: string;
+  updated_at: string;
+};
+
+/** A bill as ROW_SQL lists it, its flag as stored. */
+export type ListedBill = Omit<WorkBillRow, 'is_final'> & { is_final: number };
 
 /** A bill's fields and figures as a draft writes them, figures in paisa. */
 export interface BillWrite {
@@ -182,17 +221,17 @@ export class BillStore {
   }
 
   /** One bill's own row. */
-  bill(shopId: number, uid: string): Row | undefined {
-    return this.db.one<Row>('SELECT * FROM work_bills WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+  bill(shopId: number, uid: string): BillRow | undefined {
+    return this.db.one<BillRow>('SELECT * FROM work_bills WHERE shop_id = ? AND uid = ?', [shopId, uid]);
   }
 
   /** One bill as lists show it. */
-  listed(shopId: number, uid: string): Row | undefined {
-    return this.db.one<Row>(`${ROW_SQL} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid]);
+  listed(shopId: number, uid: string): ListedBill | undefined {
+    return this.db.one<ListedBill>(`${ROW_SQL} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid]);
   }
 
-  lines(shopId: number, uid: string): Row[] {
-    return this.db.all<Row>('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ? ORDER BY id', [shopId, uid]);
+  lines(shopId: number, uid: string): (Omit<WorkBillLineRow, 'amount'> & { amount_c: number })[] {
+    return this.db.all('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ? ORDER BY id', [shopId, uid]);
   }
 
   lineUse(shopId: number, woUid: string, exceptBill = ''): Map<string, { billed: number; pending: number }> {
@@ -306,7 +345,7 @@ export class BillStore {
     return billSpent(this.db, shopId, workUids);
   }
 
-  orderBills(shopId: number, woUid: string): Row[] {
+  orderBills(shopId: number, woUid: string): WorkOrderBill[] {
     return orderBills(this.db, shopId, woUid);
   }
 

@@ -8,7 +8,7 @@ import { newUid } from '../../src/sync/new-uid';
 import { partyBillSums, type PricedLine } from './bill-store';
 import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { WorkPartyBody } from '../../src/domain/contract/works';
+import type { WorkOrderLineUse, WorkOrderRow, WorkPartyBody, WorkPartyFields, WorkPartyOrder } from '../../src/domain/contract/works';
 
 // the party body's fields, with its kind as the store keeps it
 export type PartyFields = Omit<WorkPartyBody, 'kind'> & { kind: string };
@@ -46,6 +46,49 @@ export const advanceRoom = (o: Row): number => round2(num(o.value) - num(o.bille
 /** The advance an order keeps once a payment of these rupees is taken back. */
 export const advanceLeft = (o: Row | undefined, rupees: number): number => round2(num(o?.advance_paid) - rupees);
 
+/** A party's own row, as SELECT * reads it. */
+export type PartyRow = Omit<WorkPartyFields, 'active'> & { id: number; shop_id: number; active: number; created_at: string; updated_at: string };
+
+/** A party with its sums: its bills' in paisa, its orders' advances and retention in rupees. */
+export type PartySumsRow = Omit<WorkPartyFields, 'active'> & {
+  active: number;
+  billed_c: number;
+  paid_c: number;
+  owed_c: number;
+  advance_out: number;
+  retention_held: number;
+};
+
+/** A work order's own row, as SELECT * reads it. */
+export type OrderRow = {
+  id: number;
+  shop_id: number;
+  uid: string;
+  code: string;
+  work_uid: string;
+  party_uid: string;
+  date: string;
+  title: string;
+  retention_pct: number;
+  tax_pct: number;
+  advance_recovery_pct: number;
+  note: string;
+  status: string;
+  value: number;
+  advance_paid: number;
+  advance_recovered: number;
+  retention_held: number;
+  billed: number;
+  final: number;
+  cancel_reason: string;
+  created_name: string;
+  created_at: string;
+  updated_at: string;
+};
+
+/** An order's line with its item's name (null for a line of no item). */
+export type OrderLineRow = Omit<WorkOrderLineUse, 'item_name' | 'billed_qty' | 'pending_qty' | 'left_qty'> & { item_uid: string; item_name: string | null };
+
 export interface PartyFilter {
   only: string;
   kind: string;
@@ -63,7 +106,7 @@ export class ContractStore {
   // ---- parties
 
   /** Parties with their bill, advance and retention sums in paisa or rupees, by name. */
-  parties(shopId: number, f: PartyFilter): Row[] {
+  parties(shopId: number, f: PartyFilter): PartySumsRow[] {
     const { only } = f;
     const where = ['p.shop_id = ?'];
     const args: (string | number)[] = [shopId];
@@ -80,7 +123,7 @@ export class ContractStore {
       where.push("(p.name LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\' OR p.phone LIKE ? ESCAPE '\\')");
       args.push(f.like, f.like, f.like);
     }
-    return this.db.all<Row>(
+    return this.db.all<PartySumsRow>(
       `SELECT p.uid, p.code, p.kind, p.name, p.phone, p.cnic, p.ntn, p.address, p.bank_name, p.bank_account, p.note, p.active,
               COALESCE(b.billed_c, 0) AS billed_c, COALESCE(b.paid_c, 0) AS paid_c, COALESCE(b.owed_c, 0) AS owed_c,
               COALESCE(a.advance_out, 0) AS advance_out, COALESCE(a.retention_held, 0) AS retention_held
@@ -93,8 +136,8 @@ export class ContractStore {
     );
   }
 
-  party(shopId: number, uid: string): Row | undefined {
-    return this.db.one<Row>('SELECT * FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+  party(shopId: number, uid: string): PartyRow | undefined {
+    return this.db.one<PartyRow>('SELECT * FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, uid]);
   }
 
   addParty(shopId: number, uid: string, code: string, b: PartyFields): void {
@@ -124,7 +167,7 @@ export class ContractStore {
 
   // ---- work orders
 
-  orders(shopId: number, work: string, status: string): Row[] {
+  orders(shopId: number, work: string, status: string): WorkOrderRow[] {
     const where = ['a.shop_id = ?'];
     const args: (string | number)[] = [shopId];
     if (work !== '') {
@@ -135,7 +178,7 @@ export class ContractStore {
       where.push('a.status = ?');
       args.push(status);
     }
-    return this.db.all<Row>(
+    return this.db.all<WorkOrderRow>(
       `SELECT a.uid, a.code, a.work_uid, w.code AS work_code, w.name AS work_name, a.party_uid, p.name AS party_name, a.title, a.date,
               a.value, a.billed, a.advance_paid - a.advance_recovered AS advance_out, a.retention_held, a.status
        FROM work_agreements a
@@ -146,16 +189,16 @@ export class ContractStore {
     );
   }
 
-  order(shopId: number, uid: string): Row | undefined {
-    return this.db.one<Row>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, uid]);
+  order(shopId: number, uid: string): OrderRow | undefined {
+    return this.db.one<OrderRow>('SELECT * FROM work_agreements WHERE shop_id = ? AND uid = ?', [shopId, uid]);
   }
 
-  partyName(shopId: number, partyUid: string): Row | undefined {
-    return this.db.one<Row>('SELECT name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, partyUid]);
+  partyName(shopId: number, partyUid: string): { name: string } | undefined {
+    return this.db.one<{ name: string }>('SELECT name FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, partyUid]);
   }
 
-  lines(shopId: number, uid: string): Row[] {
-    return this.db.all<Row>(
+  lines(shopId: number, uid: string): OrderLineRow[] {
+    return this.db.all<OrderLineRow>(
       `SELECT l.uid, l.item_uid, i.name AS item_name, l.description, l.head, l.unit, l.qty, l.rate, l.amount
        FROM work_agreement_lines l LEFT JOIN work_items i ON i.shop_id = l.shop_id AND i.uid = l.item_uid
        WHERE l.shop_id = ? AND l.agreement_uid = ? ORDER BY l.id`,
@@ -174,8 +217,8 @@ export class ContractStore {
   }
 
   /** A party's orders for its page, newest first. */
-  ofParty(shopId: number, partyUid: string): Row[] {
-    return this.db.all<Row>(
+  ofParty(shopId: number, partyUid: string): (Omit<WorkPartyOrder, 'work_name' | 'work_code'> & { work_name: string | null; work_code: string | null })[] {
+    return this.db.all(
       `SELECT a.uid, a.code, a.title, a.work_uid, w.name AS work_name, w.code AS work_code, a.value, a.billed, a.status
        FROM work_agreements a LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid WHERE a.shop_id = ? AND a.party_uid = ? ORDER BY a.date DESC, a.id DESC`,
       [shopId, partyUid],

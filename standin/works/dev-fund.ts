@@ -19,7 +19,7 @@ export class DevFund {
   /** GET /works/dev-fund: per project, its development dues raised and collected beside its works' money. */
   get(who: Actor): DevFundAnswer {
     const { shopId } = who;
-    const categories = (this.settings.get(who).dev_categories as string[]).filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
+    const categories = this.settings.get(who).dev_categories.filter((c) => (CHARGE_CATEGORIES as readonly string[]).includes(c));
     const dues = this.books.duesByProject(shopId, categories);
     const byProject = new Map(dues.map((d) => [d.project_uid, d]));
     const projects = this.books.projects(shopId);

@@ -6,7 +6,7 @@ import type { ContractStore } from './contract-store';
 import type { WorkContracts } from './work-contracts';
 import type { WorkPaymentStore } from './work-payment-store';
 import { text as s } from '../../src/domain/readers';
-import type { Row } from '../../src/domain/readers';
+import type { WorkPartyOrder, WorkPartyPage } from '../../src/domain/contract/works';
 import { JsonText } from '../json-text';
 
 export class PartyStatement {
@@ -18,18 +18,17 @@ export class PartyStatement {
   ) {}
 
   /** GET /works/parties/<uid>: the party, its figures, its statement with the running balance, its bills, payments and orders. */
-  pageJson(who: Actor, uid: string): JsonText<Row> {
+  pageJson(who: Actor, uid: string): JsonText<WorkPartyPage> {
     const { shopId } = who;
-    const party = this.deals.party(who, uid);
-    const { agreements: _a, bills: _b, payments: _p, billed, paid, owed, advance_out, retention_held, ...record } = party;
-    const agreements = this.orders.ofParty(shopId, uid).map((r) => ({ ...r, work_name: s(r.work_name), work_code: s(r.work_code) }));
-    // the long lists come as JSON text from SQLite; the rest is written here around them
+    const { billed, paid, owed, advance_out, retention_held, ...record } = this.deals.party(who, uid);
+    const agreements: WorkPartyOrder[] = this.orders.ofParty(shopId, uid).map((r) => ({ ...r, work_name: s(r.work_name), work_code: s(r.work_code) }));
+    // the long lists come as JSON text from SQLite (statement lines, party bills, payments); the rest is written here around them
     const head = JSON.stringify({ party: record, billed, paid, owed, advance_out, retention_held });
     const lists = `"lines":${this.payments.statement(shopId, uid)},"bills":${this.bills.ofParty(shopId, uid)},"payments":${this.payments.list(shopId, '', uid)}`;
-    return new JsonText<Row>(`${head.slice(0, -1)},${lists},"agreements":${JSON.stringify(agreements)}}`);
+    return new JsonText<WorkPartyPage>(`${head.slice(0, -1)},${lists},"agreements":${JSON.stringify(agreements)}}`);
   }
 
-  page(who: Actor, uid: string): Row {
+  page(who: Actor, uid: string): WorkPartyPage {
     return this.pageJson(who, uid).value();
   }
 

@@ -1,14 +1,14 @@
 // The works settings' one row per shop in the works store.
 import type { SqlDb } from '../../src/platform/sql';
-import type { Row } from '../../src/domain/readers';
-import type { WorksSettingsBody } from '../../src/domain/contract/works';
+import type { WorksSettings, WorksSettingsBody } from '../../src/domain/contract/works';
 
 export class SettingsStore {
   constructor(private readonly db: SqlDb) {}
 
-  /** The shop's stored settings body, if it has one. */
-  body(shopId: number): string | undefined {
-    return this.db.one<{ body: string }>('SELECT body FROM works_settings WHERE shop_id = ?', [shopId])?.body;
+  /** The shop's stored settings, if it has saved some: a body this store wrote from a checked one. */
+  body(shopId: number): Partial<WorksSettings> | undefined {
+    const text = this.db.one<{ body: string }>('SELECT body FROM works_settings WHERE shop_id = ?', [shopId])?.body;
+    return text === undefined ? undefined : (JSON.parse(text) as Partial<WorksSettings>);
   }
 
   put(shopId: number, body: WorksSettingsBody): void {
@@ -16,7 +16,7 @@ export class SettingsStore {
   }
 
   /** The settings where the shop has saved none; saved ones stay. */
-  seed(shopId: number, body: Row): void {
+  seed(shopId: number, body: WorksSettingsBody): void {
     this.db.run('INSERT OR IGNORE INTO works_settings (shop_id, body) VALUES (?, ?)', [shopId, JSON.stringify(body)]);
   }
 }

@@ -8,14 +8,14 @@ import { billFigures } from '../../src/domain/bill-figures';
 
 import { UID, type BillBody, type UidBody } from './works-input';
 import { needKeys, type Actor } from '../route-rows';
-import type { BillStore, PricedLine } from './bill-store';
+import type { BillRow, BillStore, ListedBill, PricedLine } from './bill-store';
 import { advanceOut, type ContractStore } from './contract-store';
 import type { BillPayments } from './work-payment-store';
 import type { WorkService } from './work-service';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { JsonText } from '../json-text';
-import type { WorkBillActionBody, WorkBillQuery } from '../../src/domain/contract/works';
+import type { Resent, WorkBill, WorkBillActionBody, WorkBillQuery, WorkBillRow } from '../../src/domain/contract/works';
 
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
@@ -23,10 +23,7 @@ const QTY_SPARE = 1e-9;
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
 
-function billRows(rows: Row[]): Row[] {
-  for (const r of rows) r.is_final = r.is_final === 1;
-  return rows;
-}
+const billOut = (r: ListedBill): WorkBillRow => ({ ...r, is_final: r.is_final === 1 });
 
 interface Priced extends PricedLine {
   wo_line_uid: string;
@@ -45,24 +42,24 @@ export class WorkBills {
   // ---- reads
 
   /** GET /works/bills: one unpaged answer, filtered by work, kind, status ("unpaid": posted and owing) and party. */
-  listJson({ shopId }: Actor, query: WorkBillQuery): JsonText<Row[]> {
-    return new JsonText<Row[]>(this.store.list(shopId, query));
+  listJson({ shopId }: Actor, query: WorkBillQuery): JsonText<WorkBillRow[]> {
+    return new JsonText<WorkBillRow[]>(this.store.list(shopId, query));
   }
 
-  private _bill(shopId: number, uid: string): Row {
+  private _bill(shopId: number, uid: string): BillRow {
     const r = UID.test(uid) ? this.store.bill(shopId, uid) : undefined;
     if (!r) throw notFound('Cannot find this bill');
     return r;
   }
 
   /** GET /works/bills/<uid>: the bill with its figures, lines and payments. */
-  get({ shopId }: Actor, uid: string): Row {
+  get({ shopId }: Actor, uid: string): WorkBill {
     return this._record(shopId, uid);
   }
 
-  private _record(shopId: number, uid: string): Row {
+  private _record(shopId: number, uid: string): WorkBill {
     const b = this._bill(shopId, uid);
-    const [row] = billRows([this.store.listed(shopId, uid)!]);
+    const row = billOut(this.store.listed(shopId, uid)!);
     const lines = this.store
       .lines(shopId, uid)
       .map((l) => ({ wo_line_uid: l.wo_line_uid, description: l.description, head: l.head, unit: l.unit, qty: l.qty, rate: l.rate, amount: rupeesOfPaisa(l.amount_c) }));
@@ -185,7 +182,7 @@ export class WorkBills {
   }
 
   /** POST /works/bills: a draft running or supplier bill. */
-  add({ user, shopId }: Actor, b: BillBody): Row {
+  add({ user, shopId }: Actor, b: BillBody): Resent<WorkBill> {
     // a resend of the desk's uid answers the bill it drew up
     if (b.uid !== '') {
       if (this.store.bill(shopId, b.uid) !== undefined) return { ...this._record(shopId, b.uid), duplicate: true };
@@ -204,7 +201,7 @@ export class WorkBills {
   }
 
   /** PUT /works/bills/<uid>: a draft only. */
-  edit({ user, shopId }: Actor, { uid, body: b }: UidBody<BillBody>): Row {
+  edit({ user, shopId }: Actor, { uid, body: b }: UidBody<BillBody>): WorkBill {
     this.store.transaction(() => {
       const old = this._bill(shopId, uid);
       if (old.status !== 'draft') throw conflict('Only a draft bill can be edited.');
@@ -217,7 +214,7 @@ export class WorkBills {
   // ---- moves
 
   /** POST /works/bills/<uid>/action: approve, post, cancel or reverse, each checked inside its transaction. */
-  act({ user, shopId }: Actor, { uid, body: a }: UidBody<WorkBillActionBody>): Row {
+  act({ user, shopId }: Actor, { uid, body: a }: UidBody<WorkBillActionBody>): WorkBill {
     // the row refuses a caller who could do no action at all; a cancel is the editor's too, the rest the approver's
     if (a.action !== 'cancel') needKeys(user, ['works.approve']);
     this._bill(shopId, uid);

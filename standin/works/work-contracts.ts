@@ -6,19 +6,19 @@ import { bad, conflict, notFound } from '../../src/offline/errors';
 import { newUid } from '../../src/sync/new-uid';
 import { likeText, UID, type UidBody } from './works-input';
 import { needKeys, type Actor } from '../route-rows';
-import { advanceOut, type ContractStore } from './contract-store';
+import { advanceOut, type ContractStore, type OrderRow, type PartyRow, type PartySumsRow } from './contract-store';
 import type { BillStore } from './bill-store';
 import type { ProgressStore } from './progress-store';
 import type { OrderAdvances } from './work-payment-store';
 import type { WorkService } from './work-service';
-import { num } from '../../src/domain/readers';
-import type { Row } from '../../src/domain/readers';
-import type { WorkAgreementActionBody, WorkAgreementBody, WorkAgreementQuery, WorkPartyBody, WorkPartyQuery } from '../../src/domain/contract/works';
+import { num, text } from '../../src/domain/readers';
+import type { WorkAgreementActionBody, WorkAgreementBody, WorkAgreementQuery, WorkOrder, WorkOrderRow, WorkParty, WorkPartyBody, WorkPartyFields, WorkPartyQuery } from '../../src/domain/contract/works';
 
-export const PARTY_MONEY = ['billed', 'paid', 'owed', 'advance_out', 'retention_held'] as const;
+/** A party's figures on its page. */
+export type PartyMoney = { billed: number; paid: number; owed: number; advance_out: number; retention_held: number };
 
 /** A party's own fields as the desk reads them. */
-export function partyOut(r: Row): Row {
+export function partyOut(r: PartyRow): WorkPartyFields {
   const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = r;
   return { ...rest, active: r.active === 1 };
 }
@@ -53,56 +53,50 @@ export class WorkContracts {
   // ---- parties
 
   /** GET /works/parties: by kind and text, active ones unless all are asked for; money only to works.amounts. */
-  parties({ user, shopId }: Actor, f: WorkPartyQuery): Row[] {
+  parties({ user, shopId }: Actor, f: WorkPartyQuery): WorkParty[] {
     return this._priced(user, this.store.parties(shopId, { only: '', kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' }));
   }
 
   /** Parties' sums in rupees, and their money kept only for works.amounts. */
-  private _priced(user: U, rows: Row[]): Row[] {
-    for (const r of rows) {
-      r.billed = rupeesOfPaisa(r.billed_c);
-      r.paid = rupeesOfPaisa(r.paid_c);
-      r.owed = rupeesOfPaisa(r.owed_c);
-      delete r.billed_c;
-      delete r.paid_c;
-      delete r.owed_c;
-    }
+  private _priced(user: U, rows: PartySumsRow[]): WorkParty[] {
     const amounts = can(user, ['works.amounts']);
-    return rows.map((r) => {
-      const out: Row = { ...r, active: r.active === 1 };
-      for (const k of PARTY_MONEY) {
-        if (amounts) out[k] = round2(num(r[k]));
-        else delete out[k];
-      }
-      return out;
+    return rows.map(({ billed_c, paid_c, owed_c, advance_out, retention_held, ...p }) => {
+      const party: WorkParty = { ...p, active: p.active === 1 };
+      if (!amounts) return party;
+      return {
+        ...party,
+        advance_out: round2(advance_out),
+        retention_held: round2(retention_held),
+        billed: round2(rupeesOfPaisa(billed_c)),
+        paid: round2(rupeesOfPaisa(paid_c)),
+        owed: round2(rupeesOfPaisa(owed_c)),
+      };
     });
   }
 
   /** The party of the shop; 404 for another shop's or none. */
-  partyRow(shopId: number, uid: string): Row {
+  partyRow(shopId: number, uid: string): PartyRow {
     const r = UID.test(uid) ? this.store.party(shopId, uid) : undefined;
     if (!r) throw notFound('Cannot find this party');
     return r;
   }
 
-  /** GET /works/parties/<uid>: the party; its bills, payments and orders come with the party page. */
-  party({ user, shopId }: Actor, uid: string): Row {
+  /** The party and its figures; its bills, payments and orders come with the party page. */
+  party({ user, shopId }: Actor, uid: string): WorkPartyFields & PartyMoney {
     const p = partyOut(this.partyRow(shopId, uid));
     // the page's second key, asked once the party is found: an unknown party is a 404 for any reader of money
     needKeys(user, ['works']);
-    const money = this._priced(user, this.store.parties(shopId, { only: uid, kind: '', allActive: true, like: '' }))[0] ?? {};
-    const out: Row = { ...p };
-    for (const k of PARTY_MONEY) out[k] = money[k] ?? 0;
-    return { ...out, agreements: [], bills: [], payments: [] };
+    const money: WorkParty | undefined = this._priced(user, this.store.parties(shopId, { only: uid, kind: '', allActive: true, like: '' }))[0];
+    return { ...p, billed: money?.billed ?? 0, paid: money?.paid ?? 0, owed: money?.owed ?? 0, advance_out: money?.advance_out ?? 0, retention_held: money?.retention_held ?? 0 };
   }
 
-  addParty({ shopId }: Actor, b: WorkPartyBody): Row {
+  addParty({ shopId }: Actor, b: WorkPartyBody): WorkPartyFields {
     const uid = newUid();
     this.store.transaction(() => this.store.addParty(shopId, uid, this._code(shopId, b.kind), b));
     return partyOut(this.partyRow(shopId, uid));
   }
 
-  editParty({ shopId }: Actor, { uid, body: b }: UidBody<WorkPartyBody>): Row {
+  editParty({ shopId }: Actor, { uid, body: b }: UidBody<WorkPartyBody>): WorkPartyFields {
     const p = this.partyRow(shopId, uid);
     // the code's letter names the kind it was given
     if (b.kind !== p.kind && this.store.partyHasOrders(shopId, uid)) {
@@ -114,23 +108,23 @@ export class WorkContracts {
 
   // ---- work orders
 
-  agreements({ shopId }: Actor, f: WorkAgreementQuery): Row[] {
+  agreements({ shopId }: Actor, f: WorkAgreementQuery): WorkOrderRow[] {
     return this.store
       .orders(shopId, f.work, f.status)
       .map((r) => ({ ...r, advance_out: round2(num(r.advance_out)) }));
   }
 
-  private _agreement(shopId: number, uid: string): Row {
+  private _agreement(shopId: number, uid: string): OrderRow {
     const r = UID.test(uid) ? this.store.order(shopId, uid) : undefined;
     if (!r) throw notFound('Cannot find this work order');
     return r;
   }
 
   /** GET /works/agreements/<uid>: the order with its lines; bills and advances come with them. */
-  agreement({ shopId }: Actor, uid: string): Row {
+  agreement({ shopId }: Actor, uid: string): WorkOrder {
     const a = this._agreement(shopId, uid);
-    const w = this.works.store.row(shopId, String(a.work_uid)) ?? {};
-    const p = this.store.partyName(shopId, String(a.party_uid)) ?? {};
+    const w = this.works.store.row(shopId, a.work_uid);
+    const p = this.store.partyName(shopId, a.party_uid);
     const use = this.reads.bills.lineUse(shopId, uid);
     const lines = this.store
       .lines(shopId, uid)
@@ -142,9 +136,9 @@ export class WorkContracts {
     const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = a;
     return {
       ...rest,
-      work_code: w.code ?? '',
-      work_name: w.name ?? '',
-      party_name: p.name ?? '',
+      work_code: text(w?.code),
+      work_name: text(w?.name),
+      party_name: p?.name ?? '',
       final: a.final === 1,
       advance_out: advanceOut(a),
       lines,
@@ -169,7 +163,7 @@ export class WorkContracts {
     return { b: { ...b, date: b.date || this.works.today() }, w, lines, value };
   }
 
-  addAgreement(who: Actor, body: WorkAgreementBody): Row {
+  addAgreement(who: Actor, body: WorkAgreementBody): WorkOrder {
     const { user, shopId } = who;
     const { b, w, lines, value } = this._checked(shopId, body);
     answersMoney(user);
@@ -184,7 +178,7 @@ export class WorkContracts {
   }
 
   /** The order is looked up before its body is read (the row reads it when asked): an unknown order is a 404 whatever the body. */
-  editAgreement(who: Actor, input: UidBody<WorkAgreementBody>): Row {
+  editAgreement(who: Actor, input: UidBody<WorkAgreementBody>): WorkOrder {
     const { user, shopId } = who;
     const { uid } = input;
     const a = this._agreement(shopId, uid);
@@ -200,7 +194,7 @@ export class WorkContracts {
   }
 
   /** POST /works/agreements/<uid>/action: draft → approved → closed; draft or approved → cancelled. */
-  act(who: Actor, { uid, body: b }: UidBody<WorkAgreementActionBody>): Row {
+  act(who: Actor, { uid, body: b }: UidBody<WorkAgreementActionBody>): WorkOrder {
     const { user, shopId } = who;
     // the row refuses a caller who could do no action at all; a cancel is the deleter's too, the rest the approver's
     if (b.action !== 'cancel') needKeys(user, ['works.approve']);
@@ -240,7 +234,7 @@ export class WorkContracts {
   }
 
   /** An order's own row, if the shop has it. */
-  order(shopId: number, uid: string): Row | undefined {
+  order(shopId: number, uid: string): OrderRow | undefined {
     return this.store.order(shopId, uid);
   }
 }

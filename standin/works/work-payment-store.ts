@@ -6,6 +6,7 @@ import { rupeesOfPaisa } from '../../src/domain/money';
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import type { Row } from '../../src/domain/readers';
+import type { WorkBillPayment, WorkOrderAdvance, WorkPayment } from '../../src/domain/contract/works';
 import { rupeesJson } from '../json-text';
 
 // amounts and names worked out by SQLite, so a list of thousands is handed on as it comes
@@ -54,12 +55,12 @@ export interface NewPayment {
 
 /** The payments standing on a bill, for its page. */
 export interface BillPayments {
-  ofBill(shopId: number, billUid: string): Row[];
+  ofBill(shopId: number, billUid: string): WorkBillPayment[];
 }
 
 /** The advances paid on a work order, for its page. */
 export interface OrderAdvances {
-  advancesOf(shopId: number, woUid: string): Row[];
+  advancesOf(shopId: number, woUid: string): WorkOrderAdvance[];
 }
 
 /** A payment as its expense's owner is named, in the refusal and in its own reversal. */
@@ -69,9 +70,9 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
   /** A payment commits in this file together with the books. */
   constructor(readonly db: SqlDb) {}
 
-  ofBill(shopId: number, billUid: string): Row[] {
+  ofBill(shopId: number, billUid: string): WorkBillPayment[] {
     return this.db
-      .all<Row>(
+      .all<Omit<WorkBillPayment, 'amount'> & { amount_c: number }>(
         `SELECT p.uid, p.code, p.date, a.amount_c, p.status FROM work_payment_allocs a JOIN work_payments p ON p.shop_id = a.shop_id AND p.uid = a.payment_uid
          WHERE a.shop_id = ? AND a.bill_uid = ? ORDER BY p.date, p.id`,
         [shopId, billUid],
@@ -79,9 +80,9 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
       .map((r) => ({ uid: r.uid, code: r.code, date: r.date, amount: rupeesOfPaisa(r.amount_c), status: r.status }));
   }
 
-  advancesOf(shopId: number, woUid: string): Row[] {
+  advancesOf(shopId: number, woUid: string): WorkOrderAdvance[] {
     return this.db
-      .all<Row>("SELECT code, date, method, amount_c, status FROM work_payments WHERE shop_id = ? AND wo_uid = ? AND purpose = 'advance' ORDER BY date, id", [shopId, woUid])
+      .all<Omit<WorkOrderAdvance, 'amount'> & { amount_c: number }>("SELECT code, date, method, amount_c, status FROM work_payments WHERE shop_id = ? AND wo_uid = ? AND purpose = 'advance' ORDER BY date, id", [shopId, woUid])
       .map((r) => ({ code: r.code, date: r.date, method: r.method, amount: rupeesOfPaisa(r.amount_c), status: r.status }));
   }
 
@@ -136,8 +137,8 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
   }
 
   /** One payment as lists show it. */
-  payment(shopId: number, uid: string): Row | undefined {
-    return this.db.one<Row>(`${PAY_ROW_SQL} WHERE p.shop_id = ? AND p.uid = ?`, [shopId, uid]);
+  payment(shopId: number, uid: string): WorkPayment | undefined {
+    return this.db.one<WorkPayment>(`${PAY_ROW_SQL} WHERE p.shop_id = ? AND p.uid = ?`, [shopId, uid]);
   }
 
   /** One payment's own row. */

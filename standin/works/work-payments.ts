@@ -13,10 +13,9 @@ import { paymentWords, type WorkPaymentStore } from './work-payment-store';
 import type { WorksBooks } from './works-books';
 import { UID, type PaymentBody, type UidBody } from './works-input';
 import type { Actor } from '../route-rows';
-import type { WorkPaymentQuery, WorkReverseBody } from '../../src/domain/contract/works';
+import type { Resent, WorkPayment, WorkPaymentQuery, WorkReverseBody } from '../../src/domain/contract/works';
 import type { WorkStore } from './works-store';
 import { num, text as s } from '../../src/domain/readers';
-import type { Row } from '../../src/domain/readers';
 import { JsonText } from '../json-text';
 
 /** A typed amount may pass a server figure by this much. */
@@ -46,11 +45,11 @@ export class WorkPayments {
   }
 
   /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
-  listJson({ shopId }: Actor, f: WorkPaymentQuery): JsonText<Row[]> {
-    return new JsonText<Row[]>(this.store.list(shopId, f.work, f.party));
+  listJson({ shopId }: Actor, f: WorkPaymentQuery): JsonText<WorkPayment[]> {
+    return new JsonText<WorkPayment[]>(this.store.list(shopId, f.work, f.party));
   }
 
-  private _payment(shopId: number, uid: string): Row {
+  private _payment(shopId: number, uid: string): WorkPayment {
     const r = UID.test(uid) ? this.store.payment(shopId, uid) : undefined;
     if (!r) throw notFound('Cannot find this payment');
     return r;
@@ -104,7 +103,7 @@ export class WorkPayments {
    * POST /works/payments: every check first, then the payment, its effects and its expense in the shop's
    * books as one commit. A resend of the same uid answers the payment it made.
    */
-  add({ user, shopId }: Actor, b: PaymentBody): Row {
+  add({ user, shopId }: Actor, b: PaymentBody): Resent<WorkPayment> {
     const sent = this._sent(shopId, b.uid);
     if (sent) return sent;
     if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
@@ -143,13 +142,13 @@ export class WorkPayments {
   }
 
   /** The payment a uid already made in this shop, answered again as a duplicate. */
-  private _sent(shopId: number, uid: string): Row | undefined {
+  private _sent(shopId: number, uid: string): Resent<WorkPayment> | undefined {
     if (uid === '' || this.store.row(shopId, uid) === undefined) return undefined;
     return { ...this._payment(shopId, uid), duplicate: true };
   }
 
   /** POST /works/payments/<uid>/reverse: the works side and the expense's reversal as one commit. */
-  reverse({ user, shopId }: Actor, { uid, body: { reason } }: UidBody<WorkReverseBody>): Row {
+  reverse({ user, shopId }: Actor, { uid, body: { reason } }: UidBody<WorkReverseBody>): WorkPayment {
     const p = this.store.row(shopId, UID.test(uid) ? uid : '');
     if (!p) throw notFound('Cannot find this payment');
     if (reason === '') throw bad('reason: Enter a reason');

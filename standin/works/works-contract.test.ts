@@ -87,4 +87,25 @@ describe('works validators and the contract', () => {
     // @ts-expect-error a party without its kind
     expectTypeOf<{ name: string }>().toMatchTypeOf<BodyOf<DeskContract, 'POST /works/parties'>>();
   });
+
+  it('ties the money records the services build to the keys that answer them', () => {
+    const settings: C.WorksSettings = { dev_categories: ['development'], retention_pct: 0, tax_pct: 0, advance_recovery_pct: 0 };
+    // never run: each case is a type check, and each must fail it
+    const drifts = [
+      // @ts-expect-error the settings answered without a term a new order starts from
+      () => row('GET /works/settings', { keys: [], run: () => ({ dev_categories: [], retention_pct: 0, tax_pct: 0 }) }),
+      // @ts-expect-error a party list whose active flag is sent as stored, 1 or 0
+      () => row('GET /works/parties', { keys: [], run: () => [{ ...settings, uid: '', code: '', kind: '', name: '', phone: '', cnic: '', ntn: '', address: '', bank_name: '', bank_account: '', note: '', active: 1 }] }),
+      // @ts-expect-error an order answered as its list row, without its lines
+      () => row('GET /works/agreements/:uid', { keys: [], run: (): C.WorkOrderRow => ({ uid: '', code: '', work_uid: '', work_code: '', work_name: '', party_uid: '', party_name: '', title: '', date: '', value: 0, billed: 0, advance_out: 0, retention_held: 0, status: '' }) }),
+      // @ts-expect-error a payment answered as a bill's page
+      () => row('POST /works/payments/:uid/reverse', { keys: [], run: (): C.WorkBill => ({}) as C.WorkBill }),
+    ];
+    expect(drifts).toHaveLength(4);
+    expectTypeOf<{ kind: 'contractor'; name: string }>().toMatchTypeOf<BodyOf<DeskContract, 'POST /works/parties'>>();
+    // @ts-expect-error a payment without its purpose
+    expectTypeOf<{ party_uid: string; date: string }>().toMatchTypeOf<BodyOf<DeskContract, 'POST /works/payments'>>();
+    // @ts-expect-error a bill's page whose owed figure is renamed
+    expectTypeOf<Omit<C.WorkBill, 'owed'> & { due: number }>().toMatchTypeOf<RowAnswer<DeskContract, 'GET /works/bills/:uid'>>();
+  });
 });

@@ -1,6 +1,5 @@
 // The paths of the monthly bills: raising them and the late fees (a preview first, then the run), the
 // month's summary and the automatic raise.
-
 /** Raising the month's bills or the late fees; run false only previews. */
 export interface RunBody {
   month?: string;
@@ -50,8 +49,8 @@ export type BillsSummary = {
   settings: BillsSettings;
 };
 
-/** A bill a run raises, or would raise: its rule, property, customer, amount and day, and how it was worked out. */
-export type BillRunRow = {
+/** One bill a raise would make (the preview shows the first ones). */
+export type BillsRunRow = {
   charge: string;
   property: string;
   property_uid: string;
@@ -60,16 +59,16 @@ export type BillRunRow = {
   due_date: string;
   basis: string;
 };
-/** The month's bills previewed or raised: how many and their total, those the month already has, the first rows; `created` once raised. */
+/** A month's bills raised or previewed; "created" only once they are raised. */
 export type BillsRun = {
   month: string;
   count: number;
   total: number;
   already: number;
-  rows: BillRunRow[];
+  rows: BillsRunRow[];
   created?: number;
 };
-/** A late fee a run raises, or would raise, on an overdue due. */
+/** One late fee a run would charge. */
 export type LateFeeRow = {
   label: string;
   property: string;
@@ -80,7 +79,7 @@ export type LateFeeRow = {
   amount: number;
   days_late: number;
 };
-/** The late fees previewed or raised as of a day: how many, their total, the first rows; `created` once raised. */
+/** Late fees as of a day, charged or previewed; "created" only once they are charged. */
 export type LateFeesRun = {
   as_of: string;
   count: number;

@@ -3,9 +3,41 @@
 // works.amounts is not sent read as none on a work, and stay unset on a register row.
 import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
-import type { DevFund, DevFundRow, HeadFigures, Work, WorkBudgetLine, WorkEntry, WorkExpense, WorkItem, WorkList, WorkListRow, WorkMilestone, WorkOpenExpense, WorkTotals } from './works';
+import type {
+  DevFund,
+  DevFundRow,
+  HeadFigures,
+  Work,
+  WorkBill,
+  WorkBillLineRow,
+  WorkBillPayment,
+  WorkBillRow,
+  WorkBudgetLine,
+  WorkEntry,
+  WorkExpense,
+  WorkItem,
+  WorkList,
+  WorkListRow,
+  WorkMilestone,
+  WorkOpenExpense,
+  WorkOrder,
+  WorkOrderAdvance,
+  WorkOrderBill,
+  WorkOrderLineUse,
+  WorkOrderRow,
+  WorkParty,
+  WorkPartyBill,
+  WorkPartyFields,
+  WorkPartyOrder,
+  WorkPartyPage,
+  WorkPayment,
+  WorkStatementLine,
+  WorksSettings,
+  WorkTotals,
+} from './works';
+import type { FieldReaders } from './record-reader';
 
-const { text, amount, flag, amountIfSent } = field;
+const { text, amount, flag, amountIfSent, textOrNull } = field;
 
 /** A list of records; entries that are no map are dropped, as the screens always did. */
 const list =
@@ -124,3 +156,195 @@ export const readDevFundRow = recordReader<DevFundRow>({
 });
 
 export const readDevFund = recordReader<DevFund>({ rows: list(readDevFundRow), categories: field.list(text) });
+
+// ---- parties, orders, bills, payments and the settings
+
+const PARTY: FieldReaders<WorkPartyFields> = {
+  uid: text,
+  code: text,
+  kind: text,
+  name: text,
+  phone: text,
+  cnic: text,
+  ntn: text,
+  address: text,
+  bank_name: text,
+  bank_account: text,
+  note: text,
+  active: flag,
+};
+export const readWorkPartyFields = recordReader<WorkPartyFields>(PARTY);
+
+/** A register row; its money stays unset for a user who is not sent it. */
+export const readWorkParty = recordReader<WorkParty>({
+  ...PARTY,
+  advance_out: amountIfSent,
+  retention_held: amountIfSent,
+  billed: amountIfSent,
+  paid: amountIfSent,
+  owed: amountIfSent,
+});
+export const readWorkParties = list(readWorkParty);
+
+export const readWorkPayment = recordReader<WorkPayment>({
+  uid: text,
+  code: text,
+  party_uid: text,
+  party_name: text,
+  purpose: text,
+  wo_uid: text,
+  wo_code: text,
+  work_uid: text,
+  work_code: text,
+  work_name: text,
+  date: text,
+  amount,
+  account_uid: text,
+  account_name: text,
+  method: text,
+  ref_no: text,
+  note: text,
+  expense_code: text,
+  status: text,
+  reverse_reason: text,
+});
+export const readWorkPayments = list(readWorkPayment);
+
+export const readWorkPartyPage = recordReader<WorkPartyPage>({
+  party: readWorkPartyFields,
+  billed: amount,
+  paid: amount,
+  owed: amount,
+  advance_out: amount,
+  retention_held: amount,
+  lines: list(recordReader<WorkStatementLine>({ date: text, code: text, text, credit: amount, debit: amount, balance: amount })),
+  bills: list(
+    recordReader<WorkPartyBill>({
+      uid: text,
+      code: text,
+      kind: text,
+      seq: amount,
+      is_final: flag,
+      work_uid: text,
+      work_name: text,
+      work_code: text,
+      date: text,
+      net: amount,
+      paid: amount,
+      owed: amount,
+      status: text,
+    }),
+  ),
+  payments: readWorkPayments,
+  agreements: list(recordReader<WorkPartyOrder>({ uid: text, code: text, title: text, work_uid: text, work_name: text, work_code: text, value: amount, billed: amount, status: text })),
+});
+
+export const readWorkOrderRow = recordReader<WorkOrderRow>({
+  uid: text,
+  code: text,
+  work_uid: text,
+  work_code: text,
+  work_name: text,
+  party_uid: text,
+  party_name: text,
+  title: text,
+  date: text,
+  value: amount,
+  billed: amount,
+  advance_out: amount,
+  retention_held: amount,
+  status: text,
+});
+export const readWorkOrderRows = list(readWorkOrderRow);
+
+export const readWorkOrderLine = recordReader<WorkOrderLineUse>({
+  uid: text,
+  item_uid: textOrNull,
+  item_name: text,
+  description: text,
+  head: text,
+  unit: text,
+  qty: amount,
+  rate: amount,
+  amount,
+  billed_qty: amount,
+  pending_qty: amount,
+  left_qty: amount,
+});
+
+export const readWorkOrder = recordReader<WorkOrder>({
+  uid: text,
+  code: text,
+  work_uid: text,
+  party_uid: text,
+  date: text,
+  title: text,
+  retention_pct: amount,
+  tax_pct: amount,
+  advance_recovery_pct: amount,
+  note: text,
+  status: text,
+  value: amount,
+  advance_paid: amount,
+  advance_recovered: amount,
+  retention_held: amount,
+  billed: amount,
+  final: flag,
+  cancel_reason: text,
+  created_name: text,
+  work_code: text,
+  work_name: text,
+  party_name: text,
+  advance_out: amount,
+  lines: list(readWorkOrderLine),
+  bills: list(recordReader<WorkOrderBill>({ uid: text, code: text, seq: amount, is_final: flag, ref_no: text, date: text, gross: amount, net: amount, status: text })),
+  advances: list(recordReader<WorkOrderAdvance>({ code: text, date: text, method: text, amount, status: text })),
+});
+
+const BILL_ROW: FieldReaders<WorkBillRow> = {
+  uid: text,
+  code: text,
+  kind: text,
+  seq: amount,
+  is_final: flag,
+  status: text,
+  work_uid: text,
+  work_code: text,
+  work_name: text,
+  party_uid: text,
+  party_name: text,
+  wo_uid: text,
+  wo_code: text,
+  ref_no: text,
+  date: text,
+  gross: amount,
+  net: amount,
+  paid: amount,
+  owed: amount,
+};
+export const readWorkBillRow = recordReader<WorkBillRow>(BILL_ROW);
+export const readWorkBillRows = list(readWorkBillRow);
+
+export const readWorkBill = recordReader<WorkBill>({
+  ...BILL_ROW,
+  note: text,
+  retention: amount,
+  tax: amount,
+  advance_recovery: amount,
+  material_deduction: amount,
+  penalty: amount,
+  other_deduction: amount,
+  other_reason: text,
+  retention_release: amount,
+  created_name: text,
+  decided_name: text,
+  posted_name: text,
+  reverse_reason: text,
+  lines: list(recordReader<WorkBillLineRow>({ wo_line_uid: text, description: text, head: text, unit: text, qty: amount, rate: amount, amount })),
+  payments: list(recordReader<WorkBillPayment>({ uid: text, code: text, date: text, amount, status: text })),
+});
+
+/** Settings that name no categories read as the starting one, as a shop that saved none is answered. */
+export const readWorksSettings = recordReader<WorksSettings>({
+  dev_categories: (v) => (Array.isArray(v) ? v.map(text) : ['development']),
+  retention_pct: amount, tax_pct: amount, advance_recovery_pct: amount });

@@ -1,7 +1,5 @@
 // The works register's paths: what the desk sends, what the validators make of it, what comes back.
-// Records the screens read field by field with the lenient readers stay `Row`: their reading keeps
-// working on an odd answer, as it does today.
-import type { Row } from '../readers';
+// Every answer is a named record; the desk reads each through its reader in works-readers.ts.
 import type { COST_HEADS, WORK_STATUSES } from '../works-vocab';
 import type { CHARGE_CATEGORIES, PAY_METHODS } from '../vocab';
 
@@ -378,6 +376,250 @@ export type WorkOpenExpense = {
   amount: number;
 };
 
+/** A party's own fields. */
+export type WorkPartyFields = {
+  uid: string;
+  code: string;
+  kind: string;
+  name: string;
+  phone: string;
+  cnic: string;
+  ntn: string;
+  address: string;
+  bank_name: string;
+  bank_account: string;
+  note: string;
+  active: boolean;
+};
+/** A party as the register lists it; its money only for users with works.amounts. */
+export type WorkParty = WorkPartyFields & {
+  advance_out?: number;
+  retention_held?: number;
+  billed?: number;
+  paid?: number;
+  owed?: number;
+};
+/** One line of a party's statement: a posted bill (credit) or payment (debit), with the running balance. */
+export type WorkStatementLine = {
+  date: string;
+  code: string;
+  text: string;
+  credit: number;
+  debit: number;
+  balance: number;
+};
+/** A bill as a party's page lists it. */
+export type WorkPartyBill = {
+  uid: string;
+  code: string;
+  kind: string;
+  seq: number;
+  is_final: boolean;
+  work_uid: string;
+  work_name: string;
+  work_code: string;
+  date: string;
+  net: number;
+  paid: number;
+  owed: number;
+  status: string;
+};
+/** A work order as a party's page lists it. */
+export type WorkPartyOrder = {
+  uid: string;
+  code: string;
+  title: string;
+  work_uid: string;
+  work_name: string;
+  work_code: string;
+  value: number;
+  billed: number;
+  status: string;
+};
+/** A party's page: its record and figures, its statement, bills, payments and orders. */
+export type WorkPartyPage = {
+  party: WorkPartyFields;
+  billed: number;
+  paid: number;
+  owed: number;
+  advance_out: number;
+  retention_held: number;
+  lines: WorkStatementLine[];
+  bills: WorkPartyBill[];
+  payments: WorkPayment[];
+  agreements: WorkPartyOrder[];
+};
+/** A work order as the list shows it. */
+export type WorkOrderRow = {
+  uid: string;
+  code: string;
+  work_uid: string;
+  work_code: string;
+  work_name: string;
+  party_uid: string;
+  party_name: string;
+  title: string;
+  date: string;
+  value: number;
+  billed: number;
+  advance_out: number;
+  retention_held: number;
+  status: string;
+};
+/** An order's priced line with what bills took of it; "item_uid" null for a line of no item. */
+export type WorkOrderLineUse = {
+  uid: string;
+  item_uid: string | null;
+  item_name: string;
+  description: string;
+  head: string;
+  unit: string;
+  qty: number;
+  rate: number;
+  amount: number;
+  billed_qty: number;
+  pending_qty: number;
+  left_qty: number;
+};
+/** A running bill as its order's page lists it. */
+export type WorkOrderBill = {
+  uid: string;
+  code: string;
+  seq: number;
+  is_final: boolean;
+  ref_no: string;
+  date: string;
+  gross: number;
+  net: number;
+  status: string;
+};
+/** An advance paid on an order. */
+export type WorkOrderAdvance = {
+  code: string;
+  date: string;
+  method: string;
+  amount: number;
+  status: string;
+};
+/** A work order's page: its terms and money, its lines, bills and advances. */
+export type WorkOrder = {
+  uid: string;
+  code: string;
+  work_uid: string;
+  party_uid: string;
+  date: string;
+  title: string;
+  retention_pct: number;
+  tax_pct: number;
+  advance_recovery_pct: number;
+  note: string;
+  status: string;
+  value: number;
+  advance_paid: number;
+  advance_recovered: number;
+  retention_held: number;
+  billed: number;
+  final: boolean;
+  cancel_reason: string;
+  created_name: string;
+  work_code: string;
+  work_name: string;
+  party_name: string;
+  advance_out: number;
+  lines: WorkOrderLineUse[];
+  bills: WorkOrderBill[];
+  advances: WorkOrderAdvance[];
+};
+/** A bill as the register lists it; "owed" only on a posted bill. */
+export type WorkBillRow = {
+  uid: string;
+  code: string;
+  kind: string;
+  seq: number;
+  is_final: boolean;
+  status: string;
+  work_uid: string;
+  work_code: string;
+  work_name: string;
+  party_uid: string;
+  party_name: string;
+  wo_uid: string;
+  wo_code: string;
+  ref_no: string;
+  date: string;
+  gross: number;
+  net: number;
+  paid: number;
+  owed: number;
+};
+export type WorkBillLineRow = {
+  wo_line_uid: string;
+  description: string;
+  head: string;
+  unit: string;
+  qty: number;
+  rate: number;
+  amount: number;
+};
+/** A payment as a bill's page lists it. */
+export type WorkBillPayment = {
+  uid: string;
+  code: string;
+  date: string;
+  amount: number;
+  status: string;
+};
+/** A bill's page: its listed figures, its deductions, who moved it, its lines and payments. */
+export type WorkBill = WorkBillRow & {
+  note: string;
+  retention: number;
+  tax: number;
+  advance_recovery: number;
+  material_deduction: number;
+  penalty: number;
+  other_deduction: number;
+  other_reason: string;
+  retention_release: number;
+  created_name: string;
+  decided_name: string;
+  posted_name: string;
+  reverse_reason: string;
+  lines: WorkBillLineRow[];
+  payments: WorkBillPayment[];
+};
+/** A payment to a party, against bills or as an advance on an order. */
+export type WorkPayment = {
+  uid: string;
+  code: string;
+  party_uid: string;
+  party_name: string;
+  purpose: string;
+  wo_uid: string;
+  wo_code: string;
+  work_uid: string;
+  work_code: string;
+  work_name: string;
+  date: string;
+  amount: number;
+  account_uid: string;
+  account_name: string;
+  method: string;
+  ref_no: string;
+  note: string;
+  expense_code: string;
+  status: string;
+  reverse_reason: string;
+};
+/** A write of a record the desk named by its own uid: a resend answers the record made the first time, marked. */
+export type Resent<T> = T & { duplicate?: true };
+/** The works settings as saved, or the starting ones. */
+export type WorksSettings = {
+  dev_categories: string[];
+  retention_pct: number;
+  tax_pct: number;
+  advance_recovery_pct: number;
+};
+
 export interface WorksContract {
   'GET /works': { query: WorkListQuery; answer: WorkList };
   /** A user with works.amounts may send the first budget beside the work; the service reads it on its own. */
@@ -399,24 +641,24 @@ export interface WorksContract {
   'GET /works/expenses-open': { query: WorkOpenQuery; answer: WorkOpenExpense[] };
   'POST /works/expenses': { body: WorkChargeBody; answer: Saved };
   'DELETE /works/expenses/:uid': { answer: Done };
-  'GET /works/parties': { query: WorkPartyQuery; answer: Row[] };
-  'POST /works/parties': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
-  'GET /works/parties/:uid': { answer: Row };
-  'PUT /works/parties/:uid': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: Row };
-  'GET /works/agreements': { query: WorkAgreementQuery; answer: Row[] };
-  'POST /works/agreements': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
-  'GET /works/agreements/:uid': { answer: Row };
-  'PUT /works/agreements/:uid': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: Row };
-  'POST /works/agreements/:uid/action': { body: WorkAgreementActionBody; defaults: WorkAgreementActionDefaults; answer: Row };
-  'GET /works/settings': { answer: Row };
-  'PUT /works/settings': { body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: Row };
-  'GET /works/bills': { query: WorkBillQuery; answer: Row[] };
-  'POST /works/bills': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
-  'GET /works/bills/:uid': { answer: Row };
-  'PUT /works/bills/:uid': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Row };
-  'POST /works/bills/:uid/action': { body: WorkBillActionBody; defaults: WorkBillActionDefaults; answer: Row };
-  'GET /works/payments': { query: WorkPaymentQuery; answer: Row[] };
-  'POST /works/payments': { body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Row };
-  'POST /works/payments/:uid/reverse': { body: WorkReverseBody; defaults: WorkReverseDefaults; answer: Row };
+  'GET /works/parties': { query: WorkPartyQuery; answer: WorkParty[] };
+  'POST /works/parties': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: WorkPartyFields };
+  'GET /works/parties/:uid': { answer: WorkPartyPage };
+  'PUT /works/parties/:uid': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: WorkPartyFields };
+  'GET /works/agreements': { query: WorkAgreementQuery; answer: WorkOrderRow[] };
+  'POST /works/agreements': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: WorkOrder };
+  'GET /works/agreements/:uid': { answer: WorkOrder };
+  'PUT /works/agreements/:uid': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: WorkOrder };
+  'POST /works/agreements/:uid/action': { body: WorkAgreementActionBody; defaults: WorkAgreementActionDefaults; answer: WorkOrder };
+  'GET /works/settings': { answer: WorksSettings };
+  'PUT /works/settings': { body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: WorksSettings };
+  'GET /works/bills': { query: WorkBillQuery; answer: WorkBillRow[] };
+  'POST /works/bills': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Resent<WorkBill> };
+  'GET /works/bills/:uid': { answer: WorkBill };
+  'PUT /works/bills/:uid': { body: WorkBillBody; defaults: WorkBillDefaults; answer: WorkBill };
+  'POST /works/bills/:uid/action': { body: WorkBillActionBody; defaults: WorkBillActionDefaults; answer: WorkBill };
+  'GET /works/payments': { query: WorkPaymentQuery; answer: WorkPayment[] };
+  'POST /works/payments': { body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Resent<WorkPayment> };
+  'POST /works/payments/:uid/reverse': { body: WorkReverseBody; defaults: WorkReverseDefaults; answer: WorkPayment };
   'GET /works/dev-fund': { answer: DevFund };
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { readChargeRule } from '../../domain/contract/charges-readers';
 import { readDue } from '../../domain/contract/dues-readers';
+import { readLateFeesRun } from '../../domain/contract/bills-readers';
 import type { KeyedRun } from './route';
 
 describe('the money rows', () => {
@@ -12,7 +13,9 @@ describe('the money rows', () => {
     const rules: KeyedRun<'GET /charges', null> = () => readChargeRule({});
     // @ts-expect-error a receipt page whose rows are dues
     const receipts: KeyedRun<'GET /receipts', null> = () => ({ rows: [readDue({})], total: 1 });
-    expect([due, rules, receipts]).toHaveLength(3);
+    // @ts-expect-error the month's raise answered as the late fees' run
+    const raise: KeyedRun<'POST /dues/recurring', 'zRun'> = () => readLateFeesRun({});
+    expect([due, rules, receipts, raise]).toHaveLength(4);
   });
 
 });

@@ -9,8 +9,9 @@ import { Session } from '../../core/session';
 import { DialogHost } from '../../widgets/dialogs/dialogs';
 import { PageStack, useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { billTypeForm } from './bill-type-dialog';
+import { readChargeRule } from '../../domain/contract/charges-readers';
 
-const rule = { uid: 'r1', name: 'Lawn care', category: 'service', method: 'per_kanal', rate: 12.345, frequency: 'recurring', project_uid: 'p9', interval_months: 4, start_date: '2025-07-01', active: true, code: 'LWN' };
+const rule = readChargeRule({ uid: 'r1', name: 'Lawn care', category: 'service', method: 'per_kanal', rate: 12.345, frequency: 'recurring', project_uid: 'p9', interval_months: 4, start_date: '2025-07-01', active: true, code: 'LWN' });
 
 const held: { nav: Navigator | null } = { nav: null };
 function Grab() {

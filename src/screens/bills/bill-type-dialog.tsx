@@ -32,11 +32,12 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import type { Navigator } from '../../widgets/page/navigator';
 import { kindByKey, KIND_CHOICES } from './bill-kinds';
 import { _pickKind, _submit, BT_INTERVALS, BT_STARTS, initialBillType, methodChip, rateLabelKey, type BillTypeState } from './bill-type-form';
-import { _list, _map, _s, type Rec } from './bills-rules';
 import { KIND_ICONS } from './icon-box';
 import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
-import { readChargeTerms } from '../../domain/contract/charges-readers';
+import type { ChargeRule } from '../../domain/contract/charges';
+import type { LookupProject } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
 
 type Opt = { value: string; label: string };
 
@@ -51,9 +52,9 @@ function _box(label: string, control: ReactNode, opts: { err?: string; hint?: st
   );
 }
 
-export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more: boolean) => void }) {
+export function BillTypeDialog({ rule, close }: { rule: ChargeRule | null; close: (more: boolean) => void }) {
   const [s, setS] = useState<BillTypeState>(() => initialBillType(rule));
-  const [projects, setProjects] = useState<Rec[]>([]);
+  const [projects, setProjects] = useState<LookupProject[]>([]);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -65,7 +66,7 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
     mounted.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (mounted.current) setProjects(_list(_map(a.data).projects));
+        if (mounted.current) setProjects(readLookups(a.data).projects);
       })
       .catch(() => {});
     return () => {
@@ -142,7 +143,7 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
   const two = width >= 520;
   const boxes: ReactNode[] = [
     _numBox('rate', t(rateLabelKey(s.method)), s.rate, (rate) => set({ rate }), { required: true }),
-    _choice(t('project'), s.project, [{ value: '', label: t('bt_all_projects') }, ...projects.map((p) => ({ value: _s(p.uid), label: _s(p.name) }))], (project) => set({ project })),
+    _choice(t('project'), s.project, [{ value: '', label: t('bt_all_projects') }, ...projects.map((p) => ({ value: p.uid, label: p.name }))], (project) => set({ project })),
     _choice(t('bt_start_on'), s.startOn, BT_STARTS.map((v) => ({ value: v, label: t(`bt_start_${v}`) })), (startOn) => set({ startOn })),
     s.startOn === 'date'
       ? _box(
@@ -243,10 +244,10 @@ export function BillTypeDialog({ rule, close }: { rule: Rec | null; close: (more
  * Adds a bill type, or edits one; the button for more options opens the full charge rule form on the
  * rule as it was given. Completes when everything it opened is closed.
  */
-export async function billTypeForm(nav: Navigator, rule: Rec | null, isShown: () => boolean = () => true): Promise<void> {
+export async function billTypeForm(nav: Navigator, rule: ChargeRule | null, isShown: () => boolean = () => true): Promise<void> {
   const more = await openDialog<boolean | null>((close) => <BillTypeDialog rule={rule} close={close} />, null, { width: 720 });
   if (more !== true || !rule || !isShown()) return;
   const { chargeRuleForm, formFailed } = await import('../charges/charge-forms');
-  const saved = await chargeRuleForm(nav, readChargeTerms(rule), isShown).catch((e: unknown) => (formFailed(e), null));
+  const saved = await chargeRuleForm(nav, rule, isShown).catch((e: unknown) => (formFailed(e), null));
   if (saved !== null) DataBus.instance.bump();
 }

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
+import { readChargeRule } from '../../domain/contract/charges-readers';
 import { _numStr, _pickKind, _submit, initialBillType, methodChip } from './bill-type-form';
 
 const NOW = new Date(2026, 2, 15, 9, 0, 0);
@@ -17,7 +18,7 @@ beforeAll(() => {
   });
 });
 
-const stored = {
+const stored = readChargeRule({
   uid: 'r1',
   name: 'Lawn care',
   category: 'service',
@@ -48,7 +49,7 @@ const stored = {
   auto_apply: true,
   effective_from: '',
   effective_to: '',
-};
+});
 
 describe('bill type dialog', () => {
   it('a new one starts as an electricity bill, fixed, due on day 10 every month from this month', () => {
@@ -126,12 +127,10 @@ describe('bill type dialog', () => {
     expect(cleaned.errors === null && cleaned.body.category).toBe('maintenance');
   });
 
-  it('keeps only the rule\'s own keys and sends a fractional due day as typed', () => {
-    const bare = { uid: 'r2', name: 'Gas', category: 'utility', method: 'fixed', rate: 300 };
+  it('sends a fractional due day as typed', () => {
+    const bare = readChargeRule({ uid: 'r2', name: 'Gas', category: 'utility', method: 'fixed', rate: 300 });
     const r = _submit({ ...initialBillType(bare, NOW), dueDays: '10.5' }, bare);
     if (r.errors !== null) throw new Error('refused');
-    expect(Object.keys(r.body)).not.toContain('code');
-    expect(Object.keys(r.body)).not.toContain('transferable');
     expect(r.body.due_days).toBe(10.5);
     expect(r.body.interval_months).toBe(1);
   });

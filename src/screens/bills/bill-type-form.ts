@@ -2,10 +2,11 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { billKindOf, kindByKey, KIND_CHOICES, type BillKindKey } from './bill-kinds';
-import { _s, on, type Rec } from './bills-rules';
 import type { DeskRequest } from '../../core/calls';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
+import type { ChargeRule } from '../../domain/contract/charges';
+import type { Row } from '../../domain/readers';
 
 export const BT_METHODS = ['fixed', 'per_marla', 'per_sqft'] as const;
 export const BT_STARTS = ['date', 'sale', 'possession'] as const;
@@ -41,7 +42,7 @@ function firstOfMonth(now: Date): string {
   return `${Fmt.dayKey(now).slice(0, 7)}-01`;
 }
 
-export function initialBillType(rule: Rec | null, now: Date = new Date()): BillTypeState {
+export function initialBillType(rule: ChargeRule | null, now: Date = new Date()): BillTypeState {
   if (!rule) {
     return {
       kind: 'electricity',
@@ -59,23 +60,23 @@ export function initialBillType(rule: Rec | null, now: Date = new Date()): BillT
       active: true,
     };
   }
-  const start = _s(rule.start_date);
-  const interval = Math.round(Fmt.n(rule.interval_months));
-  const method = _s(rule.method);
+  const start = rule.start_date ?? '';
+  const interval = Math.round(rule.interval_months);
+  const method = rule.method;
   return {
     kind: billKindOf(rule.name, rule.category).key,
     kindPicked: false,
-    name: _s(rule.name),
+    name: rule.name,
     method: method === '' ? 'fixed' : method,
     rate: _numStr(rule.rate),
-    project: _s(rule.project_uid),
-    startOn: (BT_STARTS as readonly string[]).includes(_s(rule.start_on)) ? _s(rule.start_on) : 'date',
+    project: rule.project_uid ?? '',
+    startOn: (BT_STARTS as readonly string[]).includes(rule.start_on) ? rule.start_on : 'date',
     startDate: start.length >= 10 ? start.slice(0, 10) : firstOfMonth(now),
-    dueDays: String(Math.round(Fmt.n(rule.due_days))),
+    dueDays: String(Math.round(rule.due_days)),
     interval: String(interval === 0 ? 1 : interval),
     grace: _numStr(rule.grace_days),
     penalty: _numStr(rule.penalty_percent),
-    active: on(rule.active),
+    active: rule.active,
   };
 }
 
@@ -125,13 +126,13 @@ export type BillTypeSubmit =
   | { errors: Record<string, string> }
   | ({ errors: null } & DeskRequest<'POST /charges' | 'PUT /charges/:uid'>);
 
-export function _submit(s: BillTypeState, rule: Rec | null): BillTypeSubmit {
+export function _submit(s: BillTypeState, rule: ChargeRule | null): BillTypeSubmit {
   const errors: Record<string, string> = {};
   if (s.name.trim() === '') errors.name = t('required');
   if (Fmt.n(s.rate) <= 0) errors.rate = t('required');
   if (Object.keys(errors).length > 0) return { errors };
   const kind = kindByKey(s.kind);
-  const own = rule ? _s(rule.category) : '';
+  const own = rule ? rule.category : '';
   const interval = Math.round(Fmt.n(s.interval));
   const body: BodyOf<DeskContract, 'POST /charges'> = {
     name: s.name.trim(),
@@ -150,8 +151,8 @@ export function _submit(s: BillTypeState, rule: Rec | null): BillTypeSubmit {
     due_event: 'sale',
   };
   if (!rule) return { errors: null, key: 'POST /charges', body: { ...body, transferable: true, auto_apply: true } };
-  const kept: Rec = {};
-  for (const k of KEPT) if (Object.hasOwn(rule, k)) kept[k] = rule[k];
-  return { errors: null, key: 'PUT /charges/:uid', params: { uid: _s(rule.uid) }, body: { ...kept, ...body } };
+  const kept: Row = {};
+  for (const k of KEPT) kept[k] = rule[k];
+  return { errors: null, key: 'PUT /charges/:uid', params: { uid: rule.uid }, body: { ...kept, ...body } };
 }
 

@@ -27,24 +27,26 @@ import { billKindOf } from './bill-kinds';
 import { billTypeForm } from './bill-type-dialog';
 import { readBillsSettings } from '../../domain/contract/bills-readers';
 import type { BillsSettings } from '../../domain/contract/bills';
-import { _s, autoBody, autoCard, autoSavedText, BILLING_DAYS, dueDayText, on, periodText, rateText, recurringRules, type AutoAction, type Rec } from './bills-rules';
+import type { ChargeRule } from '../../domain/contract/charges';
+import { readChargeRules } from '../../domain/contract/charges-readers';
+import { autoBody, autoCard, autoSavedText, BILLING_DAYS, dueDayText, periodText, rateText, recurringRules, type AutoAction } from './bills-rules';
 import { IconBox, BillBox } from './icon-box';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
-const loadRules = () => loadCall('GET /charges', { query: { frequency: 'recurring' } });
+const loadRules = () => loadCall('GET /charges', { query: { frequency: 'recurring' } }).then((a) => ({ ...a, data: readChargeRules(a.data) }));
 const loadSettings = () => loadCall('GET /bills-settings');
 
-function StatusCell({ rule }: { rule: Rec }) {
-  return on(rule.active) ? <Tag text={t('active')} tone="green" /> : <Tag text={t('inactive')} tone="gray" />;
+function StatusCell({ rule }: { rule: ChargeRule }) {
+  return rule.active ? <Tag text={t('active')} tone="green" /> : <Tag text={t('inactive')} tone="gray" />;
 }
 
 export function BillTypes() {
   const nav = useNavigator();
   const canAdd = Session.instance.can(['dues.add']);
   const canEdit = Session.instance.can(['dues.edit']);
-  const edit = (r: Rec | null) => void billTypeForm(nav, r);
-  const cols: TCol[] = [
+  const edit = (r: ChargeRule | null) => void billTypeForm(nav, r);
+  const cols: TCol<ChargeRule>[] = [
     {
       label: t('bt_name'),
       flex: 4,
@@ -54,7 +56,7 @@ export function BillTypes() {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
             <BillBox name={r.name} category={r.category} size={32} />
             <Box sx={{ minWidth: 0 }}>
-              <OneLine text={_s(r.name)} style={{ fontWeight: 600 }} />
+              <OneLine text={r.name} style={{ fontWeight: 600 }} />
               <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t(`bk_${kind.key}`)}</Typography>
             </Box>
           </Box>
@@ -112,7 +114,7 @@ export function BillTypes() {
               phoneRow={(r) => (
                 <RowLink
                   leading={<BillBox name={r.name} category={r.category} size={34} />}
-                  title={_s(r.name)}
+                  title={r.name}
                   sub={`${rateText(r)} · ${periodText(r)}`}
                   trailing={<StatusCell rule={r} />}
                   onTap={canEdit ? () => edit(r) : null}

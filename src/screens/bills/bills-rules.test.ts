@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readBillSums, readBillsSettings, readBillsSummary, readBillTypeSums } from '../../domain/contract/bills-readers';
+import { readBillSums, readBillsRun, readBillsSettings, readBillsSummary, readBillTypeSums, readLateFeesRun } from '../../domain/contract/bills-readers';
+import { readChargeRule, readChargeRules } from '../../domain/contract/charges-readers';
+import { readDue } from '../../domain/contract/dues-readers';
 import { Strings } from '../../core/strings';
 import {
   autoBody,
@@ -8,6 +10,8 @@ import {
   billFigures,
   billsQuery,
   canReceive,
+  previewPhoneSub,
+  previewSub,
   cardTypes,
   dueDayText,
   owedTone,
@@ -42,7 +46,7 @@ describe('month view', () => {
     [500, true, '', false],
     ['1,200', true, 'c1', true],
   ])('outstanding %s, receipts %s, customer "%s": receive %s', (outstanding, may, customer, shown) => {
-    expect(canReceive({ outstanding, customer_uid: customer }, may)).toBe(shown);
+    expect(canReceive(readDue({ outstanding, customer_uid: customer }), may)).toBe(shown);
   });
 
   it.each([
@@ -90,7 +94,7 @@ describe('bill types list', () => {
     [{}, 'Every month'],
     [{ interval_months: 3 }, 'Every 3 months'],
   ])('period of %j', (rule, text) => {
-    expect(periodText(rule)).toBe(text);
+    expect(periodText(readChargeRule(rule))).toBe(text);
   });
 
   it.each([
@@ -98,13 +102,13 @@ describe('bill types list', () => {
     [{}, 'Day 1'],
     [{ due_days: 10 }, 'Day 10'],
   ])('due day of %j', (rule, text) => {
-    expect(dueDayText(rule)).toBe(text);
+    expect(dueDayText(readChargeRule(rule))).toBe(text);
   });
 
   it('lists recurring rules only, from a list or from rows', () => {
     const rules = [{ uid: 'a', frequency: 'recurring' }, { uid: 'b', frequency: 'one_time' }];
-    expect(recurringRules(rules).map((r) => r.uid)).toEqual(['a']);
-    expect(recurringRules({ rows: rules }).map((r) => r.uid)).toEqual(['a']);
+    expect(recurringRules(readChargeRules(rules)).map((r) => r.uid)).toEqual(['a']);
+    expect(recurringRules(readChargeRules({ rows: rules })).map((r) => r.uid)).toEqual(['a']);
   });
 });
 
@@ -142,7 +146,7 @@ describe('automatic-billing card', () => {
 });
 
 describe('raising', () => {
-  const panel: PanelState = { month: '2026-03', bills: { count: 2 }, late: { count: 1 }, busy: false };
+  const panel: PanelState = { month: '2026-03', bills: readBillsRun({ count: 2 }), late: readLateFeesRun({ count: 1 }), busy: false };
 
   it('a panel month pick forgets only the bills answer; an empty pick keeps everything', () => {
     expect(panelPick(panel, '2026-04')).toEqual({ ...panel, month: '2026-04', bills: null });
@@ -160,7 +164,7 @@ describe('raising', () => {
       ],
     ],
   ])('result lines of %j', (answer, lines) => {
-    expect(resultLines(answer)).toEqual(lines);
+    expect(resultLines(answer && readBillsRun(answer))).toEqual(lines);
   });
 
   it.each([
@@ -168,7 +172,7 @@ describe('raising', () => {
     [{ count: 0 }, { label: 'raise_bills', run: true, enabled: false }],
     [{ count: 4 }, { label: 'raise_bills', run: true, enabled: true }],
   ])('the dialog button after %j', (preview, button) => {
-    expect(raiseButton(preview)).toEqual(button);
+    expect(raiseButton(preview && readBillsRun(preview))).toEqual(button);
   });
 });
 
@@ -182,6 +186,12 @@ describe('the rules read named records', () => {
       cardTypes([{ ...readBillTypeSums({}), count: '3' }]),
       // @ts-expect-error the summary names its types
       showBillsList({ ...readBillsSummary({}), rules: [] }),
+      // @ts-expect-error a preview counts its bills in "count"
+      previewSub({ month: '2026-03', n: 2, total: 0, already: 0, rows: [] }),
+      // @ts-expect-error a preview row names its customer, not the customer's uid
+      previewPhoneSub({ ...readBillsRun({ rows: [{}] }).rows[0], customer: undefined }),
+      // @ts-expect-error a bill's customer is read from the due
+      canReceive({ ...readDue({}), customer_uid: null }, true),
     ];
     expect(reads[0]).toBe(4);
   });

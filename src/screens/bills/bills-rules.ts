@@ -5,22 +5,11 @@ import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { isRaised, type RaiseAnswer } from './raise-request';
 import { NOTHING_RUPEES } from '../../domain/money';
-import { text as _s } from '../../domain/readers';
-import type { Row as Rec } from '../../domain/readers';
+import type { Row } from '../../domain/readers';
 import { readBillsSettings } from '../../domain/contract/bills-readers';
-import type { BillSums, BillTypeSums, BillsSettings, BillsSummary } from '../../domain/contract/bills';
-
-export function _map(v: unknown): Rec {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
-}
-
-/** A map's "rows", or the list itself; each element as a map. */
-export function _list(v: unknown): Rec[] {
-  const l = v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec).rows : v;
-  return Array.isArray(l) ? l.map(_map) : [];
-}
-
-export const on = (v: unknown): boolean => v === true || v === 1 || v === '1';
+import type { BillSums, BillTypeSums, BillsRun, BillsRunRow, BillsSettings, BillsSummary } from '../../domain/contract/bills';
+import type { ChargeRule } from '../../domain/contract/charges';
+import type { Due } from '../../domain/contract/dues';
 
 // ---- month view
 
@@ -42,8 +31,8 @@ export function toggleCharge(f: MonthFilters, uid: string): MonthFilters {
   return { ...f, charge: f.charge === uid ? '' : uid };
 }
 
-export function billsQuery(month: string, f: MonthFilters): Rec {
-  const q: Rec = { kind: 'recurring', month };
+export function billsQuery(month: string, f: MonthFilters): Row {
+  const q: Row = { kind: 'recurring', month };
   if (f.state !== '') q.state = f.state;
   if (f.charge !== '') q.charge = f.charge;
   if (f.q !== '') q.q = f.q;
@@ -78,39 +67,39 @@ export function owes(outstanding: unknown): boolean {
 }
 
 /** A bill can be paid from the list when something is left, the user takes receipts and it has a customer. */
-export function canReceive(bill: Rec, mayReceive: boolean): boolean {
-  return owes(bill.outstanding) && mayReceive && _s(bill.customer_uid) !== '';
+export function canReceive(bill: Due, mayReceive: boolean): boolean {
+  return owes(bill.outstanding) && mayReceive && bill.customer_uid !== '';
 }
 
-export function billSub(bill: Rec): string {
-  const parts = [_s(bill.property_title)];
-  if (_s(bill.customer_name) !== '') parts.push(_s(bill.customer_name));
+export function billSub(bill: Due): string {
+  const parts = [bill.property_title];
+  if ((bill.customer_name ?? '') !== '') parts.push(bill.customer_name ?? '');
   parts.push(Fmt.date(bill.due_date));
   return parts.join(' · ');
 }
 
 /** The page opened to take a bill's payment: customer uid, customer name and property uid. */
-export function receiveArgs(bill: Rec): { customerUid: string; customerName: string; propertyUid: string } {
-  return { customerUid: _s(bill.customer_uid), customerName: _s(bill.customer_name), propertyUid: _s(bill.property_uid) };
+export function receiveArgs(bill: Due): { customerUid: string; customerName: string; propertyUid: string } {
+  return { customerUid: bill.customer_uid, customerName: bill.customer_name ?? '', propertyUid: bill.property_uid };
 }
 
 // ---- bill types list
 
-export function recurringRules(answer: unknown): Rec[] {
-  return _list(answer).filter((r) => r.frequency === 'recurring');
+export function recurringRules(rules: ChargeRule[]): ChargeRule[] {
+  return rules.filter((r) => r.frequency === 'recurring');
 }
 
-export function periodText(rule: Rec): string {
-  const n = Math.round(Fmt.n(rule.interval_months));
+export function periodText(rule: ChargeRule): string {
+  const n = Math.round(rule.interval_months);
   return n > 1 ? t('bt_every_n', { n }) : t('bt_every_month');
 }
 
-export function rateText(rule: Rec): string {
-  return `${Fmt.money(rule.rate)} · ${t(`cm_${_s(rule.method)}`)}`;
+export function rateText(rule: ChargeRule): string {
+  return `${Fmt.money(rule.rate)} · ${t(`cm_${rule.method}`)}`;
 }
 
-export function dueDayText(rule: Rec): string {
-  const d = Fmt.n(rule.due_days);
+export function dueDayText(rule: ChargeRule): string {
+  const d = rule.due_days;
   return t('bt_day_n', { n: d === 0 ? 1 : Math.round(d) });
 }
 
@@ -174,23 +163,21 @@ export interface ResultLine {
 export function resultLines(answer: RaiseAnswer | null): ResultLine[] {
   if (!answer) return [];
   const out: ResultLine[] = [];
-  if ('count' in answer) out.push({ label: t('preview'), value: `${_s(answer.count)} · ${Fmt.money(answer.total)}` });
-  if (isRaised(answer)) out.push({ label: t('bills_done'), value: _s(answer.created) });
+  out.push({ label: t('preview'), value: `${answer.count} · ${Fmt.money(answer.total)}` });
+  if (isRaised(answer)) out.push({ label: t('bills_done'), value: String(answer.created) });
   return out;
 }
 
 /** The raise-bills dialog's main button: preview first, then raise while the preview found something. */
-export function raiseButton(preview: RaiseAnswer | null): { label: 'preview' | 'raise_bills'; run: boolean; enabled: boolean } {
+export function raiseButton(preview: BillsRun | null): { label: 'preview' | 'raise_bills'; run: boolean; enabled: boolean } {
   if (!preview) return { label: 'preview', run: false, enabled: true };
-  return { label: 'raise_bills', run: true, enabled: Fmt.n(preview.count) !== 0 };
+  return { label: 'raise_bills', run: true, enabled: preview.count !== 0 };
 }
 
-export function previewSub(preview: RaiseAnswer): string {
-  return t('bills_preview_sub', { n: preview.count ?? 0, total: Fmt.money(preview.total), already: preview.already ?? 0 });
+export function previewSub(preview: BillsRun): string {
+  return t('bills_preview_sub', { n: preview.count, total: Fmt.money(preview.total), already: preview.already });
 }
 
-export function previewPhoneSub(row: Rec): string {
-  return [_s(row.charge), _s(row.customer), _s(row.basis)].filter((x) => x !== '').join(' · ');
+export function previewPhoneSub(row: BillsRunRow): string {
+  return [row.charge, row.customer, row.basis].filter((x) => x !== '').join(' · ');
 }
-export { _s };
-export type { Rec };

@@ -29,10 +29,9 @@ import { monthChoices } from './bill-months';
 import { billTypeForm } from './bill-type-dialog';
 import { readBillsSummary } from '../../domain/contract/bills-readers';
 import type { BillsSummary, BillTypeSums } from '../../domain/contract/bills';
+import type { Due } from '../../domain/contract/dues';
+import { readDue } from '../../domain/contract/dues-readers';
 import {
-  _list,
-  _map,
-  _s,
   billFigures,
   billsQuery,
   billSub,
@@ -43,7 +42,6 @@ import {
   START_FILTERS,
   toggleCharge,
   type MonthFilters,
-  type Rec,
 } from './bills-rules';
 import { DueDetail } from './due-detail-seam';
 import { BillBox } from './icon-box';
@@ -100,8 +98,8 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
   const types = data ? data.types : [];
   const settings = data ? data.settings : null;
   const addType = () => void billTypeForm(nav, null);
-  const open = useCallback((r: Rec) => void DueDetail.open(nav, _s(r.uid)), [nav]);
-  const receive = useCallback((r: Rec) => void receiveBill(nav, r), [nav]);
+  const open = useCallback((r: Due) => void DueDetail.open(nav, r.uid), [nav]);
+  const receive = useCallback((r: Due) => void receiveBill(nav, r), [nav]);
   const params = useMemo(() => billsQuery(month, f), [month, f]);
 
   const toolbar = (
@@ -188,8 +186,9 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
   );
 
   return (
-    <PagedList
+    <PagedList<Due>
       endpoint="GET /dues"
+      read={readDue}
       params={params}
       header={header}
       columns={billColumns(nav, mayReceive, receive)}
@@ -198,7 +197,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
       rowBuilder={(r) => (
         <RowLink
           leading={<BillBox name={r.label} category={r.category} size={34} />}
-          title={_s(r.label)}
+          title={r.label}
           sub={billSub(r)}
           trailing={<PhoneTrail bill={r} mayReceive={mayReceive} onReceive={() => receive(r)} />}
           onTap={() => open(r)}
@@ -226,7 +225,7 @@ function TypeCard({ type, selected, onTap }: { type: BillTypeSums; selected: boo
   );
 }
 
-function PhoneTrail({ bill, mayReceive, onReceive }: { bill: Rec; mayReceive: boolean; onReceive: () => void }) {
+function PhoneTrail({ bill, mayReceive, onReceive }: { bill: Due; mayReceive: boolean; onReceive: () => void }) {
   return (
     <Box sx={{ textAlign: 'right' }}>
       {owes(bill.outstanding) ? (
@@ -248,8 +247,8 @@ function PhoneTrail({ bill, mayReceive, onReceive }: { bill: Rec; mayReceive: bo
   );
 }
 
-function billColumns(nav: ReturnType<typeof useNavigator>, mayReceive: boolean, receive: (r: Rec) => void): PagedCol[] {
-  const payCell = (r: Rec): ReactNode => {
+function billColumns(nav: ReturnType<typeof useNavigator>, mayReceive: boolean, receive: (r: Due) => void): PagedCol<Due>[] {
+  const payCell = (r: Due): ReactNode => {
     if (canReceive(r, mayReceive)) {
       return (
         <Button size="small" variant="outlined" startIcon={<AccountBalanceWalletOutlined />} onClick={(e) => (e.stopPropagation(), receive(r))}>
@@ -266,12 +265,12 @@ function billColumns(nav: ReturnType<typeof useNavigator>, mayReceive: boolean, 
       cell: (r) => (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <BillBox name={r.label} category={r.category} size={30} />
-          <OneLine text={_s(r.label)} style={{ fontWeight: 600 }} />
+          <OneLine text={r.label} style={{ fontWeight: 600 }} />
         </Box>
       ),
     },
-    { label: t('property'), flex: 3, cell: (r) => <LinkText text={_s(r.property_title)} onTap={() => openRecord(nav, 'property', _s(r.property_uid))} /> },
-    { label: t('customer'), flex: 3, cell: (r) => (_s(r.customer_uid) === '' ? '-' : <LinkText text={_s(r.customer_name)} onTap={() => openRecord(nav, 'customer', _s(r.customer_uid))} />) },
+    { label: t('property'), flex: 3, cell: (r) => <LinkText text={r.property_title} onTap={() => openRecord(nav, 'property', r.property_uid)} /> },
+    { label: t('customer'), flex: 3, cell: (r) => (r.customer_uid === '' ? '-' : <LinkText text={r.customer_name ?? ''} onTap={() => openRecord(nav, 'customer', r.customer_uid)} />) },
     {
       label: t('due_date'),
       flex: 2,

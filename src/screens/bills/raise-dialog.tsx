@@ -15,21 +15,22 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { RowLink } from '../../widgets/page/rows-card';
-import { _list, _s, previewPhoneSub, previewSub, raiseButton } from './bills-rules';
-import { isRaised, raise, type RaiseAnswer } from './raise-request';
+import { previewPhoneSub, previewSub, raiseButton } from './bills-rules';
+import { isRaised, raise } from './raise-request';
+import type { BillsRun, BillsRunRow } from '../../domain/contract/bills';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
-const cols = (): TCol[] => [
-  { label: t('bills_col_bill'), flex: 3, cell: (r) => <Box component="span" sx={{ fontWeight: 600 }}>{_s(r.charge)}</Box> },
-  { label: t('property'), flex: 3, cell: (r) => _s(r.property) },
-  { label: t('customer'), flex: 3, cell: (r) => _s(r.customer) },
-  { label: t('bills_how'), flex: 3, cell: (r) => <Box component="span" sx={{ fontSize: 12, color: COLOR.muted }}>{_s(r.basis)}</Box> },
+const cols = (): TCol<BillsRunRow>[] => [
+  { label: t('bills_col_bill'), flex: 3, cell: (r) => <Box component="span" sx={{ fontWeight: 600 }}>{r.charge}</Box> },
+  { label: t('property'), flex: 3, cell: (r) => r.property },
+  { label: t('customer'), flex: 3, cell: (r) => r.customer },
+  { label: t('bills_how'), flex: 3, cell: (r) => <Box component="span" sx={{ fontSize: 12, color: COLOR.muted }}>{r.basis}</Box> },
   { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
 ];
 
 export function RaiseDialog({ month, close }: { month: string; close: () => void }) {
-  const [preview, setPreview] = useState<RaiseAnswer | null>(null);
+  const [preview, setPreview] = useState<BillsRun | null>(null);
   const [busy, setBusy] = useState(false);
   const shown = useShown();
 
@@ -77,9 +78,9 @@ export function RaiseDialog({ month, close }: { month: string; close: () => void
             <Typography sx={{ fontSize: 12, color: COLOR.muted, mb: 1 }}>{previewSub(preview)}</Typography>
             <TableCard
               cols={cols()}
-              rows={_list(preview.rows)}
+              rows={preview.rows}
               empty={<EmptyBox icon={<InboxOutlined />} title={t('nothing_to_bill')} sub={t('bills_nothing_sub')} />}
-              phoneRow={(r) => <RowLink title={_s(r.property)} sub={previewPhoneSub(r)} trailing={<Box component="span" sx={{ fontWeight: 700 }}>{Fmt.money(r.amount)}</Box>} />}
+              phoneRow={(r) => <RowLink title={r.property} sub={previewPhoneSub(r)} trailing={<Box component="span" sx={{ fontWeight: 700 }}>{Fmt.money(r.amount)}</Box>} />}
             />
           </Box>
         ) : null}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
+import { readBillsRun, readLateFeesRun } from '../../domain/contract/bills-readers';
 import { isRaised, raise, raiseBody, type RaiseArgs, type RaiseKind } from './raise-request';
 
 afterEach(() => vi.restoreAllMocks());
@@ -23,12 +24,12 @@ describe('raise request', () => {
     [null, false],
     [[], false],
   ])('tells a raise from a preview by "created": %j', (answer, raised) => {
-    expect(isRaised(answer)).toBe(raised);
+    expect(isRaised(readBillsRun(answer))).toBe(raised);
   });
 
-  it('posts to the kind\'s path, reads an empty answer as a map and passes refusals on', async () => {
+  it('posts to the kind\'s path, reads an empty answer as nothing found and passes refusals on', async () => {
     const post = vi.spyOn(Api.instance, 'post').mockResolvedValueOnce(null).mockRejectedValueOnce(new ApiError('Choose the month', 400));
-    expect(await raise('late', { run: false })).toEqual({});
+    expect(await raise('late', { run: false })).toEqual(readLateFeesRun({}));
     expect(post).toHaveBeenCalledWith('/dues/penalties', { run: false });
     await expect(raise('bills', { month: 'x', run: false })).rejects.toThrow('Choose the month');
     expect(post).toHaveBeenLastCalledWith('/dues/recurring', { month: 'x', run: false });

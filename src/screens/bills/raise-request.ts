@@ -1,7 +1,10 @@
 // Monthly bills and late fees are raised in two steps by one request: a preview (run false) that writes
 // nothing, then the raise itself (run true). Every screen that raises goes through here.
 import { call } from '../../core/calls';
-import type { RunBody } from '../../domain/contract/bills';
+import type { BodyOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
+import type { BillsRun, LateFeesRun } from '../../domain/contract/bills';
+import { readBillsRun, readLateFeesRun } from '../../domain/contract/bills-readers';
 
 export type RaiseKind = 'bills' | 'late';
 
@@ -15,30 +18,30 @@ export interface RaiseArgs {
   run: boolean;
 }
 
-export type RaiseAnswer = Record<string, unknown>;
+/** What either run answers, read whole. */
+export type RaiseAnswer = BillsRun | LateFeesRun;
+type RunSent = BodyOf<DeskContract, 'POST /dues/recurring'>;
 
 const given = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
 /** The request body: only the keys the kind takes, and optional ones only when given. */
-export function raiseBody(kind: RaiseKind, a: RaiseArgs): Partial<RunBody> {
+export function raiseBody(kind: RaiseKind, a: RaiseArgs): RunSent {
   if (kind === 'late') return given(a.asOf) ? { as_of: a.asOf, run: a.run } : { run: a.run };
-  const body: Partial<RunBody> = { month: a.month ?? '' };
+  const body: RunSent = { month: a.month ?? '' };
   if (given(a.chargeUid)) body.charge_uid = a.chargeUid;
   body.run = a.run;
   return body;
 }
 
 /** A raise answer carries "created"; a preview does not. */
-export function isRaised(answer: unknown): boolean {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'created' in answer;
+export function isRaised(answer: RaiseAnswer): boolean {
+  return answer.created !== undefined;
 }
 
-function asMap(v: unknown): RaiseAnswer {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as RaiseAnswer) : {};
-}
-
-/** Posts one run; an empty answer counts as an empty map. Refusals are the `ApiError`s of `Api.post`. */
+/** Posts one run and reads its answer (an empty one reads as nothing found). Refusals are the `ApiError`s of `Api.post`. */
+export function raise(kind: 'bills', a: RaiseArgs): Promise<BillsRun>;
+export function raise(kind: RaiseKind, a: RaiseArgs): Promise<RaiseAnswer>;
 export async function raise(kind: RaiseKind, a: RaiseArgs): Promise<RaiseAnswer> {
   const body = raiseBody(kind, a);
-  return asMap(await (kind === 'late' ? call('POST /dues/penalties', { body }) : call('POST /dues/recurring', { body })));
+  return kind === 'late' ? readLateFeesRun(await call('POST /dues/penalties', { body })) : readBillsRun(await call('POST /dues/recurring', { body }));
 }

@@ -17,7 +17,7 @@ import { Fit, MoneyBox, MoneyNote, TotalBox } from './money-views';
 import { PartyPick } from './party-pick';
 import { map, s, type Rec } from './works-kit';
 import type { Work } from '../../domain/contract/works';
-import { readWork } from '../../domain/contract/works-readers';
+import { readWork, readWorksSettings } from '../../domain/contract/works-readers';
 import { useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -49,7 +49,7 @@ function AgreementDialog({ workUid, edit, close, life }: { workUid: string; edit
     if (!edit) {
       call('GET /works/settings')
         .then((st) => {
-          if (!life.closed) setF((x) => withSettings(x, map(st)));
+          if (!life.closed) setF((x) => withSettings(x, readWorksSettings(st)));
         })
         .catch(() => {});
     }

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readWorkBillRow, readWorkOrder, readWorkPartyPage, readWorkPayment } from '../../domain/contract/works-readers';
+import { billListFigures } from './bill-list-rules';
+import { partyFigures } from './party-page-rules';
+import { mayReverse } from './pay-rules';
 import { agreementActions, agreementFigures } from './agreement-page-rules';
 
 const ALL = ['works.edit', 'works.delete', 'works.approve', 'works.pay', 'works.add'];
@@ -16,11 +20,29 @@ describe('work order page actions', () => {
     ['approved, final', { status: 'approved', final: true, bills: [{ status: 'posted' }] }, ALL, ['close']],
     ['closed', { status: 'closed' }, ALL, []],
     ['cancelled', { status: 'cancelled' }, ALL, []],
-  ])('%s', (_what, rec, keys, want) => expect(agreementActions(rec, canOf(keys))).toEqual(want));
+  ])('%s', (_what, rec, keys, want) => expect(agreementActions(readWorkOrder(rec), canOf(keys))).toEqual(want));
 
   it('counts every bill in the billed sub line and tints advance out only above 0.009', () => {
-    const f = agreementFigures({ value: 1000, billed: 500, bills: [{}, {}, {}], advance_out: 0.009, retention_held: 0.01 });
+    const f = agreementFigures(readWorkOrder({ value: 1000, billed: 500, bills: [{}, {}, {}], advance_out: 0.009, retention_held: 0.01 }));
     expect(f[1]!.sub).toBe('wb_bills_n');
     expect([f[2]!.tone, f[3]!.tone]).toEqual([null, 'amber']);
+  });
+});
+
+describe('the money rules read named records', () => {
+  it('and fail the type check on a field the record does not have', () => {
+    const order = readWorkOrder({ status: 'draft' });
+    const reads = [
+      agreementActions(order, canOf(ALL)),
+      // @ts-expect-error an order's final mark is a flag the reader made, not the stored 1
+      agreementActions({ ...order, final: 1 }, canOf(ALL)),
+      // @ts-expect-error a party page's figures are read by the reader first
+      partyFigures({ ...readWorkPartyPage({}), billed: '10' }),
+      // @ts-expect-error a bill row owes "owed", not "due"
+      billListFigures([{ ...readWorkBillRow({}), owed: undefined, due: 1 }]),
+      // @ts-expect-error a payment row names its status
+      mayReverse({ ...readWorkPayment({}), status: undefined }, canOf(ALL)),
+    ];
+    expect(reads[0]).toEqual(['edit', 'cancel', 'approve']);
   });
 });

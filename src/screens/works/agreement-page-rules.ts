@@ -2,7 +2,7 @@
 // bill, and its figures.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { on, rows, s, type Rec } from './works-kit';
+import type { WorkOrder } from '../../domain/contract/works';
 import { NOTHING_RUPEES } from '../../domain/money';
 
 export type AgreementAction = 'edit' | 'cancel' | 'close' | 'advance' | 'bill' | 'approve';
@@ -10,13 +10,13 @@ export type AgreementAction = 'edit' | 'cancel' | 'close' | 'advance' | 'bill' |
 const LIVE_BILLS = new Set(['draft', 'approved', 'posted']);
 
 /** The page's buttons, in their order; "close" the page's own button always follows. */
-export function agreementActions(a: Rec, can: (key: string) => boolean): AgreementAction[] {
-  const status = s(a.status);
-  const final = on(a.final);
+export function agreementActions(a: WorkOrder, can: (key: string) => boolean): AgreementAction[] {
+  const status = a.status;
+  const final = a.final;
   const out: AgreementAction[] = [];
   if (status === 'draft' && can('works.edit')) out.push('edit');
-  const liveBill = rows(a.bills).some((b) => LIVE_BILLS.has(s(b.status)));
-  if ((status === 'draft' || status === 'approved') && (can('works.delete') || can('works.approve')) && Fmt.n(a.advance_paid) <= NOTHING_RUPEES && !liveBill) out.push('cancel');
+  const liveBill = a.bills.some((b) => LIVE_BILLS.has(b.status));
+  if ((status === 'draft' || status === 'approved') && (can('works.delete') || can('works.approve')) && a.advance_paid <= NOTHING_RUPEES && !liveBill) out.push('cancel');
   if (status === 'approved' && can('works.approve')) out.push('close');
   if (status === 'approved' && can('works.pay') && !final) out.push('advance');
   if (status === 'approved' && can('works.add') && !final) out.push('bill');
@@ -24,16 +24,16 @@ export function agreementActions(a: Rec, can: (key: string) => boolean): Agreeme
   return out;
 }
 
-export function agreementFigures(a: Rec): { label: string; value: string; tone?: string | null; sub?: string | null }[] {
+export function agreementFigures(a: WorkOrder): { label: string; value: string; tone?: string | null; sub?: string | null }[] {
   return [
     { label: t('wb_wo_value'), value: Fmt.money(a.value) },
-    { label: t('wb_billed'), value: Fmt.money(a.billed), sub: t('wb_bills_n', { n: Fmt.num0(rows(a.bills).length) }) },
+    { label: t('wb_billed'), value: Fmt.money(a.billed), sub: t('wb_bills_n', { n: Fmt.num0(a.bills.length) }) },
     {
       label: t('wb_adv_out'),
       value: Fmt.money(a.advance_out),
-      tone: Fmt.n(a.advance_out) > NOTHING_RUPEES ? 'amber' : null,
+      tone: a.advance_out > NOTHING_RUPEES ? 'amber' : null,
       sub: t('wb_adv_paid_rec', { p: Fmt.money(a.advance_paid), r: Fmt.money(a.advance_recovered) }),
     },
-    { label: t('wb_ret_held'), value: Fmt.money(a.retention_held), tone: Fmt.n(a.retention_held) > NOTHING_RUPEES ? 'amber' : null },
+    { label: t('wb_ret_held'), value: Fmt.money(a.retention_held), tone: a.retention_held > NOTHING_RUPEES ? 'amber' : null },
   ];
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '../../core/strings';
-import { readWork, readWorkItem } from '../../domain/contract/works-readers';
+import { readWork, readWorkItem, readWorksSettings } from '../../domain/contract/works-readers';
 import { agreementStart, checkAgreement, itemChoices, lineAmount, lineFromItem, linesTotal, newLine, withSettings, type AgreementForm } from './agreement-rules';
 
 const good = (patch: Partial<AgreementForm> = {}): AgreementForm => ({
@@ -49,7 +49,7 @@ describe('work order form', () => {
 
   it('fills from the settings only the percentage boxes still empty', () => {
     const f = { ...agreementStart('w1', null, '2026-12-27'), ret: '7' };
-    expect(withSettings(f, { retention_pct: 10, tax_pct: 4.5 })).toMatchObject({ ret: '7', tax: '4.5', adv: '0' });
+    expect(withSettings(f, readWorksSettings({ retention_pct: 10, tax_pct: 4.5 }))).toMatchObject({ ret: '7', tax: '4.5', adv: '0' });
   });
 
   it.each<[string, Partial<AgreementForm>, Record<string, string>, string | undefined]>([

@@ -3,7 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { plain, r2 } from './money-rules';
-import type { Work, WorkItem } from '../../domain/contract/works';
+import type { Work, WorkItem, WorksSettings } from '../../domain/contract/works';
 import { qtyText, rows, s, type BodyFor, type Checked, type Rec } from './works-kit';
 
 /** One priced line while a form is open; quantity and rate stay as typed. */
@@ -93,8 +93,8 @@ export function agreementStart(workUid: string, edit: Rec | null, today: string)
 }
 
 /** The settings' percentages fill only the boxes still empty when they arrive. */
-export function withSettings(f: AgreementForm, settings: Rec): AgreementForm {
-  const fill = (box: string, v: unknown) => (box === '' ? plain(v ?? 0) : box);
+export function withSettings(f: AgreementForm, settings: WorksSettings): AgreementForm {
+  const fill = (box: string, v: number) => (box === '' ? plain(v) : box);
   return { ...f, ret: fill(f.ret, settings.retention_pct), tax: fill(f.tax, settings.tax_pct), adv: fill(f.adv, settings.advance_recovery_pct) };
 }
 

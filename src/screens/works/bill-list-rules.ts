@@ -4,11 +4,11 @@ import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { sumOf } from './money-rules';
 import type { Work } from '../../domain/contract/works';
-import { s, type Rec } from './works-kit';
+import type { WorkBillRow } from '../../domain/contract/works';
 
-export function billListFigures(list: readonly Rec[]): Figure[] {
-  const posted = list.filter((r) => s(r.status) === 'posted');
-  const waiting = list.filter((r) => s(r.status) === 'draft' || s(r.status) === 'approved');
+export function billListFigures(list: readonly WorkBillRow[]): Figure[] {
+  const posted = list.filter((r) => r.status === 'posted');
+  const waiting = list.filter((r) => r.status === 'draft' || r.status === 'approved');
   const owed = sumOf(posted, 'owed');
   return [
     { label: t('wb_posted_gross'), value: Fmt.money(sumOf(posted, 'gross')), sub: t('wb_bills_n', { n: posted.length }) },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readWorkBillRow, readWorkBillRows } from '../../domain/contract/works-readers';
 import { billButtons, billListFigures, billsClosed } from './bill-list-rules';
 import { billActions, explainsRefusal, paidOwedLine } from './bill-page-rules';
 
@@ -32,7 +33,7 @@ describe('bill page', () => {
     ['posted', 0.01, true],
     ['approved', 500, null],
   ])('the paid and owed line of a %s bill owing %d', (status, owed, red) => {
-    const line = paidOwedLine({ status, paid: 10, owed });
+    const line = paidOwedLine(readWorkBillRow({ status, paid: 10, owed }));
     expect(line === null ? null : line.owedRed).toBe(red);
   });
 });
@@ -45,14 +46,14 @@ describe('bills tabs', () => {
       { status: 'approved', net: 50 },
       { status: 'cancelled', net: 999 },
     ];
-    const [gross, net, owed, waiting] = billListFigures(rows);
+    const [gross, net, owed, waiting] = billListFigures(readWorkBillRows(rows));
     expect([gross!.value, net!.value, owed!.value, owed!.tone, waiting!.value, waiting!.tone]).toEqual(['Rs 30', 'Rs 27', 'Rs 0.01', 'red', 'Rs 150', 'amber']);
-    expect(billListFigures([{ status: 'posted', owed: 0 }])[2]!.tone).toBe('green');
+    expect(billListFigures(readWorkBillRows([{ status: 'posted', owed: 0 }]))[2]!.tone).toBe('green');
   });
 
   it('sums 5,000 rows', () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({ status: 'posted', gross: 1, net: 1, owed: i % 2 }));
-    expect(billListFigures(rows).map((f) => f.value).slice(0, 3)).toEqual(['Rs 5,000', 'Rs 5,000', 'Rs 2,500']);
+    expect(billListFigures(readWorkBillRows(rows)).map((f) => f.value).slice(0, 3)).toEqual(['Rs 5,000', 'Rs 5,000', 'Rs 2,500']);
   });
 
   it.each<[string, string[], string[]]>([

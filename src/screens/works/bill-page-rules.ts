@@ -1,14 +1,13 @@
 // The bill page's rules: which actions a bill offers to whom, the paid and owed line, and which refusal
 // gets the explanation.
-import { Fmt } from '../../core/fmt';
 import { owes } from './money-rules';
-import { s, type Rec } from './works-kit';
+import type { WorkBillRow } from '../../domain/contract/works';
 
 export type BillAction = 'edit' | 'cancel' | 'reverse' | 'approve' | 'post';
 
 /** The footer's actions in their order; close is always there. */
-export function billActions(bill: Rec, can: (key: string) => boolean): BillAction[] {
-  const status = s(bill.status);
+export function billActions(bill: Pick<WorkBillRow, 'status'>, can: (key: string) => boolean): BillAction[] {
+  const status = bill.status;
   const waiting = status === 'draft' || status === 'approved';
   const out: BillAction[] = [];
   if (status === 'draft' && can('works.edit')) out.push('edit');
@@ -27,7 +26,7 @@ export function actionBody(action: BillAction, reason?: string): { action: strin
 }
 
 /** Shown under a posted bill's payments only; the owed part is red only above 0.009. */
-export function paidOwedLine(bill: Rec): { paid: number; owed: number; owedRed: boolean } | null {
-  if (s(bill.status) !== 'posted') return null;
-  return { paid: Fmt.n(bill.paid), owed: Fmt.n(bill.owed), owedRed: owes(bill.owed) };
+export function paidOwedLine(bill: WorkBillRow): { paid: number; owed: number; owedRed: boolean } | null {
+  if (bill.status !== 'posted') return null;
+  return { paid: bill.paid, owed: bill.owed, owedRed: owes(bill.owed) };
 }

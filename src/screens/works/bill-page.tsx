@@ -27,7 +27,8 @@ import { openRecordDialog, PartyLink, RecordFrame, useRecord, useRecordMoves, ty
 import { actionBody, billActions, explainsRefusal, paidOwedLine, type BillAction } from './bill-page-rules';
 import { billKind, join } from './money-rules';
 import { BillStatusTag, dangerOutline, FigBox, MoneyNote, PayStatusTag } from './money-views';
-import { on, qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
+import { qtyText, workHeadLabel } from './works-kit';
+import type { WorkBill, WorkBillLineRow, WorkBillPayment } from '../../domain/contract/works';
 import { CodeTag } from './works-views';
 import { Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { COLOR } from '../../core/palette';
@@ -63,7 +64,7 @@ const LABELS: Record<BillAction, string> = { edit: 'edit', cancel: 'wb_cancel_bi
 function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string; exit: PageExit; close: () => void; life: DialogLife }) {
   const { rec, error, load } = useRecord('GET /works/bills/:uid', uid);
   const { running, act: move } = useRecordMoves<BillAction>(exit, life, load);
-  const code = s(rec?.code);
+  const code = rec?.code ?? '';
   const act = (action: BillAction, reason?: string) =>
     move(action, () => call('POST /works/bills/:uid/action', { params: { uid }, body: actionBody(action, reason) }), t(`wb_bill_${action}_done`, { code }), async (e) => {
       if (explainsRefusal(action, e.status)) await tell(t('wb_post_409_title'), `${e.message}\n\n${t('wb_post_409_msg')}`);
@@ -73,9 +74,9 @@ function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string
     edit: async () => {
       if (!rec) return;
       const changed =
-        s(rec.kind) === 'contractor'
-          ? await (await import('./running-bill-form')).openRunningBillForm(nav, s(rec.wo_uid), s(rec.work_uid), { edit: rec })
-          : await (await import('./supplier-bill-form')).openSupplierBillForm(nav, s(rec.work_uid), { edit: rec });
+        rec.kind === 'contractor'
+          ? await (await import('./running-bill-form')).openRunningBillForm(nav, rec.wo_uid, rec.work_uid, { edit: rec })
+          : await (await import('./supplier-bill-form')).openSupplierBillForm(nav, rec.work_uid, { edit: rec });
       if (changed === true) {
         exit.mark();
         await load();
@@ -111,17 +112,17 @@ function BillView({ nav, uid, exit, close, life }: { nav: Navigator; uid: string
       ))
     : [];
   return (
-    <RecordFrame title={rec ? `${code} · ${billKind(rec.kind)}` : t('wb_bill')} subtitle={rec ? join([rec.party_name, rec.work_code, rec.work_name]) : null} icon={s(rec?.kind) === 'supplier' ? <DescriptionOutlined /> : <ReceiptLongOutlined />} close={close} moves={buttons} loaded={rec !== null} error={error} retry={() => void load()}>
+    <RecordFrame title={rec ? `${code} · ${billKind(rec.kind)}` : t('wb_bill')} subtitle={rec ? join([rec.party_name, rec.work_code, rec.work_name]) : null} icon={rec?.kind === 'supplier' ? <DescriptionOutlined /> : <ReceiptLongOutlined />} close={close} moves={buttons} loaded={rec !== null} error={error} retry={() => void load()}>
       {rec ? <BillBody bill={rec} nav={nav} exit={exit} close={close} /> : null}
     </RecordFrame>
   );
 }
 
-function BillBody({ bill, nav, exit, close }: { bill: Rec; nav: Navigator; exit: PageExit; close: () => void }) {
+function BillBody({ bill, nav, exit, close }: { bill: WorkBill; nav: Navigator; exit: PageExit; close: () => void }) {
   const [ref, width] = useElementWidth();
-  const status = s(bill.status);
-  const supplier = s(bill.kind) === 'supplier';
-  const dash = (v: unknown) => s(v) || '-';
+  const status = bill.status;
+  const supplier = bill.kind === 'supplier';
+  const dash = (v: string) => v || '-';
   const info: { label: string; value: ReactNode; wide?: boolean }[] = [
     { label: t('wb_party'), value: <PartyLink rec={bill} exit={exit} close={close} nav={nav} /> },
     { label: t('wb_work'), value: join([bill.work_code, bill.work_name]) || '-' },
@@ -132,38 +133,38 @@ function BillBody({ bill, nav, exit, close }: { bill: Rec; nav: Navigator; exit:
     { label: t('wb_posted_by'), value: dash(bill.posted_name) },
     { label: t('note'), value: dash(bill.note), wide: true },
   ];
-  if (s(bill.other_reason) !== '' && Fmt.n(bill.other_deduction) > 0) info.push({ label: t('wb_other_reason'), value: s(bill.other_reason), wide: true });
-  if (s(bill.reverse_reason) !== '') info.push({ label: t(status === 'cancelled' ? 'wb_cancel_reason' : 'wb_reverse_reason'), value: s(bill.reverse_reason), wide: true });
-  const lineCols: TCol[] = [
-    { label: t('description'), flex: 4, cell: (l) => <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{s(l.description)}</Typography> },
+  if (bill.other_reason !== '' && Fmt.n(bill.other_deduction) > 0) info.push({ label: t('wb_other_reason'), value: bill.other_reason, wide: true });
+  if (bill.reverse_reason !== '') info.push({ label: t(status === 'cancelled' ? 'wb_cancel_reason' : 'wb_reverse_reason'), value: bill.reverse_reason, wide: true });
+  const lineCols: TCol<WorkBillLineRow>[] = [
+    { label: t('description'), flex: 4, cell: (l) => <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{l.description}</Typography> },
     { label: t('wb_head'), flex: 2, cell: (l) => workHeadLabel(l.head) },
-    { label: t('qty'), flex: 2, right: true, cell: (l) => `${qtyText(l.qty)} ${s(l.unit)}`.trim() },
+    { label: t('qty'), flex: 2, right: true, cell: (l) => `${qtyText(l.qty)} ${l.unit}`.trim() },
     { label: t('rate'), flex: 2, right: true, cell: (l) => Fmt.money(l.rate) },
     { label: t('amount'), flex: 2, right: true, cell: (l) => <b>{Fmt.money(l.amount)}</b> },
   ];
-  const linePhone = (l: Rec) => (
+  const linePhone = (l: WorkBillLineRow) => (
     <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1.25 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>
-          {s(l.description)}
+          {l.description}
         </Typography>
-        <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{`${workHeadLabel(l.head)} · ${qtyText(l.qty)} ${s(l.unit)} x ${Fmt.money(l.rate)}`}</Typography>
+        <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{`${workHeadLabel(l.head)} · ${qtyText(l.qty)} ${l.unit} x ${Fmt.money(l.rate)}`}</Typography>
       </Box>
       <b>{Fmt.money(l.amount)}</b>
     </Box>
   );
-  const payCols: TCol[] = [
+  const payCols: TCol<WorkBillPayment>[] = [
     { label: t('code'), width: 96, cell: (p) => <CodeTag code={p.code} tone="blue" /> },
     { label: t('date'), flex: 2, cell: (p) => Fmt.date(p.date) },
     { label: t('amount'), flex: 2, right: true, cell: (p) => Fmt.money(p.amount) },
-    { label: t('status'), width: 96, cell: (p) => <PayStatusTag status={s(p.status)} /> },
+    { label: t('status'), width: 96, cell: (p) => <PayStatusTag status={p.status} /> },
   ];
-  const payPhone = (p: Rec) => (
+  const payPhone = (p: WorkBillPayment) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}>
       <CodeTag code={p.code} tone="blue" />
       <Typography sx={{ flex: 1, fontSize: 12.5, color: COLOR.neutral }}>{Fmt.date(p.date)}</Typography>
       <b>{Fmt.money(p.amount)}</b>
-      <PayStatusTag status={s(p.status)} />
+      <PayStatusTag status={p.status} />
     </Box>
   );
   const po = paidOwedLine(bill);
@@ -172,19 +173,19 @@ function BillBody({ bill, nav, exit, close }: { bill: Rec; nav: Navigator; exit:
     <Box ref={ref} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px 8px' }}>
         <BillStatusTag status={status} />
-        {on(bill.is_final) ? <Tag text={t('wb_final_bill')} tone="purple" /> : null}
-        {s(bill.wo_code) !== '' ? <CodeTag code={bill.wo_code} tone="blue" /> : null}
-        {s(bill.kind) === 'contractor' && Fmt.n(bill.seq) > 0 ? <Tag text={t('wb_rb_no_x', { n: Math.trunc(Fmt.n(bill.seq)) })} tone="blue" /> : null}
+        {bill.is_final ? <Tag text={t('wb_final_bill')} tone="purple" /> : null}
+        {bill.wo_code !== '' ? <CodeTag code={bill.wo_code} tone="blue" /> : null}
+        {bill.kind === 'contractor' && Fmt.n(bill.seq) > 0 ? <Tag text={t('wb_rb_no_x', { n: Math.trunc(Fmt.n(bill.seq)) })} tone="blue" /> : null}
       </Box>
       <InfoGrid columns={3} items={info} />
-      <TableCard cols={lineCols} rows={rows(bill.lines)} minWidth={640} phoneRow={linePhone} />
+      <TableCard cols={lineCols} rows={bill.lines} minWidth={640} phoneRow={linePhone} />
       <Box sx={{ display: 'grid', gridTemplateColumns: side ? '1fr 1fr' : '1fr', gap: '12px', alignItems: 'start' }}>
         <Box>
           <Typography sx={{ fontSize: 13.5, fontWeight: 700, mb: '6px' }}>{t('wb_payments')}</Typography>
           <TableCard
             cols={payCols}
-            rows={rows(bill.payments)}
-            rowOpacity={(p) => (s(p.status) === 'reversed' ? 0.5 : 1)}
+            rows={bill.payments}
+            rowOpacity={(p) => (p.status === 'reversed' ? 0.5 : 1)}
             phoneRow={payPhone}
             empty={<EmptyBox title={t('wb_no_payments_bill')} icon={<InboxIcon />} />}
           />

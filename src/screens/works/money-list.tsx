@@ -6,26 +6,37 @@ import { loadCall } from '../../core/calls';
 import { ErrorBox } from '../../widgets/display/empty-box';
 import { AppCard } from '../../widgets/page/app-card';
 import { NewestLoads, useLoads } from './newest-load';
-import { rows, type Rec } from './works-kit';
+import { readWorkBillRows, readWorkOrderRows, readWorkParties, readWorkPayments } from '../../domain/contract/works-readers';
 
-export interface MoneyList {
-  rows: Rec[] | null;
+export interface MoneyList<T> {
+  rows: T[] | null;
   error: unknown;
   reload: () => Promise<void>;
 }
 
+// each list's reader: its rows are read once, here
+const READS = {
+  'GET /works/agreements': readWorkOrderRows,
+  'GET /works/bills': readWorkBillRows,
+  'GET /works/parties': readWorkParties,
+  'GET /works/payments': readWorkPayments,
+} as const;
+
 /** The works lists the money tabs show. */
-export type MoneyListKey = 'GET /works/agreements' | 'GET /works/bills' | 'GET /works/parties' | 'GET /works/payments';
+export type MoneyListKey = keyof typeof READS;
+/** A row of the list of that key. */
+export type MoneyRow<K extends MoneyListKey> = ReturnType<(typeof READS)[K]>[number];
 
 /** Nothing is asked while `path` is null; a new path or query clears the rows (a spinner, then the new list). */
-export function useMoneyList(path: MoneyListKey | null, query: Record<string, string>): MoneyList {
+export function useMoneyList<K extends MoneyListKey>(path: K | null, query: Record<string, string>): MoneyList<MoneyRow<K>> {
   const key = path === null ? '' : JSON.stringify([path, query]);
-  const [loads] = useState(() => new NewestLoads<Rec[]>());
+  const [loads] = useState(() => new NewestLoads<MoneyRow<K>[]>());
   const load = useCallback(
     (fresh: boolean) => {
       if (key === '') return Promise.resolve();
-      const [p, q] = JSON.parse(key) as [MoneyListKey, Record<string, string>];
-      return loads.run(() => loadCall(p, { query: q }).then((a) => rows(a.data)), fresh);
+      const [p, q] = JSON.parse(key) as [K, Record<string, string>];
+      const read = READS[p] as (v: unknown) => MoneyRow<K>[];
+      return loads.run(() => loadCall(p as MoneyListKey, { query: q }).then((a) => read(a.data)), fresh);
     },
     [loads, key],
   );
@@ -37,7 +48,7 @@ export function useMoneyList(path: MoneyListKey | null, query: Record<string, st
 }
 
 /** The list's card: a spinner, the error with a retry before any rows came, else the table. */
-export function ListCard({ list, children }: { list: MoneyList; children: (rows: Rec[]) => ReactNode }) {
+export function ListCard<T>({ list, children }: { list: MoneyList<T>; children: (rows: T[]) => ReactNode }) {
   if (list.rows !== null) return <>{children(list.rows)}</>;
   return (
     <AppCard padding={16}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readWork } from '../../domain/contract/works-readers';
+import { readWork, readWorkOrderRows } from '../../domain/contract/works-readers';
 import { agreementTabFigures, workListPath } from './money-tab-rules';
 
 describe('money tab rules', () => {
@@ -16,7 +16,7 @@ describe('money tab rules', () => {
       { status: 'draft', value: 99, billed: 0, advance_out: 0, retention_held: 0 },
       { status: 'cancelled', value: 700, billed: 7, advance_out: 250, retention_held: 0 },
     ];
-    expect(agreementTabFigures(rows).map((f) => [f.value, f.tone ?? null])).toEqual([
+    expect(agreementTabFigures(readWorkOrderRows(rows)).map((f) => [f.value, f.tone ?? null])).toEqual([
       ['Rs 1,500', null],
       ['Rs 900', null],
       ['Rs 250', 'amber'],

@@ -2,8 +2,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { sumOf } from './money-rules';
-import type { Work } from '../../domain/contract/works';
-import { s, type Rec } from './works-kit';
+import type { Work, WorkOrderRow } from '../../domain/contract/works';
 
 export interface TabFigure {
   label: string;
@@ -20,8 +19,8 @@ export function workListPath<K extends string>(path: K, work: Pick<Work, 'uid'>,
 const LIVE = new Set(['approved', 'closed']);
 
 /** Value and billed over the live orders; advance out and retention held over every row. */
-export function agreementTabFigures(list: readonly Rec[]): TabFigure[] {
-  const live = list.filter((r) => LIVE.has(s(r.status)));
+export function agreementTabFigures(list: readonly WorkOrderRow[]): TabFigure[] {
+  const live = list.filter((r) => LIVE.has(r.status));
   const adv = sumOf(list, 'advance_out');
   const ret = sumOf(list, 'retention_held');
   return [

@@ -21,8 +21,7 @@ import { agreementTabFigures, workListPath } from './money-tab-rules';
 import { ListCard, useMoneyList } from './money-list';
 import { billKind, billNo, closedWork, join, m0, owes } from './money-rules';
 import { BillStatusTag, MoneyBar, MoneyNote, NoAmounts, SubLine, WoStatusTag } from './money-views';
-import type { Work } from '../../domain/contract/works';
-import { s, type Rec } from './works-kit';
+import type { Work, WorkBillRow, WorkOrderRow } from '../../domain/contract/works';
 import { CodeTag } from './works-views';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
@@ -31,17 +30,17 @@ import { SelectBox } from '../../widgets/form/select-box';
 const can = (key: string) => Session.instance.can([key]);
 const ADV = COLOR.pendingText;
 
-function agreementCols(): TCol[] {
+function agreementCols(): TCol<WorkOrderRow>[] {
   return [
     { label: t('code'), width: 100, cell: (r) => <CodeTag code={r.code} tone="blue" /> },
-    { label: t('wb_contractor'), flex: 3, cell: (r) => <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>{s(r.party_name)}</Typography> },
+    { label: t('wb_contractor'), flex: 3, cell: (r) => <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>{r.party_name}</Typography> },
     {
       label: t('wb_wo_title'),
       flex: 3,
       cell: (r) => (
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 13 }}>
-            {s(r.title)}
+            {r.title}
           </Typography>
           <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
             {Fmt.date(r.date)}
@@ -53,20 +52,20 @@ function agreementCols(): TCol[] {
     { label: t('wb_billed'), flex: 2, right: true, cell: (r) => m0(r.billed) },
     { label: t('wb_adv_out'), flex: 2, right: true, cell: (r) => (owes(r.advance_out) ? <Box component="span" sx={{ fontWeight: 600, color: ADV }}>{m0(r.advance_out)}</Box> : m0(r.advance_out)) },
     { label: t('wb_ret_held'), flex: 2, right: true, cell: (r) => m0(r.retention_held) },
-    { label: t('status'), width: 110, cell: (r) => <WoStatusTag status={s(r.status)} /> },
+    { label: t('status'), width: 110, cell: (r) => <WoStatusTag status={r.status} /> },
   ];
 }
 
-function AgreementPhoneRow({ row }: { row: Rec }) {
+function AgreementPhoneRow({ row }: { row: WorkOrderRow }) {
   const extra = join([owes(row.advance_out) ? `${t('wb_adv_out')}: ${Fmt.money(row.advance_out)}` : '', owes(row.retention_held) ? `${t('wb_ret_held')}: ${Fmt.money(row.retention_held)}` : '']);
   return (
     <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, textAlign: 'left' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CodeTag code={row.code} tone="blue" />
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>
-          {s(row.title)}
+          {row.title}
         </Typography>
-        <WoStatusTag status={s(row.status)} />
+        <WoStatusTag status={row.status} />
       </Box>
       <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{join([row.party_name, Fmt.date(row.date)])}</Typography>
       <Box sx={{ display: 'flex', fontSize: 12.5 }}>
@@ -96,9 +95,9 @@ export function WorkAgreementsTab({ work, onReload }: { work: Work; onReload: ()
     const { openAgreementForm } = await import('./agreement-form');
     await after(await openAgreementForm(nav, work.uid));
   };
-  const open = async (row: Rec) => {
+  const open = async (row: WorkOrderRow) => {
     const { openAgreement } = await import('./agreement-page');
-    await after(await openAgreement(nav, s(row.uid)));
+    await after(await openAgreement(nav, row.uid));
   };
   const buttons =
     can('works.add') && !closedWork(work)
@@ -123,7 +122,7 @@ export function WorkAgreementsTab({ work, onReload }: { work: Work; onReload: ()
             rows={rows}
             onTap={(r) => void open(r)}
             empty={<EmptyBox title={t('wb_no_wo')} sub={t('wb_no_wo_sub')} icon={<HistoryEduOutlined />} />}
-            rowOpacity={(r) => (s(r.status) === 'cancelled' ? 0.55 : 1)}
+            rowOpacity={(r) => (r.status === 'cancelled' ? 0.55 : 1)}
             minWidth={980}
             phoneRow={(r) => (
               <Box component="button" type="button" onClick={() => void open(r)} data-ring-inside sx={{ ...BARE_BUTTON, display: 'block', width: '100%' }}>
@@ -140,49 +139,49 @@ export function WorkAgreementsTab({ work, onReload }: { work: Work; onReload: ()
   );
 }
 
-function WorkCell({ row }: { row: Rec }) {
+function WorkCell({ row }: { row: WorkBillRow }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>
-        {s(row.work_name) || '-'}
+        {row.work_name || '-'}
       </Typography>
-      {s(row.work_code) !== '' ? (
+      {row.work_code !== '' ? (
         <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
-          {s(row.work_code)}
+          {row.work_code}
         </Typography>
       ) : null}
     </Box>
   );
 }
 
-const Owed = ({ row }: { row: Rec }) => (owes(row.owed) ? <Box component="b" sx={{ color: COLOR.danger }}>{Fmt.money(row.owed)}</Box> : <>-</>);
+const Owed = ({ row }: { row: WorkBillRow }) => (owes(row.owed) ? <Box component="b" sx={{ color: COLOR.danger }}>{Fmt.money(row.owed)}</Box> : <>-</>);
 
-function billCols(showWork: boolean): TCol[] {
+function billCols(showWork: boolean): TCol<WorkBillRow>[] {
   return [
     { label: t('code'), width: 100, cell: (r) => <CodeTag code={r.code} tone="blue" /> },
     { label: t('kind'), flex: 2, cell: (r) => billKind(r.kind) },
-    ...(showWork ? [{ label: t('wb_work'), flex: 3, cell: (r: Rec) => <WorkCell row={r} /> }] : []),
-    { label: t('wb_party'), flex: 3, cell: (r) => <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>{s(r.party_name)}</Typography> },
+    ...(showWork ? [{ label: t('wb_work'), flex: 3, cell: (r: WorkBillRow) => <WorkCell row={r} /> }] : []),
+    { label: t('wb_party'), flex: 3, cell: (r) => <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>{r.party_name}</Typography> },
     { label: t('wb_rb_no'), flex: 1, cell: (r) => billNo(r) },
     { label: t('date'), width: 100, cell: (r) => Fmt.date(r.date) },
     { label: t('wb_gross'), flex: 2, right: true, cell: (r) => Fmt.money(r.gross) },
     { label: t('wb_net'), flex: 2, right: true, cell: (r) => <b>{Fmt.money(r.net)}</b> },
     { label: t('paid'), flex: 2, right: true, cell: (r) => m0(r.paid) },
     { label: t('wb_owed'), flex: 2, right: true, cell: (r) => <Owed row={r} /> },
-    { label: t('status'), width: 104, cell: (r) => <BillStatusTag status={s(r.status)} /> },
+    { label: t('status'), width: 104, cell: (r) => <BillStatusTag status={r.status} /> },
   ];
 }
 
-function BillPhoneRow({ row, showWork }: { row: Rec; showWork: boolean }) {
+function BillPhoneRow({ row, showWork }: { row: WorkBillRow; showWork: boolean }) {
   const no = billNo(row);
   return (
     <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5, textAlign: 'left' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CodeTag code={row.code} tone="blue" />
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>
-          {s(row.party_name)}
+          {row.party_name}
         </Typography>
-        <BillStatusTag status={s(row.status)} />
+        <BillStatusTag status={row.status} />
       </Box>
       <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{join([billKind(row.kind), no === '-' ? '' : no, Fmt.date(row.date)])}</Typography>
       {showWork ? <Typography sx={{ fontSize: 11.5, color: COLOR.neutral }}>{join([row.work_code, row.work_name])}</Typography> : null}
@@ -216,11 +215,11 @@ function billButtonViews({ nav, after, closed, workUid = '' }: { nav: Navigator;
   ));
 }
 
-function BillsTable({ rows, showWork, filtered, after }: { rows: Rec[]; showWork: boolean; filtered: boolean; after: (c: true | null) => Promise<void> }) {
+function BillsTable({ rows, showWork, filtered, after }: { rows: WorkBillRow[]; showWork: boolean; filtered: boolean; after: (c: true | null) => Promise<void> }) {
   const nav = useNavigator();
-  const open = async (row: Rec) => {
+  const open = async (row: WorkBillRow) => {
     const { openBill } = await import('./bill-page');
-    await after(await openBill(nav, s(row.uid)));
+    await after(await openBill(nav, row.uid));
   };
   return (
     <TableCard
@@ -228,7 +227,7 @@ function BillsTable({ rows, showWork, filtered, after }: { rows: Rec[]; showWork
       rows={rows}
       onTap={(r) => void open(r)}
       empty={<EmptyBox title={t('wb_no_bills')} sub={filtered ? t('wb_no_match') : t('wb_no_bills_sub')} icon={<ReceiptLongOutlined />} />}
-      rowOpacity={(r) => (s(r.status) === 'reversed' || s(r.status) === 'cancelled' ? 0.55 : 1)}
+      rowOpacity={(r) => (r.status === 'reversed' || r.status === 'cancelled' ? 0.55 : 1)}
       minWidth={showWork ? 1200 : 1060}
       pageSize={50}
       phoneRow={(r) => (
@@ -240,7 +239,7 @@ function BillsTable({ rows, showWork, filtered, after }: { rows: Rec[]; showWork
   );
 }
 
-function BillFigures({ rows }: { rows: Rec[] | null }) {
+function BillFigures({ rows }: { rows: WorkBillRow[] | null }) {
   if (!rows || rows.length === 0) return null;
   return (
     <Box sx={{ mb: 1.5 }}>

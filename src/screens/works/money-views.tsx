@@ -12,7 +12,8 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { billTone, figLines, figSign, moneyBoxText, payTone, woTone, type FigLine } from './money-rules';
-import { s, type Rec } from './works-kit';
+import type { Rec } from './works-kit';
+import type { WorkPayment } from '../../domain/contract/works';
 import { alpha, COLOR } from '../../core/palette';
 import { NumBox } from '../../widgets/form/num-box';
 
@@ -26,10 +27,10 @@ export const BillStatusTag = ({ status }: { status: string | null | undefined })
 export const PayStatusTag = ({ status }: { status: string | null | undefined }) => <StatusTag status={status} prefix="ps" tone={payTone} />;
 
 /** A payment's status tag, its reversal's reason as a tip. */
-export function PayStatusCell({ row }: { row: Rec }) {
-  const tag = <PayStatusTag status={s(row.status)} />;
-  return s(row.reverse_reason) !== '' ? (
-    <Tooltip title={s(row.reverse_reason)}>
+export function PayStatusCell({ row }: { row: Pick<WorkPayment, 'status' | 'reverse_reason'> }) {
+  const tag = <PayStatusTag status={row.status} />;
+  return row.reverse_reason !== '' ? (
+    <Tooltip title={row.reverse_reason}>
       <span>{tag}</span>
     </Tooltip>
   ) : (

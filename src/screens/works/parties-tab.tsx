@@ -17,7 +17,7 @@ import { MoneyNote } from './money-views';
 import { addButtons, partiesQuery, partyKindLabel, partyTap, type PartiesFilter } from './parties-rules';
 import { openPartyForm } from './party-form';
 import { owes } from './money-rules';
-import { on, s, type Rec } from './works-kit';
+import type { WorkParty } from '../../domain/contract/works';
 import { CodeTag } from './works-views';
 import { COLOR } from '../../core/palette';
 
@@ -29,25 +29,25 @@ export async function openParty(nav: Navigator, uid: string): Promise<void> {
   await openPage(nav, <PartyViewScreen uid={uid} />);
 }
 
-function NameCell({ row }: { row: Rec }) {
+function NameCell({ row }: { row: WorkParty }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-        {s(row.name)}
+        {row.name}
       </Typography>
       <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
-        {partyKindLabel(row.kind) + (on(row.active) ? '' : ` · ${t('inactive')}`)}
+        {partyKindLabel(row.kind) + (row.active ? '' : ` · ${t('inactive')}`)}
       </Typography>
     </Box>
   );
 }
 
-const Owed = ({ row }: { row: Rec }) => (
+const Owed = ({ row }: { row: WorkParty }) => (
   <Box component="span" sx={{ fontWeight: 700, color: owes(row.owed) ? COLOR.danger : COLOR.muted }}>
     {Fmt.money(row.owed)}
   </Box>
 );
-const Advance = ({ row }: { row: Rec }) =>
+const Advance = ({ row }: { row: WorkParty }) =>
   owes(row.advance_out) ? (
     <Box component="span" sx={{ color: COLOR.warningText }}>
       {Fmt.money(row.advance_out)}
@@ -57,17 +57,17 @@ const Advance = ({ row }: { row: Rec }) =>
       {Fmt.money(0)}
     </Box>
   );
-const Paid = ({ row }: { row: Rec }) => (
+const Paid = ({ row }: { row: WorkParty }) => (
   <Box component="span" sx={{ color: COLOR.success }}>
     {Fmt.money(row.paid)}
   </Box>
 );
 
-function partyCols(amounts: boolean): TCol[] {
-  const cols: TCol[] = [
+function partyCols(amounts: boolean): TCol<WorkParty>[] {
+  const cols: TCol<WorkParty>[] = [
     { label: t('code'), width: 96, cell: (r) => <CodeTag code={r.code} /> },
     { label: t('name'), flex: 4, cell: (r) => <NameCell row={r} /> },
-    { label: t('wc_phone'), flex: 2, cell: (r) => s(r.phone) || '-' },
+    { label: t('wc_phone'), flex: 2, cell: (r) => r.phone || '-' },
   ];
   if (amounts) {
     cols.push(
@@ -81,7 +81,7 @@ function partyCols(amounts: boolean): TCol[] {
   return cols;
 }
 
-function PhoneRow({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: (() => void) | null }) {
+function PhoneRow({ row, amounts, onTap }: { row: WorkParty; amounts: boolean; onTap: (() => void) | null }) {
   const money: ReactNode[] = amounts
     ? [
         <span key="b">{`${t('wc_billed')}: ${Fmt.money(row.billed)}`}</span>,
@@ -105,7 +105,7 @@ function PhoneRow({ row, amounts, onTap }: { row: Rec; amounts: boolean; onTap: 
         </Box>
         <CodeTag code={row.code} />
       </Box>
-      {s(row.phone) !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, mt: 0.5 }}>{s(row.phone)}</Typography> : null}
+      {row.phone !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral, mt: 0.5 }}>{row.phone}</Typography> : null}
       {money.length > 0 ? <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, mt: 0.5, fontSize: 12.5 }}>{money}</Box> : null}
     </Box>
   );
@@ -126,7 +126,7 @@ export function PartiesTab() {
   const list = useMoneyList('GET /works/parties', partiesQuery(filter));
   const change = (patch: Partial<PartiesFilter>) => setFilter((f) => ({ ...f, ...patch }));
   const tap = partyTap(can);
-  const open = tap === 'none' ? null : (row: Rec) => (tap === 'page' ? void openParty(nav, s(row.uid)) : void openPartyForm(s(row.kind) || 'contractor', { edit: row }));
+  const open = tap === 'none' ? null : (row: WorkParty) => (tap === 'page' ? void openParty(nav, row.uid) : void openPartyForm(row.kind || 'contractor', { edit: row }));
   const buttons = addButtons(filter.kind, can('works.add') || can('works.edit')).map((b) => (
     <Button key={b.kind} variant={b.filled ? 'contained' : 'outlined'} startIcon={<AddIcon />} onClick={() => void openPartyForm(b.kind)}>
       {t(b.kind === 'supplier' ? 'wc_add_supplier' : 'wc_add_contractor')}
@@ -177,7 +177,7 @@ export function PartiesTab() {
             rows={list}
             onTap={open}
             minWidth={amounts ? 1000 : 0}
-            rowOpacity={(r) => (on(r.active) ? 1 : 0.55)}
+            rowOpacity={(r) => (r.active ? 1 : 0.55)}
             empty={<EmptyBox title={t('wc_no_parties')} sub={t('wc_no_parties_sub')} icon={<EngineeringOutlined />} />}
             phoneRow={(r) => <PhoneRow row={r} amounts={amounts} onTap={open ? () => open(r) : null} />}
             pageSize={50}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '../../core/strings';
+import { readWorkPartyFields } from '../../domain/contract/works-readers';
 import { partyBody, partyChecks, partyKind, partyRefusal, partyStart } from './party-form-rules';
 
 describe('party form rules', () => {
@@ -7,11 +8,11 @@ describe('party form rules', () => {
     [{ kind: 'supplier' }, 'contractor', 'supplier'],
     [{ kind: '' }, 'supplier', 'supplier'],
     [null, '', 'contractor'],
-  ])('kind of %j opened for %j is %j', (record, kind, want) => expect(partyKind(record, kind)).toBe(want));
+  ])('kind of %j opened for %j is %j', (record, kind, want) => expect(partyKind(record && readWorkPartyFields(record), kind)).toBe(want));
 
   it('starts a new party active, and an edit from the record with its identity hyphenated', () => {
     expect(partyStart(null).active).toBe(true);
-    const { boxes, active } = partyStart({ name: 'Al-Noor', cnic: '4210112345671', active: 0, phone: null });
+    const { boxes, active } = partyStart(readWorkPartyFields({ name: 'Al-Noor', cnic: '4210112345671', active: 0, phone: null }));
     expect({ name: boxes.name, cnic: boxes.cnic, phone: boxes.phone, active }).toEqual({ name: 'Al-Noor', cnic: '42101-1234567-1', phone: '', active: false });
   });
 

@@ -4,21 +4,22 @@ import { cnicInput } from '../../core/cnic';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import { custCnicError, custPhoneError } from '../customers/cust-kit';
-import { on, s, type BodyFor, type Rec } from './works-kit';
+import type { BodyFor } from './works-kit';
+import type { WorkPartyFields } from '../../domain/contract/works';
 
 export const PARTY_FIELDS = ['name', 'phone', 'cnic', 'ntn', 'address', 'bank_name', 'bank_account', 'note'] as const;
 export type PartyField = (typeof PARTY_FIELDS)[number];
 export type PartyBoxes = Record<PartyField, string>;
 
 /** The record's kind, else the one the form was opened for, else contractor. */
-export function partyKind(record: Rec | null, kind: string): string {
-  return s(record?.kind) || kind || 'contractor';
+export function partyKind(record: WorkPartyFields | null, kind: string): string {
+  return record?.kind || kind || 'contractor';
 }
 
-export function partyStart(record: Rec | null): { boxes: PartyBoxes; active: boolean } {
-  const boxes = Object.fromEntries(PARTY_FIELDS.map((k) => [k, s(record?.[k])])) as PartyBoxes;
+export function partyStart(record: WorkPartyFields | null): { boxes: PartyBoxes; active: boolean } {
+  const boxes = Object.fromEntries(PARTY_FIELDS.map((k) => [k, record?.[k] ?? ''])) as PartyBoxes;
   boxes.cnic = cnicInput(boxes.cnic);
-  return { boxes, active: record === null ? true : on(record.active) };
+  return { boxes, active: record === null ? true : record.active };
 }
 
 export function partyChecks(boxes: PartyBoxes): Partial<Record<PartyField, string>> {

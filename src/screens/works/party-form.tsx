@@ -11,7 +11,8 @@ import { InfoTip } from '../../widgets/form/field-label';
 import { useRewriteCaret } from '../../widgets/form/rewrite-caret';
 import { Fit } from './money-views';
 import { PARTY_FIELDS, partyBody, partyChecks, partyKind, partyStart, type PartyField } from './party-form-rules';
-import { map, s, type Rec } from './works-kit';
+import type { WorkPartyFields } from '../../domain/contract/works';
+import { readWorkPartyFields } from '../../domain/contract/works-readers';
 import { useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -28,12 +29,12 @@ const BOXES: Record<PartyField, { label: string; max: number }> = {
 };
 
 /** True after a save (the change bus has moved), null when dismissed. */
-export async function openPartyForm(kind: string, { edit }: { edit?: Rec | null } = {}): Promise<true | null> {
+export async function openPartyForm(kind: string, { edit }: { edit?: WorkPartyFields | null } = {}): Promise<true | null> {
   const saved = await openFramedDialog<boolean>((close, life) => <PartyDialog kind={kind} edit={edit ?? null} close={close} life={life} />, false, 600);
   return saved ? true : null;
 }
 
-function PartyDialog({ kind: given, edit, close, life }: { kind: string; edit: Rec | null; close: (v: boolean) => void; life: DialogLife }) {
+function PartyDialog({ kind: given, edit, close, life }: { kind: string; edit: WorkPartyFields | null; close: (v: boolean) => void; life: DialogLife }) {
   const [start] = useState(() => partyStart(edit));
   const [boxes, setBoxes] = useState(start.boxes);
   const [active, setActive] = useState(start.active);
@@ -72,17 +73,17 @@ function PartyDialog({ kind: given, edit, close, life }: { kind: string; edit: R
   const save = () =>
     void d.save(
       { errors: partyChecks(boxes), body: partyBody(kind, boxes, active) },
-      (body) => (edit ? call('PUT /works/parties/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/parties', { body })),
+      (body) => (edit ? call('PUT /works/parties/:uid', { params: { uid: edit.uid }, body }) : call('POST /works/parties', { body })),
       (answer) => {
-        showToast(edit ? t('wc_party_saved') : t('wc_party_added', { code: s(map(answer).code) }));
+        showToast(edit ? t('wc_party_saved') : t('wc_party_added', { code: readWorkPartyFields(answer).code }));
         close(true);
       },
     );
   const supplier = kind === 'supplier';
   return (
     <DialogFrame
-      title={edit ? t('wc_edit_party', { name: s(edit.name) }) : t(supplier ? 'wc_add_supplier' : 'wc_add_contractor')}
-      subtitle={edit ? s(edit.code) : null}
+      title={edit ? t('wc_edit_party', { name: edit.name }) : t(supplier ? 'wc_add_supplier' : 'wc_add_contractor')}
+      subtitle={edit ? edit.code : null}
       icon={supplier ? <LocalShippingOutlined /> : <EngineeringOutlined />}
       onClose={() => close(false)}
       actions={<SaveActions busy={d.busy} onCancel={() => close(false)} onSave={save} />}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDevFund, readDevFundRow } from '../../domain/contract/works-readers';
+import { readDevFund, readDevFundRow, readWorkPartyPage, readWorksSettings } from '../../domain/contract/works-readers';
 import { averageProgress, catLabel, categoryLine, fundTotals, mayOpenProject, overspent, totalsShown } from './fund-rules';
 import { balanceAmber, billOwedRed, partyActions, partyFigures, partyTabs, shownTab } from './party-page-rules';
 import { settingsBody, settingsChecks, settingsEditable, settingsStart, toggleCat } from './settings-rules';
@@ -7,7 +7,8 @@ import { settingsBody, settingsChecks, settingsEditable, settingsStart, toggleCa
 const can = (...keys: string[]) => (k: string) => keys.includes(k);
 
 describe('party page', () => {
-  const answer = (kind: string, extra: Record<string, unknown> = {}) => ({ party: { kind }, lines: [{}, {}], bills: [{}], payments: [], agreements: [{}], billed: 10, paid: 5, owed: 0.009, advance_out: 0.01, retention_held: 0, ...extra });
+  const answer = (kind: string, extra: Record<string, unknown> = {}) =>
+    readWorkPartyPage({ party: { kind }, lines: [{}, {}], bills: [{}], payments: [], agreements: [{}], billed: 10, paid: 5, owed: 0.009, advance_out: 0.01, retention_held: 0, ...extra });
 
   it.each<[string, string[], number]>([
     ['supplier', ['statement', 'bills', 'payments'], 3],
@@ -79,8 +80,8 @@ describe('development fund', () => {
 
 describe('works settings', () => {
   it('starts from the answer, development alone and zeros when keys are missing', () => {
-    expect(settingsStart({ retention_pct: 2.5, tax_pct: 10.0, dev_categories: ['tax'] })).toEqual({ cats: ['tax'], boxes: { retention_pct: '2.5', tax_pct: '10', advance_recovery_pct: '0' } });
-    expect(settingsStart({}).cats).toEqual(['development']);
+    expect(settingsStart(readWorksSettings({ retention_pct: 2.5, tax_pct: 10.0, dev_categories: ['tax'] }))).toEqual({ cats: ['tax'], boxes: { retention_pct: '2.5', tax_pct: '10', advance_recovery_pct: '0' } });
+    expect(settingsStart(readWorksSettings({})).cats).toEqual(['development']);
   });
 
   it('sends the ticked categories in the fixed order, leaving out keys outside the eleven', () => {

@@ -4,34 +4,33 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { join, owes } from './money-rules';
-import { map, rows, s, type Rec } from './works-kit';
+import type { WorkPartyBill, WorkPartyFields, WorkPartyPage } from '../../domain/contract/works';
 
 export type PartyTab = 'statement' | 'bills' | 'payments' | 'agreements';
 
 /** A contractor is exactly "contractor" here; the sub line reads anything but "supplier" as one. */
-export const isContractor = (party: Rec): boolean => s(party.kind) === 'contractor';
+export const isContractor = (party: Pick<WorkPartyFields, 'kind'>): boolean => party.kind === 'contractor';
 
-export function partyTabs(answer: Rec): { key: PartyTab; label: string; count: number }[] {
-  const party = map(answer.party);
+export function partyTabs(answer: WorkPartyPage): { key: PartyTab; label: string; count: number }[] {
   const tabs: { key: PartyTab; label: string; count: number }[] = [
-    { key: 'statement', label: t('wc_statement'), count: rows(answer.lines).length },
-    { key: 'bills', label: t('wc_bills'), count: rows(answer.bills).length },
-    { key: 'payments', label: t('wc_payments'), count: rows(answer.payments).length },
+    { key: 'statement', label: t('wc_statement'), count: answer.lines.length },
+    { key: 'bills', label: t('wc_bills'), count: answer.bills.length },
+    { key: 'payments', label: t('wc_payments'), count: answer.payments.length },
   ];
-  if (isContractor(party)) tabs.push({ key: 'agreements', label: t('wc_agreements'), count: rows(answer.agreements).length });
+  if (isContractor(answer.party)) tabs.push({ key: 'agreements', label: t('wc_agreements'), count: answer.agreements.length });
   return tabs;
 }
 
 /** The stored tab while the party still has it, else the statement. */
-export const shownTab = (stored: string, answer: Rec): PartyTab => (partyTabs(answer).find((x) => x.key === stored)?.key ?? 'statement');
+export const shownTab = (stored: string, answer: WorkPartyPage): PartyTab => (partyTabs(answer).find((x) => x.key === stored)?.key ?? 'statement');
 
-export function partyFigures(answer: Rec): Figure[] {
+export function partyFigures(answer: WorkPartyPage): Figure[] {
   const out: Figure[] = [
     { label: t('wc_billed'), value: Fmt.money(answer.billed) },
     { label: t('wc_paid'), value: Fmt.money(answer.paid), tone: 'green' },
     { label: t('wc_owed'), value: Fmt.money(answer.owed), tone: owes(answer.owed) ? 'red' : null, sub: t('wc_owed_sub') },
   ];
-  if (isContractor(map(answer.party))) {
+  if (isContractor(answer.party)) {
     out.push(
       { label: t('wc_advance_out'), value: Fmt.money(answer.advance_out), tone: owes(answer.advance_out) ? 'amber' : null, sub: t('wc_advance_out_sub') },
       { label: t('wc_retention_held'), value: Fmt.money(answer.retention_held), sub: t('wc_retention_held_sub') },
@@ -40,8 +39,8 @@ export function partyFigures(answer: Rec): Figure[] {
   return out;
 }
 
-export function partySub(party: Rec): string {
-  const kind = party.kind === undefined || party.kind === null ? '' : s(party.kind) === 'supplier' ? t('wb_supplier') : t('wb_contractor');
+export function partySub(party: WorkPartyFields): string {
+  const kind = party.kind === '' ? '' : party.kind === 'supplier' ? t('wb_supplier') : t('wb_contractor');
   return join([party.code, kind, party.phone]);
 }
 
@@ -56,9 +55,9 @@ export function partyActions(can: (key: string) => boolean): PartyAction[] {
 }
 
 /** Owed shows red only on a posted bill that still owes more than rounding dust. */
-export const billOwedRed = (bill: Rec): boolean => owes(bill.owed) && s(bill.status) === 'posted';
+export const billOwedRed = (bill: Pick<WorkPartyBill, 'owed' | 'status'>): boolean => owes(bill.owed) && bill.status === 'posted';
 
 /** Below zero the society has paid ahead of the bills. */
 export const balanceAmber = (balance: unknown): boolean => Fmt.n(balance) < 0;
 
-export const dimmed = (row: Rec): number => (s(row.status) === 'cancelled' || s(row.status) === 'reversed' ? 0.55 : 1);
+export const dimmed = (row: { status: string }): number => (row.status === 'cancelled' || row.status === 'reversed' ? 0.55 : 1);

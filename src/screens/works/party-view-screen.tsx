@@ -23,7 +23,8 @@ import { join, payLabel } from './money-rules';
 import { BillStatusTag, MoneyNote, PayStatusCell, WoStatusTag } from './money-views';
 import { openPartyForm } from './party-form';
 import { balanceAmber, billOwedRed, dimmed, partyActions, partyFigures, partySub, partyTabs, shownTab } from './party-page-rules';
-import { map, on, rows, s, type Rec } from './works-kit';
+import type { WorkPartyBill, WorkPartyOrder, WorkPartyPage, WorkPayment, WorkStatementLine } from '../../domain/contract/works';
+import { readWorkPartyPage } from '../../domain/contract/works-readers';
 import { CodeTag, LivePage } from './works-views';
 import { BARE_BUTTON } from '../../core/theme';
 import { COLOR } from '../../core/palette';
@@ -32,7 +33,7 @@ const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
 
 export function PartyViewScreen({ uid }: { uid: string }) {
-  return <LivePage path="GET /works/parties/:uid" uid={uid} read={map} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
+  return <LivePage path="GET /works/parties/:uid" uid={uid} read={readWorkPartyPage} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
 }
 
 const TAB_ICONS: Record<string, ReactNode> = {
@@ -42,12 +43,12 @@ const TAB_ICONS: Record<string, ReactNode> = {
   agreements: <HistoryEduOutlined />,
 };
 
-function WorkCell({ row }: { row: Rec }) {
+function WorkCell({ row }: { row: Pick<WorkPartyBill, 'work_uid' | 'work_name' | 'work_code'> }) {
   const nav = useNavigator();
-  if (s(row.work_uid) === '') return <Typography sx={{ fontSize: 13, color: COLOR.muted }}>-</Typography>;
+  if (row.work_uid === '') return <Typography sx={{ fontSize: 13, color: COLOR.muted }}>-</Typography>;
   const open = async () => {
     const { WorkViewScreen } = await import('./work-openers');
-    await openPage(nav, <WorkViewScreen uid={s(row.work_uid)} />);
+    await openPage(nav, <WorkViewScreen uid={row.work_uid} />);
   };
   return (
     <Box sx={{ minWidth: 0 }}>
@@ -61,9 +62,9 @@ function WorkCell({ row }: { row: Rec }) {
         }}
         sx={{ ...BARE_BUTTON, display: 'block', fontSize: 13, fontWeight: 700, color: COLOR.primary }}
       >
-        {s(row.work_name)}
+        {row.work_name}
       </Typography>
-      {s(row.work_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(row.work_code)}</Typography> : null}
+      {row.work_code !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{row.work_code}</Typography> : null}
     </Box>
   );
 }
@@ -72,47 +73,47 @@ function Balance({ value }: { value: unknown }) {
   return <Box component="span" sx={{ fontWeight: 800, color: balanceAmber(value) ? COLOR.warningText : COLOR.ink }}>{Fmt.money(value)}</Box>;
 }
 
-function BillCode({ row }: { row: Rec }) {
+function BillCode({ row }: { row: WorkPartyBill }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
       <CodeTag code={row.code} tone="blue" />
-      {s(row.kind) === 'contractor' && Fmt.n(row.seq) > 0 ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('wc_running_bill_n', { n: Fmt.num0(row.seq) })}</Typography> : null}
-      {on(row.is_final) ? <Tag text={t('wc_final')} tone="purple" /> : null}
+      {row.kind === 'contractor' && Fmt.n(row.seq) > 0 ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('wc_running_bill_n', { n: Fmt.num0(row.seq) })}</Typography> : null}
+      {row.is_final ? <Tag text={t('wc_final')} tone="purple" /> : null}
     </Box>
   );
 }
 
-function BillOwed({ row }: { row: Rec }) {
+function BillOwed({ row }: { row: WorkPartyBill }) {
   const red = billOwedRed(row);
   return <Box component="span" sx={{ color: red ? COLOR.danger : COLOR.muted, fontWeight: red ? 800 : 400 }}>{Fmt.money(row.owed)}</Box>;
 }
 
-function PaidFrom({ row }: { row: Rec }) {
+function PaidFrom({ row }: { row: WorkPayment }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap sx={{ fontSize: 13 }}>
         {join([row.account_name, payLabel(row.method), row.ref_no])}
       </Typography>
-      {s(row.expense_code) !== '' ? <CodeTag code={row.expense_code} /> : null}
+      {row.expense_code !== '' ? <CodeTag code={row.expense_code} /> : null}
     </Box>
   );
 }
 
-const purpose = (r: Rec) => t(s(r.purpose) === 'advance' ? 'wc_purpose_advance' : 'wc_purpose_bill');
+const purpose = (r: WorkPayment) => t(r.purpose === 'advance' ? 'wc_purpose_advance' : 'wc_purpose_bill');
 const grey = (text: string) => <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{text}</Typography>;
 
-function statementCols(): TCol[] {
+function statementCols(): TCol<WorkStatementLine>[] {
   return [
     { label: t('date'), width: 104, cell: (r) => Fmt.date(r.date) },
     { label: t('wc_document'), width: 110, cell: (r) => <CodeTag code={r.code} /> },
-    { label: t('wc_detail'), flex: 5, cell: (r) => s(r.text) },
+    { label: t('wc_detail'), flex: 5, cell: (r) => r.text },
     { label: t('wc_owed_by_us'), flex: 2, right: true, cell: (r) => (Fmt.n(r.credit) === 0 ? '' : Fmt.money(r.credit)) },
     { label: t('wc_paid_out'), flex: 2, right: true, cell: (r) => (Fmt.n(r.debit) === 0 ? '' : <Box component="span" sx={{ color: COLOR.success }}>{Fmt.money(r.debit)}</Box>) },
     { label: t('wc_running_balance'), flex: 2, right: true, cell: (r) => <Balance value={r.balance} /> },
   ];
 }
 
-function StatementPhone({ row }: { row: Rec }) {
+function StatementPhone({ row }: { row: WorkStatementLine }) {
   return (
     <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -120,7 +121,7 @@ function StatementPhone({ row }: { row: Rec }) {
         <Box sx={{ flex: 1 }}>{grey(Fmt.date(row.date))}</Box>
         <Balance value={row.balance} />
       </Box>
-      <Typography sx={{ fontSize: 13 }}>{s(row.text)}</Typography>
+      <Typography sx={{ fontSize: 13 }}>{row.text}</Typography>
       {Fmt.n(row.credit) !== 0 || Fmt.n(row.debit) !== 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, fontSize: 12.5 }}>
           {Fmt.n(row.credit) !== 0 ? <span>{`${t('wc_owed_by_us')}: ${Fmt.money(row.credit)}`}</span> : null}
@@ -131,9 +132,9 @@ function StatementPhone({ row }: { row: Rec }) {
   );
 }
 
-function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void> }) {
+function PartyPage({ answer, reload }: { answer: WorkPartyPage; reload: () => Promise<void> }) {
   const nav = useNavigator();
-  const party = map(answer.party);
+  const { party } = answer;
   const [stored, setStored] = useState('statement');
   const tabs = partyTabs(answer);
   const tab = shownTab(stored, answer);
@@ -142,20 +143,20 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
   };
   const pay = async () => {
     const { openPay } = await import('./pay-form');
-    await after(await openPay({ partyUid: s(party.uid) }));
+    await after(await openPay({ partyUid: party.uid }));
   };
-  const openAgreement = async (row: Rec) => {
+  const openAgreement = async (row: WorkPartyOrder) => {
     const { openAgreement: open } = await import('./agreement-page');
-    await after(await open(nav, s(row.uid)));
+    await after(await open(nav, row.uid));
   };
-  const openBill = async (row: Rec) => {
+  const openBill = async (row: WorkPartyBill) => {
     const { openBill: open } = await import('./bill-page');
-    await after(await open(nav, s(row.uid)));
+    await after(await open(nav, row.uid));
   };
   const acts = partyActions(can).map((a) =>
     a === 'pay'
       ? { label: t('wb_pay'), icon: <PaymentsOutlined />, onTap: () => void pay() }
-      : { label: t('edit'), icon: <EditOutlined />, onTap: () => void openPartyForm(s(party.kind) || 'contractor', { edit: party }).then(after) },
+      : { label: t('edit'), icon: <EditOutlined />, onTap: () => void openPartyForm(party.kind || 'contractor', { edit: party }).then(after) },
   );
   let content: ReactNode;
   if (tab === 'statement') {
@@ -163,7 +164,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
       <>
         <TableCard
           cols={statementCols()}
-          rows={rows(answer.lines)}
+          rows={answer.lines}
           minWidth={820}
           pageSize={PAGE}
           phoneRow={(r) => <StatementPhone row={r} />}
@@ -173,19 +174,19 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
       </>
     );
   } else if (tab === 'bills') {
-    const cols: TCol[] = [
+    const cols: TCol<WorkPartyBill>[] = [
       { label: t('code'), flex: 3, cell: (r) => <BillCode row={r} /> },
       { label: t('wc_work'), flex: 3, cell: (r) => <WorkCell row={r} /> },
       { label: t('date'), width: 104, cell: (r) => Fmt.date(r.date) },
       { label: t('wc_net'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Box> },
       { label: t('wc_paid'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ color: COLOR.success }}>{Fmt.money(r.paid)}</Box> },
       { label: t('wc_owed'), flex: 2, right: true, cell: (r) => <BillOwed row={r} /> },
-      { label: t('status'), width: 110, cell: (r) => <BillStatusTag status={s(r.status)} /> },
+      { label: t('status'), width: 110, cell: (r) => <BillStatusTag status={r.status} /> },
     ];
     content = (
       <TableCard
         cols={cols}
-        rows={rows(answer.bills)}
+        rows={answer.bills}
         onTap={(r) => void openBill(r)}
         rowOpacity={dimmed}
         minWidth={900}
@@ -203,7 +204,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <WorkCell row={r} />
               </Box>
-              <BillStatusTag status={s(r.status)} />
+              <BillStatusTag status={r.status} />
             </Box>
             <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>
               {`${Fmt.date(r.date)} · ${t('wc_paid')}: ${Fmt.money(r.paid)} · ${t('wc_owed')}: `}
@@ -214,7 +215,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
       />
     );
   } else if (tab === 'payments') {
-    const cols: TCol[] = [
+    const cols: TCol<WorkPayment>[] = [
       { label: t('code'), width: 110, cell: (r) => <CodeTag code={r.code} tone="blue" /> },
       { label: t('date'), width: 104, cell: (r) => Fmt.date(r.date) },
       { label: t('wc_purpose'), flex: 2, cell: purpose },
@@ -225,7 +226,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
     content = (
       <TableCard
         cols={cols}
-        rows={rows(answer.payments)}
+        rows={answer.payments}
         rowOpacity={dimmed}
         minWidth={860}
         pageSize={PAGE}
@@ -243,24 +244,24 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
               </Box>
               <PayStatusCell row={r} />
             </Box>
-            {s(r.reverse_reason) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${t('reason')}: ${s(r.reverse_reason)}`}</Typography> : null}
+            {r.reverse_reason !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${t('reason')}: ${r.reverse_reason}`}</Typography> : null}
           </Box>
         )}
       />
     );
   } else {
-    const cols: TCol[] = [
+    const cols: TCol<WorkPartyOrder>[] = [
       { label: t('code'), width: 110, cell: (r) => <CodeTag code={r.code} tone="blue" /> },
       { label: t('wc_work'), flex: 3, cell: (r) => <WorkCell row={r} /> },
-      { label: t('wc_title'), flex: 3, cell: (r) => s(r.title) },
+      { label: t('wc_title'), flex: 3, cell: (r) => r.title },
       { label: t('wc_value'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.value)}</Box> },
       { label: t('wc_billed'), flex: 2, right: true, cell: (r) => Fmt.money(r.billed) },
-      { label: t('status'), width: 110, cell: (r) => <WoStatusTag status={s(r.status)} /> },
+      { label: t('status'), width: 110, cell: (r) => <WoStatusTag status={r.status} /> },
     ];
     content = (
       <TableCard
         cols={cols}
-        rows={rows(answer.agreements)}
+        rows={answer.agreements}
         onTap={(r) => void openAgreement(r)}
         rowOpacity={dimmed}
         minWidth={860}
@@ -269,7 +270,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
           <Box component="button" type="button" onClick={() => void openAgreement(r)} data-ring-inside sx={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', gap: 0.5, width: '100%', px: 2, py: 1.5, boxSizing: 'border-box', opacity: dimmed(r) }}>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
-                {s(r.title)}
+                {r.title}
               </Typography>
               <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(r.value)}</Box>
             </Box>
@@ -278,7 +279,7 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <WorkCell row={r} />
               </Box>
-              <WoStatusTag status={s(r.status)} />
+              <WoStatusTag status={r.status} />
             </Box>
             {grey(`${t('wc_billed')}: ${Fmt.money(r.billed)}`)}
           </Box>
@@ -287,9 +288,9 @@ function PartyPage({ answer, reload }: { answer: Rec; reload: () => Promise<void
     );
   }
   return (
-    <AppPage title={s(party.name)} sub={partySub(party)} actions={acts.length > 0 ? [<HeaderActions key="acts" actions={acts} />] : []} scroll>
+    <AppPage title={party.name} sub={partySub(party)} actions={acts.length > 0 ? [<HeaderActions key="acts" actions={acts} />] : []} scroll>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {!on(party.active) ? (
+        {!party.active ? (
           <Box>
             <Tag text={t('inactive')} tone="gray" />
           </Box>

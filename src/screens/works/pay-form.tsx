@@ -45,7 +45,9 @@ import {
   type PayFrom,
   type Ticks,
 } from './pay-rules';
-import { map, rows, s, type BodyFor, type Rec } from './works-kit';
+import { s, type BodyFor } from './works-kit';
+import type { WorkBillRow, WorkOrder, WorkPayment } from '../../domain/contract/works';
+import { readWorkBillRows, readWorkPayment } from '../../domain/contract/works-readers';
 import { CodeTag, useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -100,7 +102,7 @@ function usePaySave(life: DialogLife, fields: readonly string[]) {
   const d = useDialogSave(life, fields);
   // one uid for the dialog's life: a retry after a lost answer finds the payment made, not a second one
   const [uid] = useState(newUid);
-  const post = (body: BodyFor<'POST /works/payments'>, done: (answer: Rec) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => call('POST /works/payments', { body: b }), (answer) => done(map(answer)));
+  const post = (body: BodyFor<'POST /works/payments'>, done: (answer: WorkPayment) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => call('POST /works/payments', { body: b }), (answer) => done(readWorkPayment(answer)));
   // the save shows field messages and sends nothing while there are any
   const setErrors = (errors: Errors) => {
     if (Object.keys(errors).length > 0) void d.save({ errors, body: {} }, () => Promise.resolve(null), () => {});
@@ -132,8 +134,8 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
   const [from, setFrom] = useState<PayFrom>({ account: null, method: 'cash' });
   const [ref, setRef] = useState('');
   const [note, setNote] = useState('');
-  const [loads] = useState(() => new NewestLoads<Rec[]>());
-  const [bills, setBills] = useState<{ rows: Rec[] | null; error: unknown }>({ rows: null, error: null });
+  const [loads] = useState(() => new NewestLoads<WorkBillRow[]>());
+  const [bills, setBills] = useState<{ rows: WorkBillRow[] | null; error: unknown }>({ rows: null, error: null });
   const [ticks, setTicks] = useState<Ticks>({ ticked: [], amounts: {} });
   const d = usePaySave(life, PAY_FIELDS);
   const pickDate = (v: string) => {
@@ -142,7 +144,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
   };
 
   const startLoad = (uid: string) => {
-    if (uid !== '') void loads.run(() => loadCall('GET /works/bills', { query: { party: uid, status: 'unpaid' } }).then((a) => rows(a.data)), true);
+    if (uid !== '') void loads.run(() => loadCall('GET /works/bills', { query: { party: uid, status: 'unpaid' } }).then((a) => readWorkBillRows(a.data)), true);
   };
   const loadBills = (uid: string) => {
     setBills({ rows: null, error: null });
@@ -182,23 +184,23 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
       else d.setError(checked.form);
       return;
     }
-    const c = payConfirm(s(list[0]?.party_name), accounts, from);
+    const c = payConfirm(list[0]?.party_name ?? '', accounts, from);
     const ok = await confirmDialog(t('wb_pay_q', { x: Fmt.money(total) }), t('hl_pay_now'), t('wb_pay_msg', c));
     if (!ok || life.closed) return;
     await d.post(payBody(party, from, { date, ref, note }, ticks), (answer) => {
-      showToast(t('wb_paid_done', { code: s(answer.code), x: Fmt.money(total) }));
+      showToast(t('wb_paid_done', { code: answer.code, x: Fmt.money(total) }));
       close(true);
     });
   };
 
-  const tick = (r: Rec) => <Checkbox size="small" checked={ticks.ticked.includes(s(r.uid))} onChange={() => setTicks((x) => toggleTick(x, r))} slotProps={{ input: { 'aria-label': `${t('wb_pay')} ${s(r.code)}` } }} />;
-  const amountBox = (r: Rec) => {
-    const uid = s(r.uid);
+  const tick = (r: WorkBillRow) => <Checkbox size="small" checked={ticks.ticked.includes(r.uid)} onChange={() => setTicks((x) => toggleTick(x, r))} slotProps={{ input: { 'aria-label': `${t('wb_pay')} ${r.code}` } }} />;
+  const amountBox = (r: WorkBillRow) => {
+    const uid = r.uid;
     const text = ticks.amounts[uid] ?? '';
     return (
       <Box sx={{ width: 120, ml: 'auto' }}>
         <MoneyBox
-          label={`${t('wb_pay_now_col')} ${s(r.code)}`}
+          label={`${t('wb_pay_now_col')} ${r.code}`}
           value={text}
           error={ticks.ticked.includes(uid) && amountOver(r, text)}
           onChange={(v) => {
@@ -209,13 +211,13 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
       </Box>
     );
   };
-  const codeCell = (r: Rec) => (
+  const codeCell = (r: WorkBillRow) => (
     <Box>
       <CodeTag code={r.code} tone="blue" />
       <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${billKind(r.kind)}${Fmt.n(r.seq) > 0 ? ` ${Math.trunc(Fmt.n(r.seq))}` : ''}`}</Typography>
     </Box>
   );
-  const cols: TCol[] = [
+  const cols: TCol<WorkBillRow>[] = [
     { label: '', width: 44, cell: tick },
     { label: t('code'), flex: 2, cell: codeCell },
     {
@@ -224,7 +226,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
       cell: (r) => (
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
-            {s(r.work_name)}
+            {r.work_name}
           </Typography>
           <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
             {join([r.work_code, Fmt.date(r.date)])}
@@ -236,14 +238,14 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
     { label: t('wb_owed'), flex: 2, right: true, cell: (r) => <Box component="span" sx={{ fontWeight: 700, color: COLOR.danger }}>{Fmt.money(r.owed)}</Box> },
     { label: t('wb_pay_now_col'), width: 136, right: true, cell: amountBox },
   ];
-  const phoneRow = (r: Rec) => (
+  const phoneRow = (r: WorkBillRow) => (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', py: 1, pl: 1, pr: 2 }}>
       {tick(r)}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <CodeTag code={r.code} tone="blue" />
           <Typography noWrap sx={{ fontWeight: 600, fontSize: 13 }}>
-            {s(r.work_name)}
+            {r.work_name}
           </Typography>
         </Box>
         <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{join([billKind(r.kind), r.work_code, Fmt.date(r.date)])}</Typography>
@@ -323,11 +325,11 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
 // ---- advances
 
 /** True after the advance was paid (the change bus has moved); null when dismissed. */
-export function openAdvance(order: Rec): Promise<true | null> {
+export function openAdvance(order: WorkOrder): Promise<true | null> {
   return openFramedDialog<true | null>((close, life) => <AdvanceDialog order={order} close={close} life={life} />, null, 560);
 }
 
-function AdvanceDialog({ order, close, life }: { order: Rec; close: (v: true | null) => void; life: DialogLife }) {
+function AdvanceDialog({ order, close, life }: { order: WorkOrder; close: (v: true | null) => void; life: DialogLife }) {
   const accounts = payAccounts({ accounts: useLookups().accounts });
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState(Fmt.dayKey());
@@ -346,11 +348,11 @@ function AdvanceDialog({ order, close, life }: { order: Rec; close: (v: true | n
       d.setErrors(errors);
       return;
     }
-    const c = payConfirm(s(order.party_name), accounts, from);
+    const c = payConfirm(order.party_name, accounts, from);
     const ok = await confirmDialog(t('wb_pay_adv_q', { x: Fmt.money(Fmt.n(amount)) }), t('hl_pay_now'), t('wb_pay_msg', c));
     if (!ok || life.closed) return;
     await d.post(advanceBody(order, amount, from, { date, ref, note }), (answer) => {
-      showToast(t('wb_adv_paid', { code: s(answer.code) }));
+      showToast(t('wb_adv_paid', { code: answer.code }));
       close(true);
     });
   };

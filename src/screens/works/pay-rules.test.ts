@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
+import { readWorkBillRow, readWorkPayment, readWorkPayments } from '../../domain/contract/works-readers';
 import {
   advanceBody,
   advanceChecks,
@@ -30,7 +31,7 @@ const ACCOUNTS = [
   { uid: 'cash1', name: 'Site cash', kind: 'cash', active: true },
   { uid: 'bank1', name: 'Meezan', kind: 'bank', active: 1 },
 ];
-const bill = (uid: string, work: string, owed: number) => ({ uid, code: uid.toUpperCase(), work_uid: work, owed });
+const bill = (uid: string, work: string, owed: number) => readWorkBillRow({ uid, code: uid.toUpperCase(), work_uid: work, owed });
 const BILLS = [bill('a', 'w1', 100), bill('b', 'w2', 250.5), bill('c', 'w1', 1.15)];
 
 describe('paying bills', () => {
@@ -150,7 +151,7 @@ describe('payments tabs', () => {
       { status: 'posted', purpose: 'advance', amount: 50 },
       { status: 'reversed', purpose: 'bill', amount: 30 },
     ];
-    expect(payListFigures(rows).map((f) => f.value)).toEqual(['Rs 150', 'Rs 100', 'Rs 50', 'Rs 30']);
+    expect(payListFigures(readWorkPayments(rows)).map((f) => f.value)).toEqual(['Rs 150', 'Rs 100', 'Rs 50', 'Rs 30']);
   });
 
   it.each<[string, string[], boolean]>([
@@ -158,6 +159,6 @@ describe('payments tabs', () => {
     ['posted', ['works.amounts'], false],
     ['reversed', ['works.pay'], false],
   ])('a %s payment with %j may be reversed: %s', (status, keys, want) => {
-    expect(mayReverse({ status }, (k) => keys.includes(k))).toBe(want);
+    expect(mayReverse(readWorkPayment({ status }), (k) => keys.includes(k))).toBe(want);
   });
 });

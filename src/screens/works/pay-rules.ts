@@ -8,8 +8,9 @@ import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { payLabel, plain, r2, sumOf } from './money-rules';
 import type { SaveCheck } from './running-bill-rules';
-import { map, on, rows, s, type BodyFor, type Rec } from './works-kit';
+import { map, on, rows, s, type BodyFor } from './works-kit';
 import { PAY_METHODS } from '../../domain/vocab';
+import type { WorkBillRow, WorkOrder, WorkPayment } from '../../domain/contract/works';
 
 export { PAY_METHODS };
 /** A typed amount may pass what the server says is owed or left by this much. */
@@ -51,18 +52,18 @@ export interface Ticks {
 }
 
 /** The bills of the given work start ticked at what they owe; without any, or without a work, all of them. */
-export function startTicks(bills: readonly Rec[], workUid: string): Ticks {
-  const ofWork = workUid === '' ? [] : bills.filter((b) => s(b.work_uid) === workUid);
+export function startTicks(bills: readonly WorkBillRow[], workUid: string): Ticks {
+  const ofWork = workUid === '' ? [] : bills.filter((b) => b.work_uid === workUid);
   const pre = ofWork.length > 0 ? ofWork : bills;
   const amounts: Record<string, string> = {};
-  for (const b of bills) amounts[s(b.uid)] = '';
-  for (const b of pre) amounts[s(b.uid)] = plain(b.owed);
-  return { ticked: pre.map((b) => s(b.uid)), amounts };
+  for (const b of bills) amounts[b.uid] = '';
+  for (const b of pre) amounts[b.uid] = plain(b.owed);
+  return { ticked: pre.map((b) => b.uid), amounts };
 }
 
 /** Unticking empties the amount; ticking fills in what is owed. */
-export function toggleTick(x: Ticks, bill: Rec): Ticks {
-  const uid = s(bill.uid);
+export function toggleTick(x: Ticks, bill: Pick<WorkBillRow, 'uid' | 'owed'>): Ticks {
+  const uid = bill.uid;
   if (x.ticked.includes(uid)) return { ticked: x.ticked.filter((u) => u !== uid), amounts: { ...x.amounts, [uid]: '' } };
   return { ticked: [...x.ticked, uid], amounts: { ...x.amounts, [uid]: plain(bill.owed) } };
 }
@@ -73,7 +74,7 @@ export function typeAmount(x: Ticks, uid: string, text: string): Ticks {
 }
 
 /** Over what is owed, judged on the amount as typed, before any rounding. */
-export const amountOver = (bill: Rec, text: string): boolean => overBy(Fmt.n(text), Fmt.n(bill.owed), PAY_SPARE);
+export const amountOver = (bill: Pick<WorkBillRow, 'owed'>, text: string): boolean => overBy(Fmt.n(text), bill.owed, PAY_SPARE);
 
 export const payTotal = (x: Ticks): number => r2(x.ticked.reduce((a, u) => a + Fmt.n(x.amounts[u]), 0));
 
@@ -83,13 +84,13 @@ export function allocationsOf(x: Ticks): { bill_uid: string; amount: number }[] 
   return x.ticked.map((u) => ({ bill_uid: u, amount: r2(x.amounts[u]) })).filter((a) => a.amount > 0);
 }
 
-export function payChecks(party: string, date: string, bills: readonly Rec[], x: Ticks): SaveCheck {
+export function payChecks(party: string, date: string, bills: readonly WorkBillRow[], x: Ticks): SaveCheck {
   const fields: Record<string, string> = {};
   if (party === '') fields.party_uid = t('wb_choose_party');
   if (date === '') fields.date = t('required');
   if (Object.keys(fields).length > 0) return { fields };
-  const over = bills.find((b) => x.ticked.includes(s(b.uid)) && amountOver(b, x.amounts[s(b.uid)] ?? ''));
-  if (over) return { form: t('wb_pay_over', { code: s(over.code), x: Fmt.money(over.owed) }) };
+  const over = bills.find((b) => x.ticked.includes(b.uid) && amountOver(b, x.amounts[b.uid] ?? ''));
+  if (over) return { form: t('wb_pay_over', { code: over.code, x: Fmt.money(over.owed) }) };
   if (allocationsOf(x).length === 0) return { form: t('wb_pick_bills') };
   return null;
 }
@@ -122,9 +123,9 @@ export function payBody(party: string, f: PayFrom, e: PayExtras, x: Ticks): Body
 // ---- advances
 
 /** What the order still has room for: its value less what is billed and the advance out. */
-export const advanceRoom = (order: Rec): number => r2(Fmt.n(order.value) - Fmt.n(order.billed) - Fmt.n(order.advance_out));
+export const advanceRoom = (order: Pick<WorkOrder, 'value' | 'billed' | 'advance_out'>): number => r2(order.value - order.billed - order.advance_out);
 
-export function advanceChecks(amount: string, date: string, order: Rec): Record<string, string> {
+export function advanceChecks(amount: string, date: string, order: Pick<WorkOrder, 'value' | 'billed' | 'advance_out'>): Record<string, string> {
   const x = Fmt.n(amount);
   const errors: Record<string, string> = {};
   if (x <= 0) errors.amount = t('enter_amount');
@@ -134,11 +135,11 @@ export function advanceChecks(amount: string, date: string, order: Rec): Record<
 }
 
 /** The amount goes as typed: the server keeps paisa. */
-export function advanceBody(order: Rec, amount: string, f: PayFrom, e: PayExtras): BodyFor<'POST /works/payments'> {
+export function advanceBody(order: Pick<WorkOrder, 'uid' | 'party_uid'>, amount: string, f: PayFrom, e: PayExtras): BodyFor<'POST /works/payments'> {
   return {
-    party_uid: s(order.party_uid),
+    party_uid: order.party_uid,
     purpose: 'advance',
-    wo_uid: s(order.uid),
+    wo_uid: order.uid,
     amount: Fmt.n(amount),
     date: e.date,
     account_uid: f.account === null || f.account === '' ? null : f.account,
@@ -150,17 +151,17 @@ export function advanceBody(order: Rec, amount: string, f: PayFrom, e: PayExtras
 
 // ---- the payments tabs
 
-export function payListFigures(list: readonly Rec[]): Figure[] {
-  const posted = list.filter((r) => s(r.status) === 'posted');
+export function payListFigures(list: readonly WorkPayment[]): Figure[] {
+  const posted = list.filter((r) => r.status === 'posted');
   return [
     { label: t('wb_paid_total'), value: Fmt.money(sumOf(posted, 'amount')), sub: t('wb_payments_n', { n: posted.length }) },
-    { label: t('wb_paid_bills'), value: Fmt.money(sumOf(posted.filter((r) => s(r.purpose) === 'bill'), 'amount')) },
-    { label: t('wb_paid_adv'), value: Fmt.money(sumOf(posted.filter((r) => s(r.purpose) === 'advance'), 'amount')) },
-    { label: t('wb_ps_reversed'), value: Fmt.money(sumOf(list.filter((r) => s(r.status) === 'reversed'), 'amount')) },
+    { label: t('wb_paid_bills'), value: Fmt.money(sumOf(posted.filter((r) => r.purpose === 'bill'), 'amount')) },
+    { label: t('wb_paid_adv'), value: Fmt.money(sumOf(posted.filter((r) => r.purpose === 'advance'), 'amount')) },
+    { label: t('wb_ps_reversed'), value: Fmt.money(sumOf(list.filter((r) => r.status === 'reversed'), 'amount')) },
   ];
 }
 
 /** Paying reads what is owed, so the pay buttons need works.amounts beside works.pay. */
 export const mayPay = (can: (key: string) => boolean): boolean => can('works.pay') && can('works.amounts');
 
-export const mayReverse = (row: Rec, can: (key: string) => boolean): boolean => s(row.status) === 'posted' && can('works.pay');
+export const mayReverse = (row: WorkPayment, can: (key: string) => boolean): boolean => row.status === 'posted' && can('works.pay');

@@ -17,13 +17,12 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { workListPath } from './money-tab-rules';
-import { ListCard, useMoneyList, type MoneyListKey } from './money-list';
+import { ListCard, useMoneyList } from './money-list';
 import { join, payLabel, purposeLabel } from './money-rules';
 import { dangerOutline, MoneyBar, MoneyNote, NoAmounts, PayStatusCell, SubLine } from './money-views';
 import { PartyPick } from './party-pick';
 import { mayPay, mayReverse, payListFigures } from './pay-rules';
-import type { Work } from '../../domain/contract/works';
-import { s, type Rec } from './works-kit';
+import type { Work, WorkPayment } from '../../domain/contract/works';
 import { CodeTag } from './works-views';
 import { COLOR } from '../../core/palette';
 
@@ -31,12 +30,12 @@ const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
 
 /** Asks for a reason and reverses the payment; true once the server took it (the change bus has moved). */
-export async function reversePayment(row: Rec): Promise<boolean> {
-  const code = s(row.code);
+export async function reversePayment(row: WorkPayment): Promise<boolean> {
+  const code = row.code;
   const reason = await askReason({ title: t('wb_reverse_pay_x', { code }), message: t('wb_reverse_pay_msg', { x: Fmt.money(row.amount) }), actionLabel: t('reverse'), danger: true, required: true });
   if (reason === null || reason === '') return false;
   try {
-    await call('POST /works/payments/:uid/reverse', { params: { uid: s(row.uid) }, body: { reason } });
+    await call('POST /works/payments/:uid/reverse', { params: { uid: row.uid }, body: { reason } });
   } catch (e) {
     if (!ApiError.isApiError(e)) throw e;
     showToast(e.message, true);
@@ -47,7 +46,7 @@ export async function reversePayment(row: Rec): Promise<boolean> {
   return true;
 }
 
-function ReverseButton({ row, onReverse }: { row: Rec; onReverse: (r: Rec) => void }) {
+function ReverseButton({ row, onReverse }: { row: WorkPayment; onReverse: (r: WorkPayment) => void }) {
   return (
     <Button size="small" variant="outlined" startIcon={<UndoIcon />} sx={dangerOutline} onClick={(e) => {
       e.stopPropagation();
@@ -58,23 +57,23 @@ function ReverseButton({ row, onReverse }: { row: Rec; onReverse: (r: Rec) => vo
   );
 }
 
-function workCell(r: Rec) {
-  if (s(r.work_name) === '') return <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{t('wb_from_bills')}</Typography>;
+function workCell(r: WorkPayment) {
+  if (r.work_name === '') return <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{t('wb_from_bills')}</Typography>;
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
-        {s(r.work_name)}
+        {r.work_name}
       </Typography>
-      {s(r.work_code) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(r.work_code)}</Typography> : null}
+      {r.work_code !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{r.work_code}</Typography> : null}
     </Box>
   );
 }
 
-function payCols(onReverse: ((r: Rec) => void) | null, showWork: boolean): TCol[] {
-  const cols: TCol[] = [{ label: t('code'), width: 100, cell: (r) => <CodeTag code={r.code} tone="blue" /> }];
+function payCols(onReverse: ((r: WorkPayment) => void) | null, showWork: boolean): TCol<WorkPayment>[] {
+  const cols: TCol<WorkPayment>[] = [{ label: t('code'), width: 100, cell: (r) => <CodeTag code={r.code} tone="blue" /> }];
   if (showWork) cols.push({ label: t('wb_work'), flex: 3, cell: workCell });
   cols.push(
-    { label: t('wb_party'), flex: 3, cell: (r) => <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>{s(r.party_name)}</Typography> },
+    { label: t('wb_party'), flex: 3, cell: (r) => <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>{r.party_name}</Typography> },
     { label: t('wb_purpose'), flex: 2, cell: (r) => purposeLabel(r.purpose) },
     { label: t('date'), width: 100, cell: (r) => Fmt.date(r.date) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => <b>{Fmt.money(r.amount)}</b> },
@@ -84,7 +83,7 @@ function payCols(onReverse: ((r: Rec) => void) | null, showWork: boolean): TCol[
       cell: (r) => (
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 13 }}>
-            {s(r.account_name) || '-'}
+            {r.account_name || '-'}
           </Typography>
           <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
             {join([payLabel(r.method), r.ref_no])}
@@ -99,30 +98,30 @@ function payCols(onReverse: ((r: Rec) => void) | null, showWork: boolean): TCol[
   return cols;
 }
 
-function PayPhoneRow({ row, onReverse, showWork }: { row: Rec; onReverse: ((r: Rec) => void) | null; showWork: boolean }) {
+function PayPhoneRow({ row, onReverse, showWork }: { row: WorkPayment; onReverse: ((r: WorkPayment) => void) | null; showWork: boolean }) {
   return (
     <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CodeTag code={row.code} tone="blue" />
         <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>
-          {s(row.party_name)}
+          {row.party_name}
         </Typography>
         <Typography sx={{ fontWeight: 800 }}>{Fmt.money(row.amount)}</Typography>
       </Box>
       <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{join([purposeLabel(row.purpose), Fmt.date(row.date), row.account_name, payLabel(row.method)])}</Typography>
-      {showWork ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(row.work_name) !== '' ? join([row.work_code, row.work_name]) : t('wb_from_bills')}</Typography> : null}
+      {showWork ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{row.work_name !== '' ? join([row.work_code, row.work_name]) : t('wb_from_bills')}</Typography> : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <PayStatusCell row={row} />
-        {s(row.expense_code) !== '' ? <CodeTag code={row.expense_code} /> : null}
+        {row.expense_code !== '' ? <CodeTag code={row.expense_code} /> : null}
         <Box sx={{ flex: 1 }} />
         {onReverse && mayReverse(row, can) ? <ReverseButton row={row} onReverse={onReverse} /> : null}
       </Box>
-      {s(row.status) === 'reversed' && s(row.reverse_reason) !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${t('reason')}: ${s(row.reverse_reason)}`}</Typography> : null}
+      {row.status === 'reversed' && row.reverse_reason !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${t('reason')}: ${row.reverse_reason}`}</Typography> : null}
     </Box>
   );
 }
 
-function PaymentsBody({ path, query, showWork, lead, after, payWork, filtered }: { path: MoneyListKey | null; query: Record<string, string>; showWork: boolean; lead: ReactNode; after: (changed: boolean | null) => Promise<void>; payWork: string; filtered: boolean }) {
+function PaymentsBody({ path, query, showWork, lead, after, payWork, filtered }: { path: 'GET /works/payments' | null; query: Record<string, string>; showWork: boolean; lead: ReactNode; after: (changed: boolean | null) => Promise<void>; payWork: string; filtered: boolean }) {
   const list = useMoneyList(path, query);
   if (!can('works.amounts')) return <NoAmounts />;
   const done = async (changed: boolean | null) => {
@@ -130,7 +129,7 @@ function PaymentsBody({ path, query, showWork, lead, after, payWork, filtered }:
     await list.reload();
     await after(changed);
   };
-  const onReverse = can('works.pay') ? (r: Rec) => void reversePayment(r).then(done) : null;
+  const onReverse = can('works.pay') ? (r: WorkPayment) => void reversePayment(r).then(done) : null;
   const pay = async () => {
     const { openPay } = await import('./pay-form');
     await done(await openPay({ workUid: payWork }));
@@ -156,7 +155,7 @@ function PaymentsBody({ path, query, showWork, lead, after, payWork, filtered }:
             cols={payCols(onReverse, showWork)}
             rows={rows}
             empty={<EmptyBox title={t('wb_no_payments')} sub={filtered ? t('wb_no_match') : t('wb_no_payments_sub')} icon={<PaymentsOutlined />} />}
-            rowOpacity={(r) => (s(r.status) === 'reversed' ? 0.55 : 1)}
+            rowOpacity={(r) => (r.status === 'reversed' ? 0.55 : 1)}
             minWidth={showWork ? 1240 : 1100}
             phoneRow={(r) => <PayPhoneRow row={r} onReverse={onReverse} showWork={showWork} />}
             pageSize={PAGE}

@@ -10,7 +10,8 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { ErrorBox } from '../../widgets/display/empty-box';
 import type { Navigator } from '../../widgets/page/navigator';
 import { NewestLoads, useLoads } from './newest-load';
-import { map, s, type Rec } from './works-kit';
+import type { WorkBill } from '../../domain/contract/works';
+import { readWorkBill, readWorkOrder } from '../../domain/contract/works-readers';
 import { BARE_BUTTON } from '../../core/theme';
 import { DialogFrame, openFramedDialog, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { COLOR } from '../../core/palette';
@@ -42,10 +43,18 @@ export async function openRecordDialog(render: (exit: PageExit, close: () => voi
 }
 
 /** A record read by uid where only the newest answer counts; a failed reload keeps what is shown. */
-export function useRecord(key: 'GET /works/agreements/:uid' | 'GET /works/bills/:uid', uid: string) {
-  const [loads] = useState(() => new NewestLoads<Rec>());
+// each page's reader: its record is read once, here
+const RECORD_READS = { 'GET /works/agreements/:uid': readWorkOrder, 'GET /works/bills/:uid': readWorkBill } as const;
+type RecordKey = keyof typeof RECORD_READS;
+type RecordOf<K extends RecordKey> = ReturnType<(typeof RECORD_READS)[K]>;
+
+export function useRecord<K extends RecordKey>(key: K, uid: string) {
+  const [loads] = useState(() => new NewestLoads<RecordOf<K>>());
   const state = useLoads(loads);
-  const load = useCallback(() => loads.run(() => call(key, { params: { uid } }).then(map)), [loads, key, uid]);
+  const load = useCallback(() => {
+    const read = RECORD_READS[key] as (v: unknown) => RecordOf<K>;
+    return loads.run(() => call(key as RecordKey, { params: { uid } }).then(read));
+  }, [loads, key, uid]);
   useEffect(() => {
     void load();
   }, [load]);
@@ -53,9 +62,9 @@ export function useRecord(key: 'GET /works/agreements/:uid' | 'GET /works/bills/
 }
 
 /** The party's name as a link to its page, which opens once this page has closed. */
-export function PartyLink({ rec, exit, close, nav }: { rec: Rec; exit: PageExit; close: () => void; nav: Navigator }) {
-  const name = s(rec.party_name) || '-';
-  if (s(rec.party_uid) === '') return <>{name}</>;
+export function PartyLink({ rec, exit, close, nav }: { rec: Pick<WorkBill, 'party_name' | 'party_uid'>; exit: PageExit; close: () => void; nav: Navigator }) {
+  const name = rec.party_name || '-';
+  if (rec.party_uid === '') return <>{name}</>;
   return (
     <Box
       component="button"
@@ -63,7 +72,7 @@ export function PartyLink({ rec, exit, close, nav }: { rec: Rec; exit: PageExit;
       onClick={() => {
         exit.handOn(async () => {
           const { openParty } = await import('./parties-tab');
-          await openParty(nav, s(rec.party_uid));
+          await openParty(nav, rec.party_uid);
         });
         close();
       }}

@@ -1,20 +1,16 @@
 // The works settings tab's rules: what it starts from, the category ticks, the checks and the body.
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import { t } from '../../core/strings';
-import { map, s, type BodyFor } from './works-kit';
+import type { BodyFor } from './works-kit';
+import type { WorksSettings } from '../../domain/contract/works';
 
 export const PCT_KEYS = ['retention_pct', 'tax_pct', 'advance_recovery_pct'] as const;
 export type PctKey = (typeof PCT_KEYS)[number];
 export const SETTINGS_FIELDS = [...PCT_KEYS, 'dev_categories'] as const;
 
-/** A whole number without decimals, else its shortest decimal text. */
-const plainPct = (v: unknown): string => String(typeof v === 'number' ? v : Number(s(v).replaceAll(',', '')) || 0);
-
-export function settingsStart(data: unknown): { cats: string[]; boxes: Record<PctKey, string> } {
-  const m = map(data);
-  const cats = Array.isArray(m.dev_categories) ? m.dev_categories.map(s) : ['development'];
-  const boxes = Object.fromEntries(PCT_KEYS.map((k) => [k, m[k] === undefined || m[k] === null ? '0' : plainPct(m[k])])) as Record<PctKey, string>;
-  return { cats, boxes };
+export function settingsStart(settings: WorksSettings): { cats: string[]; boxes: Record<PctKey, string> } {
+  const boxes = Object.fromEntries(PCT_KEYS.map((k) => [k, String(settings[k])])) as Record<PctKey, string>;
+  return { cats: [...settings.dev_categories], boxes };
 }
 
 export const toggleCat = (cats: readonly string[], key: string): string[] => (cats.includes(key) ? cats.filter((c) => c !== key) : [...cats, key]);
