@@ -5,7 +5,6 @@ import type { MapRecord } from '../../src/domain/contract/maps';
 import { readMapRecord, readMapSaved, readPlotsAdded } from '../../src/domain/contract/maps-readers';
 import type { BodyOf } from '../../src/domain/contract/endpoint';
 import type { DeskContract } from '../../src/domain/contract/index';
-import type { EdState } from '../../src/screens/maps/editor-state';
 import { row } from '../route-rows';
 
 describe('the maps records in the type check', () => {
@@ -21,8 +20,8 @@ describe('the maps records in the type check', () => {
     const reads = [
       // @ts-expect-error a map's units are "properties"
       (m: MapRecord) => m.units,
-      // @ts-expect-error the editor's state holds the map's project as "project_uid"
-      (st: EdState<null>) => st.map?.project,
+      // @ts-expect-error a block's sold units are "sold"
+      (m: MapRecord) => m.blocks[0]?.sold_units,
     ];
     // @ts-expect-error a save sends the revision it was opened at
     const save: BodyOf<DeskContract, 'PUT /maps/:uid'> = { name: 'North', shapes: [] };
