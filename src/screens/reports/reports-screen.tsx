@@ -14,6 +14,8 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { call, loadCall } from '../../core/calls';
+import type { Due } from '../../domain/contract/dues';
+import { readDuePage } from '../../domain/contract/dues-readers';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -78,10 +80,8 @@ export async function saveCsv(title: string, cols: readonly Col[], rows: readonl
   }
 }
 
-async function allUpcoming(days: string): Promise<Row[]> {
-  const a = await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } });
-  const list = a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as Row).rows : a;
-  return _rows(list);
+async function allUpcoming(days: string): Promise<Due[]> {
+  return readDuePage(await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } })).rows;
 }
 
 
