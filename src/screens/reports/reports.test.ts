@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { readTransfersReport } from '../../domain/contract/reports-readers';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
@@ -167,7 +168,7 @@ describe('tab documents', () => {
   it.each([
     [{ submitted: '3', returned: 2.7 }, { verification: 5, clearance: 0, approval: 0 }],
     [{ verified: 1, cleared: 1, docs_ok: '2', approved: 0.5 }, { verification: 0, clearance: 1, approval: 3 }],
-  ])('transfer counts from texts and fractions %o', (by, want) => expect(transferCounts(by)).toEqual(want));
+  ])('transfer counts from texts and fractions %o', (by, want) => expect(transferCounts(readTransfersReport({ by_status: by }).by_status)).toEqual(want));
 
   it('transfers: the exception column has no label, so no CSV column', () => {
     const rep = buildRep('transfers', { closed: [{ code: 'T-1', clearance: 'exception', from_name: 'A', to_name: 'B' }] });
