@@ -5,7 +5,6 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { RecordType } from '../shell/record-open';
-import { isMap } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
 
@@ -88,25 +87,13 @@ export interface Rep {
 
 export const line = (blocks: Blk[], minWidth = 760): Line => ({ blocks, minWidth });
 
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-export function _rows(v: unknown): Row[] {
-  return Array.isArray(v) ? v.map((e) => (isMap(e) ? e : {})) : [];
-}
-
-export function _map(v: unknown): Row {
-  return isMap(v) ? v : {};
-}
-
-export function _cat(c: unknown): string {
-  const k = _s(c);
+/** A charge category's name; a due without one is of the price. */
+export function _cat(k: string): string {
   return t(`cat_${k === '' ? 'price' : k}`);
 }
 
-export function _pay(m: unknown): string {
-  const k = _s(m);
+/** A payment method's name; a receipt without one was cash. */
+export function _pay(k: string): string {
   return t(`pay_${k === '' ? 'cash' : k}`);
 }
 

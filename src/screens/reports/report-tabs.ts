@@ -2,7 +2,8 @@
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import { statusLabel as kitStatusLabel } from '../../widgets/display/status-tone';
-import { _cat, _pay, _s, col, line, plainNumber, type Col, type Rep, type Row, type Tbl } from './report-model';
+import type { Due } from '../../domain/contract/dues';
+import { _cat, _pay, col, line, plainNumber, type Col, type Rep, type Row, type Tbl } from './report-model';
 import type {
   AgingBand, CancelledSale, ClosedTransfer, CollectionGroup, CollectionsReport, ExpenseHead, FileAwaiting, IncomeReport, InventoryReport,
   MonthReceived, PossessionReady, RecoveryCategory, RecoveryCustomer, RecoveryReport, SalesGroup, SalesReport, StockGroup, TransfersReport,
@@ -22,7 +23,7 @@ export const PERIODS = ['today', 'week', 'month', 'last_month', 'quarter', 'year
 export const WINDOWS = ['7', '15', '30', '60', '90'] as const;
 
 export function firstTab(tab: unknown): Tab {
-  return (TABS as readonly string[]).includes(_s(tab)) ? (tab as Tab) : 'recovery';
+  return typeof tab === 'string' && (TABS as readonly string[]).includes(tab) ? (tab as Tab) : 'recovery';
 }
 
 const money = (v: unknown) => Fmt.money(v);
@@ -104,40 +105,40 @@ function recovery(a: RecoveryReport): Rep {
 }
 
 /** The text of a due's date: the day, or the event it waits for, or "-". */
-function dueDateText(r: Row): string {
-  if (_s(r.due_date) !== '') return Fmt.date(r.due_date);
+function dueDateText(r: Due): string {
+  if (r.due_date !== '') return Fmt.date(r.due_date);
   if (r.due_event === 'possession') return t('on_possession');
   if (r.due_event === 'development') return t('on_development');
   return '-';
 }
 
-function outstandingText(r: Row): string {
+function outstandingText(r: Due): string {
   if (r.status === 'cancelled') return t('cancelled');
-  return Fmt.n(r.outstanding) > NOTHING_RUPEES ? Fmt.money(r.outstanding) : t('paid');
+  return r.outstanding > NOTHING_RUPEES ? Fmt.money(r.outstanding) : t('paid');
 }
 
 /** The thirteen columns of a due, as the upcoming list shows, prints and exports them. */
-export function dueCols(today: string): Col[] {
+export function dueCols(today: string): Col<Due>[] {
   return [
-    col(t('due'), (r) => _s(r.label), { flex: 3, cell: (r) => ({ text: _s(r.label), bold: true, sub: _cat(r.category), subColor: 'grey' }) }),
+    col(t('due'), (r) => r.label, { flex: 3, cell: (r) => ({ text: r.label, bold: true, sub: _cat(r.category), subColor: 'grey' }) }),
     col(t('category'), (r) => _cat(r.category), { ui: false }),
-    col(t('property'), (r) => _s(r.property_title), { flex: 3 }),
-    col(t('customer'), (r) => _s(r.customer_name), { flex: 3 }),
-    col(t('cnic'), (r) => _s(r.customer_cnic), { ui: false }),
-    col(t('phone'), (r) => _s(r.customer_phone), { ui: false }),
-    col(t('project'), (r) => _s(r.project_name), { ui: false }),
+    col(t('property'), (r) => r.property_title, { flex: 3 }),
+    col(t('customer'), (r) => r.customer_name ?? '', { flex: 3 }),
+    col(t('cnic'), (r) => r.customer_cnic ?? '', { ui: false }),
+    col(t('phone'), (r) => r.customer_phone ?? '', { ui: false }),
+    col(t('project'), (r) => r.project_name ?? '', { ui: false }),
     col(t('due_date'), dueDateText, {
       cell: (r) => {
-        if (_s(r.due_date) === '') return { text: dueDateText(r), tag: 'grey' };
+        if (r.due_date === '') return { text: dueDateText(r), tag: 'grey' };
         if (r.overdue === true) return { text: dueDateText(r), color: 'red', bold: true, sub: t('n_days_late', { n: r.days_late }), subColor: 'red' };
         return null;
       },
     }),
     col.money(t('amount'), 'amount'),
-    col(t('paid'), (r) => (Fmt.n(r.paid) > 0 ? Fmt.money(Fmt.n(r.paid) + Fmt.n(r.waived)) : '-'), {
+    col(t('paid'), (r) => (r.paid > 0 ? Fmt.money(r.paid + r.waived) : '-'), {
       right: true,
       csv: (r) => plainNumber(r.paid),
-      cell: (r) => ({ text: Fmt.n(r.paid) > 0 ? Fmt.money(Fmt.n(r.paid) + Fmt.n(r.waived)) : '-', color: 'green' }),
+      cell: (r) => ({ text: r.paid > 0 ? Fmt.money(r.paid + r.waived) : '-', color: 'green' }),
     }),
     col.money(t('waived'), 'waived', { ui: false }),
     col(t('outstanding'), outstandingText, {
@@ -145,12 +146,12 @@ export function dueCols(today: string): Col[] {
       csv: (r) => plainNumber(r.outstanding),
       cell: (r) => {
         if (r.status === 'cancelled') return { text: t('cancelled'), tag: 'grey' };
-        if (Fmt.n(r.outstanding) <= NOTHING_RUPEES) return { text: t('paid'), tag: 'green' };
-        const late = _s(r.due_date) !== '' && _s(r.due_date) < today;
+        if (r.outstanding <= NOTHING_RUPEES) return { text: t('paid'), tag: 'green' };
+        const late = r.due_date !== '' && r.due_date < today;
         return { text: Fmt.money(r.outstanding), bold: true, color: late ? 'red' : 'ink' };
       },
     }),
-    col(t('days_late'), (r) => (Fmt.n(r.days_late) > 0 ? _s(r.days_late) : ''), { ui: false }),
+    col(t('days_late'), (r) => (r.days_late > 0 ? String(r.days_late) : ''), { ui: false }),
   ];
 }
 
@@ -158,12 +159,12 @@ export function upcomingTotalText(count: number, totals: Row | null): string {
   return t('upcoming_total_x', { n: count, x: Fmt.money(totals?.outstanding ?? 0) });
 }
 
-export function upcomingRep(rows: Row[], count: number, totals: Row | null, today: string): Rep {
+export function upcomingRep(rows: Due[], count: number, totals: Row | null, today: string): Rep {
   return {
     figures: [],
     lines: [
       line([{ note: upcomingTotalText(count, totals) }]),
-      line([{ table: { title: t('rep_upcoming'), rows, cols: dueCols(today), empty: t('no_dues'), export: true } }]),
+      line([{ table: { title: t('rep_upcoming'), rows, cols: dueCols(today), empty: t('no_dues'), export: true } satisfies Tbl<Due> }]),
     ],
   };
 }
