@@ -10,7 +10,7 @@ describe('the reports contract', () => {
   it('refuses, at the type check, a field no report has and a money column of a text', () => {
     const cases = [
       // @ts-expect-error what is owed is under "money", not "totals"
-      (a: RecoveryReport) => a.totals.outstanding,
+      (a: RecoveryReport) => a.totals,
       // @ts-expect-error a customer's money past due is "overdue"
       (a: RecoveryReport) => a.customers[0]?.overdue_amount,
       // @ts-expect-error the transfer counts take the figures the reader made, not the answer's texts
