@@ -145,7 +145,9 @@ describe('the report rows in the type check', () => {
         yield;
         return { money: {} };
       }),
+      // @ts-expect-error a search hit names its record by its uid, a text, with its two lines
+      row('GET /search', null, () => ({ results: [{ type: 'sale', uid: 7 }] })),
     ];
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(4);
   });
 });

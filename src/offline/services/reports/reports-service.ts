@@ -2,7 +2,7 @@
 // answer afresh from the store; nothing is cached and nothing is written. The router
 // checks the permission keys before it calls an operation.
 import type { AuditEntry } from '../../../domain/contract/audit';
-import type { Dashboard } from '../../../domain/contract/dashboard';
+import type { Dashboard, SearchResults } from '../../../domain/contract/dashboard';
 import type { Due } from '../../../domain/contract/dues';
 import type { CollectionsReport, IncomeReport, InventoryReport, RecoveryReport, SalesReport, TransfersReport } from '../../../domain/contract/reports';
 import type { Listed, ListPage } from '../../../domain/contract/lists';
@@ -44,7 +44,7 @@ export class ReportsService {
   }
 
   /** GET /search: hits among units, customers, sales, receipts and transfers; under two characters none. */
-  search(_user: U, text: string, kinds?: readonly SearchKind[]): { results: Row[] } {
+  search(_user: U, text: string, kinds?: readonly SearchKind[]): SearchResults {
     return search(this.store.q, text, kinds);
   }
 
