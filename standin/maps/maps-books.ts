@@ -7,19 +7,18 @@ import { validateBody } from '../../src/offline/schemas/request-schemas';
 import { ServerReads } from '../../src/offline/server-reads';
 import type { ShopEngine, ShopEngines } from '../shop-engines';
 import type { DemoUnit } from './maps-demo';
-import type { MapRow, StoredShape } from './maps-store';
 import { round2 } from '../../src/domain/money';
-import { num } from '../../src/domain/readers';
-import type { Row } from '../../src/domain/readers';
+import type { MapBlock, MapRecord } from '../../src/domain/contract/maps';
+import type { ProjectRecord } from '../../src/domain/contract/projects';
 
 /** Room for every unit of a large scheme; the list is read whole, not paged. */
 const ALL_ROWS = 50_000;
 
 /** The project's units with their money figures, and its blocks with counts and the money of their units. */
-export function mapRows(api: LocalApi, projectUid: string): { properties: Row[]; blocks: Row[] } {
+export function mapRows(api: LocalApi, projectUid: string): Pick<MapRecord, 'properties' | 'blocks'> {
   const listed = api.inventory.list({ project: projectUid, limit: ALL_ROWS });
   const properties = Array.isArray(listed) ? listed : listed.rows;
-  let project: Row;
+  let project: ProjectRecord;
   try {
     project = api.setup.project(projectUid);
   } catch {
@@ -28,26 +27,25 @@ export function mapRows(api: LocalApi, projectUid: string): { properties: Row[];
   }
   const money = new Map<string, { outstanding: number; overdue: number }>();
   for (const p of properties) {
-    const b = String(p.block_uid ?? '');
+    const b = p.block_uid ?? '';
     if (b === '') continue;
-    const m = (p.money ?? {}) as Row;
     const sum = money.get(b) ?? { outstanding: 0, overdue: 0 };
-    sum.outstanding += num(m.outstanding);
-    sum.overdue += num(m.overdue);
+    sum.outstanding += p.money?.outstanding ?? 0;
+    sum.overdue += p.money?.overdue ?? 0;
     money.set(b, sum);
   }
-  const blocks = (Array.isArray(project.blocks) ? (project.blocks as Row[]) : []).map((b) => {
-    const m = money.get(String(b.uid)) ?? { outstanding: 0, overdue: 0 };
+  const blocks = project.blocks.map((b): MapBlock => {
+    const m = money.get(b.uid) ?? { outstanding: 0, overdue: 0 };
     return {
       uid: b.uid,
       name: b.name,
       code: b.code,
       dev_status: b.dev_status,
-      properties: num(b.properties),
-      available: num(b.available),
-      reserved: num(b.reserved),
-      sold: num(b.sold),
-      blocked: num(b.blocked),
+      properties: b.properties,
+      available: b.available,
+      reserved: b.reserved,
+      sold: b.sold,
+      blocked: b.blocked,
       outstanding: round2(m.outstanding),
       overdue: round2(m.overdue),
     };
@@ -55,7 +53,7 @@ export function mapRows(api: LocalApi, projectUid: string): { properties: Row[];
   return { properties, blocks };
 }
 
-export function mapRecord(stored: MapRow & { project_uid: string; shapes: StoredShape[] }, api: LocalApi): Row {
+export function mapRecord(stored: Omit<MapRecord, 'properties' | 'blocks'>, api: LocalApi): MapRecord {
   return { ...stored, ...mapRows(api, stored.project_uid) };
 }
 

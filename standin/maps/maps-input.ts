@@ -8,6 +8,7 @@ import { checkedPicture } from '../file-kinds';
 import { UID } from '../routes';
 import type { StoredShape } from './maps-store';
 import type { PlotRow } from '../../src/domain/plot-row';
+import type { MapSaveBody, PlotsBody } from '../../src/domain/contract/maps';
 import { _fail, _Missing, exact, parse, refusal, schema, type Validator } from '../../src/domain/validation';
 
 export const MAP_PICTURE_MAX = 31_457_280;
@@ -80,7 +81,7 @@ export function checkShapes(v: unknown): StoredShape[] {
 const zMapSave = schema({ name: nameOf, shapes: shapesOf, rev: (v) => (v === _Missing ? Number.NaN : Number(v)) });
 
 /** A saved map: its name, its shapes and the revision it was opened at. */
-export function mapSaveInput(body: unknown): { name: string; shapes: StoredShape[]; rev: number } {
+export function mapSaveInput(body: unknown): MapSaveBody {
   return parse(zMapSave, body);
 }
 
@@ -106,6 +107,6 @@ const zPlots = schema({
 });
 
 /** The whole body or a 400 naming the first bad row, so that nothing is written. */
-export function checkPlotsBody(body: unknown): { rev: number; rows: PlotRow[] } {
+export function checkPlotsBody(body: unknown): PlotsBody {
   return parse(zPlots, body);
 }

@@ -8,26 +8,16 @@ import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header'
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { refusal } from '../../src/domain/validation';
+import type { Done, Saved } from '../../src/domain/contract/works';
+import type { MapPictureReplaced, MapSaved, MapShape, MapSummary } from '../../src/domain/contract/maps';
 import { privateFile } from '../private-file';
 import { openStore, type StoreShape } from '../open-store';
 import { checkPicture, checkUid, mapName, mapSaveInput } from './maps-input';
 
-export interface MapRow {
-  uid: string;
-  name: string;
-  pic: string;
-  rev: number;
-  width: number;
-  height: number;
-}
-
-export interface StoredShape {
-  id: string;
-  kind: string;
-  pts: [number, number][];
-  ref: string | null;
-  label: string;
-}
+/** A map as its project lists it. */
+export type MapRow = MapSummary;
+/** A shape as the drawing stores it. */
+export type StoredShape = MapShape;
 
 export const stale = () => new ApiError('Someone else saved this map meanwhile. Open it again to see their changes.', 409, 'stale');
 
@@ -87,7 +77,7 @@ export class MapsStore {
   }
 
   /** The caller has checked that the project exists. */
-  create(shopId: number, projectUid: string, name: unknown, bytes: Uint8Array): { uid: string } {
+  create(shopId: number, projectUid: string, name: unknown, bytes: Uint8Array): Saved {
     const n = mapName(name);
     const size = checkPicture(bytes);
     const uid = newUid();
@@ -98,7 +88,7 @@ export class MapsStore {
     return { uid };
   }
 
-  replacePicture(shopId: number, uid: string, bytes: Uint8Array): { pic: string } {
+  replacePicture(shopId: number, uid: string, bytes: Uint8Array): MapPictureReplaced {
     const r = this._row(shopId, uid);
     const size = checkPicture(bytes);
     const pic = Number(r.pic) + 1;
@@ -134,7 +124,7 @@ export class MapsStore {
    * PUT /maps/:uid; isLinkable tells whether a linked uid is a record of the shop (removed ones too): a block for a
    * block shape, a property for any other.
    */
-  save(shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): { rev: number } {
+  save(shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): MapSaved {
     const { name, shapes, rev: opened } = mapSaveInput(body);
     const known = new Map<string, boolean>();
     shapes.forEach((s, i) => {
@@ -181,7 +171,7 @@ export class MapsStore {
     });
   }
 
-  remove(shopId: number, uid: string): { ok: true } {
+  remove(shopId: number, uid: string): Done {
     const r = this._row(shopId, uid);
     this.db.run('DELETE FROM maps WHERE shop_id = ? AND uid = ?', [shopId, uid]);
     rmSync(this._file(shopId, uid, Number(r.pic)), { force: true });

@@ -1,7 +1,8 @@
 // The dashboard read at the desk's edge: a figure the answer lacks reads 0 and a part it lacks reads empty,
 // so the page renders whatever an older or cut-short answer holds.
 import { field, recordReader } from './record-reader';
-import type { Dashboard, DashboardCollection, DashboardInventory, DashboardMoney, DashboardSales, DashboardTransfers } from './dashboard';
+import { isMap } from '../readers';
+import type { Dashboard, SearchHit, SearchResults, DashboardCollection, DashboardInventory, DashboardMoney, DashboardSales, DashboardTransfers } from './dashboard';
 
 const { text, amount, flag, map, rows, list } = field;
 
@@ -55,3 +56,7 @@ export const readDashboard = recordReader<Dashboard>({
   accounts: amount,
   staff: amount,
 });
+
+export const readSearchHit = recordReader<SearchHit>({ type: text, uid: text, code: text, title: text, sub: text });
+/** The hits of a search; an entry that is no record is left out, an answer of another shape has none. */
+export const readSearchResults = recordReader<SearchResults>({ results: (v) => (Array.isArray(v) ? v.filter(isMap).map(readSearchHit) : []) });

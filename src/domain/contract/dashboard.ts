@@ -57,7 +57,11 @@ export type Dashboard = {
   staff: number;
 };
 
+/** A record the header's search found: its kind, uid, document number ("" when none) and two lines. */
+export type SearchHit = { type: string; uid: string; code: string; title: string; sub: string };
+export type SearchResults = { results: SearchHit[] };
+
 export interface DashboardContract {
   'GET /dashboard': { answer: Dashboard };
-  'GET /search': { query: { q: string }; answer: unknown };
+  'GET /search': { query: { q: string }; answer: SearchResults };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readMapRecord, readMapSaved } from '../../domain/contract/maps-readers';
 import type { Picture } from '../../platform/image';
 import { _addShape, _commit } from './editor-state';
 import { _openAdd } from './editor-tools';
@@ -11,8 +12,8 @@ const shapes = [{ id: 'a', kind: 'plot', pts: tri, ref: null, label: '1' }];
 
 function setUp() {
   const ports: EditorPorts = {
-    get: vi.fn(async () => ({ name: 'North', rev: 2, pic: 1, shapes })),
-    put: vi.fn(async () => ({ rev: 3 })),
+    get: vi.fn(async () => readMapRecord({ name: 'North', rev: 2, pic: 1, shapes })),
+    put: vi.fn(async () => readMapSaved({ rev: 3 })),
     picture: vi.fn(async () => pic),
     toast: vi.fn(),
     confirm: vi.fn(async () => true),
@@ -36,7 +37,7 @@ describe('the editor while plots are being added', () => {
     ed.update((s) => ({ ...s, focus: 'a' }));
     expect([ed.state.shapes, ed.state.tool, ed.state.name, ed.state.focus]).toEqual([before, 'select', 'North', 'a']);
     ed.setAdding(false);
-    ports.get = vi.fn(async () => ({ name: 'North', rev: 5, pic: 1, shapes: [{ ...shapes[0]!, ref: 'p1' }] }));
+    ports.get = vi.fn(async () => readMapRecord({ name: 'North', rev: 5, pic: 1, shapes: [{ ...shapes[0]!, ref: 'p1' }] }));
     await ed.afterAdd();
     expect([ed.state.rev, ed.state.dirty, ed.state.addRows !== null, ed.state.shapes[0]!.ref]).toEqual([5, false, true, 'p1']);
   });

@@ -15,14 +15,15 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { Tag } from '../../widgets/display/tag';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { screens } from '../shell/screen-registry';
-import { AddPlotsModel, CHIPS, readLookups, runAdd, type AddRow, type SendRow, type Status } from './add-plots';
+import { AddPlotsModel, CHIPS, readLookups, runAdd, type AddRow, type Status } from './add-plots';
 import type { AddPlotsProps } from './add-plots-slot';
 import { COLOR } from '../../core/palette';
-import type { Row as Json } from '../../domain/readers';
+import type { MapBlock, PlotsBody } from '../../domain/contract/maps';
+import { readPlotsAdded } from '../../domain/contract/maps-readers';
+import type { Property } from '../../domain/contract/properties';
 
 const BLUE = COLOR.primaryBright;
 const TONE: Record<Status, string> = { new: 'green', exists: 'blue', taken: 'gray', dup: 'red', nonum: 'gray' };
-const _s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const decimal = (v: string) => v.replace(/[^0-9.]/g, '');
 
 export function AddPlotsPanel(p: AddPlotsProps) {
@@ -67,7 +68,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
         if (rev !== null) p.onSending?.(true);
         return rev;
       },
-      post: (body: { rev: number; rows: SendRow[] }) => call('POST /maps/:uid/plots', { params: { uid: p.mapUid }, body }),
+      post: (body: PlotsBody) => call('POST /maps/:uid/plots', { params: { uid: p.mapUid }, body }).then(readPlotsAdded),
       afterAdd: async () => {
         p.onSending?.(false);
         await p.afterAdd();
@@ -149,10 +150,10 @@ export function AddPlotsPanel(p: AddPlotsProps) {
         <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{t('map_add_inv_sub', { n: Fmt.num0(m.numbered()) })}</Typography>
         {note(COLOR.primaryWash, COLOR.infoBorder, t('map_app_add_label'))}
         {nonum > 0 ? note(COLOR.warningBox, COLOR.warningBorder, t('map_app_add_nonum', { n: Fmt.num0(nonum) })) : null}
-        <TextField select size="small" label={t('map_add_type')} value={m.types.some((x) => _s(x.uid) === m.typeUid) ? m.typeUid : ''} onChange={(e) => change(() => m.setType(e.target.value))} data-testid="add-type">
+        <TextField select size="small" label={t('map_add_type')} value={m.types.some((x) => x.uid === m.typeUid) ? m.typeUid : ''} onChange={(e) => change(() => m.setType(e.target.value))} data-testid="add-type">
           {m.types.map((x) => (
-            <MenuItem key={_s(x.uid)} value={_s(x.uid)}>
-              {_s(x.name)}
+            <MenuItem key={x.uid} value={x.uid}>
+              {x.name}
             </MenuItem>
           ))}
         </TextField>
@@ -179,8 +180,8 @@ export function AddPlotsPanel(p: AddPlotsProps) {
           <TextField select size="small" label={t('map_add_block_all')} value={m.bulkBlock} onChange={(e) => change(() => m.setBulkBlock(e.target.value))} slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }} sx={{ flex: 1 }}>
             <MenuItem value="">{t('map_add_no_block')}</MenuItem>
             {blocks.map((b) => (
-              <MenuItem key={_s(b.uid)} value={_s(b.uid)}>
-                {_s(b.name)}
+              <MenuItem key={b.uid} value={b.uid}>
+                {b.name}
               </MenuItem>
             ))}
           </TextField>
@@ -259,11 +260,11 @@ interface RowProps {
   ticked: boolean;
   size: string;
   stat: Status;
-  prop: Json | null;
+  prop: Property | null;
   first: boolean;
   focused: boolean;
-  blocks: Json[];
-  has: ReadonlyMap<string, Json>;
+  blocks: MapBlock[];
+  has: ReadonlyMap<string, MapBlock>;
   m: AddPlotsModel;
   redraw: () => void;
   onFocus: (id: string) => void;
@@ -297,8 +298,8 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
         <TextField select size="small" value={has.has(blockUid) ? blockUid : ''} onChange={(e) => change(() => m.setBlock(id, e.target.value))} onClick={(e) => e.stopPropagation()} slotProps={{ select: { displayEmpty: true } }} sx={{ flex: 1, minWidth: 0 }}>
           <MenuItem value="">{t('map_add_no_block')}</MenuItem>
           {blocks.map((b) => (
-            <MenuItem key={_s(b.uid)} value={_s(b.uid)}>
-              {_s(b.name)}
+            <MenuItem key={b.uid} value={b.uid}>
+              {b.name}
             </MenuItem>
           ))}
         </TextField>
@@ -321,7 +322,7 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
             endIcon={<OpenInNew sx={{ fontSize: 14 }} />}
             onClick={(e) => {
               e.stopPropagation();
-              onOpen(_s(prop.uid));
+              onOpen(prop.uid);
             }}
             sx={{ color: BLUE, minWidth: 0, p: '0 4px', fontSize: 12 }}
           >

@@ -1,14 +1,15 @@
 // What the editor hands the add-plots panel, which takes the side panel's place while it is open.
 import type { _S } from './map-doc';
-import type { Json } from './editor-state';
+import type { MapBlock } from '../../domain/contract/maps';
+import type { Property } from '../../domain/contract/properties';
 
 export interface AddPlotsProps {
   mapUid: string;
   projectUid: string;
   rows: readonly _S[];
   shapes: readonly _S[];
-  props: ReadonlyMap<string, Json>;
-  blocks: ReadonlyMap<string, Json>;
+  props: ReadonlyMap<string, Property>;
+  blocks: ReadonlyMap<string, MapBlock>;
   w: number;
   h: number;
   /** The plot the panel points at, highlighted on the canvas. */

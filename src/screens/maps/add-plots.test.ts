@@ -2,15 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../base/api-error';
 import {
   _area, _fromSqft, _median, _normNo, _plotWord, _status, _toSqft, AddPlotsModel, blockOf, defaultType, learnScale,
-  makeGroups, makeRows, readAnswer, readLookups, runAdd, sendBatches, sizeText, type AddPorts, type SendRow,
+  makeGroups, makeRows, readLookups, runAdd, sendBatches, sizeText, type AddPorts, type SendRow,
 } from './add-plots';
 import { _S, type Pt } from './map-doc';
 import type { Row as Json } from '../../domain/readers';
+import { readMapBlock, readPlotsAdded } from '../../domain/contract/maps-readers';
+import { readLookupType } from '../../domain/contract/lookups-readers';
+import { readProperty } from '../../domain/contract/property-readers';
 
 const sq = (x: number, y: number, s: number): Pt[] => [[x, y], [x + s, y], [x + s, y + s], [x, y + s]];
 const plot = (id: string, pts: Pt[], label = '', ref: string | null = null) => new _S(id, 'plot', pts, ref, label);
 const block = (id: string, pts: Pt[], ref: string | null) => new _S(id, 'block', pts, ref, '');
-const byUid = (rows: Json[]) => new Map(rows.map((r) => [String(r.uid), r]));
+const byUid = (rows: Json[]) => new Map(rows.map((r) => [String(r.uid), readProperty(r)]));
+const blocksOf = (rows: Json[]) => new Map(rows.map((r) => [String(r.uid), readMapBlock(r)]));
 
 describe('plot numbers', () => {
   it.each([
@@ -92,7 +96,7 @@ describe('units', () => {
 });
 
 describe('rows', () => {
-  const blocks = byUid([{ uid: 'bA', name: 'Block 10' }, { uid: 'bB', name: 'Block 9' }]);
+  const blocks = blocksOf([{ uid: 'bA', name: 'Block 10' }, { uid: 'bB', name: 'Block 9' }]);
   const shapes = [
     block('k0', [[0, 0], [0.5, 0]], 'bA'), // two corners: never used
     block('k1', sq(0, 0, 0.6), 'bB'),
@@ -234,7 +238,7 @@ describe('group sizes', () => {
 });
 
 describe('statuses', () => {
-  const blocks = byUid([{ uid: 'b1', name: 'A' }]);
+  const blocks = blocksOf([{ uid: 'b1', name: 'A' }]);
   const props = byUid([
     { uid: 'p-old', block_uid: 'b1', plot_no: '5' },
     { uid: 'p5', block_uid: 'b1', plot_no: '005' }, // the later one of a key is kept
@@ -279,13 +283,13 @@ describe('statuses', () => {
 describe('sending', () => {
   const row = (i: number): SendRow => ({ shape_id: `s${i}`, plot_no: String(i), block_uid: null, type_uid: 't', size: 5, size_unit: 'marla' });
   it('2,001 rows go as 1000, 1000 and 1, each against the revision before it', async () => {
-    const post = vi.fn(async (body: { rev: number; rows: SendRow[] }) => ({ rev: body.rev + 3, created: String(body.rows.length), linked: '1,0', skipped: body.rows.length === 1 ? [{ shape_id: 's2000', plot_no: '2000', reason: 'no' }] : undefined }));
+    const post = vi.fn(async (body: { rev: number; rows: SendRow[] }) => readPlotsAdded({ rev: body.rev + 3, created: String(body.rows.length), linked: '1,0', skipped: body.rows.length === 1 ? [{ shape_id: 's2000', plot_no: '2000', reason: 'no' }] : undefined }));
     const out = await sendBatches(Array.from({ length: 2001 }, (_, i) => row(i)), 7, post);
     expect(post.mock.calls.map(([b]) => [b.rev, b.rows.length])).toEqual([[7, 1000], [10, 1000], [13, 1]]);
     expect(out).toEqual({ ok: true, created: 2001, linked: 30, skipped: [{ shape_id: 's2000', plot_no: '2000', reason: 'no' }] });
   });
   it('an answer without a readable rev passes on the previous one plus one', async () => {
-    const post = vi.fn(async (_body: { rev: number }) => ({ rev: 'x', created: 1 }));
+    const post = vi.fn(async (_body: { rev: number }) => readPlotsAdded({ rev: 'x', created: 1 }));
     await sendBatches(Array.from({ length: 2500 }, (_, i) => row(i)), 4, post);
     expect(post.mock.calls.map(([b]) => b.rev)).toEqual([4, 5, 6]);
   });
@@ -293,7 +297,7 @@ describe('sending', () => {
     [{ rev: '12', created: 2.6, linked: 'x', skipped: 'no' }, { rev: 12, created: 3, linked: 0, skipped: [] }],
     [null, { rev: null, created: 0, linked: 0, skipped: [] }],
   ])('reads answers leniently: %j', (v, want) => {
-    expect(readAnswer(v)).toEqual(want);
+    expect(readPlotsAdded(v)).toEqual(want);
   });
 });
 
@@ -301,7 +305,7 @@ function sendModel() {
   const plots = [plot('a', sq(0, 0, 0.1), '1'), plot('b', sq(0.5, 0, 0.1), '2'), plot('c', sq(0, 0.5, 0.2), '3')];
   const props = byUid([{ uid: 'p3', block_uid: '', plot_no: '3' }]);
   const m = new AddPlotsModel({ projectUid: 'p', plots, allShapes: plots, propsByUid: props, blocksByUid: new Map(), picWidth: 100, picHeight: 100 });
-  m.applyLookups({ sizeUnit: 'marla', marlaSqft: 225, types: [{ uid: 't1', name: 'Residential plot', active: 1 }] });
+  m.applyLookups({ sizeUnit: 'marla', marlaSqft: 225, types: [readLookupType({ uid: 't1', name: 'Residential plot', active: 1 })] });
   return m;
 }
 
@@ -367,10 +371,10 @@ describe('the add', () => {
 
   it('a batch failing after others were applied reloads the editor', async () => {
     const m = new AddPlotsModel({ projectUid: '', plots: Array.from({ length: 1001 }, (_, i) => plot(`s${i}`, sq(0, 0, 0.1), String(i + 1))), allShapes: [], propsByUid: new Map(), blocksByUid: new Map(), picWidth: 10, picHeight: 10 });
-    m.applyLookups({ sizeUnit: 'marla', marlaSqft: 225, types: [{ uid: 't', name: 'x', active: true }] });
+    m.applyLookups({ sizeUnit: 'marla', marlaSqft: 225, types: [readLookupType({ uid: 't', name: 'x', active: true })] });
     m._setGroup('g0', '5');
     let n = 0;
-    const p = ports({ post: vi.fn(async () => { if (n++ === 1) throw new ApiError('stale', 409); return { rev: 9 }; }) });
+    const p = ports({ post: vi.fn(async () => { if (n++ === 1) throw new ApiError('stale', 409); return readPlotsAdded({ rev: 9 }); }) });
     await runAdd(m, p, () => {});
     expect(p.calls).toEqual(['error stale', 'afterAdd']);
   });
@@ -404,7 +408,7 @@ describe('the panel model', () => {
     plots.push(plot('e', sq(0, 0, 0.1), '901'), plot('t', sq(0, 0, 0.1), '902'));
     const props = byUid([{ uid: 'pe', plot_no: '901' }, { uid: 'pt', plot_no: '902' }]);
     const all = [...plots, plot('linked', sq(0, 0, 0.1), '', 'pt')];
-    return new AddPlotsModel({ projectUid: '', plots, allShapes: all, propsByUid: props, blocksByUid: byUid([{ uid: 'b1', name: 'B' }]), picWidth: 10, picHeight: 10 });
+    return new AddPlotsModel({ projectUid: '', plots, allShapes: all, propsByUid: props, blocksByUid: blocksOf([{ uid: 'b1', name: 'B' }]), picWidth: 10, picHeight: 10 });
   }
 
   it('counts per chip, "exists" holding "taken"', () => {

@@ -5,12 +5,15 @@ import { ApiError } from '../../base/api-error';
 import { _inside } from './canvas-hit';
 import { _natural, type _S, type Pt } from './map-doc';
 import { _center } from './paint-plan';
-import type { Row as Json } from '../../domain/readers';
+import { isMap, text, type Row as Json } from '../../domain/readers';
 import type { PlotRow } from '../../domain/plot-row';
+import type { MapBlock, PlotsBody, PlotSkipped } from '../../domain/contract/maps';
+import type { PlotsAnswer } from '../../domain/contract/maps-readers';
+import type { Property } from '../../domain/contract/properties';
+import type { LookupType } from '../../domain/contract/lookups';
+import { readLookupProject, readLookupType } from '../../domain/contract/lookups-readers';
 
-const _s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const list = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isObject) : []);
+const list = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isMap) : []);
 const on = (v: unknown): boolean => v === true || v === 1;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -50,7 +53,7 @@ export function _median(values: readonly number[]): number {
 }
 
 export function _normNo(v: unknown): string {
-  return _s(v)
+  return text(v)
     .toUpperCase()
     .replace(/\s+/g, '')
     .replace(/[^0-9A-Z/-]/g, '')
@@ -105,13 +108,13 @@ export interface Group {
 export type Status = 'new' | 'exists' | 'taken' | 'dup' | 'nonum';
 export interface RowStatus {
   status: Status;
-  prop: Json | null;
+  prop: Property | null;
 }
 
 const usable = (s: _S): boolean => s.pts.length >= 3;
 
 /** The first usable block shape, in map order, whose polygon holds the plot's bounding-box centre. */
-export function blockOf(plot: _S, allShapes: readonly _S[], blocksByUid: ReadonlyMap<string, Json>): string {
+export function blockOf(plot: _S, allShapes: readonly _S[], blocksByUid: ReadonlyMap<string, MapBlock>): string {
   const c = _center(plot.pts);
   for (const s of allShapes) {
     if (s.kind !== 'block' || s.ref === null || !blocksByUid.has(s.ref) || !usable(s)) continue;
@@ -120,14 +123,14 @@ export function blockOf(plot: _S, allShapes: readonly _S[], blocksByUid: Readonl
   return '';
 }
 
-export function rowOf(plot: _S, allShapes: readonly _S[], blocksByUid: ReadonlyMap<string, Json>): AddRow {
+export function rowOf(plot: _S, allShapes: readonly _S[], blocksByUid: ReadonlyMap<string, MapBlock>): AddRow {
   const label = plot.label.trim();
   const plotNo = _plotWord.test(label) ? _normNo(label) : '';
   return { shapeId: plot.id, plotNo, blockUid: blockOf(plot, allShapes, blocksByUid), ticked: plotNo !== '' };
 }
 
-export function makeRows(plots: readonly _S[], allShapes: readonly _S[], blocksByUid: ReadonlyMap<string, Json>): AddRow[] {
-  const bname = (r: AddRow) => _s(blocksByUid.get(r.blockUid)?.name);
+export function makeRows(plots: readonly _S[], allShapes: readonly _S[], blocksByUid: ReadonlyMap<string, MapBlock>): AddRow[] {
+  const bname = (r: AddRow) => blocksByUid.get(r.blockUid)?.name ?? '';
   return plots
     .map((p) => rowOf(p, allShapes, blocksByUid))
     .sort((a, b) => _natural(bname(a), bname(b)) || _natural(a.plotNo, b.plotNo));
@@ -146,11 +149,11 @@ export function makeGroups(plots: readonly _S[], w: number, h: number): Group[] 
 }
 
 /** Square feet per square picture pixel from the linked plots of known size; 0 with fewer than three. */
-export function learnScale(allShapes: readonly _S[], propsByUid: ReadonlyMap<string, Json>, w: number, h: number): number {
+export function learnScale(allShapes: readonly _S[], propsByUid: ReadonlyMap<string, Property>, w: number, h: number): number {
   const samples: number[] = [];
   for (const s of allShapes) {
     if (s.kind !== 'plot' || s.ref === null || !usable(s)) continue;
-    const sqft = lenient(propsByUid.get(s.ref)?.area_sqft);
+    const sqft = propsByUid.get(s.ref)?.area_sqft ?? 0;
     const area = _area(s.pts) * w * h;
     if (sqft > 0 && area > 0) samples.push(sqft / area);
   }
@@ -160,40 +163,38 @@ export function learnScale(allShapes: readonly _S[], propsByUid: ReadonlyMap<str
 export interface Lookups {
   sizeUnit: string;
   marlaSqft: number;
-  types: Json[];
+  types: LookupType[];
 }
 
+/** The project's unit and marla from the pick lists, and the types marked active (one without the mark is not offered). */
 export function readLookups(answer: unknown, projectUid: string): Lookups {
-  const a = isObject(answer) ? answer : {};
-  const project = list(a.projects).find((p) => _s(p.uid) === projectUid);
-  const unit = _s(project?.size_unit);
-  const marla = lenient(project?.marla_sqft);
+  const a = isMap(answer) ? answer : {};
+  const project = list(a.projects).map(readLookupProject).find((p) => p.uid === projectUid);
+  const unit = project?.size_unit ?? '';
+  const marla = project?.marla_sqft ?? 0;
   return {
     sizeUnit: unit !== '' ? unit : 'marla',
     marlaSqft: marla > 0 ? marla : 225,
-    types: list(a.types).filter((t) => on(t.active)),
+    types: list(a.types).filter((t) => on(t.active)).map(readLookupType),
   };
 }
 
 /** The type every new property gets unless the user picks another. */
-export function defaultType(types: readonly Json[]): string {
-  const pick =
-    types.find((t) => _s(t.name).toLowerCase().includes('residential plot')) ??
-    types.find((t) => !on(t.built)) ??
-    types[0];
-  return pick ? _s(pick.uid) : '';
+export function defaultType(types: readonly LookupType[]): string {
+  const pick = types.find((t) => t.name.toLowerCase().includes('residential plot')) ?? types.find((t) => !t.built) ?? types[0];
+  return pick ? pick.uid : '';
 }
 
 const keyOf = (blockUid: string, plotNo: unknown): string => `${blockUid}|${_normNo(plotNo)}`;
 
 /** Every row's status against the map as it stands now. */
-export function _status(rows: readonly AddRow[], allShapes: readonly _S[], propsByUid: ReadonlyMap<string, Json>): Map<string, RowStatus> {
+export function _status(rows: readonly AddRow[], allShapes: readonly _S[], propsByUid: ReadonlyMap<string, Property>): Map<string, RowStatus> {
   const taken = new Set<string>();
   for (const s of allShapes) if (s.kind === 'plot' && s.ref !== null) taken.add(s.ref);
-  const index = new Map<string, Json>();
+  const index = new Map<string, Property>();
   for (const p of propsByUid.values()) {
-    if (_s(p.kind) === 'file' || _s(p.building) !== '' || _s(p.floor) !== '') continue;
-    index.set(keyOf(_s(p.block_uid), p.plot_no), p);
+    if (p.kind === 'file' || p.building !== '' || p.floor !== '') continue;
+    index.set(keyOf(p.block_uid ?? '', p.plot_no), p);
   }
   const dups = new Map<string, number>();
   for (const r of rows) if (r.ticked) dups.set(keyOf(r.blockUid, r.plotNo), (dups.get(keyOf(r.blockUid, r.plotNo)) ?? 0) + 1);
@@ -204,7 +205,7 @@ export function _status(rows: readonly AddRow[], allShapes: readonly _S[], props
     let st: RowStatus;
     if (_normNo(r.plotNo) === '') st = { status: 'nonum', prop: null };
     else if (r.ticked && (dups.get(key) ?? 0) > 1) st = { status: 'dup', prop: null };
-    else if (prop && taken.has(_s(prop.uid))) st = { status: 'taken', prop };
+    else if (prop && taken.has(prop.uid)) st = { status: 'taken', prop };
     else if (prop) st = { status: 'exists', prop };
     else st = { status: 'new', prop: null };
     out.set(r.shapeId, st);
@@ -229,46 +230,23 @@ export function batches<T>(rows: readonly T[], size = BATCH): T[][] {
   return out;
 }
 
-export interface Skipped {
-  shape_id: string;
-  plot_no: string;
-  reason: string;
-}
-
-export interface AddAnswer {
-  rev: number | null;
-  created: number;
-  linked: number;
-  skipped: Skipped[];
-}
-
-export function readAnswer(v: unknown): AddAnswer {
-  const a = isObject(v) ? v : {};
-  const whole = (x: unknown) => Math.round(lenient(x));
-  const revOk = typeof a.rev === 'number' ? Number.isFinite(a.rev) : typeof a.rev === 'string' && DECIMAL.test(a.rev.split(',').join('').trim());
-  return {
-    rev: revOk ? whole(a.rev) : null,
-    created: whole(a.created),
-    linked: whole(a.linked),
-    skipped: list(a.skipped).map((s) => ({ shape_id: _s(s.shape_id), plot_no: _s(s.plot_no), reason: _s(s.reason) })),
-  };
-}
+export type Skipped = PlotSkipped;
 
 export type SendOutcome =
   | { ok: true; created: number; linked: number; skipped: Skipped[] }
   | { ok: false; error: unknown; sentBatches: number };
 
 /** Posts the batches one after another, each against the revision the previous answer gave. */
-export async function sendBatches(rows: readonly SendRow[], rev: number, post: (body: { rev: number; rows: SendRow[] }) => Promise<unknown>): Promise<SendOutcome> {
+export async function sendBatches(rows: readonly SendRow[], rev: number, post: (body: PlotsBody) => Promise<PlotsAnswer>): Promise<SendOutcome> {
   let created = 0;
   let linked = 0;
   const skipped: Skipped[] = [];
   let current = rev;
   let sent = 0;
   for (const batch of batches(rows)) {
-    let answer: AddAnswer;
+    let answer: PlotsAnswer;
     try {
-      answer = readAnswer(await post({ rev: current, rows: batch }));
+      answer = await post({ rev: current, rows: batch });
     } catch (error) {
       return { ok: false, error, sentBatches: sent };
     }
@@ -293,8 +271,8 @@ export interface AddPlotsInput {
   projectUid: string;
   plots: readonly _S[];
   allShapes: readonly _S[];
-  propsByUid: ReadonlyMap<string, Json>;
-  blocksByUid: ReadonlyMap<string, Json>;
+  propsByUid: ReadonlyMap<string, Property>;
+  blocksByUid: ReadonlyMap<string, MapBlock>;
   picWidth: number;
   picHeight: number;
 }
@@ -309,7 +287,7 @@ export class AddPlotsModel {
   readonly rows: AddRow[];
   readonly groups: readonly Group[];
   readonly scale: number;
-  types: Json[] = [];
+  types: LookupType[] = [];
   sizeUnit = 'marla';
   marlaSqft = 225;
   typeUid = '';
@@ -323,8 +301,8 @@ export class AddPlotsModel {
   sending = false;
   outcome: { created: number; linked: number; skipped: Skipped[] } | null = null;
   allShapes: readonly _S[];
-  propsByUid: ReadonlyMap<string, Json>;
-  readonly blocksByUid: ReadonlyMap<string, Json>;
+  propsByUid: ReadonlyMap<string, Property>;
+  readonly blocksByUid: ReadonlyMap<string, MapBlock>;
   version = 0;
 
   constructor(input: AddPlotsInput) {
@@ -343,7 +321,7 @@ export class AddPlotsModel {
   }
 
   /** The editor's shapes and properties after a reload; statuses follow them. */
-  setMap(allShapes: readonly _S[], propsByUid: ReadonlyMap<string, Json>): void {
+  setMap(allShapes: readonly _S[], propsByUid: ReadonlyMap<string, Property>): void {
     this.allShapes = allShapes;
     this.propsByUid = propsByUid;
     this.changed();
@@ -516,7 +494,7 @@ export class AddPlotsModel {
 
 export interface AddPorts {
   saveFirst(): Promise<number | null>;
-  post(body: { rev: number; rows: SendRow[] }): Promise<unknown>;
+  post(body: PlotsBody): Promise<PlotsAnswer>;
   afterAdd(): Promise<void>;
   /** The editor's conflict banner, for a revision clash before anything was applied. */
   conflict(): void;

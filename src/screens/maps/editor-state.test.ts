@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readMapRecord, readMapSaved } from '../../domain/contract/maps-readers';
 import { ApiError } from '../../base/api-error';
 import { _S } from './map-doc';
 import {
@@ -26,13 +27,13 @@ const plot = (id: string, ref: string | null = null, label = '') => new _S(id, '
 
 function loaded(record: Record<string, unknown> = {}): EdState<Pic> {
   let n = 0;
-  return _apply(initial<Pic>(), { name: 'Phase 1', rev: '3', shapes: [], ...record }, pic, () => `fresh${++n}`);
+  return _apply(initial<Pic>(), readMapRecord({ name: 'Phase 1', rev: '3', shapes: [], ...record }), pic, () => `fresh${++n}`);
 }
 
 describe('applying a record', () => {
   it('reads shapes, name, rev and rows, and clears the stacks and flags', () => {
     const dirty = { ..._commit(loaded(), [plot('a')]), conflict: true, selected: 'a', draft: [[0, 0]] as [number, number][], tool: 'poly' as const, quick: true };
-    const st = _apply(dirty, {
+    const st = _apply(dirty, readMapRecord({
       name: 'North', rev: 7.6,
       shapes: [{ id: 'x', kind: 'plot', pts: [[0, 0], [1, 0], [1, 1]] }, { id: 'y', kind: 'plot', pts: [] }],
       properties: [
@@ -42,7 +43,7 @@ describe('applying a record', () => {
         { uid: 'b1', plot_no: '1', block_name: 'B' },
       ],
       blocks: [{ uid: 'bk', name: 'A' }],
-    }, pic);
+    }), pic);
     expect(st).toMatchObject({ name: 'North', rev: 8, dirty: false, conflict: false, selected: null, undo: [], redo: [], labelRun: null, tool: 'poly', quick: true });
     expect(st.draft).toEqual([]);
     expect(st.gen).toBe(dirty.gen + 1);
@@ -52,7 +53,7 @@ describe('applying a record', () => {
     expect(st.blocks.get('bk')?.name).toBe('A');
   });
 
-  it('gives a repeated id (shapes without one read "null") a fresh id, without marking a change', () => {
+  it('gives a repeated id (shapes without one read empty) a fresh id, without marking a change', () => {
     const st = loaded({
       shapes: [
         { id: 'a', kind: 'plot', pts: [[0, 0], [1, 0], [1, 1]] },
@@ -61,7 +62,7 @@ describe('applying a record', () => {
         { kind: 'label', pts: [[0.6, 0.5]] },
       ],
     });
-    expect(st.shapes.map((s) => s.id)).toEqual(['a', 'fresh1', 'null', 'fresh2']);
+    expect(st.shapes.map((s) => s.id)).toEqual(['a', 'fresh1', '', 'fresh2']);
     expect(st.dirty).toBe(false);
   });
 
@@ -145,7 +146,7 @@ describe('saving', () => {
     [{}, 4],
     [{ rev: 'x' }, 4],
   ])('after the answer %j the next save sends rev %i', (answer, rev) => {
-    const st = saveDone({ ..._addShape(loaded(), plot('a')), saving: true, conflict: true }, answer);
+    const st = saveDone({ ..._addShape(loaded(), plot('a')), saving: true, conflict: true }, readMapSaved(answer));
     expect(st).toMatchObject({ rev, dirty: false, conflict: false, saving: false });
   });
 

@@ -2,8 +2,10 @@
 // record, one undoable step per change (a label typed letter by letter is one step), undo and redo,
 // and what a save's outcome does. The page only holds the current value and draws it.
 import { ApiError } from '../../base/api-error';
-import { Fmt } from '../../core/fmt';
 import { _natural, _S, _shapeId, type Pt } from './map-doc';
+import type { MapBlock, MapRecord, MapSaveBody } from '../../domain/contract/maps';
+import type { SaveAnswer } from '../../domain/contract/maps-readers';
+import type { Property } from '../../domain/contract/properties';
 import type { Row as Json } from '../../domain/readers';
 
 export type Tool = 'select' | 'poly' | 'rect' | 'street' | 'label';
@@ -12,12 +14,9 @@ export const TOOLS: readonly Tool[] = ['select', 'poly', 'rect', 'street', 'labe
 /** At most this many steps back. */
 export const UNDO_MAX = 150;
 
-export const _s = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const rows = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isObject) : []);
 
 export interface EdState<P = unknown> {
-  map: Json | null;
+  map: MapRecord | null;
   picture: P | null;
   error: string | null;
   shapes: readonly _S[];
@@ -30,9 +29,9 @@ export interface EdState<P = unknown> {
   redo: readonly (readonly _S[])[];
   labelRun: string | null;
   gen: number;
-  props: ReadonlyMap<string, Json>;
-  blocks: ReadonlyMap<string, Json>;
-  sorted: readonly Json[];
+  props: ReadonlyMap<string, Property>;
+  blocks: ReadonlyMap<string, MapBlock>;
+  sorted: readonly Property[];
   tool: Tool;
   selected: string | null;
   corner: number | null;
@@ -55,16 +54,16 @@ export function initial<P>(): EdState<P> {
   };
 }
 
-function byUid(list: readonly Json[]): Map<string, Json> {
-  const m = new Map<string, Json>();
-  for (const r of list) m.set(_s(r.uid), r);
+function byUid<R extends { uid: string }>(list: readonly R[]): Map<string, R> {
+  const m = new Map<string, R>();
+  for (const r of list) m.set(r.uid, r);
   return m;
 }
 
 /** The linkable properties: no booking files, by block name then plot number, in natural order. */
-export function sortedProps(properties: readonly Json[]): Json[] {
+export function sortedProps(properties: readonly Property[]): Property[] {
   return properties
-    .filter((r) => _s(r.kind) !== 'file')
+    .filter((r) => r.kind !== 'file')
     .sort((a, b) => _natural(a.block_name, b.block_name) || _natural(a.plot_no, b.plot_no));
 }
 
@@ -83,16 +82,16 @@ export function readShapes(v: unknown, newId: () => string = _shapeId): _S[] {
 }
 
 /** A loaded record (with its picture) put into the editor; the tool, quick-link settings and panels stay. */
-export function _apply<P>(st: EdState<P>, record: Json, picture: P, newId?: () => string): EdState<P> {
-  const properties = rows(record.properties);
+export function _apply<P>(st: EdState<P>, record: MapRecord, picture: P, newId?: () => string): EdState<P> {
+  const properties = record.properties;
   return {
     ...st,
     map: record,
     picture,
     error: null,
     shapes: readShapes(record.shapes, newId),
-    name: _s(record.name),
-    rev: Math.round(Fmt.n(record.rev)),
+    name: record.name,
+    rev: Math.round(record.rev),
     undo: [],
     redo: [],
     labelRun: null,
@@ -102,19 +101,19 @@ export function _apply<P>(st: EdState<P>, record: Json, picture: P, newId?: () =
     dirty: false,
     conflict: false,
     props: byUid(properties),
-    blocks: byUid(rows(record.blocks)),
+    blocks: byUid(record.blocks),
     sorted: sortedProps(properties),
   };
 }
 
 /** The picture's size in picture pixels: the record's when above 0, else the decoded picture's. */
 export function _w(st: EdState<{ width: number }>): number {
-  const w = Fmt.n(st.map?.width);
+  const w = st.map?.width ?? 0;
   return w > 0 ? w : (st.picture?.width ?? 0);
 }
 
 export function _h(st: EdState<{ height: number }>): number {
-  const h = Fmt.n(st.map?.height);
+  const h = st.map?.height ?? 0;
   return h > 0 ? h : (st.picture?.height ?? 0);
 }
 
@@ -167,7 +166,7 @@ export function setName<P>(st: EdState<P>, name: string): EdState<P> {
 /** Reloading or leaving asks only while there are unsaved changes. */
 export const mustAsk = (st: EdState<unknown>): boolean => st.dirty;
 
-export type SaveStart = { ok: true; body: { name: string; rev: number; shapes: ReturnType<_S['toJson']>[] } } | { ok: false; error: 'busy' | 'map_name_needed' };
+export type SaveStart = { ok: true; body: MapSaveBody } | { ok: false; error: 'busy' | 'map_name_needed' };
 
 /** What a save sends, or why it sends nothing. The save key sends even without changes. */
 export function saveStart(st: EdState<unknown>): SaveStart {
@@ -178,10 +177,8 @@ export function saveStart(st: EdState<unknown>): SaveStart {
 }
 
 /** A stored save: the answer's revision when it carries a readable one, else one more than sent. */
-export function saveDone<P>(st: EdState<P>, answer: unknown): EdState<P> {
-  const raw = isObject(answer) ? answer.rev : undefined;
-  const readable = typeof raw === 'number' ? Number.isFinite(raw) : typeof raw === 'string' && raw.trim() !== '' && Number.isFinite(Number(raw));
-  const rev = readable ? Math.round(Fmt.n(raw)) : st.rev + 1;
+export function saveDone<P>(st: EdState<P>, answer: SaveAnswer): EdState<P> {
+  const rev = answer.rev !== null ? Math.round(answer.rev) : st.rev + 1;
   return { ...st, rev, dirty: false, conflict: false, saving: false };
 }
 

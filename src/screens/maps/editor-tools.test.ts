@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readMapRecord } from '../../domain/contract/maps-readers';
 import { _S, type Pt } from './map-doc';
 import { _apply, _undo, initial, type EdState, type Tool } from './editor-state';
 import {
@@ -33,7 +34,7 @@ const props = [
 
 function editor(shapes: _S[] = [], over: Partial<EdState<null>> = {}): EdState<null> {
   let n = 0;
-  const st = _apply(initial<null>(), { name: 'M', rev: 0, shapes: shapes.map((s) => s.toJson()), properties: props }, null, () => `x${++n}`);
+  const st = _apply(initial<null>(), readMapRecord({ name: 'M', rev: 0, shapes: shapes.map((s) => s.toJson()), properties: props }), null, () => `x${++n}`);
   return { ...st, ...over };
 }
 

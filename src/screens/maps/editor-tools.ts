@@ -2,7 +2,8 @@
 // one by one or in quick-link order, and deleting shapes and corners. Each returns the new state and,
 // for a refusal, the key of the error to show; the shapes change only through the editor's steps.
 import { _S, _shapeId, type Pt } from './map-doc';
-import { _addShape, _commit, _linkedTo, _patch, _s, type EdState, type Json, type Tool } from './editor-state';
+import type { Property } from '../../domain/contract/properties';
+import { _addShape, _commit, _linkedTo, _patch, type EdState, type Tool } from './editor-state';
 
 export interface Step<P = unknown> {
   st: EdState<P>;
@@ -87,15 +88,15 @@ export function _link<P>(st: EdState<P>, id: string, uid: string | null): EdStat
 }
 
 /** The properties still waiting for a plot, in natural order, within the chosen block. */
-export function _quickQueue(st: EdState<unknown>): Json[] {
+export function _quickQueue(st: EdState<unknown>): Property[] {
   const linked = _linkedTo(st.shapes);
-  return st.sorted.filter((r) => !linked.has(_s(r.uid)) && (st.quickBlock === '' || _s(r.block_uid) === st.quickBlock));
+  return st.sorted.filter((r) => !linked.has(r.uid) && (st.quickBlock === '' || (r.block_uid ?? '') === st.quickBlock));
 }
 
 /** The property linked next: the one picked, when it is in the queue, else the queue's first. */
-export function _nextOf(st: EdState<unknown>, queue: readonly Json[]): Json | null {
+export function _nextOf(st: EdState<unknown>, queue: readonly Property[]): Property | null {
   if (st.quickPick !== null) {
-    const picked = queue.find((r) => _s(r.uid) === st.quickPick);
+    const picked = queue.find((r) => r.uid === st.quickPick);
     if (picked) return picked;
   }
   return queue[0] ?? null;
@@ -104,7 +105,7 @@ export function _nextOf(st: EdState<unknown>, queue: readonly Json[]): Json | nu
 export function _quickLink<P>(st: EdState<P>, id: string): Step<P> {
   const next = _nextOf(st, _quickQueue(st));
   if (!next) return { st, error: 'map_quick_done' };
-  return { st: { ..._link(st, id, _s(next.uid)), quickPick: null, selected: null } };
+  return { st: { ..._link(st, id, next.uid), quickPick: null, selected: null } };
 }
 
 export function _removeSel<P>(st: EdState<P>): EdState<P> {

@@ -1,5 +1,6 @@
 // The map document's shapes: reading them leniently from the server, writing them for a save,
 // new ids, the natural order of plot numbers and block names, and the order kinds are drawn in.
+import type { MapShape } from '../../domain/contract/maps';
 import type { Row as Json } from '../../domain/readers';
 
 export type Pt = readonly [number, number];
@@ -36,13 +37,8 @@ export function writeCoord(v: number): number {
   return Math.round(c * 1_000_000) / 1_000_000;
 }
 
-export interface ShapeJson {
-  id: string;
-  kind: string;
-  pts: number[][];
-  ref: string | null;
-  label: string;
-}
+/** A shape as a save sends it. */
+export type ShapeJson = MapShape;
 
 export class _S {
   constructor(
@@ -68,7 +64,7 @@ export class _S {
     return {
       id: this.id,
       kind: this.kind,
-      pts: this.pts.map(([x, y]) => [writeCoord(x), writeCoord(y)]),
+      pts: this.pts.map(([x, y]): [number, number] => [writeCoord(x), writeCoord(y)]),
       ref: this.ref,
       label: this.label.trim(),
     };

@@ -47,7 +47,9 @@ import { useLeaveGuard } from '../../widgets/page/leave-guard';
 import { usePageRoute } from '../../widgets/page/navigator';
 import { _Canvas, type CanvasControl } from './editor-canvas';
 import { isTextField, keyAction } from './editor-keys';
-import { _h, _linkedTo, _patch, _redo, _s, _selShape, _undo, _w, setName, TOOLS, type EdState, type Json, type Tool } from './editor-state';
+import { _h, _linkedTo, _patch, _redo, _selShape, _undo, _w, setName, TOOLS, type EdState, type Tool } from './editor-state';
+import { readMapRecord, readMapSaved } from '../../domain/contract/maps-readers';
+import type { Property } from '../../domain/contract/properties';
 import type { AddPlotsProps } from './add-plots-slot';
 import {
   _clearUnlinked, _closeAdd, _finishDraft, _openAdd, _link, _nextOf, _onTap, _pickTool, _quickQueue, _removeCorner, _removeSel, escape, popPoint, unlinkedCount,
@@ -81,8 +83,8 @@ const TOOL_ICON: Record<Tool, ReactNode> = {
 
 function makeEditor(uid: string): MapEditor {
   return new MapEditor(uid, {
-    get: (u) => call('GET /maps/:uid', { params: { uid: u } }),
-    put: (u, body) => call('PUT /maps/:uid', { params: { uid: u }, body }),
+    get: (u) => call('GET /maps/:uid', { params: { uid: u } }).then(readMapRecord),
+    put: (u, body) => call('PUT /maps/:uid', { params: { uid: u }, body }).then(readMapSaved),
     picture: loadMapPicture,
     toast: (m, error) => showToast(m, error),
     confirm: (title, ok, message) => confirmDialog(title, ok, message, true),
@@ -264,7 +266,7 @@ function EditorCard({ ed, st, canvas, nameRef, labelRef, keyFocus }: CardProps) 
           <AddPanel
             key={`add${st.addKey}`}
             mapUid={ed.uid}
-            projectUid={_s(st.map?.project_uid)}
+            projectUid={st.map?.project_uid ?? ''}
             rows={st.addRows}
             shapes={st.shapes}
             props={st.props}
@@ -413,12 +415,12 @@ function QuickBox({ on, children }: { on: boolean; children: ReactNode }) {
   );
 }
 
-const chipText = (r: Json) => _s(r.plot_no) || _s(r.file_no) || _s(r.code) || '?';
+const chipText = (r: Property) => r.plot_no || r.file_no || r.code || '?';
 
 function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: boolean; nameRef: React.RefObject<HTMLInputElement | null> }) {
   const linked = _linkedTo(st.shapes);
   const total = st.sorted.length;
-  const done = st.sorted.filter((r) => linked.has(_s(r.uid))).length;
+  const done = st.sorted.filter((r) => linked.has(r.uid)).length;
   const unlinked = unlinkedCount(st);
   const queue = _quickQueue(st);
   const next = _nextOf(st, queue);
@@ -475,8 +477,8 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
         >
           <MenuItem value="">{t('map_all_blocks')}</MenuItem>
           {[...st.blocks.values()].map((b) => (
-            <MenuItem key={_s(b.uid)} value={_s(b.uid)}>
-              {_s(b.name)}
+            <MenuItem key={b.uid} value={b.uid}>
+              {b.name}
             </MenuItem>
           ))}
         </TextField>
@@ -485,17 +487,17 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
             <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{t('map_quick_next')}</Typography>
-            <Typography sx={{ fontWeight: 700 }} data-testid="map-quick-next">{_s(next.title)}</Typography>
+            <Typography sx={{ fontWeight: 700 }} data-testid="map-quick-next">{next.title}</Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
               {queue.slice(0, 12).map((r) => {
                 const chosen = r === next;
                 return (
                   <Button
-                    key={_s(r.uid)}
+                    key={r.uid}
                     size="small"
                     variant={chosen ? 'contained' : 'outlined'}
                     aria-pressed={chosen}
-                    onClick={() => ed.update((s) => ({ ...s, quickPick: _s(r.uid) }))}
+                    onClick={() => ed.update((s) => ({ ...s, quickPick: r.uid }))}
                     sx={{ minWidth: 0, px: '10px', borderRadius: '16px' }}
                   >
                     {chipText(r)}
@@ -599,10 +601,10 @@ function ShapePanel({ ed, st, shape, labelRef }: ShapePanelProps) {
           </Box>
           {linkedProp ? (
             <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${AppTheme.colors.hairline}` }} data-testid="shape-linked">
-              <Typography sx={{ fontWeight: 600 }}>{_s(linkedProp.title)}</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{linkedProp.title}</Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
-                <StatusTag kind="avail" status={_s(linkedProp.avail_status)} />
-                {_s(linkedProp.size_text) !== '' ? <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{_s(linkedProp.size_text)}</Typography> : null}
+                <StatusTag kind="avail" status={linkedProp.avail_status} />
+                {linkedProp.size_text !== '' ? <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{linkedProp.size_text}</Typography> : null}
               </Box>
             </Box>
           ) : (
@@ -624,8 +626,8 @@ function ShapePanel({ ed, st, shape, labelRef }: ShapePanelProps) {
         >
           <MenuItem value="">{t('map_choose_block')}</MenuItem>
           {[...st.blocks.values()].map((b) => (
-            <MenuItem key={_s(b.uid)} value={_s(b.uid)}>
-              {_s(b.name)}
+            <MenuItem key={b.uid} value={b.uid}>
+              {b.name}
             </MenuItem>
           ))}
         </TextField>
@@ -663,17 +665,17 @@ function PropertyList({ ed, st, shape }: { ed: MapEditor; st: St; shape: _S }) {
     <Box sx={{ border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '12px', maxHeight: 256, overflowY: 'auto' }}>
       <List dense disablePadding aria-label={t('map_find_property')}>
         {rows.map(({ row, mark }, i) => {
-          const sub = [_s(row.size_text), _s(row.owner_name)].filter((x) => x !== '').join(' · ');
+          const sub = [row.size_text, row.owner_name ?? ''].filter((x) => x !== '').join(' · ');
           return (
             <ListItemButton
-              key={_s(row.uid)}
+              key={row.uid}
               divider={i < rows.length - 1}
-              onClick={mark === 'mine' ? undefined : () => ed.update((s) => _link(s, shape.id, _s(row.uid)))}
+              onClick={mark === 'mine' ? undefined : () => ed.update((s) => _link(s, shape.id, row.uid))}
               sx={{ bgcolor: mark === 'mine' ? COLOR.primaryContainer : undefined, gap: '8px', cursor: mark === 'mine' ? 'default' : 'pointer' }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
-                  {_s(row.title)}
+                  {row.title}
                 </Typography>
                 {sub !== '' ? (
                   <Typography noWrap sx={{ fontSize: 12, color: AppTheme.colors.muted }}>

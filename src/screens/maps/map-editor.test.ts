@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readMapRecord, readMapSaved, type SaveAnswer } from '../../domain/contract/maps-readers';
 import { ApiError } from '../../base/api-error';
 import type { Picture } from '../../platform/image';
 import { _addShape } from './editor-state';
@@ -10,8 +11,8 @@ const record = { name: 'North', rev: 2, pic: 3, shapes: [] };
 
 function setUp(over: Partial<EditorPorts> = {}) {
   const ports: EditorPorts = {
-    get: vi.fn(async () => ({ ...record })),
-    put: vi.fn(async () => ({ rev: 3 })),
+    get: vi.fn(async () => readMapRecord({ ...record })),
+    put: vi.fn(async () => readMapSaved({ rev: 3 })),
     picture: vi.fn(async () => pic),
     toast: vi.fn(),
     confirm: vi.fn(async () => true),
@@ -67,8 +68,8 @@ describe('MapEditor', () => {
   });
 
   it('refuses a save without a name, and drops answers after the page closed', async () => {
-    let answer!: (v: unknown) => void;
-    const { ed, ports } = setUp({ put: vi.fn(() => new Promise((r) => (answer = r))) });
+    let answer!: (v: SaveAnswer) => void;
+    const { ed, ports } = setUp({ put: vi.fn(() => new Promise<SaveAnswer>((r) => (answer = r))) });
     await ed.load();
     ed.update((s) => ({ ...s, name: '  ' }));
     expect(await ed.save()).toBe(false);

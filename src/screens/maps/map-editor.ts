@@ -1,14 +1,16 @@
 // The map editor's long-lived part: its state value, the requests (load, reload, save) and the
 // questions before dropping unsaved changes. The page draws `state` and calls these.
+import type { MapRecord, MapSaveBody } from '../../domain/contract/maps';
+import type { SaveAnswer } from '../../domain/contract/maps-readers';
 import { ApiError } from '../../base/api-error';
 import { Observable } from '../../base/observable';
 import type { Picture } from '../../platform/image';
-import { _apply, initial, mustAsk, saveDone, saveFailed, saveStart, type EdState, type Json } from './editor-state';
+import { _apply, initial, mustAsk, saveDone, saveFailed, saveStart, type EdState } from './editor-state';
 import type { Step } from './editor-tools';
 
 export interface EditorPorts {
-  get(uid: string): Promise<Json>;
-  put(uid: string, body: Json): Promise<unknown>;
+  get(uid: string): Promise<MapRecord>;
+  put(uid: string, body: MapSaveBody): Promise<SaveAnswer>;
   picture(uid: string, pic: string): Promise<Picture>;
   toast(message: string, error?: boolean): void;
   confirm(title: string, ok: string, message: string): Promise<boolean>;
@@ -89,10 +91,9 @@ export class MapEditor extends Observable {
     if (this._open) this._ports.toast(message, error);
   }
 
-  private async _fetch(): Promise<[Json, Picture]> {
+  private async _fetch(): Promise<[MapRecord, Picture]> {
     const record = await this._ports.get(this.uid);
-    const pic = record.pic === undefined || record.pic === null ? '' : String(record.pic);
-    return [record, await this._ports.picture(this.uid, pic)];
+    return [record, await this._ports.picture(this.uid, record.pic)];
   }
 
   private _errorText(e: unknown): string {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readMapBlock } from '../../domain/contract/maps-readers';
+import { readProperty } from '../../domain/contract/property-readers';
 import { _S, type Pt } from './map-doc';
 import { basePlan, overlayPlan, type BaseInput, type PaintOp } from './paint-plan';
 import { _propertyList, _shapeTitle, changeKind, focusRect } from './shape-panel';
@@ -6,10 +8,10 @@ import { match } from '../../base/test-json.test-kit';
 
 const sq: Pt[] = [[0.1, 0.1], [0.2, 0.1], [0.2, 0.2], [0.1, 0.2]];
 const shape = (id: string, kind: string, ref: string | null = null, label = '', pts: Pt[] = sq) => new _S(id, kind, pts, ref, label);
-const props = new Map<string, Record<string, unknown>>([
-  ['r', { uid: 'r', avail_status: 'reserved' }],
-  ['e', { uid: 'e', avail_status: '' }],
-  ['o', { uid: 'o', avail_status: 'mortgaged' }],
+const props = new Map([
+  ['r', readProperty({ uid: 'r', avail_status: 'reserved' })],
+  ['e', readProperty({ uid: 'e', avail_status: '' })],
+  ['o', readProperty({ uid: 'o', avail_status: 'mortgaged' })],
 ]);
 const base = (over: Partial<BaseInput>): PaintOp[] =>
   basePlan({ shapes: [], props, hidden: null, quick: false, layerScale: 1, w: 1100, h: 550, emptyLabel: 'Label', ...over });
@@ -69,7 +71,7 @@ describe('the overlay', () => {
 
 describe('the shape panel', () => {
   const t = (k: string) => `<${k}>`;
-  const blocks = new Map([['bk', { uid: 'bk', name: 'Block A' }]]);
+  const blocks = new Map([['bk', readMapBlock({ uid: 'bk', name: 'Block A' })]]);
   it.each<[string, _S, string]>([
     ['a linked plot', shape('a', 'plot', 'r'), ''],
     ['a plot of a missing property, by its label', shape('a', 'plot', 'gone', 'Corner'), 'Corner'],
@@ -87,7 +89,7 @@ describe('the shape panel', () => {
     expect(changeKind(block, 'plot').ref).toBeNull();
   });
 
-  const rows = Array.from({ length: 70 }, (_, i) => ({ uid: `u${i}`, title: `Plot ${i}`, plot_no: String(i), code: `I-${i}`, block_name: 'A', owner_name: i === 3 ? 'Ali Raza' : '' }));
+  const rows = Array.from({ length: 70 }, (_, i) => readProperty({ uid: `u${i}`, title: `Plot ${i}`, plot_no: String(i), code: `I-${i}`, block_name: 'A', owner_name: i === 3 ? 'Ali Raza' : '' }));
   it('lists the free properties first, at most 60, then those on the map', () => {
     const linked = new Map<string, string>([...Array.from({ length: 5 }, (_, i) => [`u${i}`, `other${i}`] as [string, string]), ['u5', 'me']]);
     const list = _propertyList(rows, linked, '', 'me');

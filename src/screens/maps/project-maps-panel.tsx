@@ -27,10 +27,11 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { showMapUpload } from './map-upload-dialog';
 import { _MapView } from './map-view';
-import { list } from './map-view-rules';
 import { useShown } from '../../widgets/page/use-shown';
 import type { Row as Rec } from '../../domain/readers';
 import { call, loadCall } from '../../core/calls';
+import type { MapSummary } from '../../domain/contract/maps';
+import { readMapSummaries } from '../../domain/contract/maps-readers';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -44,7 +45,7 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
   const [counter, setCounter] = useState(0);
   const alive = useShown();
 
-  const load = useCallback(() => loadCall('GET /projects/:uid/maps', { params: { uid: _project } }), [_project]);
+  const load = useCallback(() => loadCall('GET /projects/:uid/maps', { params: { uid: _project } }).then((a) => ({ ...a, data: readMapSummaries(a.data) })), [_project]);
 
   const _edit = async (mapUid: string, reload: () => Promise<void>) => {
     const { MapEditorScreen } = await import('./map-editor-screen');
@@ -64,11 +65,11 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
     if (mapUid === null && can(['projects.edit']) && alive()) await _edit(result, reload);
   };
 
-  const _remove = async (row: Rec, reload: () => Promise<void>) => {
-    const ok = await confirmDialog(t('map_remove_q', { name: text(row.name) }), t('map_remove'), t('map_remove_msg'), true);
+  const _remove = async (row: MapSummary, reload: () => Promise<void>) => {
+    const ok = await confirmDialog(t('map_remove_q', { name: row.name }), t('map_remove'), t('map_remove_msg'), true);
     if (!ok || !alive()) return;
     try {
-      await call('DELETE /maps/:uid', { params: { uid: text(row.uid) } });
+      await call('DELETE /maps/:uid', { params: { uid: row.uid } });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (alive()) showToast(e.status === 0 ? t('map_online_only') : e.message, true);
@@ -80,13 +81,12 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
     await reload();
   };
 
-  const build = (data: unknown, reload: () => Promise<void>): ReactNode => {
-    const maps = list(data);
+  const build = (maps: MapSummary[], reload: () => Promise<void>): ReactNode => {
     const mayAdd = can(['projects.add', 'projects.edit']);
     if (maps.length === 0) return <EmptyMaps mayAdd={mayAdd} onUpload={() => void _upload(reload)} />;
-    const current = maps.find((m) => text(m.uid) === selected) ?? maps[0]!;
-    const uid = text(current.uid);
-    const pic = text(current.pic);
+    const current = maps.find((m) => m.uid === selected) ?? maps[0]!;
+    const uid = current.uid;
+    const pic = current.pic;
     const mayEdit = can(['projects.edit']);
     const actions: HeaderAction[] = [];
     if (mayAdd) actions.push({ label: t('map_add'), icon: <AddIcon />, onTap: () => void _upload(reload) });
@@ -95,12 +95,12 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
     const name =
       maps.length === 1 ? (
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }} data-testid="map-name">
-          {text(current.name)}
+          {current.name}
         </Typography>
       ) : null;
     const chips =
       maps.length > 1 ? (
-        <ChipsRow value={uid} items={maps.map((m) => ({ value: text(m.uid), label: text(m.name) }))} onPick={(v) => setSelected(v)} />
+        <ChipsRow value={uid} items={maps.map((m) => ({ value: m.uid, label: m.name }))} onPick={(v) => setSelected(v)} />
       ) : null;
     const buttons = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0 }}>

@@ -2,20 +2,21 @@
 // rectangle that brings a shape into view.
 import type { _S } from './map-doc';
 import type { FracRect } from './canvas-view';
-import { _s, type Json } from './editor-state';
+import type { MapBlock } from '../../domain/contract/maps';
+import type { Property } from '../../domain/contract/properties';
 
 /** Rows shown in the property list at most. */
 export const PROPERTY_LIST_MAX = 60;
 
-export function _shapeTitle(shape: _S, props: ReadonlyMap<string, Json>, blocks: ReadonlyMap<string, Json>, t: (key: string) => string): string {
+export function _shapeTitle(shape: _S, props: ReadonlyMap<string, Property>, blocks: ReadonlyMap<string, MapBlock>, t: (key: string) => string): string {
   if (shape.kind === 'plot') {
     const p = shape.ref === null ? undefined : props.get(shape.ref);
-    if (p) return _s(p.title);
+    if (p) return p.title;
     return shape.label !== '' ? shape.label : t('map_unlinked_plot');
   }
   if (shape.kind === 'block') {
     const b = shape.ref === null ? undefined : blocks.get(shape.ref);
-    if (b) return _s(b.name);
+    if (b) return b.name;
     return shape.label !== '' ? shape.label : t('map_kind_block');
   }
   return shape.label !== '' ? shape.label : t(`map_kind_${shape.kind}`);
@@ -24,21 +25,21 @@ export function _shapeTitle(shape: _S, props: ReadonlyMap<string, Json>, blocks:
 export type RowMark = 'mine' | 'elsewhere' | null;
 
 export interface PropertyRow {
-  row: Json;
+  row: Property;
   /** This plot's own property, or one that another plot holds. */
   mark: RowMark;
 }
 
 /** The properties matching the search: free ones first, then those on the map, in their order; at most 60. */
-export function _propertyList(sorted: readonly Json[], linkedTo: ReadonlyMap<string, string>, query: string, shapeId: string): PropertyRow[] {
+export function _propertyList(sorted: readonly Property[], linkedTo: ReadonlyMap<string, string>, query: string, shapeId: string): PropertyRow[] {
   const q = query.trim().toLowerCase();
   const passing = sorted.filter((r) => {
     if (q === '') return true;
-    const hay = [r.title, r.plot_no, r.code, r.block_name, r.owner_name].map(_s).filter((x) => x !== '').join(' ').toLowerCase();
+    const hay = [r.title, r.plot_no, r.code, r.block_name ?? '', r.owner_name ?? ''].filter((x) => x !== '').join(' ').toLowerCase();
     return hay.includes(q);
   });
-  const markOf = (r: Json): RowMark => {
-    const on = linkedTo.get(_s(r.uid));
+  const markOf = (r: Property): RowMark => {
+    const on = linkedTo.get(r.uid);
     return on === undefined ? null : on === shapeId ? 'mine' : 'elsewhere';
   };
   const free = passing.filter((r) => markOf(r) === null);

@@ -5,7 +5,6 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { RecordType } from '../shell/record-open';
-import { isMap } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
 
@@ -30,11 +29,12 @@ export interface CellLook {
   code?: boolean;
 }
 
-export interface Col {
+/** A column of rows of `R`; its readers are methods, so a column of a named record is a column of a `Row` too. */
+export interface Col<R = Row> {
   label: string;
-  text: (r: Row) => string;
-  cell?: (r: Row) => CellLook | null;
-  csv?: (r: Row) => string;
+  text(r: R): string;
+  cell?(r: R): CellLook | null;
+  csv?(r: R): string;
   right: boolean;
   flex: number;
   ui: boolean;
@@ -47,10 +47,10 @@ export interface RowOpen {
   key: string;
 }
 
-export interface Tbl {
+export interface Tbl<R = Row> {
   title: string;
-  rows: Row[];
-  cols: Col[];
+  rows: R[];
+  cols: Col<R>[];
   sub?: string | null;
   empty?: string | null;
   onTap?: RowOpen | null;
@@ -87,25 +87,13 @@ export interface Rep {
 
 export const line = (blocks: Blk[], minWidth = 760): Line => ({ blocks, minWidth });
 
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-export function _rows(v: unknown): Row[] {
-  return Array.isArray(v) ? v.map((e) => (isMap(e) ? e : {})) : [];
-}
-
-export function _map(v: unknown): Row {
-  return isMap(v) ? v : {};
-}
-
-export function _cat(c: unknown): string {
-  const k = _s(c);
+/** A charge category's name; a due without one is of the price. */
+export function _cat(k: string): string {
   return t(`cat_${k === '' ? 'price' : k}`);
 }
 
-export function _pay(m: unknown): string {
-  const k = _s(m);
+/** A payment method's name; a receipt without one was cash. */
+export function _pay(k: string): string {
   return t(`pay_${k === '' ? 'cash' : k}`);
 }
 
@@ -116,22 +104,25 @@ export function plainNumber(v: unknown): string {
   return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
 }
 
-export interface ColOpts {
-  cell?: (r: Row) => CellLook | null;
-  csv?: (r: Row) => string;
+export interface ColOpts<R = Row> {
+  cell?: (r: R) => CellLook | null;
+  csv?: (r: R) => string;
   right?: boolean;
   flex?: number;
   ui?: boolean;
   strong?: boolean;
 }
 
-export function col(label: string, text: (r: Row) => string, o: ColOpts = {}): Col {
+export function col<R = Row>(label: string, text: (r: R) => string, o: ColOpts<R> = {}): Col<R> {
   return { label, text, cell: o.cell, csv: o.csv, right: o.right ?? false, flex: o.flex ?? 2, ui: o.ui ?? true, strong: o.strong ?? false };
 }
 
 /** Money: shown with the currency, written to CSV as a plain number; redOver marks what is still owed. */
-col.money = (label: string, key: string, o: { flex?: number; redOver?: boolean; ui?: boolean } = {}): Col =>
-  col(label, (r) => Fmt.money(r[key]), {
+/** The fields of `R` that hold a figure; any field of an open map. */
+export type FigureKey<R> = string extends keyof R ? string : { [K in keyof R]-?: R[K] extends number ? K : never }[keyof R] & string;
+
+col.money = <R = Row>(label: string, key: NoInfer<FigureKey<R>>, o: { flex?: number; redOver?: boolean; ui?: boolean } = {}): Col<R> =>
+  col<R>(label, (r) => Fmt.money(r[key]), {
     csv: (r) => plainNumber(r[key]),
     right: true,
     flex: o.flex ?? 2,
@@ -139,7 +130,7 @@ col.money = (label: string, key: string, o: { flex?: number; redOver?: boolean; 
     cell: o.redOver ? (r) => (Fmt.n(r[key]) > NOTHING_RUPEES ? { text: Fmt.money(r[key]), color: 'red', bold: true } : null) : undefined,
   });
 
-col.count = (label: string, key: string): Col => col(label, (r) => Fmt.num0(r[key]), { csv: (r) => plainNumber(r[key]), right: true });
+col.count = <R = Row>(label: string, key: NoInfer<FigureKey<R>>): Col<R> => col<R>(label, (r) => Fmt.num0(r[key]), { csv: (r) => plainNumber(r[key]), right: true });
 
 /** The columns a table shows on screen and prints. */
 export function visibleCols(tbl: Tbl): Col[] {

@@ -14,6 +14,11 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { call, loadCall } from '../../core/calls';
+import type { Due } from '../../domain/contract/dues';
+import { readDue, readDuePage } from '../../domain/contract/dues-readers';
+import type { LookupProject } from '../../domain/contract/lookups';
+import { readLookups } from '../../domain/contract/lookups-readers';
+import { text } from '../../domain/readers';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
@@ -46,7 +51,7 @@ import { _range } from '../accounts/accounts-helpers';
 import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { csvFileName, reportCsvBytes } from './report-csv';
-import { longTableStyle, phoneList, phoneSubLine, sideBySide, visibleCols, _rows, _s, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
+import { longTableStyle, phoneList, phoneSubLine, sideBySide, visibleCols, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
 import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
 import { useShown } from '../../widgets/page/use-shown';
@@ -78,10 +83,8 @@ export async function saveCsv(title: string, cols: readonly Col[], rows: readonl
   }
 }
 
-async function allUpcoming(days: string): Promise<Row[]> {
-  const a = await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } });
-  const list = a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as Row).rows : a;
-  return _rows(list);
+async function allUpcoming(days: string): Promise<Due[]> {
+  return readDuePage(await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } })).rows;
 }
 
 
@@ -93,7 +96,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
   const [period, setPeriod] = useState('month');
   const [project, setProject] = useState('');
   const [days, setDays] = useState('30');
-  const [projects, setProjects] = useState<Row[]>([]);
+  const [projects, setProjects] = useState<LookupProject[]>([]);
   const [count, setCount] = useState(0);
   const [totals, setTotals] = useState<Row | null>(null);
   const last = useRef<{ rep: Rep | null; key: string }>({ rep: null, key: '' });
@@ -109,7 +112,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
   useLayoutEffect(() => {
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown() && a.data && typeof a.data === 'object') setProjects(_rows(a.data.projects));
+        if (shown()) setProjects(readLookups(a.data).projects);
       })
       .catch(() => undefined);
   }, [shown]);
@@ -123,7 +126,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
       if (!rep) return;
       const today = Fmt.dayKey();
       const title = titleLine(tab, range, today);
-      const bytes = await pdfBytes(reportPdfDoc(_s(Session.instance.shop.name), title, rep));
+      const bytes = await pdfBytes(reportPdfDoc(text(Session.instance.shop.name), title, rep));
       await printPdf(bytes, jobName(tab, today));
     } catch (e) {
       if (shown()) showToast(e instanceof Error ? e.message : String(e), true);
@@ -180,9 +183,10 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
       ) : null}
       {tab === 'upcoming' ? (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mt: '8px', ...SHEET_CELLS }}>
-          <PagedList
+          <PagedList<Due>
             key={`upcoming|${days}`}
             endpoint="GET /reports/upcoming"
+            read={readDue}
             params={{ days }}
             pageSize={30}
             onTotals={onTotals}
@@ -203,18 +207,18 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
             columns={dueCols(Fmt.dayKey())
               .filter((c) => c.ui)
               .map((c) => toTCol(c))}
-            onOpen={(r) => openRecord(nav, 'customer', _s(r.customer_uid))}
+            onOpen={(r) => openRecord(nav, 'customer', r.customer_uid)}
             rowBuilder={(r) => (
               <RowLink
-                title={_s(r.customer_name)}
-                sub={`${_s(r.label)} · ${_s(r.property_title)}`}
+                title={r.customer_name ?? ''}
+                sub={`${r.label} · ${r.property_title}`}
                 trailing={
                   <Box sx={{ textAlign: 'right' }}>
                     <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{Fmt.money(r.outstanding)}</Typography>
-                    <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{_s(r.due_date) === '' ? '-' : Fmt.date(r.due_date)}</Typography>
+                    <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{r.due_date === '' ? '-' : Fmt.date(r.due_date)}</Typography>
                   </Box>
                 }
-                onTap={() => openRecord(nav, 'customer', _s(r.customer_uid))}
+                onTap={() => openRecord(nav, 'customer', r.customer_uid)}
               />
             )}
           />
@@ -225,7 +229,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
             <Box sx={{ mb: '12px' }}>
               <Select
                 size="small"
-                value={projects.some((p) => _s(p.uid) === project) ? project : ''}
+                value={projects.some((p) => p.uid === project) ? project : ''}
                 displayEmpty
                 onChange={(e) => setProject(String(e.target.value ?? ''))}
                 sx={{ width: wide ? 256 : '100%', bgcolor: COLOR.surface }}
@@ -233,8 +237,8 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
               >
                 <MenuItem value="">{t('all_projects')}</MenuItem>
                 {projects.map((p) => (
-                  <MenuItem key={_s(p.uid)} value={_s(p.uid)}>
-                    {_s(p.name)}
+                  <MenuItem key={p.uid} value={p.uid}>
+                    {p.name}
                   </MenuItem>
                 ))}
               </Select>
@@ -296,14 +300,14 @@ function lookView(l: CellLook, wrap = false): ReactNode {
 }
 
 /** The cell rule: the column's own look when it gives one, else its text on one line. */
-function cellView(c: Col, r: Row): ReactNode {
+function cellView<R>(c: Col<R>, r: R): ReactNode {
   const look = c.cell?.(r);
   if (look) return lookView(look, c.right === true);
   return <p className={`st-t ${c.right ? 'st-wrap' : 'st-cut'}${c.strong ? ' st-b' : ''}`}>{c.text(r)}</p>;
 }
 
-function toTCol(c: Col): TCol {
-  return { label: c.label, flex: c.flex, right: c.right, cell: (r) => cellView(c, r as Row) };
+function toTCol<R>(c: Col<R>): TCol<R> {
+  return { label: c.label, flex: c.flex, right: c.right, cell: (r) => cellView(c, r) };
 }
 
 function RepView({ rep, nav }: { rep: Rep; nav: Navigator }) {
@@ -410,7 +414,7 @@ export function TableView({ tbl, nav }: { tbl: Tbl; nav: Navigator }) {
   const wide = useIsWide();
   const shown = useShown();
   const cols = visibleCols(tbl);
-  const open = tbl.onTap ? (r: Row) => openRecord(nav, tbl.onTap!.type, _s(r[tbl.onTap!.key])) : null;
+  const open = tbl.onTap ? (r: Row) => openRecord(nav, tbl.onTap!.type, text(r[tbl.onTap!.key])) : null;
   let body: ReactNode;
   if (tbl.rows.length === 0) body = <EmptyBox title={tbl.empty ?? t('nothing_found')} icon={<InboxOutlined />} />;
   else if (phoneList(tbl, wide)) body = <PhoneRows tbl={tbl} cols={cols} open={open} />;

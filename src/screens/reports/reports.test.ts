@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { readDue } from '../../domain/contract/dues-readers';
+import { readTransfersReport } from '../../domain/contract/reports-readers';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
@@ -94,14 +96,14 @@ describe('columns and views', () => {
   });
 });
 
-const DUES: Row[] = [
+const DUES = [
   { label: 'Inst 1', category: 'installment', due_date: '2025-01-10', overdue: true, days_late: 21, amount: 5000, paid: 1000, waived: 200, outstanding: 3800, status: 'open' },
   { label: 'Possession', category: '', due_date: '', due_event: 'possession', amount: 9000, paid: 0, outstanding: 9000, status: 'open' },
   { label: 'Dev', due_date: null, due_event: 'development', amount: 1, outstanding: 1 },
   { label: 'Other', due_date: '', due_event: '', amount: 1, outstanding: 1 },
   { label: 'Gone', due_date: '2025-03-01', amount: 100, outstanding: 100, status: 'cancelled' },
   { label: 'Done', due_date: '2025-03-01', amount: 100, paid: 99.991, outstanding: 0.009, status: 'open' },
-];
+].map(readDue);
 
 describe('due columns', () => {
   // built after the texts are loaded
@@ -167,7 +169,7 @@ describe('tab documents', () => {
   it.each([
     [{ submitted: '3', returned: 2.7 }, { verification: 5, clearance: 0, approval: 0 }],
     [{ verified: 1, cleared: 1, docs_ok: '2', approved: 0.5 }, { verification: 0, clearance: 1, approval: 3 }],
-  ])('transfer counts from texts and fractions %o', (by, want) => expect(transferCounts(by)).toEqual(want));
+  ])('transfer counts from texts and fractions %o', (by, want) => expect(transferCounts(readTransfersReport({ by_status: by }).by_status)).toEqual(want));
 
   it('transfers: the exception column has no label, so no CSV column', () => {
     const rep = buildRep('transfers', { closed: [{ code: 'T-1', clearance: 'exception', from_name: 'A', to_name: 'B' }] });
@@ -233,7 +235,7 @@ describe('PDF', () => {
   });
 
   it('a three-page report: head, figures, the table head on every page, hidden columns absent, footers', async () => {
-    const rows = Array.from({ length: 110 }, (_, i) => ({ ...DUES[0], label: `Inst ${i + 1}`, customer_cnic: '35202-1111111-1', customer_name: 'Ayesha' }));
+    const rows = Array.from({ length: 110 }, (_, i) => readDue({ ...DUES[0], label: `Inst ${i + 1}`, customer_cnic: '35202-1111111-1', customer_name: 'Ayesha' }));
     const rep = upcomingRep(rows, rows.length, { outstanding: 418000 }, TODAY);
     rep.figures.push({ label: 'Outstanding', value: 'Rs 418,000', tone: null, sub: 'all dues' });
     const title = titleLine('upcoming', [null, null], TODAY);

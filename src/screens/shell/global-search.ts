@@ -1,28 +1,17 @@
 import { Observable } from '../../base/observable';
+import type { SearchHit } from '../../domain/contract/dashboard';
+import { readSearchResults } from '../../domain/contract/dashboard-readers';
 import { realTimers, type TimerHandle, type Timers } from './timers';
 
 export const SEARCH_DELAY_MS = 180;
 export const SEARCH_MIN_CHARS = 2;
 
-export interface SearchResult {
-  type: string;
-  uid: string;
-  title: string;
-  sub: string;
-  /** Document number, "" when none. */
-  code: string;
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A hit of the header's search. */
+export type SearchResult = SearchHit;
 
 /** The hits of a "/search" answer; anything of another shape gives none. */
 export function searchResults(answer: unknown): SearchResult[] {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return [];
-  const list = (answer as Record<string, unknown>).results;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
-    .map((r) => ({ type: text(r.type), uid: text(r.uid), title: text(r.title), sub: text(r.sub), code: text(r.code) }));
+  return readSearchResults(answer).results;
 }
 
 export interface SearchView {

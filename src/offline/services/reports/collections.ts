@@ -1,15 +1,16 @@
 // The collections report of a period: money received and refunded by payment
 // method, cash or bank account and day, and what was placed on each charge category.
 import type { Q } from '../../q';
-import { i, round2, type Row } from '../../values';
+import type { CollectionGroup, CollectionsReport } from '../../../domain/contract/reports';
+import { i, round2, s, type Row } from '../../values';
 import { daySpan } from './scope';
 
 /** Collection rows {k, received, refunded, n}; a group without a name is "-". */
-function rows(list: Row[]): Row[] {
-  return list.map((r) => ({ k: r.k ?? '-', received: round2(r.received), refunded: round2(r.refunded), n: i(r.n) }));
+function rows(list: Row[]): CollectionGroup[] {
+  return list.map((r) => ({ k: s(r.k ?? '-'), received: round2(r.received), refunded: round2(r.refunded), n: i(r.n) }));
 }
 
-export function collectionsReport(q: Q, from: string | null, to: string | null): Row {
+export function collectionsReport(q: Q, from: string | null, to: string | null): CollectionsReport {
   // The kept day sums hold every posted receipt by day, method and account, and what each day placed on each category.
   const [rs, win] = daySpan('r', from, to);
   // The receipts are read once, grouped by method, account and day together; the
@@ -42,14 +43,14 @@ ${regroup('day', 'day', 'k')}`,
 FROM alloc_day r WHERE ${rs} GROUP BY 1 HAVING SUM(r.amount) <> 0 ORDER BY received DESC`,
       win,
     )
-    .map((r) => ({ k: r.k, received: round2(r.received) }));
+    .map((r) => ({ k: s(r.k), received: round2(r.received) }));
   let received = 0;
   let refunded = 0;
   let count = 0;
   for (const r of byMethod) {
-    received += r.received as number;
-    refunded += r.refunded as number;
-    count += r.n as number;
+    received += r.received;
+    refunded += r.refunded;
+    count += r.n;
   }
   return {
     totals: { received: round2(received), refunded: round2(refunded), count },

@@ -1,15 +1,16 @@
 // The income report of a period: what came in against expenses and salaries.
 import type { Q } from '../../q';
 import { allSteps, type ReadSteps } from '../../steps';
-import { i, n, round2, type Row } from '../../values';
+import type { ExpenseHead, IncomeReport } from '../../../domain/contract/reports';
+import { i, n, round2, s } from '../../values';
 import { daySpan, scope } from './scope';
 
-export function incomeReport(q: Q, from: string | null, to: string | null) {
+export function incomeReport(q: Q, from: string | null, to: string | null): IncomeReport {
   return allSteps(incomeReportSteps(q, from, to));
 }
 
 /** The income report in steps of a statement each, for the data worker. */
-export function* incomeReportSteps(q: Q, from: string | null, to: string | null): ReadSteps<Row> {
+export function* incomeReportSteps(q: Q, from: string | null, to: string | null): ReadSteps<IncomeReport> {
   const [rs, days] = daySpan('r', from, to);
   const [es, win] = scope('e', 'date', from, to);
   const [ss] = scope('sp', 'date', from, to);
@@ -27,7 +28,7 @@ WHERE ${es} AND e.status = 'posted'
 GROUP BY 1 ORDER BY v DESC`,
       win,
     )
-    .map((r) => ({ k: r.k, v: round2(r.v), n: i(r.n) }));
+    .map((r): ExpenseHead => ({ k: s(r.k), v: round2(r.v), n: i(r.n) }));
   yield;
   const sal = q.one(
     `SELECT IFNULL(SUM(sp.net), 0) AS v, COUNT(*) AS n FROM salary_payments sp

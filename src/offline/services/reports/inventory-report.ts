@@ -4,6 +4,7 @@
 import type { Q } from '../../q';
 import { allSteps, type ReadSteps } from '../../steps';
 import { docNo, propertyTitle } from '../../texts';
+import type { FileAwaiting, InventoryReport, PossessionReady, StockGroup } from '../../../domain/contract/reports';
 import { i, round2, s, type Row } from '../../values';
 
 const OWNER = `(SELECT c.name FROM ownerships o JOIN customers c ON c.tenant_id = o.tenant_id AND c.uid = o.customer_uid
@@ -21,7 +22,7 @@ export const SIZE_KEY = `CASE WHEN p.size = CAST(p.size AS INTEGER) THEN CAST(CA
 // Each grouping joins only the names it shows: SQLite still looks up a LEFT JOIN nothing reads. The
 // groupings add up the kept stock sums (read as p, with the same columns): by type, category, project
 // and block those per block, by size those per size and state.
-const KEYS: [name: string, key: string, joins: string, kept: 'stock_project' | 'stock_shape'][] = [
+const KEYS: [name: GroupName, key: string, joins: string, kept: 'stock_project' | 'stock_shape'][] = [
   ['by_type', 'ty.name', TY, 'stock_project'],
   ['by_category', 'ca.name', CA, 'stock_project'],
   ['by_project', 'pr.name', PR, 'stock_project'],
@@ -38,9 +39,9 @@ const KEPT_COUNTS = `SUM(p.n) AS n,
  TOTAL(p.list_value) / 100.0 AS list_value`;
 
 /** Stock rows {k, n, available, reserved, sold, blocked, list_value}; a group without a name is "-". */
-function nums(list: Row[]): Row[] {
+function nums(list: Row[]): StockGroup[] {
   return list.map((r) => ({
-    k: r.k ?? '-',
+    k: s(r.k ?? '-'),
     n: i(r.n),
     available: i(r.available),
     reserved: i(r.reserved),
@@ -57,12 +58,17 @@ function kv(list: Row[]): Record<string, number> {
   return out;
 }
 
-export function inventoryReport(q: Q, project: string | null): Row {
+type GroupName = 'by_type' | 'by_category' | 'by_project' | 'by_block' | 'by_size';
+// the columns the two lists' statements select
+type FileColumns = Omit<FileAwaiting, 'code' | 'title'>;
+type ReadyColumns = Omit<PossessionReady, 'code' | 'title'>;
+
+export function inventoryReport(q: Q, project: string | null): InventoryReport {
   return allSteps(inventoryReportSteps(q, project));
 }
 
 /** The inventory report in steps of a statement each, for the data worker. */
-export function* inventoryReportSteps(q: Q, project: string | null): ReadSteps<Row> {
+export function* inventoryReportSteps(q: Q, project: string | null): ReadSteps<InventoryReport> {
   const conds = ['+p.tenant_id = 1', 'p.deleted = 0', "IFNULL(p.merged_into_uid, '') = ''"];
   const args: unknown[] = [];
   if (project != null && project !== '') {
@@ -70,11 +76,11 @@ export function* inventoryReportSteps(q: Q, project: string | null): ReadSteps<R
     args.push(project);
   }
   const where = conds.join(' AND ');
-  const answer: Row = {};
+  const groups = {} as Record<GroupName, StockGroup[]>;
   const kept = project != null && project !== '' ? 'p.tenant_id = 1 AND p.project_uid = ?' : 'p.tenant_id = 1';
   for (const [name, key, joins, table] of KEYS) {
     const sql = `SELECT ${key} AS k, ${KEPT_COUNTS} FROM ${table} p ${joins} WHERE ${kept} GROUP BY ${key} HAVING SUM(p.n) <> 0 ORDER BY ${key}`;
-    answer[name] = nums(q.all(sql, args));
+    groups[name] = nums(q.all(sql, args));
     yield;
   }
   // the three states from the kept stock's few combinations, each state's counts in one statement
@@ -84,12 +90,12 @@ SELECT 1 AS w, a AS k, SUM(n) AS n FROM g GROUP BY a UNION ALL SELECT 2, d, SUM(
 ORDER BY w, k`,
     args,
   );
-  for (const [w, name] of [[1, 'alloc'], [2, 'dev'], [3, 'poss']] as const) answer[name] = kv(states.filter((r) => r.w === w));
+  const [alloc, dev, poss] = [1, 2, 3].map((w) => kv(states.filter((r) => r.w === w)));
   yield;
   // the owner and the names the sort does not use are looked up for the 500 rows listed, after the
   // sort, not for every row that matches
-  answer.files_awaiting = q
-    .all(
+  const filesAwaiting = q
+    .all<FileColumns>(
       `SELECT p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, pr.name AS project_name, ${OWNER} AS owner_name FROM (
 SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.size, p.size_unit, p.project_uid, p.id
 FROM properties p
@@ -98,10 +104,10 @@ ORDER BY p.file_no, p.id LIMIT 500) p ${PR}
 ORDER BY p.file_no, p.id`,
       args,
     )
-    .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
+    .map((r): FileAwaiting => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
   yield;
-  answer.possession_ready = q
-    .all(
+  const possessionReady = q
+    .all<ReadyColumns>(
       `SELECT p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, p.block_name, ty.name AS type_name, ${OWNER} AS owner_name FROM (
 SELECT p.tenant_id, p.uid, p.no, p.kind, p.file_no, p.plot_no, p.street, p.poss_status, bl.name AS block_name, p.type_uid, p.id
 FROM properties p ${BL}
@@ -110,6 +116,6 @@ ORDER BY bl.name, p.plot_no, p.id LIMIT 500) p ${TY}
 ORDER BY p.block_name, p.plot_no, p.id`,
       args,
     )
-    .map((r) => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
-  return answer;
+    .map((r): PossessionReady => ({ ...r, code: docNo('I', r.no), title: propertyTitle(r) }));
+  return { ...groups, alloc: alloc!, dev: dev!, poss: poss!, files_awaiting: filesAwaiting, possession_ready: possessionReady };
 }

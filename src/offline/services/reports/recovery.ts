@@ -10,6 +10,10 @@ import { monthStart } from './dashboard-dues';
 import { UNPAID, unpaidOf } from '../../due-money';
 import { OPEN_DUES, openDueFigures, type Figure } from './open-dues';
 import { NOTHING_RUPEES } from '../../../domain/money';
+import type { AgingBand, MonthReceived, RecoveryCategory, RecoveryCustomer, RecoveryMoney, RecoveryReport } from '../../../domain/contract/reports';
+
+// a joined customer's name or phone: null where the customer is gone
+const textOrNull = (v: unknown): string | null => (v == null ? null : s(v));
 
 export interface AgingBucket {
   k: string;
@@ -95,12 +99,12 @@ FROM (SELECT customer_uid, ROUND(SUM(os), 2) AS outstanding,
 LEFT JOIN customers c ON c.tenant_id = 1 AND c.uid = x.customer_uid
 ORDER BY x.overdue DESC, x.outstanding DESC LIMIT 200`;
 
-export function recovery(q: Q, asOf: string, project: string | null): Row {
+export function recovery(q: Q, asOf: string, project: string | null): RecoveryReport {
   return allSteps(recoverySteps(q, asOf, project));
 }
 
 /** The recovery report in steps of a statement or two each, for the data worker. */
-export function* recoverySteps(q: Q, asOf: string, project: string | null): ReadSteps<Row> {
+export function* recoverySteps(q: Q, asOf: string, project: string | null): ReadSteps<RecoveryReport> {
   const inProject = project != null && project !== '';
   let parts: Record<string, Row[]>;
   if (inProject) {
@@ -126,18 +130,18 @@ FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid
   const m = parts.money[0] ?? {};
   const next = nextDue(q, asOf, inProject ? project : null);
   yield;
-  const money = {
+  const money: RecoveryMoney = {
     total: round2(m.total),
     paid: round2(m.paid),
     waived: round2(m.waived),
     outstanding: round2(m.outstanding),
     overdue: round2(m.overdue),
     upcoming: round2(m.upcoming),
-    next_due: next ? { date: s(next.date), amount: n(next.amount), label: next.label ?? null } : null,
+    next_due: next ? { date: s(next.date), amount: n(next.amount), label: next.label == null ? null : s(next.label) } : null,
   };
   const byCategory = [...parts.category]
     .sort((a, b) => (s(a.ord) < s(b.ord) ? -1 : 1))
-    .map((g) => ({
+    .map((g): RecoveryCategory => ({
       category: s(g.category),
       amount: round2(g.amount),
       paid: round2(g.paid),
@@ -147,14 +151,14 @@ FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid
       count: i(g.count),
     }));
   const buckets = new Map(parts.aging.map((r) => [s(r.k), r]));
-  const aging = AGING.map((b) => ({ k: b.k, label: b.label, amount: round2(buckets.get(b.k)?.amount ?? 0), count: i(buckets.get(b.k)?.count ?? 0) }));
+  const aging = AGING.map((b): AgingBand => ({ k: b.k, label: b.label, amount: round2(buckets.get(b.k)?.amount ?? 0), count: i(buckets.get(b.k)?.count ?? 0) }));
   const customers = [...parts.customers]
     .sort((a, b) => n(b.overdue) - n(a.overdue) || n(b.outstanding) - n(a.outstanding))
-    .map((c) => ({ customer_uid: c.customer_uid, name: c.name, phone: c.phone, outstanding: n(c.outstanding), overdue: n(c.overdue), oldest: s(c.oldest) }));
+    .map((c): RecoveryCustomer => ({ customer_uid: s(c.customer_uid), name: textOrNull(c.name), phone: textOrNull(c.phone), outstanding: n(c.outstanding), overdue: n(c.overdue), oldest: s(c.oldest) }));
 
   const first = addMonths(monthStart(asOf), -11);
   const months = new Map(receiptMonths(q, first).map((r) => [s(r.m), r]));
-  const collections: Row[] = [];
+  const collections: MonthReceived[] = [];
   for (let k = 0; k < 12; k++) {
     const key = addMonths(first, k).slice(0, 7);
     const r = months.get(key);

@@ -2,7 +2,9 @@
 // answer afresh from the store; nothing is cached and nothing is written. The router
 // checks the permission keys before it calls an operation.
 import type { AuditEntry } from '../../../domain/contract/audit';
-import type { Dashboard } from '../../../domain/contract/dashboard';
+import type { Dashboard, SearchResults } from '../../../domain/contract/dashboard';
+import type { Due } from '../../../domain/contract/dues';
+import type { CollectionsReport, IncomeReport, InventoryReport, RecoveryReport, SalesReport, TransfersReport } from '../../../domain/contract/reports';
 import type { Listed, ListPage } from '../../../domain/contract/lists';
 import type { U } from '../../acting-user';
 import { isDay, todayKey } from '../../dates';
@@ -42,7 +44,7 @@ export class ReportsService {
   }
 
   /** GET /search: hits among units, customers, sales, receipts and transfers; under two characters none. */
-  search(_user: U, text: string, kinds?: readonly SearchKind[]): { results: Row[] } {
+  search(_user: U, text: string, kinds?: readonly SearchKind[]): SearchResults {
     return search(this.store.q, text, kinds);
   }
 
@@ -57,57 +59,57 @@ export class ReportsService {
   }
 
   /** GET /reports/recovery: asOf is used when it is a day key, else today; project narrows the dues. */
-  recovery(_user: U, asOf: string | null, project: string | null): Row {
+  recovery(_user: U, asOf: string | null, project: string | null): RecoveryReport {
     return recovery(this.store.q, isDay(asOf) ? (asOf as string) : todayKey(), project);
   }
 
   /** The same recovery report in steps, for the data worker. */
-  recoverySteps(_user: U, asOf: string | null, project: string | null): ReadSteps<Row> {
+  recoverySteps(_user: U, asOf: string | null, project: string | null): ReadSteps<RecoveryReport> {
     return recoverySteps(this.store.q, isDay(asOf) ? (asOf as string) : todayKey(), project);
   }
 
   /** GET /reports/upcoming: open dues of today to today + days (1 to 366, 30 when none). */
-  upcoming(_user: U, days: number | null, paging: Paging): Row[] | DuePage {
+  upcoming(_user: U, days: number | null, paging: Paging): Due[] | DuePage {
     return upcoming(this.store.q, days, paging);
   }
 
   /** GET /reports/sales for the days from and to, both included; a missing side is open. */
-  sales(_user: U, from: string | null, to: string | null): Row {
+  sales(_user: U, from: string | null, to: string | null): SalesReport {
     return salesReport(this.store.q, from, to);
   }
 
   /** The same sales report in steps, for the data worker. */
-  salesSteps(_user: U, from: string | null, to: string | null): ReadSteps<Row> {
+  salesSteps(_user: U, from: string | null, to: string | null): ReadSteps<SalesReport> {
     return salesReportSteps(this.store.q, from, to);
   }
 
   /** GET /reports/inventory for one project, or the whole shop when project is null or empty. */
-  inventory(_user: U, project: string | null): Row {
+  inventory(_user: U, project: string | null): InventoryReport {
     return inventoryReport(this.store.q, project);
   }
 
   /** The same inventory report in steps, for the data worker. */
-  inventorySteps(_user: U, project: string | null): ReadSteps<Row> {
+  inventorySteps(_user: U, project: string | null): ReadSteps<InventoryReport> {
     return inventoryReportSteps(this.store.q, project);
   }
 
   /** GET /reports/collections for the days from and to. */
-  collections(_user: U, from: string | null, to: string | null): Row {
+  collections(_user: U, from: string | null, to: string | null): CollectionsReport {
     return collectionsReport(this.store.q, from, to);
   }
 
   /** GET /reports/income for the days from and to. */
-  income(_user: U, from: string | null, to: string | null): Row {
+  income(_user: U, from: string | null, to: string | null): IncomeReport {
     return incomeReport(this.store.q, from, to);
   }
 
   /** The same income report in steps, for the data worker. */
-  incomeSteps(_user: U, from: string | null, to: string | null): ReadSteps<Row> {
+  incomeSteps(_user: U, from: string | null, to: string | null): ReadSteps<IncomeReport> {
     return incomeReportSteps(this.store.q, from, to);
   }
 
   /** GET /reports/transfers for the days from and to. */
-  transfers(_user: U, from: string | null, to: string | null): Row {
+  transfers(_user: U, from: string | null, to: string | null): TransfersReport {
     return transfersReport(this.store.q, from, to);
   }
 }

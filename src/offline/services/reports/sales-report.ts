@@ -7,21 +7,25 @@ import { monthLabel } from '../../month-label';
 import type { Q } from '../../q';
 import { allSteps, type ReadSteps } from '../../steps';
 import { docNo, propertyTitle } from '../../texts';
-import { i, round2, type Row } from '../../values';
+import type { CancelledSale, SalesGroup, SalesReport } from '../../../domain/contract/reports';
+import { i, round2, s, type Row } from '../../values';
 
 const MADE = "s.status IN ('active', 'completed')";
 
 /** Group rows {k, n, value, discount}; a group without a name is "-". */
-function rows(list: Row[]): Row[] {
-  return list.map((r) => ({ k: r.k ?? '-', n: i(r.n), value: round2(r.value), discount: round2(r.discount) }));
+function rows(list: Row[]): SalesGroup[] {
+  return list.map((r) => ({ k: s(r.k ?? '-'), n: i(r.n), value: round2(r.value), discount: round2(r.discount) }));
 }
 
-export function salesReport(q: Q, from: string | null, to: string | null): Row {
+// the columns the cancelled sales' statement selects
+type CancelledColumns = Omit<CancelledSale, 'code' | 'property_title'>;
+
+export function salesReport(q: Q, from: string | null, to: string | null): SalesReport {
   return allSteps(salesReportSteps(q, from, to));
 }
 
 /** The sales report in steps of a statement or two each (a few hundred ms over all time on a large shop). */
-export function* salesReportSteps(q: Q, from: string | null, to: string | null): ReadSteps<Row> {
+export function* salesReportSteps(q: Q, from: string | null, to: string | null): ReadSteps<SalesReport> {
   const [first, end] = range(from, to);
   const [inWindow, win] = scope('s', 'date', from, to);
   const grouped = (key: string, order: string) =>
@@ -67,7 +71,7 @@ FROM sales s WHERE ${inWindow}`,
     `SELECT IFNULL(SUM(n), 0) AS n, IFNULL(SUM(list_value), 0) / 100.0 AS v FROM stock_project WHERE tenant_id = 1 AND active = 1 AND avail_status = 'available'`,
   );
   const cancelled = q
-    .all(
+    .all<CancelledColumns>(
       `SELECT s.uid, s.no, s.date, s.status, s.net_price, s.cancel_reason, s.cancelled_at, c.name AS customer_name,
  p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor
 FROM sales s
@@ -78,7 +82,7 @@ WHERE +s.tenant_id = 1 AND s.deleted = 0 AND s.status IN ('cancelled', 'rejected
 ORDER BY s.cancelled_at IS NULL, s.cancelled_at DESC LIMIT 500`,
       [first, end],
     )
-    .map((r) => ({ ...r, code: docNo('S', r.no), property_title: propertyTitle({ ...r, no: r.property_no, kind: r.property_kind }) }));
+    .map((r): CancelledSale => ({ ...r, code: docNo('S', r.no), property_title: propertyTitle({ ...r, no: r.property_no, kind: r.property_kind }) }));
 
   yield;
   const byMonth = grouped('substr(s.date, 1, 7)', 'k').map((r) => ({ ...r, label: monthLabel(String(r.k)) }));

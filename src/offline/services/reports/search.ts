@@ -3,8 +3,9 @@
 // and document numbers such as C-12.
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
-import { cnicKey, n, s, type Row } from '../../values';
+import { cnicKey, n, s } from '../../values';
 import { rs } from '../../../domain/money';
+import type { SearchHit, SearchResults } from '../../../domain/contract/dashboard';
 
 /** The document number a query names for records of the kind letter, or -1 (which no record has). */
 export function docNoOf(query: string, letter: string): number {
@@ -22,7 +23,7 @@ export const SEARCH_KINDS = ['property', 'customer', 'sale', 'receipt', 'transfe
 export type SearchKind = (typeof SEARCH_KINDS)[number];
 
 /** Matches among the kinds given (all unless told); a kind left out is not read at all. */
-export function search(q: Q, text: string, kinds: readonly SearchKind[] = SEARCH_KINDS): { results: Row[] } {
+export function search(q: Q, text: string, kinds: readonly SearchKind[] = SEARCH_KINDS): SearchResults {
   const t = text.trim();
   if (t.length < 2) return { results: [] };
   const wanted = new Set(kinds);
@@ -86,32 +87,32 @@ LEFT JOIN customers tc ON tc.tenant_id = t.tenant_id AND tc.uid = t.to_customer_
 WHERE t.tenant_id = 1 AND t.no = ? AND t.deleted = 0 LIMIT 3`,
   );
 
-  const results: Row[] = [
+  const results: SearchHit[] = [
     ...properties.map((r) => ({
       type: 'property',
-      uid: r.uid,
+      uid: s(r.uid),
       code: docNo('I', r.no),
       title: propertyTitle(r),
       sub: joined([r.project_name, r.type_name, r.avail_status]),
     })),
-    ...customers.map((r) => ({ type: 'customer', uid: r.uid, code: docNo('C', r.no), title: s(r.name), sub: joined([r.cnic, r.phone]) })),
+    ...customers.map((r) => ({ type: 'customer', uid: s(r.uid), code: docNo('C', r.no), title: s(r.name), sub: joined([r.cnic, r.phone]) })),
     ...sales.map((r) => ({
       type: 'sale',
-      uid: r.uid,
+      uid: s(r.uid),
       code: docNo('S', r.no),
       title: s(r.customer_name),
       sub: `${spaced(r.status)} · ${rs(n(r.net_price))}`,
     })),
     ...receipts.map((r) => ({
       type: 'receipt',
-      uid: r.uid,
+      uid: s(r.uid),
       code: docNo('R', r.no),
       title: s(r.customer_name),
       sub: `${rs(n(r.amount))} · ${s(r.date).slice(0, 10)}`,
     })),
     ...transfers.map((r) => ({
       type: 'transfer',
-      uid: r.uid,
+      uid: s(r.uid),
       code: docNo('T', r.no),
       title: `${s(r.from_name)} to ${s(r.to_name)}`,
       sub: spaced(r.status),

@@ -4,16 +4,20 @@ import { range } from '../../list-query';
 import { placedOnDues } from './placed-on-dues';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
+import type { ClosedTransfer, TransfersReport } from '../../../domain/contract/reports';
 import { i, round2, s } from '../../values';
 
-export function transfersReport(q: Q, from: string | null, to: string | null) {
+// the columns the closed transfers' statement selects
+type ClosedColumns = Omit<ClosedTransfer, 'code' | 'property_title'>;
+
+export function transfersReport(q: Q, from: string | null, to: string | null): TransfersReport {
   const win = range(from, to);
   const byStatus: Record<string, number> = {};
   for (const r of q.all('SELECT status, COUNT(*) AS n FROM transfers WHERE +tenant_id = 1 AND deleted = 0 GROUP BY status ORDER BY status')) {
     byStatus[s(r.status)] = i(r.n);
   }
   const closed = q
-    .all(
+    .all<ClosedColumns>(
       `SELECT t.uid, t.no, t.kind, t.date, t.completed_at, t.clearance, t.exception_reason, fc.name AS from_name, tc.name AS to_name,
  p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor,
  (SELECT IFNULL(SUM(ti.amount), 0) FROM transfer_items ti WHERE ti.tenant_id = t.tenant_id AND ti.transfer_uid = t.uid AND ti.deleted = 0) AS carried
@@ -26,7 +30,7 @@ WHERE +t.tenant_id = 1 AND t.deleted = 0 AND t.status IN ('completed', 'cancelle
 ORDER BY t.completed_at IS NULL, t.completed_at DESC LIMIT 500`,
       win,
     )
-    .map((r) => ({
+    .map((r): ClosedTransfer => ({
       ...r,
       carried: round2(r.carried),
       code: docNo('T', r.no),

@@ -1,0 +1,75 @@
+// The maps' records read at the desk's edge: an odd or older answer still reads whole. A shape keeps an
+// empty link as given (the viewer shows it as a property not listed) and its points as pairs of figures.
+import { isMap } from '../readers';
+import { field, recordReader } from './record-reader';
+import { recordsOf } from './lead-readers';
+import { readProperty } from './property-readers';
+import type { MapBlock, MapPictureReplaced, MapRecord, MapShape, MapSummary, PlotSkipped, PlotsAdded } from './maps';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+const { text, amount } = field;
+
+/** The pairs of a shape's points; an entry that is no pair is left out. */
+const points = (v: unknown): [number, number][] =>
+  Array.isArray(v) ? v.filter((p): p is unknown[] => Array.isArray(p) && p.length >= 2).map((p) => [amount(p[0]), amount(p[1])]) : [];
+
+const SUMMARY = { uid: text, name: text, pic: text, rev: amount, width: amount, height: amount };
+
+export const readMapSummary = recordReader<MapSummary>(SUMMARY);
+export const readMapSummaries = recordsOf(readMapSummary);
+
+export const readMapShape = recordReader<MapShape>({
+  id: text,
+  kind: text,
+  pts: points,
+  ref: (v) => (v === undefined || v === null ? null : String(v)),
+  label: text,
+});
+
+export const readMapBlock = recordReader<MapBlock>({
+  uid: text,
+  name: text,
+  code: text,
+  dev_status: text,
+  properties: amount,
+  available: amount,
+  reserved: amount,
+  sold: amount,
+  blocked: amount,
+  outstanding: amount,
+  overdue: amount,
+});
+
+/** Shapes that are not records are left out; the editor and the viewer drop those without points. */
+export const readMapRecord = recordReader<MapRecord>({
+  ...SUMMARY,
+  project_uid: text,
+  shapes: recordsOf(readMapShape),
+  properties: recordsOf(readProperty),
+  blocks: recordsOf(readMapBlock),
+});
+
+/** A save's answer as read: the revision unset when the answer has none it can read, so the editor counts one on. */
+export type SaveAnswer = { rev: number | null };
+export const readMapSaved = recordReader<SaveAnswer>({
+  rev: (v) => (typeof v === 'number' ? (Number.isFinite(v) ? v : null) : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null),
+});
+
+export const readMapPictureReplaced = recordReader<MapPictureReplaced>({ pic: text });
+
+const readPlotSkipped = recordReader<PlotSkipped>({ shape_id: text, plot_no: text, reason: text });
+
+/** Plots added as read: the revision unset when unreadable, so the next batch counts one on; counts whole. */
+export type PlotsAnswer = Omit<PlotsAdded, 'rev'> & { rev: number | null };
+const lenient = (v: unknown): number => {
+  const t = typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v.split(',').join('').trim()) ? Number(v.split(',').join('')) : 0;
+  return Number.isFinite(t) ? t : 0;
+};
+const whole = (v: unknown) => Math.round(lenient(v));
+export const readPlotsAdded = recordReader<PlotsAnswer>({
+  rev: (v) => (typeof v === 'number' ? (Number.isFinite(v) ? Math.round(v) : null) : typeof v === 'string' && DECIMAL.test(v.split(',').join('').trim()) ? whole(v) : null),
+  created: whole,
+  linked: whole,
+  skipped: (v) => (Array.isArray(v) ? v.filter(isMap).map(readPlotSkipped) : []),
+});
