@@ -13,7 +13,7 @@ import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan
 import type { Removed } from '../../../domain/contract/charges';
 import type { BlockSaved, Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from '../../../domain/contract/projects';
 import type { Saved } from '../../../domain/contract/works';
-import { answerOf, diff, n, out, s, truthy, type Internal, type Row } from '../../values';
+import { answerOf, diff, n, s, truthy, type Internal, type Row } from '../../values';
 import { withWriter } from '../../writer';
 
 const T = 1;
