@@ -6,14 +6,10 @@ import { _fail, _Missing, refusal, type Validator } from '../../src/domain/valid
 import type { AuthStore } from '../auth-store';
 import { SignInLimits } from '../sign-in-limits';
 import type { CodePurpose, EmailCodes } from './email-codes';
+import type { SupportContact } from '../../src/domain/contract/support';
 
 /** Who answers the shops' support requests, as the support page shows it. */
-export interface SupportContact {
-  phone: string;
-  whatsapp: string;
-  company: string;
-  hours: string;
-}
+export type { SupportContact };
 
 export const DEFAULT_SUPPORT: SupportContact = {
   phone: '+92 (42) 111-222-333',

@@ -82,7 +82,8 @@ export const readDueMoney = recordReader<DueMoney>({
   outstanding: amount,
   overdue: amount,
   upcoming: amount,
-  next_due: (v) => (v === null || v === undefined ? null : readNextDue(v)),
+  // a next due without a date is none
+  next_due: (v) => (text(field.map(v).date) !== '' ? readNextDue(v) : null),
 });
 
 const readAllocation = recordReader<DueAllocation>({

@@ -1,6 +1,7 @@
 // The property register's paths, and the records it answers: a property of the register, its record with
 // its owners and money, and its ledger.
 import type { Removed } from './charges';
+import type { DueMoney } from './dues';
 import type { Listed } from './lists';
 import type { Row } from '../readers';
 import type { DEV_STATUSES } from '../vocab';
@@ -121,19 +122,8 @@ export type PropertyFields = Omit<Property, 'money'>;
 /** The money columns of a register's row. */
 export type ListMoney = { total: number; paid: number; outstanding: number; overdue: number };
 
-/** The next open due of a record's money. */
-export type NextDue = { date: string; amount: number; label: unknown };
-
 /** A record's money: its dues' figures and the next one to fall due. */
-export type DueMoney = {
-  total: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  upcoming: number;
-  next_due: NextDue | null;
-};
+export type { DueMoney, NextDue } from './dues';
 
 /** A row of a property's ownership, past or present: who holds what share, since when, how it came. */
 export type Ownership = {

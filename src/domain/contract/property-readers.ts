@@ -2,24 +2,14 @@
 // as a whole record (missing text empty, missing figures 0, an unset link or name null).
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { Removed } from './charges';
-import type { DueMoney, ListMoney, MergedFile, NextDue, Ownership, Property, PropertyLedger, PropertyLedgerEntry, PropertyOwner, PropertyRecord, PropertySaved, RecordCounts } from './properties';
+import { readDueMoney } from './dues-readers';
+import type { ListMoney, MergedFile, Ownership, Property, PropertyLedger, PropertyLedgerEntry, PropertyOwner, PropertyRecord, PropertySaved, RecordCounts } from './properties';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
 
 export const readListMoney = recordReader<ListMoney>({ total: amount, paid: amount, outstanding: amount, overdue: amount });
 
-const readNextDue = recordReader<NextDue>({ date: text, amount, label: text });
-
-export const readDueMoney = recordReader<DueMoney>({
-  total: amount,
-  paid: amount,
-  waived: amount,
-  outstanding: amount,
-  overdue: amount,
-  upcoming: amount,
-  // a next due without a date is none
-  next_due: (v) => (text(field.map(v).date) !== '' ? readNextDue(v) : null),
-});
+export { readDueMoney } from './dues-readers';
 
 export const readRecordCounts = recordReader<RecordCounts>({ sales: amount, receipts: amount, transfers: amount, documents: amount });
 
