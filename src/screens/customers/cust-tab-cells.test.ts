@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
-import { readCustomerHolding } from '../../domain/contract/customer-readers';
+import { readCustomerHolding, readCustomerLedger } from '../../domain/contract/customer-readers';
 import { readDue } from '../../domain/contract/dues-readers';
 import { readTransferRow } from '../../domain/contract/transfer-readers';
 import {
@@ -89,10 +89,10 @@ describe('ledger', () => {
   it.each([
     [{ balance: 500, due_now: 700 }, 0],
     [{ balance: 700, due_now: 500 }, 200],
-  ])('totals %j leave %s not due yet', (totals, want) => expect(ledgerFigures({ totals })[3].value).toBe(want));
+  ])('totals %j leave %s not due yet', (totals, want) => expect(ledgerFigures(readCustomerLedger({ totals }))[3].value).toBe(want));
 
   it('reads missing totals as zeros, due now at 0 in green', () => {
-    expect(ledgerFigures({}).map((f) => [f.label, f.value, f.tone])).toEqual([
+    expect(ledgerFigures(readCustomerLedger({})).map((f) => [f.label, f.value, f.tone])).toEqual([
       ['total_dues', 0, null],
       ['paid', 0, 'green'],
       ['due_now', 0, 'green'],
