@@ -8,7 +8,8 @@ import {
   historyReason,
   readHistoryPage,
 } from './history-entries';
-import { pathOf } from '../../domain/contract/endpoint';
+import { pathOf, type AnswerOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
 import { readHistoryEntry as entry } from '../../domain/contract/audit-readers';
 import { COLOR } from '../../core/palette';
 
@@ -108,6 +109,20 @@ describe('history entries', () => {
     [{}, ''],
   ])('%j has the headline %j', (data, headline) => {
     expect(historyHeadline(entry(data))).toBe(headline);
+  });
+
+  it('takes the entries as the contract names them: a renamed field fails where it is read', () => {
+    const { summary: _s, ...untitled } = entry({ summary: 'Sale edited' });
+    const { after: _a, ...unchanged } = entry({});
+    const reads = [
+      // @ts-expect-error the summary renamed: the headline reads it
+      () => historyHeadline({ ...untitled, title: 'Sale edited' }),
+      // @ts-expect-error the record after renamed: the chips read it
+      () => changeChips({ ...unchanged, changes: {} }),
+      // @ts-expect-error the data file is saved as a Blob, not read as bytes
+      (): AnswerOf<DeskContract, 'GET /sync/export'> => new Uint8Array(),
+    ];
+    expect(reads).toHaveLength(3);
   });
 
   it('writes the reason as text', () => {
