@@ -12,7 +12,9 @@ import type { ExpenseLine } from './works-books';
 import type { BillStore } from './bill-store';
 import type { ExpenseStore } from './expense-store';
 import type { ProgressStore } from './progress-store';
-import type { FORCED, ShopPlaces, WorkStore } from './works-store';
+import type { FORCED, ShopPlaces, WorkHistoryRow, WorkStore } from './works-store';
+import type { HistoryEntry } from '../../src/domain/contract/audit';
+import type { ListPage } from '../../src/domain/contract/lists';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import type { Saved, Work, WorkBudgetBody, WorkEditBody, WorkList, WorkListQuery, WorkListRow, WorkMoveBody, WorkMoved, WorkRevised, WorkRevisionBody, WorkTotals } from '../../src/domain/contract/works';
@@ -207,13 +209,13 @@ export class WorkService {
   }
 
   /** GET /history/work/<uid>: the work's changes, newest first, a page at a time. */
-  history({ user, shopId }: Actor, { uid, query }: WorkHistoryInput): { rows: Row[]; total: number } {
+  history({ user, shopId }: Actor, { uid, query }: WorkHistoryInput): ListPage<HistoryEntry> {
     // the work is looked up before its query is read: an unknown work is a 404 whatever the query
     this.row(shopId, uid);
     const [limit, offset] = Paging.of(listQuery(query)).window();
     const { rows, total } = this.store.history(shopId, uid, limit, offset);
     const amounts = can(user, ['works.amounts']);
-    const figures = (r: Row, json: unknown): unknown => (json && (amounts || !MONEY_ENTRIES.includes(s(r.action))) ? JSON.parse(s(json)) : null);
+    const figures = (r: WorkHistoryRow, json: string | null): unknown => (json && (amounts || !MONEY_ENTRIES.includes(r.action)) ? JSON.parse(json) : null);
     return {
       rows: rows.map((r) => ({
         entity: 'work',

@@ -37,6 +37,8 @@ import {
 import type { DeskContract } from '../../src/domain/contract';
 import type { AnswerOf } from '../../src/domain/contract/endpoint';
 import type { WorksContract } from '../../src/domain/contract/works';
+import type { HistoryEntry } from '../../src/domain/contract/audit';
+import type { ListPage } from '../../src/domain/contract/lists';
 import { JsonText } from '../json-text';
 import type { WorksActor } from './work-service';
 import type { WorksParts } from './works-parts';
@@ -164,7 +166,7 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
 }
 
 /** What a works key answers to a caller of its row: a list written as JSON text comes back as its value. */
-export type WorksAnswer<K extends WorksKey> = K extends keyof WorksContract ? AnswerOf<WorksContract, K> : { rows: Record<string, unknown>[]; total: number };
+export type WorksAnswer<K extends WorksKey> = K extends keyof WorksContract ? AnswerOf<WorksContract, K> : ListPage<HistoryEntry>;
 
 /** What a call to a works row carries: the path's parameters, the query and the body, as a request would. */
 export interface WorksArgs {

@@ -73,6 +73,17 @@ export interface WorkStoreOptions {
   today?: () => string;
 }
 
+/** A stored entry of a work's history, as its SELECT reads it; the copies are JSON text, null for none. */
+export type WorkHistoryRow = {
+  action: string;
+  summary: string;
+  reason: string;
+  user_name: string;
+  created_at: string;
+  before_json: string | null;
+  after_json: string | null;
+};
+
 export class WorkStore {
   readonly today: () => string;
 
@@ -140,8 +151,8 @@ export class WorkStore {
   }
 
   /** A page of the work's history, newest first, and how many entries it has. */
-  history(shopId: number, uid: string, limit: number, offset: number): { rows: Row[]; total: number } {
-    const rows = this.db.all<Row>(
+  history(shopId: number, uid: string, limit: number, offset: number): { rows: WorkHistoryRow[]; total: number } {
+    const rows = this.db.all<WorkHistoryRow>(
       `SELECT action, summary, reason, user_name, created_at, before_json, after_json FROM works_history
        WHERE shop_id = ? AND entity = 'work' AND entity_uid = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       [shopId, uid, limit, offset],

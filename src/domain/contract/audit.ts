@@ -15,3 +15,9 @@ export type AuditEntry = {
   before: unknown;
   after: unknown;
 };
+
+/**
+ * One entry of a record's history, as the history list reads it: an activity entry, or an entry of a work's
+ * own history, which names no second record.
+ */
+export type HistoryEntry = Omit<AuditEntry, 'ref_entity' | 'ref_uid'>;

@@ -1,7 +1,7 @@
 // The customer records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset link or name null).
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Customer, CustomerBase, CustomerHolding, CustomerLedger, CustomerMatch, CustomerPropertyMoney, CustomerRecord } from './customers';
+import type { Customer, CustomerBase, CustomerHolding, CustomerLedger, CustomerLedgerEntry, CustomerMatch, CustomerPropertyMoney, CustomerRecord } from './customers';
 import { readDueMoney, readListMoney, readRecordCounts } from './property-readers';
 import { OWNERSHIP } from './property-readers';
 
@@ -72,8 +72,23 @@ export const readCustomerRecord = recordReader<CustomerRecord>({
   counts: readRecordCounts,
 });
 
+export const readCustomerLedgerEntry = recordReader<CustomerLedgerEntry>({
+  date: text,
+  kind: text,
+  ref: text,
+  uid: text,
+  detail: text,
+  debit: amount,
+  credit: amount,
+  property_uid: textOrNull,
+  upcoming: flag,
+  sort: amount,
+  balance: amount,
+});
+
 export const readCustomerLedger = recordReader<CustomerLedger>({
-  entries: field.rows,
+  // an entry that is no map is left out, not shown as an empty line
+  entries: (v) => field.rows(v).map(readCustomerLedgerEntry),
   totals: (v) => {
     const t = field.map(v);
     return { debit: amount(t.debit), credit: amount(t.credit), balance: amount(t.balance), due_now: amount(t.due_now) };

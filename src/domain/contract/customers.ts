@@ -1,7 +1,6 @@
 // The customer register's paths, and the records it answers: a customer of the register, the customer's
 // record with the holdings and money, and the statement.
 import type { DueMoney, LedgerTotals, ListMoney, RecordCounts } from './properties';
-import type { Row } from '../readers';
 import type { Ownership } from './properties';
 import type { Removed } from './charges';
 import type { Saved } from './works';
@@ -95,8 +94,28 @@ export type CustomerRecord = CustomerBase & {
   counts: RecordCounts;
 };
 
-/** A customer's statement; its entries are read where they are shown. */
-export type CustomerLedger = { entries: Row[]; totals: LedgerTotals & { due_now: number } };
+/** One line of a customer's statement, by day with the running balance. */
+export type CustomerLedgerEntry = {
+  date: string;
+  /** due, moved_in, moved_out, receipt, refund or waiver. */
+  kind: string;
+  /** The sale's, transfer's or receipt's number; empty for none. */
+  ref: string;
+  /** The due, transfer, receipt or waiver behind the line. */
+  uid: string;
+  detail: string;
+  debit: number;
+  credit: number;
+  property_uid: string | null;
+  /** Dues and moves in only: not fallen due yet. */
+  upcoming?: boolean;
+  /** The order of lines of one day: dues and moves in before payments and waivers, moves out last. */
+  sort: number;
+  balance: number;
+};
+
+/** A customer's statement. */
+export type CustomerLedger = { entries: CustomerLedgerEntry[]; totals: LedgerTotals & { due_now: number } };
 
 /** A customer who may be the same person: what the form shows of them. */
 export type CustomerMatch = { uid: string; no: number; name: string; father_name: string; cnic: string; phone: string; code: string; same_cnic: boolean };

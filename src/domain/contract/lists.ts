@@ -7,7 +7,7 @@ import type { Receipt, ReceiptPage } from './receipts';
 import type { Expense, FundMove } from './accounts';
 import type { SaleRow, SalesPage } from './sales';
 import type { TransferRow, TransfersPage } from './transfers';
-import type { AuditEntry } from './audit';
+import type { AuditEntry, HistoryEntry } from './audit';
 
 /** A page of a register asked for with `paged`: its rows and how many there are in all. */
 export interface ListPage<T = Row> {
@@ -27,8 +27,8 @@ export interface ListsContract {
   'GET /audit': { query: Row; answer: Listed<AuditEntry> };
   'GET /fund-moves': { query: Row; answer: Listed<FundMove> };
   'GET /expenses': { query: Row; answer: Expense[] | (ListPage<Expense> & { totals: { amount: number } }) };
-  /** One record's changes, a page at a time. */
-  'GET /history/:kind/:uid': { query: { paged: number; limit: number; offset: number }; answer: unknown };
+  /** One record's changes, a page at a time: the activity log's entries, or a work's own. */
+  'GET /history/:kind/:uid': { query: { paged: number; limit: number; offset: number }; answer: ListPage<AuditEntry> | ListPage<HistoryEntry> };
 }
 
 /**

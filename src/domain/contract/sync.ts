@@ -39,6 +39,6 @@ export interface SyncContract {
   'GET /sync/status': { answer: SyncStatus };
   /** The changes since the device's mark, read by the puller (not a screen). */
   'GET /sync/pull': { query: Row; answer: SyncPage };
-  'GET /sync/export': { file: 'blob'; answer: unknown };
+  'GET /sync/export': { file: 'blob'; answer: Blob };
   'POST /sync/import': { blob: ImportBody; answer: SyncImported };
 }

@@ -6,6 +6,11 @@ import { anyOf, row } from './route';
 const perm = anyOf('inventory');
 const entry = { kind: 'due', date: '2026-03-05', ref: '', uid: 'd1', detail: 'Booking', who: '', debit: 100, credit: 0, s: 1, balance: 100 };
 const { balance: _b, ...unbalanced } = entry;
+const line = { date: '2026-03-05', kind: 'due', ref: 'S-00001', uid: 'd1', detail: 'Booking', debit: 100, credit: 0, property_uid: null, sort: 1, balance: 100 };
+const { property_uid: _p, ...lineWithoutProperty } = line;
+const totals = { debit: 100, credit: 0, balance: 100, due_now: 100 };
+const change = { entity: 'sale', entity_uid: 's1', action: 'update', summary: 'Sale edited', reason: '', user_name: 'Ali', created_at: '2026-03-05 10:00:00', before: null, after: null };
+const { created_at: _t, ...undated } = change;
 
 describe('the engine rows of the property register', () => {
   it('answer what their keys name and refuse anything else', () => {
@@ -13,6 +18,16 @@ describe('the engine rows of the property register', () => {
       row('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: true as const })),
       row('GET /properties/:uid/ledger', perm, () => ({ entries: [entry], totals: { debit: 100, credit: 0, balance: 100 } })),
       row('PUT /blocks/:uid', perm, () => ({ uid: 'b1', apply_dev: true, updated: 3, started: 1 })),
+      row('GET /customers/:uid/ledger', perm, () => ({ entries: [line], totals })),
+      row('GET /history/:kind/:uid', null, () => ({ rows: [change], total: 1 })),
+      // @ts-expect-error a customer's statement line names the property it is of, null for none
+      row('GET /customers/:uid/ledger', perm, () => ({ entries: [lineWithoutProperty], totals })),
+      // @ts-expect-error a customer's statement says what is due now
+      row('GET /customers/:uid/ledger', perm, () => ({ entries: [line], totals: { debit: 100, credit: 0, balance: 100 } })),
+      // @ts-expect-error a history entry says when it was made
+      row('GET /history/:kind/:uid', null, () => ({ rows: [undated], total: 1 })),
+      // @ts-expect-error a history answers a page, not the bare entries
+      row('GET /history/:kind/:uid', null, () => [change]),
       // @ts-expect-error a block change that moved nothing says so with true, not a word
       row('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: 'yes' })),
       // @ts-expect-error every line of a statement carries the running balance
@@ -28,6 +43,6 @@ describe('the engine rows of the property register', () => {
       // @ts-expect-error a document's removal answers ok
       row('DELETE /documents/:uid', null, () => ({ deleted: true })),
     ];
-    expect(rows).toHaveLength(10);
+    expect(rows).toHaveLength(16);
   });
 });

@@ -5,6 +5,7 @@ import { Strings } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
 import { pastEdges, readPdfLayout, readPdfText } from '../../platform/pdf/read-text';
+import { readCustomerLedger } from '../../domain/contract/customer-readers';
 import { CustStatementPdf } from './cust-statement-pdf';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
@@ -19,7 +20,7 @@ const NAMES: [string, string, string][] = [
 ];
 
 const read = async (customer: Record<string, unknown>, ledger: Record<string, unknown>) =>
-  readPdfText(await pdfBytes(CustStatementPdf.doc(customer, ledger, SHOP, '2026-03-05')));
+  readPdfText(await pdfBytes(CustStatementPdf.doc(customer, readCustomerLedger(ledger), SHOP, '2026-03-05')));
 
 beforeAll(() => {
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));
@@ -82,8 +83,9 @@ describe('CustStatementPdf', () => {
     [{}, 'customer_statement.pdf'],
   ])('shares %j as %s', (c, want) => expect(CustStatementPdf.fileName(c)).toBe(want));
 
-  it('refuses entries that are not objects', () => {
-    expect(() => CustStatementPdf.doc(CUSTOMER, { entries: [1] }, SHOP, '2026-03-05')).toThrow(TypeError);
+  it('leaves out entries that are not objects rather than printing them as empty lines', async () => {
+    const text = (await read(CUSTOMER, { entries: [1, 'x', null] })).pages.flat();
+    expect(text).toContain('No transactions in this period');
   });
 });
 
@@ -91,7 +93,7 @@ describe('names in every script', () => {
   const entries = Array.from({ length: 70 }, (_, i) => ({ date: '2026-01-05', detail: `Instalment ${i + 1}`, ref: '', debit: 1000, credit: 0, balance: 1000 * (i + 1) }));
 
   it.each(NAMES)('%s reads back as typed on every page, with nothing past the side margins', async (_, name, back) => {
-    const doc = CustStatementPdf.doc({ ...CUSTOMER, name }, { entries, totals: { debit: 70000, credit: 0, due_now: 0, balance: 70000 } }, SHOP, '2026-03-05');
+    const doc = CustStatementPdf.doc({ ...CUSTOMER, name }, readCustomerLedger({ entries, totals: { debit: 70000, credit: 0, due_now: 0, balance: 70000 } }), SHOP, '2026-03-05');
     const bytes = await pdfBytes(doc);
     const r = await readPdfText(bytes);
     expect(r.pages.length).toBeGreaterThan(1);

@@ -5,7 +5,8 @@ import { t } from '../../core/strings';
 import { A4, pdf, pdfBytes, type PdfBlock, type PdfCell, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { printPdf } from '../../platform/print';
 import { shareFile } from '../../platform/share';
-import { isMap, type Row } from '../../widgets/list/answer-shape';
+import type { Row } from '../../widgets/list/answer-shape';
+import type { CustomerLedger, CustomerLedgerEntry } from '../../domain/contract/customers';
 import { text as s } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
 
@@ -29,15 +30,6 @@ export interface StatementShop {
   phone?: unknown;
 }
 
-/** The ledger's entries and totals; another shape is refused rather than printed wrong. */
-function readLedger(ledger: Row): { entries: Row[]; totals: Row } {
-  const e = ledger.entries ?? [];
-  const tt = ledger.totals ?? {};
-  if (!Array.isArray(e) || !e.every(isMap)) throw new TypeError('The ledger entries must be a list of objects');
-  if (!isMap(tt)) throw new TypeError('The ledger totals must be an object');
-  return { entries: e, totals: tt };
-}
-
 const owedColour = (v: unknown) => (Fmt.n(v) > NOTHING_RUPEES ? RED : GREEN);
 
 function balanceColour(v: unknown): Rgb {
@@ -57,20 +49,20 @@ function figure(label: string, amount: unknown, color: Rgb): PdfBlock {
 }
 
 /** The detail cell of an entry: the text, its reference, and the upcoming mark. */
-export function statementDetail(e: Row): string {
-  let out = s(e.detail);
-  if (s(e.ref) !== '') out += ` (${s(e.ref)})`;
+export function statementDetail(e: Pick<CustomerLedgerEntry, 'detail' | 'ref' | 'upcoming'>): string {
+  let out = e.detail;
+  if (e.ref !== '') out += ` (${e.ref})`;
   if (e.upcoming === true) out += ` · ${t('upcoming')}`;
   return out;
 }
 
-function entryRow(e: Row): PdfCell[] {
+function entryRow(e: CustomerLedgerEntry): PdfCell[] {
   const up = e.upcoming === true;
-  const credit = Fmt.n(e.credit) === 0 ? '' : Fmt.money(e.credit);
+  const credit = e.credit === 0 ? '' : Fmt.money(e.credit);
   return [
     { text: Fmt.date(e.date), style: up ? SMALL : BODY },
     { text: statementDetail(e), style: up ? SMALL : BODY },
-    { text: Fmt.n(e.debit) === 0 ? '' : Fmt.money(e.debit), style: BODY },
+    { text: e.debit === 0 ? '' : Fmt.money(e.debit), style: BODY },
     { text: credit, style: { ...BODY, color: GREEN } },
     { text: Fmt.money(e.balance), style: { ...BOLD, color: balanceColour(e.balance) } },
   ];
@@ -85,8 +77,7 @@ export const CustStatementPdf = {
     return `${s(customer.code) || 'customer'}_statement.pdf`;
   },
 
-  doc(customer: Row, ledger: Row, shop: StatementShop, today: string): PdfDoc {
-    const { entries, totals } = readLedger(ledger);
+  doc(customer: Row, { entries, totals }: CustomerLedger, shop: StatementShop, today: string): PdfDoc {
     const heading: PdfBlock[] = [pdf.text(s(shop.name), { size: 16, bold: true })];
     for (const line of [s(shop.address), s(shop.phone)]) if (line !== '') heading.push(pdf.text(line, SMALL));
     const who = `${s(customer.name)} (${s(customer.code)})`;
@@ -151,16 +142,16 @@ export const CustStatementPdf = {
     };
   },
 
-  build(customer: Row, ledger: Row): Promise<Uint8Array> {
+  build(customer: Row, ledger: CustomerLedger): Promise<Uint8Array> {
     return pdfBytes(CustStatementPdf.doc(customer, ledger, Session.instance.shop, Fmt.dayKey()));
   },
 
-  async printFor(customer: Row, ledger: Row): Promise<void> {
+  async printFor(customer: Row, ledger: CustomerLedger): Promise<void> {
     const bytes = await CustStatementPdf.build(customer, ledger);
     await printPdf(bytes, CustStatementPdf.jobName(customer));
   },
 
-  async share(customer: Row, ledger: Row): Promise<void> {
+  async share(customer: Row, ledger: CustomerLedger): Promise<void> {
     const bytes = await CustStatementPdf.build(customer, ledger);
     await shareFile(bytes, CustStatementPdf.fileName(customer), 'application/pdf');
   },

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
-import { readCustomerHolding } from '../../domain/contract/customer-readers';
+import { readCustomerHolding, readCustomerLedger, readCustomerLedgerEntry } from '../../domain/contract/customer-readers';
 import { readDue } from '../../domain/contract/dues-readers';
 import { readTransferRow } from '../../domain/contract/transfer-readers';
 import {
@@ -89,10 +89,10 @@ describe('ledger', () => {
   it.each([
     [{ balance: 500, due_now: 700 }, 0],
     [{ balance: 700, due_now: 500 }, 200],
-  ])('totals %j leave %s not due yet', (totals, want) => expect(ledgerFigures({ totals })[3].value).toBe(want));
+  ])('totals %j leave %s not due yet', (totals, want) => expect(ledgerFigures(readCustomerLedger({ totals }))[3].value).toBe(want));
 
   it('reads missing totals as zeros, due now at 0 in green', () => {
-    expect(ledgerFigures({}).map((f) => [f.label, f.value, f.tone])).toEqual([
+    expect(ledgerFigures(readCustomerLedger({})).map((f) => [f.label, f.value, f.tone])).toEqual([
       ['total_dues', 0, null],
       ['paid', 0, 'green'],
       ['due_now', 0, 'green'],
@@ -122,6 +122,23 @@ describe('ledger', () => {
     [{ kind: 'waiver', uid: 'w1' }, null],
     [{ kind: 'receipt', uid: '' }, null],
   ])('a tap on %j opens %j', (e, want) => expect(ledgerTarget(e)).toEqual(want));
+
+  it('takes the statement lines as the contract names them: a renamed field fails where it is read', () => {
+    const { kind: _k, ...untyped } = readCustomerLedgerEntry({ kind: 'receipt', uid: 'r1' });
+    const { totals } = readCustomerLedger({});
+    const { due_now: _d, ...totalsNotDue } = totals;
+    const reads = [
+      // @ts-expect-error a line's kind renamed: a tap opens the record by it
+      () => ledgerTarget({ ...untyped, type: 'receipt' }),
+      // @ts-expect-error a line's number renamed: the phone line shows it
+      () => ledgerPhoneSub({ date: '2026-04-01', no: 'S-00003', upcoming: true }),
+      // @ts-expect-error due now renamed: the figures split the balance by it
+      () => ledgerFigures({ totals: { ...totalsNotDue, owed_now: 0 } }),
+      // @ts-expect-error the upcoming mark is a flag, not a word
+      () => ledgerPhoneSub({ date: '2026-04-01', ref: '', upcoming: 'yes' }),
+    ];
+    expect(reads).toHaveLength(4);
+  });
 
   it('adds the upcoming mark to an upcoming line on the phone', () => {
     expect(ledgerPhoneSub({ date: '2026-04-01', ref: 'S-00003', upcoming: true })).toBe('01 Apr 2026 · S-00003 · upcoming');

@@ -2,14 +2,11 @@
 // transfer role, and the ledger's figures and taps.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { isMap, type Row } from '../../widgets/list/answer-shape';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { rangeText } from '../../core/range-text';
-import type { CustomerHolding } from '../../domain/contract/customers';
+import type { CustomerHolding, CustomerLedger, CustomerLedgerEntry } from '../../domain/contract/customers';
 import type { Due } from '../../domain/contract/dues';
 import type { TransferRow } from '../../domain/contract/transfers';
-
-const s = (r: Row, k: string) => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
 
 /** A due's category label; a due without one is the price. */
 export function cat(category: unknown): string {
@@ -86,17 +83,12 @@ export interface LedgerFigure {
   tone: 'red' | 'green' | null;
 }
 
-export function ledgerTotals(ledger: unknown): Row {
-  return isMap(ledger) && isMap(ledger.totals) ? ledger.totals : {};
-}
-
-export function ledgerFigures(ledger: unknown): LedgerFigure[] {
-  const tt = ledgerTotals(ledger);
-  const dueNow = Fmt.n(tt.due_now);
-  const balance = Fmt.n(tt.balance);
+export function ledgerFigures({ totals }: Pick<CustomerLedger, 'totals'>): LedgerFigure[] {
+  const dueNow = totals.due_now;
+  const balance = totals.balance;
   return [
-    { label: 'total_dues', value: Fmt.n(tt.debit), tone: null },
-    { label: 'paid', value: Fmt.n(tt.credit), tone: 'green' },
+    { label: 'total_dues', value: totals.debit, tone: null },
+    { label: 'paid', value: totals.credit, tone: 'green' },
     { label: 'due_now', value: dueNow, tone: dueNow > NOTHING_RUPEES ? 'red' : 'green' },
     { label: 'not_due_yet', value: Math.max(0, balance - dueNow), tone: null },
     { label: 'balance', value: balance, tone: balance > NOTHING_RUPEES ? 'red' : 'green' },
@@ -109,14 +101,14 @@ export function amountCell(v: unknown): string {
 }
 
 /** Which record a ledger line opens, if any. */
-export function ledgerTarget(e: Row): { type: 'receipt' | 'transfer'; uid: string } | null {
-  const uid = s(e, 'uid');
+export function ledgerTarget(e: Pick<CustomerLedgerEntry, 'kind' | 'uid'>): { type: 'receipt' | 'transfer'; uid: string } | null {
+  const uid = e.uid;
   if (uid === '') return null;
   if (e.kind === 'receipt' || e.kind === 'refund') return { type: 'receipt', uid };
   if (e.kind === 'moved_in' || e.kind === 'moved_out') return { type: 'transfer', uid };
   return null;
 }
 
-export function ledgerPhoneSub(e: Row): string {
-  return [Fmt.date(e.date), s(e, 'ref'), e.upcoming === true ? t('upcoming') : ''].filter((x) => x !== '').join(' · ');
+export function ledgerPhoneSub(e: Pick<CustomerLedgerEntry, 'date' | 'ref' | 'upcoming'>): string {
+  return [Fmt.date(e.date), e.ref, e.upcoming === true ? t('upcoming') : ''].filter((x) => x !== '').join(' · ');
 }

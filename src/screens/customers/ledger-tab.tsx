@@ -10,27 +10,28 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
-import { isMap, type Row } from '../../widgets/list/answer-shape';
+import type { Row } from '../../widgets/list/answer-shape';
 import type { TCol } from '../../widgets/list/key-table';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard } from '../../widgets/list/table-card';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
-import { custList } from './cust-kit';
 import { CustStatementPdf } from './cust-statement-pdf';
 import { amountCell, balTone, ledgerFigures, ledgerPhoneSub, ledgerTarget } from './cust-tab-cells';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
+import type { CustomerLedger, CustomerLedgerEntry } from '../../domain/contract/customers';
+import { readCustomerLedger } from '../../domain/contract/customer-readers';
 
 const toneColour = (tone: string | null, none = COLOR.ink) => (tone === 'red' ? COLOR.danger : tone === 'green' ? COLOR.success : none);
 
-export function goLedgerEntry(nav: Navigator, e: Row): void {
+export function goLedgerEntry(nav: Navigator, e: CustomerLedgerEntry): void {
   const target = ledgerTarget(e);
   if (target) openRecord(nav, target.type, target.uid);
 }
 
-export function ledgerCols(): TCol[] {
+export function ledgerCols(): TCol<CustomerLedgerEntry>[] {
   return [
     { label: t('date'), flex: 2, cell: (e) => <Box component="span" sx={{ color: e.upcoming === true ? COLOR.muted : undefined }}>{Fmt.date(e.date)}</Box> },
     {
@@ -39,10 +40,10 @@ export function ledgerCols(): TCol[] {
       cell: (e) => (
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center' }}>
-            <OneLine text={s(e.detail)} style={{ fontWeight: 600, color: e.upcoming === true ? COLOR.muted : undefined }} />
+            <OneLine text={e.detail} style={{ fontWeight: 600, color: e.upcoming === true ? COLOR.muted : undefined }} />
             {e.upcoming === true ? <Tag tone="gray" text={t('upcoming')} /> : null}
           </Box>
-          {s(e.ref) ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{s(e.ref)}</Typography> : null}
+          {e.ref ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{e.ref}</Typography> : null}
         </Box>
       ),
     },
@@ -52,16 +53,16 @@ export function ledgerCols(): TCol[] {
   ];
 }
 
-function LedgerPhoneRow({ e, onTap }: { e: Row; onTap: () => void }) {
+function LedgerPhoneRow({ e, onTap }: { e: CustomerLedgerEntry; onTap: () => void }) {
   return (
     <RowLink
-      title={s(e.detail)}
+      title={e.detail}
       sub={ledgerPhoneSub(e)}
       onTap={onTap}
       trailing={
         <Box sx={{ textAlign: 'right' }}>
-          {Fmt.n(e.debit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{Fmt.money(e.debit)}</Typography> : null}
-          {Fmt.n(e.credit) !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13, color: COLOR.success }}>{Fmt.money(e.credit)}</Typography> : null}
+          {e.debit !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13 }}>{Fmt.money(e.debit)}</Typography> : null}
+          {e.credit !== 0 ? <Typography sx={{ fontWeight: 600, fontSize: 13, color: COLOR.success }}>{Fmt.money(e.credit)}</Typography> : null}
           <Typography sx={{ fontSize: 11.5, color: toneColour(balTone(e.balance), COLOR.muted) }}>{Fmt.money(e.balance)}</Typography>
         </Box>
       }
@@ -69,9 +70,8 @@ function LedgerPhoneRow({ e, onTap }: { e: Row; onTap: () => void }) {
   );
 }
 
-export function LedgerBody({ customer, ledger }: { customer: Row; ledger: Row }) {
+export function LedgerBody({ customer, ledger }: { customer: Row; ledger: CustomerLedger }) {
   const nav = useNavigator();
-  const entries = custList(ledger.entries);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -90,7 +90,7 @@ export function LedgerBody({ customer, ledger }: { customer: Row; ledger: Row })
       <Figures items={ledgerFigures(ledger).map((f) => ({ label: t(f.label), value: Fmt.money(f.value), tone: f.tone }))} />
       <TableCard
         cols={ledgerCols()}
-        rows={entries}
+        rows={ledger.entries}
         onTap={(e) => goLedgerEntry(nav, e)}
         empty={<EmptyBox icon={<InboxOutlined />} title={t('no_transactions')} />}
         phoneRow={(e) => <LedgerPhoneRow e={e} onTap={() => goLedgerEntry(nav, e)} />}
@@ -103,9 +103,9 @@ export function LedgerTab({ customer }: { customer: Row }) {
   const uid = s(customer.uid);
   return (
     <LiveView
-      load={() => loadCall('GET /customers/:uid/ledger', { params: { uid } })}
+      load={() => loadCall('GET /customers/:uid/ledger', { params: { uid } }).then((a) => ({ ...a, data: readCustomerLedger(a.data) }))}
       watch={uid}
-      builder={(data: unknown) => <LedgerBody customer={customer} ledger={isMap(data) ? data : {}} />}
+      builder={(ledger) => <LedgerBody customer={customer} ledger={ledger} />}
     />
   );
 }

@@ -8,7 +8,9 @@ import {
   historyReason,
   readHistoryPage,
 } from './history-entries';
-import { pathOf } from '../../domain/contract/endpoint';
+import { pathOf, type AnswerOf } from '../../domain/contract/endpoint';
+import type { DeskContract } from '../../domain/contract';
+import { readHistoryEntry as entry } from '../../domain/contract/audit-readers';
 import { COLOR } from '../../core/palette';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ action: 'update', i }));
@@ -56,11 +58,11 @@ describe('history pages', () => {
 
 describe('history entries', () => {
   it('shows changed fields, old values struck through only when before is given', () => {
-    expect(changeChips({ after: { status: 'paid', paid_amount: 1500 }, before: { status: 'pending' } })).toEqual([
+    expect(changeChips(entry({ after: { status: 'paid', paid_amount: 1500 }, before: { status: 'pending' } }))).toEqual([
       { key: 'status', label: 'status', before: 'pending', after: 'paid' },
       { key: 'paid_amount', label: 'paid amount', before: '-', after: '1500' },
     ]);
-    expect(changeChips({ after: { note: null, ok: true } })).toEqual([
+    expect(changeChips(entry({ after: { note: null, ok: true } }))).toEqual([
       { key: 'note', label: 'note', after: '-' },
       { key: 'ok', label: 'ok', after: 'true' },
     ]);
@@ -74,17 +76,17 @@ describe('history entries', () => {
   ])('shows %s status words as their texts: %j', (kind, after, before, want) => {
     const texts: Record<string, string> = { st_sale_pending_verification: 'Waiting for verification', st_sale_pending_approval: 'Waiting for approval', st_avail_sold: 'Sold', st_avail_reserved: 'Reserved', st_sale_active: 'Active' };
     const table = { has: (k: string) => k in texts, get: (k: string) => texts[k] };
-    const [chip] = changeChips({ after, before }, kind, table);
+    const [chip] = changeChips(entry({ after, before }), kind, table);
     expect([chip.before, chip.after]).toEqual(want);
   });
 
-  it.each([[{}], [{ after: {} }], [{ after: 'text' }], [{ after: [1, 2] }]])('%j has no chips', (entry) => {
-    expect(changeChips(entry)).toEqual([]);
+  it.each([[{}], [{ after: {} }], [{ after: 'text' }], [{ after: [1, 2] }]])('%j has no chips', (data) => {
+    expect(changeChips(entry(data))).toEqual([]);
   });
 
   it('shows the first ten keys of after only', () => {
     const after = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`k${i}`, i]));
-    const chips = changeChips({ after, before: { only_before: 1 } });
+    const chips = changeChips(entry({ after, before: { only_before: 1 } }));
     expect(chips.map((c) => c.key)).toEqual(Object.keys(after).slice(0, 10));
   });
 
@@ -105,12 +107,26 @@ describe('history entries', () => {
     [{ summary: 'Receipt R-00001 added', action: 'add' }, 'Receipt R-00001 added'],
     [{ action: 'cancel' }, 'cancel'],
     [{}, ''],
-  ])('%j has the headline %j', (entry, headline) => {
-    expect(historyHeadline(entry)).toBe(headline);
+  ])('%j has the headline %j', (data, headline) => {
+    expect(historyHeadline(entry(data))).toBe(headline);
+  });
+
+  it('takes the entries as the contract names them: a renamed field fails where it is read', () => {
+    const { summary: _s, ...untitled } = entry({ summary: 'Sale edited' });
+    const { after: _a, ...unchanged } = entry({});
+    const reads = [
+      // @ts-expect-error the summary renamed: the headline reads it
+      () => historyHeadline({ ...untitled, title: 'Sale edited' }),
+      // @ts-expect-error the record after renamed: the chips read it
+      () => changeChips({ ...unchanged, changes: {} }),
+      // @ts-expect-error the data file is saved as a Blob, not read as bytes
+      (): AnswerOf<DeskContract, 'GET /sync/export'> => new Uint8Array(),
+    ];
+    expect(reads).toHaveLength(3);
   });
 
   it('writes the reason as text', () => {
-    expect(historyReason({ reason: 42 })).toBe('42');
-    expect(historyReason({ reason: null })).toBe('');
+    expect(historyReason(entry({ reason: 42 }))).toBe('42');
+    expect(historyReason(entry({ reason: null }))).toBe('');
   });
 });

@@ -1,5 +1,8 @@
 // Reading the change history of a record and turning each entry into its headline, tone and change chips.
-import { AnswerShapeError, isMap, rowList, type Row } from './answer-shape';
+import { AnswerShapeError, isMap, rowList } from './answer-shape';
+import type { HistoryEntry } from '../../domain/contract/audit';
+import { readHistoryEntry } from '../../domain/contract/audit-readers';
+import type { ListPage } from '../../domain/contract/lists';
 import { statusLabel, type LabelTable } from '../display/status-tone';
 import { COLOR } from '../../core/palette';
 
@@ -11,18 +14,13 @@ export function historyRequest(kind: string, uid: string, loaded: number): { par
   return { params: { kind, uid }, query: { paged: 1, limit: HISTORY_PAGE_SIZE, offset: loaded } };
 }
 
-export interface HistoryPage {
-  rows: Row[];
-  total: number;
-}
-
-/** A map {rows, total} or a plain list (which gives no page count: total is its length). */
-export function readHistoryPage(data: unknown): HistoryPage {
+/** A map {rows, total} or a plain list (which gives no page count: total is its length); each entry read once. */
+export function readHistoryPage(data: unknown): ListPage<HistoryEntry> {
   if (!isMap(data)) {
-    const rows = rowList(data);
+    const rows = rowList(data).map(readHistoryEntry);
     return { rows, total: rows.length };
   }
-  const rows = rowList(data.rows);
+  const rows = rowList(data.rows).map(readHistoryEntry);
   const t = data.total;
   if (t === null || t === undefined) return { rows, total: rows.length };
   if (typeof t !== 'number' || !Number.isFinite(t)) throw new AnswerShapeError();
@@ -55,13 +53,14 @@ export function plainText(v: unknown): string {
   return String(v);
 }
 
-export function historyHeadline(entry: Row): string {
-  return plainText(entry.summary ?? entry.action);
+/** The summary; an entry without one is headed by its action. */
+export function historyHeadline(entry: Pick<HistoryEntry, 'summary' | 'action'>): string {
+  return entry.summary || entry.action;
 }
 
 /** The reason as text; empty when there is none. */
-export function historyReason(entry: Row): string {
-  return plainText(entry.reason);
+export function historyReason(entry: Pick<HistoryEntry, 'reason'>): string {
+  return entry.reason;
 }
 
 export interface ChangeChip {
@@ -83,7 +82,7 @@ export function statusKindOf(entityKind: string, key: string): string | null {
 }
 
 /** One chip for each of the first ten keys of after, in the answer's order; status words as their texts. */
-export function changeChips(entry: Row, entityKind = '', table?: LabelTable): ChangeChip[] {
+export function changeChips(entry: Pick<HistoryEntry, 'before' | 'after'>, entityKind = '', table?: LabelTable): ChangeChip[] {
   const after = isMap(entry.after) ? entry.after : null;
   if (!after) return [];
   const before = isMap(entry.before) ? entry.before : null;

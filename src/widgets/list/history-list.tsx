@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, Divider, Typography } from '@mui/materia
 import HistoryIcon from '@mui/icons-material/History';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
-import type { Row } from './answer-shape';
+import type { HistoryEntry } from '../../domain/contract/audit';
 import { AppCard } from '../page/app-card';
 import { EmptyBox, ErrorBox } from '../display/empty-box';
 import {
@@ -14,7 +14,6 @@ import {
   historyHeadline,
   historyRequest,
   historyReason,
-  plainText,
   readHistoryPage,
 } from './history-entries';
 import { loadCall } from '../../core/calls';
@@ -32,7 +31,7 @@ export function HistoryList({ kind, uid }: HistoryListProps) {
 }
 
 interface HistoryState {
-  rows: Row[];
+  rows: HistoryEntry[];
   total: number;
   busy: boolean;
   error: unknown;
@@ -112,7 +111,7 @@ function HistoryOf({ kind, uid }: HistoryListProps) {
       {rows.map((entry, i) => (
         <Box key={i}>
           {i > 0 ? <Divider /> : null}
-          <HistoryEntry entry={entry} kind={kind} />
+          <HistoryLine entry={entry} kind={kind} />
         </Box>
       ))}
       {hasMoreHistory(rows.length, total) ? (
@@ -130,7 +129,7 @@ function HistoryOf({ kind, uid }: HistoryListProps) {
   );
 }
 
-function HistoryEntry({ entry, kind }: { entry: Row; kind: string }) {
+function HistoryLine({ entry, kind }: { entry: HistoryEntry; kind: string }) {
   const reason = historyReason(entry);
   const chips = changeChips(entry, kind, Strings.instance);
   return (
@@ -168,7 +167,7 @@ function HistoryEntry({ entry, kind }: { entry: Row; kind: string }) {
           </Box>
         ) : null}
         <Typography sx={{ fontSize: 11.5, color: COLOR.neutral, mt: 0.25 }}>
-          {plainText(entry.user_name)} · {Fmt.dateTime(entry.created_at)}
+          {entry.user_name} · {Fmt.dateTime(entry.created_at)}
         </Typography>
       </Box>
     </Box>

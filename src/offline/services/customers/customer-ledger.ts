@@ -3,18 +3,15 @@
 import { todayKey } from '../../dates';
 import { docNo } from '../../texts';
 import { i, n, round2, s, type Row } from '../../values';
+import type { CustomerLedger, CustomerLedgerEntry } from '../../../domain/contract/customers';
 
-export interface LedgerTotals {
-  debit: number;
-  credit: number;
-  balance: number;
-  due_now: number;
-}
+export type { CustomerLedger } from '../../../domain/contract/customers';
 
-export interface CustomerLedger {
-  entries: Row[];
-  totals: LedgerTotals;
-}
+/** A line before the running balance is added. */
+type Line = Omit<CustomerLedgerEntry, 'balance'>;
+
+/** A stored uid that may be unset, as it was stored. */
+const uidOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : s(v));
 
 /** Sorts in place; entries the comparator finds equal keep their present order. */
 export function _stableSort<T>(list: T[], compare: (a: T, b: T) => number): T[] {
@@ -76,7 +73,7 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
     }
   }
 
-  const lines: Row[] = [];
+  const lines: Line[] = [];
   for (const d of dues) {
     if (s(d.orig_customer_uid) !== customerUid || gone.has(s(d.uid))) continue;
     const dueDate = s(d.due_date);
@@ -84,11 +81,11 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
       date: dueDate !== '' ? dueDate : day(d.created_at),
       kind: 'due',
       ref: i(d.sale_no) > 0 ? docNo('S', d.sale_no) : '',
-      uid: d.uid,
+      uid: s(d.uid),
       detail: s(d.label),
       debit: n(d.amount),
       credit: 0,
-      property_uid: d.property_uid ?? null,
+      property_uid: uidOrNull(d.property_uid),
       upcoming: dueDate === '' || dueDate > today,
       sort: 1,
     });
@@ -102,11 +99,11 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
         date,
         kind: 'moved_out',
         ref,
-        uid: it.transfer_uid,
+        uid: s(it.transfer_uid),
         detail: `${s(it.label)}: moved to ${s(it.to_name)}`,
         debit: 0,
         credit: amount,
-        property_uid: it.property_uid ?? null,
+        property_uid: uidOrNull(it.property_uid),
         sort: 3,
       });
     }
@@ -115,11 +112,11 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
         date,
         kind: 'moved_in',
         ref,
-        uid: it.transfer_uid,
+        uid: s(it.transfer_uid),
         detail: `${s(it.label)}: taken over from ${s(it.from_name)}`,
         debit: amount,
         credit: 0,
-        property_uid: it.property_uid ?? null,
+        property_uid: uidOrNull(it.property_uid),
         upcoming: date > today,
         sort: 1,
       });
@@ -132,11 +129,11 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
       date: day(r.date),
       kind: isRefund ? 'refund' : 'receipt',
       ref: docNo('R', r.no),
-      uid: r.uid,
+      uid: s(r.uid),
       detail: isRefund ? 'Refund paid' : `Payment received${ref !== '' ? `, ref ${ref}` : ''}`,
       debit: isRefund ? n(r.amount) : 0,
       credit: isRefund ? 0 : n(r.amount),
-      property_uid: r.property_uid ?? null,
+      property_uid: uidOrNull(r.property_uid),
       sort: 2,
     });
   }
@@ -146,32 +143,30 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
       date: day(a.date),
       kind: 'waiver',
       ref: '',
-      uid: a.uid,
+      uid: s(a.uid),
       detail: `${s(a.kind) === 'waiver' ? 'Waived' : 'Adjusted'}: ${s(a.label)}${reason !== '' ? ` (${reason})` : ''}`,
       debit: 0,
       credit: n(a.amount),
-      property_uid: a.property_uid ?? null,
+      property_uid: uidOrNull(a.property_uid),
       sort: 2,
     });
   }
 
   _stableSort(lines, (a, b) => {
-    const da = s(a.date);
-    const db = s(b.date);
-    if (da !== db) return da < db ? -1 : 1;
-    return n(a.sort) - n(b.sort);
+    if (a.date !== b.date) return a.date < b.date ? -1 : 1;
+    return a.sort - b.sort;
   });
   let balance = 0;
   let dueNow = 0;
   let debit = 0;
   let credit = 0;
-  for (const line of lines) {
-    const change = n(line.debit) - n(line.credit);
+  const entries = lines.map((line): CustomerLedgerEntry => {
+    const change = line.debit - line.credit;
     balance = round2(balance + change);
     if (line.upcoming !== true) dueNow = round2(dueNow + change);
-    line.balance = balance;
-    debit += n(line.debit);
-    credit += n(line.credit);
-  }
-  return { entries: lines, totals: { debit: round2(debit), credit: round2(credit), balance, due_now: dueNow } };
+    debit += line.debit;
+    credit += line.credit;
+    return { ...line, balance };
+  });
+  return { entries, totals: { debit: round2(debit), credit: round2(credit), balance, due_now: dueNow } };
 }

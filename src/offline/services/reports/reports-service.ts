@@ -54,8 +54,9 @@ export class ReportsService {
   }
 
   /** GET /history/{entity}/{uid}: the record's entries and those that refer to it, always paged. */
-  history(user: U, entity: string, uid: string, query: Row = {}): { rows: Row[]; total: number } {
-    return this.audit(user, { ...query, entity, uid, paged: true }) as ListPage<AuditEntry>;
+  history(user: U, entity: string, uid: string, query: Row = {}): ListPage<AuditEntry> {
+    const answer = this.audit(user, { ...query, entity, uid, paged: true });
+    return Array.isArray(answer) ? { rows: answer, total: answer.length } : answer;
   }
 
   /** GET /reports/recovery: asOf is used when it is a day key, else today; project narrows the dues. */
