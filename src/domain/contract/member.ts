@@ -99,6 +99,49 @@ export type MemberComplaintSociety = {
   properties: MemberComplaintUnit[];
 };
 
+/** An event of a complaint's thread the resident sees: its raising, stage moves, replies and own comments. */
+export type MemberComplaintEvent = {
+  id: number;
+  kind: string;
+  by_member: boolean;
+  user_name: string;
+  status_from: string;
+  status_to: string;
+  note: string;
+  photos: number;
+  created_at: string;
+};
+/** One of the member's complaints with its thread, oldest event first; "resolved_at" is empty until resolved. */
+export type MemberComplaint = {
+  tenant_id: number;
+  uid: string;
+  status: string;
+  code: string;
+  category: string;
+  priority: string;
+  title: string;
+  society: string;
+  property_title: string;
+  created_at: string;
+  resolved_at: string;
+  events: MemberComplaintEvent[];
+};
+
+/** A shape of a unit's plot map: only whether it is the member's own unit, no ids or links. */
+export type MemberMapShape = {
+  kind: string;
+  pts: [number, number][];
+  label: string;
+  mine: boolean;
+};
+/** The plot map of a member's unit's project, its picture's size and its shapes. */
+export type MemberMap = {
+  name: string;
+  width: number;
+  height: number;
+  shapes: MemberMapShape[];
+};
+
 /** A complaint a member raises for a unit of one society. */
 export interface MemberComplaintForm {
   category: string;
@@ -127,9 +170,9 @@ interface MemberPaths {
   'GET /member/bills': { answer: MemberBills };
   'GET /member/complaints': { answer: MemberRows };
   'GET /member/complaint-options': { answer: MemberComplaintSociety[] };
-  'GET /member/complaints/:tenant/:uid': { answer: Row };
+  'GET /member/complaints/:tenant/:uid': { answer: MemberComplaint };
   'GET /member/properties/:tenant/:uid': { answer: Row };
-  'GET /member/maps/:tenant/:uid': { query: { property: string }; answer: Row };
+  'GET /member/maps/:tenant/:uid': { query: { property: string }; answer: MemberMap };
   'GET /member/maps/:tenant/:uid/image': { query: { property: string }; file: 'bytes'; answer: Uint8Array };
   'POST /member/complaints/:tenant': { form: MemberComplaintForm; answer: ComplaintOpened };
   'POST /member/complaints/:tenant/:uid': { form: MemberComplaintActionForm; answer: ComplaintChanged };
