@@ -4,6 +4,7 @@ import type { Row } from '../readers';
 import type { AccountDeleted } from './auth';
 import type { Contract } from './endpoint';
 import type { ComplaintChanged, ComplaintOpened } from './leads';
+import type { DueMoney, LedgerTotals, PropertyFields } from './properties';
 import type { Done } from './works';
 
 export interface MemberLoginBody {
@@ -85,6 +86,68 @@ export type MemberBills = {
 /** A list of the portal's (notices, complaints), newest first; each row is read where it is shown. */
 export type MemberRows = {
   rows: Row[];
+};
+
+/** A unit's own fields on its page, as the desk's property has them, and its project's address. */
+export type MemberUnit = Pick<
+  PropertyFields,
+  | 'title'
+  | 'code'
+  | 'kind'
+  | 'plot_no'
+  | 'file_no'
+  | 'street'
+  | 'building'
+  | 'floor'
+  | 'size'
+  | 'size_unit'
+  | 'area_sqft'
+  | 'covered_sqft'
+  | 'category_name'
+  | 'type_name'
+  | 'project_name'
+  | 'block_name'
+  | 'dev_status'
+  | 'poss_status'
+  | 'features'
+> & { project_address: string };
+/** How to reach the society the unit is in. */
+export type MemberUnitSociety = {
+  name: string;
+  phone: string;
+  address: string;
+};
+/** The member's holding of the unit, now or the latest before; "to_date" is unset while held. */
+export type MemberHolding = {
+  is_current: boolean;
+  share_pct: number;
+  from_date: string;
+  to_date: string | null;
+};
+/** The unit's money from its dues, and the next one to fall due. */
+export type MemberUnitMoney = Omit<DueMoney, 'upcoming'>;
+/** The unit's statement: its lines (read where shown) and their sums. */
+export type MemberUnitLedger = {
+  entries: Row[];
+  totals: LedgerTotals & { due_now: number };
+};
+/** A plot map of the unit's project. */
+export type MemberUnitMap = {
+  uid: string;
+  name: string;
+};
+/** One unit's page; the dues, receipts, sales and transfers are rows read where shown, as on the home page. */
+export type MemberPropertyPage = {
+  property: MemberUnit;
+  society: MemberUnitSociety;
+  holding: MemberHolding;
+  money: MemberUnitMoney;
+  dues: Row[];
+  receipts: Row[];
+  ledger: MemberUnitLedger;
+  sales: Row[];
+  transfers: Row[];
+  maps: MemberUnitMap[];
 };
 
 /** A unit a complaint may be raised for. */
@@ -171,7 +234,7 @@ interface MemberPaths {
   'GET /member/complaints': { answer: MemberRows };
   'GET /member/complaint-options': { answer: MemberComplaintSociety[] };
   'GET /member/complaints/:tenant/:uid': { answer: MemberComplaint };
-  'GET /member/properties/:tenant/:uid': { answer: Row };
+  'GET /member/properties/:tenant/:uid': { answer: MemberPropertyPage };
   'GET /member/maps/:tenant/:uid': { query: { property: string }; answer: MemberMap };
   'GET /member/maps/:tenant/:uid/image': { query: { property: string }; file: 'bytes'; answer: Uint8Array };
   'POST /member/complaints/:tenant': { form: MemberComplaintForm; answer: ComplaintOpened };
