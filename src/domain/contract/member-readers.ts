@@ -11,12 +11,19 @@ import type {
   MemberHomeTotals,
   MemberMap,
   MemberMapShape,
+  MemberHolding,
+  MemberPropertyPage,
+  MemberUnit,
+  MemberUnitLedger,
+  MemberUnitMap,
+  MemberUnitMoney,
+  MemberUnitSociety,
   MemberRecord,
   MemberRows,
   MemberSociety,
 } from './member';
 
-const { text, amount, flag } = field;
+const { text, amount, flag, textOrNull } = field;
 
 export const readMemberRecord = recordReader<MemberRecord>({
   name: text,
@@ -100,4 +107,52 @@ export const readMemberMap = recordReader<MemberMap>({
   width: amount,
   height: amount,
   shapes: (v) => (Array.isArray(v) ? v.filter(isMap).map(readMemberMapShape).filter((s) => s.pts.length > 0) : []),
+});
+
+export const readMemberUnit = recordReader<MemberUnit>({
+  title: text,
+  code: text,
+  kind: text,
+  plot_no: text,
+  file_no: text,
+  street: text,
+  building: text,
+  floor: text,
+  size: amount,
+  size_unit: text,
+  area_sqft: amount,
+  covered_sqft: amount,
+  category_name: textOrNull,
+  type_name: textOrNull,
+  project_name: textOrNull,
+  block_name: textOrNull,
+  dev_status: text,
+  poss_status: text,
+  features: text,
+  project_address: text,
+});
+
+const readNextDue = recordReader<NonNullable<MemberUnitMoney['next_due']>>({ date: text, amount, label: (v) => v });
+
+export const readMemberPropertyPage = recordReader<MemberPropertyPage>({
+  property: readMemberUnit,
+  society: recordReader<MemberUnitSociety>({ name: text, phone: text, address: text }),
+  holding: recordReader<MemberHolding>({ is_current: flag, share_pct: amount, from_date: text, to_date: textOrNull }),
+  money: recordReader<MemberUnitMoney>({
+    total: amount,
+    paid: amount,
+    waived: amount,
+    outstanding: amount,
+    overdue: amount,
+    next_due: (v) => (isMap(v) ? readNextDue(v) : null),
+  }),
+  dues: field.rows,
+  receipts: field.rows,
+  ledger: recordReader<MemberUnitLedger>({
+    entries: field.rows,
+    totals: recordReader<MemberUnitLedger['totals']>({ debit: amount, credit: amount, balance: amount, due_now: amount }),
+  }),
+  sales: field.rows,
+  transfers: field.rows,
+  maps: (v) => (Array.isArray(v) ? v.filter(isMap).map(recordReader<MemberUnitMap>({ uid: text, name: text })) : []),
 });

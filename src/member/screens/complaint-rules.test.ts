@@ -81,6 +81,17 @@ describe('the thread', () => {
     expect([bubbleHeading(read), fromToLine(read)]).toEqual([heading, line]);
   });
 
+  it('reads the thread as the answer names it, typed', () => {
+    const e = readMemberComplaintEvent({ kind: 'status', status_from: 'open', status_to: 'resolved' });
+    expect([complaintOpen({ status: 'open' }), fromToLine(e)]).toEqual([true, 'Open to Resolved']);
+    // @ts-expect-error a complaint's stage is its status
+    expect(() => complaintOpen({ stage: 'open' })).not.toThrow();
+    // @ts-expect-error the stage moved to is "status_to"
+    expect(() => bubbleHeading({ ...e, status_to: undefined, to: 'resolved' })).not.toThrow();
+    // @ts-expect-error a photo count is read into a number at the edge
+    expect(() => photoParams({ tenant: '3', uid: 'C1' }, { id: 1, photos: '2' })).not.toThrow();
+  });
+
   it('names the place from what the row has', () => {
     expect([placeLine({ society: 'Green Acres', property_title: 'Plot 12' }), placeLine({ property_title: 'Plot 12' }), placeLine({})]).toEqual(['Green Acres, Plot 12', 'Plot 12', '']);
   });

@@ -13,8 +13,7 @@ import { decodePicture, type Picture } from '../../platform/image';
 import { useWheelZoom } from '../../widgets/dialogs/use-wheel-zoom';
 import { FIT, panBy, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
 import { call, callBytes } from '../core/calls';
-import { str, type JsonMap } from '../core/json';
-import type { MemberMap } from '../../domain/contract/member';
+import type { MemberMap, MemberUnitMap } from '../../domain/contract/member';
 import { readMemberMap } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { AppCard, EmptyBox, ErrorBox, OneLine } from '../widgets/kit';
@@ -313,14 +312,14 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
 }
 
 /** The unit's location tab: the map choice when there are several, the map, and the project's address. */
-export function MapPanel({ tenantId, propertyUid, maps, address }: { tenantId: string; propertyUid: string; maps: JsonMap[]; address: string }) {
-  const [uid, setUid] = useState(() => str(maps[0]?.uid));
+export function MapPanel({ tenantId, propertyUid, maps, address }: { tenantId: string; propertyUid: string; maps: MemberUnitMap[]; address: string }) {
+  const [uid, setUid] = useState(() => maps[0]?.uid ?? '');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {maps.length >= 2 ? (
         <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
           {maps.map((m) => (
-            <Chip key={str(m.uid)} label={str(m.name)} color={str(m.uid) === uid ? 'primary' : 'default'} onClick={() => setUid(str(m.uid))} />
+            <Chip key={m.uid} label={m.name} color={m.uid === uid ? 'primary' : 'default'} onClick={() => setUid(m.uid)} />
           ))}
         </Box>
       ) : null}
