@@ -5,6 +5,7 @@ import { DueFilter, type DueFilterFields } from '../../src/offline/due-filter';
 import { dueRows } from '../../src/offline/dues-query';
 import { ServerReads } from '../../src/offline/server-reads';
 import type { Row } from '../../src/domain/readers';
+import type { PropertyRecord } from '../../src/domain/contract/properties';
 import { UID } from '../routes';
 import type { ShopEngine } from '../shop-engines';
 import type { Link } from './member-societies';
@@ -37,7 +38,8 @@ export const customerDues = (link: Link, filter: DueFilterFields): Row[] => dueR
 export const shopTransfers = (link: Link, query: { property: string } | { from: string; to: string }): Row[] =>
   rowsOf(link.engine.api.call('GET', '/transfers', SERVER, null, 'property' in query ? { ...query, ...ALL_TIME } : query));
 
-export const propertyRow = (link: Link, uid: string): Row => link.engine.api.call('GET', `/properties/${uid}`, SERVER, null, {}) as Row;
+/** A unit's record, as the desk's property page reads it. */
+export const propertyRecord = (link: Link, uid: string): PropertyRecord => link.engine.api.inventory.get(uid);
 
 export const projectAddress = (link: Link, projectUid: string): string => readsOf(link.engine).projectAddress(projectUid) ?? '';
 

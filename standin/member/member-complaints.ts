@@ -13,6 +13,8 @@ import type { MemberPart } from './member-hooks';
 import type { Link } from './member-societies';
 import { text as txt } from '../../src/domain/readers';
 import { refusal } from '../../src/domain/validation';
+import type { ComplaintDetail } from '../../src/domain/contract/leads';
+import type { MemberComplaint, MemberComplaintEvent } from '../../src/domain/contract/member';
 
 const LIST_MAX = 200;
 const NOTICES_MAX = 200;
@@ -73,10 +75,8 @@ const RESIDENT_KINDS: ReadonlySet<string> = new Set(['opened', 'status', 'reply'
 /** Whether an event reaches the resident's thread (and its photos the resident). */
 export const residentSees = (e: { kind?: unknown; internal?: unknown }): boolean => e.internal !== true && RESIDENT_KINDS.has(txt(e.kind));
 
-const EVENT_KEYS = ['id', 'kind', 'by_member', 'user_name', 'status_from', 'status_to', 'note', 'photos', 'created_at'] as const;
-
-function thread(link: Link, c: Row): Row {
-  const events = (c.events as Row[]).filter(residentSees);
+function thread(link: Link, c: ComplaintDetail): MemberComplaint {
+  const events = c.events.filter(residentSees);
   return {
     tenant_id: link.society.id,
     uid: c.uid,
@@ -89,7 +89,19 @@ function thread(link: Link, c: Row): Row {
     property_title: c.property_title,
     created_at: c.created_at,
     resolved_at: c.resolved_at,
-    events: events.map((e) => Object.fromEntries(EVENT_KEYS.map((k) => [k, e[k]]))),
+    events: events.map(
+      (e): MemberComplaintEvent => ({
+        id: e.id,
+        kind: e.kind,
+        by_member: e.by_member,
+        user_name: e.user_name,
+        status_from: e.status_from,
+        status_to: e.status_to,
+        note: e.note,
+        photos: e.photos,
+        created_at: e.created_at,
+      }),
+    ),
   };
 }
 

@@ -13,13 +13,14 @@ import {
   customerSales,
   holdingOf,
   projectAddress,
-  propertyRow,
+  propertyRecord,
   shopTransfers,
   unitLedger,
 } from './member-books';
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import type { Link } from './member-societies';
-import type { MemberBills, MemberHome } from '../../src/domain/contract/member';
+import type { MemberBills, MemberHome, MemberPropertyPage, MemberUnit, MemberUnitMap } from '../../src/domain/contract/member';
+import type { PropertyRecord } from '../../src/domain/contract/properties';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { num, text as txt } from '../../src/domain/readers';
 
@@ -100,10 +101,31 @@ export function memberHome(links: Link[], today = todayKey()): MemberHome {
 
 const NOT_FOUND = () => new ApiError('This property is not one of yours.', 404, 'not_found');
 
-const PROPERTY_KEYS = [
-  'title', 'code', 'kind', 'plot_no', 'file_no', 'street', 'building', 'floor', 'size', 'size_unit', 'area_sqft', 'covered_sqft',
-  'category_name', 'type_name', 'project_name', 'block_name', 'dev_status', 'poss_status', 'features',
-] as const;
+/** The unit's own fields that go out, none of the desk's own (notes, prices, owners). */
+function unitOf(p: PropertyRecord, project_address: string): MemberUnit {
+  return {
+    title: p.title,
+    code: p.code,
+    kind: p.kind,
+    plot_no: p.plot_no,
+    file_no: p.file_no,
+    street: p.street,
+    building: p.building,
+    floor: p.floor,
+    size: p.size,
+    size_unit: p.size_unit,
+    area_sqft: p.area_sqft,
+    covered_sqft: p.covered_sqft,
+    category_name: p.category_name,
+    type_name: p.type_name,
+    project_name: p.project_name,
+    block_name: p.block_name,
+    dev_status: p.dev_status,
+    poss_status: p.poss_status,
+    features: p.features,
+    project_address,
+  };
+}
 
 /** GET /member/properties/:tenant/:uid: a unit the member holds or held, in one of the member's societies. */
 export function memberProperty(
@@ -112,39 +134,39 @@ export function memberProperty(
   uid: string,
   today = todayKey(),
   maps?: ProjectMaps,
-): Row {
+): MemberPropertyPage {
   const link = links.find((l) => String(l.society.id) === tenant);
   if (!link) throw NOT_FOUND();
   const own = holdingOf(link, uid);
   if (!own) throw NOT_FOUND();
-  const h = { customer: txt(own.customer_uid), own: { ...own, is_current: Number(own.is_current) === 1 } };
-  const p = propertyRow(link, uid);
-  const dues = customerDues(link, { customer: h.customer, property: uid, asOf: today });
+  const customer = txt(own.customer_uid);
+  const p = propertyRecord(link, uid);
+  const dues = customerDues(link, { customer, property: uid, asOf: today });
   const sum = summarize(dues, today);
-  const ledger = unitLedger(link, h.customer, uid);
+  const ledger = unitLedger(link, customer, uid);
   const mine = new Set(link.customers);
   const transfers = shopTransfers(link, { property: uid }).filter(
     (t) => mine.has(txt(t.from_customer_uid)) || mine.has(txt(t.to_customer_uid)),
   );
   return {
-    property: { ...pick(p, PROPERTY_KEYS), project_address: projectAddress(link, txt(p.project_uid)) },
+    property: unitOf(p, projectAddress(link, p.project_uid)),
     society: { name: link.society.name, phone: link.society.phone, address: link.society.address },
-    holding: { is_current: h.own.is_current === true, ...pick(h.own, ['share_pct', 'from_date', 'to_date']) },
-    money: { ...pick(sum as unknown as Row, MONEY_KEYS), next_due: sum.next_due },
+    holding: { is_current: Number(own.is_current) === 1, share_pct: num(own.share_pct), from_date: txt(own.from_date), to_date: own.to_date === null ? null : txt(own.to_date) },
+    money: { total: sum.total, paid: sum.paid, waived: sum.waived, outstanding: sum.outstanding, overdue: sum.overdue, next_due: sum.next_due },
     dues: dues.map((d) => dueOf(link.society.id, d)),
-    receipts: customerReceipts(link, h.customer).filter((r) => txt(r.property_uid) === uid).map((r) => receiptOf(link.society.id, r)),
+    receipts: customerReceipts(link, customer).filter((r) => txt(r.property_uid) === uid).map((r) => receiptOf(link.society.id, r)),
     ledger: {
       entries: ledger.entries.map((e) => pick(e, ['date', 'detail', 'ref', 'upcoming', 'debit', 'credit', 'balance'])),
       totals: ledger.totals,
     },
-    sales: customerSales(link, h.customer)
+    sales: customerSales(link, customer)
       .filter((s) => txt(s.property_uid) === uid)
       .map((s) => pick(s, ['code', 'date', 'status', 'list_price', 'discount', 'net_price', 'booking_fee', 'down_payment', 'plan_label', 'confirmed_at'])),
     transfers: transfers.map((t) => ({
       ...pick(t, ['code', 'date', 'status', 'from_name', 'to_name', 'completed_at']),
       outgoing: mine.has(txt(t.from_customer_uid)),
     })),
-    maps: (maps?.projectMaps(link.society.id, txt(p.project_uid)) ?? []).map((m) => ({ uid: m.uid, name: m.name })),
+    maps: (maps?.projectMaps(link.society.id, p.project_uid) ?? []).map((m): MemberUnitMap => ({ uid: m.uid, name: m.name })),
   };
 }
 

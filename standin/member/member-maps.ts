@@ -3,7 +3,9 @@
 import { ApiError } from '../../src/base/api-error';
 import type { MapsStore } from '../maps/maps-store';
 import { memberRouteRows, memberRow } from '../route-rows';
+import { JsonText } from '../json-text';
 import { BytesAnswer } from '../routes';
+import type { MemberMap } from '../../src/domain/contract/member';
 import { holdingOf, unitProject } from './member-books';
 import type { MemberPart } from './member-hooks';
 import type { MemberRow } from './member-store';
@@ -32,7 +34,7 @@ export class ReducedShapes {
 
   constructor(private readonly _maps: MapsStore) {}
 
-  answer(shop: number, uid: string, head: { rev: number; name: string; width: number; height: number }, property: string): string {
+  answer(shop: number, uid: string, head: { rev: number; name: string; width: number; height: number }, property: string): JsonText<MemberMap> {
     const key = `${shop} ${uid}`;
     let hit = this._kept.get(key);
     if (!hit || hit.rev !== head.rev) {
@@ -46,11 +48,9 @@ export class ReducedShapes {
     this._kept.set(key, hit);
     if (this._kept.size > KEPT_MAPS) this._kept.delete(this._kept.keys().next().value!);
     const shapes = hit.pieces.map((p) => p.text + (p.ref !== null && p.ref === property ? 'true}' : 'false}')).join(',');
-    return `{"name":${JSON.stringify(head.name)},"width":${head.width},"height":${head.height},"shapes":[${shapes}]}`;
+    return new JsonText<MemberMap>(`{"name":${JSON.stringify(head.name)},"width":${head.width},"height":${head.height},"shapes":[${shapes}]}`);
   }
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link[]) {
   const reduced = new ReducedShapes(maps);
@@ -59,7 +59,7 @@ export function memberMapRoutes(maps: MapsStore, linksOf: (m: MemberRow) => Link
       run: ({ member, call: { params, query } }) => {
         const { shop, head } = mapOfUnit(maps, linksOf(member), params.tenant, params.uid, query.property);
         // written as text: a map of 20,000 shapes is not built and serialised again for every look
-        return new BytesAnswer(new TextEncoder().encode(reduced.answer(shop, params.uid!, head, query.property!)), JSON_TYPE);
+        return reduced.answer(shop, params.uid!, head, query.property!);
       },
     }),
     memberRow('GET /member/maps/:tenant/:uid/image', {

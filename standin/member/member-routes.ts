@@ -3,7 +3,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
-import { bearerToken, clientGone, readForm, readJson, sendBytes, sendError, sendJson } from '../http-io';
+import { bearerToken, clientGone, readForm, readJson, sendBytes, sendError, sendJson, sendJsonText } from '../http-io';
+import { JsonText } from '../json-text';
 import type { MemberAccount, MemberLoginBody, MemberPasswordBody, MemberSignupBody } from '../../src/domain/contract/member';
 import { refusal } from '../../src/domain/validation';
 import { memberRouteRows, memberRow } from '../route-rows';
@@ -270,6 +271,7 @@ export async function serveMember(
     }
     const answer = await hit.route.run({ body, token, member, params: hit.params, query, address: req.socket.remoteAddress ?? '' });
     if (answer instanceof BytesAnswer) sendBytes(res, answer.bytes, answer.mime);
+    else if (answer instanceof JsonText) sendJsonText(res, 200, answer.text);
     else sendJson(res, 200, answer);
   } catch (e) {
     if (ApiError.isApiError(e)) {

@@ -2,9 +2,28 @@
 // that is not a record is left out.
 import { isMap } from '../readers';
 import { field, recordReader } from './record-reader';
-import type { MemberRows, MemberBillTotals, MemberBills, MemberHome, MemberHomeTotals, MemberRecord, MemberSociety } from './member';
+import type {
+  MemberBillTotals,
+  MemberBills,
+  MemberComplaint,
+  MemberComplaintEvent,
+  MemberHome,
+  MemberHomeTotals,
+  MemberMap,
+  MemberMapShape,
+  MemberHolding,
+  MemberPropertyPage,
+  MemberUnit,
+  MemberUnitLedger,
+  MemberUnitMap,
+  MemberUnitMoney,
+  MemberUnitSociety,
+  MemberRecord,
+  MemberRows,
+  MemberSociety,
+} from './member';
 
-const { text, amount, flag } = field;
+const { text, amount, flag, textOrNull } = field;
 
 export const readMemberRecord = recordReader<MemberRecord>({
   name: text,
@@ -33,3 +52,107 @@ export const readMemberHome = recordReader<MemberHome>({
 });
 
 export const readMemberRows = recordReader<MemberRows>({ rows: field.rows });
+
+/** How many photos an event carries: a whole number or its text, anything else none. */
+export function photoCount(v: unknown): number {
+  if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : 0;
+  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
+  return 0;
+}
+
+export const readMemberComplaintEvent = recordReader<MemberComplaintEvent>({
+  id: amount,
+  kind: text,
+  by_member: flag,
+  user_name: text,
+  status_from: text,
+  status_to: text,
+  note: text,
+  photos: photoCount,
+  created_at: text,
+});
+
+export const readMemberComplaint = recordReader<MemberComplaint>({
+  tenant_id: amount,
+  uid: text,
+  status: text,
+  code: text,
+  category: text,
+  priority: text,
+  title: text,
+  society: text,
+  property_title: text,
+  created_at: text,
+  resolved_at: text,
+  events: (v) => (Array.isArray(v) ? v.filter(isMap).map(readMemberComplaintEvent) : []),
+});
+
+/** A coordinate: a number as it is, anything else as text without its commas ("0,5" is 5). */
+function coord(v: unknown): number {
+  if (typeof v === 'number') return v;
+  const t = text(v).replace(/,/g, '');
+  const x = Number(t);
+  return t.trim() !== '' && Number.isFinite(x) ? x : 0;
+}
+
+/** A shape's points: each one of two coordinates or more, the rest left out. */
+const points = (v: unknown): [number, number][] =>
+  Array.isArray(v) ? v.filter((p): p is unknown[] => Array.isArray(p) && p.length >= 2).map((p) => [coord(p[0]), coord(p[1])]) : [];
+
+export const readMemberMapShape = recordReader<MemberMapShape>({ kind: text, pts: points, label: text, mine: flag });
+
+/** The unit's map; a shape without a single point is left out. */
+export const readMemberMap = recordReader<MemberMap>({
+  name: text,
+  width: amount,
+  height: amount,
+  shapes: (v) => (Array.isArray(v) ? v.filter(isMap).map(readMemberMapShape).filter((s) => s.pts.length > 0) : []),
+});
+
+export const readMemberUnit = recordReader<MemberUnit>({
+  title: text,
+  code: text,
+  kind: text,
+  plot_no: text,
+  file_no: text,
+  street: text,
+  building: text,
+  floor: text,
+  size: amount,
+  size_unit: text,
+  area_sqft: amount,
+  covered_sqft: amount,
+  category_name: textOrNull,
+  type_name: textOrNull,
+  project_name: textOrNull,
+  block_name: textOrNull,
+  dev_status: text,
+  poss_status: text,
+  features: text,
+  project_address: text,
+});
+
+const readNextDue = recordReader<NonNullable<MemberUnitMoney['next_due']>>({ date: text, amount, label: (v) => v });
+
+export const readMemberPropertyPage = recordReader<MemberPropertyPage>({
+  property: readMemberUnit,
+  society: recordReader<MemberUnitSociety>({ name: text, phone: text, address: text }),
+  holding: recordReader<MemberHolding>({ is_current: flag, share_pct: amount, from_date: text, to_date: textOrNull }),
+  money: recordReader<MemberUnitMoney>({
+    total: amount,
+    paid: amount,
+    waived: amount,
+    outstanding: amount,
+    overdue: amount,
+    next_due: (v) => (isMap(v) ? readNextDue(v) : null),
+  }),
+  dues: field.rows,
+  receipts: field.rows,
+  ledger: recordReader<MemberUnitLedger>({
+    entries: field.rows,
+    totals: recordReader<MemberUnitLedger['totals']>({ debit: amount, credit: amount, balance: amount, due_now: amount }),
+  }),
+  sales: field.rows,
+  transfers: field.rows,
+  maps: (v) => (Array.isArray(v) ? v.filter(isMap).map(recordReader<MemberUnitMap>({ uid: text, name: text })) : []),
+});

@@ -4,6 +4,7 @@ import type { Row } from '../readers';
 import type { AccountDeleted } from './auth';
 import type { Contract } from './endpoint';
 import type { ComplaintChanged, ComplaintOpened } from './leads';
+import type { DueMoney, LedgerTotals, PropertyFields } from './properties';
 import type { Done } from './works';
 
 export interface MemberLoginBody {
@@ -87,6 +88,68 @@ export type MemberRows = {
   rows: Row[];
 };
 
+/** A unit's own fields on its page, as the desk's property has them, and its project's address. */
+export type MemberUnit = Pick<
+  PropertyFields,
+  | 'title'
+  | 'code'
+  | 'kind'
+  | 'plot_no'
+  | 'file_no'
+  | 'street'
+  | 'building'
+  | 'floor'
+  | 'size'
+  | 'size_unit'
+  | 'area_sqft'
+  | 'covered_sqft'
+  | 'category_name'
+  | 'type_name'
+  | 'project_name'
+  | 'block_name'
+  | 'dev_status'
+  | 'poss_status'
+  | 'features'
+> & { project_address: string };
+/** How to reach the society the unit is in. */
+export type MemberUnitSociety = {
+  name: string;
+  phone: string;
+  address: string;
+};
+/** The member's holding of the unit, now or the latest before; "to_date" is unset while held. */
+export type MemberHolding = {
+  is_current: boolean;
+  share_pct: number;
+  from_date: string;
+  to_date: string | null;
+};
+/** The unit's money from its dues, and the next one to fall due. */
+export type MemberUnitMoney = Omit<DueMoney, 'upcoming'>;
+/** The unit's statement: its lines (read where shown) and their sums. */
+export type MemberUnitLedger = {
+  entries: Row[];
+  totals: LedgerTotals & { due_now: number };
+};
+/** A plot map of the unit's project. */
+export type MemberUnitMap = {
+  uid: string;
+  name: string;
+};
+/** One unit's page; the dues, receipts, sales and transfers are rows read where shown, as on the home page. */
+export type MemberPropertyPage = {
+  property: MemberUnit;
+  society: MemberUnitSociety;
+  holding: MemberHolding;
+  money: MemberUnitMoney;
+  dues: Row[];
+  receipts: Row[];
+  ledger: MemberUnitLedger;
+  sales: Row[];
+  transfers: Row[];
+  maps: MemberUnitMap[];
+};
+
 /** A unit a complaint may be raised for. */
 export type MemberComplaintUnit = {
   uid: string;
@@ -97,6 +160,49 @@ export type MemberComplaintSociety = {
   tenant_id: number;
   society: string;
   properties: MemberComplaintUnit[];
+};
+
+/** An event of a complaint's thread the resident sees: its raising, stage moves, replies and own comments. */
+export type MemberComplaintEvent = {
+  id: number;
+  kind: string;
+  by_member: boolean;
+  user_name: string;
+  status_from: string;
+  status_to: string;
+  note: string;
+  photos: number;
+  created_at: string;
+};
+/** One of the member's complaints with its thread, oldest event first; "resolved_at" is empty until resolved. */
+export type MemberComplaint = {
+  tenant_id: number;
+  uid: string;
+  status: string;
+  code: string;
+  category: string;
+  priority: string;
+  title: string;
+  society: string;
+  property_title: string;
+  created_at: string;
+  resolved_at: string;
+  events: MemberComplaintEvent[];
+};
+
+/** A shape of a unit's plot map: only whether it is the member's own unit, no ids or links. */
+export type MemberMapShape = {
+  kind: string;
+  pts: [number, number][];
+  label: string;
+  mine: boolean;
+};
+/** The plot map of a member's unit's project, its picture's size and its shapes. */
+export type MemberMap = {
+  name: string;
+  width: number;
+  height: number;
+  shapes: MemberMapShape[];
 };
 
 /** A complaint a member raises for a unit of one society. */
@@ -127,9 +233,9 @@ interface MemberPaths {
   'GET /member/bills': { answer: MemberBills };
   'GET /member/complaints': { answer: MemberRows };
   'GET /member/complaint-options': { answer: MemberComplaintSociety[] };
-  'GET /member/complaints/:tenant/:uid': { answer: Row };
-  'GET /member/properties/:tenant/:uid': { answer: Row };
-  'GET /member/maps/:tenant/:uid': { query: { property: string }; answer: Row };
+  'GET /member/complaints/:tenant/:uid': { answer: MemberComplaint };
+  'GET /member/properties/:tenant/:uid': { answer: MemberPropertyPage };
+  'GET /member/maps/:tenant/:uid': { query: { property: string }; answer: MemberMap };
   'GET /member/maps/:tenant/:uid/image': { query: { property: string }; file: 'bytes'; answer: Uint8Array };
   'POST /member/complaints/:tenant': { form: MemberComplaintForm; answer: ComplaintOpened };
   'POST /member/complaints/:tenant/:uid': { form: MemberComplaintActionForm; answer: ComplaintChanged };

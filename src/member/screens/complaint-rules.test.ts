@@ -23,6 +23,7 @@ import {
   type NewComplaintDraft,
 } from './complaint-rules';
 import { pathOf } from '../../domain/contract/endpoint';
+import { readMemberComplaint, readMemberComplaintEvent } from '../../domain/contract/member-readers';
 
 beforeAll(() => {
   memberStrings.setTable(JSON.parse(readFileSync('assets/member_strings.json', 'utf8')) as Record<string, [string, string]>);
@@ -45,8 +46,8 @@ describe('a complaint by its status', () => {
 
 describe('the thread', () => {
   it('shows the events newest first', () => {
-    expect(eventsShown({ events: [{ id: 'e1' }, { id: 'e2' }, 'junk', { id: 'e3' }] }).map((e) => e.id)).toEqual(['e3', 'e2', 'e1']);
-    expect(eventsShown({ events: 'x' })).toEqual([]);
+    expect(eventsShown(readMemberComplaint({ events: [{ id: 1 }, { id: 2 }, 'junk', { id: '3' }] })).map((e) => e.id)).toEqual([3, 2, 1]);
+    expect(eventsShown(readMemberComplaint({ events: 'x' }))).toEqual([]);
   });
 
   it.each([
@@ -62,8 +63,8 @@ describe('the thread', () => {
   });
 
   it('makes the photo paths of an event, none for an event without a usable id', () => {
-    const paths = (e: Parameters<typeof photoParams>[1]) =>
-      photoParams({ tenant: '3', uid: 'C1' }, e).map((p) => pathOf('GET /member/complaints/:tenant/:uid/photo/:event/:n', p).path);
+    const paths = (e: object) =>
+      photoParams({ tenant: '3', uid: 'C1' }, readMemberComplaintEvent(e)).map((p) => pathOf('GET /member/complaints/:tenant/:uid/photo/:event/:n', p).path);
     expect(paths({ id: 17, photos: '2' })).toEqual(['/member/complaints/3/C1/photo/17/0', '/member/complaints/3/C1/photo/17/1']);
     expect(paths({ photos: 1 })).toEqual([]);
     expect(paths({ id: '../x', photos: 1 })).toEqual([]);
@@ -76,7 +77,19 @@ describe('the thread', () => {
     [{ kind: 'comment', by_member: '1' }, 'You', null],
     [{ kind: 'reply', by_member: false, user_name: 'Asad' }, 'Asad', null],
   ])('heads %j', (e, heading, line) => {
-    expect([bubbleHeading(e), fromToLine(e)]).toEqual([heading, line]);
+    const read = readMemberComplaintEvent(e);
+    expect([bubbleHeading(read), fromToLine(read)]).toEqual([heading, line]);
+  });
+
+  it('reads the thread as the answer names it, typed', () => {
+    const e = readMemberComplaintEvent({ kind: 'status', status_from: 'open', status_to: 'resolved' });
+    expect([complaintOpen({ status: 'open' }), fromToLine(e)]).toEqual([true, 'Open to Resolved']);
+    // @ts-expect-error a complaint's stage is its status
+    expect(() => complaintOpen({ stage: 'open' })).not.toThrow();
+    // @ts-expect-error the stage moved to is "status_to"
+    expect(() => bubbleHeading({ ...e, status_to: undefined, to: 'resolved' })).not.toThrow();
+    // @ts-expect-error a photo count is read into a number at the edge
+    expect(() => photoParams({ tenant: '3', uid: 'C1' }, { id: 1, photos: '2' })).not.toThrow();
   });
 
   it('names the place from what the row has', () => {

@@ -1,12 +1,12 @@
 // What the member's complaint pages decide by rule: the vocabulary, what may be done at each status, how a
 // thread reads, the requests sent, and the new-complaint form's choices and checks.
 import { Fmt } from '../core/fmt';
-import { asList, str, truthy, type JsonMap } from '../core/json';
+import { asList, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import type { Tone } from '../widgets/kit-rules';
 import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
-import type { MemberComplaintActionForm, MemberComplaintForm } from '../../domain/contract/member';
-import { plainSegment } from '../../domain/path-segments';
+import type { MemberComplaint, MemberComplaintActionForm, MemberComplaintEvent, MemberComplaintForm } from '../../domain/contract/member';
+import { photoCount } from '../../domain/contract/member-readers';
 
 export const COMPLAINT_STATUSES = COMPLAINT_STAGES;
 export { COMPLAINT_CATEGORIES };
@@ -23,9 +23,8 @@ export interface PickedPhoto {
   name: string;
 }
 
-export function complaintOpen(c: JsonMap): boolean {
-  const s = str(c.status);
-  return s === 'open' || s === 'in_progress';
+export function complaintOpen(c: Pick<MemberComplaint, 'status'>): boolean {
+  return c.status === 'open' || c.status === 'in_progress';
 }
 
 export function complaintTone(status: string): Tone {
@@ -47,28 +46,24 @@ export function memberActions(status: string): { write: boolean; close: boolean;
 }
 
 /** The events newest first: the answer lists them oldest first. */
-export function eventsShown(c: JsonMap): JsonMap[] {
-  return asList(c.events).reverse();
+export function eventsShown(c: Pick<MemberComplaint, 'events'>): MemberComplaintEvent[] {
+  return [...c.events].reverse();
 }
 
-/** How many photos an event carries: a whole number or its text, anything else none. */
-export function photoCount(v: unknown): number {
-  if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : 0;
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
-  return 0;
-}
+export { photoCount };
 
-export function bubbleHeading(e: JsonMap): string {
-  const kind = str(e.kind);
-  if (kind === 'status' && str(e.status_to) !== '') return t('cp_status_now', { s: t(`cps_${str(e.status_to)}`) });
-  if (kind === 'opened') return t('cp_ev_opened');
-  return truthy(e.by_member) ? t('cp_you') : str(e.user_name);
+type Heading = Pick<MemberComplaintEvent, 'kind' | 'status_from' | 'status_to' | 'by_member' | 'user_name'>;
+
+export function bubbleHeading(e: Heading): string {
+  if (e.kind === 'status' && e.status_to !== '') return t('cp_status_now', { s: t(`cps_${e.status_to}`) });
+  if (e.kind === 'opened') return t('cp_ev_opened');
+  return e.by_member ? t('cp_you') : e.user_name;
 }
 
 /** The line of a staff stage move: from which status to which; null for anything else. */
-export function fromToLine(e: JsonMap): string | null {
-  if (str(e.kind) !== 'status' || str(e.status_from) === '' || truthy(e.by_member)) return null;
-  return t('cp_from_to', { a: t(`cps_${str(e.status_from)}`), b: t(`cps_${str(e.status_to)}`) });
+export function fromToLine(e: Heading): string | null {
+  if (e.kind !== 'status' || e.status_from === '' || e.by_member) return null;
+  return t('cp_from_to', { a: t(`cps_${e.status_from}`), b: t(`cps_${e.status_to}`) });
 }
 
 /** The place of a list row: its society and unit, those it has. */
@@ -82,11 +77,11 @@ export type ComplaintAt = {
   uid: string;
 };
 
-/** The parameters of each photo of an event; none when the event's id is no single path segment, whatever the server sent. */
-export function photoParams(at: ComplaintAt, e: JsonMap): (ComplaintAt & { event: string; n: string })[] {
-  const event = str(e.id);
-  if (!plainSegment(event)) return [];
-  return Array.from({ length: photoCount(e.photos) }, (_, i) => ({ ...at, event, n: String(i) }));
+/** The parameters of each photo of an event; none when the event's id is no whole number above 0, whatever the server sent. */
+export function photoParams(at: ComplaintAt, e: Pick<MemberComplaintEvent, 'id' | 'photos'>): (ComplaintAt & { event: string; n: string })[] {
+  if (!Number.isInteger(e.id) || e.id <= 0) return [];
+  const event = String(e.id);
+  return Array.from({ length: e.photos }, (_, i) => ({ ...at, event, n: String(i) }));
 }
 
 /** One action's form: "action" and "note" always (an empty note too), and the photos only with a message. */

@@ -23,8 +23,9 @@ import { openDialog } from '../../widgets/dialogs/dialogs';
 import { openImageViewer } from '../../widgets/dialogs/image-viewer';
 import { call, callBytes, callForm } from '../core/calls';
 import { Fmt } from '../core/fmt';
-import { asMap, str, truthy, type JsonMap } from '../core/json';
-import { readMemberRows } from '../../domain/contract/member-readers';
+import { str, type JsonMap } from '../core/json';
+import type { MemberComplaintEvent } from '../../domain/contract/member';
+import { readMemberComplaint, readMemberRows } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { MemberPortal } from '../member-portal';
 import { PageBar, RefreshButton } from '../widgets/header';
@@ -167,8 +168,8 @@ function Photo({ at }: { at: ReturnType<typeof photoParams>[number] }) {
   );
 }
 
-function Bubble({ event, at }: { event: JsonMap; at: ComplaintAt }) {
-  const own = truthy(event.by_member);
+function Bubble({ event, at }: { event: MemberComplaintEvent; at: ComplaintAt }) {
+  const own = event.by_member;
   const line = fromToLine(event);
   const photos = photoParams(at, event);
   return (
@@ -176,7 +177,7 @@ function Bubble({ event, at }: { event: JsonMap; at: ComplaintAt }) {
       <Box sx={{ maxWidth: '82%', minWidth: 0, p: '10px 12px', borderRadius: '12px', border: `1px solid ${COLOR.hairline}`, bgcolor: own ? COLOR.primaryContainer : COLOR.surface }}>
         <Box sx={{ fontSize: 13, fontWeight: 700, color: own ? COLOR.primary : COLOR.ink }}>{bubbleHeading(event)}</Box>
         {line ? <Box sx={{ fontSize: 12, color: COLOR.muted }}>{line}</Box> : null}
-        {str(event.note) !== '' ? <Box sx={{ mt: '4px', fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{str(event.note)}</Box> : null}
+        {event.note !== '' ? <Box sx={{ mt: '4px', fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{event.note}</Box> : null}
         {photos.length > 0 ? (
           <Box sx={{ mt: '6px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
             {photos.map((p) => (
@@ -307,11 +308,11 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-complaint">
       <Loader
         key={counter}
-        load={async () => asMap(await call('GET /member/complaints/:tenant/:uid', { params: { tenant: tenantId, uid } }))}
+        load={async () => readMemberComplaint(await call('GET /member/complaints/:tenant/:uid', { params: { tenant: tenantId, uid } }))}
         bar={(refresh) => <PageBar title={t('complaint')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}
       >
         {(c, reload) => {
-          const status = str(c.status);
+          const { status } = c;
           const can = memberActions(status);
           return (
             <>
@@ -319,17 +320,17 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
                 <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
                   <AppCard padding={14}>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                      <Box sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: COLOR.muted }}>{`${str(c.code)} · ${t(`cpc_${str(c.category)}`)}`}</Box>
-                      {str(c.priority) === 'urgent' && complaintOpen(c) ? <Tag text={t('cp_urgent_tag')} tone="red" /> : null}
+                      <Box sx={{ flex: 1, minWidth: 0, fontSize: 12.5, color: COLOR.muted }}>{`${c.code} · ${t(`cpc_${c.category}`)}`}</Box>
+                      {c.priority === 'urgent' && complaintOpen(c) ? <Tag text={t('cp_urgent_tag')} tone="red" /> : null}
                       <ComplaintTag status={status} />
                     </Box>
                     <Box component="h2" sx={{ m: '6px 0 4px', fontSize: 17, fontWeight: 800 }}>
-                      {str(c.title)}
+                      {c.title}
                     </Box>
-                    <KV label={t('cp_society')} value={str(c.society)} />
-                    {str(c.property_title) !== '' ? <KV label={t('cp_property')} value={str(c.property_title)} /> : null}
+                    <KV label={t('cp_society')} value={c.society} />
+                    {c.property_title !== '' ? <KV label={t('cp_property')} value={c.property_title} /> : null}
                     <KV label={t('cp_sent_on')} value={Fmt.dateTime(c.created_at)} />
-                    {str(c.resolved_at) !== '' ? <KV label={t('cps_resolved')} value={Fmt.dateTime(c.resolved_at)} /> : null}
+                    {c.resolved_at !== '' ? <KV label={t('cps_resolved')} value={Fmt.dateTime(c.resolved_at)} /> : null}
                   </AppCard>
                   {status === 'resolved' ? (
                     <AppCard padding={14} color={COLOR.successBox} borderColor={alpha(COLOR.success, 0.3)}>
@@ -356,7 +357,7 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
                   ) : null}
                   <SectionTitle title={t('cp_conversation')} />
                   {eventsShown(c).map((e, i) => (
-                    <Bubble key={`${str(e.id)}-${i}`} event={e} at={at} />
+                    <Bubble key={`${e.id}-${i}`} event={e} at={at} />
                   ))}
                 </Box>
               </PullRefresh>

@@ -1,24 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { FIT } from '../../widgets/dialogs/zoom-pan';
-import { easeOutCubic, fitRect, flightAt, flightTo, mapSize, mineOf, onCanvas, paintPlan, readShape, shapesOf, strokeOf, transformOf, viewerHeight, type Shape } from './map-geometry';
+import { readMemberMap } from '../../domain/contract/member-readers';
+import { easeOutCubic, fitRect, flightAt, flightTo, mapSize, mineOf, onCanvas, paintPlan, shapesOf, strokeOf, transformOf, viewerHeight, type Shape } from './map-geometry';
 
 const square = (x: number, y: number, w: number, kind = 'plot', mine = false, label = ''): Shape => ({ kind, mine, label, pts: [[x, y], [x + w, y], [x + w, y + w], [x, y + w]] });
 
 describe('reading the map', () => {
   it('reads sizes sent as texts with commas, and falls back to the picture, then to 4:3', () => {
-    expect(mapSize('1,200', '800', null)).toEqual({ w: 1200, h: 800 });
-    expect(mapSize(0, undefined, { width: 640, height: 480 })).toEqual({ w: 640, h: 480 });
-    expect(mapSize(null, null, null)).toEqual({ w: 4, h: 3 });
+    const size = (v: object, picture: { width: number; height: number } | null) => {
+      const m = readMemberMap(v);
+      return mapSize(m.width, m.height, picture);
+    };
+    expect(size({ width: '1,200', height: '800' }, null)).toEqual({ w: 1200, h: 800 });
+    expect(size({ width: 0 }, { width: 640, height: 480 })).toEqual({ w: 640, h: 480 });
+    expect(size({ width: null, height: null }, null)).toEqual({ w: 4, h: 3 });
   });
 
   it('reads points leniently: an x of "0,5" is 5, a point of one item is skipped, a shape without points dropped', () => {
-    expect(readShape({ kind: 'plot', pts: [['0,5', '0.25'], [1], 'x', [0.1, 0.2, 9]], mine: '1', label: 7 })).toEqual({ kind: 'plot', pts: [[5, 0.25], [0.1, 0.2]], mine: true, label: '7' });
-    expect(readShape({ kind: 'plot', pts: [[1]] })).toBeNull();
-    expect(readShape({ pts: [[0, 0]], mine: 'yes' })).toEqual({ kind: '', pts: [[0, 0]], mine: false, label: '' });
+    const shapes = (...list: unknown[]) => readMemberMap({ shapes: list }).shapes;
+    expect(shapes({ kind: 'plot', pts: [['0,5', '0.25'], [1], 'x', [0.1, 0.2, 9]], mine: '1', label: 7 })).toEqual([{ kind: 'plot', pts: [[5, 0.25], [0.1, 0.2]], mine: true, label: '7' }]);
+    expect(shapes({ kind: 'plot', pts: [[1]] }, 'junk')).toEqual([]);
+    expect(shapes({ pts: [[0, 0]], mine: 'yes' })).toEqual([{ kind: '', pts: [[0, 0]], mine: false, label: '' }]);
   });
 
   it('draws areas, blocks, streets, plots, labels and then any other kind', () => {
-    const kinds = shapesOf(['tree', 'label', 'plot', 'street', 'block', 'area'].map((kind) => ({ kind, pts: [[0, 0]] }))).map((s) => s.kind);
+    const kinds = shapesOf(['tree', 'label', 'plot', 'street', 'block', 'area'].map((kind) => square(0, 0, 0, kind))).map((s) => s.kind);
     expect(kinds).toEqual(['area', 'block', 'street', 'plot', 'label', 'tree']);
     expect(strokeOf('tree')).toEqual({ fill: null, width: 0.7, color: 'rgba(91,101,120,0.4)', closed: true });
   });

@@ -1,20 +1,15 @@
 // The member's map view by rule: reading the reduced map's shapes, fitting the map in the viewer, where a
 // point lands, the draw of each kind, and the flight to the member's own plot. Views are the kit's zoom and
 // pan (scale, and the shift of the canvas's centre), so the viewer's bounds keep the map covering it.
-import { Fmt } from '../core/fmt';
-import { str, truthy, type JsonMap } from '../core/json';
+import type { MemberMapShape } from '../../domain/contract/member';
 import type { View } from '../../widgets/dialogs/zoom-pan';
 import { alpha, COLOR } from '../../core/palette';
 
 export const MAP_MAX_SCALE = 16;
 export const FLIGHT_MS = 450;
 
-export interface Shape {
-  kind: string;
-  pts: [number, number][];
-  mine: boolean;
-  label: string;
-}
+/** A shape as drawn: the answer's own. */
+export type Shape = MemberMapShape;
 
 export interface Rect {
   left: number;
@@ -30,27 +25,9 @@ export function rankOf(kind: string): number {
   return RANKS[kind] ?? 9;
 }
 
-/** A coordinate as a number: a number as it is, anything else as text without its commas. */
-function coord(v: unknown): number {
-  if (typeof v === 'number') return v;
-  const x = Number(str(v).replace(/,/g, ''));
-  return str(v).replace(/,/g, '').trim() !== '' && Number.isFinite(x) ? x : 0;
-}
-
-/** One shape of the answer; null for one without a single point. */
-export function readShape(v: JsonMap): Shape | null {
-  const pts: [number, number][] = [];
-  if (Array.isArray(v.pts)) for (const p of v.pts) if (Array.isArray(p) && p.length >= 2) pts.push([coord(p[0]), coord(p[1])]);
-  if (pts.length === 0) return null;
-  return { kind: str(v.kind), pts, mine: truthy(v.mine), label: str(v.label) };
-}
-
 /** The answer's shapes in draw order. */
-export function shapesOf(list: readonly JsonMap[]): Shape[] {
-  return list
-    .map(readShape)
-    .filter((s): s is Shape => s !== null)
-    .sort((a, b) => rankOf(a.kind) - rankOf(b.kind));
+export function shapesOf(list: readonly MemberMapShape[]): Shape[] {
+  return [...list].sort((a, b) => rankOf(a.kind) - rankOf(b.kind));
 }
 
 export function boundsOf(s: Shape): { left: number; top: number; right: number; bottom: number } {
@@ -60,9 +37,9 @@ export function boundsOf(s: Shape): { left: number; top: number; right: number; 
 }
 
 /** The map's own size: the answer's, else the picture's, else 4:3. */
-export function mapSize(width: unknown, height: unknown, picture: { width: number; height: number } | null): { w: number; h: number } {
-  let w = Fmt.n(width) > 0 ? Fmt.n(width) : (picture?.width ?? 0);
-  let h = Fmt.n(height) > 0 ? Fmt.n(height) : (picture?.height ?? 0);
+export function mapSize(width: number, height: number, picture: { width: number; height: number } | null): { w: number; h: number } {
+  let w = width > 0 ? width : (picture?.width ?? 0);
+  let h = height > 0 ? height : (picture?.height ?? 0);
   if (w <= 0 || h <= 0) [w, h] = [4, 3];
   return { w, h };
 }

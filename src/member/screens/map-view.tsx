@@ -13,7 +13,8 @@ import { decodePicture, type Picture } from '../../platform/image';
 import { useWheelZoom } from '../../widgets/dialogs/use-wheel-zoom';
 import { FIT, panBy, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
 import { call, callBytes } from '../core/calls';
-import { asList, asMap, str, type JsonMap } from '../core/json';
+import type { MemberMap, MemberUnitMap } from '../../domain/contract/member';
+import { readMemberMap } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { AppCard, EmptyBox, ErrorBox, OneLine } from '../widgets/kit';
 import {
@@ -121,7 +122,7 @@ function paint(ctx: CanvasRenderingContext2D, dpr: number, vw: number, vh: numbe
 }
 
 function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: string; propertyUid: string }) {
-  const [data, setData] = useState<JsonMap | null>(null);
+  const [data, setData] = useState<MemberMap | null>(null);
   const [shapes, setShapes] = useState<Shape[]>([]);
   const [picture, setPicture] = useState<Picture | null>(null);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -140,10 +141,10 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
     let gone = false;
     const load = async () => {
       try {
-        const answer = asMap(await call('GET /member/maps/:tenant/:uid', { params: { tenant: tenantId, uid: mapUid }, query: { property: propertyUid } }));
+        const answer = readMemberMap(await call('GET /member/maps/:tenant/:uid', { params: { tenant: tenantId, uid: mapUid }, query: { property: propertyUid } }));
         if (gone) return;
         setData(answer);
-        setShapes(shapesOf(asList(answer.shapes)));
+        setShapes(shapesOf(answer.shapes));
       } catch (e) {
         if (!gone) setError(e);
         return;
@@ -177,7 +178,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
     return () => watch.disconnect();
   }, [loaded]);
 
-  const dims = mapSize(data?.width, data?.height, picture);
+  const dims = mapSize(data?.width ?? 0, data?.height ?? 0, picture);
   const rect = fitRect(size.w, size.h, dims.w, dims.h);
   useEffect(() => {
     const c = canvas.current;
@@ -251,7 +252,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="member-map">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <OneLine text={str(data.name)} style={{ fontSize: 15, fontWeight: 800 }} />
+          <OneLine text={data.name} style={{ fontSize: 15, fontWeight: 800 }} />
         </Box>
         <Box sx={{ width: 12, height: 12, bgcolor: COLOR.accent, border: `1px solid ${COLOR.warning}`, borderRadius: '3px' }} />
         <Box sx={{ fontSize: 12.5, fontWeight: 600 }}>{t('my_plot')}</Box>
@@ -311,14 +312,14 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
 }
 
 /** The unit's location tab: the map choice when there are several, the map, and the project's address. */
-export function MapPanel({ tenantId, propertyUid, maps, address }: { tenantId: string; propertyUid: string; maps: JsonMap[]; address: string }) {
-  const [uid, setUid] = useState(() => str(maps[0]?.uid));
+export function MapPanel({ tenantId, propertyUid, maps, address }: { tenantId: string; propertyUid: string; maps: MemberUnitMap[]; address: string }) {
+  const [uid, setUid] = useState(() => maps[0]?.uid ?? '');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {maps.length >= 2 ? (
         <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
           {maps.map((m) => (
-            <Chip key={str(m.uid)} label={str(m.name)} color={str(m.uid) === uid ? 'primary' : 'default'} onClick={() => setUid(str(m.uid))} />
+            <Chip key={m.uid} label={m.name} color={m.uid === uid ? 'primary' : 'default'} onClick={() => setUid(m.uid)} />
           ))}
         </Box>
       ) : null}

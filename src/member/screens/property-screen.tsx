@@ -17,7 +17,9 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { call } from '../core/calls';
 import { MemberPortal } from '../member-portal';
 import { Fmt } from '../core/fmt';
-import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
+import { str } from '../core/json';
+import type { MemberPropertyPage } from '../../domain/contract/member';
+import { readMemberPropertyPage } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
 import { AppCard, Loader, StatTile, Tag, TileGrid } from '../widgets/kit';
@@ -34,7 +36,7 @@ const MapPanel = lazy(() => import('./map-view').then((m) => ({ default: m.MapPa
 
 /** One unit of one society: loaded afresh each time it opens and at every pull. */
 export function PropertyScreen({ tenantId, propertyUid }: { tenantId: string; propertyUid: string }) {
-  const load = async () => asMap(await call('GET /member/properties/:tenant/:uid', { params: { tenant: tenantId, uid: propertyUid } }));
+  const load = async () => readMemberPropertyPage(await call('GET /member/properties/:tenant/:uid', { params: { tenant: tenantId, uid: propertyUid } }));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-property">
       <Loader load={load} bar={(refresh) => <PropertyBar tenantId={tenantId} propertyUid={propertyUid} refresh={refresh} />}>
@@ -64,19 +66,16 @@ function PropertyBar({ tenantId, propertyUid, refresh }: { tenantId: string; pro
 
 const TABS = ['tab_installments', 'tab_payments', 'tab_ledger', 'tab_details', 'tab_location'] as const;
 
-function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; propertyUid: string; answer: JsonMap; reload: () => Promise<void> }) {
+function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; propertyUid: string; answer: MemberPropertyPage; reload: () => Promise<void> }) {
   // kept in this state, so a reload keeps the tab that was open
   const [tab, setTab] = useState(0);
-  const property = asMap(answer.property);
-  const society = asMap(answer.society);
-  const holding = answer.holding === null || answer.holding === undefined ? null : asMap(answer.holding);
-  const money = asMap(answer.money);
-  const current = holding === null || truthy(holding.is_current);
+  const { property, society, holding, money } = answer;
+  const current = holding.is_current;
   const place = placeText(property);
   const size = sizeText(property);
-  const type = str(property.type_name);
-  const share = holding ? shareShown(holding.share_pct) : null;
-  const next = money.next_due === null || money.next_due === undefined ? null : asMap(money.next_due);
+  const type = property.type_name ?? '';
+  const share = shareShown(holding.share_pct);
+  const next = money.next_due;
   return (
     <>
       <PullRefresh onRefresh={reload}>
@@ -84,13 +83,13 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
           <AppCard padding={16}>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
               <Box component="h2" sx={{ m: 0, flex: 1, fontSize: 20, fontWeight: 900 }}>
-                {str(property.title)}
+                {property.title}
               </Box>
-              {current ? <Tag text={str(property.code)} tone="blue" /> : <Tag text={t('previous')} tone="gray" icon={<SwapHoriz />} />}
+              {current ? <Tag text={property.code} tone="blue" /> : <Tag text={t('previous')} tone="gray" icon={<SwapHoriz />} />}
             </Box>
             <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px', color: COLOR.muted, fontSize: 13 }}>
               <LocationCityOutlined sx={{ fontSize: 16 }} />
-              {str(society.name)}
+              {society.name}
             </Box>
             {place ? (
               <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '6px', color: COLOR.muted, fontSize: 13 }}>
@@ -117,11 +116,11 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
                 label={t('overdue')}
                 value={Fmt.moneyShort(money.overdue)}
                 accent={COLOR.danger}
-                valueColor={Fmt.n(money.overdue) > NOTHING_RUPEES ? COLOR.danger : COLOR.ink}
+                valueColor={money.overdue > NOTHING_RUPEES ? COLOR.danger : COLOR.ink}
               />,
             ]}
           </TileGrid>
-          {next && str(next.date) !== '' ? (
+          {next && next.date !== '' ? (
             <AppCard padding={12} color={COLOR.warningBox} borderColor={COLOR.warningBorder}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: COLOR.warningStrong, fontSize: 13, fontWeight: 600 }}>
                 <CalendarMonthOutlined sx={{ fontSize: 18 }} />
@@ -146,9 +145,9 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
             </AppCard>
           </Box>
           <Box sx={{ mt: '4px' }}>
-            {tab === 0 ? <Installments dues={asList(answer.dues)} /> : null}
-            {tab === 1 ? <Payments receipts={asList(answer.receipts)} /> : null}
-            {tab === 2 ? <Ledger ledger={answer.ledger === null || answer.ledger === undefined ? null : asMap(answer.ledger)} /> : null}
+            {tab === 0 ? <Installments dues={answer.dues} /> : null}
+            {tab === 1 ? <Payments receipts={answer.receipts} /> : null}
+            {tab === 2 ? <Ledger ledger={answer.ledger} /> : null}
             {tab === 3 ? <Details answer={answer} /> : null}
             {tab === 4 ? (
               <Suspense
@@ -158,7 +157,7 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
                   </Box>
                 }
               >
-                <MapPanel tenantId={tenantId} propertyUid={propertyUid} maps={asList(answer.maps)} address={str(property.project_address)} />
+                <MapPanel tenantId={tenantId} propertyUid={propertyUid} maps={answer.maps} address={property.project_address} />
               </Suspense>
             ) : null}
           </Box>

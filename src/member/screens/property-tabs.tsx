@@ -11,7 +11,8 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Fmt } from '../core/fmt';
-import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
+import { str, truthy, type JsonMap } from '../core/json';
+import type { MemberPropertyPage, MemberUnitLedger } from '../../domain/contract/member';
 import { t } from '../core/strings';
 import { AppCard, EmptyBox, KV, OneLine, Panel, ReceiptTile, StatusTag, Tag } from '../widgets/kit';
 import { dueStatus } from '../widgets/kit-rules';
@@ -122,7 +123,7 @@ function LedgerRow({ e }: { e: JsonMap }) {
   );
 }
 
-export function Ledger({ ledger }: { ledger: JsonMap | null }) {
+export function Ledger({ ledger }: { ledger: MemberUnitLedger | null }) {
   if (ledger === null) {
     return (
       <AppCard>
@@ -130,7 +131,7 @@ export function Ledger({ ledger }: { ledger: JsonMap | null }) {
       </AppCard>
     );
   }
-  const entries = asList(ledger.entries);
+  const { entries, totals } = ledger;
   if (entries.length === 0) {
     return (
       <AppCard>
@@ -138,23 +139,17 @@ export function Ledger({ ledger }: { ledger: JsonMap | null }) {
       </AppCard>
     );
   }
-  const totals = asMap(ledger.totals);
-  const hasDueNow = totals.due_now !== null && totals.due_now !== undefined;
   return (
     <AppCard>
       <Box sx={{ px: '16px', pt: '12px', fontSize: 12, color: COLOR.muted }}>{t('ledger_hint')}</Box>
       <Rows>{entries.map((e, i) => <LedgerRow key={i} e={e} />)}</Rows>
-      {Object.keys(totals).length > 0 ? (
-        <>
-          <Divider />
-          <Box sx={{ px: '16px', py: '8px' }}>
-            <KV label={t('ledger_debit')} value={Fmt.money(totals.debit)} />
-            <KV label={t('ledger_credit')} value={Fmt.money(totals.credit)} />
-            {hasDueNow ? <KV label={t('due_now')} value={Fmt.money(totals.due_now)} valueColor={owed(totals.due_now) ? COLOR.danger : COLOR.success} /> : null}
-            <KV label={t('balance')} value={Fmt.money(totals.balance)} strong />
-          </Box>
-        </>
-      ) : null}
+      <Divider />
+      <Box sx={{ px: '16px', py: '8px' }}>
+        <KV label={t('ledger_debit')} value={Fmt.money(totals.debit)} />
+        <KV label={t('ledger_credit')} value={Fmt.money(totals.credit)} />
+        <KV label={t('due_now')} value={Fmt.money(totals.due_now)} valueColor={owed(totals.due_now) ? COLOR.danger : COLOR.success} />
+        <KV label={t('balance')} value={Fmt.money(totals.balance)} strong />
+      </Box>
     </AppCard>
   );
 }
@@ -177,10 +172,8 @@ function TransferRow({ tr }: { tr: JsonMap }) {
   );
 }
 
-export function Details({ answer }: { answer: JsonMap }) {
-  const property = asMap(answer.property);
-  const holding = answer.holding === null || answer.holding === undefined ? null : asMap(answer.holding);
-  const transfers = asList(answer.transfers);
+export function Details({ answer }: { answer: MemberPropertyPage }) {
+  const { property, holding, transfers } = answer;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Panel title={t('property_details')} icon={<HomeOutlined />}>
@@ -188,18 +181,16 @@ export function Details({ answer }: { answer: JsonMap }) {
           <KV key={k} label={t(`d_${k}`)} value={v} />
         ))}
       </Panel>
-      {holding ? (
-        <Panel
-          title={t('my_holding')}
-          icon={<ShieldOutlined />}
-          trailing={truthy(holding.is_current) ? <Tag text={t('held_now')} tone="green" /> : <Tag text={t('previous')} tone="gray" />}
-        >
-          <KV label={t('share')} value={`${Fmt.num0(holding.share_pct)}%`} />
-          {str(holding.from_date) !== '' ? <KV label={t('from_date')} value={Fmt.date(holding.from_date)} /> : null}
-          {str(holding.to_date) !== '' ? <KV label={t('to_date')} value={Fmt.date(holding.to_date)} /> : null}
-        </Panel>
-      ) : null}
-      {asList(answer.sales).map((sale, i) => (
+      <Panel
+        title={t('my_holding')}
+        icon={<ShieldOutlined />}
+        trailing={holding.is_current ? <Tag text={t('held_now')} tone="green" /> : <Tag text={t('previous')} tone="gray" />}
+      >
+        <KV label={t('share')} value={`${Fmt.num0(holding.share_pct)}%`} />
+        {holding.from_date !== '' ? <KV label={t('from_date')} value={Fmt.date(holding.from_date)} /> : null}
+        {holding.to_date !== null ? <KV label={t('to_date')} value={Fmt.date(holding.to_date)} /> : null}
+      </Panel>
+      {answer.sales.map((sale, i) => (
         <Panel key={i} title={`${t('sale')} ${str(sale.code)}`} subtitle={Fmt.date(sale.date)} icon={<HandshakeOutlined />} trailing={<StatusTag status={str(sale.status)} />}>
           {saleRows(sale).map((r) => (
             <KV key={r.key} label={t(r.key)} value={Fmt.money(r.value)} strong={r.strong} />
@@ -212,7 +203,7 @@ export function Details({ answer }: { answer: JsonMap }) {
         {transfers.length > 0 ? <Rows>{transfers.map((tr, i) => <TransferRow key={i} tr={tr} />)}</Rows> : <Box sx={{ px: '16px', color: COLOR.muted, fontSize: 13 }}>{t('no_transfers')}</Box>}
       </Panel>
       <Panel title={t('society')} icon={<LocationCityOutlined />}>
-        {societyRows(asMap(answer.society)).map(([k, v]) => (
+        {societyRows(answer.society).map(([k, v]) => (
           <KV key={k} label={t(k)} value={v} />
         ))}
       </Panel>
