@@ -132,7 +132,7 @@ export const readMemberUnit = recordReader<MemberUnit>({
   project_address: text,
 });
 
-const readNextDue = recordReader<NonNullable<MemberUnitMoney['next_due']>>({ date: text, amount, label: (v) => v });
+const readNextDue = recordReader<NonNullable<MemberUnitMoney['next_due']>>({ date: text, amount, label: text });
 
 export const readMemberPropertyPage = recordReader<MemberPropertyPage>({
   property: readMemberUnit,
