@@ -23,7 +23,7 @@ export const readDueMoney = recordReader<DueMoney>({
 
 export const readRecordCounts = recordReader<RecordCounts>({ sales: amount, receipts: amount, transfers: amount, documents: amount });
 
-const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
+export const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
   uid: text,
   no: amount,
   project_uid: text,
