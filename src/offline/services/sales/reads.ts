@@ -7,7 +7,7 @@ import { must } from '../../guards';
 import { Paging, range, safeJson } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
-import { i, n, out, answerOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
+import { i, n, answerOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
 import type { DuesMoney, SaleBuyer, SaleCharge, SaleCoOwner, SaleFields, SaleOwnership, SalePlannedLine, SaleReceipt, SaleRecord, SaleRow, SalesPage, SaleTransfer } from '../../../domain/contract/sales';
 import { _facts, type SaleFactsRow } from './sale-facts';
 import { shapeProperty } from '../inventory/property-reads';
