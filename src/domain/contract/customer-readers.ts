@@ -7,7 +7,7 @@ import { OWNERSHIP } from './property-readers';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
 
-const BASE: FieldReaders<CustomerBase> = {
+export const CUSTOMER_BASE: FieldReaders<CustomerBase> = {
   uid: text,
   no: amount,
   name: text,
@@ -31,8 +31,8 @@ const BASE: FieldReaders<CustomerBase> = {
 };
 
 /** A customer's own fields, whatever else the record carries: a picked customer, a sale's buyer. */
-export const readCustomerBase = recordReader<CustomerBase>(BASE);
-export const readCustomer = recordReader<Customer>({ ...BASE, money: readListMoney, properties: amount });
+export const readCustomerBase = recordReader<CustomerBase>(CUSTOMER_BASE);
+export const readCustomer = recordReader<Customer>({ ...CUSTOMER_BASE, money: readListMoney, properties: amount });
 
 export const readCustomerHolding = recordReader<CustomerHolding>({
   ...OWNERSHIP,
@@ -64,7 +64,7 @@ const readPropertyMoney = (v: unknown): CustomerPropertyMoney => {
 };
 
 export const readCustomerRecord = recordReader<CustomerRecord>({
-  ...BASE,
+  ...CUSTOMER_BASE,
   money: (v) => ({ ...readDueMoney(v), credit: amount(field.map(v).credit) }),
   by_property: field.list(readPropertyMoney),
   current: field.list(readCustomerHolding),

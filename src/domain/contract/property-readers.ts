@@ -13,7 +13,7 @@ export { readDueMoney } from './dues-readers';
 
 export const readRecordCounts = recordReader<RecordCounts>({ sales: amount, receipts: amount, transfers: amount, documents: amount });
 
-const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
+export const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
   uid: text,
   no: amount,
   project_uid: text,

@@ -1,7 +1,7 @@
 // The receipts' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset uid, date or name null).
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptProperty, ReceiptRecord } from './receipts';
+import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptPlaced, ReceiptProperty, ReceiptRecord } from './receipts';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -88,3 +88,5 @@ export const readReceiptRecord = recordReader<ReceiptRecord>({
   // left unset when the answer has none, so the paper closes as the device's receipts do
   verify_code: (v) => (v === null || v === undefined ? undefined : text(v)),
 });
+
+export const readReceiptPlaced = recordReader<ReceiptPlaced>({ placed: amount });

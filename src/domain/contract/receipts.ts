@@ -119,11 +119,13 @@ export type ReceiptRecord = ReceiptColumns & {
 
 /** A payment stored and placed; one sent before with the same uid answers the stored one. */
 export type ReceiptSaved = { uid: string; placed: number } | { uid: string; no: number | null; duplicate: true };
+/** What placing a receipt put on dues. */
+export type ReceiptPlaced = { placed: number };
 
 export interface ReceiptsContract {
   'POST /receipts': { body: ReceiptBody; defaults: ReceiptDefaults; answer: ReceiptSaved };
   'GET /receipts/:uid': { answer: ReceiptRecord };
-  'POST /receipts/:uid/allocate': { body: AllocateBody; answer: { placed: number } };
+  'POST /receipts/:uid/allocate': { body: AllocateBody; answer: ReceiptPlaced };
   'POST /receipts/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
   'POST /refunds': { body: RefundBody; defaults: RefundDefaults; answer: Saved };
 }

@@ -1,6 +1,6 @@
 // The sales' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset plan or date null). A sale's unit and
-// buyer are read leniently where the page reads them; its dues through the dues' reader.
+// buyer are read with the properties' and customers' fields; its dues through the dues' reader.
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type {
@@ -11,7 +11,10 @@ import type {
   SaleCoOwner,
   SaleFields,
   SaleMoved,
+  SaleBuyer,
   SaleOwnership,
+  SalePlannedLine,
+  SaleProperty,
   SaleQuote,
   SaleReceipt,
   SaleRow,
@@ -20,7 +23,8 @@ import type {
   SaleTransfer,
   SaleUnit,
 } from './sales';
-import { OWNERSHIP, readProperty } from './property-readers';
+import { OWNERSHIP, PROPERTY, readProperty } from './property-readers';
+import { CUSTOMER_BASE } from './customer-readers';
 import { readDue } from './dues-readers';
 
 const { text, amount, flag, amountOrNull, textOrNull, list, map, rows } = field;
@@ -174,13 +178,40 @@ const readSaleTransfer = recordReader<SaleTransfer>({
   code: text,
 });
 
+const {
+  project_code: _code,
+  sale_no: _saleNo,
+  sale_status: _saleStatus,
+  net_price: _net,
+  buyer_uid: _buyer,
+  buyer_name: _buyerName,
+  owner_uid: _owner,
+  owner_name: _ownerName,
+  owner_no: _ownerNo,
+  owner_cnic: _ownerCnic,
+  owner_phone: _ownerPhone,
+  ...UNIT
+} = PROPERTY;
+
+/** The unit a sale sells, with its project's approval rule. */
+export const readSaleProperty = recordReader<SaleProperty>({ ...UNIT, sale_approval: flag });
+
+/** A sale's buyer; the stored bit stays a number, and a buyer of an older answer without it is live. */
+export const readSaleBuyer = recordReader<SaleBuyer>({
+  ...CUSTOMER_BASE,
+  active: (v) => (v === undefined || v === null || flag(v) ? 1 : 0),
+});
+
+/** A line of the plan as the sale stored it. */
+const readPlannedLine = recordReader<SalePlannedLine>({ kind: text, label: text, inst_no: amount, due_date: text, due_event: text, amount });
+
 export const readSale = recordReader<Sale>({
   ...SALE_FIELDS,
   code: text,
-  property: map,
-  customer: map,
+  property: readSaleProperty,
+  customer: readSaleBuyer,
   co_owners: list(readCoOwner),
-  planned: rows,
+  planned: (v) => rows(v).map(readPlannedLine),
   charges: list(readSaleCharge),
   dues: (v) => rows(v).map(readDue),
   money: recordReader<Sale['money']>({ all: readDuesMoney, price: readDuesMoney, charges: readDuesMoney, planned_total: amount }),

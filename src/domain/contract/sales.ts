@@ -1,11 +1,11 @@
 // The paths of a sale's record and its workflow, and the records the sales pages read: a sale as the list
 // shows it and as its page shows it, and what the booking form reads: the quote and the unit it sells. A
-// sale's property and buyer are other modules' records, read leniently where they are read; its dues are
-// the dues' own records.
+// sale's unit and buyer are named as the sale's page reads them; its dues are the dues' own records.
 import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { PayMethod } from '../vocab';
-import type { Ownership, Property } from './properties';
+import type { Ownership, Property, PropertyFields } from './properties';
+import type { CustomerBase } from './customers';
 import type { Due } from './dues';
 
 /** A step of the sale or transfer workflow; `exception` lets a step pass a rule the user may override. */
@@ -238,14 +238,24 @@ export type SaleTransfer = {
   to_name: string | null;
   code: string;
 };
+/** The unit a sale sells: its own fields, its project's approval rule and area measure, its set-up names. */
+export type SaleProperty = Omit<
+  PropertyFields,
+  'project_code' | 'sale_no' | 'sale_status' | 'net_price' | 'buyer_uid' | 'buyer_name' | 'owner_uid' | 'owner_name' | 'owner_no' | 'owner_cnic' | 'owner_phone'
+> & { sale_approval: boolean };
+/** A sale's buyer as stored, with the code; `active` goes out as the stored bit (1 or 0), not a flag. */
+export type SaleBuyer = Omit<CustomerBase, 'active'> & { active: number };
+/** A line of the plan as agreed, as the sale stored it. */
+export type SalePlannedLine = { kind: string; label: string; inst_no: number; due_date: string; due_event: string; amount: number };
+
 /** A sale with everything its page shows, as the server reads it. */
 export type SaleRecord = SaleFields & {
   code: string;
-  property: Row;
-  customer: Row;
+  property: SaleProperty;
+  customer: SaleBuyer;
   co_owners: SaleCoOwner[];
-  /** The plan's lines as agreed, with whatever the form sent beside them. */
-  planned: Row[];
+  /** The plan's lines as agreed; none once the sale's dues stand. */
+  planned: SalePlannedLine[];
   charges: SaleCharge[];
   dues: Due[];
   money: { all: DuesMoney; price: DuesMoney; charges: DuesMoney; planned_total: number };

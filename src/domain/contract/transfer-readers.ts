@@ -1,15 +1,16 @@
 // The transfers' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset date null). The unit and the
-// dues in them are read leniently where the page reads them.
+// dues in them are read through their own modules' fields.
 import { field, recordReader, type FieldReaders } from './record-reader';
 import { readDuesMoney } from './sale-readers';
 import { readDue } from './dues-readers';
-import { OWNERSHIP } from './property-readers';
+import { OWNERSHIP, PROPERTY } from './property-readers';
 import type {
   DuesByCategory,
   Transfer,
   TransferCheck,
   TransferCheckAnswer,
+  TransferProperty,
   TransferClearance,
   TransferDoc,
   TransferDocument,
@@ -189,6 +190,28 @@ const readOwnership = recordReader<TransferOwnership>({
   code: text,
 });
 
+const {
+  project_code: _code,
+  category_name: _category,
+  buyer_uid: _buyer,
+  buyer_name: _buyerName,
+  owner_uid: _owner,
+  owner_name: _ownerName,
+  owner_no: _ownerNo,
+  owner_cnic: _ownerCnic,
+  owner_phone: _ownerPhone,
+  ...UNIT
+} = PROPERTY;
+
+/** The unit transferred, with its project's transfer settings and its sale's price. */
+export const readTransferProperty = recordReader<TransferProperty>({
+  ...UNIT,
+  transfer_policy: textOrNull,
+  fee_payer: textOrNull,
+  docs_policy: textOrNull,
+  sale_list_price: amountOrNull,
+});
+
 export const readTransfer = recordReader<Transfer>({
   ...HEAD,
   clearance: readClearance,
@@ -197,7 +220,7 @@ export const readTransfer = recordReader<Transfer>({
   docs: list(readTransferDoc),
   ...TAIL,
   code: text,
-  property: map,
+  property: readTransferProperty,
   from: readTransferParty,
   to: readTransferParty,
   owners: list(readTransferOwner),

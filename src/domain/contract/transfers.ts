@@ -4,7 +4,7 @@
 import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { DuesMoney, SaleSaved, WorkflowBody, WorkflowDefaults } from './sales';
-import type { Ownership } from './properties';
+import type { Ownership, PropertyFields } from './properties';
 import type { Due } from './dues';
 
 export interface TransferBody {
@@ -184,10 +184,18 @@ export type TransferOwnership = Ownership & {
   code: string;
 };
 
+/** The unit transferred: its own fields, its project's transfer settings, its set-up names and its sale. */
+export type TransferProperty = Omit<PropertyFields, 'project_code' | 'category_name' | 'buyer_uid' | 'buyer_name' | 'owner_uid' | 'owner_name' | 'owner_no' | 'owner_cnic' | 'owner_phone'> & {
+  transfer_policy: string | null;
+  fee_payer: string | null;
+  docs_policy: string | null;
+  sale_list_price: number | null;
+};
+
 /** A transfer with everything its page shows, as the server reads it. */
 export type TransferRecord = TransferHead & { clearance: TransferClearance; exception_reason: string; checks: TransferCheck[]; docs: TransferDoc[] } & TransferTail & {
     code: string;
-    property: Row;
+    property: TransferProperty;
     from: TransferParty;
     to: TransferParty;
     owners: TransferOwner[];

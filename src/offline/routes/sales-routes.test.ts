@@ -4,6 +4,7 @@ import { saleShop } from '../services/sales/fixtures.test-kit';
 import { refusalFields, staff } from '../fixtures.test-kit';
 import type { Row } from '../values';
 import { anyOf, row } from './route';
+import { readProperty } from '../../domain/contract/property-readers';
 
 function bookedDraft() {
   const t = saleShop();
@@ -64,7 +65,16 @@ describe('the rows of sales and transfers answer their keys', () => {
       row('POST /transfers/:uid/workflow', anyOf('transfers'), () => ({ state: 'verified' })),
       // @ts-expect-error a quote answers its schedule as lines
       row('POST /sales/quote', anyOf('sales'), (api, c) => ({ ...api.sales.quote(c.body), schedule: 3 }), 'zQuote'),
+      // @ts-expect-error a sale's buyer keeps the stored bit for `active`, not a flag
+      row('GET /sales/:uid', anyOf('sales'), (api, c) => {
+        const sale = api.sales.get(c.params.uid);
+        return { ...sale, actions: [], customer: { ...sale.customer, active: true } };
+      }),
+      // @ts-expect-error a sale's unit is the unit's record, not its uid
+      row('GET /sales/:uid', anyOf('sales'), (api, c) => ({ ...api.sales.get(c.params.uid), actions: [], property: 'p1' })),
+      // @ts-expect-error a transfer's unit carries its project's transfer settings
+      row('GET /transfers/:uid', anyOf('transfers'), (api, c) => ({ ...api.transfers.get(c.params.uid), actions: [], property: readProperty({}) })),
     ];
-    expect(rows).toHaveLength(4);
+    expect(rows).toHaveLength(7);
   });
 });

@@ -5,13 +5,14 @@ import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { ChargeRule, Plan } from '../../domain/contract/charges';
 import type { Due } from '../../domain/contract/dues';
-import type { Receipt } from '../../domain/contract/receipts';
+import type { Receipt, ReceiptRecord } from '../../domain/contract/receipts';
 import { readChargeRule, readPlan } from '../../domain/contract/charges-readers';
 import { readDue } from '../../domain/contract/dues-readers';
-import { readReceipt } from '../../domain/contract/receipts-readers';
+import { readReceipt, readReceiptRecord } from '../../domain/contract/receipts-readers';
 import { _calc } from '../charges/charge-texts';
 import { planTags } from '../charges/plan-form';
 import { methodText } from '../receipts/receipt-cells';
+import { creditLeft, paperLines } from '../receipts/receipt-page-rules';
 import { dueOutstandingView } from './dues-rules';
 
 /** The record with one field under another name, as a server that renamed it would answer. */
@@ -34,6 +35,14 @@ describe('the money contract', () => {
     planTags(renamed(plan, 'sales', 'sold'));
     // @ts-expect-error a receipt whose kind went as "type"
     methodText(renamed(receipt, 'kind', 'type'));
+    const page: ReceiptRecord = readReceiptRecord({ kind: 'receipt' });
+    const pageRules = [
+      // @ts-expect-error a receipt page whose left-over went as "credit"
+      () => creditLeft(renamed(page, 'unallocated', 'credit')),
+      // @ts-expect-error a receipt page whose placed parts went as "lines"
+      () => paperLines(renamed(page, 'allocations', 'lines'), {}, 'h'),
+    ];
+    expect(pageRules).toHaveLength(2);
     expect(dueOutstandingView(due, '2026-01-01').kind).toBe('amount');
   });
 

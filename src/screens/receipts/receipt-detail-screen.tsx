@@ -26,7 +26,6 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
-import { custList } from '../customers/cust-kit';
 import { CustPageLoader } from '../customers/cust-page-loader';
 import {
   creditLeft,
@@ -35,33 +34,31 @@ import {
   pageSub,
   pageTitle,
   paperLines,
-  propertyOf,
   receiptActions,
   reversedNote,
   type DetailLink,
   type PaperLine,
 } from './receipt-page-rules';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
-import type { Row } from '../../domain/readers';
+import { readReceiptPlaced, readReceiptRecord } from '../../domain/contract/receipts-readers';
+import type { ReceiptAllocation, ReceiptRecord } from '../../domain/contract/receipts';
 import { BARE_BUTTON } from '../../core/theme';
 
-const cat = (c: unknown) => t(`cat_${s(c) || 'price'}`);
+const cat = (c: string | null) => t(`cat_${c || 'price'}`);
 const GREEN = COLOR.success;
 const RED = COLOR.danger;
 const MUTED = COLOR.muted;
 
 /** Places what is left of the receipt on the customer's open dues, as the service decides. */
-export async function _place(rec: Row, reload: () => Promise<void>, shown: () => boolean, api: Pick<Api, 'post'> = Api.instance): Promise<void> {
-  let answer: unknown;
+export async function _place(rec: Pick<ReceiptRecord, 'uid'>, reload: () => Promise<void>, shown: () => boolean, api: Pick<Api, 'post'> = Api.instance): Promise<void> {
+  let placed: number;
   try {
-    answer = await callOn(api, 'POST /receipts/:uid/allocate', { params: { uid: s(rec.uid) }, body: {} });
+    ({ placed } = await callOn(api, 'POST /receipts/:uid/allocate', { params: { uid: rec.uid }, body: {} }).then(readReceiptPlaced));
   } catch (e) {
     if (!ApiError.isApiError(e)) throw e;
     if (shown()) showToast(e.message, true);
     return;
   }
-  const placed = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Row).placed : 0;
   if (shown()) showToast(t('placed_x', { x: Fmt.money(placed) }));
   DataBus.instance.bump();
   await reload();
@@ -69,7 +66,7 @@ export async function _place(rec: Row, reload: () => Promise<void>, shown: () =>
 
 /** Asks why, then reverses the receipt; a blank reason sends nothing. */
 export async function _reverse(
-  rec: Row,
+  rec: Pick<ReceiptRecord, 'uid'>,
   reload: () => Promise<void>,
   shown: () => boolean,
   ask: typeof askReason = askReason,
@@ -81,7 +78,7 @@ export async function _reverse(
     showToast(`${t('reason')}: ${t('required')}`, true);
     return;
   }
-  const ok = await act(() => callOn(api, 'POST /receipts/:uid/reverse', { params: { uid: s(rec.uid) }, body: { reason: reason.trim() } }), { done: t('receipt_reversed') });
+  const ok = await act(() => callOn(api, 'POST /receipts/:uid/reverse', { params: { uid: rec.uid }, body: { reason: reason.trim() } }), { done: t('receipt_reversed') });
   if (!ok) return;
   DataBus.instance.bump();
   await reload();
@@ -131,7 +128,7 @@ function PaperRow({ line }: { line: PaperLine }) {
   }
 }
 
-function ReceiptPaper({ receipt }: { receipt: Row }) {
+function ReceiptPaper({ receipt }: { receipt: ReceiptRecord }) {
   const lines = paperLines(receipt, Session.instance.shop, ReceiptPdf.verifyHost);
   return (
     <AppCard padding="18px 18px">
@@ -151,12 +148,12 @@ export function ReceiptDetailScreen({ uid }: { uid: string }) {
     <CustPageLoader
       title={t('receipt')}
       load={() => loadCall('GET /receipts/:uid', { params: { uid } })}
-      builder={(rec, reload, banner) => <ReceiptPage rec={rec} reload={reload} banner={banner} />}
+      builder={(data, reload, banner) => <ReceiptPage rec={readReceiptRecord(data)} reload={reload} banner={banner} />}
     />
   );
 }
 
-function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<void>; banner: ReactNode | null }) {
+function ReceiptPage({ rec, reload, banner }: { rec: ReceiptRecord; reload: () => Promise<void>; banner: ReactNode | null }) {
   const wide = useIsWide();
   const nav = useNavigator();
   const shownRef = useRef(true);
@@ -174,7 +171,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
   };
 
   const actions: ReactNode[] = [];
-  if (wide) actions.push(<StatusTag key="status" kind="receipt" status={s(rec.status)} />);
+  if (wide) actions.push(<StatusTag key="status" kind="receipt" status={rec.status} />);
   actions.push(
     <Button key="print" variant="contained" startIcon={<PrintOutlined />} onClick={() => run(() => ReceiptPdf.printReceipt(rec))}>
       {t('print')}
@@ -199,9 +196,9 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
   }
 
   const links: Record<DetailLink, () => void> = {
-    customer: () => openRecord(nav, 'customer', s(rec.customer_uid)),
-    property: () => openRecord(nav, 'property', s(propertyOf(rec)?.uid)),
-    sale: () => openRecord(nav, 'sale', s(rec.sale_uid)),
+    customer: () => openRecord(nav, 'customer', rec.customer_uid),
+    property: () => openRecord(nav, 'property', rec.property?.uid ?? ''),
+    sale: () => openRecord(nav, 'sale', rec.sale_uid ?? ''),
   };
   const items = detailItems(rec).map((d) => ({
     label: d.label,
@@ -218,12 +215,11 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
   }));
   const reversed = reversedNote(rec);
   const credit = creditLeft(rec);
-  const allocations = custList(rec.allocations);
   const duesTable = isRefundRec(rec) ? null : (
-    <TableCard
+    <TableCard<ReceiptAllocation>
       title={t('paid_these_dues')}
       trailing={credit ? <Tag tone="amber" text={credit} /> : null}
-      rows={allocations}
+      rows={rec.allocations}
       empty={<Typography sx={{ color: MUTED, fontSize: 13.5, px: 1.5, pb: 1.5 }}>{t('kept_as_credit_all')}</Typography>}
       cols={[
         {
@@ -231,7 +227,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
           flex: 4,
           cell: (a) => (
             <Box>
-              <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{s(a.label)}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{a.label ?? ''}</Typography>
               <Typography sx={{ fontSize: 11.5, color: MUTED }}>{cat(a.category)}</Typography>
             </Box>
           ),
@@ -242,8 +238,8 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
       ]}
       phoneRow={(a) => (
         <RowLink
-          title={s(a.label)}
-          sub={[cat(a.category), Fmt.date(a.due_date), a.due_amount !== undefined && a.due_amount !== null ? `${t('due_amount')} ${Fmt.money(a.due_amount)}` : '']
+          title={a.label ?? ''}
+          sub={[cat(a.category), Fmt.date(a.due_date), a.due_amount !== null ? `${t('due_amount')} ${Fmt.money(a.due_amount)}` : '']
             .filter((x) => x !== '')
             .join(' · ')}
           trailing={<Box sx={{ fontWeight: 700, color: GREEN }}>{Fmt.money(a.amount)}</Box>}
@@ -265,7 +261,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
         <InfoGrid items={items} columns={3} />
       </Panel>
       {duesTable}
-      <HistoryList kind="receipt" uid={s(rec.uid)} />
+      <HistoryList kind="receipt" uid={rec.uid} />
     </Box>
   );
   const paper = (
@@ -280,7 +276,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: Row; reload: () => Promise<
         {banner}
         {!wide ? (
           <Box>
-            <StatusTag kind="receipt" status={s(rec.status)} />
+            <StatusTag kind="receipt" status={rec.status} />
           </Box>
         ) : null}
         {wide ? (

@@ -8,49 +8,53 @@ import { _place, _reverse } from './receipt-detail-screen';
 import { creditLeft, detailItems, paperLines, receiptActions, reversedNote } from './receipt-page-rules';
 import { _PendingReceipts, tapPending } from './receipts-screen';
 import type { Row } from '../../domain/readers';
+import { readReceiptRecord } from '../../domain/contract/receipts-readers';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-const POSTED: Row = { uid: 'r1', code: 'R-00007', kind: 'receipt', status: 'posted', amount: 1000, unallocated: 0.01, customer_name: 'Ayesha' };
+const RAW: Row = { uid: 'r1', code: 'R-00007', kind: 'receipt', status: 'posted', amount: 1000, unallocated: 0.01, customer_name: 'Ayesha' };
+/** The page's record of the raw answer with these fields changed, as the page reads it. */
+const receipt = (fields: Row = {}) => readReceiptRecord({ ...RAW, ...fields });
+const POSTED = receipt();
 const all = () => true;
 
 describe('receipt page', () => {
   it.each([
     ['a posted receipt with 0.01 left', POSTED, all, { place: true, reverse: true }],
-    ['0.009 left', { ...POSTED, unallocated: 0.009 }, all, { place: false, reverse: true }],
-    ['a refund', { ...POSTED, kind: 'refund' }, all, { place: false, reverse: true }],
-    ['a reversed receipt', { ...POSTED, status: 'reversed' }, all, { place: false, reverse: false }],
+    ['0.009 left', receipt({ unallocated: 0.009 }), all, { place: false, reverse: true }],
+    ['a refund', receipt({ kind: 'refund' }), all, { place: false, reverse: true }],
+    ['a reversed receipt', receipt({ status: 'reversed' }), all, { place: false, reverse: false }],
     ['a user without receipts.add', POSTED, (k: string[]) => k[0] === 'receipts.delete', { place: false, reverse: true }],
   ])('offers its actions for %s', (_n, rec, can, want) => {
     expect(receiptActions(rec, can)).toEqual(want);
   });
 
   it('shows a reversed receipt’s card with time and reason, and its stamp on the paper', () => {
-    const rec = { ...POSTED, status: 'reversed', reversed_at: '2026-03-05 14:07:00', reverse_reason: 'Entered twice' };
+    const rec = receipt({ status: 'reversed', reversed_at: '2026-03-05 14:07:00', reverse_reason: 'Entered twice' });
     expect(reversedNote(rec)).toBe('st_receipt_reversed 05 Mar 2026, 02:07 PM: Entered twice');
     expect(reversedNote(POSTED)).toBeNull();
     expect(paperLines(rec, {}, 'h')).toContainEqual({ kind: 'text', text: 'ST_RECEIPT_REVERSED', look: 'stamp' });
   });
 
   it('titles a refund’s paper and amount with the paper’s own texts', () => {
-    const lines = paperLines({ ...POSTED, kind: 'refund' }, { name: 'Green Town' }, 'h');
+    const lines = paperLines(receipt({ kind: 'refund' }), { name: 'Green Town' }, 'h');
     expect(lines).toContainEqual({ kind: 'text', text: 'REFUND_VOUCHER', look: 'title' });
     expect(lines).toContainEqual({ kind: 'line', label: 'amount_paid_back', value: 'Rs 1,000', strong: true });
   });
 
   it('says how much is left as credit only above 0.009', () => {
     expect(creditLeft(POSTED)).toBe('credit_left_x');
-    expect(creditLeft({ ...POSTED, unallocated: 0.009 })).toBeNull();
+    expect(creditLeft(receipt({ unallocated: 0.009 }))).toBeNull();
   });
 
   it.each([
     ['a cheque with bank and date', { cheque_no: '77', bank_name: 'HBL', cheque_date: '2026-03-12' }, [['cheque_no', '77, HBL, 12 Mar 2026']]],
     ['a bank transfer with a bank name', { bank_name: 'Meezan' }, [['bank', 'Meezan']]],
   ])('lists %s', (_n, fields, want) => {
-    const items = detailItems({ ...POSTED, ...fields }).filter((i) => i.label === 'cheque_no' || i.label === 'bank');
+    const items = detailItems(receipt(fields)).filter((i) => i.label === 'cheque_no' || i.label === 'bank');
     expect(items.map((i) => [i.label, i.value])).toEqual(want);
   });
 
@@ -58,11 +62,11 @@ describe('receipt page', () => {
     ['a relation and a father’s name', { relation: 'S/O', father_name: 'Karim' }, [{ kind: 'line', label: 'S/O', value: 'Karim' }]],
     ['a relation alone', { relation: 'S/O', father_name: '' }, []],
   ])('prints the relation line for %s', (_n, fields, want) => {
-    expect(paperLines({ ...POSTED, ...fields }, {}, 'h').filter((l) => l.kind === 'line' && l.label === 'S/O')).toEqual(want);
+    expect(paperLines(receipt(fields), {}, 'h').filter((l) => l.kind === 'line' && l.label === 'S/O')).toEqual(want);
   });
 
   it('names the verify host only with a verify code', () => {
-    expect(paperLines({ ...POSTED, verify_code: 'K7' }, {}, 'desk.example.pk').at(-1)).toEqual({ kind: 'text', text: 'verify_at_x', look: 'small' });
+    expect(paperLines(receipt({ verify_code: 'K7' }), {}, 'desk.example.pk').at(-1)).toEqual({ kind: 'text', text: 'verify_at_x', look: 'small' });
     expect(paperLines(POSTED, {}, 'desk.example.pk').at(-1)).toEqual({ kind: 'signatures' });
   });
 

@@ -71,8 +71,7 @@ import { _WaiveDialog } from './waiver-dialog';
 import { useShown } from './use-shown';
 import { COLOR } from '../../core/palette';
 import { text as s, type Row } from '../../domain/readers';
-import { readSale, readSaleMoved, readSaleUnit } from '../../domain/contract/sale-readers';
-import { readCustomerBase } from '../../domain/contract/customer-readers';
+import { readSale, readSaleMoved } from '../../domain/contract/sale-readers';
 import type { Sale } from '../../domain/contract/sales';
 import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
@@ -152,8 +151,8 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
   const uid = rec.uid;
   const status = statusOf(rec);
   const live = isLive(status);
-  const property = readSaleUnit(rec.property);
-  const buyer = readCustomerBase(rec.customer);
+  const property = rec.property;
+  const buyer = rec.customer;
 
   const _flow = async (key: StepKey) => {
     const step = STEPS[key];
@@ -315,7 +314,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
     <AppPage title={`${t('sale')} ${rec.code}`} sub={sub} actions={actions} scroll maxWidth={1400}>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {!wide ? <Box sx={{ mb: '12px' }}>{_saleStatus(status)}</Box> : null}
-        <SaleFlow status={status} approval={property.sale_approval === true} />
+        <SaleFlow status={status} approval={property.sale_approval} />
         {note ? (
           <Box sx={{ bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorder}`, borderRadius: '10px', p: '12px 16px', mb: '16px', fontSize: 13.5 }} data-testid="closing-note">
             <b>{`${statusLabel('sale', note.status, Strings.instance)} `}</b>

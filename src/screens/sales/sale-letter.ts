@@ -6,8 +6,11 @@ import { t } from '../../core/strings';
 import { A4, pdf, pdfBytes, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { printPdf } from '../../platform/print';
 import { coOwnerText, isLive } from './sale-record-rules';
-import { text as s, type Row } from '../../domain/readers';
-import type { Sale } from '../../domain/contract/sales';
+import { text as s } from '../../domain/readers';
+import type { Sale, SalePlannedLine } from '../../domain/contract/sales';
+
+/** A line of the letter's schedule: a price due, or a planned line. */
+export type LetterLine = Pick<SalePlannedLine, 'label' | 'due_date' | 'due_event' | 'amount'>;
 
 const ACCENT: Rgb = [30, 64, 175];
 const GREY: Rgb = [85, 85, 85];
@@ -30,17 +33,17 @@ export function letterKind(sale: Pick<Sale, 'status'>): LetterKind {
   return isLive(sale.status) ? 'allotment_letter' : 'booking_form';
 }
 
-/** The price dues in the record's order for a letter, else the planned lines: rows of other records, read leniently. */
-export function letterLines(sale: Sale): Row[] {
+/** The price dues in the record's order for a letter, else the planned lines. */
+export function letterLines(sale: Sale): LetterLine[] {
   return letterKind(sale) === 'allotment_letter' ? sale.dues.filter((d) => d.category === 'price') : sale.planned;
 }
 
-export function letterTotal(lines: Row[]): number {
-  return lines.reduce((a, l) => a + Fmt.n(l.amount), 0);
+export function letterTotal(lines: readonly Pick<LetterLine, 'amount'>[]): number {
+  return lines.reduce((a, l) => a + l.amount, 0);
 }
 
-function dueText(line: Row): string {
-  return s(line.due_event) === 'possession' && s(line.due_date) === '' ? t('on_possession') : Fmt.date(line.due_date);
+function dueText(line: LetterLine): string {
+  return line.due_event === 'possession' && line.due_date === '' ? t('on_possession') : Fmt.date(line.due_date);
 }
 
 function box(caption: string, lines: PdfBlock[]): PdfBlock {
@@ -60,7 +63,6 @@ function cell(text: string, opts: { right?: boolean; strong?: boolean } = {}) {
 export const SaleLetter = {
   doc(sale: Sale, shop: LetterShop): PdfDoc {
     const kind = letterKind(sale);
-    // The buyer and the unit are other modules' records, read leniently.
     const customer = sale.customer;
     const property = sale.property;
     const lines = letterLines(sale);
@@ -83,18 +85,18 @@ export const SaleLetter = {
       ],
     };
 
-    const allottee: PdfBlock[] = [pdf.text(s(customer.name), { size: 13, bold: true })];
-    if (s(customer.father_name) !== '') allottee.push(pdf.text(`${s(customer.relation)} ${s(customer.father_name)}`, BODY));
-    allottee.push(pdf.text(`${t('cnic')}: ${s(customer.cnic)}`, BODY));
-    if (s(customer.phone) !== '') allottee.push(pdf.text(s(customer.phone), BODY));
-    if (s(customer.address) !== '') allottee.push(pdf.text(s(customer.address), BODY));
+    const allottee: PdfBlock[] = [pdf.text(customer.name, { size: 13, bold: true })];
+    if (customer.father_name !== '') allottee.push(pdf.text(`${customer.relation} ${customer.father_name}`, BODY));
+    allottee.push(pdf.text(`${t('cnic')}: ${customer.cnic}`, BODY));
+    if (customer.phone !== '') allottee.push(pdf.text(customer.phone, BODY));
+    if (customer.address !== '') allottee.push(pdf.text(customer.address, BODY));
     if (coOwners.length > 0) allottee.push(pdf.text(`${t('co_owners')}: ${coOwnerText(sale)}`, BODY, [0, 3, 0, 0]));
 
     const unit: PdfBlock[] = [
-      pdf.text(s(property.title), { size: 13, bold: true }),
-      pdf.text([s(property.project_name), s(property.type_name)].filter((x) => x !== '').join(' · '), BODY),
-      pdf.text(`${t('size')}: ${s(property.size_text)}`, BODY),
-      pdf.text(`${t('inventory_id')}: ${s(property.code)}`, BODY),
+      pdf.text(property.title, { size: 13, bold: true }),
+      pdf.text([property.project_name ?? '', property.type_name ?? ''].filter((x) => x !== '').join(' · '), BODY),
+      pdf.text(`${t('size')}: ${property.size_text}`, BODY),
+      pdf.text(`${t('inventory_id')}: ${property.code}`, BODY),
       pdf.text(`${t('sale_price')}: ${Fmt.money(sale.net_price)}`, STRONG, [0, 3, 0, 0]),
     ];
 
@@ -125,7 +127,7 @@ export const SaleLetter = {
         columnRule: { width: 0.7, color: LINE },
         keepRows: true,
         rows: [
-          ...lines.map((l, i) => [cell(String(i + 1)), cell(s(l.label)), cell(dueText(l)), cell(Fmt.money(l.amount), { right: true })]),
+          ...lines.map((l, i) => [cell(String(i + 1)), cell(l.label), cell(dueText(l)), cell(Fmt.money(l.amount), { right: true })]),
           [cell(''), cell(t('total'), { strong: true }), cell(''), cell(Fmt.money(letterTotal(lines)), { strong: true, right: true })],
         ],
       },

@@ -165,7 +165,7 @@ describe('due cells', () => {
   it.each([
     [{ due_event: 'development', due_date: '' }, ''],
     [{ due_event: 'possession', due_date: '2027-01-01' }, 'on_possession'],
-    [{ due_date: '2026-04-01' }, '01 Apr 2026'],
+    [{ due_event: '', due_date: '2026-04-01' }, '01 Apr 2026'],
   ])('planned date %j → %j', (row, want) => {
     expect(plannedDate(row)).toBe(want);
   });

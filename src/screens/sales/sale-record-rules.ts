@@ -5,7 +5,7 @@ import { t } from '../../core/strings';
 import { _has, _on, _paidPct } from './sales-kit';
 import { text as s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
-import type { Sale, SaleCharge, SaleMoved, SaleOwnership, SaleReceipt, SaleTransfer } from '../../domain/contract/sales';
+import type { Sale, SaleCharge, SaleMoved, SaleOwnership, SalePlannedLine, SaleProperty, SaleReceipt, SaleTransfer } from '../../domain/contract/sales';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { rangeText } from '../../core/range-text';
 
@@ -217,8 +217,8 @@ export function canWaiveRow(row: Row): boolean {
   return open(row.outstanding);
 }
 
-export function plannedDate(row: Row): string {
-  return s(row.due_event) === 'possession' ? t('on_possession') : Fmt.date(row.due_date);
+export function plannedDate(row: Pick<SalePlannedLine, 'due_event' | 'due_date'>): string {
+  return row.due_event === 'possession' ? t('on_possession') : Fmt.date(row.due_date);
 }
 
 export function chargeWhen(row: SaleCharge): { recurring: true } | { recurring: false; text: string } {
@@ -289,9 +289,8 @@ export function coOwnerText(rec: Sale): string {
   return rec.co_owners.map((c) => `${s(c.name)} (${Fmt.num0(c.share_pct)}%)`).join(', ');
 }
 
-/** The unit is the inventory's record, read leniently. */
-export function propertyTypeText(property: Row): string {
-  return [property.type_name, property.category_name].map(s).filter((x) => x !== '').join(' · ');
+export function propertyTypeText(property: Pick<SaleProperty, 'type_name' | 'category_name'>): string {
+  return [property.type_name ?? '', property.category_name ?? ''].filter((x) => x !== '').join(' · ');
 }
 
 export function confirmedText(rec: Sale): string {

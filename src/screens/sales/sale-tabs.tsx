@@ -46,7 +46,7 @@ import { _has } from './sales-kit';
 import { _phoneRow, _SumRow } from './sales-kit-views';
 import { text as s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
-import type { Sale, SaleCharge, SaleReceipt, SaleTransfer } from '../../domain/contract/sales';
+import type { Sale, SaleCharge, SalePlannedLine, SaleReceipt, SaleTransfer } from '../../domain/contract/sales';
 import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
 // A due is the dues module's row, read leniently.
@@ -149,17 +149,16 @@ const grey = (text: string) => <Box sx={{ color: COLOR.neutral }}>{text}</Box>;
 
 function Overview({ rec, nav }: { rec: Sale; nav: Navigator }) {
   const [ref, w] = useElementWidth();
-  // The buyer and the unit are other modules' records, read leniently.
   const customer = rec.customer;
   const property = rec.property;
   const items = [
-    { label: t('customer'), value: <_Link text={s(customer.name)} onTap={() => openRecord(nav, 'customer', s(customer.uid))} /> },
-    { label: t('cnic'), value: s(customer.cnic) },
-    { label: t('property'), value: <_Link text={s(property.title)} onTap={() => openRecord(nav, 'property', s(property.uid))} /> },
-    { label: t('inventory_id'), value: s(property.code) },
-    { label: t('project'), value: s(property.project_name) },
+    { label: t('customer'), value: <_Link text={customer.name} onTap={() => openRecord(nav, 'customer', customer.uid)} /> },
+    { label: t('cnic'), value: customer.cnic },
+    { label: t('property'), value: <_Link text={property.title} onTap={() => openRecord(nav, 'property', property.uid)} /> },
+    { label: t('inventory_id'), value: property.code },
+    { label: t('project'), value: property.project_name ?? '' },
     { label: t('property_type'), value: propertyTypeText(property) },
-    { label: t('size'), value: s(property.size_text) },
+    { label: t('size'), value: property.size_text },
     { label: t('sale_date'), value: Fmt.date(rec.date) },
     { label: t('salesperson'), value: rec.salesperson },
     { label: t('confirmed'), value: confirmedText(rec) },
@@ -279,10 +278,9 @@ export function _duesTable({ rows, waive }: { rows: Row[]; waive: Waive }) {
   );
 }
 
-/** The plan's lines are the form's, read leniently. */
 export function _plannedTable({ rec }: { rec: Sale }) {
-  const cols: TCol[] = [
-    { label: t('payment'), flex: 4, cell: (r) => <Box sx={{ fontWeight: 700 }}>{s(r.label)}</Box> },
+  const cols: TCol<SalePlannedLine>[] = [
+    { label: t('payment'), flex: 4, cell: (r) => <Box sx={{ fontWeight: 700 }}>{r.label}</Box> },
     { label: t('due_date'), flex: 2, cell: (r) => plannedDate(r) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
   ];
@@ -292,7 +290,7 @@ export function _plannedTable({ rec }: { rec: Sale }) {
       rows={rec.planned}
       minWidth={0}
       empty={empty(t('no_plan'))}
-      phoneRow={(r) => _phoneRow(s(r.label), plannedDate(r), <Box sx={{ fontWeight: 600 }}>{Fmt.money(r.amount)}</Box>)}
+      phoneRow={(r) => _phoneRow(r.label, plannedDate(r), <Box sx={{ fontWeight: 600 }}>{Fmt.money(r.amount)}</Box>)}
     />
   );
 }

@@ -12,7 +12,7 @@ import { chargeSub, custSub } from './sale-panels';
 import type { Transfer, TransferArrear } from '../../domain/contract/transfers';
 import { arrearsSub } from '../transfers/transfer-checks';
 import { partyLine } from '../transfers/transfer-flow';
-import { receiptRef, stepToast } from './sale-record-rules';
+import { plannedDate, propertyTypeText, receiptRef, stepToast } from './sale-record-rules';
 
 const sale = readSale({ uid: 's1', status: 'active' });
 const transfer = readTransfer({ uid: 't1', status: 'submitted' });
@@ -42,6 +42,14 @@ describe('the sales and transfers contract', () => {
       (d: TransferArrear) => d.must_pay,
       // @ts-expect-error an arrears due is the dues' record, not its label alone
       () => arrearsSub({ label: 'Installment 1' }),
+      // @ts-expect-error a sale's buyer is a customer record; its phone is `phone`
+      (s: Sale) => s.customer.mobile,
+      // @ts-expect-error a sale's unit names its set-up type as `type_name`
+      () => propertyTypeText({ type: 'House', category_name: null }),
+      // @ts-expect-error a planned line's date is `due_date`
+      () => plannedDate({ due_event: '', date: '2026-01-01' }),
+      // @ts-expect-error a transfer's unit names its project's rule as `transfer_policy`
+      (x: Transfer) => x.property.policy,
     ];
     const bodies = [
       // @ts-expect-error a sale names its unit
@@ -51,7 +59,7 @@ describe('the sales and transfers contract', () => {
       // @ts-expect-error a workflow step names its action
       { reason: 'late' } satisfies BodyOf<DeskContract, 'POST /transfers/:uid/workflow'>,
     ];
-    expect(cases).toHaveLength(11);
+    expect(cases).toHaveLength(15);
     expect(bodies).toHaveLength(3);
     expect([sale.uid, transfer.uid]).toEqual(['s1', 't1']);
   });

@@ -1,6 +1,5 @@
 // The workflow of one transfer as its page draws and runs it: the steps bar, the first tab, the buttons
 // taken from the record's actions, what pressing one does, and the toast of the answer.
-import { readProperty } from '../../domain/contract/property-readers';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { Transfer, TransferClearance, TransferMoved, TransferParty } from '../../domain/contract/transfers';
@@ -126,7 +125,7 @@ export function pageTitle(rec: Pick<Transfer, 'code'>, label: string): string {
 }
 
 export function pageSub(rec: Pick<Transfer, 'property'>, kindLabel: string): string {
-  return `${readProperty(rec.property).title} · ${kindLabel}`;
+  return `${rec.property.title} · ${kindLabel}`;
 }
 
 /** The grey line of a party card: relation and father, identity number and phone, those present. */

@@ -6,7 +6,6 @@ import { A4, pdf, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb } from '..
 import { exceptionShown, type PaperKind } from './transfer-flow';
 import { ruleKey } from './transfer-checks';
 import { text } from '../../domain/readers';
-import { readProperty } from '../../domain/contract/property-readers';
 import type { Transfer, TransferParty } from '../../domain/contract/transfers';
 import { round2 } from '../../domain/money';
 
@@ -76,7 +75,7 @@ function box(label: string, value: string, detail: string, st: Styles): PdfBlock
 }
 
 function parties(rec: Transfer, st: Styles): PdfBlock {
-  const p = readProperty(rec.property);
+  const p = rec.property;
   const from = rec.from;
   const to = rec.to;
   const party = (x: TransferParty) => joinSome([rel(x), x.cnic], ', ');
@@ -105,7 +104,7 @@ function signs(labels: string[], st: Styles, gap = 50): PdfBlock[] {
 }
 
 function letterBody(rec: Transfer, st: Styles): PdfBlock[] {
-  const p = readProperty(rec.property);
+  const p = rec.property;
   const spaced: PdfStyle = { ...st.body, lineHeight: 1.25 };
   const out: PdfBlock[] = [
     pdf.gap(18),

@@ -68,7 +68,6 @@ import {
 } from './transfer-flow';
 import { TransferPdf } from './transfer-pdf';
 import { PAID_TONE } from './transfer-rec';
-import { readProperty } from '../../domain/contract/property-readers';
 import { readTransfer, readTransferMoved } from '../../domain/contract/transfer-readers';
 import type { Transfer, TransferOwnership, TransferParty } from '../../domain/contract/transfers';
 import { _checks, _clearance, _exception, ClearanceFigures } from './transfer-sections';
@@ -163,7 +162,7 @@ export function _Party({ label, party, nav }: { label: string; party: TransferPa
 const dash = (v: string) => (v === '' ? '-' : v);
 
 export function _details({ rec, nav }: { rec: Transfer; nav: Navigator }) {
-  const p = readProperty(rec.property);
+  const p = rec.property;
   const approved = rec.approved_by !== '' ? `${rec.approved_by}, ${Fmt.dateTime(rec.approved_at)}` : '';
   const items = [
     { label: t('transfer_no'), value: dash(rec.code) },

@@ -7,9 +7,9 @@ import { must } from '../../guards';
 import { Paging, range, safeJson } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
-import { i, n, out, answerOf, round2, s, truthy, type Row } from '../../values';
-import type { DuesMoney, SaleCharge, SaleCoOwner, SaleFields, SaleOwnership, SaleReceipt, SaleRecord, SaleRow, SalesPage, SaleTransfer } from '../../../domain/contract/sales';
-import { _facts } from './sale-facts';
+import { i, n, answerOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
+import type { DuesMoney, SaleBuyer, SaleCharge, SaleCoOwner, SaleFields, SaleOwnership, SalePlannedLine, SaleReceipt, SaleRecord, SaleRow, SalesPage, SaleTransfer } from '../../../domain/contract/sales';
+import { _facts, type SaleFactsRow } from './sale-facts';
 import { shapeProperty } from '../inventory/property-reads';
 
 const LIST = `SELECT s.*, c.name AS customer_name, c.no AS customer_no, c.cnic AS customer_cnic,
@@ -106,10 +106,11 @@ export function listSales(q: Q, query: Row): SaleList {
 }
 
 /** A stored JSON list read leniently: text that does not parse, or no list, gives an empty list. */
-export function _rows(v: unknown): Row[] {
+/** A stored JSON list's maps, typed as the rows the sale wrote there (as a typed read is). */
+export function _rows<T extends Row = Row>(v: unknown): T[] {
   const parsed = safeJson(v);
   if (!Array.isArray(parsed)) return [];
-  return parsed.filter((e): e is Row => e != null && typeof e === 'object' && !Array.isArray(e)).map((e) => ({ ...e }));
+  return parsed.filter((e): e is T => e != null && typeof e === 'object' && !Array.isArray(e)).map((e) => ({ ...e }));
 }
 
 /** A receipt row read with its customer's name and how much of it is allocated. */
@@ -178,14 +179,16 @@ type ChargeRow = Omit<SaleCharge, 'transferable' | 'clear_before_transfer' | 'in
 
 /** The sales row as stored: its own fields and the plan and co-owners kept as JSON text. */
 type SaleStored = SaleFields & { schedule: unknown; owners: unknown };
+/** The buyer's row as stored: `active` stays the stored bit. */
+type BuyerStored = Omit<SaleBuyer, 'code'> & StoreColumns;
 
 /** Statuses in which the agreed schedule stands as dues, not as a plan. */
 const RAISED = ['active', 'completed'];
 
 export function getSale(q: Q, uid: string): SaleRecord {
   const sale = must<SaleStored>(q, 'sales', uid, 'Sale');
-  const p = _facts(q, sale.property_uid);
-  const buyer = must(q, 'customers', s(sale.customer_uid), 'Customer');
+  const p = _facts<SaleFactsRow>(q, sale.property_uid);
+  const buyer = must<BuyerStored>(q, 'customers', s(sale.customer_uid), 'Customer');
   const charges = q
     .all<ChargeRow>('SELECT * FROM sale_charges WHERE tenant_id = ? AND deleted = 0 AND sale_uid = ? ORDER BY included DESC, name, id', [1, uid])
     .map((c) => ({
@@ -199,7 +202,7 @@ export function getSale(q: Q, uid: string): SaleRecord {
   const receipts = saleReceipts(q, uid);
   const ownerships = saleOwnerships(q, uid);
   const transfers = saleTransfers(q, s(sale.property_uid), s(sale.date).slice(0, 10));
-  const schedule = _rows(sale.schedule);
+  const schedule = _rows<SalePlannedLine>(sale.schedule);
   const owners = _rows(sale.owners);
 
   const { schedule: _plan, owners: _coOwners, ...answer } = answerOf(sale);
@@ -215,7 +218,7 @@ export function getSale(q: Q, uid: string): SaleRecord {
     ...answer,
     code: docNo('S', sale.no),
     property: { ...shapeProperty(p), sale_approval: truthy(p.sale_approval) },
-    customer: { ...out(buyer), code: docNo('C', buyer.no) },
+    customer: { ...answerOf(buyer), code: docNo('C', buyer.no) },
     co_owners: coOwners(q, owners),
     planned: RAISED.includes(s(sale.status)) ? [] : schedule,
     charges,

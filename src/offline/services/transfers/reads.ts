@@ -21,7 +21,7 @@ import type {
 } from '../../../domain/contract/transfers';
 import { clearance } from './clearance';
 import { shapeProperty } from '../inventory/property-reads';
-import { _first, _list, _owners, _property, OPEN_STATUSES, openTransfer } from './transfer-rows';
+import { _first, _list, _owners, _property, OPEN_STATUSES, openTransfer, type TransferUnitRow } from './transfer-rows';
 
 const LIST = `SELECT t.*, fc.name AS from_name, fc.no AS from_no, tc.name AS to_name, tc.no AS to_no,
  p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor,
@@ -111,7 +111,7 @@ const partyOf = (c: Omit<TransferParty, 'code'>): TransferParty => ({ ...answerO
 
 export function getTransfer(q: Q, uid: string): TransferRecord {
   const t = must<TransferStored>(q, 'transfers', uid, 'Transfer');
-  const property = _property(q, s(t.property_uid));
+  const property = _property<TransferUnitRow>(q, s(t.property_uid));
   const from = must<Omit<TransferParty, 'code'>>(q, 'customers', s(t.from_customer_uid), 'Transferor');
   const to = must<Omit<TransferParty, 'code'>>(q, 'customers', s(t.to_customer_uid), 'Transferee');
   const clear = clearance(q, t);

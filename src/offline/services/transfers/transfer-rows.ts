@@ -3,8 +3,8 @@
 import { bad } from '../../errors';
 import type { Q } from '../../q';
 import { docNo } from '../../texts';
-import { truthy, type Row } from '../../values';
-import type { TransferOwner } from '../../../domain/contract/transfers';
+import { truthy, type Row, type StoreColumns } from '../../values';
+import type { TransferOwner, TransferProperty } from '../../../domain/contract/transfers';
 
 export const OPEN_STATUSES = ['submitted', 'returned', 'verified', 'cleared', 'docs_ok', 'approved'] as const;
 export const CLOSED_STATUSES = ['completed', 'rejected', 'cancelled'] as const;
@@ -27,9 +27,12 @@ LEFT JOIN property_types ty ON ty.tenant_id = p.tenant_id AND ty.uid = p.type_ui
 LEFT JOIN sales sl ON sl.tenant_id = p.tenant_id AND sl.uid = p.sale_uid AND sl.deleted = 0
 WHERE p.tenant_id = ? AND p.uid = ? AND p.deleted = 0`;
 
+/** The columns PROPERTY reads: the unit's with the store's, and the joined ones; the flags as stored. */
+export type TransferUnitRow = Omit<TransferProperty, 'code' | 'title' | 'size_text' | 'built' | 'active'> & StoreColumns & { built: unknown; active: unknown };
+
 /** The live unit with its project's transfer settings, type and sale; 400 when there is none. */
-export function _property(q: Q, propertyUid: string): Row {
-  const row = q.one(PROPERTY, [1, propertyUid]);
+export function _property<T extends Row = Row>(q: Q, propertyUid: string): T {
+  const row = q.one<T>(PROPERTY, [1, propertyUid]);
   if (!row) throw bad('Property not found');
   return row;
 }
