@@ -48,9 +48,12 @@ describe('the complaint, maps and portal rows', () => {
       memberRow('GET /member/maps/:tenant/:uid', { run: () => ({ ...map, shapes: [{ kind: 'plot', pts: [[0, 0]], label: '12', ref: 'p1' }] }) }),
       // @ts-expect-error the holding says whether it is held now
       memberRow('GET /member/properties/:tenant/:uid', { run: () => ({ ...page, holding: { share_pct: 100, from_date: '', to_date: null } }) }),
+      row('POST /leads/:uid/log', { input: () => ({ uid: 'l1', body: { kind: 'visit', status: 'contacted', note: 'Came by', reason: '', next_follow_up: '' } }), run: () => ({ changed_at: '' }) }),
+      // @ts-expect-error a logged contact says what was said
+      row('POST /leads/:uid/log', { input: () => ({ uid: 'l1', body: { kind: 'visit', status: 'contacted', reason: '', next_follow_up: '' } }), run: () => ({ changed_at: '' }) }),
       // @ts-expect-error the portal has no such key
       memberRow('POST /member/notices/unread', { run: () => ({}) }),
     ];
-    expect(rows).toHaveLength(19);
+    expect(rows).toHaveLength(21);
   });
 });

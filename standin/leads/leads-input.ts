@@ -6,7 +6,7 @@ import { UID } from '../routes';
 import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { LeadAssignBody, LeadBody, LeadReviewBody, LeadSkipped } from '../../src/domain/contract/leads';
+import type { LeadAssignBody, LeadBody, LeadLogBody, LeadReviewBody, LeadSkipped } from '../../src/domain/contract/leads';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
 import { _fail, _Missing, exact, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
 
@@ -100,14 +100,8 @@ export function leadFields(body: unknown): LeadFields & { assigned_to: number | 
   };
 }
 
-export interface LogEntry {
-  kind: string;
-  call_result: string;
-  status: string;
-  note: string;
-  reason: string;
-  next_follow_up: string;
-}
+/** The entry as checked: a call's result read empty for any other kind. */
+export type LogEntry = Required<LeadLogBody>;
 
 export function logEntry(body: unknown, today: string): LogEntry {
   if (!isMap(body)) throw refusal('', 'Send the entry as a JSON object.');

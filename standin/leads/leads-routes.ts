@@ -52,8 +52,8 @@ export function leadsRoutes(auth: AuthStore, leads: LeadsService) {
       }),
       row('POST /leads/:uid/log', {
         keys: [['leads']],
-        input: (c) => ({ uid: leadUid(c.params.uid), entry: logEntry(c.body, leads.store.today()) }),
-        run: (c) => leads.log(c, c.input.uid, c.input.entry),
+        input: (c) => ({ uid: leadUid(c.params.uid), body: logEntry(c.body, leads.store.today()) }),
+        run: (c) => leads.log(c, c.input.uid, c.input.body),
       }),
     ]),
   );

@@ -110,6 +110,16 @@ export type LeadsImported = {
   skipped: LeadSkipped[];
 };
 
+/** A contact logged on a lead; the call's result only for a call. */
+export interface LeadLogBody {
+  kind: string;
+  call_result?: string;
+  status: string;
+  note: string;
+  reason: string;
+  next_follow_up: string;
+}
+
 export interface LeadsContract {
   'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Saved };
   'GET /leads/:uid': { answer: LeadDetail };
@@ -117,8 +127,7 @@ export interface LeadsContract {
   'POST /leads/:uid/submit': { answer: LeadChanged };
   'POST /leads/:uid/review': { body: LeadReviewBody; defaults: 'reason'; answer: LeadChanged };
   'POST /leads/:uid/assign': { body: LeadAssignBody; defaults: 'note'; answer: LeadChanged };
-  /** A log entry's fields hang on its kind; the log check reads the ones the kind has. */
-  'POST /leads/:uid/log': { body: Row; answer: LeadChanged };
+  'POST /leads/:uid/log': { body: LeadLogBody; answer: LeadChanged };
   'GET /leads-summary': { answer: LeadsSummary };
   'GET /leads-agents': { answer: { rows: LeadAgent[] } };
   'GET /leads-projects': { answer: { rows: LeadProject[] } };

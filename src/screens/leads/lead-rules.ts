@@ -188,14 +188,15 @@ export function logErrors(s: LogState, t: (k: string) => string): Record<string,
   return e;
 }
 
-export function logBody(s: LogState): Row {
-  const body: Row = { kind: s.kind };
-  if (s.kind === 'call') body.call_result = s.result;
-  body.status = s.status;
-  body.note = s.note.trim();
-  body.reason = s.reason.trim();
-  body.next_follow_up = noDate(s) ? '' : s.day;
-  return body;
+export function logBody(s: LogState): BodyOf<DeskContract, 'POST /leads/:uid/log'> {
+  return {
+    kind: s.kind,
+    ...(s.kind === 'call' ? { call_result: s.result } : {}),
+    status: s.status,
+    note: s.note.trim(),
+    reason: s.reason.trim(),
+    next_follow_up: noDate(s) ? '' : s.day,
+  };
 }
 
 /** The day key of now plus whole days of 24 hours. */
