@@ -3,6 +3,7 @@
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { ChargeChange, ChargeRule, ChargeRuleRecord, ChargeTerms, Plan, RuleDues } from './charges';
 import { readDue, readDueMoney, readDueTotals } from './dues-readers';
+import { PLAN } from './lookups-readers';
 
 const { text, amount, flag, textOrNull } = field;
 
@@ -85,26 +86,7 @@ export const readChargeRuleRecord = recordReader<ChargeRuleRecord>({
   history: field.list(readChargeChange),
 });
 
-export const readPlan = recordReader<Plan>({
-  uid: text,
-  name: text,
-  project_uid: textOrNull,
-  booking_percent: amount,
-  down_percent: amount,
-  installments: amount,
-  interval_months: amount,
-  balloon_every: amount,
-  balloon_percent: amount,
-  possession_percent: amount,
-  round_to: amount,
-  grace_days: amount,
-  late_fee_percent: amount,
-  note: text,
-  active: flag,
-  updated_at: amount,
-  project_name: textOrNull,
-  sales: amount,
-});
+export const readPlan = recordReader<Plan>({ ...PLAN, project_name: textOrNull, sales: amount });
 
 /** The plans list; a page (an older answer) reads as its rows. */
 export const readPlans = (v: unknown): Plan[] => field.list(readPlan)(Array.isArray(v) ? v : field.map(v).rows);

@@ -1,7 +1,7 @@
 // The pick lists read at the desk's edge: an entry that is not a record is left out, a list the answer lacks
 // is empty, so a form offers what there is to choose.
 import { isMap } from '../readers';
-import { field, recordReader } from './record-reader';
+import { field, recordReader, type FieldReaders } from './record-reader';
 import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupType } from './lookups';
 
 const { text, amount, flag, textOrNull } = field;
@@ -56,7 +56,8 @@ export const readLookupType = recordReader<LookupType>({
 });
 
 export const readLookupCategory = recordReader<LookupCategory>({ uid: text, name: text, code: text, sort: amount, active: live, used: amount });
-export const readLookupPlan = recordReader<LookupPlan>({
+/** A plan's own fields, as the pick lists and the plans list both read them. */
+export const PLAN: FieldReaders<LookupPlan> = {
   uid: text,
   name: text,
   project_uid: textOrNull,
@@ -74,7 +75,8 @@ export const readLookupPlan = recordReader<LookupPlan>({
   // only a set flag offers the plan, as before
   active: flag,
   updated_at: amount,
-});
+};
+export const readLookupPlan = recordReader<LookupPlan>(PLAN);
 const readAccount = recordReader<LookupAccount>({ uid: text, name: text, kind: text, bank_name: text, active: flag });
 const readItem = recordReader<LookupItem>({ uid: text, name: text, active: flag });
 
