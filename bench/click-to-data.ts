@@ -63,7 +63,7 @@ export function backupOf(shop: string, dir = join(tmpdir(), 'click')): string {
 }
 
 // In the page before the app: the data worker's requests and answers by id, and the time of the last click.
-const WATCH = `(() => {
+export const WATCH = `(() => {
   const calls = [];
   window.__ctd = { calls, clickAt: 0 };
   const Base = window.Worker;
@@ -91,7 +91,7 @@ const WATCH = `(() => {
 })();`;
 
 // In the data worker, once it runs: when it took each request and posted its answer (absolute clock).
-const WORKER_WATCH = `(() => {
+export const WORKER_WATCH = `(() => {
   if (self.__ctd) return;
   const log = new Map();
   self.__ctd = log;
@@ -112,7 +112,7 @@ const WORKER_WATCH = `(() => {
   };
 })()`;
 
-async function dataWorker(page: Page): Promise<PwWorker | null> {
+export async function dataWorker(page: Page): Promise<PwWorker | null> {
   for (let k = 0; k < 100; k++) {
     const w = page.workers().find((x) => x.url().includes('data-worker'));
     if (w) return w;
@@ -122,7 +122,7 @@ async function dataWorker(page: Page): Promise<PwWorker | null> {
 }
 
 /** The worker's own times of the calls, moved onto the page's clock. */
-async function withWorkerTimes(page: Page, worker: PwWorker | null, calls: WorkerCall[]): Promise<WorkerCall[]> {
+export async function withWorkerTimes(page: Page, worker: PwWorker | null, calls: WorkerCall[]): Promise<WorkerCall[]> {
   if (!worker) return calls;
   const seen = new Map(JSON.parse(await worker.evaluate('JSON.stringify([...self.__ctd.entries()])')) as [number, { took: number; posted: number }][]);
   const origin = await page.evaluate(() => performance.timeOrigin);
@@ -366,7 +366,7 @@ const BADGES = '[data-testid="badge-sales"], [data-testid="badge-transfers"]';
 const NOTICE = `[...document.querySelectorAll('*')].some((e) => e.childElementCount === 0 && /^Restored [\\d,]+ records$/.test(e.textContent ?? '')) && performance.now()`;
 
 /** The page's clock once the expression holds, polled each frame. */
-async function onScreen(page: Page, expr: string, timeout: number): Promise<number> {
+export async function onScreen(page: Page, expr: string, timeout: number): Promise<number> {
   return Number(await (await page.waitForFunction(expr, undefined, { polling: 'raf', timeout })).jsonValue());
 }
 

@@ -13,6 +13,7 @@ import { OfflineStore } from '../../src/offline/store';
 import { STORE_PRAGMAS } from '../../src/platform/sql';
 import { WasmSqlDb } from '../../src/platform/sql/web';
 import { OWNER, rawRead, readCases, writeCases, type BenchCase } from './cases';
+import { mirrorBehind } from './mirror-behind';
 import { restoreFloor, statementLines, timeStatements } from './floors';
 import { shopFigures } from './shop-figures';
 
@@ -93,6 +94,10 @@ function run(op: string, args: Record<string, unknown>): unknown {
     case 'resetMirror':
       cache ??= LocalDbStore.open(open('/vandoradesk.db'));
       resetMirror(cache, FILE);
+      return null;
+    case 'mirrorBehind':
+      cache ??= LocalDbStore.open(open('/vandoradesk.db'));
+      mirrorBehind(store, FILE, cache);
       return null;
     case 'restoreApp':
       // the app's path: the picked file read in slices onto the open store, the mirror emptied first
