@@ -29,6 +29,31 @@ const fmt = (ms: number) => (Number.isNaN(ms) ? '–' : ms >= 1000 ? `${(ms / 10
 const load = () => loadavg()[0];
 
 type Watch = { calls: WorkerCall[]; clickAt: number };
+
+// In the page before the app: the data worker kept, and a read of the cache sent to it as a screen's would be
+// (the payment's customer picker reads the mirror so), timed from its message to its answer.
+const PROBE = `(() => {
+  const Base = window.Worker;
+  let n = 0;
+  window.Worker = class extends Base {
+    constructor(url, opts) {
+      super(url, opts);
+      if (opts && opts.name === 'vandora-data') window.__probeWorker = this;
+    }
+  };
+  window.__probe = () => new Promise((done) => {
+    const w = window.__probeWorker;
+    const id = 2e9 + ++n;
+    const t0 = performance.now();
+    const on = (ev) => {
+      if (!ev.data || ev.data.type !== 'answer' || ev.data.id !== id) return;
+      w.removeEventListener('message', on);
+      done(performance.now() - t0);
+    };
+    w.addEventListener('message', on);
+    w.postMessage({ type: 'call', id, op: 'localDb.get', args: { key: 'lang' } });
+  });
+})();`;
 const watch = (page: Page) => page.evaluate(() => (window as unknown as { __ctd: Watch }).__ctd);
 
 interface Click {
@@ -42,6 +67,8 @@ interface Click {
   workerWait: { what: string; ms: number } | null;
   /** The worker calls and server requests from the click to its data, from the click. */
   detail: string[];
+  /** A read of the cache sent with the click: from its message to its answer. */
+  probe: number;
 }
 
 /** The server requests of the page, by URL path, on the page's clock (from Playwright's own timing of each). */
@@ -76,6 +103,7 @@ class Requests {
 
 async function clickTab(page: Page, t: ClickTarget, reqs: Requests, worker: Awaited<ReturnType<typeof dataWorker>>): Promise<Click> {
   await page.evaluate(markSeenScript(t));
+  const probe = page.evaluate('window.__probe()') as Promise<number>;
   await page.getByRole('tab', { name: t.label, exact: true }).click();
   const at = await onScreen(page, readyScript(t), 60_000);
   const w = await watch(page);
@@ -95,7 +123,7 @@ async function clickTab(page: Page, t: ClickTarget, reqs: Requests, worker: Awai
     ...calls.filter(during).map((c) => `worker ${c.what}: sent ${fmt(c.sent - from)}, taken ${fmt((c.took ?? NaN) - from)}, answered ${fmt((c.posted ?? NaN) - from)}, received ${c.done > 0 ? fmt(c.done - from) : '–'}`),
     ...reqs.seen.filter((r) => r.start <= at && r.end >= from).map((r) => `http ${r.path}: ${fmt(r.start - from)} → ${fmt(r.end - from)}`),
   ];
-  return { tab: t.label, ms: at - from, request: Math.max(0, ...mine.map((r) => r.end - r.start)), apply, workerWait: own[0] ?? null, detail };
+  return { tab: t.label, ms: at - from, request: Math.max(0, ...mine.map((r) => r.end - r.start)), apply, workerWait: own[0] ?? null, detail, probe: await probe };
 }
 
 /** Resolves once the `nth` pulled page sent after `after` is being applied in the worker; false after `ms`. */
@@ -133,13 +161,22 @@ function summary(name: string, clicks: Click[]): string[] {
   const byTab = new Map<string, Click[]>();
   for (const c of clicks) byTab.set(c.tab, [...(byTab.get(c.tab) ?? []), c]);
   const slowest: string[] = [];
-  const lines = [`${name}:`, '', '| tab | budget | median | p95 | slowest | its request | a page applied meanwhile | its longest worker wait | clicks |', '|---|--:|--:|--:|--:|--:|--:|---|--:|'];
+  const lines = [
+    `${name}:`,
+    '',
+    '| tab | budget | median | p95 | slowest | its request | a page applied meanwhile | its longest worker wait | a cache read sent with the click: median, longest | clicks |',
+    '|---|--:|--:|--:|--:|--:|--:|---|--:|--:|',
+  ];
   for (const [tab, list] of byTab) {
     const s = stats(list.map((c) => c.ms));
     const worst = [...list].sort((a, b) => b.ms - a.ms)[0];
     const wait = worst.workerWait ? `${worst.workerWait.what} ${fmt(worst.workerWait.ms)}` : '(none)';
     slowest.push(`${tab}, ${fmt(worst.ms)} from the click:`, ...worst.detail.map((d) => `  ${d}`));
-    lines.push(`| ${tab} | ${BUDGET_MS} ms | ${fmt(s.median)} | ${fmt(s.p95)} | ${fmt(worst.ms)} | ${fmt(worst.request)} | ${worst.apply > 0 ? fmt(worst.apply) : '(none)'} | ${wait} | ${list.length} |`);
+    const probes = list.map((c) => c.probe);
+    lines.push(
+      `| ${tab} | ${BUDGET_MS} ms | ${fmt(s.median)} | ${fmt(s.p95)} | ${fmt(worst.ms)} | ${fmt(worst.request)} | ${worst.apply > 0 ? fmt(worst.apply) : '(none)'} | ${wait} | ` +
+        `${fmt(stats(probes).median)}, ${fmt(Math.max(...probes))} | ${list.length} |`,
+    );
   }
   return [...lines, '', 'the slowest click of each tab:', ...slowest];
 }
@@ -172,6 +209,7 @@ try {
   });
   try {
     await ctx.addInitScript(WATCH);
+    await ctx.addInitScript(PROBE);
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     page.on('pageerror', (e) => console.error('[page error]', e.message));
     const reqs = new Requests(page);
@@ -197,7 +235,7 @@ try {
         const c = await clickTab(page, t, reqs, worker);
         during.push(c);
         after = await page.evaluate(() => performance.now());
-        log(`  during the pull: ${t.label} ${fmt(c.ms)} (request ${fmt(c.request)}, a page applied ${fmt(c.apply)})`);
+        log(`  during the pull: ${t.label} ${fmt(c.ms)} (request ${fmt(c.request)}, a page applied ${fmt(c.apply)}, a cache read ${fmt(c.probe)})`);
       }
     }
     out.push(...summary(`a tab clicked as a pulled page goes to the worker (load average ${l0.toFixed(1)} → ${load().toFixed(1)})`, during), '');

@@ -1,7 +1,7 @@
 // The online-mode cache database on the device: small settings, saved GET answers, the outbox
 // and the mirror of server rows. Synchronous engine code; the app reaches it through LocalDb.
 import { isMap } from '../domain/readers';
-import { nextPace, plannedMs, type SlicePace } from '../offline/slice-pace';
+import { lateBy, nextPace, plannedMs, type SlicePace } from '../offline/slice-pace';
 import { allSteps } from '../offline/steps';
 import type { SqlDb } from '../platform/sql';
 import type { OutboxOwner } from '../sync/outbox-rows';
@@ -107,7 +107,7 @@ export class LocalDbStore {
     this.db.run('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)', [key, value]);
   }
 
-  /** All or nothing: a bad row rolls back every change of the call. */
+  /** All or nothing, in one transaction: a bad row rolls back every change of the call; `then` goes in with them. */
   applyChanges(changes: MirrorChanges, then?: KeyValue): void {
     allSteps(this.applySlices(changes, then, Infinity));
   }
@@ -143,7 +143,7 @@ export class LocalDbStore {
         copiedAt = clock();
       });
       const end = clock();
-      const learned = nextPace(pace, at - from, copiedAt - start, end - copiedAt, end - start - plan);
+      const learned = Number.isFinite(ms) ? nextPace(pace, at - from, copiedAt - start, end - copiedAt, lateBy(end - start, plan, ms)) : undefined;
       if (learned) applyPaces.set(this, learned);
       if (at === rows.length) return;
       yield;

@@ -2,7 +2,7 @@
 // the mirror sees the same rows in both storage modes. Runs in the data worker, where both
 // databases are open; the store's sequence says what is new since the last run.
 import { COUNTED_TABLES } from './schema';
-import { nextPace, plannedMs, type SlicePace } from './slice-pace';
+import { lateBy, nextPace, plannedMs, type SlicePace } from './slice-pace';
 import type { LocalDbStore } from '../data/local-db-store';
 import { SYNC_TABLES, type SyncTable } from '../sync/tables';
 import type { OfflineStore } from './store';
@@ -223,7 +223,7 @@ export function mirrorSlice(
   const outOfTime = () => clock() - start + (pace?.commit ?? 0) * copied >= plan;
   const learn = () => {
     const end = clock();
-    const learned = nextPace(pace, copied, copiedAt - start, end - copiedAt, end - start - plan);
+    const learned = nextPace(pace, copied, copiedAt - start, end - copiedAt, lateBy(end - start, plan, ms));
     if (learned) paces.set(cache, learned);
   };
   if (last === 0) {

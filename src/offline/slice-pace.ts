@@ -32,3 +32,11 @@ export function nextPace(pace: SlicePace | undefined, rows: number, copyMs: numb
 export function plannedMs(ms: number, pace: SlicePace | undefined): number {
   return ms - Math.min(pace?.over ?? 0, ms / 2);
 }
+
+/**
+ * How far past its plan a slice that took `tookMs` ran, as the pace takes it: a stall of the machine counts
+ * for half the aim at most, so one does not keep the slices short for long.
+ */
+export function lateBy(tookMs: number, planMs: number, aimMs: number): number {
+  return Math.min(tookMs - planMs, aimMs / 2);
+}
