@@ -8,10 +8,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page, type Request } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import type { Page, Request, Worker as PwWorker } from 'playwright-core';
+import { findChromium } from '../e2e/browser';
 import { startStandin } from '../standin/server';
-import { dataWorker, onScreen, WATCH, withWorkerTimes, WORKER_WATCH } from './click-to-data';
+import { appContext, onScreen, signIn, WATCH, withWorkerTimes } from './click-to-data';
 import { clickTargets, markSeenScript, readyScript, type ClickTarget, type WorkerCall } from './click-to-data-plan';
 import type { ShopSize } from './generate/generate-shop';
 import { shopFile } from './run/node';
@@ -101,7 +101,7 @@ class Requests {
   }
 }
 
-async function clickTab(page: Page, t: ClickTarget, reqs: Requests, worker: Awaited<ReturnType<typeof dataWorker>>): Promise<Click> {
+async function clickTab(page: Page, t: ClickTarget, reqs: Requests, worker: PwWorker | null): Promise<Click> {
   await page.evaluate(markSeenScript(t));
   const probe = page.evaluate('window.__probe()') as Promise<number>;
   await page.getByRole('tab', { name: t.label, exact: true }).click();
@@ -199,28 +199,15 @@ try {
   log(`the stand-in's online shop: a copy of ${shop}`);
   const who = await benchShopFolder(join(dir, 'data'), shop);
   const standin = await startStandin({ port: 0, dataDir: join(dir, 'data'), log: false, distDir: arg('dist') ?? 'dist' });
-  const ctx = await chromium.launchPersistentContext(join(dir, 'profile'), {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 1280, height: 800 },
-    baseURL: `http://127.0.0.1:${standin.port}`,
-    bypassCSP: true,
-  });
+  const ctx = await appContext(join(dir, 'profile'), standin.port);
   try {
     await ctx.addInitScript(WATCH);
     await ctx.addInitScript(PROBE);
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     page.on('pageerror', (e) => console.error('[page error]', e.message));
     const reqs = new Requests(page);
-    await page.goto('/');
+    const worker = await signIn(page, who);
     await reqs.origin(page);
-    await page.getByLabel('E-mail').fill(who.login);
-    await page.getByLabel('Password', { exact: true }).fill(who.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByTestId('shell').waitFor({ timeout: 60_000 });
-    const worker = await dataWorker(page);
-    if (worker) await worker.evaluate(WORKER_WATCH);
     await page.getByRole('navigation').getByRole('button', { name: /^Reports/ }).first().click();
     await page.locator('[data-testid="report"]').first().waitFor({ timeout: 60_000 });
     // each tab's code and first answer once, outside the rounds

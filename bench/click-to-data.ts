@@ -7,7 +7,7 @@
 import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { chromium, type Page, type Worker as PwWorker } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Worker as PwWorker } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
 import { writeBackup } from '../src/offline/backup-writer';
 import { OfflineStore } from '../src/offline/store';
@@ -276,6 +276,31 @@ async function mirrorDone(page: Page, timeoutMs: number): Promise<boolean> {
   return false;
 }
 
+/** The built app's browser, served at `port`, on a profile on disk: an off-the-record context keeps OPFS in memory, many times slower. */
+export function appContext(profile: string, port: number): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 1280, height: 800 },
+    baseURL: `http://127.0.0.1:${port}`,
+    // the clock's probes are expressions evaluated in the page, which the app's script policy refuses
+    bypassCSP: true,
+  });
+}
+
+/** Signs in on the sign-in page until the desk shows; answers its data worker, watched, or null when not found. */
+export async function signIn(page: Page, who: { login: string; password: string }): Promise<PwWorker | null> {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(who.login);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('shell').waitFor({ timeout: 60_000 });
+  const worker = await dataWorker(page);
+  if (worker) await worker.evaluate(WORKER_WATCH);
+  return worker;
+}
+
 export interface ClickOptions {
   rounds: number;
   /** The built app to serve. */
@@ -293,29 +318,13 @@ export async function runClickToData(shop: string, opts: ClickOptions, log: (s: 
   const dataDir = mkdtempSync(join(tmpdir(), 'vandora-click-'));
   const profile = join(dataDir, 'profile');
   const standin = await startStandin({ port: 0, dataDir: join(dataDir, 'data'), log: false, distDir: opts.dist ?? 'dist' });
-  // a profile on disk: an off-the-record context keeps OPFS in memory, many times slower
-  const ctx = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 1280, height: 800 },
-    baseURL: `http://127.0.0.1:${standin.port}`,
-    // the clock's probes are expressions evaluated in the page, which the app's script policy refuses
-    bypassCSP: true,
-  });
+  const ctx = await appContext(profile, standin.port);
   try {
     await ctx.addInitScript(WATCH);
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     page.on('pageerror', (e) => console.error('[page error]', e.message));
-    await page.goto('/');
-    const who = readDemoLogin(join(dataDir, 'data'), 'device');
-    await page.getByLabel('E-mail').fill(who.login);
-    await page.getByLabel('Password', { exact: true }).fill(who.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByTestId('shell').waitFor({ timeout: 60_000 });
-    const worker = await dataWorker(page);
-    if (worker) await worker.evaluate(WORKER_WATCH);
-    else log('the data worker was not found: its own times are left out');
+    const worker = await signIn(page, readDemoLogin(join(dataDir, 'data'), 'device'));
+    if (!worker) log('the data worker was not found: its own times are left out');
 
     // the restore, as a clerk does it
     await page.getByRole('navigation').getByRole('button', { name: /^Sync & offline/ }).click();

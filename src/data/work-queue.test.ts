@@ -89,6 +89,28 @@ describe('the data worker takes its requests', () => {
   });
 });
 
+describe('a job in steps', () => {
+  it('lets a request that came while a step ran go before the next step', async () => {
+    const order: string[] = [];
+    let arrive: (() => void) | null = null;
+    // a message that came during the step is taken in the queue's tick after it
+    const queue = new WorkQueue({ tick: async () => { arrive?.(); arrive = null; } });
+    let finished = () => {};
+    const done = new Promise<void>((res) => (finished = res));
+    const steps = (function* () {
+      order.push('apply:1');
+      yield;
+      order.push('apply:2');
+      finished();
+    })();
+    const turn = (): ReturnType<Job['turn']> => (steps.next().done === true ? null : turn);
+    arrive = () => queue.push({ cls: 'user', read: () => true, turn: () => (order.push('late'), null) });
+    queue.push({ cls: 'user', read: () => false, turn });
+    await done;
+    expect(order).toEqual(['apply:1', 'late', 'apply:2']);
+  });
+});
+
 describe('background work waits only so long', () => {
   it('goes before user work once it has waited its longest', async () => {
     let now = 0;

@@ -98,6 +98,8 @@ export class WorkQueue {
         }
         if (next) this._park(e, next);
         if (this._waiting.length > 0) await this._tick();
+        // what came during the step goes before the next one
+        if (next) e.key = this._seq++;
       }
     } finally {
       this._busy = false;
