@@ -8,13 +8,13 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LocalDbStore } from '../src/data/local-db-store';
-import { mirrorSlice, resetMirror } from '../src/offline/mirror';
+import { resetMirror } from '../src/offline/mirror';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import type { ShopSize } from './generate/generate-shop';
-import { openBrowserBench } from './run/browser';
+import { openBrowserBench, sliceTimes as browserSlices } from './run/browser';
 import { mirrorBehind } from './run/mirror-behind';
-import { shopFile } from './run/node';
+import { shopFile, sliceTimes as nodeSlices } from './run/node';
 import { stats } from './run/timing';
 
 const arg = (name: string) => {
@@ -45,14 +45,8 @@ function nodeRound(file: string): string[] {
       if (start === 'after a restore') resetMirror(cache, work);
       else mirrorBehind(store, work, cache);
       const l0 = load();
-      const slices: number[] = [];
-      const t0 = performance.now();
-      for (let more = true; more; ) {
-        const t = performance.now();
-        more = mirrorSlice(store, work, cache).more;
-        slices.push(performance.now() - t);
-      }
-      out.push(line('Node', start, slices, performance.now() - t0, l0));
+      const { slices, total } = nodeSlices(store, work, cache);
+      out.push(line('Node', start, slices, total, l0));
       process.stderr.write('.');
     }
     cache.db.close();
@@ -71,14 +65,8 @@ async function browserRound(file: string): Promise<string[]> {
     for (const start of STARTS) {
       await timed(start === 'after a restore' ? 'resetMirror' : 'mirrorBehind');
       const l0 = load();
-      const slices: number[] = [];
-      const t0 = Date.now();
-      for (let more = true; more; ) {
-        const t = await timed('slice');
-        slices.push(t.ms);
-        more = t.result === true;
-      }
-      out.push(line('Chromium', start, slices, Date.now() - t0, l0));
+      const { slices, total } = await browserSlices(timed);
+      out.push(line('Chromium', start, slices, total, l0));
       process.stderr.write('.');
     }
   } finally {
