@@ -113,8 +113,8 @@ export class LocalDbStore {
   }
 
   /**
-   * The same changes applied in slices, each its own transaction of about `ms` (its commit included), so the
-   * worker answers reads between them. Every row is checked before the first slice, so a bad one changes nothing;
+   * The same changes applied in slices, each its own transaction of about `ms` (its commit and the fold of its
+   * log included), so the worker answers reads between them. Every row is checked before the first slice, so a bad one changes nothing;
    * rows go in version order, so between slices the mirror holds the page up to a version and reads see one
    * state the mirror would have had with smaller pages. `then` (the pull's cursor) is written with the last
    * rows: a failure part-way leaves it where it was, and the page comes again whole, its rows replacing what
@@ -142,6 +142,9 @@ export class LocalDbStore {
         if (at === rows.length && then) this.set(then.key, then.value);
         copiedAt = clock();
       });
+      // each slice folds its own log, timed with it: a slice whose commit took SQLite past a thousand pages of
+      // log folded them all, and a read waited 70-210 ms behind it
+      if (Number.isFinite(ms)) this.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
       const end = clock();
       const learned = Number.isFinite(ms) ? nextPace(pace, at - from, copiedAt - start, end - copiedAt, lateBy(end - start, plan, ms)) : undefined;
       if (learned) applyPaces.set(this, learned);
