@@ -184,9 +184,9 @@ export function forgetMirrorKeys(cache: LocalDbStore, storeFile: string): void {
  * version is one row's, so a window of n versions holds n rows at most) until `rows` are copied or
  * the time copied and the commit to come would pass `ms`, also between the tables of one window,
  * then moves the key to the last version below which every row is copied, all in one transaction of
- * the cache, and folds the log into the file, so each slice pays for its own rows. From a key of nothing the rows are walked by table and uid instead (see Walk).
- * A run of slices ends where a whole run would, with the page's requests answered
- * between them. Answers the rows copied and whether versions above the key are left.
+ * the cache, and folds the log into the file, so each slice pays for its own rows. From a key of
+ * nothing the rows are walked by table and uid instead (see Walk). A run of slices ends where a
+ * whole run would, with the page's requests answered between them. Answers the rows copied and whether versions above the key are left.
  */
 export function mirrorSlice(
   store: OfflineStore,
