@@ -142,8 +142,8 @@ export class LocalDbStore {
         if (at === rows.length && then) this.set(then.key, then.value);
         copiedAt = clock();
       });
-      // each slice folds its own log, timed with it: a slice whose commit took SQLite past a thousand pages of
-      // log folded them all, and a read waited 70-210 ms behind it
+      // each slice folds its own log, timed with it, so none carries SQLite's own fold of a long log: without it
+      // one read in four waited 70-210 ms, the others under 30
       if (Number.isFinite(ms)) this.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
       const end = clock();
       const learned = Number.isFinite(ms) ? nextPace(pace, at - from, copiedAt - start, end - copiedAt, lateBy(end - start, plan, ms)) : undefined;
