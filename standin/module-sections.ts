@@ -381,19 +381,45 @@ function leftOutWords(t: SectionTable, why: Exclude<Placing, 'in'>, n: number): 
   return `${n.toLocaleString('en-US')} ${n === 1 ? w.one : w.many} left out: ${reason}`;
 }
 
+/** True for SQLite's refusal to take a store another connection holds. */
+export const isBusy = (e: unknown): boolean => String((e as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY');
+
+/**
+ * A transaction of db; with noWait one that takes the store at once or throws SQLite's busy refusal: no
+ * busy wait, which would stall every request of the server's one thread.
+ */
+function transactionOf<T>(db: SqlDb, noWait: boolean, fn: () => T): T {
+  if (!noWait) return db.transaction(fn);
+  const was = Math.trunc(Number(db.one<{ timeout: number }>('PRAGMA busy_timeout')?.timeout ?? 0));
+  db.exec('PRAGMA busy_timeout = 0');
+  try {
+    return db.transaction(fn);
+  } finally {
+    db.exec(`PRAGMA busy_timeout = ${was}`);
+  }
+}
+
 /**
  * Swaps the module's records of the shop for those staged in the shop's store `shopDb`, in one
  * transaction of the module's store, then drops the stage. Does nothing when none is staged.
- * Answers the records written; the rows left out, in words, go to leftOut.
+ * Answers the records written; the rows left out, in words, go to leftOut. With `noWait`, a store
+ * another connection holds is refused at once (`isBusy`), with nothing changed, instead of waited for.
  */
-export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: number, swapped?: () => void, leftOut?: string[]): number | null {
+export function finishRestore(
+  shopDb: SqlDb,
+  section: ModuleSection,
+  shopId: number,
+  swapped?: () => void,
+  leftOut?: string[],
+  noWait = false,
+): number | null {
   shopDb.exec(STAGE_SCHEMA);
   if (!shopDb.one('SELECT 1 AS x FROM module_restore_mods WHERE module = ?', [section.name])) return null;
   const mod = section.db;
   const referenced = new Set(section.tables.flatMap((t) => Object.values(t.refs ?? {})));
   let n = 0;
   let out: string[] = [];
-  mod.transaction(() => {
+  transactionOf(mod, noWait, () => {
     const dropped = new Map<SectionTable, Map<Exclude<Placing, 'in'>, number>>();
     const cols = new Map(section.tables.map((t) => [t.name, columnsOf(mod, t.name)]));
     noteHeldIds(mod, section, cols, shopId);
