@@ -191,7 +191,7 @@ export class WorkBills {
     this.store.transaction(() => {
       const c = this._checked(shopId, b);
       const running = b.kind === 'contractor';
-      const code = `${running ? 'RB' : 'SB'}-${String(this.works.store.nextNumber(shopId, running ? 'running_bill' : 'supplier_bill')).padStart(4, '0')}`;
+      const code = this.works.store.nextCode(shopId, running ? 'running_bill' : 'supplier_bill').code;
       const seq = running ? this.store.nextSeq(shopId, b.wo_uid) : 0;
       this.store.add(shopId, { uid, code, kind: b.kind, seq, work: c.work, party: c.party, wo_uid: b.wo_uid, date: b.date, created_name: user.name });
       this._write(shopId, uid, b, c);

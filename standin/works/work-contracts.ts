@@ -46,8 +46,7 @@ export class WorkContracts {
   ) {}
 
   private _code(shopId: number, kind: 'contractor' | 'supplier' | 'agreement'): string {
-    const prefix = { contractor: 'C', supplier: 'S', agreement: 'WO' }[kind];
-    return `${prefix}-${String(this.works.store.nextNumber(shopId, kind)).padStart(4, '0')}`;
+    return this.works.store.nextCode(shopId, kind).code;
   }
 
   // ---- parties

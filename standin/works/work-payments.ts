@@ -117,7 +117,7 @@ export class WorkPayments {
     const head = this.books.paymentsHead(shopId, user);
     this.books.commit(this.store.db, shopId, user, 'works.payment', (books) => {
       const e = this._effects(shopId, b);
-      const code = `WP-${String(this.works.nextNumber(shopId, 'payment')).padStart(4, '0')}`;
+      const code = this.works.nextCode(shopId, 'payment').code;
       const expense = validateBody('zExpense', {
         uid: expenseUid,
         head_uid: head,

@@ -255,8 +255,7 @@ export class WorkService {
     needKeys(user, ['works']);
     const uid = newUid();
     this.store.transaction(() => {
-      const seq = this.store.nextNumber(shopId, 'work');
-      const code = `W-${String(seq).padStart(4, '0')}`;
+      const { no: seq, code } = this.store.nextCode(shopId, 'work');
       this.store.add(shopId, { uid, seq, code, kind: w.kind, name: w.name, project_uid: w.project_uid, blocks, start_date: w.start_date, target_date: w.target_date, description: w.description, created_name: user.name });
       this.store.log(shopId, uid, user, 'create', `Added work ${code} ${w.name}`);
       if (budget) this._putOriginal(shopId, uid, user, budget);
