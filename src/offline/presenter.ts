@@ -42,6 +42,16 @@ export const holdsList = <S, E, ES>(p: Presenter<E, ES>, from: (src: S) => reado
   ...(key === undefined ? {} : { gate: key }),
 });
 
+/**
+ * The fields of a record already worked out whole (a figure other rules read too): each passed on as it
+ * is, under the key the map names for it (null: open).
+ */
+export function passedOn<R>(gates: { readonly [K in keyof R]-?: string | null }): Fields<R, R> {
+  const out: Record<string, Field<R, unknown>> = {};
+  for (const [k, key] of Object.entries(gates) as [keyof R & string, string | null][]) out[k] = { build: (r) => r[k], ...(key === null ? {} : { gate: key }) };
+  return out as Fields<R, R>;
+}
+
 /** Which fields of a map a key gates, and which are open. */
 export function gatesOf(fields: Readonly<Record<string, { readonly gate?: string; readonly holds?: Gated }>>): Gated {
   const openNames: string[] = [];

@@ -1,7 +1,9 @@
 // The works module's parties (contractors and suppliers) and its work orders with their priced lines.
 // A work's committed amount follows its approved and closed orders.
 import { NOTHING_RUPEES, round2, rupeesOfPaisa } from '../../src/domain/money';
-import { can, type U } from '../../src/offline/acting-user';
+import type { U } from '../../src/offline/acting-user';
+import { gated, open, Presenter } from '../../src/offline/presenter';
+import { MONEY_KEY } from './works-store';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { newUid } from '../../src/sync/new-uid';
 import { likeText, UID, type UidBody } from './works-input';
@@ -31,6 +33,27 @@ function answersMoney(user: U): void {
   needKeys(user, ['works.amounts']);
 }
 
+/** A party as the register lists it: its sums for works.amounts only. */
+export const PARTY = new Presenter<WorkParty, PartySumsRow>({
+  uid: open((p) => p.uid),
+  code: open((p) => p.code),
+  kind: open((p) => p.kind),
+  name: open((p) => p.name),
+  phone: open((p) => p.phone),
+  cnic: open((p) => p.cnic),
+  ntn: open((p) => p.ntn),
+  address: open((p) => p.address),
+  bank_name: open((p) => p.bank_name),
+  bank_account: open((p) => p.bank_account),
+  note: open((p) => p.note),
+  active: open((p) => p.active === 1),
+  advance_out: gated(MONEY_KEY, (p) => round2(p.advance_out)),
+  retention_held: gated(MONEY_KEY, (p) => round2(p.retention_held)),
+  billed: gated(MONEY_KEY, (p) => round2(rupeesOfPaisa(p.billed_c))),
+  paid: gated(MONEY_KEY, (p) => round2(rupeesOfPaisa(p.paid_c))),
+  owed: gated(MONEY_KEY, (p) => round2(rupeesOfPaisa(p.owed_c))),
+});
+
 /** What the orders read of the other stores: an order's items, its bills and its advances. */
 export interface OrderReads {
   progress: ProgressStore;
@@ -56,21 +79,9 @@ export class WorkContracts {
     return this._priced(user, this.store.parties(shopId, { only: '', kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' }));
   }
 
-  /** Parties' sums in rupees, and their money kept only for works.amounts. */
+  /** Parties' sums in rupees, their money for works.amounts only. */
   private _priced(user: U, rows: PartySumsRow[]): WorkParty[] {
-    const amounts = can(user, ['works.amounts']);
-    return rows.map(({ billed_c, paid_c, owed_c, advance_out, retention_held, ...p }) => {
-      const party: WorkParty = { ...p, active: p.active === 1 };
-      if (!amounts) return party;
-      return {
-        ...party,
-        advance_out: round2(advance_out),
-        retention_held: round2(retention_held),
-        billed: round2(rupeesOfPaisa(billed_c)),
-        paid: round2(rupeesOfPaisa(paid_c)),
-        owed: round2(rupeesOfPaisa(owed_c)),
-      };
-    });
+    return rows.map((r) => PARTY.present(user, r));
   }
 
   /** The party of the shop; 404 for another shop's or none. */
