@@ -22,6 +22,19 @@ export interface Field<S, V> {
 /** A field for every key of `R`, none left out. */
 export type Fields<R, S> = { readonly [K in keyof R]-?: Field<S, R[K]> };
 
+/** A part of a source worked out when a field first asks for it, once: a gated part costs nothing unread. */
+export function once<T>(work: () => T): () => T {
+  let done: { value: T } | undefined;
+  return () => (done ??= { value: work() }).value;
+}
+
+/** The fields of one source read through another that holds it. */
+export function through<R, S, T>(fields: Fields<R, T>, from: (src: S) => T): Fields<R, S> {
+  const out: Record<string, Field<S, unknown>> = {};
+  for (const [k, f] of Object.entries(fields as Readonly<Record<string, Field<T, unknown>>>)) out[k] = { ...f, build: (src, user) => f.build(from(src), user) };
+  return out as Fields<R, S>;
+}
+
 /** A field every reader gets. */
 export const open = <S, V>(build: (src: S, user: U) => V): Field<S, V> => ({ build });
 
