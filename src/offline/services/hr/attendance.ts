@@ -43,7 +43,7 @@ export function attendanceDay(store: OfflineStore, day: unknown): AttendanceDay 
 type MonthSums = Omit<AttendanceMonthLine, (typeof MARKS)[number]> & Record<(typeof MARKS)[number], unknown>;
 
 /** A month line: the pay for "salary.view" only. */
-const MONTH_LINE = new Presenter<AttendanceMonthLine, MonthSums>({
+export const MONTH_LINE = new Presenter<AttendanceMonthLine, MonthSums>({
   employee_uid: open((r) => r.employee_uid),
   name: open((r) => r.name),
   code: open((r) => r.code),
