@@ -21,7 +21,8 @@ import { pullPage } from './sync/sync-pull';
 import { BILL_ROW, PARTY_BILL } from './works/bill-store';
 import { makePayShop, OWNER, places, TODAY } from './works/money-fixture.test-kit';
 import { BILL } from './works/work-bills';
-import { PARTY } from './works/work-contracts';
+import { ORDER, PARTY } from './works/work-contracts';
+import { ORDER_ROW, PARTY_ORDER } from './works/contract-store';
 import { PAYMENT } from './works/work-payment-store';
 import { WORK, WORK_LIST } from './works/work-service';
 import { MONEY_KEY } from './works/works-store';
@@ -67,7 +68,7 @@ function answer(f: () => unknown): unknown {
   }
 }
 
-const WORKS_MAPS = [WORK, WORK_LIST, PARTY, BILL, BILL_ROW, PARTY_BILL, PAYMENT];
+const WORKS_MAPS = [WORK, WORK_LIST, PARTY, ORDER, ORDER_ROW, PARTY_ORDER, BILL, BILL_ROW, PARTY_BILL, PAYMENT];
 // an answer of a write that names what it changed carries no record of these maps: no field any of them gates
 const WORKS_MONEY = gatedBy(MONEY_KEY, WORKS_MAPS);
 
@@ -115,9 +116,9 @@ describe('works answers without works.amounts', () => {
     ['the parties', (u) => run(u, 'GET /works/parties', { query: {} }), PARTY],
     ['a new party', (u) => run(u, 'POST /works/parties', { body: { kind: 'supplier', name: 'Lahore Steel' } }), null],
     ["a party's page", (u) => run(u, 'GET /works/parties/:uid', { params: { uid: s.c1 } }), null],
-    ['the work orders', (u) => run(u, 'GET /works/agreements', { query: {} }), null],
-    ['a work order', (u) => run(u, 'GET /works/agreements/:uid', { params: { uid: s.wo.uid } }), null],
-    ['a new work order', (u) => run(u, 'POST /works/agreements', { body: { work_uid: s.w1, party_uid: s.c1, title: 'More', lines: [{ description: 'X', head: 'labour', unit: 'job', qty: 1, rate: 99 }] } }), null],
+    ['the work orders', (u) => run(u, 'GET /works/agreements', { query: {} }), ORDER_ROW],
+    ['a work order', (u) => run(u, 'GET /works/agreements/:uid', { params: { uid: s.wo.uid } }), ORDER],
+    ['a new work order', (u) => run(u, 'POST /works/agreements', { body: { work_uid: s.w1, party_uid: s.c1, title: 'More', lines: [{ description: 'X', head: 'labour', unit: 'job', qty: 1, rate: 99 }] } }), ORDER],
     ['the bills', (u) => run(u, 'GET /works/bills', { query: {} }), BILL_ROW],
     ['a bill', (u) => run(u, 'GET /works/bills/:uid', { params: { uid: posted } }), BILL],
     ['a new bill', (u) => run(u, 'POST /works/bills', { body: supplier() }), BILL],

@@ -52,6 +52,20 @@ export class SqlRecord<R> implements Gated {
       .join(', ')})`;
   }
 
+  /** `expr AS name, …` of the fields this user may read, in the map's order, for a row `read` makes the record of. */
+  select(user: U): string {
+    return this._mine(user)
+      .map(([k, c]) => `${c.as === 'rupees' ? `(${c.sql}) / 100.0` : c.sql} AS ${k}`)
+      .join(', ');
+  }
+
+  /** A row `select` read as the record (its flags as true or false); the fields the user may not read are not in it. */
+  read(row: Readonly<Record<string, unknown>>): R {
+    const out: Record<string, unknown> = {};
+    for (const [k, c] of Object.entries(this._all())) if (Object.hasOwn(row, k)) out[k] = c.as === 'flag' ? row[k] === 1 : row[k];
+    return out as R;
+  }
+
   /** The columns of `alias` that the fields this user may read name, with `also`: what an inner query must carry. */
   columns(alias: string, user: U, also: readonly string[]): string {
     const named = this._mine(user).flatMap(([, c]) => [...c.sql.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g'))].map((m) => m[1]!));

@@ -7,6 +7,7 @@ import type { Row } from '../../src/domain/readers';
 import type { U } from '../../src/offline/acting-user';
 import type { WorkBillLineRow, WorkBillRow, WorkOrderBill, WorkPartyBill } from '../../src/domain/contract/works';
 import { flagCol, numCol, rupeesCol, SqlRecord, textCol } from '../sql-record';
+import { gated, open, Presenter } from '../../src/offline/presenter';
 import { MONEY_KEY } from './works-store';
 
 const WAITING = "('draft', 'approved')";
@@ -46,11 +47,25 @@ function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBill = '')
   return new Map(rows.map((r) => [r.line, { billed: roundQty(r.billed), pending: roundQty(r.pending) }]));
 }
 
+/** A running bill as its order's page lists it: its figures for works.amounts only. */
+export const ORDER_BILL = new Presenter<WorkOrderBill, OrderBillRow>({
+  uid: open((r) => r.uid),
+  code: open((r) => r.code),
+  seq: open((r) => r.seq),
+  is_final: open((r) => r.is_final === 1),
+  ref_no: open((r) => r.ref_no),
+  date: open((r) => r.date),
+  gross: gated(MONEY_KEY, (r) => rupeesOfPaisa(r.gross_c)),
+  net: gated(MONEY_KEY, (r) => rupeesOfPaisa(r.net_c)),
+  status: open((r) => r.status),
+});
+
+/** A running bill of an order as stored, its figures in paisa. */
+export type OrderBillRow = Omit<WorkOrderBill, 'is_final' | 'gross' | 'net'> & { is_final: number; gross_c: number; net_c: number };
+
 /** The running bills of a work order, for its page. */
-function orderBills(db: SqlDb, shopId: number, woUid: string): WorkOrderBill[] {
-  return db
-    .all<Omit<WorkOrderBill, 'is_final' | 'gross' | 'net'> & { is_final: number; gross_c: number; net_c: number }>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid])
-    .map((r) => ({ uid: r.uid, code: r.code, seq: r.seq, is_final: r.is_final === 1, ref_no: r.ref_no, date: r.date, gross: rupeesOfPaisa(r.gross_c), net: rupeesOfPaisa(r.net_c), status: r.status }));
+function orderBills(db: SqlDb, shopId: number, woUid: string): OrderBillRow[] {
+  return db.all<OrderBillRow>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid]);
 }
 
 /** Whether a work order has a bill that is waiting or posted, which keeps it from being cancelled. */
@@ -377,7 +392,7 @@ export class BillStore {
     return billSpent(this.db, shopId, workUids);
   }
 
-  orderBills(shopId: number, woUid: string): WorkOrderBill[] {
+  orderBills(shopId: number, woUid: string): OrderBillRow[] {
     return orderBills(this.db, shopId, woUid);
   }
 
