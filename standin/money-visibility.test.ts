@@ -25,7 +25,7 @@ import { ORDER, PARTY } from './works/work-contracts';
 import { ORDER_ROW, PARTY_ORDER } from './works/contract-store';
 import { PAYMENT } from './works/work-payment-store';
 import { WORK, WORK_LIST } from './works/work-service';
-import { MONEY_KEY } from './works/works-store';
+import { MONEY_KEY } from '../src/domain/works-vocab';
 import { worksRunner, type WorksKey } from './works/works-routes';
 
 /** Where an answer holds a field this user may not read of its map (or one the map does not name), by path. */

@@ -8,7 +8,7 @@ import type { U } from '../../src/offline/acting-user';
 import type { WorkBillLineRow, WorkBillRow, WorkOrderBill, WorkPartyBill } from '../../src/domain/contract/works';
 import { flagCol, numCol, rupeesCol, SqlRecord, textCol } from '../sql-record';
 import { gated, open, Presenter } from '../../src/offline/presenter';
-import { MONEY_KEY } from './works-store';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 
 const WAITING = "('draft', 'approved')";
 

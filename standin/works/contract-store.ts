@@ -11,7 +11,7 @@ import type { Row } from '../../src/domain/readers';
 import type { U } from '../../src/offline/acting-user';
 import type { WorkOrderLineUse, WorkOrderRow, WorkPartyBody, WorkPartyFields, WorkPartyOrder } from '../../src/domain/contract/works';
 import { numCol, SqlRecord, textCol } from '../sql-record';
-import { MONEY_KEY } from './works-store';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 
 // the party body's fields, with its kind as the store keeps it
 export type PartyFields = Omit<WorkPartyBody, 'kind'> & { kind: string };

@@ -17,7 +17,7 @@ import type { Row } from '../../src/domain/readers';
 import { JsonText } from '../json-text';
 import { gated, holdsList, open, Presenter } from '../../src/offline/presenter';
 import type { U } from '../../src/offline/acting-user';
-import { MONEY_KEY } from './works-store';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 import type { Resent, WorkBill, WorkBillActionBody, WorkBillLineRow, WorkBillPayment, WorkBillQuery, WorkBillRow } from '../../src/domain/contract/works';
 
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */

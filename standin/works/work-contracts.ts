@@ -3,7 +3,7 @@
 import { NOTHING_RUPEES, round2, rupeesOfPaisa } from '../../src/domain/money';
 import type { U } from '../../src/offline/acting-user';
 import { gated, holdsList, open, Presenter } from '../../src/offline/presenter';
-import { MONEY_KEY } from './works-store';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { newUid } from '../../src/sync/new-uid';
 import { likeText, UID, type UidBody } from './works-input';

@@ -9,7 +9,7 @@ import type { Row } from '../../src/domain/readers';
 import type { U } from '../../src/offline/acting-user';
 import type { WorkBillPayment, WorkOrderAdvance, WorkPayment, WorkStatementLine } from '../../src/domain/contract/works';
 import { rupeesCol, SqlRecord, textCol } from '../sql-record';
-import { MONEY_KEY } from './works-store';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 
 // a statement line's words: what it is, its work and its reference, those that are there
 const LINE_TEXT = `IIF(pay = 1, IIF(purpose = 'advance', 'Advance on ' || IIF(COALESCE(wo_code, '') <> '', wo_code, 'work order'), 'Payment against bills'),

@@ -12,9 +12,6 @@ import type { ExpenseLine } from './works-books';
 import type { Row } from '../../src/domain/readers';
 import type { WorkBudgetLine } from '../../src/domain/contract/works';
 
-/** The key every money figure of the works is gated by. */
-export const MONEY_KEY = 'works.amounts';
-
 /** The shop's projects and blocks, read from its engine store: a work names them by uid. */
 export interface ShopPlaces {
   projects: ReadonlyMap<string, string>;
