@@ -85,7 +85,7 @@ function salaryAnswer(v: unknown): number | null {
 
 const orNull = (v: unknown): string | null => (v === null || v === undefined ? null : s(v));
 
-/** A row of the register's SELECT (the employee's columns, its department's name, its last paid month), field by field. */
+/** A row of the register's SELECT (the employee's columns, its department's name, its last paid month), field by field, each of the kind the store holds. */
 function employeeOf(r: Row): Employee {
   return {
     uid: s(r.uid),
@@ -102,9 +102,9 @@ function employeeOf(r: Row): Employee {
     leave_date: orNull(r.leave_date),
     salary: salaryAnswer(r.salary),
     status: s(r.status),
-    note: s(r.note),
-    created_at: s(r.created_at),
-    updated_at: s(r.updated_at),
+    note: orNull(r.note),
+    created_at: orNull(r.created_at),
+    updated_at: n(r.updated_at),
     department_name: orNull(r.department_name),
     last_paid_month: orNull(r.last_paid_month),
   };
