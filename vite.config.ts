@@ -39,8 +39,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', 'eslint.config.test.ts'],
     environment: 'node',
     pool: 'threads',
-    // ceilings for a hang only, which no test sets lower: at a load of 50 on 15 cores the slowest tests took 40 to 90 s
-    // (a stand-in filled with the demo shop, the project's types read for the lint rules), several times their time alone
+    // ceilings for a hang only, which no test sets lower: at a load of 50 to 70 on 15 cores the slowest tests took up
+    // to a minute and a half (a stand-in replacing a 64 MiB file, twenty stand-ins started in a row), many times their time alone
     testTimeout: 180_000,
     hookTimeout: 240_000,
     setupFiles: ['src/test-setup.ts'],
