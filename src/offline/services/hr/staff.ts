@@ -73,9 +73,9 @@ const STAFF: Fields<Omit<Employee, 'department_name' | 'last_paid_month'>, Row> 
   leave_date: open((r) => orNull(r.leave_date)),
   salary: gated(PAY_KEY, (r) => salaryAnswer(r.salary)),
   status: open((r) => s(r.status)),
-  note: open((r) => s(r.note)),
-  created_at: open((r) => s(r.created_at)),
-  updated_at: open((r) => s(r.updated_at)),
+  note: open((r) => orNull(r.note)),
+  created_at: open((r) => orNull(r.created_at)),
+  updated_at: open((r) => n(r.updated_at)),
 };
 
 /** An employee as the register lists them (its SELECT adds the department's name and the last paid month). */
