@@ -108,3 +108,27 @@ export class Presenter<R, S> implements Gated {
     return out as R;
   }
 }
+
+/**
+ * The answer of a write of a record whose read one key refuses outright: its holder gets the record as
+ * they read it, anyone else only the ack naming the write (all open), built from the same source.
+ */
+export class ReadOrNamed<R, N, S> implements Gated {
+  readonly open: readonly string[];
+  readonly gated: Readonly<Record<string, readonly string[]>>;
+  readonly holds: Readonly<Record<string, Gated>>;
+
+  constructor(
+    readonly key: string,
+    private readonly record: Presenter<R, S>,
+    private readonly named: Presenter<N, S>,
+  ) {
+    this.open = named.open;
+    this.gated = { [key]: [...record.open, ...Object.values(record.gated).flat()].filter((f) => !named.open.includes(f)) };
+    this.holds = record.holds;
+  }
+
+  present(user: U, src: S): R | N {
+    return can(user, [this.key]) ? this.record.present(user, src) : this.named.present(user, src);
+  }
+}

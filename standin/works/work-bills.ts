@@ -15,10 +15,10 @@ import type { WorkService } from './work-service';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { JsonText } from '../json-text';
-import { gated, holdsList, open, Presenter } from '../../src/offline/presenter';
+import { gated, holdsList, once, open, Presenter, ReadOrNamed } from '../../src/offline/presenter';
 import type { U } from '../../src/offline/acting-user';
 import { MONEY_KEY } from '../../src/domain/works-vocab';
-import type { Resent, WorkBill, WorkBillActionBody, WorkBillLineRow, WorkBillPayment, WorkBillQuery, WorkBillRow } from '../../src/domain/contract/works';
+import type { Resent, WorkBill, WorkBillActionBody, WorkBillLineRow, WorkBillNamed, WorkBillPayment, WorkBillQuery, WorkBillRow } from '../../src/domain/contract/works';
 
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
@@ -39,7 +39,7 @@ const BILL_LINE = new Presenter<WorkBillLineRow, StoredBillLine>({
 
 /** What a bill's page is made of: its list row as SQLite wrote it for the user, its own row, its lines and payments. */
 interface BillParts {
-  row: Partial<WorkBillRow>;
+  row: () => Partial<WorkBillRow>;
   b: BillRow;
   lines: () => StoredBillLine[];
   payments: () => WorkBillPayment[];
@@ -47,7 +47,7 @@ interface BillParts {
 
 /** A bill's page, the answer of its reads and writes alike: its figures, deductions and payments for works.amounts only. */
 export const BILL = new Presenter<WorkBill, BillParts>({
-  ...BILL_ROW.passed((p: BillParts) => p.row),
+  ...BILL_ROW.passed((p: BillParts) => p.row()),
   note: open((p) => p.b.note),
   retention: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.retention_c)),
   tax: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.tax_c)),
@@ -64,6 +64,20 @@ export const BILL = new Presenter<WorkBill, BillParts>({
   lines: holdsList(BILL_LINE, (p) => p.lines()),
   payments: gated(MONEY_KEY, (p) => p.payments()),
 });
+
+/**
+ * A bill's write answered: the bill to a reader of it (the key of `GET /works/bills/:uid`), to anyone else
+ * the ack naming the bill, whose list row, lines and payments are never read for them.
+ */
+export const BILL_WRITTEN = new ReadOrNamed<WorkBill, WorkBillNamed, BillParts>(
+  MONEY_KEY,
+  BILL,
+  new Presenter<WorkBillNamed, BillParts>({
+    uid: open((p) => p.b.uid),
+    code: open((p) => p.b.code),
+    status: open((p) => p.b.status),
+  }),
+);
 
 interface Priced extends PricedLine {
   wo_line_uid: string;
@@ -94,13 +108,17 @@ export class WorkBills {
 
   /** GET /works/bills/<uid>: the bill with its figures, lines and payments. */
   get({ user, shopId }: Actor, uid: string): WorkBill {
-    return this._record(user, shopId, uid);
+    return BILL.present(user, this._parts(user, shopId, uid));
   }
 
-  /** The bill as this user may read it: what every answer of a bill is. */
-  private _record(user: U, shopId: number, uid: string): WorkBill {
+  /** What a write of the bill answers this user: the bill as they read it, or the ack naming it. */
+  private _written(user: U, shopId: number, uid: string): WorkBill | WorkBillNamed {
+    return BILL_WRITTEN.present(user, this._parts(user, shopId, uid));
+  }
+
+  private _parts(user: U, shopId: number, uid: string): BillParts {
     const b = this._bill(shopId, uid);
-    return BILL.present(user, { row: this.store.listed(user, shopId, uid)!, b, lines: () => this.store.lines(shopId, uid), payments: () => this.paid.ofBill(shopId, uid) });
+    return { row: once(() => this.store.listed(user, shopId, uid)!), b, lines: () => this.store.lines(shopId, uid), payments: () => this.paid.ofBill(shopId, uid) };
   }
 
   // ---- drafts
@@ -202,10 +220,10 @@ export class WorkBills {
   }
 
   /** POST /works/bills: a draft running or supplier bill. */
-  add({ user, shopId }: Actor, b: BillBody): Resent<WorkBill> {
-    // a resend of the desk's uid answers the bill it drew up, as this user may read it (whoever drew it up)
+  add({ user, shopId }: Actor, b: BillBody): Resent<WorkBill | WorkBillNamed> {
+    // a resend of the desk's uid answers the bill it drew up as any write of it does, whoever drew it up
     if (b.uid !== '') {
-      if (this.store.bill(shopId, b.uid) !== undefined) return { ...this._record(user, shopId, b.uid), duplicate: true };
+      if (this.store.bill(shopId, b.uid) !== undefined) return { ...this._written(user, shopId, b.uid), duplicate: true };
     }
     const uid = b.uid !== '' ? b.uid : newUid();
     this.store.transaction(() => {
@@ -217,24 +235,24 @@ export class WorkBills {
       this._write(shopId, uid, b, c);
       this.works.store.log(shopId, c.work, user, 'bill_add', `Drew up bill ${code}`);
     });
-    return this._record(user, shopId, uid);
+    return this._written(user, shopId, uid);
   }
 
   /** PUT /works/bills/<uid>: a draft only. */
-  edit({ user, shopId }: Actor, { uid, body: b }: UidBody<BillBody>): WorkBill {
+  edit({ user, shopId }: Actor, { uid, body: b }: UidBody<BillBody>): WorkBill | WorkBillNamed {
     this.store.transaction(() => {
       const old = this._bill(shopId, uid);
       if (old.status !== 'draft') throw conflict('Only a draft bill can be edited.');
       this._write(shopId, uid, b, this._checked(shopId, b, old));
       this.works.store.log(shopId, s(old.work_uid), user, 'bill_edit', `Edited bill ${s(old.code)}`);
     });
-    return this._record(user, shopId, uid);
+    return this._written(user, shopId, uid);
   }
 
   // ---- moves
 
   /** POST /works/bills/<uid>/action: approve, post, cancel or reverse, each checked inside its transaction. */
-  act({ user, shopId }: Actor, { uid, body: a }: UidBody<WorkBillActionBody>): WorkBill {
+  act({ user, shopId }: Actor, { uid, body: a }: UidBody<WorkBillActionBody>): WorkBill | WorkBillNamed {
     // the row refuses a caller who could do no action at all; a cancel is the editor's too, the rest the approver's
     if (a.action !== 'cancel') needKeys(user, ['works.approve']);
     this._bill(shopId, uid);
@@ -253,7 +271,7 @@ export class WorkBills {
       if (a.action === 'post' && from === 'draft') this.store.setDecided(shopId, uid, user.name);
       this.works.store.log(shopId, s(b.work_uid), user, `bill_${a.action}`, `Bill ${s(b.code)} ${to}`, { reason: a.reason });
     });
-    return this._record(user, shopId, uid);
+    return this._written(user, shopId, uid);
   }
 
   /** Posting: the order and its lines as they are now must still take the bill. */
