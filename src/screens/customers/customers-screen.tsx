@@ -87,7 +87,7 @@ export function CustomersScreen() {
   const verifyOptions = [['', t('any_verification')], ...['pending', 'verified', 'rejected'].map((v) => [v, t(`st_verify_${v}`)] as const)] as const;
   const header = (
     <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', alignItems: wide ? 'center' : 'stretch', gap: 1.5, pb: 1.5 }}>
-      {wide ? null : <SearchField hint={t('search_customer_hint')} onChanged={setQ} />}
+      {wide ? null : <SearchField hint={t('search_customer_hint')} onChanged={setQ} value={q} />}
       <Box sx={{ minWidth: 0, flexShrink: 1 }}>
         <ChipsRow
           value={filter}
@@ -104,7 +104,7 @@ export function CustomersScreen() {
         <>
           <Box sx={{ flex: 1 }} />
           <Box sx={{ width: 380 }}>
-            <SearchField hint={t('search_customer_hint')} onChanged={setQ} />
+            <SearchField hint={t('search_customer_hint')} onChanged={setQ} value={q} />
           </Box>
         </>
       ) : null}
