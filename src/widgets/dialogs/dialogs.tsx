@@ -10,6 +10,7 @@ import { Strings, t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { focusTrail, returnFocus, watchFocus } from '../page/focus-return';
 import { focusPageStart } from '../page/skip-link';
+import { HOSTED_DIALOG } from '../page/open-layers';
 import { COLOR } from '../../core/palette';
 
 export interface DialogOptions {
@@ -156,6 +157,7 @@ export function DialogHost() {
       {list.map((d) => (
         <Dialog
           key={d.id}
+          {...{ [HOSTED_DIALOG]: '' }}
           open={d.open}
           onClose={() => {
             if (typeof d.dismissible === 'function' ? d.dismissible() : d.dismissible) d.close(d.dismissed);
