@@ -225,6 +225,35 @@ function nameCard(el: HTMLElement): void {
   }
 }
 
+/**
+ * A card of its own layout that opens something, standing alone rather than in a table's lines: a Tab stop opened
+ * by Enter (and Space, when it holds no control); a tap on a control inside stays the control's.
+ */
+export function OpenCard({ onOpen, sx, children, testId }: { onOpen: () => void; sx?: Record<string, unknown>; children: ReactNode; testId?: string }) {
+  const own = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (own.current) nameCard(own.current);
+  });
+  return (
+    <Box
+      ref={own}
+      tabIndex={0}
+      data-ring-inside=""
+      data-testid={testId}
+      onClick={onOpen}
+      onKeyDown={(e: KeyboardEvent<HTMLElement>) => {
+        const act = rowKeyAction(e.key, 0, 1, true, e.currentTarget.getAttribute('role') === 'button');
+        if (act?.kind !== 'open' || e.target !== e.currentTarget) return;
+        e.preventDefault();
+        onOpen();
+      }}
+      sx={{ cursor: 'pointer', ...sx }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 interface CardProps<R> {
   row: R;
   index: number;
