@@ -159,7 +159,9 @@ export function DialogHost() {
           key={d.id}
           {...{ [HOSTED_DIALOG]: '' }}
           open={d.open}
-          onClose={() => {
+          onClose={(e: { detail?: number }, reason) => {
+            // the second click of a double click on the button that opened it is no tap outside it
+            if (reason === 'backdropClick' && (e.detail ?? 0) > 1) return;
             if (typeof d.dismissible === 'function' ? d.dismissible() : d.dismissible) d.close(d.dismissed);
           }}
           // the host puts focus back itself: the opener may have been a menu's item, gone by now
