@@ -77,7 +77,7 @@ export function CustomersScreen() {
       { label: t('id'), flex: 2, width: 100, cell: (r) => (r.code ? <Tag text={r.code} tone="gray" /> : null) },
       { label: t('cnic'), flex: 2, cell: (r) => <OneLine text={r.cnic || '-'} /> },
       { label: t('phone'), flex: 2, cell: (r) => <OneLine text={r.phone || '-'} /> },
-      { label: t('properties'), flex: 2, width: 90, right: true, cell: (r) => Fmt.num0(r.properties) },
+      { label: t('properties'), flex: 2, width: 104, right: true, cell: (r) => Fmt.num0(r.properties) },
       { label: t('verification'), flex: 2, width: 120, cell: (r) => <StatusTag kind="verify" status={r.verify_status} /> },
       { label: t('outstanding'), flex: 2, right: true, cell: (r) => <OwedCell r={r} short={false} /> },
     ],
