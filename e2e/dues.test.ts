@@ -274,6 +274,8 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
 
   it('shows the list, a due and the bills tab at phone width', async () => {
     await page.setViewportSize({ width: 390, height: 800 });
+    // the list keeps its filters across the width: the page opens afresh by way of home to drop those of the tests before
+    await page.goto('/#/');
     await page.goto('/#/dues');
     await heading(page, 'Dues & recovery').waitFor();
     await page.getByRole('tab', { name: 'Dues', exact: true }).click();
