@@ -51,7 +51,7 @@ export const readMapRecord = recordReader<MapRecord>({
 /** A save's answer as read: the revision unset when the answer has none it can read, so the editor counts one on. */
 export type SaveAnswer = { rev: number | null };
 export const readMapSaved = recordReader<SaveAnswer>({
-  rev: readableAmount,
+  rev: (v) => (typeof v === 'number' ? (Number.isFinite(v) ? v : null) : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null),
 });
 
 export const readMapPictureReplaced = recordReader<MapPictureReplaced>({ pic: text });
