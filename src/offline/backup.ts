@@ -274,7 +274,7 @@ export function insertBackupRow(
 const NOT_EXACT_TEXT = /\\u(?:0000|d[89a-f])/i;
 const exactNumber = (v: number) => Number.isFinite(v) && !Object.is(v, -0);
 
-const LIST_ROWS = 1000;
+const LIST_ROWS = 2000;
 // rows of one statement of many VALUES, below SQLite's limit of bound values
 const VALUES_ROWS = 40;
 const MOST_VALUES = 32_000;
