@@ -109,7 +109,7 @@ export function restoreFloorOnto(db: SqlDb, text: string): number {
 /** The live rows of a table as one JSON text, in id order, by one statement. */
 function tableJson(db: SqlDb, t: SyncTable): string {
   const cols = ['uid', 'updated_at', ...t.columns.map((c) => c.name)];
-  const sql = `SELECT group_concat(j, ',') AS j FROM (SELECT json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')}) AS j FROM ${t.name} WHERE tenant_id = 1 AND deleted = 0 ORDER BY id)`;
+  const sql = `SELECT group_concat(j, ',') AS j FROM (SELECT json_object(${cols.map((c) => `'${c}', ${c}`).join(', ')}) AS j FROM ${t.name} NOT INDEXED WHERE tenant_id = 1 AND deleted = 0 ORDER BY id)`;
   return db.one<{ j: string | null }>(sql)?.j ?? '';
 }
 

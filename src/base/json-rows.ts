@@ -104,14 +104,14 @@ function endsElement(s: string, k: number): boolean {
   const c = s.charCodeAt(j);
   if (c === C.CloseList) {
     const d = nextInk(s, j + 1);
-    return d !== d || d === C.Comma || d === C.CloseMap || d === C.CloseList;
+    return Number.isNaN(d) || d === C.Comma || d === C.CloseMap || d === C.CloseList;
   }
   if (c !== C.Comma) return false;
   while (++j < s.length && isSpace(s.charCodeAt(j)));
   if (j >= s.length) return true;
   if (s.charCodeAt(j) !== C.OpenMap) return false;
   const d = nextInk(s, j + 1);
-  return d !== d || d === C.Quote || d === C.CloseMap;
+  return Number.isNaN(d) || d === C.Quote || d === C.CloseMap;
 }
 
 /** The last element end at or before k and after from, or -1. */
@@ -124,7 +124,7 @@ function lastElementEnd(s: string, k: number, from: number): number {
 function listEnd(s: string, i: number): number {
   for (let k = s.indexOf('}]', i); k >= 0; k = s.indexOf('}]', k + 2)) {
     const d = nextInk(s, k + 2);
-    if (d !== d || d === C.Comma || d === C.CloseMap || d === C.CloseList) return k + 1;
+    if (Number.isNaN(d) || d === C.Comma || d === C.CloseMap || d === C.CloseList) return k + 1;
   }
   return s.length;
 }

@@ -55,10 +55,11 @@ const PAGE_ROWS = 2000;
 function* tablePages(db: SqlDb, t: SyncTable, read: TableRead = {}): Generator<{ text: string; rows: number }, void> {
   if (read.none === true) return;
   const only = read.where ? ` AND ${read.where.sql}` : '';
-  // the page's rows come from a walk of the table by id, and are joined in that order (an ORDER BY
-  // inside group_concat would sort each page again, a third of the export's time)
+  // the page's rows come from a walk of the table by id (never an index, whatever the planner's
+  // statistics say: one sorted by something else would read the whole table for each page) and are
+  // joined in that order (an ORDER BY inside group_concat would sort each page again, a third of the export's time)
   const sql = `SELECT group_concat(j, ',') AS j, MAX(id) AS last, COUNT(*) AS n
-FROM (SELECT id, ${rowJson(t, read.blank)} AS j FROM ${t.name} WHERE id > ? AND tenant_id = 1 AND deleted = 0${only} ORDER BY id LIMIT ${PAGE_ROWS})`;
+FROM (SELECT id, ${rowJson(t, read.blank)} AS j FROM ${t.name} NOT INDEXED WHERE id > ? AND tenant_id = 1 AND deleted = 0${only} ORDER BY id LIMIT ${PAGE_ROWS})`;
   for (let after = 0; ; ) {
     const page = db.one<{ j: string | null; last: number | null; n: number }>(sql, [...blankArgs(t, read.blank), after, ...(read.where?.args ?? [])]);
     const n = Number(page?.n ?? 0);
