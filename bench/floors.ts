@@ -131,6 +131,8 @@ function runNode(shop: string, backup: string, dir: string, rounds: number): Sam
       });
       const floor = timed(() => restoreFloor(host, 'floor.db', text()));
       const floorOnto = timed(() => restoreFloorOnto(store().db, text()));
+      // the floor leaves its remade indexes without statistics: the runs after it read the store as the app leaves it
+      store().db.exec('ANALYZE');
       const mirrorFloor = timed(() => mirrorStore(store(), name, cache, true));
       const exportApp = timed(() => backupParts(store(), SHOP));
       const exportFloorMs = timed(() => exportFloor(store().db));
@@ -190,6 +192,7 @@ async function runChromium(shop: string, backup: string, rounds: number): Promis
       const mirror = Date.now() - t0;
       const floor = (await picked('restoreFloor')).ms;
       const floorOnto = (await picked('restoreFloorOnto')).ms;
+      await call('analyze');
       const mirrorFloor = (await call('mirror')).ms;
       const exportApp = (await call('export')).ms;
       const exportFloorMs = (await call('exportFloor')).ms;

@@ -128,6 +128,9 @@ function run(op: string, args: Record<string, unknown>): unknown {
       return timedIf(() => restoreFloor(host, 'floor.db', textOf(file)), []);
     case 'restoreFloorOnto':
       return timedIf(() => restoreFloorOnto(store().db, textOf(file)));
+    case 'analyze':
+      store().db.exec('ANALYZE');
+      return null;
     case 'slice':
       return mirrorSlice(store(), FILE, cache()).more;
     default:

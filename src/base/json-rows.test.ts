@@ -63,6 +63,19 @@ describe('JsonRows', () => {
     expect(rebuild([...all].map((b) => Uint8Array.of(b)))).toEqual(want);
   });
 
+  it('decodes the bytes as one decoder of the whole would, a mark inside a text kept and broken sequences replaced, however split', () => {
+    const enc = new TextEncoder();
+    const all = Uint8Array.from([
+      ...enc.encode('\uFEFF{"a":"x\uFEFFy","b":"'),
+      ...[0xe2, 0x82, 0x41, 0xf0, 0x9f, 0x98, 0x80, 0xc0, 0x80, 0xed, 0xa0, 0x80, 0xe0, 0x80, 0xf0, 0x9f],
+      ...enc.encode('","c":["\uFEFF","نور"]}'),
+    ]);
+    const want = JSON.parse(new TextDecoder().decode(all)) as unknown;
+    for (let k = 0; k <= all.length; k++) expect(rebuild(splitAt(all, k))).toEqual(want);
+    for (let k = 0; k + 3 <= all.length; k++) expect(rebuild([all.slice(0, k), all.slice(k, k + 1), all.slice(k + 1, k + 3), all.slice(k + 3)])).toEqual(want);
+    expect(rebuild([...all].map((b) => Uint8Array.of(b)))).toEqual(want);
+  });
+
   it.each([
     ['blanks around tokens', ' { "a" : [ 1 , 2 ] , "b" : { "c" : "d" } } \n'],
     ['a top-level list', '[1,"two",{"three":3}]'],

@@ -86,6 +86,20 @@ const isDelimiter = (c: number) => c === C.Comma || c === C.CloseMap || c === C.
 const syntax = () => new JsonRowsError('The file is not valid JSON', 'syntax');
 const tooDeep = () => new JsonRowsError('The file is nested too deeply', 'deep');
 
+/** The bytes of the UTF-8 character a byte starts; 1 for a byte no character starts with more. */
+function utf8Length(b: number): number {
+  return b >= 0xc2 && b <= 0xdf ? 2 : b >= 0xe0 && b <= 0xef ? 3 : b >= 0xf0 && b <= 0xf4 ? 4 : 1;
+}
+
+/** Where the last whole character of bytes (read from from) ends: before a character its end cuts. */
+function wholeEnd(bytes: Uint8Array, from: number): number {
+  const n = bytes.length;
+  let i = n - 1;
+  while (i >= from && i > n - 4 && (bytes[i] & 0xc0) === 0x80) i--;
+  if (i < from) return n;
+  return i + utf8Length(bytes[i]) > n ? i : n;
+}
+
 /** The next char from k on that is not a blank (NaN past the end). */
 function nextInk(s: string, k: number): number {
   while (k < s.length && isSpace(s.charCodeAt(k))) k++;
@@ -145,7 +159,12 @@ function checkDepth(v: unknown, room: number): void {
 }
 
 export class JsonRows {
+  // each piece is decoded whole (a decoder's streaming mode is much slower), a character the piece's
+  // end cuts carried to the next; a mark at the very start is dropped, as a stream's would be
   private readonly _decoder = new TextDecoder();
+  private readonly _rest = new TextDecoder('utf-8', { ignoreBOM: true });
+  private _started = false;
+  private _carry: Uint8Array | null = null;
   private readonly _maxDepth: number;
   private readonly _maxChars: number;
   private readonly _markOk: boolean;
@@ -178,14 +197,39 @@ export class JsonRows {
 
   /** Reads the next bytes; a character split between two pushes is joined. */
   push(bytes: Uint8Array): void {
-    const text = this._decoder.decode(bytes, { stream: true });
+    let from = 0;
+    if (this._carry) {
+      // the character the last push cut, completed by the continuation bytes this one starts with
+      const carry = this._carry;
+      const need = utf8Length(carry[0]) - carry.length;
+      let k = 0;
+      while (k < need && k < bytes.length && (bytes[k] & 0xc0) === 0x80) k++;
+      const head = new Uint8Array(carry.length + k);
+      head.set(carry);
+      head.set(bytes.subarray(0, k), carry.length);
+      if (k === bytes.length && k < need) {
+        this._carry = head;
+        return;
+      }
+      this._carry = null;
+      this._decoded(head);
+      from = k;
+    }
+    const cut = wholeEnd(bytes, from);
+    if (cut > from) this._decoded(bytes.subarray(from, cut));
+    if (cut < bytes.length) this._carry = bytes.slice(cut);
+  }
+
+  private _decoded(bytes: Uint8Array): void {
+    const text = (this._started ? this._rest : this._decoder).decode(bytes);
+    this._started = true;
     if (text !== '') this._read(text);
   }
 
   /** The input is over: an unfinished value is refused. */
   end(): void {
-    const rest = this._decoder.decode();
-    if (rest !== '') this._read(rest);
+    if (this._carry) this._decoded(this._carry);
+    this._carry = null;
     if (this._whole === 'scalar') this._finishWhole('', 0);
     if (this._whole !== 'none' || this._levels.length > 0) throw syntax();
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { databaseNames, dropDatabase, livePath, sparePath, takeSpare, type PoolNames } from './pool-slots';
 
 /** A pool of named files in memory, each holding a text; stop(n) makes the n-th change after it throw, as a kill would end it. */
@@ -50,6 +50,8 @@ describe("a database and its replacement under the pool's two names", () => {
     ['from the first name', false],
     ['from the second name', true],
   ])('stopped at any step of a swap %s, keeps the old database or the new one whole, and nothing else', (_n, second) => {
+    // a stop after the deciding step is told, not thrown
+    const told = vi.spyOn(console, 'error').mockImplementation(() => {});
     for (let stopAt = 0; stopAt < 8; stopAt++) {
       const pool = fakePool({ '/shop.db': 'old', '/shop.db-wal': 'old log' });
       if (second) replace(pool, 'shop.db', 'old');
@@ -69,6 +71,7 @@ describe("a database and its replacement under the pool's two names", () => {
       expect(databaseNames(pool.names())).toEqual(['shop.db']);
       expect([...pool.held.keys()].filter((p) => p !== live && !p.endsWith('.in-b'))).toEqual(text === 'old' && !second ? ['/shop.db-wal'] : []);
     }
+    told.mockRestore();
   });
 
   it('drops a replacement left part-built, keeping the database and its log', () => {

@@ -56,7 +56,12 @@ export function takeSpare(pool: PoolNames, name: string): void {
   // the one step that decides which file is name's
   if (s.marked) pool.drop(pathOf(name) + MARK);
   else pool.mark(pathOf(name) + MARK);
-  dropAll(pool, withBeside(s.live));
+  try {
+    dropAll(pool, withBeside(s.live));
+  } catch (e) {
+    // the swap is done: the next look at name drops what is left of the old file
+    console.error('[pool] the replaced database was not dropped', e);
+  }
 }
 
 /** Drops name's database and everything beside it, under both names. */
