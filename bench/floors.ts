@@ -8,8 +8,9 @@
 //   mirror: the slices after that restore until none is left (one request each in Chromium); its floor
 //     one full mirror run;
 //   export: backupParts (the backup file's UTF-8 parts); its floor each table's rows selected as JSON.
-//   node --import tsx bench/floors.ts [--file shop.db | --size demo|bench] [--rounds n] [--no-browser] [--no-node] [--statements]
-// --statements first times every statement of one restore by the app's path and of each floor and prints the longest.
+//   node --import tsx bench/floors.ts [--file shop.db | --size demo|bench] [--rounds n] [--no-browser] [--no-node] [--statements] [--reader-only]
+// --statements first times every statement of one restore by the app's path and of each floor and prints the longest;
+// --reader-only times the reader beside JSON.parse alone.
 import { closeSync, copyFileSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +53,8 @@ export interface Sample {
 }
 
 const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+// a round of the reader alone
+const NO_RESTORE = { restore: NaN, floor: NaN, floorOnto: NaN, mirror: NaN, mirrorFloor: NaN, exportApp: NaN, exportFloor: NaN, slices: [] as number[] };
 const load = () => loadavg()[0];
 const SHOP = { name: 'Bench', currency: 'PKR' };
 
@@ -68,7 +71,7 @@ function report(where: string, samples: Sample[]): string {
   // each round's ratio is of two runs side by side: their middle is the figure, not a ratio of middles
   const line = (what: string, a: (s: Sample) => number, b: (s: Sample) => number, mark: string) =>
     `  ${what.padEnd(50)} ${secs(middle(samples.map(a))).padStart(9)} / ${secs(middle(samples.map(b))).padStart(9)}   ${middle(samples.map((s) => a(s) / b(s))).toFixed(2)}× ${mark.padEnd(7)} (each round: ${samples.map((s) => `${(a(s) / b(s)).toFixed(2)}×`).join(', ')})`;
-  return [
+  const lines = [
     `${where}: medians of ${samples.length} rounds, load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} (each round: ${samples.map((s) => s.load.map((l) => l.toFixed(0)).join('–')).join(', ')})`,
     line('reader, one pass / JSON.parse of the bytes', (s) => s.reader, (s) => s.parse, '(1.3)'),
     line('reader with the checks / JSON.parse', (s) => s.checked, (s) => s.parse, ''),
@@ -78,7 +81,8 @@ function report(where: string, samples: Sample[]): string {
     line('mirror after it, in slices / one full run', (s) => s.mirror, (s) => s.mirrorFloor, '(1.5)'),
     line('export (backupParts) / floor', (s) => s.exportApp, (s) => s.exportFloor, '(1.3)'),
     `  one slice: median ${slices.median.toFixed(1)} ms, p95 ${slices.p95.toFixed(1)} ms over ${slices.runs}`,
-  ].join('\n');
+  ];
+  return (readerOnly ? lines.slice(0, 3) : lines).join('\n');
 }
 
 /** The reader's pass over the file: records parsed as the restore parses them, nothing checked or kept. */
@@ -106,7 +110,7 @@ function runNode(shop: string, backup: string, dir: string, rounds: number): Sam
   const text = () => readFileSync(backup, 'utf8');
   const out: Sample[] = [];
   try {
-    mirrorStore(store(), name, cache, true);
+    if (!readerOnly) mirrorStore(store(), name, cache, true);
     if (statements) {
       const show = (what: string, r: Parameters<typeof statementLines>[0]) => console.log([`Node: ${what}, every statement timed`, ...statementLines(r)].join('\n'));
       show('one restore', timeStatements([store().db, cache.db], () => restoreEngine(host, fileChunks(backup), OWNER), host));
@@ -120,6 +124,12 @@ function runNode(shop: string, backup: string, dir: string, rounds: number): Sam
       const parseMs = () => timed(() => JSON.parse(text()));
       const [reader, parse] = k % 2 === 0 ? [readerMs(), parseMs()] : [readerMs, parseMs].reverse().map((f) => f()).reverse();
       const checked = timed(() => readBackupRows(fileChunks(backup), false));
+      if (readerOnly) {
+        const s: Sample = { ...NO_RESTORE, reader, checked, parse, load: [l0, load()] };
+        out.push(s);
+        console.error(`node round ${k + 1}: ${roundLine(s)}`);
+        continue;
+      }
       const restore = timed(() => restoreEngine(host, fileChunks(backup), OWNER));
       const slices: number[] = [];
       const mirror = timed(() => {
@@ -157,8 +167,10 @@ async function runChromium(shop: string, backup: string, rounds: number): Promis
   const { page, timed: call, close } = await openBrowserBench(shop);
   const out: Sample[] = [];
   try {
-    await call('load', { url: '/bench-shop.db' });
-    await call('mirror');
+    if (!readerOnly) {
+      await call('load', { url: '/bench-shop.db' });
+      await call('mirror');
+    }
     await page.setInputFiles('#backup', backup);
     type Picked = { timedPicked(op: string, args?: Record<string, unknown>): Promise<{ ms: number; result: unknown }> };
     const picked = (op: string, args: Record<string, unknown> = {}) =>
@@ -181,6 +193,12 @@ async function runChromium(shop: string, backup: string, rounds: number): Promis
         reader = (await picked('reader')).ms;
       }
       const checked = (await picked('checked')).ms;
+      if (readerOnly) {
+        const s: Sample = { ...NO_RESTORE, reader, checked, parse, load: [l0, load()] };
+        out.push(s);
+        console.error(`chromium round ${k + 1}: ${roundLine(s)}`);
+        continue;
+      }
       const restore = (await picked('restoreApp')).ms;
       const slices: number[] = [];
       const t0 = Date.now();
@@ -209,6 +227,7 @@ async function runChromium(shop: string, backup: string, rounds: number): Promis
 const shop = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
 const rounds = Number(arg('rounds') ?? 3);
 const statements = process.argv.includes('--statements');
+const readerOnly = process.argv.includes('--reader-only');
 const dir = mkdtempSync(join(tmpdir(), 'vandora-floors-'));
 try {
   const backup = join(dir, 'backup.json');

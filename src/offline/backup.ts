@@ -162,7 +162,7 @@ function readsAsNumber(value: unknown): boolean {
  */
 export function _badValue(t: SyncTable, row: Row): ApiError | null {
   // this runs for every row of a restore: nothing is made for a sound one
-  for (const c of t.columns) {
+  for (const c of checkedColumns(t)) {
     const v = row[c.name];
     if (c.kind === 'uid' && !c.nullable) {
       if (typeof v !== 'string') return wrongValue(t, row, c, 'is missing');
@@ -179,6 +179,18 @@ export function _badValue(t: SyncTable, row: Row): ApiError | null {
     }
   }
   return null;
+}
+
+const CHECKED = new Map<SyncTable, readonly SyncCol[]>();
+
+/** A table's columns whose values _badValue looks at, in column order: the others take any value. */
+function checkedColumns(t: SyncTable): readonly SyncCol[] {
+  let list = CHECKED.get(t);
+  if (!list) {
+    list = t.columns.filter((c) => (c.kind === 'uid' && !c.nullable) || c.kind === 'date' || c.kind === 'int' || c.kind === 'money' || c.kind === 'num');
+    CHECKED.set(t, list);
+  }
+  return list;
 }
 
 function wrongValue(t: SyncTable, row: Row, c: SyncCol, why: string): ApiError {
