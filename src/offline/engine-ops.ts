@@ -72,11 +72,11 @@ export function restoreEngine(host: WorkerHost, source: ChunkSource, user: U): R
   let report: RestoreReport;
   try {
     report = restoreFileInto(OfflineStore.open(host.openReplacement(e.file)), e.store, source, user);
+    resetMirror(localDbStore(host), e.file);
   } catch (err) {
     host.dropReplacement(e.file);
     throw err;
   }
-  resetMirror(localDbStore(host), e.file);
   engines.delete(host);
   try {
     host.useReplacement(e.file);
