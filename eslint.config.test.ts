@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqlDb } from './src/platform/sql/node';
 import { STORE_SHAPES } from './standin/stores';
 
@@ -220,6 +220,9 @@ describe('type-aware rules', () => {
     const [result] = await typed.lintText(code, { filePath: file });
     return result.messages.map((m) => m.ruleId);
   };
+
+  // the project's types are read once, for every case: seconds alone, most of a minute on a loaded machine
+  beforeAll(() => rules('src/domain/readers.ts', 'export {};\n'));
 
   it.each([
     ['src/domain/readers.ts', 'export const x: any = 1;\n', '@typescript-eslint/no-explicit-any'],
