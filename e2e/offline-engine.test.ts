@@ -90,7 +90,7 @@ describe('device shop: the engine in the data worker', () => {
           const d = window.vandoraDebug!;
           await d.session.restore();
           const projects = ((await d.api.get('/projects')) as { name: string }[]).map((p) => p.name).sort();
-          return { projects, files: await d.dbFiles() };
+          return { projects, files: (await d.dbFiles()).sort() };
         }),
       );
     const restore = (text: string) =>
