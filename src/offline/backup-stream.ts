@@ -1,7 +1,7 @@
 // A data file read from its bytes as they come, never held whole: the file itself (a restore) or
 // the server's import body {"mode", "data": file}. Each record is checked as a restore checks it
-// and handed on one at a time; a replace or a merge writes them in one transaction, so a file
-// found bad part-way leaves the store as it was.
+// and handed on one at a time; a replace or a merge writes them in one transaction, and a device's
+// restore into a new store file, so a file found bad part-way leaves the store as it was.
 import { ApiError } from '../base/api-error';
 import { JsonRows, JsonRowsError, type JsonPath } from '../base/json-rows';
 import { syncTable, type SyncTable } from '../sync/tables';
