@@ -4,6 +4,7 @@ import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, ren
 import { join } from 'node:path';
 import { REPLACEMENT_PRAGMAS, sealReplacement, type SqlDb } from '../platform/sql';
 import { NodeSqlDb } from '../platform/sql/node';
+import { Replacements } from './replacements';
 import { checkDbName, type WorkerHost } from './worker-ops';
 
 // the file a replacement is built in, beside the one it replaces
@@ -11,7 +12,7 @@ const NEW = '.new';
 
 export class NodeWorkerHost implements WorkerHost {
   private readonly _open = new Map<string, SqlDb>();
-  private readonly _replacements = new Map<string, SqlDb>();
+  private readonly _replacements = new Replacements();
   /** Node reads a Blob only asynchronously: the bytes of each handed in are read ahead. */
   private readonly _blobs = new WeakMap<Blob, Uint8Array>();
 
@@ -42,23 +43,19 @@ export class NodeWorkerHost implements WorkerHost {
     this.dropReplacement(name);
     const db = new NodeSqlDb(this._dir ? join(this._dir, name + NEW) : ':memory:', { pragmas: false });
     if (this._dir) for (const p of REPLACEMENT_PRAGMAS) db.exec(p);
-    this._replacements.set(name, db);
-    return db;
+    return this._replacements.add(name, db);
   }
 
   useReplacement(name: string): void {
-    const db = this._replacements.get(name);
-    if (!db) throw new Error(`No replacement of ${name} was built`);
+    const db = this._replacements.take(name);
     if (!this._dir) {
       // in memory the replacement itself stays open under the name
       this.closeDb(name);
-      this._replacements.delete(name);
       this._open.set(name, db);
       return;
     }
     sealReplacement(db);
     db.close();
-    this._replacements.delete(name);
     this.closeDb(name);
     const file = join(this._dir, name);
     // a log left beside the old file would be read into the new one
@@ -77,13 +74,10 @@ export class NodeWorkerHost implements WorkerHost {
   }
 
   dropReplacement(name: string): void {
-    const db = this._replacements.get(name);
-    this._replacements.delete(name);
-    try {
-      db?.close();
-    } finally {
-      if (this._dir) this._removeFiles(join(this._dir, checkDbName(name) + NEW));
-    }
+    const dir = this._dir;
+    this._replacements.drop(name, () => {
+      if (dir) this._removeFiles(join(dir, checkDbName(name) + NEW));
+    });
   }
 
   private _removeFiles(file: string): void {

@@ -2,11 +2,12 @@
 // and the new files a restore builds to replace one.
 import { sealReplacement, type SqlDb } from '../platform/sql';
 import type { WasmStorage } from '../platform/sql/web';
+import { Replacements } from './replacements';
 import { checkDbName, type WorkerHost } from './worker-ops';
 
 export class PoolHost implements WorkerHost {
   private readonly _open = new Map<string, SqlDb>();
-  private readonly _replacements = new Map<string, SqlDb>();
+  private readonly _replacements = new Replacements();
 
   constructor(private readonly _storage: WasmStorage) {}
 
@@ -43,28 +44,18 @@ export class PoolHost implements WorkerHost {
 
   openReplacement(name: string): SqlDb {
     this.dropReplacement(name);
-    const db = this._storage.openReplacement(checkDbName(name));
-    this._replacements.set(name, db);
-    return db;
+    return this._replacements.add(name, this._storage.openReplacement(checkDbName(name)));
   }
 
   useReplacement(name: string): void {
-    const db = this._replacements.get(name);
-    if (!db) throw new Error(`No replacement of ${name} was built`);
+    const db = this._replacements.take(name);
     sealReplacement(db);
     db.close();
-    this._replacements.delete(name);
     this.close(name);
     this._storage.useReplacement(name);
   }
 
   dropReplacement(name: string): void {
-    const db = this._replacements.get(name);
-    this._replacements.delete(name);
-    try {
-      db?.close();
-    } finally {
-      this._storage.dropReplacement(checkDbName(name));
-    }
+    this._replacements.drop(name, () => this._storage.dropReplacement(checkDbName(name)));
   }
 }
