@@ -7,6 +7,13 @@ import { readFileSync } from 'node:fs';
 
 const ROOT = import.meta.dirname;
 
+// Every way a module names another: import, re-export and import().
+const onImports = (check) => ({
+  ImportDeclaration: (n) => check(n.source),
+  ExportNamedDeclaration: (n) => check(n.source),
+  ExportAllDeclaration: (n) => check(n.source),
+  ImportExpression: (n) => check(n.source),
+});
 // Layer rules match where an import lands, not the folder names on its way: src/data/ is one place and
 // src/screens/data/ another. Each rule is a list of refusals; the first that matches is reported.
 function lands(target, place) {
@@ -27,12 +34,7 @@ const layers = {
             if (hit) return context.report({ node, message: r.message });
           }
         };
-        return {
-          ImportDeclaration: (n) => check(n.source),
-          ExportNamedDeclaration: (n) => check(n.source),
-          ExportAllDeclaration: (n) => check(n.source),
-          ImportExpression: (n) => check(n.source),
-        };
+        return onImports(check);
       },
     },
   },
@@ -62,12 +64,7 @@ const zones = {
           if (/(^|-)seam$/.test(to.slice(to.lastIndexOf('/') + 1)) || allowed.includes(to)) return;
           context.report({ node, message: `${to} is inside ${folder}/: import what it offers from its seam.ts (add it there), or the shell.` });
         };
-        return {
-          ImportDeclaration: (n) => check(n.source),
-          ExportNamedDeclaration: (n) => check(n.source),
-          ExportAllDeclaration: (n) => check(n.source),
-          ImportExpression: (n) => check(n.source),
-        };
+        return onImports(check);
       },
     },
   },
@@ -134,12 +131,7 @@ const testKits = {
           if (source === 'vitest') return context.report({ node, message: 'Only test code imports the test runner; a shared stub is a *.test-kit.ts file.' });
           if (/\.test-kit(\.tsx?)?$/.test(source)) return context.report({ node, message: 'A test kit is test code: only tests and other kits import it.' });
         };
-        return {
-          ImportDeclaration: (n) => check(n.source),
-          ExportNamedDeclaration: (n) => check(n.source),
-          ExportAllDeclaration: (n) => check(n.source),
-          ImportExpression: (n) => check(n.source),
-        };
+        return onImports(check);
       },
     },
   },

@@ -109,7 +109,7 @@ describe('layer rules', () => {
     ['standin/works/x.test.ts', "import { x } from './money-fixture.test-kit';"],
     ['e2e/x.ts', "import { afterAll as x } from 'vitest';"],
     // the rules match paths: these folders share a name with a layer but are not it
-    ['src/screens/sales/x.tsx', "import { x } from '../data/data-rules';"],
+    ['src/screens/sales/x.tsx', "import { x } from '../data/seam';"],
     ['src/screens/data/x.tsx', "import { x } from './data-rules';"],
     ['src/screens/x.tsx', "import { x } from './sync/sync-rules';"],
     ['src/member/x.tsx', "import { x } from './core/session';"],
