@@ -4,7 +4,8 @@ import { JsonRows, readBlob } from '../../base/json-rows';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import type { SyncDevice, SyncStatus } from '../../domain/contract/sync';
-import { ago, isOwnRole, type Row } from '../team/role-rules';
+import type { Row } from '../../domain/readers';
+import { ago, isOwnRole } from '../team/seam';
 
 export const COUNT_KEYS = ['properties', 'customers', 'sales', 'dues', 'receipts', 'transfers'] as const;
 

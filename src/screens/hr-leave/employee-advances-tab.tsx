@@ -16,8 +16,7 @@ import { countShown, fileOwedTone, filePaidFrom, isCancelled, isDue, _advanceKin
 import type { Advance, AdvanceList } from '../../domain/contract/hr';
 import { readAdvanceList } from '../../domain/contract/hr-readers';
 import { text, type Row } from '../../domain/readers';
-import { _can, _changed } from '../hr/hr-kit';
-import { _fade } from '../hr/hr-views';
+import { _can, _changed, _fade } from '../hr/seam';
 import { _small } from '../hr/salary-tab';
 import { openAdvanceDetail } from './advance-detail';
 import { openNewAdvance } from './new-advance';
