@@ -43,7 +43,7 @@ import {
 const M = _Missing;
 type Outcome = { ok: unknown } | { err: string };
 
-function outcome(v: Validator<unknown>, value: unknown): Outcome {
+function outcome(v: Validator<unknown, never>, value: unknown): Outcome {
   try {
     return { ok: v(value, 'f') };
   } catch (e) {
@@ -62,7 +62,7 @@ const atMost = (n: number) => err(`String must contain at most ${n} character(s)
 const nan = err('Expected number, received nan');
 const hex32 = '0123456789abcdef0123456789abcdef';
 
-type Case = [string, Validator<unknown>, unknown, Outcome];
+type Case = [string, Validator<unknown, never>, unknown, Outcome];
 
 const textCases: Case[] = [
   ['str missing', str(5), M, err('Required')],

@@ -19,10 +19,7 @@ export const inventoryRoutes = [
 
   row('POST /properties/bulk', anyOf('inventory.add'), (api, c) => api.inventory.bulk(c.user, c.body), 'zBulk'),
   row('POST /properties', anyOf('inventory.add'), (api, c) => api.inventory.create(c.user, c.body), 'zProperty'),
-  row('POST /properties/:uid/block', anyOf('inventory.edit'), (api, c) => {
-    const block = s(c.body.block_uid);
-    return api.inventory.setBlock(c.user, c.params.uid, block === '' ? null : block, reasonOf(c.body));
-  }),
+  row('POST /properties/:uid/block', anyOf('inventory.edit'), (api, c) => api.inventory.setBlock(c.user, c.params.uid, c.body.block_uid, c.body.reason), 'zBlockSet'),
   row('POST /properties/:uid/status',
     anyOf('inventory.edit'),
     (api, c) => {
