@@ -48,16 +48,16 @@ type Inner<D, K> = D extends `${K & string}.${infer R}` ? R : never;
  * names it (`N`); a wrong field name still fails. A map inside is sent as a body of its own, with the
  * defaults and nulls named in it.
  */
-export type Wire<T, D = never, N = never> = T extends string
+export type Wire<T, D = never, N = never, Num = number | string> = T extends string
   ? string
   : T extends number
-    ? number | string
+    ? Num
     : T extends boolean
       ? boolean
       : T extends readonly (infer I)[]
-        ? readonly Wire<I, D, N>[]
+        ? readonly Wire<I, D, N, Num>[]
         : T extends object
-          ? Sent<T, D, N>
+          ? Sent<T, D, N, Num>
           : T;
 
 /** A query or a form's fields as sent: its readers fill what is left out, but a field it lacks is an error. */
@@ -71,10 +71,13 @@ type MayLeaveOut<B, D> = { [K in keyof B]-?: K extends D ? K : object extends Pi
  * Each server's reader of the key is held to take every such body and to default exactly `D`
  * (`BodyReader` in `body-reader.ts`), so a body sent so is never refused for a field's kind.
  */
-export type Sent<B, D = never, N = never> = { [K in Exclude<keyof B, MayLeaveOut<B, D>>]: Field<B, K, D, N> } & {
-  [K in MayLeaveOut<B, D>]?: Field<B, K, D, N>;
+export type Sent<B, D = never, N = never, Num = number | string> = { [K in Exclude<keyof B, MayLeaveOut<B, D>>]: Field<B, K, D, N, Num> } & {
+  [K in MayLeaveOut<B, D>]?: Field<B, K, D, N, Num>;
 };
-type Field<B, K extends keyof B, D, N> = Wire<B[K], Inner<D, K>, Inner<N, K>> | (K extends N ? null : never);
+type Field<B, K extends keyof B, D, N, Num> = Wire<B[K], Inner<D, K>, Inner<N, K>, Num> | (K extends N ? null : never);
+
+/** A body sent with its numbers as numbers: what a key's `sent` is when its reader takes no number as text. */
+export type AsIs<B, D = never, N = never> = Sent<B, D, N, number>;
 
 /** The fields an endpoint's validator defaults. */
 export type DefaultsOf<E> = E extends { defaults: infer D } ? D : never;
