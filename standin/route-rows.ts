@@ -50,13 +50,19 @@ export interface Actor {
  * asked, so a row that looks a record up first refuses an unknown one before a bad body. A row without one
  * sees the request as it came (a form's FormData, or a body its key does not have).
  */
-export type ReadCall<R> = [R] extends [never] ? PatternCall : Omit<PatternCall, 'body'> & Read<R>;
+export type ReadCall<R, F = never> = [R] extends [never] ? PatternCall : Omit<PatternCall, 'body'> & Read<R, F>;
 
-/** A body read when first asked, and whether the body as sent carries a key (known before it is read). */
-export interface Read<R> {
-  readonly body: ReaderYields<R>;
+/**
+ * A body read when first asked (a key that also takes a form sees the form as it came), and whether the
+ * body as sent carries a key (known before it is read).
+ */
+export interface Read<R, F = never> {
+  readonly body: ReaderYields<R> | F;
   sent(key: string): boolean;
 }
+
+/** What a key that also takes a form may be sent instead of its JSON body. */
+type FormOf<C, K extends keyof C> = C[K] extends { form: object } ? FormData : never;
 
 /** What a row's run is handed: the acting user and shop (read when first asked), its checked input and the request. */
 export interface RowCall<I, R = never> {
@@ -108,7 +114,7 @@ export type BodyRule<C, K extends keyof C, R> = C[K] extends { body: object } ? 
 /** A row of a contract key: the key gives the method and the path, and types its body reader, its input and its answer. */
 export type KeyedRow<C, K extends keyof C, I, R = never> = Omit<RouteRow<I>, 'method' | 'path' | 'body' | 'input' | 'run'> &
   BodyRule<C, K, R> & {
-    input?: (call: ReadCall<R>) => I & InputOf<C, K>;
+    input?: (call: ReadCall<R, FormOf<C, K>>) => I & InputOf<C, K>;
     run(c: RowCall<I, R>): RowAnswer<C, K> | Promise<RowAnswer<C, K>>;
   };
 
@@ -141,9 +147,9 @@ export function row<K extends DeskKey, I = undefined, R = never>(key: K, r: Keye
  * run. The route table runs every row so; a test or a bench calls a module's rows the same way.
  */
 export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unknown {
-  const { input, run, body } = r as unknown as RouteRow<unknown>;
+  const { input, run, body, formOrJson } = r as unknown as RouteRow<unknown>;
   if (r.keys !== undefined || r.roles !== undefined) mayCall(acting().user, r);
-  call = body ? readLater(body, call) : call;
+  call = body ? readLater(body, call, formOrJson === true) : call;
   const value = input ? input(call) : undefined;
   return run({
     get user() {
@@ -157,14 +163,14 @@ export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unkno
   });
 }
 
-/** The request with its body read by the reader when first asked (a refusal is thrown at each ask). */
-export function readLater<C extends { body: unknown }>(reader: BodyCheck, call: C): C & Pick<Read<never>, 'sent'> {
+/** The request with its body read by the reader when first asked (a refusal is thrown at each ask); a form passes as it came when the row takes one. */
+export function readLater<C extends { body: unknown }>(reader: BodyCheck, call: C, passForm = false): C & Pick<Read<never>, 'sent'> {
   let read: { value: unknown } | undefined;
   const raw = call.body;
   return {
     ...call,
     get body() {
-      return (read ??= { value: readBody(reader, raw) }).value;
+      return (read ??= { value: passForm && raw instanceof FormData ? raw : readBody(reader, raw) }).value;
     },
     sent: (key) => isMap(raw) && Object.hasOwn(raw, key) && raw[key] !== undefined,
   };

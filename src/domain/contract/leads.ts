@@ -253,7 +253,7 @@ export interface ComplaintsContract {
   'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; form: ComplaintReplyForm; answer: ComplaintChanged };
   /** The n-th photo of a complaint's event. */
   'GET /complaint-photos/:id/:n': { file: 'bytes'; answer: Uint8Array };
-  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; answer: ComplaintChanged };
+  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; sent: AsIs<ComplaintAssignBody, 'note'>; answer: ComplaintChanged };
   'GET /complaints-staff': { answer: { rows: LeadAgent[] } };
   'GET /complaints-customers': { query: { q: string }; answer: { rows: ComplaintCustomerHit[] } };
   'GET /complaints-customers/:uid': { answer: ComplaintCustomer };
