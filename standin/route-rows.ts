@@ -6,7 +6,7 @@ import { denied } from '../src/offline/routes/refusals';
 import type { DeskContract } from '../src/domain/contract';
 import type { MemberContract } from '../src/domain/contract/member';
 import type { AnswerOf } from '../src/domain/contract/endpoint';
-import type { BodyReader, ReaderYields } from '../src/domain/contract/body-reader';
+import type { BodyReader, PerCall, ReaderYields } from '../src/domain/contract/body-reader';
 import { readBody, type BodyCheck } from '../src/domain/validation';
 import type { ListPage } from '../src/domain/contract/lists';
 import { isMap, type Row } from '../src/domain/readers';
@@ -64,6 +64,16 @@ export interface Read<R, F = never> {
 /** What a key that also takes a form may be sent instead of its JSON body. */
 type FormOf<C, K extends keyof C> = C[K] extends { form: object } ? FormData : never;
 
+/** Whom a reader made per request is made for: the acting user and shop, and the path's parameters. */
+export interface Who {
+  readonly user: U;
+  readonly shopId: number;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** A reader made for each request: `perCall((who) => schema)`. */
+export const perCall = <R>(make: (who: Who) => R): PerCall<Who, R> => ({ perCall: make });
+
 /** What a row's run is handed: the acting user and shop (read when first asked), its checked input and the request. */
 export interface RowCall<I, R = never> {
   readonly user: U;
@@ -78,8 +88,8 @@ export interface RouteRow<I = undefined> {
   path: string;
   keys?: Keys;
   roles?: RoleGate;
-  /** Reads the JSON body: a schema or a check of the whole body, held to the key's body by the type check. */
-  body?: BodyCheck;
+  /** Reads the JSON body: a schema or a check of the whole body (or one made per request), held to the key's body by the type check. */
+  body?: BodyCheck | PerCall<Who, BodyCheck>;
   /** Reads the path's parameters, the query and the body into what the run takes; refusals are 400s and 404s. */
   input?: (call: PatternCall) => I;
   run(c: RowCall<I>): unknown;
@@ -149,7 +159,10 @@ export function row<K extends DeskKey, I = undefined, R = never>(key: K, r: Keye
 export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unknown {
   const { input, run, body, formOrJson } = r as unknown as RouteRow<unknown>;
   if (r.keys !== undefined || r.roles !== undefined) mayCall(acting().user, r);
-  call = body ? readLater(body, call, formOrJson === true) : call;
+  if (body) {
+    const reader = 'perCall' in body ? () => body.perCall({ ...acting(), params: call.params }) : () => body;
+    call = readLater(reader, call, formOrJson === true);
+  }
   const value = input ? input(call) : undefined;
   return run({
     get user() {
@@ -164,13 +177,13 @@ export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unkno
 }
 
 /** The request with its body read by the reader when first asked (a refusal is thrown at each ask); a form passes as it came when the row takes one. */
-export function readLater<C extends { body: unknown }>(reader: BodyCheck, call: C, passForm = false): C & Pick<Read<never>, 'sent'> {
+export function readLater<C extends { body: unknown }>(reader: () => BodyCheck, call: C, passForm = false): C & Pick<Read<never>, 'sent'> {
   let read: { value: unknown } | undefined;
   const raw = call.body;
   return {
     ...call,
     get body() {
-      return (read ??= { value: passForm && raw instanceof FormData ? raw : readBody(reader, raw) }).value;
+      return (read ??= { value: passForm && raw instanceof FormData ? raw : readBody(reader(), raw) }).value;
     },
     sent: (key) => isMap(raw) && Object.hasOwn(raw, key) && raw[key] !== undefined,
   };
@@ -244,7 +257,7 @@ export function memberRouteRows<const R extends readonly AnyMemberRow[]>(rows: R
     return {
       ...options,
       run: async (sent: MemberCall) => {
-        const call = body ? readLater(body, sent) : sent;
+        const call = body ? readLater(() => body, sent) : sent;
         const value = input ? input(call) : undefined;
         return run({ member: call.member as MemberRow, input: value, call });
       },

@@ -1,6 +1,4 @@
 // What the team and role paths accept: "field: message" refusals the owner's forms show under their fields.
-import type { StaffBody } from '../../src/domain/contract/team';
-import type { RoleNameBody } from '../../src/domain/contract/shop';
 import { isMap, type Row as Body } from '../../src/domain/readers';
 import { _fail, _Missing, parse, refusal, schema, takes, type Fields, type Flag, type Input, type Missing, type Output, type Schema } from '../../src/domain/validation';
 import { ALL_KEYS, isPermissionKey } from './permission-keys';
@@ -63,39 +61,36 @@ export interface TeamLookups {
   staffRole(role: string): boolean;
 }
 
-const memberFields = {
+// the shop's lookups are asked in the form's order, field by field
+const memberFields = (look: TeamLookups) => ({
   name: teamText('The name', 2, 50),
-  email,
-  role: takes<string>()((v, path): string => (typeof v !== 'string' || v === 'owner' ? _fail(path, "Choose one of the shop's staff roles.") : v)),
+  email: takes<string>()((v, path): string => {
+    const s = email(v, path);
+    return look.emailFree(s) ? s : _fail(path, 'This e-mail is already a sign-in.');
+  }),
+  role: takes<string>()((v, path): string => (typeof v !== 'string' || v === 'owner' || !look.staffRole(v) ? _fail(path, "Choose one of the shop's staff roles.") : v)),
   active: flag(true),
-};
+});
 
-/** A new staff sign-in as sent; its e-mail and role are checked against the shop by `checkMember`. */
-export const newMemberBody = mapBody(schema({ ...memberFields, password }));
+/** A new staff sign-in, checked against the shop's sign-ins and roles. */
+export const newMemberBody = (look: TeamLookups) => mapBody(schema({ ...memberFields(look), password }));
 /** A staff sign-in changed: the password only when one is given. */
-export const memberEditBody = mapBody(schema({ ...memberFields, password: passwordOpt }));
-
-/** The shop's part of a sign-in's check, after its fields: the e-mail is free, the role is the shop's. */
-export function checkMember<B extends StaffBody>(b: B, look: TeamLookups): B {
-  if (!look.emailFree(b.email)) throw refusal('email', 'This e-mail is already a sign-in.');
-  if (!look.staffRole(b.role)) throw refusal('role', "Choose one of the shop's staff roles.");
-  return b;
-}
+export const memberEditBody = (look: TeamLookups) => mapBody(schema({ ...memberFields(look), password: passwordOpt }));
 
 const copyFrom = takes<string | null | Missing>()((v, path): string => (v === _Missing || v === null ? '' : typeof v === 'string' ? v : _fail(path, 'Choose a role to copy from.')));
 
-const roleFields = { name: teamText('The role name', 2, 40), note: teamNote('The note', 160) };
+const roleFields = (nameFree: (name: string) => boolean) => ({
+  name: takes<string>()((v, path): string => {
+    const s = teamText('The role name', 2, 40)(v, path);
+    return nameFree(s) ? s : _fail(path, 'The shop already has a role of this name.');
+  }),
+  note: teamNote('The note', 160),
+});
 
-/** A new role's name and note, and the role whose keys it starts with ('' for none). */
-export const newRoleBody = mapBody(schema({ ...roleFields, copy_from: copyFrom }));
+/** A new role's name and note, and the role whose keys it starts with ('' for none); the name must be no other role's. */
+export const newRoleBody = (nameFree: (name: string) => boolean) => mapBody(schema({ ...roleFields(nameFree), copy_from: copyFrom }));
 /** A custom role renamed: its name and note. */
-export const roleEditBody = mapBody(schema(roleFields));
-
-/** The role's name is no other role's of the shop. */
-export function checkRoleName<B extends RoleNameBody>(b: B, nameFree: (name: string) => boolean): B {
-  if (!nameFree(b.name)) throw refusal('name', 'The shop already has a role of this name.');
-  return b;
-}
+export const roleEditBody = (nameFree: (name: string) => boolean) => mapBody(schema(roleFields(nameFree)));
 
 /** The keys of some roles: each list of known keys, no repeats; which roles the shop has is the service's check. */
 export const permissionsBody = mapBody(

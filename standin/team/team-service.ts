@@ -9,7 +9,7 @@ import type { StaffAdded, StaffBody, TeamList } from '../../src/domain/contract/
 import type { Done } from '../../src/domain/contract/works';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
 import { refusal } from '../../src/domain/validation';
-import { checkMember, checkRoleName, roleKeyParam, wholeId, type TeamLookups } from './team-input';
+import { memberEditBody, newMemberBody, newRoleBody, roleEditBody, roleKeyParam, wholeId, type TeamLookups } from './team-input';
 
 /** A body read when first asked, beside the record its path names: the record is looked up first. */
 export interface Later<B> {
@@ -32,8 +32,7 @@ export class Team {
 
   /** POST /team: a new staff sign-in; answers its id. */
   async addMember({ shopId }: Actor, body: StaffBody & { password: string }): Promise<StaffAdded> {
-    const f = checkMember(body, this.lookups(shopId, null));
-    return { id: await this.store.addMember(shopId, { name: f.name, email: f.email, role: f.role, active: f.active, password: f.password }) };
+    return { id: await this.store.addMember(shopId, body) };
   }
 
   /** GET /shop/permissions: the keys of every role, for the owner or a manager. */
@@ -71,7 +70,7 @@ export class Team {
 
   /** POST /shop/roles: a custom role, empty or copied from another; answers its key. */
   addRole({ shopId }: Actor, body: RoleNewBody): RoleAdded {
-    const { name, note, copy_from: from } = checkRoleName(body, this.nameFree(shopId, null));
+    const { name, note, copy_from: from } = body;
     const source = from === '' ? null : this.store.role(shopId, from);
     if (from !== '' && !source) throw refusal('copy_from', "Choose one of the shop's staff roles.");
     if (this.store.roles(shopId).filter((r) => !r.builtin).length >= MAX_CUSTOM_ROLES) {
@@ -84,7 +83,7 @@ export class Team {
   async updateMember({ shopId }: Actor, id: string | undefined, sent: Later<StaffBody>): Promise<Done> {
     const target = this.memberOf(shopId, id);
     if (target.role === 'owner') throw new ApiError('The owner\'s sign-in is changed in the owner\'s own settings.', 403, NO_PERMISSION);
-    const f = checkMember(sent.body, this.lookups(shopId, target.id));
+    const f = sent.body;
     const out = { name: f.name, email: f.email, role: f.role, active: f.active };
     await this.store.updateMember(target.id, f.password === undefined ? out : { ...out, password: f.password });
     return { ok: true };
@@ -103,7 +102,7 @@ export class Team {
   renameRole({ shopId }: Actor, key: string | undefined, sent: Later<RoleNameBody>): Done {
     if (BUILTIN_ROLES.includes(key as never)) throw refusal('', 'A built-in role keeps its name.');
     const role = this.customRole(shopId, key);
-    const f = checkRoleName(sent.body, this.nameFree(shopId, role.key));
+    const f = sent.body;
     this.store.renameRole(shopId, role.key, f.name, f.note);
     return { ok: true };
   }
@@ -116,6 +115,16 @@ export class Team {
     if (n > 0) throw new ApiError(`This role is given to ${n} sign-in${n === 1 ? '' : 's'}; give them another role first.`, 409);
     this.store.deleteRole(shopId, role.key);
     return { ok: true };
+  }
+
+  /** The readers of the team's bodies, made for the shop (and the sign-in or role an edit names). */
+  readers(shopId: number, params: Readonly<Record<string, string>>) {
+    return {
+      newMember: () => newMemberBody(this.lookups(shopId, null)),
+      memberEdit: () => memberEditBody(this.lookups(shopId, this.memberOf(shopId, params.id).id)),
+      newRole: () => newRoleBody(this.nameFree(shopId, null)),
+      roleEdit: () => roleEditBody(this.nameFree(shopId, this.customRole(shopId, params.key).key)),
+    };
   }
 
   // logins are unique across shops; a sign-in keeps its own e-mail

@@ -5,10 +5,19 @@
 import type { In, Infer, Missing, Schema, Takes } from '../validation';
 import type { BodyOf, DefaultsOf } from './endpoint';
 
+/**
+ * A reader made for each request, for checks that ask the server's records in the form's order (a free
+ * e-mail, a known role): typed as the reader it makes.
+ */
+export interface PerCall<W, R> {
+  readonly perCall: (who: W) => R;
+}
+type Made<R> = R extends PerCall<never, infer X> ? X : R;
+
 /** What a reader takes: a schema's fields, or what a check of the whole body names. */
-export type ReaderTakes<R> = R extends Schema<infer F> ? Takes<F> : Exclude<In<R>, Missing>;
+export type ReaderTakes<R> = Made<R> extends Schema<infer F> ? Takes<F> : Exclude<In<Made<R>>, Missing>;
 /** What a reader yields. */
-export type ReaderYields<R> = R extends Schema<infer F> ? Infer<F> : R extends (value: unknown, path: string) => infer T ? T : never;
+export type ReaderYields<R> = Made<R> extends Schema<infer F> ? Infer<F> : Made<R> extends (value: unknown, path: string) => infer T ? T : never;
 
 type Bare<T> = Exclude<T, null | undefined | Missing>;
 type Elem<T> = T extends readonly (infer I)[] ? I : T;
