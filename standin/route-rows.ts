@@ -199,6 +199,13 @@ export type KeyedRoutes<K> = AnyRoute[] & { readonly [routesMark]?: [K] };
 /** The contract keys of a module's routes. */
 export type RoutesKeys<T> = T extends { readonly [routesMark]?: [infer K] } ? K : never;
 
+// the row a route was made of rides along with it (a wrapper that copies the route keeps it), for a test
+// that reads a row's input alone
+const ROW_OF: unique symbol = Symbol('row');
+const keepRow = <T extends object>(route: T, r: AnyRow | AnyMemberRow): T => Object.defineProperty(route, ROW_OF, { value: r, enumerable: true });
+/** The row a route of `routeRows` or `memberRouteRows` was made of. */
+export const rowOfRoute = (route: object): AnyRow | AnyMemberRow | undefined => (route as { [ROW_OF]?: AnyRow | AnyMemberRow })[ROW_OF];
+
 export function routeRows<const R extends readonly AnyRow[]>(store: AuthStore, rows: R): KeyedRoutes<KeysOf<R>> {
   return rows.map((r) => {
     const { path, body, input, run, ...options } = r as unknown as RouteRow<unknown>;
@@ -206,9 +213,10 @@ export function routeRows<const R extends readonly AnyRow[]>(store: AuthStore, r
       let who: ReturnType<typeof actor> | null = null;
       return runRow({ ...options, body, input, run } as unknown as AnyRow, () => (who ??= actor(store, call.userId)), call);
     };
-    return path.includes(':')
+    const route: AnyRoute = path.includes(':')
       ? { ...options, pattern: path, run: (c: PatternCall) => go(c) }
       : { ...options, path, run: (c) => go({ ...c, params: {} }) };
+    return keepRow(route, r);
   });
 }
 
@@ -254,7 +262,7 @@ export type MemberRowOf<K> = AnyMemberRow & { readonly [keyMark]: K };
 export function memberRouteRows<const R extends readonly AnyMemberRow[]>(rows: R): MemberRoute[] & { readonly [routesMark]?: [KeysOf<R>] } {
   return rows.map((r) => {
     const { body, input, run, ...options } = r as unknown as MemberRouteRow<unknown>;
-    return {
+    const route: MemberRoute = {
       ...options,
       run: async (sent: MemberCall) => {
         const call = body ? readLater(() => body, sent) : sent;
@@ -262,5 +270,6 @@ export function memberRouteRows<const R extends readonly AnyMemberRow[]>(rows: R
         return run({ member: call.member as MemberRow, input: value, call });
       },
     };
+    return keepRow(route, r);
   });
 }
