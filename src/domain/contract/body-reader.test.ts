@@ -36,27 +36,27 @@ interface Body {
 type Paths = Contract<{ 'POST /things': { body: Body; defaults: 'note'; answer: object } }>;
 type Fits<R> = BodyReader<Paths, 'POST /things', R>;
 
-const reader = schema({ name: str(20), note: text(20), amount: money(), advance: nullableOpt(money()) });
+const _reader = schema({ name: str(20), note: text(20), amount: money(), advance: nullableOpt(money()) });
 
 describe('a reader held to its key', () => {
   it('passes when it takes every body the key may be sent and fills exactly its defaults', () => {
-    expectTypeOf<Fits<typeof reader>>().toEqualTypeOf<typeof reader>();
+    expectTypeOf<Fits<typeof _reader>>().toEqualTypeOf<typeof _reader>();
     // what each check takes: text() text or no key, never null; str() the key; nullableOpt() null too
     expectTypeOf<In<ReturnType<typeof text>>>().toEqualTypeOf<Text | Missing>();
     expectTypeOf<In<ReturnType<typeof str>>>().toEqualTypeOf<Text>();
-    expectTypeOf<In<typeof reader.fields.advance>>().toEqualTypeOf<Num | null | Missing>();
+    expectTypeOf<In<typeof _reader.fields.advance>>().toEqualTypeOf<Num | null | Missing>();
   });
 
   it('fails a reader that refuses what may be sent, fills another field, or yields another body', () => {
-    const refusesNull = schema({ name: str(20), note: text(20), amount: money(), advance: money(0) });
-    const fillsName = schema({ name: text(20), note: text(20), amount: money(), advance: nullableOpt(money()) });
-    const requiresNote = schema({ name: str(20), note: str(20), amount: money(), advance: nullableOpt(money()) });
-    const renames = schema({ name: str(20), note: text(20), sum: money(), advance: nullableOpt(money()) });
-    const takesNoText = schema({ name: uid, note: text(20), amount: nullableOpt(money()), advance: nullableOpt(money()) });
-    expectTypeOf<Fits<typeof refusesNull>>().toHaveProperty('refusesWhatMayBeSent');
-    expectTypeOf<Fits<typeof fillsName>>().toHaveProperty('fillsOtherFields');
-    expectTypeOf<Fits<typeof requiresNote>>().toHaveProperty('refusesWhatMayBeSent');
-    expectTypeOf<Fits<typeof renames>>().toHaveProperty('refusesWhatMayBeSent');
-    expectTypeOf<Fits<typeof takesNoText>>().toHaveProperty('yieldsAnotherBody');
+    const _refusesNull = schema({ name: str(20), note: text(20), amount: money(), advance: money(0) });
+    const _fillsName = schema({ name: text(20), note: text(20), amount: money(), advance: nullableOpt(money()) });
+    const _requiresNote = schema({ name: str(20), note: str(20), amount: money(), advance: nullableOpt(money()) });
+    const _renames = schema({ name: str(20), note: text(20), sum: money(), advance: nullableOpt(money()) });
+    const _takesNoText = schema({ name: uid, note: text(20), amount: nullableOpt(money()), advance: nullableOpt(money()) });
+    expectTypeOf<Fits<typeof _refusesNull>>().toHaveProperty('refusesWhatMayBeSent');
+    expectTypeOf<Fits<typeof _fillsName>>().toHaveProperty('fillsOtherFields');
+    expectTypeOf<Fits<typeof _requiresNote>>().toHaveProperty('refusesWhatMayBeSent');
+    expectTypeOf<Fits<typeof _renames>>().toHaveProperty('refusesWhatMayBeSent');
+    expectTypeOf<Fits<typeof _takesNoText>>().toHaveProperty('yieldsAnotherBody');
   });
 });

@@ -1,9 +1,6 @@
 // Routes of the customer register, its duplicate check, identity verification and ledger.
-import { bad } from '../errors';
 import { s } from '../values';
 import { anyOf, notFoundRow, row } from './route';
-
-const VERIFY = ['pending', 'verified', 'rejected'];
 
 export const customersRoutes = [
   row('GET /customers', anyOf('customers', 'sales', 'receipts', 'transfers'), (api, c) => api.customers.list(c.query)),

@@ -1,15 +1,11 @@
 // Routes of the property inventory.
 import { bad } from '../errors';
 import { flag } from '../list-query';
-import { s, type Row } from '../values';
 import { allOf, anyOf, notFoundRow, row } from './route';
 import { DEV_STATUSES } from '../../domain/vocab';
 
 const DEV: readonly string[] = DEV_STATUSES;
 const POSS = ['not_ready', 'available', 'offered', 'handed_over'];
-
-/** A reason read without a schema: its text, cut to 255 characters. */
-const reasonOf = (body: Row) => s(body.reason).slice(0, 255);
 
 export const inventoryRoutes = [
   row('GET /properties', anyOf('inventory', 'sales', 'transfers'), (api, c) =>
