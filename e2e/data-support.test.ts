@@ -152,7 +152,8 @@ describe('data page', () => {
       // nothing downloaded yet: the box says what the file leaves out and that it cannot replace
       const note = mgr.page.locator('[data-partial]');
       await note.getByText('This file is a partial copy').waitFor();
-      expect(await note.textContent()).toMatch(/leaves out: .*salary_payments.*It cannot replace the shop's data/);
+      expect(await note.textContent()).toMatch(/leaves out: .*staff salaries, salary payments, salary changes.*It cannot replace the shop's data/);
+      expect(await note.textContent()).not.toMatch(/salary_payments|employees\.salary|hr\./);
       expect(await mgr.page.getByText('One file with every record of the shop').count()).toBe(0);
       await mgr.page.getByText('One file with what your role may read of the shop').waitFor();
       await settled(mgr.page);
