@@ -125,7 +125,7 @@ beforeAll(async () => {
   doc = await exportDoc();
   expect(doc.modules.works.work_payments.length * doc.modules.hr.hr_advances.length * doc.modules.maps.maps.length).toBeGreaterThan(0);
   expect(posted(doc)).toBeDefined();
-}, 60_000);
+});
 afterAll(async () => {
   await standin.close();
   rmSync(dir, { recursive: true, force: true });
@@ -138,7 +138,7 @@ describe('every module down at once, by its store held during a replace', () => 
     const [status, said] = await downBy(Object.keys(FILES));
     expect(status).toBe(503);
     for (const m of Object.keys(FILES)) expect(said).toContain(m);
-  }, 120_000);
+  });
 
   it.each(PATHS)('%s: %s %s refuses 503 with the module’s message', async (module, who, method, path, body) => {
     const [status, answer] = await send(who, method, path(doc), body?.());
@@ -202,7 +202,7 @@ describe('a restart that finishes the staged swap', () => {
     // the owner's mending replace brings the works back in step with the books
     expect(json(await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
     expect((await exportDoc()).modules).toEqual(doc.modules);
-  }, 120_000);
+  });
 });
 
 describe('another shop while one shop’s swaps fail', () => {

@@ -12,6 +12,7 @@ import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { refusal } from '../src/domain/validation';
 import { docNo } from '../src/offline/texts';
+import { roundsToPaisa } from '../src/domain/money';
 
 /** How a module reads one of its tables in a data file: plain data, handed to the import thread. */
 export interface TableRules {
@@ -337,7 +338,7 @@ export class SectionScratch {
       if (!got) continue;
       if (n.status === 'posted' && got.status !== 'posted') throw bad(`${n.where} is posted, but its ${word} ${n.uid} is ${got.status}`);
       if (n.status === 'reversed' && got.status === 'posted') throw bad(`${n.where} is reversed, but its ${word} ${n.uid} is posted`);
-      if (n.amount !== undefined && Math.abs(round2(n.amount) - round2(got.amount)) >= 0.005) {
+      if (n.amount !== undefined && roundsToPaisa(round2(n.amount) - round2(got.amount))) {
         throw bad(`${n.where} is of ${round2(n.amount)}, but its ${word} ${n.uid} is of ${round2(got.amount)}`);
       }
       if (n.employee !== undefined && got.employee_uid !== n.employee) throw bad(`${n.where}: its ${word} ${n.uid} pays another employee (${got.employee_uid ?? ''})`);
