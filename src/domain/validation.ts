@@ -6,6 +6,7 @@ import { isRealDay, isRealStamp } from './day-checks';
 import { NOTHING_RUPEES } from './money';
 import { decimalOf } from './readers';
 import { businessNamePattern, letterCount, PERSON_NAME } from './name-chars';
+import { hasPictograph } from './pictographs';
 
 /** Input: the body has no such key. Output: leave the key out of the result. */
 export const _Missing: unique symbol = Symbol('missing');
@@ -211,6 +212,16 @@ export function plainText(max: number): Validator<string, Text | Missing> {
   return takes<Text | Missing>()((value, path) => {
     const s = _textRule(value, path, max);
     if (_junkRun(s)) _fail(path, 'Write real text, not repeated letters');
+    return s;
+  });
+}
+
+/** An address as a letter prints it: plain text without emoji, which no letter's font shows. */
+export function addressText(max: number): Validator<string, Text | Missing> {
+  const plain = plainText(max);
+  return takes<Text | Missing>()((value, path) => {
+    const s = plain(value, path);
+    if (hasPictograph(s)) _fail(path, 'Write the address in letters and numbers, without emoji');
     return s;
   });
 }

@@ -4,6 +4,7 @@
 // restore into a new store file, so a file found bad part-way leaves the store as it was.
 import { ApiError } from '../base/api-error';
 import { JsonRows, JsonRowsError, type JsonPath } from '../base/json-rows';
+import { cutsInWords } from '../domain/record-words';
 import { syncTable, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { _badValue, BACKUP_FORMAT, NOT_A_BACKUP, notARecord, restoreRows, type RowFeed } from './backup';
@@ -219,7 +220,7 @@ function partialRefusal(p: unknown): ApiError {
   const lacks = list(o.left_out);
   const keys = list(o.missing_keys);
   return conflict(
-    `This file is a partial export and cannot replace the shop's data: it lacks ${lacks.length > 0 ? lacks.join(', ') : 'records its maker could not read'}` +
+    `This file is a partial export and cannot replace the shop's data: it lacks ${lacks.length > 0 ? cutsInWords(lacks).join(', ') : 'records its maker could not read'}` +
       `${keys.length > 0 ? ` (made without ${keys.join(', ')})` : ''}. Replace with a whole export, made by the owner.`,
     PARTIAL_FILE,
   );

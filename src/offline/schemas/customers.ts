@@ -1,5 +1,5 @@
 // Request body of a customer.
-import { _fail, _Missing, _str, boolean, clientUid, cnicOpt, either, emailOpt, enumOf, optional, phoneOpt, plainText, schema, takes, text, type Missing, type Text } from '../../domain/validation';
+import { _fail, _Missing, _str, addressText, boolean, clientUid, cnicOpt, either, emailOpt, enumOf, optional, phoneOpt, schema, takes, text, type Missing, type Text } from '../../domain/validation';
 
 export const zCustomer = schema({
   uid: clientUid,
@@ -11,7 +11,7 @@ export const zCustomer = schema({
   phone: phoneOpt,
   phone2: phoneOpt,
   email: emailOpt,
-  address: plainText(255),
+  address: addressText(255),
   city: text(80),
   kind: enumOf(['individual', 'company'], 'individual'),
   note: text(2000),
