@@ -40,6 +40,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { Shell } from '../shell/shell';
 import { BoldEnds } from '../../widgets/display/bold-ends';
 import { COLOR } from '../../core/palette';
+import { loadWorkOpeners } from '../works/seam';
 
 const GREY = COLOR.muted;
 
@@ -351,7 +352,7 @@ function OwnerLink({ row }: { row: Expense }) {
   const openSection = Shell.openSection;
   const open =
     target && 'record' in target
-      ? () => void import('../works/work-openers').then((m) => m.openWorksRecord(nav, target.record, target.uid))
+      ? () => void loadWorkOpeners().then((m) => m.openWorksRecord(nav, target.record, target.uid))
       : target && openSection
         ? () => openSection(target.section)
         : null;
