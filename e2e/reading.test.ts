@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { axeFindings } from './axe';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, listSettled, newPage, settled, shot, signInDemo } from './browser';
 import { heading, seen } from './hr-pages';
 import { type Json } from '../src/base/test-json.test-kit';
 import { text } from '../src/domain/readers';
@@ -45,7 +45,7 @@ describe('texts read whole and in the reader\'s language', () => {
     await browser?.close();
   });
 
-  it('shows an expense\'s owner whole at 1280 and opens the section that holds it', async () => {
+  it('shows an expense\'s owner whole at 1280 and opens the payment\'s own bill or work order', async () => {
     const owned = rowsOf(await api(page, 'get', '/expenses', { paged: 1, limit: 500 })).find((r) => text(r.owned_by).startsWith('works payment '));
     expect(owned).toBeTruthy();
     const words = text(owned!.owned_by).replace(/^w/, 'W');
@@ -54,6 +54,8 @@ describe('texts read whole and in the reader\'s language', () => {
     await page.getByRole('tab', { name: 'Expenses' }).click();
     await page.getByRole('option', { name: 'All', exact: true }).click();
     await page.getByPlaceholder('Search').filter({ visible: true }).last().fill(text(owned!.payee));
+    // the owner may stand in the rows of "All" that the search is about to redraw
+    await listSettled(page);
     const owner = page.getByRole('button', { name: words, exact: true }).first();
     await owner.waitFor();
     expect(await cutTexts(owner)).toEqual([]);
@@ -63,7 +65,13 @@ describe('texts read whole and in the reader\'s language', () => {
     expect(await axeFindings(page)).toEqual([]);
     await shot(page, 'reading-expense-owner-1280');
     await owner.click();
-    await heading(page, 'Works').waitFor();
+    // the bill it pays, or the order it advances on, lists the payment itself
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(words.split(' ').at(-1)!, { exact: true }).waitFor();
+    expect(await dialog.getByText(/^(RB|SB|WO)-\d{4} · /).count()).toBe(1);
+    await shot(page, 'reading-expense-owner-opened-1280');
+    await dialog.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('reads transfers and fund moves as one text with both ends in Roman Urdu', async () => {
@@ -115,6 +123,7 @@ describe('texts read whole and in the reader\'s language', () => {
       await page.goto('/#/hr');
       await seen(page.getByRole('tab', { name: 'Staff' })).click();
       await seen(page.getByPlaceholder('Search')).fill(text(paid.name));
+      await listSettled(page);
       await seen(page.getByText(text(paid.name), { exact: true })).click();
       await heading(page, text(paid.name)).waitFor();
       await seen(page.getByRole('tab', { name: 'Salary' })).click();

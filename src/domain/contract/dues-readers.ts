@@ -1,6 +1,7 @@
 // The dues' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset uid or name null).
 import { field, recordReader, type FieldReaders } from './record-reader';
+import { sentFlag } from './sent-flag';
 import type { Due, DueAdjustment, DueAllocation, DueMoney, DuePage, DuePenalty, DueRecord, DueTotals, DueTransferMove, NextDue } from './dues';
 
 const { text, amount, amountOrNull, textOrNull } = field;
@@ -54,8 +55,8 @@ const DUE: FieldReaders<Due> = {
   type_name: textOrNull,
   sale_no: amountOrNull,
   property_title: text,
-  // only the server's own true: a stored flag's "1" is not an overdue mark
-  overdue: (v) => v === true,
+  // kept as sent: one screen takes only true, another true or 1, another "1" too
+  overdue: sentFlag,
   days_late: amount,
 };
 

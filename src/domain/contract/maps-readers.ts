@@ -1,12 +1,10 @@
 // The maps' records read at the desk's edge: an odd or older answer still reads whole. A shape keeps an
 // empty link as given (the viewer shows it as a property not listed) and its points as pairs of figures.
-import { isMap } from '../readers';
+import { isMap, readableAmount } from '../readers';
 import { field, recordReader } from './record-reader';
 import { recordsOf } from './lead-readers';
 import { readProperty } from './property-readers';
 import type { MapBlock, MapPictureReplaced, MapRecord, MapShape, MapSummary, PlotSkipped, PlotsAdded } from './maps';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 const { text, amount } = field;
 
@@ -19,9 +17,12 @@ const SUMMARY = { uid: text, name: text, pic: text, rev: amount, width: amount, 
 export const readMapSummary = recordReader<MapSummary>(SUMMARY);
 export const readMapSummaries = recordsOf(readMapSummary);
 
+/** A shape's id or kind as its text; one missing or null reads "null", as the editor's own reading of a shape does. */
+export const shapeText = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+
 export const readMapShape = recordReader<MapShape>({
-  id: text,
-  kind: text,
+  id: shapeText,
+  kind: shapeText,
   pts: points,
   ref: (v) => (v === undefined || v === null ? null : String(v)),
   label: text,
@@ -62,13 +63,12 @@ const readPlotSkipped = recordReader<PlotSkipped>({ shape_id: text, plot_no: tex
 
 /** Plots added as read: the revision unset when unreadable, so the next batch counts one on; counts whole. */
 export type PlotsAnswer = Omit<PlotsAdded, 'rev'> & { rev: number | null };
-const lenient = (v: unknown): number => {
-  const t = typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v.split(',').join('').trim()) ? Number(v.split(',').join('')) : 0;
-  return Number.isFinite(t) ? t : 0;
-};
-const whole = (v: unknown) => Math.round(lenient(v));
+const whole = (v: unknown) => Math.round(amount(v));
 export const readPlotsAdded = recordReader<PlotsAnswer>({
-  rev: (v) => (typeof v === 'number' ? (Number.isFinite(v) ? Math.round(v) : null) : typeof v === 'string' && DECIMAL.test(v.split(',').join('').trim()) ? whole(v) : null),
+  rev: (v) => {
+    const x = readableAmount(v);
+    return x === null ? null : Math.round(x);
+  },
   created: whole,
   linked: whole,
   skipped: (v) => (Array.isArray(v) ? v.filter(isMap).map(readPlotSkipped) : []),

@@ -16,12 +16,12 @@ import { countShown, fileOwedTone, filePaidFrom, isCancelled, isDue, _advanceKin
 import type { Advance, AdvanceList } from '../../domain/contract/hr';
 import { readAdvanceList } from '../../domain/contract/hr-readers';
 import { text, type Row } from '../../domain/readers';
-import { _can, _changed } from '../hr/hr-kit';
-import { _fade } from '../hr/hr-views';
+import { _can, _changed, _fade } from '../hr/seam';
 import { _small } from '../hr/salary-tab';
 import { openAdvanceDetail } from './advance-detail';
 import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
+import { TapRow } from '../../widgets/page/rows-card';
 
 const GREEN = COLOR.success;
 const RED = COLOR.danger;
@@ -93,7 +93,7 @@ function AdvancesBody({ uid, active, data, reload }: { uid: string; active: bool
         phoneRow={(r) =>
           f(
             r,
-            <Box data-testid="employee-advance-row" onClick={() => void open(r)} sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5, cursor: 'pointer' }}>
+            <TapRow testId="employee-advance-row" onTap={() => void open(r)} sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
               <Box sx={{ display: 'flex', gap: 1 }}>
                 <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
                   {`${r.code} · ${_advanceKind(r.kind)}`}
@@ -113,7 +113,7 @@ function AdvancesBody({ uid, active, data, reload }: { uid: string; active: bool
                   {Fmt.money(r.left)}
                 </Box>
               </Box>
-            </Box>,
+            </TapRow>,
           )
         }
       />

@@ -8,9 +8,9 @@ import { readLookups } from '../../domain/contract/lookups-readers';
 import { _cnic, departmentOptions, employeeBody, employeeFields } from './employee-form';
 import { attendanceFigures, currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
 import { typeOf } from './profile-rules';
-import { _days, _list, _payLabel, _salaryText, _v } from './hr-kit';
+import { _days, _list, _payLabel, _salaryText, _v, listSalary } from './hr-kit';
 import { currentHrTab, hrTabs } from './hr-tabs';
-import { amountOf, amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
+import { amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
 
 beforeAll(() => Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8'))));
 
@@ -117,7 +117,7 @@ describe('salary sheet', () => {
     expect([payLine(readPayrollSheetRow({ salary: 0 })).basic, payLine(readPayrollSheetRow({ salary: 0 })).picked, payLine(readPayrollSheetRow({ salary: 100 })).picked]).toEqual(['', false, true]);
     const l = { ...payLine(readPayrollSheetRow({ uid: 'e', salary: 30000 })), allowance: '2500', deduction: '1250.50' };
     expect(lineNet(l)).toBe(31249.5);
-    expect([amountText('12,500abc'), amountOf('1.2.3'), amountOf('')]).toEqual(['12500', 0, 0]);
+    expect([amountText('12,500abc'), lineNet({ ...l, allowance: '1.2.3', deduction: '' })]).toEqual(['12500', 30000]);
   });
 
   it('never sends a paid line; the automatic account goes as null', () => {
@@ -157,14 +157,15 @@ describe('employee file', () => {
     expect(fileFigures(readEmployeeRecord({ salary: 5 }), false).map((x) => x.value)).toEqual(['0', '0']);
   });
 
-  it.each<[unknown, string, boolean]>([
-    [null, '', false],
-    [undefined, '', false],
-    [0, 'Rs 0', true],
-    [45000, 'Rs 45,000', true],
-  ])('a salary of %s reads %j, its file figure shown: %s', (salary, text, shown) => {
+  it.each<[unknown, string, boolean, string]>([
+    [null, '', false, 'Rs 0'],
+    [undefined, '', false, 'Rs 0'],
+    [0, 'Rs 0', true, 'Rs 0'],
+    [45000, 'Rs 45,000', true, 'Rs 45,000'],
+  ])('a salary of %s reads %j, its file figure shown: %s, the staff column %j', (salary, text, shown, column) => {
     expect(_salaryText(salary)).toBe(text);
     expect(fileFigures(readEmployeeRecord({ salary }), true).some((x) => x.label === 'Monthly salary')).toBe(shown);
+    expect(listSalary(salary)).toEqual({ column, phone: text });
   });
 
   it('offers the pay tabs only with pay rights, and falls back to the first tab', () => {

@@ -26,7 +26,8 @@ import { PagedList } from '../../widgets/list/paged-list';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { openPage, type Navigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
-import { RowLink } from '../../widgets/page/rows-card';
+import { RowLink, TapRow } from '../../widgets/page/rows-card';
+import { BARE_BUTTON } from '../../core/theme';
 import { openRecord } from '../shell/open-record';
 import { _moneyCell, _RecordLink } from './property-controls';
 import type { Due } from '../../domain/contract/dues';
@@ -58,6 +59,7 @@ import {
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 import { rangeText } from '../../core/range-text';
+import { storedOn } from '../../domain/contract/sent-flag';
 
 const GREY = COLOR.neutral;
 const can = (k: string) => Session.instance.can([k]);
@@ -162,7 +164,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Proper
       {p.sale_uid ? (
         <Panel title={t('sale_booking')} icon={<EditNoteOutlined />}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-            <Box component="span" sx={{ cursor: 'pointer' }} onClick={() => openRecord(nav, 'sale', p.sale_uid ?? '')}>
+            <Box component="button" type="button" onClick={() => openRecord(nav, 'sale', p.sale_uid ?? '')} sx={{ ...BARE_BUTTON, display: 'inline-flex', borderRadius: '6px' }}>
               <Tag text={Fmt.docNo('S', p.sale_no)} tone="blue" />
             </Box>
             <StatusTag kind="sale" status={p.sale_status ?? ''} />
@@ -239,7 +241,7 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
               onTap={(e) => _openLedgerRow(nav, e)}
               empty={<EmptyBox title={t('no_transactions')} icon={<BookOutlined />} />}
               phoneRow={(e) => (
-                <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px', px: '12px', cursor: 'pointer' }} onClick={() => _openLedgerRow(nav, e)}>
+                <TapRow testId="ledger-row" onTap={ledgerTarget(e) ? () => _openLedgerRow(nav, e) : null} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px', px: '12px' }}>
                   <Box sx={{ minWidth: 0 }}>
                     {detailCell(e)}
                     {small(Fmt.date(e.date))}
@@ -249,7 +251,7 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
                     {e.credit !== 0 ? <Box sx={{ color: GREEN }}>{Fmt.money(e.credit)}</Box> : null}
                     <Box sx={{ fontSize: 12, fontWeight: 700, color: balanceColor(e.balance) }}>{Fmt.money(e.balance)}</Box>
                   </Box>
-                </Box>
+                </TapRow>
               )}
             />
           </Box>
@@ -282,7 +284,7 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
   const dateCell = (d: Due) => {
     const tag = dueEventTag(d);
     if (tag !== null) return <Tag text={tag === '-' ? '-' : t(tag)} tone="gray" />;
-    const late = d.overdue;
+    const late = storedOn(d.overdue);
     return (
       <Box>
         <Box sx={{ color: late ? RED : undefined, fontWeight: late ? 600 : 400 }}>{Fmt.date(d.due_date)}</Box>
