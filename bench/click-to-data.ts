@@ -16,7 +16,7 @@ import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { readDemoLogin } from '../standin/demo-login';
 import { startStandin } from '../standin/server';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
 import { clickTargets, isPageCall, markSeenScript, readyScript, splitClick, type ClickTarget, type WorkerCall } from './click-to-data-plan';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { findChromium } from '../../e2e/browser';
-import type { ShopSize } from '../generate/generate-shop';
+import type { ShopSize } from '../../standin/generate/generate-shop';
 import { shopFile } from './node';
 import { sliceRows, stats, table, type Timed } from './timing';
 import { stringsPerLang } from '../../build/strings-per-lang';

@@ -14,7 +14,7 @@ import { LocalApi } from '../../src/offline/local-api';
 import { mirrorSlice, mirrorStore, resetMirror } from '../../src/offline/mirror';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { generateShop, type ShopSize } from '../generate/generate-shop';
+import { generateShop, type ShopSize } from '../../standin/generate/generate-shop';
 import { OWNER, rawRead, readCases, writeCases, type BenchCase } from './cases';
 import { sliceRows, table, time, type Timed } from './timing';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
 import { backupParts, Utf8Parts, writeBackup, writeTableRows } from './backup-writer';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SYNC_TABLES } from '../sync/tables';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed, type InsertWay } from './backup';
 import { clock } from './dates';
 import { clockAt, makeShop, refusal, restoredFrom, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './fixtures.test-kit';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDbStore } from '../data/local-db-store';
 import { NodeSqlDb } from '../platform/sql/node';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
 import { mirroredRow, mirrorKey, mirrorSlice, mirrorStore, resetMirror, walkKey } from './mirror';
