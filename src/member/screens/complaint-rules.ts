@@ -4,11 +4,10 @@ import { Fmt } from '../core/fmt';
 import { asList, str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import type { Tone } from '../widgets/kit-rules';
-import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
+import { COMPLAINT_CATEGORIES } from '../../domain/vocab';
 import type { MemberComplaint, MemberComplaintActionForm, MemberComplaintEvent, MemberComplaintForm } from '../../domain/contract/member';
 import { photoCount } from '../../domain/contract/member-readers';
 
-export const COMPLAINT_STATUSES = COMPLAINT_STAGES;
 export { COMPLAINT_CATEGORIES };
 export const PHOTOS_MAX = 3;
 export const PHOTO_BYTES_MAX = 5_242_880;

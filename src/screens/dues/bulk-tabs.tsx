@@ -304,6 +304,3 @@ export function Penalties() {
     </Box>
   );
 }
-
-export const _Recurring = Recurring;
-export const _Penalties = Penalties;

@@ -395,5 +395,3 @@ function openReceivePayment(nav: Navigator, d: DueRecord): void {
     console.error('[open page]', e),
   );
 }
-
-export const _DueDetail = DueDetail;

@@ -232,6 +232,3 @@ export function DuesList({ state }: { state: string }) {
     />
   );
 }
-
-/** The dues list by its own name. */
-export const _DuesList = DuesList;

@@ -333,6 +333,3 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
     </Box>
   );
 });
-
-/** The panel under the name the editor's add step knows it by. */
-export const _AddPlots = AddPlotsPanel;

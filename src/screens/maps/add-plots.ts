@@ -42,8 +42,6 @@ export function _normNo(v: unknown): string {
 
 export const _plotWord = /^[A-Za-z]{0,3}[-/]?\d{1,5}[A-Za-z]?(\/\d{1,3})?$/;
 
-export const UNITS = ['marla', 'kanal', 'acre', 'sqft', 'sqyd'] as const;
-
 export function _toSqft(unit: string, value: number, marlaSqft: number): number {
   switch (unit) {
     case 'sqft': return value;

@@ -235,5 +235,3 @@ export function PropertyPickDialog({ title, filter, close }: { title: string; fi
     </>
   );
 }
-
-export const _PropertyPickDialog = PropertyPickDialog;

@@ -141,8 +141,6 @@ function ReceiptPaper({ receipt }: { receipt: ReceiptRecord }) {
   );
 }
 
-export const _ReceiptPaper = ReceiptPaper;
-
 export function ReceiptDetailScreen({ uid }: { uid: string }) {
   return (
     <CustPageLoader

@@ -142,8 +142,6 @@ function CustomerButton({ customer, onPick }: { customer: PayCustomer | null; on
   );
 }
 
-export const _CustomerButton = CustomerButton;
-
 function Tile({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: COLOR.page, borderRadius: '10px', px: 1.25, py: 1 }}>

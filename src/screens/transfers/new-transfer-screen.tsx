@@ -143,9 +143,6 @@ function SoldPropertyPicker({ close }: { close: (p: Property | null) => void }) 
   );
 }
 
-/** The sheet of sold properties, by the name the application knows it. */
-export const _SoldPropertyPicker = SoldPropertyPicker;
-
 function PickTile({ icon, placeholder, title, sub, onTap }: { icon: ReactNode; placeholder: string; title: string | null; sub: string; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 1, borderRadius: 2, border: `1px solid ${COLOR.hairline}`, textAlign: 'left' }}>
