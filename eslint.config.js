@@ -305,9 +305,8 @@ export default tseslint.config(
       }))],
     },
   },
-  // The stand-in's SQL stays over its own stores; the engine's rows come through the engine's reader. The demo
-  // generator is the one writer of a new shop's engine store before anything serves it, as the engine's tests are.
-  { files: ['standin/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}', 'standin/generate/**'], plugins: { 'engine-sql': engineSql }, rules: { 'engine-sql/tables': 'error' } },
+  // The stand-in's SQL stays over its own stores; the engine's rows come through the engine's reader.
+  { files: ['standin/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], plugins: { 'engine-sql': engineSql }, rules: { 'engine-sql/tables': 'error' } },
   // Each stand-in store's table has one writing file; the others call its methods inside their own transaction.
   // The one bulk writer beside them is the replace's swap (standin/module-sections.ts finishRestore), which writes
   // every module table of a section from its checked staging copy. The demo generator fills volumes with SQL of
@@ -342,8 +341,10 @@ export default tseslint.config(
       }, { bulk: ['standin/module-sections.ts'] }],
     },
   },
-  // The stand-in is the server's double: it stands on the engine and the ground, never on the UI.
-  // The benches and the browser tests stand on it, not it on them (its demo generator is standin/generate/).
+  // The demo generator writes a new shop's engine store before anything serves it, as the engine's tests do.
+  { files: ['standin/generate/**/*.ts'], rules: { 'engine-sql/tables': 'off' } },
+  // The stand-in is the server's double: it stands on the engine and the ground, never on the UI, nor on the benches
+  // and browser tests that stand on it (what both need, as the demo generator, lives in standin/).
   layer(['standin/**/*.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base'], within: 'src', message: 'standin/ imports only src/domain/, src/offline/, src/sync/, src/platform/ and src/base/.' },
     { to: ['bench', 'e2e'], message: 'standin/ never imports the benches or the browser tests; what both need lives in standin/.' },
