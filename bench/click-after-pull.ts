@@ -13,7 +13,7 @@ import { findChromium } from '../e2e/browser';
 import { startStandin } from '../standin/server';
 import { appContext, onScreen, signIn, WATCH, withWorkerTimes } from './click-to-data';
 import { clickTargets, markSeenScript, readyScript, type ClickTarget, type WorkerCall } from './click-to-data-plan';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
 import { benchShopFolder } from './standin-folder';

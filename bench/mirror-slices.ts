@@ -11,7 +11,7 @@ import { LocalDbStore } from '../src/data/local-db-store';
 import { resetMirror } from '../src/offline/mirror';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { openBrowserBench, sliceTimes as browserSlices } from './run/browser';
 import { mirrorBehind } from './run/mirror-behind';
 import { shopFile, sliceTimes as nodeSlices } from './run/node';
