@@ -2,19 +2,35 @@
 // reads as a whole record (missing text empty, missing figures 0). A salary or a run's totals that the
 // answer leaves out stay unset: a salary never set (or hidden) shows nothing, a run not worked out counts its lines.
 import { mapOf } from '../readers';
-import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Employee, EmployeeRecord, PayrollSheetRow, SalariesPaid, SalaryPayment, SalaryVoucher } from './employees';
-import type { Removed } from './charges';
+import { readDone, readRemoved, readSaved } from './ack-readers';
+import { field, listedOf, pageOf, recordReader, recordsOf, type FieldReaders } from './record-reader';
+import {
+  readAttendanceDay,
+  readAttendanceMonth,
+  readHoliday,
+  readHolidays,
+  readLeave,
+  readLeaveBalances,
+  readLeaves,
+  readLeaveType,
+  readLeaveTypes,
+  readStaffBalancesList,
+} from './leave-readers';
+import type { AnswerReaders } from './endpoint';
+import type { Employee, EmployeeRecord, EmployeesContract, PayrollSheetRow, SalariesPaid, SalaryPayment, SalaryVoucher } from './employees';
 import type { ListPage } from './lists';
-import type { Saved } from './works';
 import type {
   Advance,
   AdvanceDetail,
   AdvanceList,
   AdvanceMade,
   AdvanceRecovery,
+  HrContract,
   HrSettings,
   RateSet,
+  RevisionAnswer,
+  RunMoved,
+  TaxSlabSet,
   TaxSlab,
   LineSaved,
   EmployeeSalary,
@@ -103,14 +119,10 @@ export function readSalaryVouchers(v: unknown): ListPage<SalaryVoucher> {
   return { rows, total };
 }
 
-/** A save's answer: the record it made or changed. */
-export const readSaved = recordReader<Saved>({ uid: text });
 
 /** A payment of salaries: the vouchers made and their sum. */
 export const readSalariesPaid = recordReader<SalariesPaid>({ uids: list(text), total: amount });
 
-/** A delete's answer; one that does not say it was kept reads as deleted. */
-export const readRemoved = (v: unknown): Removed => (mapOf(v).archived === true ? { archived: true } : { deleted: true });
 
 export const readHrProfile = recordReader<HrProfile>({
   employee_uid: text,
@@ -356,3 +368,86 @@ export const readSalaryNow = recordReader<SalaryNow>({
 
 export const readEmployeeSalary = recordReader<EmployeeSalary>({ current: readSalaryNow, revisions: list(readSalaryRevision), locked_month: text });
 
+
+/** A salaries register: a plain list, or a page with its sum. */
+function readSalariesAnswer(v: unknown): SalaryVoucher[] | (ListPage<SalaryVoucher> & { totals: { net: number } }) {
+  if (Array.isArray(v)) return list(readSalaryVoucher)(v);
+  return { ...pageOf(readSalaryVoucher)(v), totals: { net: amount(mapOf(mapOf(v).totals).net) } };
+}
+
+export const employeesAnswers: AnswerReaders<EmployeesContract> = {
+  'GET /employees': listedOf(readEmployee),
+  'GET /employees/:uid': readEmployeeRecord,
+  'POST /employees': readSaved,
+  'PUT /employees/:uid': readSaved,
+  'DELETE /employees/:uid': readRemoved,
+  'GET /attendance': readAttendanceDay,
+  'PUT /attendance': recordReader<{ saved: number }>({ saved: amount }),
+  'GET /attendance/month': readAttendanceMonth,
+  'GET /payroll': recordsOf(readPayrollSheetRow),
+  'GET /salaries': readSalariesAnswer,
+  'POST /salaries': readSalariesPaid,
+  'POST /salaries/:uid/reverse': readSaved,
+  'POST /departments': readSaved,
+  'PUT /departments/:uid': readSaved,
+  'DELETE /departments/:uid': readRemoved,
+};
+
+/** A run after a move: the whole run when the answer holds its lines, else what names it. */
+function readRunMoved(v: unknown): RunMoved {
+  if (Array.isArray(mapOf(v).lines)) return readPayrollRunDetail(v);
+  return recordReader<Exclude<RunMoved, PayrollRunDetail>>({ uid: text, code: text, status: text, pay_not_set: maybeList(readWaiting) })(v);
+}
+
+/** A salary change after a write: the whole change when the answer holds its lines, else what names it. */
+function readRevisionAnswer(v: unknown): RevisionAnswer {
+  const duplicate = field.mark(mapOf(v).duplicate);
+  if (Array.isArray(mapOf(v).lines)) return { ...readSalaryRevision(v), duplicate };
+  return { uid: text(mapOf(v).uid), status: text(mapOf(v).status), duplicate };
+}
+
+export const hrAnswers: AnswerReaders<HrContract> = {
+  'GET /hr/settings': readHrSettings,
+  'PUT /hr/settings': readDone,
+  'PUT /hr/tax-slabs': recordReader<TaxSlabSet>({
+    effective: text,
+    slabs: list(recordReader<TaxSlabSet['slabs'][number]>({ from_amount: amount, to_amount: amount, fixed: amount, percent: amount })),
+  }),
+  'POST /hr/rates': readRateSet,
+  'PUT /hr/rates/:uid': readRateSet,
+  'GET /hr/employees/:uid/payslips': recordsOf(readPayslip),
+  'GET /hr/employees/:uid/profile': readHrProfile,
+  'PUT /hr/employees/:uid/profile': readHrProfile,
+  'GET /hr/employees/:uid/salary': readEmployeeSalary,
+  'GET /hr/employees/:uid/leave': readLeaveBalances,
+  'GET /hr/leave': readLeaves,
+  'POST /hr/leave': readLeave,
+  'POST /hr/leave/:uid/approve': readLeave,
+  'POST /hr/leave/:uid/reject': readLeave,
+  'POST /hr/leave/:uid/cancel': readLeave,
+  'GET /hr/leave-balances': readStaffBalancesList,
+  'GET /hr/leave-types': readLeaveTypes,
+  'POST /hr/leave-types': readLeaveType,
+  'PUT /hr/leave-types/:uid': readLeaveType,
+  'GET /hr/holidays': readHolidays,
+  'POST /hr/holidays': readHoliday,
+  'DELETE /hr/holidays/:uid': readDone,
+  'GET /hr/advances': readAdvanceList,
+  'POST /hr/advances': readAdvanceMade,
+  'GET /hr/advances/:uid': readAdvanceDetail,
+  'POST /hr/advances/:uid/cancel': readAdvanceDetail,
+  'POST /hr/salary-revisions': readRevisionAnswer,
+  'POST /hr/salary-revisions/:uid/approve': readRevisionAnswer,
+  'POST /hr/salary-revisions/:uid/reject': readRevisionAnswer,
+  // a bare list of months (an older answer) reads as the rows
+  'GET /hr/reports/register': (v) => ({ rows: list(readRegisterMonth)(Array.isArray(v) ? v : mapOf(v).rows) }),
+  'GET /hr/payroll-runs': readPayrollRuns,
+  'POST /hr/payroll-runs': readRunMade,
+  'GET /hr/payroll-runs/:uid': readPayrollRunDetail,
+  'POST /hr/payroll-runs/:uid/refresh': readRunMoved,
+  'POST /hr/payroll-runs/:uid/cancel': readRunMoved,
+  'POST /hr/payroll-runs/:uid/reverse': readRunMoved,
+  'POST /hr/payroll-runs/:uid/post': readRunMoved,
+  'PUT /hr/payroll-runs/:uid/lines/:employee': readLineSaved,
+  'DELETE /hr/payroll-runs/:uid/lines/:employee': readRunMoved,
+};

@@ -2,7 +2,8 @@
 // is empty, so a form offers what there is to choose.
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupType } from './lookups';
+import type { AnswerReaders } from './endpoint';
+import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupsContract, LookupType } from './lookups';
 
 const { text, amount, flag, textOrNull } = field;
 // a record of an older answer without the flag is live
@@ -90,3 +91,5 @@ export const readLookups = recordReader<Lookups>({
   expense_heads: records(readItem),
   departments: records(readItem),
 });
+
+export const lookupsAnswers: AnswerReaders<LookupsContract> = { 'GET /lookups': readLookups };

@@ -2,7 +2,8 @@
 // kinds still reads whole, so a screen can read its fields without checking each.
 import { describe, expect, it } from 'vitest';
 import { readComplaintDetail } from './complaint-readers';
-import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, readPayrollRunDetail, readRemoved, readRunMade, readSalaryVouchers } from './hr-readers';
+import { readRemoved } from './ack-readers';
+import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, readPayrollRunDetail, readRunMade, readSalaryVouchers } from './hr-readers';
 import { readLead, readLeadDetail, readLeadsSummary } from './lead-readers';
 
 describe('the record readers', () => {

@@ -7,7 +7,7 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { employeeBody, employeeFields, type EmployeeFields } from './employee-form';
 import { _changed, _seePay } from './hr-kit';
 import type { Saved } from '../../domain/contract/works';
-import { readSaved } from '../../domain/contract/hr-readers';
+import { readSaved } from '../../domain/contract/ack-readers';
 import { readLookups } from '../../domain/contract/lookups-readers';
 
 /**

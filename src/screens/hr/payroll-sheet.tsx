@@ -1,7 +1,7 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
 import { readPayrollSheetRow, readSalariesPaid, readSalaryVouchers } from '../../domain/contract/hr-readers';
-import { recordsOf } from '../../domain/contract/lead-readers';
+import { recordsOf } from '../../domain/contract/record-reader';
 import type { LookupAccount } from '../../domain/contract/lookups';
 import { readLookups } from '../../domain/contract/lookups-readers';
 import type { SalaryVoucher } from '../../domain/contract/employees';

@@ -41,7 +41,7 @@ import { COLOR } from '../../core/palette';
 import type { Row as Rec } from '../../domain/readers';
 import type { ProjectBlock, ProjectCharge, ProjectRecord } from '../../domain/contract/projects';
 import { readProjectRecord } from '../../domain/contract/project-readers';
-import { readRemoved } from '../../domain/contract/property-readers';
+import { readRemoved } from '../../domain/contract/ack-readers';
 
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
 const GREY = COLOR.neutral;

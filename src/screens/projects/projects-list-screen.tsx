@@ -39,7 +39,7 @@ import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 import type { Project } from '../../domain/contract/projects';
 import { readProjects } from '../../domain/contract/project-readers';
-import { readRemoved } from '../../domain/contract/property-readers';
+import { readRemoved } from '../../domain/contract/ack-readers';
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Rec) : {})) : []);

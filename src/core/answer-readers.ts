@@ -1,0 +1,116 @@
+// The reader of every answer of the desk's contract, looked up by its key. Each module's table loads with
+// that module's readers, on its first call, so the first page carries none it does not call.
+import type { DeskContract } from '../domain/contract';
+import type { AnswerReaders, AnsweredKey, Method } from '../domain/contract/endpoint';
+
+type Readers = AnswerReaders<DeskContract>;
+export type AnsweredDeskKey = AnsweredKey<DeskContract>;
+
+const TABLES = {
+  accounts: () => import('../domain/contract/accounts-readers').then((m) => m.accountsAnswers),
+  audit: () => import('../domain/contract/audit-readers').then((m) => m.auditAnswers),
+  auth: () => import('../domain/contract/auth-readers').then((m) => m.authAnswers),
+  bills: () => import('../domain/contract/bills-readers').then((m) => m.billsAnswers),
+  charges: () => import('../domain/contract/charges-readers').then((m) => m.chargesAnswers),
+  complaints: () => import('../domain/contract/complaint-readers').then((m) => m.complaintsAnswers),
+  customers: () => import('../domain/contract/customer-readers').then((m) => m.customersAnswers),
+  dashboard: () => import('../domain/contract/dashboard-readers').then((m) => m.dashboardAnswers),
+  documents: () => import('../domain/contract/document-readers').then((m) => m.documentsAnswers),
+  dues: () => import('../domain/contract/dues-readers').then((m) => m.duesAnswers),
+  employees: () => import('../domain/contract/hr-readers').then((m) => m.employeesAnswers),
+  hr: () => import('../domain/contract/hr-readers').then((m) => m.hrAnswers),
+  leads: () => import('../domain/contract/lead-readers').then((m) => m.leadsAnswers),
+  lookups: () => import('../domain/contract/lookups-readers').then((m) => m.lookupsAnswers),
+  maps: () => import('../domain/contract/maps-readers').then((m) => m.mapsAnswers),
+  projects: () => import('../domain/contract/project-readers').then((m) => m.projectsAnswers),
+  properties: () => import('../domain/contract/property-readers').then((m) => m.propertiesAnswers),
+  receipts: () => import('../domain/contract/receipts-readers').then((m) => m.receiptsAnswers),
+  reports: () => import('../domain/contract/reports-readers').then((m) => m.reportsAnswers),
+  sales: () => import('../domain/contract/sale-readers').then((m) => m.salesAnswers),
+  shop: () => import('../domain/contract/team-readers').then((m) => m.shopAnswers),
+  support: () => import('../domain/contract/support-readers').then((m) => m.supportAnswers),
+  sync: () => import('../domain/contract/sync-readers').then((m) => m.syncAnswers),
+  team: () => import('../domain/contract/team-readers').then((m) => m.teamAnswers),
+  transfers: () => import('../domain/contract/transfer-readers').then((m) => m.transfersAnswers),
+  works: () => import('../domain/contract/works-readers').then((m) => m.worksAnswers),
+} satisfies Record<string, () => Promise<Partial<Readers>>>;
+
+type TableName = keyof typeof TABLES;
+type Covered = { [T in TableName]: keyof Awaited<ReturnType<(typeof TABLES)[T]>> }[TableName];
+// a key of the contract no table reads fails here, named
+const everyKeyRead: [Exclude<AnsweredDeskKey, Covered>] extends [never] ? true : Exclude<AnsweredDeskKey, Covered> = true;
+void everyKeyRead;
+
+type SegmentOf<K> = K extends `${Method} /${infer S}/${string}` ? S : K extends `${Method} /${infer S}` ? S : never;
+
+/** The tables holding the keys whose path starts with each segment, asked in this order. */
+const BY_SEGMENT: { readonly [S in SegmentOf<AnsweredDeskKey>]: readonly TableName[] } = {
+  accounts: ['accounts'],
+  adjustments: ['dues'],
+  attendance: ['employees'],
+  audit: ['audit'],
+  auth: ['auth'],
+  'bills-settings': ['bills'],
+  'bills-summary': ['bills'],
+  blocks: ['projects'],
+  charges: ['charges'],
+  complaints: ['complaints'],
+  'complaints-customers': ['complaints'],
+  'complaints-staff': ['complaints'],
+  'complaints-summary': ['complaints'],
+  customers: ['customers'],
+  'customers-check': ['customers'],
+  dashboard: ['dashboard'],
+  departments: ['employees'],
+  documents: ['documents'],
+  dues: ['dues', 'bills'],
+  employees: ['employees'],
+  'expense-heads': ['accounts'],
+  expenses: ['accounts'],
+  'fund-moves': ['accounts'],
+  history: ['audit'],
+  hr: ['hr'],
+  leads: ['leads'],
+  'leads-agents': ['leads'],
+  'leads-import': ['leads'],
+  'leads-projects': ['leads'],
+  'leads-summary': ['leads'],
+  lookups: ['lookups'],
+  maps: ['maps'],
+  payroll: ['employees'],
+  plans: ['charges'],
+  projects: ['projects', 'maps'],
+  properties: ['properties'],
+  'properties-counts': ['properties'],
+  'property-categories': ['projects'],
+  'property-types': ['projects'],
+  public: ['support'],
+  receipts: ['receipts'],
+  refunds: ['receipts'],
+  reports: ['reports'],
+  salaries: ['employees'],
+  sales: ['sales'],
+  search: ['dashboard'],
+  shop: ['shop'],
+  support: ['support'],
+  sync: ['sync'],
+  team: ['team'],
+  transfers: ['transfers'],
+  'transfers-check': ['transfers'],
+  works: ['works'],
+};
+const bySegment: Readonly<Record<string, readonly TableName[] | undefined>> = BY_SEGMENT;
+
+/** The reader of a key's answer, its table loaded on first use (at once after that). */
+export async function answerReader<K extends AnsweredDeskKey>(key: K): Promise<Readers[K]> {
+  const segment = key.slice(key.indexOf(' /') + 2).split('/')[0];
+  for (const name of bySegment[segment] ?? []) {
+    const table: { [P in AnsweredDeskKey]?: Readers[P] } = await TABLES[name]();
+    const read = table[key];
+    if (read !== undefined) return read;
+  }
+  throw new Error(`No reader for ${key}`);
+}
+
+/** Every table, for the test that walks them. */
+export const _tables: Readonly<Record<TableName, () => Promise<Partial<Readers>>>> = TABLES;
