@@ -21,8 +21,8 @@ describe('typed calls', () => {
     await call('POST /works', { body: { project: 'p1' } });
     // @ts-expect-error the path's parameter is left out
     expect(() => call('PUT /works/:uid', { body: { name: 'Road' } })).toThrow(':uid');
-    // @ts-expect-error a path the contract lacks
-    await call('POST /works/:uid/archive', { params: { uid: 'w1' } });
+    // @ts-expect-error a path the contract lacks, which has no reader either
+    await expect(call('POST /works/:uid/archive', { params: { uid: 'w1' } })).rejects.toThrow('No reader for POST /works/:uid/archive');
     // @ts-expect-error a field the payment body does not have
     await call('POST /works/payments', { body: { party: 'p1', amount: 5 } });
     // a form may send an amount as typed

@@ -17,8 +17,8 @@ describe('portal calls', () => {
 
     // @ts-expect-error the new password is "next"
     await call('PUT /member/password', { body: { current: 'a', password: 'b' } });
-    // @ts-expect-error the desk's works paths are not the portal's
-    await call('GET /works');
+    // @ts-expect-error the desk's works paths are not the portal's, nor are their readers
+    await expect(call('GET /works')).rejects.toThrow();
   });
 
   it('upload a complaint and read its photos by the contract paths', async () => {
