@@ -1,7 +1,7 @@
 // The reader of every answer of the desk's contract, looked up by its key. Each module's table loads with
 // that module's readers, on its first call, so the first page carries none it does not call.
 import type { DeskContract } from '../domain/contract';
-import type { AnswerReaders, AnsweredKey, Method } from '../domain/contract/endpoint';
+import type { AnswerOf, AnswerReaders, AnsweredKey, Method } from '../domain/contract/endpoint';
 
 type Readers = AnswerReaders<DeskContract>;
 export type AnsweredDeskKey = AnsweredKey<DeskContract>;
@@ -101,11 +101,32 @@ const BY_SEGMENT: { readonly [S in SegmentOf<AnsweredDeskKey>]: readonly TableNa
 };
 const bySegment: Readonly<Record<string, readonly TableName[] | undefined>> = BY_SEGMENT;
 
-/** The reader of a key's answer, its table loaded on first use (at once after that). */
-export async function answerReader<K extends AnsweredDeskKey>(key: K): Promise<Readers[K]> {
-  const segment = key.slice(key.indexOf(' /') + 2).split('/')[0];
-  for (const name of bySegment[segment] ?? []) {
-    const table: { [P in AnsweredDeskKey]?: Readers[P] } = await TABLES[name]();
+/** A table as the lookup holds it: indexed by a call's own key, it gives that key's reader. */
+type Table = { [P in AnsweredDeskKey]?: (v: unknown) => AnswerOf<DeskContract, P> };
+/** What a key's answer is read with. */
+export type AnswerReader<K extends AnsweredDeskKey> = (v: unknown) => AnswerOf<DeskContract, K>;
+
+const loaded = new Map<TableName, Table>();
+
+const tablesOf = (key: string): readonly TableName[] => bySegment[key.slice(key.indexOf(' /') + 2).split('/')[0]] ?? [];
+
+/** The reader of a key whose table has loaded already; undefined before. */
+export function loadedReader<K extends AnsweredDeskKey>(key: K): AnswerReader<K> | undefined {
+  for (const name of tablesOf(key)) {
+    const read = loaded.get(name)?.[key];
+    if (read !== undefined) return read;
+  }
+  return undefined;
+}
+
+/** The reader of a key's answer, its table loaded on first use. */
+export async function answerReader<K extends AnsweredDeskKey>(key: K): Promise<AnswerReader<K>> {
+  for (const name of tablesOf(key)) {
+    let table = loaded.get(name);
+    if (table === undefined) {
+      table = await TABLES[name]();
+      loaded.set(name, table);
+    }
     const read = table[key];
     if (read !== undefined) return read;
   }

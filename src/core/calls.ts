@@ -2,7 +2,7 @@
 // every module, so a screen names a path of the contract and never builds one by hand, and every answer is
 // read here through its key's reader: a screen receives the read record.
 import { Api, type Answer, type UploadFile } from './api';
-import { answerReader, type AnsweredDeskKey } from './answer-readers';
+import { answerReader, loadedReader, type AnsweredDeskKey, type AnswerReader } from './answer-readers';
 import {
   callOver,
   pathOf,
@@ -31,10 +31,24 @@ function target(key: string, a: Loose): { path: string; query: Record<string, un
   return { path: pathOf(key, a?.params).path, query: a?.query as Record<string, unknown> | undefined };
 }
 
-/** The answer read through its key's reader; the reader's table loads while the request is out. */
+/** The reader of a key: at once when its table is in, else once it has loaded (while the request is out). */
+function readerOf<K extends AnsweredDeskKey>(key: K): AnswerReader<K> | Promise<AnswerReader<K>> {
+  return loadedReader(key) ?? answerReader(key);
+}
+
+/** The answer read through its key's reader. */
 async function read<K extends AnsweredDeskKey>(key: K, answer: Promise<unknown>): Promise<AnswerOf<DeskContract, K>> {
-  const [reader, data] = await Promise.all([answerReader(key), answer]);
-  return reader(data);
+  const reader = readerOf(key);
+  if (typeof reader === 'function') return reader(await answer);
+  const [late, data] = await Promise.all([reader, answer]);
+  return late(data);
+}
+
+/** A load's answer with its data read: a saved copy, of an older answer too, is read as a fresh one is. */
+async function readLoad<K extends AnsweredDeskKey, F extends { data: unknown }>(key: K, load: Promise<F>): Promise<Omit<F, 'data'> & { data: AnswerOf<DeskContract, K> }> {
+  const reader = readerOf(key);
+  const [read, a] = typeof reader === 'function' ? [reader, await load] : await Promise.all([reader, load]);
+  return { ...a, data: read(a.data) };
 }
 
 /** One request of the contract; the answer read as the contract says. */
@@ -48,23 +62,19 @@ export function send<K extends Key>(r: DeskRequest<K> & { key: K }): Promise<Ans
 }
 
 /** A read as `Api.load` makes it: the saved copy when the server is out of reach, read as a fresh answer is. */
-export async function loadCall<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Answer<AnswerOf<DeskContract, K>>> {
+export function loadCall<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Answer<AnswerOf<DeskContract, K>>> {
   const { path, query } = target(key, args[0]);
-  const answer = query === undefined ? Api.instance.load(path) : Api.instance.load(path, query);
-  const [reader, a] = await Promise.all([answerReader(key), answer]);
-  return { ...a, data: reader(a.data) };
+  return readLoad(key, query === undefined ? Api.instance.load(path) : Api.instance.load(path, query));
 }
 
 /** The same read over a loader a model is handed (a test's double), called as `Api.load` would be. */
-export async function loadOn<K extends GetKey<DeskContract>>(
+export function loadOn<K extends GetKey<DeskContract>>(
   api: { load(path: string, query?: Record<string, unknown>): Promise<{ data: unknown }> },
   key: K,
   ...args: ArgsTuple<DeskContract, K>
 ): Promise<{ data: AnswerOf<DeskContract, K> }> {
   const { path, query } = target(key, args[0]);
-  const answer = query === undefined ? api.load(path) : api.load(path, query);
-  const [reader, a] = await Promise.all([answerReader(key), answer]);
-  return { ...a, data: reader(a.data) };
+  return readLoad(key, query === undefined ? api.load(path) : api.load(path, query));
 }
 
 /** A page of a register, as the list widget asks for it: the screen's filters and the list's paging. */

@@ -1,7 +1,8 @@
 // The staff and pay records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0). A salary or a run's totals that the
 // answer leaves out stay unset: a salary never set (or hidden) shows nothing, a run not worked out counts its lines.
-import { mapOf } from '../readers';
+import { listOfMaps, mapOrEmpty } from '../answer-shape';
+import { isMap, mapOf } from '../readers';
 import { readDone, readRemoved, readSaved } from './ack-readers';
 import { field, listedOf, pageOf, recordReader, recordsOf, type FieldReaders } from './record-reader';
 import {
@@ -443,7 +444,7 @@ export const hrAnswers: AnswerReaders<HrContract> = {
   'GET /hr/reports/register': (v) => ({ rows: list(readRegisterMonth)(Array.isArray(v) ? v : mapOf(v).rows) }),
   'GET /hr/payroll-runs': readPayrollRuns,
   'POST /hr/payroll-runs': readRunMade,
-  'GET /hr/payroll-runs/:uid': readPayrollRunDetail,
+  'GET /hr/payroll-runs/:uid': readRunChecked,
   'POST /hr/payroll-runs/:uid/refresh': readRunMoved,
   'POST /hr/payroll-runs/:uid/cancel': readRunMoved,
   'POST /hr/payroll-runs/:uid/reverse': readRunMoved,
@@ -451,3 +452,22 @@ export const hrAnswers: AnswerReaders<HrContract> = {
   'PUT /hr/payroll-runs/:uid/lines/:employee': readLineSaved,
   'DELETE /hr/payroll-runs/:uid/lines/:employee': readRunMoved,
 };
+
+/**
+ * A run as its page may show it: an object whose lines and their nested parts are of the right kinds. A run
+ * of the wrong shape is refused here, so the page shows a failed load rather than breaking.
+ */
+export function readRunChecked(data: unknown): PayrollRunDetail {
+  if (!isMap(data)) throw new TypeError('The payroll run must be an object');
+  for (const line of listOfMaps(data.lines, 'lines')) {
+    mapOrEmpty(line.inputs, 'inputs');
+    const detail = mapOrEmpty(line.detail, 'detail');
+    const w = detail.warnings;
+    if (w !== null && w !== undefined && !Array.isArray(w)) throw new TypeError('The warnings must be a list');
+    listOfMaps(detail.recover, 'recover');
+    const structure = mapOrEmpty(detail.structure, 'structure');
+    listOfMaps(structure.allowances, 'allowances');
+    listOfMaps(structure.deductions, 'deductions');
+  }
+  return readPayrollRunDetail(data);
+}

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { readComplaintDetail } from './complaint-readers';
 import { readRemoved } from './ack-readers';
-import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, readPayrollRunDetail, readRunMade, readSalaryVouchers } from './hr-readers';
+import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, readPayrollRunDetail, readRunChecked, readRunMade, readSalaryVouchers } from './hr-readers';
 import { readLead, readLeadDetail, readLeadsSummary } from './lead-readers';
 
 describe('the record readers', () => {
@@ -71,5 +71,24 @@ describe('the staff and pay readers', () => {
   it("read a profile's stored switches as flags and a delete that says nothing as deleted", () => {
     expect(readHrProfile({ tax_on: 1, eobi_on: 0, ss_on: '1', ot_rate: '250' })).toMatchObject({ tax_on: true, eobi_on: false, ss_on: true, ot_rate: 250, employment_type: '' });
     expect([readRemoved({ archived: true }), readRemoved({}), readRemoved(null)]).toEqual([{ archived: true }, { deleted: true }, { deleted: true }]);
+  });
+});
+
+describe('a payroll run as its page reads it', () => {
+  it.each([
+    ['lines not a list', { lines: 'x' }],
+    ['a line not an object', { lines: [1] }],
+    ['warnings not a list', { lines: [{ detail: { warnings: 'late' } }] }],
+    ['a structure not an object', { lines: [{ detail: { structure: [] } }] }],
+    ['allowances not a list', { lines: [{ detail: { structure: { allowances: {} } } }] }],
+    ['recover of texts', { lines: [{ detail: { recover: ['A-1'] } }] }],
+    ['inputs a list', { lines: [{ inputs: [] }] }],
+    ['no object at all', [1, 2]],
+  ])('refuses a run with %s', (_, run) => {
+    expect(() => readRunChecked(run)).toThrow(TypeError);
+  });
+
+  it('takes a sparse run and lines without detail', () => {
+    expect(readRunChecked({ lines: [{}, { detail: null }] }).lines).toHaveLength(2);
   });
 });
