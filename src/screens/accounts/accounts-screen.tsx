@@ -22,7 +22,7 @@ import { StatusTag, Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
 import type { AccountMoney, Expense, FundMove } from '../../domain/contract/accounts';
-import { readAccountList, readExpense, readFundMove } from '../../domain/contract/accounts-readers';
+import { readExpense, readFundMove } from '../../domain/contract/accounts-readers';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -78,7 +78,6 @@ export function _select(value: string, items: [string, string][], onPick: (v: st
   );
 }
 
-
 type TabKey = 'accounts' | 'expenses' | 'moves' | 'heads';
 
 export function AccountsScreen({ tab = 'accounts' }: { tab?: string }) {
@@ -132,7 +131,7 @@ export function AccountsScreen({ tab = 'accounts' }: { tab?: string }) {
 }
 
 function AccountList() {
-  const load = useMemo(() => () => loadCall('GET /accounts').then((a) => ({ ...a, data: readAccountList(a.data) })), []);
+  const load = useMemo(() => () => loadCall('GET /accounts'), []);
   return (
     <LiveView
       load={load}

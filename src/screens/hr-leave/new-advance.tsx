@@ -19,7 +19,6 @@ import { _each, _n } from '../../domain/advance-rules';
 import { _payLabel } from './advance-view-rules';
 import type { LookupAccount } from '../../domain/contract/lookups';
 import { readLookups } from '../../domain/contract/lookups-readers';
-import { readAdvanceMade } from '../../domain/contract/hr-readers';
 import { EmployeePicker, _Note } from './kit-views';
 import { accountLabel, activeAccounts, advanceBody, advanceErrors, METHODS, pickAccount, pickMethod, refusalPlace, startAdvance } from './new-advance-rules';
 import { COLOR } from '../../core/palette';
@@ -93,7 +92,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
     setError('');
     setErrors({});
     try {
-      const answer = readAdvanceMade(await call('POST /hr/advances', { body: { ...advanceBody(f), uid } }));
+      const answer = await call('POST /hr/advances', { body: { ...advanceBody(f), uid } });
       if (!shown()) return;
       showToast(t('hl_advance_paid', { code: answer.code }));
       onBusy(false);

@@ -64,7 +64,7 @@ async function loadOrToast(read: () => Promise<{ data: unknown }>): Promise<unkn
 /** The runs of a status a new run is checked against; without an answer it is made without the check. */
 async function runsOf(status: 'draft' | 'posted'): Promise<PayrollRun[]> {
   try {
-    return readPayrollRuns((await loadCall('GET /hr/payroll-runs', { query: { status } })).data);
+    return (await loadCall('GET /hr/payroll-runs', { query: { status } })).data;
   } catch {
     return [];
   }

@@ -1,6 +1,6 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
-import { readPayrollSheetRow, readSalariesPaid, readSalaryVouchers } from '../../domain/contract/hr-readers';
+import { readPayrollSheetRow, readSalaryVouchers } from '../../domain/contract/hr-readers';
 import { recordsOf } from '../../domain/contract/record-reader';
 import type { LookupAccount } from '../../domain/contract/lookups';
 import { readLookups } from '../../domain/contract/lookups-readers';
@@ -86,7 +86,7 @@ export function PayrollSheet() {
     if (picked.length === 0) return;
     setPaying(true);
     try {
-      const answer = readSalariesPaid(await call('POST /salaries', { body: payBody(picked, month, method, account) }));
+      const answer = await call('POST /salaries', { body: payBody(picked, month, method, account) });
       if (shown()) showToast(t('salaries_paid_x', { x: Fmt.money(answer.total) }));
       _changed();
       load(month);

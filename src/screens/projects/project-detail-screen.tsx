@@ -40,7 +40,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import type { Row as Rec } from '../../domain/readers';
 import type { ProjectBlock, ProjectCharge, ProjectRecord } from '../../domain/contract/projects';
-import { readProjectRecord } from '../../domain/contract/project-readers';
 import { readRemoved } from '../../domain/contract/ack-readers';
 
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
@@ -63,7 +62,7 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
   const nav = useNavigator();
   const route = usePageRoute();
   const [tab, setTab] = useState<ProjectTab>('blocks');
-  const load = useCallback(() => loadCall('GET /projects/:uid', { params: { uid } }).then((a) => ({ ...a, data: readProjectRecord(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /projects/:uid', { params: { uid } }), [uid]);
   const [state, reload] = useLive<ProjectRecord>(load);
   const p = state.answer?.data ?? null;
   const shown = useShown();

@@ -38,7 +38,6 @@ import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 import type { Project } from '../../domain/contract/projects';
-import { readProjects } from '../../domain/contract/project-readers';
 import { readRemoved } from '../../domain/contract/ack-readers';
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
@@ -91,7 +90,7 @@ export function ProjectsListScreen() {
 
 function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
   const nav = useNavigator();
-  const load = useCallback(() => loadCall('GET /projects').then((a) => ({ ...a, data: readProjects(a.data) })), []);
+  const load = useCallback(() => loadCall('GET /projects'), []);
   return (
     <LiveView
       load={load}

@@ -38,7 +38,6 @@ import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { useLive } from '../projects/use-live';
 import type { PropertyRecord } from '../../domain/contract/properties';
-import { readPropertyRecord } from '../../domain/contract/property-readers';
 import { readRemoved } from '../../domain/contract/ack-readers';
 import { openPropertyForm } from './property-form';
 import { _printStatement } from './property-statement-pdf';
@@ -94,7 +93,7 @@ export function PropertyView({ uid }: { uid: string }) {
   const route = usePageRoute();
   const wide = useIsWide();
   const [tab, setTab] = useState<string>('overview');
-  const load = useCallback(() => loadCall('GET /properties/:uid', { params: { uid } }).then((a) => ({ ...a, data: readPropertyRecord(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /properties/:uid', { params: { uid } }), [uid]);
   const [state, reload] = useLive<PropertyRecord>(load);
   const shown = useShown();
 

@@ -19,7 +19,7 @@ import type { LookupAccount, LookupPlan, Lookups } from '../../domain/contract/l
 import type { QuotedCharge, Sale, SaleCharge, SaleQuote, SaleScheduleLine, SaleUnit } from '../../domain/contract/sales';
 import { readCustomerBase } from '../../domain/contract/customer-readers';
 import { readLookups } from '../../domain/contract/lookups-readers';
-import { readQuotedCharge, readSaleQuote, readSaleSaved, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
+import { readQuotedCharge, readSaleSaved, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
 
 /** A record's uid as the body sends it: none unless it has one. */
 const uidOf = (r: { uid: string } | null | undefined): string | null => (r && r.uid !== '' ? r.uid : null);
@@ -192,7 +192,6 @@ export class NewSaleModel extends Observable {
     return this.sale !== null;
   }
 
-
   // ---- text boxes ----
 
   _tc(key: string): string {
@@ -347,7 +346,7 @@ export class NewSaleModel extends Observable {
     this._set(() => (this._quoting = true));
     const latest = () => !this._disposed && seq === this._seq;
     try {
-      const answer = readSaleQuote(await callOn(this.api, 'POST /sales/quote', { body: this._terms }));
+      const answer = await callOn(this.api, 'POST /sales/quote', { body: this._terms });
       if (!latest()) return;
       this._set(() => {
         this._quote = answer;
