@@ -73,3 +73,9 @@ export const listedWith =
   <T, S>(read: (v: unknown) => T, totals: (v: unknown) => S) =>
   (v: unknown): T[] | (ListPage<T> & { totals: S }) =>
     Array.isArray(v) ? recordsOf(read)(v) : { ...pageOf(read)(v), totals: totals(mapOf(v).totals) };
+
+/** The rows of a register's answer, a plain list or a page. */
+export const listedRows = <T>(answer: T[] | { rows: T[] }): T[] => (Array.isArray(answer) ? answer : answer.rows);
+
+/** A register's answer as a page: a plain list is one page of all its rows. */
+export const listedPage = <T>(answer: T[] | ListPage<T>): ListPage<T> => (Array.isArray(answer) ? { rows: answer, total: answer.length } : { rows: answer.rows, total: answer.total });

@@ -34,7 +34,6 @@ import { WebTabs } from '../../widgets/page/web-tabs';
 import { _pay, _range, ownerLabel, ownerSection } from './accounts-helpers';
 import { isMap, type Row } from '../../domain/readers';
 import type { LookupItem } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
 import { useShown } from '../../widgets/page/use-shown';
 import { Shell } from '../shell/shell';
@@ -295,7 +294,7 @@ function MoveList() {
 function Heads() {
   const nav = useNavigator();
   const shown = useShown();
-  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: readLookups(a.data).expense_heads })), []);
+  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: a.data.expense_heads })), []);
   return (
     <LiveView
       load={load}
@@ -375,7 +374,7 @@ function ExpenseList() {
   useEffect(() => {
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown()) setHeads(readLookups(a.data).expense_heads);
+        if (shown()) setHeads(a.data.expense_heads);
       })
       .catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps

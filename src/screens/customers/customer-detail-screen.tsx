@@ -72,7 +72,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { text } from '../../domain/readers';
 import type { CustomerRecord } from '../../domain/contract/customers';
-import { readCustomerRecord } from '../../domain/contract/customer-readers';
 import { BARE_BUTTON } from '../../core/theme';
 
 const can = (keys: string[]) => Session.instance.can(keys);
@@ -99,7 +98,7 @@ export function CustomerDetailScreen({ uid }: { uid: string }) {
       title={t('customer')}
       load={() => loadCall('GET /customers/:uid', { params: { uid } })}
       builder={(data, reload, banner) => (
-        <CustomerPage rec={readCustomerRecord(data)} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
+        <CustomerPage rec={data} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
       )}
     />
   );

@@ -18,7 +18,6 @@ import { newUid } from '../../sync/new-uid';
 import { _each, _n } from '../../domain/advance-rules';
 import { _payLabel } from './advance-view-rules';
 import type { LookupAccount } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { EmployeePicker, _Note } from './kit-views';
 import { accountLabel, activeAccounts, advanceBody, advanceErrors, METHODS, pickAccount, pickMethod, refusalPlace, startAdvance } from './new-advance-rules';
 import { COLOR } from '../../core/palette';
@@ -59,7 +58,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
 
   useEffect(() => {
     loadCall('GET /lookups').then(
-      (a) => shown() && setAccounts(activeAccounts(readLookups(a.data))),
+      (a) => shown() && setAccounts(activeAccounts(a.data)),
       () => {},
     );
   }, [shown]);

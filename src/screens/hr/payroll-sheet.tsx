@@ -1,9 +1,8 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
-import { readPayrollSheetRow, readSalaryVouchers } from '../../domain/contract/hr-readers';
-import { recordsOf } from '../../domain/contract/record-reader';
+import { readPayrollSheetRow } from '../../domain/contract/hr-readers';
+import { listedPage, recordsOf } from '../../domain/contract/record-reader';
 import type { LookupAccount } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import type { SalaryVoucher } from '../../domain/contract/employees';
 import type { ListPage } from '../../domain/contract/lists';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -56,7 +55,7 @@ export function PayrollSheet() {
 
   useEffect(() => {
     loadCall('GET /lookups')
-      .then((a) => shown() && setAccounts(readLookups(a.data).accounts.filter((x) => x.active)))
+      .then((a) => shown() && setAccounts(a.data.accounts.filter((x) => x.active)))
       .catch(() => {});
   }, [shown]);
   // only the newest load lands; a load asked for again (after a payment) asks anew. A layout effect, so the
@@ -300,7 +299,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
 function Vouchers({ month }: { month: string }) {
   const shown = useShown();
   const load = useMemo(
-    () => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }).then((a) => ({ ...a, data: readSalaryVouchers(a.data) })),
+    () => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }).then((a) => ({ ...a, data: listedPage(a.data) })),
     [month],
   );
   const action = (r: SalaryVoucher): ReactNode => {

@@ -79,7 +79,7 @@ export async function leadForm(nav: Navigator, initial: Lead | null = null): Pro
 /** Adds a lead (nothing without "leads.add") and opens its page after the save. */
 export async function openNewLead(nav: Navigator): Promise<void> {
   if (!Session.instance.can(['leads.add'])) return;
-  const answer = await leadForm(nav);
-  const uid = readSaved(answer).uid;
+  // the form hands back what its save answered, or nothing when it was dismissed
+  const uid = readSaved(await leadForm(nav)).uid;
   if (uid !== '') await openPage(nav, <LeadViewScreen uid={uid} />);
 }

@@ -38,7 +38,6 @@ import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { useLive } from '../projects/use-live';
 import type { PropertyRecord } from '../../domain/contract/properties';
-import { readRemoved } from '../../domain/contract/ack-readers';
 import { openPropertyForm } from './property-form';
 import { _printStatement } from './property-statement-pdf';
 import { afterAllot, deleteToast, headerActions, isMerged, moneyFigures, primaryOwner, shownTab, statusChips, TAB_KEYS, tabCount, tabLabels, type ActionKey, type TabKey } from './property-page-rules';
@@ -110,7 +109,7 @@ export function PropertyView({ uid }: { uid: string }) {
     try {
       const answer = await call('DELETE /properties/:uid', { params: { uid: rec.uid } });
       if (!shown()) return;
-      showToast(t(deleteToast(readRemoved(answer))));
+      showToast(t(deleteToast(answer)));
       DataBus.instance.bump();
       if (route.canPop) route.pop();
     } catch (e) {

@@ -15,9 +15,9 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { call, loadCall } from '../../core/calls';
 import type { Due } from '../../domain/contract/dues';
-import { readDue, readDuePage } from '../../domain/contract/dues-readers';
+import { readDue } from '../../domain/contract/dues-readers';
+import { listedRows } from '../../domain/contract/record-reader';
 import type { LookupProject } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { text } from '../../domain/readers';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
@@ -84,9 +84,8 @@ export async function saveCsv(title: string, cols: readonly Col[], rows: readonl
 }
 
 async function allUpcoming(days: string): Promise<Due[]> {
-  return readDuePage(await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } })).rows;
+  return listedRows(await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } }));
 }
-
 
 export function ReportsScreen({ tab: first }: { tab?: string }) {
   const nav = useNavigator();
@@ -112,7 +111,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
   useLayoutEffect(() => {
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown()) setProjects(readLookups(a.data).projects);
+        if (shown()) setProjects(a.data.projects);
       })
       .catch(() => undefined);
   }, [shown]);

@@ -52,7 +52,6 @@ import type { Property } from '../../domain/contract/properties';
 import type { DuesByCategory } from '../../domain/contract/transfers';
 import { readProperty } from '../../domain/contract/property-readers';
 import { readCustomerBase } from '../../domain/contract/customer-readers';
-import { readSaleSaved } from '../../domain/contract/sale-readers';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _cat, _policy, _section } from './transfers-kit';
 import { DayBox } from '../../widgets/form/day-box';
@@ -263,7 +262,7 @@ export function NewTransferScreen({ property: given = null }: { property?: Row |
       if (!alive.current) return;
       DataBus.instance.bump();
       showToast(t('transfer_applied'));
-      const { uid } = readSaleSaved(answer);
+      const { uid } = answer;
       if (uid !== '') route.replace(<TransferViewScreen uid={uid} />);
       else route.pop();
     } catch (e) {
