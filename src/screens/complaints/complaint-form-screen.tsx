@@ -25,7 +25,6 @@ import { pickCustomer } from '../receipts/customer-picker';
 import { catLabel, Select } from './complaint-cells';
 import { EMPTY_FORM, formErrors, formFields, pickedCustomer, refusalPlace, withCustomerRecord, type ComplaintForm } from './complaint-form-rules';
 import { CATEGORIES, PRIORITIES } from './complaint-rules';
-import { readComplaintStaffRows } from '../../domain/contract/complaint-readers';
 import { ComplaintViewScreen } from './complaint-view-screen';
 import { PhotoPicker } from './photo-picker';
 import type { Photo } from './reply-rules';
@@ -87,7 +86,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
     if (canAssign) {
       call('GET /complaints-staff').then(
         (a) => {
-          if (shown()) setStaff(readComplaintStaffRows(a).map((r): [string, string] => [String(r.id), r.name]));
+          if (shown()) setStaff(a.rows.map((r): [string, string] => [String(r.id), r.name]));
         },
         () => {},
       );

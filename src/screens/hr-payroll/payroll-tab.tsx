@@ -27,7 +27,8 @@ import { openRecord } from '../shell/open-record';
 import { Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
 import type { PayrollRun } from '../../domain/contract/hr';
-import { readEmployees, readPayrollRuns, readRunMade } from '../../domain/contract/hr-readers';
+import { readRunMade } from '../../domain/contract/hr-readers';
+import { listedRows } from '../../domain/contract/record-reader';
 import { text, mapOf } from '../../domain/readers';
 import { _lastMonth, _monthKeys, rowsOf } from './payroll-kit';
 import { Register } from './register';
@@ -49,7 +50,7 @@ function made(nav: Navigator, answer: unknown, shown: () => boolean): void {
   openRecord(nav, 'payroll_run', run.uid);
 }
 
-async function loadOrToast(read: () => Promise<{ data: unknown }>): Promise<unknown> {
+async function loadOrToast<T>(read: () => Promise<{ data: T }>): Promise<T | undefined> {
   try {
     return (await read()).data;
   } catch (e) {
@@ -120,7 +121,7 @@ function Money({ v, bold = false }: { v: unknown; bold?: boolean }) {
 async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
   const data = await loadOrToast(() => loadCall('GET /employees', { query: { status: 'active', limit: 500 } }));
   if (data === undefined || !shown()) return;
-  const staff = readEmployees(data);
+  const staff = listedRows(data);
   const uid = newUid();
   const answer = await openForm(nav, {
     title: t('pr_final_settlement'),
@@ -244,11 +245,11 @@ export function PayrollTab() {
       <LiveView
         load={load}
         watch={`${month}|${status}`}
-        builder={(data: unknown) => (
+        builder={(data) => (
           <TableCard
             title={t('pr_runs')}
             cols={cols}
-            rows={readPayrollRuns(data)}
+            rows={data}
             onTap={open}
             empty={
               <Box sx={{ p: 2 }}>

@@ -1,7 +1,7 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
-import { readPayrollSheetRow } from '../../domain/contract/hr-readers';
-import { listedPage, recordsOf } from '../../domain/contract/record-reader';
+
+import { listedPage } from '../../domain/contract/record-reader';
 import type { LookupAccount } from '../../domain/contract/lookups';
 import type { SalaryVoucher } from '../../domain/contract/employees';
 import type { ListPage } from '../../domain/contract/lists';
@@ -64,7 +64,7 @@ export function PayrollSheet() {
     const mine = ++generation.current;
     loadCall('GET /payroll', { query: { month: ask.month } }).then(
       (a) => {
-        if (shown() && mine === generation.current) setLines(recordsOf(readPayrollSheetRow)(a.data).map(payLine));
+        if (shown() && mine === generation.current) setLines(a.data.map(payLine));
       },
       (e: unknown) => {
         if (shown() && mine === generation.current) setError(e);

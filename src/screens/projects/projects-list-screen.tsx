@@ -38,7 +38,6 @@ import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 import type { Project } from '../../domain/contract/projects';
-import { readRemoved } from '../../domain/contract/ack-readers';
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Rec) : {})) : []);
@@ -197,7 +196,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
     if (!(await confirmDialog(t('delete_q', { name: s(r.name) }), t('delete'), t('delete_type_msg'), true))) return;
     try {
       const answer = await call(key, { params: { uid: s(r.uid) } });
-      showToast(t(deletedToast(readRemoved(answer), 'hidden_in_use')));
+      showToast(t(deletedToast(answer, 'hidden_in_use')));
       await reload();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

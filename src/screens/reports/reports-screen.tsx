@@ -53,7 +53,9 @@ import { Shell } from '../shell/shell';
 import { csvFileName, reportCsvBytes } from './report-csv';
 import { longTableStyle, phoneList, phoneSubLine, sideBySide, visibleCols, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
-import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
+import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type ReportOf, type ReportTab, type Tab } from './report-tabs';
+import type { Answer } from '../../core/api';
+import type { ReportQuery } from '../../domain/contract/reports';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
@@ -81,6 +83,22 @@ export async function saveCsv(title: string, cols: readonly Col[], rows: readonl
   } catch (e) {
     if (shown()) showToast(e instanceof Error ? e.message : String(e), true);
   }
+}
+
+// keyed by the tab, so each hands on the report its key's reader read
+const REPORT_LOADS: { [T in ReportTab]: (query: Partial<ReportQuery>) => Promise<Answer<ReportOf<T>>> } = {
+  recovery: (query) => loadCall('GET /reports/recovery', { query }),
+  collections: (query) => loadCall('GET /reports/collections', { query }),
+  sales: (query) => loadCall('GET /reports/sales', { query }),
+  inventory: (query) => loadCall('GET /reports/inventory', { query }),
+  transfers: (query) => loadCall('GET /reports/transfers', { query }),
+  income: (query) => loadCall('GET /reports/income', { query }),
+};
+
+/** A tab's report as its document, a saved copy's too. */
+async function loadRep<T extends ReportTab>(tab: T, range: readonly [string | null, string | null], project: string): Promise<Answer<Rep>> {
+  const a = await REPORT_LOADS[tab](tabRequest(tab, range, project).query);
+  return { ...a, data: buildRep(tab, a.data) };
 }
 
 async function allUpcoming(days: string): Promise<Due[]> {
@@ -155,15 +173,12 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
 
   const load = useCallback(() => {
     if (tab === 'upcoming') return Promise.reject(new Error('upcoming'));
-    const req = tabRequest(tab, range, project);
-    return loadCall(req.key, { query: req.query });
+    return loadRep(tab, range, project);
     // the key holds everything the request depends on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  const builder = (data: unknown) => {
-    if (tab === 'upcoming') return null;
-    const rep = buildRep(tab, data);
+  const builder = (rep: Rep) => {
     last.current = { rep, key };
     return <RepView rep={rep} nav={nav} />;
   };

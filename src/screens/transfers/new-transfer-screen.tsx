@@ -47,7 +47,7 @@ import {
   WITNESS_MAX,
 } from './transfer-form';
 import { owes, PAID_TONE } from './transfer-rec';
-import { isMap, type Row } from '../../domain/readers';
+import { type Row } from '../../domain/readers';
 import type { Property } from '../../domain/contract/properties';
 import type { DuesByCategory } from '../../domain/contract/transfers';
 import { readProperty } from '../../domain/contract/property-readers';
@@ -224,8 +224,9 @@ export function NewTransferScreen({ property: given = null }: { property?: Row |
   useEffect(() => {
     if (!property || property.uid === '') return;
     call('GET /properties/:uid', { params: { uid: property.uid } })
-      .then((fresh: unknown) => {
-        if (alive.current && seq.current === 0) choose(isMap(fresh) && Object.keys(fresh).length > 0 ? readProperty(fresh) : property);
+      .then((fresh) => {
+        // an answer that names no property keeps the one shown
+        if (alive.current && seq.current === 0) choose(fresh.uid !== '' ? readProperty(fresh) : property);
       })
       .catch(() => {
         if (alive.current && seq.current === 0) choose(property);
