@@ -57,9 +57,6 @@ const RULE: FieldReaders<ChargeTerms> = {
   block_name: textOrNull,
 };
 
-/** A rule's own fields, as the bill types hand a rule to the full form. */
-export const readChargeTerms = recordReader<ChargeTerms>(RULE);
-
 export const readChargeRule = recordReader<ChargeRule>({ ...RULE, obligations: amount });
 
 /** The rules list; a page (an older answer) reads as its rows. */

@@ -85,8 +85,6 @@ export const readComplaintCustomer = recordReader<ComplaintCustomer>({
   by_property: field.list(recordReader<ComplaintUnit>({ property_uid: text, title: text })),
 });
 
-/** The records of a list answer, the answer itself or its rows. */
-export const readComplaints = recordsOf(readComplaint);
 /** The staff a complaint can go to. */
 export const readComplaintStaffRows = recordsOf(readLeadAgent);
 export const readComplaintCustomerHits = recordsOf(readComplaintCustomerHit);

@@ -4,7 +4,7 @@
 import { listOfMaps, mapOrEmpty } from '../answer-shape';
 import { isMap, mapOf } from '../readers';
 import { readDone, readRemoved, readSaved } from './ack-readers';
-import { field, listedOf, pageOf, recordReader, recordsOf, type FieldReaders } from './record-reader';
+import { field, recordReader, recordsOf, type FieldReaders } from './record-reader';
 import {
   readAttendanceDay,
   readAttendanceMonth,
@@ -19,7 +19,7 @@ import {
 } from './leave-readers';
 import type { AnswerReaders } from './endpoint';
 import type { Employee, EmployeeRecord, EmployeesContract, PayrollSheetRow, SalariesPaid, SalaryPayment, SalaryVoucher } from './employees';
-import type { ListPage } from './lists';
+import type { Listed, ListPage } from './lists';
 import type {
   Advance,
   AdvanceDetail,
@@ -113,17 +113,8 @@ export const readSalaryVoucher = recordReader<SalaryVoucher>({
   owned_by: maybe(text),
 });
 
-/** The salaries register: a page of vouchers with its count, or a bare list counted by its length. */
-export function readSalaryVouchers(v: unknown): ListPage<SalaryVoucher> {
-  const rows = list(readSalaryVoucher)(Array.isArray(v) ? v : mapOf(v).rows);
-  const total = Array.isArray(v) ? rows.length : amount(mapOf(v).total);
-  return { rows, total };
-}
-
-
 /** A payment of salaries: the vouchers made and their sum. */
 export const readSalariesPaid = recordReader<SalariesPaid>({ uids: list(text), total: amount });
-
 
 export const readHrProfile = recordReader<HrProfile>({
   employee_uid: text,
@@ -151,9 +142,6 @@ export const readEmployeeRecord = recordReader<EmployeeRecord>({
   attendance_90d: counts,
   paid_total: maybe(amount),
 });
-
-/** A register's answer: its rows, a page of them or a bare list. */
-export const readEmployees = (v: unknown): Employee[] => list(readEmployee)(Array.isArray(v) ? v : mapOf(v).rows);
 
 export const readPayrollSheetRow = recordReader<PayrollSheetRow>({
   uid: text,
@@ -369,15 +357,22 @@ export const readSalaryNow = recordReader<SalaryNow>({
 
 export const readEmployeeSalary = recordReader<EmployeeSalary>({ current: readSalaryNow, revisions: list(readSalaryRevision), locked_month: text });
 
-
 /** A salaries register: a plain list, or a page with its sum. */
 function readSalariesAnswer(v: unknown): SalaryVoucher[] | (ListPage<SalaryVoucher> & { totals: { net: number } }) {
   if (Array.isArray(v)) return list(readSalaryVoucher)(v);
-  return { ...pageOf(readSalaryVoucher)(v), totals: { net: amount(mapOf(mapOf(v).totals).net) } };
+  const m = mapOf(v);
+  return { rows: list(readSalaryVoucher)(m.rows), total: amount(m.total), totals: { net: amount(mapOf(m.totals).net) } };
+}
+
+/** The staff register: a plain list, or a page when the query asked for one. */
+function readEmployeesAnswer(v: unknown): Listed<Employee> {
+  if (Array.isArray(v)) return list(readEmployee)(v);
+  const m = mapOf(v);
+  return { rows: list(readEmployee)(m.rows), total: amount(m.total) };
 }
 
 export const employeesAnswers: AnswerReaders<EmployeesContract> = {
-  'GET /employees': listedOf(readEmployee),
+  'GET /employees': readEmployeesAnswer,
   'GET /employees/:uid': readEmployeeRecord,
   'POST /employees': readSaved,
   'PUT /employees/:uid': readSaved,

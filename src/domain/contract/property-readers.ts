@@ -2,9 +2,10 @@
 // as a whole record (missing text empty, missing figures 0, an unset link or name null).
 import { mapOf } from '../readers';
 import { readRemoved } from './ack-readers';
-import { field, listedOf, recordReader, type FieldReaders } from './record-reader';
+import { field, recordReader, type FieldReaders } from './record-reader';
 import { readDueMoney } from './dues-readers';
 import type { AnswerReaders } from './endpoint';
+import type { Listed } from './lists';
 import type {
   ListMoney,
   MergedFile,
@@ -147,8 +148,12 @@ export const readPropertyLedger = recordReader<PropertyLedger>({
   },
 });
 
-/** The register's properties: a page's rows, or the list itself; anything else reads as none. */
-export const readProperties = (v: unknown): Property[] => field.list(readProperty)(Array.isArray(v) ? v : field.map(v).rows);
+/** The register as it came: a plain list, or a page when the query asked for one. */
+function readPropertiesAnswer(v: unknown): Listed<Property> {
+  if (Array.isArray(v)) return field.list(readProperty)(v);
+  const m = mapOf(v);
+  return { rows: field.list(readProperty)(m.rows), total: amount(m.total) };
+}
 
 /** A write's answer; one without a uid reads with the empty one. */
 export const readPropertySaved = recordReader<PropertySaved>({ uid: text });
@@ -157,7 +162,7 @@ export const readPropertySaved = recordReader<PropertySaved>({ uid: text });
 const readPropertyCounts = (v: unknown): PropertyCounts => Object.fromEntries(Object.entries(mapOf(v)).map(([k, n]) => [k, amount(n)]));
 
 export const propertiesAnswers: AnswerReaders<PropertiesContract> = {
-  'GET /properties': listedOf(readProperty),
+  'GET /properties': readPropertiesAnswer,
   'GET /properties/:uid': readPropertyRecord,
   'GET /properties/:uid/ledger': readPropertyLedger,
   'GET /properties-counts': readPropertyCounts,

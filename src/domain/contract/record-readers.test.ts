@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { readComplaintDetail } from './complaint-readers';
 import { readRemoved } from './ack-readers';
-import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, readPayrollRunDetail, readRunChecked, readRunMade, readSalaryVouchers } from './hr-readers';
+import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, employeesAnswers, readPayrollRunDetail, readRunChecked, readRunMade } from './hr-readers';
+import { listedPage } from './record-reader';
 import { readLead, readLeadDetail, readLeadsSummary } from './lead-readers';
 
 describe('the record readers', () => {
@@ -64,7 +65,7 @@ describe('the staff and pay readers', () => {
     ['a bare list, counted by its length', [{ uid: 'v1' }], 1, 1, undefined],
     ['nothing at all', null, 0, 0, undefined],
   ])('read the salaries register from %s', (_what, v, rows, total, owner) => {
-    const page = readSalaryVouchers(v);
+    const page = listedPage(employeesAnswers['GET /salaries'](v));
     expect([page.rows.length, page.total, page.rows[0]?.owned_by]).toEqual([rows, total, owner]);
   });
 
