@@ -2,7 +2,7 @@
 // every module, so a screen names a path of the contract and never builds one by hand, and every answer is
 // read here through its key's reader: a screen receives the read record.
 import { Api, type Answer, type UploadFile } from './api';
-import { answerReader, loadedReader, type AnsweredDeskKey, type AnswerReader } from './answer-readers';
+import { answerReader, loadedReader, type AnsweredDeskKey, type AnswerReader } from '../domain/contract/answer-tables';
 import {
   callOver,
   pathOf,

@@ -1,6 +1,6 @@
 // A fake `Api` for the booking form's tests: every call is recorded and waits until the test answers it.
 import type { Answer, Body, Query } from '../../core/api';
-import { answerReader } from '../../core/answer-readers';
+import { answerReader } from '../../domain/contract/answer-tables';
 import { ApiError } from '../../base/api-error';
 import type { SaleApi } from './new-sale-model';
 import type { Rec } from './sales-kit';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _tables, answerReader, loadedReader, type AnsweredDeskKey } from './answer-readers';
+import { _tables, answerReader, loadedReader, type AnsweredDeskKey } from './answer-tables';
 
 describe('the answer readers', () => {
   it("find every key of every table through its path, and give that table's own reader", async () => {

@@ -1,38 +1,38 @@
 // The reader of every answer of the desk's contract, looked up by its key. Each module's table loads with
 // that module's readers, on its first call, so the first page carries none it does not call.
-import type { DeskContract } from '../domain/contract';
-import type { AnswerOf, AnswerReaders, AnsweredKey, Method } from '../domain/contract/endpoint';
+import type { DeskContract } from './index';
+import type { AnswerOf, AnswerReaders, AnsweredKey, Method } from './endpoint';
 
 type Readers = AnswerReaders<DeskContract>;
 export type AnsweredDeskKey = AnsweredKey<DeskContract>;
 
 const TABLES = {
-  accounts: () => import('../domain/contract/accounts-readers').then((m) => m.accountsAnswers),
-  audit: () => import('../domain/contract/audit-readers').then((m) => m.auditAnswers),
-  auth: () => import('../domain/contract/auth-readers').then((m) => m.authAnswers),
-  bills: () => import('../domain/contract/bills-readers').then((m) => m.billsAnswers),
-  charges: () => import('../domain/contract/charges-readers').then((m) => m.chargesAnswers),
-  complaints: () => import('../domain/contract/complaint-readers').then((m) => m.complaintsAnswers),
-  customers: () => import('../domain/contract/customer-readers').then((m) => m.customersAnswers),
-  dashboard: () => import('../domain/contract/dashboard-readers').then((m) => m.dashboardAnswers),
-  documents: () => import('../domain/contract/document-readers').then((m) => m.documentsAnswers),
-  dues: () => import('../domain/contract/dues-readers').then((m) => m.duesAnswers),
-  employees: () => import('../domain/contract/hr-readers').then((m) => m.employeesAnswers),
-  hr: () => import('../domain/contract/hr-readers').then((m) => m.hrAnswers),
-  leads: () => import('../domain/contract/lead-readers').then((m) => m.leadsAnswers),
-  lookups: () => import('../domain/contract/lookups-readers').then((m) => m.lookupsAnswers),
-  maps: () => import('../domain/contract/maps-readers').then((m) => m.mapsAnswers),
-  projects: () => import('../domain/contract/project-readers').then((m) => m.projectsAnswers),
-  properties: () => import('../domain/contract/property-readers').then((m) => m.propertiesAnswers),
-  receipts: () => import('../domain/contract/receipts-readers').then((m) => m.receiptsAnswers),
-  reports: () => import('../domain/contract/reports-readers').then((m) => m.reportsAnswers),
-  sales: () => import('../domain/contract/sale-readers').then((m) => m.salesAnswers),
-  shop: () => import('../domain/contract/team-readers').then((m) => m.shopAnswers),
-  support: () => import('../domain/contract/support-readers').then((m) => m.supportAnswers),
-  sync: () => import('../domain/contract/sync-readers').then((m) => m.syncAnswers),
-  team: () => import('../domain/contract/team-readers').then((m) => m.teamAnswers),
-  transfers: () => import('../domain/contract/transfer-readers').then((m) => m.transfersAnswers),
-  works: () => import('../domain/contract/works-readers').then((m) => m.worksAnswers),
+  accounts: () => import('./accounts-readers').then((m) => m.accountsAnswers),
+  audit: () => import('./audit-readers').then((m) => m.auditAnswers),
+  auth: () => import('./auth-readers').then((m) => m.authAnswers),
+  bills: () => import('./bills-readers').then((m) => m.billsAnswers),
+  charges: () => import('./charges-readers').then((m) => m.chargesAnswers),
+  complaints: () => import('./complaint-readers').then((m) => m.complaintsAnswers),
+  customers: () => import('./customer-readers').then((m) => m.customersAnswers),
+  dashboard: () => import('./dashboard-readers').then((m) => m.dashboardAnswers),
+  documents: () => import('./document-readers').then((m) => m.documentsAnswers),
+  dues: () => import('./dues-readers').then((m) => m.duesAnswers),
+  employees: () => import('./hr-readers').then((m) => m.employeesAnswers),
+  hr: () => import('./hr-readers').then((m) => m.hrAnswers),
+  leads: () => import('./lead-readers').then((m) => m.leadsAnswers),
+  lookups: () => import('./lookups-readers').then((m) => m.lookupsAnswers),
+  maps: () => import('./maps-readers').then((m) => m.mapsAnswers),
+  projects: () => import('./project-readers').then((m) => m.projectsAnswers),
+  properties: () => import('./property-readers').then((m) => m.propertiesAnswers),
+  receipts: () => import('./receipts-readers').then((m) => m.receiptsAnswers),
+  reports: () => import('./reports-readers').then((m) => m.reportsAnswers),
+  sales: () => import('./sale-readers').then((m) => m.salesAnswers),
+  shop: () => import('./team-readers').then((m) => m.shopAnswers),
+  support: () => import('./support-readers').then((m) => m.supportAnswers),
+  sync: () => import('./sync-readers').then((m) => m.syncAnswers),
+  team: () => import('./team-readers').then((m) => m.teamAnswers),
+  transfers: () => import('./transfer-readers').then((m) => m.transfersAnswers),
+  works: () => import('./works-readers').then((m) => m.worksAnswers),
 } satisfies Record<string, () => Promise<Partial<Readers>>>;
 
 type TableName = keyof typeof TABLES;
