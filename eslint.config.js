@@ -121,6 +121,12 @@ const HOMES = [
     ],
   },
   {
+    // the digits-point-digits alternative of a decimal pattern, with \\d or [0-9]
+    home: 'src/domain/readers.ts',
+    message: 'A decimal text is read by amountOf or readableAmount (typed amounts) or decimalOf (stored texts) of src/domain/readers.ts.',
+    selectors: [`Literal[regex.pattern=/${/(\\d|\[0-9\])\+\\\.\?(\\d|\[0-9\])\*/.source}/]`],
+  },
+  {
     home: 'src/offline/acting-user.ts',
     message: "The server acting on its own is SERVER of src/offline/acting-user.ts.",
     selectors: ["NewExpression[callee.name='U'] > ObjectExpression > Property[key.name='name'][value.value='Server']"],
@@ -135,6 +141,11 @@ const HOMES = [
     home: 'src/domain/money.ts',
     message: 'The settled allowance is NOTHING_RUPEES of src/domain/money.ts (isNothing, moneyOver, moneyDiffers).',
     selectors: ['Literal[value=0.009]'],
+  },
+  {
+    home: 'src/domain/money.ts',
+    message: 'Half a paisa is HALF_PAISA of src/domain/money.ts (roundsToPaisa).',
+    selectors: [0.004, 0.005].flatMap((x) => [`BinaryExpression[operator=/^[<>]=?$/] > Literal[value=${x}]`, `BinaryExpression[operator=/^[<>]=?$/] > UnaryExpression > Literal[value=${x}]`]),
   },
   {
     home: 'src/base/api-error.ts',

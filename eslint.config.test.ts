@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqlDb } from './src/platform/sql/node';
 import { STORE_SHAPES } from './standin/stores';
 
@@ -191,6 +191,11 @@ describe('one home per small concept', () => {
     ['bench/generate/x.ts', 'const x = (n: number) => n <= 0.009;', 'NOTHING_RUPEES'],
     ['src/member/core/x.ts', 'class ApiError extends Error {}\nconst x = ApiError;', 'the one ApiError'],
     ['standin/works/x.ts', 'const x = (n: number) => `At most ${n.toFixed(2)} can be paid`;', 'rs() or twoDecimals()'],
+    ['src/screens/maps/x.ts', 'const x = /^[+-]?(\\d+\\.?\\d*|\\.\\d+)$/;', 'decimalOf'],
+    ['standin/leads/x.ts', 'const x = /^(?:[0-9]+\\.?[0-9]*|\\.[0-9]+)$/;', 'decimalOf'],
+    ['src/screens/works/x.ts', 'const x = (n: number) => Math.abs(n) < 0.005;', 'HALF_PAISA'],
+    ['standin/works/x.ts', 'const x = (n: number) => n > 0.004;', 'HALF_PAISA'],
+    ['src/offline/x.ts', 'const x = (n: number) => n >= -0.005;', 'HALF_PAISA'],
   ])('%s: %s is refused', async (file, code, why) => {
     const found = (await problems(file, code)).filter((p) => p.startsWith('oneHome/'));
     expect(found).toEqual([expect.stringContaining(why)]);
@@ -208,6 +213,12 @@ describe('one home per small concept', () => {
     ['bench/x.ts', 'const x = (ms: number) => `${ms.toFixed(2)} ms`;'],
     ['standin/x.ts', "const x = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });"],
     ['standin/works/x.test.ts', 'const x = 0.009;'],
+    ['src/domain/readers.ts', 'const x = /^[+-]?(?:\\d+\\.?\\d*|\\.\\d+)$/;'],
+    ['src/domain/money.ts', 'const x = (n: number) => Math.abs(n) >= 0.005;'],
+    // a typing filter is no reader, and half a paisa added is no threshold (a map's offset)
+    ['src/widgets/form/x.ts', 'const x = /^\\d*\\.?\\d{0,3}$/;'],
+    ['standin/maps/x.ts', 'const x = (n: number) => n + 0.005;'],
+    ['src/screens/works/x.test.ts', 'const x = (n: number) => n > 0.004;'],
   ])('%s: %s is allowed', async (file, code) => {
     expect((await problems(file, code)).filter((p) => p.startsWith('oneHome/'))).toEqual([]);
   });
@@ -220,6 +231,9 @@ describe('type-aware rules', () => {
     const [result] = await typed.lintText(code, { filePath: file });
     return result.messages.map((m) => m.ruleId);
   };
+
+  // the project's types are read once, for every case: seconds alone, most of a minute on a loaded machine
+  beforeAll(() => rules('src/domain/readers.ts', 'export {};\n'));
 
   it.each([
     ['src/domain/readers.ts', 'export const x: any = 1;\n', '@typescript-eslint/no-explicit-any'],

@@ -39,10 +39,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', 'eslint.config.test.ts'],
     environment: 'node',
     pool: 'threads',
-    // ceilings for a hang only: on a machine loaded several times over, a rendering test takes tens of seconds,
-    // and a stand-in filled with the demo shop starts in many times its few seconds alone
-    testTimeout: 90_000,
-    hookTimeout: 120_000,
+    // ceilings for a hang only, which no test sets lower: at a load of 50 to 70 on 15 cores the slowest tests took up
+    // to a minute and a half (a stand-in replacing a 64 MiB file, twenty stand-ins started in a row), many times their time alone
+    testTimeout: 180_000,
+    hookTimeout: 240_000,
     setupFiles: ['src/test-setup.ts'],
   },
 });

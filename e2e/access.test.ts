@@ -30,7 +30,7 @@ const firstRecord = (key: string): State => [`${key} record`, async (page) => {
   await ready(page);
   const rows = page.locator(`[data-section="${key}"] [data-testid="paged-list"]`).last();
   const title = await page.locator('h1').last().textContent();
-  await rows.locator('[role="row"][tabindex="0"], .MuiButtonBase-root[role="button"], button.MuiButtonBase-root[data-ring-inside]').first().click();
+  await rows.locator('[role="row"][tabindex="0"], .MuiButtonBase-root[role="button"], button[data-ring-inside]').first().click();
   await page.waitForFunction((t) => [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0).at(-1)?.textContent !== t, title);
 }];
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, listSettled, newPage, settled, shot, signInDemo } from './browser';
 
 interface Unit {
   uid: string;
@@ -76,6 +76,7 @@ async function pickUnit(page: Page, unit: Unit): Promise<void> {
   await page.getByRole('button', { name: /Choose property/ }).click();
   const sheet = page.getByTestId('property-picker');
   await sheet.getByPlaceholder('Search number, file, owner or phone').fill(unit.code);
+  await listSettled(page);
   await sheet.getByText(unit.title).first().click();
   await sheet.waitFor({ state: 'detached' });
 }

@@ -118,9 +118,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
 }
 
-/** Waits until no view is fading out and nothing animates, so a screenshot shows one view at rest. */
+// A search box holds its typed text (data-pending) until it asks its list; a list is busy from a new query until its
+// answer is drawn. The two never leave a gap between them: the box lets go in the render that gives the list its query.
+const ASKING = 'input[data-pending], [aria-busy="true"]';
+
+/**
+ * Waits until what was typed into a search box has been asked and every list shows the answer to its query: a row
+ * seen right after typing may be one of the rows the search is about to replace.
+ */
+export async function listSettled(page: Page): Promise<void> {
+  await page.waitForFunction((asking) => document.querySelector(asking) === null, ASKING);
+}
+
+/** Waits until no view is fading out, nothing animates and no list is on its way, so a check or a shot sees one view at rest. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-leaving]') === null && document.getAnimations().length === 0);
+  await page.waitForFunction(
+    (asking) => document.querySelector(`[data-leaving], ${asking}`) === null && document.getAnimations().length === 0,
+    ASKING,
+  );
 }
 
 /** Fills the sign-in page with a demo shop's sign-in and waits for the desk; from the app's start unless told. */

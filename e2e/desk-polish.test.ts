@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { shot } from './browser';
+import { settled, shot } from './browser';
 import { signedInPage } from './signed-in';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
@@ -134,9 +134,9 @@ describe('phone layouts at 390 px', () => {
   const at = signedInPage(390, 844);
 
   const pages: [string, (p: Page) => Promise<void>][] = [
-    ['dashboard', async (p) => { await p.goto('/#/home'); await p.getByTestId('shell').waitFor(); await p.waitForTimeout(1500); }],
+    ['dashboard', async (p) => { await p.goto('/#/home'); await p.locator('[data-section="home"]').waitFor(); }],
     ['sales list', async (p) => { await p.goto('/#/sales'); await p.getByTestId('sales-figures').waitFor(); }],
-    ['reports', async (p) => { await p.goto('/#/reports'); await heading(p, 'Reports').waitFor(); await p.waitForTimeout(1500); }],
+    ['reports', async (p) => { await p.goto('/#/reports'); await heading(p, 'Reports').waitFor(); }],
     [
       'property page',
       async (p) => {
@@ -166,7 +166,8 @@ describe('phone layouts at 390 px', () => {
   it.each(pages)('the %s: nothing wider than the screen, no button under the header, no money cut', async (what, open) => {
     const page = at.page();
     await open(page);
-    await page.waitForTimeout(500);
+    // its answers drawn and nothing moving: a page still loading shows its spinner, not its layout
+    await settled(page);
     await shot(page, `desk-polish-390-${what.replace(/ /g, '-')}`);
     expect(await layoutFaults(page)).toEqual({ wide: [], underHeader: [], clippedMoney: [] });
   });

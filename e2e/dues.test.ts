@@ -2,7 +2,7 @@
 // dialog with a waiver, its reversal, a cancellation and a refused one, and the recurring-bill and late-fee runs.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, newPage, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
+import { launch, listSettled, newPage, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
 
 type Row = Record<string, unknown>;
 
@@ -121,6 +121,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await page.getByRole('row').nth(1).waitFor();
     await figure('Outstanding').waitFor();
     await search().fill(stamp);
+    await listSettled(page);
     await page.getByText(`Gate fee ${stamp}`).waitFor();
     await page.getByText(/^Upkeep .*, /).first().waitFor();
     await page.getByRole('combobox', { name: 'Category' }).click();
@@ -182,6 +183,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
 
   it('refuses to cancel a due paid in the background after its dialog loaded', async () => {
     await search().fill(`Gate key ${stamp}`);
+    await listSettled(page);
     await page.getByText(`Gate key ${stamp}`).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Cancel due' }).waitFor();
@@ -209,6 +211,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await resize(page, width);
     try {
       await search().fill(`Gate key ${stamp}`);
+      await listSettled(page);
       await page.getByText(`Gate key ${stamp}`).filter({ visible: true }).first().click();
       await page.getByRole('dialog').getByText('Outstanding').waitFor();
       await page.goBack();
@@ -224,6 +227,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
 
   it('goes on to the payment screen from the dialog', async () => {
     await search().fill(`Gate key ${stamp}`);
+    await listSettled(page);
     await page.getByText(`Gate key ${stamp}`).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Receive payment' }).click();
@@ -262,6 +266,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await page.getByText('No due is late enough for a late fee.').waitFor();
     await page.getByRole('tab', { name: 'Dues', exact: true }).click();
     await search().fill(stamp);
+    await listSettled(page);
     await page.getByRole('combobox', { name: 'Category' }).click();
     await page.getByRole('option', { name: 'Penalty', exact: true }).click();
     await page.getByText(/^Late payment charge: Upkeep /).first().waitFor();
@@ -269,10 +274,13 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
 
   it('shows the list, a due and the bills tab at phone width', async () => {
     await page.setViewportSize({ width: 390, height: 800 });
+    // the list keeps its filters across the width: the page opens afresh by way of home to drop those of the tests before
+    await page.goto('/#/');
     await page.goto('/#/dues');
     await heading(page, 'Dues & recovery').waitFor();
     await page.getByRole('tab', { name: 'Dues', exact: true }).click();
     await search().fill(stamp);
+    await listSettled(page);
     await page.getByText(`Gate key ${stamp}`).first().waitFor();
     await shot(page, `dues-list-${shop}-390`);
     await page.getByText(`Gate key ${stamp}`).first().click();

@@ -62,8 +62,13 @@ describe('salary advances against the server', () => {
     await dialog.getByRole('textbox', { name: 'Reason' }).fill('Medical bills');
     await expect.poll(() => dialog.getByRole('textbox', { name: 'Each month' }).inputValue()).toBe('Rs 2,000');
     await both(page, 'hr-advance-new');
-    await dialog.getByRole('button', { name: 'Pay now' }).click();
-    await page.getByRole('dialog').last().getByRole('button', { name: 'Pay now' }).click();
+    // a double click asks once: the second click neither dismisses the question nor asks again
+    await dialog.getByRole('button', { name: 'Pay now' }).first().dblclick();
+    const asked = page.getByRole('dialog').filter({ hasText: 'Pay Rs 6,000' });
+    await asked.waitFor();
+    // counted in the page, hidden ones too: a dialog under the top one is hidden from the reader
+    expect(await page.locator('[role="dialog"]').filter({ hasText: 'Pay Rs 6,000' }).count()).toBe(1);
+    await asked.getByRole('button', { name: 'Pay now' }).click();
     const paid = page.getByText(/^Advance AD-\d{5} paid$/).first();
     await paid.waitFor();
     code = /AD-\d{5}/.exec((await paid.textContent()) ?? '')![0];

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { demoLogin, launch, newPage, shot } from './browser';
+import { demoLogin, launch, listSettled, newPage, shot } from './browser';
 import { apiGet as get, apiPost as post, both, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
 import { addStaff } from './staff';
 import { text } from '../src/domain/readers';
@@ -10,6 +10,7 @@ async function openFile(page: Page, name: string): Promise<void> {
   await page.goto('/#/hr');
   await heading(page, 'HR & payroll').waitFor();
   await page.getByPlaceholder('Search').last().fill(name);
+  await listSettled(page);
   await seen(page.getByText(name)).click();
   await heading(page, name).waitFor();
 }

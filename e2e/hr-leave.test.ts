@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { demoLogin, launch, newPage, shot } from './browser';
+import { demoLogin, launch, listSettled, newPage, shot } from './browser';
 import { apiGet as get, apiPost as post, cnicOfRun, heading, letters, onDeviceHub, seen, signIn } from './hr-pages';
 import { text } from '../src/domain/readers';
 
@@ -91,6 +91,7 @@ describe('leave against the server', () => {
     await page.goto('/#/hr');
     await heading(page, 'HR & payroll').waitFor();
     await page.getByPlaceholder('Search').last().fill(people[1]);
+    await listSettled(page);
     await seen(page.getByText(people[1])).click();
     await heading(page, people[1]).waitFor();
     await seen(page.getByRole('tab', { name: 'Leave', exact: true })).click();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { demoLogin, launch, newPage, shot } from './browser';
+import { demoLogin, launch, listSettled, newPage, shot } from './browser';
 import { apiGet, both, cnicOfRun, heading, letters, seen, signIn } from './hr-pages';
 import { addStaff } from './staff';
 
@@ -134,6 +134,7 @@ describe('staff and attendance with the online shop', () => {
     expect((Array.isArray(added) ? added : added.rows)[0]).toMatchObject({ name: newcomer, salary: null });
     await page.getByRole('tab', { name: 'Staff' }).click();
     await page.getByRole('main').getByRole('textbox', { name: 'Search', exact: true }).fill(newcomer);
+    await listSettled(page);
     const row = seen(page.getByRole('row').filter({ hasText: newcomer }));
     await row.waitFor();
     expect(await row.textContent()).not.toMatch(/Rs|Salary not set/);

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shot } from './browser';
+import { listSettled, shot } from './browser';
 import { signedInPage } from './signed-in';
 import { apiGet, apiPost, cnicOfRun, heading, letters, seen } from './hr-pages';
 import { text } from '../src/domain/readers';
@@ -93,6 +93,7 @@ describe.each([
     await heading(page, 'HR & payroll').waitFor();
     await page.getByRole('tab', { name: 'Staff', exact: true }).click();
     await page.getByPlaceholder('Search').last().fill(name);
+    await listSettled(page);
     await seen(page.getByText(name)).click();
     await heading(page, name).waitFor();
     await seen(page.getByRole('tab', { name: 'Leave', exact: true })).click();

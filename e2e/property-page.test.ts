@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, listSettled, newPage, settled, shot, signInDemo } from './browser';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name, exact: typeof name === 'string' });
 
@@ -56,6 +56,7 @@ async function openFromInventory(page: Page, search: string, project: string, ti
   await page.goto('/#/inventory');
   await heading(page, 'Inventory').waitFor();
   await page.getByPlaceholder('Search number, file, owner or phone').filter({ visible: true }).fill(search);
+  await listSettled(page);
   await page.getByRole('row').filter({ hasText: search }).filter({ hasText: project }).first().click();
   await propertyShown(page, title);
 }

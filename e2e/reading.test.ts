@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { axeFindings } from './axe';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, listSettled, newPage, settled, shot, signInDemo } from './browser';
 import { heading, seen } from './hr-pages';
 import { type Json } from '../src/base/test-json.test-kit';
 import { text } from '../src/domain/readers';
@@ -54,6 +54,8 @@ describe('texts read whole and in the reader\'s language', () => {
     await page.getByRole('tab', { name: 'Expenses' }).click();
     await page.getByRole('option', { name: 'All', exact: true }).click();
     await page.getByPlaceholder('Search').filter({ visible: true }).last().fill(text(owned!.payee));
+    // the owner may stand in the rows of "All" that the search is about to redraw
+    await listSettled(page);
     const owner = page.getByRole('button', { name: words, exact: true }).first();
     await owner.waitFor();
     expect(await cutTexts(owner)).toEqual([]);
@@ -115,6 +117,7 @@ describe('texts read whole and in the reader\'s language', () => {
       await page.goto('/#/hr');
       await seen(page.getByRole('tab', { name: 'Staff' })).click();
       await seen(page.getByPlaceholder('Search')).fill(text(paid.name));
+      await listSettled(page);
       await seen(page.getByText(text(paid.name), { exact: true })).click();
       await heading(page, text(paid.name)).waitFor();
       await seen(page.getByRole('tab', { name: 'Salary' })).click();

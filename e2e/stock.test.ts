@@ -2,7 +2,7 @@
 // inventory list with its counts and filters, the block dialog, the project page, types and quick add.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, newPage, settled, shot, signInDemo } from './browser';
+import { launch, listSettled, newPage, settled, shot, signInDemo } from './browser';
 
 async function signIn(page: Page, shop: 'online' | 'device'): Promise<void> {
   await signInDemo(page, shop);
@@ -179,6 +179,7 @@ for (const shop of ['online', 'device'] as const) {
       await toast(page, 'Saved');
       await section(page, 'Inventory', 'Inventory');
       await page.getByRole('textbox', { name: 'Search number, file, owner or phone' }).fill(`Q-${tag}`);
+      await listSettled(page);
       await page.getByRole('row').filter({ hasText: `Q-${tag}` }).first().waitFor();
     });
 

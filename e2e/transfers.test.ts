@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { launch, newPage, pulledToDevice, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
+import { launch, listSettled, newPage, pulledToDevice, restoreDemoOnDevice, settled, shot, signInDemo } from './browser';
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 
@@ -233,6 +233,7 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
     await page.goto('/#/inventory');
     await heading(page, 'Inventory').waitFor();
     await page.getByPlaceholder('Search number, file, owner or phone').filter({ visible: true }).fill(pick.unit.code);
+    await listSettled(page);
     await page.getByRole('row').filter({ hasText: pick.unit.title }).first().click();
     await heading(page, pick.unit.title).waitFor();
     await page.getByRole('button', { name: 'Transfer', exact: true }).click();

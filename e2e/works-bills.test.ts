@@ -1,11 +1,13 @@
 // Works bills end to end on an approved work order made through the API: a running bill raised with a
 // quantity and a material deduction, previewed and posted; a supplier bill raised from the works page and
-// approved; a final bill refused while another bill of its order waits; and a running bill on a phone.
+// approved; a final bill refused while another bill of its order waits; a running bill on a phone; and a
+// works clerk without the amounts, whom the desk offers no bill and a bill write answers by its name alone.
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launch, newPage, settled, shot, signInDemo } from './browser';
-import { api, openWorkTab, projectWithBlocks, textToast as toast, type Rec } from './works-pages';
+import { addStaff } from './staff';
+import { api, heading, openWorkTab, projectWithBlocks, signInAs, textToast as toast, type Rec } from './works-pages';
 import { json } from '../src/base/test-json.test-kit';
 
 const openWork = (page: Page, name: string) => openWorkTab(page, name, /Bills/);
@@ -157,5 +159,39 @@ describe('works bills', () => {
     await top(page).getByText('Running bill').first().waitFor();
     await settled(page);
     await shot(page, 'works-bill-390');
+  });
+
+  it('offers a works clerk without the amounts no bill, adds their contractor, and answers their bill write by its name alone', async () => {
+    const owner = await newPage(browser, 1280, 900);
+    contexts.push(owner.ctx);
+    await signInDemo(owner.page);
+    const project = await projectWithBlocks(owner.page);
+    const name = `Clerk drain ${run}`;
+    const work = await api<Rec>(owner.page, 'post', '/works', { project_uid: project.uid, kind: 'road', name, blocks: [], description: '', start_date: '', target_date: '' });
+    const supplier = await api<Rec>(owner.page, 'post', '/works/parties', { kind: 'supplier', name: `Clerk Cement ${run}`, active: true });
+
+    const { ctx, page } = await newPage(browser, 1280, 900);
+    contexts.push(ctx);
+    await signInAs(page, await addStaff(['works', 'works.add', 'works.edit']));
+    await page.goto('/#/works');
+    await page.getByRole('tab', { name: 'Parties' }).click();
+    expect(await page.getByRole('tab', { name: 'Bills' }).count()).toBe(0);
+    const contractor = `Clerk Builders ${run}`;
+    await button(page, 'Add contractor').click();
+    await top(page).getByRole('textbox', { name: 'Name', exact: true }).fill(contractor);
+    await button(top(page), 'Save').click();
+    await toast(page, /Party C-\d{4} added/);
+    await page.getByRole('row').filter({ hasText: contractor }).waitFor();
+    await openWorkTab(page, name, /Overview/);
+    await heading(page, name).waitFor();
+    expect(await page.getByRole('tab', { name: /Bills|Agreements|Payments/ }).count()).toBe(0);
+
+    // the write goes through; its answer names the bill, whose read this user is refused
+    const body = { kind: 'supplier', work_uid: work.uid, party_uid: supplier.uid, date: yesterday(), lines: [{ description: 'Cement', unit: 'bag', qty: 4, rate: 1250, head: 'material' }] };
+    const bill = await api<Rec>(page, 'post', '/works/bills', body);
+    expect(Object.keys(bill)).toEqual(['uid', 'code', 'status']);
+    await expect(api(page, 'get', `/works/bills/${String(bill.uid)}`)).rejects.toThrow();
+    expect(await api<Rec>(page, 'post', '/works/bills', { ...body, uid: bill.uid })).toEqual({ uid: bill.uid, code: bill.code, status: 'draft', duplicate: true });
+    expect(await api<Rec>(owner.page, 'get', `/works/bills/${String(bill.uid)}`)).toMatchObject({ code: bill.code, status: 'draft', net: 5000 });
   });
 });

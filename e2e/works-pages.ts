@@ -1,5 +1,6 @@
 // What the works browser tests share: API calls through the page, toasts, sign-ins and a project with blocks.
 import type { Page } from 'playwright-core';
+import { listSettled } from './browser';
 import { type Json } from '../src/base/test-json.test-kit';
 import { text } from '../src/domain/readers';
 
@@ -45,6 +46,7 @@ export async function openWorkTab(page: Page, name: string, tab: RegExp): Promis
   await page.goto('/#/works');
   await page.getByRole('tab', { name: 'Works', exact: true }).click();
   await page.getByPlaceholder('Search code or name').fill(name);
+  await listSettled(page);
   await page.getByRole('row').filter({ hasText: name }).or(page.getByTestId('work-card').filter({ hasText: name })).first().click();
   await heading(page, name).waitFor();
   await page.getByRole('tab', { name: tab }).click();

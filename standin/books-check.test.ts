@@ -77,7 +77,7 @@ describe('a books owner taken in by the server', () => {
     checkedTables: ['pays'],
   };
 
-  it('is checked against the books on starting and after a replace, and guards the rows its records own', () => {
+  it('is checked against the books on starting and after a replace, and guards the rows its records own', async () => {
     const uid = expense();
     db.run("INSERT INTO pays (shop_id, code, expense_uid, state) VALUES (1, 'pay P-1', ?, 'posted')", [uid]);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -89,7 +89,7 @@ describe('a books owner taken in by the server', () => {
 
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     db.run("UPDATE pays SET state = 'reversed'");
-    engines.finishRestores(1);
+    await engines.swapReplaced(1);
     expect(error).toHaveBeenCalledWith('[pays] books check: 1 pays disagree with the books');
   });
 });

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { newUid } from '../src/sync/new-uid';
 import { advanceBody, Client, day, employee, expenses, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books.test-kit';
 
@@ -18,17 +18,29 @@ interface Child {
 
 const dir = mkdtempSync(join(tmpdir(), 'standin-kill-'));
 const running = new Set<ChildProcess>();
+let done = false;
 afterAll(() => {
-  // a failed check must not leave its child listening
+  // a failed check must not leave its child listening, nor a body cut off by its ceiling start another
+  done = true;
   for (const p of running) p.kill('SIGKILL');
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function start(killAt = ''): Promise<Child> {
+/**
+ * A stand-in child process. Started by a test, it is that test's: killed when the test ends, however it ends, and
+ * at once when the test's ceiling cuts it off (the test's signal), so a case never leaves one behind.
+ */
+async function start(owner: TestContext | null, killAt = ''): Promise<Child> {
+  if (done) throw new Error('the tests of this file are over');
+  owner?.signal.throwIfAborted();
   const proc = spawn(process.execPath, ['--import', 'tsx', 'standin/kill-child.ts'], {
     env: { ...process.env, STANDIN_DATA: dir, STANDIN_KILL_AT: killAt },
     stdio: ['ignore', 'pipe', 'pipe'],
+    signal: owner?.signal,
+    killSignal: 'SIGKILL',
   });
+  // an abort kills the child and says so here; its exit below tells the rest
+  proc.on('error', () => undefined);
   let text = '';
   proc.stdout!.on('data', (b: Buffer) => (text += b.toString()));
   proc.stderr!.on('data', (b: Buffer) => (text += b.toString()));
@@ -39,6 +51,10 @@ async function start(killAt = ''): Promise<Child> {
       ok();
     }),
   );
+  owner?.onTestFinished(async () => {
+    proc.kill('SIGKILL');
+    await exited;
+  });
   const port = await new Promise<number>((ok, fail) => {
     const timer = setInterval(() => {
       const m = /listening on (\d+)/.exec(text);
@@ -181,32 +197,38 @@ const CASES: Case[] = [
   })),
 ];
 
+// The cases run in order over one shop, each a test of its own with its own ceiling: a reversal finds the run or
+// payment that an earlier case posted.
 describe('a stand-in killed at a commit point', () => {
-  it('agrees with its books after the restart, once, and answers a resend with the first result', { timeout: 180_000 }, async () => {
-    let child = await start();
-    let api = new Client(child.port, dir);
-    await api.signIn();
-    const shop = await setUp(api);
-    for (const c of CASES) {
+  let shop: Shop;
+
+  beforeAll(async () => {
+    const child = await start(null);
+    try {
+      const api = new Client(child.port, dir);
+      await api.signIn();
+      shop = await setUp(api);
+    } finally {
       child.proc.kill('SIGKILL');
       await child.exited;
-      child = await start(c.at);
-      api = new Client(child.port, dir);
-      await api.signIn();
-      const memo: Memo = {};
-      await c.before?.(api, shop, memo);
-      await expect(c.act(api, shop, memo), c.at).rejects.toThrow();
-      await child.exited;
-      expect(child.proc.signalCode, c.at).toBe('SIGKILL');
-      // a clean start finishes what the kill cut off and finds nothing apart
-      child = await start();
-      api = new Client(child.port, dir);
-      await api.signIn();
-      expect(child.out(), c.at).not.toMatch(/disagree with the books/);
-      expect(child.out()).toMatch(/\[works\] books check: no disagreements[\s\S]*\[hr\] books check: no disagreements/);
-      await c.check(api, shop, memo);
     }
-    child.proc.kill('SIGKILL');
-    await child.exited;
+  });
+
+  it.for(CASES)('$at: agrees with its books after the restart, once, and answers a resend with the first result', async (c, ctx) => {
+    const killed = await start(ctx, c.at);
+    let api = new Client(killed.port, dir);
+    await api.signIn();
+    const memo: Memo = {};
+    await c.before?.(api, shop, memo);
+    await expect(c.act(api, shop, memo)).rejects.toThrow();
+    await killed.exited;
+    expect(killed.proc.signalCode).toBe('SIGKILL');
+    // a clean start finishes what the kill cut off and finds nothing apart
+    const child = await start(ctx);
+    api = new Client(child.port, dir);
+    await api.signIn();
+    expect(child.out()).not.toMatch(/disagree with the books/);
+    expect(child.out()).toMatch(/\[works\] books check: no disagreements[\s\S]*\[hr\] books check: no disagreements/);
+    await c.check(api, shop, memo);
   });
 });

@@ -174,7 +174,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines) {
           engines.probe?.('books_committed', 'sync.replace');
           // still holding the shop's writes: the modules swap in what the replace staged beside the books
           const tally = { written: new Map<string, number>(), leftOut: [] as string[] };
-          const failed = engines.finishRestores(shopId, undefined, tally);
+          const failed = await engines.swapReplaced(shopId, tally);
           if (failed.length > 0) {
             throw new ApiError(`The books of the file are in, but the ${failed.join(', ')} records could not be swapped in. Replace the data again to bring them back.`, 503, 'module_down');
           }

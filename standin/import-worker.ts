@@ -36,6 +36,8 @@ function mergeLeftOut(counts: Map<string, number>): Record<string, unknown> {
 const job = workerData as ImportJob;
 let outcome: ImportOutcome;
 const db = new NodeSqlDb(job.store, { pragmas: 'shared' });
+// outside the replace's transaction it reads the shop as it stood before
+const before = new NodeSqlDb(job.store, { pragmas: false, readonly: true });
 try {
   const store = OfflineStore.open(db);
   const mode = importMode(fileChunks(job.spool));
@@ -45,7 +47,7 @@ try {
   // a replace's new generation in its transaction: every phone drops its copy at its next pull; the
   // module records are staged in the same transaction, so they commit with the books or not at all
   const inTx = () => {
-    modules = stageSections(db, fileChunks(job.spool), true, job.sections, job.shopId);
+    modules = stageSections(db, fileChunks(job.spool), true, job.sections, job.shopId, before);
     if (modules === null && job.replaceRefusal) throw new ApiError(job.replaceRefusal, 409, 'books_owned');
     newGeneration(db);
   };
@@ -56,6 +58,7 @@ try {
   if (!ApiError.isApiError(e)) throw e;
   outcome = { refused: { message: e.message, status: e.status, code: e.code } };
 } finally {
+  before.close();
   db.close();
 }
 parentPort!.postMessage(outcome);

@@ -38,7 +38,7 @@ const exportDoc = async () => {
   return json(JSON.parse(await r.text()));
 };
 const start = async (demoData: boolean) => {
-  standin = await startStandin({ port: 0, dataDir: dir, demoData });
+  standin = await startStandin({ port: 0, dataDir: dir, demoData, signup: { emailVerify: false } });
   api = new Client(standin.port, dir);
   await api.signIn();
 };
@@ -125,7 +125,7 @@ beforeAll(async () => {
   doc = await exportDoc();
   expect(doc.modules.works.work_payments.length * doc.modules.hr.hr_advances.length * doc.modules.maps.maps.length).toBeGreaterThan(0);
   expect(posted(doc)).toBeDefined();
-}, 60_000);
+});
 afterAll(async () => {
   await standin.close();
   rmSync(dir, { recursive: true, force: true });
@@ -138,7 +138,7 @@ describe('every module down at once, by its store held during a replace', () => 
     const [status, said] = await downBy(Object.keys(FILES));
     expect(status).toBe(503);
     for (const m of Object.keys(FILES)) expect(said).toContain(m);
-  }, 120_000);
+  });
 
   it.each(PATHS)('%s: %s %s refuses 503 with the module’s message', async (module, who, method, path, body) => {
     const [status, answer] = await send(who, method, path(doc), body?.());
@@ -202,5 +202,38 @@ describe('a restart that finishes the staged swap', () => {
     // the owner's mending replace brings the works back in step with the books
     expect(json(await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
     expect((await exportDoc()).modules).toEqual(doc.modules);
+  });
+});
+
+describe('another shop while one shop’s swaps fail', () => {
+  it('is answered in its usual time, none reset, while the failing shop answers 503', async () => {
+    const signUp = await fetch(`${base()}/auth/signup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ shop_name: 'Second Society', owner_name: 'Bilal Ahmed', phone: '03001112229', email: 'second@shops.test', password: 'second-pass', mode: 'online' }),
+    });
+    expect(signUp.status).toBe(200);
+    const other = text(json(await signUp.json()).token);
+    // its reads reach every held store and its books
+    const reads = ['/works', '/leads', '/complaints', '/hr/settings', '/bills-settings', '/customers'];
+    const read = async (path: string) => {
+      const at = performance.now();
+      const r = await fetch(`${base()}${path}`, { headers: { Authorization: `Bearer ${other}` } });
+      expect(r.status, path).toBe(200);
+      await r.arrayBuffer();
+      return performance.now() - at;
+    };
+    let replaced = false;
+    const failing = downBy(Object.keys(FILES)).finally(() => (replaced = true));
+    // back to back until the replace is answered, so one is in flight through every moment of its swaps
+    const took: number[] = [];
+    for (let k = 0; !replaced; k++) took.push(await read(reads[k % reads.length]!));
+    expect((await failing)[0]).toBe(503);
+    // a read takes some milliseconds; a swap waiting on the server's thread held each for seconds
+    expect(took.length).toBeGreaterThan(reads.length);
+    expect(Math.max(...took)).toBeLessThan(250);
+    const [status, answer] = await send('desk', 'GET', '/works');
+    expect([status, answer.message]).toEqual([503, match.stringMatching(MESSAGE('works'))]);
+    expect(json(await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
   }, 120_000);
 });

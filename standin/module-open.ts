@@ -20,14 +20,17 @@ export function openModules(entries: readonly ModuleEntry[], ctx: ModuleContext)
 /** A module that keeps records in the shop's data file answers a shop whose swap of them failed 503, before any of its routes runs. */
 function downGuarded(name: string, m: StandinModule, ctx: ModuleContext): StandinModule {
   if (!ctx.engines.sections.some((s) => s.name === name)) return m;
-  const guard = (userId: number) => {
+  // while a replace's swaps are under way the module's records are those before it: its answers wait for them
+  const guard = async (userId: number) => {
     const shop = userId > 0 ? ctx.store.userShop(userId) : null;
-    if (shop) ctx.engines.refuseDown(shop.shopId, name);
+    if (!shop) return;
+    await ctx.engines.swapsSettled(shop.shopId);
+    ctx.engines.refuseDown(shop.shopId, name);
   };
   const routes = m.routes.map((r) => {
     const run = r.run as (c: PatternCall) => Promise<unknown>;
     const guarded = async (call: PatternCall) => {
-      guard(call.userId);
+      await guard(call.userId);
       return run(call);
     };
     return { ...r, run: guarded } as AnyRoute;
@@ -54,7 +57,7 @@ function downGuardedMember(name: string, part: MemberPart, ctx: ModuleContext): 
       ...r,
       run: async (call) => {
         const shops = shopsOf(call);
-        if (r.method !== 'GET') for (const shopId of shops) await ctx.engines.writable(shopId);
+        for (const shopId of shops) await (r.method !== 'GET' ? ctx.engines.writable(shopId) : ctx.engines.swapsSettled(shopId));
         refuse(shops);
         return r.run(call);
       },

@@ -13,7 +13,7 @@ import type { ChunkSource } from '../src/offline/backup-stream';
 import type { TableRead } from '../src/offline/backup-writer';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import { SectionScratch, type FileOwners, type TableRules } from './section-check';
+import { SectionScratch, type FileOwners, type ShopBefore, type TableRules } from './section-check';
 import { refusal } from '../src/domain/validation';
 
 /** One table of a module's store, in the order a swap inserts (a parent before the rows naming it). */
@@ -162,12 +162,25 @@ function readFault(e: JsonRowsError): ApiError {
   return bad('The data file is not valid JSON');
 }
 
+/** The shop's store as it stood before the replace, read outside its transaction: its books and what a failed swap left staged. */
+function shopBefore(books: SqlDb): ShopBefore {
+  const staging = books.one("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = 'module_restore_mods'") !== undefined;
+  return {
+    books,
+    staged: (module, table, fn) => {
+      if (!staging || !books.one('SELECT 1 AS x FROM module_restore_mods WHERE module = ?', [module])) return;
+      books.each<{ row: string }>('SELECT row FROM module_restore WHERE module = ? AND tbl = ?', [module, table], (r) => fn(JSON.parse(r.row) as Record<string, unknown>));
+    },
+  };
+}
+
 /** The scratch copies of the modules' tables, made once the file shows its modules. */
-function openScratches(stores: Map<string, { section: SectionSpec; db: SqlDb }>, books: SqlDb, shopId: number): Map<string, SectionScratch> {
+function openScratches(stores: Map<string, { section: SectionSpec; db: SqlDb }>, books: SqlDb, shopId: number, before: SqlDb | undefined): Map<string, SectionScratch> {
   const out = new Map<string, SectionScratch>();
   const owners: FileOwners = new Map();
+  const was = before && shopBefore(before);
   try {
-    for (const [name, m] of stores) out.set(name, new SectionScratch(name, m.section.tables, m.db, books, shopId, owners));
+    for (const [name, m] of stores) out.set(name, new SectionScratch(name, m.section.tables, m.db, books, shopId, owners, was));
   } catch (e) {
     for (const s of out.values()) s.close();
     throw e;
@@ -221,9 +234,18 @@ function tableCheck(db: SqlDb, table: string): TableCheck {
 /**
  * Reads the file's module sections and stages their records in the shop's store (`db`, inside the
  * replace's transaction), each record checked against its table first. Answers null when the file
- * holds no "modules" member (a device's file), else the records staged per module.
+ * holds no "modules" member (a device's file), else the records staged per module. before: another
+ * connection to the shop's store, which sees it as it stood before the replace, so no record takes a
+ * books row the shop held as another's or as a user's own.
  */
-export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, sections: readonly SectionSpec[], shopId: number): Map<string, number> | null {
+export function stageSections(
+  db: SqlDb,
+  source: ChunkSource,
+  wrapped: boolean,
+  sections: readonly SectionSpec[],
+  shopId: number,
+  before?: SqlDb,
+): Map<string, number> | null {
   db.exec(STAGE_SCHEMA);
   db.run('DELETE FROM module_restore');
   db.run('DELETE FROM module_restore_mods');
@@ -246,7 +268,7 @@ export function stageSections(db: SqlDb, source: ChunkSource, wrapped: boolean, 
           if (kind !== 'object') throw bad('modules: The file’s module records are not a set of modules');
           if (saw) throw bad('The file holds its module records twice');
           saw = true;
-          scratches = openScratches(stores, db, shopId);
+          scratches = openScratches(stores, db, shopId, before);
           return 'stream';
         }
         if (d === base + 2) {
@@ -381,19 +403,45 @@ function leftOutWords(t: SectionTable, why: Exclude<Placing, 'in'>, n: number): 
   return `${n.toLocaleString('en-US')} ${n === 1 ? w.one : w.many} left out: ${reason}`;
 }
 
+/** True for SQLite's refusal to take a store another connection holds. */
+export const isBusy = (e: unknown): boolean => String((e as { code?: unknown } | null)?.code ?? '').startsWith('SQLITE_BUSY');
+
+/**
+ * A transaction of db; with noWait one that takes the store at once or throws SQLite's busy refusal: no
+ * busy wait, which would stall every request of the server's one thread.
+ */
+function transactionOf<T>(db: SqlDb, noWait: boolean, fn: () => T): T {
+  if (!noWait) return db.transaction(fn);
+  const was = Math.trunc(Number(db.one<{ timeout: number }>('PRAGMA busy_timeout')?.timeout ?? 0));
+  db.exec('PRAGMA busy_timeout = 0');
+  try {
+    return db.transaction(fn);
+  } finally {
+    db.exec(`PRAGMA busy_timeout = ${was}`);
+  }
+}
+
 /**
  * Swaps the module's records of the shop for those staged in the shop's store `shopDb`, in one
  * transaction of the module's store, then drops the stage. Does nothing when none is staged.
- * Answers the records written; the rows left out, in words, go to leftOut.
+ * Answers the records written; the rows left out, in words, go to leftOut. With `noWait`, a store
+ * another connection holds is refused at once (`isBusy`), with nothing changed, instead of waited for.
  */
-export function finishRestore(shopDb: SqlDb, section: ModuleSection, shopId: number, swapped?: () => void, leftOut?: string[]): number | null {
+export function finishRestore(
+  shopDb: SqlDb,
+  section: ModuleSection,
+  shopId: number,
+  swapped?: () => void,
+  leftOut?: string[],
+  noWait = false,
+): number | null {
   shopDb.exec(STAGE_SCHEMA);
   if (!shopDb.one('SELECT 1 AS x FROM module_restore_mods WHERE module = ?', [section.name])) return null;
   const mod = section.db;
   const referenced = new Set(section.tables.flatMap((t) => Object.values(t.refs ?? {})));
   let n = 0;
   let out: string[] = [];
-  mod.transaction(() => {
+  transactionOf(mod, noWait, () => {
     const dropped = new Map<SectionTable, Map<Exclude<Placing, 'in'>, number>>();
     const cols = new Map(section.tables.map((t) => [t.name, columnsOf(mod, t.name)]));
     noteHeldIds(mod, section, cols, shopId);

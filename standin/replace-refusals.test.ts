@@ -115,6 +115,75 @@ CASES.push(
   ],
 );
 
+// each field a record and its books row both hold: the row the record names must say what the record says
+const plainExpense = (d: Row) => {
+  const owned = new Set([...(d.modules.works.work_payments as Row[]), ...(d.modules.hr.hr_advances as Row[])].map((r) => r.expense_uid));
+  return tables(d).expenses!.find((e) => e.status === 'posted' && !owned.has(e.uid))!;
+};
+const otherAccount = (d: Row, uid: unknown) => tables(d).accounts!.find((a) => a.uid !== uid)!.uid;
+const eCode = (no: unknown) => `E-${String(no).padStart(5, '0')}`;
+/** A new works payment over the expense, saying of it what it holds but for the changes. */
+const paymentOver = (d: Row, e: Row, change: Row = {}) =>
+  (d.modules.works.work_payments as Row[]).push({
+    ...payment(d),
+    id: 9099,
+    uid: newUid(),
+    code: 'WP-0099',
+    purpose: 'advance',
+    expense_uid: e.uid,
+    amount_c: Math.round(Number(e.amount) * 100),
+    account_uid: e.account_uid ?? '',
+    date: String(e.date).slice(0, 10),
+    expense_code: eCode(e.no),
+    status: 'posted',
+    ...change,
+  });
+const lineOf = (l: Row) => JSON.parse(l.line) as Row;
+CASES.push(
+  ['a works payment of another account than its expense', (d) => (payment(d).account_uid = otherAccount(d, payment(d).account_uid)), /^The work_payments record WP-\d+ of works in the file is of the account \w+, but its expense \w+ is of (the account \w+|no account)$/],
+  ['a works payment of another day than its expense', (d) => (payment(d).date = '2020-01-02'), /^The work_payments record WP-\d+ of works in the file is of 2020-01-02, but its expense \w+ is of \d{4}-\d{2}-\d{2}$/],
+  ['a works payment keeping another expense number', (d) => (payment(d).expense_code = 'E-99999'), /^The work_payments record WP-\d+ of works in the file keeps the number E-99999, but its expense \w+ is E-\d{5}$/],
+  ['an advance keeping another expense number', (d) => (d.modules.hr.hr_advances[0].expense_no = 99999), /^The hr_advances record AD-\d{5} of hr in the file keeps the number E-99999, but its expense \w+ is E-\d{5}$/],
+  ['an advance of another day than its expense', (d) => (d.modules.hr.hr_advances[0].date = '2020-01-02'), /^The hr_advances record AD-\d{5} of hr in the file is of 2020-01-02, but its expense/],
+  ['a run paid on another day than its vouchers', (d) => (postedRuns(d)[0]!.pay_date = '2020-01-02'), /^The hr_runs record PR-\d{5} of hr in the file is of 2020-01-02, but its salary voucher \w+ is of/],
+  [
+    'a run line keeping another voucher number',
+    (d) => (paidLine(d).line = JSON.stringify({ ...lineOf(paidLine(d)), voucher_code: 'V-99999' })),
+    /^The hr_run_lines record \w+ of hr in the file keeps the number V-99999, but its salary voucher \w+ is V-\d{5}$/,
+  ],
+  // a user's own expense is theirs: no record of the file takes it, whatever it says of it
+  [
+    'a new payment over a user’s expense, of another account, day and number',
+    (d) => paymentOver(d, plainExpense(d), { account_uid: otherAccount(d, plainExpense(d).account_uid), date: '2020-01-02', expense_code: 'E-99999' }),
+    /^The work_payments record WP-0099 of works in the file is of the account \w+, but its expense \w+ is of/,
+  ],
+  [
+    'a new payment over a user’s expense, agreeing with it in every field',
+    (d) => paymentOver(d, plainExpense(d)),
+    /^The work_payments record WP-0099 of works in the file: expense_uid names the expense \w+, which the shop held before as no work_payments record's of it; a record takes only the books rows it owned$/,
+  ],
+  [
+    'a new payment taking the expense of a payment it replaces',
+    (d) => {
+      const was = payment(d);
+      d.modules.works.work_payments = (d.modules.works.work_payments as Row[]).filter((p) => p !== was);
+      d.modules.works.work_payment_allocs = (d.modules.works.work_payment_allocs as Row[]).filter((a) => a.payment_uid !== was.uid);
+      paymentOver(d, expense(d, was.expense_uid));
+    },
+    /^The work_payments record WP-0099 of works in the file: expense_uid names the expense \w+, which the shop held before as the work_payments record WP-\d{4}'s; a record takes only the books rows it owned$/,
+  ],
+);
+
+// a number is its record's alone, and of the form the module hands out
+CASES.push(
+  ['two bills of one code', (d) => (d.modules.works.work_bills[1].code = d.modules.works.work_bills[0].code), /^The work_bills record [A-Z]+-\d{4} of works in the file: code [A-Z]+-\d{4} is another record's of the file too; two records never share a number$/],
+  ['two payroll runs of one number', (d) => (d.modules.hr.hr_runs[1].no = d.modules.hr.hr_runs[0].no), /^The hr_runs record PR-\d{5} of hr in the file: no \d+ is another record's of the file too/],
+  ['a complaint code not of its number', (d) => (d.modules.complaints.complaints[0].code = 'CP-99999'), /^The complaints record CP-99999 of complaints in the file: code CP-99999 is not of its no \d+$/],
+  ['a work code of no counter', (d) => (d.modules.works.works[0].code = 'X-0001'), /^The works record X-0001 of works in the file: code X-0001 is no code of W- and its number$/],
+  ['a payment code past nine digits', (d) => (payment(d).code = 'WP-1234567890'), /: code WP-1234567890 is no code of WP- and its number$/],
+  ['a run number past any shop’s', (d) => (postedRuns(d)[0]!.no = 1e12), /: no is not a number from 1 to 999999999$/],
+);
+
 // every module alike: left out of the file, or held as {} while the shop has records of it
 const MODULES = ['works', 'hr', 'leads', 'complaints', 'maps', 'bills'];
 for (const m of MODULES) {
@@ -241,5 +310,62 @@ describe('a data file larger than one value may be', () => {
     expect(back.modules.leads).toBe(d.modules.leads.leads.length + d.modules.leads.lead_events.length);
     expect((await api.call('GET', '/sync/status')).counts).toEqual(counts);
     expect(counts.customers).toBe(tables(d).customers!.length);
+  });
+});
+
+describe('the numbers after a replace whose file lowered, emptied or left out its counters', () => {
+  const emptied = (d: Row) => {
+    d.modules.works.works_counters = [];
+    d.modules.complaints.complaint_codes = [];
+  };
+  // the files replaced in turn: a table left out comes into a shop that holds none of it
+  const FILES: [string, ((d: Row) => void)[]][] = [
+    ['emptied', [emptied]],
+    [
+      'each lowered',
+      [
+        (d) => {
+          for (const c of [...d.modules.works.works_counters, ...d.modules.complaints.complaint_codes] as Row[]) c.last = 1;
+        },
+      ],
+    ],
+    [
+      'left out',
+      [
+        emptied,
+        (d) => {
+          delete d.modules.works.works_counters;
+          delete d.modules.complaints.complaint_codes;
+        },
+      ],
+    ],
+  ];
+  /** The code after the highest of the prefix the records hold. */
+  const after = (records: Row[], prefix: string, width: number) =>
+    prefix + String(Math.max(...records.map((r) => String(r.code)).filter((c) => c.startsWith(prefix)).map((c) => Number(c.slice(prefix.length)))) + 1).padStart(width, '0');
+
+  it.each(FILES)('%s: each new record takes the code after the highest its records hold', async (_how, edits) => {
+    for (const edit of edits) {
+      const d = structuredClone(doc);
+      edit(d);
+      expect((await api.call('POST', '/sync/import', { mode: 'replace', data: d })).ok).toBe(true);
+    }
+    const w = doc.modules.works as Record<string, Row[]>;
+    const work = w.works!.find((x) => x.status !== 'cancelled')!;
+    const supplier = w.work_parties!.find((p) => p.kind === 'supplier')!;
+    const bill = await api.call('POST', '/works/bills', { kind: 'supplier', work_uid: work.uid, party_uid: supplier.uid, date: '2026-01-05', lines: [{ description: 'Steel', qty: 2, rate: 10 }] });
+    const made = await api.call('POST', '/works', { project_uid: work.project_uid, name: 'Boundary wall' });
+    const party = await api.call('POST', '/works/parties', { kind: 'contractor', name: 'New Builders' });
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ title: 'Street light out', category: 'electricity', priority: 'normal', contact_name: 'Bilal', contact_phone: '0300 1234567' })) form.append(k, v);
+    const r = await fetch(`http://127.0.0.1:${standin.port}/api/complaints`, { method: 'POST', headers: { Authorization: `Bearer ${api.token}` }, body: form });
+    const complaint = (await r.json()) as Row;
+    expect([bill.code, made.code, party.code, complaint.code]).toEqual([
+      after(w.work_bills!, 'SB-', 4),
+      after(w.works!, 'W-', 4),
+      after(w.work_parties!, 'C-', 4),
+      after(doc.modules.complaints.complaints as Row[], 'CP-', 5),
+    ]);
+    expect((await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);
   });
 });

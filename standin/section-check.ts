@@ -1,15 +1,18 @@
 // The refusal pass over one module's records in a data file. Each record is read by the module's own
-// rules (types, ranges, money limits, vocabularies, what its JSON columns hold, what it links to) and
-// put into a scratch copy of the module's tables, made with the store's own schema, so a duplicate or
-// any value the store would refuse is found here, before anything is written; the swap after the
-// books commit then does only what already fitted. A books row belongs to a module only because a
-// record names it: the file's own records, and those the shop's store holds now.
+// rules (types, ranges, money limits, vocabularies, what its JSON columns hold, what it links to, its
+// document number) and put into a scratch copy of the module's tables, made with the store's own
+// schema, so a duplicate or any value the store would refuse is found here, before anything is
+// written; the swap after the books commit then does only what already fitted. A books row belongs to
+// a module only because a record names it: the file's own records, and those the shop's store holds
+// now; a row the shop held before is taken only by the record that owned it then.
 import { moneyMax } from '../src/domain/validation';
 import { syncTable } from '../src/sync/tables';
 import { ServerReads, type OwnedBooks, type OwnedRow } from '../src/offline/server-reads';
 import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { refusal } from '../src/domain/validation';
+import { docNo } from '../src/offline/texts';
+import { roundsToPaisa } from '../src/domain/money';
 
 /** How a module reads one of its tables in a data file: plain data, handed to the import thread. */
 export interface TableRules {
@@ -29,6 +32,17 @@ export interface TableRules {
   links?: Record<string, string>;
   /** Columns naming books rows this record owns (a list of them for an "ids" JSON column), with what each row must say. */
   owns?: Record<string, Owning>;
+  /**
+   * Its document number: a number column, or a code column of one of the prefixes and at most nine digits
+   * (its number's, with both). No two records of the file share one.
+   */
+  numbered?: { no?: string; code?: string; prefixes?: readonly string[] };
+}
+
+/** A value of a record: a column, or a key of a JSON one. */
+export interface Field {
+  column: string;
+  key?: string;
 }
 
 /** A books row a record owns, and what the row must say so the two sides agree. */
@@ -36,10 +50,16 @@ export interface Owning {
   books: OwnedBooks;
   /** The record's status column: its values by which the row is posted, and those by which it is reversed. */
   status?: { column: string; posted: readonly string[]; reversed: readonly string[] };
-  /** The record's amount the row carries (an expense's amount, a voucher's net): a column, or a key of a JSON one, and its units in a rupee. */
-  amount?: { column: string; key?: string; per: number };
+  /** The record's amount the row carries (an expense's amount, a voucher's net), and its units in a rupee. */
+  amount?: Field & { per: number };
   /** The row's employee is the record's, in this column. */
   employee?: string;
+  /** The row's account is the record's, in this column ('' for none). */
+  account?: string;
+  /** The row's day is the record's, in this column. */
+  date?: string;
+  /** The row's document number as the record keeps it, a code ("E-00012") or a number; one it kept none of ('' or 0) says nothing. */
+  code?: Field;
   /**
    * The row is one of a parent record's list, named by one such record each (a run's vouchers, one per
    * line): the column linking the parent, the parent's table and its list column. The parent owns it.
@@ -61,6 +81,9 @@ const bad = (message: string) => refusal('', message, 'bad_request');
 /** Anything larger is no figure of a shop: it only overflows the sums made of it. */
 const NUMBER_MAX = 1e15;
 const ROW_WORDS: Record<OwnedBooks, string> = { expenses: 'expense', salary_payments: 'salary voucher' };
+const ROW_LETTERS: Record<OwnedBooks, string> = { expenses: 'E', salary_payments: 'V' };
+/** The largest document number a record may hold: far beyond any shop's, and exact when counted on. */
+const NO_MAX = 999_999_999;
 
 interface ScratchTable {
   name: string;
@@ -80,14 +103,32 @@ interface Named {
   uid: string;
   /** The record, as a refusal starts. */
   where: string;
+  /** The owning table and column ("work_payments.expense_uid"), and the record's own uid. */
+  owning: string;
+  record: string;
   status?: 'posted' | 'reversed';
   amount?: number;
   employee?: string;
+  account?: string;
+  date?: string;
+  code?: string | number;
   /** For a row of a parent's list: the parent's table and list column, and the parent's uid. */
   within?: { list: string; parent: string };
 }
 
+/** The shop as it stood before the replace: its books, and the records a failed swap left staged, per module and table. */
+export interface ShopBefore {
+  books: SqlDb;
+  staged(module: string, table: string, fn: (row: Record<string, unknown>) => void): void;
+}
+
 const round2 = (x: number) => Math.round(x * 100) / 100;
+
+function valueAt(row: Record<string, unknown>, f: Field): unknown {
+  if (f.key === undefined) return row[f.column];
+  const o: unknown = typeof row[f.column] === 'string' && row[f.column] !== '' ? JSON.parse(String(row[f.column])) : null;
+  return o !== null && typeof o === 'object' ? (o as Record<string, unknown>)[f.key] : undefined;
+}
 
 /** One module's scratch copy, filled record by record during the refusal pass and checked whole at its end. */
 export class SectionScratch {
@@ -97,10 +138,14 @@ export class SectionScratch {
   /** Per owning list ("hr_runs.voucher_uids"): each parent's uid and the rows it lists. */
   private readonly _lists = new Map<string, Map<string, string[]>>();
   private readonly _reads: ServerReads;
+  private readonly _before: ServerReads | null;
+  /** Per owning column ("work_payments.expense_uid"): each books row the shop's records own now, and its owner. */
+  private _held: Map<string, Map<string, { uid: string; label: string }>> | null = null;
 
   /**
    * live: the module's store (read only), whose schema the copy takes; books: the shop's store inside
-   * the replace's transaction, holding the file's books already.
+   * the replace's transaction, holding the file's books already; before: the shop as it stood before
+   * the replace (none where nothing stood before it, as for a test's scratch).
    */
   constructor(
     readonly module: string,
@@ -110,8 +155,10 @@ export class SectionScratch {
     private readonly _shopId: number,
     /** Shared by the modules of one file, so no books row is owned twice. */
     private readonly _owners: FileOwners = new Map(),
+    private readonly _shopBefore: ShopBefore | null = null,
   ) {
     this._reads = new ServerReads(books);
+    this._before = _shopBefore && new ServerReads(_shopBefore.books);
     this._db.exec('PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF');
     for (const t of tables) {
       const made = _live.one<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [t.name]);
@@ -159,10 +206,13 @@ export class SectionScratch {
     let amount: number | undefined;
     if (o.amount) {
       const a = o.amount;
-      const raw = a.key === undefined ? row[a.column] : (JSON.parse(String(row[a.column] ?? '{}')) as Record<string, unknown>)[a.key];
-      amount = Number(raw ?? 0) / a.per;
+      amount = Number(valueAt(row, a) ?? 0) / a.per;
     }
     const employee = o.employee === undefined ? undefined : String(row[o.employee] ?? '');
+    const account = o.account === undefined ? undefined : String(row[o.account] ?? '');
+    const date = o.date === undefined ? undefined : String(row[o.date] ?? '');
+    const kept = o.code === undefined ? undefined : valueAt(row, o.code);
+    const code = typeof kept === 'string' || typeof kept === 'number' ? kept : undefined;
     const within = o.within ? { list: `${o.within.table}.${o.within.column}`, parent: String(row[o.within.link] ?? '') } : undefined;
     if (!o.within && uids.length > 0) {
       const key = `${t.name}.${col}`;
@@ -180,7 +230,7 @@ export class SectionScratch {
         if (other !== undefined) throw bad(`${where}: ${col} names the ${word} ${uid}, which ${other === self ? 'it names twice' : `${other} owns too`}; a books row has one owner`);
         owners.set(uid, self);
       }
-      this._named.push({ books: o.books, uid, where, status, amount, employee, within });
+      this._named.push({ books: o.books, uid, where, owning: `${t.name}.${col}`, record: String(row.uid ?? place), status, amount, employee, account, date, code, within });
     }
   }
 
@@ -204,6 +254,8 @@ export class SectionScratch {
         if (fault) throw bad(`${where}: ${k} ${fault}`);
       }
     }
+    const numberWhy = r.numbered && numberFault(row, r.numbered);
+    if (numberWhy) throw bad(`${where}: ${numberWhy}`);
     for (const [col, to] of Object.entries(r.links ?? {})) {
       if (!to.startsWith('books:')) continue;
       const v = row[col];
@@ -249,9 +301,15 @@ export class SectionScratch {
     return cols.filter((c) => c !== 'shop_id');
   }
 
-  /** The end of the module's records: every link inside the module names a record of the file. */
+  /** The end of the module's records: every link inside the module names a record of the file, and no two share a number. */
   finish(): void {
     for (const t of this._tables.values()) {
+      const col = t.rules.numbered?.code ?? t.rules.numbered?.no;
+      const twice = col && this._db.one<{ v: SqlValue }>(`SELECT ${col} AS v FROM ${t.name} GROUP BY ${col} HAVING COUNT(*) > 1 LIMIT 1`);
+      if (col && twice) {
+        const row = this._db.one<Record<string, unknown>>(`SELECT * FROM ${t.name} WHERE ${col} = ? LIMIT 1`, [twice.v])!;
+        throw bad(`${this._where(t, row, '?')}: ${col} ${String(twice.v)} is another record's of the file too; two records never share a number`);
+      }
       for (const [col, parent, pcol] of t.inner) {
         // a parent keyed with its shop first has no index on the column alone: one made once beats a scan per row
         this._db.exec(`CREATE INDEX IF NOT EXISTS link_${parent}_${pcol} ON ${parent} (${pcol})`);
@@ -280,10 +338,17 @@ export class SectionScratch {
       if (!got) continue;
       if (n.status === 'posted' && got.status !== 'posted') throw bad(`${n.where} is posted, but its ${word} ${n.uid} is ${got.status}`);
       if (n.status === 'reversed' && got.status === 'posted') throw bad(`${n.where} is reversed, but its ${word} ${n.uid} is posted`);
-      if (n.amount !== undefined && Math.abs(round2(n.amount) - round2(got.amount)) >= 0.005) {
+      if (n.amount !== undefined && roundsToPaisa(round2(n.amount) - round2(got.amount))) {
         throw bad(`${n.where} is of ${round2(n.amount)}, but its ${word} ${n.uid} is of ${round2(got.amount)}`);
       }
       if (n.employee !== undefined && got.employee_uid !== n.employee) throw bad(`${n.where}: its ${word} ${n.uid} pays another employee (${got.employee_uid ?? ''})`);
+      if (n.account !== undefined && n.account !== (got.account_uid ?? '')) throw bad(`${n.where} is of ${accountWords(n.account)}, but its ${word} ${n.uid} is of ${accountWords(got.account_uid ?? '')}`);
+      if (n.date !== undefined && n.date.slice(0, 10) !== String(got.date).slice(0, 10)) throw bad(`${n.where} is of ${n.date.slice(0, 10)}, but its ${word} ${n.uid} is of ${String(got.date).slice(0, 10)}`);
+      if (n.code !== undefined && n.code !== '' && n.code !== 0) {
+        const letter = ROW_LETTERS[n.books];
+        const kept = typeof n.code === 'number' ? docNo(letter, n.code) : n.code;
+        if (kept !== docNo(letter, got.no)) throw bad(`${n.where} keeps the number ${kept}, but its ${word} ${n.uid} is ${docNo(letter, got.no)}`);
+      }
       if (n.within) {
         const key = `${n.within.list} ${n.within.parent}`;
         const listed = this._lists.get(n.within.list)?.get(n.within.parent) ?? [];
@@ -309,7 +374,50 @@ export class SectionScratch {
         }
       }
     }
+    this._checkTaken();
     this._checkLeftBehind();
+  }
+
+  /**
+   * Per owning column: each books row the shop's records own now (swapped in, or staged by a swap that
+   * failed), and its owner's uid and words.
+   */
+  private _heldNow(): Map<string, Map<string, { uid: string; label: string }>> {
+    if (this._held) return this._held;
+    const held = new Map<string, Map<string, { uid: string; label: string }>>();
+    for (const t of this._tables.values()) {
+      for (const [col, o] of Object.entries(t.rules.owns ?? {})) {
+        if (o.within || !t.hasShop) continue;
+        const rows = new Map<string, { uid: string; label: string }>();
+        held.set(`${t.name}.${col}`, rows);
+        const take = (r: Record<string, unknown>) => {
+          const v = r[col];
+          if (typeof v !== 'string' || v === '') return;
+          const owner = { uid: String(r.uid ?? ''), label: this._label(t, r, '?') };
+          for (const uid of t.rules.json?.[col] === 'ids' ? (JSON.parse(v) as string[]) : [v]) rows.set(uid, owner);
+        };
+        this._live.each<Record<string, unknown>>(`SELECT * FROM ${t.name} WHERE shop_id = ? AND ${col} <> ''`, [this._shopId], take);
+        this._shopBefore?.staged(this.module, t.name, take);
+      }
+    }
+    return (this._held = held);
+  }
+
+  /** A books row the shop held before the replace is taken only by the record that owned it then: a row a user made stays theirs. */
+  private _checkTaken(): void {
+    if (!this._before) return;
+    const named = this._named.filter((n) => !n.within);
+    for (const books of new Set(named.map((n) => n.books))) {
+      const before = this._before.bookStates(books, [...new Set(named.filter((n) => n.books === books).map((n) => n.uid))]);
+      for (const n of named) {
+        if (n.books !== books || !before.has(n.uid)) continue;
+        const owner = this._heldNow().get(n.owning)?.get(n.uid);
+        if (owner?.uid === n.record) continue;
+        const [table, col] = n.owning.split('.') as [string, string];
+        const whose = owner === undefined ? `no ${table} record's of it` : `the ${table} record ${owner.label}'s`;
+        throw bad(`${n.where}: ${col} names the ${ROW_WORDS[books]} ${n.uid}, which the shop held before as ${whose}; a record takes only the books rows it owned`);
+      }
+    }
   }
 
   /** A row the shop's records of this module own now, posted in the file's books, comes with its owner in the file. */
@@ -317,12 +425,7 @@ export class SectionScratch {
     for (const t of this._tables.values()) {
       for (const [col, o] of Object.entries(t.rules.owns ?? {})) {
         if (o.within || !t.hasShop) continue;
-        const ids = t.rules.json?.[col] === 'ids';
-        const held: string[] = [];
-        this._live.each<{ v: string }>(`SELECT ${col} AS v FROM ${t.name} WHERE shop_id = ? AND ${col} <> ''`, [this._shopId], (r) => {
-          if (ids) held.push(...(JSON.parse(r.v) as string[]));
-          else held.push(r.v);
-        });
+        const held = [...(this._heldNow().get(`${t.name}.${col}`)?.keys() ?? [])];
         const owners = this._owners.get(o.books);
         const unowned = held.filter((uid) => !owners?.has(uid));
         if (unowned.length === 0) continue;
@@ -342,6 +445,21 @@ export class SectionScratch {
   close(): void {
     this._db.close();
   }
+}
+
+const accountWords = (uid: string) => (uid === '' ? 'no account' : `the account ${uid}`);
+
+/** Why a record's document number is none the module hands out; null when it is one. */
+function numberFault(row: Record<string, unknown>, nb: NonNullable<TableRules['numbered']>): string | null {
+  const no = nb.no === undefined ? undefined : row[nb.no];
+  if (nb.no !== undefined && !(typeof no === 'number' && Number.isInteger(no) && no >= 1 && no <= NO_MAX)) return `${nb.no} is not a number from 1 to ${NO_MAX}`;
+  if (nb.code === undefined) return null;
+  const code = String(row[nb.code] ?? '');
+  const m = /^([A-Z]+-)(\d{1,9})$/.exec(code);
+  const prefixes = nb.prefixes ?? [];
+  if (!m || !prefixes.includes(m[1]!) || Number(m[2]) === 0) return `${nb.code} ${code} is no code of ${prefixes.join(' or ')} and its number`;
+  if (no !== undefined && Number(m[2]) !== no) return `${nb.code} ${code} is not of its ${nb.no} ${String(no)}`;
+  return null;
 }
 
 /** Why a value does not fit its column, by the column's declared type and the amount rule; null when it fits. */

@@ -14,9 +14,9 @@ import type { SqlDb } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { repairBooks, type CommitProbe } from './book-writes';
 import type { BooksOwner } from './books-owner';
-import { checkBooks, logBooksCheck, shopsOf } from './books-check';
+import { checkBooks, logBooksCheck, shopsOf, type BooksRule } from './books-check';
 import type { OwnedBooks } from '../src/offline/server-reads';
-import { addSection, finishRestore, type ModuleSection } from './module-sections';
+import { addSection, finishRestore, isBusy, type ModuleSection } from './module-sections';
 import { privateFile } from './private-file';
 import { countWords } from './module-words';
 
@@ -43,6 +43,16 @@ class Disagreement {
 
 const CLAIMED_TABLES: Record<ClaimedKind, OwnedBooks> = { expense: 'expenses', salary: 'salary_payments' };
 
+/** What swaps of a replace wrote per module, and the rows they left out, in words. */
+export interface SwapTally {
+  written: Map<string, number>;
+  leftOut: string[];
+}
+
+/** How long a replace's swap tries again to take a module's store another connection holds (as long as SQLite's busy wait would). */
+const SWAP_PATIENCE_MS = 5_000;
+const SWAP_RETRY_MS = 50;
+
 const downMessage = (module: string) =>
   `The ${module} records of this shop could not be restored from its data file. The owner can replace the data again to bring them back.`;
 
@@ -56,6 +66,8 @@ export class ShopEngines {
   private readonly _down = new Map<string, string>();
   /** The shops whose store a long write (an import) holds, and when it ends. */
   private readonly _held = new Map<number, Promise<unknown>>();
+  /** The shops whose modules are swapping in a replace's records, and when they are done. */
+  private readonly _swapping = new Map<number, Promise<unknown>>();
 
   constructor(
     private readonly _dataDir: string,
@@ -145,50 +157,101 @@ export class ShopEngines {
   }
 
   /**
-   * After a replace (or at start, after a stop): each module swaps in its records the replace staged.
-   * A swap that fails is logged and leaves that module of that shop down, never the server or
-   * another shop; answers the modules that failed. What each wrote, and the rows it left out in words, go to tally.
+   * At start, after a stop: the module swaps in the records a replace staged. A swap that fails is logged
+   * and leaves that module of that shop down, never the server or another shop.
    */
-  finishRestores(shopId: number, only?: ModuleSection, tally?: { written: Map<string, number>; leftOut: string[] }): string[] {
-    const db = this.of(shopId).store.db;
-    const failed: string[] = [];
-    for (const s of only ? [only] : this.sections) {
-      // at a start the books may have moved on since the replace staged the records: they must still agree,
-      // else the stage stays, so the module stays down at every start until its owner replaces again
-      const rules = only && 'rules' in only ? (only as BooksOwner).rules : null;
-      const check = () => {
-        const bad = rules === null ? [] : [...checkBooks(this, [shopId], rules)].filter(([, k]) => k > 0);
-        if (bad.length > 0) throw new Disagreement(bad.map(([what, k]) => `${k} ${what}`).join(', '));
-      };
-      let n: number | null;
-      try {
-        n = finishRestore(
-          db,
-          s,
-          shopId,
-          () => {
-            this.probe?.('module_committed', `sync.replace.${s.name}`);
-            check();
-          },
-          tally?.leftOut,
-        );
-      } catch (e) {
-        const why =
-          e instanceof Disagreement
-            ? `were swapped in, but ${e.words} disagree with the books`
-            : `could not be swapped in (${e instanceof Error ? e.message : String(e)})`;
-        console.error(`[${s.name}] the records of shop ${shopId} from its data file ${why}; the module answers 503 for this shop until its owner replaces the data again`);
-        this._down.set(`${shopId} ${s.name}`, s.name);
-        failed.push(s.name);
-        continue;
+  finishRestores(shopId: number, only: ModuleSection): void {
+    // the books may have moved on since the replace staged the records: they must still agree,
+    // else the stage stays, so the module stays down at every start until its owner replaces again
+    this._swap(shopId, only, 'rules' in only ? (only as BooksOwner).rules : null, false);
+  }
+
+  /**
+   * After a replace: each module swaps in its records the replace staged. A store another connection
+   * holds is tried again, off the request thread, until SWAP_PATIENCE_MS have passed; a swap that fails
+   * is logged and leaves that module of that shop down, never the server or another shop, and the
+   * shop's requests to the module wait for the swaps to settle. Answers the modules that failed. What
+   * each wrote, and the rows it left out in words, go to tally.
+   */
+  async swapReplaced(shopId: number, tally?: SwapTally): Promise<string[]> {
+    const settle = (async () => {
+      const deadline = Date.now() + SWAP_PATIENCE_MS;
+      const failed = new Set<string>();
+      let left = this.sections;
+      for (;;) {
+        left = left.filter((s) => {
+          const how = this._swap(shopId, s, null, true, tally);
+          if (how === 'failed') failed.add(s.name);
+          return how === 'busy';
+        });
+        if (left.length === 0) break;
+        if (Date.now() >= deadline) {
+          for (const s of left) this._fail(shopId, s, `could not be swapped in (its store stayed held by another connection for ${SWAP_PATIENCE_MS / 1000} s)`);
+          for (const s of left) failed.add(s.name);
+          break;
+        }
+        await new Promise((ok) => setTimeout(ok, SWAP_RETRY_MS));
       }
-      if (n === null) continue;
-      tally?.written.set(s.name, n);
-      this._down.delete(`${shopId} ${s.name}`);
-      console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file${rules === null ? '' : '; books check: no disagreements'}`);
+      for (const owner of this._owners) this.checkOwner(owner, [shopId], false);
+      return this.sections.filter((s) => failed.has(s.name)).map((s) => s.name);
+    })();
+    this._swapping.set(shopId, settle);
+    try {
+      return await settle;
+    } finally {
+      if (this._swapping.get(shopId) === settle) this._swapping.delete(shopId);
     }
-    if (!only) for (const owner of this._owners) this.checkOwner(owner, [shopId], false);
-    return failed;
+  }
+
+  /** Resolves once no replace's swaps are under way for the shop. */
+  async swapsSettled(shopId: number): Promise<void> {
+    await this._swapping.get(shopId)?.catch(() => {});
+  }
+
+  /**
+   * One module's swap of the shop's staged records, checked against the books by the rules when given.
+   * noWait: a store another connection holds is answered 'busy', with nothing changed, instead of
+   * waited for; else that is a failure like any other.
+   */
+  private _swap(shopId: number, s: ModuleSection, rules: readonly BooksRule[] | null, noWait: boolean, tally?: SwapTally): 'done' | 'none' | 'busy' | 'failed' {
+    const db = this.of(shopId).store.db;
+    const check = () => {
+      const bad = rules === null ? [] : [...checkBooks(this, [shopId], rules)].filter(([, k]) => k > 0);
+      if (bad.length > 0) throw new Disagreement(bad.map(([what, k]) => `${k} ${what}`).join(', '));
+    };
+    let n: number | null;
+    try {
+      n = finishRestore(
+        db,
+        s,
+        shopId,
+        () => {
+          this.probe?.('module_committed', `sync.replace.${s.name}`);
+          check();
+        },
+        tally?.leftOut,
+        noWait,
+      );
+    } catch (e) {
+      if (noWait && isBusy(e)) return 'busy';
+      this._fail(
+        shopId,
+        s,
+        e instanceof Disagreement ? `were swapped in, but ${e.words} disagree with the books` : `could not be swapped in (${e instanceof Error ? e.message : String(e)})`,
+      );
+      return 'failed';
+    }
+    if (n === null) return 'none';
+    tally?.written.set(s.name, n);
+    this._down.delete(`${shopId} ${s.name}`);
+    console.log(`[${s.name}] restored ${n} records of shop ${shopId} from its data file${rules === null ? '' : '; books check: no disagreements'}`);
+    return 'done';
+  }
+
+  /** A failed swap, logged: the module answers the shop 503 until its owner replaces again. */
+  private _fail(shopId: number, s: ModuleSection, why: string): void {
+    console.error(`[${s.name}] the records of shop ${shopId} from its data file ${why}; the module answers 503 for this shop until its owner replaces the data again`);
+    this._down.set(`${shopId} ${s.name}`, s.name);
   }
 
   /** True while the module's records of the shop could not be swapped in. */

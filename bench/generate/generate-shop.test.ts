@@ -130,7 +130,7 @@ describe('the demo shop', () => {
     const strip = (s: OfflineStore) => ({ ...exportData(s, {}), exported_at: '' });
     expect(strip(demo())).toEqual(strip(store));
     expect(strip(demo(7)).tables.customers).not.toEqual(strip(store).tables.customers);
-  }, 60_000);
+  });
 
   it('refuses a store that already holds a shop', () => {
     expect(() => generateShop(store, { size: 'demo', today: TODAY })).toThrow(/already holds a shop/);

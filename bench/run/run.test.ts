@@ -27,5 +27,5 @@ describe('the Node benchmark on the demo shop', () => {
     expect(rows.every((r) => Number.isFinite(r.median) && (r === slices || r.runs === 1))).toBe(true);
     expect(slices?.runs).toBeGreaterThan(0);
     expect(rows.filter((r) => r.raw != null).map((r) => r.name)).toContain('GET /customers, first page');
-  }, 120_000);
+  });
 });

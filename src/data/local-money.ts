@@ -153,4 +153,3 @@ export const LocalMoney = {
     return out;
   },
 };
-export { amountOf };

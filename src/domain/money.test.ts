@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { isNothing, moneyDiffers, moneyOver, overBy, paisaOf, round2, roundHalfAway, rs, rupeesText } from './money';
+import { isNothing, moneyDiffers, moneyOver, overBy, paisaOf, round2, roundHalfAway, roundsToPaisa, rs, rupeesText } from './money';
 
 const db = new Database(':memory:');
 const sqlRound = db.prepare<[number], { r: number }>('SELECT ROUND(?, 2) AS r');
@@ -61,6 +61,20 @@ describe('paisa and texts', () => {
     [0, true],
     [-5, true],
   ])('%d counts as nothing: %s', (x, want) => expect(isNothing(x)).toBe(want));
+
+  // what shows as no paisa is what rounds to none, on both sides of zero
+  it.each<[number, boolean]>([
+    [0.005, true],
+    [-0.005, true],
+    [0.0049999, false],
+    [-0.0049999, false],
+    [1000.004 - 1000, false],
+    [0, false],
+    [12.5, true],
+  ])('%d rounds to a paisa: %s', (x, want) => {
+    expect(roundsToPaisa(x)).toBe(want);
+    expect(round2(x) !== 0).toBe(want);
+  });
 });
 
 describe('roundHalfAway', () => {

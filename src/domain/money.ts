@@ -7,6 +7,12 @@ export const NOTHING_RUPEES = 0.009;
 /** Whether an amount in rupees counts as nothing. */
 export const isNothing = (rupees: number): boolean => rupees <= NOTHING_RUPEES;
 
+/** Half a paisa: an amount this large or larger shows as a paisa or more once rounded to cents. */
+export const HALF_PAISA = 0.005;
+
+/** Whether an amount, either way from zero, rounds to at least a paisa: it shows, and carries a sign. */
+export const roundsToPaisa = (rupees: number): boolean => Math.abs(rupees) >= HALF_PAISA;
+
 // Sums of doubles carry noise (1000.009 - 1000 is a hair above 0.009), so a difference is read to
 // four decimals before the allowance applies: 1,000.009 on 1,000 passes and 1,000.01 does not, up to
 // the largest amount taken (at 73,021,713,413.51 the noise already reaches the sixth decimal).

@@ -15,13 +15,24 @@ export const mapOf = (v: unknown): Row => (isMap(v) ? v : {});
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/**
+ * A text that is a decimal as written (a sign, a point, an exponent; spaces around it), or null. No
+ * separators and no "0x10" or "Infinity"; "1e400" reads as Infinity, for the caller to refuse.
+ */
+export function decimalOf(t: string): number | null {
+  const bare = t.trim();
+  return DECIMAL.test(bare) ? Number(bare) : null;
+}
+
+/** An amount as typed or sent ("1,250.50" is 1250.5), or null when it reads as no finite number. */
+export function readableAmount(v: unknown): number | null {
+  const x = typeof v === 'number' ? v : decimalOf(text(v).replaceAll(',', ''));
+  return x !== null && Number.isFinite(x) ? x : null;
+}
+
 /** An amount as typed or sent: "1,250.50" is 1250.5; anything unreadable or not finite is 0. */
 export function amountOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const t = text(v).replaceAll(',', '').trim();
-  if (!DECIMAL.test(t)) return 0;
-  const x = Number(t);
-  return Number.isFinite(x) ? x : 0;
+  return readableAmount(v) ?? 0;
 }
 
 /**

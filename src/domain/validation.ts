@@ -4,6 +4,7 @@
 import { ApiError } from '../base/api-error';
 import { isRealDay, isRealStamp } from './day-checks';
 import { NOTHING_RUPEES } from './money';
+import { decimalOf } from './readers';
 import { businessNamePattern, letterCount, PERSON_NAME } from './name-chars';
 
 /** Input: the body has no such key. Output: leave the key out of the result. */
@@ -304,8 +305,6 @@ export interface NumberOptions {
   maxMsg?: string;
 }
 
-const _decimalRe = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
-
 function _readNumber(value: unknown): number {
   if (value === null || value === false) return 0;
   if (value === true) return 1;
@@ -313,7 +312,7 @@ function _readNumber(value: unknown): number {
   if (typeof value !== 'string') return NaN;
   const t = value.trim();
   if (t === '') return 0;
-  return _decimalRe.test(t) ? Number(t) : NaN;
+  return decimalOf(t) ?? NaN;
 }
 
 export function number(o: NumberOptions = {}): Validator<number> {

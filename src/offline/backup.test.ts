@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SYNC_TABLES } from '../sync/tables';
 import { generateShop } from '../../bench/generate/generate-shop';
 import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed } from './backup';
+import { restoreFile } from './backup-stream';
 import { clock } from './dates';
 import { clockAt, makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './fixtures.test-kit';
 import type { Row } from './values';
@@ -61,6 +62,35 @@ describe('export and restore', () => {
     expect(before).toBeGreaterThan(0);
     const log = other.q.all('SELECT action, entity, entity_uid, summary FROM audit_log');
     expect(log).toEqual([{ action: 'restored', entity: 'society', entity_uid: 'data', summary: `${n} records restored from a data file` }]);
+  });
+
+  // a file brings no counters: wherever the store's stood, the next numbers follow the highest restored, none twice
+  it.each([
+    ['a store counting far past the file', 90, [41], 42],
+    ['a store counting below it', 3, [41], 42],
+    ['rows without a number or with 0 among them', 0, [null, 41, 0], 42],
+  ])('numbers on after the highest restored number: %s', (_what, counter, nos, next) => {
+    const shop = makeShop();
+    withCustomer(shop);
+    shop.q.run('UPDATE tenants SET no_c = ? WHERE id = 1', [counter]);
+    const customers = nos.map((no, k) => ({ uid: String.fromCharCode(97 + k).repeat(32), name: `C${k}`, ...(no === null ? {} : { no }) }));
+    importData(shop.store, JSON.stringify({ format: 'vandora-data', tables: { customers } }), shop.owner);
+    withCustomer(shop, { name: 'Next' });
+    const held = shop.q.all<{ no: number }>('SELECT no FROM customers').map((r) => r.no);
+    expect(new Set(held).size).toBe(held.length);
+    expect(shop.q.one("SELECT no FROM customers WHERE name = 'Next'")?.no).toBe(next);
+  });
+
+  // past about 2^53 a number plus one is the same number: every new record would take it
+  it.each([1e12, 1e20, -3, 2.5])('refuses a document number of %s, on the device and in an import, changing nothing', (no) => {
+    const text = JSON.stringify({ format: 'vandora-data', tables: { customers: [{ uid: 'c'.repeat(32), name: 'A', no }] } });
+    const message = `The customers record ${'c'.repeat(32)} in the file: no is not a document number from 0 to 999999999`;
+    const shop = seeded();
+    const at = storeSeq(shop);
+    const e = refusal(() => importData(shop.store, text, shop.owner));
+    expect([e.status, e.message]).toEqual([400, message]);
+    expect(() => restoreFile(shop.store, (take) => take(new TextEncoder().encode(text)), shop.owner)).toThrow(message);
+    expect(storeSeq(shop)).toBe(at);
   });
 
   it('replaces what the store held and numbers on after the highest restored number', () => {

@@ -165,10 +165,18 @@ export function _badValue(t: SyncTable, row: Row): ApiError | null {
     } else if (c.kind === 'money' && !(Math.abs(n(v)) <= moneyMax)) {
       // no request writes more, and the kept sums add money as 64-bit whole paisa
       return wrong(c, 'is too large an amount');
+    } else if (c.name === 'no' && t.numberPrefix !== null && !isDocNumber(n(v))) {
+      return wrong(c, `is not a document number from 0 to ${DOC_NO_MAX}`);
     }
   }
   return null;
 }
+
+/** The largest document number a file may bring: far beyond any shop's, and the next one after it still exact. */
+const DOC_NO_MAX = 999_999_999;
+
+/** A document number a restore keeps (0 draws the next one): the store's next numbers count on from the highest. */
+const isDocNumber = (x: number): boolean => Number.isInteger(x) && x >= 0 && x <= DOC_NO_MAX;
 
 type PlainIndex = { name: string; sql: string };
 

@@ -178,7 +178,7 @@ describe('the kept due money', () => {
     const other = OfflineStore.open(new NodeSqlDb());
     importData(other, doc, owner);
     expect(figures(other.q, 'SELECT due_uid, paid, waived FROM due_money')).toEqual(before);
-  }, 60_000);
+  });
 
   it('is refilled row for row as its triggers kept it: tenths added in order, removed and reversed money, money of dues not held', () => {
     const shop = makeShop();

@@ -85,4 +85,4 @@ describe('a first page', () => {
     expect(lines.filter((l) => /\b(p|properties)\b/.test(l))).toEqual([]);
     expect(lines.filter((l) => /\bstock_project\b/.test(l))).toEqual([expect.stringMatching(/^SEARCH stock_project USING COVERING INDEX lx_stock_project_kind /)]);
   });
-}, 120_000);
+});

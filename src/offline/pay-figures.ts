@@ -1,31 +1,26 @@
-// What a user may read of pay: one rule for every answer that can carry a pay figure (staff records,
-// history, the activity log, the pull feed, the data file). Without "salary.view" a record comes without
-// its pay figures, and a row that is nothing but pay does not come at all.
+// What a user may read of pay: one key for every answer that can carry a pay figure. Staff records are
+// built by their presenters, which build the pay part for a holder of the key only; the synced tables
+// declare their pay columns and pay-only tables, which the pull feed, the data file and the activity log
+// leave out for everyone else.
 import { can, type U } from './acting-user';
+import { SYNC_TABLES } from '../sync/tables';
 import type { Row } from './values';
 
+/** The key that gates every pay figure. */
+export const PAY_KEY = 'salary.view';
+
 /** True when the user may read pay figures (the owner always). */
-export const seesPay = (user: U): boolean => can(user, ['salary.view']);
+export const seesPay = (user: U): boolean => can(user, [PAY_KEY]);
 
 /** Synced tables whose rows are nothing but pay (the salary vouchers). */
-export const PAY_TABLES: readonly string[] = ['salary_payments'];
+export const PAY_TABLES: readonly string[] = SYNC_TABLES.filter((t) => t.pay).map((t) => t.name);
 
 /** The pay columns of synced tables whose other columns the table's readers may read. */
-export const PAY_COLUMNS: Readonly<Record<string, readonly string[]>> = { employees: ['salary'] };
-
-// the staff answers add the vouchers and what they add up to
-const STAFF_PAY = ['salary', 'salaries', 'paid_total'];
+export const PAY_COLUMNS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  SYNC_TABLES.map((t) => [t.name, t.columns.filter((c) => c.pay === true).map((c) => c.name)] as const).filter(([, cols]) => cols.length > 0),
+);
 
 const without = (r: Row, keys: readonly string[]): Row => Object.fromEntries(Object.entries(r).filter(([k]) => !keys.includes(k)));
-
-/** A staff answer (a record, a list or a page of them) as the user may read it. */
-export function staffFor<T>(user: U, v: T): T {
-  if (seesPay(user)) return v;
-  const one = (r: unknown) => without(r as Row, STAFF_PAY);
-  if (Array.isArray(v)) return v.map(one) as T;
-  const o = v as Row;
-  return (Array.isArray(o.rows) ? { ...o, rows: o.rows.map(one) } : one(o)) as T;
-}
 
 /** True when the user reads none of the table's rows for their pay. */
 export const payTableHidden = (user: U, table: string): boolean => PAY_TABLES.includes(table) && !seesPay(user);
@@ -39,17 +34,24 @@ export function syncedRowFor(user: U, table: string, row: Row): Row {
   return hidden.length === 0 ? row : without(row, hidden);
 }
 
-// The entities whose log entries may carry pay in their before and after, and those keys.
-const ENTRY_PAY: Readonly<Record<string, readonly string[]>> = { employee: ['salary'] };
+// The entities whose log entries may carry pay in their before and after: their table's pay columns.
+const ENTRY_PAY: Readonly<Record<string, readonly string[]>> = { employee: PAY_COLUMNS.employees ?? [] };
 // A voucher's entries are nothing but pay.
 const PAY_ENTITIES = ['salary'];
 
+const quoted = (names: readonly string[]) => names.map((n) => `'${n}'`).join(', ');
+
 /**
  * The condition over audit_log that leaves out what is nothing but pay: a voucher's entries, and a staff
- * entry whose change is the salary alone (a salary set, an edit of the salary only).
+ * entry whose change is pay alone (a salary set, an edit of the salary only).
  */
-export const PAY_ONLY_ENTRY = `(entity IN (${PAY_ENTITIES.map((e) => `'${e}'`).join(', ')}) OR (entity = 'employee' AND json_valid(IFNULL(after_json, ''))
- AND json_type(after_json, '$.salary') IS NOT NULL AND (SELECT COUNT(*) FROM json_each(after_json)) = 1))`;
+export const PAY_ONLY_ENTRY = `(entity IN (${quoted(PAY_ENTITIES)}) OR ${Object.entries(ENTRY_PAY)
+  .map(
+    ([entity, cols]) => `(entity = '${entity}' AND json_valid(IFNULL(after_json, ''))
+ AND (SELECT COUNT(*) FROM json_each(after_json) WHERE key IN (${quoted(cols)})) > 0
+ AND (SELECT COUNT(*) FROM json_each(after_json) WHERE key NOT IN (${quoted(cols)})) = 0)`,
+  )
+  .join(' OR ')})`;
 
 /** A log entry (as answers carry it, before and after decoded) without the pay figures the user may not read. */
 export function auditEntryFor<E extends { entity: unknown; before: unknown; after: unknown }>(user: U, entry: E): E {

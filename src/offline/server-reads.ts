@@ -22,6 +22,9 @@ export interface OwnedRow {
   status: string;
   amount: number;
   employee_uid: string | null;
+  account_uid: string | null;
+  date: string;
+  no: number | null;
 }
 
 /** How a list of projects is ordered: oldest first, by name (ties by uid), or by name with case folded (ties oldest first). */
@@ -434,7 +437,7 @@ export class ServerReads {
   /** The live rows of these uids, with the figures a module's record must agree with. */
   ownedRows(table: OwnedBooks, uids: readonly string[]): Map<string, OwnedRow> {
     const t = requireSyncTable(table);
-    const figures = t.name === 'expenses' ? 'amount, NULL AS employee_uid' : 'net AS amount, employee_uid';
+    const figures = `${t.name === 'expenses' ? 'amount, NULL AS employee_uid' : 'net AS amount, employee_uid'}, account_uid, date, no`;
     const rows = this.q.all<OwnedRow>(`SELECT uid, status, ${figures} FROM ${t.name} WHERE tenant_id = ? AND deleted = 0 AND uid IN (SELECT value FROM json_each(?))`, [
       TENANT,
       JSON.stringify(uids),

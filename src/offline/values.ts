@@ -3,17 +3,9 @@
 // thousands separators here.
 
 import { round2 as roundRupees } from '../domain/money';
-import type { Row } from '../domain/readers';
+import { decimalOf, type Row } from '../domain/readers';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A text read as a decimal number (sign, point, exponent), or null when it is not one. */
-export function decimalOf(text: string): number | null {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return null;
-  const x = Number.parseFloat(t);
-  return Number.isNaN(x) ? null : x;
-}
+export { decimalOf };
 
 /** A number: numbers as they are, flags 1/0, null 0, texts read as decimals (0 when unreadable). */
 export function n(v: unknown): number {

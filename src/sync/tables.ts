@@ -12,6 +12,8 @@ export interface SyncCol {
   readonly nullable: boolean;
   /** Default of a bool column; 1 on every other kind, where it has no use. */
   readonly boolDefault: 0 | 1;
+  /** A figure of pay: only a holder of "salary.view" reads it (the pull, a data file and the log leave it out or blank). */
+  readonly pay?: true;
 }
 
 export interface SyncTable {
@@ -24,6 +26,8 @@ export interface SyncTable {
   readonly indexes: readonly (readonly string[])[];
   /** Document-number prefix of a numbered table; such a table has the column `no`. */
   readonly numberPrefix: NumberPrefix | null;
+  /** Every row is pay: only a holder of "salary.view" reads the table. */
+  readonly pay: boolean;
 }
 
 /** The document-number prefixes in counter order; the counter of a letter is "no_" + the letter in lower case. */
@@ -42,6 +46,7 @@ const str = (name: string) => col(name, 'str');
 const text = (name: string) => col(name, 'text');
 const int = (name: string, nullable = false) => col(name, 'int', nullable);
 const money = (name: string) => col(name, 'money');
+const pay = (name: string): SyncCol => Object.freeze({ ...col(name, 'money'), pay: true as const });
 const num = (name: string) => col(name, 'num');
 const bool = (name: string, def: 0 | 1) => col(name, 'bool', false, null, def);
 const date = (name: string, nullable = false) => col(name, 'date', nullable);
@@ -51,7 +56,7 @@ const key = (name: string) => col(name, 'key', true);
 function table(
   name: string,
   columns: SyncCol[],
-  opts: { numberPrefix?: NumberPrefix; indexes?: string[][]; uniqueIndexes?: string[][] } = {},
+  opts: { numberPrefix?: NumberPrefix; indexes?: string[][]; uniqueIndexes?: string[][]; pay?: true } = {},
 ): SyncTable {
   return Object.freeze({
     name,
@@ -59,6 +64,7 @@ function table(
     uniqueIndexes: Object.freeze((opts.uniqueIndexes ?? []).map((l) => Object.freeze(l))),
     indexes: Object.freeze((opts.indexes ?? []).map((l) => Object.freeze(l))),
     numberPrefix: opts.numberPrefix ?? null,
+    pay: opts.pay === true,
   });
 }
 
@@ -429,7 +435,7 @@ export const SYNC_TABLES: readonly SyncTable[] = Object.freeze([
     str('designation'),
     date('join_date', NULL),
     date('leave_date', NULL),
-    money('salary'),
+    pay('salary'),
     str('status'),
     text('note'),
     date('created_at', NULL),
@@ -455,7 +461,7 @@ export const SYNC_TABLES: readonly SyncTable[] = Object.freeze([
     text('note'),
     str('status'),
     str('reverse_reason'),
-  ], { numberPrefix: 'V', indexes: [['employee_uid'], ['month']] }),
+  ], { numberPrefix: 'V', indexes: [['employee_uid'], ['month']], pay: true }),
 ]);
 
 let byName: Map<string, SyncTable> | null = null;

@@ -8,6 +8,7 @@ export const COMPLAINTS_TABLES: SectionTable[] = [
     name: 'complaints',
     rules: {
       vocab: { category: CATEGORIES, status: STAGES, priority: ['normal', 'urgent'] },
+      numbered: { no: 'no', code: 'code', prefixes: ['CP-'] },
       links: { customer_uid: 'books:customers', property_uid: 'books:properties' },
     },
   },

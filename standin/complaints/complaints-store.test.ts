@@ -53,6 +53,20 @@ describe('complaint codes', () => {
     expect(store.create(1, owner, fields(), []).code).toBe('CP-00002');
     expect(store.create(2, owner, fields(), []).code).toBe('CP-00001');
   });
+
+  // as a data file may leave the counter beside the complaints it holds
+  it.each([
+    ['emptied', null, 'CP-00003'],
+    ['lowered', 1, 'CP-00003'],
+    ['ahead', 9, 'CP-00010'],
+  ])('continues after both a counter %s and the highest number the complaints hold', (_how, last, code) => {
+    const { store } = open();
+    store.create(1, owner, fields(), []);
+    store.create(1, owner, fields(), []);
+    store.db.run('DELETE FROM complaint_codes');
+    if (last !== null) store.db.run('INSERT INTO complaint_codes (shop_id, last) VALUES (1, ?)', [last]);
+    expect(store.create(1, owner, fields(), []).code).toBe(code);
+  });
 });
 
 describe('stage moves', () => {

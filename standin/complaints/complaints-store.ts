@@ -245,7 +245,11 @@ export class ComplaintsStore {
 
   create(shopId: number, by: Author, c: NewComplaint, photos: Photo[]): { uid: string; code: string } {
     return this._write((written) => {
-      const last = this.db.one<{ last: number }>('SELECT last FROM complaint_codes WHERE shop_id = ?', [shopId]);
+      // above the counter and every number the shop's complaints hold: a counter a data file lowered or left out hands out none twice
+      const last = this.db.one<{ last: number }>(
+        'SELECT MAX(IFNULL((SELECT last FROM complaint_codes WHERE shop_id = ?), 0), IFNULL((SELECT MAX(no) FROM complaints WHERE shop_id = ?), 0)) AS last',
+        [shopId, shopId],
+      );
       const no = Number(last?.last ?? 0) + 1;
       this.db.run('INSERT INTO complaint_codes (shop_id, last) VALUES (?, ?) ON CONFLICT (shop_id) DO UPDATE SET last = excluded.last', [shopId, no]);
       const code = `CP-${String(no).padStart(5, '0')}`;

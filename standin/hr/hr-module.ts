@@ -15,7 +15,7 @@ import { AdvanceService } from './hr-advances';
 import { HrBooks, hrBooksRules, type EnginesOf } from './hr-books';
 import { LeaveService } from './hr-leave';
 import { PayrollService } from './hr-payroll';
-import { PROFILE_PAY, Profiles } from './hr-profile';
+import { PROFILE_PAY_BLANK, Profiles } from './hr-profile';
 import { hrRouteRows } from './hr-routes';
 import type { Now } from './hr-rules';
 import { routeRows, rowsOf } from '../route-rows';
@@ -36,9 +36,8 @@ const PAY_RECORDS = ['hr_revisions', 'hr_runs', 'hr_run_lines', 'hr_advances', '
 export function hrReads(user: U): SectionReads {
   if (!can(user, ['hr'])) return noneOf(HR_TABLES.map((t) => t.name), 'hr');
   if (seesPay(user)) return {};
-  // a profile's bank and overtime rate are pay: the profile answer blanks them too
-  const blank = Object.fromEntries(PROFILE_PAY.map((c) => [c, c === 'ot_rate' ? 0 : '']));
-  return { ...noneOf(PAY_RECORDS, 'salary.view'), hr_profiles: { blank, lacks: 'salary.view' } };
+  // a profile's bank and overtime rate are pay, which the profile answer leaves out too
+  return { ...noneOf(PAY_RECORDS, 'salary.view'), hr_profiles: { blank: PROFILE_PAY_BLANK, lacks: 'salary.view' } };
 }
 
 export interface HrServices {

@@ -21,6 +21,8 @@ import type { LeaveBalances } from './leave-balances';
 import type { RunStore } from './run-store';
 import { lastDay, runTotals, voucherParts, workOut, type Obj } from './payroll-workout';
 import { bad } from '../../src/offline/errors';
+import { PAY_KEY } from '../../src/offline/pay-figures';
+import { passedOn, Presenter } from '../../src/offline/presenter';
 import type { LineSaved, PayWaiting, PayrollRun, PayrollRunDetail, Payslip, RegisterMonth, RunLine, RunTotals } from '../../src/domain/contract/hr';
 
 // The codes tell the desk that working the run out again cannot mend the refusal (unlike 'stale').
@@ -67,6 +69,36 @@ function listRow(r: HrRow): PayrollRun {
     ...totalsOf(r),
   };
 }
+
+/** A run after a move: whole to those who see pay, else which run, where it stands and who it left out (names only). */
+export const RUN_MOVED = new Presenter<PayrollRunDetail, PayrollRunDetail>(
+  passedOn<PayrollRunDetail>({
+    uid: null,
+    code: null,
+    kind: PAY_KEY,
+    month: PAY_KEY,
+    status: null,
+    employee_name: PAY_KEY,
+    department_name: PAY_KEY,
+    leave_date: PAY_KEY,
+    note: PAY_KEY,
+    pay_date: PAY_KEY,
+    account_name: PAY_KEY,
+    method: PAY_KEY,
+    posted_name: PAY_KEY,
+    posted_at: PAY_KEY,
+    reversed_name: PAY_KEY,
+    reversed_at: PAY_KEY,
+    reverse_reason: PAY_KEY,
+    employees: PAY_KEY,
+    gross: PAY_KEY,
+    deductions: PAY_KEY,
+    net: PAY_KEY,
+    employer_cost: PAY_KEY,
+    pay_not_set: null,
+    lines: PAY_KEY,
+  }),
+);
 
 /** A run as its vouchers' owner is named, in the refusal and in its own reversal. */
 const runWords = (no: number): string => `payroll run ${docNo('PR', no)}`;

@@ -1,13 +1,12 @@
 // One HR profile per employee: employment, contacts, statutory numbers, pay details and payroll switches.
 import type { U } from '../../src/offline/acting-user';
-import { seesPay } from '../../src/offline/pay-figures';
+import { PAY_KEY, seesPay } from '../../src/offline/pay-figures';
+import { open, passedOn, Presenter, through } from '../../src/offline/presenter';
 import { toDb } from '../../src/offline/dates';
 import type { Now } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
 import type { HrProfile } from '../../src/domain/contract/hr';
-
-/** A profile's pay details, which only "salary.view" reads. */
-export const PROFILE_PAY = ['bank_name', 'bank_account', 'ot_rate'] as const;
+import type { Blank } from '../../src/offline/backup-writer';
 
 type ProfileDetails = Omit<HrProfile, 'employee_uid'>;
 
@@ -29,6 +28,41 @@ const DEFAULTS: ProfileDetails = {
   ss_on: false,
   leaving_reason: '',
 };
+
+/** An employee's profile: the pay details (bank and overtime rate) for "salary.view" only. */
+export const PROFILE = new Presenter<HrProfile, { employee_uid: string; details: ProfileDetails }>({
+  employee_uid: open((p) => p.employee_uid),
+  ...through(
+    passedOn<ProfileDetails>({
+      employment_type: null,
+      probation_end: null,
+      dob: null,
+      gender: null,
+      emergency_name: null,
+      emergency_phone: null,
+      eobi_no: null,
+      ss_no: null,
+      ntn: null,
+      bank_name: PAY_KEY,
+      bank_account: PAY_KEY,
+      ot_rate: PAY_KEY,
+      tax_on: null,
+      eobi_on: null,
+      ss_on: null,
+      leaving_reason: null,
+    }),
+    (p: { details: ProfileDetails }) => p.details,
+  ),
+});
+
+/** A profile's pay details, which only "salary.view" reads or sets; a data file made for anyone else holds them blank. */
+export const PROFILE_PAY = PROFILE.gated[PAY_KEY] as readonly (keyof ProfileDetails)[];
+
+// a pay detail's default as a column holds it (a switch as 0 or 1)
+const blankOf = (v: string | number | boolean): Blank => (typeof v === 'boolean' ? (v ? 1 : 0) : v);
+
+/** The profile's pay details as a data file holds them for someone who may not see pay. */
+export const PROFILE_PAY_BLANK: Readonly<Record<string, Blank>> = Object.fromEntries(PROFILE_PAY.map((c) => [c, blankOf(DEFAULTS[c])]));
 
 const on = (v: unknown) => v === 1 || v === true;
 
@@ -60,12 +94,10 @@ export class Profiles {
     private readonly now: Now,
   ) {}
 
-  /** GET: the stored profile or the defaults; pay details answered empty to whoever may not see pay. */
+  /** GET: the stored profile or the defaults; the pay details only to whoever may see pay. */
   read(user: U, shopId: number, employeeUid: string): HrProfile {
     const r = this.store.profile(shopId, employeeUid);
-    const p = r ? detailsOf(r) : DEFAULTS;
-    if (!seesPay(user)) return { employee_uid: employeeUid, ...p, bank_name: '', bank_account: '', ot_rate: 0 };
-    return { employee_uid: employeeUid, ...p };
+    return PROFILE.present(user, { employee_uid: employeeUid, details: r ? detailsOf(r) : DEFAULTS });
   }
 
   /** PUT with a checked profile: pay details sent as null, or by someone who may not see pay, stay as stored. */

@@ -2,18 +2,13 @@
 // attendance and salary vouchers stay with the shop's engine store; the services read it through the port.
 import type { HrServices } from './hr-module';
 import { hrUid, lineInput, newRunInput, noteInput, postInput, profileInput, rateInput, reasonInput, registerQuery, revisionInput, runsQuery, checkSettings, slabSetInput } from './hr-input';
-import { payAnswer } from './hr-rules';
+import { RUN_MOVED } from './hr-payroll';
+import { REVISION_ANSWER } from './hr-salary';
 import { row, type KeyedRow, type RowCall } from '../route-rows';
 import type { HrNoteBody, HrReasonBody, PayrollRunDetail, RunMoved } from '../../src/domain/contract/hr';
 import type { DeskContract } from '../../src/domain/contract';
 import { PAYROLL_STATUSES } from '../../src/domain/vocab';
 
-// a run action answers the run to those who may see pay, else only which run and where it stands
-// (and who it left out for want of pay: names, no figures)
-const RUN_NAMES = ['uid', 'code', 'status', 'pay_not_set'] as const;
-const REVISION_NAMES = ['uid', 'status', 'duplicate'] as const;
-// a decision is never a resend
-const DECIDED_NAMES = ['uid', 'status'] as const;
 // the rules and their sets decide pay: both keys, each checked
 const SETS = [['hr.edit'], ['salary.view']];
 
@@ -22,13 +17,13 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
   const revisionDecision = (approve: boolean): KeyedRow<DeskContract, 'POST /hr/salary-revisions/:uid/approve', HrNoteBody> => ({
     keys: [['payroll.approve']],
     input: (c) => noteInput(c.body),
-    run: (c) => payAnswer(c.user, salary.decide(c.user, c.shopId, c.call.params.uid, approve, c.input.note), DECIDED_NAMES),
+    run: (c) => REVISION_ANSWER.present(c.user, salary.decide(c.user, c.shopId, c.call.params.uid, approve, c.input.note)),
   });
   // a run's move answers pay figures only to those who see pay
   const moved =
     <I>(run: (c: RowCall<I>) => PayrollRunDetail) =>
     (c: RowCall<I>): RunMoved =>
-      payAnswer(c.user, run(c), RUN_NAMES);
+      RUN_MOVED.present(c.user, run(c));
   return [
     row('GET /hr/settings', { keys: [['hr']], run: (c) => setup.settings(c.shopId) }),
     row('PUT /hr/settings', { keys: SETS, input: (c) => checkSettings(c.body), run: (c) => setup.saveSettings(c.shopId, c.input) }),
@@ -50,7 +45,7 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
     row('POST /hr/salary-revisions', {
       keys: [['hr.edit']],
       input: (c) => revisionInput(c.body),
-      run: (c) => payAnswer(c.user, salary.propose(c.user, c.shopId, c.input), REVISION_NAMES),
+      run: (c) => REVISION_ANSWER.present(c.user, salary.propose(c.user, c.shopId, c.input)),
     }),
     row('POST /hr/salary-revisions/:uid/approve', revisionDecision(true)),
     row('POST /hr/salary-revisions/:uid/reject', revisionDecision(false)),

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlDb } from '../../src/platform/sql';
 import { U } from '../../src/offline/acting-user';
 import { HrStore } from './hr-store';
+import { PROFILE_PAY } from './hr-profile';
 import { revisionInput } from './hr-input';
 import { hrKit, refusal, type HrKit } from './hr.test-kit';
 import { match } from '../../src/base/test-json.test-kit';
@@ -148,7 +149,7 @@ describe('HR profile and rules', () => {
 
   it('answers the defaults, then the saved profile; probation end only for probation', async () => {
     const e = kit.newEmployee();
-    expect(await kit.run('GET', `/hr/employees/${e}/profile`, 'hr')).toMatchObject({ employment_type: 'permanent', ot_rate: 0, tax_on: false, gender: '' });
+    expect(await kit.run('GET', `/hr/employees/${e}/profile`, 'pay')).toMatchObject({ employment_type: 'permanent', ot_rate: 0, tax_on: false, gender: '' });
     await kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', full);
     expect(await kit.run('GET', `/hr/employees/${e}/profile`, 'owner')).toMatchObject({ ...full, eobi_on: false });
     await kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', { ...full, employment_type: 'contract' });
@@ -161,7 +162,9 @@ describe('HR profile and rules', () => {
     await kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', { ...full, bank_name: null, bank_account: null, ot_rate: null });
     await kit.run('PUT', `/hr/employees/${e}/profile`, 'editor', { ...full, bank_name: '', bank_account: 'hacked', ot_rate: 0 });
     expect(await kit.run('GET', `/hr/employees/${e}/profile`, 'owner')).toMatchObject({ bank_name: 'HBL', bank_account: '0012', ot_rate: 250 });
-    expect(await kit.run('GET', `/hr/employees/${e}/profile`, 'editor')).toMatchObject({ bank_name: '', bank_account: '', ot_rate: 0 });
+    // the pay details are left out for someone who may not see pay
+    const seen = await kit.run('GET', `/hr/employees/${e}/profile`, 'editor');
+    expect(PROFILE_PAY.filter((k) => k in seen)).toEqual([]);
   });
 
   it.each([

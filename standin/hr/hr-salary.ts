@@ -13,6 +13,8 @@ import { hrUid, payLines, type PayLine, type RevisionInput } from './hr-input';
 import { dayKey, type Now } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
 import type { EmployeeSalary, SalaryNow, SalaryRevision } from '../../src/domain/contract/hr';
+import { PAY_KEY } from '../../src/offline/pay-figures';
+import { passedOn, Presenter } from '../../src/offline/presenter';
 
 function linesOf(r: HrRow): PayLine[] {
   const v = JSON.parse(String(r.lines ?? '[]')) as unknown;
@@ -41,6 +43,26 @@ function revisionOut(r: HrRow): SalaryRevision {
     decide_note: String(r.decide_note),
   };
 }
+
+/** A salary change as its proposal or decision answers it: whole to those who see pay, else which and where it stands. */
+export const REVISION_ANSWER = new Presenter<SalaryRevision & { duplicate?: true }, SalaryRevision & { duplicate?: true }>(
+  passedOn<SalaryRevision & { duplicate?: true }>({
+    uid: null,
+    kind: PAY_KEY,
+    effective: PAY_KEY,
+    basic: PAY_KEY,
+    allowances: PAY_KEY,
+    deductions: PAY_KEY,
+    lines: PAY_KEY,
+    reason: PAY_KEY,
+    status: null,
+    proposed_name: PAY_KEY,
+    decided_name: PAY_KEY,
+    decided_at: PAY_KEY,
+    decide_note: PAY_KEY,
+    duplicate: null,
+  }),
+);
 
 /** The first day after a month key. */
 export function dayAfterMonth(month: string): string {

@@ -4,8 +4,11 @@ import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import { COST_HEADS, type CostHead } from './works-input';
 import type { Row } from '../../src/domain/readers';
-import type { WorkBillLineRow, WorkBillRow, WorkOrderBill } from '../../src/domain/contract/works';
-import { flagJson, rupeesJson } from '../json-text';
+import type { U } from '../../src/offline/acting-user';
+import type { WorkBillLineRow, WorkBillRow, WorkOrderBill, WorkPartyBill } from '../../src/domain/contract/works';
+import { flagCol, numCol, rupeesCol, SqlRecord, textCol } from '../sql-record';
+import { gated, open, Presenter } from '../../src/offline/presenter';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 
 const WAITING = "('draft', 'approved')";
 
@@ -44,11 +47,25 @@ function orderLineUse(db: SqlDb, shopId: number, woUid: string, exceptBill = '')
   return new Map(rows.map((r) => [r.line, { billed: roundQty(r.billed), pending: roundQty(r.pending) }]));
 }
 
+/** A running bill as its order's page lists it: its figures for works.amounts only. */
+export const ORDER_BILL = new Presenter<WorkOrderBill, OrderBillRow>({
+  uid: open((r) => r.uid),
+  code: open((r) => r.code),
+  seq: open((r) => r.seq),
+  is_final: open((r) => r.is_final === 1),
+  ref_no: open((r) => r.ref_no),
+  date: open((r) => r.date),
+  gross: gated(MONEY_KEY, (r) => rupeesOfPaisa(r.gross_c)),
+  net: gated(MONEY_KEY, (r) => rupeesOfPaisa(r.net_c)),
+  status: open((r) => r.status),
+});
+
+/** A running bill of an order as stored, its figures in paisa. */
+export type OrderBillRow = Omit<WorkOrderBill, 'is_final' | 'gross' | 'net'> & { is_final: number; gross_c: number; net_c: number };
+
 /** The running bills of a work order, for its page. */
-function orderBills(db: SqlDb, shopId: number, woUid: string): WorkOrderBill[] {
-  return db
-    .all<Omit<WorkOrderBill, 'is_final' | 'gross' | 'net'> & { is_final: number; gross_c: number; net_c: number }>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid])
-    .map((r) => ({ uid: r.uid, code: r.code, seq: r.seq, is_final: r.is_final === 1, ref_no: r.ref_no, date: r.date, gross: rupeesOfPaisa(r.gross_c), net: rupeesOfPaisa(r.net_c), status: r.status }));
+function orderBills(db: SqlDb, shopId: number, woUid: string): OrderBillRow[] {
+  return db.all<OrderBillRow>('SELECT uid, code, seq, is_final, ref_no, date, gross_c, net_c, status FROM work_bills WHERE shop_id = ? AND wo_uid = ? ORDER BY seq, id', [shopId, woUid]);
 }
 
 /** Whether a work order has a bill that is waiting or posted, which keeps it from being cancelled. */
@@ -76,27 +93,56 @@ function billSpent(db: SqlDb, shopId: number, workUids: readonly string[]): Map<
 export const partyBillSums = (one: boolean) => `SELECT party_uid, SUM(net_c) AS billed_c, SUM(paid_c) AS paid_c, SUM(MAX(net_c - paid_c, 0)) AS owed_c
   FROM work_bills WHERE shop_id = ? AND status = 'posted'${one ? ' AND party_uid = ?' : ''} GROUP BY party_uid`;
 
-// amounts and names worked out by SQLite, so a list of thousands needs no second pass but its flag
-const ROW_SQL = `SELECT b.uid, b.code, b.kind, b.seq, b.is_final, b.status, b.work_uid, COALESCE(w.code, '') AS work_code, COALESCE(w.name, '') AS work_name,
-         b.party_uid, COALESCE(p.name, '') AS party_name, b.wo_uid, COALESCE(a.code, '') AS wo_code, b.ref_no, b.date,
-         b.gross_c / 100.0 AS gross, b.net_c / 100.0 AS net, b.paid_c / 100.0 AS paid,
-         CASE WHEN b.status = 'posted' THEN MAX(b.net_c - b.paid_c, 0) / 100.0 ELSE 0 END AS owed
-  FROM work_bills b
-  LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
+/** A bill as the register lists it, written by SQLite: names joined, paisa as rupees; its money for works.amounts only. */
+export const BILL_ROW = new SqlRecord<WorkBillRow>({
+  uid: textCol('b.uid'),
+  code: textCol('b.code'),
+  kind: textCol('b.kind'),
+  seq: numCol('b.seq'),
+  is_final: flagCol('b.is_final'),
+  status: textCol('b.status'),
+  work_uid: textCol('b.work_uid'),
+  work_code: textCol("COALESCE(w.code, '')"),
+  work_name: textCol("COALESCE(w.name, '')"),
+  party_uid: textCol('b.party_uid'),
+  party_name: textCol("COALESCE(p.name, '')"),
+  wo_uid: textCol('b.wo_uid'),
+  wo_code: textCol("COALESCE(a.code, '')"),
+  ref_no: textCol('b.ref_no'),
+  date: textCol('b.date'),
+  gross: rupeesCol('b.gross_c', MONEY_KEY),
+  net: rupeesCol('b.net_c', MONEY_KEY),
+  paid: rupeesCol('b.paid_c', MONEY_KEY),
+  owed: rupeesCol("IIF(b.status = 'posted', MAX(b.net_c - b.paid_c, 0), 0)", MONEY_KEY),
+});
+
+/** A bill as a party's page lists it. */
+export const PARTY_BILL = new SqlRecord<WorkPartyBill>({
+  uid: textCol('b.uid'),
+  code: textCol('b.code'),
+  kind: textCol('b.kind'),
+  seq: numCol('b.seq'),
+  is_final: flagCol('b.is_final'),
+  work_uid: textCol('b.work_uid'),
+  work_name: textCol("COALESCE(w.name, '')"),
+  work_code: textCol("COALESCE(w.code, '')"),
+  date: textCol('b.date'),
+  net: rupeesCol('b.net_c', MONEY_KEY),
+  paid: rupeesCol('b.paid_c', MONEY_KEY),
+  owed: rupeesCol("IIF(b.status = 'posted', MAX(b.net_c - b.paid_c, 0), 0)", MONEY_KEY),
+  status: textCol('b.status'),
+});
+
+const BILL_JOINS = `LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
   LEFT JOIN work_parties p ON p.shop_id = b.shop_id AND p.uid = b.party_uid
   LEFT JOIN work_agreements a ON a.shop_id = b.shop_id AND a.uid = b.wo_uid`;
+// what the inner query of a list carries besides the fields' own columns: the joins' and the order's
+const LIST_KEEPS = ['shop_id', 'id', 'work_uid', 'party_uid', 'wo_uid'];
 
 // the list as one JSON text: the bills filtered and sorted with only the columns it shows, then named
-const LIST_COLS = 'b.shop_id, b.id, b.uid, b.code, b.kind, b.seq, b.is_final, b.status, b.work_uid, b.party_uid, b.wo_uid, b.ref_no, b.date, b.gross_c, b.net_c, b.paid_c';
-const listJson = (where: string) => `SELECT json_group_array(json_object('uid', b.uid, 'code', b.code, 'kind', b.kind, 'seq', b.seq, 'is_final', ${flagJson('b.is_final')},
-    'status', b.status, 'work_uid', b.work_uid, 'work_code', COALESCE(w.code, ''), 'work_name', COALESCE(w.name, ''), 'party_uid', b.party_uid,
-    'party_name', COALESCE(p.name, ''), 'wo_uid', b.wo_uid, 'wo_code', COALESCE(a.code, ''), 'ref_no', b.ref_no, 'date', b.date,
-    'gross', ${rupeesJson('b.gross_c')}, 'net', ${rupeesJson('b.net_c')}, 'paid', ${rupeesJson('b.paid_c')},
-    'owed', IIF(b.status = 'posted', ${rupeesJson('MAX(b.net_c - b.paid_c, 0)')}, 0))) AS list
-  FROM (SELECT ${LIST_COLS} FROM work_bills b WHERE ${where} ORDER BY b.date DESC, b.id DESC) b
-  LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid
-  LEFT JOIN work_parties p ON p.shop_id = b.shop_id AND p.uid = b.party_uid
-  LEFT JOIN work_agreements a ON a.shop_id = b.shop_id AND a.uid = b.wo_uid`;
+const listJson = (user: U, where: string) => `SELECT json_group_array(${BILL_ROW.json(user)}) AS list
+  FROM (SELECT ${BILL_ROW.columns('b', user, LIST_KEEPS)} FROM work_bills b WHERE ${where} ORDER BY b.date DESC, b.id DESC) b
+  ${BILL_JOINS}`;
 
 /** A bill's own row, as SELECT * reads it; figures in paisa. */
 export type BillRow = {
@@ -133,8 +179,8 @@ export type BillRow = {
   updated_at: string;
 };
 
-/** A bill as ROW_SQL lists it, its flag as stored. */
-export type ListedBill = Omit<WorkBillRow, 'is_final'> & { is_final: number };
+/** A bill's line as stored, its amount in paisa. */
+export type StoredBillLine = Omit<WorkBillLineRow, 'amount'> & { amount_c: number };
 
 /** A bill's fields and figures as a draft writes them, figures in paisa. */
 export interface BillWrite {
@@ -197,7 +243,7 @@ export class BillStore {
   }
 
   /** Bills filtered by kind, status ("unpaid": posted and owing), party and work, newest first, as one JSON text. */
-  list(shopId: number, f: BillFilter): string {
+  list(user: U, shopId: number, f: BillFilter): string {
     const where = ['b.shop_id = ?'];
     const args: (string | number)[] = [shopId];
     if (f.kind !== '') {
@@ -217,7 +263,7 @@ export class BillStore {
       where.push('b.work_uid = ?');
       args.push(f.work);
     }
-    return this.db.one<{ list: string }>(listJson(where.join(' AND ')), args)!.list;
+    return this.db.one<{ list: string }>(listJson(user, where.join(' AND ')), args)!.list;
   }
 
   /** One bill's own row. */
@@ -225,12 +271,13 @@ export class BillStore {
     return this.db.one<BillRow>('SELECT * FROM work_bills WHERE shop_id = ? AND uid = ?', [shopId, uid]);
   }
 
-  /** One bill as lists show it. */
-  listed(shopId: number, uid: string): ListedBill | undefined {
-    return this.db.one<ListedBill>(`${ROW_SQL} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid]);
+  /** One bill as the list shows it to this user. */
+  listed(user: U, shopId: number, uid: string): Partial<WorkBillRow> | undefined {
+    const r = this.db.one<{ j: string }>(`SELECT ${BILL_ROW.json(user)} AS j FROM work_bills b ${BILL_JOINS} WHERE b.shop_id = ? AND b.uid = ?`, [shopId, uid]);
+    return r ? (JSON.parse(r.j) as Partial<WorkBillRow>) : undefined;
   }
 
-  lines(shopId: number, uid: string): (Omit<WorkBillLineRow, 'amount'> & { amount_c: number })[] {
+  lines(shopId: number, uid: string): StoredBillLine[] {
     return this.db.all('SELECT wo_line_uid, description, head, unit, qty, rate, amount_c FROM work_bill_lines WHERE shop_id = ? AND bill_uid = ? ORDER BY id', [shopId, uid]);
   }
 
@@ -345,7 +392,7 @@ export class BillStore {
     return billSpent(this.db, shopId, workUids);
   }
 
-  orderBills(shopId: number, woUid: string): WorkOrderBill[] {
+  orderBills(shopId: number, woUid: string): OrderBillRow[] {
     return orderBills(this.db, shopId, woUid);
   }
 
@@ -354,17 +401,14 @@ export class BillStore {
   }
 
   /** A party's bills for its page, newest first, as one JSON text. */
-  ofParty(shopId: number, partyUid: string): string {
+  ofParty(user: U, shopId: number, partyUid: string): string {
     return this.db.one<{ list: string }>(
-      `SELECT json_group_array(json_object('uid', b.uid, 'code', b.code, 'kind', b.kind, 'seq', b.seq, 'is_final', ${flagJson('b.is_final')}, 'work_uid', b.work_uid,
-         'work_name', COALESCE(w.name, ''), 'work_code', COALESCE(w.code, ''), 'date', b.date, 'net', ${rupeesJson('b.net_c')}, 'paid', ${rupeesJson('b.paid_c')},
-         'owed', IIF(b.status = 'posted', ${rupeesJson('MAX(b.net_c - b.paid_c, 0)')}, 0), 'status', b.status)) AS list
-       FROM (SELECT ${LIST_COLS} FROM work_bills b WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC) b
+      `SELECT json_group_array(${PARTY_BILL.json(user)}) AS list
+       FROM (SELECT ${PARTY_BILL.columns('b', user, LIST_KEEPS)} FROM work_bills b WHERE b.shop_id = ? AND b.party_uid = ? ORDER BY b.date DESC, b.id DESC) b
        LEFT JOIN works w ON w.shop_id = b.shop_id AND w.uid = b.work_uid`,
       [shopId, partyUid],
     )!.list;
   }
-
 
   /** The shop's first posted running bill, for the demo's payments. */
   firstPosted(shopId: number): { uid: string; party_uid: string; wo_uid: string; date: string; net_c: number } | undefined {

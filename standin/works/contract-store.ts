@@ -8,7 +8,10 @@ import { newUid } from '../../src/sync/new-uid';
 import { partyBillSums, type PricedLine } from './bill-store';
 import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
+import type { U } from '../../src/offline/acting-user';
 import type { WorkOrderLineUse, WorkOrderRow, WorkPartyBody, WorkPartyFields, WorkPartyOrder } from '../../src/domain/contract/works';
+import { numCol, SqlRecord, textCol } from '../sql-record';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 
 // the party body's fields, with its kind as the store keeps it
 export type PartyFields = Omit<WorkPartyBody, 'kind'> & { kind: string };
@@ -89,6 +92,37 @@ export type OrderRow = {
 /** An order's line with its item's name (null for a line of no item). */
 export type OrderLineRow = Omit<WorkOrderLineUse, 'item_name' | 'billed_qty' | 'pending_qty' | 'left_qty'> & { item_uid: string; item_name: string | null };
 
+/** A work order as the list shows it: its money for works.amounts only. */
+export const ORDER_ROW = new SqlRecord<WorkOrderRow>({
+  uid: textCol('a.uid'),
+  code: textCol('a.code'),
+  work_uid: textCol('a.work_uid'),
+  work_code: textCol('w.code'),
+  work_name: textCol('w.name'),
+  party_uid: textCol('a.party_uid'),
+  party_name: textCol('p.name'),
+  title: textCol('a.title'),
+  date: textCol('a.date'),
+  value: numCol('a.value', MONEY_KEY),
+  billed: numCol('a.billed', MONEY_KEY),
+  advance_out: numCol('ROUND(a.advance_paid - a.advance_recovered, 2)', MONEY_KEY),
+  retention_held: numCol('a.retention_held', MONEY_KEY),
+  status: textCol('a.status'),
+});
+
+/** A work order as a party's page lists it. */
+export const PARTY_ORDER = new SqlRecord<WorkPartyOrder>({
+  uid: textCol('a.uid'),
+  code: textCol('a.code'),
+  title: textCol('a.title'),
+  work_uid: textCol('a.work_uid'),
+  work_name: textCol("COALESCE(w.name, '')"),
+  work_code: textCol("COALESCE(w.code, '')"),
+  value: numCol('a.value', MONEY_KEY),
+  billed: numCol('a.billed', MONEY_KEY),
+  status: textCol('a.status'),
+});
+
 export interface PartyFilter {
   only: string;
   kind: string;
@@ -167,7 +201,8 @@ export class ContractStore {
 
   // ---- work orders
 
-  orders(shopId: number, work: string, status: string): WorkOrderRow[] {
+  /** The shop's orders of a work and status, newest first, as this user may read them. */
+  orders(user: U, shopId: number, work: string, status: string): WorkOrderRow[] {
     const where = ['a.shop_id = ?'];
     const args: (string | number)[] = [shopId];
     if (work !== '') {
@@ -178,15 +213,16 @@ export class ContractStore {
       where.push('a.status = ?');
       args.push(status);
     }
-    return this.db.all<WorkOrderRow>(
-      `SELECT a.uid, a.code, a.work_uid, w.code AS work_code, w.name AS work_name, a.party_uid, p.name AS party_name, a.title, a.date,
-              a.value, a.billed, a.advance_paid - a.advance_recovered AS advance_out, a.retention_held, a.status
+    return this.db
+      .all<Row>(
+        `SELECT ${ORDER_ROW.select(user)}
        FROM work_agreements a
        LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid
        LEFT JOIN work_parties p ON p.shop_id = a.shop_id AND p.uid = a.party_uid
        WHERE ${where.join(' AND ')} ORDER BY a.date DESC, a.id DESC`,
-      args,
-    );
+        args,
+      )
+      .map((r) => ORDER_ROW.read(r));
   }
 
   order(shopId: number, uid: string): OrderRow | undefined {
@@ -216,13 +252,15 @@ export class ContractStore {
     return this.db.one<Row>('SELECT kind, active FROM work_parties WHERE shop_id = ? AND uid = ?', [shopId, partyUid]);
   }
 
-  /** A party's orders for its page, newest first. */
-  ofParty(shopId: number, partyUid: string): (Omit<WorkPartyOrder, 'work_name' | 'work_code'> & { work_name: string | null; work_code: string | null })[] {
-    return this.db.all(
-      `SELECT a.uid, a.code, a.title, a.work_uid, w.name AS work_name, w.code AS work_code, a.value, a.billed, a.status
-       FROM work_agreements a LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid WHERE a.shop_id = ? AND a.party_uid = ? ORDER BY a.date DESC, a.id DESC`,
-      [shopId, partyUid],
-    );
+  /** A party's orders for its page, newest first, as this user may read them. */
+  ofParty(user: U, shopId: number, partyUid: string): WorkPartyOrder[] {
+    return this.db
+      .all<Row>(
+        `SELECT ${PARTY_ORDER.select(user)}
+         FROM work_agreements a LEFT JOIN works w ON w.shop_id = a.shop_id AND w.uid = a.work_uid WHERE a.shop_id = ? AND a.party_uid = ? ORDER BY a.date DESC, a.id DESC`,
+        [shopId, partyUid],
+      )
+      .map((r) => PARTY_ORDER.read(r));
   }
 
   /** The value of a work's approved and closed orders: what it has committed. */

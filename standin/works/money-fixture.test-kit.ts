@@ -76,7 +76,7 @@ export function makeShop(engines?: Pick<ShopEngines, 'of'>, opts?: PaymentOption
   };
   const wo = order();
   const running = (body: Row = {}, qty: [number, number] = [10, 0], woUid = wo.uid, lines = wo.lines, user = OWNER) =>
-    call(user, 'POST /works/bills', {
+    priced(call(user, 'POST /works/bills', {
       body: {
         kind: 'contractor',
         wo_uid: woUid,
@@ -84,9 +84,9 @@ export function makeShop(engines?: Pick<ShopEngines, 'of'>, opts?: PaymentOption
         lines: qty.map((q, i) => ({ wo_line_uid: lines[i], qty: q })).filter((l) => l.qty > 0),
         ...body,
       },
-    });
+    }));
   const supplier = (body: Row = {}, user = OWNER) =>
-    call(user, 'POST /works/bills', {
+    priced(call(user, 'POST /works/bills', {
       body: {
         kind: 'supplier',
         work_uid: w1,
@@ -95,11 +95,17 @@ export function makeShop(engines?: Pick<ShopEngines, 'of'>, opts?: PaymentOption
         lines: [{ description: 'Cement', unit: 'bag', qty: 4, rate: 12.5, head: 'material' }],
         ...body,
       },
-    });
-  const act = (uid: unknown, action: string, reason = '', user = OWNER) => call(user, 'POST /works/bills/:uid/action', { params: { uid: String(uid) }, body: { action, reason } });
+    }));
+  const act = (uid: unknown, action: string, reason = '', user = OWNER) => priced(call(user, 'POST /works/bills/:uid/action', { params: { uid: String(uid) }, body: { action, reason } }));
   const advance = (paid: number) => works.store.db.run('UPDATE work_agreements SET advance_paid = ? WHERE shop_id = ? AND uid = ?', [paid, 1, wo.uid]);
   const count = () => works.store.db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM work_bills) + (SELECT COUNT(*) FROM work_bill_lines) AS n')!.n;
   return { parts, call, works, paid, deals, bills, work, w1, c1, s1, order, wo, running, supplier, act, advance, count };
+}
+
+/** A bill write's answer as a reader of the bill gets it: the whole bill, any other answer a test mistake. */
+export function priced<T extends object>(a: T): Extract<T, { net: number }> {
+  if (!('net' in a)) throw new Error(`Not a priced bill: ${JSON.stringify(a)}`);
+  return a as Extract<T, { net: number }>;
 }
 
 export const fails = (f: () => unknown, status: number, message?: string | RegExp) =>

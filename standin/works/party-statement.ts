@@ -5,7 +5,6 @@ import type { BillStore } from './bill-store';
 import type { ContractStore } from './contract-store';
 import type { WorkContracts } from './work-contracts';
 import type { WorkPaymentStore } from './work-payment-store';
-import { text as s } from '../../src/domain/readers';
 import type { WorkPartyOrder, WorkPartyPage } from '../../src/domain/contract/works';
 import { JsonText } from '../json-text';
 
@@ -19,12 +18,12 @@ export class PartyStatement {
 
   /** GET /works/parties/<uid>: the party, its figures, its statement with the running balance, its bills, payments and orders. */
   pageJson(who: Actor, uid: string): JsonText<WorkPartyPage> {
-    const { shopId } = who;
+    const { user, shopId } = who;
     const { billed, paid, owed, advance_out, retention_held, ...record } = this.deals.party(who, uid);
-    const agreements: WorkPartyOrder[] = this.orders.ofParty(shopId, uid).map((r) => ({ ...r, work_name: s(r.work_name), work_code: s(r.work_code) }));
+    const agreements: WorkPartyOrder[] = this.orders.ofParty(user, shopId, uid);
     // the long lists come as JSON text from SQLite (statement lines, party bills, payments); the rest is written here around them
     const head = JSON.stringify({ party: record, billed, paid, owed, advance_out, retention_held });
-    const lists = `"lines":${this.payments.statement(shopId, uid)},"bills":${this.bills.ofParty(shopId, uid)},"payments":${this.payments.list(shopId, '', uid)}`;
+    const lists = `"lines":${this.payments.statement(user, shopId, uid)},"bills":${this.bills.ofParty(user, shopId, uid)},"payments":${this.payments.list(user, shopId, '', uid)}`;
     return new JsonText<WorkPartyPage>(`${head.slice(0, -1)},${lists},"agreements":${JSON.stringify(agreements)}}`);
   }
 

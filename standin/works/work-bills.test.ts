@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { billFigures } from '../../src/domain/bill-figures';
-import { fails, makeShop, OWNER, staff, TODAY, type Row } from './money-fixture.test-kit';
+import { fails, makeShop, OWNER, priced, staff, TODAY, type Row } from './money-fixture.test-kit';
 
 const FIGURE_KEYS = ['gross', 'retention', 'tax', 'advance_recovery', 'retention_release', 'material_deduction', 'penalty', 'other_deduction', 'net'] as const;
 
@@ -33,7 +33,7 @@ describe('running bills', () => {
     const line = () => (call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } }).lines as Row[])[0]!;
     expect(line()).toMatchObject({ billed_qty: 20.5, pending_qty: 10, left_qty: 19.5 });
     fails(() => running({}, [19.501, 0]), 400, /^lines\.0\.qty: Only 19\.5 m is left/);
-    const edit = (q: number) => call(OWNER, 'PUT /works/bills/:uid', { params: { uid: String(waiting.uid) }, body: { kind: 'contractor', wo_uid: wo.uid, date: TODAY, lines: [{ wo_line_uid: wo.lines[0], qty: q }] } });
+    const edit = (q: number) => priced(call(OWNER, 'PUT /works/bills/:uid', { params: { uid: String(waiting.uid) }, body: { kind: 'contractor', wo_uid: wo.uid, date: TODAY, lines: [{ wo_line_uid: wo.lines[0], qty: q }] } }));
     expect(edit(29.5).gross).toBe(29_500);
     fails(() => edit(29.501), 400);
     expect(running({}, [0, 10]).seq).toBe(3);
@@ -184,7 +184,7 @@ describe('bill moves', () => {
   it('edits drafts only, keeping the kind, the order and the supplier', () => {
     const { call, supplier, running, act, wo, w1, c1 } = makeShop();
     const sb = supplier();
-    const edit = (body: Row) => call(OWNER, 'PUT /works/bills/:uid', { params: { uid: String(sb.uid) }, body: { kind: 'supplier', work_uid: w1, party_uid: sb.party_uid, date: TODAY, lines: [{ description: 'Steel', qty: 2, rate: 10 }], ...body } });
+    const edit = (body: Row) => priced(call(OWNER, 'PUT /works/bills/:uid', { params: { uid: String(sb.uid) }, body: { kind: 'supplier', work_uid: w1, party_uid: sb.party_uid, date: TODAY, lines: [{ description: 'Steel', qty: 2, rate: 10 }], ...body } }));
     expect(edit({}).lines).toEqual([{ wo_line_uid: '', description: 'Steel', head: 'material', unit: '', qty: 2, rate: 10, amount: 20 }]);
     fails(() => edit({ kind: 'contractor' }), 400, /^kind: /);
     fails(() => edit({ party_uid: c1 }), 400, /^party_uid: /);

@@ -8,14 +8,17 @@ import { billFigures } from '../../src/domain/bill-figures';
 
 import { UID, type BillBody, type UidBody } from './works-input';
 import { needKeys, type Actor } from '../route-rows';
-import type { BillRow, BillStore, ListedBill, PricedLine } from './bill-store';
+import { BILL_ROW, type BillRow, type BillStore, type PricedLine, type StoredBillLine } from './bill-store';
 import { advanceOut, type ContractStore } from './contract-store';
 import type { BillPayments } from './work-payment-store';
 import type { WorkService } from './work-service';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import { JsonText } from '../json-text';
-import type { Resent, WorkBill, WorkBillActionBody, WorkBillQuery, WorkBillRow } from '../../src/domain/contract/works';
+import { gated, holdsList, once, open, Presenter, ReadOrNamed } from '../../src/offline/presenter';
+import type { U } from '../../src/offline/acting-user';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
+import type { Resent, WorkBill, WorkBillActionBody, WorkBillLineRow, WorkBillNamed, WorkBillPayment, WorkBillQuery, WorkBillRow } from '../../src/domain/contract/works';
 
 /** A quantity may pass what is left by this much: typed quantities have three decimals. */
 const QTY_SPARE = 1e-9;
@@ -23,7 +26,58 @@ const QTY_SPARE = 1e-9;
 const roundQty = (q: number) => Math.round(q * 1000) / 1000;
 const qtyText = (q: number) => String(roundQty(q));
 
-const billOut = (r: ListedBill): WorkBillRow => ({ ...r, is_final: r.is_final === 1 });
+/** A bill's line: its rate and amount for works.amounts only. */
+const BILL_LINE = new Presenter<WorkBillLineRow, StoredBillLine>({
+  wo_line_uid: open((l) => l.wo_line_uid),
+  description: open((l) => l.description),
+  head: open((l) => l.head),
+  unit: open((l) => l.unit),
+  qty: open((l) => l.qty),
+  rate: gated(MONEY_KEY, (l) => l.rate),
+  amount: gated(MONEY_KEY, (l) => rupeesOfPaisa(l.amount_c)),
+});
+
+/** What a bill's page is made of: its list row as SQLite wrote it for the user, its own row, its lines and payments. */
+interface BillParts {
+  row: () => Partial<WorkBillRow>;
+  b: BillRow;
+  lines: () => StoredBillLine[];
+  payments: () => WorkBillPayment[];
+}
+
+/** A bill's page, the answer of its reads and writes alike: its figures, deductions and payments for works.amounts only. */
+export const BILL = new Presenter<WorkBill, BillParts>({
+  ...BILL_ROW.passed((p: BillParts) => p.row()),
+  note: open((p) => p.b.note),
+  retention: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.retention_c)),
+  tax: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.tax_c)),
+  advance_recovery: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.advance_recovery_c)),
+  material_deduction: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.material_c)),
+  penalty: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.penalty_c)),
+  other_deduction: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.other_c)),
+  other_reason: open((p) => p.b.other_reason),
+  retention_release: gated(MONEY_KEY, (p) => rupeesOfPaisa(p.b.retention_release_c)),
+  created_name: open((p) => p.b.created_name),
+  decided_name: open((p) => p.b.decided_name),
+  posted_name: open((p) => p.b.posted_name),
+  reverse_reason: open((p) => p.b.reverse_reason),
+  lines: holdsList(BILL_LINE, (p) => p.lines()),
+  payments: gated(MONEY_KEY, (p) => p.payments()),
+});
+
+/**
+ * A bill's write answered: the bill to a reader of it (the key of `GET /works/bills/:uid`), to anyone else
+ * the ack naming the bill, whose list row, lines and payments are never read for them.
+ */
+export const BILL_WRITTEN = new ReadOrNamed<WorkBill, WorkBillNamed, BillParts>(
+  MONEY_KEY,
+  BILL,
+  new Presenter<WorkBillNamed, BillParts>({
+    uid: open((p) => p.b.uid),
+    code: open((p) => p.b.code),
+    status: open((p) => p.b.status),
+  }),
+);
 
 interface Priced extends PricedLine {
   wo_line_uid: string;
@@ -42,8 +96,8 @@ export class WorkBills {
   // ---- reads
 
   /** GET /works/bills: one unpaged answer, filtered by work, kind, status ("unpaid": posted and owing) and party. */
-  listJson({ shopId }: Actor, query: WorkBillQuery): JsonText<WorkBillRow[]> {
-    return new JsonText<WorkBillRow[]>(this.store.list(shopId, query));
+  listJson({ user, shopId }: Actor, query: WorkBillQuery): JsonText<WorkBillRow[]> {
+    return new JsonText<WorkBillRow[]>(this.store.list(user, shopId, query));
   }
 
   private _bill(shopId: number, uid: string): BillRow {
@@ -53,34 +107,18 @@ export class WorkBills {
   }
 
   /** GET /works/bills/<uid>: the bill with its figures, lines and payments. */
-  get({ shopId }: Actor, uid: string): WorkBill {
-    return this._record(shopId, uid);
+  get({ user, shopId }: Actor, uid: string): WorkBill {
+    return BILL.present(user, this._parts(user, shopId, uid));
   }
 
-  private _record(shopId: number, uid: string): WorkBill {
+  /** What a write of the bill answers this user: the bill as they read it, or the ack naming it. */
+  private _written(user: U, shopId: number, uid: string): WorkBill | WorkBillNamed {
+    return BILL_WRITTEN.present(user, this._parts(user, shopId, uid));
+  }
+
+  private _parts(user: U, shopId: number, uid: string): BillParts {
     const b = this._bill(shopId, uid);
-    const row = billOut(this.store.listed(shopId, uid)!);
-    const lines = this.store
-      .lines(shopId, uid)
-      .map((l) => ({ wo_line_uid: l.wo_line_uid, description: l.description, head: l.head, unit: l.unit, qty: l.qty, rate: l.rate, amount: rupeesOfPaisa(l.amount_c) }));
-    return {
-      ...row,
-      note: b.note,
-      retention: rupeesOfPaisa(b.retention_c),
-      tax: rupeesOfPaisa(b.tax_c),
-      advance_recovery: rupeesOfPaisa(b.advance_recovery_c),
-      material_deduction: rupeesOfPaisa(b.material_c),
-      penalty: rupeesOfPaisa(b.penalty_c),
-      other_deduction: rupeesOfPaisa(b.other_c),
-      other_reason: b.other_reason,
-      retention_release: rupeesOfPaisa(b.retention_release_c),
-      created_name: b.created_name,
-      decided_name: b.decided_name,
-      posted_name: b.posted_name,
-      reverse_reason: b.reverse_reason,
-      lines,
-      payments: this.paid.ofBill(shopId, uid),
-    };
+    return { row: once(() => this.store.listed(user, shopId, uid)!), b, lines: () => this.store.lines(shopId, uid), payments: () => this.paid.ofBill(shopId, uid) };
   }
 
   // ---- drafts
@@ -182,39 +220,39 @@ export class WorkBills {
   }
 
   /** POST /works/bills: a draft running or supplier bill. */
-  add({ user, shopId }: Actor, b: BillBody): Resent<WorkBill> {
-    // a resend of the desk's uid answers the bill it drew up
+  add({ user, shopId }: Actor, b: BillBody): Resent<WorkBill | WorkBillNamed> {
+    // a resend of the desk's uid answers the bill it drew up as any write of it does, whoever drew it up
     if (b.uid !== '') {
-      if (this.store.bill(shopId, b.uid) !== undefined) return { ...this._record(shopId, b.uid), duplicate: true };
+      if (this.store.bill(shopId, b.uid) !== undefined) return { ...this._written(user, shopId, b.uid), duplicate: true };
     }
     const uid = b.uid !== '' ? b.uid : newUid();
     this.store.transaction(() => {
       const c = this._checked(shopId, b);
       const running = b.kind === 'contractor';
-      const code = `${running ? 'RB' : 'SB'}-${String(this.works.store.nextNumber(shopId, running ? 'running_bill' : 'supplier_bill')).padStart(4, '0')}`;
+      const code = this.works.store.nextCode(shopId, running ? 'running_bill' : 'supplier_bill').code;
       const seq = running ? this.store.nextSeq(shopId, b.wo_uid) : 0;
       this.store.add(shopId, { uid, code, kind: b.kind, seq, work: c.work, party: c.party, wo_uid: b.wo_uid, date: b.date, created_name: user.name });
       this._write(shopId, uid, b, c);
       this.works.store.log(shopId, c.work, user, 'bill_add', `Drew up bill ${code}`);
     });
-    return this._record(shopId, uid);
+    return this._written(user, shopId, uid);
   }
 
   /** PUT /works/bills/<uid>: a draft only. */
-  edit({ user, shopId }: Actor, { uid, body: b }: UidBody<BillBody>): WorkBill {
+  edit({ user, shopId }: Actor, { uid, body: b }: UidBody<BillBody>): WorkBill | WorkBillNamed {
     this.store.transaction(() => {
       const old = this._bill(shopId, uid);
       if (old.status !== 'draft') throw conflict('Only a draft bill can be edited.');
       this._write(shopId, uid, b, this._checked(shopId, b, old));
       this.works.store.log(shopId, s(old.work_uid), user, 'bill_edit', `Edited bill ${s(old.code)}`);
     });
-    return this._record(shopId, uid);
+    return this._written(user, shopId, uid);
   }
 
   // ---- moves
 
   /** POST /works/bills/<uid>/action: approve, post, cancel or reverse, each checked inside its transaction. */
-  act({ user, shopId }: Actor, { uid, body: a }: UidBody<WorkBillActionBody>): WorkBill {
+  act({ user, shopId }: Actor, { uid, body: a }: UidBody<WorkBillActionBody>): WorkBill | WorkBillNamed {
     // the row refuses a caller who could do no action at all; a cancel is the editor's too, the rest the approver's
     if (a.action !== 'cancel') needKeys(user, ['works.approve']);
     this._bill(shopId, uid);
@@ -233,7 +271,7 @@ export class WorkBills {
       if (a.action === 'post' && from === 'draft') this.store.setDecided(shopId, uid, user.name);
       this.works.store.log(shopId, s(b.work_uid), user, `bill_${a.action}`, `Bill ${s(b.code)} ${to}`, { reason: a.reason });
     });
-    return this._record(shopId, uid);
+    return this._written(user, shopId, uid);
   }
 
   /** Posting: the order and its lines as they are now must still take the bill. */

@@ -1,18 +1,32 @@
 // The works module's parties (contractors and suppliers) and its work orders with their priced lines.
 // A work's committed amount follows its approved and closed orders.
 import { NOTHING_RUPEES, round2, rupeesOfPaisa } from '../../src/domain/money';
-import { can, type U } from '../../src/offline/acting-user';
+import type { U } from '../../src/offline/acting-user';
+import { gated, holdsList, open, Presenter } from '../../src/offline/presenter';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { newUid } from '../../src/sync/new-uid';
 import { likeText, UID, type UidBody } from './works-input';
 import { needKeys, type Actor } from '../route-rows';
-import { advanceOut, type ContractStore, type OrderRow, type PartyRow, type PartySumsRow } from './contract-store';
-import type { BillStore } from './bill-store';
+import { advanceOut, type ContractStore, type OrderLineRow, type OrderRow, type PartyRow, type PartySumsRow } from './contract-store';
+import { ORDER_BILL, type BillStore, type OrderBillRow } from './bill-store';
 import type { ProgressStore } from './progress-store';
 import type { OrderAdvances } from './work-payment-store';
 import type { WorkService } from './work-service';
-import { num, text } from '../../src/domain/readers';
-import type { WorkAgreementActionBody, WorkAgreementBody, WorkAgreementQuery, WorkOrder, WorkOrderRow, WorkParty, WorkPartyBody, WorkPartyFields, WorkPartyQuery } from '../../src/domain/contract/works';
+import { num, text, type Row } from '../../src/domain/readers';
+import type {
+  WorkAgreementActionBody,
+  WorkAgreementBody,
+  WorkAgreementQuery,
+  WorkOrder,
+  WorkOrderAdvance,
+  WorkOrderLineUse,
+  WorkOrderRow,
+  WorkParty,
+  WorkPartyBody,
+  WorkPartyFields,
+  WorkPartyQuery,
+} from '../../src/domain/contract/works';
 
 /** A party's figures on its page. */
 export type PartyMoney = { billed: number; paid: number; owed: number; advance_out: number; retention_held: number };
@@ -31,6 +45,90 @@ function answersMoney(user: U): void {
   needKeys(user, ['works.amounts']);
 }
 
+/** A party as the register lists it: its sums for works.amounts only. */
+export const PARTY = new Presenter<WorkParty, PartySumsRow>({
+  uid: open((p) => p.uid),
+  code: open((p) => p.code),
+  kind: open((p) => p.kind),
+  name: open((p) => p.name),
+  phone: open((p) => p.phone),
+  cnic: open((p) => p.cnic),
+  ntn: open((p) => p.ntn),
+  address: open((p) => p.address),
+  bank_name: open((p) => p.bank_name),
+  bank_account: open((p) => p.bank_account),
+  note: open((p) => p.note),
+  active: open((p) => p.active === 1),
+  advance_out: gated(MONEY_KEY, (p) => round2(p.advance_out)),
+  retention_held: gated(MONEY_KEY, (p) => round2(p.retention_held)),
+  billed: gated(MONEY_KEY, (p) => round2(rupeesOfPaisa(p.billed_c))),
+  paid: gated(MONEY_KEY, (p) => round2(rupeesOfPaisa(p.paid_c))),
+  owed: gated(MONEY_KEY, (p) => round2(rupeesOfPaisa(p.owed_c))),
+});
+
+/** An order's line with what bills took of it. */
+interface LineUsed {
+  l: OrderLineRow;
+  billed: number;
+  pending: number;
+}
+
+/** An order's priced line: its rate and amount for works.amounts only. */
+const ORDER_LINE = new Presenter<WorkOrderLineUse, LineUsed>({
+  uid: open((u) => u.l.uid),
+  item_uid: open((u) => (u.l.item_uid === '' ? null : u.l.item_uid)),
+  item_name: open((u) => u.l.item_name ?? ''),
+  description: open((u) => u.l.description),
+  head: open((u) => u.l.head),
+  unit: open((u) => u.l.unit),
+  qty: open((u) => u.l.qty),
+  rate: gated(MONEY_KEY, (u) => u.l.rate),
+  amount: gated(MONEY_KEY, (u) => u.l.amount),
+  billed_qty: open((u) => u.billed),
+  pending_qty: open((u) => u.pending),
+  left_qty: open((u) => Math.round((num(u.l.qty) - u.billed - u.pending) * 1000) / 1000),
+});
+
+/** What an order's page is made of: its row, its work's and party's names, and its lines, bills and advances. */
+interface OrderParts {
+  a: OrderRow;
+  work: Row | undefined;
+  party: string;
+  lines: () => LineUsed[];
+  bills: () => OrderBillRow[];
+  advances: () => WorkOrderAdvance[];
+}
+
+/** A work order's page, the answer of its reads and writes: its money for works.amounts only. */
+export const ORDER = new Presenter<WorkOrder, OrderParts>({
+  uid: open((o) => o.a.uid),
+  code: open((o) => o.a.code),
+  work_uid: open((o) => o.a.work_uid),
+  party_uid: open((o) => o.a.party_uid),
+  date: open((o) => o.a.date),
+  title: open((o) => o.a.title),
+  retention_pct: open((o) => o.a.retention_pct),
+  tax_pct: open((o) => o.a.tax_pct),
+  advance_recovery_pct: open((o) => o.a.advance_recovery_pct),
+  note: open((o) => o.a.note),
+  status: open((o) => o.a.status),
+  value: gated(MONEY_KEY, (o) => o.a.value),
+  advance_paid: gated(MONEY_KEY, (o) => o.a.advance_paid),
+  advance_recovered: gated(MONEY_KEY, (o) => o.a.advance_recovered),
+  retention_held: gated(MONEY_KEY, (o) => o.a.retention_held),
+  billed: gated(MONEY_KEY, (o) => o.a.billed),
+  final: open((o) => o.a.final === 1),
+  cancel_reason: open((o) => o.a.cancel_reason),
+  created_name: open((o) => o.a.created_name),
+  work_code: open((o) => text(o.work?.code)),
+  work_name: open((o) => text(o.work?.name)),
+  party_name: open((o) => o.party),
+  advance_out: gated(MONEY_KEY, (o) => advanceOut(o.a)),
+  lines: holdsList(ORDER_LINE, (o) => o.lines()),
+  bills: holdsList(ORDER_BILL, (o) => o.bills()),
+  advances: gated(MONEY_KEY, (o) => o.advances()),
+});
+
 /** What the orders read of the other stores: an order's items, its bills and its advances. */
 export interface OrderReads {
   progress: ProgressStore;
@@ -46,8 +144,7 @@ export class WorkContracts {
   ) {}
 
   private _code(shopId: number, kind: 'contractor' | 'supplier' | 'agreement'): string {
-    const prefix = { contractor: 'C', supplier: 'S', agreement: 'WO' }[kind];
-    return `${prefix}-${String(this.works.store.nextNumber(shopId, kind)).padStart(4, '0')}`;
+    return this.works.store.nextCode(shopId, kind).code;
   }
 
   // ---- parties
@@ -57,21 +154,9 @@ export class WorkContracts {
     return this._priced(user, this.store.parties(shopId, { only: '', kind: f.kind, allActive: f.active === 'all', like: f.q !== '' ? likeText(f.q) : '' }));
   }
 
-  /** Parties' sums in rupees, and their money kept only for works.amounts. */
+  /** Parties' sums in rupees, their money for works.amounts only. */
   private _priced(user: U, rows: PartySumsRow[]): WorkParty[] {
-    const amounts = can(user, ['works.amounts']);
-    return rows.map(({ billed_c, paid_c, owed_c, advance_out, retention_held, ...p }) => {
-      const party: WorkParty = { ...p, active: p.active === 1 };
-      if (!amounts) return party;
-      return {
-        ...party,
-        advance_out: round2(advance_out),
-        retention_held: round2(retention_held),
-        billed: round2(rupeesOfPaisa(billed_c)),
-        paid: round2(rupeesOfPaisa(paid_c)),
-        owed: round2(rupeesOfPaisa(owed_c)),
-      };
-    });
+    return rows.map((r) => PARTY.present(user, r));
   }
 
   /** The party of the shop; 404 for another shop's or none. */
@@ -108,10 +193,8 @@ export class WorkContracts {
 
   // ---- work orders
 
-  agreements({ shopId }: Actor, f: WorkAgreementQuery): WorkOrderRow[] {
-    return this.store
-      .orders(shopId, f.work, f.status)
-      .map((r) => ({ ...r, advance_out: round2(num(r.advance_out)) }));
+  agreements({ user, shopId }: Actor, f: WorkAgreementQuery): WorkOrderRow[] {
+    return this.store.orders(user, shopId, f.work, f.status);
   }
 
   private _agreement(shopId: number, uid: string): OrderRow {
@@ -121,30 +204,19 @@ export class WorkContracts {
   }
 
   /** GET /works/agreements/<uid>: the order with its lines; bills and advances come with them. */
-  agreement({ shopId }: Actor, uid: string): WorkOrder {
+  agreement({ user, shopId }: Actor, uid: string): WorkOrder {
     const a = this._agreement(shopId, uid);
-    const w = this.works.store.row(shopId, a.work_uid);
-    const p = this.store.partyName(shopId, a.party_uid);
-    const use = this.reads.bills.lineUse(shopId, uid);
-    const lines = this.store
-      .lines(shopId, uid)
-      .map((l) => {
-        const u = use.get(String(l.uid)) ?? { billed: 0, pending: 0 };
-        const left = Math.round((num(l.qty) - u.billed - u.pending) * 1000) / 1000;
-        return { ...l, item_uid: l.item_uid === '' ? null : l.item_uid, item_name: l.item_name ?? '', billed_qty: u.billed, pending_qty: u.pending, left_qty: left };
-      });
-    const { id: _i, shop_id: _s, created_at: _c, updated_at: _u, ...rest } = a;
-    return {
-      ...rest,
-      work_code: text(w?.code),
-      work_name: text(w?.name),
-      party_name: p?.name ?? '',
-      final: a.final === 1,
-      advance_out: advanceOut(a),
-      lines,
-      bills: this.reads.bills.orderBills(shopId, uid),
-      advances: this.reads.paid.advancesOf(shopId, uid),
-    };
+    return ORDER.present(user, {
+      a,
+      work: this.works.store.row(shopId, a.work_uid),
+      party: this.store.partyName(shopId, a.party_uid)?.name ?? '',
+      lines: () => {
+        const use = this.reads.bills.lineUse(shopId, uid);
+        return this.store.lines(shopId, uid).map((l) => ({ l, ...(use.get(String(l.uid)) ?? { billed: 0, pending: 0 }) }));
+      },
+      bills: () => this.reads.bills.orderBills(shopId, uid),
+      advances: () => this.reads.paid.advancesOf(shopId, uid),
+    });
   }
 
   /** The body checked against the shop: an open work, an active contractor, items of that work. */

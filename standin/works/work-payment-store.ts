@@ -6,32 +6,58 @@ import { rupeesOfPaisa } from '../../src/domain/money';
 import { toDb } from '../../src/offline/dates';
 import type { SqlDb } from '../../src/platform/sql';
 import type { Row } from '../../src/domain/readers';
-import type { WorkBillPayment, WorkOrderAdvance, WorkPayment } from '../../src/domain/contract/works';
-import { rupeesJson } from '../json-text';
-
-// amounts and names worked out by SQLite, so a list of thousands is handed on as it comes
-const PAY_ROW_SQL = `SELECT p.uid, p.code, p.party_uid, COALESCE(pa.name, '') AS party_name, p.purpose, p.wo_uid, COALESCE(a.code, '') AS wo_code,
-         p.work_uid, COALESCE(w.code, '') AS work_code, COALESCE(w.name, '') AS work_name,
-         p.date, p.amount_c / 100.0 AS amount, p.account_uid, p.account_name, p.method, p.ref_no, p.note, p.expense_code, p.status, p.reverse_reason
-  FROM work_payments p
-  LEFT JOIN work_parties pa ON pa.shop_id = p.shop_id AND pa.uid = p.party_uid
-  LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
-  LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
-
-// the list as one JSON text: the payments filtered and sorted, then named
-const listJson = (where: string) => `SELECT json_group_array(json_object('uid', p.uid, 'code', p.code, 'party_uid', p.party_uid, 'party_name', COALESCE(pa.name, ''),
-    'purpose', p.purpose, 'wo_uid', p.wo_uid, 'wo_code', COALESCE(a.code, ''), 'work_uid', p.work_uid, 'work_code', COALESCE(w.code, ''),
-    'work_name', COALESCE(w.name, ''), 'date', p.date, 'amount', ${rupeesJson('p.amount_c')}, 'account_uid', p.account_uid, 'account_name', p.account_name,
-    'method', p.method, 'ref_no', p.ref_no, 'note', p.note, 'expense_code', p.expense_code, 'status', p.status, 'reverse_reason', p.reverse_reason)) AS list
-  FROM (SELECT p.* FROM work_payments p WHERE ${where} ORDER BY p.date DESC, p.id DESC) p
-  LEFT JOIN work_parties pa ON pa.shop_id = p.shop_id AND pa.uid = p.party_uid
-  LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
-  LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
+import type { U } from '../../src/offline/acting-user';
+import type { WorkBillPayment, WorkOrderAdvance, WorkPayment, WorkStatementLine } from '../../src/domain/contract/works';
+import { rupeesCol, SqlRecord, textCol } from '../sql-record';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
 
 // a statement line's words: what it is, its work and its reference, those that are there
 const LINE_TEXT = `IIF(pay = 1, IIF(purpose = 'advance', 'Advance on ' || IIF(COALESCE(wo_code, '') <> '', wo_code, 'work order'), 'Payment against bills'),
     IIF(kind = 'contractor', 'Running bill ' || COALESCE(seq, '') || IIF(is_final = 1, ' (final)', ''), 'Supplier bill'))
   || IIF(COALESCE(work_code, '') <> '', ' · ' || work_code, '') || IIF(COALESCE(ref_no, '') <> '', ' · ' || ref_no, '')`;
+
+/** A payment as the lists show it, written by SQLite: names joined, paisa as rupees; its amount for works.amounts only. */
+export const PAYMENT = new SqlRecord<WorkPayment>({
+  uid: textCol('p.uid'),
+  code: textCol('p.code'),
+  party_uid: textCol('p.party_uid'),
+  party_name: textCol("COALESCE(pa.name, '')"),
+  purpose: textCol('p.purpose'),
+  wo_uid: textCol('p.wo_uid'),
+  wo_code: textCol("COALESCE(a.code, '')"),
+  work_uid: textCol('p.work_uid'),
+  work_code: textCol("COALESCE(w.code, '')"),
+  work_name: textCol("COALESCE(w.name, '')"),
+  date: textCol('p.date'),
+  amount: rupeesCol('p.amount_c', MONEY_KEY),
+  account_uid: textCol('p.account_uid'),
+  account_name: textCol('p.account_name'),
+  method: textCol('p.method'),
+  ref_no: textCol('p.ref_no'),
+  note: textCol('p.note'),
+  expense_code: textCol('p.expense_code'),
+  status: textCol('p.status'),
+  reverse_reason: textCol('p.reverse_reason'),
+});
+
+const PAYMENT_JOINS = `LEFT JOIN work_parties pa ON pa.shop_id = p.shop_id AND pa.uid = p.party_uid
+  LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
+  LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid`;
+
+// the list as one JSON text: the payments filtered and sorted, then named
+const listJson = (user: U, where: string) => `SELECT json_group_array(${PAYMENT.json(user)}) AS list
+  FROM (SELECT ${PAYMENT.columns('p', user, ['shop_id', 'id'])} FROM work_payments p WHERE ${where} ORDER BY p.date DESC, p.id DESC) p
+  ${PAYMENT_JOINS}`;
+
+/** A line of a party's statement, over the statement's lines in paisa. */
+const STATEMENT_LINE = new SqlRecord<WorkStatementLine>({
+  date: textCol('date'),
+  code: textCol('code'),
+  text: textCol(LINE_TEXT),
+  credit: rupeesCol('credit_c', MONEY_KEY),
+  debit: rupeesCol('debit_c', MONEY_KEY),
+  balance: rupeesCol('balance_c', MONEY_KEY),
+});
 
 /** One payment as it is written. */
 export interface NewPayment {
@@ -122,7 +148,7 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
   // ---- payments
 
   /** The shop's payments, by work (a payment over bills of several works counts for each) and party, newest first, as one JSON text. */
-  list(shopId: number, work: string, party: string): string {
+  list(user: U, shopId: number, work: string, party: string): string {
     const where = ['p.shop_id = ?'];
     const args: (string | number)[] = [shopId];
     if (work !== '') {
@@ -133,12 +159,14 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
       where.push('p.party_uid = ?');
       args.push(party);
     }
-    return this.db.one<{ list: string }>(listJson(where.join(' AND ')), args)!.list;
+    return this.db.one<{ list: string }>(listJson(user, where.join(' AND ')), args)!.list;
   }
 
-  /** One payment as lists show it. */
-  payment(shopId: number, uid: string): WorkPayment | undefined {
-    return this.db.one<WorkPayment>(`${PAY_ROW_SQL} WHERE p.shop_id = ? AND p.uid = ?`, [shopId, uid]);
+  /** One payment as the lists show it to this user. */
+  payment(user: U, shopId: number, uid: string): WorkPayment | undefined {
+    const r = this.db.one<{ j: string }>(`SELECT ${PAYMENT.json(user)} AS j FROM work_payments p ${PAYMENT_JOINS} WHERE p.shop_id = ? AND p.uid = ?`, [shopId, uid]);
+    // the fields this user may not read are left out
+    return r ? (JSON.parse(r.j) as WorkPayment) : undefined;
   }
 
   /** One payment's own row. */
@@ -171,7 +199,7 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
   // ---- the party page
 
   /** A party's statement: its posted bills and payments by date with the running balance, in rupees, as one JSON text. */
-  statement(shopId: number, partyUid: string): string {
+  statement(user: U, shopId: number, partyUid: string): string {
     return this.db.one<{ list: string }>(
       `WITH l AS (
          SELECT b.date, b.code, b.id, 0 AS pay, b.kind, b.seq, b.is_final, b.ref_no, w.code AS work_code, b.net_c AS credit_c, 0 AS debit_c, '' AS purpose, '' AS wo_code
@@ -182,8 +210,7 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
          FROM work_payments p LEFT JOIN works w ON w.shop_id = p.shop_id AND w.uid = p.work_uid LEFT JOIN work_agreements a ON a.shop_id = p.shop_id AND a.uid = p.wo_uid
          WHERE p.shop_id = ? AND p.party_uid = ? AND p.status = 'posted'),
        s AS (SELECT *, SUM(credit_c - debit_c) OVER (ORDER BY date, code, pay, id ROWS UNBOUNDED PRECEDING) AS balance_c FROM l ORDER BY date, code, pay, id)
-       SELECT json_group_array(json_object('date', date, 'code', code, 'text', ${LINE_TEXT}, 'credit', ${rupeesJson('credit_c')}, 'debit', ${rupeesJson('debit_c')},
-         'balance', ${rupeesJson('balance_c')})) AS list FROM s`,
+       SELECT json_group_array(${STATEMENT_LINE.json(user)}) AS list FROM s`,
       [shopId, partyUid, shopId, partyUid],
     )!.list;
   }

@@ -13,6 +13,7 @@ import { paymentWords, type WorkPaymentStore } from './work-payment-store';
 import type { WorksBooks } from './works-books';
 import { UID, type PaymentBody, type UidBody } from './works-input';
 import type { Actor } from '../route-rows';
+import type { U } from '../../src/offline/acting-user';
 import type { Resent, WorkPayment, WorkPaymentQuery, WorkReverseBody } from '../../src/domain/contract/works';
 import type { WorkStore } from './works-store';
 import { num, text as s } from '../../src/domain/readers';
@@ -45,12 +46,13 @@ export class WorkPayments {
   }
 
   /** GET /works/payments: by work (a payment over bills of several works shows on each) and party. */
-  listJson({ shopId }: Actor, f: WorkPaymentQuery): JsonText<WorkPayment[]> {
-    return new JsonText<WorkPayment[]>(this.store.list(shopId, f.work, f.party));
+  listJson({ user, shopId }: Actor, f: WorkPaymentQuery): JsonText<WorkPayment[]> {
+    return new JsonText<WorkPayment[]>(this.store.list(user, shopId, f.work, f.party));
   }
 
-  private _payment(shopId: number, uid: string): WorkPayment {
-    const r = UID.test(uid) ? this.store.payment(shopId, uid) : undefined;
+  /** The payment as this user may read it: what every answer of a payment is. */
+  private _payment(user: U, shopId: number, uid: string): WorkPayment {
+    const r = UID.test(uid) ? this.store.payment(user, shopId, uid) : undefined;
     if (!r) throw notFound('Cannot find this payment');
     return r;
   }
@@ -104,7 +106,7 @@ export class WorkPayments {
    * books as one commit. A resend of the same uid answers the payment it made.
    */
   add({ user, shopId }: Actor, b: PaymentBody): Resent<WorkPayment> {
-    const sent = this._sent(shopId, b.uid);
+    const sent = this._sent(user, shopId, b.uid);
     if (sent) return sent;
     if (b.date > this.works.today()) throw bad('date: The date cannot be after today');
     const party = this.orders.partyName(shopId, b.party_uid);
@@ -117,7 +119,7 @@ export class WorkPayments {
     const head = this.books.paymentsHead(shopId, user);
     this.books.commit(this.store.db, shopId, user, 'works.payment', (books) => {
       const e = this._effects(shopId, b);
-      const code = `WP-${String(this.works.nextNumber(shopId, 'payment')).padStart(4, '0')}`;
+      const code = this.works.nextCode(shopId, 'payment').code;
       const expense = validateBody('zExpense', {
         uid: expenseUid,
         head_uid: head,
@@ -138,13 +140,13 @@ export class WorkPayments {
       e.apply();
       if (e.work !== '') this.works.log(shopId, e.work, user, 'payment', `Paid ${code} to ${s(party.name)}`);
     });
-    return this._payment(shopId, uid);
+    return this._payment(user, shopId, uid);
   }
 
   /** The payment a uid already made in this shop, answered again as a duplicate. */
-  private _sent(shopId: number, uid: string): Resent<WorkPayment> | undefined {
+  private _sent(user: U, shopId: number, uid: string): Resent<WorkPayment> | undefined {
     if (uid === '' || this.store.row(shopId, uid) === undefined) return undefined;
-    return { ...this._payment(shopId, uid), duplicate: true };
+    return { ...this._payment(user, shopId, uid), duplicate: true };
   }
 
   /** POST /works/payments/<uid>/reverse: the works side and the expense's reversal as one commit. */
@@ -168,6 +170,6 @@ export class WorkPayments {
       // an expense already reversed in the books has nothing left to undo
       books.run({ op: 'expense.reverse', uid: s(p.expense_uid), reason: `Works payment ${s(p.code)} reversed: ${reason}`, by: paymentWords(s(p.code)) });
     });
-    return this._payment(shopId, uid);
+    return this._payment(user, shopId, uid);
   }
 }

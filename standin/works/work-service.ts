@@ -2,25 +2,41 @@
 // every figure the screens show of it. The SQL is the stores'; money leaves here only for works.amounts.
 import { round2 } from '../../src/domain/money';
 import { can, type U } from '../../src/offline/acting-user';
+import { gated, holdsList, holdsOne, open, passedOn, Presenter } from '../../src/offline/presenter';
 import { bad, conflict, notFound } from '../../src/offline/errors';
 import { Paging, listQuery } from '../../src/offline/list-query';
 import { newUid } from '../../src/sync/new-uid';
-import { COST_HEADS, pathUid, type CostHead, type ListQuery, type UidBody, type WorkNewInput, type WorkStatus } from './works-input';
+import { COST_HEADS, later, pathUid, type CostHead, type ListQuery, type UidBody, type WorkNewInput, type WorkStatus } from './works-input';
 import { needKeys, type Actor } from '../route-rows';
 import { moveRefusal } from './works-moves';
 import type { ExpenseLine } from './works-books';
 import type { BillStore } from './bill-store';
 import type { ExpenseStore } from './expense-store';
 import type { ProgressStore } from './progress-store';
-import type { FORCED, ShopPlaces, WorkHistoryRow, WorkStore } from './works-store';
+import { MONEY_KEY } from '../../src/domain/works-vocab';
+import type { FORCED, ShopPlaces, WorkHistoryRow, WorkListCols, WorkStore } from './works-store';
 import type { HistoryEntry } from '../../src/domain/contract/audit';
 import type { ListPage } from '../../src/domain/contract/lists';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { Saved, Work, WorkBudgetBody, WorkEditBody, WorkList, WorkListQuery, WorkListRow, WorkMoveBody, WorkMoved, WorkRevised, WorkRevisionBody, WorkTotals } from '../../src/domain/contract/works';
-
-/** The keys only users with works.amounts receive. */
-const MONEY_KEYS = ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses'] as const;
+import type {
+  Saved,
+  Work,
+  WorkBudgetBody,
+  WorkBudgetLine,
+  WorkEditBody,
+  WorkExpense,
+  WorkItem,
+  WorkList,
+  WorkListQuery,
+  WorkListRow,
+  WorkMoveBody,
+  WorkMoved,
+  WorkParts,
+  WorkRevised,
+  WorkRevisionBody,
+  WorkTotals,
+} from '../../src/domain/contract/works';
 
 /** History entries whose before and after are the budget's figures, which only users with works.amounts read. */
 export const MONEY_ENTRIES: readonly string[] = ['budget', 'revision'];
@@ -36,13 +52,115 @@ const MOVE_WORDS: Record<string, string> = {
   cancelled: 'Cancelled',
 };
 
-function hideMoney<T extends Row>(user: U, row: T): T {
-  if (can(user, ['works.amounts'])) return row;
-  const copy: Row = { ...row };
-  for (const k of MONEY_KEYS) delete copy[k];
-  if (Array.isArray(copy.items)) copy.items = (copy.items as Row[]).map(({ rate: _r, amount: _a, ...item }) => item);
-  return copy as T;
+/** A work's item: its rate and amount for works.amounts only (progress weighs by amount for every reader). */
+const WORK_ITEM = new Presenter<WorkItem, WorkItem>(
+  passedOn<WorkItem>({ uid: null, name: null, unit: null, planned_qty: null, rate: MONEY_KEY, weight: null, active: null, done: null, waiting: null, pct: null, amount: MONEY_KEY }),
+);
+
+/** A work's money as its page shows it, worked out only for a reader of it. */
+interface WorkMoney {
+  spent: number;
+  heads: Work['heads'];
+  lines: WorkBudgetLine[];
+  expenses: WorkExpense[];
 }
+
+/** What a work's record is made of: its row, its places and parts, and its money when asked. */
+interface WorkSource {
+  r: Row;
+  places: ShopPlaces;
+  blocks: string[];
+  parts: WorkParts;
+  money: () => WorkMoney;
+}
+
+/** A work's record, the answer of its reads and its creation: the money for works.amounts only. */
+export const WORK = new Presenter<Work, WorkSource>({
+  uid: open((w) => s(w.r.uid)),
+  code: open((w) => s(w.r.code)),
+  name: open((w) => s(w.r.name)),
+  kind: open((w) => s(w.r.kind)),
+  status: open((w) => s(w.r.status)),
+  project_uid: open((w) => s(w.r.project_uid)),
+  project_name: open((w) => w.places.projects.get(s(w.r.project_uid)) ?? ''),
+  blocks: open((w) => w.blocks),
+  block_list: open((w) => w.blocks.map((b) => ({ uid: b, name: w.places.blocks.get(b)?.name ?? '' }))),
+  start_date: open((w) => s(w.r.start_date)),
+  target_date: open((w) => s(w.r.target_date)),
+  finish_date: open((w) => s(w.r.finish_date)),
+  description: open((w) => s(w.r.description)),
+  cancel_reason: open((w) => s(w.r.cancel_reason)),
+  late: open((w) => w.r.late === 1),
+  progress: open((w) => num(w.r.progress)),
+  progress_mode: open((w) => s(w.r.progress_mode)),
+  created_name: open((w) => s(w.r.created_name)),
+  created_at: open((w) => s(w.r.created_at)),
+  locked_original: open((w) => w.r.status !== 'planned'),
+  items: holdsList(WORK_ITEM, (w) => w.parts.items),
+  milestones: open((w) => w.parts.milestones),
+  progress_entries: open((w) => w.parts.progress_entries),
+  budget_original: gated(MONEY_KEY, (w) => num(w.r.budget_original)),
+  budget_revised: gated(MONEY_KEY, (w) => num(w.r.budget_revised)),
+  committed: gated(MONEY_KEY, (w) => num(w.r.committed)),
+  spent: gated(MONEY_KEY, (w) => w.money().spent),
+  remaining: gated(MONEY_KEY, (w) => round2(num(w.r.budget_revised) - w.money().spent)),
+  used_pct: gated(MONEY_KEY, (w) => {
+    const budget = num(w.r.budget_revised);
+    return budget > 0 ? Math.round((w.money().spent / budget) * 1000) / 10 : 0;
+  }),
+  heads: gated(MONEY_KEY, (w) => w.money().heads),
+  budget_lines: gated(MONEY_KEY, (w) => w.money().lines.map((l) => ({ ...l, amount: num(l.amount), rev_no: num(l.rev_no) }))),
+  expenses: gated(MONEY_KEY, (w) => w.money().expenses),
+});
+
+/** A work as the register lists it, with what it spent when asked. */
+interface ListedWork {
+  r: WorkListCols;
+  places: ShopPlaces;
+  spent: () => number;
+}
+
+/** A work's row of the register: its three figures for works.amounts only. */
+const WORK_ROW = new Presenter<WorkListRow, ListedWork>({
+  uid: open((w) => w.r.uid),
+  code: open((w) => w.r.code),
+  name: open((w) => w.r.name),
+  kind: open((w) => w.r.kind),
+  project_uid: open((w) => w.r.project_uid),
+  project_name: open((w) => w.places.projects.get(s(w.r.project_uid)) ?? ''),
+  status: open((w) => w.r.status),
+  late: open((w) => w.r.late === 1),
+  progress: open((w) => num(w.r.progress)),
+  target_date: open((w) => w.r.target_date),
+  finish_date: open((w) => w.r.finish_date),
+  budget_revised: gated(MONEY_KEY, (w) => num(w.r.budget_revised)),
+  spent: gated(MONEY_KEY, (w) => w.spent()),
+  remaining: gated(MONEY_KEY, (w) => round2(num(w.r.budget_revised) - w.spent())),
+});
+
+/** The register's counts, with its sums when asked. */
+interface ListCounts {
+  works: number;
+  in_progress: number;
+  late: number;
+  sums: () => { budget: number; spent: number; committed: number };
+}
+
+/** The register's counts: its money sums for works.amounts only. */
+const WORK_TOTALS = new Presenter<WorkTotals, ListCounts>({
+  works: open((t) => t.works),
+  in_progress: open((t) => t.in_progress),
+  late: open((t) => t.late),
+  budget: gated(MONEY_KEY, (t) => t.sums().budget),
+  spent: gated(MONEY_KEY, (t) => t.sums().spent),
+  committed: gated(MONEY_KEY, (t) => t.sums().committed),
+});
+
+/** The register's answer: its rows and counts. */
+export const WORK_LIST = new Presenter<WorkList, { rows: ListedWork[]; totals: ListCounts }>({
+  rows: holdsList(WORK_ROW, (l) => l.rows),
+  totals: holdsOne(WORK_TOTALS, (l) => l.totals),
+});
 
 /** The stores a work's figures are read from. */
 export interface WorkReads {
@@ -93,41 +211,18 @@ export class WorkService {
   list({ user, shopId, places: placesOf }: WorksActor, query: WorkListQuery): WorkList {
     const places = placesOf();
     const rows = this.store.list(shopId, query);
-    const amounts = can(user, ['works.amounts']);
-    const spentBy = amounts ? spentByWork(this.reads, shopId, places, rows.map((r) => s(r.uid))) : new Map<string, number>();
-    for (const r of rows) r.spent = spentBy.get(s(r.uid)) ?? 0;
-    const totals: WorkTotals = { works: rows.length, in_progress: 0, late: 0 };
-    let budget = 0;
-    let spent = 0;
-    let committed = 0;
-    const out = rows.map((r) => {
-      if (r.status === 'in_progress') totals.in_progress += 1;
-      if (r.late === 1) totals.late += 1;
-      budget += num(r.budget_revised);
-      spent += num(r.spent);
-      committed += num(r.committed);
-      const row: WorkListRow = {
-        uid: r.uid,
-        code: r.code,
-        name: r.name,
-        kind: r.kind,
-        project_uid: r.project_uid,
-        project_name: places.projects.get(s(r.project_uid)) ?? '',
-        status: r.status,
-        late: r.late === 1,
-        progress: num(r.progress),
-        target_date: r.target_date,
-        finish_date: r.finish_date,
-      };
-      if (amounts) {
-        row.budget_revised = num(r.budget_revised);
-        row.spent = num(r.spent);
-        row.remaining = round2(num(r.budget_revised) - num(r.spent));
-      }
-      return row;
+    // what each work spent is read once for the whole list, and only for a reader of money
+    const spentBy = later(() => spentByWork(this.reads, shopId, places, rows.map((r) => s(r.uid))));
+    const spent = (r: WorkListCols) => spentBy().get(s(r.uid)) ?? 0;
+    const sums = later(() => ({
+      budget: round2(rows.reduce((a, r) => a + num(r.budget_revised), 0)),
+      spent: round2(rows.reduce((a, r) => a + spent(r), 0)),
+      committed: round2(rows.reduce((a, r) => a + num(r.committed), 0)),
+    }));
+    return WORK_LIST.present(user, {
+      rows: rows.map((r) => ({ r, places, spent: () => spent(r) })),
+      totals: { works: rows.length, in_progress: rows.filter((r) => r.status === 'in_progress').length, late: rows.filter((r) => r.late === 1).length, sums },
     });
-    if (amounts) Object.assign(totals, { budget: round2(budget), spent: round2(spent), committed: round2(committed) });
-    return { rows: out, totals };
   }
 
   /** Every work of the shop as the list reads it, newest first, with what each spent. */
@@ -147,11 +242,19 @@ export class WorkService {
 
   /** GET /works/<uid>: the work record with its budget by head and its budget lines. */
   get({ user, shopId, places }: WorksActor, uid: string): Work {
-    return hideMoney(user, this._record(shopId, this.row(shopId, uid), places()));
+    const r = this.row(shopId, uid);
+    const at = places();
+    return WORK.present(user, {
+      r,
+      places: at,
+      blocks: JSON.parse(s(r.blocks) || '[]') as string[],
+      parts: this.reads.progress.parts(shopId, s(r.uid)),
+      money: later(() => this._money(shopId, r, at)),
+    });
   }
 
-  private _record(shopId: number, r: Row, places: ShopPlaces): Work {
-    const blocks = JSON.parse(s(r.blocks) || '[]') as string[];
+  /** A work's budget by head, what it spent by head (its charged expenses and posted bills) and its lines. */
+  private _money(shopId: number, r: Row, places: ShopPlaces): WorkMoney {
     const lines = this.store.budgetLines(shopId, s(r.uid));
     const zero = () => Object.fromEntries(COST_HEADS.map((h) => [h, 0])) as Record<CostHead, number>;
     const original = zero();
@@ -172,40 +275,8 @@ export class WorkService {
     });
     const billed = this.reads.bills.spent(shopId, [s(r.uid)]).get(s(r.uid));
     if (billed) for (const h of COST_HEADS) spentHeads[h] = round2(spentHeads[h] + billed[h]);
-    const budget = num(r.budget_revised);
     const spent = round2(COST_HEADS.reduce((a, h) => a + spentHeads[h], 0));
-    return {
-      uid: s(r.uid),
-      code: s(r.code),
-      name: s(r.name),
-      kind: s(r.kind),
-      status: s(r.status),
-      project_uid: s(r.project_uid),
-      project_name: places.projects.get(s(r.project_uid)) ?? '',
-      blocks,
-      block_list: blocks.map((b) => ({ uid: b, name: places.blocks.get(b)?.name ?? '' })),
-      start_date: s(r.start_date),
-      target_date: s(r.target_date),
-      finish_date: s(r.finish_date),
-      description: s(r.description),
-      cancel_reason: s(r.cancel_reason),
-      late: r.late === 1,
-      progress: num(r.progress),
-      progress_mode: s(r.progress_mode),
-      created_name: s(r.created_name),
-      created_at: s(r.created_at),
-      locked_original: r.status !== 'planned',
-      ...this.reads.progress.parts(shopId, s(r.uid)),
-      budget_original: num(r.budget_original),
-      budget_revised: budget,
-      committed: num(r.committed),
-      spent,
-      remaining: round2(budget - spent),
-      used_pct: budget > 0 ? Math.round((spent / budget) * 1000) / 10 : 0,
-      heads: { original, revised, spent: spentHeads },
-      budget_lines: lines.map((l) => ({ ...l, amount: num(l.amount), rev_no: num(l.rev_no) })),
-      expenses,
-    };
+    return { spent, heads: { original, revised, spent: spentHeads }, lines, expenses };
   }
 
   /** GET /history/work/<uid>: the work's changes, newest first, a page at a time. */
@@ -255,8 +326,7 @@ export class WorkService {
     needKeys(user, ['works']);
     const uid = newUid();
     this.store.transaction(() => {
-      const seq = this.store.nextNumber(shopId, 'work');
-      const code = `W-${String(seq).padStart(4, '0')}`;
+      const { no: seq, code } = this.store.nextCode(shopId, 'work');
       this.store.add(shopId, { uid, seq, code, kind: w.kind, name: w.name, project_uid: w.project_uid, blocks, start_date: w.start_date, target_date: w.target_date, description: w.description, created_name: user.name });
       this.store.log(shopId, uid, user, 'create', `Added work ${code} ${w.name}`);
       if (budget) this._putOriginal(shopId, uid, user, budget);
@@ -351,7 +421,7 @@ export class WorkService {
   revise({ user, shopId, places }: WorksActor, { uid, body: rev }: UidBody<WorkRevisionBody>): WorkRevised {
     const r = this._budgetWork(shopId, uid);
     if (r.status === 'planned') throw conflict('Set the first budget while the work is planned; revisions start once it has started.');
-    const heads = (this._record(shopId, r, places()).heads as { revised: Record<CostHead, number> }).revised;
+    const heads = this._money(shopId, r, places()).heads.revised;
     rev.lines.forEach((l, i) => {
       if (round2(heads[l.head] + l.amount) < 0) throw bad(`lines.${i}.amount: This would take the head below zero`);
     });

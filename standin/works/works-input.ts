@@ -29,7 +29,7 @@ import { sentUid } from '../book-writes';
 import { COST_HEADS, WORK_KINDS, WORK_STATUSES } from '../../src/domain/works-vocab';
 import { UID } from '../routes';
 import { isMap } from '../../src/domain/readers';
-import { NOTHING_RUPEES } from '../../src/domain/money';
+import { NOTHING_RUPEES, roundsToPaisa } from '../../src/domain/money';
 import type { WorkBillBody, WorkBudgetBody, WorkNewBody, WorkPaymentBody } from '../../src/domain/contract/works';
 
 export { UID };
@@ -106,7 +106,7 @@ export const zWorkNew = schema({ project_uid: bodyUid, ...fields }, datesInOrder
 export const zWorkEdit = schema(fields, datesInOrder);
 export const zBudgetBody = schema({ budget: zBudget });
 
-const signed = refine(number({ min: -moneyMax, max: moneyMax, maxMsg: 'Amount is too large' }), (n) => Math.abs(n) >= 0.005, 'Enter a change other than 0');
+const signed = refine(number({ min: -moneyMax, max: moneyMax, maxMsg: 'Amount is too large' }), roundsToPaisa, 'Enter a change other than 0');
 const reasonReq = str(255, { min: 1, trim: true, message: 'Enter a reason' });
 
 export const zRevision = schema(

@@ -40,6 +40,7 @@ import type { WorksContract } from '../../src/domain/contract/works';
 import type { HistoryEntry } from '../../src/domain/contract/audit';
 import type { ListPage } from '../../src/domain/contract/lists';
 import { JsonText } from '../json-text';
+import { BILL_WRITTEN } from './work-bills';
 import type { WorksActor } from './work-service';
 import type { WorksParts } from './works-parts';
 import type { ShopPlaces } from './works-store';
@@ -113,7 +114,8 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
     on('GET /works/dev-fund', [['works.amounts'], ['works']], none, (w) => fund.get(w)),
     on('PUT /works/settings', CHARGE, body(zSettings), (w, b) => settings.put(w, b)),
     on('POST /works/payments/:uid/reverse', PAY, uidBody(zReverse), (w, b) => pays.reverse(w, b)),
-    on('GET /works/bills/:uid', AMOUNTS, uid, (w, u) => bills.get(w, u)),
+    // the bill's writes answer it to the holders of this key alone, the ack naming it to the rest
+    on('GET /works/bills/:uid', [[BILL_WRITTEN.key]], uid, (w, u) => bills.get(w, u)),
     on('PUT /works/bills/:uid', EDIT, uidBody(zBill), (w, b) => bills.edit(w, b)),
     on('POST /works/bills/:uid/action', [['works.edit', 'works.approve']], uidBody(zBillAction), (w, b) => bills.act(w, b)),
     on('GET /works/parties/:uid', AMOUNTS, uid, (w, u) => statements.pageJson(w, u)),

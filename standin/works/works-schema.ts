@@ -1,5 +1,18 @@
 // The works register's tables in the stand-in's own SQLite file.
 
+/** The shop's numbered codes: per counter of works_counters, the table whose code column holds them and their prefix. */
+export const WORKS_NUMBERS = {
+  work: { table: 'works', prefix: 'W-' },
+  contractor: { table: 'work_parties', prefix: 'C-' },
+  supplier: { table: 'work_parties', prefix: 'S-' },
+  agreement: { table: 'work_agreements', prefix: 'WO-' },
+  running_bill: { table: 'work_bills', prefix: 'RB-' },
+  supplier_bill: { table: 'work_bills', prefix: 'SB-' },
+  payment: { table: 'work_payments', prefix: 'WP-' },
+} as const;
+
+export type WorksNumber = keyof typeof WORKS_NUMBERS;
+
 /** The tables whose records are known by shop and uid. */
 export const UID_TABLES = [
   'work_documents',

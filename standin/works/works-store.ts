@@ -6,6 +6,7 @@ import type { SqlDb, SqlValue } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { privateFile } from '../private-file';
 import { prepareWorksDb } from './works-db';
+import { WORKS_NUMBERS, type WorksNumber } from './works-schema';
 import { OPEN_STATUSES, likeText, type CostHead, type ListQuery } from './works-input';
 import type { ExpenseLine } from './works-books';
 import type { Row } from '../../src/domain/readers';
@@ -245,12 +246,25 @@ export class WorkStore {
     );
   }
 
-  /** The next number of a shop's counter of one kind; numbers never go back, whatever is removed. */
-  nextNumber(shopId: number, kind: string): number {
+  /**
+   * The next number and code of a shop's counter of one kind: above the counter and above every code its
+   * records hold, so a counter a data file lowered or left out never hands out a code twice; numbers never
+   * go back, whatever is removed.
+   */
+  nextCode(shopId: number, kind: WorksNumber): { no: number; code: string } {
+    const { table, prefix } = WORKS_NUMBERS[kind];
+    const held = this.db.one<{ n: number | null }>(`SELECT MAX(CAST(substr(code, ?) AS INTEGER)) AS n FROM ${table} WHERE shop_id = ? AND substr(code, 1, ?) = ?`, [
+      prefix.length + 1,
+      shopId,
+      prefix.length,
+      prefix,
+    ]);
+    const top = Math.max(0, Number(held?.n ?? 0));
     const r = this.db.one<{ last: number }>(
-      'INSERT INTO works_counters (shop_id, kind, last) VALUES (?, ?, 1) ON CONFLICT (shop_id, kind) DO UPDATE SET last = last + 1 RETURNING last',
-      [shopId, kind],
+      'INSERT INTO works_counters (shop_id, kind, last) VALUES (?, ?, ? + 1) ON CONFLICT (shop_id, kind) DO UPDATE SET last = MAX(last, ?) + 1 RETURNING last',
+      [shopId, kind, top, top],
     );
-    return r?.last ?? 1;
+    const no = r?.last ?? top + 1;
+    return { no, code: `${prefix}${String(no).padStart(4, '0')}` };
   }
 }

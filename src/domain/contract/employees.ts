@@ -46,9 +46,9 @@ export type Employee = {
   leave_date: string | null;
   salary?: number | null;
   status: string;
-  note: string;
-  created_at: string;
-  updated_at: string;
+  note: string | null;
+  created_at: string | null;
+  updated_at: number;
   department_name: string | null;
   last_paid_month: string | null;
 };

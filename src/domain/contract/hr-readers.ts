@@ -73,9 +73,9 @@ const EMPLOYEE: FieldReaders<Omit<Employee, 'last_paid_month'>> = {
   leave_date: textOrNull,
   salary: amountOrNull,
   status: text,
-  note: text,
-  created_at: text,
-  updated_at: text,
+  note: textOrNull,
+  created_at: textOrNull,
+  updated_at: amount,
   department_name: textOrNull,
 };
 

@@ -327,7 +327,7 @@ export type RevisionAnswer = (SalaryRevision | Pick<SalaryRevision, 'uid' | 'sta
 export type RunMoved = PayrollRunDetail | Pick<PayrollRunDetail, 'uid' | 'code' | 'status' | 'pay_not_set'>;
 export type EmploymentType = 'permanent' | 'contract' | 'probation' | 'daily';
 export type HrGender = 'male' | 'female' | 'other' | '';
-/** An employee's HR details; the pay details read empty for those who may not see pay. */
+/** An employee's HR details; the pay details (bank, overtime rate) left out for those who may not see pay, read empty. */
 export type HrProfile = {
   employee_uid: string;
   employment_type: string;

@@ -7,8 +7,6 @@ import { readProperty } from './property-readers';
 import type { AnswerReaders } from './endpoint';
 import type { MapBlock, MapPictureReplaced, MapRecord, MapSaved, MapsContract, MapShape, MapSummary, PlotSkipped, PlotsAdded } from './maps';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 const { text, amount } = field;
 
 /** The pairs of a shape's points; an entry that is no pair is left out. */
@@ -61,11 +59,7 @@ export const readMapPictureReplaced = recordReader<MapPictureReplaced>({ pic: te
 const readPlotSkipped = recordReader<PlotSkipped>({ shape_id: text, plot_no: text, reason: text });
 
 /** Plots added as read: a revision it cannot read is 0, which the next batch counts past; counts whole. */
-const lenient = (v: unknown): number => {
-  const t = typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v.split(',').join('').trim()) ? Number(v.split(',').join('')) : 0;
-  return Number.isFinite(t) ? t : 0;
-};
-const whole = (v: unknown) => Math.round(lenient(v));
+const whole = (v: unknown) => Math.round(amount(v));
 export const readPlotsAdded = recordReader<PlotsAdded>({
   rev: whole,
   created: whole,

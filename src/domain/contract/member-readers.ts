@@ -95,17 +95,9 @@ export const readMemberComplaint = recordReader<MemberComplaint>({
   events: (v) => (Array.isArray(v) ? v.filter(isMap).map(readMemberComplaintEvent) : []),
 });
 
-/** A coordinate: a number as it is, anything else as text without its commas ("0,5" is 5). */
-function coord(v: unknown): number {
-  if (typeof v === 'number') return v;
-  const t = text(v).replace(/,/g, '');
-  const x = Number(t);
-  return t.trim() !== '' && Number.isFinite(x) ? x : 0;
-}
-
-/** A shape's points: each one of two coordinates or more, the rest left out. */
+/** A shape's points: each one of two coordinates or more, read as amounts ("0,5" is 5), the rest left out. */
 const points = (v: unknown): [number, number][] =>
-  Array.isArray(v) ? v.filter((p): p is unknown[] => Array.isArray(p) && p.length >= 2).map((p) => [coord(p[0]), coord(p[1])]) : [];
+  Array.isArray(v) ? v.filter((p): p is unknown[] => Array.isArray(p) && p.length >= 2).map((p) => [amount(p[0]), amount(p[1])]) : [];
 
 export const readMemberMapShape = recordReader<MemberMapShape>({ kind: text, pts: points, label: text, mine: flag });
 

@@ -11,6 +11,7 @@ import type {
   HeadFigures,
   Work,
   WorkBill,
+  WorkBillNamed,
   WorkBillLineRow,
   WorkBillPayment,
   WorkBillRow,
@@ -365,6 +366,10 @@ const resent =
   (v: unknown): Resent<T> =>
     Object.assign(read(v), { duplicate: mapOf(v).duplicate === true ? (true as const) : undefined });
 
+/** A bill's write: the whole bill, or what names it to a user who may not read it (it has no lines). */
+const readBillWritten = (v: unknown): WorkBill | WorkBillNamed =>
+  Array.isArray(mapOf(v).lines) ? readWorkBill(v) : recordReader<WorkBillNamed>({ uid: text, code: text, status: text })(v);
+
 export const worksAnswers: AnswerReaders<WorksContract> = {
   'GET /works': readWorkList,
   'POST /works': readWork,
@@ -397,10 +402,10 @@ export const worksAnswers: AnswerReaders<WorksContract> = {
   'GET /works/settings': readWorksSettings,
   'PUT /works/settings': readWorksSettings,
   'GET /works/bills': readWorkBillRows,
-  'POST /works/bills': resent(readWorkBill),
+  'POST /works/bills': resent(readBillWritten),
   'GET /works/bills/:uid': readWorkBill,
-  'PUT /works/bills/:uid': readWorkBill,
-  'POST /works/bills/:uid/action': readWorkBill,
+  'PUT /works/bills/:uid': readBillWritten,
+  'POST /works/bills/:uid/action': readBillWritten,
   'GET /works/payments': readWorkPayments,
   'POST /works/payments': resent(readWorkPayment),
   'POST /works/payments/:uid/reverse': readWorkPayment,

@@ -587,6 +587,8 @@ export type WorkBill = WorkBillRow & {
   lines: WorkBillLineRow[];
   payments: WorkBillPayment[];
 };
+/** A bill's write as answered to a user whose read of the bill is refused: which bill, and where it stands. */
+export type WorkBillNamed = Pick<WorkBill, 'uid' | 'code' | 'status'>;
 /** A payment to a party, against bills or as an advance on an order. */
 export type WorkPayment = {
   uid: string;
@@ -653,10 +655,10 @@ export interface WorksContract {
   'GET /works/settings': { answer: WorksSettings };
   'PUT /works/settings': { body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: WorksSettings };
   'GET /works/bills': { query: WorkBillQuery; answer: WorkBillRow[] };
-  'POST /works/bills': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Resent<WorkBill> };
+  'POST /works/bills': { body: WorkBillBody; defaults: WorkBillDefaults; answer: Resent<WorkBill | WorkBillNamed> };
   'GET /works/bills/:uid': { answer: WorkBill };
-  'PUT /works/bills/:uid': { body: WorkBillBody; defaults: WorkBillDefaults; answer: WorkBill };
-  'POST /works/bills/:uid/action': { body: WorkBillActionBody; defaults: WorkBillActionDefaults; answer: WorkBill };
+  'PUT /works/bills/:uid': { body: WorkBillBody; defaults: WorkBillDefaults; answer: WorkBill | WorkBillNamed };
+  'POST /works/bills/:uid/action': { body: WorkBillActionBody; defaults: WorkBillActionDefaults; answer: WorkBill | WorkBillNamed };
   'GET /works/payments': { query: WorkPaymentQuery; answer: WorkPayment[] };
   'POST /works/payments': { body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Resent<WorkPayment> };
   'POST /works/payments/:uid/reverse': { body: WorkReverseBody; defaults: WorkReverseDefaults; answer: WorkPayment };

@@ -1,6 +1,5 @@
 // Routes of staff, departments, attendance, salaries and payroll.
 import { todayKey } from '../dates';
-import { staffFor } from '../pay-figures';
 import { s } from '../values';
 import { allOf, anyOf, reasonOf, notFoundRow, row } from './route';
 
@@ -8,9 +7,9 @@ const orMonth = (v: unknown) => (s(v) === '' ? todayKey().slice(0, 7) : s(v));
 const orToday = (v: unknown) => (s(v) === '' ? todayKey() : s(v));
 
 export const hrRoutes = [
-  row('GET /employees', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.employees(c.query))),
-  row('GET /employees/:uid', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.employee(c.params.uid)), null, { tail: true }),
-  row('GET /attendance/month', anyOf('hr'), (api, c) => staffFor(c.user, api.hr.attendanceMonth(orMonth(c.raw.month))), null, { tail: true }),
+  row('GET /employees', anyOf('hr'), (api, c) => api.hr.employees(c.user, c.query)),
+  row('GET /employees/:uid', anyOf('hr'), (api, c) => api.hr.employee(c.user, c.params.uid), null, { tail: true }),
+  row('GET /attendance/month', anyOf('hr'), (api, c) => api.hr.attendanceMonth(c.user, orMonth(c.raw.month)), null, { tail: true }),
   row('GET /attendance', anyOf('hr'), (api, c) => api.hr.attendanceDay(orToday(c.raw.date)), null, { tail: true }),
   row('GET /salaries', allOf('hr', 'salary.view'), (api, c) => api.hr.salaries(c.query), null, { tail: true }),
   row('GET /payroll', allOf('hr', 'salary.view'), (api, c) => api.hr.payroll(orMonth(c.raw.month)), null, { tail: true }),

@@ -122,5 +122,5 @@ describe('LoginScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: t('back') }));
     expect(screen.getByRole('heading', { name: t('welcome_back') })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: t(title) })).toBeNull();
-  }, 20_000);
+  });
 });

@@ -77,7 +77,7 @@ export function CustomersScreen() {
       { label: t('id'), flex: 2, width: 100, cell: (r) => (r.code ? <Tag text={r.code} tone="gray" /> : null) },
       { label: t('cnic'), flex: 2, cell: (r) => <OneLine text={r.cnic || '-'} /> },
       { label: t('phone'), flex: 2, cell: (r) => <OneLine text={r.phone || '-'} /> },
-      { label: t('properties'), flex: 2, width: 90, right: true, cell: (r) => Fmt.num0(r.properties) },
+      { label: t('properties'), flex: 2, width: 104, right: true, cell: (r) => Fmt.num0(r.properties) },
       { label: t('verification'), flex: 2, width: 120, cell: (r) => <StatusTag kind="verify" status={r.verify_status} /> },
       { label: t('outstanding'), flex: 2, right: true, cell: (r) => <OwedCell r={r} short={false} /> },
     ],
@@ -87,7 +87,7 @@ export function CustomersScreen() {
   const verifyOptions = [['', t('any_verification')], ...['pending', 'verified', 'rejected'].map((v) => [v, t(`st_verify_${v}`)] as const)] as const;
   const header = (
     <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', alignItems: wide ? 'center' : 'stretch', gap: 1.5, pb: 1.5 }}>
-      {wide ? null : <SearchField hint={t('search_customer_hint')} onChanged={setQ} />}
+      {wide ? null : <SearchField hint={t('search_customer_hint')} onChanged={setQ} value={q} />}
       <Box sx={{ minWidth: 0, flexShrink: 1 }}>
         <ChipsRow
           value={filter}
@@ -104,7 +104,7 @@ export function CustomersScreen() {
         <>
           <Box sx={{ flex: 1 }} />
           <Box sx={{ width: 380 }}>
-            <SearchField hint={t('search_customer_hint')} onChanged={setQ} />
+            <SearchField hint={t('search_customer_hint')} onChanged={setQ} value={q} />
           </Box>
         </>
       ) : null}

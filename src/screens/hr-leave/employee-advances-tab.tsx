@@ -21,6 +21,7 @@ import { _small } from '../hr/salary-tab';
 import { openAdvanceDetail } from './advance-detail';
 import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
+import { TapRow } from '../../widgets/page/rows-card';
 
 const GREEN = COLOR.success;
 const RED = COLOR.danger;
@@ -92,7 +93,7 @@ function AdvancesBody({ uid, active, data, reload }: { uid: string; active: bool
         phoneRow={(r) =>
           f(
             r,
-            <Box data-testid="employee-advance-row" onClick={() => void open(r)} sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5, cursor: 'pointer' }}>
+            <TapRow testId="employee-advance-row" onTap={() => void open(r)} sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
               <Box sx={{ display: 'flex', gap: 1 }}>
                 <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }}>
                   {`${r.code} · ${_advanceKind(r.kind)}`}
@@ -112,7 +113,7 @@ function AdvancesBody({ uid, active, data, reload }: { uid: string; active: bool
                   {Fmt.money(r.left)}
                 </Box>
               </Box>
-            </Box>,
+            </TapRow>,
           )
         }
       />

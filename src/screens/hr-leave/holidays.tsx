@@ -73,7 +73,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
   const cols: Col<HrHoliday>[] = [
     { label: t('date'), flex: 3, cell: (r) => <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{Fmt.date(r.date)}</Typography> },
     { label: t('hl_weekday'), flex: 2, cell: (r) => (weekdayKey(r.date) ? t(weekdayKey(r.date)!) : '') },
-    { label: t('name'), flex: 4, cell: (r) => <Typography noWrap sx={{ fontSize: 13.5 }}>{r.name}</Typography> },
+    { label: t('name'), flex: 4, cell: (r) => <Typography sx={{ fontSize: 13.5, overflowWrap: 'anywhere' }}>{r.name}</Typography> },
     ...(canEdit
       ? [
           {

@@ -100,6 +100,24 @@ export function Table<R = Row>({ cols, rows, onTap, empty, dim, minWidth = 0, ph
   );
 }
 
+/** A phone card of a short table's row: each column's head beside its value, every word whole. */
+export function fieldsCard<R>(cols: readonly Col<R>[]): (row: R) => ReactNode {
+  return (row) => (
+    <Box component="dl" sx={{ m: 0, px: 2, py: 1.25, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', columnGap: 1.5, rowGap: 0.5, fontSize: 13.5 }}>
+      {cols.map((c, k) => (
+        <Box key={k} sx={{ display: 'contents' }}>
+          <Box component="dt" sx={{ color: COLOR.neutral, overflowWrap: 'anywhere' }}>
+            {c.label}
+          </Box>
+          <Box component="dd" sx={{ m: 0, textAlign: 'right', fontWeight: k === 0 ? 700 : undefined }}>
+            {c.cell(row)}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 export function _SwitchRow({ label, info, value, onChanged }: { label: string; info: string; value: boolean; onChanged?: (on: boolean) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>

@@ -1,6 +1,6 @@
 // Paying a salary advance or loan: kind, employee, amount, day, instalments, account, method and reason,
 // confirmed, then sent. While the payment is on its way the dialog cannot be closed.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import PaymentsIcon from '@mui/icons-material/PaymentsOutlined';
 import WalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -49,6 +49,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [error, setError] = useState('');
   const [busy, setBusyState] = useState(false);
+  const asking = useRef(false);
   // one uid for the dialog's life: a retry after a lost answer finds the advance paid, not a second one
   const [uid] = useState(newUid);
   const setBusy = (b: boolean) => {
@@ -76,16 +77,21 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
   };
 
   const pay = async () => {
+    // a second press while the question is up asks nothing more
+    if (asking.current) return;
     const found = advanceErrors(f);
     if (Object.keys(found).length > 0) {
       setErrors(found);
       return;
     }
+    asking.current = true;
     const ok = await confirmDialog(
       t('hl_pay_advance_q', { x: Fmt.money(Fmt.n(f.amount)) }),
       t('hl_pay_now'),
       t('hl_pay_advance_msg', { account: accountLabel(accounts, f.account), method: _payLabel(f.method), n: _n(f.installments), each: Fmt.money(_each(f.amount, f.installments)) }),
-    );
+    ).finally(() => {
+      asking.current = false;
+    });
     if (!ok || !shown()) return;
     setBusy(true);
     setError('');

@@ -18,7 +18,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { Panel } from '../../widgets/page/panel';
 import { useBusy } from '../../widgets/form/use-busy';
 import type { RateSet } from '../../domain/contract/hr';
-import { _SwitchRow, Table } from './kit-views';
+import { _SwitchRow, fieldsCard, Table, type Col } from './kit-views';
 import { _part, rateBody, rateRefusals, rateRows, rateStart, RATE_BOXES, type RateBox } from './sets-rules';
 import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
 import { DayBox } from '../../widgets/form/day-box';
@@ -44,6 +44,16 @@ async function open(kind: string, rate: RateSet | null): Promise<void> {
 
 function block(kind: 'eobi' | 'ss', rows: readonly RateSet[], on: boolean, onChanged: (on: boolean) => void, canSet: boolean) {
   const list = rateRows(rows, kind);
+  const cols: Col<RateSet>[] = [
+    { label: t('hl_effective'), cell: (r) => Fmt.date(r.effective) },
+    { label: t('hl_employee_share'), right: true, cell: (r) => _part(r.employee_fixed, r.employee_percent) },
+    { label: t('hl_employer_share'), right: true, cell: (r) => _part(r.employer_fixed, r.employer_percent) },
+    {
+      label: t('hl_wage_ceiling'),
+      right: true,
+      cell: (r) => (r.wage_ceiling > 0 ? Fmt.money(r.wage_ceiling) : <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>),
+    },
+  ];
   return (
     <Box key={kind} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <_SwitchRow label={t(`hl_${kind}_on`)} info={t(`hl_${kind}_on_i`)} value={on} onChanged={canSet ? onChanged : undefined} />
@@ -56,23 +66,7 @@ function block(kind: 'eobi' | 'ss', rows: readonly RateSet[], on: boolean, onCha
             </Button>
           ) : null}
         </Box>
-        <Table
-          rows={list}
-          region={t('hl_rates_of', { name: schemeName(kind) })}
-          minWidth={440}
-          onTap={canSet ? (r) => void open(kind, r) : undefined}
-          empty={<Typography sx={{ textAlign: 'center', color: COLOR.neutral, fontSize: 13, py: 2, borderTop: `1px solid ${COLOR.hairline}` }}>{t('hl_no_rates')}</Typography>}
-          cols={[
-            { label: t('hl_effective'), cell: (r) => Fmt.date(r.effective) },
-            { label: t('hl_employee_share'), right: true, cell: (r) => _part(r.employee_fixed, r.employee_percent) },
-            { label: t('hl_employer_share'), right: true, cell: (r) => _part(r.employer_fixed, r.employer_percent) },
-            {
-              label: t('hl_wage_ceiling'),
-              right: true,
-              cell: (r) => (r.wage_ceiling > 0 ? Fmt.money(r.wage_ceiling) : <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>),
-            },
-          ]}
-        />
+        <Table rows={list} region={t('hl_rates_of', { name: schemeName(kind) })} minWidth={440} onTap={canSet ? (r) => void open(kind, r) : undefined} empty={<Typography sx={{ textAlign: 'center', color: COLOR.neutral, fontSize: 13, py: 2, borderTop: `1px solid ${COLOR.hairline}` }}>{t('hl_no_rates')}</Typography>} cols={cols} phoneCard={fieldsCard(cols)} />
       </AppCard>
     </Box>
   );

@@ -21,7 +21,7 @@ import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import type { TaxSlab } from '../../domain/contract/hr';
 import { _plain } from './kit';
-import { _Note, _SwitchRow, Table } from './kit-views';
+import { _Note, _SwitchRow, fieldsCard, Table, type Col } from './kit-views';
 import { MAX_SLAB_ROWS, nextLine, openLines, slabBody, slabRefusal, slabSets, type SlabLine } from './sets-rules';
 import { SaveActions, DialogFrame } from '../../widgets/dialogs/dialog-frame';
 import { DayBox } from '../../widgets/form/day-box';
@@ -41,10 +41,17 @@ async function open(slabs: readonly TaxSlab[] | null, effective: string | null):
   if (done) DataBus.instance.bump();
 }
 
-const noLimit = <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>;
+// drawn at each use, so a change of language reaches it
+const noLimit = () => <Typography sx={{ fontSize: 13.5, color: COLOR.neutral }}>{t('hl_no_limit')}</Typography>;
 
 export function _TaxSlabs({ rows, taxOn, onTaxOn, canSet }: TaxSlabsProps) {
   const sets = slabSets(rows);
+  const slabCols: Col<TaxSlab>[] = [
+    { label: t('hl_yearly_from'), right: true, cell: (r) => Fmt.money(r.from_amount) },
+    { label: t('hl_yearly_to'), right: true, cell: (r) => (r.to_amount > 0 ? Fmt.money(r.to_amount) : noLimit()) },
+    { label: t('hl_fixed'), right: true, cell: (r) => Fmt.money(r.fixed) },
+    { label: t('hl_percent_over'), right: true, cell: (r) => `${_plain(r.percent)}%` },
+  ];
   return (
     <Panel
       title={t('hl_income_tax')}
@@ -75,16 +82,7 @@ export function _TaxSlabs({ rows, taxOn, onTaxOn, canSet }: TaxSlabsProps) {
               </Tooltip>
             ) : null}
           </Box>
-          <Table
-            minWidth={440}
-            rows={s.rows}
-            cols={[
-              { label: t('hl_yearly_from'), right: true, cell: (r) => Fmt.money(r.from_amount) },
-              { label: t('hl_yearly_to'), right: true, cell: (r) => (r.to_amount > 0 ? Fmt.money(r.to_amount) : noLimit) },
-              { label: t('hl_fixed'), right: true, cell: (r) => Fmt.money(r.fixed) },
-              { label: t('hl_percent_over'), right: true, cell: (r) => `${_plain(r.percent)}%` },
-            ]}
-          />
+          <Table minWidth={440} rows={s.rows} cols={slabCols} phoneCard={fieldsCard(slabCols)} />
         </AppCard>
       ))}
     </Box>

@@ -22,6 +22,7 @@ import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
+import { TapRow } from '../../widgets/page/rows-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
 import { Labeled } from '../../widgets/form/labeled';
@@ -164,7 +165,7 @@ function Kind({ r }: { r: PayrollRun }) {
 function PhoneRow({ r, onOpen }: { r: PayrollRun; onOpen: () => void }) {
   const pay = r.pay_date === '' ? '' : `, ${t('pr_pay_date')} ${Fmt.date(r.pay_date)}`;
   return (
-    <Box data-testid="run-row" onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, cursor: 'pointer', opacity: isEnded(r.status) ? 0.6 : 1 }}>
+    <TapRow testId="run-row" onTap={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, opacity: isEnded(r.status) ? 0.6 : 1 }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
         {/* code, month and status wrap rather than cut */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25, fontWeight: 700, fontSize: 14 }}>
@@ -179,7 +180,7 @@ function PhoneRow({ r, onOpen }: { r: PayrollRun; onOpen: () => void }) {
         <Typography sx={{ fontWeight: 800 }}>{Fmt.money(r.net)}</Typography>
         <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{Fmt.money(r.gross)}</Typography>
       </Box>
-    </Box>
+    </TapRow>
   );
 }
 

@@ -7,13 +7,13 @@ import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
 import type { Employee } from '../../domain/contract/employees';
 import type { LookupItem } from '../../domain/contract/lookups';
-import { _s } from './hr-kit';
+import { text as textOf } from '../../domain/readers';
 
 type EmployeeSent = BodyOf<DeskContract, 'POST /employees'>;
 /** What the form edits of an employee, listed or opened. */
 export type EmployeeFields = Omit<Employee, 'last_paid_month'>;
 
-const text = (v: FormValues, k: string) => _s(v[k]);
+const text = (v: FormValues, k: string) => textOf(v[k]);
 
 /** The department choices: none, then the active ones and the record's own even when it is inactive. */
 export function departmentOptions(departments: readonly LookupItem[], own: string | null | undefined): { value: string | null; label: string }[] {
@@ -98,7 +98,7 @@ export function employeeFields(rec: EmployeeFields | null, departments: readonly
 
 /** An identity number of 13 digits written 5-7-1 with hyphens; anything else trimmed as typed. */
 export function _cnic(v: unknown): string {
-  const s = _s(v).trim();
+  const s = textOf(v).trim();
   const d = s.replace(/\D/g, '');
   return d.length === 13 ? `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}` : s;
 }
@@ -118,7 +118,7 @@ export function employeeBody(values: FormValues, opts: { seePay: boolean; offlin
     phone: text(values, 'phone'),
     email: text(values, 'email'),
     address: text(values, 'address'),
-    department_uid: dept === null || dept === undefined ? null : _s(dept),
+    department_uid: dept === null || dept === undefined ? null : textOf(dept),
     designation: text(values, 'designation'),
     join_date: text(values, 'join_date'),
     leave_date: text(values, 'leave_date'),

@@ -13,6 +13,7 @@ import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
+import { TapRow } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
 import { attendanceFigures, isReversed, payslipMonth } from './employee-file';
 import type { Payslip } from '../../domain/contract/hr';
@@ -109,7 +110,7 @@ export function PayslipsTab({ employee }: { employee: EmployeeRecord }) {
             onTap={(p) => (p.run_uid !== '' ? openRecord(nav, 'payroll_run', p.run_uid) : undefined)}
             empty={empty(t('he_no_payslips'))}
             phoneRow={(p) => (
-              <Box data-testid="payslip-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, opacity: off(p) ? 0.5 : 1 }}>
+              <TapRow testId="payslip-row" onTap={p.run_uid !== '' ? () => openRecord(nav, 'payroll_run', p.run_uid) : null} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, opacity: off(p) ? 0.5 : 1 }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
                     {payslipMonth(p)}
@@ -117,15 +118,18 @@ export function PayslipsTab({ employee }: { employee: EmployeeRecord }) {
                   <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
                     {_dots(p.run_code, p.voucher_code)}
                   </Typography>
-                  <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>
-                    {`${t('he_gross')} ${Fmt.money(p.gross)} · ${t('he_deductions')} ${Fmt.money(p.deductions)}`}
+                  {/* each figure whole with its word: the line breaks between them */}
+                  <Typography sx={{ fontSize: 11.5, color: COLOR.neutral, '& > span': { whiteSpace: 'nowrap' } }}>
+                    <span>{`${t('he_gross')} ${Fmt.money(p.gross)}`}</span>
+                    {' · '}
+                    <span>{`${t('he_deductions')} ${Fmt.money(p.deductions)}`}</span>
                   </Typography>
                 </Box>
                 <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
                   <b>{Fmt.money(p.net)}</b>
                   {_hrStatus('ps', p.run_status)}
                 </Box>
-              </Box>
+              </TapRow>
             )}
           />
         )}

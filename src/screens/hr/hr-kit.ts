@@ -4,7 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { PAY_METHODS } from '../../domain/vocab';
-import { isMap } from '../../domain/readers';
+import { isMap, text } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 
 export function _can(keys: readonly string[]): boolean {
@@ -39,14 +39,9 @@ export function _map(v: unknown): Rec {
   return isMap(v) ? v : {};
 }
 
-/** A value as text; null and absent as "". */
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** A value as text, or "-" when there is none. */
 export function _v(v: unknown): string {
-  const s = _s(v);
+  const s = text(v);
   return s === '' ? '-' : s;
 }
 
@@ -60,14 +55,14 @@ export function _days(v: unknown): string {
 /** The texts that are not empty, joined by a middle dot. */
 export function _dots(...parts: unknown[]): string {
   return parts
-    .map(_s)
+    .map(text)
     .filter((p) => p !== '')
     .join(' · ');
 }
 
 /** A payment method's label; no method reads as cash. */
 export function _payLabel(method: unknown): string {
-  return t(`pay_${_s(method) || 'cash'}`);
+  return t(`pay_${text(method) || 'cash'}`);
 }
 
 export { PAY_METHODS };

@@ -10,7 +10,7 @@ import { attendanceFigures, currentTab, deleteToast, fileFigures, fileTabs, offl
 import { typeOf } from './profile-rules';
 import { _days, _list, _payLabel, _salaryText, _v } from './hr-kit';
 import { currentHrTab, hrTabs } from './hr-tabs';
-import { amountOf, amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
+import { amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
 
 beforeAll(() => Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8'))));
 
@@ -117,7 +117,7 @@ describe('salary sheet', () => {
     expect([payLine(readPayrollSheetRow({ salary: 0 })).basic, payLine(readPayrollSheetRow({ salary: 0 })).picked, payLine(readPayrollSheetRow({ salary: 100 })).picked]).toEqual(['', false, true]);
     const l = { ...payLine(readPayrollSheetRow({ uid: 'e', salary: 30000 })), allowance: '2500', deduction: '1250.50' };
     expect(lineNet(l)).toBe(31249.5);
-    expect([amountText('12,500abc'), amountOf('1.2.3'), amountOf('')]).toEqual(['12500', 0, 0]);
+    expect([amountText('12,500abc'), lineNet({ ...l, allowance: '1.2.3', deduction: '' })]).toEqual(['12500', 30000]);
   });
 
   it('never sends a paid line; the automatic account goes as null', () => {

@@ -3,6 +3,7 @@ import { Fmt } from '../../core/fmt';
 import type { PayrollSheetRow } from '../../domain/contract/employees';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
+import { amountOf } from '../../domain/readers';
 
 export interface PayLine {
   row: PayrollSheetRow;
@@ -40,12 +41,6 @@ export function payLine(row: PayrollSheetRow): PayLine {
 }
 
 export const isPaid = (l: PayLine) => l.row.paid;
-
-/** An amount box read leniently: commas dropped, anything unreadable (two points too) is 0. */
-export function amountOf(text: string): number {
-  const n = Number(text.replaceAll(',', '').trim());
-  return text.trim() === '' || !Number.isFinite(n) ? 0 : n;
-}
 
 export function lineNet(l: PayLine): number {
   return amountOf(l.basic) + amountOf(l.allowance) - amountOf(l.deduction);

@@ -6,7 +6,8 @@ import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
 import type { EmploymentType, HrGender, HrProfile } from '../../domain/contract/hr';
 import { custPhoneError } from '../customers/cust-kit';
-import { _on, _s, _v, type Rec } from './hr-kit';
+import { text as textOf } from '../../domain/readers';
+import { _on, _v, type Rec } from './hr-kit';
 
 type ProfileSent = BodyOf<DeskContract, 'PUT /hr/employees/:uid/profile'>;
 type TextKey = 'emergency_name' | 'emergency_phone' | 'eobi_no' | 'ss_no' | 'ntn' | 'bank_name' | 'bank_account' | 'leaving_reason';
@@ -74,7 +75,7 @@ export function profileFields(p: HrProfile, seePay: boolean, rules: Rec | null):
       options: [{ value: null, label: t('he_g_none') }, ...GENDERS.map((g) => ({ value: g, label: t(`he_g_${g}`) }))],
     },
     text('emergency_name', 'he_emergency_name'),
-    text('emergency_phone', 'he_emergency_phone', { validate: (v) => (_s(v.emergency_phone).trim() === '' ? null : custPhoneError(_s(v.emergency_phone))) }),
+    text('emergency_phone', 'he_emergency_phone', { validate: (v) => (textOf(v.emergency_phone).trim() === '' ? null : custPhoneError(textOf(v.emergency_phone))) }),
     text('eobi_no', 'he_eobi_no'),
     text('ss_no', 'he_ss_no'),
     text('ntn', 'he_ntn'),
@@ -94,16 +95,16 @@ export function profileBody(values: FormValues, seePay: boolean): ProfileSent {
   const type = EMPLOYMENT_TYPES.find((x) => x === values.employment_type);
   const body: ProfileSent = {
     ...(type === undefined ? {} : { employment_type: type }),
-    probation_end: type === 'probation' ? _s(values.probation_end) : '',
-    dob: _s(values.dob),
+    probation_end: type === 'probation' ? textOf(values.probation_end) : '',
+    dob: textOf(values.dob),
     gender: GENDERS.find((g) => g === values.gender) ?? '',
     tax_on: _on(values.tax_on),
     eobi_on: _on(values.eobi_on),
     ss_on: _on(values.ss_on),
   };
-  for (const k of TEXTS) if (k in values) body[k] = _s(values[k]);
+  for (const k of TEXTS) if (k in values) body[k] = textOf(values[k]);
   if (!seePay) return { ...body, bank_name: null, bank_account: null, ot_rate: null };
   // a pay detail sent as null stays as stored
-  const kept = (v: unknown) => (v === null ? null : _s(v));
+  const kept = (v: unknown) => (v === null ? null : textOf(v));
   return { ...body, bank_name: kept(values.bank_name), bank_account: kept(values.bank_account), ot_rate: Fmt.n(values.ot_rate) };
 }

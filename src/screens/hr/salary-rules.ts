@@ -7,6 +7,7 @@ import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
 import type { EmployeeSalary, RevisionLine, SalaryNow, SalaryRevision } from '../../domain/contract/hr';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { amountOf } from '../../domain/readers';
 
 export const KINDS = ['joining', 'increment', 'promotion', 'decrease', 'correction'] as const;
 export const REVISION_FIELDS = ['effective', 'basic', 'allowances', 'deductions', 'reason'] as const;
@@ -74,27 +75,20 @@ export function changeStart(data: EmployeeSalary, today: string): { basic: strin
   };
 }
 
-/** An amount box read leniently: commas dropped, anything unreadable (two points too) is 0. */
-export function amountValue(text: string): number {
-  const s = text.replaceAll(',', '').trim();
-  const n = Number(s);
-  return s === '' || !Number.isFinite(n) ? 0 : n;
-}
-
 export function _sum(lines: readonly LineText[]): number {
-  return lines.reduce((s, l) => s + amountValue(l.amount), 0);
+  return lines.reduce((s, l) => s + amountOf(l.amount), 0);
 }
 
 /** The lines sent: a line without a name and without an amount is dropped; one with an amount and no name stays, for the check. */
 export function _clean(lines: readonly LineText[]): { name: string; amount: number }[] {
   return lines
-    .map((l) => ({ name: l.name.trim(), amount: amountValue(l.amount) }))
+    .map((l) => ({ name: l.name.trim(), amount: amountOf(l.amount) }))
     .filter((l) => !(l.name === '' && !(l.amount > 0)));
 }
 
 /** The new totals and how they differ from the pay in force, with the difference's colour. */
 export function changeFigures(cur: SalaryNow, basic: string, allow: readonly LineText[], ded: readonly LineText[]): { gross: number; total: number; diff: number; tone: 'green' | 'red' | null } {
-  const d = amountValue(basic);
+  const d = amountOf(basic);
   const gross = d + _sum(allow);
   const total = gross - _sum(ded);
   const diff = total - (cur.basic + cur.allowances_total - cur.deductions_total);
@@ -118,7 +112,7 @@ export function changeErrors(c: ChangeInput): Record<string, string> {
   const errors: Record<string, string> = {};
   if (c.effective === '') errors.effective = t('required');
   else if (c.minDay !== '' && c.effective < c.minDay) errors.effective = t('he_locked_info', { month: Fmt.month(c.locked) });
-  if (amountValue(c.basic) <= 0) errors.basic = t('he_enter_basic');
+  if (amountOf(c.basic) <= 0) errors.basic = t('he_enter_basic');
   if (_clean(c.allow).some((l) => l.name === '')) errors.allowances = t('he_row_name_needed');
   if (_clean(c.ded).some((l) => l.name === '')) errors.deductions = t('he_row_name_needed');
   return errors;
@@ -129,7 +123,7 @@ export function changeBody(c: ChangeInput): BodyOf<DeskContract, 'POST /hr/salar
     employee_uid: c.employeeUid,
     effective: c.effective,
     kind: c.kind,
-    basic: amountValue(c.basic),
+    basic: amountOf(c.basic),
     allowances: _clean(c.allow),
     deductions: _clean(c.ded),
     reason: c.reason.trim(),

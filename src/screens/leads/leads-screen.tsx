@@ -21,6 +21,7 @@ import { Initials } from '../../widgets/display/initials-badge';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
 import { SearchField } from '../../widgets/list/search-field';
+import { OpenCard } from '../../widgets/list/sheet-table';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
@@ -122,7 +123,7 @@ export function LeadsScreen() {
     const agent = flags.all ? r.assigned_name || t('lead_unassigned') : '';
     const next = r.next_follow_up !== '';
     return (
-      <Box onClick={() => open(r)} sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, cursor: 'pointer', bgcolor: picked ? COLOR.primaryWash : 'transparent' }}>
+      <OpenCard onOpen={() => open(r)} testId="lead-card" sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.25, bgcolor: picked ? COLOR.primaryWash : 'transparent' }}>
         {flags.assign ? tick(r) : null}
         <Initials name={r.name} size={34} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -143,7 +144,7 @@ export function LeadsScreen() {
             <Reach row={r} />
           </Box>
         </Box>
-      </Box>
+      </OpenCard>
     );
   };
 

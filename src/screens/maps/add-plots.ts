@@ -5,7 +5,7 @@ import { ApiError } from '../../base/api-error';
 import { _inside } from './canvas-hit';
 import { _natural, type _S, type Pt } from './map-doc';
 import { _center } from './paint-plan';
-import { isMap, text, type Row as Json } from '../../domain/readers';
+import { amountOf, isMap, text, type Row as Json } from '../../domain/readers';
 import type { PlotRow } from '../../domain/plot-row';
 import type { MapBlock, PlotsAdded, PlotsBody, PlotSkipped } from '../../domain/contract/maps';
 import type { Property } from '../../domain/contract/properties';
@@ -14,26 +14,6 @@ import { readLookupProject, readLookupType } from '../../domain/contract/lookups
 
 const list = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isMap) : []);
 const on = (v: unknown): boolean => v === true || v === 1;
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A number as it is, or text without its "," read as a decimal; anything else is 0. */
-export function lenient(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v !== 'string') return 0;
-  const text = v.split(',').join('').trim();
-  if (!DECIMAL.test(text)) return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A typed size: a decimal number, else 0. */
-export const readSize = (text: string): number => {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** Absolute shoelace area, in the units of the points. */
 export function _area(pts: readonly Pt[]): number {
@@ -341,7 +321,7 @@ export class AddPlotsModel {
 
   _setGroup(id: string, text: string): void {
     const typed = this.groups.find((g) => g.id === id);
-    const sqft = _toSqft(this.sizeUnit, readSize(text), this.marlaSqft);
+    const sqft = _toSqft(this.sizeUnit, amountOf(text), this.marlaSqft);
     this.groupSizes.set(id, text);
     this.groupField.set(id, text);
     // A group of area 0 gives no proportion: nothing else is filled rather than Infinity.
@@ -475,7 +455,7 @@ export class AddPlotsModel {
   check(): Check {
     const st = this.statuses();
     const rows = this.toSend(st);
-    const missing = rows.find((r) => st.get(r.shapeId)?.status !== 'exists' && !(readSize(this.sizeField.get(r.shapeId) ?? '') > 0));
+    const missing = rows.find((r) => st.get(r.shapeId)?.status !== 'exists' && !(amountOf(this.sizeField.get(r.shapeId)) > 0));
     if (missing) return { ok: false, error: 'map_add_need_size', focus: missing.shapeId };
     if (this.typeUid === '') return { ok: false, error: 'map_add_type', focus: null };
     return {
@@ -485,7 +465,7 @@ export class AddPlotsModel {
         plot_no: r.plotNo.trim(),
         block_uid: r.blockUid === '' ? null : r.blockUid,
         type_uid: this.typeUid,
-        size: readSize(this.sizeField.get(r.shapeId) ?? ''),
+        size: amountOf(this.sizeField.get(r.shapeId)),
         size_unit: this.sizeUnit,
       })),
     };

@@ -1,30 +1,19 @@
 // The map document's shapes: reading them leniently from the server, writing them for a save,
 // new ids, the natural order of plot numbers and block names, and the order kinds are drawn in.
 import type { MapShape } from '../../domain/contract/maps';
-import type { Row as Json } from '../../domain/readers';
+import { amountOf, type Row as Json } from '../../domain/readers';
 
 export type Pt = readonly [number, number];
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A coordinate as stored: a number, or text in which commas are thousands separators; anything else is 0. */
-export function readCoord(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const text = (v === null || v === undefined ? '' : String(v)).split(',').join('').trim();
-  if (!DECIMAL.test(text)) return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The points of a stored shape; elements that are not lists of at least two items are skipped. */
+/** The points of a stored shape, each coordinate read as an amount ("0,5" is 5); elements that are not lists of at least two items are skipped. */
 export function readPoints(v: unknown): Pt[] {
   if (!Array.isArray(v)) return [];
   const out: Pt[] = [];
   for (const p of v) {
     if (!Array.isArray(p) || p.length < 2) continue;
-    out.push([readCoord(p[0]), readCoord(p[1])]);
+    out.push([amountOf(p[0]), amountOf(p[1])]);
   }
   return out;
 }

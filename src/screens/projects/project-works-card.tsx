@@ -61,7 +61,7 @@ function WorksTable({ rows, uid, nav, reload }: { rows: Rec[]; uid: string; nav:
       : []),
   ];
   const trailing = (
-    <Box sx={{ display: 'flex', gap: '8px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       {Session.instance.can(['works.add']) ? (
         <Button variant="outlined" size="small" startIcon={<AddIcon />} onClick={() => void newWork()}>
           {t('wc_new_work')}

@@ -4,11 +4,6 @@ import { Fmt } from '../../core/fmt';
 import type { DueMoney } from '../../domain/contract/properties';
 import type { Lookups } from '../../domain/contract/lookups';
 
-/** The empty text for null or undefined, else the value as text: for the session's shop, an open map. */
-export function _s(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** A stored number put back into an input box: no separators, empty for 0. */
 export function _numStr(v: unknown): string {
   if (Fmt.n(v) === 0) return '';

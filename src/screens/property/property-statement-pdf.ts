@@ -8,7 +8,7 @@ import { A4, pdf, pdfBytes, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb 
 import { printPdf } from '../../platform/print';
 import { showToast } from '../../widgets/dialogs/toasts';
 import type { PropertyLedger, PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
-import { _s } from './property-helpers';
+import { text as textOf } from '../../domain/readers';
 import { primaryOwner } from './property-page-rules';
 
 const BORDER: Rgb = [189, 189, 189];
@@ -65,8 +65,8 @@ export const PropertyStatementPdf = {
   doc(property: PropertyRecord, statement: PropertyLedger, owner: PropertyOwner | null, shop: StatementShop, today: string): PdfDoc {
     const { entries, totals } = statement;
     const money = property.money;
-    const shopLines: PdfBlock[] = [pdf.text(_s(shop.name), { size: 16, bold: true })];
-    for (const line of [_s(shop.address), _s(shop.phone)]) if (line !== '') shopLines.push(pdf.text(line, MUTED));
+    const shopLines: PdfBlock[] = [pdf.text(textOf(shop.name), { size: 16, bold: true })];
+    for (const line of [textOf(shop.address), textOf(shop.phone)]) if (line !== '') shopLines.push(pdf.text(line, MUTED));
     const facts = [property.project_name ?? '', property.type_name ?? '', property.size_text].filter((s) => s !== '');
     const boxLines: PdfBlock[] = [pdf.text(t('property'), MUTED), pdf.text(`${property.title} (${property.code})`, BOLD)];
     if (owner) boxLines.push(pdf.text(`${t('allottee')}: ${owner.name ?? ''}`, BODY));

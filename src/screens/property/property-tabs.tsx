@@ -26,7 +26,8 @@ import { PagedList } from '../../widgets/list/paged-list';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { openPage, type Navigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
-import { RowLink } from '../../widgets/page/rows-card';
+import { RowLink, TapRow } from '../../widgets/page/rows-card';
+import { BARE_BUTTON } from '../../core/theme';
 import { openRecord } from '../shell/open-record';
 import { _moneyCell, _RecordLink } from './property-controls';
 import type { Due } from '../../domain/contract/dues';
@@ -161,7 +162,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Proper
       {p.sale_uid ? (
         <Panel title={t('sale_booking')} icon={<EditNoteOutlined />}>
           <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-            <Box component="span" sx={{ cursor: 'pointer' }} onClick={() => openRecord(nav, 'sale', p.sale_uid ?? '')}>
+            <Box component="button" type="button" onClick={() => openRecord(nav, 'sale', p.sale_uid ?? '')} sx={{ ...BARE_BUTTON, display: 'inline-flex', borderRadius: '6px' }}>
               <Tag text={Fmt.docNo('S', p.sale_no)} tone="blue" />
             </Box>
             <StatusTag kind="sale" status={p.sale_status ?? ''} />
@@ -238,7 +239,7 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
               onTap={(e) => _openLedgerRow(nav, e)}
               empty={<EmptyBox title={t('no_transactions')} icon={<BookOutlined />} />}
               phoneRow={(e) => (
-                <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px', px: '12px', cursor: 'pointer' }} onClick={() => _openLedgerRow(nav, e)}>
+                <TapRow testId="ledger-row" onTap={ledgerTarget(e) ? () => _openLedgerRow(nav, e) : null} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', py: '8px', px: '12px' }}>
                   <Box sx={{ minWidth: 0 }}>
                     {detailCell(e)}
                     {small(Fmt.date(e.date))}
@@ -248,7 +249,7 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
                     {e.credit !== 0 ? <Box sx={{ color: GREEN }}>{Fmt.money(e.credit)}</Box> : null}
                     <Box sx={{ fontSize: 12, fontWeight: 700, color: balanceColor(e.balance) }}>{Fmt.money(e.balance)}</Box>
                   </Box>
-                </Box>
+                </TapRow>
               )}
             />
           </Box>

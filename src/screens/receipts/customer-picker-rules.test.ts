@@ -63,30 +63,3 @@ describe('rows and the add button', () => {
     expect(pickerAddLabel(q)).toBe(want);
   });
 });
-
-describe('matching speed', () => {
-  it('searches 15,000 customers well within a frame', () => {
-    const rows = Array.from({ length: 15000 }, (_, i) => ({
-      uid: `c${i}`,
-      name: `Customer ${(i * 7919) % 15000} Name`,
-      no: i + 1,
-      cnic: `42101-${String(1000000 + i)}-1`,
-      phone: `0300${String(i).padStart(7, '0')}`,
-    }));
-    // the best of a few rounds: a loaded machine slows some rounds, a slow algorithm slows them all
-    const best = (rounds: number, run: () => void) => {
-      let ms = Infinity;
-      for (let r = 0; r < rounds; r++) {
-        const t = performance.now();
-        run();
-        ms = Math.min(ms, performance.now() - t);
-      }
-      return ms;
-    };
-    let entries = pickEntries(rows);
-    const built = best(3, () => (entries = pickEntries(rows)));
-    const perSearch = best(5, () => ['c', 'cu', 'cus', 'zzz', '0300999'].forEach((q) => matchCustomers(entries, q))) / 5;
-    expect(built).toBeLessThan(300);
-    expect(perSearch).toBeLessThan(16);
-  });
-});

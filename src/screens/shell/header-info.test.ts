@@ -1,15 +1,15 @@
 import { readProfileUser } from '../../domain/contract/auth-readers';
 import { describe, expect, it } from 'vitest';
 import { accessOf } from './access';
-import { headerLayout, identityLine, langSwitch, roleName, userContact } from './header-info';
+import { headerLayout, identityParts, langSwitch, roleName, userContact } from './header-info';
 import { centreAction, phoneSlots } from './phone-bar';
 
 const t = (k: string) => `t:${k}`;
 
 describe('header', () => {
   it.each([
-    [979, { wide: false, identityWidth: 150, compact: true }],
-    [980, { wide: true, identityWidth: 240, compact: false }],
+    [979, { wide: false, identityWidth: 200, compact: true }],
+    [980, { wide: true, identityWidth: 340, compact: false }],
   ])('at %d px', (w, layout) => {
     expect(headerLayout(w)).toEqual(layout);
   });
@@ -22,8 +22,11 @@ describe('header', () => {
     expect(roleName(readProfileUser(user), t)).toBe(name);
   });
 
-  it('joins name, role and date', () => {
-    expect(identityLine(readProfileUser({ name: 'Ayesha', role: 'owner' }), t, '21/12/2026')).toBe('Ayesha · t:role_owner · 21/12/2026');
+  it.each([
+    [{ name: 'Ayesha', role: 'owner' }, ['Ayesha', 't:role_owner', '21/12/2026']],
+    [{ name: '', role: 'owner' }, ['t:role_owner', '21/12/2026']],
+  ])('names %j, the role and the date', (user, parts) => {
+    expect(identityParts(readProfileUser(user), t, '21/12/2026')).toEqual(parts);
   });
 
   it.each([

@@ -5,6 +5,7 @@ export const HEADER_WIDE_PX = 980;
 
 export interface HeaderLayout {
   wide: boolean;
+  /** The most the identity block takes; the search box gives way to it up to this. */
   identityWidth: number;
   /** The sync chip as an icon only, the language switch as an icon button. */
   compact: boolean;
@@ -12,7 +13,7 @@ export interface HeaderLayout {
 
 export function headerLayout(width: number): HeaderLayout {
   const wide = width >= HEADER_WIDE_PX;
-  return { wide, identityWidth: wide ? 240 : 150, compact: !wide };
+  return { wide, identityWidth: wide ? 340 : 200, compact: !wide };
 }
 
 type Translate = (key: string) => string;
@@ -25,9 +26,9 @@ export function roleName(user: Pick<HeaderUser, 'role' | 'role_name'>, t: Transl
   return user.role_name !== '' ? user.role_name : t(`role_${user.role}`);
 }
 
-/** The identity block's second line; `today` is the formatted date. */
-export function identityLine(user: Pick<HeaderUser, 'name' | 'role' | 'role_name'>, t: Translate, today: string): string {
-  return `${user.name} · ${roleName(user, t)} · ${today}`;
+/** The pieces of the identity block's second line, which breaks between them; `today` is the formatted date. */
+export function identityParts(user: Pick<HeaderUser, 'name' | 'role' | 'role_name'>, t: Translate, today: string): string[] {
+  return [user.name, roleName(user, t), today].filter((p) => p !== '');
 }
 
 /** The user menu's first entry: the e-mail, else the phone. */

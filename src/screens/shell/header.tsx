@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Box, Button, Divider, IconButton, Tooltip, Typography } from '@mui/material';
 import Translate from '@mui/icons-material/Translate';
 import { Fmt } from '../../core/fmt';
@@ -5,7 +6,7 @@ import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { GlobalSearch } from './global-search-box';
-import { headerLayout, identityLine, langSwitch } from './header-info';
+import { headerLayout, identityParts, langSwitch } from './header-info';
 import { QuickNew } from './quick-new-button';
 import type { Navigator } from '../../widgets/page/navigator';
 import { SyncChip } from './sync-chip';
@@ -31,16 +32,22 @@ export function Header({ pageContext, onGo }: { pageContext: () => Navigator; on
       component="header"
       sx={{ height: HEADER_HEIGHT, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, bgcolor: 'background.paper', borderBottom: '1px solid', borderColor: 'divider' }}
     >
-      <Box sx={{ width: layout.identityWidth, flexShrink: 0, minWidth: 0 }}>
-        <Typography data-testid="shop-name" noWrap sx={{ fontWeight: 800, fontSize: 14 }}>
+      {/* as wide as its words, up to a bound; past it the line breaks between its pieces rather than cut them */}
+      <Box data-testid="identity" sx={{ flex: '0 1 auto', maxWidth: layout.identityWidth, minWidth: 0 }}>
+        <Typography data-testid="shop-name" noWrap sx={{ fontWeight: 800, fontSize: 14, lineHeight: 1.3 }}>
           {shopName}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-          {identityLine(Session.instance.user, t, Fmt.day())}
+        <Typography sx={{ fontSize: 12, lineHeight: 1.3, color: 'text.secondary', '& > span': { whiteSpace: 'nowrap' } }}>
+          {identityParts(Session.instance.user, t, Fmt.day()).map((p, i) => (
+            <Fragment key={i}>
+              {i > 0 ? ' · ' : null}
+              <span>{p}</span>
+            </Fragment>
+          ))}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        <Box sx={{ width: '100%', minWidth: 180, maxWidth: 440 }}>
+      <Box sx={{ flex: 1, minWidth: 180, display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: '100%', maxWidth: 440 }}>
           <GlobalSearch pageContext={pageContext} />
         </Box>
       </Box>

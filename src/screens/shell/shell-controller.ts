@@ -13,6 +13,7 @@ import { startNew } from './start-new';
 import { realTimers, type Timers } from './timers';
 import { loadWaiting, WaitingCounts } from './waiting-counts';
 import { backgroundCall } from '../../core/calls';
+import { layerOpen } from '../../widgets/page/open-layers';
 
 // The longest the first waiting counts wait for the opened page's answers.
 const FIRST_PAGE_MS = 2000;
@@ -21,11 +22,6 @@ const FIRST_PAGE_MS = 2000;
 export interface ShellHooks {
   openMenu: (() => void) | null;
   openSection: ((key: string) => void) | null;
-}
-
-/** A dialog, menu or sheet is open above the frame (they all sit in a modal root). */
-function modalOpen(doc: Document): boolean {
-  return doc.querySelector('.MuiModal-root:not(.MuiModal-hidden)') !== null;
 }
 
 export interface ShellDeps {
@@ -71,7 +67,7 @@ export class ShellController {
           onScreen: this._onScreen,
           wide: this._wide,
           typing: isTyping(doc),
-          overlayOpen: state.frame.list.length > 0 || modalOpen(doc),
+          overlayOpen: state.frame.list.length > 0 || layerOpen(doc),
           access: sessionAccess(),
         };
       },

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accessOf, type Access } from './access';
 import { SectionHistory } from './section-history';
+import { entryNumber } from '../../widgets/page/history-steps';
 import { ShellState } from './shell-state';
 import { Dialogs, openDialog } from '../../widgets/dialogs/dialogs';
 
@@ -111,6 +112,7 @@ describe('SectionHistory', () => {
   afterEach(() => {
     history?.stop();
     history = null;
+    vi.restoreAllMocks();
   });
 
   function started(hash = '') {
@@ -120,31 +122,31 @@ describe('SectionHistory', () => {
     return state;
   }
 
-  it('puts the current section in the address', async () => {
+  /** Spies on the desk's own moves through the history: it makes one only to leave, after a Back found nothing. */
+  const ownMoves = () => vi.spyOn(window.history, 'go').mockImplementation(() => {});
+
+  it('puts the current section in the address', () => {
     const s = started();
     s.go('customers');
     expect(window.location.hash).toBe('#/customers');
     s.go('home');
-    // the step back over the extra entry lands when the browser gets to it
-    await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
+    expect(window.location.hash).toBe('#/');
   });
 
-  it('back pops a page, then shows home, then leaves nothing to catch', async () => {
+  it('back pops a page, then shows home, and is then on the desk\'s first entry, so the next Back leaves', async () => {
     const s = started();
+    const first = entryNumber(window.history.state);
     s.go('sales');
     void s.sectionNavigator.push('sale');
-    const depth = window.history.length;
+    const moves = ownMoves();
 
     await pressBack();
     expect([s.nav.current, s.nav.stack.length]).toEqual(['sales', 0]);
     expect(window.location.hash).toBe('#/sales');
 
     await pressBack();
-    expect([s.nav.current, window.location.hash]).toEqual(['home', '#/']);
-    // on home with nothing open the extra entry is gone: the next back leaves the desk
-    await vi.waitFor(() => expect(window.history.state).toEqual({ vd: 'base' }));
-    expect(s.canGoBack).toBe(false);
-    expect(window.history.length).toBe(depth);
+    expect([s.nav.current, window.location.hash, entryNumber(window.history.state)]).toEqual(['home', '#/', first]);
+    expect(moves).not.toHaveBeenCalled();
   });
 
   it.each<[string, 'home' | 'dues', boolean]>([
@@ -156,16 +158,26 @@ describe('SectionHistory', () => {
     if (section !== 'home') s.go(section);
     void s.sectionNavigator.push('due list');
     const answer = openDialog(() => 'due', 'dismissed', { dismissible });
-    await vi.waitFor(() => expect(window.history.state).toEqual({ vd: 'trap' }));
 
     await pressBack();
     expect([s.nav.current, s.nav.stack.length, Dialogs.instance.anyOpen]).toEqual([section, 1, !dismissible]);
     if (dismissible) await expect(answer).resolves.toBe('dismissed');
     else Dialogs.instance.list.at(-1)!.close('done');
     // the page is still there to go back from
-    await vi.waitFor(() => expect(window.history.state).toEqual({ vd: 'trap' }));
     await pressBack();
     expect(s.nav.stack.length).toBe(0);
+  });
+
+  it('a dialog closed by its own button on home moves no entry; the next Back leaves', async () => {
+    started();
+    const moves = ownMoves();
+    const depth = window.history.length;
+    const answer = openDialog(() => 'asked', 'dismissed');
+    Dialogs.instance.list.at(-1)!.close('done');
+    await expect(answer).resolves.toBe('done');
+    expect([window.history.length, moves.mock.calls.length]).toEqual([depth + 1, 0]);
+    await pressBack();
+    expect(moves).toHaveBeenCalledWith(-1);
   });
 
   it('follows an address typed by hand', async () => {
@@ -175,5 +187,6 @@ describe('SectionHistory', () => {
       window.location.hash = '#/receipts';
     });
     expect(s.nav.current).toBe('receipts');
+    expect(window.location.hash).toBe('#/receipts');
   });
 });

@@ -83,12 +83,15 @@ export function _Code({ text }: { text: string }) {
   );
 }
 
-/** A list row's status, with the amber exception tag when the clearance was given as one. */
-export function _status2(r: Pick<TransferRow, 'status' | 'clearance'>) {
+/**
+ * A list row's status, with the amber exception tag when the clearance was given as one; in a table's column its
+ * words break onto a second line.
+ */
+export function _status2(r: Pick<TransferRow, 'status' | 'clearance'>, wrap = false) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'inherit' }}>
-      <StatusTag kind="transfer" status={r.status} />
-      {r.clearance === 'exception' ? <Tag text={t('exception')} tone="amber" /> : null}
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', justifyContent: 'inherit', minWidth: 0 }}>
+      <StatusTag kind="transfer" status={r.status} wrap={wrap} />
+      {r.clearance === 'exception' ? <Tag text={t('exception')} tone="amber" wrap={wrap} /> : null}
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
-import { RowLink } from '../../widgets/page/rows-card';
+import { TapRow } from '../../widgets/page/rows-card';
 import { openNewTransfer } from './new-transfer-screen';
 import { owes, PAID_TONE } from './transfer-rec';
 import { readTransferRow } from '../../domain/contract/transfer-readers';
@@ -58,15 +58,9 @@ export function TransfersScreen() {
         label: t('property'),
         flex: 3,
         cell: (r) => (
-          <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 500, fontSize: 13.5 }}>
-              {r.property_title}
-            </Typography>
-            {(r.project_name ?? '') !== '' ? (
-              <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
-                {r.project_name ?? ''}
-              </Typography>
-            ) : null}
+          <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Typography sx={{ fontWeight: 500, fontSize: 13.5 }}>{r.property_title}</Typography>
+            {(r.project_name ?? '') !== '' ? <Typography sx={{ color: COLOR.muted, fontSize: 11.5 }}>{r.project_name ?? ''}</Typography> : null}
           </Box>
         ),
       },
@@ -81,7 +75,7 @@ export function TransfersScreen() {
       },
       { label: t('kind'), flex: 2, cell: (r) => <Tag text={_kind(r.kind)} tone="gray" /> },
       { label: t('arrears_at_application'), flex: 2, right: true, cell: (r) => Fmt.money(r.outstanding) },
-      { label: t('status'), flex: 2, cell: (r) => _status2(r) },
+      { label: t('status'), flex: 2, cell: (r) => _status2(r, true) },
     ],
     [],
   );
@@ -112,21 +106,24 @@ export function TransfersScreen() {
         pageSize={30}
         onOpen={open}
         empty={<EmptyBox icon={<SwapHoriz />} title={t('no_transfers')} action={canAdd ? addButton : undefined} />}
-        rowBuilder={(r) => (
-          <RowLink
-            leading={<_Code text={r.code} />}
-            title={parties(r)}
-            sub={`${r.property_title} · ${_kind(r.kind)} · ${Fmt.date(r.date)}`}
-            trailing={
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', justifyContent: 'flex-end' }}>
-                {_status2(r)}
-                {owes(r.outstanding) ? <Typography sx={{ color: PAID_TONE.red, fontSize: 11.5 }}>{Fmt.moneyShort(r.outstanding)}</Typography> : null}
-              </Box>
-            }
-            onTap={() => open(r)}
-          />
-        )}
+        rowBuilder={(r) => <TransferCard r={r} onOpen={() => open(r)} />}
       />
     </AppPage>
+  );
+}
+
+/** A transfer on a phone: its number and status over the two parties and the property, each whole. */
+function TransferCard({ r, onOpen }: { r: TransferRow; onOpen: () => void }) {
+  return (
+    <TapRow testId="transfer-card" onTap={onOpen} sx={{ display: 'flex', flexDirection: 'column', gap: '4px', px: 1.5, py: 1.25, overflowWrap: 'anywhere' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+        <_Code text={r.code} />
+        <Box sx={{ flex: 1 }} />
+        {_status2(r)}
+      </Box>
+      <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{parties(r)}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{`${r.property_title} · ${_kind(r.kind)} · ${Fmt.date(r.date)}`}</Typography>
+      {owes(r.outstanding) ? <Typography sx={{ color: PAID_TONE.red, fontSize: 11.5 }}>{Fmt.moneyShort(r.outstanding)}</Typography> : null}
+    </TapRow>
   );
 }

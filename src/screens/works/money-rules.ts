@@ -1,7 +1,7 @@
 // The works money screens' small rules: rounding, amount texts, bill numbers, status tones and the
 // party picker's items.
 import { Fmt } from '../../core/fmt';
-import { NOTHING_RUPEES, round2 } from '../../domain/money';
+import { HALF_PAISA, NOTHING_RUPEES, round2, roundsToPaisa } from '../../domain/money';
 import { t } from '../../core/strings';
 import type { Work } from '../../domain/contract/works';
 import { on, rows, s, type Rec } from './works-kit';
@@ -15,7 +15,7 @@ export function sumOf(list: readonly Rec[], key: string): number {
 
 /** An amount, or "-" for anything that rounds to no paisa. */
 export function m0(x: unknown): string {
-  return Math.abs(Fmt.n(x)) < 0.005 ? '-' : Fmt.money(x);
+  return roundsToPaisa(Fmt.n(x)) ? Fmt.money(x) : '-';
 }
 
 export function plain(x: unknown): string {
@@ -82,10 +82,10 @@ export interface FigLine {
   strong?: boolean;
 }
 
-/** A figure row's sign: only a deduction or addition above 0.004 carries one. */
+/** A figure row's sign: only a deduction or addition of half a paisa or more carries one. */
 export function figSign(line: FigLine): string {
-  if (line.minus && line.value > 0.004) return '- ';
-  if (line.plus && line.value > 0.004) return '+ ';
+  if (line.minus && line.value >= HALF_PAISA) return '- ';
+  if (line.plus && line.value >= HALF_PAISA) return '+ ';
   return '';
 }
 
@@ -101,15 +101,14 @@ const DEDUCTIONS = [
 /** A bill's figure rows: the gross, the deductions and release that are at least half a paisa, the net. */
 export function figLines(figures: Rec, terms?: Rec | null): FigLine[] {
   const out: FigLine[] = [{ label: t('wb_gross'), value: Fmt.n(figures.gross) }];
-  const shows = (v: number) => Math.abs(v) >= 0.005;
   for (const [label, key, term] of DEDUCTIONS) {
     const v = Fmt.n(figures[key]);
-    if (!shows(v)) continue;
+    if (!roundsToPaisa(v)) continue;
     const p = terms && term !== '' ? Fmt.n(terms[term]) : 0;
     out.push({ label: p > 0 ? `${t(label)} (${pct(p)})` : t(label), value: v, minus: true });
   }
   const release = Fmt.n(figures.retention_release);
-  if (shows(release)) out.push({ label: t('wb_ret_release'), value: release, plus: true });
+  if (roundsToPaisa(release)) out.push({ label: t('wb_ret_release'), value: release, plus: true });
   out.push({ label: t('wb_net'), value: Fmt.n(figures.net), strong: true });
   return out;
 }

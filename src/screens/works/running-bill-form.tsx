@@ -146,7 +146,7 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
       (body) => (body === null ? Promise.resolve(null) : edit ? call('PUT /works/bills/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/bills', { body: { ...body, uid: sendUid } })),
       (answer) => {
         // nothing is sent without an agreement, so there is always a bill here
-        showToast(t('wb_bill_saved', { code: answer?.code || s(edit?.code), net: Fmt.money(answer?.net ?? 0) }));
+        showToast(t('wb_bill_saved', { code: answer?.code || s(edit?.code), net: Fmt.money(answer !== null && 'net' in answer ? answer.net : undefined) }));
         close(answer?.uid || s(edit?.uid));
       },
     );

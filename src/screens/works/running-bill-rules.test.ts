@@ -73,6 +73,8 @@ describe('the form figures and the recovery box', () => {
 
   it.each<[number, string]>([
     [2000.004, ''],
+    [2000.0045, ''],
+    [1999.995, '1999.995'],
     [1500, '1500'],
     [2000, ''],
   ])('an edit storing %d as recovery opens the box with %j', (stored, want) => {

@@ -2,7 +2,7 @@
 // takes and what this bill bills of it), the preview, the edit-time recovery box, its checks in order and
 // its body.
 import { Fmt } from '../../core/fmt';
-import { overBy, roundHalfAway } from '../../domain/money';
+import { overBy, roundHalfAway, roundsToPaisa } from '../../domain/money';
 import { t } from '../../core/strings';
 import { billFigures, type BillFigures } from '../../domain/bill-figures';
 import { join, plain, r2 } from './money-rules';
@@ -99,7 +99,7 @@ export function runningFigures(agreement: Rec | null, lines: readonly WorkingLin
  */
 export function editRecoveryBox(edit: Rec, agreement: Rec): string {
   const f = billFigures(Fmt.n(edit.gross), agreement.retention_pct, agreement.tax_pct, agreement.advance_recovery_pct, agreement.advance_out, agreement.retention_held, on(edit.is_final));
-  return Math.abs(Fmt.n(edit.advance_recovery) - f.advance_suggested) > 0.004 ? plain(edit.advance_recovery) : '';
+  return roundsToPaisa(Fmt.n(edit.advance_recovery) - f.advance_suggested) ? plain(edit.advance_recovery) : '';
 }
 
 export type SaveCheck = { fields: Record<string, string> } | { form: string } | null;

@@ -1,5 +1,6 @@
 // The works settings tab's rules: what it starts from, the category ticks, the checks and the body.
 import { CHARGE_CATEGORIES } from '../../domain/vocab';
+import { amountOf } from '../../domain/readers';
 import { t } from '../../core/strings';
 import type { BodyFor } from './works-kit';
 import type { WorksSettings } from '../../domain/contract/works';
@@ -15,17 +16,11 @@ export function settingsStart(settings: WorksSettings): { cats: string[]; boxes:
 
 export const toggleCat = (cats: readonly string[], key: string): string[] => (cats.includes(key) ? cats.filter((c) => c !== key) : [...cats, key]);
 
-/** A box that does not read as a number, "1.2.3" or empty among them, counts as 0. */
-export function pctValue(text: string): number {
-  const bare = text.replaceAll(',', '').trim();
-  return /^(?:\d+\.?\d*|\.\d+)$/.test(bare) ? Number(bare) : 0;
-}
-
 export function settingsChecks(cats: readonly string[], boxes: Record<PctKey, string>): Record<string, string> {
   const errors: Record<string, string> = {};
   if (cats.length === 0) errors.dev_categories = t('wc_pick_one');
   for (const k of PCT_KEYS) {
-    const n = pctValue(boxes[k]);
+    const n = amountOf(boxes[k]);
     if (n < 0 || n > 100) errors[k] = t('wc_pct_range');
   }
   return errors;
@@ -35,9 +30,9 @@ export function settingsChecks(cats: readonly string[], boxes: Record<PctKey, st
 export function settingsBody(cats: readonly string[], boxes: Record<PctKey, string>): BodyFor<'PUT /works/settings'> {
   return {
     dev_categories: CHARGE_CATEGORIES.filter((c) => cats.includes(c)),
-    retention_pct: pctValue(boxes.retention_pct),
-    tax_pct: pctValue(boxes.tax_pct),
-    advance_recovery_pct: pctValue(boxes.advance_recovery_pct),
+    retention_pct: amountOf(boxes.retention_pct),
+    tax_pct: amountOf(boxes.tax_pct),
+    advance_recovery_pct: amountOf(boxes.advance_recovery_pct),
   };
 }
 

@@ -78,7 +78,7 @@ function SupplierBillDialog({ workUid, edit, close, life }: { workUid: string; e
       { errors: check && 'fields' in check ? check.fields : {}, formError: check && 'form' in check ? check.form : undefined, body: supplierBody(b, lines) },
       (body) => (edit ? call('PUT /works/bills/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/bills', { body: { ...body, uid: sendUid } })),
       (answer) => {
-        showToast(t('wb_bill_saved', { code: answer.code || s(edit?.code), net: Fmt.money(answer.net) }));
+        showToast(t('wb_bill_saved', { code: answer.code || s(edit?.code), net: Fmt.money('net' in answer ? answer.net : figs.net) }));
         close(answer.uid || s(edit?.uid));
       },
     );

@@ -115,7 +115,7 @@ export function WorksList({ project, newButton }: { project: string; newButton: 
     project: <SelectBox label={t('project')} value={filter.project} items={projectChoices(lookups.projects)} onChange={(v) => change({ project: v })} width={wide ? 210 : undefined} />,
     status: <SelectBox label={t('status')} value={filter.status} items={statusChoices()} onChange={(v) => change({ status: v })} width={wide ? 190 : undefined} />,
     kind: <SelectBox label={t('wa_kind')} value={filter.kind} items={kindChoices()} onChange={(v) => change({ kind: v })} width={wide ? 190 : undefined} />,
-    search: <SearchField hint={t('wa_search_hint')} onChanged={(q) => change({ q })} />,
+    search: <SearchField hint={t('wa_search_hint')} onChanged={(q) => change({ q })} value={filter.q} />,
   };
   const bar = wide ? (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>

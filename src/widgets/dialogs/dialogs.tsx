@@ -10,6 +10,7 @@ import { Strings, t } from '../../core/strings';
 import { useObservable } from '../../core/use-observable';
 import { focusTrail, returnFocus, watchFocus } from '../page/focus-return';
 import { focusPageStart } from '../page/skip-link';
+import { HOSTED_DIALOG } from '../page/open-layers';
 import { COLOR } from '../../core/palette';
 
 export interface DialogOptions {
@@ -156,8 +157,11 @@ export function DialogHost() {
       {list.map((d) => (
         <Dialog
           key={d.id}
+          {...{ [HOSTED_DIALOG]: '' }}
           open={d.open}
-          onClose={() => {
+          onClose={(e: { detail?: number }, reason) => {
+            // the second click of a double click on the button that opened it is no tap outside it
+            if (reason === 'backdropClick' && (e.detail ?? 0) > 1) return;
             if (typeof d.dismissible === 'function' ? d.dismissible() : d.dismissible) d.close(d.dismissed);
           }}
           // the host puts focus back itself: the opener may have been a menu's item, gone by now

@@ -65,6 +65,18 @@ describe('confirmDialog', () => {
     await expect(second).resolves.toBe(false);
   });
 
+  it('stays up through the second click of the double click that opened it', async () => {
+    const { answer } = await ask();
+    let answered = false;
+    void answer.then(() => (answered = true));
+    const outside = document.querySelector('.MuiBackdrop-root')!;
+    fireEvent.click(outside, { detail: 2 });
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    fireEvent.click(outside, { detail: 1 });
+    await expect(answer).resolves.toBe(false);
+  });
+
   it('paints the OK button red for a dangerous action', async () => {
     await ask(true);
     expect(getComputedStyle(screen.getByRole('button', { name: 'Sign out' })).backgroundColor).toBe('rgb(198, 40, 40)');

@@ -8,10 +8,12 @@ export interface TagProps {
   /** A tone word; any word outside the named tones gives blue. */
   tone: string;
   icon?: ReactNode;
+  /** In a column narrower than its words, it breaks onto a second line instead of cutting them. */
+  wrap?: boolean;
 }
 
 /** A small filled label in a colour tone, as wide as its content. */
-export function Tag({ text, tone, icon }: TagProps) {
+export function Tag({ text, tone, icon, wrap = false }: TagProps) {
   const c = toneColors(tone);
   return (
     <Box
@@ -34,7 +36,7 @@ export function Tag({ text, tone, icon }: TagProps) {
       }}
     >
       {icon}
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={wrap ? { whiteSpace: 'normal', overflowWrap: 'break-word', minWidth: 0 } : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {text}
       </Box>
     </Box>
@@ -44,7 +46,7 @@ export function Tag({ text, tone, icon }: TagProps) {
 Tag.colors = toneColors;
 
 /** A record's status as a tag; nothing at all for an empty status. */
-export function StatusTag({ kind, status }: { kind: string; status: string | null | undefined }) {
+export function StatusTag({ kind, status, wrap }: { kind: string; status: string | null | undefined; wrap?: boolean }) {
   if (!status) return null;
-  return <Tag text={statusLabel(kind, status, Strings.instance)} tone={statusTone(kind, status)} />;
+  return <Tag text={statusLabel(kind, status, Strings.instance)} tone={statusTone(kind, status)} wrap={wrap} />;
 }

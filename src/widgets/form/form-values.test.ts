@@ -4,7 +4,6 @@ import {
   choiceShown,
   formValues,
   initialFormState,
-  leniently,
   multiStart,
   numberBoxText,
   numberBoxValue,
@@ -20,6 +19,7 @@ describe('number boxes', () => {
     ['abc', 0],
     ['-3', -3],
     ['0x10', 0],
+    ['1e400', 0],
   ])('%j sends %j', (text, sent) => {
     expect(numberBoxValue(text)).toBe(sent);
   });
@@ -40,12 +40,6 @@ describe('number boxes', () => {
     [undefined, ''],
   ])('starting value %j shows %j', (value, shown) => {
     expect(numberBoxText(value)).toBe(shown);
-  });
-
-  it('reads leniently', () => {
-    expect(leniently(7)).toBe(7);
-    expect(leniently(null)).toBe(0);
-    expect(leniently(Number.NaN)).toBe(0);
   });
 });
 

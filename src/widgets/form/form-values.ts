@@ -1,4 +1,5 @@
 // The values a form page keeps: the texts of its boxes and the picked values of every other control.
+import { amountOf } from '../../domain/readers';
 import { isShown, type Field, type FieldOption, type FormValues } from './form-field';
 
 export interface FormState {
@@ -8,22 +9,13 @@ export interface FormState {
   picked: Record<string, unknown>;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Lenient number read: numbers pass, texts lose their "," separators; anything unreadable is 0. */
-export function leniently(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = String(value ?? '').replace(/,/g, '').trim();
-  return DECIMAL.test(text) ? Number(text) : 0;
-}
-
 /**
  * What a number box shows for a starting value: no grouping, whole numbers without decimals,
  * others with at most two. Null shows empty; any other non-number shows 0.
  */
 export function numberBoxText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  const n = leniently(value);
+  const n = amountOf(value);
   const whole = n === Math.round(n);
   return new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: whole ? 0 : 2 }).format(n);
 }
@@ -32,7 +24,7 @@ export function numberBoxText(value: unknown): string {
 export function numberBoxValue(text: string): number | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
-  return leniently(trimmed);
+  return amountOf(trimmed);
 }
 
 /** A multi field starts from a list, or from comma-separated text (parts kept as typed). */

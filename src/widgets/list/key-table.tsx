@@ -48,9 +48,9 @@ export function TableHeadBand({ cols }: { cols: readonly ColLayout[] }) {
               letterSpacing: '0.06em',
               color: COLOR.neutral,
               textTransform: 'uppercase',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              // a head longer than its column breaks onto a second line rather than being cut
+              overflowWrap: 'break-word',
+              minWidth: 0,
             }}
           >
             {c.label}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { forgetPageSizes, rememberedPageSize } from './list-paging';
-import { PagedListModel, type ListAnswer, type PagedListOptions } from './paged-list-model';
+import { argsKey, PagedListModel, type ListAnswer, type PagedListOptions } from './paged-list-model';
 
 /** A resource of `count` rows; `calls` records every query; `hold` keeps answers until released. */
 function resource(count: { n: number }, opts: { cache?: boolean; hold?: boolean; fail?: boolean } = {}) {
@@ -176,6 +176,26 @@ describe('PagedListModel, phone layout', () => {
     await settle();
     expect(m.getState().rows).toBe(rows);
     expect(m.getState().rows).toHaveLength(30);
+  });
+
+  it('names the arguments its rows answer only once their answer is in, a failure too', async () => {
+    const r = resource({ n: 70 }, { hold: true });
+    const m = model({ load: r.load, params: { q: 'a' } });
+    m.setLayout(false);
+    expect(m.getState().answered).toBeNull();
+    r.held[0]();
+    await settle();
+    expect(m.getState().answered).toBe(argsKey('GET /sales', { q: 'a' }));
+    // a new search: nothing answers it until its own answer, however long the old rows stood
+    m.setArgs({ params: { q: 'ab' } });
+    expect(m.getState().answered).toBeNull();
+    r.held[1]();
+    await settle();
+    expect(m.getState().answered).toBe(argsKey('GET /sales', { q: 'ab' }));
+    const failing = model({ load: resource({ n: 1 }, { fail: true }).load });
+    failing.setLayout(true);
+    await settle();
+    expect(failing.getState()).toMatchObject({ answered: argsKey('GET /sales', {}), loading: false });
   });
 
   it('counts an answer of another shape as a failed load', async () => {

@@ -50,6 +50,13 @@ export interface PagedListState {
   page: number;
   size: number;
   pages: number;
+  /** The arguments (`argsKey`) whose answer the rows show; null while none has come back since the last reset. */
+  answered: string | null;
+}
+
+/** One text per endpoint and query, to tell whether the rows shown answer the arguments a screen gives now. */
+export function argsKey(endpoint: ListKey, params: Record<string, unknown>): string {
+  return `${endpoint}?${paramsKey(params)}`;
 }
 
 /** A list with nothing loaded yet, showing pages of this size. */
@@ -65,6 +72,7 @@ export function emptyListState(size: number): PagedListState {
     page: 0,
     size,
     pages: 1,
+    answered: null,
   };
 }
 
@@ -132,7 +140,7 @@ export class PagedListModel extends Observable {
   reset(): void {
     if (this._gone) return;
     this._gen++;
-    this._set({ rows: [], done: false, error: null, savedAt: null, loading: false });
+    this._set({ rows: [], done: false, error: null, savedAt: null, loading: false, answered: null });
     void this.more();
   }
 
@@ -180,7 +188,7 @@ export class PagedListModel extends Observable {
     } catch (e) {
       if (g === this._gen) this._set({ error: e });
     }
-    if (g === this._gen && !this._gone) this._set({ loading: false });
+    if (g === this._gen && !this._gone) this._set({ loading: false, answered: argsKey(this._opts.endpoint, this._opts.params) });
   }
 
   /** Goes to page p (held within range) and loads it. */

@@ -72,6 +72,20 @@ describe('PagedList on a phone', () => {
     expect(cards()).toEqual(['new']);
   });
 
+  it('is busy from a new query in the same render until its answer is drawn', async () => {
+    const answers: ((a: ListAnswer) => void)[] = [];
+    const load = vi.fn(() => new Promise<ListAnswer>((res) => answers.push(res)));
+    const busy = () => screen.getByTestId('paged-list').getAttribute('aria-busy');
+    const { rerender } = render(<PagedList endpoint="GET /sales" params={{ q: 'a' }} rowBuilder={card} load={load} />);
+    expect(busy()).toBe('true');
+    await act(async () => answers[0]({ data: { rows: [{ name: 'a' }], total: 1 }, fromCache: false }));
+    expect([busy(), cards()]).toEqual(['false', ['a']]);
+    rerender(<PagedList endpoint="GET /sales" params={{ q: 'ab' }} rowBuilder={card} load={load} />);
+    expect(busy()).toBe('true');
+    await act(async () => answers[1]({ data: { rows: [{ name: 'ab' }], total: 1 }, fromCache: false }));
+    expect([busy(), cards()]).toEqual(['false', ['ab']]);
+  });
+
   it('shows an error box whose retry loads again', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('Server is down')).mockImplementation(resource(3));
     render(<PagedList endpoint="GET /sales" rowBuilder={card} load={load} />);

@@ -20,7 +20,7 @@ import { KeyRows, TableHeadBand, type TCol } from './key-table';
 import { PAGE_SIZES, PHONE_BOTTOM_SPACE, WIDE_BOTTOM_SPACE, nearEnd, pagerState } from './list-paging';
 import { useModelSlot } from '../page/model-slot';
 import { usePageRoute } from '../page/navigator';
-import { emptyListState, PagedListModel, type ListLoader, type PagedListState, type TotalsListener } from './paged-list-model';
+import { argsKey, emptyListState, PagedListModel, type ListLoader, type PagedListState, type TotalsListener } from './paged-list-model';
 import { savedTime } from './live-view';
 import { SavedCopyBanner } from '../page/saved-copy-banner';
 import type { ListKey } from '../../domain/contract/lists';
@@ -123,6 +123,8 @@ export function PagedList<T = Row>({
     if (nearEnd(el.scrollTop, el.scrollHeight - el.clientHeight)) void slot.model?.more();
   };
 
+  // busy from the screen's new query (a search typed, a filter picked) until its answer is drawn
+  const busy = s.loading || s.answered !== argsKey(endpoint, params);
   const shown = useMemo(() => s.rows.map(read), [s.rows, read]);
   const hasRows = shown.length > 0;
   let body: ReactNode;
@@ -163,6 +165,7 @@ export function PagedList<T = Row>({
       ref={scroller}
       onScroll={onScroll}
       data-testid="paged-list"
+      aria-busy={busy}
       sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}
     >
       {header}

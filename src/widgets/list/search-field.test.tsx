@@ -36,6 +36,21 @@ describe('SearchField', () => {
     expect(onChanged).toHaveBeenCalledWith('abc');
   });
 
+  it('marks the box while typed text waits to be reported, and not after it is reported or cleared', () => {
+    render(<SearchField onChanged={() => {}} />);
+    const pending = () => box().getAttribute('data-pending');
+    expect(pending()).toBeNull();
+    type('plot');
+    expect(pending()).toBe('true');
+    act(() => {
+      vi.advanceTimersByTime(350);
+    });
+    expect(pending()).toBeNull();
+    type('plot 7');
+    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    expect(pending()).toBeNull();
+  });
+
   it('reports blanks as the empty text', () => {
     const onChanged = vi.fn();
     render(<SearchField onChanged={onChanged} />);

@@ -18,7 +18,15 @@ export function SearchField({ onChanged, hint, value = '' }: SearchFieldProps) {
   const [text, setText] = useState(value);
   // the debounce calls whatever handler the latest render passed
   const [relay] = useState(() => new HandlerRelay(onChanged));
-  const [debounce] = useState(() => new SearchDebounce(relay.call));
+  // typed text not yet reported: the box says so (data-pending), so a reader of the page can wait for the list it asks
+  const [pending, setPending] = useState(false);
+  const [debounce] = useState(
+    () =>
+      new SearchDebounce((text) => {
+        setPending(false);
+        relay.call(text);
+      }),
+  );
   // the text reported by a field that went away while this one mounted (the layout switched) shows here too
   const [seen, setSeen] = useState(value);
   if (value !== seen) {
@@ -36,10 +44,11 @@ export function SearchField({ onChanged, hint, value = '' }: SearchFieldProps) {
       placeholder={hint ?? t('search')}
       onChange={(e) => {
         setText(e.target.value);
+        setPending(true);
         debounce.edit(e.target.value);
       }}
       slotProps={{
-        htmlInput: { enterKeyHint: 'search', 'aria-label': hint ?? t('search') },
+        htmlInput: { enterKeyHint: 'search', 'aria-label': hint ?? t('search'), 'data-pending': pending ? 'true' : undefined },
         input: {
           startAdornment: (
             <InputAdornment position="start">

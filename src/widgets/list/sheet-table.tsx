@@ -62,8 +62,6 @@ export interface SheetTableProps<R> {
 
 export { sheetGlyph, sheetIcon, sheetOne, sheetTag, SHEET_CELLS } from './sheet-cells';
 
-const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 // rows out of sight are laid out only when scrolled to; tags, one-line texts and hover are the same in every look
 const BASE = {
   '& .st-tap': { cursor: 'pointer' },
@@ -74,7 +72,7 @@ const LOOKS: Record<SheetLook, Record<string, unknown>> = {
   list: {
     overflowX: 'auto',
     '& .st-head': { display: 'flex', px: 2, py: 1, bgcolor: COLOR.page },
-    '& .st-head > div': { minWidth: 0, pr: 1, fontSize: 11, fontWeight: 600, color: COLOR.neutral, textTransform: 'uppercase', ...ONE_LINE },
+    '& .st-head > div': { minWidth: 0, pr: 1, fontSize: 11, fontWeight: 600, color: COLOR.neutral, textTransform: 'uppercase', overflowWrap: 'break-word' },
     '& .st-row': { display: 'flex', alignItems: 'center', px: 2, py: 1, borderTop: `1px solid ${COLOR.hairline}`, fontSize: 13.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 52px' },
     // block cells aligned by text-align: a flex box per cell costs layout in long tables
     '& .st-row > div': { minWidth: 0, pr: 1 },
@@ -97,7 +95,8 @@ const LOOKS: Record<SheetLook, Record<string, unknown>> = {
   },
   records: {
     '& .st-head': { display: 'flex', bgcolor: COLOR.page, pl: 1.5, py: 1 },
-    '& .st-head > .st-cell > span': { fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: COLOR.neutral, textTransform: 'uppercase', ...ONE_LINE },
+    // a head longer than its column breaks onto a second line rather than being cut
+    '& .st-head > .st-cell > span': { fontSize: 11, fontWeight: 600, letterSpacing: '0.06em', color: COLOR.neutral, textTransform: 'uppercase', overflowWrap: 'break-word', minWidth: 0 },
     // the theme's focus ring shows inside the row, as the row's box is cut by the card
     '& .st-row': { display: 'flex', pl: 1.5, py: 1, minHeight: 44, fontSize: 13, color: COLOR.ink, cursor: 'default', transition: 'background-color 200ms', bgcolor: 'transparent', borderTop: `1px solid ${COLOR.hairline}` },
     '& .st-row.st-tap': { cursor: 'pointer' },
@@ -223,6 +222,35 @@ function nameCard(el: HTMLElement): void {
     el.setAttribute('role', 'button');
     el.removeAttribute('aria-label');
   }
+}
+
+/**
+ * A card of its own layout that opens something, standing alone rather than in a table's lines: a Tab stop opened
+ * by Enter (and Space, when it holds no control); a tap on a control inside stays the control's.
+ */
+export function OpenCard({ onOpen, sx, children, testId }: { onOpen: () => void; sx?: Record<string, unknown>; children: ReactNode; testId?: string }) {
+  const own = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (own.current) nameCard(own.current);
+  });
+  return (
+    <Box
+      ref={own}
+      tabIndex={0}
+      data-ring-inside=""
+      data-testid={testId}
+      onClick={onOpen}
+      onKeyDown={(e: KeyboardEvent<HTMLElement>) => {
+        const act = rowKeyAction(e.key, 0, 1, true, e.currentTarget.getAttribute('role') === 'button');
+        if (act?.kind !== 'open' || e.target !== e.currentTarget) return;
+        e.preventDefault();
+        onOpen();
+      }}
+      sx={{ cursor: 'pointer', ...sx }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 interface CardProps<R> {

@@ -95,11 +95,10 @@ export function TableCard<T = Row>(props: TableCardProps<T>) {
   const content = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {title ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14.5 }} noWrap>
-            {title}
-          </Typography>
-          {trailing}
+        // the title reads whole: what stands beside it goes under it when both do not fit
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 1, px: 1.5, py: 1.25 }}>
+          <Typography sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700, fontSize: 14.5, overflowWrap: 'anywhere' }}>{title}</Typography>
+          {trailing ? <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '100%', ml: 'auto' }}>{trailing}</Box> : null}
         </Box>
       ) : null}
       {body}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPage } from './app-page';
 import { HeaderActions } from './header-actions';
@@ -69,6 +70,25 @@ describe('AppPage', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
     expect(screen.queryByText('detail')).toBeNull();
     expect(result).toBeNull();
+  });
+
+  it.each([
+    ['phone to wide', 390, 1280],
+    ['wide to phone', 1280, 390],
+  ])('keeps what its content holds across a change of face, %s', (_case, from, to) => {
+    setWidth(from);
+    function Typed() {
+      const [text, setText] = useState('');
+      return <input aria-label="search" value={text} onChange={(e) => setText(e.target.value)} />;
+    }
+    render(
+      <AppPage title="Customers" actions={[edit, <button key="b">Print</button>]} fab={fab}>
+        <Typed />
+      </AppPage>,
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'search' }), { target: { value: 'Zoë' } });
+    act(() => setWidth(to));
+    expect((screen.getByRole('textbox', { name: 'search' }) as HTMLInputElement).value).toBe('Zoë');
   });
 
   it('does nothing with the menu button outside a shell', () => {

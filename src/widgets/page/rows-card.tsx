@@ -4,6 +4,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { AppCard } from './app-card';
 import { OneLine } from '../display/one-line';
 import { COLOR } from '../../core/palette';
+import { BARE_BUTTON } from '../../core/theme';
 
 export function RowsCard({ rows }: { rows: ReactNode[] }) {
   return (
@@ -52,5 +53,21 @@ export function RowLink({ leading, title, sub, trailing, onTap }: RowLinkProps) 
     </ButtonBase>
   ) : (
     <Box sx={sx}>{content}</Box>
+  );
+}
+
+/**
+ * A row of its own layout that opens something (no control inside it): a button, so Tab reaches it and Enter opens
+ * it; without `onTap`, a plain box.
+ */
+export function TapRow({ onTap, sx, children, testId }: { onTap?: (() => void) | null; sx?: Record<string, unknown>; children: ReactNode; testId?: string }) {
+  return onTap ? (
+    <Box component="button" type="button" onClick={onTap} data-ring-inside="" data-testid={testId} sx={{ ...BARE_BUTTON, display: 'block', width: '100%', boxSizing: 'border-box', ...sx }}>
+      {children}
+    </Box>
+  ) : (
+    <Box data-testid={testId} sx={sx}>
+      {children}
+    </Box>
   );
 }

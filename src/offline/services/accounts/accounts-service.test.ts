@@ -140,6 +140,8 @@ describe('account list and book', () => {
     pay(bilal, '2024-05-31 10:05:00', 410.5, 2);
     pay(amna, '2024-06-01 09:00:00', 30, 3);
     svc.addExpense(owner, expense({ account_uid: a, amount: 99, date: '2024-06-01 08:00:00' }));
+    svc.addExpense(owner, expense({ account_uid: a, amount: 12, date: '2024-05-31 09:30:00' }));
+    svc.addExpense(owner, expense({ account_uid: a, amount: 7, date: '2024-05-31 18:00:00' }));
     const full = svc.book(owner, a);
     const summed = svc.book(staff(perms), a);
     expect(summed.entries.filter((e) => e.kind === 'salary').map((e) => [e.party, e.money_out, e.uid, e.ref])).toEqual([
@@ -150,9 +152,9 @@ describe('account list and book', () => {
     for (const secret of ['Amna', 'Bilal', 'V-0000', ...full.entries.filter((e) => e.kind === 'salary').map((e) => e.uid)]) expect(text).not.toContain(secret);
     expect(summed.entries.map((e) => e.money_out)).not.toContain(740);
     expect(summed.totals).toEqual(full.totals);
-    // each day ends on the balance it ends on for the owner
-    const dayEnds = (b: typeof full) => Object.fromEntries(b.entries.map((e) => [String(e.date).slice(0, 10), e.balance]));
-    expect(dayEnds(summed)).toEqual(dayEnds(full));
+    // the summed line stands at its day's last payment: every line reads as the owner's line at that moment
+    const lastOfDay = full.entries.filter((e, k) => e.kind !== 'salary' || full.entries.slice(k + 1).every((x) => x.kind !== 'salary' || x.date.slice(0, 10) !== e.date.slice(0, 10)));
+    expect(summed.entries.map((e) => [e.date, e.kind, e.balance])).toEqual(lastOfDay.map((e) => [e.date, e.kind, e.balance]));
   });
 
   it('refuses the book of an unknown or removed account with 404', () => {

@@ -45,9 +45,10 @@ interface Source {
   pay?: true;
 }
 
-// the salary payments of one account and day, summed: what a reader without pay may see of them
+// the salary payments of one account and day, summed: what a reader without pay may see of them. The line
+// stands at its latest payment's time, so what came in earlier that day is counted before it, as the owner sees
 const SALARIES_SUMMED: Source = {
-  select: `SELECT sp.account_uid, substr(sp.date, 1, 10), 'salary', '', NULL, '', 0, SUM(sp.net),
+  select: `SELECT sp.account_uid, MAX(sp.date), 'salary', '', NULL, '', 0, SUM(sp.net),
  'Salaries, ' || COUNT(DISTINCT sp.employee_uid) || ' staff',
  CASE WHEN COUNT(DISTINCT sp.method) = 1 THEN MIN(sp.method) ELSE '' END, ''
 FROM salary_payments sp

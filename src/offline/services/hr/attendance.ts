@@ -10,6 +10,8 @@ import type { OfflineStore } from '../../store';
 import { n, s } from '../../values';
 import type { AttendanceDay, AttendanceLine, AttendanceMonthLine } from '../../../domain/contract/employees';
 import { withWriter } from '../../writer';
+import { PAY_KEY } from '../../pay-figures';
+import { gated, open, Presenter } from '../../presenter';
 
 export const MARKS = ['present', 'absent', 'leave', 'half', 'off'] as const;
 
@@ -40,7 +42,22 @@ export function attendanceDay(store: OfflineStore, day: unknown): AttendanceDay 
 /** A month line as its SELECT reads it: each mark's count may come back as text from the sums. */
 type MonthSums = Omit<AttendanceMonthLine, (typeof MARKS)[number]> & Record<(typeof MARKS)[number], unknown>;
 
-export function attendanceMonth(store: OfflineStore, month: unknown): AttendanceMonthLine[] {
+/** A month line: the pay for "salary.view" only. */
+export const MONTH_LINE = new Presenter<AttendanceMonthLine, MonthSums>({
+  employee_uid: open((r) => r.employee_uid),
+  name: open((r) => r.name),
+  code: open((r) => r.code),
+  salary: gated(PAY_KEY, (r) => r.salary),
+  present: open((r) => n(r.present)),
+  absent: open((r) => n(r.absent)),
+  leave: open((r) => n(r.leave)),
+  half: open((r) => n(r.half)),
+  off: open((r) => n(r.off)),
+  leave_days: open((r) => r.leave_days),
+  off_days: open((r) => r.off_days),
+});
+
+export function attendanceMonth(store: OfflineStore, user: U, month: unknown): AttendanceMonthLine[] {
   if (!isMonthKey(month)) throw bad('Choose the month');
   const sums = MARKS.map((m) => `SUM(status = '${m}') AS ${m}`).join(', ');
   // Day keys of the month lie from "YYYY-MM-" up to "YYYY-MM." ('.' follows '-'), which keeps the date index usable.
@@ -53,20 +70,7 @@ export function attendanceMonth(store: OfflineStore, month: unknown): Attendance
  WHERE e.tenant_id = ? AND e.deleted = 0 AND e.status = 'active' ORDER BY e.name, e.id`,
     [1, `${month}-`, `${month}.`, 1],
   );
-  // field by field, in the SELECT's order: the answer's keys keep it
-  return rows.map((r) => ({
-    employee_uid: r.employee_uid,
-    name: r.name,
-    code: r.code,
-    salary: r.salary,
-    present: n(r.present),
-    absent: n(r.absent),
-    leave: n(r.leave),
-    half: n(r.half),
-    off: n(r.off),
-    leave_days: r.leave_days,
-    off_days: r.off_days,
-  }));
+  return rows.map((r) => MONTH_LINE.present(user, r));
 }
 
 export function saveAttendance(store: OfflineStore, user: U, day: unknown, rows: readonly AttendanceRow[]): { saved: number } {

@@ -88,28 +88,28 @@ describe('staff register', () => {
   });
 
   it('lists active staff first, then by name, with department and last posted month', () => {
-    const { svc, shop } = setup();
+    const { svc, owner, shop } = setup();
     const d = withDepartment(shop, { name: 'Security' });
     const zia = withEmployee(shop, { name: 'Zia', cnic: '1', department_uid: d, designation: 'Guard' });
     withEmployee(shop, { name: 'Asad', cnic: '2', status: 'left' });
     withEmployee(shop, { name: 'Omar', cnic: '3', phone: '03219999999' });
     payment(shop, zia, { month: '2024-03' });
     payment(shop, zia, { month: '2024-04', status: 'reversed' });
-    const rows = svc.employees({}) as Row[];
+    const rows = svc.employees(owner, {}) as Row[];
     expect(rows.map((r) => [r.name, r.department_name, r.last_paid_month])).toEqual([
       ['Omar', null, null],
       ['Zia', 'Security', '2024-03'],
       ['Asad', null, null],
     ]);
-    expect((svc.employees({ status: 'left' }) as Row[]).map((r) => r.name)).toEqual(['Asad']);
-    expect((svc.employees({ department: d }) as Row[]).map((r) => r.name)).toEqual(['Zia']);
-    expect((svc.employees({ q: 'guard' }) as Row[]).map((r) => r.name)).toEqual(['Zia']);
-    expect((svc.employees({ q: '9999' }) as Row[]).map((r) => r.name)).toEqual(['Omar']);
-    expect(svc.employees({ paged: true, limit: 1 })).toMatchObject({ total: 3, rows: [{ name: 'Omar' }] });
+    expect((svc.employees(owner, { status: 'left' }) as Row[]).map((r) => r.name)).toEqual(['Asad']);
+    expect((svc.employees(owner, { department: d }) as Row[]).map((r) => r.name)).toEqual(['Zia']);
+    expect((svc.employees(owner, { q: 'guard' }) as Row[]).map((r) => r.name)).toEqual(['Zia']);
+    expect((svc.employees(owner, { q: '9999' }) as Row[]).map((r) => r.name)).toEqual(['Omar']);
+    expect(svc.employees(owner, { paged: true, limit: 1 })).toMatchObject({ total: 3, rows: [{ name: 'Omar' }] });
   });
 
   it('answers the employee record with payments, paid total and the marks of the last three months', () => {
-    const { svc, shop } = setup();
+    const { svc, owner, shop } = setup();
     const a = withAccount(shop, { name: 'Till' });
     const e = withEmployee(shop);
     payment(shop, e, { month: '2024-03', net: 100.1, no: 3, account_uid: a });
@@ -119,7 +119,7 @@ describe('staff register', () => {
     mark(shop, e, '2024-02-01');
     mark(shop, e, '2024-05-16');
     mark(shop, e, '2024-05-15', 'leave');
-    const rec = svc.employee(e);
+    const rec = svc.employee(owner, e);
     expect(rec.department_name).toBe('');
     expect((rec.salaries as Row[]).map((r) => [r.code, r.account_name])).toEqual([
       ['V-00004', null],
@@ -367,7 +367,7 @@ describe('attendance', () => {
   });
 
   it('the month summary counts each active employee\'s marks of that month', () => {
-    const { svc, shop } = setup();
+    const { svc, owner, shop } = setup();
     const a = withEmployee(shop, { name: 'Amna', cnic: '1', salary: 40000 });
     withEmployee(shop, { name: 'Basit', cnic: '2' });
     const c = withEmployee(shop, { name: 'Chand', cnic: '3', status: 'left' });
@@ -377,12 +377,12 @@ describe('attendance', () => {
     mark(shop, a, '2024-04-30', 'absent');
     mark(shop, a, '2024-06-01', 'absent');
     mark(shop, c, '2024-05-03', 'present');
-    const rows = svc.attendanceMonth('2024-05');
+    const rows = svc.attendanceMonth(owner, '2024-05');
     expect(rows).toEqual([
       { employee_uid: a, name: 'Amna', code: '', salary: 40000, present: 2, absent: 0, leave: 0, half: 1, off: 0, leave_days: 0, off_days: 0 },
       expect.objectContaining({ name: 'Basit', present: 0, leave_days: null, off_days: null }),
     ]);
-    expect(refusalFields(() => svc.attendanceMonth('2024-5'))).toMatchObject({ status: 400, message: 'Choose the month' });
+    expect(refusalFields(() => svc.attendanceMonth(owner, '2024-5'))).toMatchObject({ status: 400, message: 'Choose the month' });
   });
 });
 

@@ -15,14 +15,14 @@ import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, rem
 export class HrService {
   constructor(readonly store: OfflineStore) {}
 
-  /** GET /employees */
-  employees(query: Row): Employee[] | ListPage<Employee> {
-    return listEmployees(this.store, query);
+  /** GET /employees: the pay only for "salary.view". */
+  employees(user: U, query: Row): Employee[] | ListPage<Employee> {
+    return listEmployees(this.store, user, query);
   }
 
-  /** GET /employees/<uid> */
-  employee(uid: string): EmployeeRecord {
-    return employeeRecord(this.store, uid);
+  /** GET /employees/<uid>: the pay only for "salary.view". */
+  employee(user: U, uid: string): EmployeeRecord {
+    return employeeRecord(this.store, user, uid);
   }
 
   /** POST /employees, PUT /employees/<uid> */
@@ -65,9 +65,9 @@ export class HrService {
     return attendanceDay(this.store, date);
   }
 
-  /** GET /attendance/month?month */
-  attendanceMonth(month: string): AttendanceMonthLine[] {
-    return attendanceMonth(this.store, month);
+  /** GET /attendance/month?month: the pay only for "salary.view". */
+  attendanceMonth(user: U, month: string): AttendanceMonthLine[] {
+    return attendanceMonth(this.store, user, month);
   }
 
   /** PUT /attendance {date, rows} */

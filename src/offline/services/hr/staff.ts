@@ -6,7 +6,8 @@ import { addMonths, todayKey, toDb } from '../../dates';
 import { bad, conflict, notFound } from '../../errors';
 import { must } from '../../guards';
 import { paged, Paging } from '../../list-query';
-import { seesPay } from '../../pay-figures';
+import { PAY_KEY, seesPay } from '../../pay-figures';
+import { gated, once, open, Presenter, through, type Fields } from '../../presenter';
 import type { Q } from '../../q';
 import { validateBody, type RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
@@ -20,7 +21,7 @@ import type { ListPage } from '../../../domain/contract/lists';
 const LAST_PAID = `(SELECT MAX(sp.month) FROM salary_payments sp WHERE sp.tenant_id = e.tenant_id AND sp.employee_uid = e.uid
  AND sp.deleted = 0 AND sp.status = 'posted')`;
 
-export function listEmployees(store: OfflineStore, query: Row): Employee[] | ListPage<Employee> {
+export function listEmployees(store: OfflineStore, user: U, query: Row): Employee[] | ListPage<Employee> {
   const conds = ['e.tenant_id = ?', 'e.deleted = 0'];
   const args: unknown[] = [1];
   if (truthy(query.status)) {
@@ -40,37 +41,8 @@ export function listEmployees(store: OfflineStore, query: Row): Employee[] | Lis
  LEFT JOIN departments d ON d.tenant_id = e.tenant_id AND d.uid = e.department_uid
  WHERE ${conds.join(' AND ')} ORDER BY (e.status = 'active') DESC, e.name, e.id`;
   const page = paged(store.q, sql, args, Paging.of(query));
+  const listed = (r: Row) => EMPLOYEE.present(user, r);
   return Array.isArray(page) ? page.map(listed) : { ...page, rows: page.rows.map(listed) };
-}
-
-export function employeeRecord(store: OfflineStore, uid: string): EmployeeRecord {
-  const q = store.q;
-  const e = must(q, 'employees', uid, 'Employee');
-  const dept = e.department_uid ? q.one<{ name: string }>('SELECT name FROM departments WHERE tenant_id = ? AND uid = ?', [1, e.department_uid]) : null;
-  // the voucher's columns with the store's, and its account's name
-  const salaries = q
-    .all<Omit<SalaryPayment, 'code'> & StoreColumns>(
-      `SELECT sp.*, a.name AS account_name FROM salary_payments sp
- LEFT JOIN accounts a ON a.tenant_id = sp.tenant_id AND a.uid = sp.account_uid
- WHERE sp.tenant_id = ? AND sp.employee_uid = ? AND sp.deleted = 0 ORDER BY sp.month DESC, sp.id DESC`,
-      [1, uid],
-    )
-    .map((r): SalaryPayment => ({ ...answerOf(r), code: docNo('V', r.no) }));
-  const since = addMonths(`${todayKey().slice(0, 7)}-01`, -3);
-  const marks = q.all<{ status: string; n: number }>(
-    // by the employee's index: one person's rows are few, the shop's rows since a date are many
-    'SELECT status, COUNT(*) AS n FROM attendance INDEXED BY ix_attendance_0 WHERE tenant_id = ? AND employee_uid = ? AND deleted = 0 AND date >= ? GROUP BY status',
-    [1, uid, since],
-  );
-  const paid = salaries.filter((r) => r.status === 'posted').reduce((t, r) => t + n(r.net), 0);
-  const { last_paid_month: _, ...staff } = employeeOf({ ...out(e), department_name: null, last_paid_month: null });
-  return {
-    ...staff,
-    department_name: dept ? s(dept.name) : '',
-    salaries,
-    attendance_90d: Object.fromEntries(marks.map((m) => [m.status, Number(m.n)])),
-    paid_total: round2(paid),
-  };
 }
 
 export type EmployeeBody = RequestBody<'zEmployee'> | RequestBody<'zEmployeeNew'> | RequestBody<'zEmployeeEdit'>;
@@ -85,31 +57,74 @@ function salaryAnswer(v: unknown): number | null {
 
 const orNull = (v: unknown): string | null => (v === null || v === undefined ? null : s(v));
 
-/** A row of the register's SELECT (the employee's columns, its department's name, its last paid month), field by field. */
-function employeeOf(r: Row): Employee {
-  return {
-    uid: s(r.uid),
-    code: s(r.code),
-    name: s(r.name),
-    father_name: s(r.father_name),
-    cnic: s(r.cnic),
-    phone: s(r.phone),
-    email: s(r.email),
-    address: s(r.address),
-    department_uid: orNull(r.department_uid),
-    designation: s(r.designation),
-    join_date: orNull(r.join_date),
-    leave_date: orNull(r.leave_date),
-    salary: salaryAnswer(r.salary),
-    status: s(r.status),
-    note: s(r.note),
-    created_at: s(r.created_at),
-    updated_at: s(r.updated_at),
-    department_name: orNull(r.department_name),
-    last_paid_month: orNull(r.last_paid_month),
-  };
+/** An employee's own fields, from their row: the salary for "salary.view" only. */
+const STAFF: Fields<Omit<Employee, 'department_name' | 'last_paid_month'>, Row> = {
+  uid: open((r) => s(r.uid)),
+  code: open((r) => s(r.code)),
+  name: open((r) => s(r.name)),
+  father_name: open((r) => s(r.father_name)),
+  cnic: open((r) => s(r.cnic)),
+  phone: open((r) => s(r.phone)),
+  email: open((r) => s(r.email)),
+  address: open((r) => s(r.address)),
+  department_uid: open((r) => orNull(r.department_uid)),
+  designation: open((r) => s(r.designation)),
+  join_date: open((r) => orNull(r.join_date)),
+  leave_date: open((r) => orNull(r.leave_date)),
+  salary: gated(PAY_KEY, (r) => salaryAnswer(r.salary)),
+  status: open((r) => s(r.status)),
+  note: open((r) => orNull(r.note)),
+  created_at: open((r) => orNull(r.created_at)),
+  updated_at: open((r) => n(r.updated_at)),
+};
+
+/** An employee as the register lists them (its SELECT adds the department's name and the last paid month). */
+export const EMPLOYEE = new Presenter<Employee, Row>({
+  ...STAFF,
+  department_name: open((r) => orNull(r.department_name)),
+  last_paid_month: open((r) => orNull(r.last_paid_month)),
+});
+
+/** What an employee's record is made of: their row, their department's name, their marks, and their vouchers when asked. */
+interface EmployeeParts {
+  e: Row;
+  department: string;
+  marks: Record<string, number>;
+  salaries: () => SalaryPayment[];
 }
-const listed = (r: Row): Employee => employeeOf(r);
+
+/** One employee's record: the salary, the vouchers and what they add up to for "salary.view" only. */
+export const EMPLOYEE_RECORD = new Presenter<EmployeeRecord, EmployeeParts>({
+  ...through(STAFF, (p: EmployeeParts) => p.e),
+  department_name: open((p) => p.department),
+  salaries: gated(PAY_KEY, (p) => p.salaries()),
+  attendance_90d: open((p) => p.marks),
+  paid_total: gated(PAY_KEY, (p) => round2(p.salaries().filter((r) => r.status === 'posted').reduce((t, r) => t + n(r.net), 0))),
+});
+
+export function employeeRecord(store: OfflineStore, user: U, uid: string): EmployeeRecord {
+  const q = store.q;
+  const e = must(q, 'employees', uid, 'Employee');
+  const dept = e.department_uid ? q.one<{ name: string }>('SELECT name FROM departments WHERE tenant_id = ? AND uid = ?', [1, e.department_uid]) : null;
+  // the voucher's columns with the store's, and its account's name
+  const salaries = once(() =>
+    q
+      .all<Omit<SalaryPayment, 'code'> & StoreColumns>(
+        `SELECT sp.*, a.name AS account_name FROM salary_payments sp
+ LEFT JOIN accounts a ON a.tenant_id = sp.tenant_id AND a.uid = sp.account_uid
+ WHERE sp.tenant_id = ? AND sp.employee_uid = ? AND sp.deleted = 0 ORDER BY sp.month DESC, sp.id DESC`,
+        [1, uid],
+      )
+      .map((r): SalaryPayment => ({ ...answerOf(r), code: docNo('V', r.no) })),
+  );
+  const since = addMonths(`${todayKey().slice(0, 7)}-01`, -3);
+  const marks = q.all<{ status: string; n: number }>(
+    // by the employee's index: one person's rows are few, the shop's rows since a date are many
+    'SELECT status, COUNT(*) AS n FROM attendance INDEXED BY ix_attendance_0 WHERE tenant_id = ? AND employee_uid = ? AND deleted = 0 AND date >= ? GROUP BY status',
+    [1, uid, since],
+  );
+  return EMPLOYEE_RECORD.present(user, { e: out(e), department: dept ? s(dept.name) : '', marks: Object.fromEntries(marks.map((m) => [m.status, Number(m.n)])), salaries });
+}
 
 export function saveEmployee(store: OfflineStore, user: U, body: EmployeeBody, uid?: string | null): { uid: string } {
   const q = store.q;
