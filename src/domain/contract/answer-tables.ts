@@ -1,7 +1,9 @@
 // The reader of every answer of the desk's contract, looked up by its key. Each module's table loads with
-// that module's readers, on its first call, so the first page carries none it does not call.
+// that module's readers, on its first call, so the first page carries none but the sign-in's.
 import type { DeskContract } from './index';
 import type { AnswerOf, AnswerReaders, AnsweredKey, Method } from './endpoint';
+// the session reads the profile at start, so the sign-in's table is there from the first page
+import { authAnswers } from './auth-readers';
 
 type Readers = AnswerReaders<DeskContract>;
 export type AnsweredDeskKey = AnsweredKey<DeskContract>;
@@ -9,7 +11,7 @@ export type AnsweredDeskKey = AnsweredKey<DeskContract>;
 const TABLES = {
   accounts: () => import('./accounts-readers').then((m) => m.accountsAnswers),
   audit: () => import('./audit-readers').then((m) => m.auditAnswers),
-  auth: () => import('./auth-readers').then((m) => m.authAnswers),
+  auth: () => Promise.resolve(authAnswers),
   bills: () => import('./bills-readers').then((m) => m.billsAnswers),
   charges: () => import('./charges-readers').then((m) => m.chargesAnswers),
   complaints: () => import('./complaint-readers').then((m) => m.complaintsAnswers),
