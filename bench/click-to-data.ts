@@ -3,9 +3,11 @@
 //   npm run build && npm run bench:click -- [--size demo|bench | --file shop.db] [--rounds 5] [--dist dist]
 //     [--profile "reports: inventory"] (that page's main thread profiled once, its costliest functions printed)
 //     [--dir folder] (where the backup file is written, /tmp/click by default)
+//     [--restores n] (restores of the file one after the other, each beside the worker's own restore in it)
+//     [--restore-only] (no clicks after them)
 // A bench, not a test: it prints medians and p95 beside the budgets and asserts nothing about time.
 import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { chromium, type Page, type Worker as PwWorker } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
@@ -180,9 +182,21 @@ export interface PageRow {
   asked: string[];
 }
 
+/** A restore in the app: confirm to the "Restored" notice (ms) and its parts, with the load average before and after. */
+export interface RestoreTimes {
+  ms: number;
+  read: number;
+  handover: number;
+  worker: number;
+  notice: number;
+  load?: [number, number];
+}
+
 export interface ClickReport {
   /** Confirm to the "Restored" notice, and its parts: reading the file, the worker's restore, the notice shown. */
-  restore: { ms: number; read: number; handover: number; worker: number; notice: number };
+  restore: RestoreTimes;
+  /** Each restore of the run, the first one's the same as restore. */
+  restores: RestoreTimes[];
   /** The notice to the menu's waiting counts on screen; null when they did not show. */
   countsAfterMs: number | null;
   /** Right after the restore, its mirror copying in the background; then once the mirror is done. */
@@ -284,6 +298,10 @@ export interface ClickOptions {
   profile?: string;
   /** Where the shop's backup file is kept between runs. */
   backupDir?: string;
+  /** Restores of the file, one after the other (the mirror of each done before the next); 1 by default. */
+  restores?: number;
+  /** Stop after the restores: no clicks. */
+  restoreOnly?: boolean;
 }
 
 export async function runClickToData(shop: string, opts: ClickOptions, log: (s: string) => void = () => {}): Promise<ClickReport> {
@@ -317,44 +335,58 @@ export async function runClickToData(shop: string, opts: ClickOptions, log: (s: 
     if (worker) await worker.evaluate(WORKER_WATCH);
     else log('the data worker was not found: its own times are left out');
 
-    // the restore, as a clerk does it
+    // the restore, as a clerk does it, as many times as asked (each the same file over the shop the last left)
     await page.getByRole('navigation').getByRole('button', { name: /^Sync & offline/ }).click();
     await page.getByText('Data on this device').first().waitFor();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore a backup' }).click()]);
-    await chooser.setFiles(backup);
-    log('restoring…');
-    // the counts of the shop before: the restored shop's must replace them
-    const badges = BADGES;
-    const before = await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).join('|'), badges);
-    await page.getByRole('dialog').getByRole('button', { name: 'Restore a backup' }).click();
-    const restoredAt = await onScreen(page, NOTICE, 900_000);
+    const restores: ClickReport['restores'] = [];
     let countsAt: number | null = null;
-    try {
-      countsAt = await onScreen(
-        page,
-        `(() => { const s = [...document.querySelectorAll(${JSON.stringify(badges)})].map((e) => e.textContent).join('|'); return s !== '' && s !== ${JSON.stringify(before)} && performance.now(); })()`,
-        120_000,
-      );
-    } catch {
-      log('the menu counts did not show within 2 minutes of the restore');
+    let firstAt = 0;
+    for (let k = 0; k < Math.max(1, opts.restores ?? 1); k++) {
+      // the last round's notice gone first, so this round's is its own
+      await page.waitForFunction(`!(${NOTICE})`, undefined, { polling: 'raf', timeout: 60_000 });
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore a backup' }).click()]);
+      await chooser.setFiles(backup);
+      log('restoring…');
+      // the counts of the shop before: the restored shop's must replace them
+      const before = await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).join('|'), BADGES);
+      const load = loadavg()[0];
+      await page.getByRole('dialog').getByRole('button', { name: 'Restore a backup' }).click();
+      const restoredAt = await onScreen(page, NOTICE, 900_000);
+      if (k === 0) {
+        firstAt = restoredAt;
+        try {
+          countsAt = await onScreen(
+            page,
+            `(() => { const s = [...document.querySelectorAll(${JSON.stringify(BADGES)})].map((e) => e.textContent).join('|'); return s !== '' && s !== ${JSON.stringify(before)} && performance.now(); })()`,
+            120_000,
+          );
+        } catch {
+          log('the menu counts did not show within 2 minutes of the restore');
+        }
+      }
+      const w = await watch(page);
+      const call = (await withWorkerTimes(page, worker, w.calls)).filter((c) => c.what === 'engine.restore').pop();
+      const r = {
+        ms: restoredAt - w.clickAt,
+        read: call ? call.sent - w.clickAt : NaN,
+        handover: call?.took !== undefined ? call.took - call.sent : NaN,
+        worker: call ? (call.posted ?? call.done) - (call.took ?? call.sent) : NaN,
+        notice: call ? restoredAt - (call.posted ?? call.done) : NaN,
+        load: [load, loadavg()[0]] as [number, number],
+      };
+      restores.push(r);
+      log(`restored in ${fmt(r.ms)} (the worker's own restore ${fmt(r.worker)}), load ${r.load.map((l) => l.toFixed(1)).join('–')}`);
+      if (k + 1 < (opts.restores ?? 1) && !(await mirrorDone(page, 600_000))) log('the mirror did not finish within 10 minutes');
     }
-    const w = await watch(page);
-    const call = (await withWorkerTimes(page, worker, w.calls)).find((c) => c.what === 'engine.restore');
-    const restore = {
-      ms: restoredAt - w.clickAt,
-      read: call ? call.sent - w.clickAt : NaN,
-      handover: call?.took !== undefined ? call.took - call.sent : NaN,
-      worker: call ? (call.posted ?? call.done) - (call.took ?? call.sent) : NaN,
-      notice: call ? restoredAt - (call.posted ?? call.done) : NaN,
-    };
-    log(`restored in ${fmt(restore.ms)}`);
+    const restore = restores[0];
+    if (opts.restoreOnly) return { restore, restores, countsAfterMs: countsAt === null ? null : countsAt - firstAt, phases: [] };
 
     const phases: ClickReport['phases'] = [];
     phases.push({ name: 'right after the restore, its mirror copying in the background', rows: await rounds(page, worker, n, log) });
     log('waiting for the mirror to finish…');
     if (await mirrorDone(page, 600_000)) phases.push({ name: 'once the mirror is done', rows: await rounds(page, worker, n, log, opts.profile) });
     else log('the mirror did not finish within 10 minutes');
-    return { restore, countsAfterMs: countsAt === null ? null : countsAt - restoredAt, phases };
+    return { restore, restores, countsAfterMs: countsAt === null ? null : countsAt - firstAt, phases };
   } finally {
     await ctx.close();
     await standin.close();
@@ -385,6 +417,14 @@ export function reportTable(r: ClickReport): string {
       `its text handed to the worker ${fmt(r.restore.handover)}, the worker's restore ${fmt(r.restore.worker)}, the notice ${fmt(r.restore.notice)}`,
     `menu counts after the notice: ${r.countsAfterMs === null ? 'not shown' : fmt(r.countsAfterMs)} (budget 500 ms)`,
   ];
+  if (r.restores.length > 1) {
+    const ratios = r.restores.map((x) => x.ms / x.worker);
+    const mid = [...ratios].sort((a, b) => a - b)[ratios.length >> 1];
+    lines.push(
+      `each restore, confirm to the notice / the worker's own restore (mark 1.3×): ${mid.toFixed(2)}× in the middle; ` +
+        r.restores.map((x) => `${fmt(x.ms)} / ${fmt(x.worker)} = ${(x.ms / x.worker).toFixed(2)}× at load ${(x.load ?? [NaN]).map((l) => l.toFixed(1)).join('–')}`).join('; '),
+    );
+  }
   for (const ph of r.phases) {
     lines.push(
       '',
@@ -400,7 +440,11 @@ export function reportTable(r: ClickReport): string {
 
 if (process.argv[1]?.endsWith('click-to-data.ts')) {
   const shop = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
-  const report = await runClickToData(shop, { rounds: Number(arg('rounds') ?? 5), dist: arg('dist'), profile: arg('profile'), backupDir: arg('dir') }, (s) => console.error(s));
+  const report = await runClickToData(
+    shop,
+    { rounds: Number(arg('rounds') ?? 5), dist: arg('dist'), profile: arg('profile'), backupDir: arg('dir'), restores: Number(arg('restores') ?? 1), restoreOnly: process.argv.includes('--restore-only') },
+    (s) => console.error(s),
+  );
   console.log(`Click-to-data in ${findChromium()}, ${shop}; load average at the end ${(await import('node:os')).loadavg().map((n) => n.toFixed(1)).join(' ')}`);
   console.log(reportTable(report));
 }

@@ -13,6 +13,19 @@ export interface WorkerHost {
   close(name: string): void;
   /** Renames a closed database file, replacing a file of the new name; nothing happens when it is missing. */
   rename(from: string, to: string): void;
+  /**
+   * A new, empty file to build a whole replacement of name in, opened for bulk writes with no journal
+   * (a build that fails is dropped, not undone); one an earlier run left is dropped first.
+   */
+  openReplacement(name: string): SqlDb;
+  /**
+   * The built replacement takes name's place, whole: written through to the disk, it and name closed,
+   * then swapped in one step, so a stop at any point leaves one whole file under name. The next
+   * db(name) opens it.
+   */
+  useReplacement(name: string): void;
+  /** Closes and drops the replacement of name, if there is one. */
+  dropReplacement(name: string): void;
   /** Bytes of a Blob handed in, read at once; absent in a worker, which has FileReaderSync. */
   readSlice?(blob: Blob, start: number, end: number): Uint8Array;
 }

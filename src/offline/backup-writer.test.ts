@@ -23,18 +23,25 @@ describe('the backup written in parts', () => {
     expect(seen).toEqual(SYNC_TABLES.map((t) => t.name));
   });
 
-  it('never gathers the shop into one text: pieces are rows, parts stay near their size', () => {
+  it('never gathers the shop into one text: pieces are pages of rows, parts stay near their size', () => {
     const shop = makeShop();
     generateShop(shop.store, { size: 'demo', today: '2026-03-15' });
     let longest = 0;
-    writeBackup(shop.store, SHOP, (text) => (longest = Math.max(longest, text.length)));
-    expect(longest).toBeLessThan(4000);
+    let pieces = 0;
+    let mostRows = 0;
+    writeBackup(shop.store, SHOP, (text) => {
+      longest = Math.max(longest, text.length);
+      mostRows = Math.max(mostRows, text.split('"uid":').length - 1);
+      pieces++;
+    });
+    expect(mostRows).toBeLessThanOrEqual(2000);
+    expect(pieces).toBeGreaterThan(SYNC_TABLES.length * 2);
     const out = new Utf8Parts(16_384);
     writeBackup(shop.store, SHOP, out.write);
     const parts = out.parts();
-    expect(parts.length).toBeGreaterThan(20);
-    // a part is cut once it reaches the size: at most one piece (a row) beyond it, in UTF-8 bytes
-    for (const p of parts) expect(p.byteLength).toBeLessThan(16_384 * 3 + 4000 * 3);
+    expect(parts.length).toBeGreaterThan(5);
+    // a part is cut once it reaches the size: at most one piece beyond it, in UTF-8 bytes
+    for (const p of parts) expect(p.byteLength).toBeLessThan((16_384 + longest) * 3);
   });
 
   it('keeps text that is not ASCII, and control characters, whole across the parts', () => {

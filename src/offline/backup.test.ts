@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SYNC_TABLES } from '../sync/tables';
 import { generateShop } from '../../bench/generate/generate-shop';
-import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed } from './backup';
-import { restoreFile } from './backup-stream';
+import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed, type InsertWay } from './backup';
 import { clock } from './dates';
-import { clockAt, makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './fixtures.test-kit';
+import { clockAt, makeShop, refusal, restoredFrom, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './fixtures.test-kit';
 import type { Row } from './values';
 import { Writer } from './writer';
 import { Q } from './q';
@@ -89,7 +88,7 @@ describe('export and restore', () => {
     const at = storeSeq(shop);
     const e = refusal(() => importData(shop.store, text, shop.owner));
     expect([e.status, e.message]).toEqual([400, message]);
-    expect(() => restoreFile(shop.store, (take) => take(new TextEncoder().encode(text)), shop.owner)).toThrow(message);
+    expect(() => restoredFrom(shop, (take) => take(new TextEncoder().encode(text)))).toThrow(message);
     expect(storeSeq(shop)).toBe(at);
   });
 
@@ -279,11 +278,11 @@ describe('rows written in JSON lists', () => {
     return shop;
   }
 
-  function inLists(tables: Row): Shop {
+  function batched(tables: Row, way: InsertWay): Shop {
     const shop = makeShop();
     shop.store.tx((q: Q) => {
       const w = new Writer(q, shop.owner.id);
-      const rows = new BackupInserter(shop.store, w, shop.owner, clock.now().getTime(), true);
+      const rows = new BackupInserter(shop.store, w, shop.owner, clock.now().getTime(), way);
       tablesFeed(tables)((t, el) => rows.add(t, el));
       rows.flush();
       w.flush();
@@ -309,11 +308,14 @@ describe('rows written in JSON lists', () => {
       { uid: 'a3', name: 'Tenths', kind: 'bank', opening: 0.1 + 0.2 },
       ...(tables.accounts as Row[]),
     ];
-    expect(held(inLists(tables))).toEqual(held(oneByOne(tables)));
+    const want = held(oneByOne(tables));
+    expect(held(batched(tables, 'lists'))).toEqual(want);
+    expect(held(batched(tables, 'values'))).toEqual(want);
   });
 
-  it('refuse a clash inside a list naming its table', () => {
-    const tables = { customers: [{ uid: 'a', name: 'A' }, { uid: 'b', name: 'B' }, { uid: 'a', name: 'C' }], accounts: [{ uid: 'x', name: 'Cash' }] };
-    expect(refusal(() => inLists(tables)).message).toBe('The file holds two customers records with the same id or key');
+  it.each(['lists', 'values'] as const)('refuse a clash inside a batch of %s naming its table', (way) => {
+    const customers = Array.from({ length: 90 }, (_, k) => ({ uid: `c${k}`, name: `C${k}` }));
+    const tables = { customers: [...customers, { uid: 'c7', name: 'Again' }], accounts: [{ uid: 'x', name: 'Cash' }] };
+    expect(refusal(() => batched(tables, way)).message).toBe('The file holds two customers records with the same id or key');
   });
 });

@@ -88,6 +88,11 @@ export const readExpense = recordReader<Expense>({
   code: text,
   // absent when no other record made the expense
   owned_by: (v) => (v === null || v === undefined ? undefined : text(v)),
+  // absent unless the answer says where the owner opens, with both of its parts
+  owned_open: (v) => {
+    const o = field.map(v);
+    return text(o.record) !== '' && text(o.uid) !== '' ? { record: text(o.record), uid: text(o.uid) } : undefined;
+  },
 });
 
 const readChartLine = recordReader<ChartLine>({ code: text, name: text, group: text, balance: amount, key: text, debit: amount, credit: amount });

@@ -3,6 +3,7 @@
 import { readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { AnswerReaders } from './endpoint';
+import { sentFlag } from './sent-flag';
 import type { Due, DueAdjustment, DueAllocation, DueMoney, DuePage, DuePenalty, DueRecord, DuesContract, DueTotals, DueTransferMove, NextDue } from './dues';
 
 const { text, amount, amountOrNull, textOrNull } = field;
@@ -56,8 +57,8 @@ const DUE: FieldReaders<Due> = {
   type_name: textOrNull,
   sale_no: amountOrNull,
   property_title: text,
-  // only the server's own true: a stored flag's "1" is not an overdue mark
-  overdue: (v) => v === true,
+  // kept as sent: one screen takes only true, another true or 1, another "1" too
+  overdue: sentFlag,
   days_late: amount,
 };
 

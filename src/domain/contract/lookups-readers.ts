@@ -3,6 +3,7 @@
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { AnswerReaders } from './endpoint';
+import { readStoredFlag } from './sent-flag';
 import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupsContract, LookupType } from './lookups';
 
 const { text, amount, flag, textOrNull } = field;
@@ -78,7 +79,8 @@ export const PLAN: FieldReaders<LookupPlan> = {
   updated_at: amount,
 };
 export const readLookupPlan = recordReader<LookupPlan>(PLAN);
-const readAccount = recordReader<LookupAccount>({ uid: text, name: text, kind: text, bank_name: text, active: flag });
+// every form that offers accounts, and its no-bank hint, counts an account active for true, 1 or "1" only
+const readAccount = recordReader<LookupAccount>({ uid: text, name: text, kind: text, bank_name: text, active: readStoredFlag });
 const readItem = recordReader<LookupItem>({ uid: text, name: text, active: flag });
 
 export const readLookups = recordReader<Lookups>({

@@ -18,9 +18,12 @@ const SUMMARY = { uid: text, name: text, pic: text, rev: amount, width: amount, 
 export const readMapSummary = recordReader<MapSummary>(SUMMARY);
 export const readMapSummaries = recordsOf(readMapSummary);
 
+/** A shape's id or kind as its text; one missing or null reads "null", as the editor's own reading of a shape does. */
+export const shapeText = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+
 export const readMapShape = recordReader<MapShape>({
-  id: text,
-  kind: text,
+  id: shapeText,
+  kind: shapeText,
   pts: points,
   ref: (v) => (v === undefined || v === null ? null : String(v)),
   label: text,

@@ -31,7 +31,7 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { _pay, _range, ownerLabel, ownerSection } from './accounts-helpers';
+import { _pay, _range, ownerLabel, ownerSection, ownerTarget } from './accounts-helpers';
 import { isMap, type Row } from '../../domain/readers';
 import type { LookupItem } from '../../domain/contract/lookups';
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
@@ -39,6 +39,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import { Shell } from '../shell/shell';
 import { BoldEnds } from '../../widgets/display/bold-ends';
 import { COLOR } from '../../core/palette';
+import { loadWorkOpeners } from '../works/seam';
 
 const GREY = COLOR.muted;
 
@@ -340,11 +341,19 @@ function Heads() {
   );
 }
 
-/** The record that owns a row, in full (wrapping in a narrow column), opening the section that holds it. */
+/** The record that owns a row, in full (wrapping in a narrow column), opening that record, else the section that holds it. */
 function OwnerLink({ row }: { row: Expense }) {
+  const nav = useNavigator();
   const label = ownerLabel(row);
   const section = ownerSection(row);
-  const open = Shell.openSection;
+  const target = ownerTarget(row);
+  const openSection = Shell.openSection;
+  const open =
+    target && 'record' in target
+      ? () => void loadWorkOpeners().then((m) => m.openWorksRecord(nav, target.record, target.uid))
+      : target && openSection
+        ? () => openSection(target.section)
+        : null;
   const words = (
     <Box component="span" sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'right', lineHeight: 1.3 }}>
       {label}
@@ -354,7 +363,7 @@ function OwnerLink({ row }: { row: Expense }) {
   return (
     // the tip describes the button; its name stays the words it shows
     <Tooltip title={t('open_in_x', { x: t(section) })} describeChild>
-      <Button size="small" variant="text" onClick={() => open(section)} sx={{ minWidth: 0, px: 0.75, py: 0.25, fontSize: 12, fontWeight: 700, textTransform: 'none' }}>
+      <Button size="small" variant="text" onClick={open} sx={{ minWidth: 0, px: 0.75, py: 0.25, fontSize: 12, fontWeight: 700, textTransform: 'none' }}>
         {words}
       </Button>
     </Tooltip>

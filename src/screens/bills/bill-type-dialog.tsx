@@ -33,6 +33,7 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { kindByKey, KIND_CHOICES } from './bill-kinds';
 import { _pickKind, _submit, BT_INTERVALS, BT_STARTS, initialBillType, methodChip, rateLabelKey, type BillTypeState } from './bill-type-form';
 import { KIND_ICONS } from './icon-box';
+import { loadChargeForms } from '../charges/seam';
 import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
 import type { ChargeRule } from '../../domain/contract/charges';
@@ -246,7 +247,7 @@ export function BillTypeDialog({ rule, close }: { rule: ChargeRule | null; close
 export async function billTypeForm(nav: Navigator, rule: ChargeRule | null, isShown: () => boolean = () => true): Promise<void> {
   const more = await openDialog<boolean | null>((close) => <BillTypeDialog rule={rule} close={close} />, null, { width: 720 });
   if (more !== true || !rule || !isShown()) return;
-  const { chargeRuleForm, formFailed } = await import('../charges/charge-forms');
+  const { chargeRuleForm, formFailed } = await loadChargeForms();
   const saved = await chargeRuleForm(nav, rule, isShown).catch((e: unknown) => (formFailed(e), null));
   if (saved !== null) DataBus.instance.bump();
 }

@@ -60,6 +60,7 @@ import type { Due } from '../../domain/contract/dues';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { onlyTrue } from '../../domain/contract/sent-flag';
 
 const RED = COLOR.danger;
 const GREY = COLOR.muted;
@@ -264,7 +265,7 @@ function _dueDate(due: Due) {
     const tag = undatedTag(due);
     return tag ? <Tag text={t(tag)} tone="gray" /> : '-';
   }
-  const late = due.overdue;
+  const late = onlyTrue(due.overdue);
   return (
     <Box>
       <Box component="span" sx={late ? { color: RED, fontWeight: 600 } : undefined}>
@@ -312,8 +313,8 @@ export function DuesTable({ rows, onTap }: { rows: Due[]; onTap: (due: Due) => v
               <Box sx={{ textAlign: 'right' }}>
                 {_outstanding(r)}
                 {r.due_date !== '' ? (
-                  <Typography sx={{ fontSize: 11.5, color: r.overdue ? RED : GREY }}>
-                    {r.overdue ? t('n_days_late', { n: r.days_late }) : Fmt.date(r.due_date)}
+                  <Typography sx={{ fontSize: 11.5, color: onlyTrue(r.overdue) ? RED : GREY }}>
+                    {onlyTrue(r.overdue) ? t('n_days_late', { n: r.days_late }) : Fmt.date(r.due_date)}
                   </Typography>
                 ) : null}
               </Box>

@@ -21,7 +21,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator, usePageRoute, type Navigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
-import { pickCustomer } from '../receipts/customer-picker';
+import { pickCustomer } from '../receipts/seam';
 import { catLabel, Select } from './complaint-cells';
 import { EMPTY_FORM, formErrors, formFields, pickedCustomer, refusalPlace, withCustomerRecord, type ComplaintForm } from './complaint-form-rules';
 import { CATEGORIES, PRIORITIES } from './complaint-rules';

@@ -46,7 +46,8 @@ import { openPage, useNavigator, usePageRoute } from '../../widgets/page/navigat
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { openRecord } from '../shell/open-record';
 import { screens } from '../shell/screen-registry';
-import { customerComplaintsTab } from './complaints-slot';
+import { loadRefundForm } from '../receipts/seam';
+import { customerComplaintsTab } from './complaints-tab-seam';
 import { CustPageLoader } from './cust-page-loader';
 import { CustSumRow } from './cust-sum-row';
 import { _DuesTab, _PropertiesTab, _ReceiptsTab, _SalesTab, _TransfersTab } from './customer-tabs';
@@ -191,7 +192,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
     }
   };
   const refund = async (credit: number) => {
-    const { refundForm } = await import('../receipts/refund-form');
+    const { refundForm } = await loadRefundForm();
     await refundForm(nav, rec, credit, () => shown());
   };
 

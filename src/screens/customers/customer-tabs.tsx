@@ -17,7 +17,7 @@ import { PagedList } from '../../widgets/list/paged-list';
 import { TableCard } from '../../widgets/list/table-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
-import { receiptPhoneRow, receiptTableCols } from '../receipts/receipt-cols';
+import { receiptPhoneRow, receiptTableCols } from '../receipts/seam';
 import { openRecord } from '../shell/open-record';
 import { CustSelect } from './cust-select';
 import { DUE_STATES, cat, duePhoneSub, left, ownershipPhoneSub, ownershipTarget, paid, period, shareText, transferRole, when } from './cust-tab-cells';

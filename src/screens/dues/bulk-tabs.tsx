@@ -19,7 +19,7 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
-import { raise, type RaiseArgs, type RaiseKind } from '../bills/raise-request';
+import { raise, type RaiseArgs, type RaiseKind } from '../bills/seam';
 import { openRecord } from '../shell/open-record';
 import { AS_OF_MIN, choiceKey, months, Preview, previewEnabled, raiseEnabled, thisMonth, type RunState } from './bulk-rules';
 // the bills' previews are their module's answers, read where they are read

@@ -10,7 +10,7 @@ import { LiveView } from '../../widgets/list/live-view';
 import { useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
-import { deleteNamed, nameForm } from '../accounts/account-openers';
+import { deleteNamed, nameForm } from '../accounts/seam';
 import { _can } from './hr-kit';
 import type { Lookups } from '../../domain/contract/lookups';
 import { _iconBtn } from './hr-views';

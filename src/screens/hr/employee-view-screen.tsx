@@ -36,6 +36,7 @@ import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, _personal,
 import { _VoucherTable, AttendanceTab, PayslipsTab } from './employee-tabs';
 import { ProfileTab } from './profile-tab';
 import { SalaryTab } from './salary-tab';
+import { loadEmployeeAdvancesTab, loadEmployeeLeaveTab } from '../hr-leave/seam';
 import type { EmployeeRecord } from '../../domain/contract/employees';
 import type { Removed } from '../../domain/contract/charges';
 import { _can, _changed, _seePay } from './hr-kit';
@@ -54,8 +55,8 @@ const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
 };
 
 // the leave screens are a module of their own, loaded when the tab first opens
-const LeaveTab = lazy(() => import('../hr-leave/employee-leave-tab').then((m) => ({ default: m.EmployeeLeaveTab })));
-const AdvancesTab = lazy(() => import('../hr-leave/employee-advances-tab').then((m) => ({ default: m.EmployeeAdvancesTab })));
+const LeaveTab = lazy(() => loadEmployeeLeaveTab().then((m) => ({ default: m.EmployeeLeaveTab })));
+const AdvancesTab = lazy(() => loadEmployeeAdvancesTab().then((m) => ({ default: m.EmployeeAdvancesTab })));
 
 /** The bodies of the full page's tabs; a tab is offered once its body is here. */
 const TAB_BODIES: Partial<Record<FileTabKey, (rec: EmployeeRecord) => ReactNode>> = {

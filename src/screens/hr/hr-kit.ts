@@ -21,6 +21,11 @@ export function _salaryText(v: unknown): string {
   return v === null || v === undefined ? '' : Fmt.money(v);
 }
 
+/** The staff list's salary: the table's column reads every salary as money (never set is Rs 0); a phone row shows only one that is set. */
+export function listSalary(v: unknown): { column: string; phone: string } {
+  return { column: Fmt.money(v), phone: _salaryText(v) };
+}
+
 export function _changed(): void {
   DataBus.instance.bump();
 }

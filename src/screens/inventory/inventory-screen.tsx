@@ -23,6 +23,7 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
+import { loadChangeBlockDialog, loadPropertyForm } from '../property/seam';
 import {
   allottee,
   allotteeIsOwner,
@@ -234,7 +235,7 @@ export function InventoryScreen(props: Record<string, string>) {
   );
 
   const add = async (bulk: boolean) => {
-    const { openPropertyForm } = await import('../property/property-form');
+    const { openPropertyForm } = await loadPropertyForm();
     const answer = await openPropertyForm(nav, { project: project || null, block: block || null, bulk });
     if (!mounted.current) return;
     setCountsTick((n) => n + 1);
@@ -245,7 +246,7 @@ export function InventoryScreen(props: Record<string, string>) {
     let l = lookupsRef.current;
     if (Object.keys(l).length === 0) l = await loadLookups();
     if (!mounted.current) return;
-    const { changeBlockDialog } = await import('../property/change-block-dialog');
+    const { changeBlockDialog } = await loadChangeBlockDialog();
     await changeBlockDialog([row], l);
   }, [loadLookups]);
 

@@ -8,7 +8,7 @@ import { t } from '../../core/strings';
 import { openForm, type Field } from '../../widgets/form/form-page';
 import { textError } from '../../domain/text-error';
 import { openPage, type Navigator } from '../../widgets/page/navigator';
-import { custEmailError } from '../customers/cust-kit';
+import { custEmailError } from '../customers/seam';
 import { leadAgents, leadProjects } from './lead-kit';
 import { readSaved } from '../../domain/contract/ack-readers';
 import type { LeadAgent, LeadProject } from '../../domain/contract/leads';

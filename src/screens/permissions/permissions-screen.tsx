@@ -43,7 +43,7 @@ import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { useShown } from '../../widgets/page/use-shown';
-import { extraKey, roleLabel, roleShort } from '../team/role-rules';
+import { extraKey, roleLabel, roleShort } from '../team/seam';
 import type { PermissionRole, PermissionsTable } from '../../domain/contract/shop';
 import {
   addState,

@@ -16,7 +16,7 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
-import { roleLabel } from '../team/role-rules';
+import { roleLabel } from '../team/seam';
 import type { PermissionRole } from '../../domain/contract/shop';
 import { dialogField } from './permissions-rules';
 import { COLOR } from '../../core/palette';

@@ -58,6 +58,7 @@ import {
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 import { rangeText } from '../../core/range-text';
+import { storedOn } from '../../domain/contract/sent-flag';
 
 const GREY = COLOR.neutral;
 const can = (k: string) => Session.instance.can([k]);
@@ -282,7 +283,7 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
   const dateCell = (d: Due) => {
     const tag = dueEventTag(d);
     if (tag !== null) return <Tag text={tag === '-' ? '-' : t(tag)} tone="gray" />;
-    const late = d.overdue;
+    const late = storedOn(d.overdue);
     return (
       <Box>
         <Box sx={{ color: late ? RED : undefined, fontWeight: late ? 600 : 400 }}>{Fmt.date(d.due_date)}</Box>

@@ -47,7 +47,7 @@ import { Panel } from '../../widgets/page/panel';
 import { RowLink } from '../../widgets/page/rows-card';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
-import { _range } from '../accounts/accounts-helpers';
+import { _range } from '../accounts/seam';
 import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { csvFileName, reportCsvBytes } from './report-csv';

@@ -225,8 +225,8 @@ describe('terms and body', () => {
       action: 'submit',
       initial_payment: null,
     });
-    expect((body.charges as Rec[])[0]).toMatchObject({ charge_uid: 'dev', amount: 1500, overridden: false, override_reason: '' });
-    expect((body.schedule as Rec[])[1]).toMatchObject({ kind: 'installment', amount: 450000, label: 'Installment 1' });
+    expect(body.charges?.[0]).toMatchObject({ charge_uid: 'dev', amount: 1500, overridden: false, override_reason: '' });
+    expect(body.schedule?.[1]).toMatchObject({ kind: 'installment', amount: 450000, label: 'Installment 1' });
   });
 
   it('an initial payment travels with its account, or null when none is chosen', async () => {

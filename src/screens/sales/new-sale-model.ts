@@ -21,8 +21,8 @@ import { readCustomerBase } from '../../domain/contract/customer-readers';
 import { readLookups } from '../../domain/contract/lookups-readers';
 import { readQuotedCharge, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
 
-/** A record's uid as the body sends it: none unless it has one. */
-const uidOf = (r: { uid: string } | null | undefined): string | null => (r && r.uid !== '' ? r.uid : null);
+/** A record's uid as the body sends it (a sale goes only once both are chosen, a quote only with its property). */
+const uidOf = (r: { uid: string } | null | undefined): string => r?.uid ?? '';
 
 /** A charge the sale carries, as the form keeps it: the fields its line sends back. */
 function chargeLineOf(c: SaleCharge): QuotedCharge {

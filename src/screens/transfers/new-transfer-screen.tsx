@@ -27,7 +27,7 @@ import { openPage, useNavigator, usePageRoute, type Navigator } from '../../widg
 import { Panel } from '../../widgets/page/panel';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
-import { pickCustomer } from '../receipts/customer-picker';
+import { pickCustomer } from '../receipts/seam';
 import {
   applyBody,
   canApply,

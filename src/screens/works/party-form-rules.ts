@@ -3,7 +3,7 @@
 import { cnicInput } from '../../core/cnic';
 import { t } from '../../core/strings';
 import { fieldError } from '../../widgets/form/field-error';
-import { custCnicError, custPhoneError } from '../customers/cust-kit';
+import { custCnicError, custPhoneError } from '../customers/seam';
 import type { BodyFor } from './works-kit';
 import type { WorkPartyFields } from '../../domain/contract/works';
 
