@@ -135,5 +135,10 @@ export async function answerReader<K extends AnsweredDeskKey>(key: K): Promise<A
   throw new Error(`No reader for ${key}`);
 }
 
+/** Every table loaded at once: a rendering test then reads each answer in the turn it arrives. */
+export async function _loadAllTables(): Promise<void> {
+  await Promise.all(Object.entries(TABLES).map(async ([name, load]) => loaded.set(name as TableName, await load())));
+}
+
 /** Every table, for the test that walks them. */
 export const _tables: Readonly<Record<TableName, () => Promise<Partial<Readers>>>> = TABLES;
