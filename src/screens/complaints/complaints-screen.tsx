@@ -52,7 +52,7 @@ export function ComplaintsScreen() {
       const mine = ++seq;
       loadCall('GET /complaints-summary').then(
         (a) => {
-          if (shown() && mine === seq && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setSummary(readComplaintsSummary(a.data));
+          if (shown() && mine === seq) setSummary(a.data);
         },
         // the figures keep their last counts
         () => {},

@@ -23,7 +23,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { allPresent, dayBody, dayTitle, MARKS, rowSub, savedCount, tapMark } from './attendance-rules';
 import { _can, _changed } from './hr-kit';
 import type { AttendanceLine, AttendanceMonthLine } from '../../domain/contract/employees';
-import { readAttendanceDay, readAttendanceMonth } from '../../domain/contract/leave-readers';
 import { COLOR } from '../../core/palette';
 
 /** From this width of the tab the month card stands beside the sheet. */
@@ -141,7 +140,7 @@ export function AttendancePanel() {
     const mine = ++generation.current;
     loadCall('GET /attendance', { query: { date: ask.day } }).then(
       (a) => {
-        if (shown() && mine === generation.current) setRows(readAttendanceDay(a.data).rows);
+        if (shown() && mine === generation.current) setRows(a.data.rows);
       },
       (e: unknown) => {
         if (shown() && mine === generation.current) setError(e);
@@ -235,7 +234,7 @@ export function AttendancePanel() {
 }
 
 function MonthCard({ month }: { month: string }) {
-  const load = useMemo(() => () => loadCall('GET /attendance/month', { query: { month } }).then((a) => ({ ...a, data: readAttendanceMonth(a.data) })), [month]);
+  const load = useMemo(() => () => loadCall('GET /attendance/month', { query: { month } }), [month]);
   return (
     <AppCard padding={0}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>

@@ -1,9 +1,8 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
-import { readPayrollSheetRow, readSalariesPaid, readSalaryVouchers } from '../../domain/contract/hr-readers';
-import { recordsOf } from '../../domain/contract/lead-readers';
+
+import { listedPage } from '../../domain/contract/record-reader';
 import type { LookupAccount } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import type { SalaryVoucher } from '../../domain/contract/employees';
 import type { ListPage } from '../../domain/contract/lists';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -55,7 +54,7 @@ export function PayrollSheet() {
 
   useEffect(() => {
     loadCall('GET /lookups')
-      .then((a) => shown() && setAccounts(readLookups(a.data).accounts.filter((x) => x.active)))
+      .then((a) => shown() && setAccounts(a.data.accounts.filter((x) => x.active)))
       .catch(() => {});
   }, [shown]);
   // only the newest load lands; a load asked for again (after a payment) asks anew. A layout effect, so the
@@ -64,7 +63,7 @@ export function PayrollSheet() {
     const mine = ++generation.current;
     loadCall('GET /payroll', { query: { month: ask.month } }).then(
       (a) => {
-        if (shown() && mine === generation.current) setLines(recordsOf(readPayrollSheetRow)(a.data).map(payLine));
+        if (shown() && mine === generation.current) setLines(a.data.map(payLine));
       },
       (e: unknown) => {
         if (shown() && mine === generation.current) setError(e);
@@ -85,7 +84,7 @@ export function PayrollSheet() {
     if (picked.length === 0) return;
     setPaying(true);
     try {
-      const answer = readSalariesPaid(await call('POST /salaries', { body: payBody(picked, month, method, account) }));
+      const answer = await call('POST /salaries', { body: payBody(picked, month, method, account) });
       if (shown()) showToast(t('salaries_paid_x', { x: Fmt.money(answer.total) }));
       _changed();
       load(month);
@@ -299,7 +298,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
 function Vouchers({ month }: { month: string }) {
   const shown = useShown();
   const load = useMemo(
-    () => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }).then((a) => ({ ...a, data: readSalaryVouchers(a.data) })),
+    () => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }).then((a) => ({ ...a, data: listedPage(a.data) })),
     [month],
   );
   const action = (r: SalaryVoucher): ReactNode => {

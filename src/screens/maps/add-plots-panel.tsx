@@ -19,7 +19,6 @@ import { AddPlotsModel, CHIPS, readLookups, runAdd, type AddRow, type Status } f
 import type { AddPlotsProps } from './add-plots-slot';
 import { COLOR } from '../../core/palette';
 import type { MapBlock, PlotsBody } from '../../domain/contract/maps';
-import { readPlotsAdded } from '../../domain/contract/maps-readers';
 import type { Property } from '../../domain/contract/properties';
 
 const BLUE = COLOR.primaryBright;
@@ -68,7 +67,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
         if (rev !== null) p.onSending?.(true);
         return rev;
       },
-      post: (body: PlotsBody) => call('POST /maps/:uid/plots', { params: { uid: p.mapUid }, body }).then(readPlotsAdded),
+      post: (body: PlotsBody) => call('POST /maps/:uid/plots', { params: { uid: p.mapUid }, body }),
       afterAdd: async () => {
         p.onSending?.(false);
         await p.afterAdd();

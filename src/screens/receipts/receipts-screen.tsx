@@ -24,7 +24,6 @@ import { SearchField } from '../../widgets/list/search-field';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink, RowsCard } from '../../widgets/page/rows-card';
-import { custList } from '../customers/cust-kit';
 import { CustSelect } from '../customers/cust-select';
 import { ReceiptDetailScreen } from './receipt-detail-screen';
 import { receiptPhoneRow, receiptTableCols } from './receipt-cols';
@@ -112,7 +111,7 @@ export function ReceiptsScreen() {
     shown.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown.current && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setAccounts(custList((a.data as Row).accounts));
+        if (shown.current) setAccounts(a.data.accounts);
       })
       .catch(() => {});
     return () => {

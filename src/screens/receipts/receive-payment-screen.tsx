@@ -42,9 +42,8 @@ import { CustSumRow } from '../customers/cust-sum-row';
 import { pickCustomer } from './customer-picker';
 import { blankPay, ReceivePaymentModel, type PayArgs, type PayDeps, type SaveOutcome } from './receive-payment-model';
 import { customerSub, daysLate, dueSubLine, PAY_METHODS, quickAmounts, type PayCustomer, type PayMode, type PropPair } from './receive-payment-rules';
-import { isMap, mapOf, text as textOf } from '../../domain/readers';
+import { mapOf, text as textOf } from '../../domain/readers';
 import type { Due } from '../../domain/contract/dues';
-import { readReceiptRecord } from '../../domain/contract/receipts-readers';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
 
@@ -248,7 +247,7 @@ function useFollowedReceipt(first: Exclude<SaveOutcome, { kind: 'unread' }>): Ex
       const stored = textOf(mapOf(answer).uid) || uid;
       call('GET /receipts/:uid', { params: { uid: stored } }).then(
         (rec) => {
-          if (!gone && isMap(rec)) setOut({ kind: 'stored', receipt: readReceiptRecord(rec), amount: first.amount });
+          if (!gone) setOut({ kind: 'stored', receipt: rec, amount: first.amount });
         },
         // the sheet keeps the provisional paper; the receipts list has the numbered one
         () => {},

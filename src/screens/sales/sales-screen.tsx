@@ -24,7 +24,6 @@ import { openRecord } from '../shell/open-record';
 import { NewSaleScreen } from './new-sale-screen';
 import { _paidPct } from './sales-kit';
 import type { LookupProject } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { readSaleRow } from '../../domain/contract/sale-readers';
 import type { SaleRow } from '../../domain/contract/sales';
 import { _Bar, _saleStatus } from './sales-kit-views';
@@ -82,7 +81,7 @@ export function SalesScreen() {
     shown.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown.current) setProjects(readLookups(a.data).projects);
+        if (shown.current) setProjects(a.data.projects);
       })
       // the project select then offers all projects only
       .catch(() => {});
