@@ -21,6 +21,7 @@ import { COLOR } from '../../core/palette';
 import type { MapBlock, PlotsBody } from '../../domain/contract/maps';
 import { readPlotsAdded } from '../../domain/contract/maps-readers';
 import type { Property } from '../../domain/contract/properties';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 const BLUE = COLOR.primaryBright;
 const TONE: Record<Status, string> = { new: 'green', exists: 'blue', taken: 'gray', dup: 'red', nonum: 'gray' };
@@ -273,6 +274,8 @@ interface RowProps {
 
 // One line per row; drawn again only when its own values change, so typing stays quick on long lists.
 const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, stat: st, prop, first, focused, blocks, has, m, redraw, onFocus, onOpen }: RowProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const id = row.shapeId;
   const change = (fn: () => void) => {
     fn();

@@ -56,6 +56,7 @@ import { jobName, reportPdfDoc, titleLine } from './report-pdf';
 import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 const TAB_ICONS: Record<Tab, ReactNode> = {
   recovery: <AlarmOutlined fontSize="small" />,
@@ -340,6 +341,8 @@ export function LineView({ line, nav }: { line: Line; nav: Navigator }) {
 // The line measures its width after the first layout and draws again: its tables, hundreds of rows on a big
 // shop, are not drawn a second time for it.
 const BlockView = memo(function BlockView({ blk, nav }: { blk: Blk; nav: Navigator }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   if (blk.view) {
     return (
       <Button size="small" onClick={() => Shell.openSection?.('transfers')}>
