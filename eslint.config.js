@@ -224,6 +224,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // a memo of texts (src/core/texts-redraw.tsx) has its deps checked as useMemo's are
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useTextsMemo$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
     },

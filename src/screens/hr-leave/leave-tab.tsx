@@ -30,6 +30,7 @@ import { SelectBox } from '../../widgets/form/select-box';
 import { Spinner } from '../../widgets/dialogs/dialog-frame';
 import { sheetGlyph, sheetIcon, sheetTag } from '../../widgets/list/sheet-cells';
 import { COLOR } from '../../core/palette';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 const can = (keys: string[]) => Session.instance.can(keys);
 
@@ -86,7 +87,7 @@ export function LeaveTab() {
     () => () => loadCall('GET /hr/leave', { query: leaveQuery(status, month, employee) }),
     [status, month, employee],
   );
-  const months = useMemo((): [string, string][] => [['', t('hlb_all_months')], ...monthKeys(new Date()).map((k): [string, string] => [k, Fmt.month(k)])], []);
+  const months = useTextsMemo((): [string, string][] => [['', t('hlb_all_months')], ...monthKeys(new Date()).map((k): [string, string] => [k, Fmt.month(k)])], []);
   const canWrite = can(['hr.add', 'hr.edit']);
   const who = (r: HrLeave) => employeeCell(nav, { uid: r.employee_uid, name: r.employee_name, code: r.employee_code });
   const canDecide = can(['payroll.approve']);

@@ -24,6 +24,7 @@ import { allPresent, dayBody, dayTitle, MARKS, rowSub, savedCount, tapMark } fro
 import { _can, _changed } from './hr-kit';
 import type { AttendanceLine, AttendanceMonthLine } from '../../domain/contract/employees';
 import { COLOR } from '../../core/palette';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 /** From this width of the tab the month card stands beside the sheet. */
 export const SIDE_BY_SIDE = 1100;
@@ -77,6 +78,8 @@ type Tap = (index: number, mark: string) => void;
 
 /** The day's lines with one tooltip for all their marks, shown on the mark under the pointer or with focus. */
 export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: readonly AttendanceLine[]; may: boolean; onTap: Tap }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const { handlers, tip } = useSharedTip();
   return (
     <Box sx={DAY_SHEET} {...handlers}>
@@ -90,6 +93,8 @@ export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: rea
 
 // a tap changes one row object, so only its line draws again
 const DayLine = memo(function DayLine({ row: r, index, may, onTap }: { row: AttendanceLine; index: number; may: boolean; onTap: Tap }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const name = r.name;
   return (
     <div className="at-row" data-testid="attendance-row">

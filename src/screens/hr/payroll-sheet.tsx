@@ -33,6 +33,7 @@ import { Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
 import { amountText, isPaid, lineNet, payBody, payLine, payMonths, thisMonth, toPay, type PayLine } from './payroll-rules';
 import { COLOR } from '../../core/palette';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 /** The vouchers one month lists at most. */
 export const VOUCHER_LIMIT = 500;
@@ -226,6 +227,8 @@ type Edit = (index: number, change: Partial<PayLine>) => void;
 
 // a keystroke changes one line object, so only its row draws again
 const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }: { line: PayLine; index: number; wide: boolean; onEdit: Edit; lineRef?: (el: HTMLElement | null) => void }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const who = l.row.name;
   const paid = isPaid(l);
   const amount = (key: AmountKey, width: number | string) => (

@@ -20,6 +20,7 @@ import type { AddPlotsProps } from './add-plots-slot';
 import { COLOR } from '../../core/palette';
 import type { MapBlock, PlotsBody } from '../../domain/contract/maps';
 import type { Property } from '../../domain/contract/properties';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 const BLUE = COLOR.primaryBright;
 const TONE: Record<Status, string> = { new: 'green', exists: 'blue', taken: 'gray', dup: 'red', nonum: 'gray' };
@@ -272,6 +273,8 @@ interface RowProps {
 
 // One line per row; drawn again only when its own values change, so typing stays quick on long lists.
 const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, stat: st, prop, first, focused, blocks, has, m, redraw, onFocus, onOpen }: RowProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const id = row.shapeId;
   const change = (fn: () => void) => {
     fn();

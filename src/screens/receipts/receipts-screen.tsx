@@ -32,6 +32,7 @@ import { PERIODS, _pendingAsReceipt, pendingSub, figuresOf, receiptsQuery, total
 import { PAY_METHODS } from '../../domain/vocab';
 import { text as s } from '../../domain/readers';
 import { loadCall } from '../../core/calls';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 export function pendingItem(i: OutItem): PendingItem {
   return { state: i.row.state, title: i.row.title, error: i.row.error, created_at: i.row.created_at, amount: i.row.amount, body: i.body };
@@ -121,7 +122,7 @@ export function ReceiptsScreen() {
 
   const params = useMemo(() => receiptsQuery({ q, period, method, status, account }), [q, period, method, status, account]);
   const open = useCallback((r: Receipt) => void openPage(nav, <ReceiptDetailScreen uid={r.uid} />), [nav]);
-  const columns = useMemo(() => receiptTableCols(), []);
+  const columns = useTextsMemo(() => receiptTableCols(), []);
   const onTotals = useCallback((tt: Row | null, total: number) => {
     const next = totalsOf(tt);
     // after the frame, and only on a change, so the report never loops

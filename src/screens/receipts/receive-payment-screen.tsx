@@ -46,6 +46,7 @@ import { mapOf, text as textOf } from '../../domain/readers';
 import type { Due } from '../../domain/contract/dues';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 /** Other modules open the screen with a customer (uid and name) and a property, under either name. */
 export interface ReceivePaymentProps {
@@ -164,6 +165,8 @@ interface DueRowProps {
 
 // one row redraws only when its own values change, so typing stays quick with hundreds of dues
 const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, wide, todayKey, onBox }: DueRowProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const uid = due.uid;
   const late = daysLate(due);
   const sub = dueSubLine(due, propText, todayKey);
@@ -217,6 +220,8 @@ interface DuesListProps {
 
 // the list is drawn again only when the dues, the plan or the boxes change, not on every field of the form
 const DuesList = memo(function DuesList({ dues, mode, plan, split, properties, wide, todayKey, onBox }: DuesListProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const titles = new Map(properties.map((p) => [p.uid, p.title]));
   return (
     <Box sx={{ maxHeight: 460, overflowY: 'auto' }} data-testid="dues-list">

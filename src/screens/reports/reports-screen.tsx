@@ -58,6 +58,7 @@ import type { Answer } from '../../core/api';
 import type { ReportQuery } from '../../domain/contract/reports';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 const TAB_ICONS: Record<Tab, ReactNode> = {
   recovery: <AlarmOutlined fontSize="small" />,
@@ -354,6 +355,8 @@ export function LineView({ line, nav }: { line: Line; nav: Navigator }) {
 // The line measures its width after the first layout and draws again: its tables, hundreds of rows on a big
 // shop, are not drawn a second time for it.
 const BlockView = memo(function BlockView({ blk, nav }: { blk: Blk; nav: Navigator }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   if (blk.view) {
     return (
       <Button size="small" onClick={() => Shell.openSection?.('transfers')}>

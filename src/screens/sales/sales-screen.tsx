@@ -39,6 +39,7 @@ import {
 } from './sales-list-rules';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 function Two({ top, sub, bold, wrap }: { top: string; sub: string; bold?: boolean; wrap?: boolean }) {
   return (
@@ -106,7 +107,7 @@ export function SalesScreen() {
     </Button>
   );
 
-  const columns: PagedCol<SaleRow>[] = useMemo(
+  const columns: PagedCol<SaleRow>[] = useTextsMemo(
     () => [
       { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={r.code} /> },
       { label: t('date'), flex: 2, width: 104, cell: (r) => Fmt.date(r.date) },
