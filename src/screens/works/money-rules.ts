@@ -3,7 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { HALF_PAISA, NOTHING_RUPEES, round2, roundsToPaisa } from '../../domain/money';
 import { t } from '../../core/strings';
-import type { Work } from '../../domain/contract/works';
+import type { Work, WorkBill, WorkOrder } from '../../domain/contract/works';
 import { on, rows, s, type Rec } from './works-kit';
 
 /** To cents, halves away from zero, so 1.005 gives 1.01 where ×100 rounding gives 1.00. */
@@ -89,22 +89,30 @@ export function figSign(line: FigLine): string {
   return '';
 }
 
-const DEDUCTIONS = [
-  ['wb_retention', 'retention', 'retention_pct'],
-  ['wb_tax_held', 'tax', 'tax_pct'],
-  ['wb_adv_recovery', 'advance_recovery', ''],
-  ['wb_material', 'material_deduction', ''],
-  ['wb_penalty', 'penalty', ''],
-  ['wb_other_ded', 'other_deduction', ''],
-] as const;
+/** The deductions a bill can carry, in the order its figures show them. */
+type DeductionKey = 'retention' | 'tax' | 'advance_recovery' | 'material_deduction' | 'penalty' | 'other_deduction';
+
+/** A bill's figures as its page, or a form's preview, holds them: named by the bill's own fields, so a field renamed fails here. */
+export type BillFigureSet = Pick<WorkBill, 'gross' | 'net' | DeductionKey | 'retention_release'>;
+/** The order's percentages that name a deduction's rate. */
+export type BillTerms = Pick<WorkOrder, 'retention_pct' | 'tax_pct'>;
+
+const DEDUCTIONS: readonly { label: string; key: DeductionKey; term?: keyof BillTerms }[] = [
+  { label: 'wb_retention', key: 'retention', term: 'retention_pct' },
+  { label: 'wb_tax_held', key: 'tax', term: 'tax_pct' },
+  { label: 'wb_adv_recovery', key: 'advance_recovery' },
+  { label: 'wb_material', key: 'material_deduction' },
+  { label: 'wb_penalty', key: 'penalty' },
+  { label: 'wb_other_ded', key: 'other_deduction' },
+];
 
 /** A bill's figure rows: the gross, the deductions and release that are at least half a paisa, the net. */
-export function figLines(figures: Rec, terms?: Rec | null): FigLine[] {
+export function figLines(figures: BillFigureSet, terms?: BillTerms | null): FigLine[] {
   const out: FigLine[] = [{ label: t('wb_gross'), value: Fmt.n(figures.gross) }];
-  for (const [label, key, term] of DEDUCTIONS) {
+  for (const { label, key, term } of DEDUCTIONS) {
     const v = Fmt.n(figures[key]);
     if (!roundsToPaisa(v)) continue;
-    const p = terms && term !== '' ? Fmt.n(terms[term]) : 0;
+    const p = terms && term ? Fmt.n(terms[term]) : 0;
     out.push({ label: p > 0 ? `${t(label)} (${pct(p)})` : t(label), value: v, minus: true });
   }
   const release = Fmt.n(figures.retention_release);

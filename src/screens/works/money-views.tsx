@@ -11,8 +11,7 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
-import { billTone, figLines, figSign, moneyBoxText, payTone, woTone, type FigLine } from './money-rules';
-import type { Rec } from './works-kit';
+import { billTone, figLines, figSign, moneyBoxText, payTone, woTone, type BillFigureSet, type BillTerms, type FigLine } from './money-rules';
 import type { WorkPayment } from '../../domain/contract/works';
 import { alpha, COLOR } from '../../core/palette';
 import { NumBox } from '../../widgets/form/num-box';
@@ -51,7 +50,7 @@ export function FigRow({ line, color }: { line: FigLine; color?: string }) {
 }
 
 /** A bill's figures; `terms` adds the order's percentages to the retention and tax rows. */
-export function FigBox({ figures, terms }: { figures: Rec; terms?: Rec | null }) {
+export function FigBox({ figures, terms }: { figures: BillFigureSet; terms?: BillTerms | null }) {
   const lines = figLines(figures, terms);
   const net = lines.at(-1)!;
   return (

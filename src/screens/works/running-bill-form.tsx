@@ -35,6 +35,7 @@ import {
   type WorkingLine,
 } from './running-bill-rules';
 import { on, qtyText, s, workHeadLabel, type Rec } from './works-kit';
+import type { WorkOrder } from '../../domain/contract/works';
 import { useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -94,7 +95,7 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
   const [offered, setOffered] = useState<Rec[] | null>(null);
   const [b, setB] = useState<RunningBoxes>(() => runningStart(edit, Fmt.dayKey()));
   const [own] = useState(() => ownQuantities(edit));
-  const [loads] = useState(() => new NewestLoads<Rec>(true));
+  const [loads] = useState(() => new NewestLoads<WorkOrder>(true));
   const loaded = useLoads(loads);
   const d = useDialogSave(life, [...RUNNING_FIELDS, 'wo']);
   // one uid for the form's life: a retry after a lost answer finds the bill drawn up, not a second one
@@ -205,7 +206,7 @@ function RunningForm({
   set,
   onQty,
 }: {
-  agreement: Rec;
+  agreement: WorkOrder;
   lines: WorkingLine[];
   b: RunningBoxes;
   own: ReadonlyMap<string, number>;
@@ -306,7 +307,7 @@ function RunningForm({
         />
         <Box>
           <Typography sx={{ fontSize: 12, color: COLOR.neutral, mb: 0.5 }}>{t('wb_preview')}</Typography>
-          {figs ? <FigBox figures={figs as unknown as Rec} terms={agreement} /> : null}
+          {figs ? <FigBox figures={figs} terms={agreement} /> : null}
         </Box>
       </Box>
     </Box>

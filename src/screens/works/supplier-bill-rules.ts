@@ -1,7 +1,7 @@
 // The supplier bill form's rules: its starting lines, its figures, its checks in order and its body.
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { plain, r2 } from './money-rules';
+import { plain, r2, type BillFigureSet } from './money-rules';
 import { qtyText, rows, s, type BodyFor, type Rec } from './works-kit';
 import type { SaveCheck } from './running-bill-rules';
 import { lineAmount, lineUsed } from './agreement-rules';
@@ -28,9 +28,11 @@ export function supplierStartLines(edit: Rec | null): SupplierLine[] {
 
 export { lineAmount, lineUsed };
 
-export function supplierFigures(lines: readonly SupplierLine[], other: string): { gross: number; other_deduction: number; net: number } {
+/** A supplier bill carries its other deduction only; the running bill's deductions stay 0. */
+export function supplierFigures(lines: readonly SupplierLine[], other: string): BillFigureSet {
   const gross = r2(lines.reduce((a, l) => a + lineAmount(l), 0));
-  return { gross, other_deduction: Fmt.n(other), net: r2(gross - Fmt.n(other)) };
+  const none = { retention: 0, tax: 0, advance_recovery: 0, material_deduction: 0, penalty: 0, retention_release: 0 };
+  return { gross, ...none, other_deduction: Fmt.n(other), net: r2(gross - Fmt.n(other)) };
 }
 
 export interface SupplierBoxes {
