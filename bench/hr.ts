@@ -21,6 +21,7 @@ import { generateHr } from '../standin/generate/generate-hr';
 import { generateLeave } from '../standin/generate/generate-leave';
 import { readFileSync } from 'node:fs';
 import { PayslipPdf } from '../src/core/payslip-pdf';
+import { readPayrollRunDetail } from '../src/domain/contract/hr-readers';
 import { Strings } from '../src/core/strings';
 import { pdfBytes, setPdfWriter } from '../src/platform/pdf';
 import { NodePdfWriter } from '../src/platform/pdf/node';
@@ -171,9 +172,10 @@ try {
   // the payroll's papers in the Node writer: a payslip and the salary sheet of a 300-line run
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')) as Record<string, [string, string]>);
   setPdfWriter(new NodePdfWriter());
-  const big = svc.payroll.get(1, draft.uid) as { lines: Record<string, unknown>[] };
+  // read as the desk reads the answer, so the papers get the record the run page holds
+  const big = readPayrollRunDetail(svc.payroll.get(1, draft.uid));
   const papers: [string, number, number, () => Promise<unknown>][] = [
-    ['PDF payslip', 1000, 10, () => pdfBytes(PayslipPdf.payslipDoc(big, big.lines[0], { name: 'Bench Society' }))],
+    ['PDF payslip', 1000, 10, () => pdfBytes(PayslipPdf.payslipDoc(big, big.lines[0]!, { name: 'Bench Society' }))],
     [`PDF salary sheet of ${big.lines.length} lines`, 3000, 5, () => pdfBytes(PayslipPdf.sheetDoc(big, { name: 'Bench Society' }))],
   ];
   for (const [name, budget, runs, run] of papers) {

@@ -6,11 +6,15 @@ import { readPdfItems, readPdfText } from '../platform/pdf/read-text';
 import { Fmt } from './fmt';
 import { PayslipPdf } from './payslip-pdf';
 import { Strings } from './strings';
-import type { Row } from '../domain/readers';
+import { readPayrollRunDetail, readRunLine } from '../domain/contract/hr-readers';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
 
-const LINE: Row = {
+// the papers get what the run page holds: the answer as its readers read it
+const line = readRunLine;
+const run = readPayrollRunDetail;
+
+const LINE = line({
   employee_uid: 'e1',
   employee_name: 'Ayesha Khan',
   employee_code: 'E-007',
@@ -56,9 +60,9 @@ const LINE: Row = {
       deductions: [{ name: 'Welfare fund', amount: 500 }],
     },
   },
-};
+});
 
-const RUN: Row = { uid: 'r1', code: 'PR-00012', kind: 'regular', month: '2026-03', status: 'posted', pay_date: '2026-03-31', account_name: 'Meezan current', method: 'bank', lines: [LINE] };
+const RUN = run({ uid: 'r1', code: 'PR-00012', kind: 'regular', month: '2026-03', status: 'posted', pay_date: '2026-03-31', account_name: 'Meezan current', method: 'bank', lines: [LINE] });
 
 const labels = (rows: { label: string; value: unknown }[]) => rows.map((r) => [r.label, r.value]);
 
@@ -90,7 +94,7 @@ describe('the payslip rows', () => {
   });
 
   it('without detail gives one allowances row, the fixed deductions, and 0 days and years', () => {
-    const { earnings, deductions } = PayslipPdf.slipRows({ basic: 30000, allowances: 1000, encashment: 800, gratuity: 5000, fixed_deductions: 200 });
+    const { earnings, deductions } = PayslipPdf.slipRows(line({ basic: 30000, allowances: 1000, encashment: 800, gratuity: 5000, fixed_deductions: 200 }));
     expect(labels(earnings)).toEqual([
       ['Basic', 30000],
       ['Allowances', 1000],
@@ -105,23 +109,25 @@ describe('the payslip rows', () => {
     ['fall short', [599.98, 400], 1000, ['Basic', 'Allowances']],
     ['are all 0 against 0', [0, 0], 0, ['Basic', 'A', 'B']],
   ])('structure allowances that %s', (_, [a, b], allowances, want) => {
-    const line = { basic: 1, allowances, detail: { structure: { allowances: [{ name: 'A', amount: a }, { name: 'B', amount: b }] } } };
-    expect(PayslipPdf.slipRows(line).earnings.map((r) => r.label)).toEqual(want);
+    const l = line({ basic: 1, allowances, detail: { structure: { allowances: [{ name: 'A', amount: a }, { name: 'B', amount: b }] } } });
+    expect(PayslipPdf.slipRows(l).earnings.map((r) => r.label)).toEqual(want);
   });
 
   it('lists no deduction of a structure whose line has fixed deductions of 0', () => {
-    expect(PayslipPdf.slipRows({ fixed_deductions: 0, detail: { structure: { deductions: [{ name: 'Welfare', amount: 100 }] } } }).deductions).toEqual([]);
+    expect(PayslipPdf.slipRows(line({ fixed_deductions: 0, detail: { structure: { deductions: [{ name: 'Welfare', amount: 100 }] } } })).deductions).toEqual([]);
   });
 
   it('shows a negative bonus, the other deduction\'s reason and the advances recovered', () => {
-    const { earnings, deductions } = PayslipPdf.slipRows({
-      basic: 100,
-      bonus: -50,
-      other_deduction: 75,
-      inputs: { other_reason: 'Broken phone' },
-      advance_deduction: 900,
-      detail: { recover: [{ code: 'ADV-1' }, { code: '' }, { code: 'ADV-3' }] },
-    });
+    const { earnings, deductions } = PayslipPdf.slipRows(
+      line({
+        basic: 100,
+        bonus: -50,
+        other_deduction: 75,
+        inputs: { other_reason: 'Broken phone' },
+        advance_deduction: 900,
+        detail: { recover: [{ code: 'ADV-1' }, { code: '' }, { code: 'ADV-3' }] },
+      }),
+    );
     expect(labels(earnings)).toContainEqual(['Bonus', -50]);
     expect(labels(deductions)).toEqual([
       ['Other deduction: Broken phone', 75],
@@ -134,8 +140,12 @@ describe('the payslip rows', () => {
     ['a structure', { detail: { structure: 'x' } }],
     ['allowances', { detail: { structure: { allowances: {} } } }],
     ['a recover element', { detail: { recover: ['ADV-1'] } }],
-  ])('fails on %s of the wrong kind', (_, line) => {
-    expect(() => PayslipPdf.slipRows(line)).toThrow(TypeError);
+  ])('reads %s of the wrong kind as none, the pay rows still drawn from the line', (_, v) => {
+    const { earnings, deductions } = PayslipPdf.slipRows(line({ basic: 100, allowances: 20, fixed_deductions: 5, advance_deduction: 7, ...v }));
+    expect([labels(earnings), labels(deductions)]).toEqual([
+      [['Basic', 100], ['Allowances', 20]],
+      [['Fixed deductions', 5], ['Advance recovery', 7]],
+    ]);
   });
 });
 
@@ -145,20 +155,20 @@ describe('names of the papers', () => {
     [{ code: 'PR-0012' }, { employee_code: null, employee_name: 'Ali (HR)' }, 'PR-0012_Ali_HR_'],
     [{ code: null }, { employee_code: null, employee_name: null }, 'payroll_payslip'],
     [{}, { employee_code: 'E1' }, 'payroll_E1'],
-  ])('run %j and line %j share as %s.pdf', (run, line, want) => {
-    expect(PayslipPdf._slipName(run, line)).toBe(want);
+  ])('run %j and line %j share as %s.pdf', (r, l, want) => {
+    expect(PayslipPdf._slipName(run(r), line(l))).toBe(want);
   });
 
   it.each([
     [{ code: 'PR/2025/03' }, 'PR_2025_03_salary_sheet.pdf', 'Salary sheet PR/2025/03'],
     [{ code: null }, 'payroll_salary_sheet.pdf', 'Salary sheet '],
-  ])('a sheet of %j is %s, printed as %s', (run, file, job) => {
-    expect([PayslipPdf.sheetFile(run), PayslipPdf.sheetTitle(run)]).toEqual([file, job]);
+  ])('a sheet of %j is %s, printed as %s', (r, file, job) => {
+    expect([PayslipPdf.sheetFile(run(r)), PayslipPdf.sheetTitle(run(r))]).toEqual([file, job]);
   });
 
   it('names a payslip job by the employee and the month', () => {
     expect(PayslipPdf.payslipJob(RUN, LINE)).toBe('Payslip Ayesha Khan March 2026');
-    expect(PayslipPdf.payslipJob({}, {})).toBe('Payslip  ');
+    expect(PayslipPdf.payslipJob(run({}), line({}))).toBe('Payslip  ');
   });
 
   it.each([
@@ -170,7 +180,7 @@ describe('names of the papers', () => {
   });
 
   it('labels kinds, months and statuses', () => {
-    expect([PayslipPdf.kindLabel({}), PayslipPdf.kindLabel({ kind: 'final' }), PayslipPdf.monthLabel('2024-07-01'), PayslipPdf.monthLabel('July'), PayslipPdf.runStatusLabel('posted')]).toEqual([
+    expect([PayslipPdf.kindLabel(run({})), PayslipPdf.kindLabel({ kind: 'final' }), PayslipPdf.monthLabel('2024-07-01'), PayslipPdf.monthLabel('July'), PayslipPdf.runStatusLabel('posted')]).toEqual([
       'Monthly payroll',
       'Final settlement',
       'July 2024',
@@ -205,8 +215,8 @@ describe('the payslip', () => {
   });
 
   it('shows "None" and a total of 0 for a line without deductions, and a shop with a name only', async () => {
-    const line = { employee_name: 'Bilal', basic: 20000, gross: 20000, net: 20000, payable_days: 30, month_days: 30 };
-    const text = (await read(PayslipPdf.payslipDoc({ status: 'draft', month: '2026-04' }, line, { name: 'Society' }))).pages.flat();
+    const l = line({ employee_name: 'Bilal', basic: 20000, gross: 20000, net: 20000, payable_days: 30, month_days: 30 });
+    const text = (await read(PayslipPdf.payslipDoc(run({ status: 'draft', month: '2026-04' }), l, { name: 'Society' }))).pages.flat();
     expect(text).toContain('None');
     expect(text.some((l) => l.includes('Total deductions Rs 0'))).toBe(true);
     expect(text).toContain('April 2026');
@@ -215,7 +225,7 @@ describe('the payslip', () => {
 
   it('continues a payslip of many named parts on a second page, the head on the first only', async () => {
     const allowances = Array.from({ length: 70 }, (_, i) => ({ name: `Part ${i + 1}`, amount: 10 }));
-    const r = await read(PayslipPdf.payslipDoc(RUN, { ...LINE, allowances: 700, detail: { structure: { allowances } } }, SHOP));
+    const r = await read(PayslipPdf.payslipDoc(RUN, line({ ...LINE, allowances: 700, detail: { structure: { allowances } } }), SHOP));
     expect(r.pages.length).toBeGreaterThan(1);
     expect(r.pages.flat().filter((l) => l.includes('PAYSLIP'))).toHaveLength(1);
     expect(r.pages.flat().some((l) => l.includes('Part 70'))).toBe(true);
@@ -237,7 +247,7 @@ describe('the salary sheet', () => {
   });
 
   it('keeps every text of a 300-line sheet of large figures inside the page and its cell, with no figure or row broken', async () => {
-    const lines = Array.from({ length: 300 }, (_, i) => ({
+    const lines = Array.from({ length: 300 }, (_, i) => line({
       ...LINE,
       employee_name: `Muhammad Abdul Rehman Qureshi ${i + 1}`,
       voucher_code: `V-${String(10000 + i).padStart(6, '0')}`,
@@ -273,8 +283,8 @@ describe('the salary sheet', () => {
   });
 
   it('prints "-" for a cell of 0 and "0" for a column total of 0, and fractional days as they are', async () => {
-    const run = { ...RUN, lines: [{ ...LINE, payable_days: 25.5, overtime: 0 }] };
-    const text = (await read(PayslipPdf.sheetDoc(run, SHOP))).pages.flat();
+    const r = { ...RUN, lines: [{ ...LINE, payable_days: 25.5, overtime: 0 }] };
+    const text = (await read(PayslipPdf.sheetDoc(r, SHOP))).pages.flat();
     const row = text.find((l) => l.startsWith('1 Ayesha Khan'))!;
     expect(row).toContain('25.5/31');
     expect(row).toMatch(/25\.5\/31 46,000 - /);
@@ -294,7 +304,7 @@ describe('the salary sheet', () => {
   });
 
   it('always prints the employer line, the facts it has and its status', async () => {
-    const text = (await read(PayslipPdf.sheetDoc({ kind: 'final', employee_name: 'Zia', month: '2026-01', status: 'draft' }, SHOP))).pages.flat();
+    const text = (await read(PayslipPdf.sheetDoc(run({ kind: 'final', employee_name: 'Zia', month: '2026-01', status: 'draft' }), SHOP))).pages.flat();
     expect(text).toContain('Employer contributions: Rs 0 (EOBI 0, Social security 0)');
     expect(text.some((l) => l.startsWith('Kind: Final settlement, Zia') && l.includes('Status: Draft') && !l.includes('Pay date'))).toBe(true);
     expect(text.some((l) => l.startsWith('Total (0) 0 0'))).toBe(true);

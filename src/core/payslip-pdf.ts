@@ -6,8 +6,8 @@ import { shareFile } from '../platform/share';
 import { Fmt } from './fmt';
 import { Session } from './session';
 import { t } from './strings';
-import { text as _s, isMap } from '../domain/readers';
-import type { Row } from '../domain/readers';
+import { text as _s } from '../domain/readers';
+import type { HrPayLine, PayrollRun, PayrollRunDetail, RunLine } from '../domain/contract/hr';
 
 /** A row of a payslip's money table: its label and the line's value as it came. */
 export interface SlipRow {
@@ -46,19 +46,6 @@ const NET_DROP = (15 - 11) * 0.718;
 const SLIP_MARGINS = [40, 36, 40, 36] as const;
 const SHEET_MARGIN = 22;
 
-function mapOf(v: unknown, what: string): Row {
-  if (v === null || v === undefined) return {};
-  if (!isMap(v)) throw new TypeError(`The ${what} must be an object`);
-  return v;
-}
-
-function listOf(v: unknown, what: string): Row[] {
-  if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new TypeError(`The ${what} must be a list`);
-  for (const x of v) if (!isMap(x)) throw new TypeError(`Each element of the ${what} must be an object`);
-  return v as Row[];
-}
-
 const nonZero = (v: unknown) => Fmt.n(v) !== 0;
 const joined = (...parts: unknown[]) =>
   parts
@@ -68,19 +55,19 @@ const joined = (...parts: unknown[]) =>
 const safeName = (s: string) => s.replace(/[^A-Za-z0-9_-]+/g, '_');
 
 /** The twelve money columns of a line, in their fixed order. */
-const COLS: readonly (readonly [string, (l: Row) => number])[] = Object.freeze([
-  ['pr_fixed_pay', (l: Row) => Fmt.n(l.basic) + Fmt.n(l.allowances)],
-  ['pr_overtime', (l: Row) => Fmt.n(l.overtime)],
-  ['pr_bonus', (l: Row) => Fmt.n(l.bonus)],
-  ['pr_extra_pay', (l: Row) => Fmt.n(l.encashment) + Fmt.n(l.gratuity)],
-  ['pr_absence_cut', (l: Row) => Fmt.n(l.absent_deduction)],
-  ['pr_gross', (l: Row) => Fmt.n(l.gross)],
-  ['pr_income_tax', (l: Row) => Fmt.n(l.income_tax)],
-  ['pr_eobi', (l: Row) => Fmt.n(l.eobi)],
-  ['pr_ss', (l: Row) => Fmt.n(l.ss)],
-  ['pr_other_deduction', (l: Row) => Fmt.n(l.fixed_deductions) + Fmt.n(l.other_deduction)],
-  ['pr_advance', (l: Row) => Fmt.n(l.advance_deduction)],
-  ['pr_net_pay', (l: Row) => Fmt.n(l.net)],
+const COLS: readonly (readonly [string, (l: RunLine) => number])[] = Object.freeze([
+  ['pr_fixed_pay', (l: RunLine) => Fmt.n(l.basic) + Fmt.n(l.allowances)],
+  ['pr_overtime', (l: RunLine) => Fmt.n(l.overtime)],
+  ['pr_bonus', (l: RunLine) => Fmt.n(l.bonus)],
+  ['pr_extra_pay', (l: RunLine) => Fmt.n(l.encashment) + Fmt.n(l.gratuity)],
+  ['pr_absence_cut', (l: RunLine) => Fmt.n(l.absent_deduction)],
+  ['pr_gross', (l: RunLine) => Fmt.n(l.gross)],
+  ['pr_income_tax', (l: RunLine) => Fmt.n(l.income_tax)],
+  ['pr_eobi', (l: RunLine) => Fmt.n(l.eobi)],
+  ['pr_ss', (l: RunLine) => Fmt.n(l.ss)],
+  ['pr_other_deduction', (l: RunLine) => Fmt.n(l.fixed_deductions) + Fmt.n(l.other_deduction)],
+  ['pr_advance', (l: RunLine) => Fmt.n(l.advance_deduction)],
+  ['pr_net_pay', (l: RunLine) => Fmt.n(l.net)],
 ] as const);
 
 export interface SheetColumn {
@@ -99,10 +86,6 @@ const SHEET_COLUMNS: readonly (SheetColumn & { head: () => string; align: 'left'
   { fixed: 48, head: () => t('voucher_no'), align: 'left' },
   { fixed: 58, head: () => t('pr_signature'), align: 'left' },
 ];
-
-function lines(run: Row): Row[] {
-  return listOf(run.lines, 'lines');
-}
 
 function cell(text: string | PdfCell['text'], style?: PdfStyle, fill?: Rgb): PdfCell {
   return { text, style, fill };
@@ -140,7 +123,7 @@ export const PayslipPdf = {
     return t(`pay_${_s(method) || 'cash'}`);
   },
 
-  kindLabel(run: Row): string {
+  kindLabel(run: Pick<PayrollRun, 'kind'>): string {
     return t(run.kind === 'final' ? 'pr_final_settlement' : 'pr_regular');
   },
 
@@ -154,7 +137,7 @@ export const PayslipPdf = {
 
   // ——— the payslip ———
 
-  _sum(list: readonly Row[]): number {
+  _sum(list: readonly HrPayLine[]): number {
     return list.reduce((s, x) => s + Fmt.n(x.amount), 0);
   },
 
@@ -164,20 +147,17 @@ export const PayslipPdf = {
   },
 
   /** The earnings and the deductions of a line's payslip. */
-  slipRows(line: Row): { earnings: SlipRow[]; deductions: SlipRow[] } {
-    const detail = mapOf(line.detail, 'detail');
-    const structure = mapOf(detail.structure, 'structure');
-    const A = listOf(structure.allowances, 'allowances');
-    const D = listOf(structure.deductions, 'deductions');
-    const named = (list: Row[]) => list.map((x) => ({ label: _s(x.name), value: x.amount }));
+  slipRows(line: RunLine): { earnings: SlipRow[]; deductions: SlipRow[] } {
+    const { detail } = line;
+    const { allowances: A, deductions: D } = detail.structure;
+    const named = (list: readonly HrPayLine[]) => list.map((x) => ({ label: x.name, value: x.amount }));
     const earnings: SlipRow[] = [{ label: t('basic'), value: line.basic }];
     if (A.length > 0 && PayslipPdf._near(line.allowances, PayslipPdf._sum(A))) earnings.push(...named(A));
     else if (nonZero(line.allowances)) earnings.push({ label: t('pr_allowances'), value: line.allowances });
     if (nonZero(line.overtime)) earnings.push({ label: `${t('pr_overtime')} (${Fmt.num0(line.ot_hours)} ${t('pr_hours')})`, value: line.overtime });
     if (nonZero(line.bonus)) earnings.push({ label: t('pr_bonus'), value: line.bonus });
     if (nonZero(line.encashment)) earnings.push({ label: `${t('pr_leave_encashment')} (${Fmt.num0(detail.unused_leave)} ${t('days')})`, value: line.encashment });
-    const years = detail.service_years === null || detail.service_years === undefined ? '0' : _s(detail.service_years);
-    if (nonZero(line.gratuity)) earnings.push({ label: `${t('pr_gratuity')} (${years} ${t('pr_years')})`, value: line.gratuity });
+    if (nonZero(line.gratuity)) earnings.push({ label: `${t('pr_gratuity')} (${String(detail.service_years)} ${t('pr_years')})`, value: line.gratuity });
 
     const deductions: SlipRow[] = [];
     if (nonZero(line.absent_deduction)) {
@@ -191,11 +171,11 @@ export const PayslipPdf = {
       else deductions.push({ label: t('pr_fixed_deductions'), value: line.fixed_deductions });
     }
     if (nonZero(line.other_deduction)) {
-      const reason = _s(mapOf(line.inputs, 'inputs').other_reason);
+      const reason = line.inputs.other_reason;
       deductions.push({ label: reason === '' ? t('pr_other_deduction') : `${t('pr_other_deduction')}: ${reason}`, value: line.other_deduction });
     }
-    const codes = listOf(detail.recover, 'recover')
-      .map((r) => _s(r.code))
+    const codes = detail.recover
+      .map((r) => r.code)
       .filter((c) => c !== '')
       .join(', ');
     if (nonZero(line.advance_deduction)) {
@@ -306,19 +286,19 @@ export const PayslipPdf = {
   },
 
   /** The payslip of one line as a document; the shop is read by the caller. */
-  payslipDoc(run: Row, line: Row, shop: PdfShop): PdfDoc {
-    const status = _s(run.status);
+  payslipDoc(run: PayrollRun, line: RunLine, shop: PdfShop): PdfDoc {
+    const status = run.status;
     const { earnings, deductions } = PayslipPdf.slipRows(line);
     const paid = status === 'posted' || status === 'reversed';
     const employee: [string, string][] = [
-      [t('employee'), _s(line.employee_name)],
-      [t('code'), _s(line.employee_code)],
-      [t('cnic'), _s(line.cnic)],
-      [t('designation'), _s(line.designation)],
-      [t('department'), _s(line.department_name)],
+      [t('employee'), line.employee_name],
+      [t('code'), line.employee_code],
+      [t('cnic'), line.cnic],
+      [t('designation'), line.designation],
+      [t('department'), line.department_name],
       [t('bank'), joined(line.bank_name, line.bank_account)],
-      [t('pr_joined'), _s(line.join_date) === '' ? '' : Fmt.date(line.join_date)],
-      [t('pr_last_day'), run.kind === 'final' && _s(run.leave_date) !== '' ? Fmt.date(run.leave_date) : ''],
+      [t('pr_joined'), line.join_date === '' ? '' : Fmt.date(line.join_date)],
+      [t('pr_last_day'), run.kind === 'final' && run.leave_date !== '' ? Fmt.date(run.leave_date) : ''],
     ];
     const period: [string, string][] = [
       [t('month'), PayslipPdf.monthLabel(run.month)],
@@ -326,8 +306,8 @@ export const PayslipPdf = {
       [t('pr_absent_days'), nonZero(line.absent_days) ? Fmt.num0(line.absent_days) : ''],
       [t('pr_unpaid_leave'), nonZero(line.unpaid_days) ? Fmt.num0(line.unpaid_days) : ''],
       [t('pr_not_employed'), nonZero(line.not_employed_days) ? Fmt.num0(line.not_employed_days) : ''],
-      [t('voucher_no'), _s(line.voucher_code)],
-      [t('pr_pay_date'), _s(run.pay_date) === '' ? '' : Fmt.date(run.pay_date)],
+      [t('voucher_no'), line.voucher_code],
+      [t('pr_pay_date'), run.pay_date === '' ? '' : Fmt.date(run.pay_date)],
       [t('pr_paid_by'), paid ? joined(PayslipPdf.payLabel(run.method), run.account_name) : ''],
     ];
     const body: PdfBlock[] = [
@@ -358,28 +338,29 @@ export const PayslipPdf = {
     if (status === 'reversed') body.push(...PayslipPdf._stamp(t('st_payroll_reversed'), RED));
     if (status === 'draft') body.push(...PayslipPdf._stamp(t('pr_draft_not_paid'), AMBER));
     body.push(...PayslipPdf._signs([t('pr_paid_by_sign'), t('pr_employee_sign')]), PayslipPdf._credit());
-    return { title: `${t('pr_payslip')} ${_s(line.employee_name)}`, page: A4, margins: SLIP_MARGINS, style: BODY, body };
+    return { title: `${t('pr_payslip')} ${line.employee_name}`, page: A4, margins: SLIP_MARGINS, style: BODY, body };
   },
 
-  payslip(run: Row, line: Row): Promise<Uint8Array> {
+  payslip(run: PayrollRun, line: RunLine): Promise<Uint8Array> {
     return pdfBytes(PayslipPdf.payslipDoc(run, line, Session.instance.shop));
   },
 
-  payslipJob(run: Row, line: Row): string {
-    return `${t('pr_payslip')} ${_s(line.employee_name)} ${PayslipPdf.monthLabel(run.month)}`;
+  payslipJob(run: PayrollRun, line: RunLine): string {
+    return `${t('pr_payslip')} ${line.employee_name} ${PayslipPdf.monthLabel(run.month)}`;
   },
 
   /** The payslip's file name without its ending: run code and employee code, safe for any file system. */
-  _slipName(run: Row, line: Row): string {
-    const who = line.employee_code ?? line.employee_name ?? 'payslip';
-    return safeName(`${_s(run.code ?? 'payroll')}_${_s(who)}`);
+  _slipName(run: PayrollRun, line: RunLine): string {
+    // a read record holds "" for a field left out, so the fallbacks go by emptiness
+    const who = line.employee_code || line.employee_name || 'payslip';
+    return safeName(`${run.code || 'payroll'}_${who}`);
   },
 
-  async printPayslip(run: Row, line: Row): Promise<void> {
+  async printPayslip(run: PayrollRun, line: RunLine): Promise<void> {
     await printPdf(await PayslipPdf.payslip(run, line), PayslipPdf.payslipJob(run, line));
   },
 
-  async sharePayslip(run: Row, line: Row): Promise<void> {
+  async sharePayslip(run: PayrollRun, line: RunLine): Promise<void> {
     await shareFile(await PayslipPdf.payslip(run, line), `${PayslipPdf._slipName(run, line)}.pdf`, 'application/pdf');
   },
 
@@ -424,32 +405,32 @@ export const PayslipPdf = {
     return v === 0 ? '-' : Fmt.num0(v);
   },
 
-  sheetTitle(run: Row): string {
-    return `${t('pr_salary_sheet')} ${_s(run.code)}`;
+  sheetTitle(run: Pick<PayrollRun, 'code'>): string {
+    return `${t('pr_salary_sheet')} ${run.code}`;
   },
 
-  sheetFile(run: Row): string {
-    return `${safeName(_s(run.code ?? 'payroll'))}_salary_sheet.pdf`;
+  sheetFile(run: Pick<PayrollRun, 'code'>): string {
+    return `${safeName(run.code || 'payroll')}_salary_sheet.pdf`;
   },
 
-  sheetDoc(run: Row, shop: PdfShop): PdfDoc {
-    const all = lines(run);
+  sheetDoc(run: PayrollRunDetail, shop: PdfShop): PdfDoc {
+    const all = run.lines;
     const page = A4_LANDSCAPE;
     const facts = [`${t('kind')}: ${joined(PayslipPdf.kindLabel(run), run.employee_name)}`];
-    if (_s(run.department_name) !== '') facts.push(`${t('department')}: ${_s(run.department_name)}`);
-    if (_s(run.pay_date) !== '') facts.push(`${t('pr_pay_date')}: ${Fmt.date(run.pay_date)}`);
-    if (_s(run.account_name) !== '') facts.push(`${t('paid_from')}: ${_s(run.account_name)}, ${PayslipPdf.payLabel(run.method)}`);
+    if (run.department_name !== '') facts.push(`${t('department')}: ${run.department_name}`);
+    if (run.pay_date !== '') facts.push(`${t('pr_pay_date')}: ${Fmt.date(run.pay_date)}`);
+    if (run.account_name !== '') facts.push(`${t('paid_from')}: ${run.account_name}, ${PayslipPdf.payLabel(run.method)}`);
     facts.push(`${t('status')}: ${PayslipPdf.runStatusLabel(run.status)}`);
     const rows: PdfCell[][] = all.map((l, i) => {
       const fill = i % 2 === 1 ? TOTAL_FILL : undefined;
       const sub = joined(l.employee_code, l.designation);
-      const name = sub === '' ? [{ text: _s(l.employee_name), style: SMALL_BOLD }] : [{ text: `${_s(l.employee_name)}\n`, style: SMALL_BOLD }, { text: sub, style: SUB }];
+      const name = sub === '' ? [{ text: l.employee_name, style: SMALL_BOLD }] : [{ text: `${l.employee_name}\n`, style: SMALL_BOLD }, { text: sub, style: SUB }];
       return [
         cell(String(i + 1), CELL, fill),
         cell(name, CELL, fill),
         cell(`${Fmt.num0(l.payable_days)}/${Fmt.num0(l.month_days)}`, CELL, fill),
         ...COLS.map(([key, get]) => cell(PayslipPdf.sheetMoney(get(l)), key === 'pr_net_pay' ? SMALL_BOLD : CELL, fill)),
-        cell(_s(l.voucher_code), CELL, fill),
+        cell(l.voucher_code, CELL, fill),
         cell('', CELL, fill),
       ];
     });
@@ -464,7 +445,7 @@ export const PayslipPdf = {
     const widths = PayslipPdf.sheetTextWidths(PayslipPdf.sheetWidths(page.width - 2 * SHEET_MARGIN, SHEET_COLUMNS, sheetNeeds(rows)));
     const E = all.reduce((s, l) => s + Fmt.n(l.eobi_employer), 0);
     const S = all.reduce((s, l) => s + Fmt.n(l.ss_employer), 0);
-    const code = _s(run.code);
+    const code = run.code;
     return {
       title: PayslipPdf.sheetTitle(run),
       page,
@@ -496,15 +477,15 @@ export const PayslipPdf = {
     };
   },
 
-  sheet(run: Row): Promise<Uint8Array> {
+  sheet(run: PayrollRunDetail): Promise<Uint8Array> {
     return pdfBytes(PayslipPdf.sheetDoc(run, Session.instance.shop));
   },
 
-  async printSheet(run: Row): Promise<void> {
+  async printSheet(run: PayrollRunDetail): Promise<void> {
     await printPdf(await PayslipPdf.sheet(run), PayslipPdf.sheetTitle(run));
   },
 
-  async shareSheet(run: Row): Promise<void> {
+  async shareSheet(run: PayrollRunDetail): Promise<void> {
     await shareFile(await PayslipPdf.sheet(run), PayslipPdf.sheetFile(run), 'application/pdf');
   },
 };
