@@ -1,7 +1,7 @@
 // The page of the receipt PDF benchmark: a click writes a receipt for a customer named in Urdu with the
 // browser's PDF writer, as the receipt sheet's print button does; the time runs from the click to the bytes.
 import strings from '../../assets/strings.json';
-import { ReceiptPdf } from '../../src/core/receipt-pdf';
+import { readPrintedReceipt, ReceiptPdf } from '../../src/core/receipt-pdf';
 import { Strings } from '../../src/core/strings';
 import { pdfBytes, preparePdf, setPdfWriter } from '../../src/platform/pdf';
 import { WebPdfWriter } from '../../src/platform/pdf/web';
@@ -10,7 +10,7 @@ Strings.instance.setTable(strings as Record<string, string[]>);
 setPdfWriter(new WebPdfWriter());
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
-const RECEIPT = {
+const RECEIPT = readPrintedReceipt({
   code: 'R-00012',
   date: '2026-03-05',
   customer_name: 'محمد علی خان',
@@ -20,7 +20,7 @@ const RECEIPT = {
   amount: 26000,
   allocations: [{ label: 'Installment 1 of 10', due_date: '2025-03-05', amount: 26000 }],
   received_by: 'Sana',
-};
+});
 
 const bench = { times: [] as number[], bytes: [] as Uint8Array[], error: '' };
 (globalThis as unknown as { pdfBench: typeof bench }).pdfBench = bench;

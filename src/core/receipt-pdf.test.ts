@@ -6,14 +6,17 @@ import { pdfBytes, setPdfWriter } from '../platform/pdf';
 import { NodePdfWriter } from '../platform/pdf/node';
 import { pastEdges, readPdfLayout, readPdfText } from '../platform/pdf/read-text';
 import { Fmt } from './fmt';
-import { ReceiptPdf } from './receipt-pdf';
+import { readPrintedReceipt, ReceiptPdf } from './receipt-pdf';
 import { Strings } from './strings';
 import type { Row } from '../domain/readers';
 import { match } from '../base/test-json.test-kit';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222', receipt_note: 'Keep this receipt' };
 
-const RECEIPT: Row = {
+// the paper gets a receipt read into its names, as the screens hold it
+const paper = (v: object) => readPrintedReceipt(v);
+
+const RECEIPT = paper({
   code: 'R-00012',
   date: '2026-03-05',
   customer_name: 'Ayesha Khan',
@@ -30,7 +33,7 @@ const RECEIPT: Row = {
   ],
   unallocated: 500,
   received_by: 'Sana',
-};
+});
 
 // names as typed in the customer form, and what reads back from the PDF: an emoji, which no font has, is left out
 const NAMES: [string, string, string][] = [
@@ -42,15 +45,15 @@ const NAMES: [string, string, string][] = [
 
 const many = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ label: `Installment ${i + 1}`, due_date: '2026-01-01', amount: 100 }));
 
-async function read(r: Row, roll = true, shop: Row = SHOP) {
-  return readPdfText(await pdfBytes(ReceiptPdf.doc(r, roll, shop)));
+async function read(r: object, roll = true, shop: Row = SHOP) {
+  return readPdfText(await pdfBytes(ReceiptPdf.doc(paper(r), roll, shop)));
 }
 
 /** Each page's size, and the left and right ends of its text. */
-async function geometry(r: Row, roll: boolean) {
+async function geometry(r: object, roll: boolean) {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const fonts = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')) + '/standard_fonts/';
-  const bytes = await pdfBytes(ReceiptPdf.doc(r, roll, SHOP));
+  const bytes = await pdfBytes(ReceiptPdf.doc(paper(r), roll, SHOP));
   const doc = await pdfjs.getDocument({ data: bytes, standardFontDataUrl: fonts, isEvalSupported: false }).promise;
   const pages = [];
   for (let i = 1; i <= doc.numPages; i++) {
@@ -111,7 +114,7 @@ describe('ReceiptPdf', () => {
     ['a number without a code', { no: 12 }, 'R-00012', true, 'Receipt', 'receipt.pdf'],
     ['neither', {}, 'R-new', true, 'Receipt', 'receipt.pdf'],
   ])('%s: number %s, waiting note %s, job %s, file %s', async (_n, fields, number, note, job, file) => {
-    const r = { ...RECEIPT, code: undefined, ...fields };
+    const r = paper({ ...RECEIPT, code: undefined, ...fields });
     const lines = (await read(r)).pages[0];
     expect(lines).toContain(`Receipt no. ${number}`);
     expect(lines.some((l) => l.startsWith('Provisional receipt'))).toBe(note);
@@ -167,8 +170,9 @@ describe('ReceiptPdf', () => {
     ['a property that is not a map', { property: 'Plot 7' }],
     ['allocations that are not a list', { allocations: { label: 'x' } }],
     ['an allocation that is not a map', { allocations: ['x'] }],
-  ])('refuses %s', (_n, bad) => {
-    expect(() => ReceiptPdf.doc({ ...RECEIPT, ...bad }, true, SHOP)).toThrow(TypeError);
+  ])('prints %s as none', async (_n, bad) => {
+    const lines = (await read({ ...RECEIPT, ...bad })).pages[0];
+    expect(lines.filter((l) => /^Property|Installment|Possession/.test(l))).toEqual(Object.hasOwn(bad, 'property') ? ['Installment 1 of 10 (05 Mar) Rs 25,000', 'Possession Rs 500'] : ['Property Plot 7, Block A']);
   });
 });
 
@@ -176,7 +180,7 @@ describe('names in every script', () => {
   it.each(NAMES.flatMap(([what, name, back]) => [true, false].map((roll) => [what, roll ? 'roll' : 'A4', roll, name, back] as const)))(
     '%s on the %s paper reads back as typed, inside the page',
     async (_, _paper, roll, name, back) => {
-      const doc = ReceiptPdf.doc({ ...RECEIPT, customer_name: name }, roll, SHOP);
+      const doc = ReceiptPdf.doc(paper({ ...RECEIPT, customer_name: name }), roll, SHOP);
       const bytes = await pdfBytes(doc);
       expect((await readPdfText(bytes)).pages.flat()).toContainEqual(expect.stringContaining(back));
       expect(pastEdges(await readPdfLayout(bytes), doc.margins[0])).toEqual([]);

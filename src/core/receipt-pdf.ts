@@ -5,9 +5,45 @@ import { shareFile } from '../platform/share';
 import { Fmt } from './fmt';
 import { Session } from './session';
 import { t } from './strings';
-import { text as s, isMap } from '../domain/readers';
-import type { Row } from '../domain/readers';
+import { text as s } from '../domain/readers';
 import { NOTHING_RUPEES } from '../domain/money';
+import { field, recordReader } from '../domain/contract/record-reader';
+import type { ReceiptAllocation, ReceiptProperty, ReceiptRecord } from '../domain/contract/receipts';
+
+/**
+ * What a receipt's paper prints: a stored receipt's page as it is, or one the device drew up before the
+ * server numbered it, read into the same names.
+ */
+export type PrintedReceipt = Pick<
+  ReceiptRecord,
+  'uid' | 'code' | 'no' | 'kind' | 'status' | 'date' | 'customer_name' | 'customer_cnic' | 'method' | 'cheque_no' | 'bank_name' | 'ref_no' | 'amount' | 'unallocated' | 'received_by' | 'verify_code'
+> & {
+  property: Pick<ReceiptProperty, 'title'> | null;
+  allocations: readonly Pick<ReceiptAllocation, 'label' | 'due_date' | 'amount'>[];
+};
+
+const { text, amount, textOrNull, amountOrNull } = field;
+/** A receipt the device drew up (a body waiting to be sent, or one just stored offline) as its paper reads it. */
+export const readPrintedReceipt = recordReader<PrintedReceipt>({
+  uid: text,
+  code: text,
+  no: amountOrNull,
+  kind: text,
+  status: text,
+  date: text,
+  customer_name: textOrNull,
+  customer_cnic: textOrNull,
+  method: text,
+  cheque_no: text,
+  bank_name: text,
+  ref_no: text,
+  amount,
+  unallocated: amount,
+  received_by: text,
+  verify_code: (v) => (v === undefined || v === null ? undefined : text(v)),
+  property: (v) => (v === null || v === undefined ? null : recordReader<{ title: string }>({ title: text })(v)),
+  allocations: field.list(recordReader({ label: textOrNull, due_date: textOrNull, amount })),
+});
 
 export interface ReceiptShop {
   name?: unknown;
@@ -50,21 +86,6 @@ const SHEET: Styles = {
   head: { size: 18, bold: true, color: BLACK },
 };
 
-function propertyOf(r: Row): Row {
-  const p = r.property;
-  if (p === null || p === undefined) return {};
-  if (!isMap(p)) throw new TypeError('The receipt property must be an object');
-  return p;
-}
-
-function allocationsOf(r: Row): Row[] {
-  const a = r.allocations;
-  if (a === null || a === undefined) return [];
-  if (!Array.isArray(a)) throw new TypeError('The receipt allocations must be a list');
-  for (const x of a) if (!isMap(x)) throw new TypeError('Each receipt allocation must be an object');
-  return a as Row[];
-}
-
 /** The web app's host that the verify line names; empty means the app's own host. */
 function defaultVerifyHost(): string {
   const set = typeof __VERIFY_HOST__ === 'string' ? __VERIFY_HOST__ : '';
@@ -76,29 +97,28 @@ export const ReceiptPdf = {
   verifyHost: defaultVerifyHost(),
 
   /** The receipt's number as printed: its code, else the number, else "R-new". */
-  number(r: Row): string {
+  number(r: PrintedReceipt): string {
     return s(r.code) !== '' ? s(r.code) : Fmt.docNo('R', r.no);
   },
 
   /** A receipt not yet numbered by the server says so on its paper. */
-  waiting(r: Row): boolean {
+  waiting(r: PrintedReceipt): boolean {
     const code = s(r.code);
     return code === '' || code.endsWith('-new');
   },
 
-  jobName(r: Row): string {
+  jobName(r: PrintedReceipt): string {
     return s(r.code) || 'Receipt';
   },
 
-  fileName(r: Row): string {
+  fileName(r: PrintedReceipt): string {
     return `${s(r.code) || 'receipt'}.pdf`;
   },
 
   /** The document of one receipt; `roll` the printer's layout, else the A4 page. */
-  doc(r: Row, roll: boolean, shop: ReceiptShop): PdfDoc {
+  doc(r: PrintedReceipt, roll: boolean, shop: ReceiptShop): PdfDoc {
     const st = roll ? ROLL : SHEET;
-    const property = propertyOf(r);
-    const allocations = allocationsOf(r);
+    const { property, allocations } = r;
     const refund = r.kind === 'refund';
     const labelDrop = ((st.normal.size ?? 0) - (st.small.size ?? 0)) * ASCENT;
     const row = (label: string, value: string, strong = false): PdfBlock => ({
@@ -127,7 +147,7 @@ export const ReceiptPdf = {
     body.push(row(t('date'), Fmt.date(r.date)));
     body.push(row(t(refund ? 'customer' : 'received_from'), s(r.customer_name)));
     if (s(r.customer_cnic) !== '') body.push(row(t('cnic'), s(r.customer_cnic)));
-    if (s(property.title) !== '') body.push(row(t('property'), s(property.title)));
+    if (property !== null && property.title !== '') body.push(row(t('property'), property.title));
     body.push(row(t('method'), t(`pm_${s(r.method) || 'cash'}`)));
     if (s(r.cheque_no) !== '') body.push(row(t('cheque_no'), `${s(r.cheque_no)} ${s(r.bank_name)}`));
     if (s(r.ref_no) !== '') body.push(row(t('reference'), s(r.ref_no)));
@@ -167,21 +187,21 @@ export const ReceiptPdf = {
     };
   },
 
-  build(r: Row, print: boolean): Promise<Uint8Array> {
+  build(r: PrintedReceipt, print: boolean): Promise<Uint8Array> {
     return pdfBytes(ReceiptPdf.doc(r, print, Session.instance.shop));
   },
 
   /** Loads the writer and the fonts the receipt's paper needs while the saved sheet waits for a click. */
-  prepare(r: Row): void {
+  prepare(r: PrintedReceipt): void {
     preparePdf(ReceiptPdf.doc(r, true, Session.instance.shop));
   },
 
-  async printReceipt(r: Row): Promise<void> {
+  async printReceipt(r: PrintedReceipt): Promise<void> {
     const bytes = await ReceiptPdf.build(r, true);
     await printPdf(bytes, ReceiptPdf.jobName(r));
   },
 
-  async share(r: Row): Promise<void> {
+  async share(r: PrintedReceipt): Promise<void> {
     const bytes = await ReceiptPdf.build(r, false);
     await shareFile(bytes, ReceiptPdf.fileName(r), 'application/pdf');
   },

@@ -57,14 +57,15 @@ describe('receipts list', () => {
   });
 
   it('prints a waiting body as R-new with the payer and, when the body has none, the user as receiver', () => {
-    expect(_pendingAsReceipt(item(), 'Sana')).toEqual({
-      customer_uid: 'c1',
+    expect(_pendingAsReceipt(item(), 'Sana')).toMatchObject({
       amount: 2500,
       method: 'cash',
-      allocations: [{ due_uid: 'd1', amount: 2500 }],
+      allocations: [{ label: null, due_date: null, amount: 2500 }],
       code: 'R-new',
       customer_name: 'Ayesha Khan',
       received_by: 'Sana',
+      property: null,
+      unallocated: 0,
     });
     expect(_pendingAsReceipt(item({ body: { received_by: 'Omar' } }), 'Sana').received_by).toBe('Omar');
   });

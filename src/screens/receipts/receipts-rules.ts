@@ -5,6 +5,7 @@ import { t } from '../../core/strings';
 import type { Figure } from '../../widgets/display/figures';
 import { text as s } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
+import { readPrintedReceipt, type PrintedReceipt } from '../../core/receipt-pdf';
 
 export const PERIODS = ['today', 'week', 'month', 'last_month', 'year', 'all'] as const;
 
@@ -94,11 +95,11 @@ export function pendingSub(item: PendingItem): string {
 }
 
 /** The provisional receipt that the PDF prints for a body still in the outbox. */
-export function _pendingAsReceipt(item: PendingItem, userName: string): Row {
-  return {
+export function _pendingAsReceipt(item: PendingItem, userName: string): PrintedReceipt {
+  return readPrintedReceipt({
     ...item.body,
     code: 'R-new',
     customer_name: s(item.title),
     received_by: s(item.body.received_by) !== '' ? item.body.received_by : userName,
-  };
+  });
 }

@@ -6,7 +6,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import { Fmt } from '../../core/fmt';
-import { ReceiptPdf } from '../../core/receipt-pdf';
+import { ReceiptPdf, type PrintedReceipt } from '../../core/receipt-pdf';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { useIsWide } from '../../core/use-is-wide';
@@ -39,7 +39,7 @@ export function pendingItem(i: OutItem): PendingItem {
 }
 
 /** Prints a waiting receipt as provisional; one the server refused shows why instead. */
-export function tapPending(item: PendingItem, print: (r: Row) => Promise<void> = ReceiptPdf.printReceipt): void {
+export function tapPending(item: PendingItem, print: (r: PrintedReceipt) => Promise<void> = ReceiptPdf.printReceipt): void {
   if (item.state === 'failed') {
     showToast(item.error, true);
     return;

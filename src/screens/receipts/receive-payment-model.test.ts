@@ -271,9 +271,9 @@ describe('modes, figures and the body', () => {
     m.setAmount('2000');
     const out = await m._save();
     expect(out?.kind).toBe('provisional');
-    const r = out && out.kind !== 'unread' ? out.receipt : {};
+    const r = out && out.kind !== 'unread' ? out.receipt : null;
     expect(r).toMatchObject({ uid: 'u1', code: 'R-new', customer_name: 'Ali', unallocated: 600, property: {} });
-    expect(r.allocations).toEqual([
+    expect(r?.allocations).toEqual([
       { label: 'Due d1', due_date: '2026-02-01', amount: 600 },
       { label: 'Due d2', due_date: '2026-02-01', amount: 800 },
     ]);

@@ -29,6 +29,8 @@ import {
   type Row,
 } from './receive-payment-rules';
 import { text } from '../../domain/readers';
+import type { ReceiptRecord } from '../../domain/contract/receipts';
+import type { PrintedReceipt } from '../../core/receipt-pdf';
 import type { CustomerRecord } from '../../domain/contract/customers';
 import type { Due } from '../../domain/contract/dues';
 import type { LookupAccount, Lookups } from '../../domain/contract/lookups';
@@ -88,8 +90,8 @@ export interface PayState {
 
 /** How a save ended: the stored receipt, the provisional one, or stored but not read back. */
 export type SaveOutcome =
-  | { kind: 'stored'; receipt: Row; amount: number }
-  | { kind: 'provisional'; receipt: Row; amount: number }
+  | { kind: 'stored'; receipt: ReceiptRecord; amount: number }
+  | { kind: 'provisional'; receipt: PrintedReceipt; amount: number }
   | { kind: 'unread'; amount: number };
 
 export function blankPay(today: string): PayState {

@@ -10,6 +10,7 @@ import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
 import type { Due } from '../../domain/contract/dues';
 import { readDue } from '../../domain/contract/dues-readers';
+import { readPrintedReceipt, type PrintedReceipt } from '../../core/receipt-pdf';
 import type { LookupAccount, Lookups } from '../../domain/contract/lookups';
 import type { CustomerRecord } from '../../domain/contract/customers';
 import { trueOrOne } from '../../domain/contract/sent-flag';
@@ -225,7 +226,7 @@ export function receiptBody(i: BodyInput): BodyOf<DeskContract, 'POST /receipts'
 }
 
 /** The receipt shown and printed for a body still waiting in the outbox. */
-export function provisionalReceipt(body: Row, uid: string, customer: PayCustomer, propertyTitle: string | null, plan: Plan, dues: readonly Due[]): Row {
+export function provisionalReceipt(body: Row, uid: string, customer: PayCustomer, propertyTitle: string | null, plan: Plan, dues: readonly Due[]): PrintedReceipt {
   const byUid = new Map(dues.map((d) => [d.uid, d]));
   const amount = Fmt.n(body.amount);
   const allocations: Row[] = [];
@@ -236,7 +237,7 @@ export function provisionalReceipt(body: Row, uid: string, customer: PayCustomer
     allocations.push({ label: d?.label ?? '', due_date: d?.due_date ?? '', amount: x });
     placed += x;
   }
-  return {
+  return readPrintedReceipt({
     ...body,
     uid,
     code: 'R-new',
@@ -247,7 +248,7 @@ export function provisionalReceipt(body: Row, uid: string, customer: PayCustomer
     property: propertyTitle === null ? {} : { title: propertyTitle },
     allocations,
     unallocated: Math.min(amount, Math.max(0, round2(amount - placed))),
-  };
+  });
 }
 
 /** The property chosen when a customer is picked: the asked one when held, else the only one. */
