@@ -5,7 +5,7 @@ import { Strings } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
 import { pastEdges, readPdfLayout, readPdfText } from '../../platform/pdf/read-text';
-import { readCustomerLedger } from '../../domain/contract/customer-readers';
+import { readCustomerLedger, readCustomerRecord } from '../../domain/contract/customer-readers';
 import { CustStatementPdf } from './cust-statement-pdf';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
@@ -20,7 +20,7 @@ const NAMES: [string, string, string][] = [
 ];
 
 const read = async (customer: Record<string, unknown>, ledger: Record<string, unknown>) =>
-  readPdfText(await pdfBytes(CustStatementPdf.doc(customer, readCustomerLedger(ledger), SHOP, '2026-03-05')));
+  readPdfText(await pdfBytes(CustStatementPdf.doc(readCustomerRecord(customer), readCustomerLedger(ledger), SHOP, '2026-03-05')));
 
 beforeAll(() => {
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));
@@ -81,7 +81,7 @@ describe('CustStatementPdf', () => {
   it.each([
     [{ code: 'C-00012' }, 'C-00012_statement.pdf'],
     [{}, 'customer_statement.pdf'],
-  ])('shares %j as %s', (c, want) => expect(CustStatementPdf.fileName(c)).toBe(want));
+  ])('shares %j as %s', (c, want) => expect(CustStatementPdf.fileName(readCustomerRecord(c))).toBe(want));
 
   it('leaves out entries that are not objects rather than printing them as empty lines', async () => {
     const text = (await read(CUSTOMER, { entries: [1, 'x', null] })).pages.flat();
@@ -93,7 +93,7 @@ describe('names in every script', () => {
   const entries = Array.from({ length: 70 }, (_, i) => ({ date: '2026-01-05', detail: `Instalment ${i + 1}`, ref: '', debit: 1000, credit: 0, balance: 1000 * (i + 1) }));
 
   it.each(NAMES)('%s reads back as typed on every page, with nothing past the side margins', async (_, name, back) => {
-    const doc = CustStatementPdf.doc({ ...CUSTOMER, name }, readCustomerLedger({ entries, totals: { debit: 70000, credit: 0, due_now: 0, balance: 70000 } }), SHOP, '2026-03-05');
+    const doc = CustStatementPdf.doc(readCustomerRecord({ ...CUSTOMER, name }), readCustomerLedger({ entries, totals: { debit: 70000, credit: 0, due_now: 0, balance: 70000 } }), SHOP, '2026-03-05');
     const bytes = await pdfBytes(doc);
     const r = await readPdfText(bytes);
     expect(r.pages.length).toBeGreaterThan(1);

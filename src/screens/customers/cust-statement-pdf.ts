@@ -5,8 +5,7 @@ import { t } from '../../core/strings';
 import { A4, pdf, pdfBytes, type PdfBlock, type PdfCell, type PdfDoc, type PdfStyle, type Rgb } from '../../platform/pdf';
 import { printPdf } from '../../platform/print';
 import { shareFile } from '../../platform/share';
-import type { Row } from '../../widgets/list/answer-shape';
-import type { CustomerLedger, CustomerLedgerEntry } from '../../domain/contract/customers';
+import type { CustomerLedger, CustomerLedgerEntry, CustomerRecord } from '../../domain/contract/customers';
 import { text as s } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
 
@@ -29,6 +28,9 @@ export interface StatementShop {
   address?: unknown;
   phone?: unknown;
 }
+
+/** What the statement prints of its customer: who they are and how to reach them. */
+export type StatementCustomer = Pick<CustomerRecord, 'name' | 'code' | 'cnic' | 'phone' | 'address' | 'city'>;
 
 const owedColour = (v: unknown) => (Fmt.n(v) > NOTHING_RUPEES ? RED : GREEN);
 
@@ -69,20 +71,20 @@ function entryRow(e: CustomerLedgerEntry): PdfCell[] {
 }
 
 export const CustStatementPdf = {
-  jobName(customer: Row): string {
-    return t('x_statement', { name: s(customer.name) });
+  jobName(customer: StatementCustomer): string {
+    return t('x_statement', { name: customer.name });
   },
 
-  fileName(customer: Row): string {
-    return `${s(customer.code) || 'customer'}_statement.pdf`;
+  fileName(customer: StatementCustomer): string {
+    return `${customer.code || 'customer'}_statement.pdf`;
   },
 
-  doc(customer: Row, { entries, totals }: CustomerLedger, shop: StatementShop, today: string): PdfDoc {
+  doc(customer: StatementCustomer, { entries, totals }: CustomerLedger, shop: StatementShop, today: string): PdfDoc {
     const heading: PdfBlock[] = [pdf.text(s(shop.name), { size: 16, bold: true })];
     for (const line of [s(shop.address), s(shop.phone)]) if (line !== '') heading.push(pdf.text(line, SMALL));
-    const who = `${s(customer.name)} (${s(customer.code)})`;
-    const ids = [s(customer.cnic), s(customer.phone)].filter((x) => x !== '').join(' · ');
-    const place = [s(customer.address), s(customer.city)].filter((x) => x !== '').join(', ');
+    const who = `${customer.name} (${customer.code})`;
+    const ids = [customer.cnic, customer.phone].filter((x) => x !== '').join(' · ');
+    const place = [customer.address, customer.city].filter((x) => x !== '').join(', ');
     const body: PdfBlock[] = [
       {
         kind: 'columns',
@@ -142,16 +144,16 @@ export const CustStatementPdf = {
     };
   },
 
-  build(customer: Row, ledger: CustomerLedger): Promise<Uint8Array> {
+  build(customer: StatementCustomer, ledger: CustomerLedger): Promise<Uint8Array> {
     return pdfBytes(CustStatementPdf.doc(customer, ledger, Session.instance.shop, Fmt.dayKey()));
   },
 
-  async printFor(customer: Row, ledger: CustomerLedger): Promise<void> {
+  async printFor(customer: StatementCustomer, ledger: CustomerLedger): Promise<void> {
     const bytes = await CustStatementPdf.build(customer, ledger);
     await printPdf(bytes, CustStatementPdf.jobName(customer));
   },
 
-  async share(customer: Row, ledger: CustomerLedger): Promise<void> {
+  async share(customer: StatementCustomer, ledger: CustomerLedger): Promise<void> {
     const bytes = await CustStatementPdf.build(customer, ledger);
     await shareFile(bytes, CustStatementPdf.fileName(customer), 'application/pdf');
   },

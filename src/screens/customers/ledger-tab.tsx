@@ -10,18 +10,16 @@ import { EmptyBox } from '../../widgets/display/empty-box';
 import { Figures } from '../../widgets/display/figures';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
-import type { Row } from '../../widgets/list/answer-shape';
 import type { TCol } from '../../widgets/list/key-table';
 import { LiveView } from '../../widgets/list/live-view';
 import { TableCard } from '../../widgets/list/table-card';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
-import { CustStatementPdf } from './cust-statement-pdf';
+import { CustStatementPdf, type StatementCustomer } from './cust-statement-pdf';
 import { amountCell, balTone, ledgerFigures, ledgerPhoneSub, ledgerTarget } from './cust-tab-cells';
 import { COLOR } from '../../core/palette';
-import { text as s } from '../../domain/readers';
-import type { CustomerLedger, CustomerLedgerEntry } from '../../domain/contract/customers';
+import type { CustomerLedger, CustomerLedgerEntry, CustomerRecord } from '../../domain/contract/customers';
 
 const toneColour = (tone: string | null, none = COLOR.ink) => (tone === 'red' ? COLOR.danger : tone === 'green' ? COLOR.success : none);
 
@@ -69,7 +67,7 @@ function LedgerPhoneRow({ e, onTap }: { e: CustomerLedgerEntry; onTap: () => voi
   );
 }
 
-export function LedgerBody({ customer, ledger }: { customer: Row; ledger: CustomerLedger }) {
+export function LedgerBody({ customer, ledger }: { customer: StatementCustomer; ledger: CustomerLedger }) {
   const nav = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -98,8 +96,8 @@ export function LedgerBody({ customer, ledger }: { customer: Row; ledger: Custom
   );
 }
 
-export function LedgerTab({ customer }: { customer: Row }) {
-  const uid = s(customer.uid);
+export function LedgerTab({ customer }: { customer: StatementCustomer & Pick<CustomerRecord, 'uid'> }) {
+  const uid = customer.uid;
   return (
     <LiveView
       load={() => loadCall('GET /customers/:uid/ledger', { params: { uid } })}
