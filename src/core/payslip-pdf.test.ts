@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Renamed } from '../base/renamed.test-kit';
 import { A4_LANDSCAPE, pdfBytes, setPdfWriter } from '../platform/pdf';
 import { NodePdfWriter } from '../platform/pdf/node';
 import { readPdfItems, readPdfText } from '../platform/pdf/read-text';
@@ -7,6 +8,7 @@ import { Fmt } from './fmt';
 import { PayslipPdf } from './payslip-pdf';
 import { Strings } from './strings';
 import { readPayrollRunDetail, readRunLine } from '../domain/contract/hr-readers';
+import type { PayrollRunDetail, RunLine } from '../domain/contract/hr';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
 
@@ -308,5 +310,21 @@ describe('the salary sheet', () => {
     expect(text).toContain('Employer contributions: Rs 0 (EOBI 0, Social security 0)');
     expect(text.some((l) => l.startsWith('Kind: Final settlement, Zia') && l.includes('Status: Draft') && !l.includes('Pay date'))).toBe(true);
     expect(text.some((l) => l.startsWith('Total (0) 0 0'))).toBe(true);
+  });
+});
+
+
+describe('the papers in the type check', () => {
+  it('refuse a run or line whose printed field is renamed', () => {
+    const reads = [
+      (r: PayrollRunDetail, l: RunLine) => PayslipPdf.payslipDoc(r, l, SHOP),
+      // @ts-expect-error the payslip prints the line's "net"
+      (r: PayrollRunDetail, l: Renamed<RunLine, 'net', 'net_pay'>) => PayslipPdf.payslipDoc(r, l, SHOP),
+      // @ts-expect-error the payslip's stamp reads the run's "status"
+      (r: Renamed<PayrollRunDetail, 'status', 'state'>, l: RunLine) => PayslipPdf.payslipDoc(r, l, SHOP),
+      // @ts-expect-error the sheet's columns read each line's "eobi"
+      (r: Omit<PayrollRunDetail, 'lines'> & { lines: Renamed<RunLine, 'eobi', 'eobi_cut'>[] }) => PayslipPdf.sheetDoc(r, SHOP),
+    ];
+    expect(reads).toHaveLength(4);
   });
 });

@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Renamed } from '../base/renamed.test-kit';
 import { pdfBytes, setPdfWriter } from '../platform/pdf';
 import { NodePdfWriter } from '../platform/pdf/node';
 import { pastEdges, readPdfLayout, readPdfText } from '../platform/pdf/read-text';
 import { Fmt } from './fmt';
 import { readPrintedReceipt, ReceiptPdf } from './receipt-pdf';
+import type { ReceiptRecord } from '../domain/contract/receipts';
 import { Strings } from './strings';
 import type { Row } from '../domain/readers';
 import { match } from '../base/test-json.test-kit';
@@ -186,4 +188,18 @@ describe('names in every script', () => {
       expect(pastEdges(await readPdfLayout(bytes), doc.margins[0])).toEqual([]);
     },
   );
+});
+
+
+describe('the paper in the type check', () => {
+  it("takes a receipt's page as it is, and refuses one whose printed field is renamed", () => {
+    const reads = [
+      (r: ReceiptRecord) => ReceiptPdf.doc(r, true, SHOP),
+      // @ts-expect-error the paper prints "received_by"
+      (r: Renamed<ReceiptRecord, 'received_by', 'receiver'>) => ReceiptPdf.doc(r, true, SHOP),
+      // @ts-expect-error the credit line reads "unallocated"
+      (r: Renamed<ReceiptRecord, 'unallocated', 'left'>) => ReceiptPdf.doc(r, true, SHOP),
+    ];
+    expect(reads).toHaveLength(3);
+  });
 });

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Renamed } from '../../base/renamed.test-kit';
 import { Fmt } from '../../core/fmt';
 import { Strings } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
 import { NodePdfWriter } from '../../platform/pdf/node';
 import { pastEdges, readPdfLayout, readPdfText } from '../../platform/pdf/read-text';
 import { readCustomerLedger, readCustomerRecord } from '../../domain/contract/customer-readers';
+import type { CustomerLedger, CustomerRecord } from '../../domain/contract/customers';
 import { CustStatementPdf } from './cust-statement-pdf';
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
@@ -101,5 +103,17 @@ describe('names in every script', () => {
     // the later pages' header
     expect(r.pages[1][0]).toBe(`${back} (C-00012)`);
     expect(pastEdges(await readPdfLayout(bytes), doc.margins[0])).toEqual([]);
+  });
+});
+
+
+describe('the statement in the type check', () => {
+  it("takes the customer's page as it is, and refuses one whose printed field is renamed", () => {
+    const reads = [
+      (c: CustomerRecord, l: CustomerLedger) => CustStatementPdf.doc(c, l, SHOP, '2026-03-05'),
+      // @ts-expect-error the statement prints the customer's "cnic"
+      (c: Renamed<CustomerRecord, 'cnic', 'nic'>, l: CustomerLedger) => CustStatementPdf.doc(c, l, SHOP, '2026-03-05'),
+    ];
+    expect(reads).toHaveLength(2);
   });
 });

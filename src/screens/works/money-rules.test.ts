@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { Renamed } from '../../base/renamed.test-kit';
+import type { WorkBill, WorkOrder } from '../../domain/contract/works';
+import { readWorkBill } from '../../domain/contract/works-readers';
 import { cnicInput } from '../../core/cnic';
 import { t } from '../../core/strings';
 import { custCnicError, custPhoneError } from '../customers/cust-kit';
-import { billNo, join, m0, moneyBoxText, partyItems, r2, sumOf } from './money-rules';
+import { billNo, figLines, join, m0, moneyBoxText, partyItems, r2, sumOf } from './money-rules';
 
 describe('works money rules', () => {
   it.each([
@@ -99,5 +102,34 @@ describe('party picker items', () => {
 
   it('lists an inactive party only while it is chosen, after the all item', () => {
     expect(partyItems(data, { value: 'c', kind: 'contractor', allLabel: 'All' }).map((i) => i.value)).toEqual(['', 'a', 'b', 'c']);
+  });
+});
+
+describe("a bill's figure rows", () => {
+  const bill = readWorkBill({ gross: 100_000, retention: 5000, tax: 4500, advance_recovery: 0.004, penalty: 250, retention_release: 0.005, net: 90_250 });
+
+  it('shows the gross, the deductions and release of half a paisa or more with their rates, and the net', () => {
+    expect(figLines(bill, { retention_pct: 5, tax_pct: 0 }).map((l) => [l.label, l.value, Boolean(l.minus), Boolean(l.plus)])).toEqual([
+      [t('wb_gross'), 100_000, false, false],
+      [`${t('wb_retention')} (5%)`, 5000, true, false],
+      [t('wb_tax_held'), 4500, true, false],
+      [t('wb_penalty'), 250, true, false],
+      [t('wb_ret_release'), 0.005, false, true],
+      [t('wb_net'), 90_250, false, false],
+    ]);
+  });
+
+
+  it('is refused by the type check when a field it reads is renamed in the bill or the order', () => {
+    const reads = [
+      (b: WorkBill, o: WorkOrder) => figLines(b, o),
+      // @ts-expect-error the retention line reads "retention"
+      (b: Renamed<WorkBill, 'retention', 'retained'>) => figLines(b),
+      // @ts-expect-error the release line reads "retention_release"
+      (b: Renamed<WorkBill, 'retention_release', 'released'>) => figLines(b),
+      // @ts-expect-error the tax line's rate is the order's "tax_pct"
+      (b: WorkBill, o: Renamed<WorkOrder, 'tax_pct', 'tax_rate'>) => figLines(b, o),
+    ];
+    expect(reads).toHaveLength(4);
   });
 });
