@@ -119,7 +119,7 @@ describe('the frame readers', () => {
       1250.5,
       { month: '2026-01', label: '', value: 10, current: true },
       { pending: 2 },
-      [{ uid: 'r' }],
+      [{ uid: 'r', code: '', kind: '', date: '', method: '', amount: 0, customer_name: '' }],
     ]);
     const s = readSyncStatus({ counts: { dues: '3' }, devices: [{ device: 'x', last_sync_at: '' }, null], export_left_out: ['hr'] });
     expect(s).toEqual({ counts: { dues: 3 }, devices: [{ device: 'x', user_name: '', role: '', role_name: '', last_sync_at: null }], export_left_out: ['hr'] });

@@ -2,6 +2,7 @@
 // so the page renders whatever an older or cut-short answer holds.
 import { field, recordReader } from './record-reader';
 import { isMap } from '../readers';
+import { readDue } from './dues-readers';
 import type { AnswerReaders } from './endpoint';
 import type {
   Dashboard,
@@ -13,9 +14,11 @@ import type {
   DashboardMoney,
   DashboardSales,
   DashboardTransfers,
+  DashboardDefaulter,
+  DashboardReceipt,
 } from './dashboard';
 
-const { text, amount, flag, map, rows, list } = field;
+const { text, amount, flag, map, maps, list } = field;
 
 const counts = (v: unknown): Record<string, number> => {
   const out: Record<string, number> = {};
@@ -54,6 +57,9 @@ export const readDashboardMoney = recordReader<DashboardMoney>({
 const readCollection = recordReader<DashboardCollection>({ month: text, label: text, value: amount, current: flag });
 const readTransfers = recordReader<DashboardTransfers>({ by_status: counts, open: amount });
 
+const readRecentReceipt = recordReader<DashboardReceipt>({ uid: text, code: text, kind: text, date: text, method: text, amount, customer_name: text });
+const readDefaulter = recordReader<DashboardDefaulter>({ customer_uid: text, name: text, phone: text, overdue: amount, oldest: text });
+
 export const readDashboard = recordReader<Dashboard>({
   analytics: map,
   inventory: readDashboardInventory,
@@ -61,9 +67,9 @@ export const readDashboard = recordReader<Dashboard>({
   money: readDashboardMoney,
   collections: list(readCollection),
   transfers: readTransfers,
-  recent_receipts: rows,
-  defaulters: rows,
-  next_dues: rows,
+  recent_receipts: maps(readRecentReceipt),
+  defaulters: maps(readDefaulter),
+  next_dues: maps(readDue),
   accounts: amount,
   staff: amount,
 });

@@ -1,6 +1,7 @@
 // The dashboard's figures and the shell's search across registers. The dashboard's own figures are named;
 // its analytics and short lists are read leniently where they are shown.
 import type { Row } from '../readers';
+import type { Due } from './dues';
 
 /** The live stock by state, and the value of what is still for sale. */
 export type DashboardInventory = {
@@ -42,6 +43,10 @@ export type DashboardTransfers = {
   by_status: Record<string, number>;
   open: number;
 };
+/** One of the last receipts posted. */
+export type DashboardReceipt = { uid: string; code: string; kind: string; date: string; method: string; amount: number; customer_name: string };
+/** A customer with money overdue, the most overdue first. */
+export type DashboardDefaulter = { customer_uid: string; name: string; phone: string; overdue: number; oldest: string };
 /** The desk dashboard as of today. */
 export type Dashboard = {
   analytics: Row;
@@ -50,9 +55,10 @@ export type Dashboard = {
   money: DashboardMoney;
   collections: DashboardCollection[];
   transfers: DashboardTransfers;
-  recent_receipts: Row[];
-  defaulters: Row[];
-  next_dues: Row[];
+  recent_receipts: DashboardReceipt[];
+  defaulters: DashboardDefaulter[];
+  /** The dues falling in the next 30 days. */
+  next_dues: Due[];
   accounts: number;
   staff: number;
 };

@@ -289,11 +289,7 @@ const ADVANCE: FieldReaders<Advance> = {
   cancel_reason: text,
 };
 
-// what is not a map in a list of records is left out
-const maps =
-  <E>(item: (v: unknown) => E) =>
-  (v: unknown): E[] =>
-    field.rows(v).map(item);
+const { maps } = field;
 
 export const readAdvance = recordReader<Advance>(ADVANCE);
 

@@ -43,6 +43,11 @@ export const field = {
     <E>(item: (v: unknown) => E) =>
     (v: unknown): E[] =>
       Array.isArray(v) ? v.map(item) : [],
+  /** A list of records, what is not a map in it left out. */
+  maps:
+    <E>(item: (v: unknown) => E) =>
+    (v: unknown): E[] =>
+      Array.isArray(v) ? v.filter(isMap).map(item) : [],
   /** A map read leniently where it is read (a part of a record not named yet). */
   map: (v: unknown): Row => mapOf(v),
   /** A list of maps read leniently where they are read. */

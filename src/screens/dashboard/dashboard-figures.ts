@@ -3,7 +3,7 @@
 import { Fmt } from '../../core/fmt';
 import { roundHalfAway } from '../../widgets/charts/nice-max';
 import { COLOR } from '../../core/palette';
-import type { Dashboard, DashboardInventory } from '../../domain/contract/dashboard';
+import type { Dashboard, DashboardDefaulter, DashboardInventory } from '../../domain/contract/dashboard';
 import type { Row as Json } from '../../domain/readers';
 
 export const GREEN = COLOR.success;
@@ -223,9 +223,9 @@ export function forecastPeak(forecast: Json[]): Json | null {
 }
 
 /** The first five defaulters' share of the overdue money, and how many that is. */
-export function concentration(overdue: number, defaulters: Json[]): { share: number; n: number } {
+export function concentration(overdue: number, defaulters: readonly Pick<DashboardDefaulter, 'overdue'>[]): { share: number; n: number } {
   const top = defaulters.slice(0, 5);
-  const sum = top.reduce((s, d) => s + Fmt.n(d.overdue), 0);
+  const sum = top.reduce((s, d) => s + d.overdue, 0);
   return { share: overdue > 0 ? (sum / overdue) * 100 : 0, n: top.length };
 }
 

@@ -22,7 +22,8 @@ import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { loadCall } from '../../core/calls';
-import type { Dashboard, DashboardInventory } from '../../domain/contract/dashboard';
+import type { Dashboard, DashboardDefaulter, DashboardInventory, DashboardReceipt } from '../../domain/contract/dashboard';
+import type { Due } from '../../domain/contract/dues';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -557,7 +558,7 @@ function openRecordPage(nav: Navigator, page: 'CustomerDetailScreen' | 'ReceiptD
   void openPage(nav, Page ? <Page uid={uid} /> : <PlaceholderPage title={t(page === 'CustomerDetailScreen' ? 'customers' : 'receipts')} />);
 }
 
-function TopOverdue({ rows, nav }: { rows: Json[]; nav: Navigator }) {
+function TopOverdue({ rows, nav }: { rows: DashboardDefaulter[]; nav: Navigator }) {
   const tap = customerTap();
   return (
     <Panel title={t('top_overdue')} icon={<WarningAmberOutlined />} trailing={<SeeAll target="reports" />} flush>
@@ -567,10 +568,10 @@ function TopOverdue({ rows, nav }: { rows: Json[]; nav: Navigator }) {
         rows.map((d, i) => (
           <RowLink
             key={i}
-            title={String(d.name ?? '')}
-            sub={`${String(d.phone ?? '')} · ${t('since_x', { x: Fmt.date(d.oldest) })}`}
+            title={d.name}
+            sub={`${d.phone} · ${t('since_x', { x: Fmt.date(d.oldest) })}`}
             trailing={<Typography sx={{ fontWeight: 700, color: RED }}>{Fmt.money(d.overdue)}</Typography>}
-            onTap={tap ? () => openRecordPage(nav, 'CustomerDetailScreen', String(d.customer_uid ?? '')) : null}
+            onTap={tap ? () => openRecordPage(nav, 'CustomerDetailScreen', d.customer_uid) : null}
           />
         ))
       )}
@@ -578,7 +579,7 @@ function TopOverdue({ rows, nav }: { rows: Json[]; nav: Navigator }) {
   );
 }
 
-function NextDues({ rows, nav }: { rows: Json[]; nav: Navigator }) {
+function NextDues({ rows, nav }: { rows: Due[]; nav: Navigator }) {
   const tap = customerTap();
   return (
     <Panel title={t('due_next_30')} icon={<CalendarMonthOutlined />} trailing={<SeeAll target="dues" />} flush>
@@ -588,15 +589,15 @@ function NextDues({ rows, nav }: { rows: Json[]; nav: Navigator }) {
         rows.map((d, i) => (
           <RowLink
             key={i}
-            title={String(d.customer_name ?? '')}
-            sub={`${String(d.label ?? '')} · ${String(d.property_title ?? '')}`}
+            title={d.customer_name ?? ''}
+            sub={`${d.label} · ${d.property_title}`}
             trailing={
               <Box sx={{ textAlign: 'right' }}>
                 <Typography sx={{ fontWeight: 700 }}>{Fmt.money(d.outstanding)}</Typography>
                 <Typography sx={{ fontSize: 12, color: GREY }}>{Fmt.date(d.due_date)}</Typography>
               </Box>
             }
-            onTap={tap ? () => openRecordPage(nav, 'CustomerDetailScreen', String(d.customer_uid ?? '')) : null}
+            onTap={tap ? () => openRecordPage(nav, 'CustomerDetailScreen', d.customer_uid) : null}
           />
         ))
       )}
@@ -604,7 +605,7 @@ function NextDues({ rows, nav }: { rows: Json[]; nav: Navigator }) {
   );
 }
 
-function LatestReceipts({ rows, nav }: { rows: Json[]; nav: Navigator }) {
+function LatestReceipts({ rows, nav }: { rows: DashboardReceipt[]; nav: Navigator }) {
   const tap = Session.instance.can(['receipts', 'customers', 'sales']);
   return (
     <Panel title={t('latest_receipts')} icon={<ReceiptLongOutlined />} trailing={<SeeAll target="receipts" />} flush>
@@ -615,12 +616,12 @@ function LatestReceipts({ rows, nav }: { rows: Json[]; nav: Navigator }) {
           const refund = r.kind === 'refund';
           return (
             <RowLink
-              key={String(r.uid ?? i)}
-              leading={<Tag text={String(r.code ?? '')} tone="gray" />}
-              title={String(r.customer_name ?? '')}
+              key={r.uid || i}
+              leading={<Tag text={r.code} tone="gray" />}
+              title={r.customer_name}
               sub={`${Fmt.date(r.date)} · ${refund ? t('refund') : t(payKey(r.method))}`}
               trailing={<Typography sx={{ fontWeight: 700, color: refund ? RED : GREEN }}>{Fmt.money(r.amount)}</Typography>}
-              onTap={tap ? () => openRecordPage(nav, 'ReceiptDetailScreen', String(r.uid ?? '')) : null}
+              onTap={tap ? () => openRecordPage(nav, 'ReceiptDetailScreen', r.uid) : null}
             />
           );
         })

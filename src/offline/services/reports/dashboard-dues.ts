@@ -5,8 +5,9 @@ import { addDays, addMonths } from '../../dates';
 import { UNPAID } from '../../due-money';
 import type { Q } from '../../q';
 import { allSteps, type ReadSteps } from '../../steps';
-import { i, n, s, type Row } from '../../values';
+import { i, n, s } from '../../values';
 import { openDueFigures } from './open-dues';
+import type { DashboardDefaulter } from '../../../domain/contract/dashboard';
 
 export interface DashboardDues {
   money: { outstanding: number; overdue: number; overdue_customers: number; upcoming_30: number; upcoming_30_count: number };
@@ -17,7 +18,7 @@ export interface DashboardDues {
   forecast: Map<string, { value: number; count: number }>;
   /** Month key → amount of the open dues due in the month, paid or not. */
   billed: Map<string, number>;
-  defaulters: Row[];
+  defaulters: DashboardDefaulter[];
 }
 
 /** The day key of the first of the month of a day key. */
@@ -107,6 +108,7 @@ ORDER BY x.overdue DESC LIMIT 6`,
     aging: new Map(late.aging.map((r) => [s(r.k), { value: n(r.value), count: i(r.count), customers: i(r.customers) }])),
     forecast: new Map(days.forecast.map((r) => [s(r.m), { value: n(r.value), count: i(r.count) }])),
     billed: new Map(days.billed.map((r) => [s(r.m), n(r.v)])),
-    defaulters: [...late.defaulters].sort((a, b) => n(b.overdue) - n(a.overdue)),
+    // the rows are the json_object the query names, field for field
+    defaulters: [...(late.defaulters as DashboardDefaulter[])].sort((a, b) => n(b.overdue) - n(a.overdue)),
   };
 }

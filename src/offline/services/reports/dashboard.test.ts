@@ -73,7 +73,7 @@ describe('dashboard dues', () => {
     expect(money.outstanding).toBe(700);
     expect(money.upcoming_30).toBe(want.upcoming ? 700 : 0);
     expect(money.upcoming_30_count).toBe(want.upcoming ? 1 : 0);
-    expect((d.next_dues as { uid: string }[]).map((r) => r.uid)).toEqual(want.upcoming ? [due] : []);
+    expect(d.next_dues.map((r) => r.uid)).toEqual(want.upcoming ? [due] : []);
     expect(money.overdue).toBe(want.overdue ? 700 : 0);
     expect((d.defaulters as unknown[]).length).toBe(want.overdue ? 1 : 0);
   });

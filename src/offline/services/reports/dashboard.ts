@@ -6,7 +6,7 @@ import { dueRows } from '../../dues-query';
 import type { Q } from '../../q';
 import { allSteps, type ReadSteps } from '../../steps';
 import { docNo } from '../../texts';
-import type { Dashboard, DashboardCollection } from '../../../domain/contract/dashboard';
+import type { Dashboard, DashboardCollection, DashboardReceipt } from '../../../domain/contract/dashboard';
 import { i, n, round2, s } from '../../values';
 import { analyticsSteps, monthShort, receiptMonths } from './analytics';
 import { dashboardDuesSteps, monthStart } from './dashboard-dues';
@@ -68,7 +68,7 @@ WHERE tenant_id = 1 AND deleted = 0 AND status = 'posted' AND kind = 'receipt' A
   }
 
   const recent = q
-    .all(
+    .all<Omit<DashboardReceipt, 'code'> & { no: number | null }>(
       `SELECT r.uid, r.no, r.date, r.amount, r.method, r.kind, c.name AS customer_name
 FROM receipts r LEFT JOIN customers c ON c.tenant_id = r.tenant_id AND c.uid = r.customer_uid
 WHERE r.tenant_id = 1 AND r.deleted = 0 AND r.status = 'posted' ORDER BY r.date DESC, r.id DESC LIMIT 6`,
