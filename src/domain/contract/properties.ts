@@ -115,6 +115,8 @@ export type Property = {
   /** The open money of the list row; left out when the query's `money` reads false. */
   money?: ListMoney;
 };
+/** Which unit an answer is for: the quote's and the transfer check's property, as the desk reads it. */
+export type PropertyNamed = Pick<Property, 'uid' | 'code' | 'title'>;
 
 /** A property's own fields, as its register row and its record both carry them. */
 export type PropertyFields = Omit<Property, 'money'>;

@@ -13,6 +13,7 @@ import type {
   PropertiesContract,
   PropertiesMade,
   Property,
+  PropertyNamed,
   PropertyBlockSet,
   PropertyCounts,
   PropertyLedger,
@@ -87,6 +88,8 @@ export const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
 
 /** A property of the register; a row without money figures reads without them. */
 export const readProperty = recordReader<Property>({ ...PROPERTY, money: (v) => (v === undefined || v === null ? undefined : readListMoney(v)) });
+
+export const readPropertyNamed = recordReader<PropertyNamed>({ uid: text, code: text, title: text });
 
 /** The ownership row's own fields, which every record of an owner or holding carries. */
 export const OWNERSHIP: FieldReaders<Ownership> = {

@@ -26,11 +26,11 @@ import type {
   SaleTransfer,
   SaleUnit,
 } from './sales';
-import { OWNERSHIP, PROPERTY, readProperty } from './property-readers';
+import { OWNERSHIP, PROPERTY, readProperty, readPropertyNamed } from './property-readers';
 import { CUSTOMER_BASE } from './customer-readers';
 import { readDue } from './dues-readers';
 
-const { text, amount, flag, amountOrNull, textOrNull, list, map, rows } = field;
+const { text, amount, flag, amountOrNull, textOrNull, list, rows } = field;
 
 /** A field the record may lack: left out stays out. */
 const optional =
@@ -264,7 +264,7 @@ export const readQuotedCharge = recordReader<QuotedCharge>({
 });
 
 export const readSaleQuote = recordReader<SaleQuote>({
-  property: map,
+  property: readPropertyNamed,
   list_price: amount,
   net_price: amount,
   schedule: list(readScheduleLine),

@@ -1,10 +1,9 @@
 // The paths of a sale's record and its workflow, and the records the sales pages read: a sale as the list
 // shows it and as its page shows it, and what the booking form reads: the quote and the unit it sells. A
 // sale's unit and buyer are named as the sale's page reads them; its dues are the dues' own records.
-import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { PayMethod } from '../vocab';
-import type { Ownership, Property, PropertyFields } from './properties';
+import type { Ownership, Property, PropertyFields, PropertyNamed } from './properties';
 import type { CustomerBase } from './customers';
 import type { Due } from './dues';
 
@@ -294,7 +293,7 @@ export type Sale = SaleRecord & { actions: string[] };
 
 /** A price worked out before the sale is written: the schedule the terms lay out and the charges the rules suggest. */
 export type SaleQuote = {
-  property: Row;
+  property: PropertyNamed;
   list_price: number;
   net_price: number;
   schedule: SaleScheduleLine[];

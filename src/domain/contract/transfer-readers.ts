@@ -6,7 +6,7 @@ import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
 import type { ListsContract } from './lists';
 import { readDuesMoney, readSaleSaved } from './sale-readers';
 import { readDue } from './dues-readers';
-import { OWNERSHIP, PROPERTY } from './property-readers';
+import { OWNERSHIP, PROPERTY, readPropertyNamed } from './property-readers';
 import type {
   DuesByCategory,
   Transfer,
@@ -234,7 +234,7 @@ export const readTransfer = recordReader<Transfer>({
 });
 
 export const readTransferCheckAnswer = recordReader<TransferCheckAnswer>({
-  property: map,
+  property: readPropertyNamed,
   owners: list(readTransferOwner),
   open_transfer: (v) => (isMap(v) ? recordReader<NonNullable<TransferCheckAnswer['open_transfer']>>({ uid: text, code: text, status: text })(v) : null),
   policy: text,

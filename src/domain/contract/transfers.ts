@@ -1,10 +1,9 @@
 // The paths of a transfer of ownership: applying, its record, the clearance check, the checklist and the
 // workflow, and the records the transfer pages read. The unit and the dues in them are other modules'
 // records, read leniently where they are read.
-import type { Row } from '../readers';
 import type { ListPage } from './lists';
 import type { DuesMoney, SaleSaved, WorkflowBody, WorkflowDefaults } from './sales';
-import type { Ownership, PropertyFields } from './properties';
+import type { Ownership, PropertyFields, PropertyNamed } from './properties';
 import type { Due } from './dues';
 
 export interface TransferBody {
@@ -210,7 +209,7 @@ export type TransferMoved = { status: string };
 
 /** Whether a unit may be transferred now, and what stands in the way. */
 export type TransferCheckAnswer = {
-  property: Row;
+  property: PropertyNamed;
   owners: TransferOwner[];
   open_transfer: { uid: string; code: string; status: string } | null;
   policy: string;

@@ -7,7 +7,7 @@ import { bad } from '../../errors';
 import { flag, paged, Paging } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle, sizeText } from '../../texts';
-import type { DueMoney, ListMoney, Property, PropertyCounts, PropertyOwner, PropertyRecord } from '../../../domain/contract/properties';
+import type { DueMoney, ListMoney, Property, PropertyCounts, PropertyNamed, PropertyOwner, PropertyRecord } from '../../../domain/contract/properties';
 import { answerOf, i, round2, s, truthy, type Internal, type Row } from '../../values';
 import { openTransfer } from '../transfers/transfer-rows';
 import { searchNo } from './property-numbers';
@@ -194,6 +194,11 @@ export function shapeProperty<T extends Row>(row: T) {
   const { mk: _mk, m_total: _t, m_paid: _p, m_out: _o, m_overdue: _v, ...rest } = r;
   const money: ListMoney = moneyOut(row);
   return { ...rest, money };
+}
+
+/** A property's answer where the desk reads only which unit it is: the stored uid, the code and title built above. */
+export function namedProperty(row: Row): ReturnType<typeof shapeProperty> & PropertyNamed {
+  return shapeProperty(row) as ReturnType<typeof shapeProperty> & PropertyNamed;
 }
 
 export type PropertyList = Property[] | { rows: Property[]; total: number };

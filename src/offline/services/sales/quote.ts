@@ -8,7 +8,7 @@ import type { RequestBody } from '../../schemas';
 import { n, round2 } from '../../values';
 import { _facts, needsApproval } from './sale-facts';
 import { saleDate, scheduleTerms, suggestFor, type SaleBody } from './terms';
-import { shapeProperty } from '../inventory/property-reads';
+import { namedProperty } from '../inventory/property-reads';
 
 export type { SaleQuote };
 
@@ -20,7 +20,7 @@ export function quoteSale(q: Q, body: RequestBody<'zQuote'>): SaleQuote {
   if (net < 0) throw bad('The discount is more than the price');
   const schedule = buildSchedule(scheduleTerms(body as Partial<SaleBody>, net, day));
   return {
-    property: shapeProperty(p),
+    property: namedProperty(p),
     list_price: list,
     net_price: net,
     schedule,

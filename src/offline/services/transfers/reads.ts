@@ -20,7 +20,7 @@ import type {
   TransfersPage,
 } from '../../../domain/contract/transfers';
 import { clearance } from './clearance';
-import { shapeProperty } from '../inventory/property-reads';
+import { namedProperty, shapeProperty } from '../inventory/property-reads';
 import { _first, _list, _owners, _property, OPEN_STATUSES, openTransfer, type TransferUnitRow } from './transfer-rows';
 
 const LIST = `SELECT t.*, fc.name AS from_name, fc.no AS from_no, tc.name AS to_name, tc.no AS to_no,
@@ -152,7 +152,7 @@ export function checkProperty(q: Q, propertyUid: string): TransferCheckAnswer {
   const saleStatus = s(property.sale_status);
   if (saleStatus !== '' && saleStatus !== 'active' && saleStatus !== 'completed') problems.push('The sale on this property is not confirmed yet');
   return {
-    property: shapeProperty(property),
+    property: namedProperty(property),
     owners,
     open_transfer: open ? { uid: s(open.uid), code: docNo('T', open.no), status: s(open.status) } : null,
     policy: s(property.transfer_policy) || 'clear_overdue',
