@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { demoLogin, launch, newPage, shot } from './browser';
+import { demoLogin, launch, newPage, settled, shot } from './browser';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -145,6 +145,8 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
     await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(seeded.code);
     await page.getByText(seeded.name).first().click();
     await heading(page, seeded.name).waitFor();
+    // the customer page of the test before may still be fading out, with tabs of the same names
+    await settled(page);
     await page.getByRole('tab', { name: /^Sales/ }).click();
     await page.getByText('No sales yet').waitFor({ state: 'detached' });
     await page.getByText(/S-\d{5}/).first().waitFor();

@@ -276,8 +276,11 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await page.setViewportSize({ width: 390, height: 800 });
     // the list keeps its filters across the width: the page opens afresh by way of home to drop those of the tests before
     await page.goto('/#/');
+    await page.locator('[data-section="home"]').waitFor();
     await page.goto('/#/dues');
     await heading(page, 'Dues & recovery').waitFor();
+    // the list of the tests before, with their filters, may still be fading out under the fresh one
+    await settled(page);
     await page.getByRole('tab', { name: 'Dues', exact: true }).click();
     await search().fill(stamp);
     await listSettled(page);
