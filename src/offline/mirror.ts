@@ -236,10 +236,11 @@ export function mirrorSlice(
     const w: Walk = walk ?? { seq, table: 0, uid: null };
     lowsKept.delete(cache);
     cache.db.transaction(() => {
-      while (w.table < WALK_TABLES.length && copied < rows) {
+      while (copied < rows) {
+        const t = WALK_TABLES[w.table];
+        if (t === undefined) break;
         const n = windowRows(WALK_WINDOW);
         if (n === 0) break;
-        const t = WALK_TABLES[w.table];
         const b = store.db.one<Batch>(walkSql(t, w.uid === null), [1, w.uid ?? '', n]);
         const got = i(b?.n);
         if (got > 0 && b) {
