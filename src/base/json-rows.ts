@@ -344,7 +344,8 @@ export class JsonRows {
   }
 
   private _close(i: number): number {
-    const top = this._levels.pop()!;
+    const top = this._levels.pop();
+    if (!top) throw syntax();
     // a list's place or an object's key of the level that ends
     if (top.state === S.CommaOrEnd) this._path.pop();
     this._h.end?.(this._path);
@@ -474,7 +475,10 @@ export class JsonRows {
     this._pieces = [];
     if (isKey) {
       this._path.push(parse(text) as string);
-      this._levels[this._levels.length - 1]!.state = S.Colon;
+      // a key is read inside the map whose level is open; outside one it is no JSON
+      const map = this._levels.at(-1);
+      if (!map) throw syntax();
+      map.state = S.Colon;
       return i;
     }
     if (keep) this._h.value?.(this._path, parse(text));
