@@ -688,7 +688,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
         bump('attendance', batch.length);
       });
       const pay = addDays(addMonths(month + '-01', 1), -1);
-      if (pay < today && (!left || pay <= (leave as string))) {
+      if (pay < today && (!left || pay <= leave)) {
         const method = r.pick(['cash', 'bank']);
         const allowance = r.chance(0.3) ? 2000 : 0;
         const deduction = r.chance(0.1) ? 1000 : 0;

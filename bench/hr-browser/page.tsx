@@ -22,7 +22,7 @@ import { readRegisterMonth } from '../../src/domain/contract/hr-readers';
 import { registerCols } from '../../src/screens/hr-payroll/register';
 import { LinesTable } from '../../src/screens/hr-payroll/run-lines';
 
-Strings.instance.setTable(strings as Record<string, string[]>);
+Strings.instance.setTable(strings);
 const el = document.getElementById('root')!;
 let root: Root | null = null;
 const fresh = () => {

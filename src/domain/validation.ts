@@ -466,7 +466,7 @@ export function nullableOpt<T, A>(inner: Validator<T, A>): Validator<T | null | 
 // Defaults are copied so that no two results share one list or map.
 function _fresh<T>(def: T): T {
   if (Array.isArray(def)) return [...def] as T;
-  if (_isMap(def)) return { ...def } as T;
+  if (_isMap(def)) return { ...def };
   return def;
 }
 

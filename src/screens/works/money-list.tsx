@@ -36,6 +36,8 @@ export function useMoneyList<K extends MoneyListKey>(path: K | null, query: Reco
       if (key === '') return Promise.resolve();
       const [p, q] = JSON.parse(key) as [K, Record<string, string>];
       const read = READS[p] as (v: unknown) => MoneyRow<K>[];
+      // widened to the union, the key picks the call's arguments; the rule sees no change
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
       return loads.run(() => loadCall(p as MoneyListKey, { query: q }).then((a) => read(a.data)), fresh);
     },
     [loads, key],

@@ -53,6 +53,8 @@ export function useRecord<K extends RecordKey>(key: K, uid: string) {
   const state = useLoads(loads);
   const load = useCallback(() => {
     const read = RECORD_READS[key] as (v: unknown) => RecordOf<K>;
+    // widened to the union, the key picks the call's arguments; the rule sees no change
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
     return loads.run(() => call(key as RecordKey, { params: { uid } }).then(read));
   }, [loads, key, uid]);
   useEffect(() => {
