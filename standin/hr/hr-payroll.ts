@@ -28,8 +28,8 @@ import type { LineSaved, PayWaiting, PayrollRun, PayrollRunDetail, Payslip, Regi
 // The codes tell the desk that working the run out again cannot mend the refusal (unlike 'stale').
 const draftOnly = () => new ApiError('Only a draft run can change', 409, 'not_draft');
 // a stored line and totals are what the work-out wrote
-const lineOf = (l: { line?: unknown }): RunLine => JSON.parse(String(l.line));
-const totalsOf = (r: HrRow): RunTotals => JSON.parse(String(r.totals));
+const lineOf = (l: { line?: unknown }): RunLine => JSON.parse(String(l.line)) as RunLine;
+const totalsOf = (r: HrRow): RunTotals => JSON.parse(String(r.totals)) as RunTotals;
 
 /** What a line was worked out from; a post refuses a line whose grounds have moved since. */
 function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: string; s: unknown } | null, leave: unknown, advances: readonly Obj[]): string {
