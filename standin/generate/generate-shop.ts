@@ -131,7 +131,7 @@ const PROJECT_NAMES = ['Green Town', 'Lake City', 'River View', 'Hill Park', 'Ca
 const SALESPEOPLE = ['Asad', 'Nadia', 'Kamran', 'Sobia', ''];
 
 /** The item at k of a list the plan made: an index past its end is a fault of the plan. */
-function item<T>(list: readonly T[], k: number): T {
+export function item<T>(list: readonly T[], k: number): T {
   const v = list[k];
   if (v === undefined) throw new Error(`No item ${k} in a list of ${list.length}`);
   return v;
