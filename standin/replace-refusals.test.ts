@@ -195,7 +195,7 @@ const NUMBERED: [table: string, words: string, prefix: string][] = [
   ['salary_payments', 'salary vouchers', 'V'],
 ];
 for (const [table, words, prefix] of NUMBERED) {
-  CASES.push([`two ${words} of one number`, (d) => (tables(d)[table]![1]!.no = tables(d)[table]![0]!.no), new RegExp(`^The file holds two ${words} that share ${prefix}-\\d{5}$`)]);
+  CASES.push([`two ${words} of one number`, (d) => (tables(d)[table][1].no = tables(d)[table][0].no), new RegExp(`^The file holds two ${words} that share ${prefix}-\\d{5}$`)]);
 }
 
 // every module alike: left out of the file, or held as {} while the shop has records of it
