@@ -81,7 +81,7 @@ describe('page outlines', () => {
           const firsts = outline.filter((h) => h.startsWith('h1 '));
           const axe = await axeRules(page, OUTLINE_RULES);
           const marks = await landmarks(page);
-          if (firsts.length !== 1 || !outline[0]!.startsWith('h1 ') || axe.length > 0 || untold(marks).length > 0) found[`${name} ${width}`] = { outline, axe, marks };
+          if (firsts.length !== 1 || !outline[0].startsWith('h1 ') || axe.length > 0 || untold(marks).length > 0) found[`${name} ${width}`] = { outline, axe, marks };
         }
       } finally {
         await ctx.close();
@@ -94,7 +94,7 @@ describe('page outlines', () => {
     const { ctx, page } = await newPage(browser, 390, 800);
     try {
       await signInDemo(page, 'online');
-      await STATES[1]![2](page);
+      await STATES[1][2](page);
       // a slab reads as a card of heads and values: nothing of it scrolls sideways
       await page.locator('dl').filter({ visible: true, hasText: 'Yearly from' }).first().waitFor();
       expect(await page.getByTestId('leave-types').getByRole('region').count()).toBe(0);

@@ -22,7 +22,7 @@ describe('the frame records in the type check', () => {
     const perm = anyOf('reports');
     const cases = [
       // @ts-expect-error a project's flags are booleans, never the stored 0 and 1
-      engineRow('GET /lookups', null, () => ({ ...readLookups({}), projects: [{ ...readLookups({}).projects[0]!, active: 1 }] })),
+      engineRow('GET /lookups', null, () => ({ ...readLookups({}), projects: [{ ...readLookups({}).projects[0], active: 1 }] })),
       // @ts-expect-error the dashboard's steps build the whole record, not a map
       steppedRow('GET /dashboard', perm, function* () {
         yield;

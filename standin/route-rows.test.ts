@@ -55,7 +55,7 @@ function rowRoute(roles?: { only: string[]; refusal: string }) {
 
 async function call(r: PatternRoute, who: string, body: unknown): Promise<unknown> {
   try {
-    return await r.run({ body, userId: users[who]!, token: '', query: {}, address: '', params: { uid: 'abc' } });
+    return await r.run({ body, userId: users[who], token: '', query: {}, address: '', params: { uid: 'abc' } });
   } catch (e) {
     if (!ApiError.isApiError(e)) throw e;
     return { status: e.status, code: e.code, message: e.message };

@@ -44,7 +44,7 @@ describe('the complaint, maps and portal rows', () => {
       // @ts-expect-error the keys read are a list
       memberRow('POST /member/notices/read', { body: zReadKeys, input: () => ({ keys: 'a' }), run: () => ({ ok: true }) }),
       // @ts-expect-error a resident's event says whether the member wrote it
-      memberRow('GET /member/complaints/:tenant/:uid', { run: () => ({ ...thread, events: [{ ...thread.events[0]!, by_member: undefined }] }) }),
+      memberRow('GET /member/complaints/:tenant/:uid', { run: () => ({ ...thread, events: [{ ...thread.events[0], by_member: undefined }] }) }),
       // @ts-expect-error a map's text holds the reduced map, not the desk's
       memberRow('GET /member/maps/:tenant/:uid', { run: () => new JsonText<{ name: string; shapes: { ref: string }[] }>('{}') }),
       // @ts-expect-error a shape of the member's map says only whether it is the own unit

@@ -81,7 +81,7 @@ beforeAll(async () => {
   await auth.addUser({ shopId: other, login: 'other@c.test', password: 'secret-123', name: 'Other Owner', role: 'owner' });
   auth.close();
   const engines = new ShopEngines(dataDir);
-  withWriter(engines.of(shop).store, ids.owner!, (w) => {
+  withWriter(engines.of(shop).store, ids.owner, (w) => {
     customer = w.insert('customers', { name: 'Ali Raza', cnic: '35202-1234567-1', cnic_key: '3520212345671', phone: '0333-1234567' });
     const project_uid = w.insert('projects', { name: 'Green Town', code: 'GT', size_unit: 'marla', marla_sqft: 225, status: 'active' });
     const type_uid = w.insert('property_types', { name: 'Residential Plot', code: 'RP' });
@@ -284,7 +284,7 @@ describe('keys, shops and paths', () => {
       ['GET', `/complaints/${uid}`],
       ['GET', `/complaint-photos/${event}/0`],
     ]) {
-      expect((await call('other', method!, path!)).status).toBe(404);
+      expect((await call('other', method, path)).status).toBe(404);
     }
     expect((await call('other', 'POST', `/complaints/${uid}/update`, { priority: 'urgent' })).status).toBe(404);
     expect((await call('owner', 'GET', '/complaints/a%20b')).status).toBe(404);

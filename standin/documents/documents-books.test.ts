@@ -85,7 +85,7 @@ describe('uploadDocument', () => {
     const doc = await uploadDocument(shop, EDITOR, form({ ...fields(), title: long, kind: long }, [{ name: '../../evil.PDF', bytes }]));
     expect(doc).toMatchObject({ entity: 'customer', entity_uid: customer, title: long, kind: long.slice(0, 40), mime: 'application/pdf', size: DOC_MAX_BYTES, verified: false });
     expect(doc).not.toHaveProperty('file');
-    const file = shop.api.call('GET', `/documents/${doc.uid as string}/file`, OWNER, null, {}) as { path: string; name: string };
+    const file = shop.api.call('GET', `/documents/${doc.uid}/file`, OWNER, null, {}) as { path: string; name: string };
     expect(file.name).toMatch(/^[0-9a-f]{32}\.pdf$/);
     expect(Buffer.compare(readFileSync(file.path), Buffer.from(bytes))).toBe(0);
     const audit = shop.store.q.one("SELECT * FROM audit_log WHERE action = 'document_added' ORDER BY id DESC LIMIT 1", []);

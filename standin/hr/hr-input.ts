@@ -298,7 +298,8 @@ export function checkSlabs(list: unknown): HrSlabBody[] {
     const last = i === out.length - 1;
     if (s.to_amount === 0 && !last) _fail(`slabs.${i}.to_amount`, 'Only the last slab may be open-ended');
     if (s.to_amount !== 0 && s.from_amount >= s.to_amount) _fail(`slabs.${i}.to_amount`, 'Enter an amount above the from amount');
-    if (i > 0 && s.from_amount < out[i - 1].to_amount) _fail(`slabs.${i}.from_amount`, 'Start at or after the slab before ends');
+    const before = out[i - 1];
+    if (before && s.from_amount < before.to_amount) _fail(`slabs.${i}.from_amount`, 'Start at or after the slab before ends');
   });
   return out;
 }

@@ -47,7 +47,7 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
         return profiles.save(c.user, c.shopId, uid, profileRow(c.call.body));
       },
     }),
-    row('GET /hr/employees/:uid/salary', { keys: [['salary.view']], run: (c) => salary.of(c.shopId, c.call.params.uid) }),
+    row('GET /hr/employees/:uid/salary', { keys: [['salary.view']], run: (c) => salary.of(c.shopId, c.call.params.uid ?? '') }),
     row('POST /hr/salary-revisions', {
       keys: [['hr.edit']],
       body: zRevision,

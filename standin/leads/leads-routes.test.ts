@@ -62,7 +62,7 @@ beforeAll(async () => {
   await auth.addUser({ shopId: other, login: 'other@l.test', password: 'secret-123', name: 'Other Owner', role: 'owner' });
   auth.close();
   const engines = new ShopEngines(dataDir);
-  withWriter(engines.of(shop).store, ids.owner!, (w) => {
+  withWriter(engines.of(shop).store, ids.owner, (w) => {
     project = w.insert('projects', { name: 'Green Town', code: 'GT', size_unit: 'marla', marla_sqft: 225, status: 'active' });
   });
   engines.close();

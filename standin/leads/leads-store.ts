@@ -303,7 +303,7 @@ export class LeadsStore {
   }
 
   get(shopId: number, v: Viewer, uid: string): LeadDetail {
-    const [row] = this._withNames(shopId, [this._row(shopId, v, uid)]);
+    const row = this._withNames(shopId, [this._row(shopId, v, uid)])[0]!; // one row in, one out
     const events = this.db.all<Row>(
       'SELECT kind, status_from, status_to, call_result, detail, note, reason, next_follow_up, user_name, created_at FROM lead_events WHERE shop_id = ? AND lead_uid = ? ORDER BY id',
       [shopId, uid],

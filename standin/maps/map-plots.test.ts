@@ -50,7 +50,7 @@ beforeAll(() => {
   const other = String(call('POST', '/projects', { name: 'Hill View', address: 'Hill Road', code: 'HV' }).uid);
   blockA = String(call('POST', '/blocks', { project_uid: project, name: 'A' }).uid);
   otherBlock = String(call('POST', '/blocks', { project_uid: other, name: 'Z' }).uid);
-  type = String((call('GET', '/lookups').types as { uid: string }[])[0]!.uid);
+  type = String((call('GET', '/lookups').types as { uid: string }[])[0].uid);
   // an existing plot A-7, one already on a plot, a booking file with the number 9
   call('POST', '/properties', { project_uid: project, block_uid: blockA, type_uid: type, plot_no: '007', size: 5 });
   call('POST', '/properties', { project_uid: project, block_uid: blockA, type_uid: type, plot_no: '8', size: 5 });

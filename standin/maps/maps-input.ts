@@ -22,8 +22,9 @@ export const MAP_FORM_LIMIT = MAP_PICTURE_MAX + 64 * 1024;
 
 export async function onePicture(body: unknown): Promise<Uint8Array> {
   const files = body instanceof FormData ? body.getAll('files').filter((f): f is File => typeof f !== 'string') : [];
-  if (files.length !== 1) throw refusal('files', 'Send one picture');
-  return new Uint8Array(await files[0]!.arrayBuffer());
+  const [file, ...more] = files;
+  if (!file || more.length > 0) throw refusal('files', 'Send one picture');
+  return new Uint8Array(await file.arrayBuffer());
 }
 
 /** The new map's name part, as sent; the store checks it. */

@@ -99,7 +99,7 @@ describe('map routes', () => {
     expect(block.status).toBe(200);
     const types = (await call('GET', '/lookups')).body.types as { uid: string }[];
     const unit = await call('POST', '/properties', {
-      project_uid: project, block_uid: block.body.uid, type_uid: types[0]!.uid, plot_no: '12', size: 5, list_price: 900000,
+      project_uid: project, block_uid: block.body.uid, type_uid: types[0].uid, plot_no: '12', size: 5, list_price: 900000,
     });
     expect(unit.status).toBe(200);
     const made = await call('POST', `/projects/${project}/maps`, form({ name: 'Rows' }, [{ name: 'a.png', bytes: png(300, 200) }]));
@@ -113,7 +113,7 @@ describe('map routes', () => {
     const foreign = await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes: [...shapes, { ...shapes[0], id: 's2', ref: 'f'.repeat(32) }] });
     expect([foreign.status, foreign.body.message]).toEqual([400, 'shapes: Shape 3 is linked to a property that is not in this shop']);
     // a block shape naming a property is no link either
-    const wrongKind = await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes: [{ ...shapes[1]!, ref: unit.body.uid }] });
+    const wrongKind = await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes: [{ ...shapes[1], ref: unit.body.uid }] });
     expect([wrongKind.status, wrongKind.body.message]).toEqual([400, 'shapes: Shape 1 is linked to a block that is not in this shop']);
     expect((await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes })).status).toBe(200);
 

@@ -68,7 +68,7 @@ const body = <F extends Fields>(z: Schema<F>) => ({ body: worksBody(z), input: (
 /** A path's record and its body, the body read at once (the record is looked up after). */
 const uidBody = <F extends Fields, P = object>(z: Schema<F>, params: (c: PatternCall) => P = () => ({}) as P) => ({
   body: worksBody(z),
-  input: (c: Omit<PatternCall, 'body'> & { readonly body: Output<Schema<F>> }): UidBody<Output<Schema<F>>> & P => ({ body: c.body, uid: c.params.uid!, ...params(c as PatternCall) }),
+  input: (c: Omit<PatternCall, 'body'> & { readonly body: Output<Schema<F>> }): UidBody<Output<Schema<F>>> & P => ({ body: c.body, uid: c.params.uid!, ...params(c) }),
 });
 /** A path's record and its body, the body read when first asked: the record is looked up first. */
 const uidLater = <F extends Fields>(z: Schema<F>) => ({

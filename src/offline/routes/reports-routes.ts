@@ -4,6 +4,7 @@ import { Paging } from '../list-query';
 import { SEARCH_KINDS, type SearchKind } from '../services/reports/search';
 import { denied } from './refusals';
 import { s } from '../values';
+import { own } from '../../base/own';
 import { anyOf, row, steppedRow, type LocalCall } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
@@ -40,7 +41,7 @@ const HISTORY_OF: Record<string, string> = {
 /** The history of an entity is open to its readers and to whoever may read the whole log. */
 function mayReadHistory(c: LocalCall, entity: string): boolean {
   if (can(c.user, ['audit.view'])) return true;
-  const path = Object.hasOwn(HISTORY_OF, entity) ? HISTORY_OF[entity] : null;
+  const path = own(HISTORY_OF, entity) ?? null;
   return path !== null && c.mayGet(path);
 }
 const filled = (v: unknown) => (s(v) === '' ? null : s(v));

@@ -182,8 +182,9 @@ export function compile(route: Route, order: number): CompiledRoute {
     if (p.startsWith(':')) return { kind: 'param', name: p.slice(1) };
     return { kind: 'lit', text: p };
   });
-  if (parts.length === 0 || parts[0].kind !== 'lit') throw new Error(`A pattern starts with its resource: ${route.path}`);
-  return { route, parts, resource: (parts[0] as { text: string }).text, order };
+  const first = parts[0];
+  if (first?.kind !== 'lit') throw new Error(`A pattern starts with its resource: ${route.path}`);
+  return { route, parts, resource: first.text, order };
 }
 
 /**
@@ -200,12 +201,13 @@ export function match(c: CompiledRoute, segs: readonly string[]): { score: numbe
       while (score.length < 3) score.push(1);
       return { score, params };
     }
-    if (k >= segs.length) return null;
+    const seg = segs[k];
+    if (seg === undefined) return null;
     if (p.kind === 'lit') {
-      if (segs[k] !== p.text) return null;
+      if (seg !== p.text) return null;
       score.push(3);
     } else {
-      params[p.name] = segs[k];
+      params[p.name] = seg;
       score.push(2);
     }
     k++;
