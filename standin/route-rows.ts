@@ -8,8 +8,8 @@ import type { MemberContract } from '../src/domain/contract/member';
 import type { AnswerOf } from '../src/domain/contract/endpoint';
 import type { BodyReader, PerCall, ReaderYields } from '../src/domain/contract/body-reader';
 import { readBody, type BodyCheck } from '../src/domain/validation';
-import type { ListPage } from '../src/domain/contract/lists';
-import { isMap, type Row } from '../src/domain/readers';
+import type { ServedAnswerOf } from '../src/domain/contract/served-answer';
+import { isMap } from '../src/domain/readers';
 import type { AuthStore } from './auth-store';
 import type { JsonText } from './json-text';
 import type { MemberCall, MemberRoute } from './member/member-routes';
@@ -103,12 +103,8 @@ export interface RouteRow<I = undefined> {
 /** A row whose input type is its own; a table holds rows of many. */
 export type AnyRow = RouteRow<never>;
 
-/**
- * What a row may answer for a key: a map the screens read leniently (`Row`) is any record, so a store's
- * named record stands for it; a file or a page the row writes itself is the row's to answer.
- */
-type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A extends ListPage<infer T> ? { rows: readonly Answered<T>[]; total: number } : A;
-export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>> | JsonText<AnswerOf<C, K>>;
+/** What a row may answer for a key: what either server's row may (`ServedAnswerOf`), or the JSON text SQLite wrote of it. */
+export type RowAnswer<C, K extends keyof C> = ServedAnswerOf<C, K> | JsonText<AnswerOf<C, K>>;
 
 /**
  * What a key's input must read: the body the contract names, alone or beside the path's parameters; a key
