@@ -142,8 +142,8 @@ export function rowsOf<C>() {
   return <const R extends readonly RowOf<DeskKey>[]>(rows: R & ([Missing<C, R>] extends [never] ? unknown : { noRowFor: Missing<C, R> })): R => rows;
 }
 
-/** A row of the desk's contract key, `row('POST /leads', { keys, body, input, run })`: the only way to make one. */
-export function row<K extends DeskKey, I = undefined, R = never>(key: K, r: KeyedRow<DeskContract, K, I, R>): RowOf<K> {
+/** A stand-in row of the desk's contract key, `deskRow('POST /leads', { keys, body, input, run })`: the only way to make one (the engine's own rows are `engineRow`'s). */
+export function deskRow<K extends DeskKey, I = undefined, R = never>(key: K, r: KeyedRow<DeskContract, K, I, R>): RowOf<K> {
   const space = key.indexOf(' ');
   return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as RowOf<K>;
 }

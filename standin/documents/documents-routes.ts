@@ -2,7 +2,7 @@
 // a server-only module keeps its own entity's documents on a shelf of its own, asked first.
 import type { U } from '../../src/offline/acting-user';
 import { BytesAnswer } from '../routes';
-import { routeRows, row } from '../route-rows';
+import { routeRows, deskRow } from '../route-rows';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import { documentFile, listDocuments, removeDocument, updateDocument, uploadDocument } from './documents-books';
@@ -36,14 +36,14 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
   const byEntity = (entity: string | undefined) => shelves.find((s) => s.entity === entity);
   const owner = (shopId: number, uid: string) => shelves.find((s) => s.owns(shopId, uid));
   return routeRows(store, [
-    row('GET /documents', {
+    deskRow('GET /documents', {
       keys: READ_ANY,
       run: ({ user, shopId, call: { query } }) => {
         const shelf = byEntity(query.entity);
         return shelf ? shelf.list(user, shopId, query.uid ?? '') : listDocuments(engines.of(shopId), user, query);
       },
     }),
-    row('POST /documents', {
+    deskRow('POST /documents', {
       keys: WRITE_ANY,
       form: true,
       bodyLimit: UPLOAD_BODY_LIMIT,
@@ -53,7 +53,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
         return shelf ? shelf.upload(user, shopId, form) : uploadDocument(engines.of(shopId), user, form);
       },
     }),
-    row('GET /documents/:uid/file', {
+    deskRow('GET /documents/:uid/file', {
       keys: READ_ANY,
       run: ({ user, shopId, call: { params } }) => {
         const shelf = owner(shopId, params.uid!);
@@ -64,7 +64,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
         return documentFile(engines.of(shopId), user, params.uid!);
       },
     }),
-    row('PUT /documents/:uid', {
+    deskRow('PUT /documents/:uid', {
       keys: WRITE_ANY,
       body: requestSchemas.zDocEdit,
       run: ({ user, shopId, call }) => {
@@ -73,7 +73,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
         return shelf ? shelf.update(user, shopId, uid, call.body) : updateDocument(engines.of(shopId), user, uid, call.body);
       },
     }),
-    row('DELETE /documents/:uid', {
+    deskRow('DELETE /documents/:uid', {
       keys: DELETE_ANY,
       run: ({ user, shopId, call: { params } }) => {
         const shelf = owner(shopId, params.uid!);

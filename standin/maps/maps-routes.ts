@@ -3,7 +3,7 @@
 import type { MapsContract } from '../../src/domain/contract/maps';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer } from '../routes';
-import { routeRows, row, rowsOf } from '../route-rows';
+import { routeRows, deskRow, rowsOf } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
 import { checkProject, linkExists, mapRecord } from './maps-books';
@@ -16,8 +16,8 @@ const READ = [['projects', 'inventory']];
 /** The maps' rows, each checking its keys before it runs. */
 export function mapRows(engines: ShopEngines, maps: MapsStore) {
   return rowsOf<MapsContract>()([
-    row('GET /projects/:uid/maps', { keys: READ, run: (c) => maps.projectMaps(c.shopId, c.call.params.uid!) }),
-    row('POST /projects/:uid/maps', {
+    deskRow('GET /projects/:uid/maps', { keys: READ, run: (c) => maps.projectMaps(c.shopId, c.call.params.uid!) }),
+    deskRow('POST /projects/:uid/maps', {
       keys: [['projects.add', 'projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
@@ -28,32 +28,32 @@ export function mapRows(engines: ShopEngines, maps: MapsStore) {
         return maps.create(shopId, input.project, input.name(), await input.picture());
       },
     }),
-    row('POST /maps/:uid/image', {
+    deskRow('POST /maps/:uid/image', {
       keys: [['projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
       input: (c) => onePicture(c.body),
       run: async (c) => maps.replacePicture(c.shopId, c.call.params.uid!, await c.input),
     }),
-    row('GET /maps/:uid/image', {
+    deskRow('GET /maps/:uid/image', {
       keys: READ,
       run: (c) => {
         const p = maps.storedPicture(c.shopId, c.call.params.uid!);
         return new BytesAnswer(p.bytes, p.mime);
       },
     }),
-    row('POST /maps/:uid/plots', {
+    deskRow('POST /maps/:uid/plots', {
       keys: [['inventory.add']],
       body: zPlots,
       run: (c) => addPlots(maps, engines.of(c.shopId), c.user, c.shopId, c.call.params.uid!, c.call.body),
     }),
-    row('GET /maps/:uid', { keys: READ, run: (c) => mapRecord(maps.get(c.shopId, c.call.params.uid!), engines.of(c.shopId).api) }),
-    row('PUT /maps/:uid', {
+    deskRow('GET /maps/:uid', { keys: READ, run: (c) => mapRecord(maps.get(c.shopId, c.call.params.uid!), engines.of(c.shopId).api) }),
+    deskRow('PUT /maps/:uid', {
       keys: [['projects.edit']],
       body: zMapSave,
       run: (c) => maps.save(c.shopId, c.call.params.uid!, c.call.body, linkExists(engines.of(c.shopId))),
     }),
-    row('DELETE /maps/:uid', { keys: [['projects.delete']], run: (c) => maps.remove(c.shopId, c.call.params.uid!) }),
+    deskRow('DELETE /maps/:uid', { keys: [['projects.delete']], run: (c) => maps.remove(c.shopId, c.call.params.uid!) }),
   ]);
 }
 

@@ -135,8 +135,8 @@ type SchemaArgs<K extends EngineKey, S extends SchemaName | null> = DeskContract
   ? [schema: S extends SchemaName ? (BodyReader<DeskContract, K, (typeof requestSchemas)[S]> extends (typeof requestSchemas)[S] ? S : BodyReader<DeskContract, K, (typeof requestSchemas)[S]>) : SchemaName, o?: RowOptions]
   : [schema?: S, o?: RowOptions];
 
-/** A row made from its contract key: the path is the key's, the run answers the key's answer. */
-export function row<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, ...[schema = null as S, o = {}]: SchemaArgs<K, S>): KeyedRoute<K> {
+/** An engine row made from its contract key: the path is the key's, the run answers the key's answer (the stand-in's rows are `deskRow`'s). */
+export function engineRow<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, ...[schema = null as S, o = {}]: SchemaArgs<K, S>): KeyedRoute<K> {
   const { method, path } = patternOf(key, o);
   const r: Route = Object.freeze({ method, path, perm, schema: schema as SchemaName | null, run: run as unknown as Route['run'] });
   return r as KeyedRoute<K>;
