@@ -30,7 +30,7 @@ afterAll(() => {
 });
 
 /** A row of a made-up path: what the table does with any row's keys, input and run, whatever its key. */
-const rawRow = <I,>(r: RouteRow<I>): AnyRow => r as unknown as AnyRow;
+const rawRow = <I,>(r: RouteRow<I>): AnyRow => r;
 
 function rowRoute(roles?: { only: string[]; refusal: string }) {
   const [r] = routeRows(store, [

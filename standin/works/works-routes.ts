@@ -2,7 +2,7 @@
 // and so always win over the "/works/:uid" patterns.
 import type { AuthStore } from '../auth-store';
 import type { PatternCall } from '../routes';
-import { routeRows, deskRow, rowsOf, runRow, type Actor, type AnyRow, type BodyRule, type DeskKey, type InputOf, type Keys, type ReadCall, type RowAnswer, type RowCall, type RowOf, type KeyedRow } from '../route-rows';
+import { routeRows, deskRow, rowsOf, runRow, type Actor, type AnyRow, type BodyRule, type DeskKey, type InputOf, type Keys, type ReadCall, type RowAnswer, type RowCall, type RowOf, type RowReader, type KeyedRow } from '../route-rows';
 import { parse, type Fields, type Output, type Schema } from '../../src/domain/validation';
 import {
   later,
@@ -97,7 +97,7 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
     const { user, shopId } = c;
     return { user, shopId, places: later(() => placesOf(shopId)) };
   };
-  const on = <K extends keyof WorksContract & DeskKey, I, R = never>(
+  const on = <K extends keyof WorksContract & DeskKey, I, R extends RowReader = never>(
     key: K,
     keys: Keys,
     read: BodyRule<DeskContract, K, R> & { input: (call: ReadCall<R>) => I & InputOf<DeskContract, K> },
