@@ -6,7 +6,7 @@ import { UID } from '../routes';
 import { round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { LeadAssignBody, LeadBody, LeadImportBody, LeadLogBody, LeadReviewBody, LeadSkipped } from '../../src/domain/contract/leads';
+import type { LeadBody, LeadImportBody, LeadLogBody, LeadSkipped } from '../../src/domain/contract/leads';
 import { LEAD_SOURCES, LEAD_STATUSES, LEAD_LOG_STATUSES } from '../../src/domain/vocab';
 import { _fail, _Missing, demand, exact, parse, refine, refusal, schema, takes, type Fields, type Input, type Missing, type Output, type Schema, type Validator } from '../../src/domain/validation';
 
@@ -90,9 +90,6 @@ const zLead = schema({
 /** A new or edited lead as its row reads it; the project's existence is the caller's check. */
 export const leadBody = mapBody(zLead, 'Send the lead as a JSON object.');
 
-/** The fields of a new or edited lead. */
-export const leadFields = (body: unknown): LeadFields & { assigned_to: number | null } => leadBody(body, '');
-
 /** The entry as checked: a call's result read empty for any other kind. */
 export type LogEntry = Required<LeadLogBody>;
 
@@ -121,20 +118,12 @@ export function logSchema(today: () => string) {
   );
 }
 
-export function logEntry(body: unknown, today: string): LogEntry {
-  return logSchema(() => today)(body, '');
-}
-
 // a hand-over names its agent: none is no hand-over
 const zAssign = schema({
   assigned_to: takes<number>()((v, path): number => agentOpt(v, path) ?? _fail(path, 'Choose an agent from the list')),
   note: leadText(500),
 });
 export const assignBody = mapBody(zAssign, 'Send the hand-over as a JSON object.');
-
-export function assignInput(body: unknown): LeadAssignBody {
-  return assignBody(body, '');
-}
 
 export const zReview = schema(
   {
@@ -145,10 +134,6 @@ export const zReview = schema(
     if (r.action === 'return' && r.reason === '') _fail('reason', 'Say why the lead goes back');
   },
 );
-
-export function reviewInput(body: unknown): LeadReviewBody {
-  return parse(zReview, body);
-}
 
 /** A source written any way ("Walk-in", "Face Book") as one of the eight, else "other". */
 export function mapSource(v: unknown): string {

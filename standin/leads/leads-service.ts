@@ -7,8 +7,8 @@ import { can, type U } from '../../src/offline/acting-user';
 import type { AuthStore } from '../auth-store';
 import { needKeys, type Actor } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
-import type { LeadAssignBody, LeadReviewBody, LeadsImported } from '../../src/domain/contract/leads';
-import type { importRows, leadFields, LeadQuery, LogEntry } from './leads-input';
+import type { LeadAssignBody, LeadBody, LeadReviewBody, LeadsImported } from '../../src/domain/contract/leads';
+import type { importRows, LeadQuery, LogEntry } from './leads-input';
 import { checkLeadAgent, checkLeadProject, leadAgents, shopProjects } from './lead-names';
 import type { LeadsStore, Viewer } from './leads-store';
 
@@ -44,7 +44,7 @@ export class LeadsService {
     return { rows: shopProjects(this.engines, shopId) };
   }
 
-  create({ user, shopId }: Actor, f: ReturnType<typeof leadFields>) {
+  create({ user, shopId }: Actor, f: LeadBody) {
     if (f.assigned_to !== null) needKeys(user, ['lead.assign']);
     this.checkAgent(shopId, f.assigned_to);
     this.checkProject(shopId, f.project_uid);
@@ -64,7 +64,7 @@ export class LeadsService {
     return this.store.get(shopId, viewer(user), uid);
   }
 
-  edit({ user, shopId }: Actor, uid: string, f: ReturnType<typeof leadFields>) {
+  edit({ user, shopId }: Actor, uid: string, f: LeadBody) {
     if (f.assigned_to !== null) throw refusal('assigned_to', 'Hand the lead over to change its agent');
     this.checkProject(shopId, f.project_uid);
     // a reviewer may still correct a submitted lead
