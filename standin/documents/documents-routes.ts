@@ -6,7 +6,7 @@ import { routeRows, deskRow } from '../route-rows';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import { documentFile, listDocuments, removeDocument, updateDocument, uploadDocument } from './documents-books';
-import { field, UPLOAD_BODY_LIMIT } from './documents-input';
+import { docUpload, field, UPLOAD_BODY_LIMIT, type DocUpload } from './documents-input';
 import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
 import type { Saved } from '../../src/domain/contract/works';
 import { requestSchemas, type RequestBody } from '../../src/offline/schemas/request-schemas';
@@ -16,7 +16,7 @@ export interface DocShelf {
   readonly entity: string;
   owns(shopId: number, uid: string): boolean;
   list(user: U, shopId: number, entityUid: string): Document[];
-  upload(user: U, shopId: number, form: FormData): Promise<Document>;
+  upload(user: U, shopId: number, upload: DocUpload): Promise<Document>;
   file(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string };
   update(user: U, shopId: number, uid: string, edit: RequestBody<'zDocEdit'>): Saved;
   remove(user: U, shopId: number, uid: string): DocumentRemoved;
@@ -47,10 +47,14 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
       keys: WRITE_ANY,
       form: true,
       bodyLimit: UPLOAD_BODY_LIMIT,
-      input: (c) => c.body as FormData,
-      run: ({ user, shopId, input: form }) => {
-        const shelf = byEntity(field(form, 'entity'));
-        return shelf ? shelf.upload(user, shopId, form) : uploadDocument(engines.of(shopId), user, form);
+      // a form row is handed the form as it came
+      input: (c) => {
+        const form = c.body as FormData;
+        return { entity: field(form, 'entity'), upload: docUpload(form) };
+      },
+      run: ({ user, shopId, input: { entity, upload } }) => {
+        const shelf = byEntity(entity);
+        return shelf ? shelf.upload(user, shopId, upload) : uploadDocument(engines.of(shopId), user, upload);
       },
     }),
     deskRow('GET /documents/:uid/file', {
