@@ -224,6 +224,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // a memo of texts (src/core/texts-redraw.tsx) has its deps checked as useMemo's are
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useTextsMemo$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
     },
@@ -309,11 +311,11 @@ export default tseslint.config(
   { files: ['standin/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], plugins: { 'engine-sql': engineSql }, rules: { 'engine-sql/tables': 'error' } },
   // Each stand-in store's table has one writing file; the others call its methods inside their own transaction.
   // The one bulk writer beside them is the replace's swap (standin/module-sections.ts finishRestore), which writes
-  // every module table of a section from its checked staging copy. Bench's generators fill volumes with SQL of
-  // their own, as tests set up states.
+  // every module table of a section from its checked staging copy. The demo generator fills volumes with SQL of
+  // its own, as tests set up states.
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}', 'bench/generate/**', 'bench/hr.ts', 'bench/replace-refusal.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}', 'standin/generate/**', 'bench/hr.ts', 'bench/replace-refusal.ts'],
     plugins: { writers },
     rules: {
       'writers/tables': ['error', {
@@ -341,13 +343,18 @@ export default tseslint.config(
       }, { bulk: ['standin/module-sections.ts'] }],
     },
   },
-  // The stand-in is the server's double: it stands on the engine and the ground, never on the UI.
+  // The demo generator writes a new shop's engine store before anything serves it, as the engine's tests do.
+  { files: ['standin/generate/**/*.ts'], rules: { 'engine-sql/tables': 'off' } },
+  // The stand-in is the server's double: it stands on the engine and the ground, never on the UI, nor on the benches
+  // and browser tests that stand on it (what both need, as the demo generator, lives in standin/).
   layer(['standin/**/*.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base'], within: 'src', message: 'standin/ imports only src/domain/, src/offline/, src/sync/, src/platform/ and src/base/.' },
+    { to: ['bench', 'e2e'], message: 'standin/ never imports the benches or the browser tests; what both need lives in standin/.' },
   ], noReact('standin/ imports only src/domain/, src/offline/, src/sync/, src/platform/ and src/base/.')),
   // Its tests may print an answer with the desk's own renderers, to see that it reads as the desk shows it.
   layer(['standin/**/*.test.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base', 'src/core'], within: 'src', message: 'standin/ tests import only the engine, the ground and src/core/.' },
+    { to: ['bench', 'e2e'], message: 'standin/ never imports the benches or the browser tests; what both need lives in standin/.' },
   ]),
   // Each small concept is written in its home only.
   { files: ['**/*.{ts,tsx}'], ignores: TEST_FILES, plugins: { oneHome }, rules: { 'oneHome/copies': ['error', copies(HOMES)] } },

@@ -58,6 +58,8 @@ describe('layer rules', () => {
     ['standin/works/x.ts', "import { x } from '../../src/core/pay-accounts';", 'standin/ imports only'],
     ['standin/hr/x.test.ts', "import { x } from '../../src/screens/hr/hr-kit';", 'standin/ tests import only'],
     ['standin/x.ts', "const x = import('../src/screens/shell/shell');", 'standin/ imports only'],
+    ['standin/x.ts', "import { x } from '../bench/generate';", 'never imports the benches'],
+    ['standin/member/x.test.ts', "import { x } from '../../e2e/demo-shop.test';", 'never imports the benches'],
     ['src/member/core/x.ts', "import { x } from '../../core/session';", 'its own Api and Session'],
     ['src/offline/x.ts', "import { x } from '../member/core/json';", 'never imports the UI'],
     ['src/screens/data/x.ts', "import { x } from '../../data/local-db';", 'through Api only'],
@@ -123,6 +125,8 @@ describe('layer rules', () => {
     ['standin/x.ts', "import { x } from '../src/platform/sql';"],
     ['standin/x.ts', "import { x } from './hr/hr-module';"],
     ['standin/hr/x.test.ts', "import { x } from '../../src/core/payslip-pdf';"],
+    ['bench/x.ts', "import { x } from '../standin/generate/generate-shop';"],
+    ['standin/x.ts', "import { x } from './generate/generate-shop';"],
     ['src/core/palette.ts', "const x = '#5B6578';"],
     ['src/screens/sales/x.tsx', "const x = 'Plot #12 of block #A1';"],
     ['src/screens/sales/x.tsx', "const x = `${COLOR.muted}`;"],
@@ -135,6 +139,7 @@ describe('layer rules', () => {
     ['standin/leads/x.ts', "const x = 'project_uid: Choose one from projects of this shop';"],
     ['standin/hr/x.test.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = 1';"],
     ['src/offline/x.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = ?';"],
+    ['standin/generate/x.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = ?';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });
@@ -233,7 +238,7 @@ describe('one home per small concept', () => {
     ['standin/hr/x.ts', "import { randomUUID as x } from 'node:crypto';", 'newUid() of src/sync/new-uid.ts'],
     ['src/offline/x.ts', 'const x = crypto.randomUUID();', 'newUid() of src/sync/new-uid.ts'],
     ['standin/works/x.ts', 'const x = (n: number) => n > 0.009;', 'NOTHING_RUPEES'],
-    ['bench/generate/x.ts', 'const x = (n: number) => n <= 0.009;', 'NOTHING_RUPEES'],
+    ['standin/generate/x.ts', 'const x = (n: number) => n <= 0.009;', 'NOTHING_RUPEES'],
     ['src/member/core/x.ts', 'class ApiError extends Error {}\nconst x = ApiError;', 'the one ApiError'],
     ['standin/works/x.ts', 'const x = (n: number) => `At most ${n.toFixed(2)} can be paid`;', 'rs() or twoDecimals()'],
     ['src/screens/maps/x.ts', 'const x = /^[+-]?(\\d+\\.?\\d*|\\.\\d+)$/;', 'decimalOf'],

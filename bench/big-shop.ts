@@ -16,7 +16,7 @@ import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { NodeWorkerHost } from '../src/data/node-host';
 import { fileChunks } from '../standin/spool';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { OWNER, OWNER_WIRE } from './run/cases';
 import type { Page } from 'playwright-core';
 import { openBrowserBench } from './run/browser';

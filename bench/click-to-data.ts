@@ -9,14 +9,14 @@
 import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { chromium, type Page, type Worker as PwWorker } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Worker as PwWorker } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
 import { writeBackup } from '../src/offline/backup-writer';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { readDemoLogin } from '../standin/demo-login';
 import { startStandin } from '../standin/server';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
 import { clickTargets, isPageCall, markSeenScript, readyScript, splitClick, type ClickTarget, type WorkerCall } from './click-to-data-plan';
@@ -65,7 +65,7 @@ export function backupOf(shop: string, dir = join(tmpdir(), 'click')): string {
 }
 
 // In the page before the app: the data worker's requests and answers by id, and the time of the last click.
-const WATCH = `(() => {
+export const WATCH = `(() => {
   const calls = [];
   window.__ctd = { calls, clickAt: 0 };
   const Base = window.Worker;
@@ -93,7 +93,7 @@ const WATCH = `(() => {
 })();`;
 
 // In the data worker, once it runs: when it took each request and posted its answer (absolute clock).
-const WORKER_WATCH = `(() => {
+export const WORKER_WATCH = `(() => {
   if (self.__ctd) return;
   const log = new Map();
   self.__ctd = log;
@@ -114,7 +114,7 @@ const WORKER_WATCH = `(() => {
   };
 })()`;
 
-async function dataWorker(page: Page): Promise<PwWorker | null> {
+export async function dataWorker(page: Page): Promise<PwWorker | null> {
   for (let k = 0; k < 100; k++) {
     const w = page.workers().find((x) => x.url().includes('data-worker'));
     if (w) return w;
@@ -124,7 +124,7 @@ async function dataWorker(page: Page): Promise<PwWorker | null> {
 }
 
 /** The worker's own times of the calls, moved onto the page's clock. */
-async function withWorkerTimes(page: Page, worker: PwWorker | null, calls: WorkerCall[]): Promise<WorkerCall[]> {
+export async function withWorkerTimes(page: Page, worker: PwWorker | null, calls: WorkerCall[]): Promise<WorkerCall[]> {
   if (!worker) return calls;
   const seen = new Map(JSON.parse(await worker.evaluate('JSON.stringify([...self.__ctd.entries()])')) as [number, { took: number; posted: number }][]);
   const origin = await page.evaluate(() => performance.timeOrigin);
@@ -290,6 +290,31 @@ async function mirrorDone(page: Page, timeoutMs: number): Promise<boolean> {
   return false;
 }
 
+/** The built app's browser, served at `port`, on a profile on disk: an off-the-record context keeps OPFS in memory, many times slower. */
+export function appContext(profile: string, port: number): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 1280, height: 800 },
+    baseURL: `http://127.0.0.1:${port}`,
+    // the clock's probes are expressions evaluated in the page, which the app's script policy refuses
+    bypassCSP: true,
+  });
+}
+
+/** Signs in on the sign-in page until the desk shows; answers its data worker, watched, or null when not found. */
+export async function signIn(page: Page, who: { login: string; password: string }): Promise<PwWorker | null> {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(who.login);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('shell').waitFor({ timeout: 60_000 });
+  const worker = await dataWorker(page);
+  if (worker) await worker.evaluate(WORKER_WATCH);
+  return worker;
+}
+
 export interface ClickOptions {
   rounds: number;
   /** The built app to serve. */
@@ -311,29 +336,13 @@ export async function runClickToData(shop: string, opts: ClickOptions, log: (s: 
   const dataDir = mkdtempSync(join(tmpdir(), 'vandora-click-'));
   const profile = join(dataDir, 'profile');
   const standin = await startStandin({ port: 0, dataDir: join(dataDir, 'data'), log: false, distDir: opts.dist ?? 'dist' });
-  // a profile on disk: an off-the-record context keeps OPFS in memory, many times slower
-  const ctx = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 1280, height: 800 },
-    baseURL: `http://127.0.0.1:${standin.port}`,
-    // the clock's probes are expressions evaluated in the page, which the app's script policy refuses
-    bypassCSP: true,
-  });
+  const ctx = await appContext(profile, standin.port);
   try {
     await ctx.addInitScript(WATCH);
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     page.on('pageerror', (e) => console.error('[page error]', e.message));
-    await page.goto('/');
-    const who = readDemoLogin(join(dataDir, 'data'), 'device');
-    await page.getByLabel('E-mail').fill(who.login);
-    await page.getByLabel('Password', { exact: true }).fill(who.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByTestId('shell').waitFor({ timeout: 60_000 });
-    const worker = await dataWorker(page);
-    if (worker) await worker.evaluate(WORKER_WATCH);
-    else log('the data worker was not found: its own times are left out');
+    const worker = await signIn(page, readDemoLogin(join(dataDir, 'data'), 'device'));
+    if (!worker) log('the data worker was not found: its own times are left out');
 
     // the restore, as a clerk does it, as many times as asked (each the same file over the shop the last left)
     await page.getByRole('navigation').getByRole('button', { name: /^Sync & offline/ }).click();
@@ -398,7 +407,7 @@ const BADGES = '[data-testid="badge-sales"], [data-testid="badge-transfers"]';
 const NOTICE = `[...document.querySelectorAll('*')].some((e) => e.childElementCount === 0 && /^Restored [\\d,]+ records$/.test(e.textContent ?? '')) && performance.now()`;
 
 /** The page's clock once the expression holds, polled each frame. */
-async function onScreen(page: Page, expr: string, timeout: number): Promise<number> {
+export async function onScreen(page: Page, expr: string, timeout: number): Promise<number> {
   return Number(await (await page.waitForFunction(expr, undefined, { polling: 'raf', timeout })).jsonValue());
 }
 

@@ -24,7 +24,7 @@ import { mirrorSlice, mirrorStore } from '../src/offline/mirror';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { fileChunks } from '../standin/spool';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { openBrowserBench } from './run/browser';
 import { OWNER, OWNER_WIRE } from './run/cases';
 import { exportFloor, restoreFloor, restoreFloorOnto, statementLines, timeStatements } from './run/floors';

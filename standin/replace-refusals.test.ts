@@ -184,6 +184,20 @@ CASES.push(
   ['a run number past any shop’s', (d) => (postedRuns(d)[0]!.no = 1e12), /: no is not a number from 1 to 999999999$/],
 );
 
+// the books alike: two records of a numbered table under one code
+const NUMBERED: [table: string, words: string, prefix: string][] = [
+  ['properties', 'properties', 'I'],
+  ['customers', 'customers', 'C'],
+  ['sales', 'sales', 'S'],
+  ['receipts', 'receipts', 'R'],
+  ['transfers', 'transfers', 'T'],
+  ['expenses', 'expenses', 'E'],
+  ['salary_payments', 'salary vouchers', 'V'],
+];
+for (const [table, words, prefix] of NUMBERED) {
+  CASES.push([`two ${words} of one number`, (d) => (tables(d)[table]![1]!.no = tables(d)[table]![0]!.no), new RegExp(`^The file holds two ${words} that share ${prefix}-\\d{5}$`)]);
+}
+
 // every module alike: left out of the file, or held as {} while the shop has records of it
 const MODULES = ['works', 'hr', 'leads', 'complaints', 'maps', 'bills'];
 // each in words: the module's records, and the first of its tables the shop holds

@@ -57,10 +57,6 @@ const zShopProfile = schema({
 });
 const shopProfileBody = mapBody(zShopProfile);
 
-export function readShopProfile(body: unknown): ShopProfileFields {
-  return shopProfileFields(shopProfileBody(body, ''));
-}
-
 function shopProfileFields(f: Output<typeof zShopProfile>): ShopProfileFields {
   return {
     name: f.name,

@@ -16,6 +16,7 @@ import type { OfflineStore } from '../../src/offline/store';
 import { poolStorage } from '../../src/platform/sql/web';
 import { OWNER, OWNER_WIRE, rawRead, readCases, writeCases, type BenchCase } from './cases';
 import { exportFloor, restoreFloor, restoreFloorOnto, statementLines, timeStatements } from './floors';
+import { mirrorBehind } from './mirror-behind';
 import { shopFigures } from './shop-figures';
 
 const FILE = 'vandora_offline_bench.db';
@@ -111,6 +112,9 @@ function run(op: string, args: Record<string, unknown>): unknown {
       return importData(store(), new TextDecoder().decode(joined(parts)), OWNER, () => resetMirror(cache(), FILE));
     case 'resetMirror':
       resetMirror(cache(), FILE);
+      return null;
+    case 'mirrorBehind':
+      mirrorBehind(store(), FILE, cache());
       return null;
     case 'reader':
       return readOnly(file);

@@ -80,6 +80,7 @@ describe("a device's restore through the data worker", () => {
     ['a record near the end is bad', (t: string) => t.replace(/("name":"Customer 49"[^}]*)\}/, '$1,"dob":"31/02/2020"}'), /dob/],
     ['the file is cut short', (t: string) => t.slice(0, -40), /not valid JSON/],
     ['it holds no records', () => '{"format":"vandora-data","schema":1,"tables":{"customers":[]}}', /no records/],
+    ['two of its customers share a number', (t: string) => t.replace('"no":2,', '"no":1,'), /^The file holds two customers that share C-00001$/],
     ['its partial marker stands after the tables', (t: string) => t.replace(/\}$/, ',"partial":{"left_out":["salary_payments"],"missing_keys":["salary.view"]}}'), /partial export/],
   ])('leaves the old shop, its file and the mirror as they were when %s', async (_what, spoil, message) => {
     const old = engineStore(host) as OfflineStore;

@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { backupParts } from '../offline/backup-writer';
 import { engineStore, openEngine } from '../offline/engine-ops';
 import { makeShop, withCustomer } from '../offline/fixtures.test-kit';

@@ -33,13 +33,15 @@ export interface WorkerHost {
 /**
  * A handler runs synchronously from start to end: one request, nothing interleaving. A long read may
  * answer `Steps` instead: the worker runs each step as a turn of its own and answers other reads
- * between them, never a write, so the steps see one state. A handler declares the arguments it takes
- * (`never` admits any declaration); the page side sends them typed, and the worker hands them on as sent.
+ * between them, never a write, so the steps see one state. A long write may too, when each of its steps
+ * leaves the store whole (its own transaction): the reads between them see it as its steps so far left it.
+ * A handler declares the arguments it takes (`never` admits any declaration); the page side sends them
+ * typed, and the worker hands them on as sent.
  */
 export type OpHandler = (args: never, host: WorkerHost) => unknown;
 type ReadTest = (args: never) => boolean;
 
-/** A read in synchronous steps: each `next()` runs one; the last gives the result. */
+/** A read (or a write) in synchronous steps: each `next()` runs one; the last gives the result. */
 export class Steps {
   constructor(readonly run: Iterator<unknown, unknown, undefined>) {}
 }

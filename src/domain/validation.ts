@@ -105,11 +105,6 @@ function _typeName(v: unknown): string {
   return typeof v;
 }
 
-/** The cross-field check of a schema, or null. */
-export function _objectCheck<F extends Fields>(s: Schema<F>): ObjectCheck<F> | null {
-  return s.check;
-}
-
 function _asSchema<F extends Fields>(s: Schema<F> | F): Schema<F> {
   return s instanceof Schema ? s : new Schema(s);
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { importData } from './backup';
 import type { ChunkSource } from './backup-stream';
 import { backupParts } from './backup-writer';

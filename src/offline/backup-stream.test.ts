@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { exportData, importData } from './backup';
 import { importStream, type ChunkSource } from './backup-stream';
 import { backupParts } from './backup-writer';

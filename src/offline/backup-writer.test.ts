@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
-import { backupParts, Utf8Parts, writeBackup, writeTableRows } from './backup-writer';
+import { backupParts, Utf8Parts, writeBackup } from './backup-writer';
 import { clockAt, makeShop, withCustomer } from './fixtures.test-kit';
 
 const SHOP = { name: 'Demo', currency: 'PKR' };
@@ -48,8 +48,8 @@ describe('the backup written in parts', () => {
     const shop = makeShop();
     for (let k = 0; k < 40; k++) withCustomer(shop, { name: `Ali Khan ${k}\u001e\u0001`, address: 'گلی نمبر ۳، لاہور — ✓'.repeat(20) });
     const parts = new Utf8Parts(1000);
-    writeTableRows(shop.store.db, SYNC_TABLES.find((t) => t.name === 'customers')!, parts.write);
-    const rows = JSON.parse(decode(parts.parts())) as { name: string; address: string }[];
+    writeBackup(shop.store, SHOP, parts.write);
+    const rows = (JSON.parse(decode(parts.parts())) as { tables: { customers: { name: string; address: string }[] } }).tables.customers;
     expect(rows.map((r) => r.name)).toEqual(Array.from({ length: 40 }, (_, k) => `Ali Khan ${k}\u001e\u0001`));
     expect(rows.every((r) => r.address === 'گلی نمبر ۳، لاہور — ✓'.repeat(20))).toBe(true);
   });

@@ -39,12 +39,6 @@ function rowJson(t: SyncTable, blank?: Readonly<Record<string, Blank>>): string 
 const blankArgs = (t: SyncTable, blank?: Readonly<Record<string, Blank>>): Blank[] =>
   blank === undefined ? [] : ['uid', 'updated_at', ...t.columns.map((c) => c.name)].filter((c) => Object.hasOwn(blank, c)).map((c) => blank[c]);
 
-/** The statement that reads a table's live rows in their backup form, one JSON text per row. */
-export function backupRowsSql(t: SyncTable): string {
-  // SQLite writes each row's JSON itself: one short text per row crosses into JavaScript.
-  return `SELECT ${rowJson(t)} AS j FROM ${t.name} WHERE tenant_id = 1 AND deleted = 0 ORDER BY id`;
-}
-
 const PAGE_ROWS = 2000;
 
 /**
@@ -68,21 +62,6 @@ FROM (SELECT id, ${rowJson(t, read.blank)} AS j FROM ${t.name} NOT INDEXED WHERE
     if (n < PAGE_ROWS) return;
     after = Number(page.last);
   }
-}
-
-/**
- * Writes the live rows of one synced table as a JSON list ("[" row, row … "]"), each row the
- * backup's row object (uid, updated_at, then the own columns in order). Answers the rows written.
- */
-export function writeTableRows(db: SqlDb, t: SyncTable, write: TextSink): number {
-  let n = 0;
-  write('[');
-  for (const page of tablePages(db, t)) {
-    write(n > 0 ? ',' + page.text : page.text);
-    n += page.rows;
-  }
-  write(']');
-  return n;
 }
 
 /**
@@ -141,7 +120,7 @@ export class Utf8Parts {
 
   constructor(private readonly _size = PART_BYTES) {}
 
-  /** A sink for writeBackup and writeTableRows. */
+  /** A sink for writeBackup. */
   readonly write: TextSink = (text) => {
     this._pending.push(text);
     this._chars += text.length;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SYNC_TABLES } from '../sync/tables';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed, type InsertWay } from './backup';
 import { clock } from './dates';
 import { clockAt, makeShop, refusal, restoredFrom, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './fixtures.test-kit';
@@ -90,6 +90,42 @@ describe('export and restore', () => {
     expect([e.status, e.message]).toEqual([400, message]);
     expect(() => restoredFrom(shop, (take) => take(new TextEncoder().encode(text)))).toThrow(message);
     expect(storeSeq(shop)).toBe(at);
+  });
+
+  // a record of each numbered table, its required references filled: only the numbers matter here
+  const numbered = SYNC_TABLES.filter((t) => t.numberPrefix !== null);
+  const fileOf = (t: (typeof numbered)[number], nos: (number | null)[]) => {
+    const refs = Object.fromEntries(t.columns.filter((c) => c.kind === 'uid' && !c.nullable).map((c) => [c.name, 'r'.repeat(32)]));
+    const rows = nos.map((no, k) => ({ uid: `${k}`.padStart(32, 'u'), ...refs, ...(no === null ? {} : { no }) }));
+    return JSON.stringify({ format: 'vandora-data', tables: { [t.name]: rows } });
+  };
+  const sharing: Record<string, string> = {
+    properties: 'two properties that share I-00007',
+    customers: 'two customers that share C-00007',
+    sales: 'two sales that share S-00007',
+    receipts: 'two receipts that share R-00007',
+    transfers: 'two transfers that share T-00007',
+    expenses: 'two expenses that share E-00007',
+    salary_payments: 'two salary vouchers that share V-00007',
+  };
+  it.each(numbered.map((t) => [t.name, t] as const))('refuses %s sharing a number, on the device and in an import, changing nothing', (_name, t) => {
+    // the lowest shared number is named, whatever comes between
+    const text = fileOf(t, [9, 7, 3, 9, 7, 0, 0]);
+    const message = `The file holds ${sharing[t.name]}`;
+    const shop = seeded();
+    withCustomer(shop, { name: 'Kept' });
+    const at = storeSeq(shop);
+    const e = refusal(() => importData(shop.store, text, shop.owner));
+    expect([e.status, e.message]).toEqual([400, message]);
+    expect(() => restoredFrom(shop, (take) => take(new TextEncoder().encode(text)))).toThrow(message);
+    expect(storeSeq(shop)).toBe(at);
+    expect(shop.q.all('SELECT name FROM customers')).toEqual([{ name: 'Kept' }]);
+  });
+  it.each(numbered.map((t) => [t.name, t] as const))('takes %s of numbers each its own, with gaps, 0 and none among them', (_name, t) => {
+    const text = fileOf(t, [1, 2, 5, 900, 0, 0, null]);
+    const shop = seeded();
+    expect(importData(shop.store, text, shop.owner)).toBe(7);
+    expect(restoredFrom(shop, (take) => take(new TextEncoder().encode(text))).rows).toBe(7);
   });
 
   it('replaces what the store held and numbers on after the highest restored number', () => {

@@ -1,7 +1,7 @@
 // The backup document of a shop's store ("vandora-data", schema 1): written from the live rows of
 // every synced table and read back in place of everything the store held. The same document
 // is what a device shop sends when it moves to the server. Also the starter rows of a new store.
-import { SYNC_TABLES, syncTable, type SyncCol, type SyncTable } from '../sync/tables';
+import { SYNC_TABLES, syncTable, type NumberPrefix, type SyncCol, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { audit } from './audit';
 import type { ApiError } from '../base/api-error';
@@ -13,6 +13,7 @@ import { Q } from './q';
 import type { SqlDb, SqlValue } from '../platform/sql';
 import type { OfflineStore } from './store';
 import { moneyMax } from '../domain/validation';
+import { docNo } from './texts';
 import { decimalOf, i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
 import { isMap } from '../domain/readers';
@@ -227,6 +228,30 @@ export function clash(table: string, e: unknown): unknown {
   const msg = e instanceof Error ? e.message : String(e);
   if (/UNIQUE constraint failed/i.test(msg)) return bad(`The file holds two ${table} records with the same id or key`);
   return e;
+}
+
+/** The records of each numbered table in words, as a refusal names them. */
+const NUMBERED_WORDS: Readonly<Record<NumberPrefix, string>> = {
+  I: 'properties',
+  C: 'customers',
+  S: 'sales',
+  R: 'receipts',
+  T: 'transfers',
+  E: 'expenses',
+  V: 'salary vouchers',
+};
+
+/**
+ * Refuses restored rows in which two records of a numbered table hold one document number: the shop
+ * would show both under one code. Read from each table's index on its number, so run it once the
+ * indexes are made. Removed rows count, as the next number counts them; 0 is no code yet.
+ */
+export function refuseSharedNumbers(db: SqlDb): void {
+  for (const t of SYNC_TABLES) {
+    if (t.numberPrefix === null) continue;
+    const r = db.one<{ no: number }>(`SELECT no FROM ${t.name} WHERE tenant_id = 1 AND no > 0 GROUP BY no HAVING COUNT(*) > 1 LIMIT 1`);
+    if (r) throw bad(`The file holds two ${NUMBERED_WORDS[t.numberPrefix]} that share ${docNo(t.numberPrefix, r.no)}`);
+  }
 }
 
 /** The file's rows of one table, each a record with a uid. */
@@ -481,6 +506,7 @@ export function restoreRows(store: OfflineStore, user: U, feed: RowFeed, written
     rows.flush();
     if (count === 0 || set.plain === null) throw bad(NO_RECORDS);
     for (const x of set.plain) db.exec(x.sql);
+    refuseSharedNumbers(db);
     w.flush();
     q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');

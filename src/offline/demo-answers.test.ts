@@ -9,7 +9,7 @@
 // When the demo's sales came to carry the charge lines their rules give, the same answers were taken
 // again over the new demo shop, of the same keys, by the engine that had answered the old one unchanged.
 import { afterAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
 import { exportData, importData } from './backup';

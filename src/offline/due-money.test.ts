@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { ApiError } from '../base/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';

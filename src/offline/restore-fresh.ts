@@ -7,7 +7,7 @@ import { ApiError } from '../base/api-error';
 import { SYNC_TABLES, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { audit } from './audit';
-import { BackupInserter, clash, NO_RECORDS, type RowFeed } from './backup';
+import { BackupInserter, clash, NO_RECORDS, refuseSharedNumbers, type RowFeed } from './backup';
 import { clock } from './dates';
 import { withoutDueMoneyTriggers } from './due-money';
 import { bad } from './errors';
@@ -92,6 +92,7 @@ export function restoreFresh(fresh: OfflineStore, old: OfflineStore, user: U, fe
       if (count === 0) throw bad(NO_RECORDS);
       makeUnique(fresh, indexes, [...seen, ...SYNC_TABLES.filter((t) => !seen.includes(t))]);
       for (const x of indexes) if (!x.unique) db.exec(x.sql);
+      refuseSharedNumbers(db);
       w.flush();
       q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
       audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');

@@ -72,8 +72,6 @@ export function holidayYear(v: unknown): string {
 export const balanceDay = (v: string | undefined, today: string): string => (v === undefined || v === '' ? today : hrDay(v, 'day'));
 
 export const zReason = schema({ reason: text(255) });
-/** A cancel or reversal's reason, as sent; an empty one is refused by the rule that needs it. */
-export const reasonInput = (body: unknown): HrReasonBody => parse(zReason, body);
 
 export const zNote = schema({ note: text(255) });
 /** A decision's note, as sent. */

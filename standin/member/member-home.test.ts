@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../generate/generate-shop';
 import { U } from '../../src/offline/acting-user';
 import { LocalApi } from '../../src/offline/local-api';
 import { OfflineStore } from '../../src/offline/store';

@@ -4,8 +4,6 @@ import { _Missing, demand, parse, refusal, schema, takes, type Missing } from '.
 import { cappedText, choice, DETAILS_MAX, parseForm, TITLE_MAX } from '../complaints/complaint-input';
 import { CATEGORIES } from '../complaints/complaints-store';
 
-export type Fields = Record<string, unknown>;
-
 // the portal's forms show one sentence for the whole request, so these refusals name the field in words
 const whole = (message: string) => refusal('', message);
 
@@ -126,8 +124,3 @@ export const zReadKeys = schema({
     return v as string[];
   }),
 });
-
-/** The notice keys a member marks read: at most 500 texts of at most 100 characters. */
-export function readKeysInput(body: unknown): string[] {
-  return parse(zReadKeys, body).keys;
-}

@@ -43,7 +43,7 @@ export function worksReads(user: U): SectionReads {
   };
 }
 
-export { worksParts, type WorksParts } from './works-parts';
+export { worksParts } from './works-parts';
 
 /** The works records that own books rows: payments, each with its expense. */
 export function worksBooksOwner(works: WorkStore, paid: WorkPaymentStore, dataDir: string): BooksOwner {

@@ -119,6 +119,15 @@ export type BlobKey<C> = { [K in keyof C]: C[K] extends { blob: object } ? K : n
 /** The keys of files read as bytes (`bytes`) or as a Blob (`blob`). */
 export type FileKey<C, F extends 'bytes' | 'blob'> = { [K in keyof C]: C[K] extends { file: F } ? K : never }[keyof C] & string;
 
+/** The keys whose answer is JSON, a form's and a Blob body's too: every key but a file's. */
+export type AnsweredKey<C> = Exclude<keyof C & string, FileKey<C, 'bytes'> | FileKey<C, 'blob'>>;
+
+/** The reader of every answered key, none left out: the answer as it came in, the key's record out. */
+// no modifiers: a call indexes it by its own key and gets that key's reader back
+export type AnswerReaders<C> = { [K in AnsweredKey<C>]: (v: unknown) => AnswerOf<C, K> };
+/** The readers of some keys of a contract: a register's, kept with its module's own. */
+export type SomeAnswerReaders<C, K extends AnsweredKey<C>> = Pick<AnswerReaders<C>, K>;
+
 /** What the helper needs of an API client. */
 export interface Caller {
   get(path: string, query?: Record<string, unknown>): Promise<unknown>;

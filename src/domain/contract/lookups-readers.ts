@@ -2,8 +2,9 @@
 // is empty, so a form offers what there is to choose.
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
+import type { AnswerReaders } from './endpoint';
 import { readStoredFlag } from './sent-flag';
-import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupType } from './lookups';
+import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupsContract, LookupType } from './lookups';
 
 const { text, amount, flag, textOrNull } = field;
 // a record of an older answer without the flag is live
@@ -92,3 +93,5 @@ export const readLookups = recordReader<Lookups>({
   expense_heads: records(readItem),
   departments: records(readItem),
 });
+
+export const lookupsAnswers: AnswerReaders<LookupsContract> = { 'GET /lookups': readLookups };

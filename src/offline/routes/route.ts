@@ -82,17 +82,6 @@ export function allOf(...keys: string[]): Perm {
   return { all: keys };
 }
 
-/** A row; schema and perm default to none. */
-export function route(
-  method: Method,
-  path: string,
-  perm: Perm,
-  run: Route['run'],
-  schema: SchemaName | null = null,
-): Route {
-  return Object.freeze({ method, path, perm, schema, run });
-}
-
 /** A contract key the engine answers. */
 export type EngineKey = keyof DeskContract & `${Method} /${string}`;
 

@@ -22,7 +22,7 @@ import { StatusTag, Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
 import type { AccountMoney, Expense, FundMove } from '../../domain/contract/accounts';
-import { readAccountList, readExpense, readFundMove } from '../../domain/contract/accounts-readers';
+import { readExpense, readFundMove } from '../../domain/contract/accounts-readers';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -34,12 +34,12 @@ import { WebTabs } from '../../widgets/page/web-tabs';
 import { _pay, _range, ownerLabel, ownerSection, ownerTarget } from './accounts-helpers';
 import { isMap, type Row } from '../../domain/readers';
 import type { LookupItem } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
 import { useShown } from '../../widgets/page/use-shown';
 import { Shell } from '../shell/shell';
 import { BoldEnds } from '../../widgets/display/bold-ends';
 import { COLOR } from '../../core/palette';
+import { loadWorkOpeners } from '../works/seam';
 
 const GREY = COLOR.muted;
 
@@ -77,7 +77,6 @@ export function _select(value: string, items: [string, string][], onPick: (v: st
     </Select>
   );
 }
-
 
 type TabKey = 'accounts' | 'expenses' | 'moves' | 'heads';
 
@@ -132,7 +131,7 @@ export function AccountsScreen({ tab = 'accounts' }: { tab?: string }) {
 }
 
 function AccountList() {
-  const load = useMemo(() => () => loadCall('GET /accounts').then((a) => ({ ...a, data: readAccountList(a.data) })), []);
+  const load = useMemo(() => () => loadCall('GET /accounts'), []);
   return (
     <LiveView
       load={load}
@@ -296,7 +295,7 @@ function MoveList() {
 function Heads() {
   const nav = useNavigator();
   const shown = useShown();
-  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: readLookups(a.data).expense_heads })), []);
+  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: a.data.expense_heads })), []);
   return (
     <LiveView
       load={load}
@@ -351,7 +350,7 @@ function OwnerLink({ row }: { row: Expense }) {
   const openSection = Shell.openSection;
   const open =
     target && 'record' in target
-      ? () => void import('../works/work-openers').then((m) => m.openWorksRecord(nav, target.record, target.uid))
+      ? () => void loadWorkOpeners().then((m) => m.openWorksRecord(nav, target.record, target.uid))
       : target && openSection
         ? () => openSection(target.section)
         : null;
@@ -384,7 +383,7 @@ function ExpenseList() {
   useEffect(() => {
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown()) setHeads(readLookups(a.data).expense_heads);
+        if (shown()) setHeads(a.data.expense_heads);
       })
       .catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps

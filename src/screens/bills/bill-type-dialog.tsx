@@ -38,7 +38,6 @@ import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
 import type { ChargeRule } from '../../domain/contract/charges';
 import type { LookupProject } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 
 type Opt = { value: string; label: string };
 
@@ -67,7 +66,7 @@ export function BillTypeDialog({ rule, close }: { rule: ChargeRule | null; close
     mounted.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (mounted.current) setProjects(readLookups(a.data).projects);
+        if (mounted.current) setProjects(a.data.projects);
       })
       .catch(() => {});
     return () => {

@@ -54,7 +54,7 @@ import {
   ruleSub,
   undatedTag,
 } from './charge-texts';
-import { readChargeRuleRecord } from '../../domain/contract/charges-readers';
+
 import type { ChargeChange, ChargeRuleRecord } from '../../domain/contract/charges';
 import type { Due } from '../../domain/contract/dues';
 import { useShown } from '../../widgets/page/use-shown';
@@ -74,7 +74,7 @@ export function ChargeViewScreen({ uid }: { uid: string }) {
     () =>
       loadCall('GET /charges/:uid', { params: { uid }, query: { state: _dueState, offset: _offset, limit: _limit } }).then((a) => ({
         ...a,
-        data: readChargeRuleRecord(a.data),
+        data: a.data,
       })),
     [uid, _dueState, _offset, _limit],
   );

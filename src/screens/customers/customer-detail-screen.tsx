@@ -73,7 +73,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { text } from '../../domain/readers';
 import type { CustomerRecord } from '../../domain/contract/customers';
-import { readCustomerLedger, readCustomerRecord } from '../../domain/contract/customer-readers';
 import { BARE_BUTTON } from '../../core/theme';
 
 const can = (keys: string[]) => Session.instance.can(keys);
@@ -100,7 +99,7 @@ export function CustomerDetailScreen({ uid }: { uid: string }) {
       title={t('customer')}
       load={() => loadCall('GET /customers/:uid', { params: { uid } })}
       builder={(data, reload, banner) => (
-        <CustomerPage rec={readCustomerRecord(data)} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
+        <CustomerPage rec={data} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
       )}
     />
   );
@@ -185,7 +184,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   const printStatement = async () => {
     setTab('ledger');
     try {
-      const ledger = readCustomerLedger(await call('GET /customers/:uid/ledger', { params: { uid } }));
+      const ledger = await call('GET /customers/:uid/ledger', { params: { uid } });
       await CustStatementPdf.printFor(rec, ledger);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

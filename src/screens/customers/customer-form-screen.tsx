@@ -17,7 +17,7 @@ import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator, usePageRoute } from '../../widgets/page/navigator';
 import { useRewriteCaret } from '../../widgets/form/rewrite-caret';
 import { Outbox } from '../../sync/outbox';
-import { custList, type Row } from './cust-kit';
+import type { Row } from './cust-kit';
 import {
   COMPANY_ID_MAX,
   NAME_MAX,
@@ -85,7 +85,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
     call('GET /customers-check', { query: q })
       .then((answer) => {
         const now = latest.current;
-        if (open.current && now.cnic === cnic && now.phone === phone) setDups(custList(answer));
+        if (open.current && now.cnic === cnic && now.phone === phone) setDups(answer);
       })
       // the check only warns; a failure leaves what it showed before
       .catch(() => {});

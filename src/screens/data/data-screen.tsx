@@ -27,7 +27,6 @@ import { RowLink, RowsCard } from '../../widgets/page/rows-card';
 import { useBusy } from '../../widgets/form/use-busy';
 import { leftOutOf, moduleRecordsText, saveBackup } from '../sync/seam';
 import type { SyncStatus } from '../../domain/contract/sync';
-import { readSyncStatus } from '../../domain/contract/sync-readers';
 import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, leftOutWords, partialRefusal, rowsLeftOut } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
 import { COLOR } from '../../core/palette';
@@ -120,7 +119,7 @@ export function DataScreen() {
   return (
     <AppPage title={t('data_sync')} sub={t('data_sync_sub')} scroll maxWidth={1100}>
       <LiveView<SyncStatus>
-        load={() => loadCall('GET /sync/status').then((a) => ({ ...a, data: readSyncStatus(a.data) }))}
+        load={() => loadCall('GET /sync/status')}
         builder={(data, reload) => {
           const devices = data.devices;
           const note = exportNote(data.export_left_out, partial);

@@ -25,7 +25,6 @@ import { AS_OF_MIN, choiceKey, months, Preview, previewEnabled, raiseEnabled, th
 // the bills' previews are their module's answers, read where they are read
 import { text as textOf, type Row } from '../../domain/readers';
 import type { ChargeRule } from '../../domain/contract/charges';
-import { readChargeRules } from '../../domain/contract/charges-readers';
 import { _Link } from './due-cells';
 import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
@@ -146,7 +145,7 @@ export function Recurring() {
     let live = true;
     loadCall('GET /charges', { query: { frequency: 'recurring' } })
       .then((a) => {
-        if (live) setCharges(readChargeRules(a.data).filter((c) => c.frequency === 'recurring'));
+        if (live) setCharges(a.data.filter((c) => c.frequency === 'recurring'));
       })
       .catch(() => {});
     return () => {
@@ -304,6 +303,3 @@ export function Penalties() {
     </Box>
   );
 }
-
-export const _Recurring = Recurring;
-export const _Penalties = Penalties;

@@ -38,7 +38,6 @@ import { ProfileTab } from './profile-tab';
 import { SalaryTab } from './salary-tab';
 import { loadEmployeeAdvancesTab, loadEmployeeLeaveTab } from '../hr-leave/seam';
 import type { EmployeeRecord } from '../../domain/contract/employees';
-import { readEmployeeRecord, readRemoved } from '../../domain/contract/hr-readers';
 import type { Removed } from '../../domain/contract/charges';
 import { _can, _changed, _seePay } from './hr-kit';
 import { COLOR } from '../../core/palette';
@@ -86,7 +85,7 @@ function EmployeeDocs({ rec }: { rec: EmployeeRecord }) {
 }
 
 export function EmployeeViewScreen({ uid }: { uid: string }) {
-  const load = useMemo(() => () => loadCall('GET /employees/:uid', { params: { uid } }).then((a) => ({ ...a, data: readEmployeeRecord(a.data) })), [uid]);
+  const load = useMemo(() => () => loadCall('GET /employees/:uid', { params: { uid } }), [uid]);
   const [fullTab, setFullTab] = useState<string>('profile');
   const [localTab, setLocalTab] = useState<string>('salaries');
   return (
@@ -121,7 +120,7 @@ function EmployeePage({ rec, reload, offline, tab, onTab }: { rec: EmployeeRecor
     if (!ok) return;
     let answer: Removed;
     try {
-      answer = readRemoved(await call('DELETE /employees/:uid', { params: { uid: rec.uid } }));
+      answer = await call('DELETE /employees/:uid', { params: { uid: rec.uid } });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) showToast(e.message, true);

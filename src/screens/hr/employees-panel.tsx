@@ -15,7 +15,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import type { Employee } from '../../domain/contract/employees';
 import { readEmployee } from '../../domain/contract/hr-readers';
 import type { LookupItem } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { _dots, _seePay, listSalary } from './hr-kit';
 import { SelectBox } from '../../widgets/form/select-box';
 import { loadCall } from '../../core/calls';
@@ -31,7 +30,7 @@ export function EmployeesPanel() {
   const [departments, setDepartments] = useState<LookupItem[]>([]);
   useEffect(() => {
     loadCall('GET /lookups')
-      .then((a) => shown() && setDepartments(readLookups(a.data).departments))
+      .then((a) => shown() && setDepartments(a.data.departments))
       .catch(() => {});
     // once per showing of the panel
     // eslint-disable-next-line react-hooks/exhaustive-deps

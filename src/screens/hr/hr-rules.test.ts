@@ -8,7 +8,7 @@ import { readLookups } from '../../domain/contract/lookups-readers';
 import { _cnic, departmentOptions, employeeBody, employeeFields } from './employee-form';
 import { attendanceFigures, currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
 import { typeOf } from './profile-rules';
-import { _days, _list, _payLabel, _salaryText, _v, listSalary } from './hr-kit';
+import { _days, _payLabel, _salaryText, _v, listSalary } from './hr-kit';
 import { currentHrTab, hrTabs } from './hr-tabs';
 import { amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
 
@@ -141,8 +141,7 @@ describe('employee file', () => {
     expect(_days(n)).toBe(s);
   });
 
-  it('reads lists, values and methods leniently', () => {
-    expect([_list(null), _list({}), _list({ rows: [{ a: 1 }, 3] }), _list('x')]).toEqual([[], [], [{ a: 1 }], []]);
+  it('reads values and methods leniently', () => {
     expect([_v(0), _v(''), _v(null)]).toEqual(['0', '-', '-']);
     expect(_payLabel(null)).toBe('Cash');
   });

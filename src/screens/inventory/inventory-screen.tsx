@@ -46,6 +46,7 @@ import {
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import { useTextsMemo, useTextsVersion } from '../../core/texts-redraw';
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 const GREY = COLOR.neutral;
@@ -128,6 +129,8 @@ interface HeadProps {
 
 // The search, drop-downs and chips: the counts' answer and the header's width redraw only this, not the rows below.
 const InventoryHead = memo(function InventoryHead(p: HeadProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const [headRef, headWidth] = useElementWidth();
   const counts = useSyncExternalStore(p.counts.subscribe, p.counts.get);
   const projects = list(p.lookups.projects).map((x) => ({ value: s(x.uid), label: s(x.name) }));
@@ -264,7 +267,7 @@ export function InventoryScreen(props: Record<string, string>) {
     [],
   );
 
-  const columns: PagedCol[] = useMemo(
+  const columns: PagedCol[] = useTextsMemo(
     () => [
       { label: t('id'), flex: 2, width: 96, cell: (r) => <Tag text={s(r.code)} tone="gray" /> },
       {

@@ -14,7 +14,6 @@ export type PropertyBulkSent = BodyOf<DeskContract, 'POST /properties/bulk'>;
 export type FormMode = 'add' | 'edit' | 'bulk';
 type Tr = (key: string, args?: Record<string, unknown>) => string;
 
-export const KINDS = ['unit', 'file'] as const;
 export const SIZE_UNITS = ['marla', 'kanal', 'sqft', 'sqyd', 'acre'] as const;
 export { DEV_STATUSES };
 export const BULK_LIMIT = 500;

@@ -19,7 +19,8 @@ import {
   GREEN,
   RED,
 } from './property-page-rules';
-import { readPropertyRecord as rec, readRemoved } from '../../domain/contract/property-readers';
+import { readPropertyRecord as rec } from '../../domain/contract/property-readers';
+import { readRemoved } from '../../domain/contract/ack-readers';
 import { readDue } from '../../domain/contract/dues-readers';
 import { readReceipt } from '../../domain/contract/receipts-readers';
 

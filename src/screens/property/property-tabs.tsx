@@ -33,7 +33,6 @@ import { _moneyCell, _RecordLink } from './property-controls';
 import type { Due } from '../../domain/contract/dues';
 import { readDue } from '../../domain/contract/dues-readers';
 import type { PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
-import { readPropertyLedger } from '../../domain/contract/property-readers';
 import type { Receipt } from '../../domain/contract/receipts';
 import { readReceipt } from '../../domain/contract/receipts-readers';
 import { readSaleRow } from '../../domain/contract/sale-readers';
@@ -205,7 +204,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Proper
 
 export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord; nav: Navigator; onPrint: () => void }) {
   const uid = p.uid;
-  const load = useCallback(() => loadCall('GET /properties/:uid/ledger', { params: { uid } }).then((a) => ({ ...a, data: readPropertyLedger(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /properties/:uid/ledger', { params: { uid } }), [uid]);
   const money = p.money;
   return (
     <LiveView

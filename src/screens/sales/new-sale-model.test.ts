@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fmt } from '../../core/fmt';
 import { Strings } from '../../core/strings';
 import { Charge, Co, Line, NewSaleModel, shareTracker, type NewSaleArgs } from './new-sale-model';
-import { CUSTOMER, FakeApi, PROPERTY, charge, quoteOf, scheduleOf } from './sale-test-kit';
+import { CUSTOMER, FakeApi, PROPERTY, charge, saleReadersIn, quoteOf, scheduleOf } from './sale-test-kit';
 import type { Rec } from './sales-kit';
 import { readLookups } from '../../domain/contract/lookups-readers';
 import { readSale, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
@@ -31,6 +31,8 @@ async function booked(answer: Rec = quoteOf()) {
   m.pickedProperty(PROPERTY);
   return quote(m, answer);
 }
+
+beforeAll(saleReadersIn);
 
 beforeEach(() => {
   vi.useFakeTimers();
