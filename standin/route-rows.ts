@@ -114,10 +114,10 @@ export type RowAnswer<C, K extends keyof C> = ServedAnswerOf<C, K> | JsonText<An
 
 /**
  * What a key's input must read: the body the contract names, alone or beside the path's parameters; a key
- * that also takes a form may read the form instead.
+ * that also takes a form may read the form instead, what it read of it under `form`.
  */
 export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B }
-  ? B | { readonly body: B } | (C[K] extends { form: object } ? { readonly form: FormData } : never)
+  ? B | { readonly body: B } | (C[K] extends { form: object } ? { readonly form: object } : never)
   : unknown;
 
 /** A key with a body names its reader, which must read that body; a key without one names none. */

@@ -26,8 +26,8 @@ export function complaintsRoutes(auth: AuthStore, complaints: ComplaintsService)
         keys: [['complaints.add']],
         form: true,
         bodyLimit: COMPLAINT_FORM_LIMIT,
-        input: (c) => ({ input: newComplaintInput(c.body), form: c.body as FormData }),
-        run: (c) => complaints.create(c, c.input.input, c.input.form),
+        input: (c) => newComplaintInput(c.body),
+        run: (c) => complaints.create(c, c.input),
       }),
       deskRow('GET /complaints-staff', { keys: [READ], run: (c) => complaints.staff(c) }),
       deskRow('GET /complaints-customers', {
