@@ -7,7 +7,7 @@ import { routeRows, deskRow, rowsOf } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
 import { checkProject, linkExists, mapRecord } from './maps-books';
-import { checkUid, MAP_FORM_LIMIT, mapNamePart, onePicture, zMapSave, zPlots } from './maps-input';
+import { checkUid, MAP_FORM_LIMIT, mapPicture, newMapForm, onePicture, zMapSave, zPlots } from './maps-input';
 import type { MapsStore } from './maps-store';
 
 // the keys each row needs, checked before its body (a picture, a form) is read; the store checks none
@@ -22,10 +22,10 @@ export function mapRows(engines: ShopEngines, maps: MapsStore) {
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
       // the project is looked up before the form's parts are read
-      input: (c) => ({ project: checkUid(c.params.uid!), name: () => mapNamePart(c.body), picture: () => onePicture(c.body) }),
+      input: (c) => ({ project: checkUid(c.params.uid!), map: newMapForm(c.body) }),
       run: async ({ user, shopId, input }) => {
         checkProject(engines.of(shopId), user, input.project);
-        return maps.create(shopId, input.project, input.name(), await input.picture());
+        return maps.create(shopId, input.project, await input.map());
       },
     }),
     deskRow('POST /maps/:uid/image', {
@@ -33,7 +33,10 @@ export function mapRows(engines: ShopEngines, maps: MapsStore) {
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
       input: (c) => onePicture(c.body),
-      run: async (c) => maps.replacePicture(c.shopId, c.call.params.uid!, await c.input),
+      run: async (c) => {
+        const bytes = await c.input;
+        return maps.replacePicture(c.shopId, c.call.params.uid!, () => mapPicture(bytes));
+      },
     }),
     deskRow('GET /maps/:uid/image', {
       keys: READ,
