@@ -1,7 +1,7 @@
 // The server-only HR paths under "/hr/" for the rules, profiles, pay changes and payroll runs. Staff,
 // attendance and salary vouchers stay with the shop's engine store; the services read it through the port.
 import type { HrServices } from './hr-module';
-import { hrUid, lineInputs, profileRow, registerQuery, runsQuery, zLine, zNewRun, zNote, zPost, zProfile, zRate, zReason, zRevision, zSettings, zSlabSet } from './hr-input';
+import { hrUid, lineInputs, registerQuery, runsQuery, zLine, zNewRun, zNote, zPost, zProfile, zRate, zReason, zRevision, zSettings, zSlabSet } from './hr-input';
 import { RUN_MOVED } from './hr-payroll';
 import { REVISION_ANSWER } from './hr-salary';
 import { deskRow, type KeyedRow, type RowCall } from '../route-rows';
@@ -44,7 +44,7 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
       body: zProfile,
       run: (c) => {
         const uid = employee(c.shopId, c.call.params.uid);
-        return profiles.save(c.user, c.shopId, uid, profileRow(c.call.body));
+        return profiles.save(c.user, c.shopId, uid, c.call.body);
       },
     }),
     deskRow('GET /hr/employees/:uid/salary', { keys: [['salary.view']], run: (c) => salary.of(c.shopId, c.call.params.uid) }),
