@@ -58,6 +58,12 @@ for (const shop of ['online', 'device'] as const) {
       await card.getByRole('combobox', { name: 'Receipt paper' }).click();
       await page.locator('.MuiMenu-root').getByRole('option', { name: /^A4 paper/ }).click();
       await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+      // kept once the device store holds them: a save waits behind a pull being applied, and a reload must not outrun it
+      await page.waitForFunction(async () => {
+        const held = await window.vandoraDebug!.localDb.get('print_prefs');
+        const prefs = held === null ? {} : (JSON.parse(held) as { font?: string; receipt?: string });
+        return prefs.font === 'large' && prefs.receipt === 'a4';
+      });
       await page.reload();
       await page.getByTestId('shell').waitFor();
       await openSettings(page);
