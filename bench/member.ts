@@ -11,7 +11,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import type { AuthStore } from '../standin/auth-store';
 import { shopNames } from '../standin/complaints/complaint-names';
 import { ComplaintsStore, type Author } from '../standin/complaints/complaints-store';
-import { MAP_SHAPES_MAX } from '../standin/maps/maps-input';
+import { MAP_SHAPES_MAX, newMap } from '../standin/maps/maps-input';
 import { MapsStore } from '../standin/maps/maps-store';
 import { MemberStore } from '../standin/member/member-store';
 import type { ShopEngine, ShopEngines } from '../standin/shop-engines';
@@ -64,7 +64,7 @@ try {
   complaints.close();
   const maps = MapsStore.open(dataDir);
   const ownUnit = own[0];
-  const map = maps.create(1, ownUnit.project_uid, 'Bench site plan', testPng(2000, 1500)).uid;
+  const map = maps.create(1, ownUnit.project_uid, newMap('Bench site plan', testPng(2000, 1500))).uid;
   const side = Math.ceil(Math.sqrt(MAP_SHAPES_MAX));
   maps.saveShapes(1, map, 0, Array.from({ length: MAP_SHAPES_MAX }, (_, i) => {
     const x = (i % side) / side;

@@ -81,7 +81,7 @@ import { HR_RULE_DEFAULTS } from '../standin/hr/hr-settings';
 import { memberRoutes, type MemberCall } from '../standin/member/member-routes';
 import type { MemberRow } from '../standin/member/member-store';
 import { MemberStore } from '../standin/member/member-store';
-import { actor, readLater, rowOfRoute, runRow, type AnyMemberRow, type AnyRow, type RouteRow } from '../standin/route-rows';
+import { actor, readLater, rowOfRoute, runRow, type AnyMemberRow, type AnyRow } from '../standin/route-rows';
 import type { StandinModule } from '../standin/routes';
 
 type BodyKey<C> = { [K in keyof C]: C[K] extends { body: object } ? K : never }[keyof C] & string;
@@ -475,8 +475,7 @@ function serverReads(key: string, body: unknown): string {
   const params = paramsOf(key);
   const row = standinRow(key);
   if (row) {
-    const r = row as unknown as RouteRow<unknown>;
-    runRow({ ...r, run: readOnly } as unknown as AnyRow, () => actor(store, ownerId), { body, params, query: {}, userId: ownerId, token: '', address: '127.0.0.1' });
+    runRow({ ...row, run: readOnly }, () => actor(store, ownerId), { body, params, query: {}, userId: ownerId, token: '', address: '127.0.0.1' });
     return 'the stand-in';
   }
   const path = pathOfKey(key).replace(/:[a-z]+/g, UID);

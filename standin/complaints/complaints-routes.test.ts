@@ -136,6 +136,9 @@ describe('logging a complaint', () => {
     ['a non-picture named .jpg', {}, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>not a picture</html>') }], 'files:'],
     ['a picture over 5 MiB', {}, [{ name: 'big.png', bytes: new Uint8Array(5_242_881).fill(1) }], 'files:'],
     ['a PNG header claiming 4294967295 × 4294967295 pixels', {}, [{ name: 'huge.png', bytes: pngHeader(0xffffffff, 0xffffffff) }], 'files:'],
+    // the names the fields give are checked before the photos are read
+    ['a customer of no shop beside a non-picture', { customer_uid: 'c'.repeat(32) }, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>') }], 'customer_uid:'],
+    ['a staff member who handles none beside a non-picture', { assigned_to: 'CLERK' }, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>') }], 'assigned_to:'],
   ])('refuses %s with its field, writing nothing', async (_, over, files, field) => {
     const before = await total();
     const fields = Object.fromEntries(Object.entries(forCaller(over)).map(([k, v]) => [k, v === 'CLERK' ? String(ids.clerk) : v]));
@@ -212,6 +215,11 @@ describe('the update path', () => {
     const r = await call('owner', 'POST', `/complaints/${uid}/update`, body ?? undefined, raw);
     expect(r.status).toBe(400);
     expect((await call('owner', 'GET', `/complaints/${uid}`)).body.events).toHaveLength(1);
+  });
+
+  it('finds the complaint before it reads the photos of a reply', async () => {
+    const r = await call('owner', 'POST', `/complaints/${'f'.repeat(32)}/update`, form({ note: 'x' }, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>') }]));
+    expect([r.status, r.body.message]).toEqual([404, 'Cannot find this complaint']);
   });
 });
 

@@ -43,6 +43,17 @@ export async function fileBytes(file: File, ext: string): Promise<Uint8Array> {
   return bytes;
 }
 
+/**
+ * An upload as its row reads it: the fields beside the file at once, the file when first asked, once the
+ * record it is for has been looked up.
+ */
+export interface DocUpload {
+  readonly meta: ReturnType<typeof docMeta>;
+  file(): { file: File; ext: string; mime: string };
+}
+
+export const docUpload = (form: FormData): DocUpload => ({ meta: docMeta(form), file: () => oneFile(form) });
+
 /** The form's one file of a kind the panels accept, at most 10 MiB. */
 export function oneFile(form: FormData): { file: File; ext: string; mime: string } {
   const files = form.getAll('files').filter((f): f is File => typeof f !== 'string');

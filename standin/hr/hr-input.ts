@@ -20,7 +20,6 @@ import type {
   HrReasonBody,
   HrRegisterQuery,
   HrRateBody,
-  HrProfileBody,
   HrRevisionBody,
   HrRulesBody,
   HrRunBody,
@@ -340,13 +339,6 @@ export const zProfile = schema({
   ss_on: boolean(false),
   leaving_reason: text(255),
 });
-
-/** A profile as stored: switches as 0 or 1, a probation end only on probation. */
-export function profileRow(b: HrProfileBody): HrRow {
-  const row: HrRow = { ...b, tax_on: b.tax_on ? 1 : 0, eobi_on: b.eobi_on ? 1 : 0, ss_on: b.ss_on ? 1 : 0 };
-  if (b.employment_type !== 'probation') row.probation_end = '';
-  return row;
-}
 
 export interface PayLine {
   kind: 'allowance' | 'deduction';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { ShopEngines } from '../shop-engines';
 import { addPlots, normNo } from './map-plots';
-import { checkPlotsBody } from './maps-input';
+import { checkPlotsBody, newMap as newMapOf } from './maps-input';
 import { MapsStore, type StoredShape } from './maps-store';
 import { json } from '../../src/base/test-json.test-kit';
 
@@ -37,7 +37,7 @@ const row = (shape_id: string, plot_no: string, over: Record<string, unknown> = 
 const props = () => call('GET', '/properties', { project, limit: 500 });
 
 function newMap(shapes: StoredShape[]): string {
-  const { uid } = maps.create(SHOP, project, 'Phase', png(100, 100));
+  const { uid } = maps.create(SHOP, project, newMapOf('Phase', png(100, 100)));
   maps.save(SHOP, uid, { name: 'Phase', rev: 0, shapes }, () => true);
   return uid;
 }

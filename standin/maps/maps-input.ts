@@ -53,6 +53,33 @@ export function checkPicture(bytes: Uint8Array): { type: PictureType; width: num
   return checkedPicture(bytes, 'files', 'Send one PNG, JPEG or WebP picture');
 }
 
+/** A map's picture as read: its bytes, and the type and size they show. */
+export interface MapPicture {
+  readonly bytes: Uint8Array;
+  readonly type: PictureType;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const mapPicture = (bytes: Uint8Array): MapPicture => ({ bytes, ...checkPicture(bytes) });
+
+/** A new map as read: its name, then its picture. */
+export interface NewMap {
+  readonly name: string;
+  readonly picture: MapPicture;
+}
+
+export function newMap(name: unknown, bytes: Uint8Array): NewMap {
+  const n = mapName(name);
+  return { name: n, picture: mapPicture(bytes) };
+}
+
+/** A new map's form, read when first asked (once the project is found): one picture, the name, the picture's bytes. */
+export const newMapForm = (body: unknown) => async (): Promise<NewMap> => {
+  const bytes = await onePicture(body);
+  return newMap(mapNamePart(body), bytes);
+};
+
 const inUnit = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1;
 
 /** A shape as sent: its corners as numbers; no link and no label may be left out. */

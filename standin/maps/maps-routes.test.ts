@@ -94,6 +94,19 @@ describe('map routes', () => {
     expect(r.status).toBe(status);
   });
 
+  // the project or map is found first, then the one picture, the name, and the picture's bytes
+  const gif = new TextEncoder().encode('GIF89a0000000000');
+  it.each([
+    ['an unknown project and no file', () => `/projects/${'f'.repeat(32)}/maps`, { name: ' ' }, [], [404, 'Project not found']],
+    ['no name and no file', () => `/projects/${project}/maps`, { name: ' ' }, [], [400, 'files: Send one picture']],
+    ['no name and a GIF', () => `/projects/${project}/maps`, { name: ' ' }, [gif], [400, 'name: Enter a name of 1 to 120 characters']],
+    ['an unknown map and a GIF', () => `/maps/${'f'.repeat(32)}/image`, {}, [gif], [404, 'Cannot find this map']],
+    ['an unknown map and no file', () => `/maps/${'f'.repeat(32)}/image`, {}, [], [400, 'files: Send one picture']],
+  ])('refuses %s with the first check that fails', async (_, path, fields, files, want) => {
+    const r = await call('POST', path(), form(fields, files.map((bytes, i) => ({ name: `f${i}.png`, bytes }))));
+    expect([r.status, r.body.message]).toEqual(want);
+  });
+
   it("answers the map record with the project's units, their money, and its blocks with their counts", async () => {
     const block = await call('POST', '/blocks', { project_uid: project, name: 'Block A' });
     expect(block.status).toBe(200);
