@@ -174,7 +174,7 @@ try {
   // read as the desk reads the answer, so the papers get the record the run page holds
   const big = readPayrollRunDetail(svc.payroll.get(1, draft.uid));
   const papers: [string, number, number, () => Promise<unknown>][] = [
-    ['PDF payslip', 1000, 10, () => pdfBytes(PayslipPdf.payslipDoc(big, big.lines[0]!, { name: 'Bench Society' }))],
+    ['PDF payslip', 1000, 10, () => pdfBytes(PayslipPdf.payslipDoc(big, big.lines[0], { name: 'Bench Society' }))],
     [`PDF salary sheet of ${big.lines.length} lines`, 3000, 5, () => pdfBytes(PayslipPdf.sheetDoc(big, { name: 'Bench Society' }))],
   ];
   for (const [name, budget, runs, run] of papers) {

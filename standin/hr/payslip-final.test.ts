@@ -33,7 +33,7 @@ describe('a final settlement\'s payslip', () => {
     kit.engine('owner', 'PUT', `/employees/${e}`, { ...mapOf(rec), join_date: '2020-01-15', leave_date: '' });
     const day = todayKey();
     const run = readPayrollRunDetail(await kit.newRun('maker', { kind: 'final', employee_uid: e, leave_date: day, leaving_reason: 'Moved away' }));
-    const line = run.lines[0]!;
+    const line = run.lines[0];
     expect([amountOf(line.gratuity) > 0, amountOf(line.encashment) > 0, amountOf(line.detail.service_years) >= 6]).toEqual([true, true, true]);
     const r = await readPdfText(await pdfBytes(PayslipPdf.payslipDoc(run, line, { name: 'Green Acres' })));
     const text = r.pages.flat().join('\n');
