@@ -8,13 +8,13 @@ import type { MemberContract } from '../src/domain/contract/member';
 import type { AnswerOf } from '../src/domain/contract/endpoint';
 import type { BodyReader, PerCall, ReaderYields } from '../src/domain/contract/body-reader';
 import { readBody, type BodyCheck } from '../src/domain/validation';
-import type { ListPage } from '../src/domain/contract/lists';
 import { isMap, type Row } from '../src/domain/readers';
 import type { AuthStore } from './auth-store';
 import type { JsonText } from './json-text';
 import type { MemberCall, MemberRoute } from './member/member-routes';
 import type { MemberRow } from './member/member-store';
 import type { AnyRoute, PatternCall, RoleGate } from './routes';
+import type { ListPage } from '../src/domain/contract/common';
 
 /** Every entry must be met, each by any one of its keys (the owner holds all). */
 export type Keys = readonly (readonly string[])[];

@@ -8,7 +8,8 @@ import type { Q } from './q';
 import { propertyTitle } from './texts';
 import { i, n, answerOf, round2, s, type Row, type StoreColumns } from './values';
 import { NOTHING_RUPEES } from '../domain/money';
-import type { Due, DueMoney, DuePage, NextDue } from '../domain/contract/dues';
+import type { Due, DuePage } from '../domain/contract/dues';
+import type { DueMoney, NextDue } from '../domain/contract/common';
 
 const PAID = 'IFNULL(dm.paid, 0)';
 const WAIVED = 'IFNULL(dm.waived, 0)';

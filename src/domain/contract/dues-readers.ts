@@ -4,7 +4,7 @@ import { readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { AnswerReaders } from './endpoint';
 import { sentFlag } from './sent-flag';
-import type { Due, DueAdjustment, DueAllocation, DueMoney, DuePage, DuePenalty, DueRecord, DuesContract, DueTotals, DueTransferMove, NextDue } from './dues';
+import type { Due, DueAdjustment, DueAllocation, DuePage, DuePenalty, DueRecord, DuesContract, DueTotals, DueTransferMove } from './dues';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -75,19 +75,6 @@ export function readDuePage(v: unknown): DuePage {
   }
   return recordReader<DuePage>({ rows: field.list(readDue), total: amount, totals: readDueTotals })(v);
 }
-
-const readNextDue = recordReader<NextDue>({ date: text, amount, label: text });
-
-export const readDueMoney = recordReader<DueMoney>({
-  total: amount,
-  paid: amount,
-  waived: amount,
-  outstanding: amount,
-  overdue: amount,
-  upcoming: amount,
-  // a next due without a date is none
-  next_due: (v) => (text(field.map(v).date) !== '' ? readNextDue(v) : null),
-});
 
 const readAllocation = recordReader<DueAllocation>({
   uid: text,

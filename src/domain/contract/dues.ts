@@ -1,6 +1,5 @@
 // Dues: raised by hand on a property, waived, cancelled, listed; and the due records the screens read.
-import type { ListPage } from './lists';
-import type { Saved } from './works';
+import type { ListPage, ReasonBody, ReasonDefaults, Saved } from './common';
 import type { CHARGE_CATEGORIES } from '../vocab';
 import type { SentFlag } from './sent-flag';
 
@@ -25,11 +24,6 @@ export interface WaiveBody {
   approved_by: string;
 }
 export type WaiveDefaults = 'reason' | 'kind' | 'approved_by';
-/** A cancel or a reversal: the reason only. */
-export interface ReasonBody {
-  reason: string;
-}
-export type ReasonDefaults = 'reason';
 /** Read by hand by the route; without a state the list shows what is still owed. */
 export interface DuesQuery {
   customer: string;
@@ -101,18 +95,6 @@ export type Due = {
 export type DueTotals = { amount: number; paid: number; waived: number; outstanding: number };
 /** A page of dues asked for with `paged`, with the sums of all that match. */
 export type DuePage = ListPage<Due> & { totals: DueTotals };
-/** The next dated due still owed. */
-export type NextDue = { date: string; amount: number; label: string };
-/** What a list of dues comes to as of a day. */
-export type DueMoney = {
-  total: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  upcoming: number;
-  next_due: NextDue | null;
-};
 /** A receipt's part placed on a due. */
 export type DueAllocation = {
   uid: string;

@@ -1,12 +1,13 @@
 // The transfers' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset date null). The unit and the
 // dues in them are read through their own modules' fields.
-import { field, listedOf, recordReader, type FieldReaders } from './record-reader';
+import { field, listedOf, recordReader } from './record-reader';
 import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
 import type { ListsContract } from './lists';
-import { readDuesMoney, readSaleSaved } from './sale-readers';
+import { readSaved } from './ack-readers';
+import { CUSTOMER_BASE, LISTED_UNIT, OWNERSHIP, readDuesMoney } from './common-readers';
 import { readDue } from './dues-readers';
-import { OWNERSHIP, PROPERTY } from './property-readers';
+import { PROPERTY } from './property-readers';
 import type {
   DuesByCategory,
   Transfer,
@@ -71,18 +72,7 @@ export const readTransferRow = recordReader<TransferRow>({
   from_no: amountOrNull,
   to_name: text,
   to_no: amountOrNull,
-  property_no: amountOrNull,
-  property_kind: text,
-  plot_no: text,
-  file_no: text,
-  street: text,
-  building: text,
-  floor: text,
-  block_name: text,
-  project_name: text,
-  type_name: text,
-  code: text,
-  property_title: text,
+  ...LISTED_UNIT,
 });
 
 export const readTransferCheck = recordReader<TransferCheck>({ key: text, label: text, done: flag, na: flagIfSet });
@@ -122,28 +112,8 @@ export const readClearance = recordReader<TransferClearance>({
   settled: (v) => (v === true ? true : undefined),
 });
 
-const PARTY: FieldReaders<TransferParty> = {
-  uid: text,
-  no: amount,
-  name: text,
-  relation: text,
-  father_name: text,
-  cnic: text,
-  cnic_key: text,
-  phone: text,
-  phone2: text,
-  email: text,
-  address: text,
-  city: text,
-  kind: text,
-  verify_status: text,
-  note: textOrNull,
-  active: amount,
-  created_at: text,
-  updated_at: amount,
-  code: text,
-};
-export const readTransferParty = recordReader<TransferParty>(PARTY);
+/** A party as stored: the customer's fields, the stored bit read as a figure. */
+export const readTransferParty = recordReader<TransferParty>({ ...CUSTOMER_BASE, active: amount });
 
 export const readTransferOwner = recordReader<TransferOwner>({
   uid: text,
@@ -252,8 +222,8 @@ export const transfersAnswers: AnswerReaders<TransfersContract> & SomeAnswerRead
   'GET /transfers': listedOf(readTransferRow),
   'GET /transfers/:uid': readTransfer,
   'GET /transfers-check/:uid': readTransferCheckAnswer,
-  'POST /transfers': readSaleSaved,
-  'POST /transfers/:uid/checks': readSaleSaved,
-  'PUT /transfers/:uid': readSaleSaved,
+  'POST /transfers': readSaved,
+  'POST /transfers/:uid/checks': readSaved,
+  'PUT /transfers/:uid': readSaved,
   'POST /transfers/:uid/workflow': readTransferMoved,
 };

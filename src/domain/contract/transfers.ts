@@ -2,9 +2,8 @@
 // workflow, and the records the transfer pages read. The unit and the dues in them are other modules'
 // records, read leniently where they are read.
 import type { Row } from '../readers';
-import type { ListPage } from './lists';
-import type { DuesMoney, SaleSaved, WorkflowBody, WorkflowDefaults } from './sales';
-import type { Ownership, PropertyFields } from './properties';
+import type { DuesMoney, ListedUnit, ListPage, Ownership, Saved, StoredCustomer, WorkflowBody, WorkflowDefaults } from './common';
+import type { PropertyFields } from './properties';
 import type { Due } from './dues';
 
 export interface TransferBody {
@@ -63,19 +62,7 @@ export type TransferRow = TransferHead & { clearance: string | null; exception_r
     from_no: number | null;
     to_name: string | null;
     to_no: number | null;
-    property_no: number | null;
-    property_kind: string | null;
-    plot_no: string | null;
-    file_no: string | null;
-    street: string | null;
-    building: string | null;
-    floor: string | null;
-    block_name: string | null;
-    project_name: string | null;
-    type_name: string | null;
-    code: string;
-    property_title: string;
-  };
+  } & ListedUnit;
 
 /** A step of a transfer's checklist; `na` marks one that does not apply. */
 export type TransferCheck = { key: string; label: string; done: boolean; na?: boolean };
@@ -115,27 +102,7 @@ export type DuesByCategory = {
 };
 
 /** A party to a transfer: the customer as stored, with its code. */
-export type TransferParty = {
-  uid: string;
-  no: number;
-  name: string;
-  relation: string;
-  father_name: string;
-  cnic: string;
-  cnic_key: string;
-  phone: string;
-  phone2: string;
-  email: string;
-  address: string;
-  city: string;
-  kind: string;
-  verify_status: string;
-  note: string | null;
-  active: number;
-  created_at: string;
-  updated_at: number;
-  code: string;
-};
+export type TransferParty = StoredCustomer;
 /** A current allottee of the unit. */
 export type TransferOwner = {
   uid: string;
@@ -226,8 +193,8 @@ export type TransfersPage = ListPage<TransferRow>;
 export interface TransfersContract {
   'GET /transfers/:uid': { answer: Transfer };
   'GET /transfers-check/:uid': { answer: TransferCheckAnswer };
-  'POST /transfers': { body: TransferBody; defaults: TransferDefaults; answer: SaleSaved };
-  'POST /transfers/:uid/checks': { body: TransferChecksBody; answer: SaleSaved };
-  'PUT /transfers/:uid': { body: TransferEditBody; defaults: 'note' | 'witness1' | 'witness2'; answer: SaleSaved };
+  'POST /transfers': { body: TransferBody; defaults: TransferDefaults; answer: Saved };
+  'POST /transfers/:uid/checks': { body: TransferChecksBody; answer: Saved };
+  'PUT /transfers/:uid': { body: TransferEditBody; defaults: 'note' | 'witness1' | 'witness2'; answer: Saved };
   'POST /transfers/:uid/workflow': { body: WorkflowBody; defaults: WorkflowDefaults; answer: TransferMoved };
 }

@@ -3,7 +3,6 @@
 // these rows; tests walk the same rows.
 import type { DeskContract } from '../../domain/contract';
 import type { AnswerOf, ParamsOf } from '../../domain/contract/endpoint';
-import type { ListPage } from '../../domain/contract/lists';
 import type { U } from '../acting-user';
 import { allSteps, type ReadSteps } from '../steps';
 import { nf } from './refusals';
@@ -21,6 +20,7 @@ import type { SalesService } from '../services/sales';
 import type { SetupService } from '../services/setup/setup-service';
 import type { TransfersService } from '../services/transfers/transfers-service';
 import type { Row } from '../values';
+import type { ListPage } from '../../domain/contract/common';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -4,7 +4,6 @@
 import { listedPage } from '../../domain/contract/record-reader';
 import type { LookupAccount } from '../../domain/contract/lookups';
 import type { SalaryVoucher } from '../../domain/contract/employees';
-import type { ListPage } from '../../domain/contract/lists';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import BlockIcon from '@mui/icons-material/Block';
@@ -34,6 +33,7 @@ import { SelectBox } from '../../widgets/form/select-box';
 import { amountText, isPaid, lineNet, payBody, payLine, payMonths, thisMonth, toPay, type PayLine } from './payroll-rules';
 import { COLOR } from '../../core/palette';
 import { useTextsVersion } from '../../core/texts-redraw';
+import type { ListPage } from '../../domain/contract/common';
 
 /** The vouchers one month lists at most. */
 export const VOUCHER_LIMIT = 500;

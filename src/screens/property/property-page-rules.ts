@@ -1,13 +1,13 @@
 // What the property page decides from its record and the user's rights: header actions, chip taps,
 // the four figures and the tab counts.
 import { Fmt } from '../../core/fmt';
-import type { Removed } from '../../domain/contract/charges';
 import type { Due } from '../../domain/contract/dues';
 import type { PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
 import type { Receipt } from '../../domain/contract/receipts';
 import { paidPct } from './property-helpers';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
+import type { Removed } from '../../domain/contract/common';
 
 export type Can = (key: string) => boolean;
 
