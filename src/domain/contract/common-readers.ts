@@ -2,7 +2,7 @@
 // its variant reads otherwise; and the readers of the shared money parts.
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { CustomerBase, DueMoney, DuesMoney, ListedUnit, ListMoney, NextDue, Ownership, ReceiptColumns, RecordCounts } from './common';
+import type { CustomerBase, DueMoney, DuesMoney, ListedUnit, ListMoney, NextDue, Ownership, ReceiptColumns, RecordCounts, UnitPlace } from './common';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
 
@@ -10,7 +10,7 @@ export const readListMoney = recordReader<ListMoney>({ total: amount, paid: amou
 
 export const readRecordCounts = recordReader<RecordCounts>({ sales: amount, receipts: amount, transfers: amount, documents: amount });
 
-const DUE_FIGURES: FieldReaders<Omit<DueMoney, 'next_due'>> = {
+export const DUE_FIGURES: FieldReaders<Omit<DueMoney, 'next_due'>> = {
   total: amount,
   paid: amount,
   waived: amount,
@@ -95,6 +95,17 @@ export const RECEIPT_COLUMNS: FieldReaders<ReceiptColumns> = {
   note: textOrNull,
   created_at: textOrNull,
   updated_at: amount,
+};
+
+/** A row's unit, an unset column null. */
+export const UNIT_PLACE: FieldReaders<UnitPlace> = {
+  property_no: amountOrNull,
+  property_kind: textOrNull,
+  plot_no: textOrNull,
+  file_no: textOrNull,
+  street: textOrNull,
+  building: textOrNull,
+  floor: textOrNull,
 };
 
 /** A register row's unit as the sales and transfers registers read it: an unset name reads as empty text. */

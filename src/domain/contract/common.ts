@@ -131,8 +131,8 @@ export type ReceiptColumns = {
   updated_at: number;
 };
 
-/** The unit a register's row names, and the row's own code and the unit's title. */
-export type ListedUnit = {
+/** The columns a row names its unit by; null where the unit is gone. */
+export type UnitPlace = {
   property_no: number | null;
   property_kind: string | null;
   plot_no: string | null;
@@ -140,6 +140,9 @@ export type ListedUnit = {
   street: string | null;
   building: string | null;
   floor: string | null;
+};
+/** The unit a register's row names with its set-up names, and the row's own code and the unit's title. */
+export type ListedUnit = UnitPlace & {
   block_name: string | null;
   project_name: string | null;
   type_name: string | null;

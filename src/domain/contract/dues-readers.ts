@@ -2,6 +2,7 @@
 // as a whole record (missing text empty, missing figures 0, an unset uid or name null).
 import { readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
+import { UNIT_PLACE } from './common-readers';
 import type { AnswerReaders } from './endpoint';
 import { sentFlag } from './sent-flag';
 import type { Due, DueAdjustment, DueAllocation, DuePage, DuePenalty, DueRecord, DuesContract, DueTotals, DueTransferMove } from './dues';
@@ -44,13 +45,7 @@ const DUE: FieldReaders<Due> = {
   customer_no: amountOrNull,
   customer_cnic: textOrNull,
   customer_phone: textOrNull,
-  property_no: amountOrNull,
-  property_kind: textOrNull,
-  plot_no: textOrNull,
-  file_no: textOrNull,
-  street: textOrNull,
-  building: textOrNull,
-  floor: textOrNull,
+  ...UNIT_PLACE,
   project_uid: textOrNull,
   block_name: textOrNull,
   project_name: textOrNull,

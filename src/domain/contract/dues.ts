@@ -1,5 +1,5 @@
 // Dues: raised by hand on a property, waived, cancelled, listed; and the due records the screens read.
-import type { ListPage, ReasonBody, ReasonDefaults, Saved } from './common';
+import type { ListPage, ReasonBody, ReasonDefaults, Saved, UnitPlace } from './common';
 import type { CHARGE_CATEGORIES } from '../vocab';
 import type { SentFlag } from './sent-flag';
 
@@ -74,13 +74,7 @@ export type Due = {
   customer_no: number | null;
   customer_cnic: string | null;
   customer_phone: string | null;
-  property_no: number | null;
-  property_kind: string | null;
-  plot_no: string | null;
-  file_no: string | null;
-  street: string | null;
-  building: string | null;
-  floor: string | null;
+} & UnitPlace & {
   project_uid: string | null;
   block_name: string | null;
   project_name: string | null;

@@ -3,7 +3,7 @@
 import { mapOf } from '../readers';
 import { readSaved } from './ack-readers';
 import { field, listedWith, recordReader } from './record-reader';
-import { RECEIPT_COLUMNS } from './common-readers';
+import { RECEIPT_COLUMNS, UNIT_PLACE } from './common-readers';
 import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
 import type { ListsContract } from './lists';
 import type { Receipt, ReceiptAllocation, ReceiptPlaced, ReceiptProperty, ReceiptRecord, ReceiptSaved, ReceiptsContract } from './receipts';
@@ -16,13 +16,7 @@ export const readReceipt = recordReader<Receipt>({
   customer_no: amountOrNull,
   sale_no: amountOrNull,
   account_name: textOrNull,
-  property_no: amountOrNull,
-  property_kind: textOrNull,
-  plot_no: textOrNull,
-  file_no: textOrNull,
-  street: textOrNull,
-  building: textOrNull,
-  floor: textOrNull,
+  ...UNIT_PLACE,
   block_name: textOrNull,
   type_name: textOrNull,
   allocated: amount,
