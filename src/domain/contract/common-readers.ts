@@ -2,7 +2,7 @@
 // its variant reads otherwise; and the readers of the shared money parts.
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { CustomerBase, DueMoney, DuesMoney, ListedUnit, ListMoney, NextDue, Ownership, ReceiptColumns, RecordCounts, UnitPlace } from './common';
+import type { CustomerBase, DueMove, DueMoney, DuesByCategory, DuesMoney, ListedUnit, ListMoney, NextDue, Ownership, ReceiptColumns, RecordCounts, UnitPlace } from './common';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
 
@@ -33,6 +33,27 @@ export const readDuesMoney = recordReader<DuesMoney>({
   ...DUE_FIGURES,
   next_due: (v) => (isMap(v) && Object.keys(v).length > 0 ? readSentNextDue(v) : null),
 });
+
+export const readDuesByCategory = recordReader<DuesByCategory>({
+  category: text,
+  amount,
+  paid: amount,
+  waived: amount,
+  outstanding: amount,
+  overdue: amount,
+  count: amount,
+});
+
+export const DUE_MOVE: FieldReaders<DueMove> = {
+  uid: text,
+  transfer_uid: text,
+  due_uid: text,
+  from_customer_uid: text,
+  to_customer_uid: text,
+  amount,
+  date: text,
+  updated_at: amount,
+};
 
 /** The ownership row's own fields, which every record of an owner or holding carries. */
 export const OWNERSHIP: FieldReaders<Ownership> = {

@@ -60,6 +60,27 @@ export type NextDue = { date: string; amount: number; label: string };
 export type DueMoney = ListMoney & { waived: number; upcoming: number; next_due: NextDue | null };
 /** What a sale's or transfer's dues come to; the next due's label as the server sent it. */
 export type DuesMoney = Omit<DueMoney, 'next_due'> & { next_due: (Omit<NextDue, 'label'> & { label: unknown }) | null };
+/** The dues of one charge category summed. */
+export type DuesByCategory = {
+  category: string;
+  amount: number;
+  paid: number;
+  waived: number;
+  outstanding: number;
+  overdue: number;
+  count: number;
+};
+/** A transfer's move of a due's money from the transferor to the transferee, as stored. */
+export type DueMove = {
+  uid: string;
+  transfer_uid: string;
+  due_uid: string;
+  from_customer_uid: string;
+  to_customer_uid: string;
+  amount: number;
+  date: string;
+  updated_at: number;
+};
 /** A statement's totals. */
 export type LedgerTotals = { debit: number; credit: number; balance: number };
 /** How many live records of each kind name a property (or a customer). */

@@ -2,7 +2,7 @@
 // as a whole record (missing text empty, missing figures 0, an unset uid or name null).
 import { readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import { UNIT_PLACE } from './common-readers';
+import { DUE_MOVE, UNIT_PLACE } from './common-readers';
 import type { AnswerReaders } from './endpoint';
 import { sentFlag } from './sent-flag';
 import type { Due, DueAdjustment, DueAllocation, DuePage, DuePenalty, DueRecord, DuesContract, DueTotals, DueTransferMove } from './dues';
@@ -98,14 +98,7 @@ export const readDueAdjustment = recordReader<DueAdjustment>({
 });
 
 const readTransferMove = recordReader<DueTransferMove>({
-  uid: text,
-  transfer_uid: text,
-  due_uid: text,
-  from_customer_uid: text,
-  to_customer_uid: text,
-  amount,
-  date: text,
-  updated_at: amount,
+  ...DUE_MOVE,
   transfer_no: amountOrNull,
   from_name: textOrNull,
   to_name: textOrNull,

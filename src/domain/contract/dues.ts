@@ -1,5 +1,5 @@
 // Dues: raised by hand on a property, waived, cancelled, listed; and the due records the screens read.
-import type { ListPage, ReasonBody, ReasonDefaults, Saved, UnitPlace } from './common';
+import type { DueMove, ListPage, ReasonBody, ReasonDefaults, Saved, UnitPlace } from './common';
 import type { CHARGE_CATEGORIES } from '../vocab';
 import type { SentFlag } from './sent-flag';
 
@@ -116,15 +116,7 @@ export type DueAdjustment = {
   updated_at: number;
 };
 /** A move of a due's money from one customer to another by a transfer. */
-export type DueTransferMove = {
-  uid: string;
-  transfer_uid: string;
-  due_uid: string;
-  from_customer_uid: string;
-  to_customer_uid: string;
-  amount: number;
-  date: string;
-  updated_at: number;
+export type DueTransferMove = DueMove & {
   transfer_no: number | null;
   from_name: string | null;
   to_name: string | null;

@@ -3,12 +3,12 @@
 import { isMap, mapOf } from '../readers';
 import { readDuesAnswer } from './dues-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import { DUE_FIGURES, UNIT_PLACE } from './common-readers';
+import { DUE_FIGURES, readDuesByCategory, UNIT_PLACE } from './common-readers';
 import type { AnswerReaders } from './endpoint';
 import type {
   ReportsContract,
   AgingBand, CancelledSale, ClosedTransfer, CollectionGroup, CollectionsReport, ExpenseHead, FileAwaiting, IncomeReport, InventoryReport,
-  MonthReceived, PossessionReady, RecoveryCategory, RecoveryCustomer, RecoveryMoney, RecoveryReport, ReportUnit, SalesGroup, SalesReport,
+  MonthReceived, PossessionReady, RecoveryCustomer, RecoveryMoney, RecoveryReport, ReportUnit, SalesGroup, SalesReport,
   StockGroup, TransfersReport,
 } from './reports';
 
@@ -31,9 +31,7 @@ const readMoney = recordReader<RecoveryMoney>({
 export const readRecoveryReport = recordReader<RecoveryReport>({
   as_of: text,
   money: readMoney,
-  by_category: each(
-    recordReader<RecoveryCategory>({ category: text, amount, paid: amount, waived: amount, outstanding: amount, overdue: amount, count: amount }),
-  ),
+  by_category: each(readDuesByCategory),
   aging: each(recordReader<AgingBand>({ k: text, label: text, amount, count: amount })),
   customers: each(
     recordReader<RecoveryCustomer>({ customer_uid: text, name: textOrNull, phone: textOrNull, outstanding: amount, overdue: amount, oldest: text }),

@@ -1,5 +1,5 @@
 // The reports' reads and the records they answer: each report as the engine works it out.
-import type { DueMoney, NextDue, UnitPlace } from './common';
+import type { DueMoney, DuesByCategory, NextDue, UnitPlace } from './common';
 import type { Due, DuePage } from './dues';
 
 export interface UpcomingQuery {
@@ -18,15 +18,7 @@ export interface ReportQuery {
 /** What is owed as of the report's day; the next due from that day on, if any. */
 export type RecoveryMoney = Omit<DueMoney, 'next_due'> & { next_due: (Omit<NextDue, 'label'> & { label: string | null }) | null };
 /** The open dues of a charge category ("price" for the sale price itself). */
-export type RecoveryCategory = {
-  category: string;
-  amount: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  count: number;
-};
+export type RecoveryCategory = DuesByCategory;
 /** What is owed in one band of days past due. */
 export type AgingBand = { k: string; label: string; amount: number; count: number };
 /** A customer who owes, with the oldest day past due ("" when nothing is late). */

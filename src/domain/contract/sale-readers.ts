@@ -73,9 +73,8 @@ export const readSaleRow = recordReader<SaleRow>({
   money: readListMoney,
 });
 
-export const readSaleCharge = recordReader<SaleCharge>({
-  uid: text,
-  sale_uid: text,
+/** What a charge line agrees, quoted or stored with the sale. */
+const CHARGE_TERMS: FieldReaders<Omit<QuotedCharge, 'mandatory' | 'included' | 'overridden' | 'override_reason'>> = {
   charge_uid: textOrNull,
   code: text,
   name: text,
@@ -87,12 +86,19 @@ export const readSaleCharge = recordReader<SaleCharge>({
   amount,
   due_event: text,
   trigger_inst: amount,
-  due_date: textOrNull,
+  due_date: text,
   due_days: amount,
   grace_days: amount,
   penalty_percent: amount,
   transferable: flag,
   clear_before_transfer: flag,
+};
+
+export const readSaleCharge = recordReader<SaleCharge>({
+  uid: text,
+  sale_uid: text,
+  ...CHARGE_TERMS,
+  due_date: textOrNull,
   included: flag,
   overridden: flag,
   override_reason: text,
@@ -199,23 +205,7 @@ export const readScheduleLine = recordReader<SaleScheduleLine>({
 });
 
 export const readQuotedCharge = recordReader<QuotedCharge>({
-  charge_uid: textOrNull,
-  code: text,
-  name: text,
-  category: text,
-  frequency: text,
-  method: text,
-  rate: amount,
-  basis: text,
-  amount,
-  due_event: text,
-  trigger_inst: amount,
-  due_date: text,
-  due_days: amount,
-  grace_days: amount,
-  penalty_percent: amount,
-  transferable: flag,
-  clear_before_transfer: flag,
+  ...CHARGE_TERMS,
   mandatory: flag,
   included: flag,
   overridden: flag,

@@ -133,29 +133,10 @@ export type SaleRow = SaleFields & {
 export type SalesPage = ListPage<SaleRow> & { totals: { value: number; discount: number } };
 
 /** A charge the sale carries, agreed or left out. */
-export type SaleCharge = {
+export type SaleCharge = Omit<QuotedCharge, 'mandatory' | 'due_date'> & {
   uid: string;
   sale_uid: string;
-  charge_uid: string | null;
-  code: string;
-  name: string;
-  category: string;
-  frequency: string;
-  method: string;
-  rate: number;
-  basis: string;
-  amount: number;
-  due_event: string;
-  trigger_inst: number;
   due_date: string | null;
-  due_days: number;
-  grace_days: number;
-  penalty_percent: number;
-  transferable: boolean;
-  clear_before_transfer: boolean;
-  included: boolean;
-  overridden: boolean;
-  override_reason: string;
   approved_by: string;
   updated_at: number;
 };

@@ -5,11 +5,10 @@ import { field, listedOf, recordReader } from './record-reader';
 import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
 import type { ListsContract } from './lists';
 import { readSaved } from './ack-readers';
-import { CUSTOMER_BASE, LISTED_UNIT, OWNERSHIP, readDuesMoney } from './common-readers';
+import { CUSTOMER_BASE, DUE_MOVE, LISTED_UNIT, OWNERSHIP, readDuesByCategory, readDuesMoney } from './common-readers';
 import { readDue } from './dues-readers';
 import { PROPERTY } from './property-readers';
 import type {
-  DuesByCategory,
   Transfer,
   TransferCheck,
   TransferCheckAnswer,
@@ -78,16 +77,6 @@ export const readTransferRow = recordReader<TransferRow>({
 export const readTransferCheck = recordReader<TransferCheck>({ key: text, label: text, done: flag, na: flagIfSet });
 export const readTransferDoc = recordReader<TransferDoc>({ name: text, done: flag });
 
-const readByCategory = recordReader<DuesByCategory>({
-  category: text,
-  amount,
-  paid: amount,
-  waived: amount,
-  outstanding: amount,
-  overdue: amount,
-  count: amount,
-});
-
 /** An arrears due: the due, and what the transfer's rule makes of it. */
 export function readTransferArrear(v: unknown): TransferArrear {
   const r = map(v);
@@ -98,7 +87,7 @@ export const readClearance = recordReader<TransferClearance>({
   policy: text,
   as_of: text,
   arrears: (v) => rows(v).map(readTransferArrear),
-  by_category: list(readByCategory),
+  by_category: list(readDuesByCategory),
   money: readDuesMoney,
   fees: (v) => rows(v).map(readDue),
   fees_money: readDuesMoney,
@@ -132,14 +121,7 @@ export const readTransferOwner = recordReader<TransferOwner>({
 });
 
 const readItem = recordReader<TransferItem>({
-  uid: text,
-  transfer_uid: text,
-  due_uid: text,
-  from_customer_uid: text,
-  to_customer_uid: text,
-  amount,
-  date: text,
-  updated_at: amount,
+  ...DUE_MOVE,
   label: text,
   category: text,
   due_date: textOrNull,
@@ -210,7 +192,7 @@ export const readTransferCheckAnswer = recordReader<TransferCheckAnswer>({
   policy: text,
   fee_payer: text,
   money: readDuesMoney,
-  by_category: list(readByCategory),
+  by_category: list(readDuesByCategory),
   problems: list(text),
   // only a real true lets an application go on
   ok: (v) => v === true,

@@ -2,7 +2,7 @@
 // workflow, and the records the transfer pages read. The unit and the dues in them are other modules'
 // records, read leniently where they are read.
 import type { Row } from '../readers';
-import type { DuesMoney, ListedUnit, ListPage, Ownership, Saved, StoredCustomer, WorkflowBody, WorkflowDefaults } from './common';
+import type { DueMove, DuesByCategory, DuesMoney, ListedUnit, ListPage, Ownership, Saved, StoredCustomer, WorkflowBody, WorkflowDefaults } from './common';
 import type { PropertyFields } from './properties';
 import type { Due } from './dues';
 
@@ -90,16 +90,6 @@ export type TransferClearance = {
 };
 /** An open due of the transferor on the unit: whether it must be paid first, or passes to the transferee. */
 export type TransferArrear = Due & { must_clear: boolean; carry: boolean };
-/** The dues of one charge category summed. */
-export type DuesByCategory = {
-  category: string;
-  amount: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  count: number;
-};
 
 /** A party to a transfer: the customer as stored, with its code. */
 export type TransferParty = StoredCustomer;
@@ -120,15 +110,7 @@ export type TransferOwner = {
   code: string;
 };
 /** A due moved from the transferor to the transferee. */
-export type TransferItem = {
-  uid: string;
-  transfer_uid: string;
-  due_uid: string;
-  from_customer_uid: string;
-  to_customer_uid: string;
-  amount: number;
-  date: string;
-  updated_at: number;
+export type TransferItem = DueMove & {
   label: string | null;
   category: string | null;
   due_date: string | null;
