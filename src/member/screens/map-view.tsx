@@ -28,7 +28,6 @@ import {
   mineOf,
   onCanvas,
   OWN_FILL,
-  OWN_STROKE,
   paintPlan,
   shapesOf,
   strokeOf,
@@ -117,7 +116,7 @@ function paint(ctx: CanvasRenderingContext2D, dpr: number, vw: number, vh: numbe
   ctx.fillStyle = OWN_FILL;
   ctx.fill(layer.own);
   ctx.lineWidth = 2;
-  ctx.strokeStyle = OWN_STROKE;
+  ctx.strokeStyle = COLOR.warning;
   ctx.stroke(layer.own);
 }
 

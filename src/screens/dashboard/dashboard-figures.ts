@@ -6,12 +6,6 @@ import { COLOR } from '../../core/palette';
 import type { Dashboard, DashboardInventory } from '../../domain/contract/dashboard';
 import type { Row as Json } from '../../domain/readers';
 
-export const GREEN = COLOR.success;
-export const AMBER_TEXT = COLOR.warningText;
-export const RED = COLOR.danger;
-export const BLUE = COLOR.primary;
-export const SLATE = COLOR.hint;
-
 /** Stacked colours of the sources donut; the methods bar takes the first five. */
 export const PALETTE8 = [COLOR.primary, COLOR.accent, COLOR.success, COLOR.purple, COLOR.seriesBlue, COLOR.seriesTeal, COLOR.seriesRed, COLOR.hint] as const;
 export const PALETTE5 = PALETTE8.slice(0, 5);
@@ -64,7 +58,7 @@ export interface ChangeArrow {
 export function changeArrow(change: number | null): ChangeArrow | null {
   if (change === null || (change >= -0.5 && change <= 0.5)) return null;
   const text = `${roundHalfAway(Math.abs(change))}% `;
-  return change > 0 ? { dir: 'up', text, color: GREEN } : { dir: 'down', text, color: RED };
+  return change > 0 ? { dir: 'up', text, color: COLOR.success } : { dir: 'down', text, color: COLOR.danger };
 }
 
 export function sellThrough(inventory: DashboardInventory): number {
@@ -74,8 +68,8 @@ export function sellThrough(inventory: DashboardInventory): number {
 /** Colour of the all-time collection efficiency; the ordinary colour (null) when nothing was billed. */
 export function efficiencyColor(allTime: number | null): string | null {
   if (allTime === null) return null;
-  if (allTime >= 80) return GREEN;
-  return allTime >= 60 ? AMBER_TEXT : RED;
+  if (allTime >= 80) return COLOR.success;
+  return allTime >= 60 ? COLOR.warningText : COLOR.danger;
 }
 
 export function efficiencyTone(allTime: number): Tone {
@@ -113,7 +107,7 @@ export function kpis(answer: Dashboard): Kpi[] {
   return [
     {
       icon: 'wallet',
-      accent: GREEN,
+      accent: COLOR.success,
       labelKey: 'collected_this_month',
       value: Fmt.moneyShort(money.collected_month),
       change: trendChange(trend, 'inflow'),
@@ -124,7 +118,7 @@ export function kpis(answer: Dashboard): Kpi[] {
     },
     {
       icon: 'target',
-      accent: BLUE,
+      accent: COLOR.primary,
       labelKey: 'collection_efficiency',
       value: allTime === null ? '-' : p0(allTime),
       change: null,
@@ -156,7 +150,7 @@ export function kpis(answer: Dashboard): Kpi[] {
       noteArgs: { n: money.overdue_customers },
       trend: null,
       target: 'dues',
-      valueColor: overdue > 0 ? RED : GREEN,
+      valueColor: overdue > 0 ? COLOR.danger : COLOR.success,
     },
     {
       icon: 'document',
@@ -311,7 +305,7 @@ export function aging(buckets: Json[]): { total: number; rows: AgingRow[] } {
     return {
       k,
       labelKey: known ? `age_${k}` : null,
-      color: known ? AGING_COLORS[k] : SLATE,
+      color: known ? AGING_COLORS[k] : COLOR.hint,
       value,
       fill: Math.max(0, Math.min(1, value / largest)),
       share: p0(total > 0 ? (value / total) * 100 : 0),

@@ -69,10 +69,6 @@ import {
 import { openRoleDialog } from './role-dialog';
 import { COLOR } from '../../core/palette';
 
-const BLUE = COLOR.primary;
-const LIGHT_BLUE = COLOR.primaryWash;
-const HAIRLINE = COLOR.hairline;
-
 const ICONS: Record<string, ReactNode> = {
   leads: <Phone fontSize="small" />,
   projects: <MapIcon fontSize="small" />,
@@ -118,7 +114,7 @@ const LINE_SHEET = {
   ...SHEET_CELLS,
   '& .pm-line': { display: 'flex', alignItems: 'center', minHeight: 48, px: 1.5, borderTop: '1px solid', borderColor: 'divider' },
   '& .pm-module': { display: 'flex', alignItems: 'center', gap: 1.25 },
-  '& .pm-icon': { width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 },
+  '& .pm-icon': { width: 30, height: 30, borderRadius: 1.5, bgcolor: COLOR.primaryWash, color: COLOR.primary, display: 'grid', placeItems: 'center', flexShrink: 0 },
   '& .pm-text': { minWidth: 0 },
   '& .pm-open': { fontSize: 11, color: COLOR.neutral, textTransform: 'uppercase' },
   '& .pm-indent': { pl: 7 },
@@ -376,7 +372,7 @@ export function PermissionsScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <AppCard padding={16}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, flexWrap: 'wrap' }} data-card="roles">
-            <ShieldOutlined sx={{ color: BLUE }} />
+            <ShieldOutlined sx={{ color: COLOR.primary }} />
             <Box sx={{ flex: 1, minWidth: 200 }}>
               <Typography sx={{ fontWeight: 700 }}>{t('roles_title')}</Typography>
               <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('roles_sub')}</Typography>
@@ -392,7 +388,7 @@ export function PermissionsScreen() {
             ) : null}
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }} {...pillTips.handlers}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.75, borderRadius: 2, border: `1px solid ${HAIRLINE}` }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.75, borderRadius: 2, border: `1px solid ${COLOR.hairline}` }}>
               <LockOutlined fontSize="small" sx={{ color: COLOR.neutral }} />
               <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('role_owner')}</Typography>
             </Box>
@@ -409,8 +405,8 @@ export function PermissionsScreen() {
                     px: 1.25,
                     py: 0.5,
                     borderRadius: 2,
-                    border: `1px solid ${builtin ? HAIRLINE : BLUE}`,
-                    bgcolor: builtin ? COLOR.surface : LIGHT_BLUE,
+                    border: `1px solid ${builtin ? COLOR.hairline : COLOR.primary}`,
+                    bgcolor: builtin ? COLOR.surface : COLOR.primaryWash,
                     maxWidth: '100%',
                   }}
                 >
@@ -481,7 +477,7 @@ export function PermissionsScreen() {
         </AppCard>
         <AppCard padding={0}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, p: 2 }}>
-            <Payments sx={{ color: BLUE }} />
+            <Payments sx={{ color: COLOR.primary }} />
             <Box>
               <Typography sx={{ fontWeight: 700 }}>{t('perm_extras')}</Typography>
               <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('perm_extras_sub')}</Typography>

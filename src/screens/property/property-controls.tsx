@@ -8,11 +8,6 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { OneLine } from '../../widgets/display/one-line';
 import { COLOR } from '../../core/palette';
 
-const BLUE = COLOR.primary;
-const RED = COLOR.danger;
-const DARK = COLOR.ink;
-const LINE = COLOR.hairline;
-
 export interface Choice {
   value: string | null;
   label: string;
@@ -99,8 +94,8 @@ export function _chips(value: string, options: Choice[], onSelect: (value: strin
             onClick={() => onSelect(o.value)}
             sx={
               on
-                ? { bgcolor: BLUE, color: COLOR.onFill, fontWeight: 600, border: `1px solid ${BLUE}`, '&:hover': { bgcolor: BLUE } }
-                : { bgcolor: COLOR.surface, color: DARK, border: `1px solid ${LINE}` }
+                ? { bgcolor: COLOR.primary, color: COLOR.onFill, fontWeight: 600, border: `1px solid ${COLOR.primary}`, '&:hover': { bgcolor: COLOR.primary } }
+                : { bgcolor: COLOR.surface, color: COLOR.ink, border: `1px solid ${COLOR.hairline}` }
             }
           />
         );
@@ -121,7 +116,7 @@ export function _labeled(label: string, control: ReactNode, o: LabeledOptions = 
       <FieldLabel text={label} info={o.info} required={o.required ?? false} showOptional={!o.required} />
       {control}
       {o.error ? (
-        <Box role="alert" sx={{ color: RED, fontSize: 12, fontWeight: 600, mt: '4px' }}>
+        <Box role="alert" sx={{ color: COLOR.danger, fontSize: 12, fontWeight: 600, mt: '4px' }}>
           {o.error}
         </Box>
       ) : null}
@@ -169,7 +164,7 @@ export function _select(value: string | null, options: Choice[], onChanged: (val
 
 export function _errorBox(text: string): ReactNode {
   return (
-    <Box role="alert" sx={{ mt: '12px', color: RED, fontSize: 13, fontWeight: 600, bgcolor: COLOR.dangerBox, borderRadius: '10px', p: '12px', whiteSpace: 'pre-line' }}>
+    <Box role="alert" sx={{ mt: '12px', color: COLOR.danger, fontSize: 13, fontWeight: 600, bgcolor: COLOR.dangerBox, borderRadius: '10px', p: '12px', whiteSpace: 'pre-line' }}>
       {text}
     </Box>
   );
@@ -216,7 +211,7 @@ export function SaveRow({ busy, label, onSave, onCancel, icon }: SaveRowOptions)
 
 export function _RecordLink(label: string, onTap: () => void): ReactNode {
   return (
-    <ButtonBase onClick={onTap} sx={{ borderRadius: '6px', px: '2px', color: BLUE, fontWeight: 600, fontSize: 13.5, textAlign: 'left' }}>
+    <ButtonBase onClick={onTap} sx={{ borderRadius: '6px', px: '2px', color: COLOR.primary, fontWeight: 600, fontSize: 13.5, textAlign: 'left' }}>
       {label}
     </ButtonBase>
   );

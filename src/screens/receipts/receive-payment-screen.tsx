@@ -85,10 +85,7 @@ export function payDeps(): PayDeps {
   };
 }
 
-const GREEN = COLOR.success;
 const NO_PLAN: ReadonlyMap<string, number> = new Map();
-const RED = COLOR.danger;
-const MUTED = COLOR.muted;
 
 function _grid(wide: boolean, cells: ReactNode[]): ReactNode {
   if (!wide) return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{cells}</Box>;
@@ -107,7 +104,7 @@ function _grid(wide: boolean, cells: ReactNode[]): ReactNode {
 function _dateBox(label: string, value: string, onPick: (day: string) => void, notAfterToday: boolean): ReactNode {
   return (
     <Box key={label}>
-      <Typography sx={{ fontSize: 12, color: MUTED, mb: 0.5 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: COLOR.muted, mb: 0.5 }}>{label}</Typography>
       <DayBox value={value} onPick={onPick} label={label} last={notAfterToday ? Fmt.dayKey() : '2100-01-01'} />
     </Box>
   );
@@ -130,13 +127,13 @@ function CustomerButton({ customer, onPick }: { customer: PayCustomer | null; on
           {customer ? (
             <>
               <OneLine text={name} style={{ fontWeight: 700 }} />
-              {sub ? <OneLine text={sub} style={{ fontSize: 12, color: MUTED }} /> : null}
+              {sub ? <OneLine text={sub} style={{ fontSize: 12, color: COLOR.muted }} /> : null}
             </>
           ) : (
             <Typography sx={{ color: COLOR.primary, fontWeight: 600 }}>{t('choose_customer')}</Typography>
           )}
         </Box>
-        <UnfoldMore sx={{ color: MUTED }} />
+        <UnfoldMore sx={{ color: COLOR.muted }} />
       </Box>
     </AppCard>
   );
@@ -148,7 +145,7 @@ function Tile({ label, value, colour }: { label: string; value: string; colour?:
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: COLOR.page, borderRadius: '10px', px: 1.25, py: 1 }}>
       <Typography sx={{ fontWeight: 800, fontSize: { xs: 13, md: 15 }, color: colour ?? COLOR.ink, overflowWrap: 'anywhere' }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11.5, color: MUTED }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{label}</Typography>
     </Box>
   );
 }
@@ -179,11 +176,11 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
           {wide ? <OneLine text={due.label} style={{ fontWeight: 600 }} /> : <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>{due.label}</Typography>}
           {late !== null ? <Tag tone="red" text={t('n_days_late', { n: late })} /> : null}
         </Box>
-        <Typography sx={{ fontSize: 12, color: sub.red ? RED : MUTED }}>{sub.text}</Typography>
+        <Typography sx={{ fontSize: 12, color: sub.red ? COLOR.danger : COLOR.muted }}>{sub.text}</Typography>
       </Box>
       <Typography sx={{ width: wide ? 112 : 90, flexShrink: 0, textAlign: 'right', fontWeight: 700 }}>{Fmt.money(due.outstanding)}</Typography>
       {mode === 'auto' ? (
-        <Typography sx={{ width: wide ? 140 : 90, flexShrink: 0, textAlign: 'right', fontWeight: planned > 0 ? 700 : 400, color: planned > 0 ? GREEN : MUTED }}>
+        <Typography sx={{ width: wide ? 140 : 90, flexShrink: 0, textAlign: 'right', fontWeight: planned > 0 ? 700 : 400, color: planned > 0 ? COLOR.success : COLOR.muted }}>
           {planned > 0 ? Fmt.money(planned) : '-'}
         </Typography>
       ) : (
@@ -197,7 +194,7 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
             flexShrink: 0,
             px: 1,
             py: 0.25,
-            border: `1px solid ${over ? RED : COLOR.outline}`,
+            border: `1px solid ${over ? COLOR.danger : COLOR.outline}`,
             borderRadius: '6px',
             fontSize: 14,
           }}
@@ -275,9 +272,9 @@ function SavedSheet({ out: first, close }: { out: Exclude<SaveOutcome, { kind: '
   };
   return (
     <Box data-testid="receipt-saved" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <CheckCircle sx={{ fontSize: 56, color: GREEN }} />
+      <CheckCircle sx={{ fontSize: 56, color: COLOR.success }} />
       <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{t('payment_saved_x', { x: Fmt.money(out.amount) })}</Typography>
-      <Typography sx={{ color: MUTED, textAlign: 'center' }}>{line}</Typography>
+      <Typography sx={{ color: COLOR.muted, textAlign: 'center' }}>{line}</Typography>
       <Button fullWidth variant="contained" startIcon={<PrintOutlined />} onClick={() => run(() => ReceiptPdf.printReceipt(out.receipt))}>
         {t('print_receipt')}
       </Button>
@@ -351,8 +348,8 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
           <>
             <Box sx={{ display: 'flex', gap: 1 }} data-testid="money-tiles">
               <Tile label={t('outstanding')} value={Fmt.money(f.outstanding)} />
-              <Tile label={t('overdue')} value={Fmt.money(f.overdue)} colour={RED} />
-              <Tile label={t('credit')} value={Fmt.money(st.credit)} colour={GREEN} />
+              <Tile label={t('overdue')} value={Fmt.money(f.overdue)} colour={COLOR.danger} />
+              <Tile label={t('credit')} value={Fmt.money(st.credit)} colour={COLOR.success} />
             </Box>
             {st.waiting > NOTHING_RUPEES ? (
               <Box>
@@ -449,7 +446,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
           </Box>
         ) : null}
         <Box>
-          <Typography sx={{ fontSize: 12.5, color: MUTED, mb: 0.5 }}>{t('method')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted, mb: 0.5 }}>{t('method')}</Typography>
           <ChipsRow value={st.method} onPick={(m) => model?.pickMethod(m)} items={PAY_METHODS.map((m) => ({ value: m, label: t(`pay_${m}`) }))} />
         </Box>
         {methodRow}
@@ -486,7 +483,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
   } else if (st.dues.length === 0) {
     duesBody = <EmptyBox icon={<CheckCircleOutline />} title={t('no_open_dues')} sub={t('no_open_dues_sub')} />;
   } else if (st.mode === 'credit') {
-    duesBody = <Typography sx={{ color: MUTED, fontSize: 13.5, py: 1 }}>{t('keep_as_credit_help')}</Typography>;
+    duesBody = <Typography sx={{ color: COLOR.muted, fontSize: 13.5, py: 1 }}>{t('keep_as_credit_help')}</Typography>;
   } else {
     duesBody = (
       <DuesList dues={st.dues} mode={st.mode} plan={st.mode === 'auto' ? plan : NO_PLAN} split={st.split} properties={st.properties} wide={wide} todayKey={todayKey} onBox={onBox} />
@@ -497,7 +494,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
       <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', alignItems: wide ? 'center' : 'stretch', gap: 1, mb: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{t('pays_which_dues')}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: MUTED }}>{t('pays_which_dues_sub')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('pays_which_dues_sub')}</Typography>
         </Box>
         <Box sx={{ minWidth: 0 }}>{chips}</Box>
       </Box>
@@ -515,7 +512,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         <CustSumRow label={t('left_to_pay_after')} value={Fmt.money(f.leftAfter)} tone="red" />
       </Box>
       {st.error ? (
-        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.dangerBox, color: RED, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
+        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.dangerBox, color: COLOR.danger, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ fontSize: 13 }}>{st.error}</Typography>
         </Box>

@@ -49,8 +49,6 @@ export interface WaiverDialogProps {
   onBusy?: (busy: boolean) => void;
 }
 
-const GREY = COLOR.neutral;
-
 export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialogProps) {
   // What is owed is read once, when the dialog opens.
   const [outstanding] = useState(() => Fmt.n(row.outstanding));
@@ -107,14 +105,14 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
             <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 18 }}>
               {t('waive_due')}
             </Typography>
-            <Typography component="span" sx={{ display: 'block', fontSize: 13, color: GREY }}>
+            <Typography component="span" sx={{ display: 'block', fontSize: 13, color: COLOR.neutral }}>
               {dueLine}
             </Typography>
           </>
         )}
       </DialogTitle>
       <DialogContent>
-        {variant.iconHeading ? <Typography sx={{ fontSize: 13, color: GREY, mb: '8px' }}>{dueLine}</Typography> : null}
+        {variant.iconHeading ? <Typography sx={{ fontSize: 13, color: COLOR.neutral, mb: '8px' }}>{dueLine}</Typography> : null}
         <ChipsRow value={kind} items={WAIVER_KINDS.map((k) => ({ value: k, label: t(`adj_${k}`) }))} onPick={(k) => setKind(k as WaiverKind)} />
         <Box sx={{ mt: '12px' }}>
           <FieldLabel text={t('amount')} />
@@ -127,7 +125,7 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
             helperText={errors.amount ?? undefined}
             slotProps={{
               htmlInput: { inputMode: 'decimal', 'aria-label': t('amount') },
-              input: variant.currencyPrefix ? { startAdornment: <Box component="span" sx={{ mr: '4px', color: GREY }}>{`${Fmt.currency} `}</Box> } : undefined,
+              input: variant.currencyPrefix ? { startAdornment: <Box component="span" sx={{ mr: '4px', color: COLOR.neutral }}>{`${Fmt.currency} `}</Box> } : undefined,
             }}
           />
         </Box>

@@ -31,8 +31,6 @@ import type { SupportThread } from '../../domain/contract/support';
 import { readSupportRequestSent, readSupportThread } from '../../domain/contract/support-readers';
 import { COLOR } from '../../core/palette';
 
-const AMBER = COLOR.warning;
-
 export interface Shot {
   bytes: Uint8Array;
   name: string;
@@ -187,7 +185,7 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
         <Button variant="outlined" onClick={() => close(null)}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: AMBER, '&:hover': { bgcolor: COLOR.warningText } }}>
+        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: COLOR.warning, '&:hover': { bgcolor: COLOR.warningText } }}>
           {t('send')}
         </Button>
       </DialogActions>

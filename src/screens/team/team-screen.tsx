@@ -35,8 +35,6 @@ import { openStaffForm } from './staff-form';
 import { ROLE_CARDS, roleChoices, roleNote, roleTone, userButtons, userSubLine, userTag } from './team-rules';
 import { COLOR } from '../../core/palette';
 
-const TEAL = COLOR.teal;
-
 function RoleCard({ icon, title, color, note }: { icon: ReactNode; title: string; color: string; note: string }) {
   return (
     <AppCard padding={14}>
@@ -187,7 +185,7 @@ export function TeamScreen() {
                         key={r.key}
                         icon={<Groups fontSize="small" />}
                         title={roleLabel(r.key, r.name)}
-                        color={TEAL}
+                        color={COLOR.teal}
                         note={roleNote(r, false)}
                       />
                     )),

@@ -5,10 +5,11 @@ import { columnGeometry, columnPick } from './column-geometry';
 import { comboGeometry, comboPick, comboTipTitle, type ComboPoint } from './combo-geometry';
 import { arcPath, donutGeometry, donutShare, togglePick } from './donut-geometry';
 import { fitSize, fitText } from './fit-text';
-import { gaugeFigure, gaugeGeometry, gaugeHeight, gaugeTone, GAUGE_AMBER, GAUGE_GREEN, GAUGE_RED } from './gauge-geometry';
+import { gaugeFigure, gaugeGeometry, gaugeHeight, gaugeTone } from './gauge-geometry';
 import { niceMax } from './nice-max';
 import { sparkGeometry } from './spark-geometry';
 import { splitSegments } from './split-bar-geometry';
+import { COLOR } from '../../core/palette';
 
 describe('niceMax', () => {
   it.each([
@@ -241,13 +242,13 @@ describe('donut', () => {
 
 describe('gauge', () => {
   it.each([
-    [undefined, '-', GAUGE_RED],
-    [130, '100%', GAUGE_GREEN],
-    [80, '80%', GAUGE_GREEN],
-    [79.6, '80%', GAUGE_AMBER],
-    [60, '60%', GAUGE_AMBER],
-    [59.5, '60%', GAUGE_RED],
-    [-4, '0%', GAUGE_RED],
+    [undefined, '-', COLOR.seriesRed],
+    [130, '100%', COLOR.success],
+    [80, '80%', COLOR.success],
+    [79.6, '80%', COLOR.accent],
+    [60, '60%', COLOR.accent],
+    [59.5, '60%', COLOR.seriesRed],
+    [-4, '0%', COLOR.seriesRed],
   ])('%j shows %j in %s', (value, figure, tone) => {
     expect(gaugeFigure(value)).toBe(figure);
     expect(gaugeTone(Math.max(0, Math.min(100, value ?? 0)))).toBe(tone);

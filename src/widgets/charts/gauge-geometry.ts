@@ -3,9 +3,6 @@ import { arcPath } from './donut-geometry';
 import { roundHalfAway } from './nice-max';
 import { COLOR } from '../../core/palette';
 
-export const GAUGE_GREEN = COLOR.success;
-export const GAUGE_AMBER = COLOR.accent;
-export const GAUGE_RED = COLOR.seriesRed;
 export const GAUGE_STROKE = 16;
 
 export function gaugeValue(value: number | null | undefined): number {
@@ -14,8 +11,8 @@ export function gaugeValue(value: number | null | undefined): number {
 }
 
 export function gaugeTone(v: number): string {
-  if (v >= 80) return GAUGE_GREEN;
-  return v >= 60 ? GAUGE_AMBER : GAUGE_RED;
+  if (v >= 80) return COLOR.success;
+  return v >= 60 ? COLOR.accent : COLOR.seriesRed;
 }
 
 /** The figure: the limited value in whole percent, or "-" without a value. */

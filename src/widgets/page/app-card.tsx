@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppTheme } from '../../core/theme';
 import { COLOR } from '../../core/palette';
 
 export interface AppCardProps {
@@ -20,7 +19,7 @@ export interface AppCardProps {
 }
 
 /** A flat rounded card with a hairline border; tappable as a whole when `onTap` is given. */
-export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = AppTheme.colors.hairline, actions, actionsTop = 0 }: AppCardProps) {
+export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = COLOR.hairline, actions, actionsTop = 0 }: AppCardProps) {
   const frame = {
     display: 'block',
     width: '100%',
