@@ -2,7 +2,7 @@
 // empty and a missing number as 0, so the page always renders whatever the answer lacks.
 import { Fmt } from '../../core/fmt';
 import { roundHalfAway } from '../../widgets/charts/nice-max';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 import type { Dashboard, DashboardInventory } from '../../domain/contract/dashboard';
 import type { Row as Json } from '../../domain/readers';
 
@@ -10,7 +10,7 @@ import type { Row as Json } from '../../domain/readers';
 export const PALETTE8 = [COLOR.primary, COLOR.accent, COLOR.success, COLOR.purple, COLOR.seriesBlue, COLOR.seriesTeal, COLOR.seriesRed, COLOR.hint] as const;
 export const PALETTE5 = PALETTE8.slice(0, 5);
 
-export const AGING_COLORS: Readonly<Record<string, string>> = {
+export const AGING_COLORS: Readonly<Record<string, Color>> = {
   d30: COLOR.seriesYellow,
   d60: COLOR.accent,
   d90: COLOR.seriesOrange,
@@ -51,7 +51,7 @@ export function trendChange(trend: Json[], field: string): number | null {
 export interface ChangeArrow {
   dir: 'up' | 'down';
   text: string;
-  color: string;
+  color: Color;
 }
 
 /** Arrow and percentage under a tile's value; nothing inside the ±0.5 band or without a change. */
@@ -66,7 +66,7 @@ export function sellThrough(inventory: DashboardInventory): number {
 }
 
 /** Colour of the all-time collection efficiency; the ordinary colour (null) when nothing was billed. */
-export function efficiencyColor(allTime: number | null): string | null {
+export function efficiencyColor(allTime: number | null): Color | null {
   if (allTime === null) return null;
   if (allTime >= 80) return COLOR.success;
   return allTime >= 60 ? COLOR.warningText : COLOR.danger;
@@ -83,7 +83,7 @@ export function overdueShare(overdue: number, outstanding: number): number {
 
 export interface Kpi {
   icon: 'wallet' | 'target' | 'calendar' | 'warning' | 'document' | 'building';
-  accent: string;
+  accent: Color;
   labelKey: string;
   value: string;
   change: number | null;
@@ -93,7 +93,7 @@ export interface Kpi {
   note?: string;
   trend: number[] | null;
   target: string;
-  valueColor: string | null;
+  valueColor: Color | null;
 }
 
 /** The six figure tiles, in order. */
@@ -288,7 +288,7 @@ export interface AgingRow {
   k: string;
   /** Text key of a known bucket; an unknown one is labelled with its own key. */
   labelKey: string | null;
-  color: string;
+  color: Color;
   value: number;
   /** Part of the bar filled, 0 … 1. */
   fill: number;

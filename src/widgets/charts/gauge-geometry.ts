@@ -1,7 +1,7 @@
 // Geometry, tone and figure of the half-circle gauge.
 import { arcPath } from './donut-geometry';
 import { roundHalfAway } from './nice-max';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export const GAUGE_STROKE = 16;
 
@@ -10,7 +10,7 @@ export function gaugeValue(value: number | null | undefined): number {
   return Number.isFinite(v) ? Math.max(0, Math.min(100, v)) : 0;
 }
 
-export function gaugeTone(v: number): string {
+export function gaugeTone(v: number): Color {
   if (v >= 80) return COLOR.success;
   return v >= 60 ? COLOR.accent : COLOR.seriesRed;
 }

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface KVProps {
   label: string;
   value: string;
   strong?: boolean;
-  valueColor?: string | null;
+  valueColor?: Color | null;
 }
 
 /** A label and its value on one row, the value at the end. */

@@ -1,17 +1,20 @@
 // The desk's logo on a 64 × 64 grid: a house and a tower under a sun. Later shapes paint over earlier ones.
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export const LOGO_GRID = 64;
-
-export type LogoShape =
-  | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number; fill: string }
-  | { kind: 'circle'; cx: number; cy: number; r: number; fill: string }
-  | { kind: 'poly'; points: [number, number][]; fill: string };
 
 /** `fill` "tile" stands for the corner-to-corner gradient. */
 export const TILE_FILL = 'tile';
 
-function rect(x1: number, y1: number, x2: number, y2: number, r: number, fill: string): LogoShape {
+/** A token, or `TILE_FILL`. */
+export type LogoFill = Color | typeof TILE_FILL;
+
+export type LogoShape =
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number; fill: LogoFill }
+  | { kind: 'circle'; cx: number; cy: number; r: number; fill: LogoFill }
+  | { kind: 'poly'; points: [number, number][]; fill: LogoFill };
+
+function rect(x1: number, y1: number, x2: number, y2: number, r: number, fill: LogoFill): LogoShape {
   return { kind: 'rect', x: x1, y: y1, w: x2 - x1, h: y2 - y1, r, fill };
 }
 

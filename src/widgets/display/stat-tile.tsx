@@ -3,15 +3,15 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AppCard } from '../page/app-card';
 import { useFitScale } from './use-fit-scale';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface StatTileProps {
   icon: ReactNode;
   label: string;
   value: string;
   sub?: string | null;
-  color: string;
-  valueColor?: string | null;
+  color: Color;
+  valueColor?: Color | null;
   onTap?: (() => void) | null;
   extra?: ReactNode;
 }
