@@ -34,6 +34,8 @@ import { kindByKey, KIND_CHOICES } from './bill-kinds';
 import { _pickKind, _submit, BT_INTERVALS, BT_STARTS, initialBillType, methodChip, rateLabelKey, type BillTypeState } from './bill-type-form';
 import { KIND_ICONS } from './icon-box';
 import { DayBox } from '../../widgets/form/day-box';
+import { NumBox } from '../../widgets/form/num-box';
+import { keepTyped } from '../../widgets/form/num-box-rules';
 import { COLOR } from '../../core/palette';
 import type { ChargeRule } from '../../domain/contract/charges';
 import type { LookupProject } from '../../domain/contract/lookups';
@@ -127,15 +129,15 @@ export function BillTypeDialog({ rule, close }: { rule: ChargeRule | null; close
   const _numBox = (key: string, label: string, value: string, onText: (v: string) => void, opts: { hint?: string; required?: boolean } = {}) =>
     _box(
       label,
-      <TextField
-        fullWidth
-        size="small"
+      <NumBox
         value={value}
-        onChange={(e) => {
-          onText(e.target.value);
+        hint=""
+        label={label}
+        keep={keepTyped}
+        onChange={(text) => {
+          onText(text);
           dropError(key);
         }}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
       />,
       { err: errors[key], hint: opts.hint, required: opts.required },
     );
