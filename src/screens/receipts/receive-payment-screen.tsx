@@ -1,7 +1,7 @@
 // Takes a payment from a customer and places it on the customer's open dues; the receipt goes through
 // the outbox, so a payment can be taken without a network.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, InputAdornment, InputBase, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -30,6 +30,8 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { DayBox } from '../../widgets/form/day-box';
+import { NumBox } from '../../widgets/form/num-box';
+import { keepTyped } from '../../widgets/form/num-box-rules';
 import { Initials } from '../../widgets/display/initials-badge';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
@@ -184,13 +186,16 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
           {planned > 0 ? Fmt.money(planned) : '-'}
         </Typography>
       ) : (
-        <InputBase
+        <NumBox
+          look="bare"
           value={box}
-          placeholder={t('amount')}
-          onChange={(e) => onBox(uid, e.target.value)}
-          inputProps={{ inputMode: 'decimal', 'aria-label': `${t('amount')} ${due.label}`, style: { textAlign: 'right' } }}
+          hint={t('amount')}
+          label={`${t('amount')} ${due.label}`}
+          right
+          keep={keepTyped}
+          onChange={(text) => onBox(uid, text)}
+          width={wide ? 140 : 120}
           sx={{
-            width: wide ? 140 : 120,
             flexShrink: 0,
             px: 1,
             py: 0.25,
@@ -420,18 +425,17 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
     <Panel title={t('payment')} icon={<AccountBalanceWalletOutlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {_grid(wide, [
-          <TextField
+          <NumBox
             key="amount"
-            fullWidth
-            size="small"
+            caption={t('amount_received')}
             label={t('amount_received')}
             value={st.amount}
+            hint=""
             inputRef={amountRef}
-            onChange={(e) => model?.setAmount(e.target.value)}
-            slotProps={{
-              input: { startAdornment: <InputAdornment position="start">{Fmt.currency}</InputAdornment>, sx: { fontSize: 18, fontWeight: 800 } },
-              htmlInput: { inputMode: 'decimal', 'aria-label': t('amount_received') },
-            }}
+            keep={keepTyped}
+            onChange={(text) => model?.setAmount(text)}
+            start={<InputAdornment position="start">{Fmt.currency}</InputAdornment>}
+            sx={{ '& .MuiInputBase-root': { fontSize: 18, fontWeight: 800 } }}
           />,
           _dateBox(t('date'), st.date, (d) => d && model?.set({ date: d }), true),
           accountBox,

@@ -20,6 +20,7 @@ import { ChipsRow } from '../../widgets/display/chips-row';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { FieldLabel } from '../../widgets/form/field-label';
+import { NumBox } from '../../widgets/form/num-box';
 import {
   amountTyped,
   hasErrors,
@@ -116,17 +117,15 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
         <ChipsRow value={kind} items={WAIVER_KINDS.map((k) => ({ value: k, label: t(`adj_${k}`) }))} onPick={(k) => setKind(k as WaiverKind)} />
         <Box sx={{ mt: '12px' }}>
           <FieldLabel text={t('amount')} />
-          <TextField
-            fullWidth
-            size="small"
+          <NumBox
             value={amount}
-            onChange={(e) => setAmount(amountTyped(e.target.value, variant))}
+            hint=""
+            label={t('amount')}
+            keep={(text) => amountTyped(text, variant)}
+            onChange={setAmount}
             error={errors.amount !== null}
-            helperText={errors.amount ?? undefined}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', 'aria-label': t('amount') },
-              input: variant.currencyPrefix ? { startAdornment: <Box component="span" sx={{ mr: '4px', color: COLOR.neutral }}>{`${Fmt.currency} `}</Box> } : undefined,
-            }}
+            helper={errors.amount}
+            start={variant.currencyPrefix ? <Box component="span" sx={{ mr: '4px', color: COLOR.neutral }}>{`${Fmt.currency} `}</Box> : undefined}
           />
         </Box>
         <Box sx={{ mt: '12px' }}>
