@@ -20,9 +20,10 @@ import { COLOR } from '../../core/palette';
 import type { MapBlock, PlotsBody } from '../../domain/contract/maps';
 import { readPlotsAdded } from '../../domain/contract/maps-readers';
 import type { Property } from '../../domain/contract/properties';
+import { NumBox } from '../../widgets/form/num-box';
+import { numberChars } from '../../widgets/form/num-box-rules';
 
 const TONE: Record<Status, string> = { new: 'green', exists: 'blue', taken: 'gray', dup: 'red', nonum: 'gray' };
-const decimal = (v: string) => v.replace(/[^0-9.]/g, '');
 
 export function AddPlotsPanel(p: AddPlotsProps) {
   const nav = useNavigator();
@@ -161,13 +162,14 @@ export function AddPlotsPanel(p: AddPlotsProps) {
           {top.lines.map((g) => (
             <Box key={g.id} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13.5 }}>{t('map_add_group', { n: Fmt.num0(g.ids.length) })}</Typography>
-              <TextField
-                size="small"
-                placeholder={t('map_add_size')}
+              <NumBox
+                hint={t('map_add_size')}
                 value={m.groupField.get(g.id) ?? ''}
-                onChange={(e) => change(() => m._setGroup(g.id, decimal(e.target.value)))}
-                slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' }, 'aria-label': t('map_add_group', { n: g.ids.length }) } }}
-                sx={{ width: 90 }}
+                label={t('map_add_group', { n: g.ids.length })}
+                right
+                keep={numberChars}
+                onChange={(v) => change(() => m._setGroup(g.id, v))}
+                width={90}
               />
               <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{t(`size_${m.sizeUnit}`)}</Typography>
             </Box>
@@ -301,15 +303,16 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
             </MenuItem>
           ))}
         </TextField>
-        <TextField
-          size="small"
-          placeholder={t('map_add_size')}
+        <NumBox
+          hint={t('map_add_size')}
           value={size}
-          disabled={st === 'exists' || st === 'taken'}
+          enabled={st !== 'exists' && st !== 'taken'}
+          right
+          keep={numberChars}
           onFocus={() => onFocus(id)}
-          onChange={(e) => change(() => m.setRowSize(id, decimal(e.target.value)))}
-          slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' }, 'data-testid': 'add-size' } }}
-          sx={{ width: 62 }}
+          onChange={(v) => change(() => m.setRowSize(id, v))}
+          attrs={{ 'data-testid': 'add-size' }}
+          width={62}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pl: '40px', mt: '2px' }}>

@@ -1,10 +1,11 @@
 // Form controls and display pieces with the property module's look, shared by its pages and dialogs.
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { Box, Button, ButtonBase, Chip, CircularProgress, MenuItem, TextField } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { FieldLabel } from '../../widgets/form/field-label';
+import { NumBox } from '../../widgets/form/num-box';
 import { OneLine } from '../../widgets/display/one-line';
 import { COLOR } from '../../core/palette';
 
@@ -24,9 +25,26 @@ export interface InputOptions {
   label?: string;
 }
 
+// a one-line box's action key moves on to the form's next box
+function nextOnEnter(e: KeyboardEvent<HTMLElement>) {
+  if (e.key !== 'Enter') return;
+  const form = (e.target as HTMLElement).closest('[role="form"]');
+  const all = Array.from(form?.querySelectorAll<HTMLElement>('input:not([type=hidden]), textarea, [role="combobox"]') ?? []);
+  const at = all.indexOf(e.target as HTMLElement);
+  if (at < 0) return;
+  e.preventDefault();
+  all[at + 1]?.focus();
+}
+
 /** A dense one-box text input; a one-line box's action key moves on, a multi-line one's adds a line. */
 export function _input(value: string, onChange: (text: string) => void, o: InputOptions = {}): ReactNode {
   const lines = o.lines ?? 1;
+  const cut = (text: string) => (o.maxLength !== undefined ? text.slice(0, o.maxLength) : text);
+  const only = o.only;
+  if (only)
+    return (
+      <NumBox value={value} hint={o.hint ?? ''} label={o.label} autoFocus={o.autofocus} keep={(text) => cut(only(text))} onChange={onChange} onKeyDown={nextOnEnter} attrs={{ enterKeyHint: 'next' }} />
+    );
   return (
     <TextField
       fullWidth
@@ -37,31 +55,9 @@ export function _input(value: string, onChange: (text: string) => void, o: Input
       multiline={lines > 1}
       minRows={lines > 1 ? lines : undefined}
       maxRows={lines > 1 ? lines : undefined}
-      onChange={(e) => {
-        let text = o.only ? o.only(e.target.value) : e.target.value;
-        if (o.maxLength !== undefined) text = text.slice(0, o.maxLength);
-        onChange(text);
-      }}
-      onKeyDown={
-        lines > 1
-          ? undefined
-          : (e) => {
-              if (e.key !== 'Enter') return;
-              const form = (e.target as HTMLElement).closest('[role="form"]');
-              const all = Array.from(form?.querySelectorAll<HTMLElement>('input:not([type=hidden]), textarea, [role="combobox"]') ?? []);
-              const at = all.indexOf(e.target as HTMLElement);
-              if (at < 0) return;
-              e.preventDefault();
-              all[at + 1]?.focus();
-            }
-      }
-      slotProps={{
-        htmlInput: {
-          'aria-label': o.label,
-          enterKeyHint: lines > 1 ? 'enter' : 'next',
-          ...(o.only ? { inputMode: 'decimal' } : {}),
-        },
-      }}
+      onChange={(e) => onChange(cut(e.target.value))}
+      onKeyDown={lines > 1 ? undefined : nextOnEnter}
+      slotProps={{ htmlInput: { 'aria-label': o.label, enterKeyHint: lines > 1 ? 'enter' : 'next' } }}
     />
   );
 }
