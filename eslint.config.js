@@ -7,6 +7,13 @@ import { readFileSync } from 'node:fs';
 
 const ROOT = import.meta.dirname;
 
+// Every way a module names another: import, re-export and import().
+const onImports = (check) => ({
+  ImportDeclaration: (n) => check(n.source),
+  ExportNamedDeclaration: (n) => check(n.source),
+  ExportAllDeclaration: (n) => check(n.source),
+  ImportExpression: (n) => check(n.source),
+});
 // Layer rules match where an import lands, not the folder names on its way: src/data/ is one place and
 // src/screens/data/ another. Each rule is a list of refusals; the first that matches is reported.
 function lands(target, place) {
@@ -27,12 +34,37 @@ const layers = {
             if (hit) return context.report({ node, message: r.message });
           }
         };
-        return {
-          ImportDeclaration: (n) => check(n.source),
-          ExportNamedDeclaration: (n) => check(n.source),
-          ExportAllDeclaration: (n) => check(n.source),
-          ImportExpression: (n) => check(n.source),
+        return onImports(check);
+      },
+    },
+  },
+};
+// Screen folders keep to their room: a folder of src/screens/ imports the shell and what another folder offers in
+// its seam (seam.ts, or a *-seam.ts that must load apart from it), never the other's insides. The imports made before
+// the zone are listed in src/screens/zone-allow-list.json (importer: its targets), a list that only shrinks.
+const SCREENS = 'src/screens/';
+const ZONE_ALLOW = JSON.parse(readFileSync(path.join(ROOT, 'src/screens/zone-allow-list.json'), 'utf8'));
+const zones = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const here = path.relative(ROOT, context.filename).split(path.sep).join('/');
+        if (!here.startsWith(SCREENS) || !here.slice(SCREENS.length).includes('/')) return {};
+        const from = here.slice(SCREENS.length);
+        const allowed = context.options[0]?.allow?.[from] ?? [];
+        const check = (node) => {
+          const source = node?.value;
+          if (typeof source !== 'string' || !source.startsWith('.')) return;
+          const target = path.relative(ROOT, path.resolve(path.dirname(context.filename), source)).split(path.sep).join('/');
+          if (!target.startsWith(SCREENS)) return;
+          const to = target.slice(SCREENS.length).replace(/\.(tsx?|jsx?)$/, '');
+          const folder = to.split('/')[0];
+          if (!to.includes('/') || folder === from.split('/')[0] || folder === 'shell') return;
+          if (/(^|-)seam$/.test(to.slice(to.lastIndexOf('/') + 1)) || allowed.includes(to)) return;
+          context.report({ node, message: `${to} is inside ${folder}/: import what it offers from its seam.ts (add it there), or the shell.` });
         };
+        return onImports(check);
       },
     },
   },
@@ -99,12 +131,7 @@ const testKits = {
           if (source === 'vitest') return context.report({ node, message: 'Only test code imports the test runner; a shared stub is a *.test-kit.ts file.' });
           if (/\.test-kit(\.tsx?)?$/.test(source)) return context.report({ node, message: 'A test kit is test code: only tests and other kits import it.' });
         };
-        return {
-          ImportDeclaration: (n) => check(n.source),
-          ExportNamedDeclaration: (n) => check(n.source),
-          ExportAllDeclaration: (n) => check(n.source),
-          ImportExpression: (n) => check(n.source),
-        };
+        return onImports(check);
       },
     },
   },
@@ -212,6 +239,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // a memo of texts (src/core/texts-redraw.tsx) has its deps checked as useMemo's are
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useTextsMemo$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
     },
@@ -261,6 +290,8 @@ export default tseslint.config(
     { to: ['src/offline', 'src/data'], message: 'Widgets never reach the engine or the data layer; take it as a prop.' },
   ]),
   layer(['src/screens/**/*.{ts,tsx}'], [{ to: ['src/offline', 'src/data'], message: 'Screens reach data through Api only.' }]),
+  // A screen folder imports another's seam only (the tests may read any folder: they hold contracts across modules).
+  { files: ['src/screens/**/*.{ts,tsx}'], ignores: TEST_FILES, plugins: { zones }, rules: { 'zones/imports': ['error', { allow: ZONE_ALLOW }] } },
   // The member portal is a client of the server only: its own Api and Session, never the desk's.
   layer(['src/member/**/*.{ts,tsx}'], [
     { to: ['src/offline', 'src/data'], message: 'Screens reach data through Api only.' },
@@ -301,11 +332,11 @@ export default tseslint.config(
   { files: ['standin/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], plugins: { 'engine-sql': engineSql }, rules: { 'engine-sql/tables': 'error' } },
   // Each stand-in store's table has one writing file; the others call its methods inside their own transaction.
   // The one bulk writer beside them is the replace's swap (standin/module-sections.ts finishRestore), which writes
-  // every module table of a section from its checked staging copy. Bench's generators fill volumes with SQL of
-  // their own, as tests set up states.
+  // every module table of a section from its checked staging copy. The demo generator fills volumes with SQL of
+  // its own, as tests set up states.
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}', 'bench/generate/**', 'bench/hr.ts', 'bench/replace-refusal.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test-kit.{ts,tsx}', 'standin/generate/**', 'bench/hr.ts', 'bench/replace-refusal.ts'],
     plugins: { writers },
     rules: {
       'writers/tables': ['error', {
@@ -333,13 +364,18 @@ export default tseslint.config(
       }, { bulk: ['standin/module-sections.ts'] }],
     },
   },
-  // The stand-in is the server's double: it stands on the engine and the ground, never on the UI.
+  // The demo generator writes a new shop's engine store before anything serves it, as the engine's tests do.
+  { files: ['standin/generate/**/*.ts'], rules: { 'engine-sql/tables': 'off' } },
+  // The stand-in is the server's double: it stands on the engine and the ground, never on the UI, nor on the benches
+  // and browser tests that stand on it (what both need, as the demo generator, lives in standin/).
   layer(['standin/**/*.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base'], within: 'src', message: 'standin/ imports only src/domain/, src/offline/, src/sync/, src/platform/ and src/base/.' },
+    { to: ['bench', 'e2e'], message: 'standin/ never imports the benches or the browser tests; what both need lives in standin/.' },
   ], noReact('standin/ imports only src/domain/, src/offline/, src/sync/, src/platform/ and src/base/.')),
   // Its tests may print an answer with the desk's own renderers, to see that it reads as the desk shows it.
   layer(['standin/**/*.test.{ts,tsx}'], [
     { only: ['src/domain', 'src/offline', 'src/sync', 'src/platform', 'src/base', 'src/core'], within: 'src', message: 'standin/ tests import only the engine, the ground and src/core/.' },
+    { to: ['bench', 'e2e'], message: 'standin/ never imports the benches or the browser tests; what both need lives in standin/.' },
   ]),
   // Each small concept is written in its home only.
   { files: ['**/*.{ts,tsx}'], ignores: TEST_FILES, plugins: { oneHome }, rules: { 'oneHome/copies': ['error', copies(HOMES)] } },

@@ -1,22 +1,23 @@
-import { ESLint } from 'eslint';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { ESLint, type Linter } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NodeSqlDb } from './src/platform/sql/node';
 import { STORE_SHAPES } from './standin/stores';
 
 // Each layer rule, broken once on purpose through the real config; and the imports it must let through.
 // The snippets are no files of the project, so they are read without its types.
-const untyped = new ESLint({
-  cwd: import.meta.dirname,
-  overrideConfig: {
-    languageOptions: { parserOptions: { project: false, projectService: false } },
-    rules: {
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-floating-promises': 'off',
-      '@typescript-eslint/no-misused-promises': 'off',
-    },
+const UNTYPED: Linter.Config = {
+  languageOptions: { parserOptions: { project: false, projectService: false } },
+  rules: {
+    '@typescript-eslint/no-unsafe-member-access': 'off',
+    '@typescript-eslint/no-unsafe-assignment': 'off',
+    '@typescript-eslint/no-floating-promises': 'off',
+    '@typescript-eslint/no-misused-promises': 'off',
   },
-});
+};
+const untyped = new ESLint({ cwd: import.meta.dirname, overrideConfig: UNTYPED });
+const SCREENS = join(import.meta.dirname, 'src/screens');
 
 async function problems(file: string, code: string): Promise<string[]> {
   const [result] = await untyped.lintText(`${code}\nexport const used = x;\n`, { filePath: file });
@@ -57,6 +58,8 @@ describe('layer rules', () => {
     ['standin/works/x.ts', "import { x } from '../../src/core/pay-accounts';", 'standin/ imports only'],
     ['standin/hr/x.test.ts', "import { x } from '../../src/screens/hr/hr-kit';", 'standin/ tests import only'],
     ['standin/x.ts', "const x = import('../src/screens/shell/shell');", 'standin/ imports only'],
+    ['standin/x.ts', "import { x } from '../bench/generate';", 'never imports the benches'],
+    ['standin/member/x.test.ts', "import { x } from '../../e2e/demo-shop.test';", 'never imports the benches'],
     ['src/member/core/x.ts', "import { x } from '../../core/session';", 'its own Api and Session'],
     ['src/offline/x.ts', "import { x } from '../member/core/json';", 'never imports the UI'],
     ['src/screens/data/x.ts', "import { x } from '../../data/local-db';", 'through Api only'],
@@ -113,7 +116,7 @@ describe('layer rules', () => {
     ['standin/works/x.test.ts', "import { x } from './money-fixture.test-kit';"],
     ['e2e/x.ts', "import { afterAll as x } from 'vitest';"],
     // the rules match paths: these folders share a name with a layer but are not it
-    ['src/screens/sales/x.tsx', "import { x } from '../data/data-rules';"],
+    ['src/screens/sales/x.tsx', "import { x } from '../data/seam';"],
     ['src/screens/data/x.tsx', "import { x } from './data-rules';"],
     ['src/screens/x.tsx', "import { x } from './sync/sync-rules';"],
     ['src/member/x.tsx', "import { x } from './core/session';"],
@@ -127,6 +130,8 @@ describe('layer rules', () => {
     ['standin/x.ts', "import { x } from '../src/platform/sql';"],
     ['standin/x.ts', "import { x } from './hr/hr-module';"],
     ['standin/hr/x.test.ts', "import { x } from '../../src/core/payslip-pdf';"],
+    ['bench/x.ts', "import { x } from '../standin/generate/generate-shop';"],
+    ['standin/x.ts', "import { x } from './generate/generate-shop';"],
     ['src/core/palette.ts', "const x = '#5B6578';"],
     ['src/screens/sales/x.tsx', "const x = 'Plot #12 of block #A1';"],
     ['src/screens/sales/x.tsx', "const x = `${COLOR.muted}`;"],
@@ -142,8 +147,53 @@ describe('layer rules', () => {
     ['standin/leads/x.ts', "const x = 'project_uid: Choose one from projects of this shop';"],
     ['standin/hr/x.test.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = 1';"],
     ['src/offline/x.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = ?';"],
+    ['standin/generate/x.ts', "const x = 'SELECT uid FROM employees WHERE tenant_id = ?';"],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
+  });
+});
+
+describe('the zone between screen folders', () => {
+  it.each([
+    ['src/screens/sales/x.tsx', "import { x } from '../customers/cust-kit';", 'customers/cust-kit is inside customers/'],
+    ['src/screens/hr/x.tsx', "const x = import('../hr-leave/leave-tab');", 'hr-leave/leave-tab is inside hr-leave/'],
+    ['src/screens/sales/x.ts', "export { x } from '../../screens/receipts/customer-picker';", 'receipts/customer-picker is inside receipts/'],
+    ['src/screens/hr/x.tsx', "import type { x } from '../hr-payroll/payroll-kit';", 'hr-payroll/payroll-kit is inside hr-payroll/'],
+    // a name that only contains the word is no seam
+    ['src/screens/sales/x.tsx', "import { x } from '../dues/seamless';", 'dues/seamless is inside dues/'],
+    // a listed import is its own file's, not its folder's
+    ['src/screens/receipts/x.tsx', "import { x } from '../customers/cust-select';", 'customers/cust-select is inside customers/'],
+    ['src/screens/receipts/receipts-screen.tsx', "import { x } from '../customers/cust-sum-row';", 'customers/cust-sum-row is inside customers/'],
+  ])('%s: %s is refused', async (file, code, why) => {
+    const found = await problems(file, code);
+    expect(found.length).toBe(1);
+    expect(found[0]).toContain(why);
+  });
+
+  it.each([
+    ['src/screens/sales/x.tsx', "import { x } from '../customers/seam';"],
+    ['src/screens/hr/x.tsx', "const x = import('../hr-leave/seam');"],
+    ['src/screens/complaints/x.ts', "import { x } from '../customers/complaints-tab-seam';"],
+    ['src/screens/sales/x.tsx', "import { x } from '../shell/open-record';"],
+    ['src/screens/sales/x.tsx', "import { x } from './sales-kit';"],
+    ['src/screens/receipts/receipts-screen.tsx', "import { x } from '../customers/cust-select';"],
+    // the tests hold contracts across modules; the screens' own top files stand above the folders
+    ['src/screens/sales/x.test.ts', "import { x } from '../transfers/transfer-flow';"],
+    ['src/screens/x.tsx', "import { x } from './auth/login-screen';"],
+  ])('%s: %s is allowed', async (file, code) => {
+    expect(await problems(file, code)).toEqual([]);
+  });
+
+  it('lists only the imports still made, so the list only shrinks', async () => {
+    const allow = JSON.parse(readFileSync(join(import.meta.dirname, 'src/screens/zone-allow-list.json'), 'utf8')) as Record<string, string[]>;
+    const listed = Object.entries(allow).flatMap(([file, targets]) => targets.map((t) => `${file} -> ${t}`));
+    // the listed files linted as if nothing were listed: what the zone refuses is exactly what the list lets through
+    const bare = new ESLint({ cwd: import.meta.dirname, overrideConfig: [UNTYPED, { files: ['src/screens/**'], rules: { 'zones/imports': ['error', { allow: {} }] } }] });
+    const results = await bare.lintFiles(Object.keys(allow).filter((f) => existsSync(join(SCREENS, f))).map((f) => join(SCREENS, f)));
+    const made = new Set(
+      results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'zones/imports').map((m) => `${relative(SCREENS, r.filePath)} -> ${m.message.split(' ')[0]}`)),
+    );
+    expect({ noLongerMade: listed.filter((e) => !made.has(e)), unlisted: [...made].filter((e) => !listed.includes(e)) }).toEqual({ noLongerMade: [], unlisted: [] });
   });
 });
 
@@ -196,7 +246,7 @@ describe('one home per small concept', () => {
     ['standin/hr/x.ts', "import { randomUUID as x } from 'node:crypto';", 'newUid() of src/sync/new-uid.ts'],
     ['src/offline/x.ts', 'const x = crypto.randomUUID();', 'newUid() of src/sync/new-uid.ts'],
     ['standin/works/x.ts', 'const x = (n: number) => n > 0.009;', 'NOTHING_RUPEES'],
-    ['bench/generate/x.ts', 'const x = (n: number) => n <= 0.009;', 'NOTHING_RUPEES'],
+    ['standin/generate/x.ts', 'const x = (n: number) => n <= 0.009;', 'NOTHING_RUPEES'],
     ['src/member/core/x.ts', 'class ApiError extends Error {}\nconst x = ApiError;', 'the one ApiError'],
     ['standin/works/x.ts', 'const x = (n: number) => `At most ${n.toFixed(2)} can be paid`;', 'rs() or twoDecimals()'],
     ['src/screens/maps/x.ts', 'const x = /^[+-]?(\\d+\\.?\\d*|\\.\\d+)$/;', 'decimalOf'],

@@ -6,16 +6,18 @@
 import { execFileSync } from 'node:child_process';
 import { closeSync, copyFileSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { getHeapStatistics } from 'node:v8';
 import { importData } from '../src/offline/backup';
-import { restoreFile, type ChunkSource } from '../src/offline/backup-stream';
+import type { ChunkSource } from '../src/offline/backup-stream';
 import { Utf8Parts, writeBackup } from '../src/offline/backup-writer';
+import { openEngine, restoreEngine } from '../src/offline/engine-ops';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
+import { NodeWorkerHost } from '../src/data/node-host';
 import { fileChunks } from '../standin/spool';
-import type { ShopSize } from './generate/generate-shop';
-import { OWNER } from './run/cases';
+import type { ShopSize } from '../standin/generate/generate-shop';
+import { OWNER, OWNER_WIRE } from './run/cases';
 import type { Page } from 'playwright-core';
 import { openBrowserBench } from './run/browser';
 import { shopFile } from './run/node';
@@ -142,25 +144,30 @@ try {
   gc();
   say(`${bytes > LONGEST_TEXT ? 'past' : 'within'} the longest text of ${(LONGEST_TEXT / MiB).toFixed(0)} Mi characters; ${asText}`);
 
-  // Node: the device's path over a file read in slices, into a new store
+  // Node: the device's path over a file read in slices, onto a new shop's store
   {
-    const to = OfflineStore.open(new NodeSqlDb(restored));
+    const host = new NodeWorkerHost(dir);
+    const name = basename(restored);
+    openEngine(host, { file: name, docs: 'documents/1', user: OWNER_WIRE });
     const r = heapWatch();
     const slices = fileChunks(backup);
     const watched: ChunkSource = (take) => slices((b) => (r.see(), take(b)));
     t0 = performance.now();
-    const rows = restoreFile(to, watched, OWNER);
+    const { rows } = restoreEngine(host, watched, OWNER);
     const ms = performance.now() - t0;
-    say(`Node restoreFile (checked, then written): ${secs(ms)}, heap +${r.grown().toFixed(0)} MiB, ${rows} rows; ${check('Node', want, shopFigures(to.db))}`);
+    say(`Node restoreEngine (read once, written into a new file): ${secs(ms)}, heap +${r.grown().toFixed(0)} MiB, ${rows} rows; ${check('Node', want, shopFigures(host.db(name)))}`);
+    host.close();
     if (bytes < LONGEST_TEXT) {
       // beside it, the restore of the whole text where the file still fits in one
+      const to = OfflineStore.open(new NodeSqlDb(restored));
       const text = readFileSync(backup, 'utf8');
       t0 = performance.now();
       importData(to, text, OWNER);
       say(`Node importData (the whole text, which still fits): ${secs(performance.now() - t0)}`);
+      to.close();
     }
-    to.close();
     for (const x of ['', '-wal', '-shm']) rmSync(restored + x, { force: true });
+    rmSync(join(dir, 'vandoradesk.db'), { force: true });
   }
 
   if (!process.argv.includes('--no-browser')) {

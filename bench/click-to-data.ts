@@ -3,18 +3,20 @@
 //   npm run build && npm run bench:click -- [--size demo|bench | --file shop.db] [--rounds 5] [--dist dist]
 //     [--profile "reports: inventory"] (that page's main thread profiled once, its costliest functions printed)
 //     [--dir folder] (where the backup file is written, /tmp/click by default)
+//     [--restores n] (restores of the file one after the other, each beside the worker's own restore in it)
+//     [--restore-only] (no clicks after them)
 // A bench, not a test: it prints medians and p95 beside the budgets and asserts nothing about time.
 import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { chromium, type Page, type Worker as PwWorker } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Worker as PwWorker } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
 import { writeBackup } from '../src/offline/backup-writer';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { readDemoLogin } from '../standin/demo-login';
 import { startStandin } from '../standin/server';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
 import { clickTargets, isPageCall, markSeenScript, readyScript, splitClick, type ClickTarget, type WorkerCall } from './click-to-data-plan';
@@ -63,7 +65,7 @@ export function backupOf(shop: string, dir = join(tmpdir(), 'click')): string {
 }
 
 // In the page before the app: the data worker's requests and answers by id, and the time of the last click.
-const WATCH = `(() => {
+export const WATCH = `(() => {
   const calls = [];
   window.__ctd = { calls, clickAt: 0 };
   const Base = window.Worker;
@@ -91,7 +93,7 @@ const WATCH = `(() => {
 })();`;
 
 // In the data worker, once it runs: when it took each request and posted its answer (absolute clock).
-const WORKER_WATCH = `(() => {
+export const WORKER_WATCH = `(() => {
   if (self.__ctd) return;
   const log = new Map();
   self.__ctd = log;
@@ -112,7 +114,7 @@ const WORKER_WATCH = `(() => {
   };
 })()`;
 
-async function dataWorker(page: Page): Promise<PwWorker | null> {
+export async function dataWorker(page: Page): Promise<PwWorker | null> {
   for (let k = 0; k < 100; k++) {
     const w = page.workers().find((x) => x.url().includes('data-worker'));
     if (w) return w;
@@ -122,7 +124,7 @@ async function dataWorker(page: Page): Promise<PwWorker | null> {
 }
 
 /** The worker's own times of the calls, moved onto the page's clock. */
-async function withWorkerTimes(page: Page, worker: PwWorker | null, calls: WorkerCall[]): Promise<WorkerCall[]> {
+export async function withWorkerTimes(page: Page, worker: PwWorker | null, calls: WorkerCall[]): Promise<WorkerCall[]> {
   if (!worker) return calls;
   const seen = new Map(JSON.parse(await worker.evaluate('JSON.stringify([...self.__ctd.entries()])')) as [number, { took: number; posted: number }][]);
   const origin = await page.evaluate(() => performance.timeOrigin);
@@ -180,9 +182,21 @@ export interface PageRow {
   asked: string[];
 }
 
+/** A restore in the app: confirm to the "Restored" notice (ms) and its parts, with the load average before and after. */
+export interface RestoreTimes {
+  ms: number;
+  read: number;
+  handover: number;
+  worker: number;
+  notice: number;
+  load?: [number, number];
+}
+
 export interface ClickReport {
   /** Confirm to the "Restored" notice, and its parts: reading the file, the worker's restore, the notice shown. */
-  restore: { ms: number; read: number; handover: number; worker: number; notice: number };
+  restore: RestoreTimes;
+  /** Each restore of the run, the first one's the same as restore. */
+  restores: RestoreTimes[];
   /** The notice to the menu's waiting counts on screen; null when they did not show. */
   countsAfterMs: number | null;
   /** Right after the restore, its mirror copying in the background; then once the mirror is done. */
@@ -276,6 +290,31 @@ async function mirrorDone(page: Page, timeoutMs: number): Promise<boolean> {
   return false;
 }
 
+/** The built app's browser, served at `port`, on a profile on disk: an off-the-record context keeps OPFS in memory, many times slower. */
+export function appContext(profile: string, port: number): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 1280, height: 800 },
+    baseURL: `http://127.0.0.1:${port}`,
+    // the clock's probes are expressions evaluated in the page, which the app's script policy refuses
+    bypassCSP: true,
+  });
+}
+
+/** Signs in on the sign-in page until the desk shows; answers its data worker, watched, or null when not found. */
+export async function signIn(page: Page, who: { login: string; password: string }): Promise<PwWorker | null> {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(who.login);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('shell').waitFor({ timeout: 60_000 });
+  const worker = await dataWorker(page);
+  if (worker) await worker.evaluate(WORKER_WATCH);
+  return worker;
+}
+
 export interface ClickOptions {
   rounds: number;
   /** The built app to serve. */
@@ -284,6 +323,10 @@ export interface ClickOptions {
   profile?: string;
   /** Where the shop's backup file is kept between runs. */
   backupDir?: string;
+  /** Restores of the file, one after the other (the mirror of each done before the next); 1 by default. */
+  restores?: number;
+  /** Stop after the restores: no clicks. */
+  restoreOnly?: boolean;
 }
 
 export async function runClickToData(shop: string, opts: ClickOptions, log: (s: string) => void = () => {}): Promise<ClickReport> {
@@ -293,68 +336,66 @@ export async function runClickToData(shop: string, opts: ClickOptions, log: (s: 
   const dataDir = mkdtempSync(join(tmpdir(), 'vandora-click-'));
   const profile = join(dataDir, 'profile');
   const standin = await startStandin({ port: 0, dataDir: join(dataDir, 'data'), log: false, distDir: opts.dist ?? 'dist' });
-  // a profile on disk: an off-the-record context keeps OPFS in memory, many times slower
-  const ctx = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 1280, height: 800 },
-    baseURL: `http://127.0.0.1:${standin.port}`,
-    // the clock's probes are expressions evaluated in the page, which the app's script policy refuses
-    bypassCSP: true,
-  });
+  const ctx = await appContext(profile, standin.port);
   try {
     await ctx.addInitScript(WATCH);
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     page.on('pageerror', (e) => console.error('[page error]', e.message));
-    await page.goto('/');
-    const who = readDemoLogin(join(dataDir, 'data'), 'device');
-    await page.getByLabel('E-mail').fill(who.login);
-    await page.getByLabel('Password', { exact: true }).fill(who.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByTestId('shell').waitFor({ timeout: 60_000 });
-    const worker = await dataWorker(page);
-    if (worker) await worker.evaluate(WORKER_WATCH);
-    else log('the data worker was not found: its own times are left out');
+    const worker = await signIn(page, readDemoLogin(join(dataDir, 'data'), 'device'));
+    if (!worker) log('the data worker was not found: its own times are left out');
 
-    // the restore, as a clerk does it
+    // the restore, as a clerk does it, as many times as asked (each the same file over the shop the last left)
     await page.getByRole('navigation').getByRole('button', { name: /^Sync & offline/ }).click();
     await page.getByText('Data on this device').first().waitFor();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore a backup' }).click()]);
-    await chooser.setFiles(backup);
-    log('restoring…');
-    // the counts of the shop before: the restored shop's must replace them
-    const badges = BADGES;
-    const before = await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).join('|'), badges);
-    await page.getByRole('dialog').getByRole('button', { name: 'Restore a backup' }).click();
-    const restoredAt = await onScreen(page, NOTICE, 900_000);
+    const restores: ClickReport['restores'] = [];
     let countsAt: number | null = null;
-    try {
-      countsAt = await onScreen(
-        page,
-        `(() => { const s = [...document.querySelectorAll(${JSON.stringify(badges)})].map((e) => e.textContent).join('|'); return s !== '' && s !== ${JSON.stringify(before)} && performance.now(); })()`,
-        120_000,
-      );
-    } catch {
-      log('the menu counts did not show within 2 minutes of the restore');
+    let firstAt = 0;
+    for (let k = 0; k < Math.max(1, opts.restores ?? 1); k++) {
+      // the last round's notice gone first, so this round's is its own
+      await page.waitForFunction(`!(${NOTICE})`, undefined, { polling: 'raf', timeout: 60_000 });
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Restore a backup' }).click()]);
+      await chooser.setFiles(backup);
+      log('restoring…');
+      // the counts of the shop before: the restored shop's must replace them
+      const before = await page.evaluate((sel) => [...document.querySelectorAll(sel)].map((e) => e.textContent).join('|'), BADGES);
+      const load = loadavg()[0];
+      await page.getByRole('dialog').getByRole('button', { name: 'Restore a backup' }).click();
+      const restoredAt = await onScreen(page, NOTICE, 900_000);
+      if (k === 0) {
+        firstAt = restoredAt;
+        try {
+          countsAt = await onScreen(
+            page,
+            `(() => { const s = [...document.querySelectorAll(${JSON.stringify(BADGES)})].map((e) => e.textContent).join('|'); return s !== '' && s !== ${JSON.stringify(before)} && performance.now(); })()`,
+            120_000,
+          );
+        } catch {
+          log('the menu counts did not show within 2 minutes of the restore');
+        }
+      }
+      const w = await watch(page);
+      const call = (await withWorkerTimes(page, worker, w.calls)).filter((c) => c.what === 'engine.restore').pop();
+      const r = {
+        ms: restoredAt - w.clickAt,
+        read: call ? call.sent - w.clickAt : NaN,
+        handover: call?.took !== undefined ? call.took - call.sent : NaN,
+        worker: call ? (call.posted ?? call.done) - (call.took ?? call.sent) : NaN,
+        notice: call ? restoredAt - (call.posted ?? call.done) : NaN,
+        load: [load, loadavg()[0]] as [number, number],
+      };
+      restores.push(r);
+      log(`restored in ${fmt(r.ms)} (the worker's own restore ${fmt(r.worker)}), load ${r.load.map((l) => l.toFixed(1)).join('–')}`);
+      if (k + 1 < (opts.restores ?? 1) && !(await mirrorDone(page, 600_000))) log('the mirror did not finish within 10 minutes');
     }
-    const w = await watch(page);
-    const call = (await withWorkerTimes(page, worker, w.calls)).find((c) => c.what === 'engine.restore');
-    const restore = {
-      ms: restoredAt - w.clickAt,
-      read: call ? call.sent - w.clickAt : NaN,
-      handover: call?.took !== undefined ? call.took - call.sent : NaN,
-      worker: call ? (call.posted ?? call.done) - (call.took ?? call.sent) : NaN,
-      notice: call ? restoredAt - (call.posted ?? call.done) : NaN,
-    };
-    log(`restored in ${fmt(restore.ms)}`);
+    const restore = restores[0];
+    if (opts.restoreOnly) return { restore, restores, countsAfterMs: countsAt === null ? null : countsAt - firstAt, phases: [] };
 
     const phases: ClickReport['phases'] = [];
     phases.push({ name: 'right after the restore, its mirror copying in the background', rows: await rounds(page, worker, n, log) });
     log('waiting for the mirror to finish…');
     if (await mirrorDone(page, 600_000)) phases.push({ name: 'once the mirror is done', rows: await rounds(page, worker, n, log, opts.profile) });
     else log('the mirror did not finish within 10 minutes');
-    return { restore, countsAfterMs: countsAt === null ? null : countsAt - restoredAt, phases };
+    return { restore, restores, countsAfterMs: countsAt === null ? null : countsAt - firstAt, phases };
   } finally {
     await ctx.close();
     await standin.close();
@@ -366,7 +407,7 @@ const BADGES = '[data-testid="badge-sales"], [data-testid="badge-transfers"]';
 const NOTICE = `[...document.querySelectorAll('*')].some((e) => e.childElementCount === 0 && /^Restored [\\d,]+ records$/.test(e.textContent ?? '')) && performance.now()`;
 
 /** The page's clock once the expression holds, polled each frame. */
-async function onScreen(page: Page, expr: string, timeout: number): Promise<number> {
+export async function onScreen(page: Page, expr: string, timeout: number): Promise<number> {
   return Number(await (await page.waitForFunction(expr, undefined, { polling: 'raf', timeout })).jsonValue());
 }
 
@@ -385,6 +426,14 @@ export function reportTable(r: ClickReport): string {
       `its text handed to the worker ${fmt(r.restore.handover)}, the worker's restore ${fmt(r.restore.worker)}, the notice ${fmt(r.restore.notice)}`,
     `menu counts after the notice: ${r.countsAfterMs === null ? 'not shown' : fmt(r.countsAfterMs)} (budget 500 ms)`,
   ];
+  if (r.restores.length > 1) {
+    const ratios = r.restores.map((x) => x.ms / x.worker);
+    const mid = [...ratios].sort((a, b) => a - b)[ratios.length >> 1];
+    lines.push(
+      `each restore, confirm to the notice / the worker's own restore (mark 1.3×): ${mid.toFixed(2)}× in the middle; ` +
+        r.restores.map((x) => `${fmt(x.ms)} / ${fmt(x.worker)} = ${(x.ms / x.worker).toFixed(2)}× at load ${(x.load ?? [NaN]).map((l) => l.toFixed(1)).join('–')}`).join('; '),
+    );
+  }
   for (const ph of r.phases) {
     lines.push(
       '',
@@ -400,7 +449,11 @@ export function reportTable(r: ClickReport): string {
 
 if (process.argv[1]?.endsWith('click-to-data.ts')) {
   const shop = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
-  const report = await runClickToData(shop, { rounds: Number(arg('rounds') ?? 5), dist: arg('dist'), profile: arg('profile'), backupDir: arg('dir') }, (s) => console.error(s));
+  const report = await runClickToData(
+    shop,
+    { rounds: Number(arg('rounds') ?? 5), dist: arg('dist'), profile: arg('profile'), backupDir: arg('dir'), restores: Number(arg('restores') ?? 1), restoreOnly: process.argv.includes('--restore-only') },
+    (s) => console.error(s),
+  );
   console.log(`Click-to-data in ${findChromium()}, ${shop}; load average at the end ${(await import('node:os')).loadavg().map((n) => n.toFixed(1)).join(' ')}`);
   console.log(reportTable(report));
 }

@@ -17,7 +17,7 @@ import { ComplaintsStore, type Author } from '../standin/complaints/complaints-s
 import type { AnyRoute } from '../standin/routes';
 import type { ShopEngines } from '../standin/shop-engines';
 import { fillBenchComplaints } from './complaints-fill';
-import { generateShop } from './generate/generate-shop';
+import { generateShop } from '../standin/generate/generate-shop';
 import { timeCases } from './route-timing';
 
 

@@ -12,7 +12,7 @@ import { importData } from '../src/offline/backup';
 import { backupParts } from '../src/offline/backup-writer';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { shopFile } from './run/node';
 import { benchShopFolder } from './standin-folder';
 import { startStandin, type Standin } from '../standin/server';

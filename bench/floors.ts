@@ -1,25 +1,33 @@
-// A restore and the mirror after it by the app's own paths beside their floors, alternating in one
-// process, in Node and in headless Chromium's worker (OPFS), printing the ratios:
-//   restore: restoreFile over the backup file's bytes, onto the full store, the mirror emptied first;
-//   its floor: the file parsed whole and its rows written by plain SQL (bench/run/floors.ts);
-//   mirror: the slices after that restore until none is left (one request each in Chromium);
-//   its floor: one full mirror run.
-//   node --import tsx bench/floors.ts [--file shop.db | --size demo|bench] [--rounds n] [--no-browser] [--no-node] [--statements]
-// --statements first times every statement of one restore by the app's path and prints the longest.
+// A restore, the mirror after it and the export by the app's own paths beside their floors, alternating in
+// one process, in Node and in headless Chromium's worker (OPFS), printing each round's ratios and load:
+//   reader: the restore's one pass over the backup file's bytes (the records parsed, then also checked);
+//     its floor: JSON.parse of the same bytes, decoded whole;
+//   restore: the app's (restoreEngine over the file: read once into a new store file, swapped in, the
+//     mirror emptied); its floor the fastest way (a new file of the schema, rows bare, indexes after, see
+//     bench/run/floors.ts), and beside it the floor onto the full store (old rows deleted first);
+//   mirror: the slices after that restore until none is left (one request each in Chromium); its floor
+//     one full mirror run;
+//   export: backupParts (the backup file's UTF-8 parts); its floor each table's rows selected as JSON.
+//   node --import tsx bench/floors.ts [--file shop.db | --size demo|bench] [--rounds n] [--no-browser] [--no-node] [--statements] [--reader-only]
+// --statements first times every statement of one restore by the app's path and of each floor and prints the longest;
+// --reader-only times the reader beside JSON.parse alone.
 import { closeSync, copyFileSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { LocalDbStore } from '../src/data/local-db-store';
-import { restoreFile } from '../src/offline/backup-stream';
-import { Utf8Parts, writeBackup } from '../src/offline/backup-writer';
-import { mirrorSlice, mirrorStore, resetMirror } from '../src/offline/mirror';
+import { localDbStore } from '../src/data/local-db-store';
+import { NodeWorkerHost } from '../src/data/node-host';
+import { JsonRows } from '../src/base/json-rows';
+import { readBackupRows, type ChunkSource } from '../src/offline/backup-stream';
+import { backupParts, Utf8Parts, writeBackup } from '../src/offline/backup-writer';
+import { engineStore, openEngine, restoreEngine } from '../src/offline/engine-ops';
+import { mirrorSlice, mirrorStore } from '../src/offline/mirror';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { fileChunks } from '../standin/spool';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { openBrowserBench } from './run/browser';
-import { OWNER } from './run/cases';
-import { restoreFloor, statementLines, timeStatements } from './run/floors';
+import { OWNER, OWNER_WIRE } from './run/cases';
+import { exportFloor, restoreFloor, restoreFloorOnto, statementLines, timeStatements } from './run/floors';
 import { shopFile } from './run/node';
 import { stats } from './run/timing';
 
@@ -28,10 +36,27 @@ function arg(name: string): string | undefined {
   return k >= 0 ? process.argv[k + 1] : undefined;
 }
 
-type Sample = { restore: number; restoreFloor: number; mirror: number; mirrorFloor: number; slices: number[]; load: number[] };
+/** One round's times, in ms. */
+export interface Sample {
+  reader: number;
+  checked: number;
+  parse: number;
+  restore: number;
+  floor: number;
+  floorOnto: number;
+  mirror: number;
+  mirrorFloor: number;
+  exportApp: number;
+  exportFloor: number;
+  slices: number[];
+  load: number[];
+}
 
 const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+// a round of the reader alone
+const NO_RESTORE = { restore: NaN, floor: NaN, floorOnto: NaN, mirror: NaN, mirrorFloor: NaN, exportApp: NaN, exportFloor: NaN, slices: [] as number[] };
 const load = () => loadavg()[0];
+const SHOP = { name: 'Bench', currency: 'PKR' };
 
 /** The middle of the values, the mean of the two middle ones for an even count. */
 function middle(xs: number[]): number {
@@ -41,94 +66,157 @@ function middle(xs: number[]): number {
 }
 
 function report(where: string, samples: Sample[]): string {
-  const med = (f: (s: Sample) => number) => middle(samples.map(f));
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-  const slices = stats(samples.flatMap((s) => s.slices));
   const loads = samples.flatMap((s) => s.load);
-  const [r, rf, m, mf] = [med((s) => s.restore), med((s) => s.restoreFloor), med((s) => s.mirror), med((s) => s.mirrorFloor)];
+  const slices = stats(samples.flatMap((s) => s.slices));
   // each round's ratio is of two runs side by side: their middle is the figure, not a ratio of middles
-  const [rr, mr] = [med((s) => s.restore / s.restoreFloor), med((s) => s.mirror / s.mirrorFloor)];
-  return [
-    `${where}: medians of ${samples.length} rounds, load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`,
-    `  restore (restoreFile over the file)  ${secs(r).padStart(9)}   floor ${secs(rf).padStart(9)}   ${rr.toFixed(2)}×   (each round: ${samples.map((s) => ratio(s.restore, s.restoreFloor)).join(', ')})`,
-    `  mirror after it, in slices           ${secs(m).padStart(9)}   floor ${secs(mf).padStart(9)}   ${mr.toFixed(2)}×   (each round: ${samples.map((s) => ratio(s.mirror, s.mirrorFloor)).join(', ')})`,
+  const line = (what: string, a: (s: Sample) => number, b: (s: Sample) => number, mark: string) =>
+    `  ${what.padEnd(50)} ${secs(middle(samples.map(a))).padStart(9)} / ${secs(middle(samples.map(b))).padStart(9)}   ${middle(samples.map((s) => a(s) / b(s))).toFixed(2)}× ${mark.padEnd(7)} (each round: ${samples.map((s) => `${(a(s) / b(s)).toFixed(2)}×`).join(', ')})`;
+  const lines = [
+    `${where}: medians of ${samples.length} rounds, load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} (each round: ${samples.map((s) => s.load.map((l) => l.toFixed(0)).join('–')).join(', ')})`,
+    line('reader, one pass / JSON.parse of the bytes', (s) => s.reader, (s) => s.parse, '(1.3)'),
+    line('reader with the checks / JSON.parse', (s) => s.checked, (s) => s.parse, ''),
+    line('restore (the app\'s) / floor, a new file', (s) => s.restore, (s) => s.floor, '(1.3)'),
+    line('restore (the app\'s) / floor onto the full store', (s) => s.restore, (s) => s.floorOnto, ''),
+    line('floor onto the full store / floor, a new file', (s) => s.floorOnto, (s) => s.floor, ''),
+    line('mirror after it, in slices / one full run', (s) => s.mirror, (s) => s.mirrorFloor, '(1.5)'),
+    line('export (backupParts) / floor', (s) => s.exportApp, (s) => s.exportFloor, '(1.3)'),
     `  one slice: median ${slices.median.toFixed(1)} ms, p95 ${slices.p95.toFixed(1)} ms over ${slices.runs}`,
-  ].join('\n');
+  ];
+  return (readerOnly ? lines.slice(0, 3) : lines).join('\n');
+}
+
+/** The reader's pass over the file: records parsed as the restore parses them, nothing checked or kept. */
+function readOnly(source: ChunkSource): number {
+  let n = 0;
+  const r = new JsonRows({ start: (p) => (p.length < 3 ? 'stream' : 'take'), value: () => void n++, takesAll: (p) => p.length === 2 });
+  source((b) => r.push(b));
+  r.end();
+  return n;
+}
+
+function timed(fn: () => unknown): number {
+  const t = performance.now();
+  fn();
+  return performance.now() - t;
 }
 
 function runNode(shop: string, backup: string, dir: string, rounds: number): Sample[] {
-  const work = join(dir, 'vandora_offline_1.db');
-  copyFileSync(shop, work);
-  const store = OfflineStore.open(new NodeSqlDb(work));
-  const cache = LocalDbStore.open(new NodeSqlDb(join(dir, 'vandoradesk.db')));
+  const name = 'vandora_offline_1.db';
+  copyFileSync(shop, join(dir, name));
+  const host = new NodeWorkerHost(dir);
+  openEngine(host, { file: name, docs: 'documents/1', user: OWNER_WIRE });
+  const cache = localDbStore(host);
+  const store = () => engineStore(host) as OfflineStore;
+  const text = () => readFileSync(backup, 'utf8');
   const out: Sample[] = [];
   try {
-    mirrorStore(store, work, cache, true);
+    if (!readerOnly) mirrorStore(store(), name, cache, true);
     if (statements) {
-      console.log(['Node: one restore, every statement timed', ...statementLines(timeStatements(store.db, () => restoreFile(store, fileChunks(backup), OWNER)))].join('\n'));
-      console.log(['Node: its floor, every statement timed', ...statementLines(timeStatements(store.db, () => restoreFloor(store.db, readFileSync(backup, 'utf8'))))].join('\n'));
+      const show = (what: string, r: Parameters<typeof statementLines>[0]) => console.log([`Node: ${what}, every statement timed`, ...statementLines(r)].join('\n'));
+      show('one restore', timeStatements([store().db, cache.db], () => restoreEngine(host, fileChunks(backup), OWNER), host));
+      show('its floor, a new file', timeStatements([], () => restoreFloor(host, 'floor.db', text()), host));
+      show('its floor onto the full store', timeStatements([store().db], () => restoreFloorOnto(store().db, text())));
     }
     for (let k = 0; k < rounds; k++) {
       const l0 = load();
-      let t = performance.now();
-      restoreFile(store, fileChunks(backup), OWNER, () => resetMirror(cache, work));
-      const restore = performance.now() - t;
-      const slices: number[] = [];
-      t = performance.now();
-      for (let more = true; more; ) {
-        const s = performance.now();
-        more = mirrorSlice(store, work, cache).more;
-        slices.push(performance.now() - s);
+      // the reader and its floor each first in turn, so neither always runs on the other's leavings
+      const readerMs = () => timed(() => readOnly(fileChunks(backup)));
+      const parseMs = () => timed(() => JSON.parse(text()));
+      const [reader, parse] = k % 2 === 0 ? [readerMs(), parseMs()] : [readerMs, parseMs].reverse().map((f) => f()).reverse();
+      const checked = timed(() => readBackupRows(fileChunks(backup), false));
+      if (readerOnly) {
+        const s: Sample = { ...NO_RESTORE, reader, checked, parse, load: [l0, load()] };
+        out.push(s);
+        console.error(`node round ${k + 1}: ${roundLine(s)}`);
+        continue;
       }
-      const mirror = performance.now() - t;
-      t = performance.now();
-      restoreFloor(store.db, readFileSync(backup, 'utf8'));
-      const restoreFloorMs = performance.now() - t;
-      t = performance.now();
-      mirrorStore(store, work, cache, true);
-      const mirrorFloor = performance.now() - t;
-      out.push({ restore, restoreFloor: restoreFloorMs, mirror, mirrorFloor, slices, load: [l0, load()] });
-      console.error(`node round ${k + 1}: restore ${secs(restore)} / ${secs(restoreFloorMs)}, mirror ${secs(mirror)} / ${secs(mirrorFloor)}`);
+      const restore = timed(() => restoreEngine(host, fileChunks(backup), OWNER));
+      const slices: number[] = [];
+      const mirror = timed(() => {
+        for (let more = true; more; ) {
+          const s = performance.now();
+          more = mirrorSlice(store(), name, cache).more;
+          slices.push(performance.now() - s);
+        }
+      });
+      const floor = timed(() => restoreFloor(host, 'floor.db', text()));
+      const floorOnto = timed(() => restoreFloorOnto(store().db, text()));
+      // the floor leaves its remade indexes without statistics: the runs after it read the store as the app leaves it
+      store().db.exec('ANALYZE');
+      const mirrorFloor = timed(() => mirrorStore(store(), name, cache, true));
+      const exportApp = timed(() => backupParts(store(), SHOP));
+      const exportFloorMs = timed(() => exportFloor(store().db));
+      const s: Sample = { reader, checked, parse, restore, floor, floorOnto, mirror, mirrorFloor, exportApp, exportFloor: exportFloorMs, slices, load: [l0, load()] };
+      out.push(s);
+      console.error(`node round ${k + 1}: ${roundLine(s)}`);
     }
   } finally {
-    cache.db.close();
-    store.close();
+    host.close();
   }
   return out;
 }
 
+function roundLine(s: Sample): string {
+  return (
+    `reader ${secs(s.reader)} / parse ${secs(s.parse)} (checked ${secs(s.checked)}), restore ${secs(s.restore)} / ${secs(s.floor)} (onto ${secs(s.floorOnto)}), ` +
+    `mirror ${secs(s.mirror)} / ${secs(s.mirrorFloor)}, export ${secs(s.exportApp)} / ${secs(s.exportFloor)}, load ${s.load.map((l) => l.toFixed(1)).join('–')}`
+  );
+}
+
 async function runChromium(shop: string, backup: string, rounds: number): Promise<Sample[]> {
-  const { page, timed, close } = await openBrowserBench(shop);
+  const { page, timed: call, close } = await openBrowserBench(shop);
   const out: Sample[] = [];
   try {
-    await timed('load', { url: '/bench-shop.db' });
-    await timed('mirror');
+    if (!readerOnly) {
+      await call('load', { url: '/bench-shop.db' });
+      await call('mirror');
+    }
     await page.setInputFiles('#backup', backup);
     type Picked = { timedPicked(op: string, args?: Record<string, unknown>): Promise<{ ms: number; result: unknown }> };
     const picked = (op: string, args: Record<string, unknown> = {}) =>
       page.evaluate(([o, a]) => (globalThis as unknown as { bench: Picked }).bench.timedPicked(o, a), [op, args] as const);
-    const cacheSize = arg('cache-size');
     if (statements) {
-      const lines = (await picked('restoreApp', { statements: true, cacheSize })).result as string[];
-      console.log(['Chromium: one restore, every statement timed', ...lines].join('\n'));
-      const floor = (await picked('restoreFloor', { statements: true })).result as string[];
-      console.log(['Chromium: its floor, every statement timed', ...floor].join('\n'));
+      for (const [what, op] of [['one restore', 'restoreApp'], ['its floor, a new file', 'restoreFloor'], ['its floor onto the full store', 'restoreFloorOnto']]) {
+        const lines = (await picked(op, { statements: true })).result as string[];
+        console.log([`Chromium: ${what}, every statement timed`, ...lines].join('\n'));
+      }
     }
     for (let k = 0; k < rounds; k++) {
       const l0 = load();
-      const restore = (await picked('restoreApp', { cacheSize })).ms;
+      let reader: number;
+      let parse: number;
+      if (k % 2 === 0) {
+        reader = (await picked('reader')).ms;
+        parse = (await picked('parse')).ms;
+      } else {
+        parse = (await picked('parse')).ms;
+        reader = (await picked('reader')).ms;
+      }
+      const checked = (await picked('checked')).ms;
+      if (readerOnly) {
+        const s: Sample = { ...NO_RESTORE, reader, checked, parse, load: [l0, load()] };
+        out.push(s);
+        console.error(`chromium round ${k + 1}: ${roundLine(s)}`);
+        continue;
+      }
+      const restore = (await picked('restoreApp')).ms;
       const slices: number[] = [];
       const t0 = Date.now();
       for (let more = true; more; ) {
-        const s = await timed('slice');
+        const s = await call('slice');
         slices.push(s.ms);
         more = s.result === true;
       }
       const mirror = Date.now() - t0;
-      const restoreFloorMs = (await picked('restoreFloor')).ms;
-      const mirrorFloor = (await timed('mirror')).ms;
-      out.push({ restore, restoreFloor: restoreFloorMs, mirror, mirrorFloor, slices, load: [l0, load()] });
-      console.error(`chromium round ${k + 1}: restore ${secs(restore)} / ${secs(restoreFloorMs)}, mirror ${secs(mirror)} / ${secs(mirrorFloor)}`);
+      const floor = (await picked('restoreFloor')).ms;
+      const floorOnto = (await picked('restoreFloorOnto')).ms;
+      await call('analyze');
+      const mirrorFloor = (await call('mirror')).ms;
+      const exportApp = (await call('export')).ms;
+      const exportFloorMs = (await call('exportFloor')).ms;
+      const s: Sample = { reader, checked, parse, restore, floor, floorOnto, mirror, mirrorFloor, exportApp, exportFloor: exportFloorMs, slices, load: [l0, load()] };
+      out.push(s);
+      console.error(`chromium round ${k + 1}: ${roundLine(s)}`);
     }
   } finally {
     await close();
@@ -137,8 +225,9 @@ async function runChromium(shop: string, backup: string, rounds: number): Promis
 }
 
 const shop = shopFile((arg('size') ?? 'bench') as ShopSize, arg('file'));
-const rounds = Number(arg('rounds') ?? 2);
+const rounds = Number(arg('rounds') ?? 3);
 const statements = process.argv.includes('--statements');
+const readerOnly = process.argv.includes('--reader-only');
 const dir = mkdtempSync(join(tmpdir(), 'vandora-floors-'));
 try {
   const backup = join(dir, 'backup.json');
@@ -148,7 +237,7 @@ try {
   const from = OfflineStore.open(new NodeSqlDb(source));
   const fd = openSync(backup, 'w');
   const parts = new Utf8Parts();
-  writeBackup(from, { name: 'Bench', currency: 'PKR' }, (text) => {
+  writeBackup(from, SHOP, (text) => {
     parts.write(text);
     for (const p of parts.take()) writeSync(fd, p);
   });

@@ -5,7 +5,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { todayKey } from '../src/offline/dates';
 import { OfflineStore } from '../src/offline/store';
 import { NodeSqlDb } from '../src/platform/sql/node';
-import { generateShop, SIZES, type ShopSize } from './generate/generate-shop';
+import { generateShop, SIZES, type ShopSize } from '../standin/generate/generate-shop';
 
 function arg(name: string): string | undefined {
   const k = process.argv.indexOf(`--${name}`);

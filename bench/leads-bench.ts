@@ -16,7 +16,7 @@ import { LeadsService } from '../standin/leads/leads-service';
 import { LeadsStore, type Viewer } from '../standin/leads/leads-store';
 import type { AnyRoute } from '../standin/routes';
 import type { ShopEngines } from '../standin/shop-engines';
-import { generateShop } from './generate/generate-shop';
+import { generateShop } from '../standin/generate/generate-shop';
 import { timeCases } from './route-timing';
 
 const LEADS = 20_000;

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { newUid } from '../src/sync/new-uid';
-import type { ShopSize } from './generate/generate-shop';
+import type { ShopSize } from '../standin/generate/generate-shop';
 import { shopFile } from './run/node';
 import { benchShopFolder } from './standin-folder';
 import { figuresDiffer, shopFigures } from './run/shop-figures';

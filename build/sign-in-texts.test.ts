@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { quotedKeys, signInFiles, signInKeys } from './sign-in-texts';
+import { quotedKeys, signInFiles, signInKeys, widgetImports } from './sign-in-texts';
 
 const ROOT = new URL('../', import.meta.url).pathname;
 
@@ -21,6 +21,19 @@ describe('the texts of the pages before sign-in', () => {
 
   const table = JSON.parse(readFileSync(new URL('../assets/strings.json', import.meta.url), 'utf8')) as Record<string, unknown>;
   const part = signInKeys(ROOT, table);
+
+  it('follows a sign-in source into the kit files it imports, and no further than the kit', () => {
+    const page = `${ROOT}src/screens/auth/some-page.tsx`;
+    const code = [
+      "import { FieldLabel } from '../../widgets/form/field-label';",
+      "const m = import('../../widgets/dialogs/toasts');",
+      "import { Session } from '../../core/session';",
+      "import { gone } from '../../widgets/form/no-such-file';",
+    ].join('\n');
+    expect(widgetImports(page, code, ROOT).map((f) => f.slice(ROOT.length))).toEqual(['src/widgets/form/field-label.tsx', 'src/widgets/dialogs/toasts.tsx']);
+    // the password pages' required marks are read out in words before anyone signs in
+    expect(part).toContain('required_field');
+  });
 
   it('holds every key the sign-in sources look up, and little else of the table', () => {
     const looked = new Set<string>();

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../bench/generate/generate-shop';
+import { generateShop } from '../standin/generate/generate-shop';
 import { clickTargets } from '../bench/click-to-data-plan';
 import { runClickToData } from '../bench/click-to-data';
 import { runBrowser } from '../bench/run/browser';

@@ -44,6 +44,11 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
     await page.locator('input[name="cnic"]').pressSequentially(cnic);
     expect(await page.locator('input[name="cnic"]').inputValue()).toBe(`${cnic.slice(0, 5)}-${cnic.slice(5, 12)}-${cnic.slice(12)}`);
     await page.locator('input[name="phone"]').fill('0321 7654321');
+    // an address with an emoji, which no letter's font prints, is refused under its field
+    await page.locator('input[name="address"]').fill('House 5 🏠 Model Town');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Write the address in letters and numbers, without emoji').waitFor();
+    await page.locator('input[name="address"]').fill('House 5, Model Town');
     await shot(page, `customers-form-${shop}-1280`);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await heading(page, 'Customers').waitFor();
@@ -160,5 +165,27 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
     await page.getByText('Account summary').waitFor();
     await shot(page, `customers-page-${shop}-390`);
     await page.setViewportSize({ width: 1280, height: 800 });
+  });
+
+  it('refuses an address with an emoji in Roman Urdu words too', async () => {
+    await page.goto('/#/customers');
+    await heading(page, 'Customers').waitFor();
+    await page.getByRole('button', { name: 'English' }).click();
+    try {
+      await heading(page, 'Gahak').waitFor();
+      await page.getByRole('button', { name: 'Naya', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Gahak shamil karein' }).click();
+      await heading(page, 'Gahak shamil karein').waitFor();
+      await page.locator('input[name="name"]').fill(`Sadia ${stamp}`);
+      await page.locator('input[name="phone"]').fill('0321 7654322');
+      await page.locator('input[name="address"]').fill('Lahore 🇵🇰');
+      await page.getByRole('button', { name: 'Mehfooz karein', exact: true }).click();
+      await page.getByText('Pata huroof aur numbers mein likhein, emoji ke baghair').waitFor();
+      await shot(page, `customers-form-emoji-${shop}-1280`);
+      await page.getByRole('button', { name: 'Mansookh' }).click();
+    } finally {
+      await page.getByRole('button', { name: 'Roman Urdu' }).click();
+      await page.getByRole('button', { name: 'English' }).waitFor();
+    }
   });
 });

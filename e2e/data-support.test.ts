@@ -152,11 +152,21 @@ describe('data page', () => {
       // nothing downloaded yet: the box says what the file leaves out and that it cannot replace
       const note = mgr.page.locator('[data-partial]');
       await note.getByText('This file is a partial copy').waitFor();
-      expect(await note.textContent()).toMatch(/leaves out: .*salary_payments.*It cannot replace the shop's data/);
+      expect(await note.textContent()).toMatch(/leaves out: .*staff salaries, salary payments, salary changes.*It cannot replace the shop's data/);
+      expect(await note.textContent()).not.toMatch(/salary_payments|employees\.salary|hr\./);
       expect(await mgr.page.getByText('One file with every record of the shop').count()).toBe(0);
       await mgr.page.getByText('One file with what your role may read of the shop').waitFor();
       await settled(mgr.page);
       await shot(mgr.page, 'data-390');
+      // the same words in Roman Urdu, switched from the wide top bar
+      await mgr.page.setViewportSize({ width: 1280, height: 800 });
+      await mgr.page.getByRole('button', { name: 'English' }).click();
+      await note.getByText('Yeh file mukammal copy nahin').waitFor();
+      expect(await note.textContent()).toMatch(/mulazimeen ki tankhwahen, tankhwah ki adaigiyan, tankhwah mein tabdeeliyan/);
+      await settled(mgr.page);
+      await shot(mgr.page, 'data-1280-urdu');
+      await mgr.page.getByRole('button', { name: 'Roman Urdu' }).click();
+      await note.getByText('This file is a partial copy').waitFor();
     } finally {
       await mgr.ctx.close();
       await page.evaluate((k) => window.vandoraDebug!.api.put('/shop/permissions', { roles: { manager: k } }), all);

@@ -129,7 +129,7 @@ describe('staff and attendance with the online shop', () => {
     const list = await api(page, `/employees?q=${encodeURIComponent(name)}`);
     const rows = Array.isArray(list) ? list : list.rows;
     expect(rows[0]).toMatchObject({ designation: 'Senior clerk', salary: 45000 });
-    // the newcomer's salary stays null: the owner, who may see pay, sees no figure for it in the list or the file
+    // the newcomer's salary stays null: the owner, who may see pay, reads Rs 0 in the list's salary column and no figure in the file
     const added = await api(page, `/employees?q=${encodeURIComponent(newcomer)}`);
     expect((Array.isArray(added) ? added : added.rows)[0]).toMatchObject({ name: newcomer, salary: null });
     await page.getByRole('tab', { name: 'Staff' }).click();
@@ -137,7 +137,8 @@ describe('staff and attendance with the online shop', () => {
     await listSettled(page);
     const row = seen(page.getByRole('row').filter({ hasText: newcomer }));
     await row.waitFor();
-    expect(await row.textContent()).not.toMatch(/Rs|Salary not set/);
+    expect(await row.getByRole('cell').allTextContents()).toContain('Rs 0');
+    expect(await row.textContent()).not.toMatch(/Salary not set/);
     await both(page, 'hr-staff-salary-not-set');
     await row.click();
     await heading(page, newcomer).waitFor();

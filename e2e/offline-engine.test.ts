@@ -76,6 +76,48 @@ describe('device shop: the engine in the data worker', () => {
     expect(got.same).toBe(true);
   });
 
+  it('keeps each restored shop across a reload, restore after restore, and a refused file leaves the shop as it was', async () => {
+    // a file of the shop now, with a project added first
+    const fileWith = (name: string) =>
+      page.evaluate(async (n) => {
+        const d = window.vandoraDebug!;
+        await d.api.post('/projects', { name: n, address: 'Main Road', code: n.slice(0, 2) });
+        return JSON.stringify(await d.offline.export());
+      }, name);
+    const state = (reload: boolean) =>
+      (reload ? page.reload().then(() => debugReady(page)) : Promise.resolve()).then(() =>
+        page.evaluate(async () => {
+          const d = window.vandoraDebug!;
+          await d.session.restore();
+          const projects = ((await d.api.get('/projects')) as { name: string }[]).map((p) => p.name).sort();
+          return { projects, files: (await d.dbFiles()).sort() };
+        }),
+      );
+    const restore = (text: string) =>
+      page.evaluate(async (t) => {
+        try {
+          return await window.vandoraDebug!.offline.restore(t);
+        } catch (e) {
+          return e instanceof Error ? e.message : String(e);
+        }
+      }, text);
+    const alpha = await fileWith('Alpha Town');
+    const beta = await fileWith('Beta Town');
+    const files = (await state(false)).files;
+    // the store's name stays the one file of the shop, whichever of the pool's two files holds it
+    for (const [text, want] of [
+      [alpha, ['Alpha Town', 'Green Town']],
+      [beta, ['Alpha Town', 'Beta Town', 'Green Town']],
+      [alpha, ['Alpha Town', 'Green Town']],
+    ] as const) {
+      expect(await restore(text)).toBeGreaterThan(0);
+      expect(await state(false)).toEqual({ projects: want, files });
+      expect(await state(true)).toEqual({ projects: want, files });
+    }
+    expect(await restore(beta.slice(0, -40))).toMatch(/not valid JSON/);
+    expect(await state(true)).toEqual({ projects: ['Alpha Town', 'Green Town'], files });
+  });
+
   it('closes the engine at sign-out', async () => {
     const open = await page.evaluate(async () => {
       const d = window.vandoraDebug!;

@@ -71,7 +71,7 @@ describe('document seams in the browser', () => {
     }, names);
     const text = await readPdfText(new Uint8Array(bytes));
     expect(text.pages).toEqual([
-      ['Customer: Zoë Ñúñez-Łukasz', 'Customer: محمد علی خان', 'Customer: 李小龙', 'Customer: Ali \uFFFD Khan', 'Bold محمد علی خان'],
+      ['Customer: Zoë Ñúñez-Łukasz', 'Customer: محمد علی خان', 'Customer: 李小龙', 'Customer: Ali Khan', 'Bold محمد علی خان'],
     ]);
   });
 

@@ -45,7 +45,7 @@ describe('texts read whole and in the reader\'s language', () => {
     await browser?.close();
   });
 
-  it('shows an expense\'s owner whole at 1280 and opens the section that holds it', async () => {
+  it('shows an expense\'s owner whole at 1280 and opens the payment\'s own bill or work order', async () => {
     const owned = rowsOf(await api(page, 'get', '/expenses', { paged: 1, limit: 500 })).find((r) => text(r.owned_by).startsWith('works payment '));
     expect(owned).toBeTruthy();
     const words = text(owned!.owned_by).replace(/^w/, 'W');
@@ -65,7 +65,13 @@ describe('texts read whole and in the reader\'s language', () => {
     expect(await axeFindings(page)).toEqual([]);
     await shot(page, 'reading-expense-owner-1280');
     await owner.click();
-    await heading(page, 'Works').waitFor();
+    // the bill it pays, or the order it advances on, lists the payment itself
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(words.split(' ').at(-1)!, { exact: true }).waitFor();
+    expect(await dialog.getByText(/^(RB|SB|WO)-\d{4} · /).count()).toBe(1);
+    await shot(page, 'reading-expense-owner-opened-1280');
+    await dialog.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('reads transfers and fund moves as one text with both ends in Roman Urdu', async () => {

@@ -102,6 +102,27 @@ describe('signing in to the desk', () => {
     await ctx.close();
   });
 
+  it("reads the reset page's required marks in words before anyone signs in, in both languages", async () => {
+    const { ctx, page } = await newPage(browser);
+    await signInPage(page);
+    await page.getByText('Forgot password?').click();
+    await page.getByRole('heading', { name: 'Reset your password' }).waitFor();
+    const marks = () => page.locator('[role="img"][aria-label]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    await expect.poll(async () => (await marks()).filter((m) => m === 'Required field').length).toBe(3);
+    expect(await marks()).not.toContain('required_field');
+    // the language is chosen on the sign-in page, which the reset page is opened from
+    await signInPage(page);
+    await page.getByRole('button', { name: 'Roman Urdu' }).click();
+    await page.getByRole('heading', { name: 'Khush aamdeed' }).waitFor();
+    await page.getByText('Password bhool gaye?').click();
+    await page.getByRole('heading', { name: 'Apna password naya karein' }).waitFor();
+    await expect.poll(async () => (await marks()).filter((m) => m === 'Zaroori khana').length).toBe(3);
+    await settled(page);
+    await shot(page, 'reset-password-urdu');
+    await page.getByRole('button', { name: 'English' }).click();
+    await ctx.close();
+  });
+
   it('stays left to right with Urdu selected and switches back', async () => {
     const { ctx, page } = await newPage(browser);
     await signInPage(page);

@@ -4,8 +4,6 @@ import { DialogHost } from './widgets/dialogs/dialogs';
 import { RenderGuard } from './widgets/page/render-guard';
 import { ToastHost } from './widgets/dialogs/toasts';
 
-export const APP_TITLE = 'Vandora Desk';
-
 /** The desk application: theme (redrawn on a language switch), the root gate, toasts and dialogs. */
 export function VandoraApp() {
   // The phone variant here; the desk shell applies the wide one itself.

@@ -1,30 +1,29 @@
 // Sign-in, profile, sign-out and account deletion of the stand-in.
 import type { DeleteAccountBody, LoginBody } from '../src/domain/contract/auth';
 import { ApiError } from '../src/base/api-error';
-import { parse, refusal, schema, type Validator } from '../src/domain/validation';
+import { refusal, schema, takes } from '../src/domain/validation';
 import type { AuthStore } from './auth-store';
 import { routeRows, row } from './route-rows';
 import { SignInLimits } from './sign-in-limits';
 
+const lenient = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** A text field read leniently: anything but a text reads as empty. */
-export const textOrEmpty: Validator<string> = (v) => (typeof v === 'string' ? v : '');
+export const textOrEmpty = takes<unknown>()(lenient);
+/** A text the run needs: read leniently, but a caller sends it, and an empty one is refused after. */
+export const wanted = takes<string>()(lenient);
 
 /** The sign-in form: a login and password, both needed, and the device's name. */
 // which app signs in is the desk's to tell; the server keeps no use for it and refuses no value of it
-const zLogin = schema({ login: (v, p) => textOrEmpty(v, p).trim(), password: textOrEmpty, device: textOrEmpty, client: (v) => (typeof v === 'string' ? v : '') });
-const zDelete = schema({ confirm: textOrEmpty, password: textOrEmpty });
-
-function loginInput(body: unknown): LoginBody {
-  const f = parse(zLogin, body);
+const zLogin = schema({ login: takes<string>()((v) => lenient(v).trim()), password: wanted, device: textOrEmpty, client: textOrEmpty }, (f) => {
   if (f.login === '' || f.password === '') throw refusal('', 'Enter your login and password.');
-  return f;
-}
-
-function deleteInput(body: unknown): DeleteAccountBody {
-  const f = parse(zDelete, body);
-  if (f.confirm !== 'DELETE') throw refusal('', 'Type DELETE to confirm.');
-  return { password: f.password, confirm: f.confirm };
-}
+});
+const zDelete = schema({
+  confirm: takes<string>()((v): 'DELETE' => {
+    if (v !== 'DELETE') throw refusal('', 'Type DELETE to confirm.');
+    return v;
+  }),
+  password: wanted,
+});
 
 /** The counts a sign-in of this login from this address adds to. */
 function limitKeys(login: string, address: string): [login: string, address: string] {
@@ -54,7 +53,8 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()) {
   return routeRows(store, [
     row('POST /auth/login', {
       open: true,
-      input: (c) => loginInput(c.body),
+      body: zLogin,
+      input: (c): LoginBody => c.body,
       run: async ({ input: { login, password, device }, call: { address } }) => {
         const keys = limitKeys(login, address);
         limits.check(keys);
@@ -75,13 +75,16 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()) {
     }),
     row('GET /auth/me', { run: (c) => profileOf(c.call.userId) }),
     row('POST /auth/logout', {
+      // the body is read for nothing: a sign-out needs only its token
+      body: schema({}),
       run: (c) => {
         store.dropToken(c.call.token);
         return { ok: true } as const;
       },
     }),
     row('POST /auth/delete-account', {
-      input: (c) => deleteInput(c.body),
+      body: zDelete,
+      input: (c): DeleteAccountBody => c.body,
       run: async ({ input, call: { userId, address } }) => {
         await confirmPassword(store, limits, { userId, address }, input.password, 'The password is not right.');
         store.deleteUser(userId);

@@ -4,8 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { restoreFileReport } from '../src/offline/backup-stream';
-import { makeShop } from '../src/offline/fixtures.test-kit';
+import { makeShop, restoredFrom } from '../src/offline/fixtures.test-kit';
 import { newUid } from '../src/sync/new-uid';
 import { advanceBody, Client, day, employee, expenses, refused, rows, setUp, staffAdvance, today, vouchers, type Row, type Shop } from './books.test-kit';
 import { startStandin, type Standin } from './server';
@@ -206,8 +205,7 @@ describe('a replace import', () => {
     const doc = await api.call('GET', '/sync/export');
     expect(Object.keys(doc.modules)).toEqual(expect.arrayContaining(['hr', 'works', 'leads', 'complaints', 'maps', 'bills']));
     // a device takes the same file's books and says what it left out
-    const device = makeShop();
-    const report = restoreFileReport(device.store, (take) => take(new TextEncoder().encode(JSON.stringify(doc))), device.owner);
+    const report = restoredFrom(makeShop(), (take) => take(new TextEncoder().encode(JSON.stringify(doc))));
     expect(report.rows).toBeGreaterThan(0);
     expect(report.leftOut).toEqual(expect.arrayContaining([{ module: 'hr', records: match.any(Number) }, { module: 'works', records: match.any(Number) }]));
     const after = await made('2024-04');

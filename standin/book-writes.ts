@@ -8,17 +8,17 @@ import { toDb } from '../src/offline/dates';
 import { ServerReads } from '../src/offline/server-reads';
 import type { RequestBody } from '../src/offline/schemas';
 import type { SalaryRow } from '../src/offline/services/hr/salaries';
-import { _fail, _Missing, type Validator } from '../src/domain/validation';
+import { _fail, _Missing, takes, type Missing } from '../src/domain/validation';
 import type { SqlDb } from '../src/platform/sql';
 import { newUid } from '../src/sync/new-uid';
 import type { ShopEngine, ShopEngines } from './shop-engines';
 
 /** The uid a desk chose for a new record, so a resend is known: 32 lower-case hex digits, or none. */
-export const sentUid: Validator<string> = (value, path) => {
+export const sentUid = takes<string | null | Missing>()((value, path): string => {
   if (value === _Missing || value === null || value === '') return '';
   if (typeof value !== 'string' || !/^[0-9a-f]{32}$/.test(value)) _fail(path, 'Bad record id');
-  return value as string;
-};
+  return value;
+});
 
 /** An engine write a module's write may do, as data, so it can be done again after a stop. */
 export type BookOp =

@@ -2,7 +2,7 @@
 // dates placed around that day, and the same data as a backup document that a device shop can restore.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { generateShop, type ShopCounts } from '../bench/generate/generate-shop';
+import { generateShop, type ShopCounts } from './generate/generate-shop';
 import { exportData } from '../src/offline/backup';
 import { todayKey } from '../src/offline/dates';
 import type { ShopEngine } from './shop-engines';

@@ -7,6 +7,8 @@ import { startStandin, type Standin } from './server';
 import { ALL_KEYS } from './team/permission-keys';
 import { json, type Json } from '../src/base/test-json.test-kit';
 import { text } from '../src/domain/readers';
+import { hasRecordWords, readCut } from '../src/domain/record-words';
+import { readFileSync } from 'node:fs';
 
 // odd pay figures, so any answer that carries one of them, or a sum of them, shows it
 const FIRST = 41357;
@@ -129,10 +131,31 @@ describe('a data file made by a narrowed manager', () => {
     const r = await call('POST', '/sync/import', 'online', { mode: 'replace', data: part });
     expect(r.status).toBe(409);
     expect(r.body.code).toBe('partial_file');
-    expect(r.body.message).toContain('it lacks employees.salary, salary_payments,');
+    // the records in words, never by table or column
+    expect(r.body.message).toContain('it lacks staff salaries, salary payments,');
+    expect(r.body.message).toContain('sales leads, only those the role may open');
+    expect(r.body.message).not.toMatch(/employees\.salary|salary_payments|hr\.hr_/);
     expect(r.body.message).toContain('made without lead.assign or lead.review, salary.view');
     const after = await ok('GET', '/sync/export', 'online');
     expect([after.tables, after.modules]).toEqual([before.tables, before.modules]);
+  });
+});
+
+describe('what a file leaves out, in words', () => {
+  const texts = JSON.parse(readFileSync('assets/strings.json', 'utf8')) as Record<string, unknown>;
+  const keys = ALL_KEYS.filter((k) => k.includes('.') && !['salary.view', 'works.amounts', 'lead.assign', 'lead.review'].includes(k));
+
+  // a role with no key leaves out every table; one with each module but its finer keys, every blanked column
+  it.each<[string, string[], string[]]>([
+    ['no key at all', [], ['salary_payments', 'hr.hr_tax_slabs', 'works.work_payments', 'maps.maps']],
+    ['the modules without their pay, amounts and lead keys', [...keys, 'leads', 'hr', 'works', 'customers', 'sales', 'dues', 'receipts', 'transfers', 'accounts'], ['employees.salary', 'hr.hr_profiles.bank_name', 'works.works.spent', 'works.work_items.rate']],
+  ])('names each cut for a role with %s in the server\'s words and in the desk\'s', async (_who, held, some) => {
+    await managerKeys(held);
+    const left = (await ok('GET', '/sync/status', 'manager')).export_left_out as string[];
+    expect(left).toEqual(expect.arrayContaining(some));
+    const cuts = left.map(readCut);
+    expect(cuts.filter((c) => !hasRecordWords(c.key)).map((c) => c.key)).toEqual([]);
+    expect(cuts.filter((c) => !(`export_cut_${c.key}` in texts)).map((c) => c.key)).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { U } from '../src/offline/acting-user';
 import type { BackupScope, TableRead } from '../src/offline/backup-writer';
 import type { ModuleSection, SectionReads } from './module-sections';
 import { bookReads } from './sync/sync-pull';
+import { ONLY_OPEN } from '../src/domain/record-words';
 
 export interface ExportScope {
   /** The books' tables as the user may read them; undefined when the file is whole. */
@@ -13,10 +14,10 @@ export interface ExportScope {
   modules: Map<string, SectionReads>;
 }
 
-/** How a table's cut is named in the file and on the data page. */
+/** How a table's cut is named in the file (the data page and a refused replace say it in words). */
 function named(table: string, read: TableRead): string[] {
   if (read.none === true) return [table];
-  return [...(read.where ? [`${table} (only the records the role may open)`] : []), ...Object.keys(read.blank ?? {}).map((c) => `${table}.${c}`)];
+  return [...(read.where ? [`${table}${ONLY_OPEN}`] : []), ...Object.keys(read.blank ?? {}).map((c) => `${table}.${c}`)];
 }
 
 export function exportScope(user: U, sections: readonly ModuleSection[]): ExportScope {

@@ -43,8 +43,8 @@ describe('the frame records in the type check', () => {
     ];
     // @ts-expect-error a sign-in sends its password
     const login: BodyOf<DeskContract, 'POST /auth/login'> = { login: 'a@b.test', client: 'desk', device: 'x' };
-    // @ts-expect-error a new role names the role it copies
-    const role: BodyOf<DeskContract, 'POST /shop/roles'> = { name: 'Cashier', note: '' };
+    // @ts-expect-error a new role is sent with its name
+    const role: BodyOf<DeskContract, 'POST /shop/roles'> = { note: '', copy_from: '' };
     expect([cases.length, reads.length, login, role].length).toBe(4);
   });
 });
@@ -69,8 +69,8 @@ describe('the session, team, support and portal records in the type check', () =
       // @ts-expect-error the bills' sums count the unpaid bills as a number
       memberRow('GET /member/bills', { run: () => ({ rows: [], totals: { amount: 0, outstanding: 0, unpaid: '2' } }) }),
     ];
-    // @ts-expect-error a member's profile is sent whole: the address too
-    const profile: BodyOf<MemberContract, 'PUT /member/profile'> = { name: 'Ali', phone: '0300', email: '' };
+    // @ts-expect-error a member's profile is sent with the phone
+    const profile: BodyOf<MemberContract, 'PUT /member/profile'> = { name: 'Ali', email: '' };
     // @ts-expect-error a new sign-in is sent with its role
     const staff: BodyOf<DeskContract, 'POST /team'> = { name: 'Ali', email: 'a@b.test', password: 'secret1' };
     expect([rows.length, profile, staff].length).toBe(3);

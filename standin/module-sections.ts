@@ -15,6 +15,8 @@ import type { SqlDb, SqlValue } from '../src/platform/sql';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { SectionScratch, type FileOwners, type ShopBefore, type TableRules } from './section-check';
 import { refusal } from '../src/domain/validation';
+import { recordWords } from '../src/domain/record-words';
+import { moduleWords } from './module-words';
 
 /** One table of a module's store, in the order a swap inserts (a parent before the rows naming it). */
 export interface SectionTable {
@@ -201,14 +203,17 @@ function finishScratches(scratches: Map<string, SectionScratch>): void {
 function refuseLeftOut(stores: Map<string, { section: SectionSpec; db: SqlDb; checks: Map<string, TableCheck> }>, seen: ReadonlySet<string>, shopId: number): void {
   const absent = [...stores.keys()].filter((m) => !seen.has(m));
   if (absent.length > 0) {
-    const names = absent.length === 1 ? `the ${absent[0]!} module` : `the ${absent.slice(0, -1).join(', ')} and ${absent.at(-1)!} modules`;
+    const words = absent.map((m) => `the ${moduleWords(m)}`);
+    const names = words.length === 1 ? words[0]! : `${words.slice(0, -1).join(', ')} and ${words.at(-1)!}`;
     throw bad(`The file leaves out ${names}: a whole export holds every module's records. Replace with a whole export of the shop.`);
   }
   for (const [name, m] of stores) {
     for (const t of m.section.tables) {
       if (m.checks.has(t.name)) continue;
       if (m.db.one(`SELECT 1 AS x FROM ${t.name} WHERE ${scope(m.db, t, m.section.tables)} LIMIT 1`, [shopId])) {
-        throw bad(`The file's ${name} module leaves out its ${t.name} records, which the shop holds: a replace with it would empty them. Replace with a whole export of the shop.`);
+        const words = recordWords(t.name);
+        const of = moduleWords(name) === words ? '' : ` (${moduleWords(name)})`;
+        throw bad(`The file leaves out the shop's ${words}${of}: a replace with it would empty them. Replace with a whole export of the shop.`);
       }
     }
   }

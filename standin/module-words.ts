@@ -9,6 +9,11 @@ const WORDS: Record<string, [one: string, many: string]> = {
   bills: ['bills settings record', 'bills settings records'],
 };
 
+/** A module's records in words: "the staff and payroll records". */
+export function moduleWords(module: string): string {
+  return WORDS[module]?.[1] ?? `records of ${module}`;
+}
+
 /** A count with the words that go with it: "1 advance", "2 advances", "1,200 works payments". */
 export function countWords(n: number, one: string, many: string): string {
   return `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;

@@ -70,7 +70,7 @@ const CASES: [string, (d: Row) => void, RegExp][] = [
   ['a complaint on a unit not in the file', (d) => (d.modules.complaints.complaints.find((c: Row) => c.property_uid !== '').property_uid = newUid()), /property_uid names no properties record/],
   ['a payment whose expense the books lack', (d) => (d.modules.works.work_payments[0].expense_uid = newUid()), /^The work_payments record WP-\d+ of works in the file: expense_uid names the expense \w+, which the file's books do not hold$/],
   ['a posted run naming a voucher the books lack', (d) => (d.modules.hr.hr_runs.find((r: Row) => r.status === 'posted').voucher_uids = JSON.stringify([newUid()])), /voucher_uids names the salary voucher \w+, which the file's books do not hold$/],
-  ['no module records at all', (d) => (d.modules = {}), /^The file leaves out the works, hr, .* and complaints modules: a whole export holds every module's records/],
+  ['no module records at all', (d) => (d.modules = {}), /^The file leaves out the works records, the staff and payroll records, .* and the complaint records: a whole export holds every module's records/],
   ['the runs left out while the books keep their vouchers', (d) => (d.modules.hr.hr_runs = []), /(no hr_runs record of hr in the file owns|run_uid names no hr_runs record)/],
   ['the payments left out while the books keep their expenses', (d) => ((d.modules.works.work_payments = []), (d.modules.works.work_payment_allocs = [])), /^The file's books hold \d+ expenses? \(\w+.*\) that the shop's work_payments records of works own, and no work_payments record of works in the file owns/],
   ['an amount of 1e308', (d) => (d.modules.works.work_payments[0].amount_c = 1e308), /^The work_payments record WP-\d+ of works in the file: amount_c is (above the largest amount|too large)$/],
@@ -184,11 +184,36 @@ CASES.push(
   ['a run number past any shop’s', (d) => (postedRuns(d)[0]!.no = 1e12), /: no is not a number from 1 to 999999999$/],
 );
 
+// the books alike: two records of a numbered table under one code
+const NUMBERED: [table: string, words: string, prefix: string][] = [
+  ['properties', 'properties', 'I'],
+  ['customers', 'customers', 'C'],
+  ['sales', 'sales', 'S'],
+  ['receipts', 'receipts', 'R'],
+  ['transfers', 'transfers', 'T'],
+  ['expenses', 'expenses', 'E'],
+  ['salary_payments', 'salary vouchers', 'V'],
+];
+for (const [table, words, prefix] of NUMBERED) {
+  CASES.push([`two ${words} of one number`, (d) => (tables(d)[table]![1]!.no = tables(d)[table]![0]!.no), new RegExp(`^The file holds two ${words} that share ${prefix}-\\d{5}$`)]);
+}
+
 // every module alike: left out of the file, or held as {} while the shop has records of it
 const MODULES = ['works', 'hr', 'leads', 'complaints', 'maps', 'bills'];
+// each in words: the module's records, and the first of its tables the shop holds
+const WORDED: Record<string, [module: string, table: string]> = {
+  works: ['works records', 'works settings'],
+  hr: ['staff and payroll records', 'tax slabs'],
+  leads: ['sales leads', 'sales leads'],
+  complaints: ['complaint records', 'complaint numbers'],
+  maps: ['site plans', 'site plans'],
+  bills: ['bills settings records', 'bills settings'],
+};
 for (const m of MODULES) {
-  CASES.push([`a file without the ${m} module`, (d) => delete d.modules[m], new RegExp(`^The file leaves out the ${m} module: a whole export holds every module's records`)]);
-  CASES.push([`a file holding the ${m} module as {}`, (d) => (d.modules[m] = {}), new RegExp(`^The file's ${m} module leaves out its \\w+ records, which the shop holds`)]);
+  const [module, table] = WORDED[m]!;
+  CASES.push([`a file without the ${m} module`, (d) => delete d.modules[m], new RegExp(`^The file leaves out the ${module}: a whole export holds every module's records`)]);
+  const of = table === module ? '' : ` \\(${module}\\)`;
+  CASES.push([`a file holding the ${m} module as {}`, (d) => (d.modules[m] = {}), new RegExp(`^The file leaves out the shop's ${table}${of}: a replace with it would empty them`)]);
 }
 
 describe('a replace import checked whole before it changes anything', () => {

@@ -21,7 +21,8 @@ const KEY = /^\s*'((?:GET|POST|PUT|DELETE) \/[^']*)':/gm;
 function keysIn(files: string[]): string[] {
   return files.flatMap((f) => [...readFileSync(join(CONTRACT, f), 'utf8').matchAll(KEY)].map((m) => m[1]!));
 }
-const files = readdirSync(CONTRACT).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+// the readers' tables are keyed like the contract: the contract's own files name the keys
+const files = readdirSync(CONTRACT).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('-readers.ts'));
 const deskKeys = keysIn(files.filter((f) => f !== 'member.ts'));
 const memberKeys = keysIn(['member.ts']);
 /** "GET /works/:uid" as a path any route of that shape answers. */

@@ -8,6 +8,7 @@ import { ApiError } from '../src/base/api-error';
 import { AuthStore } from './auth-store';
 import type { LeadBody, LeadsSummary } from '../src/domain/contract/leads';
 import { routeRows, row, rowsOf, type AnyRow, type RouteRow } from './route-rows';
+import { leadBody } from './leads/leads-input';
 import type { PatternRoute } from './routes';
 
 let dir = '';
@@ -97,14 +98,14 @@ const lead: LeadBody = { name: 'Ali', phone: '03001234567', email: '', city: '',
 describe('a row of a contract key', () => {
   it("takes its method and path from the key, and keeps the key's rows a table of its own", () => {
     const summary = row('GET /leads-summary', { run: () => counts });
-    const add = row('POST /leads', { input: () => lead, run: () => ({ uid: 'l1' }) });
+    const add = row('POST /leads', { body: leadBody, input: () => lead, run: () => ({ uid: 'l1' }) });
     const [r] = routeRows(store, rowsOf<Pair>()([summary, add]));
     expect(r).toMatchObject({ method: 'GET', path: '/leads-summary' });
   });
 
   it('is refused by the type check when it does not match the contract', () => {
     const summary = row('GET /leads-summary', { run: () => counts });
-    const add = row('POST /leads', { input: () => lead, run: () => ({ uid: 'l1' }) });
+    const add = row('POST /leads', { body: leadBody, input: () => lead, run: () => ({ uid: 'l1' }) });
     const tables = [
       // @ts-expect-error the table has no row for POST /leads
       rowsOf<Pair>()([summary]),

@@ -6,8 +6,10 @@ import { denied } from '../src/offline/routes/refusals';
 import type { DeskContract } from '../src/domain/contract';
 import type { MemberContract } from '../src/domain/contract/member';
 import type { AnswerOf } from '../src/domain/contract/endpoint';
+import type { BodyReader, PerCall, ReaderYields } from '../src/domain/contract/body-reader';
+import { readBody, type BodyCheck } from '../src/domain/validation';
 import type { ListPage } from '../src/domain/contract/lists';
-import type { Row } from '../src/domain/readers';
+import { isMap, type Row } from '../src/domain/readers';
 import type { AuthStore } from './auth-store';
 import type { JsonText } from './json-text';
 import type { MemberCall, MemberRoute } from './member/member-routes';
@@ -43,12 +45,41 @@ export interface Actor {
   readonly shopId: number;
 }
 
+/**
+ * The request as a row reads it: a row with a body reader sees the body its reader yields, read when first
+ * asked, so a row that looks a record up first refuses an unknown one before a bad body. A row without one
+ * sees the request as it came (a form's FormData, or a body its key does not have).
+ */
+export type ReadCall<R, F = never> = [R] extends [never] ? PatternCall : Omit<PatternCall, 'body'> & Read<R, F>;
+
+/**
+ * A body read when first asked (a key that also takes a form sees the form as it came), and whether the
+ * body as sent carries a key (known before it is read).
+ */
+export interface Read<R, F = never> {
+  readonly body: ReaderYields<R> | F;
+  sent(key: string): boolean;
+}
+
+/** What a key that also takes a form may be sent instead of its JSON body. */
+type FormOf<C, K extends keyof C> = C[K] extends { form: object } ? FormData : never;
+
+/** Whom a reader made per request is made for: the acting user and shop, and the path's parameters. */
+export interface Who {
+  readonly user: U;
+  readonly shopId: number;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** A reader made for each request: `perCall((who) => schema)`. */
+export const perCall = <R>(make: (who: Who) => R): PerCall<Who, R> => ({ perCall: make });
+
 /** What a row's run is handed: the acting user and shop (read when first asked), its checked input and the request. */
-export interface RowCall<I> {
+export interface RowCall<I, R = never> {
   readonly user: U;
   readonly shopId: number;
   readonly input: I;
-  readonly call: PatternCall;
+  readonly call: ReadCall<R>;
 }
 
 export interface RouteRow<I = undefined> {
@@ -57,6 +88,8 @@ export interface RouteRow<I = undefined> {
   path: string;
   keys?: Keys;
   roles?: RoleGate;
+  /** Reads the JSON body: a schema or a check of the whole body (or one made per request), held to the key's body by the type check. */
+  body?: BodyCheck | PerCall<Who, BodyCheck>;
   /** Reads the path's parameters, the query and the body into what the run takes; refusals are 400s and 404s. */
   input?: (call: PatternCall) => I;
   run(c: RowCall<I>): unknown;
@@ -85,11 +118,15 @@ export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B }
   ? B | { readonly body: B } | (C[K] extends { form: object } ? { readonly form: FormData } : never)
   : unknown;
 
-/** A row of a contract key: the key gives the method and the path, and types its input and its answer. */
-export interface KeyedRow<C, K extends keyof C, I> extends Omit<RouteRow<I>, 'method' | 'path' | 'input' | 'run'> {
-  input?: (call: PatternCall) => I & InputOf<C, K>;
-  run(c: RowCall<I>): RowAnswer<C, K> | Promise<RowAnswer<C, K>>;
-}
+/** A key with a body names its reader, which must read that body; a key without one names none. */
+export type BodyRule<C, K extends keyof C, R> = C[K] extends { body: object } ? { body: R & BodyReader<C, K, R> } : { body?: undefined };
+
+/** A row of a contract key: the key gives the method and the path, and types its body reader, its input and its answer. */
+export type KeyedRow<C, K extends keyof C, I, R = never> = Omit<RouteRow<I>, 'method' | 'path' | 'body' | 'input' | 'run'> &
+  BodyRule<C, K, R> & {
+    input?: (call: ReadCall<R, FormOf<C, K>>) => I & InputOf<C, K>;
+    run(c: RowCall<I, R>): RowAnswer<C, K> | Promise<RowAnswer<C, K>>;
+  };
 
 /** A desk key. */
 export type DeskKey = keyof DeskContract & string;
@@ -109,8 +146,8 @@ export function rowsOf<C>() {
   return <const R extends readonly RowOf<DeskKey>[]>(rows: R & ([Missing<C, R>] extends [never] ? unknown : { noRowFor: Missing<C, R> })): R => rows;
 }
 
-/** A row of the desk's contract key, `row('POST /leads', { keys, input, run })`: the only way to make one. */
-export function row<K extends DeskKey, I = undefined>(key: K, r: KeyedRow<DeskContract, K, I>): RowOf<K> {
+/** A row of the desk's contract key, `row('POST /leads', { keys, body, input, run })`: the only way to make one. */
+export function row<K extends DeskKey, I = undefined, R = never>(key: K, r: KeyedRow<DeskContract, K, I, R>): RowOf<K> {
   const space = key.indexOf(' ');
   return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as RowOf<K>;
 }
@@ -120,8 +157,12 @@ export function row<K extends DeskKey, I = undefined>(key: K, r: KeyedRow<DeskCo
  * run. The route table runs every row so; a test or a bench calls a module's rows the same way.
  */
 export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unknown {
-  const { input, run } = r as unknown as RouteRow<unknown>;
+  const { input, run, body, formOrJson } = r as unknown as RouteRow<unknown>;
   if (r.keys !== undefined || r.roles !== undefined) mayCall(acting().user, r);
+  if (body) {
+    const reader = 'perCall' in body ? () => body.perCall({ ...acting(), params: call.params }) : () => body;
+    call = readLater(reader, call, formOrJson === true);
+  }
   const value = input ? input(call) : undefined;
   return run({
     get user() {
@@ -135,6 +176,19 @@ export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unkno
   });
 }
 
+/** The request with its body read by the reader when first asked (a refusal is thrown at each ask); a form passes as it came when the row takes one. */
+export function readLater<C extends { body: unknown }>(reader: () => BodyCheck, call: C, passForm = false): C & Pick<Read<never>, 'sent'> {
+  let read: { value: unknown } | undefined;
+  const raw = call.body;
+  return {
+    ...call,
+    get body() {
+      return (read ??= { value: passForm && raw instanceof FormData ? raw : readBody(reader(), raw) }).value;
+    },
+    sent: (key) => isMap(raw) && Object.hasOwn(raw, key) && raw[key] !== undefined,
+  };
+}
+
 /**
  * The routes of a module's rows. The server checks the keys before it reads the body; each route checks
  * them again, so a caller that is not the server is refused the same.
@@ -145,29 +199,42 @@ export type KeyedRoutes<K> = AnyRoute[] & { readonly [routesMark]?: [K] };
 /** The contract keys of a module's routes. */
 export type RoutesKeys<T> = T extends { readonly [routesMark]?: [infer K] } ? K : never;
 
+// the row a route was made of rides along with it (a wrapper that copies the route keeps it), for a test
+// that reads a row's input alone
+const ROW_OF: unique symbol = Symbol('row');
+const keepRow = <T extends object>(route: T, r: AnyRow | AnyMemberRow): T => Object.defineProperty(route, ROW_OF, { value: r, enumerable: true });
+/** The row a route of `routeRows` or `memberRouteRows` was made of. */
+export const rowOfRoute = (route: object): AnyRow | AnyMemberRow | undefined => (route as { [ROW_OF]?: AnyRow | AnyMemberRow })[ROW_OF];
+
 export function routeRows<const R extends readonly AnyRow[]>(store: AuthStore, rows: R): KeyedRoutes<KeysOf<R>> {
   return rows.map((r) => {
-    const { path, input, run, ...options } = r as unknown as RouteRow<unknown>;
+    const { path, body, input, run, ...options } = r as unknown as RouteRow<unknown>;
     const go = async (call: PatternCall): Promise<unknown> => {
       let who: ReturnType<typeof actor> | null = null;
-      return runRow({ ...options, input, run } as unknown as AnyRow, () => (who ??= actor(store, call.userId)), call);
+      return runRow({ ...options, body, input, run } as unknown as AnyRow, () => (who ??= actor(store, call.userId)), call);
     };
-    return path.includes(':')
+    const route: AnyRoute = path.includes(':')
       ? { ...options, pattern: path, run: (c: PatternCall) => go(c) }
       : { ...options, path, run: (c) => go({ ...c, params: {} }) };
+    return keepRow(route, r);
   });
 }
 
+/** A member request as a row reads it: with a body reader, the body it yields, read when first asked. */
+export type MemberReadCall<R> = [R] extends [never] ? MemberCall : Omit<MemberCall, 'body'> & Read<R>;
+
 /** What a member row's run is handed: the signed-in member, its checked input and the request. */
-export interface MemberRowCall<I> {
+export interface MemberRowCall<I, R = never> {
   /** The table refuses a row that is not open before it runs without one; an open row has none. */
   readonly member: MemberRow;
   readonly input: I;
-  readonly call: MemberCall;
+  readonly call: MemberReadCall<R>;
 }
 
 /** A row of the member portal's table: the member's token stands where the desk's keys do. */
 export interface MemberRouteRow<I = undefined> extends Omit<MemberRoute, 'run'> {
+  /** Reads the JSON body, held to the key's body by the type check. */
+  body?: BodyCheck;
   /** Reads the path's parameters, the query and the body into what the run takes. */
   input?: (call: MemberCall) => I;
   run(c: MemberRowCall<I>): unknown;
@@ -175,14 +242,15 @@ export interface MemberRouteRow<I = undefined> extends Omit<MemberRoute, 'run'> 
 
 export type AnyMemberRow = MemberRouteRow<never>;
 
-/** A member row of a portal key: the key gives the method and the path, and types its input and its answer. */
-export interface KeyedMemberRow<K extends keyof MemberContract, I> extends Omit<MemberRouteRow<I>, 'method' | 'path' | 'input' | 'run'> {
-  input?: (call: MemberCall) => I & InputOf<MemberContract, K>;
-  run(c: MemberRowCall<I>): RowAnswer<MemberContract, K> | Promise<RowAnswer<MemberContract, K>>;
-}
+/** A member row of a portal key: the key gives the method and the path, and types its body reader, its input and its answer. */
+export type KeyedMemberRow<K extends keyof MemberContract, I, R = never> = Omit<MemberRouteRow<I>, 'method' | 'path' | 'body' | 'input' | 'run'> &
+  BodyRule<MemberContract, K, R> & {
+    input?: (call: MemberReadCall<R>) => I & InputOf<MemberContract, K>;
+    run(c: MemberRowCall<I, R>): RowAnswer<MemberContract, K> | Promise<RowAnswer<MemberContract, K>>;
+  };
 
-/** A row of the member portal's key, `memberRow('POST /member/login', { open, input, run })`. */
-export function memberRow<K extends keyof MemberContract & string, I = undefined>(key: K, r: KeyedMemberRow<K, I>): MemberRowOf<K> {
+/** A row of the member portal's key, `memberRow('POST /member/login', { open, body, input, run })`. */
+export function memberRow<K extends keyof MemberContract & string, I = undefined, R = never>(key: K, r: KeyedMemberRow<K, I, R>): MemberRowOf<K> {
   const space = key.indexOf(' ');
   return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as MemberRowOf<K>;
 }
@@ -193,13 +261,15 @@ export type MemberRowOf<K> = AnyMemberRow & { readonly [keyMark]: K };
 /** The member routes of rows, each reading its input, then running. */
 export function memberRouteRows<const R extends readonly AnyMemberRow[]>(rows: R): MemberRoute[] & { readonly [routesMark]?: [KeysOf<R>] } {
   return rows.map((r) => {
-    const { input, run, ...options } = r as unknown as MemberRouteRow<unknown>;
-    return {
+    const { body, input, run, ...options } = r as unknown as MemberRouteRow<unknown>;
+    const route: MemberRoute = {
       ...options,
-      run: async (call: MemberCall) => {
+      run: async (sent: MemberCall) => {
+        const call = body ? readLater(() => body, sent) : sent;
         const value = input ? input(call) : undefined;
         return run({ member: call.member as MemberRow, input: value, call });
       },
     };
+    return keepRow(route, r);
   });
 }

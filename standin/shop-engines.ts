@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { ApiError } from '../src/base/api-error';
 import { SERVER } from '../src/offline/acting-user';
 import type { ClaimedKind } from '../src/offline/books-claims';
+import type { OwnerOpen } from '../src/domain/contract/accounts';
 import { seedSociety } from '../src/offline/backup';
 import { LocalApi } from '../src/offline/local-api';
 import { safeFileName } from '../src/offline/services/documents/documents-service';
@@ -87,6 +88,7 @@ export class ShopEngines {
       const store = OfflineStore.open(new NodeSqlDb(file, { pragmas: 'shared' }));
       // the engine's own reversal asks the modules whether a record of theirs owns the row
       store.claim = (kind, uid) => this.ownerOf(shopId, kind, uid);
+      store.claimOpen = (kind, uid) => this.openOf(shopId, kind, uid);
       seedSociety(store, SERVER);
       store.db.exec('CREATE TABLE IF NOT EXISTS data_generation (id INTEGER PRIMARY KEY CHECK (id = 1), value TEXT NOT NULL)');
       store.db.run('INSERT OR IGNORE INTO data_generation (id, value) VALUES (1, ?)', [randomBytes(8).toString('hex')]);
@@ -120,6 +122,16 @@ export class ShopEngines {
    * The module record that owns a books row of the shop, in words, or null. A module that is down for the
    * shop cannot say: a row it may own is refused "not now", never taken as nobody's.
    */
+  /** Where the desk opens the record that owns a books row; none for a module that is down or has nothing to open. */
+  openOf(shopId: number, kind: ClaimedKind, uid: string): OwnerOpen | null {
+    for (const owner of this._owners) {
+      if (this.isDown(shopId, owner.name)) continue;
+      const at = owner.openOf?.(shopId, kind, uid) ?? null;
+      if (at !== null) return at;
+    }
+    return null;
+  }
+
   ownerOf(shopId: number, kind: ClaimedKind, uid: string): string | null {
     for (const owner of this._owners) {
       if (this.isDown(shopId, owner.name)) {

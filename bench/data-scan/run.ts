@@ -10,7 +10,7 @@ import { findChromium } from '../../e2e/browser';
 import { backupParts } from '../../src/offline/backup-writer';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import type { ShopSize } from '../generate/generate-shop';
+import type { ShopSize } from '../../standin/generate/generate-shop';
 import { shopFile } from '../run/node';
 import { stringsPerLang } from '../../build/strings-per-lang';
 

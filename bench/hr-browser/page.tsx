@@ -17,8 +17,7 @@ import { LeaveTab } from '../../src/screens/hr-leave/leave-tab';
 import { AdvancesTab } from '../../src/screens/hr-leave/advances-tab';
 import { PageStack } from '../../src/widgets/page/navigator';
 import { GridTable } from '../../src/screens/hr-payroll/grid-table';
-import { readRun } from '../../src/screens/hr-payroll/payroll-kit';
-import { readRegisterMonth } from '../../src/domain/contract/hr-readers';
+import { readRegisterMonth, readRunChecked } from '../../src/domain/contract/hr-readers';
 import { registerCols } from '../../src/screens/hr-payroll/register';
 import { LinesTable } from '../../src/screens/hr-payroll/run-lines';
 
@@ -66,7 +65,7 @@ function keystroke(text: string): number {
 async function runLines(answer: Record<string, unknown>): Promise<[number, number]> {
   const r = fresh();
   const t0 = performance.now();
-  const run = readRun(answer);
+  const run = readRunChecked(answer);
   const lines = run.lines;
   const noop = () => undefined;
   flushSync(() => r.render(<PageStack><LinesTable run={run} lines={lines} editable onEdit={noop} onRemove={noop} onPdf={noop} /></PageStack>));

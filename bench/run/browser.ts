@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { findChromium } from '../../e2e/browser';
-import type { ShopSize } from '../generate/generate-shop';
+import type { ShopSize } from '../../standin/generate/generate-shop';
 import { shopFile } from './node';
 import { sliceRows, stats, table, type Timed } from './timing';
 import { stringsPerLang } from '../../build/strings-per-lang';
@@ -79,6 +79,18 @@ export async function openBrowserBench(shop?: string): Promise<BrowserBench> {
   }
 }
 
+/** The mirror's slices in the bench worker until none is left, a request each: each one's time and the whole run's. */
+export async function sliceTimes(timed: BrowserBench['timed']): Promise<{ slices: number[]; total: number }> {
+  const slices: number[] = [];
+  const t0 = Date.now();
+  for (let more = true; more; ) {
+    const t = await timed('slice');
+    slices.push(t.ms);
+    more = t.result === true;
+  }
+  return { slices, total: Date.now() - t0 };
+}
+
 export async function runBrowser(file: string, once: boolean, slicesOnly = false): Promise<Timed[]> {
   const { timed, close } = await openBrowserBench(file);
   const out: Timed[] = [];
@@ -113,14 +125,8 @@ export async function runBrowser(file: string, once: boolean, slicesOnly = false
       }
     }
     // the mirror the app runs after a restore, a request per slice
-    const slices: number[] = [];
-    const t0 = Date.now();
-    for (let more = true; more; ) {
-      const t = await timed('slice');
-      slices.push(t.ms);
-      more = t.result === true;
-    }
-    out.push(...sliceRows(Date.now() - t0, slices));
+    const { slices, total } = await sliceTimes(timed);
+    out.push(...sliceRows(total, slices));
   } finally {
     await close();
   }

@@ -15,7 +15,9 @@ export interface BenchCase {
   rows?: (answer: unknown) => { table: string; uids: string[] } | null;
 }
 
-export const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
+/** The owner as a request to the data worker carries them. */
+export const OWNER_WIRE = { id: 1, name: 'Owner', role: 'owner', perms: [] as string[] };
+export const OWNER = new U(OWNER_WIRE);
 
 const listed = (table: string) => (a: unknown) => {
   const rows = (a as { rows?: Row[] }).rows ?? (Array.isArray(a) ? (a as Row[]) : []);

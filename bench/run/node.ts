@@ -14,7 +14,7 @@ import { LocalApi } from '../../src/offline/local-api';
 import { mirrorSlice, mirrorStore, resetMirror } from '../../src/offline/mirror';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { generateShop, type ShopSize } from '../generate/generate-shop';
+import { generateShop, type ShopSize } from '../../standin/generate/generate-shop';
 import { OWNER, rawRead, readCases, writeCases, type BenchCase } from './cases';
 import { sliceRows, table, time, type Timed } from './timing';
 
@@ -38,8 +38,8 @@ export function shopFile(size: ShopSize, given?: string): string {
   return file;
 }
 
-/** The mirror run in slices until none is left: the whole run and one slice. */
-function timeSlices(store: OfflineStore, work: string, cache: LocalDbStore): Timed[] {
+/** The mirror in slices until none is left: each slice's time and the whole run's. */
+export function sliceTimes(store: OfflineStore, work: string, cache: LocalDbStore): { slices: number[]; total: number } {
   const slices: number[] = [];
   const t0 = performance.now();
   for (let more = true; more; ) {
@@ -47,7 +47,13 @@ function timeSlices(store: OfflineStore, work: string, cache: LocalDbStore): Tim
     more = mirrorSlice(store, work, cache).more;
     slices.push(performance.now() - t);
   }
-  return sliceRows(performance.now() - t0, slices);
+  return { slices, total: performance.now() - t0 };
+}
+
+/** The mirror run in slices until none is left: the whole run and one slice. */
+function timeSlices(store: OfflineStore, work: string, cache: LocalDbStore): Timed[] {
+  const { slices, total } = sliceTimes(store, work, cache);
+  return sliceRows(total, slices);
 }
 
 export function runNode(file: string, once: boolean, slicesOnly = false): Timed[] {

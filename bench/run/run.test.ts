@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { generateShop } from '../generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { runNode } from './node';
 
 // The benchmark must keep working: one run of every case on the demo shop, no timing asserted.

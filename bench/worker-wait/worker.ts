@@ -7,8 +7,8 @@ import { WorkQueue, type Turn, type WorkClass } from '../../src/data/work-queue'
 import { localDbStore } from '../../src/data/local-db-store';
 import { resetMirror } from '../../src/offline/mirror';
 import { isRead, runOp, startOp, type OpRun, type WireAnswer, type WorkerHost } from '../../src/data/worker-ops';
-import { STORE_PRAGMAS } from '../../src/platform/sql';
-import { WasmSqlDb } from '../../src/platform/sql/web';
+import { poolStorage } from '../../src/platform/sql/web';
+import { PoolHost } from '../../src/data/pool-host';
 
 type Msg = { id: number; op: string; args: unknown; cls?: WorkClass };
 
@@ -27,26 +27,7 @@ async function load(url: string): Promise<void> {
   bytes[18] = 1;
   bytes[19] = 1;
   await pool.importDb('/shop.db', bytes);
-  const open = new Map<string, WasmSqlDb>();
-  host = {
-    db(name) {
-      let db = open.get(name);
-      if (!db) {
-        db = new WasmSqlDb(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
-        for (const p of STORE_PRAGMAS) db.exec(p);
-        open.set(name, db);
-      }
-      return db;
-    },
-    files: () => pool.getFileNames().map((n) => n.replace(/^\//, '')),
-    close(name) {
-      open.get(name)?.close();
-      open.delete(name);
-    },
-    rename() {
-      throw new Error('not in the bench');
-    },
-  };
+  host = new PoolHost(poolStorage(sqlite3, pool));
 }
 
 const answer = (id: number, a: WireAnswer) => self.postMessage({ id, ...a });

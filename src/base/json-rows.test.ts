@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { JsonRows, JsonRowsError, readBlob, type JsonPath } from './json-rows';
 
-/** Builds the value back from the reader's events: the levels down to streamDepth streamed, the rest taken whole. */
-function rebuild(chunks: Uint8Array[], streamDepth = 3, opts = {}): unknown {
+/**
+ * Builds the value back from the reader's events: the levels down to streamDepth streamed, the rest taken whole;
+ * with many, the lists at streamDepth - 1 hand their elements many at a time.
+ */
+function rebuild(chunks: Uint8Array[], streamDepth = 3, opts = {}, many = false): unknown {
   let root: unknown;
   const put = (path: JsonPath, v: unknown) => {
     if (path.length === 0) {
@@ -21,6 +24,7 @@ function rebuild(chunks: Uint8Array[], streamDepth = 3, opts = {}): unknown {
         return 'stream';
       },
       value: put,
+      takesAll: many ? (path) => path.length === streamDepth - 1 : undefined,
     },
     opts,
   );
@@ -59,6 +63,19 @@ describe('JsonRows', () => {
     expect(rebuild([...all].map((b) => Uint8Array.of(b)))).toEqual(want);
   });
 
+  it('decodes the bytes as one decoder of the whole would, a mark inside a text kept and broken sequences replaced, however split', () => {
+    const enc = new TextEncoder();
+    const all = Uint8Array.from([
+      ...enc.encode('\uFEFF{"a":"x\uFEFFy","b":"'),
+      ...[0xe2, 0x82, 0x41, 0xf0, 0x9f, 0x98, 0x80, 0xc0, 0x80, 0xed, 0xa0, 0x80, 0xe0, 0x80, 0xf0, 0x9f],
+      ...enc.encode('","c":["\uFEFF","نور"]}'),
+    ]);
+    const want = JSON.parse(new TextDecoder().decode(all)) as unknown;
+    for (let k = 0; k <= all.length; k++) expect(rebuild(splitAt(all, k))).toEqual(want);
+    for (let k = 0; k + 3 <= all.length; k++) expect(rebuild([all.slice(0, k), all.slice(k, k + 1), all.slice(k + 1, k + 3), all.slice(k + 3)])).toEqual(want);
+    expect(rebuild([...all].map((b) => Uint8Array.of(b)))).toEqual(want);
+  });
+
   it.each([
     ['blanks around tokens', ' { "a" : [ 1 , 2 ] , "b" : { "c" : "d" } } \n'],
     ['a top-level list', '[1,"two",{"three":3}]'],
@@ -86,6 +103,55 @@ describe('JsonRows', () => {
   ])('refuses %s', (_n, text) => {
     expect(() => JSON.parse(text)).toThrow();
     expect(() => rebuild([bytes(text)])).toThrow(JsonRowsError);
+  });
+
+  // rows whose texts hold what a batch's cut looks for: "}", "},{\"", "}]", escapes, blanks between the tokens
+  const TRICKY = JSON.stringify({
+    format: 'vandora-data',
+    tables: {
+      sales: Array.from({ length: 60 }, (_, k) => ({
+        uid: `s${k}`,
+        plan: JSON.stringify([{ kind: 'installment', n: k }, { kind: 'last' }]),
+        note: k % 3 === 0 ? '},{"uid":"x"}]' : 'a } b ] c',
+        tags: k % 7 === 0 ? [{ a: [1, { b: 2 }] }] : [],
+        amount: k * 1.5,
+      })),
+      empty: [],
+      numbers: [1, 2, 3],
+      mixed: [{ a: 1 }, 'text', [2], null, { b: '}' }],
+    },
+  }).replace(/\},\{"uid"/g, (m, at: number) => (at % 2 === 0 ? '} ,\n {"uid"' : m));
+
+  it('reads lists whose elements it takes many at a time as JSON.parse reads them, however the bytes are split', () => {
+    for (const text of [DOC, TRICKY]) {
+      const all = bytes(text);
+      const want = JSON.parse(text) as unknown;
+      for (const size of [1, 7, 64, 333, 1000, all.length]) {
+        const chunks: Uint8Array[] = [];
+        for (let k = 0; k < all.length; k += size) chunks.push(all.slice(k, k + size));
+        expect(rebuild(chunks, 3, {}, true)).toEqual(want);
+      }
+    }
+    const all = bytes(DOC);
+    for (let k = 0; k <= all.length; k++) expect(rebuild(splitAt(all, k), 3, {}, true)).toEqual(JSON.parse(DOC));
+  });
+
+  it.each([
+    ['a broken element', '{"t":[{"a":1},{"b":tru},{"c":3}]}'],
+    ['a missing comma between elements', '{"t":[{"a":1} {"b":2}]}'],
+    ['a trailing comma', '{"t":[{"a":1},{"b":2},]}'],
+    ['something after the end', '{"t":[{"a":1},{"b":2}]} {}'],
+  ])('refuses %s in a list it takes many at a time', (_n, text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => rebuild([bytes(text)], 2, {}, true)).toThrow(JsonRowsError);
+  });
+
+  it('refuses an element too deep or too long in a list it takes many at a time', () => {
+    const deep = `{"t":[{"a":1},{"b":${'['.repeat(31)}${']'.repeat(31)}}]}`;
+    expect(() => rebuild([bytes(deep)], 2, {}, true)).toThrow(expect.objectContaining({ fault: 'deep' }));
+    expect(rebuild([bytes(deep.replace('['.repeat(31), '['.repeat(29)).replace(']'.repeat(31), ']'.repeat(29)))], 2, {}, true)).toBeTruthy();
+    const long = JSON.stringify({ t: [{ a: 'x' }, { b: 'y'.repeat(200) }, { c: 'z' }] });
+    expect(() => rebuild([bytes(long)], 2, { maxValueChars: 100 }, true)).toThrow(expect.objectContaining({ fault: 'large' }));
   });
 
   it('refuses nesting deeper than the limit, streamed or taken whole', () => {

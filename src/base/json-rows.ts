@@ -17,6 +17,11 @@ export interface JsonRowsHandler {
   value?(path: JsonPath, value: unknown): void;
   /** A streamed object or list has ended. */
   end?(path: JsonPath): void;
+  /**
+   * A list that start streams: true when each of its elements is to be taken whole, as start would answer
+   * "take" for every one; they are then read many at a time and start is not asked about them.
+   */
+  takesAll?(path: JsonPath): boolean;
 }
 
 export type JsonRowsFault = 'syntax' | 'deep' | 'large';
@@ -56,6 +61,8 @@ const enum S {
 interface Level {
   array: boolean;
   state: S;
+  /** Its elements are taken whole, many at a time where they lie within one piece. */
+  all: boolean;
 }
 
 const enum C {
@@ -77,9 +84,87 @@ const isSpace = (c: number) => c === C.Space || c === C.Lf || c === C.Cr || c ==
 const isDelimiter = (c: number) => c === C.Comma || c === C.CloseMap || c === C.CloseList || isSpace(c);
 
 const syntax = () => new JsonRowsError('The file is not valid JSON', 'syntax');
+const tooDeep = () => new JsonRowsError('The file is nested too deeply', 'deep');
+
+/** The bytes of the UTF-8 character a byte starts; 1 for a byte no character starts with more. */
+function utf8Length(b: number): number {
+  return b >= 0xc2 && b <= 0xdf ? 2 : b >= 0xe0 && b <= 0xef ? 3 : b >= 0xf0 && b <= 0xf4 ? 4 : 1;
+}
+
+/** Where the last whole character of bytes (read from from) ends: before a character its end cuts. */
+function wholeEnd(bytes: Uint8Array, from: number): number {
+  const n = bytes.length;
+  let i = n - 1;
+  while (i >= from && i > n - 4 && (bytes[i] & 0xc0) === 0x80) i--;
+  if (i < from) return n;
+  return i + utf8Length(bytes[i]) > n ? i : n;
+}
+
+/** The next char from k on that is not a blank (NaN past the end). */
+function nextInk(s: string, k: number): number {
+  while (k < s.length && isSpace(s.charCodeAt(k))) k++;
+  return s.charCodeAt(k);
+}
+
+/**
+ * Whether the "}" at k looks like the end of a list's element: a list's end or a next element that is an
+ * object with a key ("}, {\"") follow it, as they cannot inside a text, whose quotes are escaped. A guess
+ * only: what is parsed from it decides.
+ */
+function endsElement(s: string, k: number): boolean {
+  let j = k + 1;
+  while (j < s.length && isSpace(s.charCodeAt(j))) j++;
+  if (j >= s.length) return true;
+  const c = s.charCodeAt(j);
+  if (c === C.CloseList) {
+    const d = nextInk(s, j + 1);
+    return Number.isNaN(d) || d === C.Comma || d === C.CloseMap || d === C.CloseList;
+  }
+  if (c !== C.Comma) return false;
+  while (++j < s.length && isSpace(s.charCodeAt(j)));
+  if (j >= s.length) return true;
+  if (s.charCodeAt(j) !== C.OpenMap) return false;
+  const d = nextInk(s, j + 1);
+  return Number.isNaN(d) || d === C.Quote || d === C.CloseMap;
+}
+
+/** The last element end at or before k and after from, or -1. */
+function lastElementEnd(s: string, k: number, from: number): number {
+  for (let cut = s.lastIndexOf('}', k); cut > from; cut = s.lastIndexOf('}', cut - 1)) if (endsElement(s, cut)) return cut;
+  return -1;
+}
+
+/** Where the list whose elements start at i ends in s, as far as can be told ("}" then "]"), or s's length. */
+function listEnd(s: string, i: number): number {
+  for (let k = s.indexOf('}]', i); k >= 0; k = s.indexOf('}]', k + 2)) {
+    const d = nextInk(s, k + 2);
+    if (Number.isNaN(d) || d === C.Comma || d === C.CloseMap || d === C.CloseList) return k + 1;
+  }
+  return s.length;
+}
+
+/** Throws when v nests more than room objects and lists inside one another. */
+function checkDepth(v: unknown, room: number): void {
+  if (typeof v !== 'object' || v === null) return;
+  if (room < 1) throw tooDeep();
+  if (Array.isArray(v)) {
+    for (const x of v) checkDepth(x, room - 1);
+    return;
+  }
+  const o = v as Record<string, unknown>;
+  for (const k in o) {
+    const x = o[k];
+    if (typeof x === 'object' && x !== null) checkDepth(x, room - 1);
+  }
+}
 
 export class JsonRows {
+  // each piece is decoded whole (a decoder's streaming mode is much slower), a character the piece's
+  // end cuts carried to the next; a mark at the very start is dropped, as a stream's would be
   private readonly _decoder = new TextDecoder();
+  private readonly _rest = new TextDecoder('utf-8', { ignoreBOM: true });
+  private _started = false;
+  private _carry: Uint8Array | null = null;
   private readonly _maxDepth: number;
   private readonly _maxChars: number;
   private readonly _markOk: boolean;
@@ -98,6 +183,8 @@ export class JsonRows {
   private _pieces: string[] = [];
   private _chars = 0;
   private _bsAt = -1;
+  /** Where in the current piece a list's elements are read one at a time again, after a batch found no whole ones. */
+  private _oneByOneTo = -1;
 
   constructor(
     private readonly _h: JsonRowsHandler,
@@ -110,14 +197,39 @@ export class JsonRows {
 
   /** Reads the next bytes; a character split between two pushes is joined. */
   push(bytes: Uint8Array): void {
-    const text = this._decoder.decode(bytes, { stream: true });
+    let from = 0;
+    if (this._carry) {
+      // the character the last push cut, completed by the continuation bytes this one starts with
+      const carry = this._carry;
+      const need = utf8Length(carry[0]) - carry.length;
+      let k = 0;
+      while (k < need && k < bytes.length && (bytes[k] & 0xc0) === 0x80) k++;
+      const head = new Uint8Array(carry.length + k);
+      head.set(carry);
+      head.set(bytes.subarray(0, k), carry.length);
+      if (k === bytes.length && k < need) {
+        this._carry = head;
+        return;
+      }
+      this._carry = null;
+      this._decoded(head);
+      from = k;
+    }
+    const cut = wholeEnd(bytes, from);
+    if (cut > from) this._decoded(bytes.subarray(from, cut));
+    if (cut < bytes.length) this._carry = bytes.slice(cut);
+  }
+
+  private _decoded(bytes: Uint8Array): void {
+    const text = (this._started ? this._rest : this._decoder).decode(bytes);
+    this._started = true;
     if (text !== '') this._read(text);
   }
 
   /** The input is over: an unfinished value is refused. */
   end(): void {
-    const rest = this._decoder.decode();
-    if (rest !== '') this._read(rest);
+    if (this._carry) this._decoded(this._carry);
+    this._carry = null;
     if (this._whole === 'scalar') this._finishWhole('', 0);
     if (this._whole !== 'none' || this._levels.length > 0) throw syntax();
   }
@@ -129,6 +241,7 @@ export class JsonRows {
 
   private _read(s: string): void {
     this._bsAt = -1;
+    this._oneByOneTo = -1;
     let i = 0;
     const len = s.length;
     while (i < len) {
@@ -173,10 +286,11 @@ export class JsonRows {
       case S.ValueOrEnd:
         if (c === C.CloseList) return this._close(i);
         this._path.push(0);
-        return this._startValue(s, i, c);
+        return top.all && i > this._oneByOneTo ? this._batch(s, i, c, top) : this._startValue(s, i, c);
       case S.Value:
-        if (top.array) this._path.push((this._path.pop() as number) + 1);
-        return this._startValue(s, i, c);
+        if (!top.array) return this._startValue(s, i, c);
+        this._path.push((this._path.pop() as number) + 1);
+        return top.all && i > this._oneByOneTo ? this._batch(s, i, c, top) : this._startValue(s, i, c);
       case S.CommaOrEnd:
         if (c === C.Comma) {
           top.state = top.array ? S.Value : S.Key;
@@ -186,6 +300,43 @@ export class JsonRows {
         if (c === (top.array ? C.CloseList : C.CloseMap)) return this._close(i);
         throw syntax();
     }
+  }
+
+  /**
+   * Reads the elements of a list whose elements are all taken whole, from i (where one starts) to the
+   * last one that ends within this piece, with one JSON.parse: the text up to the end of an element
+   * parses as a list exactly when the cut falls after a whole element. The path ends with the first
+   * one's place. Where no whole element is found this way, they are read one at a time.
+   */
+  private _batch(s: string, i: number, c: number, top: Level): number {
+    const bound = Math.min(listEnd(s, i), i + this._maxChars);
+    let cut = lastElementEnd(s, bound - 1, i);
+    // where a failed batch leaves off: the text before it is read one at a time, once
+    const tried = cut > i ? cut : bound;
+    for (let tries = 0; cut > i && tries < 2; tries++) {
+      let list: unknown[] | null = null;
+      try {
+        list = JSON.parse('[' + s.slice(i, cut + 1) + ']') as unknown[];
+      } catch {
+        // the cut fell inside a text or a nested value
+      }
+      if (list !== null && list.length > 0) {
+        const room = this._maxDepth - this._levels.length;
+        const at = this._path.length - 1;
+        const first = this._path[at] as number;
+        for (let k = 0; k < list.length; k++) {
+          const v = list[k];
+          checkDepth(v, room);
+          this._path[at] = first + k;
+          this._h.value?.(this._path, v);
+        }
+        top.state = S.CommaOrEnd;
+        return cut + 1;
+      }
+      cut = lastElementEnd(s, cut - 1, i);
+    }
+    this._oneByOneTo = tried;
+    return this._startValue(s, i, c);
   }
 
   private _close(i: number): number {
@@ -209,8 +360,9 @@ export class JsonRows {
     if (kind === 'other' && (c === C.CloseMap || c === C.CloseList || c === C.Comma || c === C.Colon)) throw syntax();
     const take = this._h.start(this._path, kind);
     if (take === 'stream' && kind !== 'other') {
-      if (this._levels.length + 1 > this._maxDepth) throw new JsonRowsError('The file is nested too deeply', 'deep');
-      this._levels.push({ array: kind === 'array', state: kind === 'array' ? S.ValueOrEnd : S.KeyOrEnd });
+      if (this._levels.length + 1 > this._maxDepth) throw tooDeep();
+      const array = kind === 'array';
+      this._levels.push({ array, state: array ? S.ValueOrEnd : S.KeyOrEnd, all: array && this._h.takesAll?.(this._path) === true });
       return i + 1;
     }
     const keep = take !== 'skip';
@@ -278,7 +430,7 @@ export class JsonRows {
       if (c === C.Quote) this._inString = true;
       else if (c === C.OpenMap || c === C.OpenList) {
         this._depth++;
-        if (rootDepth + this._depth > this._maxDepth) throw new JsonRowsError('The file is nested too deeply', 'deep');
+        if (rootDepth + this._depth > this._maxDepth) throw tooDeep();
       } else if (c === C.CloseMap || c === C.CloseList) {
         this._depth--;
         if (this._depth === 0) return this._finishWhole(this._text(s, from, i + 1), i + 1);

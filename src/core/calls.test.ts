@@ -1,8 +1,9 @@
 // Type-level checks: a misnamed field, a missing parameter or a path the contract lacks fails the type check.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
-import { backgroundCall, call, callBlob, callBytes, callDownload, callForm, callOn, loadCall, loadList, queueOn, remoteCall, send } from './calls';
+import { backgroundCall, call, callBlob, callBytes, callDownload, callForm, callOn, loadCall, loadList, loadOn, queueOn, remoteCall, send } from './calls';
 import type { Saved, WorkList } from '../domain/contract/works';
+import type { LeadDetail } from '../domain/contract/leads';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,8 +22,8 @@ describe('typed calls', () => {
     await call('POST /works', { body: { project: 'p1' } });
     // @ts-expect-error the path's parameter is left out
     expect(() => call('PUT /works/:uid', { body: { name: 'Road' } })).toThrow(':uid');
-    // @ts-expect-error a path the contract lacks
-    await call('POST /works/:uid/archive', { params: { uid: 'w1' } });
+    // @ts-expect-error a path the contract lacks, which has no reader either
+    await expect(call('POST /works/:uid/archive', { params: { uid: 'w1' } })).rejects.toThrow('No reader for POST /works/:uid/archive');
     // @ts-expect-error a field the payment body does not have
     await call('POST /works/payments', { body: { party: 'p1', amount: 5 } });
     // a form may send an amount as typed
@@ -196,3 +197,39 @@ describe('writes the outbox keeps', () => {
   });
 });
 
+describe('answers read through their key\'s reader', () => {
+  const old = { uid: 'l1', name: 'Ali', budget: '1,250', assigned_to: '7' };
+  const read = { uid: 'l1', name: 'Ali', city: '', budget: 1250, assigned_to: 7, project_uid: null, events: [] };
+
+  it('reads the answer of every road, the screen getting the record its key names', async () => {
+    vi.spyOn(Api.instance, 'get').mockResolvedValue(old);
+    vi.spyOn(Api.instance, 'remote').mockResolvedValue({ token: 't', user: { id: '3', is_super: 'yes' } });
+    vi.spyOn(Api.instance, 'postForm').mockResolvedValue({ uid: 'c1', code: 7 });
+    vi.spyOn(Api.instance, 'postBlob').mockResolvedValue({ taken: 3 });
+    const lead = await call('GET /leads/:uid', { params: { uid: 'l1' } });
+    expectTypeOf(lead).toEqualTypeOf<LeadDetail>();
+    expect(lead).toMatchObject(read);
+    expect(await send({ key: 'GET /leads/:uid', params: { uid: 'l1' } })).toMatchObject(read);
+    expect(await backgroundCall('GET /leads/:uid', { params: { uid: 'l1' } })).toMatchObject(read);
+    expect(await callOn({ get: async () => old }, 'GET /leads/:uid', { params: { uid: 'l1' } })).toMatchObject(read);
+    const signedIn = await remoteCall('POST /auth/login', { body: { login: 'a', password: 'p', client: 'mobile', device: 'x' } });
+    expect([signedIn.token, signedIn.user.id, signedIn.user.is_super, signedIn.user.perms]).toEqual(['t', 3, false, []]);
+    expect(await callForm('POST /complaints', { fields: { title: 'Leak' } })).toEqual({ uid: 'c1', code: '7' });
+    expect(await callBlob('POST /sync/import', new Blob(['{}']))).toEqual({ taken: 3, ok: true });
+    // an exact ack is read too: whatever the server adds, the screen gets the ack
+    vi.spyOn(Api.instance, 'delete').mockResolvedValue({ ok: 1, extra: 'x' });
+    expect(await call('DELETE /works/expenses/:uid', { params: { uid: 'e1' } })).toEqual({ ok: true });
+  });
+
+  it('reads a saved copy, of an older answer too, as a fresh one is read', async () => {
+    const savedAt = new Date(2026, 0, 2);
+    vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: old, fromCache: true, savedAt });
+    expect(await loadCall('GET /leads/:uid', { params: { uid: 'l1' } })).toMatchObject({ data: read, fromCache: true, savedAt });
+    expect(await loadOn({ load: async () => ({ data: old }) }, 'GET /leads/:uid', { params: { uid: 'l1' } })).toMatchObject({ data: read });
+  });
+
+  it('passes a refusal on as it came', async () => {
+    vi.spyOn(Api.instance, 'load').mockRejectedValue(new Error('Server is down'));
+    await expect(loadCall('GET /leads/:uid', { params: { uid: 'l1' } })).rejects.toThrow('Server is down');
+  });
+});

@@ -1,6 +1,8 @@
 // The desk's typed calls: a path of the contract, its parameters, query and body, over Api. One place for
-// every module, so a screen names a path of the contract and never builds one by hand.
+// every module, so a screen names a path of the contract and never builds one by hand, and every answer is
+// read here through its key's reader: a screen receives the read record.
 import { Api, type Answer, type UploadFile } from './api';
+import { answerReader, loadedReader, type AnsweredDeskKey, type AnswerReader } from '../domain/contract/answer-tables';
 import {
   callOver,
   pathOf,
@@ -29,20 +31,40 @@ function target(key: string, a: Loose): { path: string; query: Record<string, un
   return { path: pathOf(key, a?.params).path, query: a?.query as Record<string, unknown> | undefined };
 }
 
-/** One request of the contract; the answer typed as the contract says. */
+/** The reader of a key: at once when its table is in, else once it has loaded (while the request is out). */
+function readerOf<K extends AnsweredDeskKey>(key: K): AnswerReader<K> | Promise<AnswerReader<K>> {
+  return loadedReader(key) ?? answerReader(key);
+}
+
+/** The answer read through its key's reader. */
+async function read<K extends AnsweredDeskKey>(key: K, answer: Promise<unknown>): Promise<AnswerOf<DeskContract, K>> {
+  const reader = readerOf(key);
+  if (typeof reader === 'function') return reader(await answer);
+  const [late, data] = await Promise.all([reader, answer]);
+  return late(data);
+}
+
+/** A load's answer with its data read: a saved copy, of an older answer too, is read as a fresh one is. */
+async function readLoad<K extends AnsweredDeskKey, F extends { data: unknown }>(key: K, load: Promise<F>): Promise<Omit<F, 'data'> & { data: AnswerOf<DeskContract, K> }> {
+  const reader = readerOf(key);
+  const [read, a] = typeof reader === 'function' ? [reader, await load] : await Promise.all([reader, load]);
+  return { ...a, data: read(a.data) };
+}
+
+/** One request of the contract; the answer read as the contract says. */
 export function call<K extends Key>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<AnswerOf<DeskContract, K>> {
-  return callOver(Api.instance, key, args[0]) as Promise<AnswerOf<DeskContract, K>>;
+  return read(key, callOver(Api.instance, key, args[0]));
 }
 
 /** Sends a call a rules module made. */
-export function send<K extends Key>(r: DeskRequest<K>): Promise<AnswerOf<DeskContract, K>> {
-  return callOver(Api.instance, r.key, r) as Promise<AnswerOf<DeskContract, K>>;
+export function send<K extends Key>(r: DeskRequest<K> & { key: K }): Promise<AnswerOf<DeskContract, K>> {
+  return read(r.key, callOver(Api.instance, r.key, r));
 }
 
-/** A read as `Api.load` makes it: the saved copy when the server is out of reach. */
+/** A read as `Api.load` makes it: the saved copy when the server is out of reach, read as a fresh answer is. */
 export function loadCall<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<Answer<AnswerOf<DeskContract, K>>> {
   const { path, query } = target(key, args[0]);
-  return query === undefined ? Api.instance.load<AnswerOf<DeskContract, K>>(path) : Api.instance.load<AnswerOf<DeskContract, K>>(path, query);
+  return readLoad(key, query === undefined ? Api.instance.load(path) : Api.instance.load(path, query));
 }
 
 /** The same read over a loader a model is handed (a test's double), called as `Api.load` would be. */
@@ -52,7 +74,7 @@ export function loadOn<K extends GetKey<DeskContract>>(
   ...args: ArgsTuple<DeskContract, K>
 ): Promise<{ data: AnswerOf<DeskContract, K> }> {
   const { path, query } = target(key, args[0]);
-  return (query === undefined ? api.load(path) : api.load(path, query)) as Promise<{ data: AnswerOf<DeskContract, K> }>;
+  return readLoad(key, query === undefined ? api.load(path) : api.load(path, query));
 }
 
 /** A page of a register, as the list widget asks for it: the screen's filters and the list's paging. */
@@ -63,7 +85,7 @@ export function loadList(key: ListKey, query: Record<string, unknown>): Promise<
 /** A read no screen waits on (the menu's counts): the device's worker answers the user's reads first. */
 export function backgroundCall<K extends GetKey<DeskContract>>(key: K, ...args: ArgsTuple<DeskContract, K>): Promise<AnswerOf<DeskContract, K>> {
   const { path, query } = target(key, args[0]);
-  return Api.instance.get<AnswerOf<DeskContract, K>>(path, query, { background: true });
+  return read(key, Api.instance.get(path, query, { background: true }));
 }
 
 /** A request to the server itself, never the device's engine: signing in, and what only the server knows. */
@@ -71,14 +93,14 @@ export function remoteCall<K extends Key>(key: K, ...args: ArgsTuple<DeskContrac
   const a = args[0] as (Loose & { body?: object }) | undefined;
   const { method, path } = pathOf(key, a?.params);
   const opts = a?.body !== undefined ? { body: a.body as Record<string, unknown> } : a?.query !== undefined ? { query: a.query as Record<string, unknown> } : undefined;
-  return (opts === undefined ? Api.instance.remote(method, path) : Api.instance.remote(method, path, opts)) as Promise<AnswerOf<DeskContract, K>>;
+  return read(key, opts === undefined ? Api.instance.remote(method, path) : Api.instance.remote(method, path, opts));
 }
 
 /** A multipart upload: the form's text fields and the files. */
 export function callForm<K extends FormKey<DeskContract>>(key: K, args: FormArgs<DeskContract, K>, files?: UploadFile[]): Promise<AnswerOf<DeskContract, K>> {
   const a = args as { params?: Record<string, string>; fields: Record<string, unknown> };
   const { path } = pathOf(key, a.params);
-  return (files === undefined ? Api.instance.postForm(path, a.fields) : Api.instance.postForm(path, a.fields, files)) as Promise<AnswerOf<DeskContract, K>>;
+  return read(key, files === undefined ? Api.instance.postForm(path, a.fields) : Api.instance.postForm(path, a.fields, files));
 }
 
 /** A file's raw bytes. */
@@ -94,7 +116,7 @@ export function callDownload<K extends FileKey<DeskContract, 'blob'>>(key: K): P
 
 /** A JSON body made of Blob parts, sent as it is read. */
 export function callBlob<K extends BlobKey<DeskContract>>(key: K, body: Blob): Promise<AnswerOf<DeskContract, K>> {
-  return Api.instance.postBlob(pathOf(key).path, body) as Promise<AnswerOf<DeskContract, K>>;
+  return read(key, Api.instance.postBlob(pathOf(key).path, body));
 }
 
 /** The writes the outbox keeps until the server has them (or hands to the open engine at once). */
@@ -122,5 +144,5 @@ export function callOn<K extends Key>(api: Partial<Caller>, key: K, ...args: Arg
     put: (...a) => (api.put ? api.put(...a) : missing()),
     delete: (...a) => (api.delete ? api.delete(...a) : missing()),
   };
-  return callOver(client, key, args[0]) as Promise<AnswerOf<DeskContract, K>>;
+  return read(key, callOver(client, key, args[0]));
 }

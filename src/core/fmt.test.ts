@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Fmt } from './fmt';
-import { AppMaterialLocalizations as L } from './date-locale';
 
 afterEach(() => {
   Fmt.currency = 'Rs';
@@ -187,34 +186,5 @@ describe('Fmt.docNo', () => {
     ['E', '12345678901234567890', 'E-12345678901234567890'],
   ])('%s %j → %s', (prefix, v, want) => {
     expect(Fmt.docNo(prefix, v)).toBe(want);
-  });
-});
-
-describe('date fields (day/month/year)', () => {
-  it.each([
-    ['5/3/2026', [2026, 3, 5]],
-    [' 05-03-2026 ', [2026, 3, 5]],
-    ['05.03.2026', [2026, 3, 5]],
-    ['29/02/2028', [2028, 2, 29]],
-    ['31/12/2026', [2026, 12, 31]],
-  ])('reads %j', (text, [y, m, d]) => {
-    const got = L.parseCompactDate(text);
-    expect(got && [got.getFullYear(), got.getMonth() + 1, got.getDate()]).toEqual([y, m, d]);
-  });
-
-  it.each([['31/02/2026'], ['29/02/2026'], ['00/01/2026'], ['5/13/2026'], ['5/0/2026'], ['2026-03-05'], ['5/3/26'], [''], [null]])(
-    'rejects %j',
-    (text) => {
-      expect(L.parseCompactDate(text)).toBeNull();
-    },
-  );
-
-  it('keeps years below 100 as written', () => {
-    expect(L.parseCompactDate('01/01/0099')?.getFullYear()).toBe(99);
-  });
-
-  it('writes dates as dd/mm/yyyy', () => {
-    expect(L.formatCompactDate(new Date(2026, 2, 5))).toBe('05/03/2026');
-    expect(L.dateHelpText).toBe('dd/mm/yyyy');
   });
 });

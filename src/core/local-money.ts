@@ -1,2 +1,2 @@
 // Money of a customer worked out on the device's mirror and outbox, as screens reach it.
-export { LocalMoney, type Placement } from '../data/local-money';
+export { LocalMoney } from '../data/local-money';

@@ -4,8 +4,6 @@ import { Observable } from '../base/observable';
 
 export type Portal = 'society' | 'member';
 
-export const PORTALS: readonly Portal[] = ['society', 'member'];
-
 const KEY = 'portal';
 
 export class PortalMode extends Observable {

@@ -32,12 +32,12 @@ const RECEIPT: Row = {
   received_by: 'Sana',
 };
 
-// names as typed in the customer form, and what reads back from the PDF: an emoji no font has is one mark
+// names as typed in the customer form, and what reads back from the PDF: an emoji, which no font has, is left out
 const NAMES: [string, string, string][] = [
   ['Latin with accents', 'Zoë Ñúñez-Łukasz', 'Zoë Ñúñez-Łukasz'],
   ['Urdu in Arabic script', 'محمد علی خان', 'محمد علی خان'],
   ['Chinese', '李小龙', '李小龙'],
-  ['an emoji', 'Ali 😀 Khan', 'Ali \uFFFD Khan'],
+  ['an emoji', 'Ali 😀 Khan', 'Ali Khan'],
 ];
 
 const many = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ label: `Installment ${i + 1}`, due_date: '2026-01-01', amount: 100 }));

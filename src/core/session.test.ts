@@ -130,7 +130,8 @@ describe('restore', () => {
     http.reply(jsonReply(200, fresh));
     await session.restore();
     expect(session.me).toEqual(readProfile(fresh));
-    expect(JSON.parse((await db.get('me'))!)).toEqual(fresh);
+    // the copy kept is the profile as read, so a later start reads it as this one did
+    expect(JSON.parse((await db.get('me'))!)).toEqual(readProfile(fresh));
     expect(Fmt.currency).toBe('AED');
   });
 
@@ -197,7 +198,7 @@ describe('signing in', () => {
     expect(sentBody(http.last)).toEqual({ login: 'sana@shop.pk', password: ' pass word ', client: 'mobile', device: 'Android phone' });
     expect(await secure.read(TOKEN_KEY)).toBe('tok-new');
     expect(Api.instance.token).toBe('tok-new');
-    expect(JSON.parse((await db.get('me'))!)).toEqual(profile({ perms: ['sales'] }));
+    expect(JSON.parse((await db.get('me'))!)).toEqual(readProfile(profile({ perms: ['sales'] })));
     expect(session.me).toEqual(readProfile(profile({ perms: ['sales'] })));
     expect(Fmt.currency).toBe('PKR');
     expect(notified).toHaveBeenCalledTimes(1);
@@ -239,11 +240,13 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['a console administrator', { token: 'tok-super', user: { role: 'owner', is_super: true }, shop: {} }, 'console_login_hint'],
-    ['an answer without a token', { user: { role: 'owner' }, shop: {} }, 'bad_answer'],
-  ])('_adopt refuses %s and stores nothing', async (_name, ans, key) => {
+    ['a console administrator', () => jsonReply(200, { token: 'tok-super', user: { role: 'owner', is_super: true }, shop: {} }), 'console_login_hint'],
+    ['an answer without a token', () => jsonReply(200, { user: { role: 'owner' }, shop: {} }), 'bad_answer'],
+    ['an answer that is not an object', () => rawReply(200, '<html>Wi-Fi login</html>'), 'bad_answer'],
+  ])('a sign-in refuses %s and stores nothing', async (_name, reply, key) => {
     expect(Strings.instance.has(key)).toBe(true);
-    const err = await session._adopt(ans).catch((e: unknown) => e);
+    http.reply(reply());
+    const err = await session.signIn('a', 'b').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect((err as ApiError).toJSON()).toEqual({ message: t(key), status: 0, code: null });
     expect(secure.values.size).toBe(0);

@@ -12,7 +12,8 @@ import { Fmt } from './fmt';
 import { Observable } from '../base/observable';
 import { Strings, t } from './strings';
 import { isMap, type Row as JsonMap } from '../domain/readers';
-import type { Profile, ProfileUser, ShopProfile, SignupForm } from '../domain/contract/auth';
+import { AnswerShapeError } from '../domain/answer-shape';
+import type { Profile, ProfileUser, ShopProfile, SignedIn, SignupForm } from '../domain/contract/auth';
 import { isShop, readProfile, readProfileUser, readShopProfile } from '../domain/contract/auth-readers';
 import type { Sent } from '../domain/contract/endpoint';
 
@@ -24,6 +25,7 @@ const NO_SHOP: ShopProfile = Object.freeze(readShopProfile({}));
 const NO_PERMS: readonly string[] = Object.freeze([]);
 
 function errorText(e: unknown): string {
+  if (e instanceof AnswerShapeError) return t(e.message);
   return e instanceof Error ? e.message : String(e);
 }
 
@@ -198,14 +200,13 @@ export class Session extends Observable {
   }
 
   /** Takes over token and profile of a sign-in or sign-up answer. */
-  async _adopt(answer: unknown): Promise<void> {
-    if (!isMap(answer)) throw new Error(t('bad_answer'));
-    const token = answer.token === null || answer.token === undefined ? '' : String(answer.token);
-    if (isMap(answer.user) && answer.user.is_super === true) throw new ApiError(t('console_login_hint'), 0);
+  private async _adopt(answer: SignedIn): Promise<void> {
+    const { token, user, shop } = answer;
+    if (user.is_super) throw new ApiError(t('console_login_hint'), 0);
     // without a token every later request would be refused while the desk looks signed in
     if (token === '') throw new ApiError(t('bad_answer'), 0);
     Api.instance.token = token;
-    const profile: JsonMap = { user: answer.user ?? {}, shop: answer.shop ?? {} };
+    const profile: Profile = { user, shop };
     // the desk needs the whole table of texts, not only the sign-in page's
     if (Strings.instance.signInOnly) await Strings.instance.load();
     await this._store().write(TOKEN_KEY, token);
@@ -218,8 +219,8 @@ export class Session extends Observable {
   /** Reads the profile again; a 401 signs out, other API errors keep the profile as it is. */
   async refresh(): Promise<void> {
     try {
+      // an answer that is no record fails the read, so it never signs in an empty profile
       const answer = await call('GET /auth/me');
-      if (!isMap(answer)) throw new Error(t('bad_answer'));
       this._apply(answer);
       await LocalDb.instance.set('me', JSON.stringify(answer));
     } catch (e) {

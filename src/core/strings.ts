@@ -77,6 +77,19 @@ export class Strings extends Observable {
     return this._lang;
   }
 
+  private _version = 0;
+
+  /** Counts the times the texts shown changed (a language switch, the whole language after the sign-in texts). */
+  get version(): number {
+    return this._version;
+  }
+
+  // every notice of this store is a change of the texts shown
+  protected override notify(): void {
+    this._version++;
+    super.notify();
+  }
+
   /** Replaces the table from the bundled asset; listeners are not told (the language set after it is). */
   async load(read: Reader | null = this._read): Promise<void> {
     if (read) {

@@ -56,7 +56,7 @@ export function wireSync(): void {
     mirror: () => Offline.instance.mirror(),
     flushOutbox: () => Outbox.instance.flush(),
     kv: { get: (k) => LocalDb.instance.get(k), set: (k, v) => LocalDb.instance.set(k, v) },
-    applyChanges: (changes) => LocalDb.instance.applyChanges(changes),
+    applyChanges: (changes, cursor) => LocalDb.instance.applyChanges(changes, cursor),
     clearMirror: () => LocalDb.instance.clearMirror(),
     bump: () => DataBus.instance.bump(),
   });

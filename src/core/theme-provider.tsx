@@ -3,6 +3,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Strings } from './strings';
+import { Redraw, TextsVersionProvider } from './texts-redraw';
 import { AppTheme } from './theme';
 import { useObservable } from './use-observable';
 import { useIsWide } from './use-is-wide';
@@ -21,12 +22,13 @@ export interface AppThemeProviderProps {
 }
 
 /**
- * Applies the desk theme and follows the window width; the outermost one also follows the language
- * (redraws every screen in it, sets the page's language). Both languages lay out left to right.
+ * Applies the desk theme and follows the window width; the outermost one also follows the language: it redraws
+ * every screen in it in place (`texts-redraw.tsx`) and sets the page's language. Both languages lay out left to right.
  */
 export function AppThemeProvider({ wide, strings = Strings.instance, children }: AppThemeProviderProps) {
   const nested = useContext(Nested);
   const lang = useObservable(strings, (s) => s.lang);
+  const version = useObservable(strings, (s) => s.version);
   const windowWide = useIsWide();
   const theme = AppTheme.light({ wide: wide ?? windowWide });
 
@@ -41,10 +43,12 @@ export function AppThemeProvider({ wide, strings = Strings.instance, children }:
     <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        {/* Screens call t() while rendering and do not watch the language themselves: a switch mounts
-            them afresh in the new language (state held in the singletons stays). */}
-        <Nested.Provider value={true} key={lang}>
-          {children}
+        {/* Screens call t() while rendering and do not watch the language themselves: a switch draws them
+            again where they are, so what they hold (typed values, a search, the page open) stays. */}
+        <Nested.Provider value={true}>
+          <TextsVersionProvider value={version}>
+            <Redraw node={children} />
+          </TextsVersionProvider>
         </Nested.Provider>
       </ThemeProvider>
     </CacheProvider>

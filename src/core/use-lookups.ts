@@ -13,7 +13,7 @@ export function useLookups(): Lookups {
     let alive = true;
     loadCall('GET /lookups').then(
       (a) => {
-        if (alive) setLookups(readLookups(a.data));
+        if (alive) setLookups(a.data);
       },
       () => {},
     );

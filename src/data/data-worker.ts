@@ -5,11 +5,11 @@
 import './local-db-ops';
 import './sql-ops';
 import { ApiError } from '../base/api-error';
-import type { SqlDb } from '../platform/sql';
-import { wasmStorage, type WasmStorage } from '../platform/sql/web';
+import { wasmStorage } from '../platform/sql/web';
+import { PoolHost } from './pool-host';
 import { LOCKED_CODE, LOCKED_STATUS, type WorkerEvent, type WorkerRequest } from './worker-client';
 import { WorkQueue, type Turn } from './work-queue';
-import { checkDbName, hasOp, isRead, startOp, toWire, type OpRun, type WireAnswer, type WorkerHost } from './worker-ops';
+import { hasOp, isRead, startOp, toWire, type OpRun, type WireAnswer, type WorkerHost } from './worker-ops';
 
 const LOCK_NAME = 'vandora-data';
 // A reload starts the new page's worker while the old one may still be shutting down.
@@ -18,43 +18,6 @@ const RELOAD_GRACE_MS = 3000;
 // inside the write that takes a log past a thousand pages (a restore or the mirror leaves most of that),
 // which held a clerk's click for about two seconds on OPFS; small copies every so often stay short.
 const CHECKPOINT_AFTER_MS = 1500;
-
-class PoolHost implements WorkerHost {
-  private readonly _open = new Map<string, SqlDb>();
-
-  constructor(private readonly _storage: WasmStorage) {}
-
-  db(name: string): SqlDb {
-    checkDbName(name);
-    let db = this._open.get(name);
-    if (!db) {
-      db = this._storage.open(name);
-      this._open.set(name, db);
-    }
-    return db;
-  }
-
-  /** Copies what each open file's log holds into the file. */
-  checkpoint(): void {
-    for (const db of this._open.values()) db.exec('PRAGMA wal_checkpoint(PASSIVE)');
-  }
-
-  files(): string[] {
-    return this._storage.files();
-  }
-
-  close(name: string): void {
-    this._open.get(name)?.close();
-    this._open.delete(name);
-  }
-
-  rename(from: string, to: string): void {
-    checkDbName(from);
-    checkDbName(to);
-    this.close(from);
-    this._storage.rename(from, to);
-  }
-}
 
 function post(e: WorkerEvent): void {
   self.postMessage(e);

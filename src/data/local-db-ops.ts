@@ -1,6 +1,6 @@
 // Worker operations of the online-mode cache database.
-import { localDbStore, type MirrorChanges, type OutboxWipe } from './local-db-store';
-import { registerOps } from './worker-ops';
+import { localDbStore, type KeyValue, type MirrorChanges, type OutboxWipe } from './local-db-store';
+import { registerOps, registerReads, Steps } from './worker-ops';
 
 registerOps({
   'localDb.open': (_: void, host) => {
@@ -9,7 +9,9 @@ registerOps({
   },
   'localDb.get': ({ key }: { key: string }, host) => localDbStore(host).get(key),
   'localDb.set': ({ key, value }: { key: string; value: string | null }, host) => localDbStore(host).set(key, value),
-  'localDb.applyChanges': ({ changes }: { changes: MirrorChanges }, host) => localDbStore(host).applyChanges(changes),
+  // in slices: the screens' reads are answered between them, no write
+  'localDb.applyChanges': ({ changes, then }: { changes: MirrorChanges; then?: KeyValue }, host) =>
+    new Steps(localDbStore(host).applySlices(changes, then)),
   'localDb.clearMirror': (_: void, host) => localDbStore(host).clearMirror(),
   'localDb.saveAnswer': ({ url, answer }: { url: string; answer: unknown }, host) =>
     localDbStore(host).saveAnswer(url, answer),
@@ -19,3 +21,6 @@ registerOps({
   'localDb.rows': ({ tbl }: { tbl: string }, host) => localDbStore(host).rows(tbl),
   'localDb.row': ({ uid }: { uid: string }, host) => localDbStore(host).row(uid),
 });
+
+// What changes nothing: answered out of arrival order, and between the slices of applied changes.
+registerReads({ 'localDb.get': true, 'localDb.answer': true, 'localDb.count': true, 'localDb.rows': true, 'localDb.row': true });

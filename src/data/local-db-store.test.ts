@@ -189,6 +189,84 @@ describe('LocalDbStore.applyChanges', () => {
   });
 });
 
+describe('LocalDbStore.applySlices', () => {
+  // a page of the pull: two tables whose versions interleave, as the server sends it (table by table)
+  const page = () => ({
+    customers: Array.from({ length: 150 }, (_, k) => ({ uid: `c${k}`, version: 2 * k + 1 })),
+    dues: Array.from({ length: 150 }, (_, k) => ({ uid: `d${k}`, version: 2 * k + 2, deleted: k % 10 === 0 ? 1 : 0 })),
+  });
+  const cursor = { key: 'pull_version', value: '300' };
+  const versions = (s: LocalDbStore) => s.db.all<{ version: number }>('SELECT version FROM mirror ORDER BY version').map((r) => r.version);
+  /** A clock that moves a millisecond each time it is read, so slices end by the rows they copied. */
+  const ticking = () => {
+    let now = 0;
+    return () => now++;
+  };
+
+  it('applies a page in several slices, each a whole prefix of its versions, the cursor with the last', () => {
+    const s = makeStore();
+    const steps = s.applySlices(page(), cursor, 20, ticking());
+    const seen: number[][] = [];
+    while (!steps.next().done) {
+      seen.push(versions(s));
+      expect(s.get('pull_version')).toBeNull();
+    }
+    expect(seen.length).toBeGreaterThan(1);
+    for (const v of seen) {
+      // every version up to the highest in, but the deleted dues' rows
+      const top = Math.max(...v);
+      expect(v).toEqual(Array.from({ length: top }, (_, k) => k + 1).filter((x) => x % 20 !== 2));
+    }
+    const whole = makeStore();
+    whole.applyChanges(page(), cursor);
+    expect(mirror(s)).toEqual(mirror(whole));
+    expect(s.get('pull_version')).toBe('300');
+  });
+
+  it('checks every row before the first slice: a bad one at the end writes nothing', () => {
+    const s = makeStore();
+    const bad = { ...page(), sales: [{ uid: 's1', version: 'x' }] };
+    const steps = s.applySlices(bad, cursor, 20, ticking());
+    expect(() => steps.next()).toThrow(/version/);
+    expect([mirror(s), s.get('pull_version')]).toEqual([[], null]);
+  });
+
+  it('a failure part-way keeps the slices before it and the cursor, and the page applied again ends whole', () => {
+    const s = makeStore();
+    // the disk gives out on one row of the second half of the page
+    s.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON mirror WHEN NEW.uid = 'c120' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const steps = s.applySlices(page(), cursor, 20, ticking());
+    expect(() => {
+      while (!steps.next().done);
+    }).toThrow(/disk full/);
+    const kept = versions(s);
+    // what stayed is a prefix of the page below the failed row's version (241), the cursor unmoved
+    expect(kept.length).toBeGreaterThan(0);
+    expect(Math.max(...kept)).toBeLessThan(241);
+    expect(kept).toEqual(Array.from({ length: Math.max(...kept) }, (_, k) => k + 1).filter((x) => x % 20 !== 2));
+    expect(s.get('pull_version')).toBeNull();
+    // the next pull asks from the same cursor and gets the page again: nothing lost, nothing twice
+    s.db.exec('DROP TRIGGER full_disk');
+    s.applyChanges(page(), cursor);
+    const whole = makeStore();
+    whole.applyChanges(page(), cursor);
+    expect(mirror(s)).toEqual(mirror(whole));
+    expect(s.get('pull_version')).toBe('300');
+  });
+
+  it('writes the cursor of a page without rows', () => {
+    const s = makeStore();
+    s.applyChanges({}, cursor);
+    expect(s.get('pull_version')).toBe('300');
+  });
+
+  it('keeps the higher version of a uid sent twice, whichever came last', () => {
+    const s = makeStore();
+    s.applyChanges({ customers: [{ uid: 'a', version: 9, name: 'newer' }, { uid: 'a', version: 8, name: 'older' }] });
+    expect(s.rows('customers')).toEqual([{ uid: 'a', version: 9, name: 'newer' }]);
+  });
+});
+
 describe('LocalDbStore answers, mirror reads and wipe', () => {
   it('keeps one answer per URL, the latest, with its time', () => {
     const s = makeStore();

@@ -1,6 +1,8 @@
 // The online-mode cache database on the device: small settings, saved GET answers, the outbox
 // and the mirror of server rows. Synchronous engine code; the app reaches it through LocalDb.
 import { isMap } from '../domain/readers';
+import { lateBy, nextPace, plannedMs, type SlicePace } from '../offline/slice-pace';
+import { allSteps } from '../offline/steps';
 import type { SqlDb } from '../platform/sql';
 import type { OutboxOwner } from '../sync/outbox-rows';
 import type { WorkerHost } from './worker-ops';
@@ -54,6 +56,23 @@ export type OutboxWipe = 'all' | 'keep' | OutboxOwner;
 /** Table name → the rows as the server (or the local store) sends them. */
 export type MirrorChanges = Record<string, readonly Record<string, unknown>[]>;
 
+/** A value of the kv table written with the last rows of changes (the pull's cursor). */
+export interface KeyValue {
+  key: string;
+  value: string;
+}
+
+/**
+ * A slice of applied changes aims at this many milliseconds, its commit included: a read the worker takes
+ * while changes are applied waits about this long at most.
+ */
+export const APPLY_SLICE_MS = 25;
+// Rows of the first slice, before the cache's pace is known.
+const FIRST_SLICE_ROWS = 100;
+
+// What a row costs each cache to copy and to commit: a commit on the device's files costs as much as the rows.
+const applyPaces = new WeakMap<LocalDbStore, SlicePace>();
+
 /** A saved answer: when it was stored (ms since the epoch) and the decoded body. */
 export interface SavedAnswer {
   savedAt: number;
@@ -88,32 +107,55 @@ export class LocalDbStore {
     this.db.run('INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)', [key, value]);
   }
 
-  /** All or nothing: a bad row rolls back every change of the call. */
-  applyChanges(changes: MirrorChanges): void {
-    if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) {
-      throw new TypeError('The changes must be a map from table name to rows');
-    }
-    this.db.transaction(() => {
-      // the changes come off the wire: each level is checked before it is read
-      for (const [tbl, rows] of Object.entries<unknown>(changes)) {
-        if (!Array.isArray(rows)) throw new TypeError(`The changes of ${tbl} must be a list of rows`);
-        const list: readonly unknown[] = rows;
-        for (const row of list) {
-          if (!isMap(row)) throw new TypeError(`A row of ${tbl} is not a map`);
-          const uid = String(row.uid ?? null);
-          if (isDeleted(row.deleted)) {
-            this.db.run('DELETE FROM mirror WHERE tbl = ? AND uid = ?', [tbl, uid]);
-          } else {
-            this.db.run('INSERT OR REPLACE INTO mirror (tbl, uid, data, version) VALUES (?, ?, ?, ?)', [
-              tbl,
-              uid,
-              JSON.stringify(row),
-              wholeVersion(tbl, uid, row.version),
-            ]);
+  /** All or nothing, in one transaction: a bad row rolls back every change of the call; `then` goes in with them. */
+  applyChanges(changes: MirrorChanges, then?: KeyValue): void {
+    allSteps(this.applySlices(changes, then, Infinity));
+  }
+
+  /**
+   * The same changes applied in slices, each its own transaction of about `ms` (its commit and the fold of its
+   * log included), so the worker answers reads between them. Every row is checked before the first slice, so a bad one changes nothing;
+   * rows go in version order, so between slices the mirror holds the page up to a version and reads see one
+   * state the mirror would have had with smaller pages. `then` (the pull's cursor) is written with the last
+   * rows: a failure part-way leaves it where it was, and the page comes again whole, its rows replacing what
+   * was applied of it.
+   */
+  *applySlices(changes: MirrorChanges, then?: KeyValue, ms = APPLY_SLICE_MS, clock: () => number = () => performance.now()): Generator<void, void, undefined> {
+    const rows = changeRows(changes);
+    if (rows.length === 0 && then === undefined) return;
+    for (let at = 0; ; ) {
+      const pace = applyPaces.get(this);
+      const plan = plannedMs(ms, pace);
+      const start = clock();
+      let copiedAt = start;
+      const from = at;
+      this.db.transaction(() => {
+        for (; at < rows.length; at++) {
+          const n = at - from;
+          // the first slice learns the pace on a few rows; each row after fits with its share of the commit
+          if (n > 0 && Number.isFinite(ms)) {
+            const spent = clock() - start;
+            if (pace === undefined ? n >= FIRST_SLICE_ROWS : spent + spent / n + pace.commit * (n + 1) >= plan) break;
           }
+          this._applyRow(rows[at]);
         }
-      }
-    });
+        if (at === rows.length && then) this.set(then.key, then.value);
+        copiedAt = clock();
+      });
+      // each slice folds its own log, timed with it, so none carries SQLite's own fold of a long log: without it
+      // one read in four waited 70-210 ms, the others under 30
+      if (Number.isFinite(ms)) this.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+      const end = clock();
+      const learned = Number.isFinite(ms) ? nextPace(pace, at - from, copiedAt - start, end - copiedAt, lateBy(end - start, plan, ms)) : undefined;
+      if (learned) applyPaces.set(this, learned);
+      if (at === rows.length) return;
+      yield;
+    }
+  }
+
+  private _applyRow(r: ChangeRow): void {
+    if (r.data === null) this.db.run('DELETE FROM mirror WHERE tbl = ? AND uid = ?', [r.tbl, r.uid]);
+    else this.db.run('INSERT OR REPLACE INTO mirror (tbl, uid, data, version) VALUES (?, ?, ?, ?)', [r.tbl, r.uid, r.data, r.version]);
   }
 
   /** Every mirrored row goes: the server's data was replaced, and the next pull starts from nothing. */
@@ -179,6 +221,35 @@ export class LocalDbStore {
     const r = this.db.one<{ data: string }>("SELECT data FROM mirror WHERE tbl = 'customers' AND uid = ?", [uid]);
     return r ? (JSON.parse(r.data) as Record<string, unknown>) : null;
   }
+}
+
+/** A row of the changes as it goes in: its text, or null for a row that leaves the mirror. */
+interface ChangeRow {
+  tbl: string;
+  uid: string;
+  version: number;
+  data: string | null;
+}
+
+/** The changes checked whole, as they come off the wire, then in version order (rows of one version as sent). */
+function changeRows(changes: MirrorChanges): ChangeRow[] {
+  if (changes === null || typeof changes !== 'object' || Array.isArray(changes)) {
+    throw new TypeError('The changes must be a map from table name to rows');
+  }
+  const out: ChangeRow[] = [];
+  // each level is checked before it is read
+  for (const [tbl, rows] of Object.entries<unknown>(changes)) {
+    if (!Array.isArray(rows)) throw new TypeError(`The changes of ${tbl} must be a list of rows`);
+    const list: readonly unknown[] = rows;
+    for (const row of list) {
+      if (!isMap(row)) throw new TypeError(`A row of ${tbl} is not a map`);
+      const uid = String(row.uid ?? null);
+      const version = wholeVersion(tbl, uid, row.version);
+      out.push({ tbl, uid, version, data: isDeleted(row.deleted) ? null : JSON.stringify(row) });
+    }
+  }
+  // a stable sort: the same uid twice at one version keeps the later
+  return out.sort((a, b) => a.version - b.version);
 }
 
 function isDeleted(v: unknown): boolean {

@@ -40,6 +40,25 @@ describe('LocalDb through the worker client', () => {
     expect((await db.rows('customers')).map((r) => r.uid)).toEqual(['c1']);
   });
 
+  it('answers reads sent after a page of changes between its slices, with the rows in so far and no cursor yet', async () => {
+    const db = LocalDb.instance;
+    await db.db;
+    const rows = Array.from({ length: 250 }, (_, k) => ({ uid: `c${String(k).padStart(3, '0')}`, version: k + 1 }));
+    const answered: string[] = [];
+    const note = <T>(name: string, p: Promise<T>) => p.then((v) => (answered.push(name), v));
+    const apply = note('apply', db.applyChanges({ customers: rows }, { key: 'pull_version', value: '250' }));
+    const seen = note('rows', db.rows('customers'));
+    const cursor = note('cursor', db.get('pull_version'));
+    await apply;
+    expect(answered).toEqual(['rows', 'cursor', 'apply']);
+    const between = (await seen).map((r) => r.version);
+    expect(between.length).toBeGreaterThan(0);
+    expect(between.length).toBeLessThan(rows.length);
+    expect(between.sort((a, b) => Number(a) - Number(b))).toEqual(rows.slice(0, between.length).map((r) => r.version));
+    expect(await cursor).toBeNull();
+    expect([await db.count('customers'), await db.get('pull_version')]).toEqual([250, '250']);
+  });
+
   it('answers a saved GET with its time as a date', async () => {
     const db = LocalDb.instance;
     expect(await db.answer('/api/sales')).toBeNull();

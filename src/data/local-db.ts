@@ -1,6 +1,6 @@
 // The online-mode cache database as the app sees it: every call goes to the data worker, which
 // owns the file. Operations may interleave at their waits; each one runs whole in the worker.
-import type { MirrorChanges, OutboxWipe, SavedAnswer } from './local-db-store';
+import type { KeyValue, MirrorChanges, OutboxWipe, SavedAnswer } from './local-db-store';
 import { WorkerClient } from './worker-client';
 
 /** A saved GET answer: when it was stored, and its decoded body. */
@@ -45,8 +45,12 @@ export class LocalDb {
     return this._call('localDb.set', { key, value });
   }
 
-  applyChanges(changes: MirrorChanges): Promise<void> {
-    return this._call('localDb.applyChanges', { changes });
+  /**
+   * Applies rows to the mirror in slices, with reads answered between them and no other write; `then` (the
+   * pull's cursor) is written with the last rows, so it never passes a row that is not in.
+   */
+  applyChanges(changes: MirrorChanges, then?: KeyValue): Promise<void> {
+    return this._call('localDb.applyChanges', then === undefined ? { changes } : { changes, then });
   }
 
   clearMirror(): Promise<void> {

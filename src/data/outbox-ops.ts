@@ -2,7 +2,7 @@
 import type { NewOutboxRow, OutboxOwner } from '../sync/outbox-rows';
 import { localDbStore } from './local-db-store';
 import { OutboxStore } from './outbox-store';
-import { registerOps, type WorkerHost } from './worker-ops';
+import { registerOps, registerReads, type WorkerHost } from './worker-ops';
 
 const outbox = (host: WorkerHost) => new OutboxStore(localDbStore(host));
 
@@ -18,3 +18,5 @@ registerOps({
   'outbox.discard': ({ id, owner }: { id: number; owner: OutboxOwner | null }, host) => outbox(host).discard(id, owner),
   'outbox.retry': ({ id }: { id: number }, host) => outbox(host).retry(id),
 });
+
+registerReads({ 'outbox.waiting': true, 'outbox.counts': true, 'outbox.pending': true, 'outbox.items': true });

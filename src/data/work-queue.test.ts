@@ -7,31 +7,34 @@ import { registerOps, registerReads, Steps } from './worker-ops';
 // Operations that only note when they ran, so a test sees the order the worker took them in.
 let ran: string[] = [];
 
+const inSteps = ({ name, n }: { name: string; n: number }) =>
+  new Steps(
+    (function* () {
+      for (let k = 1; k <= n; k++) {
+        ran.push(`${name}:${k}`);
+        if (k < n) yield;
+      }
+      return name;
+    })(),
+  );
+
 registerOps({
   'test.read': ({ name }: { name: string }) => ran.push(name),
   'test.write': ({ name }: { name: string }) => ran.push(name),
-  'test.steps': ({ name, n }: { name: string; n: number }) =>
-    new Steps(
-      (function* () {
-        for (let k = 1; k <= n; k++) {
-          ran.push(`${name}:${k}`);
-          if (k < n) yield;
-        }
-        return name;
-      })(),
-    ),
+  'test.steps': inSteps,
+  'test.writeSteps': inSteps,
 });
 registerReads({ 'test.read': true, 'test.steps': true });
 
 /**
- * A request as the table writes it: kind letter (r read, w write, s read in three steps), class
- * letter (u user, b background), then its name: "ru:a" is a user read named a.
+ * A request as the table writes it: kind letter (r read, w write, s read in three steps, t write in
+ * three steps), class letter (u user, b background), then its name: "ru:a" is a user read named a.
  */
 function send(request: string): Promise<unknown> {
   const [kind, rest] = [request[0], request.slice(2)];
   const background = request[1] === 'b';
   const name = rest.replace(/^:/, '');
-  const op = kind === 'r' ? 'test.read' : kind === 'w' ? 'test.write' : 'test.steps';
+  const op = ({ r: 'test.read', w: 'test.write', s: 'test.steps', t: 'test.writeSteps' } as Record<string, string>)[kind];
   return WorkerClient.instance.call(op, { name, n: 3 }, { background });
 }
 
@@ -56,11 +59,14 @@ describe('the data worker takes its requests', () => {
     ['reads from before a write between steps, the write after them', ['su:long', 'ru:a', 'wu:w', 'ru:b'], ['long:1', 'a', 'long:2', 'long:3', 'w', 'b']],
     ['user reads between the steps of a background read', ['sb:long', 'ru:a'], ['long:1', 'a', 'long:2', 'long:3']],
     ['no background read between the steps of a user read', ['su:long', 'rb:b'], ['long:1', 'long:2', 'long:3', 'b']],
+    ['reads between the steps of a write in steps', ['tu:apply', 'ru:a', 'rb:b'], ['apply:1', 'a', 'apply:2', 'apply:3', 'b']],
+    ['no other write between the steps of a write, nor what came after that write', ['tu:apply', 'wu:w', 'ru:a'], ['apply:1', 'apply:2', 'apply:3', 'w', 'a']],
+    ['a read in steps whole between two steps of a write', ['tu:apply', 'su:long'], ['apply:1', 'long:1', 'long:2', 'long:3', 'apply:2', 'apply:3']],
   ])('%s', async (_name, requests, order) => {
     const answers = await Promise.all(requests.map(send));
     expect(ran).toEqual(order);
-    // a read in steps answers what its last step returned
-    requests.forEach((r, k) => r.startsWith('s') && expect(answers[k]).toBe(r.slice(3)));
+    // a request in steps answers what its last step returned
+    requests.forEach((r, k) => /^[st]/.test(r) && expect(answers[k]).toBe(r.slice(3)));
   });
 
   it('answers a failed step as that request failure and goes on', async () => {
@@ -80,6 +86,28 @@ describe('the data worker takes its requests', () => {
     expect(await broken).toBe('broke in step 2');
     await after;
     expect(ran).toEqual(['breaks:1', 'after']);
+  });
+});
+
+describe('a job in steps', () => {
+  it('lets a request that came while a step ran go before the next step', async () => {
+    const order: string[] = [];
+    let arrive: (() => void) | null = null;
+    // a message that came during the step is taken in the queue's tick after it
+    const queue = new WorkQueue({ tick: async () => { arrive?.(); arrive = null; } });
+    let finished = () => {};
+    const done = new Promise<void>((res) => (finished = res));
+    const steps = (function* () {
+      order.push('apply:1');
+      yield;
+      order.push('apply:2');
+      finished();
+    })();
+    const turn = (): ReturnType<Job['turn']> => (steps.next().done === true ? null : turn);
+    arrive = () => queue.push({ cls: 'user', read: () => true, turn: () => (order.push('late'), null) });
+    queue.push({ cls: 'user', read: () => false, turn });
+    await done;
+    expect(order).toEqual(['apply:1', 'late', 'apply:2']);
   });
 });
 

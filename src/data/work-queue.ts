@@ -3,7 +3,9 @@
 // waits on); background work runs when nothing else waits, or once it has waited too long. Writes
 // keep their arrival order among themselves and behind every earlier user request, and nothing that
 // came after a write runs before it. A read that comes in steps lets waiting reads answer between
-// its steps, never a write, so its answer is one state of the store.
+// its steps, never a write, so its answer is one state of the store. A write in steps (a pull's
+// changes, each step its own transaction) lets reads answer between its steps the same way, also
+// reads that came after it, and no other write.
 
 export type WorkClass = 'user' | 'background';
 
@@ -28,7 +30,7 @@ interface Entry {
   /** Order within a class: arrival, or for a read between its steps, when it stopped. */
   key: number;
   at: number;
-  /** A read in steps, stopped between two of them. */
+  /** A read or write in steps, stopped between two of them. */
   between: boolean;
 }
 
@@ -96,13 +98,15 @@ export class WorkQueue {
         }
         if (next) this._park(e, next);
         if (this._waiting.length > 0) await this._tick();
+        // what came during the step goes before the next one
+        if (next) e.key = this._seq++;
       }
     } finally {
       this._busy = false;
     }
   }
 
-  /** Puts a read in steps back in arrival place; the reads waiting now go before its next step. */
+  /** Puts a job in steps back in arrival place; the reads waiting now go before its next step. */
   private _park(e: Entry, next: Turn): void {
     e.turn = next;
     e.between = true;
@@ -119,8 +123,11 @@ export class WorkQueue {
     const stepping = list.some((e) => e.between);
     const writeFree =
       write !== undefined && !stepping && !list.some((e) => e.job.cls === 'user' && e.seq < write.seq);
+    // a write in steps goes on only once no read is between its own steps: those see one state
+    const readStepping = list.some((e) => e.between && e.job.read());
+    const held = (e: Entry) => e.between && readStepping && !e.job.read();
     // nothing that came after a write runs before it
-    const ready = list.filter((e) => write === undefined || e.between || e.seq < write.seq || (e === write && writeFree));
+    const ready = list.filter((e) => !held(e) && (write === undefined || e.between || e.seq < write.seq || (e === write && writeFree)));
     const now = this._now();
     const stale = ready.find((e) => e.job.cls === 'background' && now - e.at >= this._maxWait);
     if (stale) return stale;

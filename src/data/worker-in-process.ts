@@ -1,72 +1,10 @@
 // Node twin of the data worker for tests and tools: the same registered operations over
 // better-sqlite3, with arguments and results copied as postMessage would copy them.
-import { existsSync, mkdirSync, readdirSync, renameSync } from 'node:fs';
-import { join } from 'node:path';
-import type { SqlDb } from '../platform/sql';
-import { NodeSqlDb } from '../platform/sql/node';
 import './all-ops';
+import { NodeWorkerHost } from './node-host';
 import { WorkerClient, type WorkerEvent, type WorkerRequest, type WorkerTransport } from './worker-client';
 import { WorkQueue, type Turn } from './work-queue';
-import { checkDbName, isRead, startOp, toWire, type OpRun, type WorkerHost } from './worker-ops';
-
-export class NodeWorkerHost implements WorkerHost {
-  private readonly _open = new Map<string, SqlDb>();
-  /** Node reads a Blob only asynchronously: the bytes of each handed in are read ahead. */
-  private readonly _blobs = new WeakMap<Blob, Uint8Array>();
-
-  /** dir: a folder for the database files; none keeps every database in memory. */
-  constructor(private readonly _dir?: string) {
-    if (_dir) mkdirSync(_dir, { recursive: true });
-  }
-
-  db(name: string): SqlDb {
-    checkDbName(name);
-    let db = this._open.get(name);
-    if (!db) {
-      db = new NodeSqlDb(this._dir ? join(this._dir, name) : ':memory:');
-      this._open.set(name, db);
-    }
-    return db;
-  }
-
-  files(): string[] {
-    if (!this._dir) return [...this._open.keys()];
-    return readdirSync(this._dir).filter((n) => !/-(wal|journal|shm)$/.test(n));
-  }
-
-  closeDb(name: string): void {
-    this._open.get(name)?.close();
-    this._open.delete(name);
-  }
-
-  rename(from: string, to: string): void {
-    checkDbName(from);
-    checkDbName(to);
-    this.closeDb(from);
-    if (!this._dir) return;
-    if (existsSync(join(this._dir, from))) renameSync(join(this._dir, from), join(this._dir, to));
-  }
-
-  /** Reads a Blob of a request's arguments ahead, so an operation reads it synchronously. */
-  async readAhead(blob: Blob): Promise<void> {
-    this._blobs.set(blob, new Uint8Array(await blob.arrayBuffer()));
-  }
-
-  readSlice(blob: Blob, start: number, end: number): Uint8Array {
-    const bytes = this._blobs.get(blob);
-    if (!bytes) throw new Error('A Blob not read ahead');
-    return bytes.subarray(start, end);
-  }
-
-  close(name?: string): void {
-    if (name !== undefined) {
-      this.closeDb(name);
-      return;
-    }
-    for (const db of this._open.values()) db.close();
-    this._open.clear();
-  }
-}
+import { isRead, startOp, toWire, type OpRun } from './worker-ops';
 
 /** The Blobs among a request's arguments (a picked file sent as it is). */
 function blobsOf(args: unknown): Blob[] {

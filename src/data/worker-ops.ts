@@ -13,6 +13,19 @@ export interface WorkerHost {
   close(name: string): void;
   /** Renames a closed database file, replacing a file of the new name; nothing happens when it is missing. */
   rename(from: string, to: string): void;
+  /**
+   * A new, empty file to build a whole replacement of name in, opened for bulk writes with no journal
+   * (a build that fails is dropped, not undone); one an earlier run left is dropped first.
+   */
+  openReplacement(name: string): SqlDb;
+  /**
+   * The built replacement takes name's place, whole: written through to the disk, it and name closed,
+   * then swapped in one step, so a stop at any point leaves one whole file under name. The next
+   * db(name) opens it.
+   */
+  useReplacement(name: string): void;
+  /** Closes and drops the replacement of name, if there is one. */
+  dropReplacement(name: string): void;
   /** Bytes of a Blob handed in, read at once; absent in a worker, which has FileReaderSync. */
   readSlice?(blob: Blob, start: number, end: number): Uint8Array;
 }
@@ -20,13 +33,15 @@ export interface WorkerHost {
 /**
  * A handler runs synchronously from start to end: one request, nothing interleaving. A long read may
  * answer `Steps` instead: the worker runs each step as a turn of its own and answers other reads
- * between them, never a write, so the steps see one state. A handler declares the arguments it takes
- * (`never` admits any declaration); the page side sends them typed, and the worker hands them on as sent.
+ * between them, never a write, so the steps see one state. A long write may too, when each of its steps
+ * leaves the store whole (its own transaction): the reads between them see it as its steps so far left it.
+ * A handler declares the arguments it takes (`never` admits any declaration); the page side sends them
+ * typed, and the worker hands them on as sent.
  */
 export type OpHandler = (args: never, host: WorkerHost) => unknown;
 type ReadTest = (args: never) => boolean;
 
-/** A read in synchronous steps: each `next()` runs one; the last gives the result. */
+/** A read (or a write) in synchronous steps: each `next()` runs one; the last gives the result. */
 export class Steps {
   constructor(readonly run: Iterator<unknown, unknown, undefined>) {}
 }

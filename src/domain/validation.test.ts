@@ -28,6 +28,7 @@ import {
   phoneReq,
   plainText,
   refine,
+  demand,
   schema,
   str,
   strDef,
@@ -37,13 +38,15 @@ import {
   withDefault,
   zDay,
   zInt,
+  type In,
+  type Missing,
   type Validator,
 } from './validation';
 
 const M = _Missing;
 type Outcome = { ok: unknown } | { err: string };
 
-function outcome(v: Validator<unknown>, value: unknown): Outcome {
+function outcome(v: Validator<unknown, never>, value: unknown): Outcome {
   try {
     return { ok: v(value, 'f') };
   } catch (e) {
@@ -62,7 +65,7 @@ const atMost = (n: number) => err(`String must contain at most ${n} character(s)
 const nan = err('Expected number, received nan');
 const hex32 = '0123456789abcdef0123456789abcdef';
 
-type Case = [string, Validator<unknown>, unknown, Outcome];
+type Case = [string, Validator<unknown, never>, unknown, Outcome];
 
 const textCases: Case[] = [
   ['str missing', str(5), M, err('Required')],
@@ -246,10 +249,12 @@ const structureCases: Case[] = [
   ['nullableOpt bad', nullableOpt(uid), 'x', atLeast(8)],
   ['withDefault missing', withDefault(uid, 'quote0000'), M, ok('quote0000')],
   ['withDefault null runs inner', withDefault(uid, 'quote0000'), null, err('Required')],
-  ['refine fails', refine(text(10), (s) => s.length >= 3, 'Too short'), 'ab', err('Too short')],
-  ['refine tests the default', refine(text(10), (s) => s.length >= 3, 'Too short'), M, err('Too short')],
+  ['refine fails', refine(text(10), (s) => s.length <= 3, 'Too long'), 'abcd', err('Too long')],
+  ['refine passes its default', refine(text(10), (s) => s.length <= 3, 'Too long'), M, ok('')],
   ['refine skipped when left out', refine(optional(text(10)), (s) => s.length >= 3, 'Too short'), M, ok(M)],
-  ['refine passes', refine(text(10), (s) => s.length >= 3, 'Too short'), 'abc', ok('abc')],
+  ['demand fails', demand(text(10), (s) => s.length >= 3, 'Too short'), 'ab', err('Too short')],
+  ['demand tests the default', demand(text(10), (s) => s.length >= 3, 'Too short'), M, err('Too short')],
+  ['demand passes', demand(text(10), (s) => s.length >= 3, 'Too short'), 'abc', ok('abc')],
   ['arr missing', arr(uid, 2), M, err('Required')],
   ['arr null', arr(uid, 2, { def: [] }), null, err('Required')],
   ['arr text', arr(uid, 2), 'x', err('Expected array, received string')],
@@ -392,5 +397,60 @@ describe('parse', () => {
       e: 'x' | 'y';
       u?: string | null;
     }>();
+  });
+});
+
+/**
+ * A check that says it takes null or no key must take them: the type it declares is what a body is checked
+ * against, so a declaration wider than the check would let a form send what the server refuses. The flags are
+ * held to the declared type, each row's checks to the flags.
+ */
+function takesRow<V extends Validator<unknown, never>>(name: string, v: V, takesNull: null extends In<V> ? true : false, takesMissing: Missing extends In<V> ? true : false) {
+  return [name, v as Validator<unknown, never>, takesNull, takesMissing] as const;
+}
+
+describe('what each check takes', () => {
+  it.each([
+    takesRow('str', str(5), false, false),
+    takesRow('text', text(5), false, true),
+    takesRow('strDef', strDef(5, 'x'), false, true),
+    takesRow('plainText', plainText(5), false, true),
+    takesRow('uid', uid, false, false),
+    takesRow('uidOpt', uidOpt, true, true),
+    takesRow('clientUid', clientUid, false, true),
+    takesRow('dateOpt', dateOpt, false, true),
+    takesRow('zDay', zDay, false, true),
+    takesRow('emailOpt', emailOpt, false, true),
+    takesRow('cnicOpt', cnicOpt, false, true),
+    takesRow('phoneOpt', phoneOpt, false, true),
+    takesRow('number', number(), false, false),
+    takesRow('number with a default', number({ def: 1 }), false, true),
+    takesRow('money with a default', money(0), false, true),
+    takesRow('zInt with a default', zInt(5, 0), false, true),
+    takesRow('pct', pct, false, true),
+    takesRow('enumOf with a default', enumOf(['a', 'b'], 'a'), false, true),
+    takesRow('boolean with a default', boolean(true), false, true),
+    takesRow('optional', optional(text(5)), false, true),
+    takesRow('nullableOpt', nullableOpt(uid), true, true),
+    takesRow('withDefault', withDefault(uid, 'quote0000'), false, true),
+    takesRow('arr with a default', arr(uid, 2, { def: [] }), false, true),
+    takesRow('refine keeps what its check takes', refine(text(5), (s) => s.length < 5, 'Long'), false, true),
+    takesRow('demand needs the key', demand(text(5), (s) => s !== '', 'Empty'), false, false),
+  ])('%s', (_name, v, takesNull, takesMissing) => {
+    if (takesNull) expect(outcome(v, null)).toHaveProperty('ok');
+    if (takesMissing) expect(outcome(v, M)).toHaveProperty('ok');
+  });
+
+  it('refuses null and no key where it does not take them', () => {
+    expect([outcome(text(5), null), outcome(str(5), M), outcome(optional(text(5)), null), outcome(demand(text(5), (s) => s !== '', 'Empty'), M)]).toEqual([
+      err('Required'),
+      err('Required'),
+      err('Expected value, received null'),
+      err('Empty'),
+    ]);
+  });
+
+  it('refuses a refinement that fails the default of its check when the schema is made', () => {
+    expect(() => refine(text(5), (s) => s !== '', 'Empty')).toThrow('use demand()');
   });
 });

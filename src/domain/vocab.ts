@@ -10,7 +10,6 @@ export type ChargeCategory = (typeof CHARGE_CATEGORIES)[number];
 
 /** Where the development of a property or project stands. */
 export const DEV_STATUSES = ['planned', 'in_progress', 'completed'] as const;
-export type DevStatus = (typeof DEV_STATUSES)[number];
 
 /** What a resident's complaint is about. */
 export const COMPLAINT_CATEGORIES = ['water', 'electricity', 'gas', 'sewerage', 'cleanliness', 'security', 'roads', 'maintenance', 'billing', 'staff', 'other'] as const;

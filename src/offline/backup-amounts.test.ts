@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { importData } from './backup';
-import { restoreFile, type ChunkSource } from './backup-stream';
+import type { ChunkSource } from './backup-stream';
 import { backupParts } from './backup-writer';
 import type { OfflineStore } from './store';
-import { clockAt, makeShop, withCustomer } from './fixtures.test-kit';
+import { clockAt, makeShop, restoredFrom, withCustomer, type Shop } from './fixtures.test-kit';
 
 const SHOP = { name: 'Demo', currency: 'PKR' };
 type Doc = { tables: Record<string, Record<string, unknown>[]> };
@@ -41,8 +41,8 @@ const COLUMNS = [
   ['sales', 'net_price'],
 ] as const;
 const ROADS = {
-  'the import': (store: OfflineStore, text: string, owner: Parameters<typeof importData>[2]) => importData(store, text, owner),
-  "the device's restore": (store: OfflineStore, text: string, owner: Parameters<typeof importData>[2]) => restoreFile(store, bytes(text), owner, () => {}),
+  'the import': (shop: Shop, text: string) => importData(shop.store, text, shop.owner),
+  "the device's restore": (shop: Shop, text: string) => restoredFrom(shop, bytes(text)).rows,
 };
 
 describe('money values beyond what a shop holds', () => {
@@ -57,7 +57,7 @@ describe('money values beyond what a shop holds', () => {
     const to = makeShop();
     withCustomer(to, { name: 'Kept' });
     const before = everything(to.store);
-    expect(() => ROADS[road](to.store, text, to.owner)).toThrow(expect.objectContaining({ status: 400, message: `The ${table} record ${uid} in the file: ${column} is too large an amount` }));
+    expect(() => ROADS[road](to, text)).toThrow(expect.objectContaining({ status: 400, message: `The ${table} record ${uid} in the file: ${column} is too large an amount` }));
     expect(everything(to.store)).toBe(before);
   });
 

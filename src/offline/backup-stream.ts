@@ -1,12 +1,14 @@
 // A data file read from its bytes as they come, never held whole: the file itself (a restore) or
 // the server's import body {"mode", "data": file}. Each record is checked as a restore checks it
-// and handed on one at a time; a replace or a merge writes them in one transaction, so a file
-// found bad part-way leaves the store as it was.
-import type { ApiError } from '../base/api-error';
+// and handed on one at a time; a replace or a merge writes them in one transaction, and a device's
+// restore into a new store file, so a file found bad part-way leaves the store as it was.
+import { ApiError } from '../base/api-error';
 import { JsonRows, JsonRowsError, type JsonPath } from '../base/json-rows';
+import { cutsInWords } from '../domain/record-words';
 import { syncTable, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { _badValue, BACKUP_FORMAT, NOT_A_BACKUP, notARecord, restoreRows, type RowFeed } from './backup';
+import { restoreFresh } from './restore-fresh';
 import { mergeRows, type MergeResult } from './backup-merge';
 import { bad, conflict } from './errors';
 import { TOO_DEEP } from './nesting';
@@ -44,13 +46,15 @@ function read(source: ChunkSource, reader: JsonRows): void {
 /**
  * Reads a data file (wrapped: an import body, the file under "data") through to its end: the
  * format, "tables" an object of lists of known tables each given once, every record's values.
- * Hands each record to take in file order; answers the number of records.
+ * Hands each record to take in file order; answers the number of records. With refuseParts, a
+ * partial marker met on the way refuses the file as refusePartial does.
  */
 export function readBackupRows(
   source: ChunkSource,
   wrapped: boolean,
   take?: (t: SyncTable, row: Row & { uid: string }) => void,
   leftOut?: Map<string, number>,
+  refuseParts = false,
 ): number {
   const base = wrapped ? 1 : 0;
   let sawRoot = false;
@@ -84,7 +88,7 @@ export function readBackupRows(
         return 'skip';
       }
       if (d === base + 1) {
-        if (path[base] === 'format') return 'take';
+        if (path[base] === 'format' || (refuseParts && path[base] === 'partial')) return 'take';
         if (path[base] !== 'tables') return 'skip';
         if (kind !== 'object' || sawTables) throw bad(NOT_A_BACKUP);
         sawTables = true;
@@ -102,6 +106,7 @@ export function readBackupRows(
     },
     value: (path, v) => {
       if (path.length === base + 1) {
+        if (path[base] === 'partial') throw partialRefusal(v);
         format = v;
         return;
       }
@@ -111,6 +116,8 @@ export function readBackupRows(
       records++;
       take?.(t, v as Row & { uid: string });
     },
+    // a table's records are read many at a time
+    takesAll: (path) => path.length === base + 2 && path[base] === 'tables',
   }, READ_OPTS);
   read(source, reader);
   if (!sawRoot) throw bad(wrapped ? BAD_MODE : NOT_A_BACKUP);
@@ -127,7 +134,7 @@ function unknownColumn(t: SyncTable, row: Row): ApiError | null {
     known = new Set(['uid', 'updated_at', ...t.columns.map((c) => c.name)]);
     KNOWN.set(t.name, known);
   }
-  for (const k of Object.keys(row)) if (!known.has(k)) return bad(`The ${t.name} record ${String(row.uid)} in the file: ${k} is no column of ${t.name}`);
+  for (const k in row) if (!known.has(k)) return bad(`The ${t.name} record ${String(row.uid)} in the file: ${k} is no column of ${t.name}`);
   return null;
 }
 
@@ -199,17 +206,23 @@ export function partialOf(source: ChunkSource, wrapped: boolean): unknown {
 /** Refuses (409, naming what it lacks) a file that does not hold the whole shop: replacing with it would lose the rest. */
 export function refusePartial(source: ChunkSource, wrapped: boolean): void {
   const p = partialOf(source, wrapped);
-  if (p === undefined) return;
+  if (p !== undefined) throw partialRefusal(p);
+}
+
+const PARTIAL_FILE = 'partial_file';
+
+/** The refusal of a file that carries a partial marker p. */
+function partialRefusal(p: unknown): ApiError {
   // the server writes an object; anything else is no marker it made, and no file to trust as whole
-  if (typeof p !== 'object' || p === null || Array.isArray(p)) throw bad('partial: The file’s partial marker is not a set of values. Replace with a whole export, made by the owner.');
+  if (typeof p !== 'object' || p === null || Array.isArray(p)) return bad('partial: The file’s partial marker is not a set of values. Replace with a whole export, made by the owner.');
   const list = (v: unknown) => (Array.isArray(v) ? v.map(String) : []);
   const o = p as Row;
   const lacks = list(o.left_out);
   const keys = list(o.missing_keys);
-  throw conflict(
-    `This file is a partial export and cannot replace the shop's data: it lacks ${lacks.length > 0 ? lacks.join(', ') : 'records its maker could not read'}` +
+  return conflict(
+    `This file is a partial export and cannot replace the shop's data: it lacks ${lacks.length > 0 ? cutsInWords(lacks).join(', ') : 'records its maker could not read'}` +
       `${keys.length > 0 ? ` (made without ${keys.join(', ')})` : ''}. Replace with a whole export, made by the owner.`,
-    'partial_file',
+    PARTIAL_FILE,
   );
 }
 
@@ -222,27 +235,28 @@ function feedOf(source: ChunkSource, wrapped: boolean, leftOut?: Map<string, num
   };
 }
 
-/**
- * Replaces the store's data with a backup file read from its bytes (a device's restore), in one
- * pass: each record is checked as it is written, all in one transaction, so a file found bad at
- * any point leaves the store as it was. written runs once the rows are in, before anything else.
- * Answers the rows written.
- */
-export function restoreFile(store: OfflineStore, source: ChunkSource, user: U, written?: () => void): number {
-  return restoreFileReport(store, source, user, written).rows;
-}
-
 export interface RestoreReport {
   rows: number;
   /** The records of a server's modules the file carried and this device does not keep, per module, in file order. */
   leftOut: { module: string; records: number }[];
 }
 
-/** restoreFile, also saying what of the file it left out. */
-export function restoreFileReport(store: OfflineStore, source: ChunkSource, user: U, written?: () => void): RestoreReport {
-  refusePartial(source, false);
+/**
+ * A device's restore of a backup file read from its bytes, once: its partial marker, its checks and its
+ * rows in one pass, the records written into fresh (a new, empty store file) as a restore onto old
+ * writes them; old is only read. The caller puts fresh in old's place; a file found bad at any point
+ * leaves fresh to be dropped. Also says what of the file it left out.
+ */
+export function restoreFileInto(fresh: OfflineStore, old: OfflineStore, source: ChunkSource, user: U): RestoreReport {
   const left = new Map<string, number>();
-  const rows = restoreRows(store, user, (take) => void readBackupRows(source, false, take, left), written);
+  let rows: number;
+  try {
+    rows = restoreFresh(fresh, old, user, (take) => void readBackupRows(source, false, take, left, true));
+  } catch (e) {
+    // a partial file is refused as that, whatever is wrong with it further on (its marker may stand after the tables)
+    if (ApiError.isApiError(e) && e.code !== PARTIAL_FILE) refusePartial(source, false);
+    throw e;
+  }
   return { rows, leftOut: [...left].filter(([, n]) => n > 0).map(([module, records]) => ({ module, records })) };
 }
 

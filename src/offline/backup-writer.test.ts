@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
-import { backupParts, Utf8Parts, writeBackup, writeTableRows } from './backup-writer';
+import { backupParts, Utf8Parts, writeBackup } from './backup-writer';
 import { clockAt, makeShop, withCustomer } from './fixtures.test-kit';
 
 const SHOP = { name: 'Demo', currency: 'PKR' };
@@ -23,26 +23,33 @@ describe('the backup written in parts', () => {
     expect(seen).toEqual(SYNC_TABLES.map((t) => t.name));
   });
 
-  it('never gathers the shop into one text: pieces are rows, parts stay near their size', () => {
+  it('never gathers the shop into one text: pieces are pages of rows, parts stay near their size', () => {
     const shop = makeShop();
     generateShop(shop.store, { size: 'demo', today: '2026-03-15' });
     let longest = 0;
-    writeBackup(shop.store, SHOP, (text) => (longest = Math.max(longest, text.length)));
-    expect(longest).toBeLessThan(4000);
+    let pieces = 0;
+    let mostRows = 0;
+    writeBackup(shop.store, SHOP, (text) => {
+      longest = Math.max(longest, text.length);
+      mostRows = Math.max(mostRows, text.split('"uid":').length - 1);
+      pieces++;
+    });
+    expect(mostRows).toBeLessThanOrEqual(2000);
+    expect(pieces).toBeGreaterThan(SYNC_TABLES.length * 2);
     const out = new Utf8Parts(16_384);
     writeBackup(shop.store, SHOP, out.write);
     const parts = out.parts();
-    expect(parts.length).toBeGreaterThan(20);
-    // a part is cut once it reaches the size: at most one piece (a row) beyond it, in UTF-8 bytes
-    for (const p of parts) expect(p.byteLength).toBeLessThan(16_384 * 3 + 4000 * 3);
+    expect(parts.length).toBeGreaterThan(5);
+    // a part is cut once it reaches the size: at most one piece beyond it, in UTF-8 bytes
+    for (const p of parts) expect(p.byteLength).toBeLessThan((16_384 + longest) * 3);
   });
 
   it('keeps text that is not ASCII, and control characters, whole across the parts', () => {
     const shop = makeShop();
     for (let k = 0; k < 40; k++) withCustomer(shop, { name: `Ali Khan ${k}\u001e\u0001`, address: 'گلی نمبر ۳، لاہور — ✓'.repeat(20) });
     const parts = new Utf8Parts(1000);
-    writeTableRows(shop.store.db, SYNC_TABLES.find((t) => t.name === 'customers')!, parts.write);
-    const rows = JSON.parse(decode(parts.parts())) as { name: string; address: string }[];
+    writeBackup(shop.store, SHOP, parts.write);
+    const rows = (JSON.parse(decode(parts.parts())) as { tables: { customers: { name: string; address: string }[] } }).tables.customers;
     expect(rows.map((r) => r.name)).toEqual(Array.from({ length: 40 }, (_, k) => `Ali Khan ${k}\u001e\u0001`));
     expect(rows.every((r) => r.address === 'گلی نمبر ۳، لاہور — ✓'.repeat(20))).toBe(true);
   });

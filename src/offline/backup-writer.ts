@@ -39,51 +39,34 @@ function rowJson(t: SyncTable, blank?: Readonly<Record<string, Blank>>): string 
 const blankArgs = (t: SyncTable, blank?: Readonly<Record<string, Blank>>): Blank[] =>
   blank === undefined ? [] : ['uid', 'updated_at', ...t.columns.map((c) => c.name)].filter((c) => Object.hasOwn(blank, c)).map((c) => blank[c]);
 
-/** The statement that reads a table's live rows in their backup form, one JSON text per row. */
-export function backupRowsSql(t: SyncTable): string {
-  // SQLite writes each row's JSON itself: one short text per row crosses into JavaScript.
-  return `SELECT ${rowJson(t)} AS j FROM ${t.name} WHERE tenant_id = 1 AND deleted = 0 ORDER BY id`;
-}
-
 const PAGE_ROWS = 2000;
 
-// Between the rows of a page: JSON text never holds a raw control character, so this splits it exactly.
-const ROW_END = '\x1e';
-
 /**
- * Each live row's backup JSON, in id order. A page of rows crosses from SQLite as one text (in
- * the browser's wasm SQLite each row read is a crossing of its own), then is split.
+ * Each page of live rows' backup JSON, in id order: up to PAGE_ROWS rows as one text, joined by commas
+ * by SQLite (in the browser's wasm SQLite each row read is a crossing of its own, a page is one), with
+ * how many rows it holds.
  */
-function* tableRowsJson(db: SqlDb, t: SyncTable, read: TableRead = {}): Generator<string, void> {
+function* tablePages(db: SqlDb, t: SyncTable, read: TableRead = {}): Generator<{ text: string; rows: number }, void> {
   if (read.none === true) return;
   const only = read.where ? ` AND ${read.where.sql}` : '';
-  const sql = `SELECT group_concat(j, char(30) ORDER BY id) AS j, MAX(id) AS last, COUNT(*) AS n
-FROM (SELECT id, ${rowJson(t, read.blank)} AS j FROM ${t.name} WHERE id > ? AND tenant_id = 1 AND deleted = 0${only} ORDER BY id LIMIT ${PAGE_ROWS})`;
+  // the page's rows come from a walk of the table by id (never an index, whatever the planner's
+  // statistics say: one sorted by something else would read the whole table for each page) and are
+  // joined in that order (an ORDER BY inside group_concat would sort each page again, a third of the export's time)
+  const sql = `SELECT group_concat(j, ',') AS j, MAX(id) AS last, COUNT(*) AS n
+FROM (SELECT id, ${rowJson(t, read.blank)} AS j FROM ${t.name} NOT INDEXED WHERE id > ? AND tenant_id = 1 AND deleted = 0${only} ORDER BY id LIMIT ${PAGE_ROWS})`;
   for (let after = 0; ; ) {
     const page = db.one<{ j: string | null; last: number | null; n: number }>(sql, [...blankArgs(t, read.blank), after, ...(read.where?.args ?? [])]);
     const n = Number(page?.n ?? 0);
     if (!page || n === 0 || page.j === null) return;
-    yield* page.j.split(ROW_END);
+    yield { text: page.j, rows: n };
     if (n < PAGE_ROWS) return;
     after = Number(page.last);
   }
 }
 
 /**
- * Writes the live rows of one synced table as a JSON list ("[" row, row … "]"), each row the
- * backup's row object (uid, updated_at, then the own columns in order). Answers the rows written.
- */
-export function writeTableRows(db: SqlDb, t: SyncTable, write: TextSink): number {
-  let n = 0;
-  write('[');
-  for (const j of tableRowsJson(db, t)) write(n++ > 0 ? ',' + j : j);
-  write(']');
-  return n;
-}
-
-/**
  * The whole backup document ("vandora-data", schema 1) as pieces in order: its head, then every
- * synced table in list order, one row a piece, read in pages by id, so the reader may pause
+ * synced table in list order, a page of rows a piece, read by id, so the reader may pause
  * between pieces (a stream waiting for its socket). A scope makes the file of one reader: each table
  * as it lets them read it, and a "partial" member saying so. Answers the rows written.
  */
@@ -99,10 +82,10 @@ export function* backupPieces(
   for (const [k, t] of SYNC_TABLES.entries()) {
     yield `${k > 0 ? ',' : ''}${JSON.stringify(t.name)}:[`;
     let first = true;
-    for (const j of tableRowsJson(store.db, t, scope?.tables[t.name])) {
-      yield first ? j : ',' + j;
+    for (const page of tablePages(store.db, t, scope?.tables[t.name])) {
+      yield first ? page.text : ',' + page.text;
       first = false;
-      total++;
+      total += page.rows;
     }
     yield ']';
     onProgress?.(t.name, total);
@@ -137,7 +120,7 @@ export class Utf8Parts {
 
   constructor(private readonly _size = PART_BYTES) {}
 
-  /** A sink for writeBackup and writeTableRows. */
+  /** A sink for writeBackup. */
   readonly write: TextSink = (text) => {
     this._pending.push(text);
     this._chars += text.length;

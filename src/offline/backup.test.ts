@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SYNC_TABLES } from '../sync/tables';
-import { generateShop } from '../../bench/generate/generate-shop';
-import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed } from './backup';
-import { restoreFile } from './backup-stream';
+import { generateShop } from '../../standin/generate/generate-shop';
+import { _coerce, _seedUid, BackupInserter, exportData, importData, insertBackupRow, seedSociety, tablesFeed, type InsertWay } from './backup';
 import { clock } from './dates';
-import { clockAt, makeShop, refusal, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './fixtures.test-kit';
+import { clockAt, makeShop, refusal, restoredFrom, rowCount, storeSeq, withCustomer, withDue, withProperty, type Shop } from './fixtures.test-kit';
 import type { Row } from './values';
 import { Writer } from './writer';
 import { Q } from './q';
@@ -89,8 +88,44 @@ describe('export and restore', () => {
     const at = storeSeq(shop);
     const e = refusal(() => importData(shop.store, text, shop.owner));
     expect([e.status, e.message]).toEqual([400, message]);
-    expect(() => restoreFile(shop.store, (take) => take(new TextEncoder().encode(text)), shop.owner)).toThrow(message);
+    expect(() => restoredFrom(shop, (take) => take(new TextEncoder().encode(text)))).toThrow(message);
     expect(storeSeq(shop)).toBe(at);
+  });
+
+  // a record of each numbered table, its required references filled: only the numbers matter here
+  const numbered = SYNC_TABLES.filter((t) => t.numberPrefix !== null);
+  const fileOf = (t: (typeof numbered)[number], nos: (number | null)[]) => {
+    const refs = Object.fromEntries(t.columns.filter((c) => c.kind === 'uid' && !c.nullable).map((c) => [c.name, 'r'.repeat(32)]));
+    const rows = nos.map((no, k) => ({ uid: `${k}`.padStart(32, 'u'), ...refs, ...(no === null ? {} : { no }) }));
+    return JSON.stringify({ format: 'vandora-data', tables: { [t.name]: rows } });
+  };
+  const sharing: Record<string, string> = {
+    properties: 'two properties that share I-00007',
+    customers: 'two customers that share C-00007',
+    sales: 'two sales that share S-00007',
+    receipts: 'two receipts that share R-00007',
+    transfers: 'two transfers that share T-00007',
+    expenses: 'two expenses that share E-00007',
+    salary_payments: 'two salary vouchers that share V-00007',
+  };
+  it.each(numbered.map((t) => [t.name, t] as const))('refuses %s sharing a number, on the device and in an import, changing nothing', (_name, t) => {
+    // the lowest shared number is named, whatever comes between
+    const text = fileOf(t, [9, 7, 3, 9, 7, 0, 0]);
+    const message = `The file holds ${sharing[t.name]}`;
+    const shop = seeded();
+    withCustomer(shop, { name: 'Kept' });
+    const at = storeSeq(shop);
+    const e = refusal(() => importData(shop.store, text, shop.owner));
+    expect([e.status, e.message]).toEqual([400, message]);
+    expect(() => restoredFrom(shop, (take) => take(new TextEncoder().encode(text)))).toThrow(message);
+    expect(storeSeq(shop)).toBe(at);
+    expect(shop.q.all('SELECT name FROM customers')).toEqual([{ name: 'Kept' }]);
+  });
+  it.each(numbered.map((t) => [t.name, t] as const))('takes %s of numbers each its own, with gaps, 0 and none among them', (_name, t) => {
+    const text = fileOf(t, [1, 2, 5, 900, 0, 0, null]);
+    const shop = seeded();
+    expect(importData(shop.store, text, shop.owner)).toBe(7);
+    expect(restoredFrom(shop, (take) => take(new TextEncoder().encode(text))).rows).toBe(7);
   });
 
   it('replaces what the store held and numbers on after the highest restored number', () => {
@@ -279,11 +314,11 @@ describe('rows written in JSON lists', () => {
     return shop;
   }
 
-  function inLists(tables: Row): Shop {
+  function batched(tables: Row, way: InsertWay): Shop {
     const shop = makeShop();
     shop.store.tx((q: Q) => {
       const w = new Writer(q, shop.owner.id);
-      const rows = new BackupInserter(shop.store, w, shop.owner, clock.now().getTime(), true);
+      const rows = new BackupInserter(shop.store, w, shop.owner, clock.now().getTime(), way);
       tablesFeed(tables)((t, el) => rows.add(t, el));
       rows.flush();
       w.flush();
@@ -309,11 +344,14 @@ describe('rows written in JSON lists', () => {
       { uid: 'a3', name: 'Tenths', kind: 'bank', opening: 0.1 + 0.2 },
       ...(tables.accounts as Row[]),
     ];
-    expect(held(inLists(tables))).toEqual(held(oneByOne(tables)));
+    const want = held(oneByOne(tables));
+    expect(held(batched(tables, 'lists'))).toEqual(want);
+    expect(held(batched(tables, 'values'))).toEqual(want);
   });
 
-  it('refuse a clash inside a list naming its table', () => {
-    const tables = { customers: [{ uid: 'a', name: 'A' }, { uid: 'b', name: 'B' }, { uid: 'a', name: 'C' }], accounts: [{ uid: 'x', name: 'Cash' }] };
-    expect(refusal(() => inLists(tables)).message).toBe('The file holds two customers records with the same id or key');
+  it.each(['lists', 'values'] as const)('refuse a clash inside a batch of %s naming its table', (way) => {
+    const customers = Array.from({ length: 90 }, (_, k) => ({ uid: `c${k}`, name: `C${k}` }));
+    const tables = { customers: [...customers, { uid: 'c7', name: 'Again' }], accounts: [{ uid: 'x', name: 'Cash' }] };
+    expect(refusal(() => batched(tables, way)).message).toBe('The file holds two customers records with the same id or key');
   });
 });

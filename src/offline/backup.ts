@@ -1,7 +1,7 @@
 // The backup document of a shop's store ("vandora-data", schema 1): written from the live rows of
 // every synced table and read back in place of everything the store held. The same document
 // is what a device shop sends when it moves to the server. Also the starter rows of a new store.
-import { SYNC_TABLES, syncTable, type SyncCol, type SyncTable } from '../sync/tables';
+import { SYNC_TABLES, syncTable, type NumberPrefix, type SyncCol, type SyncTable } from '../sync/tables';
 import type { U } from './acting-user';
 import { audit } from './audit';
 import type { ApiError } from '../base/api-error';
@@ -13,6 +13,7 @@ import { Q } from './q';
 import type { SqlDb, SqlValue } from '../platform/sql';
 import type { OfflineStore } from './store';
 import { moneyMax } from '../domain/validation';
+import { docNo } from './texts';
 import { decimalOf, i, n, type Row } from './values';
 import { withWriter, Writer } from './writer';
 import { isMap } from '../domain/readers';
@@ -80,9 +81,8 @@ function isRecord(v: unknown): v is Row & { uid: string } {
 
 /** Why an entry of a table's list is no record, naming the table and its place in the list; null for a record. */
 export function notARecord(table: string, el: unknown, k: number): ApiError | null {
-  const where = `The ${table} row ${k + 1} in the file`;
-  if (!isMap(el)) return bad(`${where} is not a record`);
-  if (typeof el.uid !== 'string' || el.uid === '') return bad(`${where} has no uid`);
+  if (!isMap(el)) return bad(`The ${table} row ${k + 1} in the file is not a record`);
+  if (typeof el.uid !== 'string' || el.uid === '') return bad(`The ${table} row ${k + 1} in the file has no uid`);
   return null;
 }
 
@@ -127,14 +127,27 @@ const STORED_DATE = /^(\d{4}-\d{2}-\d{2})([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-
 const realDays = new Map<string, boolean>();
 
 function storedDate(v: unknown): boolean {
-  const m = typeof v === 'string' ? STORED_DATE.exec(v) : null;
-  if (m === null) return false;
-  let real = realDays.get(m[1]);
+  if (typeof v !== 'string') return false;
+  // most stored dates are a day key alone, read here without the pattern
+  const day = v.length === 10 && isDayKey(v) ? v : STORED_DATE.exec(v)?.[1];
+  if (day === undefined) return false;
+  let real = realDays.get(day);
   if (real === undefined) {
-    real = isRealDay(m[1]);
-    if (realDays.size < 100_000) realDays.set(m[1], real);
+    real = isRealDay(day);
+    if (realDays.size < 100_000) realDays.set(day, real);
   }
   return real;
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/** YYYY-MM-DD by its characters, whether or not the day is real. */
+function isDayKey(v: string): boolean {
+  for (let k = 0; k < 10; k++) {
+    const c = v.charCodeAt(k);
+    if (k === 4 || k === 7 ? c !== 45 : !isDigit(c)) return false;
+  }
+  return true;
 }
 
 function readsAsNumber(value: unknown): boolean {
@@ -149,27 +162,42 @@ function readsAsNumber(value: unknown): boolean {
  * the row and the column; null when the row is sound. A required reference must name a record.
  */
 export function _badValue(t: SyncTable, row: Row): ApiError | null {
-  // the refusal's words are made only for a row that has one: this runs for every row of a restore
-  const wrong = (c: SyncCol, why: string) => bad(`The ${t.name} record ${String(row.uid)} in the file: ${c.name} ${why}`);
-  for (const c of t.columns) {
+  // this runs for every row of a restore: nothing is made for a sound one
+  for (const c of checkedColumns(t)) {
     const v = row[c.name];
     if (c.kind === 'uid' && !c.nullable) {
-      if (typeof v !== 'string') return wrong(c, 'is missing');
+      if (typeof v !== 'string') return wrongValue(t, row, c, 'is missing');
       continue;
     }
     if (v === null || v === undefined) continue;
     if (c.kind === 'date') {
-      if (v !== '' && !storedDate(v)) return wrong(c, 'is not a date');
+      if (v !== '' && !storedDate(v)) return wrongValue(t, row, c, 'is not a date');
     } else if ((c.kind === 'int' || c.kind === 'money' || c.kind === 'num') && !readsAsNumber(v)) {
-      return wrong(c, 'is not a number');
+      return wrongValue(t, row, c, 'is not a number');
     } else if (c.kind === 'money' && !(Math.abs(n(v)) <= moneyMax)) {
       // no request writes more, and the kept sums add money as 64-bit whole paisa
-      return wrong(c, 'is too large an amount');
+      return wrongValue(t, row, c, 'is too large an amount');
     } else if (c.name === 'no' && t.numberPrefix !== null && !isDocNumber(n(v))) {
-      return wrong(c, `is not a document number from 0 to ${DOC_NO_MAX}`);
+      return wrongValue(t, row, c, `is not a document number from 0 to ${DOC_NO_MAX}`);
     }
   }
   return null;
+}
+
+const CHECKED = new Map<SyncTable, readonly SyncCol[]>();
+
+/** A table's columns whose values _badValue looks at, in column order: the others take any value. */
+function checkedColumns(t: SyncTable): readonly SyncCol[] {
+  let list = CHECKED.get(t);
+  if (!list) {
+    list = t.columns.filter((c) => (c.kind === 'uid' && !c.nullable) || c.kind === 'date' || c.kind === 'int' || c.kind === 'money' || c.kind === 'num');
+    CHECKED.set(t, list);
+  }
+  return list;
+}
+
+function wrongValue(t: SyncTable, row: Row, c: SyncCol, why: string): ApiError {
+  return bad(`The ${t.name} record ${String(row.uid)} in the file: ${c.name} ${why}`);
 }
 
 /** The largest document number a file may bring: far beyond any shop's, and the next one after it still exact. */
@@ -196,10 +224,34 @@ function dropPlainIndexes(db: SqlDb): PlainIndex[] {
 }
 
 /** A clash of ids or keys becomes a 400 that names the table; other database errors pass on. */
-function clash(table: string, e: unknown): unknown {
+export function clash(table: string, e: unknown): unknown {
   const msg = e instanceof Error ? e.message : String(e);
   if (/UNIQUE constraint failed/i.test(msg)) return bad(`The file holds two ${table} records with the same id or key`);
   return e;
+}
+
+/** The records of each numbered table in words, as a refusal names them. */
+const NUMBERED_WORDS: Readonly<Record<NumberPrefix, string>> = {
+  I: 'properties',
+  C: 'customers',
+  S: 'sales',
+  R: 'receipts',
+  T: 'transfers',
+  E: 'expenses',
+  V: 'salary vouchers',
+};
+
+/**
+ * Refuses restored rows in which two records of a numbered table hold one document number: the shop
+ * would show both under one code. Read from each table's index on its number, so run it once the
+ * indexes are made. Removed rows count, as the next number counts them; 0 is no code yet.
+ */
+export function refuseSharedNumbers(db: SqlDb): void {
+  for (const t of SYNC_TABLES) {
+    if (t.numberPrefix === null) continue;
+    const r = db.one<{ no: number }>(`SELECT no FROM ${t.name} WHERE tenant_id = 1 AND no > 0 GROUP BY no HAVING COUNT(*) > 1 LIMIT 1`);
+    if (r) throw bad(`The file holds two ${NUMBERED_WORDS[t.numberPrefix]} that share ${docNo(t.numberPrefix, r.no)}`);
+  }
 }
 
 /** The file's rows of one table, each a record with a uid. */
@@ -267,13 +319,30 @@ export function insertBackupRow(
 const NOT_EXACT_TEXT = /\\u(?:0000|d[89a-f])/i;
 const exactNumber = (v: number) => Number.isFinite(v) && !Object.is(v, -0);
 
-const LIST_ROWS = 1000;
+const LIST_ROWS = 2000;
+// rows of one statement of many VALUES, below SQLite's limit of bound values
+const VALUES_ROWS = 40;
+const MOST_VALUES = 32_000;
+
+/** The rows' values one after the other, each row of width values. */
+function flat(rows: SqlValue[][], width: number): SqlValue[] {
+  const out = new Array<SqlValue>(rows.length * width);
+  let k = 0;
+  for (const r of rows) for (let j = 0; j < width; j++) out[k++] = r[j];
+  return out;
+}
+
+/**
+ * How rows go in: a statement per row; JSON lists that SQLite reads in one statement each, where
+ * binding is costly (in the browser's wasm SQLite every bound value is a crossing of its own, a list
+ * is one); or, where no unique index waits on each row (a new file), statements of many rows each.
+ */
+export type InsertWay = 'row' | 'lists' | 'values';
 
 /**
  * Writes data-file rows as insertBackupRow does (the same values, versions and ids, in the same
- * order), gathered per table and set of columns into JSON lists that SQLite reads in one statement
- * each where binding is costly: in the browser's wasm SQLite every bound value is a crossing of its
- * own, a list is one. A list whose values JSON would not carry exactly goes in row by row. flush() ends the last list.
+ * order), gathered per table and set of columns into batches of the chosen way. A list whose values
+ * JSON would not carry exactly goes in row by row. flush() ends the last batch.
  * A clash of ids or keys throws the refusal naming the table.
  */
 export class BackupInserter {
@@ -281,41 +350,47 @@ export class BackupInserter {
   private _cols: string[] = [];
   private _key = '';
   private _rows: SqlValue[][] = [];
+  private _most = LIST_ROWS;
   private readonly _one = new Map<string, string>();
+  private readonly _many = new Map<string, string>();
 
   constructor(
     private readonly _store: OfflineStore,
     private readonly _w: Writer,
     private readonly _user: U,
     private readonly _now: number,
-    // where a bound value costs little (Node), a statement per row is the faster road
-    private readonly _lists = _store.db.bindingIsCostly === true,
+    // where a bound value costs little (Node), a statement per row is the faster road onto indexed tables
+    private readonly _way: InsertWay = _store.db.bindingIsCostly === true ? 'lists' : 'row',
   ) {}
 
   add(t: SyncTable, el: Row & { uid: string }): void {
     const u = Math.trunc(n(el.updated_at));
     const vals: SqlValue[] = [1, el.uid, this._w.next(), u >= 1 ? u : this._now, 0, this._user.id];
     let whole = true;
-    let exact = exactNumber(vals[3] as number);
+    // only a JSON list must carry each value exactly
+    let exact = this._way !== 'lists' || exactNumber(vals[3] as number);
     for (const c of t.columns) {
       if (!Object.hasOwn(el, c.name)) {
         whole = false;
         continue;
       }
       const v = Q._bind(_coerce(c, el[c.name]));
-      if (typeof v === 'number') exact &&= exactNumber(v);
-      else if (v !== null && typeof v !== 'string') exact = false;
+      if (this._way === 'lists') {
+        if (typeof v === 'number') exact &&= exactNumber(v);
+        else if (v !== null && typeof v !== 'string') exact = false;
+      }
       vals.push(v);
     }
     const cols = whole ? null : ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user', ...t.columns.filter((c) => Object.hasOwn(el, c.name)).map((c) => c.name)];
     const key = cols ? `${t.name}:${cols.join(',')}` : t.name;
-    if (key !== this._key || this._rows.length >= LIST_ROWS) {
+    if (key !== this._key || this._rows.length >= this._most) {
       this.flush();
       this._t = t;
       this._key = key;
       this._cols = cols ?? ['tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user', ...t.columns.map((c) => c.name)];
+      this._most = this._way === 'values' ? Math.max(1, Math.min(VALUES_ROWS, Math.floor(MOST_VALUES / this._cols.length))) : LIST_ROWS;
     }
-    if (exact && this._lists) {
+    if (this._way === 'values' || (exact && this._way === 'lists')) {
       this._rows.push(vals);
       return;
     }
@@ -328,19 +403,30 @@ export class BackupInserter {
     const rows = this._rows;
     if (rows.length === 0 || !this._t) return;
     this._rows = [];
+    if (this._way === 'values') {
+      if (rows.length < this._most) for (const vals of rows) this._insertOne(vals);
+      else this._run(this._manySql(), flat(rows, this._cols.length));
+      return;
+    }
     const json = JSON.stringify(rows);
     // most lists hold no escape at all: the quick search spares the pattern a walk of every list
     if (json.includes('\\u') && NOT_EXACT_TEXT.test(json)) {
       for (const vals of rows) this._insertOne(vals);
       return;
     }
-    const t = this._t;
     const picks = this._cols.map((_, k) => `value ->> ${k}`).join(', ');
-    try {
-      this._store.db.run(`INSERT INTO ${t.name} (${this._cols.join(', ')}) SELECT ${picks} FROM jsonb_each(jsonb(?))`, [json]);
-    } catch (e) {
-      throw clash(t.name, e);
+    this._run(`INSERT INTO ${this._t.name} (${this._cols.join(', ')}) SELECT ${picks} FROM jsonb_each(jsonb(?))`, [json]);
+  }
+
+  /** The statement of a whole batch of many VALUES for the current columns. */
+  private _manySql(): string {
+    let sql = this._many.get(this._key);
+    if (sql === undefined) {
+      const one = `(${this._cols.map(() => '?').join(', ')})`;
+      sql = `INSERT INTO ${(this._t as SyncTable).name} (${this._cols.join(', ')}) VALUES ${Array<string>(this._most).fill(one).join(', ')}`;
+      this._many.set(this._key, sql);
     }
+    return sql;
   }
 
   private _insertOne(vals: SqlValue[]): void {
@@ -351,10 +437,14 @@ export class BackupInserter {
       sql = `INSERT INTO ${t.name} (${this._cols.join(', ')}) VALUES (${this._cols.map(() => '?').join(', ')})`;
       this._one.set(this._key, sql);
     }
+    this._run(sql, vals);
+  }
+
+  private _run(sql: string, vals: SqlValue[]): void {
     try {
       this._store.db.run(sql, vals);
     } catch (e) {
-      throw clash(t.name, e);
+      throw clash((this._t as SyncTable).name, e);
     }
   }
 }
@@ -416,6 +506,7 @@ export function restoreRows(store: OfflineStore, user: U, feed: RowFeed, written
     rows.flush();
     if (count === 0 || set.plain === null) throw bad(NO_RECORDS);
     for (const x of set.plain) db.exec(x.sql);
+    refuseSharedNumbers(db);
     w.flush();
     q.run('UPDATE tenants SET no_s = 0, no_r = 0, no_t = 0, no_i = 0, no_c = 0, no_e = 0, no_v = 0 WHERE id = ?', [1]);
     audit(q, user, 'restored', 'society', `${count} records restored from a data file`, 'data');

@@ -5,7 +5,7 @@ import type { ChunkSource } from './backup-stream';
 /** The bytes of blob from start to end, read at once. */
 export type SliceReader = (blob: Blob, start: number, end: number) => Uint8Array;
 
-const SLICE = 1 << 20;
+const SLICE = 4 << 20;
 
 type SyncFileReader = new () => { readAsArrayBuffer(blob: Blob): ArrayBuffer };
 

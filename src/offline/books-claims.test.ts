@@ -16,6 +16,7 @@ function shopWithOwned() {
     [voucher, 'payroll run PR-00003'],
   ]);
   shop.store.claim = (_kind, uid) => owners.get(uid) ?? null;
+  shop.store.claimOpen = (kind, uid) => (kind === 'expense' && uid === expense ? { record: 'work_bill', uid: 'b1' } : null);
   return { shop, api, expense, free, voucher };
 }
 
@@ -61,11 +62,13 @@ describe('a books row a record owns', () => {
 
   it('the lists name the owner of each posted row, and no owner once it is reversed', () => {
     const o = shopWithOwned();
-    const expenses = () => (o.api.call('GET', '/expenses', o.shop.owner, null, {}) as { uid: string; owned_by?: string }[]).map((r) => [r.uid, r.owned_by]);
-    expect(expenses()).toEqual(expect.arrayContaining([[o.expense, 'works payment WP-0003'], [o.free, undefined]]));
+    type Listed = { uid: string; owned_by?: string; owned_open?: unknown };
+    const expenses = () => (o.api.call('GET', '/expenses', o.shop.owner, null, {}) as Listed[]).map((r) => [r.uid, r.owned_by, r.owned_open]);
+    // with where the owner opens, when the server knows it
+    expect(expenses()).toEqual(expect.arrayContaining([[o.expense, 'works payment WP-0003', { record: 'work_bill', uid: 'b1' }], [o.free, undefined, undefined]]));
     const vouchers = o.api.call('GET', '/salaries', o.shop.owner, null, { paged: '1' }) as { rows: { owned_by?: string }[] };
     expect(vouchers.rows.map((r) => r.owned_by)).toEqual(['payroll run PR-00003']);
     o.api.accounts.reverseExpense(o.shop.owner, o.expense, 'Paid twice', 'works payment WP-0003');
-    expect(expenses()).toEqual(expect.arrayContaining([[o.expense, undefined]]));
+    expect(expenses()).toEqual(expect.arrayContaining([[o.expense, undefined, undefined]]));
   });
 });

@@ -3,6 +3,7 @@
 // the claim of each shop's store; a store nobody fills owns nothing beyond itself.
 import { conflict } from './errors';
 import { s, type Row } from './values';
+import type { OwnerOpen } from '../domain/contract/accounts';
 
 export type ClaimedKind = 'expense' | 'salary';
 
@@ -10,6 +11,11 @@ export type ClaimedKind = 'expense' | 'salary';
 export type BooksClaim = (kind: ClaimedKind, uid: string) => string | null;
 
 export const NO_CLAIM: BooksClaim = () => null;
+
+/** The record to open for a books row a record owns, or null when it has none to open. */
+export type BooksOpen = (kind: ClaimedKind, uid: string) => OwnerOpen | null;
+
+export const NO_OPEN: BooksOpen = () => null;
 
 const WORDS: Record<ClaimedKind, string> = { expense: 'expense', salary: 'salary voucher' };
 
@@ -22,9 +28,14 @@ export function refuseClaimed(claim: BooksClaim, kind: ClaimedKind, uid: string,
   if (owner !== null && owner !== by) throw conflict(`This ${WORDS[kind]} belongs to ${owner}; reverse it there`, 'owned');
 }
 
-/** A posted row that a record owns names it, so the desk offers that record's reversal instead of the row's. */
-export function ownedBy(claim: BooksClaim, kind: ClaimedKind, r: Row): { owned_by?: string } {
+/**
+ * A posted row that a record owns names it, so the desk offers that record's reversal instead of the row's,
+ * and says where that record opens when it knows.
+ */
+export function ownedBy(claim: BooksClaim, kind: ClaimedKind, r: Row, open: BooksOpen = NO_OPEN): { owned_by?: string; owned_open?: OwnerOpen } {
   if (r.status !== 'posted') return {};
   const owner = claim(kind, s(r.uid));
-  return owner === null ? {} : { owned_by: owner };
+  if (owner === null) return {};
+  const at = open(kind, s(r.uid));
+  return at === null ? { owned_by: owner } : { owned_by: owner, owned_open: at };
 }

@@ -1,13 +1,15 @@
 // The dashboard, every report and the list totals answer the figures the engine answered before
-// its kept sums, indexes and walks: demo-answers.json holds that engine's answers over the demo
+// its kept sums, indexes and walks: demo-answers.json held that engine's answers over the demo
 // shop (its data file restored into a store of the engine of commit 2863765, at the same today;
 // lists keep their first 20 rows' uids, statuses and figures); the account balances, the chart of
-// accounts on five days and two account books are the answers of commit cb0fe78, before the
+// accounts on five days and two account books were the answers of commit cb0fe78, before the
 // accounts' kept day sums. Keys an answer gained since are not compared. No figure differed when the fixture was taken; the lookups' blocks of one name in two
 // projects, and the inventory's files and units ready for possession of one file or block name, came in
 // whatever order the planner read them, and are now ordered by id after their own order, as here.
+// When the demo's sales came to carry the charge lines their rules give, the same answers were taken
+// again over the new demo shop, of the same keys, by the engine that had answered the old one unchanged.
 import { afterAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
 import { exportData, importData } from './backup';

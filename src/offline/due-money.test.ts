@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { ApiError } from '../base/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
@@ -247,7 +247,15 @@ describe('the kept account sums', () => {
     ['a receipt placed on dues', () => post('/receipts', { customer_uid: openDue().customer_uid, amount: 25000.5, method: 'cash', account_uid: account('cash') })],
     ['a receipt kept as credit', () => post('/receipts', { customer_uid: openDue().customer_uid, amount: 3000, method: 'cash', auto: false })],
     ['a refund', () => post('/refunds', { customer_uid: uidOf("SELECT customer_uid AS uid FROM receipts WHERE kind = 'receipt' AND status = 'posted' ORDER BY id DESC LIMIT 1"), amount: 500, method: 'cash', reason: 'Paid back' })],
-    ['a receipt reversed', () => post(`/receipts/${uidOf("SELECT uid FROM receipts WHERE status = 'posted' AND kind = 'receipt' ORDER BY id DESC LIMIT 1")}/reverse`, { reason: 'Bounced' })],
+    // one placed whole on dues, so no refund of credit stands in the way
+    [
+      'a receipt reversed',
+      () =>
+        post(
+          `/receipts/${uidOf("SELECT r.uid FROM receipts r WHERE r.status = 'posted' AND r.kind = 'receipt' AND r.amount <= (SELECT IFNULL(SUM(a.amount), 0) FROM allocations a WHERE a.receipt_uid = r.uid AND a.deleted = 0) + 0.009 ORDER BY r.id DESC LIMIT 1")}/reverse`,
+          { reason: 'Bounced' },
+        ),
+    ],
     ['a receipt moved to another day and account', () => update('receipts', uidOf("SELECT uid FROM receipts WHERE status = 'posted' ORDER BY id LIMIT 1"), { date: '2026-01-20 11:00:00', account_uid: null })],
     ['a waiver', () => post(`/dues/${uidOf("SELECT due_uid AS uid FROM due_money WHERE live = 1 AND os > 1000 AND due_date <> '' ORDER BY due_date LIMIT 1")}/waive`, { amount: 250.25, reason: 'Goodwill', kind: 'waiver' })],
     ['a waiver reversed', () => post(`/adjustments/${last('adjustments')}/reverse`, { reason: 'Wrong due' })],

@@ -11,8 +11,6 @@ import { dropKeptSums, dropKeptSumTriggers, keptSumsDdl, rebuildKeptSums } from 
 import { withoutStockSearchTriggers } from './stock-search';
 import { NOTHING_RUPEES } from '../domain/money';
 
-export const DUE_MONEY_TABLE = 'due_money';
-
 const TABLE = `CREATE TABLE IF NOT EXISTS due_money (
 tenant_id INTEGER NOT NULL,
 due_uid TEXT NOT NULL,

@@ -5,7 +5,7 @@ import { localDbStore } from '../data/local-db-store';
 import { registerOps, registerReads, Steps, type WorkerHost } from '../data/worker-ops';
 import { U } from './acting-user';
 import { exportData, seedSociety, type BackupDoc } from './backup';
-import { restoreFileReport } from './backup-stream';
+import { restoreFileInto, type ChunkSource, type RestoreReport } from './backup-stream';
 import { backupParts } from './backup-writer';
 import { blobChunks } from './blob-chunks';
 import { closed, forbidden } from './errors';
@@ -28,6 +28,7 @@ export type EngineAnswer = { json: string } | { file: string; folder: string; na
 
 interface OpenEngine {
   file: string;
+  docs: string;
   store: OfflineStore;
   api: LocalApi;
 }
@@ -57,7 +58,39 @@ export function openEngine(host: WorkerHost, args: { file: string; docs: string;
   const store = OfflineStore.open(host.db(args.file));
   const api = new LocalApi(store, { path: args.docs });
   seedSociety(store, userOf(args.user));
-  engines.set(host, { file: args.file, store, api });
+  engines.set(host, { file: args.file, docs: args.docs, store, api });
+}
+
+/**
+ * The open shop's data replaced by a backup file's: written into a new store file, which takes the old
+ * one's place only once whole, so a refusal or a stop at any point leaves the old shop as it was. The
+ * mirror is emptied just before the swap; the slices after copy the restored rows (a store found
+ * restored under an older mirror is caught by the first slice, see mirrorSlice).
+ */
+export function restoreEngine(host: WorkerHost, source: ChunkSource, user: U): RestoreReport {
+  const e = opened(host);
+  let report: RestoreReport;
+  try {
+    report = restoreFileInto(OfflineStore.open(host.openReplacement(e.file)), e.store, source, user);
+    resetMirror(localDbStore(host), e.file);
+  } catch (err) {
+    host.dropReplacement(e.file);
+    throw err;
+  }
+  engines.delete(host);
+  try {
+    host.useReplacement(e.file);
+  } finally {
+    // the restored store, or the old one where the swap did not happen
+    const store = OfflineStore.open(host.db(e.file));
+    engines.set(host, { ...e, store, api: new LocalApi(store, { path: e.docs }) });
+  }
+  return report;
+}
+
+/** The open shop's store, or null (for tools that time the engine's operations). */
+export function engineStore(host: WorkerHost): OfflineStore | null {
+  return engines.get(host)?.store ?? null;
 }
 
 export function closeEngine(host: WorkerHost): void {
@@ -108,12 +141,10 @@ registerOps({
   'engine.exportParts': ({ shop }: { shop: Row }, host): Uint8Array[] => backupParts(opened(host).store, shop),
   /** The picked backup file read from its bytes in slices, never as one string: a file of any size restores. */
   'engine.restore': ({ file, user }: { file: Blob; user: WireUser }, host) => {
-    const e = opened(host);
     const u = userOf(user);
+    opened(host);
     ownerOnly(u);
-    // the mirror is emptied once the restored rows are in, in this same run: the slices after copy them
-    // (a store found restored under an older mirror is caught by the first slice, see mirrorSlice)
-    return restoreFileReport(e.store, blobChunks(file, { read: host.readSlice?.bind(host) }), u, () => resetMirror(localDbStore(host), e.file));
+    return restoreEngine(host, blobChunks(file, { read: host.readSlice?.bind(host) }), u);
   },
   /** The data file sent to the server when the device shop moves there, as UTF-8 parts; the owner's call alone. */
   'engine.exportForUpload': ({ shop, user }: { shop: Row; user: WireUser }, host): Uint8Array[] => {

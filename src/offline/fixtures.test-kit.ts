@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { ApiError } from '../base/api-error';
 import { NodeSqlDb } from '../platform/sql/node';
 import { U } from './acting-user';
+import { restoreFileInto, type ChunkSource, type RestoreReport } from './backup-stream';
 import { clock } from './dates';
 import type { Q } from './q';
 import { OfflineStore } from './store';
@@ -30,6 +31,12 @@ export function makeShop(): Shop {
     owner,
     write: (fn) => withWriter(store, owner.id, fn),
   };
+}
+
+/** A device's restore of a file's bytes over shop's store, as the data worker writes it: into a new store beside it (in memory). */
+export function restoredFrom(shop: Shop, source: ChunkSource): RestoreReport & { store: OfflineStore } {
+  const store = OfflineStore.open(new NodeSqlDb());
+  return { ...restoreFileInto(store, shop.store, source, shop.owner), store };
 }
 
 /** Holds the engine's clock at this moment in every test of the calling file, and lets it run again after each. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDbStore } from '../data/local-db-store';
 import { NodeSqlDb } from '../platform/sql/node';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../../standin/generate/generate-shop';
 import { SYNC_TABLES } from '../sync/tables';
 import { exportData, importData } from './backup';
 import { mirroredRow, mirrorKey, mirrorSlice, mirrorStore, resetMirror, walkKey } from './mirror';
@@ -155,6 +155,34 @@ describe('mirrorSlice', () => {
     const whole = LocalDbStore.open(new NodeSqlDb());
     mirrorStore(shop.store, FILE, whole, true);
     expect(everything(cache)).toEqual(everything(whole));
+  });
+
+  it('stops part-way through a window of versions once out of time, its key below the tables not read yet', () => {
+    const shop = demo();
+    const cache = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(shop.store, FILE, cache, true);
+    const from = Number(cache.get(KEY));
+    // one window's versions over two tables, taking turns
+    const written = [withProject(shop), withCustomer(shop), withProject(shop, { code: 'P2' }), withCustomer(shop, { name: 'Bilal' })];
+    const version = (tbl: string, uid: string) => Number(shop.q.one<{ version: number }>(`SELECT version FROM ${tbl} WHERE uid = ?`, [uid])?.version);
+    const firstCustomer = version('customers', written[1]);
+    // a device on which reading a table's rows of the window takes past the slice's whole time
+    let now = 0;
+    const apply = cache.applyRowsJson.bind(cache);
+    vi.spyOn(cache, 'applyRowsJson').mockImplementation((tbl, json, removed) => {
+      now += 50;
+      apply(tbl, json, removed);
+    });
+    const first = mirrorSlice(shop.store, FILE, cache, 20_000, 40, () => now);
+    expect(first.more).toBe(true);
+    expect(Number(cache.get(KEY))).toBe(firstCustomer - 1);
+    expect(Number(cache.get(KEY))).toBeGreaterThan(from);
+    expect([cache.row(written[1]), cache.rows('projects').some((r) => r.uid === written[2])]).toEqual([null, true]);
+    while (mirrorSlice(shop.store, FILE, cache, 20_000, 40, () => now).more);
+    const whole = LocalDbStore.open(new NodeSqlDb());
+    mirrorStore(shop.store, FILE, whole, true);
+    expect(everything(cache)).toEqual(everything(whole));
+    expect(cache.get(KEY)).toBe(whole.get(KEY));
   });
 
   it('copies a write made between slices, and a failed slice leaves mirror and key as the one before', () => {

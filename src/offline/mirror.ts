@@ -2,6 +2,7 @@
 // the mirror sees the same rows in both storage modes. Runs in the data worker, where both
 // databases are open; the store's sequence says what is new since the last run.
 import { COUNTED_TABLES } from './schema';
+import { lateBy, nextPace, plannedMs, type SlicePace } from './slice-pace';
 import type { LocalDbStore } from '../data/local-db-store';
 import { SYNC_TABLES, type SyncTable } from '../sync/tables';
 import type { OfflineStore } from './store';
@@ -80,9 +81,10 @@ export function mirrorStore(store: OfflineStore, storeFile: string, cache: Local
 }
 
 /**
- * A slice of a mirror run: at most this many rows, and no new window of versions once this much
+ * A slice of a mirror run: at most this many rows, and no more of a window of versions once this much
  * time has gone by, commit included, so a page's request waits for one short slice at most on any device
- * (aimed under 50 ms: on a busy machine one slice in twenty ran 10 ms past its aim).
+ * (aimed under 50 ms: on a busy machine slices ran 10-20 ms past their aim, so each plans short of it
+ * by how far the ones before ran past their plan).
  */
 export const SLICE_ROWS = 20_000;
 export const SLICE_MS = 36;
@@ -94,23 +96,9 @@ const LEAST_WINDOW = 25;
 // last window, read past its time, short.
 const WALK_WINDOW = 120;
 
-/** Milliseconds a copied row costs a slice: copying it, and its share of the slice's commit. */
-export interface SlicePace {
-  copy: number;
-  commit: number;
-}
-
 // Per cache: the commit (the log written, and copied into the file) cost 40-90 ms a slice on top
 // of its copying, so a slice that stopped copying at its time ran to three times it.
 const paces = new WeakMap<LocalDbStore, SlicePace>();
-
-/** The pace after a slice that copied `rows` in `copyMs` and committed them in `commitMs`. */
-export function nextPace(pace: SlicePace | undefined, rows: number, copyMs: number, commitMs: number): SlicePace | undefined {
-  if (rows <= 0) return pace;
-  const seen = { copy: copyMs / rows, commit: commitMs / rows };
-  // half the last slice, half the ones before: one slow commit does not shrink the slices for long
-  return pace ? { copy: (pace.copy + seen.copy) / 2, commit: (pace.commit + seen.commit) / 2 } : seen;
-}
 
 /**
  * The rows that still fit in a slice that has `left` ms, having copied `copied` rows whose commit
@@ -194,11 +182,11 @@ export function forgetMirrorKeys(cache: LocalDbStore, storeFile: string): void {
 /**
  * One slice of a mirror run: copies the rows of the next windows of versions above the key (every
  * version is one row's, so a window of n versions holds n rows at most) until `rows` are copied or
- * the time copied and the commit to come would pass `ms`, then moves the key to the last version
- * copied, all in one transaction of the cache, and folds the log into the file, so each slice pays
- * for its own rows. From a key of nothing the rows are walked by table and uid instead (see Walk).
- * A run of slices ends where a whole run would, with the page's requests answered
- * between them. Answers the rows copied and whether versions above the key are left.
+ * the time copied and the commit to come would pass `ms`, also between the tables of one window,
+ * then moves the key to the last version below which every row is copied, all in one transaction of
+ * the cache, and folds the log into the file, so each slice pays for its own rows. From a key of
+ * nothing the rows are walked by table and uid instead (see Walk). A run of slices ends where a
+ * whole run would, with the page's requests answered between them. Answers the rows copied and whether versions above the key are left.
  */
 export function mirrorSlice(
   store: OfflineStore,
@@ -220,6 +208,7 @@ export function mirrorSlice(
   const seq = i(store.q.one('SELECT seq FROM tenants WHERE id = ?', [1])?.seq);
   if (last >= seq) return { copied: 0, more: false };
   const pace = paces.get(cache);
+  const plan = plannedMs(ms, pace);
   const start = clock();
   let copied = 0;
   let copiedAt = start;
@@ -227,11 +216,16 @@ export function mirrorSlice(
   const windowRows = (most = WINDOW) => {
     // rows cost more or less by table and device: this slice's own copying pace, once it has one
     const now = clock();
-    const fit = rowsThatFit(ms - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
+    const fit = rowsThatFit(plan - (now - start), copied, pace, copied === 0 ? undefined : (now - start) / copied);
     if (copied > 0 && fit < LEAST_WINDOW) return 0;
     return Math.min(rows - copied, Math.max(LEAST_WINDOW, Math.min(most, fit)));
   };
-  const outOfTime = () => clock() - start + (pace?.commit ?? 0) * copied >= ms;
+  const outOfTime = () => clock() - start + (pace?.commit ?? 0) * copied >= plan;
+  const learn = () => {
+    const end = clock();
+    const learned = nextPace(pace, copied, copiedAt - start, end - copiedAt, lateBy(end - start, plan, ms));
+    if (learned) paces.set(cache, learned);
+  };
   if (last === 0) {
     const w: Walk = walk ?? { seq, table: 0, uid: null };
     lowsKept.delete(cache);
@@ -260,8 +254,7 @@ export function mirrorSlice(
       copiedAt = clock();
     });
     cache.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
-    const learned = nextPace(pace, copied, copiedAt - start, clock() - copiedAt);
-    if (learned) paces.set(cache, learned);
+    learn();
     return { copied, more: last === 0 || last < seq };
   }
   // each table's lowest version above the key: after a restore the first thousands of versions
@@ -284,8 +277,17 @@ export function mirrorSlice(
       if (n === 0) break;
       const low = Math.min(seq, ...lows.values());
       const hi = Math.min(seq, low + n - 1);
-      for (const [t, first] of lows) {
-        if (first > hi) continue;
+      // the window's tables by their lowest version, so a slice out of time part-way keeps the most
+      const due = [...lows].filter(([, first]) => first <= hi).sort((a, b) => a[1] - b[1]);
+      let upTo = hi;
+      for (const [k, [t]] of due.entries()) {
+        if (k > 0 && due[k][1] - 1 > last && outOfTime()) {
+          // every version below the next table's lowest is in; the tables read so far are read again
+          // from there, the same rows over themselves
+          upTo = due[k][1] - 1;
+          for (const [done] of due.slice(0, k)) lows.set(done, Math.min(lows.get(done) ?? Infinity, upTo + 1));
+          break;
+        }
         const b = store.db.one<Batch>(sliceSql(t), [1, last, hi]);
         const got = i(b?.n);
         if (got > 0 && b) {
@@ -294,8 +296,8 @@ export function mirrorSlice(
         }
         lowOf(t, hi);
       }
-      last = hi;
-      if (outOfTime()) break;
+      last = upTo;
+      if (upTo < hi || outOfTime()) break;
     }
     cache.set(key, String(last));
     copiedAt = clock();
@@ -303,8 +305,7 @@ export function mirrorSlice(
   lowsKept.set(cache, { store, file: storeFile, last, seq, lows });
   // the log folded into the file now, while the slice is timed, not in a later slice's commit
   cache.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
-  const learned = nextPace(pace, copied, copiedAt - start, clock() - copiedAt);
-  if (learned) paces.set(cache, learned);
+  learn();
   return { copied, more: last < seq };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateShop, SIZES, type ShopPlan } from '../../bench/generate/generate-shop';
+import { generateShop, SIZES, type ShopPlan } from '../../standin/generate/generate-shop';
 import { NodeSqlDb } from '../platform/sql/node';
 import type { SqlValue } from '../platform/sql';
 import { U } from './acting-user';

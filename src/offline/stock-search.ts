@@ -5,8 +5,6 @@
 // device's own: never synced, mirrored or exported, and refilled from the rows in one pass.
 import type { SqlDb } from '../platform/sql';
 
-export const STOCK_SEARCH_TABLE = 'stock_search';
-
 // Copied columns carry no declared type, so each value keeps the storage class it has at its source.
 // A rowid table: a scan of the words index then reads a row only when its test needs the row.
 const TABLE = `CREATE TABLE IF NOT EXISTS stock_search (

@@ -2,7 +2,7 @@
 // upgraded. Reads use `new Q(store.db)`; every write goes through `tx` (via withWriter).
 import type { SqlDb } from '../platform/sql';
 import { dropDueMoney, refillMoney } from './due-money';
-import { NO_CLAIM, type BooksClaim } from './books-claims';
+import { NO_CLAIM, NO_OPEN, type BooksClaim, type BooksOpen } from './books-claims';
 import { Q } from './q';
 import { dropStockSearch, refillStockSearch } from './stock-search';
 import { colDdl, ddl, RETIRED_INDEXES, SCHEMA_VERSION } from './schema';
@@ -19,6 +19,8 @@ export function optimizeStore(db: SqlDb): void {
 export class OfflineStore {
   /** Which of the store's books rows a record kept elsewhere owns; the server sets it for its shops. */
   claim: BooksClaim = NO_CLAIM;
+  /** Where the record that owns a books row opens on the desk; the server sets it beside the claim. */
+  claimOpen: BooksOpen = NO_OPEN;
 
   private constructor(
     readonly db: SqlDb,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cap, cnicKey, diff, i, inList, n, out, round2, s, truthy } from './values';
+import { cap, cnicKey, diff, i, n, out, round2, s, truthy } from './values';
 
 describe('readers', () => {
   it.each([
@@ -101,11 +101,6 @@ describe('rows', () => {
     ['bookkeeping keys', { version: 1 }, { version: 2, uid: 'x', updated_at: 3, id: 4 }, {}, {}],
   ])('diff: %s', (_what, before, patch, after, was) => {
     expect(diff(before, patch)).toEqual([after, was]);
-  });
-
-  it('writes fixed words as an IN list and refuses anything else', () => {
-    expect(inList(['open', 'paid'])).toBe("'open', 'paid'");
-    expect(() => inList(["x') OR 1=1 --"])).toThrow(/Not a fixed word/);
   });
 
   it('keeps only the digits of an identity-card number', () => {

@@ -101,21 +101,6 @@ export function diff(before: Row | null | undefined, patch: Row): [Row, Row] {
   return [after, was];
 }
 
-const FIXED_WORD = /^[A-Za-z0-9_.-]+$/;
-
-/**
- * Fixed words as a quoted IN list. Only plain words are accepted: anything else
- * belongs in a bound parameter, never in the SQL text.
- */
-export function inList(values: readonly string[]): string {
-  return values
-    .map((v) => {
-      if (!FIXED_WORD.test(v)) throw new Error(`Not a fixed word: ${v}`);
-      return `'${v}'`;
-    })
-    .join(', ');
-}
-
 /** The digits of an identity-card number: the key of duplicate checks and search. */
 export function cnicKey(v: unknown): string {
   return s(v).replace(/[^0-9]/g, '');

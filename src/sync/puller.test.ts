@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../base/api-error';
 import { LocalDbStore } from '../data/local-db-store';
+import { allSteps } from '../offline/steps';
 import { NodeSqlDb } from '../platform/sql/node';
 import { MAX_PAGES, Puller, type PullerDeps } from './puller';
 
@@ -18,7 +19,7 @@ function makePuller(get: Get, opts: { engineOpen?: boolean; signedIn?: boolean }
     mirror: vi.fn(async () => {}),
     flushOutbox: vi.fn(async () => {}),
     kv: { get: async (k) => cache.get(k), set: async (k, v) => cache.set(k, v) },
-    applyChanges: async (c) => cache.applyChanges(c),
+    applyChanges: async (c, cursor) => cache.applyChanges(c, cursor),
     clearMirror: vi.fn(async () => cache.clearMirror()),
     bump: vi.fn(),
     now: () => NOW,
@@ -112,6 +113,24 @@ describe('Puller.pull', () => {
     expect(cache.count('customers')).toBe(1);
     expect(puller.lastPull).toBeNull();
     expect(deps.bump).not.toHaveBeenCalled();
+  });
+
+  it('moves the cursor only with a page applied whole: a failure part-way leaves it, and the next pull asks again', async () => {
+    const rows = Array.from({ length: 300 }, (_, k) => customer(`c${k}`, 10 + k));
+    const { puller, deps, cache, sent } = makePuller(async (q) =>
+      q.since === '9' ? { changes: { customers: rows }, count: 300, version: 309, more: false } : { changes: {}, count: 0, version: 309, more: false },
+    );
+    // in slices of a row or two, as a slow device applies them
+    deps.applyChanges = async (c, cursor) => allSteps(cache.applySlices(c, cursor, 1));
+    cache.set('pull_version', '9');
+    cache.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON mirror WHEN NEW.uid = 'c250' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(puller.pull()).rejects.toThrow(/disk full/);
+    expect([puller.state, cache.get('pull_version')]).toEqual(['error', '9']);
+    expect(cache.count('customers')).toBeLessThan(300);
+    cache.db.exec('DROP TRIGGER full_disk');
+    await puller.pull();
+    expect(sent().map((q) => q.since)).toEqual(['9', '9']);
+    expect([puller.state, cache.get('pull_version'), cache.count('customers')]).toEqual(['idle', '309', 300]);
   });
 
   it('ends offline with no network', async () => {

@@ -17,7 +17,8 @@ export interface PullerDeps {
   mirror(): Promise<void>;
   flushOutbox(): Promise<void>;
   kv: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void> };
-  applyChanges(changes: Changes): Promise<void>;
+  /** Applies a page's rows, writing the cursor with the last of them: a failure part-way leaves it unmoved. */
+  applyChanges(changes: Changes, cursor: { key: string; value: string }): Promise<void>;
   /** Drops every mirrored row, after the server's data was replaced. */
   clearMirror(): Promise<void>;
   /** Resolves once the user's requests in flight are answered (or after a while): a page waits for them. */
@@ -135,11 +136,12 @@ export class Puller extends Notifier {
         }
         const changes = a.changes ?? {};
         if (!isMap(changes)) throw new Error('The server sent changes that are not a map of tables');
-        if (Object.keys(changes).length > 0) await d.applyChanges(changes as Changes);
         const version = whole(a.version);
         if (version !== null) since = version;
-        // after every page, so pages already applied stay counted when a later one fails
-        await d.kv.set(VERSION_KEY, String(since));
+        // after every page, so pages already applied stay counted when a later one fails; with the page's
+        // last rows, so the cursor never passes a row that is not in
+        if (Object.keys(changes).length > 0) await d.applyChanges(changes as Changes, { key: VERSION_KEY, value: String(since) });
+        else await d.kv.set(VERSION_KEY, String(since));
         total += whole(a.count) ?? 0;
         if (a.more !== true) break;
       }

@@ -34,9 +34,6 @@ export interface SyncTable {
 export const NUMBER_PREFIXES = ['S', 'R', 'T', 'I', 'C', 'E', 'V'] as const;
 export type NumberPrefix = (typeof NUMBER_PREFIXES)[number];
 
-/** Columns every synced row carries around its own columns. */
-export const ROW_COLUMNS = ['id', 'tenant_id', 'uid', 'version', 'updated_at', 'deleted', 'by_user'] as const;
-
 const NULL = true;
 
 function col(name: string, kind: SyncColKind, nullable = false, refTable: string | null = null, boolDefault: 0 | 1 = 1): SyncCol {

@@ -5,12 +5,12 @@ import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import { billsSummary } from './bills-books';
 import type { BillsSettingsStore } from './bills-settings-store';
-import { settingsInput } from './bills-input';
+import { zBillsSettings } from './bills-input';
 
 export function billsRoutes(store: AuthStore, engines: ShopEngines, settings: BillsSettingsStore) {
   return routeRows(store, [
     row('GET /bills-settings', { keys: [['dues']], run: (c) => settings.stored(c.shopId) }),
-    row('PUT /bills-settings', { keys: [['dues.edit']], input: (c) => settingsInput(c.body), run: (c) => settings.save(c.shopId, c.input) }),
+    row('PUT /bills-settings', { keys: [['dues.edit']], body: zBillsSettings, run: (c) => settings.save(c.shopId, c.call.body) }),
     row('GET /bills-summary', {
       keys: [['dues']],
       run: (c) => ({ ...billsSummary(engines.of(c.shopId), c.call.query), settings: settings.stored(c.shopId) }),

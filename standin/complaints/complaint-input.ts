@@ -4,7 +4,7 @@ import { isMap } from '../../src/domain/readers';
 import { FORM_PICTURE_MAX, formPictures } from '../file-kinds';
 import { UID } from '../routes';
 import { CATEGORIES, STAGES, type ComplaintUpdate, type ListQuery, type Photo, type Priority, type Stage } from './complaints-store';
-import { _fail, _Missing, exact, parse, refine, refusal, schema, type Fields, type Infer, type Schema, type Validator } from '../../src/domain/validation';
+import { _fail, _Missing, demand, exact, parse, refine, refusal, schema, takes, type Fields, type Infer, type Missing, type Schema, type Validator } from '../../src/domain/validation';
 import type { ComplaintAssignBody } from '../../src/domain/contract/leads';
 
 export const PHOTOS_PER_SEND = 3;
@@ -17,28 +17,30 @@ export const ASSIGN_NOTE_MAX = 500;
 export const CUSTOMER_LIST_MAX = 200;
 
 /** A text part of a form; a file sent under a text's name is refused. */
-export const formText: Validator<string> = (v, path) => (v === _Missing ? '' : typeof v === 'string' ? v : _fail(path, 'Send this as text'));
+export const formText = takes<string | Missing>()((v, path): string => (v === _Missing ? '' : typeof v === 'string' ? v : _fail(path, 'Send this as text')));
 
 /** A trimmed text part of at most max characters. */
-export const cappedText = (max: number): Validator<string> => (v, path) => {
-  const s = formText(v, path).trim();
-  return s.length > max ? _fail(path, `Keep it within ${max} characters`) : s;
-};
+export const cappedText = (max: number): Validator<string, string | Missing> =>
+  takes<string | Missing>()((v, path) => {
+    const s = formText(v, path).trim();
+    return s.length > max ? _fail(path, `Keep it within ${max} characters`) : s;
+  });
 
 /** One of the values, trimmed; an empty part is the default when there is one. */
-export const choice = <const V extends readonly string[]>(values: V, def: V[number] | '', message: string): Validator<V[number]> => (v, path) => {
-  const s = formText(v, path).trim() || def;
-  return (values as readonly string[]).includes(s) ? s : _fail(path, message);
-};
+export const choice = <const V extends readonly string[]>(values: V, def: V[number] | '', message: string): Validator<V[number], string | Missing> =>
+  takes<string | Missing>()((v, path) => {
+    const s = formText(v, path).trim() || def;
+    return (values as readonly string[]).includes(s) ? (s as V[number]) : _fail(path, message);
+  });
 
-const uidText = (message: string): Validator<string> => refine(cappedText(Infinity), (s) => s === '' || UID.test(s), message);
+const uidText = (message: string) => refine(cappedText(Infinity), (s) => s === '' || UID.test(s), message);
 
-const formFlag: Validator<boolean> = (v, path) => {
+const formFlag = takes<string | Missing>()((v, path): boolean => {
   const s = formText(v, path).trim().toLowerCase();
   if (s === 'true' || s === '1') return true;
   if (s === '' || s === 'false' || s === '0') return false;
   return _fail(path, 'Send true or false');
-};
+});
 
 /** Reads a form's parts through a schema: only the parts the schema names are looked at, in its order. */
 export function parseForm<F extends Fields>(s: Schema<F>, form: FormData): Infer<F> {
@@ -92,7 +94,7 @@ const zAbout = schema({
 });
 const zCaller = schema({ contact_name: cappedText(TITLE_MAX), contact_phone: cappedText(20) });
 const zWhat = schema({
-  title: refine(cappedText(TITLE_MAX), (s) => s !== '', 'Enter a title'),
+  title: demand(cappedText(TITLE_MAX), (s) => s !== '', 'Enter a title'),
   details: cappedText(DETAILS_MAX),
   assigned_to: refine(cappedText(Infinity), (s) => s === '' || /^[1-9][0-9]{0,9}$/.test(s), 'Choose a staff member from the list'),
 });
@@ -125,41 +127,48 @@ const zReply = schema(
   },
 );
 
-/** The update path takes {priority} as JSON, or a reply as a multipart form; anything else is refused. */
-export function updateInput(body: unknown): UpdateInput {
-  if (body instanceof FormData) {
-    const { note, internal, status } = parseForm(zReply, body);
-    return { kind: 'send', send: { note, internal, status: status === '' ? null : (status as Stage) }, form: body };
-  }
+/** The update's JSON body: the urgency alone; a reply comes as a multipart form. */
+export const priorityBody = takes<{ priority: string }>()((body): { priority: Priority } => {
   if (!isMap(body)) throw refusal('', 'Send a reply as a form, or the urgency as {"priority": …}.');
   const keys = Object.keys(body);
   if (keys.length !== 1 || keys[0] !== 'priority' || (body.priority !== 'normal' && body.priority !== 'urgent')) {
     throw refusal('priority', 'Send the priority alone: normal or urgent');
+  }
+  return { priority: body.priority };
+});
+
+/** The update path takes {priority} as JSON, or a reply as a multipart form. */
+export function updateInput(body: { priority: Priority } | FormData): UpdateInput {
+  if (body instanceof FormData) {
+    const { note, internal, status } = parseForm(zReply, body);
+    return { kind: 'send', send: { note, internal, status: status === '' ? null : (status as Stage) }, form: body };
   }
   return { kind: 'priority', priority: body.priority };
 }
 
 const zAssign = schema({
   assigned_to: exact((v): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 1, 'Choose a staff member from the list'),
-  note: (v, path) => {
+  note: takes<string | null | Missing>()((v, path): string => {
     const note = v === _Missing || v === null ? '' : v;
     if (typeof note !== 'string') return _fail(path, 'Send the note as text');
     const trimmed = note.trim();
     return trimmed.length > ASSIGN_NOTE_MAX ? _fail(path, `Keep it within ${ASSIGN_NOTE_MAX} characters`) : trimmed;
-  },
+  }),
 });
 
-export function assignInput(body: unknown): ComplaintAssignBody {
+/** An assignment as its row reads it: a map, its staff member by number. */
+export const assignBody = takes<{ assigned_to: number; note?: string | null }>()((body): ComplaintAssignBody => {
   if (!isMap(body)) throw refusal('', 'Send the assignment as {"assigned_to": …, "note": …}.');
   return parse(zAssign, body);
-}
+});
 
 /** A whole number of the query, at most max; an empty one is the fallback. */
-const wholeOf = (fallback: number, max: number): Validator<number> => (v, path) => {
-  const s = cappedText(Infinity)(v, path);
-  if (s === '') return fallback;
-  return /^[0-9]{1,9}$/.test(s) ? Math.min(Number(s), max) : _fail(path, 'Send a whole number');
-};
+const wholeOf = (fallback: number, max: number) =>
+  takes<string | Missing>()((v, path): number => {
+    const s = cappedText(Infinity)(v, path);
+    if (s === '') return fallback;
+    return /^[0-9]{1,9}$/.test(s) ? Math.min(Number(s), max) : _fail(path, 'Send a whole number');
+  });
 
 const FILTERS = ['', 'mine', 'unassigned', 'urgent', 'app'] as const;
 

@@ -5,7 +5,7 @@ import type { ComplaintsContract } from '../../src/domain/contract/leads';
 import type { AuthStore } from '../auth-store';
 import { UID } from '../routes';
 import { routeRows, row, rowsOf } from '../route-rows';
-import { assignInput, COMPLAINT_FORM_LIMIT, listQueryOf, newComplaintInput, updateInput } from './complaint-input';
+import { assignBody, COMPLAINT_FORM_LIMIT, listQueryOf, newComplaintInput, priorityBody, updateInput } from './complaint-input';
 import type { ComplaintsService } from './complaints-service';
 
 const READ = ['complaints', 'complaints.add', 'complaints.edit'];
@@ -53,12 +53,14 @@ export function complaintsRoutes(auth: AuthStore, complaints: ComplaintsService)
         keys: [['complaints.add', 'complaints.edit']],
         formOrJson: true,
         bodyLimit: COMPLAINT_FORM_LIMIT,
+        body: priorityBody,
         input: (c) => ({ uid: complaintUid(c.params.uid), ...updateInput(c.body) }),
         run: (c) => complaints.update(c, c.input.uid, c.input),
       }),
       row('POST /complaints/:uid/assign', {
         keys: [['complaints.edit']],
-        input: (c) => ({ uid: complaintUid(c.params.uid), body: assignInput(c.body) }),
+        body: assignBody,
+        input: (c) => ({ uid: complaintUid(c.params.uid), body: c.body }),
         run: (c) => complaints.assign(c, c.input.uid, c.input.body),
       }),
       row('GET /complaint-photos/:id/:n', {

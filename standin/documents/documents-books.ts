@@ -10,7 +10,7 @@ import { must } from '../../src/offline/guards';
 import { withWriter } from '../../src/offline/writer';
 import { newUid } from '../../src/sync/new-uid';
 import { documentRow, LocalFile } from '../../src/offline/services/documents/documents-service';
-import { validateBody } from '../../src/offline/schemas/request-schemas';
+import type { RequestBody } from '../../src/offline/schemas/request-schemas';
 import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
 import type { Saved } from '../../src/domain/contract/works';
 import { BytesAnswer } from '../routes';
@@ -69,8 +69,8 @@ export async function documentFile(engine: ShopEngine, user: U, uid: string): Pr
 }
 
 // as the engine's rows of these keys do: the edit read by its schema, the service checking the rights
-export function updateDocument(engine: ShopEngine, user: U, uid: string, body: unknown): Saved {
-  return engine.api.documents.update(user, uid, validateBody('zDocEdit', body));
+export function updateDocument(engine: ShopEngine, user: U, uid: string, edit: RequestBody<'zDocEdit'>): Saved {
+  return engine.api.documents.update(user, uid, edit);
 }
 
 export function removeDocument(engine: ShopEngine, user: U, uid: string): DocumentRemoved {

@@ -2,6 +2,7 @@
 // where it is made, so the works shelf and the engine's books answer the one document the panel reads.
 import { describe, expect, it } from 'vitest';
 import type { Document } from '../../src/domain/contract/documents';
+import { requestSchemas } from '../../src/offline/schemas/request-schemas';
 import { row } from '../route-rows';
 
 const doc: Document = {
@@ -23,7 +24,7 @@ describe('the documents rows', () => {
   it('answer the named document and acknowledgements, and refuse anything else', () => {
     const rows = [
       row('GET /documents', { run: () => [doc] }),
-      row('PUT /documents/:uid', { run: () => ({ uid: 'd1' }) }),
+      row('PUT /documents/:uid', { body: requestSchemas.zDocEdit, run: () => ({ uid: 'd1' }) }),
       row('DELETE /documents/:uid', { run: () => ({ ok: true as const }) }),
       // @ts-expect-error the mark is a flag, not the stored number
       row('GET /documents', { run: () => [{ ...unflagged, verified: 1 }] }),

@@ -9,6 +9,7 @@ import { documentFile, listDocuments, removeDocument, updateDocument, uploadDocu
 import { field, UPLOAD_BODY_LIMIT } from './documents-input';
 import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
 import type { Saved } from '../../src/domain/contract/works';
+import { requestSchemas, type RequestBody } from '../../src/offline/schemas/request-schemas';
 
 /** The documents of one server-only entity ("work"), kept by its module. */
 export interface DocShelf {
@@ -17,7 +18,7 @@ export interface DocShelf {
   list(user: U, shopId: number, entityUid: string): Document[];
   upload(user: U, shopId: number, form: FormData): Promise<Document>;
   file(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string };
-  update(user: U, shopId: number, uid: string, body: unknown): Saved;
+  update(user: U, shopId: number, uid: string, edit: RequestBody<'zDocEdit'>): Saved;
   remove(user: U, shopId: number, uid: string): DocumentRemoved;
 }
 
@@ -65,9 +66,11 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
     }),
     row('PUT /documents/:uid', {
       keys: WRITE_ANY,
-      run: ({ user, shopId, call: { params, body } }) => {
-        const shelf = owner(shopId, params.uid!);
-        return shelf ? shelf.update(user, shopId, params.uid!, body) : updateDocument(engines.of(shopId), user, params.uid!, body);
+      body: requestSchemas.zDocEdit,
+      run: ({ user, shopId, call }) => {
+        const uid = call.params.uid!;
+        const shelf = owner(shopId, uid);
+        return shelf ? shelf.update(user, shopId, uid, call.body) : updateDocument(engines.of(shopId), user, uid, call.body);
       },
     }),
     row('DELETE /documents/:uid', {

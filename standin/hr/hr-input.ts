@@ -4,7 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import { FIRST_YEAR, LAST_YEAR, isRealDay } from '../../src/offline/dates';
 import { isMonthKey } from '../../src/offline/month-label';
 import { MAX_DEPTH, nestsDeeperThan, TOO_DEEP } from '../../src/offline/nesting';
-import { _fail, arr, refusal, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, text, uid, zDay } from '../../src/domain/validation';
+import { _fail, arr, refusal, boolean, enumOf, money, nullableOpt, number, obj, parse, refine, schema, str, takes, text, uid, zDay, type Input, type Text } from '../../src/domain/validation';
 import { MAX_INSTALLMENTS } from '../../src/domain/advance-rules';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { isMap } from '../../src/domain/readers';
@@ -72,10 +72,8 @@ export function holidayYear(v: unknown): string {
 export const balanceDay = (v: string | undefined, today: string): string => (v === undefined || v === '' ? today : hrDay(v, 'day'));
 
 export const zReason = schema({ reason: text(255) });
-/** A cancel or reversal's reason, as sent; an empty one is refused by the rule that needs it. */
-export const reasonInput = (body: unknown): HrReasonBody => parse(zReason, body);
 
-const zNote = schema({ note: text(255) });
+export const zNote = schema({ note: text(255) });
 /** A decision's note, as sent. */
 export const noteInput = (body: unknown): HrNoteBody => parse(zNote, body);
 
@@ -118,9 +116,11 @@ export interface LineInputs extends HrRow {
   advance: number | null;
 }
 
+/** A line's inputs as sent. */
+export const lineInput = (body: unknown): LineInputs => lineInputs(parse(zLine, body));
+
 /** A line's inputs: another deduction says why; a reason without one is dropped. */
-export function lineInput(body: unknown): LineInputs {
-  const b: HrRunLineBody = parse(zLine, body);
+export function lineInputs(b: HrRunLineBody): LineInputs {
   const other = b.other_deduction > NOTHING_RUPEES;
   if (other && b.other_reason === '') throw refusal('other_reason', 'Write the reason for the deduction');
   return { ot_hours: b.ot_hours, bonus: b.bonus, other_deduction: b.other_deduction, other_reason: other ? b.other_reason : '', advance: b.advance ?? null };
@@ -160,7 +160,7 @@ export function advancesQuery(query: Record<string, string>): HrAdvancesQuery {
 
 // --- leave
 
-const zApply = schema({
+export const zApply = schema({
   employee_uid: text(64),
   leave_type_uid: text(64),
   from_date: zDay,
@@ -171,7 +171,7 @@ const zApply = schema({
 export type ApplyInput = HrLeaveBody;
 export const applyInput = (body: unknown): ApplyInput => parse(zApply, body);
 
-const zCancelLeave = schema({ reason: str(255, { min: 1, trim: true, message: 'Write the reason' }) });
+export const zCancelLeave = schema({ reason: str(255, { min: 1, trim: true, message: 'Write the reason' }) });
 export const leaveCancelInput = (body: unknown): HrReasonBody => parse(zCancelLeave, body);
 
 export type LeaveQuery = HrLeaveQuery;
@@ -186,7 +186,7 @@ export function leaveQuery(query: Record<string, string>): LeaveQuery {
   return { status, month, employee: employee === '' ? '' : hrUid(employee, 'Employee') };
 }
 
-const zType = schema({
+export const zLeaveType = schema({
   name: str(60, { min: 2, trim: true, message: 'Enter a name of 2 to 60 characters' }),
   days_per_year: number({ min: 0, max: 366, def: 0 }),
   paid: boolean(true),
@@ -194,14 +194,14 @@ const zType = schema({
   active: boolean(true),
 });
 export type LeaveTypeInput = HrLeaveTypeBody;
-export const leaveTypeInput = (body: unknown): LeaveTypeInput => parse(zType, body);
+export const leaveTypeInput = (body: unknown): LeaveTypeInput => parse(zLeaveType, body);
 
 export const zHoliday = schema({
-  date: (v: unknown, path: string) => {
+  date: takes<Text>()((v, path): string => {
     const d = zDay(v, path);
     if (d === '') throw refusal(path, 'Choose a real day');
     return d;
-  },
+  }),
   name: str(80, { min: 2, trim: true, message: 'Enter a name of 2 to 80 characters' }),
 });
 export const holidayInput = (body: unknown): HrHolidayBody => parse(zHoliday, body);
@@ -238,6 +238,9 @@ function checkNames(key: string, v: unknown): string[] {
 
 /** The rules document as stored: the rules it holds checked, and the keys the desk does not know as sent. */
 export type RulesInput = HrRulesBody & HrRow;
+
+/** The rules document as a row reads it: a map, every key kept. */
+export const zSettings = takes<Record<string, unknown>>()((body) => checkSettings(body));
 
 /** The document as it will be stored: every key kept, the known ones checked and in their plain form. */
 export function checkSettings(body: unknown): RulesInput {
@@ -282,10 +285,8 @@ export function checkSettings(body: unknown): RulesInput {
 const pct = number({ min: 0, max: 100, def: 0 });
 export const zSlab = schema({ from_amount: money(0), to_amount: money(0), fixed: money(0), percent: pct });
 
-function realDay(v: unknown, key: string): string {
-  if (!isRealDay(v)) _fail(key, 'Choose a real day');
-  return v as string;
-}
+/** A set's first day: a real day, as sent. */
+const effective = takes<string>()((v, key): string => (isRealDay(v) ? v : _fail(key, 'Choose a real day')));
 
 /** The slab rows checked: bands ascending, each from below its to, an open end (to 0) on the last row only. */
 export function checkSlabs(list: unknown): HrSlabBody[] {
@@ -303,12 +304,12 @@ export function checkSlabs(list: unknown): HrSlabBody[] {
 }
 
 /** PUT /hr/tax-slabs: the set's day and its rows. */
-export const zSlabSet = schema({ effective: (v: unknown, path: string) => realDay(v, path), slabs: (v: unknown) => checkSlabs(v) });
+export const zSlabSet = schema({ effective, slabs: takes<readonly Input<typeof zSlab>[]>()((v) => checkSlabs(v)) });
 export const slabSetInput = (body: unknown): HrSlabSetBody => parse(zSlabSet, body);
 
 export const zRate = schema({
   kind: enumOf(['eobi', 'ss']),
-  effective: (v: unknown, path: string) => realDay(v, path),
+  effective,
   employee_fixed: money(0),
   employee_percent: pct,
   employer_fixed: money(0),
@@ -339,11 +340,8 @@ export const zProfile = schema({
   leaving_reason: text(255),
 });
 
-export const profileBody = (body: unknown): HrProfileBody => parse(zProfile, body);
-
 /** A profile as stored: switches as 0 or 1, a probation end only on probation. */
-export function profileInput(body: unknown): HrRow {
-  const b = profileBody(body);
+export function profileRow(b: HrProfileBody): HrRow {
   const row: HrRow = { ...b, tax_on: b.tax_on ? 1 : 0, eobi_on: b.eobi_on ? 1 : 0, ss_on: b.ss_on ? 1 : 0 };
   if (b.employment_type !== 'probation') row.probation_end = '';
   return row;

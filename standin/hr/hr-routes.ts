@@ -1,11 +1,11 @@
 // The server-only HR paths under "/hr/" for the rules, profiles, pay changes and payroll runs. Staff,
 // attendance and salary vouchers stay with the shop's engine store; the services read it through the port.
 import type { HrServices } from './hr-module';
-import { hrUid, lineInput, newRunInput, noteInput, postInput, profileInput, rateInput, reasonInput, registerQuery, revisionInput, runsQuery, checkSettings, slabSetInput } from './hr-input';
+import { hrUid, lineInputs, profileRow, registerQuery, runsQuery, zLine, zNewRun, zNote, zPost, zProfile, zRate, zReason, zRevision, zSettings, zSlabSet } from './hr-input';
 import { RUN_MOVED } from './hr-payroll';
 import { REVISION_ANSWER } from './hr-salary';
 import { row, type KeyedRow, type RowCall } from '../route-rows';
-import type { HrNoteBody, HrReasonBody, PayrollRunDetail, RunMoved } from '../../src/domain/contract/hr';
+import type { HrNoteBody, HrReasonBody, HrRunPostBody, PayrollRunDetail, RunMoved } from '../../src/domain/contract/hr';
 import type { DeskContract } from '../../src/domain/contract';
 import { PAYROLL_STATUSES } from '../../src/domain/vocab';
 
@@ -14,24 +14,26 @@ const SETS = [['hr.edit'], ['salary.view']];
 
 export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServices) {
   const employee = (shopId: number, uid: unknown) => String(books.employee(shopId, uid).uid);
-  const revisionDecision = (approve: boolean): KeyedRow<DeskContract, 'POST /hr/salary-revisions/:uid/approve', HrNoteBody> => ({
+  const revisionDecision = (approve: boolean): KeyedRow<DeskContract, 'POST /hr/salary-revisions/:uid/approve', HrNoteBody, typeof zNote> => ({
     keys: [['payroll.approve']],
-    input: (c) => noteInput(c.body),
+    body: zNote,
+    input: (c) => c.body,
     run: (c) => REVISION_ANSWER.present(c.user, salary.decide(c.user, c.shopId, c.call.params.uid, approve, c.input.note)),
   });
   // a run's move answers pay figures only to those who see pay
   const moved =
-    <I>(run: (c: RowCall<I>) => PayrollRunDetail) =>
-    (c: RowCall<I>): RunMoved =>
+    <I, R>(run: (c: RowCall<I, R>) => PayrollRunDetail) =>
+    (c: RowCall<I, R>): RunMoved =>
       RUN_MOVED.present(c.user, run(c));
   return [
     row('GET /hr/settings', { keys: [['hr']], run: (c) => setup.settings(c.shopId) }),
-    row('PUT /hr/settings', { keys: SETS, input: (c) => checkSettings(c.body), run: (c) => setup.saveSettings(c.shopId, c.input) }),
-    row('PUT /hr/tax-slabs', { keys: SETS, input: (c) => slabSetInput(c.body), run: (c) => setup.saveTaxSlabs(c.shopId, c.input) }),
-    row('POST /hr/rates', { keys: SETS, input: (c) => rateInput(c.body), run: (c) => setup.saveRate(c.shopId, null, c.input) }),
+    row('PUT /hr/settings', { keys: SETS, body: zSettings, input: (c) => c.body, run: (c) => setup.saveSettings(c.shopId, c.input) }),
+    row('PUT /hr/tax-slabs', { keys: SETS, body: zSlabSet, input: (c) => c.body, run: (c) => setup.saveTaxSlabs(c.shopId, c.input) }),
+    row('POST /hr/rates', { keys: SETS, body: zRate, input: (c) => c.body, run: (c) => setup.saveRate(c.shopId, null, c.input) }),
     row('PUT /hr/rates/:uid', {
       keys: SETS,
-      input: (c) => ({ uid: hrUid(c.params.uid, 'Rate set'), body: rateInput(c.body) }),
+      body: zRate,
+      input: (c) => ({ uid: hrUid(c.params.uid, 'Rate set'), body: c.body }),
       run: (c) => setup.saveRate(c.shopId, c.input.uid, c.input.body),
     }),
     row('GET /hr/employees/:uid/payslips', { keys: [['salary.view']], run: (c) => payroll.payslips(c.shopId, c.call.params.uid) }),
@@ -39,12 +41,17 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
     // the employee is looked up before the body is read: an unknown one is a 404 whatever was sent
     row('PUT /hr/employees/:uid/profile', {
       keys: [['hr.add', 'hr.edit']],
-      run: (c) => profiles.save(c.user, c.shopId, employee(c.shopId, c.call.params.uid), profileInput(c.call.body)),
+      body: zProfile,
+      run: (c) => {
+        const uid = employee(c.shopId, c.call.params.uid);
+        return profiles.save(c.user, c.shopId, uid, profileRow(c.call.body));
+      },
     }),
     row('GET /hr/employees/:uid/salary', { keys: [['salary.view']], run: (c) => salary.of(c.shopId, c.call.params.uid) }),
     row('POST /hr/salary-revisions', {
       keys: [['hr.edit']],
-      input: (c) => revisionInput(c.body),
+      body: zRevision,
+      input: (c) => c.body,
       run: (c) => REVISION_ANSWER.present(c.user, salary.propose(c.user, c.shopId, c.input)),
     }),
     row('POST /hr/salary-revisions/:uid/approve', revisionDecision(true)),
@@ -57,7 +64,8 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
     }),
     row('POST /hr/payroll-runs', {
       keys: [['hr.add']],
-      input: (c) => newRunInput(c.body),
+      body: zNewRun,
+      input: (c) => c.body,
       run: (c) => {
         const made = payroll.create(c.shopId, c.input);
         const waiting = Array.isArray(made.pay_not_set) && made.pay_not_set.length > 0 ? { pay_not_set: made.pay_not_set } : {};
@@ -68,25 +76,29 @@ export function hrRouteRows({ setup, profiles, salary, payroll, books }: HrServi
     row('POST /hr/payroll-runs/:uid/refresh', { keys: [['hr.add']], run: moved((c) => payroll.refresh(c.shopId, c.call.params.uid)) }),
     row('POST /hr/payroll-runs/:uid/cancel', {
       keys: [['hr.add']],
-      input: (c) => reasonInput(c.body),
-      run: moved<HrReasonBody>((c) => payroll.cancel(c.user, c.shopId, c.call.params.uid, c.input.reason)),
+      body: zReason,
+      input: (c) => c.body,
+      run: moved<HrReasonBody, typeof zReason>((c) => payroll.cancel(c.user, c.shopId, c.call.params.uid, c.input.reason)),
     }),
     row('DELETE /hr/payroll-runs/:uid/lines/:employee', { keys: [['hr.add']], run: moved((c) => payroll.removeLine(c.shopId, c.call.params.uid, c.call.params.employee)) }),
     // the inputs are amounts and the answer is the line's net
     row('PUT /hr/payroll-runs/:uid/lines/:employee', {
       keys: [['hr.add'], ['salary.view']],
-      input: (c) => lineInput(c.body),
+      body: zLine,
+      input: (c) => lineInputs(c.body),
       run: (c) => payroll.saveLine(c.shopId, c.call.params.uid, c.call.params.employee, c.input),
     }),
     row('POST /hr/payroll-runs/:uid/post', {
       keys: [['payroll.approve']],
-      input: (c) => postInput(c.body),
-      run: moved<ReturnType<typeof postInput>>((c) => payroll.post(c.user, c.shopId, c.call.params.uid, c.input)),
+      body: zPost,
+      input: (c) => c.body,
+      run: moved<HrRunPostBody, typeof zPost>((c) => payroll.post(c.user, c.shopId, c.call.params.uid, c.input)),
     }),
     row('POST /hr/payroll-runs/:uid/reverse', {
       keys: [['payroll.approve']],
-      input: (c) => reasonInput(c.body),
-      run: moved<HrReasonBody>((c) => payroll.reverse(c.user, c.shopId, c.call.params.uid, c.input.reason)),
+      body: zReason,
+      input: (c) => c.body,
+      run: moved<HrReasonBody, typeof zReason>((c) => payroll.reverse(c.user, c.shopId, c.call.params.uid, c.input.reason)),
     }),
   ];
 }

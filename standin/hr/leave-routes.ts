@@ -1,28 +1,27 @@
 // The leave paths under "/hr/": applications and their decisions, balances, leave types and holidays.
 import type { HrServices } from './hr-module';
-import { applyInput, balanceDay, holidayInput, holidayYear, hrUid, leaveCancelInput, leaveQuery, leaveTypeInput, noteInput } from './hr-input';
+import { balanceDay, holidayYear, hrUid, leaveQuery, zApply, zCancelLeave, zHoliday, zLeaveType, zNote } from './hr-input';
 import { dayKey } from './hr-rules';
 import { staffOf } from './leave-balances';
 import { row, type KeyedRow } from '../route-rows';
 import type { DeskContract } from '../../src/domain/contract';
-import type { HrNoteBody } from '../../src/domain/contract/hr';
 
 export function leaveRouteRows({ leave, leaveSetup, balances, books, now }: HrServices) {
   const today = () => dayKey(now());
-  const decide = (approve: boolean): KeyedRow<DeskContract, 'POST /hr/leave/:uid/approve', HrNoteBody> => ({
+  const decide = (approve: boolean): KeyedRow<DeskContract, 'POST /hr/leave/:uid/approve', undefined, typeof zNote> => ({
     keys: [['payroll.approve']],
-    input: (c) => noteInput(c.body),
-    run: (c) => leave.decide(c.user, c.shopId, c.call.params.uid, approve, c.input.note),
+    body: zNote,
+    run: (c) => leave.decide(c.user, c.shopId, c.call.params.uid, approve, c.call.body.note),
   });
   return [
     row('GET /hr/leave', { keys: [['hr']], input: (c) => leaveQuery(c.query), run: (c) => leave.list(c.shopId, c.input) }),
-    row('POST /hr/leave', { keys: [['hr.add']], input: (c) => applyInput(c.body), run: (c) => leave.apply(c.user, c.shopId, c.input) }),
+    row('POST /hr/leave', { keys: [['hr.add']], body: zApply, run: (c) => leave.apply(c.user, c.shopId, c.call.body) }),
     row('POST /hr/leave/:uid/approve', decide(true)),
     row('POST /hr/leave/:uid/reject', decide(false)),
     row('POST /hr/leave/:uid/cancel', {
       keys: [['hr.add', 'hr.edit']],
-      input: (c) => leaveCancelInput(c.body),
-      run: (c) => leave.cancel(c.user, c.shopId, c.call.params.uid, c.input.reason),
+      body: zCancelLeave,
+      run: (c) => leave.cancel(c.user, c.shopId, c.call.params.uid, c.call.body.reason),
     }),
     row('GET /hr/leave-balances', { keys: [['hr']], run: (c) => balances.all(c.shopId, today()) }),
     row('GET /hr/employees/:uid/leave', {
@@ -33,10 +32,11 @@ export function leaveRouteRows({ leave, leaveSetup, balances, books, now }: HrSe
       },
     }),
     row('GET /hr/leave-types', { keys: [['hr']], run: (c) => leaveSetup.types(c.shopId) }),
-    row('POST /hr/leave-types', { keys: [['hr.edit']], input: (c) => leaveTypeInput(c.body), run: (c) => leaveSetup.saveType(c.shopId, null, c.input) }),
+    row('POST /hr/leave-types', { keys: [['hr.edit']], body: zLeaveType, run: (c) => leaveSetup.saveType(c.shopId, null, c.call.body) }),
     row('PUT /hr/leave-types/:uid', {
       keys: [['hr.edit']],
-      input: (c) => ({ uid: hrUid(c.params.uid, 'Leave type'), body: leaveTypeInput(c.body) }),
+      body: zLeaveType,
+      input: (c) => ({ uid: hrUid(c.params.uid, 'Leave type'), body: c.body }),
       run: (c) => leaveSetup.saveType(c.shopId, c.input.uid, c.input.body),
     }),
     row('GET /hr/holidays', {
@@ -44,7 +44,7 @@ export function leaveRouteRows({ leave, leaveSetup, balances, books, now }: HrSe
       input: (c) => holidayYear(c.query.year ?? today().slice(0, 4)),
       run: (c) => leaveSetup.holidays(c.shopId, c.input),
     }),
-    row('POST /hr/holidays', { keys: [['hr.edit']], input: (c) => holidayInput(c.body), run: (c) => leaveSetup.addHoliday(c.shopId, c.input) }),
+    row('POST /hr/holidays', { keys: [['hr.edit']], body: zHoliday, run: (c) => leaveSetup.addHoliday(c.shopId, c.call.body) }),
     row('DELETE /hr/holidays/:uid', { keys: [['hr.edit']], input: (c) => hrUid(c.params.uid, 'Holiday'), run: (c) => leaveSetup.removeHoliday(c.shopId, c.input) }),
   ];
 }

@@ -8,7 +8,7 @@ describe('lead import cuts', () => {
     ['every text at once', { name: long('Ahmed Raza '), phone: '0300-1234567' + long(' (home)'), email: 'a@b.' + long('c'), city: long('Lahore '), interest: long('Plot '), notes: long('Called twice. ') }],
     ['a budget at the largest', { name: 'Sara', phone: '03001234567', email: 'sara@x.pk', budget: '1,000,000,000,000' }],
   ])('%s', (_what, row) => {
-    const { rows, skipped } = importRows({ rows: [row] });
+    const { rows, skipped } = importRows({ rows: [row], assigned_to: null, project_uid: null });
     expect(skipped).toEqual([]);
     expect(() => leadFields(rows[0].fields)).not.toThrow();
     expect(rows[0].fields.email).not.toBe('');

@@ -4,9 +4,8 @@ import type { AuthStore } from '../auth-store';
 import { UID } from '../routes';
 import { routeRows, row, rowsOf } from '../route-rows';
 import type { LeadsContract } from '../../src/domain/contract/leads';
-import { assignInput, importRows, leadFields, leadQueryOf, logEntry, reviewInput } from './leads-input';
+import { assignBody, importBody, importRows, leadBody, leadQueryOf, logSchema, zReview } from './leads-input';
 import type { LeadsService } from './leads-service';
-import type { Row } from '../../src/domain/readers';
 
 function leadUid(v: string | undefined): string {
   if (v === undefined || !UID.test(v)) throw new ApiError('Cannot find this lead', 404, 'not_found');
@@ -21,38 +20,39 @@ export function leadsRoutes(auth: AuthStore, leads: LeadsService) {
       row('GET /leads-summary', { keys: [['leads']], run: (c) => leads.summary(c) }),
       row('GET /leads-agents', { keys: [['leads']], run: (c) => leads.agents(c) }),
       row('GET /leads-projects', { keys: [['leads', 'leads.add']], run: (c) => leads.projects(c) }),
-      row('POST /leads', { keys: [['leads.add']], input: (c) => leadFields(c.body), run: (c) => leads.create(c, c.input) }),
+      row('POST /leads', { keys: [['leads.add']], body: leadBody, run: (c) => leads.create(c, c.call.body) }),
       row('POST /leads-import', {
         keys: [['leads.add']],
         bodyLimit: 8 * 1024 * 1024,
+        body: importBody,
         // the rows are read one by one, a bad one skipped with its reason; the body is the rows as sent
-        input: (c) => {
-          const read = importRows(c.body);
-          const sent = (c.body as { rows: Row[] }).rows;
-          return { ...read, body: { rows: sent, assigned_to: read.assigned_to, project_uid: read.project_uid } };
-        },
+        input: (c) => ({ ...importRows(c.body), body: c.body }),
         run: (c) => leads.import(c, c.input),
       }),
       row('GET /leads/:uid', { keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.get(c, c.input) }),
       row('PUT /leads/:uid', {
         keys: [['leads.edit']],
-        input: (c) => ({ uid: leadUid(c.params.uid), body: leadFields(c.body) }),
+        body: leadBody,
+        input: (c) => ({ uid: leadUid(c.params.uid), body: c.body }),
         run: (c) => leads.edit(c, c.input.uid, c.input.body),
       }),
       row('POST /leads/:uid/submit', { keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.submit(c, c.input) }),
       row('POST /leads/:uid/review', {
         keys: [['lead.review']],
-        input: (c) => ({ uid: leadUid(c.params.uid), body: reviewInput(c.body) }),
+        body: zReview,
+        input: (c) => ({ uid: leadUid(c.params.uid), body: c.body }),
         run: (c) => leads.review(c, c.input.uid, c.input.body),
       }),
       row('POST /leads/:uid/assign', {
         keys: [['lead.assign']],
-        input: (c) => ({ uid: leadUid(c.params.uid), body: assignInput(c.body) }),
+        body: assignBody,
+        input: (c) => ({ uid: leadUid(c.params.uid), body: c.body }),
         run: (c) => leads.assign(c, c.input.uid, c.input.body),
       }),
       row('POST /leads/:uid/log', {
         keys: [['leads']],
-        input: (c) => ({ uid: leadUid(c.params.uid), body: logEntry(c.body, leads.store.today()) }),
+        body: logSchema(() => leads.store.today()),
+        input: (c) => ({ uid: leadUid(c.params.uid), body: c.body }),
         run: (c) => leads.log(c, c.input.uid, c.input.body),
       }),
     ]),

@@ -136,7 +136,7 @@ describe('adding plots to inventory', () => {
     expect(() => checkPlotsBody(body)).toThrow(expect.objectContaining({ status: 400 }));
     const uid = newMap([plot('q'), plot('r')]);
     const before = JSON.stringify(props());
-    expect(() => addPlots(maps, engines.of(SHOP), owner, SHOP, uid, body)).toThrow(expect.objectContaining({ status: 400 }));
+    expect(() => addPlots(maps, engines.of(SHOP), owner, SHOP, uid, checkPlotsBody(body))).toThrow(expect.objectContaining({ status: 400 }));
     expect(JSON.stringify(props())).toBe(before);
     expect(maps.stored(SHOP, uid).rev).toBe(1);
   });

@@ -2,12 +2,12 @@
 // or creates one through the engine's inventory service. The store writes of one request share a
 // transaction; the map's shapes are then saved at the next revision.
 import { ApiError } from '../../src/base/api-error';
-import type { PlotSkipped, PlotsAdded } from '../../src/domain/contract/maps';
+import type { PlotSkipped, PlotsAdded, PlotsBody } from '../../src/domain/contract/maps';
 import type { U } from '../../src/offline/acting-user';
 import { text } from '../../src/domain/readers';
 import type { ShopEngine } from '../shop-engines';
 import { createPlot, inEngineTx, mapRows } from './maps-books';
-import { checkPlotsBody, type PlotRow } from './maps-input';
+import type { PlotRow } from './maps-input';
 import { type MapsStore, stale, type StoredShape } from './maps-store';
 
 /** The same canonical plot number the editor shows: upper case, no blanks or marks, no leading zeros. */
@@ -22,8 +22,8 @@ export function normNo(v: unknown): string {
 const keyOf = (blockUid: unknown, plotNo: unknown) => `${text(blockUid)}|${normNo(plotNo)}`;
 
 /** The row has checked the key; the user is the one the engine's inventory writes for. */
-export function addPlots(maps: MapsStore, engine: ShopEngine, user: U, shopId: number, uid: string, body: unknown): PlotsAdded {
-  const { rev, rows } = checkPlotsBody(body);
+export function addPlots(maps: MapsStore, engine: ShopEngine, user: U, shopId: number, uid: string, body: PlotsBody): PlotsAdded {
+  const { rev, rows } = body;
   const map = maps.stored(shopId, uid);
   if (rev !== map.rev) throw stale();
 

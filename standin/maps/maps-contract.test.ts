@@ -38,13 +38,14 @@ describe('the maps readers', () => {
   it.each([
     [{ rev: 8 }, 8],
     [{ rev: '9' }, 9],
-    [{ rev: 'x' }, null],
-    ['ok', null],
+    // 0 is no revision: the editor counts one on past the one it sent
+    [{ rev: 'x' }, 0],
+    ['ok', 0],
   ])('read a save %j with the revision %j', (v, rev) => {
     expect(readMapSaved(v).rev).toBe(rev);
   });
 
-  it('read plots added with whole counts, an unreadable revision unset', () => {
+  it('read plots added with whole counts', () => {
     expect(readPlotsAdded({ rev: '1,2', created: '2.6', skipped: [{ shape_id: 'a' }, 'x'] })).toEqual({ rev: 12, created: 3, linked: 0, skipped: [{ shape_id: 'a', plot_no: '', reason: '' }] });
   });
 });

@@ -9,7 +9,7 @@ import { UID } from '../routes';
 import type { StoredShape } from './maps-store';
 import type { PlotRow } from '../../src/domain/plot-row';
 import type { MapSaveBody, PlotsBody } from '../../src/domain/contract/maps';
-import { _fail, _Missing, exact, parse, refusal, schema, type Validator } from '../../src/domain/validation';
+import { _fail, _Missing, exact, parse, refusal, schema, takes } from '../../src/domain/validation';
 
 export const MAP_PICTURE_MAX = 31_457_280;
 export const MAP_SHAPES_MAX = 20_000;
@@ -36,10 +36,10 @@ export function checkUid(uid: string): string {
   return uid;
 }
 
-const nameOf: Validator<string> = (v, path) => {
+const nameOf = takes<string>()((v, path): string => {
   const name = typeof v === 'string' ? v.trim() : '';
   return name.length < 1 || name.length > 120 ? _fail(path, 'Enter a name of 1 to 120 characters') : name;
-};
+});
 
 /** A new map's name, from its form part (null when the form has none). */
 export function mapName(v: unknown): string {
@@ -54,7 +54,16 @@ export function checkPicture(bytes: Uint8Array): { type: PictureType; width: num
 
 const inUnit = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1;
 
-const shapesOf: Validator<StoredShape[]> = (v, path) => {
+/** A shape as sent: its corners as numbers; no link and no label may be left out. */
+interface ShapeSent {
+  id: string;
+  kind: string;
+  pts: readonly (readonly [number, number])[];
+  ref?: string | null;
+  label?: string | null;
+}
+
+const shapesOf = takes<readonly ShapeSent[]>()((v, path): StoredShape[] => {
   if (!Array.isArray(v)) return _fail(path, 'Send a list of shapes');
   if (v.length > MAP_SHAPES_MAX) _fail(path, `At most ${MAP_SHAPES_MAX} shapes`);
   return v.map((s, i) => {
@@ -71,21 +80,24 @@ const shapesOf: Validator<StoredShape[]> = (v, path) => {
     if (typeof label !== 'string' || label.length > 200) throw bad();
     return { id: s.id, kind: s.kind, pts, ref, label };
   });
-};
+});
 
 export function checkShapes(v: unknown): StoredShape[] {
   return shapesOf(v, 'shapes');
 }
 
 // the revision is compared with the stored one, not checked: any other value is a stale save
-const zMapSave = schema({ name: nameOf, shapes: shapesOf, rev: (v) => (v === _Missing ? Number.NaN : Number(v)) });
+export const zMapSave = schema({ name: nameOf, shapes: shapesOf, rev: takes<number>()((v) => (v === _Missing ? Number.NaN : Number(v))) });
 
 /** A saved map: its name, its shapes and the revision it was opened at. */
 export function mapSaveInput(body: unknown): MapSaveBody {
   return parse(zMapSave, body);
 }
 
-const plotRows: Validator<PlotRow[]> = (v, path) => {
+/** A plot row as sent: numbers as numbers, no block for none. */
+type PlotSent = Omit<PlotRow, 'block_uid'> & { block_uid?: string | null };
+
+const plotRows = takes<readonly PlotSent[]>()((v, path): PlotRow[] => {
   if (!Array.isArray(v) || v.length === 0) return _fail(path, 'Send at least one row');
   if (v.length > PLOTS_MAX) _fail(path, `At most ${PLOTS_MAX} rows at a time`);
   return v.map((r, i): PlotRow => {
@@ -99,9 +111,9 @@ const plotRows: Validator<PlotRow[]> = (v, path) => {
     if (typeof r.size_unit !== 'string' || !(sizeUnits as readonly string[]).includes(r.size_unit)) throw bad('size_unit');
     return { shape_id: r.shape_id, plot_no: r.plot_no.trim(), block_uid: r.block_uid || null, type_uid: r.type_uid, size: r.size, size_unit: r.size_unit };
   });
-};
+});
 
-const zPlots = schema({
+export const zPlots = schema({
   rev: exact((v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0, 'Send the map revision'),
   rows: plotRows,
 });

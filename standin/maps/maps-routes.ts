@@ -7,7 +7,7 @@ import { routeRows, row, rowsOf } from '../route-rows';
 import type { ShopEngines } from '../shop-engines';
 import { addPlots } from './map-plots';
 import { checkProject, linkExists, mapRecord } from './maps-books';
-import { checkUid, MAP_FORM_LIMIT, mapNamePart, onePicture } from './maps-input';
+import { checkUid, MAP_FORM_LIMIT, mapNamePart, onePicture, zMapSave, zPlots } from './maps-input';
 import type { MapsStore } from './maps-store';
 
 // the keys each row needs, checked before its body (a picture, a form) is read; the store checks none
@@ -21,17 +21,19 @@ export function mapRows(engines: ShopEngines, maps: MapsStore) {
       keys: [['projects.add', 'projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
-      input: (c) => checkUid(c.params.uid!),
-      run: async ({ user, shopId, input: project, call }) => {
-        checkProject(engines.of(shopId), user, project);
-        return maps.create(shopId, project, mapNamePart(call.body), await onePicture(call.body));
+      // the project is looked up before the form's parts are read
+      input: (c) => ({ project: checkUid(c.params.uid!), name: () => mapNamePart(c.body), picture: () => onePicture(c.body) }),
+      run: async ({ user, shopId, input }) => {
+        checkProject(engines.of(shopId), user, input.project);
+        return maps.create(shopId, input.project, input.name(), await input.picture());
       },
     }),
     row('POST /maps/:uid/image', {
       keys: [['projects.edit']],
       form: true,
       bodyLimit: MAP_FORM_LIMIT,
-      run: async (c) => maps.replacePicture(c.shopId, c.call.params.uid!, await onePicture(c.call.body)),
+      input: (c) => onePicture(c.body),
+      run: async (c) => maps.replacePicture(c.shopId, c.call.params.uid!, await c.input),
     }),
     row('GET /maps/:uid/image', {
       keys: READ,
@@ -42,11 +44,13 @@ export function mapRows(engines: ShopEngines, maps: MapsStore) {
     }),
     row('POST /maps/:uid/plots', {
       keys: [['inventory.add']],
+      body: zPlots,
       run: (c) => addPlots(maps, engines.of(c.shopId), c.user, c.shopId, c.call.params.uid!, c.call.body),
     }),
     row('GET /maps/:uid', { keys: READ, run: (c) => mapRecord(maps.get(c.shopId, c.call.params.uid!), engines.of(c.shopId).api) }),
     row('PUT /maps/:uid', {
       keys: [['projects.edit']],
+      body: zMapSave,
       run: (c) => maps.save(c.shopId, c.call.params.uid!, c.call.body, linkExists(engines.of(c.shopId))),
     }),
     row('DELETE /maps/:uid', { keys: [['projects.delete']], run: (c) => maps.remove(c.shopId, c.call.params.uid!) }),

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { runRow } from '../route-rows';
 import { ShopEngines } from '../shop-engines';
-import { checkShapes } from './maps-input';
+import { checkShapes, mapSaveInput } from './maps-input';
 import { mapRows } from './maps-routes';
 import { MapsStore } from './maps-store';
 
@@ -55,10 +55,10 @@ describe('MapsStore', () => {
     expect(s.replacePicture(1, uid, png(10, 20))).toEqual({ pic: '2' });
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([`${uid}-2`]);
     expect(s.storedPicture(1, uid).mime).toBe('image/png');
-    expect(code(() => s.save(1, uid, { name: 'P1', rev: 0, shapes: [shape, { ...shape, id: 's2', ref: 'elsewhere' }] }, ours))).toBe(400);
-    expect(s.save(1, uid, { name: 'P1', rev: 0, shapes: [shape] }, ours)).toEqual({ rev: 1 });
+    expect(code(() => s.save(1, uid, mapSaveInput({ name: 'P1', rev: 0, shapes: [shape, { ...shape, id: 's2', ref: 'elsewhere' }] }), ours))).toBe(400);
+    expect(s.save(1, uid, mapSaveInput({ name: 'P1', rev: 0, shapes: [shape] }), ours)).toEqual({ rev: 1 });
     expect(s.get(1, uid)).toMatchObject({ name: 'P1', rev: 1, pic: '2', width: 10, height: 20, project_uid: 'proj1', shapes: [shape] });
-    expect(code(() => s.save(1, uid, { name: 'P1', rev: 0, shapes: [] }, ours))).toBe(409);
+    expect(code(() => s.save(1, uid, mapSaveInput({ name: 'P1', rev: 0, shapes: [] }), ours))).toBe(409);
     expect(s.remove(1, uid)).toEqual({ ok: true });
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([]);
     expect(code(() => s.get(1, uid))).toBe(404);

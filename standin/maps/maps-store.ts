@@ -9,10 +9,10 @@ import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { refusal } from '../../src/domain/validation';
 import type { Done, Saved } from '../../src/domain/contract/works';
-import type { MapPictureReplaced, MapSaved, MapShape, MapSummary } from '../../src/domain/contract/maps';
+import type { MapPictureReplaced, MapSaveBody, MapSaved, MapShape, MapSummary } from '../../src/domain/contract/maps';
 import { privateFile } from '../private-file';
 import { openStore, type StoreShape } from '../open-store';
-import { checkPicture, checkUid, mapName, mapSaveInput } from './maps-input';
+import { checkPicture, checkUid, mapName } from './maps-input';
 
 /** A map as its project lists it. */
 export type MapRow = MapSummary;
@@ -124,8 +124,8 @@ export class MapsStore {
    * PUT /maps/:uid; isLinkable tells whether a linked uid is a record of the shop (removed ones too): a block for a
    * block shape, a property for any other.
    */
-  save(shopId: number, uid: string, body: unknown, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): MapSaved {
-    const { name, shapes, rev: opened } = mapSaveInput(body);
+  save(shopId: number, uid: string, body: MapSaveBody, isLinkable: (kind: 'block' | 'property', uid: string) => boolean): MapSaved {
+    const { name, shapes, rev: opened } = body;
     const known = new Map<string, boolean>();
     shapes.forEach((s, i) => {
       if (s.ref === null) return;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../../bench/generate/generate-shop';
+import { generateShop } from '../generate/generate-shop';
 import { U } from '../../src/offline/acting-user';
 import { LocalApi } from '../../src/offline/local-api';
 import { OfflineStore } from '../../src/offline/store';
@@ -24,10 +24,11 @@ function link(id: number, customers: string[]): Link {
 
 beforeAll(() => {
   const store = OfflineStore.open(new NodeSqlDb(':memory:'));
-  generateShop(store, { size: 'demo', today: TODAY, seed: 7 });
+  generateShop(store, { size: 'demo', today: TODAY, seed: 1 });
   engine = { store, api: new LocalApi(store, { path: '', has: () => false }), docs: '' };
   const row = store.q.one<{ customer_uid: string; property_uid: string }>(
     `SELECT o.customer_uid, o.property_uid FROM ownerships o WHERE o.tenant_id = 1 AND o.deleted = 0 AND o.is_current = 0
+       AND EXISTS (SELECT 1 FROM transfers t WHERE t.property_uid = o.property_uid AND t.from_customer_uid = o.customer_uid AND t.deleted = 0)
        AND EXISTS (SELECT 1 FROM ownerships x WHERE x.customer_uid = o.customer_uid AND x.is_current = 1 AND x.deleted = 0) LIMIT 1`,
   )!;
   holder = row.customer_uid;

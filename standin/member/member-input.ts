@@ -1,25 +1,31 @@
 // The checks of what members send: each refusal is a 400 with a sentence naming the field.
 import { isMap } from '../../src/domain/readers';
-import { _Missing, parse, refine, refusal, schema, type Validator } from '../../src/domain/validation';
+import { _Missing, demand, parse, refusal, schema, takes, type Missing } from '../../src/domain/validation';
 import { cappedText, choice, DETAILS_MAX, parseForm, TITLE_MAX } from '../complaints/complaint-input';
 import { CATEGORIES } from '../complaints/complaints-store';
-
-export type Fields = Record<string, unknown>;
 
 // the portal's forms show one sentence for the whole request, so these refusals name the field in words
 const whole = (message: string) => refusal('', message);
 
 /** A text field: missing or null reads as empty, anything but a text is refused by the field's name. */
-const memberText: Validator<string> = (v, key) => {
+const memberText = takes<string | null | Missing>()((v, key): string => {
   if (v === _Missing || v === null) return '';
   if (typeof v === 'string') return v;
   throw whole(`The ${LABELS[key] ?? key} must be text.`);
-};
+});
 
 /** Only the named keys of an object body, each a text; anything else sent is dropped. */
 export function bodyOf<K extends string>(body: unknown, keys: readonly K[]): Record<K, string> {
   if (!isMap(body) || body instanceof FormData) throw whole('The request must be a JSON object.');
   return parse(schema(Object.fromEntries(keys.map((k) => [k, memberText]))), body) as Record<K, string>;
+}
+
+/**
+ * A body of texts as its row reads it: the keys a check after refuses empty must be sent, the others may be
+ * left out (read as empty).
+ */
+export function memberBody<const K extends string, const O extends string = never>(needed: readonly K[], left: readonly O[] = []) {
+  return takes<{ [k in K]: string } & { [k in O]?: string | null }>()((body): Record<K | O, string> => bodyOf<K | O>(body, [...needed, ...left]));
 }
 
 const LABELS: Record<string, string> = {
@@ -95,7 +101,7 @@ const COMPLAINT_TITLE_MIN = 3;
 const zMemberComplaint = schema({
   category: choice(CATEGORIES, '', 'Choose one of the categories'),
   priority: choice(['normal', 'urgent'] as const, '', 'Choose normal or urgent'),
-  title: refine(cappedText(TITLE_MAX), (s) => s.length >= COMPLAINT_TITLE_MIN, `Write a subject of at least ${COMPLAINT_TITLE_MIN} characters`),
+  title: demand(cappedText(TITLE_MAX), (s) => s.length >= COMPLAINT_TITLE_MIN, `Write a subject of at least ${COMPLAINT_TITLE_MIN} characters`),
   details: cappedText(DETAILS_MAX),
   property_uid: cappedText(Infinity),
 });
@@ -110,16 +116,11 @@ export const asForm = (body: unknown): FormData => {
   return body;
 };
 
-const zReadKeys = schema({
-  keys: (v) => {
+export const zReadKeys = schema({
+  keys: takes<readonly string[]>()((v): string[] => {
     if (!Array.isArray(v) || v.length > 500 || v.some((k) => typeof k !== 'string' || k.length > 100)) {
       throw whole('The keys must be a list of at most 500 texts of at most 100 characters.');
     }
     return v as string[];
-  },
+  }),
 });
-
-/** The notice keys a member marks read: at most 500 texts of at most 100 characters. */
-export function readKeysInput(body: unknown): string[] {
-  return parse(zReadKeys, body).keys;
-}

@@ -21,7 +21,8 @@ import {
   personName,
   phoneNumber,
   postalAddress,
-  readKeysInput,
+  memberBody,
+  zReadKeys,
 } from './member-input';
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
 import { memberBills, memberHome, memberNotices, memberProperty } from './member-home';
@@ -106,8 +107,8 @@ export function memberRoutes(ctx: MemberContext) {
   return memberRouteRows([
     memberRow('POST /member/login', {
       open: true,
-      input: ({ body }): MemberLoginBody => {
-        const b: MemberLoginBody = bodyOf(body, ['cnic', 'password', 'device']);
+      body: memberBody(['cnic', 'password'], ['device']),
+      input: ({ body: b }): MemberLoginBody => {
         const cnic = cnicDigits(b.cnic);
         const password = givenPassword(b.password);
         return { cnic, password, device: deviceText(b.device, 'device') };
@@ -127,8 +128,8 @@ export function memberRoutes(ctx: MemberContext) {
     }),
     memberRow('POST /member/signup', {
       open: true,
-      input: ({ body }): MemberSignupBody => {
-        const b: MemberSignupBody = bodyOf(body, ['name', 'cnic', 'phone', 'password', 'device', 'device_id']);
+      body: memberBody(['name', 'cnic', 'phone', 'password'], ['device', 'device_id']),
+      input: ({ body: b }): MemberSignupBody => {
         const name = personName(b.name);
         const cnic = cnicDigits(b.cnic);
         const phone = phoneNumber(b.phone);
@@ -153,8 +154,8 @@ export function memberRoutes(ctx: MemberContext) {
     memberRow('GET /member/me', { duringChange: true, run: ({ member }) => fresh(member.id) }),
     memberRow('PUT /member/password', {
       duringChange: true,
-      input: ({ body, member }) => {
-        const b: MemberPasswordBody = bodyOf(body, ['current', 'next']);
+      body: memberBody(['current', 'next']),
+      input: ({ body: b, member }): MemberPasswordBody => {
         const current = givenPassword(b.current, 'current password');
         return { current, next: newPassword(b.next, member!.cnic, 'new password') };
       },
@@ -167,8 +168,8 @@ export function memberRoutes(ctx: MemberContext) {
       },
     }),
     memberRow('PUT /member/profile', {
-      input: ({ body }) => {
-        const b = bodyOf(body, ['name', 'phone', 'email', 'address']);
+      body: memberBody(['name', 'phone'], ['email', 'address']),
+      input: ({ body: b }) => {
         return { name: personName(b.name), phone: phoneNumber(b.phone), email: emailAddress(b.email), address: postalAddress(b.address) };
       },
       run: ({ member, input }) => {
@@ -178,7 +179,8 @@ export function memberRoutes(ctx: MemberContext) {
     }),
     memberRow('POST /member/account/delete', {
       duringChange: true,
-      input: ({ body }) => ({ password: givenPassword(bodyOf(body, ['password']).password) }),
+      body: memberBody(['password']),
+      input: ({ body }) => ({ password: givenPassword(body.password) }),
       run: async ({ member, input: { password } }) => {
         await confirm(member, password, 'The password is not right.');
         members.remove(member.id);
@@ -195,7 +197,8 @@ export function memberRoutes(ctx: MemberContext) {
     }),
     memberRow('POST /member/notices/read', {
       bodyLimit: 64 * 1024,
-      input: ({ body }) => ({ keys: readKeysInput(body) }),
+      body: zReadKeys,
+      input: ({ body }) => body,
       run: ({ member, input: { keys } }) => {
         // only keys of notices the member has: nothing else is kept
         const known = new Set(memberNotices(linksOf(member), new Set(), undefined, ctx.notices).map((n) => String(n.key)));

@@ -2,7 +2,7 @@
 import { ApiError } from '../../src/base/api-error';
 import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../src/domain/sign-up-checks';
 import { routeRows, row } from '../route-rows';
-import { _fail, _Missing, refusal, type Validator } from '../../src/domain/validation';
+import { _fail, _Missing, refusal, schema, takes, type Missing, type Num } from '../../src/domain/validation';
 import type { AuthStore } from '../auth-store';
 import { SignInLimits } from '../sign-in-limits';
 import type { CodePurpose, EmailCodes } from './email-codes';
@@ -44,25 +44,64 @@ const MESSAGES: Record<string, string> = {
   email_invalid: 'Enter a valid e-mail address.',
 };
 
-/** A text of at most max characters, as sent; missing or null reads as empty. */
-function upTo(max = 200): Validator<string> {
-  return (v, path) => {
-    if (v === _Missing || v === undefined || v === null) return '';
-    if (typeof v !== 'string') return _fail(path, 'must be text');
-    if (v.length > max) _fail(path, 'is too long');
-    return v;
-  };
+function upToRule(v: unknown, path: string, max: number): string {
+  if (v === _Missing || v === undefined || v === null) return '';
+  if (typeof v !== 'string') return _fail(path, 'must be text');
+  if (v.length > max) _fail(path, 'is too long');
+  return v;
 }
 
-/** The body's fields by name, each read as it is asked for, so the refusals keep the order of the checks. */
-function fieldsOf(body: unknown) {
-  const b = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  return (key: string, max?: number) => upTo(max)(b[key], key);
-}
+/** A text of at most max characters, as sent; missing or null reads as empty. */
+const upTo = (max = 200) => takes<string | null | Missing>()((v, path) => upToRule(v, path, max));
+
+/** A text of at most max characters, made plain by `clean` and held to a sign-up check, which an empty one fails. */
+const checked = (max: number, clean: (s: string) => string, error: (s: string) => string | null) =>
+  takes<string>()((v, path): string => {
+    const s = clean(upToRule(v, path, max));
+    check(path, error(s));
+    return s;
+  });
+
+const asSent = (s: string) => s;
+const trimmed = (s: string) => s.trim();
+const asEmail = (s: string) => s.trim().toLowerCase();
 
 function check(field: string, key: string | null): void {
   if (key) throw refusal(field, MESSAGES[key] ?? key);
 }
+
+// the fields in the order the checks come, each refused with its own words
+const zEmailCode = schema({
+  email: checked(200, asEmail, emailError),
+  purpose: takes<string>()((v, path): 'signup' | 'reset' => {
+    const s = upToRule(v, path, 200);
+    return s === 'signup' || s === 'reset' ? s : _fail(path, 'must be "signup" or "reset"');
+  }),
+});
+
+const zSignup = schema({
+  shop_name: checked(100, squash, businessNameError),
+  owner_name: checked(100, squash, personNameError),
+  phone: checked(30, trimmed, phoneError),
+  email: checked(200, asEmail, emailError),
+  password: checked(200, asSent, passwordError),
+  mode: takes<string | null | Missing>()((v, path): string => {
+    const s = upToRule(v, path, 200) || 'online';
+    return s === 'online' || s === 'offline' ? s : _fail(path, 'must be "online" or "offline"');
+  }),
+  // asked for when the server sends codes
+  email_code: takes<string | null | Missing>()((v, path): string | Missing => (v === _Missing ? _Missing : upToRule(v, path, 20).trim())),
+  device: upTo(),
+  client: upTo(),
+  // the desk's build: kept by no one, read only so a body of any build is taken
+  app_build: takes<Num | Missing>()((v): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)),
+});
+
+const zReset = schema({
+  email: checked(200, asEmail, emailError),
+  code: takes<string>()((v, path) => upToRule(v, path, 20).trim()),
+  password: checked(200, asSent, passwordError),
+});
 
 const TAKEN = 'An account with this e-mail already exists. Please sign in.';
 
@@ -84,12 +123,9 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
     row('POST /auth/email-code', {
       open: true,
       bodyLimit: 4096,
+      body: zEmailCode,
       run: async ({ call: { body, address } }) => {
-        const str = fieldsOf(body);
-        const email = str('email').trim().toLowerCase();
-        check('email', emailError(email));
-        const purpose = str('purpose');
-        if (purpose !== 'signup' && purpose !== 'reset') throw refusal('purpose', 'must be "signup" or "reset"');
+        const { email, purpose } = body;
         const known = store.hasLogin(email);
         if (purpose === 'signup' && known) throw new ApiError(TAKEN, 409, 'EMAIL_TAKEN');
         const client = [`address:${address}`];
@@ -104,22 +140,11 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
     row('POST /auth/signup', {
       open: true,
       bodyLimit: 8192,
+      body: zSignup,
       run: async ({ call: { body } }) => {
-        const str = fieldsOf(body);
-        const shopName = squash(str('shop_name', 100));
-        const ownerName = squash(str('owner_name', 100));
-        const phone = str('phone', 30).trim();
-        const email = str('email').trim().toLowerCase();
-        const password = str('password', 200);
-        const mode = str('mode') || 'online';
-        check('shop_name', businessNameError(shopName));
-        check('owner_name', personNameError(ownerName));
-        check('phone', phoneError(phone));
-        check('email', emailError(email));
-        check('password', passwordError(password));
-        if (mode !== 'online' && mode !== 'offline') throw refusal('mode', 'must be "online" or "offline"');
+        const { shop_name: shopName, owner_name: ownerName, phone, email, password, mode } = body;
         if (store.hasLogin(email)) throw new ApiError(TAKEN, 409, 'EMAIL_TAKEN');
-        if (verify) codes.use(email, 'signup', str('email_code', 20).trim());
+        if (verify) codes.use(email, 'signup', body.email_code ?? '');
         const shopId = store.addShop({ name: shopName, mode });
         let userId: number;
         try {
@@ -132,19 +157,15 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         const profile = store.profile(userId);
         // just made: only a store that lost the row has no profile for it
         if (!profile) throw new ApiError('The new sign-in could not be read back.', 500);
-        return { token: store.issueToken(userId, str('device')), ...profile };
+        return { token: store.issueToken(userId, body.device), ...profile };
       },
     }),
     row('POST /auth/reset-password', {
       open: true,
       bodyLimit: 4096,
+      body: zReset,
       run: async ({ call: { body } }) => {
-        const str = fieldsOf(body);
-        const email = str('email').trim().toLowerCase();
-        const code = str('code', 20).trim();
-        const password = str('password', 200);
-        check('email', emailError(email));
-        check('password', passwordError(password));
+        const { email, code, password } = body;
         codes.use(email, 'reset', code);
         // a code only reaches a known address, so a used one always names an account
         if (!(await store.setPassword(email, password))) throw refusal('', 'Ask for a code first.', 'CODE_MISSING');

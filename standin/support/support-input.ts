@@ -1,6 +1,6 @@
 // What the support paths accept: "field: message" refusals the request form shows under its fields.
 // Screenshots are judged by their bytes, never by their part's name or type.
-import { _fail, _Missing, parse, schema, type Validator, refusal } from '../../src/domain/validation';
+import { _fail, _Missing, parse, schema, takes, refusal, type Missing } from '../../src/domain/validation';
 import { FORM_PICTURE_MAX, formPictures } from '../file-kinds';
 import { TOPICS, type Shot, type Topic } from './support-store';
 
@@ -24,20 +24,20 @@ function part(value: unknown, path: string): string {
   return value;
 }
 
-function trimmed(min: number, max: number, label: string): Validator<string> {
-  return (value, path) => {
+function trimmed(min: number, max: number, label: string) {
+  return takes<string | Missing>()((value, path): string => {
     const v = part(value, path).trim();
     if ([...v].length < min) _fail(path, `${label} needs at least ${min} characters`);
     if ([...v].length > max) _fail(path, `Keep ${label.toLowerCase()} within ${max} characters`);
     return v;
-  };
+  });
 }
 
-const topic: Validator<Topic> = (value, path) => {
+const topic = takes<string>()((value, path): Topic => {
   const v = part(value, path);
   if (!(TOPICS as readonly string[]).includes(v)) _fail(path, `Choose one of ${TOPICS.join(', ')}`);
   return v as Topic;
-};
+});
 
 const zRequest = schema({ topic, subject: trimmed(3, 120, 'The subject'), message: trimmed(5, MESSAGE_MAX, 'The message') });
 const zReply = schema({ message: trimmed(0, MESSAGE_MAX, 'The message') });

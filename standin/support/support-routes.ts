@@ -20,9 +20,10 @@ export function supportRoutes(store: AuthStore, support: SupportStore) {
       row('POST /support/requests', {
         form: true,
         bodyLimit: SUPPORT_FORM_LIMIT,
+        input: (c) => newRequestInput(c.body),
         run: async (c) => {
+          const input = await c.input;
           const w = asker(c);
-          const input = await newRequestInput(c.call.body);
           return { id: support.create(w, { ...input, author: w.name }) };
         },
       }),
@@ -33,11 +34,11 @@ export function supportRoutes(store: AuthStore, support: SupportStore) {
       row('POST /support/requests/:id/messages', {
         form: true,
         bodyLimit: SUPPORT_FORM_LIMIT,
+        input: (c) => ({ id: whole(c.params.id, 'id'), reply: replyInput(c.body) }),
         run: async (c) => {
+          const { message, shots } = await c.input.reply;
           const w = asker(c);
-          const id = whole(c.call.params.id, 'id');
-          const { message, shots } = await replyInput(c.call.body);
-          if (!support.reply(w, id, w.name, message, shots)) throw notFound();
+          if (!support.reply(w, c.input.id, w.name, message, shots)) throw notFound();
           return { ok: true } as const;
         },
       }),

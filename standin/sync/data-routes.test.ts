@@ -206,7 +206,7 @@ describe('POST /sync/import', () => {
     const before = (await call('GET', '/sync/pull', sales)).body.generation as string;
     expect(before).toMatch(/^[0-9a-f]{16}$/);
     // past one read slice of the spooled file, with texts that look like the file's own syntax
-    const many = Array.from({ length: 6000 }, (_, k) => customer(100 + k, { name: `Customer "${k}" ]}, نور`, address: 'x'.repeat(200) }));
+    const many = Array.from({ length: 6000 }, (_, k) => customer(100 + k, { no: k + 1, name: `Customer "${k}" ]}, نور`, address: 'x'.repeat(200) }));
     const r = await call('POST', '/sync/import', owner, { mode: 'replace', data: file({ customers: many }) });
     expect(r.body).toMatchObject({ ok: true, mode: 'replace', rows: 6000, accepted: 6000 });
     const after = await call('GET', '/sync/pull', sales);

@@ -48,10 +48,6 @@ export function isPermissionKey(key: string): boolean {
 export const BUILTIN_ROLES = ['manager', 'sales_officer', 'accounts_officer', 'transfer_officer', 'staff'] as const;
 export type BuiltinRole = (typeof BUILTIN_ROLES)[number];
 
-export function isBuiltinRole(key: string): key is BuiltinRole {
-  return (BUILTIN_ROLES as readonly string[]).includes(key);
-}
-
 /** A module with the actions named (all of them when none are). */
 function mod(key: string, ...actions: string[]): string[] {
   const m = MODULES.find((x) => x.key === key);

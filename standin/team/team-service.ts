@@ -4,12 +4,17 @@
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import type { Actor } from '../route-rows';
-import type { PermissionsTable, RoleAdded } from '../../src/domain/contract/shop';
-import type { StaffAdded, TeamList } from '../../src/domain/contract/team';
+import type { PermissionsBody, PermissionsTable, RoleAdded, RoleNameBody, RoleNewBody } from '../../src/domain/contract/shop';
+import type { StaffAdded, StaffBody, TeamList } from '../../src/domain/contract/team';
 import type { Done } from '../../src/domain/contract/works';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
 import { refusal } from '../../src/domain/validation';
-import { keyList, mapOf, memberEditInput, newMemberInput, newRoleInput, roleEditInput, roleKeyParam, wholeId, type TeamLookups } from './team-input';
+import { memberEditBody, newMemberBody, newRoleBody, roleEditBody, roleKeyParam, wholeId, type TeamLookups } from './team-input';
+
+/** A body read when first asked, beside the record its path names: the record is looked up first. */
+export interface Later<B> {
+  readonly body: B;
+}
 
 export const MAX_CUSTOM_ROLES = 20;
 
@@ -26,9 +31,8 @@ export class Team {
   }
 
   /** POST /team: a new staff sign-in; answers its id. */
-  async addMember({ shopId }: Actor, body: unknown): Promise<StaffAdded> {
-    const f = newMemberInput(body, this.lookups(shopId, null));
-    return { id: await this.store.addMember(shopId, f) };
+  async addMember({ shopId }: Actor, body: StaffBody & { password: string }): Promise<StaffAdded> {
+    return { id: await this.store.addMember(shopId, body) };
   }
 
   /** GET /shop/permissions: the keys of every role, for the owner or a manager. */
@@ -54,22 +58,19 @@ export class Team {
   }
 
   /** PUT /shop/permissions: the keys of some roles; the owner holds every key always. */
-  savePermissions({ shopId }: Actor, body: unknown): Done {
-    const given = mapOf(mapOf(body).roles);
+  savePermissions({ shopId }: Actor, body: PermissionsBody): Done {
     const known = new Set(this.store.roles(shopId).map((r) => r.key));
-    const keys: Record<string, string[]> = {};
-    for (const [role, list] of Object.entries(given)) {
+    for (const role of Object.keys(body.roles)) {
       if (role === 'owner') throw refusal('roles.owner', 'The owner always holds every key.');
       if (!known.has(role)) throw refusal(`roles.${role.slice(0, 40)}`, 'The shop has no such role.');
-      keys[role] = keyList(role, list);
     }
-    this.store.saveRoleKeys(shopId, keys);
+    this.store.saveRoleKeys(shopId, body.roles);
     return { ok: true };
   }
 
   /** POST /shop/roles: a custom role, empty or copied from another; answers its key. */
-  addRole({ shopId }: Actor, body: unknown): RoleAdded {
-    const { name, note, copy_from: from } = newRoleInput(body, this.nameFree(shopId, null));
+  addRole({ shopId }: Actor, body: RoleNewBody): RoleAdded {
+    const { name, note, copy_from: from } = body;
     const source = from === '' ? null : this.store.role(shopId, from);
     if (from !== '' && !source) throw refusal('copy_from', "Choose one of the shop's staff roles.");
     if (this.store.roles(shopId).filter((r) => !r.builtin).length >= MAX_CUSTOM_ROLES) {
@@ -79,10 +80,12 @@ export class Team {
   }
 
   /** PUT /team/:id: a staff sign-in changed; the owner's is changed in its own settings. */
-  async updateMember({ shopId }: Actor, id: string | undefined, body: unknown): Promise<Done> {
+  async updateMember({ shopId }: Actor, id: string | undefined, sent: Later<StaffBody>): Promise<Done> {
     const target = this.memberOf(shopId, id);
     if (target.role === 'owner') throw new ApiError('The owner\'s sign-in is changed in the owner\'s own settings.', 403, NO_PERMISSION);
-    await this.store.updateMember(target.id, memberEditInput(body, this.lookups(shopId, target.id)));
+    const f = sent.body;
+    const out = { name: f.name, email: f.email, role: f.role, active: f.active };
+    await this.store.updateMember(target.id, f.password === undefined ? out : { ...out, password: f.password });
     return { ok: true };
   }
 
@@ -96,10 +99,10 @@ export class Team {
   }
 
   /** PUT /shop/roles/:key: a custom role's name and note. */
-  renameRole({ shopId }: Actor, key: string | undefined, body: unknown): Done {
+  renameRole({ shopId }: Actor, key: string | undefined, sent: Later<RoleNameBody>): Done {
     if (BUILTIN_ROLES.includes(key as never)) throw refusal('', 'A built-in role keeps its name.');
     const role = this.customRole(shopId, key);
-    const f = roleEditInput(body, this.nameFree(shopId, role.key));
+    const f = sent.body;
     this.store.renameRole(shopId, role.key, f.name, f.note);
     return { ok: true };
   }
@@ -112,6 +115,16 @@ export class Team {
     if (n > 0) throw new ApiError(`This role is given to ${n} sign-in${n === 1 ? '' : 's'}; give them another role first.`, 409);
     this.store.deleteRole(shopId, role.key);
     return { ok: true };
+  }
+
+  /** The readers of the team's bodies, made for the shop (and the sign-in or role an edit names). */
+  readers(shopId: number, params: Readonly<Record<string, string>>) {
+    return {
+      newMember: () => newMemberBody(this.lookups(shopId, null)),
+      memberEdit: () => memberEditBody(this.lookups(shopId, this.memberOf(shopId, params.id).id)),
+      newRole: () => newRoleBody(this.nameFree(shopId, null)),
+      roleEdit: () => roleEditBody(this.nameFree(shopId, this.customRole(shopId, params.key).key)),
+    };
   }
 
   // logins are unique across shops; a sign-in keeps its own e-mail

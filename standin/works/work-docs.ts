@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { can, type U } from '../../src/offline/acting-user';
 import { bad, notFound } from '../../src/offline/errors';
-import { validateBody } from '../../src/offline/schemas/request-schemas';
+import type { RequestBody } from '../../src/offline/schemas/request-schemas';
 import { newUid } from '../../src/sync/new-uid';
 import type { DocShelf } from '../documents/documents-routes';
 import { docMeta, fileBytes, oneFile } from '../documents/documents-input';
@@ -106,8 +106,7 @@ export class WorkDocs implements DocShelf {
   }
 
   /** PUT /documents/<uid>: title, note and the verified mark. */
-  update(user: U, shopId: number, uid: string, body: unknown): Saved {
-    const edit = validateBody('zDocEdit', body);
+  update(user: U, shopId: number, uid: string, edit: RequestBody<'zDocEdit'>): Saved {
     const doc = this._doc(shopId, uid);
     if (!doc) throw notFound('Document not found');
     this._write(user);

@@ -10,6 +10,7 @@ import type { U } from '../../src/offline/acting-user';
 import type { WorkBillPayment, WorkOrderAdvance, WorkPayment, WorkStatementLine } from '../../src/domain/contract/works';
 import { rupeesCol, SqlRecord, textCol } from '../sql-record';
 import { MONEY_KEY } from '../../src/domain/works-vocab';
+import type { OwnerOpen } from '../../src/domain/contract/accounts';
 
 // a statement line's words: what it is, its work and its reference, those that are there
 const LINE_TEXT = `IIF(pay = 1, IIF(purpose = 'advance', 'Advance on ' || IIF(COALESCE(wo_code, '') <> '', wo_code, 'work order'), 'Payment against bills'),
@@ -116,6 +117,22 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
   ownerOfExpense(shopId: number, expenseUid: string): string | null {
     const r = this.db.one<{ code: string }>("SELECT code FROM work_payments WHERE shop_id = ? AND expense_uid = ? AND status = 'posted'", [shopId, expenseUid]);
     return r ? paymentWords(r.code) : null;
+  }
+
+  /**
+   * Where the desk opens the posted payment whose expense this is: the one bill it pays, the work order it
+   * advances on, else its party's statement, which lists every payment.
+   */
+  openOfExpense(shopId: number, expenseUid: string): OwnerOpen | null {
+    const r = this.db.one<{ uid: string; purpose: string; wo_uid: string; party_uid: string }>(
+      "SELECT uid, purpose, wo_uid, party_uid FROM work_payments WHERE shop_id = ? AND expense_uid = ? AND status = 'posted'",
+      [shopId, expenseUid],
+    );
+    if (!r) return null;
+    if (r.purpose === 'advance' && r.wo_uid !== '') return { record: 'work_agreement', uid: r.wo_uid };
+    const bills = this.db.all<{ bill_uid: string }>('SELECT DISTINCT bill_uid FROM work_payment_allocs WHERE shop_id = ? AND payment_uid = ?', [shopId, r.uid]);
+    if (bills.length === 1) return { record: 'work_bill', uid: bills[0]!.bill_uid };
+    return r.party_uid !== '' ? { record: 'work_party', uid: r.party_uid } : null;
   }
 
   /** Whether a payment keeps this expense. */

@@ -84,6 +84,23 @@ describe('paying bills', () => {
     expect(s.counts()).toEqual(before);
   });
 
+  it('says where the desk opens the payment that owns an expense: its one bill, its work order, else its party', () => {
+    const s = paidShop();
+    const expenseUid = (p: Row) => s.works.store.db.one<{ expense_uid: string }>('SELECT expense_uid FROM work_payments WHERE uid = ?', [String(p.uid)])!.expense_uid;
+    const bill = s.pay({ allocations: [{ bill_uid: s.rb.uid, amount: 100 }] });
+    expect(s.paid.openOfExpense(1, expenseUid(bill))).toEqual({ record: 'work_bill', uid: s.rb.uid });
+    const advance = s.payAdvance(50);
+    expect(s.paid.openOfExpense(1, expenseUid(advance))).toEqual({ record: 'work_agreement', uid: s.wo.uid });
+    const second = s.running({}, [2, 0]);
+    s.act(second.uid, 'post');
+    const both = s.pay({ allocations: [{ bill_uid: s.rb.uid, amount: 10 }, { bill_uid: second.uid, amount: 10 }] });
+    expect(s.paid.openOfExpense(1, expenseUid(both))).toEqual({ record: 'work_party', uid: s.c1 });
+    // a reversed payment owns its expense no more, and names nothing to open
+    s.call(OWNER, 'POST /works/payments/:uid/reverse', { params: { uid: String(bill.uid) }, body: { reason: 'Paid twice' } });
+    expect(s.paid.openOfExpense(1, expenseUid(bill))).toBeNull();
+    expect(s.paid.openOfExpense(1, 'c'.repeat(32))).toBeNull();
+  });
+
   it('refuses a body that is no object, and 403s without works.pay or works.amounts', () => {
     const s = paidShop();
     fails(() => s.call(OWNER, 'POST /works/payments', { body: ['x'] }), 400);

@@ -20,7 +20,14 @@ import {
   strDef,
   text,
   zDay,
+  takes,
+  type Missing,
+  type Num,
+  type Fields,
+  type Input,
   type Output,
+  type Schema,
+  type Text,
   type Validator,
 } from '../../src/domain/validation';
 
@@ -51,27 +58,30 @@ export function needMap(body: unknown): Record<string, unknown> {
   return body;
 }
 
+/** A works body as its row reads it: a map, cleaned by the schema. */
+export const worksBody = <F extends Fields>(z: Schema<F>) => takes<Input<Schema<F>>>()((body): Output<Schema<F>> => parse(z, needMap(body)));
+
 /** A uid in a body or a query: a bad one is the sender's mistake (400), not a missing record. */
-export const bodyUid: Validator<string> = (value, path) => {
+export const bodyUid = takes<Text>()((value, path): string => {
   if (value === null || value === _Missing) _fail(path, 'Required');
   const s = _str(value, path).trim();
   if (!UID.test(s)) _fail(path, 'Choose a valid record');
   return s;
-};
+});
 
 /** A uid a body may leave out (empty), else one of the right shape. */
-export const optUid: Validator<string> = (value, path) => {
+export const optUid = takes<Text | null | Missing>()((value, path): string => {
   if (value === _Missing || value === null || value === '') return '';
   const s = _str(value, path).trim();
   if (!UID.test(s)) _fail(path, 'Choose a valid record');
   return s;
-};
+});
 
-export const needUid: Validator<string> = (value, path) => {
+export const needUid = takes<Text>()((value, path): string => {
   const s = optUid(value, path);
   if (s === '') _fail(path, 'Required');
   return s;
-};
+});
 
 /** A uid in a path: one that cannot name a record names none. */
 export function pathUid(uid: string): string {
@@ -79,10 +89,10 @@ export function pathUid(uid: string): string {
   return uid;
 }
 
-const kind: Validator<string> = (value, path) => {
+const kind = takes<string | null | Missing>()((value, path): string => {
   if (value === _Missing || value === '' || value === null) return 'other';
   return enumOf(WORK_KINDS)(value, path);
-};
+});
 
 const workName = str(150, { min: 2, trim: true, message: 'Enter a name of 2 to 150 characters' });
 
@@ -100,9 +110,11 @@ const fields = {
   target_date: zDay,
 };
 
-const zBudget = obj(Object.fromEntries(COST_HEADS.map((h) => [h, money(0)])) as Record<CostHead, Validator<number>>);
+const zBudget = obj(Object.fromEntries(COST_HEADS.map((h) => [h, money(0)])) as Record<CostHead, Validator<number, Num | Missing>>);
 
 export const zWorkNew = schema({ project_uid: bodyUid, ...fields }, datesInOrder);
+/** A new work with the budget it may come with, read after the work's own fields. */
+export const zWorkNewBudget = schema({ project_uid: bodyUid, ...fields, budget: optional(zBudget) }, datesInOrder);
 export const zWorkEdit = schema(fields, datesInOrder);
 export const zBudgetBody = schema({ budget: zBudget });
 
@@ -125,10 +137,13 @@ export const zRevision = schema(
 
 export const zStatusMove = schema({ status: enumOf(WORK_STATUSES), reason: text(255), date: zDay });
 
+/** A query's filter: left out or empty for none, else one the check takes. */
+const orNone = <T, A>(check: Validator<T, A>) => takes<A | Missing>()((v, p): T | '' => (v === _Missing || v === '' ? '' : check(v, p)));
+
 export const zListQuery = schema({
-  project: (v, p): string => (v === _Missing || v === '' ? '' : bodyUid(v, p)),
-  status: (v, p): string => (v === _Missing || v === '' ? '' : enumOf(['open', ...WORK_STATUSES])(v, p)),
-  kind: (v, p): string => (v === _Missing || v === '' ? '' : enumOf(WORK_KINDS)(v, p)),
+  project: orNone(bodyUid),
+  status: orNone<string, string>(enumOf(['open', ...WORK_STATUSES])),
+  kind: orNone<string, string>(enumOf(WORK_KINDS)),
   q: text(80),
 });
 
@@ -148,28 +163,27 @@ export interface WorkNewInput {
   readonly budget: WorkBudgetBody['budget'] | null;
 }
 
+/** A new work from its row's request: the body (with its budget) is read when first asked. */
+export function workNew(c: { sent(key: string): boolean; readonly body: WorkNewBody & Partial<WorkBudgetBody> }): WorkNewInput {
+  const hasBudget = c.sent('budget');
+  return {
+    hasBudget,
+    get body() {
+      const { budget: _, ...work } = c.body;
+      return work;
+    },
+    get budget() {
+      return hasBudget ? (c.body.budget ?? null) : null;
+    },
+  };
+}
+
 /** Reads once, when first asked. */
 export function later<T>(read: () => T): () => T {
   let done: { value: T } | undefined;
   return () => (done ??= { value: read() }).value;
 }
 
-/** A new work's body, its budget apart. */
-export function readWorkNew(body: unknown): WorkNewInput {
-  const map = needMap(body);
-  const hasBudget = Object.hasOwn(map, 'budget') && map.budget !== undefined;
-  const work = later(() => parse(zWorkNew, map));
-  const budget = later(() => (hasBudget ? parse(zBudgetBody, map).budget : null));
-  return {
-    hasBudget,
-    get body() {
-      return work();
-    },
-    get budget() {
-      return budget();
-    },
-  };
-}
 
 export type ListQuery = Output<typeof zListQuery>;
 
@@ -205,34 +219,34 @@ export const zEntry = schema({ item_uid: bodyUid, date: zDay, qty: qtyPos, note:
 export const zReview = schema({ action: enumOf(['approve', 'reject', 'reverse']), note: text(255) });
 
 /** A date the body must carry. */
-const dayNeeded: Validator<string> = (v, p) => {
+const dayNeeded = takes<Text>()((v, p): string => {
   const d = zDay(v, p);
   if (d === '') _fail(p, 'Enter the date');
   return d;
-};
+});
 
 // ---- parties and work orders
 
 export const PARTY_KINDS = ['contractor', 'supplier'] as const;
 
 /** 10 to 13 digits from 0 or 92, not one digit throughout, no digit six or more times in a row. */
-const phone: Validator<string> = (value, path) => {
+const phone = takes<Text | Missing>()((value, path): string => {
   const s = text(30)(value, path);
   if (s === '') return s;
   const d = s.replace(/\D/g, '');
   if (!/^[0-9+\- ]+$/.test(s) || d.length < 10 || d.length > 13) _fail(path, 'Enter a valid phone number');
   if (!/^(0|92)/.test(d) || /^(\d)\1+$/.test(d) || /(\d)\1{5,}/.test(d)) _fail(path, 'Enter a real phone number, like 0300 1234567');
   return s;
-};
+});
 
 /** Thirteen digits, kept as 12345-1234567-1. */
-const cnic: Validator<string> = (value, path) => {
+const cnic = takes<Text | Missing>()((value, path): string => {
   const s = text(20)(value, path);
   if (s === '') return s;
   const d = s.replace(/-/g, '');
   if (!/^\d{13}$/.test(d)) _fail(path, 'A CNIC has 13 digits, like 35201-1234567-1');
   return `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}`;
-};
+});
 
 export const zParty = schema({
   kind: enumOf(PARTY_KINDS),
@@ -273,22 +287,22 @@ export const zAgreement = schema({
 export const zAgreementAction = schema({ action: enumOf(['approve', 'close', 'cancel']), reason: text(255) });
 
 export const zPartyQuery = schema({
-  kind: (v, p) => (v === _Missing || v === '' ? '' : enumOf(PARTY_KINDS)(v, p)),
+  kind: orNone(enumOf(PARTY_KINDS)),
   q: text(80),
-  active: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['all'])(v, p)),
+  active: orNone(enumOf(['all'])),
 });
 export const zAgreementQuery = schema({
   work: optUid,
-  status: (v, p) => (v === _Missing || v === '' ? '' : enumOf(['draft', 'approved', 'closed', 'cancelled'])(v, p)),
+  status: orNone(enumOf(['draft', 'approved', 'closed', 'cancelled'])),
 });
 
 // ---- bills
 
 export const BILL_STATUSES = ['draft', 'approved', 'posted', 'reversed', 'cancelled'] as const;
 
-const optEnum = <V extends readonly string[]>(values: V): Validator<V[number] | ''> => (v, p) => (v === _Missing || v === '' || v === null ? '' : enumOf(values)(v, p));
-const billHead: Validator<CostHead | ''> = optEnum(COST_HEADS);
-const recovery: Validator<number | null> = (value, path) => (value === _Missing || value === null || value === '' ? null : money()(value, path));
+const optEnum = <V extends readonly string[]>(values: V) => takes<string | null | Missing>()((v, p): V[number] | '' => (v === _Missing || v === '' || v === null ? '' : enumOf(values)(v, p)));
+const billHead = optEnum(COST_HEADS);
+const recovery = takes<Num | null | Missing>()((value, path): number | null => (value === _Missing || value === null || value === '' ? null : money()(value, path)));
 
 const zBillLine = obj({
   wo_line_uid: optUid,
@@ -329,11 +343,7 @@ export const zBillAction = schema({ action: enumOf(['approve', 'post', 'cancel',
 
 // ---- payments and the settings
 
-const above = (v: Validator<number>): Validator<number> => (value, path) => {
-  const n = v(value, path);
-  if (!(n > NOTHING_RUPEES)) _fail(path, 'Enter an amount above 0');
-  return n;
-};
+const above = <A>(v: Validator<number, A>) => refine(v, (n) => n > NOTHING_RUPEES, 'Enter an amount above 0');
 
 export const zPayment = schema({
   uid: sentUid,
@@ -341,7 +351,7 @@ export const zPayment = schema({
   purpose: enumOf(['bill', 'advance']),
   wo_uid: optUid,
   allocations: arr(obj({ bill_uid: needUid, amount: above(money()) }), 100, { def: [] }),
-  amount: (value, path) => (value === _Missing || value === null ? 0 : money()(value, path)),
+  amount: takes<Num | null | Missing>()((value, path): number => (value === _Missing || value === null ? 0 : money()(value, path))),
   date: dayNeeded,
   account_uid: optUid,
   method: enumOf(PAY_METHODS, 'cash'),

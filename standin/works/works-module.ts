@@ -43,7 +43,7 @@ export function worksReads(user: U): SectionReads {
   };
 }
 
-export { worksParts, type WorksParts } from './works-parts';
+export { worksParts } from './works-parts';
 
 /** The works records that own books rows: payments, each with its expense. */
 export function worksBooksOwner(works: WorkStore, paid: WorkPaymentStore, dataDir: string): BooksOwner {
@@ -54,6 +54,7 @@ export function worksBooksOwner(works: WorkStore, paid: WorkPaymentStore, dataDi
     tables: WORKS_TABLES,
     reads: worksReads,
     ownerOf: (shopId, kind, uid) => (kind === 'expense' ? paid.ownerOfExpense(shopId, uid) : null),
+    openOf: (shopId, kind, uid) => (kind === 'expense' ? paid.openOfExpense(shopId, uid) : null),
     counts: (shopId) => [['works payment', 'works payments', paid.count(shopId)]],
     rules: [paymentsRule((shopId) => paid.expected(shopId))],
     checkedTables: ['work_payments'],

@@ -2,12 +2,13 @@
 // and so always win over the "/works/:uid" patterns.
 import type { AuthStore } from '../auth-store';
 import type { PatternCall } from '../routes';
-import { routeRows, row, rowsOf, runRow, type Actor, type AnyRow, type DeskKey, type InputOf, type Keys, type RowAnswer, type RowCall, type RowOf } from '../route-rows';
+import { routeRows, row, rowsOf, runRow, type Actor, type AnyRow, type BodyRule, type DeskKey, type InputOf, type Keys, type ReadCall, type RowAnswer, type RowCall, type RowOf, type KeyedRow } from '../route-rows';
 import { parse, type Fields, type Output, type Schema } from '../../src/domain/validation';
 import {
   later,
-  needMap,
-  readWorkNew,
+  workNew,
+  worksBody,
+  zWorkNewBudget,
   zAgreement,
   zAgreementAction,
   zAgreementQuery,
@@ -62,18 +63,25 @@ export type WorksKey = (keyof WorksContract & DeskKey) | 'GET /history/:kind/:ui
 export const WORK_HISTORY_PATH = '/history/work/:uid';
 
 // the inputs: a query, a body (a JSON object), a path's record with its body; every field checked by the works' schemas
-const query =
-  <F extends Fields>(z: Schema<F>) =>
-  (c: PatternCall): Output<Schema<F>> =>
-    parse(z, c.query);
-const body =
-  <F extends Fields>(z: Schema<F>) =>
-  (c: PatternCall): Output<Schema<F>> =>
-    parse(z, needMap(c.body));
-const uidBody =
-  <F extends Fields>(z: Schema<F>) =>
-  (c: PatternCall): UidBody<Output<Schema<F>>> => ({ uid: c.params.uid!, body: parse(z, needMap(c.body)) });
-const uid = (c: PatternCall): string => c.params.uid!;
+const query = <F extends Fields>(z: Schema<F>) => ({ input: (c: PatternCall): Output<Schema<F>> => parse(z, c.query) });
+const body = <F extends Fields>(z: Schema<F>) => ({ body: worksBody(z), input: (c: { readonly body: Output<Schema<F>> }) => c.body });
+/** A path's record and its body, the body read at once (the record is looked up after). */
+const uidBody = <F extends Fields, P = object>(z: Schema<F>, params: (c: PatternCall) => P = () => ({}) as P) => ({
+  body: worksBody(z),
+  input: (c: Omit<PatternCall, 'body'> & { readonly body: Output<Schema<F>> }): UidBody<Output<Schema<F>>> & P => ({ body: c.body, uid: c.params.uid!, ...params(c as PatternCall) }),
+});
+/** A path's record and its body, the body read when first asked: the record is looked up first. */
+const uidLater = <F extends Fields>(z: Schema<F>) => ({
+  body: worksBody(z),
+  input: (c: Omit<PatternCall, 'body'> & { readonly body: Output<Schema<F>> }): UidBody<Output<Schema<F>>> => ({
+    uid: c.params.uid!,
+    get body() {
+      return c.body;
+    },
+  }),
+});
+const path = <I>(input: (c: PatternCall) => I) => ({ input });
+const uid = path((c): string => c.params.uid!);
 
 export function worksRoutes(store: AuthStore, parts: WorksParts) {
   return routeRows(store, worksRows(parts));
@@ -89,16 +97,16 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
     const { user, shopId } = c;
     return { user, shopId, places: later(() => placesOf(shopId)) };
   };
-  const on = <K extends keyof WorksContract & DeskKey, I>(
+  const on = <K extends keyof WorksContract & DeskKey, I, R = never>(
     key: K,
     keys: Keys,
-    input: (call: PatternCall) => I & InputOf<DeskContract, K>,
+    read: BodyRule<DeskContract, K, R> & { input: (call: ReadCall<R>) => I & InputOf<DeskContract, K> },
     run: (w: WorksActor, input: I) => RowAnswer<DeskContract, K>,
-  ): RowOf<K> => row<K, I>(key, { keys, bodyLimit: WORKS_BODY_LIMIT, input, run: (c) => run(who(c), c.input) });
-  const none = (): undefined => undefined;
+  ): RowOf<K> => row<K, I, R>(key, { keys, bodyLimit: WORKS_BODY_LIMIT, ...read, run: (c) => run(who(c), c.input) } as KeyedRow<DeskContract, K, I, R>);
+  const none = path((): undefined => undefined);
   const rows = rowsOf<WorksContract>()([
     on('GET /works', WORKS, query(zListQuery), (w, q) => works.list(w, q)),
-    on('POST /works', [['works.add']], (c) => readWorkNew(c.body), (w, b) => works.create(w, b)),
+    on('POST /works', [['works.add']], { body: worksBody(zWorkNewBudget), input: workNew }, (w, b) => works.create(w, b)),
     on('GET /works/expenses-open', CHARGE, query(zOpenQuery), (w, q) => charges.open(w, q)),
     on('POST /works/expenses', CHARGE, body(zCharge), (w, b) => charges.charge(w, b)),
     on('GET /works/parties', WORKS, query(zPartyQuery), (w, q) => deals.parties(w, q)),
@@ -122,20 +130,7 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
     on('PUT /works/parties/:uid', EDIT, uidBody(zParty), (w, b) => deals.editParty(w, b)),
     on('GET /works/agreements/:uid', AMOUNTS, uid, (w, u) => deals.agreement(w, u)),
     // the order is looked up before its body is read
-    on(
-      'PUT /works/agreements/:uid',
-      EDIT,
-      (c) => {
-        const read = later(() => parse(zAgreement, needMap(c.body)));
-        return {
-          uid: c.params.uid!,
-          get body() {
-            return read();
-          },
-        };
-      },
-      (w, b) => deals.editAgreement(w, b),
-    ),
+    on('PUT /works/agreements/:uid', EDIT, uidLater(zAgreement), (w, b) => deals.editAgreement(w, b)),
     on('POST /works/agreements/:uid/action', [['works.delete', 'works.approve']], uidBody(zAgreementAction), (w, b) => deals.act(w, b)),
     on('DELETE /works/expenses/:uid', CHARGE, uid, (w, u) => charges.remove(w, u)),
     on('GET /works/:uid', WORKS, uid, (w, u) => works.get(w, u)),
@@ -144,14 +139,14 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
     on('PUT /works/:uid/budget', CHARGE, uidBody(zBudgetBody), (w, b) => works.setBudget(w, b)),
     on('POST /works/:uid/budget-revisions', CHARGE, uidBody(zRevision), (w, b) => works.revise(w, b)),
     on('POST /works/:uid/items', ADD, uidBody(zItem), (w, b) => progress.addItem(w, b)),
-    on('PUT /works/:uid/items/:item', EDIT, (c) => ({ ...uidBody(zItem)(c), item: c.params.item! }), (w, b) => progress.editItem(w, b)),
-    on('DELETE /works/:uid/items/:item', EDIT, (c) => ({ uid: c.params.uid!, item: c.params.item! }), (w, p) => progress.removeItem(w, p)),
+    on('PUT /works/:uid/items/:item', EDIT, uidBody(zItem, (c) => ({ item: c.params.item! })), (w, b) => progress.editItem(w, b)),
+    on('DELETE /works/:uid/items/:item', EDIT, path((c) => ({ uid: c.params.uid!, item: c.params.item! })), (w, p) => progress.removeItem(w, p)),
     on('POST /works/:uid/progress', ADD, uidBody(zEntry), (w, b) => progress.addEntry(w, b)),
-    on('POST /works/:uid/progress/:entry', [['works.approve']], (c) => ({ ...uidBody(zReview)(c), entry: c.params.entry! }), (w, b) => progress.review(w, b)),
+    on('POST /works/:uid/progress/:entry', [['works.approve']], uidBody(zReview, (c) => ({ entry: c.params.entry! })), (w, b) => progress.review(w, b)),
     on('POST /works/:uid/milestones', ADD, uidBody(zMilestone), (w, b) => progress.addMilestone(w, b)),
-    on('PUT /works/:uid/milestones/:m', EDIT, (c) => ({ ...uidBody(zMilestone)(c), m: c.params.m! }), (w, b) => progress.editMilestone(w, b)),
-    on('DELETE /works/:uid/milestones/:m', EDIT, (c) => ({ uid: c.params.uid!, m: c.params.m! }), (w, p) => progress.removeMilestone(w, p)),
-    on('POST /works/:uid/milestones/:m/done', ADD, (c) => ({ ...uidBody(zMilestoneDone)(c), m: c.params.m! }), (w, b) => progress.markDone(w, b)),
+    on('PUT /works/:uid/milestones/:m', EDIT, uidBody(zMilestone, (c) => ({ m: c.params.m! })), (w, b) => progress.editMilestone(w, b)),
+    on('DELETE /works/:uid/milestones/:m', EDIT, path((c) => ({ uid: c.params.uid!, m: c.params.m! })), (w, p) => progress.removeMilestone(w, p)),
+    on('POST /works/:uid/milestones/:m/done', ADD, uidBody(zMilestoneDone, (c) => ({ m: c.params.m! })), (w, b) => progress.markDone(w, b)),
   ]);
   // a work's history is the "work" case of the history key: the row's path names that kind, so the shop's
   // engine still answers the history of its own records; the work is looked up before the paging is read

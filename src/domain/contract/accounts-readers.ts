@@ -1,7 +1,10 @@
 // The accounts' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset uid, note or name null).
-import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Account, AccountBook, AccountList, AccountMoney, BookLine, Chart, ChartLine, Expense, FundMove } from './accounts';
+import { readRemoved, readSaved } from './ack-readers';
+import { field, listedOf, listedWith, recordReader, type FieldReaders } from './record-reader';
+import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
+import type { ListsContract } from './lists';
+import type { Account, AccountBook, AccountList, AccountMoney, AccountsContract, BookLine, Chart, ChartLine, Expense, ExpenseSaved, FundMove } from './accounts';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -85,6 +88,11 @@ export const readExpense = recordReader<Expense>({
   code: text,
   // absent when no other record made the expense
   owned_by: (v) => (v === null || v === undefined ? undefined : text(v)),
+  // absent unless the answer says where the owner opens, with both of its parts
+  owned_open: (v) => {
+    const o = field.map(v);
+    return text(o.record) !== '' && text(o.uid) !== '' ? { record: text(o.record), uid: text(o.uid) } : undefined;
+  },
 });
 
 const readChartLine = recordReader<ChartLine>({ code: text, name: text, group: text, balance: amount, key: text, debit: amount, credit: amount });
@@ -97,3 +105,21 @@ export const readChart = recordReader<Chart>({
   // only the server's own true: the trial balance is not shown as balanced on anything else
   totals: recordReader<Chart['totals']>({ debit: amount, credit: amount, balanced: (v) => v === true }),
 });
+
+export const accountsAnswers: AnswerReaders<AccountsContract> & SomeAnswerReaders<ListsContract, 'GET /fund-moves' | 'GET /expenses'> = {
+  'GET /fund-moves': listedOf(readFundMove),
+  'GET /expenses': listedWith(readExpense, recordReader({ amount })),
+  'GET /accounts': readAccountList,
+  'GET /accounts/chart': readChart,
+  'GET /accounts/:uid/book': readAccountBook,
+  'POST /accounts': readSaved,
+  'PUT /accounts/:uid': readSaved,
+  'POST /fund-moves': readSaved,
+  'POST /expenses': recordReader<ExpenseSaved>({ uid: text, duplicate: field.mark }),
+  'POST /expense-heads': readSaved,
+  'PUT /expense-heads/:uid': readSaved,
+  'DELETE /expense-heads/:uid': readRemoved,
+  'DELETE /accounts/:uid': readRemoved,
+  'POST /fund-moves/:uid/reverse': readSaved,
+  'POST /expenses/:uid/reverse': readSaved,
+};

@@ -101,7 +101,15 @@ export type FundMove = {
   from_name: string | null;
   to_name: string | null;
 };
-/** An expense as the register lists it, with its head's and account's names; `owned_by` names the record that made it. */
+/** Where the desk opens the record that owns a books row: the kind of record ("work_bill", "work_agreement", "work_party") and its uid. */
+export interface OwnerOpen {
+  record: string;
+  uid: string;
+}
+/**
+ * An expense as the register lists it, with its head's and account's names; `owned_by` names the record that
+ * made it and `owned_open`, when the server knows, where that record opens.
+ */
 export type Expense = {
   uid: string;
   no: number | null;
@@ -121,6 +129,7 @@ export type Expense = {
   account_name: string | null;
   code: string;
   owned_by?: string;
+  owned_open?: OwnerOpen;
 };
 
 /** An expense stored; one sent before with the same uid answers the stored one's uid, marked a duplicate. */

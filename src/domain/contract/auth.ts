@@ -94,8 +94,8 @@ export type AccountDeleted = {
 };
 
 export interface AuthContract {
-  'POST /auth/login': { body: LoginBody; answer: SignedIn };
-  'POST /auth/signup': { body: SignupBody; defaults: 'mode'; answer: SignedIn };
+  'POST /auth/login': { body: LoginBody; defaults: keyof ClientBody; answer: SignedIn };
+  'POST /auth/signup': { body: SignupBody; defaults: 'mode' | keyof ClientBody | 'app_build'; answer: SignedIn };
   'POST /auth/email-code': { body: EmailCodeBody; answer: CodeSent };
   'POST /auth/reset-password': { body: ResetBody; answer: Done };
   'GET /auth/me': { answer: Profile };

@@ -1,6 +1,7 @@
 // The bills' records read at the desk's edge: an answer cut short still reads whole (figures 0, texts empty).
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { BillSums, BillTypeSums, BillsRun, BillsRunRow, BillsSettings, BillsSummary, LateFeeRow, LateFeesRun } from './bills';
+import type { AnswerReaders } from './endpoint';
+import type { BillsContract, BillSums, BillTypeSums, BillsRun, BillsRunRow, BillsSettings, BillsSummary, LateFeeRow, LateFeesRun } from './bills';
 
 const { text, amount, flag, amountIfSent } = field;
 
@@ -52,3 +53,11 @@ export const readLateFeeRow = recordReader<LateFeeRow>({
 });
 
 export const readLateFeesRun = recordReader<LateFeesRun>({ as_of: text, count: amount, total: amount, rows: field.list(readLateFeeRow), created: amountIfSent });
+
+export const billsAnswers: AnswerReaders<BillsContract> = {
+  'POST /dues/recurring': readBillsRun,
+  'POST /dues/penalties': readLateFeesRun,
+  'GET /bills-summary': readBillsSummary,
+  'GET /bills-settings': readBillsSettings,
+  'PUT /bills-settings': readBillsSettings,
+};

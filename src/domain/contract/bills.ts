@@ -93,5 +93,6 @@ export interface BillsContract {
   'POST /dues/penalties': { body: RunBody; defaults: RunDefaults; answer: LateFeesRun };
   'GET /bills-summary': { query: BillsSummaryQuery; answer: BillsSummary };
   'GET /bills-settings': { answer: BillsSettings };
-  'PUT /bills-settings': { body: BillsSettingsBody; answer: BillsSettings };
+  // the server takes the flag and the day only as they are, never as text
+  'PUT /bills-settings': { body: BillsSettingsBody; sent: BillsSettingsBody; answer: BillsSettings };
 }

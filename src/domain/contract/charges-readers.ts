@@ -1,7 +1,9 @@
 // The charges pages' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset uid, date or name null).
+import { readRemoved, readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { ChargeChange, ChargeRule, ChargeRuleRecord, ChargeTerms, Plan, RuleDues } from './charges';
+import type { AnswerReaders } from './endpoint';
+import type { ChargeChange, ChargeRule, ChargeRuleRecord, ChargesContract, ChargeTerms, Plan, RuleDues } from './charges';
 import { readDue, readDueMoney, readDueTotals } from './dues-readers';
 import { PLAN } from './lookups-readers';
 
@@ -55,9 +57,6 @@ const RULE: FieldReaders<ChargeTerms> = {
   block_name: textOrNull,
 };
 
-/** A rule's own fields, as the bill types hand a rule to the full form. */
-export const readChargeTerms = recordReader<ChargeTerms>(RULE);
-
 export const readChargeRule = recordReader<ChargeRule>({ ...RULE, obligations: amount });
 
 /** The rules list; a page (an older answer) reads as its rows. */
@@ -90,3 +89,15 @@ export const readPlan = recordReader<Plan>({ ...PLAN, project_name: textOrNull, 
 
 /** The plans list; a page (an older answer) reads as its rows. */
 export const readPlans = (v: unknown): Plan[] => field.list(readPlan)(Array.isArray(v) ? v : field.map(v).rows);
+
+export const chargesAnswers: AnswerReaders<ChargesContract> = {
+  'GET /charges': readChargeRules,
+  'GET /charges/:uid': readChargeRuleRecord,
+  'POST /charges': readSaved,
+  'PUT /charges/:uid': readSaved,
+  'DELETE /charges/:uid': readRemoved,
+  'GET /plans': readPlans,
+  'POST /plans': readSaved,
+  'PUT /plans/:uid': readSaved,
+  'DELETE /plans/:uid': readRemoved,
+};

@@ -1,8 +1,20 @@
 // The complaints' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset staff member null).
-import { readLeadAgent, recordsOf } from './lead-readers';
-import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Complaint, ComplaintCustomer, ComplaintCustomerHit, ComplaintDetail, ComplaintEvent, ComplaintOpened, ComplaintsSummary, ComplaintUnit } from './leads';
+import { readLeadAgent } from './lead-readers';
+import { field, pageOf, recordReader, recordsOf, type FieldReaders } from './record-reader';
+import type { AnswerReaders } from './endpoint';
+import type {
+  Complaint,
+  ComplaintChanged,
+  ComplaintCustomer,
+  ComplaintCustomerHit,
+  ComplaintDetail,
+  ComplaintEvent,
+  ComplaintOpened,
+  ComplaintsContract,
+  ComplaintsSummary,
+  ComplaintUnit,
+} from './leads';
 
 const { text, amount, flag } = field;
 
@@ -73,8 +85,20 @@ export const readComplaintCustomer = recordReader<ComplaintCustomer>({
   by_property: field.list(recordReader<ComplaintUnit>({ property_uid: text, title: text })),
 });
 
-/** The records of a list answer, the answer itself or its rows. */
-export const readComplaints = recordsOf(readComplaint);
 /** The staff a complaint can go to. */
 export const readComplaintStaffRows = recordsOf(readLeadAgent);
 export const readComplaintCustomerHits = recordsOf(readComplaintCustomerHit);
+
+const readComplaintChanged = recordReader<ComplaintChanged>({ changed_at: text });
+
+export const complaintsAnswers: AnswerReaders<ComplaintsContract> = {
+  'GET /complaints-summary': readComplaintsSummary,
+  'GET /complaints': pageOf(readComplaint),
+  'GET /complaints/:uid': readComplaintDetail,
+  'POST /complaints': readComplaintOpened,
+  'POST /complaints/:uid/update': readComplaintChanged,
+  'POST /complaints/:uid/assign': readComplaintChanged,
+  'GET /complaints-staff': (v) => ({ rows: readComplaintStaffRows(v) }),
+  'GET /complaints-customers': (v) => ({ rows: readComplaintCustomerHits(v) }),
+  'GET /complaints-customers/:uid': readComplaintCustomer,
+};

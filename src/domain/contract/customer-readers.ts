@@ -1,7 +1,21 @@
 // The customer records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset link or name null).
-import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Customer, CustomerBase, CustomerHolding, CustomerLedger, CustomerLedgerEntry, CustomerMatch, CustomerPropertyMoney, CustomerRecord } from './customers';
+import { readRemoved, readSaved } from './ack-readers';
+import { field, listedOf, recordReader, recordsOf, type FieldReaders } from './record-reader';
+import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
+import type { ListsContract } from './lists';
+import type {
+  Customer,
+  CustomerAdded,
+  CustomerBase,
+  CustomerHolding,
+  CustomerLedger,
+  CustomerLedgerEntry,
+  CustomerMatch,
+  CustomerPropertyMoney,
+  CustomerRecord,
+  CustomersContract,
+} from './customers';
 import { readDueMoney, readListMoney, readRecordCounts } from './property-readers';
 import { OWNERSHIP } from './property-readers';
 
@@ -105,3 +119,14 @@ export const readCustomerMatch = recordReader<CustomerMatch>({
   code: text,
   same_cnic: flag,
 });
+
+export const customersAnswers: AnswerReaders<CustomersContract> & SomeAnswerReaders<ListsContract, 'GET /customers'> = {
+  'GET /customers': listedOf(readCustomer),
+  'GET /customers/:uid': readCustomerRecord,
+  'GET /customers/:uid/ledger': readCustomerLedger,
+  'GET /customers-check': recordsOf(readCustomerMatch),
+  'POST /customers': recordReader<CustomerAdded>({ uid: text, duplicate: field.mark }),
+  'PUT /customers/:uid': readSaved,
+  'POST /customers/:uid/verify': readSaved,
+  'DELETE /customers/:uid': readRemoved,
+};

@@ -2,7 +2,18 @@
 // so the page renders whatever an older or cut-short answer holds.
 import { field, recordReader } from './record-reader';
 import { isMap } from '../readers';
-import type { Dashboard, SearchHit, SearchResults, DashboardCollection, DashboardInventory, DashboardMoney, DashboardSales, DashboardTransfers } from './dashboard';
+import type { AnswerReaders } from './endpoint';
+import type {
+  Dashboard,
+  DashboardContract,
+  SearchHit,
+  SearchResults,
+  DashboardCollection,
+  DashboardInventory,
+  DashboardMoney,
+  DashboardSales,
+  DashboardTransfers,
+} from './dashboard';
 
 const { text, amount, flag, map, rows, list } = field;
 
@@ -60,3 +71,5 @@ export const readDashboard = recordReader<Dashboard>({
 export const readSearchHit = recordReader<SearchHit>({ type: text, uid: text, code: text, title: text, sub: text });
 /** The hits of a search; an entry that is no record is left out, an answer of another shape has none. */
 export const readSearchResults = recordReader<SearchResults>({ results: (v) => (Array.isArray(v) ? v.filter(isMap).map(readSearchHit) : []) });
+
+export const dashboardAnswers: AnswerReaders<DashboardContract> = { 'GET /dashboard': readDashboard, 'GET /search': readSearchResults };

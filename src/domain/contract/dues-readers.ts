@@ -1,7 +1,10 @@
 // The dues' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset uid or name null).
+import { readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Due, DueAdjustment, DueAllocation, DueMoney, DuePage, DuePenalty, DueRecord, DueTotals, DueTransferMove, NextDue } from './dues';
+import type { AnswerReaders } from './endpoint';
+import { sentFlag } from './sent-flag';
+import type { Due, DueAdjustment, DueAllocation, DueMoney, DuePage, DuePenalty, DueRecord, DuesContract, DueTotals, DueTransferMove, NextDue } from './dues';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -54,8 +57,8 @@ const DUE: FieldReaders<Due> = {
   type_name: textOrNull,
   sale_no: amountOrNull,
   property_title: text,
-  // only the server's own true: a stored flag's "1" is not an overdue mark
-  overdue: (v) => v === true,
+  // kept as sent: one screen takes only true, another true or 1, another "1" too
+  overdue: sentFlag,
   days_late: amount,
 };
 
@@ -136,3 +139,15 @@ export const readDueRecord = recordReader<DueRecord>({
   transfers: field.list(readTransferMove),
   penalties: field.list(readPenalty),
 });
+
+/** The dues register as it came: a plain list, or a page when the query asked for one. */
+export const readDuesAnswer = (v: unknown): Due[] | DuePage => (Array.isArray(v) ? v.map(readDue) : readDuePage(v));
+
+export const duesAnswers: AnswerReaders<DuesContract> = {
+  'POST /dues': readSaved,
+  'GET /dues': readDuesAnswer,
+  'GET /dues/:uid': readDueRecord,
+  'POST /dues/:uid/waive': readSaved,
+  'POST /dues/:uid/cancel': readSaved,
+  'POST /adjustments/:uid/reverse': readSaved,
+};

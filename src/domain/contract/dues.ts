@@ -2,6 +2,7 @@
 import type { ListPage } from './lists';
 import type { Saved } from './works';
 import type { CHARGE_CATEGORIES } from '../vocab';
+import type { SentFlag } from './sent-flag';
 
 export interface ManualDueBody {
   property_uid: string;
@@ -92,7 +93,8 @@ export type Due = {
   type_name: string | null;
   sale_no: number | null;
   property_title: string;
-  overdue: boolean;
+  /** As sent: the screens' rules differ on 1 and "1". */
+  overdue: SentFlag;
   days_late: number;
 };
 /** The sums of a list of dues. */

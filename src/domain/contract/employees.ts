@@ -73,7 +73,7 @@ export interface AttendanceBody {
   date: string;
   rows: { employee_uid: string; status: string; note: string }[];
 }
-export type AttendanceDefaults = 'date';
+export type AttendanceDefaults = 'date' | 'rows.status' | 'rows.note';
 /** One employee's line of a day's sheet: a mark not given yet is "", a note never written and a missing department null. */
 export type AttendanceLine = {
   employee_uid: string;
@@ -171,7 +171,7 @@ export interface EmployeesContract {
   'GET /attendance/month': { query: MonthQuery; answer: AttendanceMonthLine[] };
   'GET /payroll': { query: MonthQuery; answer: PayrollSheetRow[] };
   'GET /salaries': { query: SalariesQuery; answer: SalaryVoucher[] | (ListPage<SalaryVoucher> & { totals: { net: number } }) };
-  'POST /salaries': { body: SalariesBody; answer: SalariesPaid };
+  'POST /salaries': { body: SalariesBody; defaults: `rows.${'basic' | 'allowance' | 'deduction' | 'method' | 'note'}`; answer: SalariesPaid };
   'POST /salaries/:uid/reverse': { body: ReasonBody; defaults: ReasonDefaults; answer: Saved };
   /** A department is named and switched on or off like an expense head. */
   'POST /departments': { body: ExpenseHeadBody; defaults: ExpenseHeadDefaults; answer: Saved };

@@ -1,5 +1,7 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { callOver, pathOf, type BodyOf, type Caller, type Contract } from './endpoint';
+import { callOver, pathOf, type AnswerReaders, type BodyOf, type Caller, type Contract } from './endpoint';
+import { leadsAnswers, readLeadsSummary } from './lead-readers';
+import type { LeadsContract } from './leads';
 
 function fakeCaller(): Required<Caller> & { [k in keyof Caller]-?: ReturnType<typeof vi.fn> } {
   return { get: vi.fn(async () => 'g'), post: vi.fn(async () => 'p'), put: vi.fn(async () => 'u'), delete: vi.fn(async () => 'd') };
@@ -87,5 +89,27 @@ describe('the contract types', () => {
     // @ts-expect-error the path does not start with a slash
     type NoSlash = Contract<{ 'GET oops': { answer: unknown } }>;
     expectTypeOf<Misspelt | NoSlash>().not.toBeNever();
+  });
+
+  it('hold a reader for every key answered as JSON, each answering its own record', () => {
+    type Files = Contract<{ 'GET /things': { answer: { n: number } }; 'GET /things/:uid/file': { file: 'bytes'; answer: Uint8Array } }>;
+    const read: AnswerReaders<Files> = { 'GET /things': () => ({ n: 1 }) };
+    // @ts-expect-error a key without its reader
+    const missing: AnswerReaders<Paths> = {};
+    const misread: AnswerReaders<Paths> = {
+      // @ts-expect-error a reader answering another shape
+      'POST /things': () => ({ id: 1 }),
+    };
+    const fileRead: AnswerReaders<Files> = {
+      'GET /things': () => ({ n: 1 }),
+      // @ts-expect-error a file is not read as JSON
+      'GET /things/:uid/file': () => new Uint8Array(),
+    };
+    const { 'GET /leads/:uid': _page, ...withoutPage } = leadsAnswers;
+    // @ts-expect-error the leads' table without the lead's page
+    const leads: AnswerReaders<LeadsContract> = withoutPage;
+    // @ts-expect-error the lead's page read as the summary
+    const summary: AnswerReaders<LeadsContract> = { ...leadsAnswers, 'GET /leads/:uid': readLeadsSummary };
+    expect([read, missing, misread, fileRead, leads, summary].every((t) => typeof t === 'object')).toBe(true);
   });
 });

@@ -17,6 +17,10 @@ export interface Endpoint {
   file?: 'bytes' | 'blob';
   /** The body's fields the validator fills when they are left out: the only ones a caller may leave out. */
   defaults?: PropertyKey;
+  /** Fields a caller may send as null though the validator yields no null (it reads null as none). */
+  nulls?: PropertyKey;
+  /** The body as sent, where the validator takes each field only as its own kind (no number as text). */
+  sent?: object;
   answer: unknown;
 }
 
@@ -35,44 +39,59 @@ export type ParamsOf<P extends string> = P extends `${string}:${infer N}/${infer
 
 type PathOf<K> = K extends `${Method} ${infer P}` ? P : never;
 
+/** The defaults inside field `K`: "lines.rate" names `rate` of each of the lines. */
+type Inner<D, K> = D extends `${K & string}.${infer R}` ? R : never;
+
 /**
  * What a form sends for a field of the cleaned body: the validator reads numbers from typed text and
- * checks enum values itself, so the desk may send either; a wrong field name still fails.
+ * checks enum values itself, so the desk may send either; null only where the body holds null or the key
+ * names it (`N`); a wrong field name still fails. A map inside is sent as a body of its own, with the
+ * defaults and nulls named in it.
  */
-export type Wire<T> = T extends string
+export type Wire<T, D = never, N = never, Num = number | string> = T extends string
   ? string
   : T extends number
-    ? number | string
+    ? Num
     : T extends boolean
       ? boolean
       : T extends readonly (infer I)[]
-        ? readonly Wire<I>[]
+        ? readonly Wire<I, D, N, Num>[]
         : T extends object
-          ? Loose<T>
+          ? Sent<T, D, N, Num>
           : T;
 
-/** A nested map or a query as sent: its readers fill what is left out, but a field it lacks is an error. */
+/** A query or a form's fields as sent: its readers fill what is left out, but a field it lacks is an error. */
 type Loose<B> = { [K in keyof B]?: Wire<B[K]> | null };
 
 type MayLeaveOut<B, D> = { [K in keyof B]-?: K extends D ? K : object extends Pick<B, K> ? K : never }[keyof B];
 
 /**
- * A body as sent: a field the validator defaults (`D`) or that the body itself may lack can be left out;
- * every other field must be there, and none may be misnamed.
+ * A body as sent: a field the validator defaults (named in `D`; "lines.rate" for a field of a map inside) or
+ * that the body itself may lack can be left out; every other field must be there, and none may be misnamed.
+ * Each server's reader of the key is held to take every such body and to default exactly `D`
+ * (`BodyReader` in `body-reader.ts`), so a body sent so is never refused for a field's kind.
  */
-export type Sent<B, D = never> = { [K in Exclude<keyof B, MayLeaveOut<B, D>>]: Wire<B[K]> | null } & {
-  [K in MayLeaveOut<B, D>]?: Wire<B[K]> | null;
+export type Sent<B, D = never, N = never, Num = number | string> = { [K in Exclude<keyof B, MayLeaveOut<B, D>>]: Field<B, K, D, N, Num> } & {
+  [K in MayLeaveOut<B, D>]?: Field<B, K, D, N, Num>;
 };
+type Field<B, K extends keyof B, D, N, Num> = Wire<B[K], Inner<D, K>, Inner<N, K>, Num> | (K extends N ? null : never);
+
+/** A body sent with its numbers as numbers: what a key's `sent` is when its reader takes no number as text. */
+export type AsIs<B, D = never, N = never> = Sent<B, D, N, number>;
 
 /** The fields an endpoint's validator defaults. */
 export type DefaultsOf<E> = E extends { defaults: infer D } ? D : never;
+/** The fields an endpoint's caller may send as null. */
+export type NullsOf<E> = E extends { nulls: infer N } ? N : never;
 
 type Params<K> = PathOf<K> extends `${string}:${string}` ? { params: ParamsOf<PathOf<K>> } : { params?: undefined };
 type QueryPart<E> = E extends { query: infer Q } ? { query?: Loose<Q> } : { query?: undefined };
-type BodyPart<E> = E extends { body: infer B } ? { body: Sent<B, DefaultsOf<E>> } : { body?: undefined };
+/** The body a key is sent: its own `sent`, or the body as its defaults and nulls let a caller send it. */
+type SentOf<E> = E extends { sent: infer S } ? S : E extends { body: infer B } ? Sent<B, DefaultsOf<E>, NullsOf<E>> : never;
+type BodyPart<E> = E extends { body: object } ? { body: SentOf<E> } : { body?: undefined };
 
 /** What a caller sends to a key: the body a body maker returns. */
-export type BodyOf<C, K extends keyof C> = C[K] extends { body: infer B } ? Sent<B, DefaultsOf<C[K]>> : never;
+export type BodyOf<C, K extends keyof C> = SentOf<C[K]>;
 
 /** The arguments of a typed call: the path's parameters, the query and the body the path takes. */
 export type CallArgs<C, K extends keyof C> = Params<K> & QueryPart<C[K]> & BodyPart<C[K]>;
@@ -99,6 +118,15 @@ export type FormKey<C> = { [K in keyof C]: C[K] extends { form: object } ? K : n
 export type BlobKey<C> = { [K in keyof C]: C[K] extends { blob: object } ? K : never }[keyof C] & string;
 /** The keys of files read as bytes (`bytes`) or as a Blob (`blob`). */
 export type FileKey<C, F extends 'bytes' | 'blob'> = { [K in keyof C]: C[K] extends { file: F } ? K : never }[keyof C] & string;
+
+/** The keys whose answer is JSON, a form's and a Blob body's too: every key but a file's. */
+export type AnsweredKey<C> = Exclude<keyof C & string, FileKey<C, 'bytes'> | FileKey<C, 'blob'>>;
+
+/** The reader of every answered key, none left out: the answer as it came in, the key's record out. */
+// no modifiers: a call indexes it by its own key and gets that key's reader back
+export type AnswerReaders<C> = { [K in AnsweredKey<C>]: (v: unknown) => AnswerOf<C, K> };
+/** The readers of some keys of a contract: a register's, kept with its module's own. */
+export type SomeAnswerReaders<C, K extends AnsweredKey<C>> = Pick<AnswerReaders<C>, K>;
 
 /** What the helper needs of an API client. */
 export interface Caller {

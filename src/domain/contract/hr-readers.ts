@@ -1,20 +1,37 @@
 // The staff and pay records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0). A salary or a run's totals that the
 // answer leaves out stay unset: a salary never set (or hidden) shows nothing, a run not worked out counts its lines.
-import { mapOf } from '../readers';
-import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Employee, EmployeeRecord, PayrollSheetRow, SalariesPaid, SalaryPayment, SalaryVoucher } from './employees';
-import type { Removed } from './charges';
-import type { ListPage } from './lists';
-import type { Saved } from './works';
+import { listOfMaps, mapOrEmpty } from '../answer-shape';
+import { isMap, mapOf } from '../readers';
+import { readDone, readRemoved, readSaved } from './ack-readers';
+import { field, recordReader, recordsOf, type FieldReaders } from './record-reader';
+import {
+  readAttendanceDay,
+  readAttendanceMonth,
+  readHoliday,
+  readHolidays,
+  readLeave,
+  readLeaveBalances,
+  readLeaves,
+  readLeaveType,
+  readLeaveTypes,
+  readStaffBalancesList,
+} from './leave-readers';
+import type { AnswerReaders } from './endpoint';
+import type { Employee, EmployeeRecord, EmployeesContract, PayrollSheetRow, SalariesPaid, SalaryPayment, SalaryVoucher } from './employees';
+import type { Listed, ListPage } from './lists';
 import type {
   Advance,
   AdvanceDetail,
   AdvanceList,
   AdvanceMade,
   AdvanceRecovery,
+  HrContract,
   HrSettings,
   RateSet,
+  RevisionAnswer,
+  RunMoved,
+  TaxSlabSet,
   TaxSlab,
   LineSaved,
   EmployeeSalary,
@@ -96,21 +113,8 @@ export const readSalaryVoucher = recordReader<SalaryVoucher>({
   owned_by: maybe(text),
 });
 
-/** The salaries register: a page of vouchers with its count, or a bare list counted by its length. */
-export function readSalaryVouchers(v: unknown): ListPage<SalaryVoucher> {
-  const rows = list(readSalaryVoucher)(Array.isArray(v) ? v : mapOf(v).rows);
-  const total = Array.isArray(v) ? rows.length : amount(mapOf(v).total);
-  return { rows, total };
-}
-
-/** A save's answer: the record it made or changed. */
-export const readSaved = recordReader<Saved>({ uid: text });
-
 /** A payment of salaries: the vouchers made and their sum. */
 export const readSalariesPaid = recordReader<SalariesPaid>({ uids: list(text), total: amount });
-
-/** A delete's answer; one that does not say it was kept reads as deleted. */
-export const readRemoved = (v: unknown): Removed => (mapOf(v).archived === true ? { archived: true } : { deleted: true });
 
 export const readHrProfile = recordReader<HrProfile>({
   employee_uid: text,
@@ -138,9 +142,6 @@ export const readEmployeeRecord = recordReader<EmployeeRecord>({
   attendance_90d: counts,
   paid_total: maybe(amount),
 });
-
-/** A register's answer: its rows, a page of them or a bare list. */
-export const readEmployees = (v: unknown): Employee[] => list(readEmployee)(Array.isArray(v) ? v : mapOf(v).rows);
 
 export const readPayrollSheetRow = recordReader<PayrollSheetRow>({
   uid: text,
@@ -356,3 +357,112 @@ export const readSalaryNow = recordReader<SalaryNow>({
 
 export const readEmployeeSalary = recordReader<EmployeeSalary>({ current: readSalaryNow, revisions: list(readSalaryRevision), locked_month: text });
 
+/** A salaries register: a plain list, or a page with its sum. */
+function readSalariesAnswer(v: unknown): SalaryVoucher[] | (ListPage<SalaryVoucher> & { totals: { net: number } }) {
+  if (Array.isArray(v)) return list(readSalaryVoucher)(v);
+  const m = mapOf(v);
+  return { rows: list(readSalaryVoucher)(m.rows), total: amount(m.total), totals: { net: amount(mapOf(m.totals).net) } };
+}
+
+/** The staff register: a plain list, or a page when the query asked for one. */
+function readEmployeesAnswer(v: unknown): Listed<Employee> {
+  if (Array.isArray(v)) return list(readEmployee)(v);
+  const m = mapOf(v);
+  return { rows: list(readEmployee)(m.rows), total: amount(m.total) };
+}
+
+export const employeesAnswers: AnswerReaders<EmployeesContract> = {
+  'GET /employees': readEmployeesAnswer,
+  'GET /employees/:uid': readEmployeeRecord,
+  'POST /employees': readSaved,
+  'PUT /employees/:uid': readSaved,
+  'DELETE /employees/:uid': readRemoved,
+  'GET /attendance': readAttendanceDay,
+  'PUT /attendance': recordReader<{ saved: number }>({ saved: amount }),
+  'GET /attendance/month': readAttendanceMonth,
+  'GET /payroll': recordsOf(readPayrollSheetRow),
+  'GET /salaries': readSalariesAnswer,
+  'POST /salaries': readSalariesPaid,
+  'POST /salaries/:uid/reverse': readSaved,
+  'POST /departments': readSaved,
+  'PUT /departments/:uid': readSaved,
+  'DELETE /departments/:uid': readRemoved,
+};
+
+/** A run after a move: the whole run when the answer holds its lines, else what names it. */
+function readRunMoved(v: unknown): RunMoved {
+  if (Array.isArray(mapOf(v).lines)) return readPayrollRunDetail(v);
+  return recordReader<Exclude<RunMoved, PayrollRunDetail>>({ uid: text, code: text, status: text, pay_not_set: maybeList(readWaiting) })(v);
+}
+
+/** A salary change after a write: the whole change when the answer holds its lines, else what names it. */
+function readRevisionAnswer(v: unknown): RevisionAnswer {
+  const duplicate = field.mark(mapOf(v).duplicate);
+  if (Array.isArray(mapOf(v).lines)) return { ...readSalaryRevision(v), duplicate };
+  return { uid: text(mapOf(v).uid), status: text(mapOf(v).status), duplicate };
+}
+
+export const hrAnswers: AnswerReaders<HrContract> = {
+  'GET /hr/settings': readHrSettings,
+  'PUT /hr/settings': readDone,
+  'PUT /hr/tax-slabs': recordReader<TaxSlabSet>({
+    effective: text,
+    slabs: list(recordReader<TaxSlabSet['slabs'][number]>({ from_amount: amount, to_amount: amount, fixed: amount, percent: amount })),
+  }),
+  'POST /hr/rates': readRateSet,
+  'PUT /hr/rates/:uid': readRateSet,
+  'GET /hr/employees/:uid/payslips': recordsOf(readPayslip),
+  'GET /hr/employees/:uid/profile': readHrProfile,
+  'PUT /hr/employees/:uid/profile': readHrProfile,
+  'GET /hr/employees/:uid/salary': readEmployeeSalary,
+  'GET /hr/employees/:uid/leave': readLeaveBalances,
+  'GET /hr/leave': readLeaves,
+  'POST /hr/leave': readLeave,
+  'POST /hr/leave/:uid/approve': readLeave,
+  'POST /hr/leave/:uid/reject': readLeave,
+  'POST /hr/leave/:uid/cancel': readLeave,
+  'GET /hr/leave-balances': readStaffBalancesList,
+  'GET /hr/leave-types': readLeaveTypes,
+  'POST /hr/leave-types': readLeaveType,
+  'PUT /hr/leave-types/:uid': readLeaveType,
+  'GET /hr/holidays': readHolidays,
+  'POST /hr/holidays': readHoliday,
+  'DELETE /hr/holidays/:uid': readDone,
+  'GET /hr/advances': readAdvanceList,
+  'POST /hr/advances': readAdvanceMade,
+  'GET /hr/advances/:uid': readAdvanceDetail,
+  'POST /hr/advances/:uid/cancel': readAdvanceDetail,
+  'POST /hr/salary-revisions': readRevisionAnswer,
+  'POST /hr/salary-revisions/:uid/approve': readRevisionAnswer,
+  'POST /hr/salary-revisions/:uid/reject': readRevisionAnswer,
+  // a bare list of months (an older answer) reads as the rows
+  'GET /hr/reports/register': (v) => ({ rows: list(readRegisterMonth)(Array.isArray(v) ? v : mapOf(v).rows) }),
+  'GET /hr/payroll-runs': readPayrollRuns,
+  'POST /hr/payroll-runs': readRunMade,
+  'GET /hr/payroll-runs/:uid': readRunChecked,
+  'POST /hr/payroll-runs/:uid/refresh': readRunMoved,
+  'POST /hr/payroll-runs/:uid/cancel': readRunMoved,
+  'POST /hr/payroll-runs/:uid/reverse': readRunMoved,
+  'POST /hr/payroll-runs/:uid/post': readRunMoved,
+  'PUT /hr/payroll-runs/:uid/lines/:employee': readLineSaved,
+  'DELETE /hr/payroll-runs/:uid/lines/:employee': readRunMoved,
+};
+
+/**
+ * A run as its page may show it: an object whose lines and their nested parts are of the right kinds. A run
+ * of the wrong shape is refused here, so the page shows a failed load rather than breaking.
+ */
+export function readRunChecked(data: unknown): PayrollRunDetail {
+  if (!isMap(data)) throw new TypeError('The payroll run must be an object');
+  for (const line of listOfMaps(data.lines, 'lines')) {
+    mapOrEmpty(line.inputs, 'inputs');
+    const detail = mapOrEmpty(line.detail, 'detail');
+    const w = detail.warnings;
+    if (w !== null && w !== undefined && !Array.isArray(w)) throw new TypeError('The warnings must be a list');
+    listOfMaps(detail.recover, 'recover');
+    const structure = mapOrEmpty(detail.structure, 'structure');
+    listOfMaps(structure.allowances, 'allowances');
+    listOfMaps(structure.deductions, 'deductions');
+  }
+  return readPayrollRunDetail(data);
+}

@@ -292,7 +292,7 @@ export interface HrRevisionBody {
   deductions: HrPayLine[];
   reason: string;
 }
-export type HrRevisionDefaults = 'uid' | 'effective' | 'allowances' | 'deductions' | 'reason';
+export type HrRevisionDefaults = 'uid' | 'effective' | 'allowances' | 'deductions' | 'reason' | `${'allowances' | 'deductions'}.${'name' | 'amount'}`;
 export type RevisionLine = { kind: string; name: string; amount: number };
 /** A salary change and where its decision stands. */
 export type SalaryRevision = {
@@ -434,7 +434,7 @@ export type HrSettings = { settings: Row; tax_slabs: TaxSlab[]; rates: RateSet[]
 export interface HrContract {
   'GET /hr/settings': { answer: HrSettings };
   'PUT /hr/settings': { body: HrRulesBody; answer: Done };
-  'PUT /hr/tax-slabs': { body: HrSlabSetBody; answer: TaxSlabSet };
+  'PUT /hr/tax-slabs': { body: HrSlabSetBody; defaults: `slabs.${keyof HrSlabBody}`; answer: TaxSlabSet };
   'POST /hr/rates': { body: HrRateBody; defaults: HrRateDefaults; answer: RateSet };
   'PUT /hr/rates/:uid': { body: HrRateBody; defaults: HrRateDefaults; answer: RateSet };
   'GET /hr/employees/:uid/payslips': { answer: Payslip[] };

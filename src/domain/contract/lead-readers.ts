@@ -1,9 +1,10 @@
 // The leads' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset agent or project null).
-import { isMap, mapOf } from '../readers';
-import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Lead, LeadAgent, LeadDetail, LeadEvent, LeadProject, LeadSkipped, LeadsImported, LeadsSummary } from './leads';
-import type { Saved } from './works';
+import { readSaved } from './ack-readers';
+import { field, pageOf, recordReader, recordsOf, type FieldReaders } from './record-reader';
+import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
+import type { ListsContract } from './lists';
+import type { Lead, LeadAgent, LeadChanged, LeadDetail, LeadEvent, LeadProject, LeadsContract, LeadSkipped, LeadsImported, LeadsSummary } from './leads';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -58,23 +59,30 @@ export const readLeadsSummary = recordReader<LeadsSummary>({
   unassigned: amount,
 });
 
-/** The records of a list answer: the answer itself when a list, else its "rows"; only maps are kept. */
-export const recordsOf =
-  <T>(read: (v: unknown) => T) =>
-  (v: unknown): T[] => {
-    const list = Array.isArray(v) ? v : mapOf(v).rows;
-    return Array.isArray(list) ? list.filter(isMap).map(read) : [];
-  };
-
 export const readLeadAgent = recordReader<LeadAgent>({ id: amount, name: text });
 export const readLeadProject = recordReader<LeadProject>({ uid: text, name: text });
 export const readLeadAgents = recordsOf(readLeadAgent);
 export const readLeadProjects = recordsOf(readLeadProject);
 
-/** A new lead's answer. */
-export const readLeadSaved = recordReader<Saved>({ uid: text });
 
 export const readLeadsImported = recordReader<LeadsImported>({
   added: amount,
   skipped: field.list(recordReader<LeadSkipped>({ row: amount, name: text, reason: text })),
 });
+
+const readLeadChanged = recordReader<LeadChanged>({ changed_at: text });
+
+export const leadsAnswers: AnswerReaders<LeadsContract> & SomeAnswerReaders<ListsContract, 'GET /leads'> = {
+  'GET /leads': pageOf(readLead),
+  'POST /leads': readSaved,
+  'GET /leads/:uid': readLeadDetail,
+  'PUT /leads/:uid': readLeadChanged,
+  'POST /leads/:uid/submit': readLeadChanged,
+  'POST /leads/:uid/review': readLeadChanged,
+  'POST /leads/:uid/assign': readLeadChanged,
+  'POST /leads/:uid/log': readLeadChanged,
+  'GET /leads-summary': readLeadsSummary,
+  'GET /leads-agents': (v) => ({ rows: readLeadAgents(v) }),
+  'GET /leads-projects': (v) => ({ rows: readLeadProjects(v) }),
+  'POST /leads-import': readLeadsImported,
+};

@@ -1,5 +1,6 @@
 // The leads register's and the complaints desk's paths. Answers the screens read leniently stay maps.
 import type { Row } from '../readers';
+import type { AsIs } from './endpoint';
 import type { ListPage } from './lists';
 import type { Saved } from './works';
 
@@ -113,7 +114,7 @@ export type LeadsImported = {
 /** A contact logged on a lead; the call's result only for a call. */
 export interface LeadLogBody {
   kind: string;
-  call_result?: string;
+  call_result: string;
   status: string;
   note: string;
   reason: string;
@@ -121,17 +122,18 @@ export interface LeadLogBody {
 }
 
 export interface LeadsContract {
-  'POST /leads': { body: LeadBody; defaults: LeadDefaults; answer: Saved };
+  // the lead's readers take its budget and agent as numbers only
+  'POST /leads': { body: LeadBody; defaults: LeadDefaults; sent: AsIs<LeadBody, LeadDefaults>; answer: Saved };
   'GET /leads/:uid': { answer: LeadDetail };
-  'PUT /leads/:uid': { body: LeadBody; defaults: LeadDefaults; answer: LeadChanged };
+  'PUT /leads/:uid': { body: LeadBody; defaults: LeadDefaults; sent: AsIs<LeadBody, LeadDefaults>; answer: LeadChanged };
   'POST /leads/:uid/submit': { answer: LeadChanged };
   'POST /leads/:uid/review': { body: LeadReviewBody; defaults: 'reason'; answer: LeadChanged };
-  'POST /leads/:uid/assign': { body: LeadAssignBody; defaults: 'note'; answer: LeadChanged };
-  'POST /leads/:uid/log': { body: LeadLogBody; answer: LeadChanged };
+  'POST /leads/:uid/assign': { body: LeadAssignBody; defaults: 'note'; sent: AsIs<LeadAssignBody, 'note'>; answer: LeadChanged };
+  'POST /leads/:uid/log': { body: LeadLogBody; defaults: 'call_result' | 'reason' | 'next_follow_up'; answer: LeadChanged };
   'GET /leads-summary': { answer: LeadsSummary };
   'GET /leads-agents': { answer: { rows: LeadAgent[] } };
   'GET /leads-projects': { answer: { rows: LeadProject[] } };
-  'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; answer: LeadsImported };
+  'POST /leads-import': { body: LeadImportBody; defaults: 'assigned_to' | 'project_uid'; sent: AsIs<LeadImportBody, 'assigned_to' | 'project_uid'>; answer: LeadsImported };
 }
 
 /** A complaint as the desk lists it, with its customer's, property's and staff member's names (a type, so it is a `Row` as well). */
@@ -251,7 +253,7 @@ export interface ComplaintsContract {
   'POST /complaints/:uid/update': { body: { priority: 'normal' | 'urgent' }; form: ComplaintReplyForm; answer: ComplaintChanged };
   /** The n-th photo of a complaint's event. */
   'GET /complaint-photos/:id/:n': { file: 'bytes'; answer: Uint8Array };
-  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; answer: ComplaintChanged };
+  'POST /complaints/:uid/assign': { body: ComplaintAssignBody; defaults: 'note'; sent: AsIs<ComplaintAssignBody, 'note'>; answer: ComplaintChanged };
   'GET /complaints-staff': { answer: { rows: LeadAgent[] } };
   'GET /complaints-customers': { query: { q: string }; answer: { rows: ComplaintCustomerHit[] } };
   'GET /complaints-customers/:uid': { answer: ComplaintCustomer };

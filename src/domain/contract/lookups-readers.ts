@@ -2,7 +2,9 @@
 // is empty, so a form offers what there is to choose.
 import { isMap } from '../readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupType } from './lookups';
+import type { AnswerReaders } from './endpoint';
+import { readStoredFlag } from './sent-flag';
+import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupsContract, LookupType } from './lookups';
 
 const { text, amount, flag, textOrNull } = field;
 // a record of an older answer without the flag is live
@@ -77,7 +79,8 @@ export const PLAN: FieldReaders<LookupPlan> = {
   updated_at: amount,
 };
 export const readLookupPlan = recordReader<LookupPlan>(PLAN);
-const readAccount = recordReader<LookupAccount>({ uid: text, name: text, kind: text, bank_name: text, active: flag });
+// every form that offers accounts, and its no-bank hint, counts an account active for true, 1 or "1" only
+const readAccount = recordReader<LookupAccount>({ uid: text, name: text, kind: text, bank_name: text, active: readStoredFlag });
 const readItem = recordReader<LookupItem>({ uid: text, name: text, active: flag });
 
 export const readLookups = recordReader<Lookups>({
@@ -90,3 +93,5 @@ export const readLookups = recordReader<Lookups>({
   expense_heads: records(readItem),
   departments: records(readItem),
 });
+
+export const lookupsAnswers: AnswerReaders<LookupsContract> = { 'GET /lookups': readLookups };

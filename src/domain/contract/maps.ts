@@ -71,9 +71,10 @@ export interface MapsContract {
   'GET /projects/:uid/maps': { answer: MapSummary[] };
   'POST /projects/:uid/maps': { form: { name: string }; answer: Saved };
   'GET /maps/:uid': { answer: MapRecord };
-  'PUT /maps/:uid': { body: MapSaveBody; answer: MapSaved };
+  // the editor's drawing and plot rows go as it holds them, their numbers as numbers
+  'PUT /maps/:uid': { body: MapSaveBody; defaults: 'shapes.ref' | 'shapes.label'; sent: MapSaveBody; answer: MapSaved };
   'DELETE /maps/:uid': { answer: Done };
-  'POST /maps/:uid/plots': { body: PlotsBody; answer: PlotsAdded };
+  'POST /maps/:uid/plots': { body: PlotsBody; defaults: 'rows.block_uid'; sent: PlotsBody; answer: PlotsAdded };
   'POST /maps/:uid/image': { form: object; answer: MapPictureReplaced };
   /** The picture at a version, so a cached copy of an older one is never shown. */
   'GET /maps/:uid/image': { query: { v: string }; file: 'bytes'; answer: Uint8Array };

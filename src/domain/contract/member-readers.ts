@@ -1,8 +1,16 @@
 // The member's own account read at the portal's edge: an answer cut short still reads whole, a society
 // that is not a record is left out.
 import { isMap } from '../readers';
+import { readDone } from './ack-readers';
 import { field, recordReader } from './record-reader';
+import type { AnswerReaders } from './endpoint';
+import type { ComplaintChanged, ComplaintOpened } from './leads';
 import type {
+  MemberAccount,
+  MemberComplaintSociety,
+  MemberComplaintUnit,
+  MemberContract,
+  MemberSignedIn,
   MemberBillTotals,
   MemberBills,
   MemberComplaint,
@@ -148,3 +156,33 @@ export const readMemberPropertyPage = recordReader<MemberPropertyPage>({
   transfers: field.rows,
   maps: (v) => (Array.isArray(v) ? v.filter(isMap).map(recordReader<MemberUnitMap>({ uid: text, name: text })) : []),
 });
+
+const readMemberAccount = recordReader<MemberAccount>({ member: readMemberRecord, societies: readMemberSocieties });
+const readMemberSignedIn = recordReader<MemberSignedIn>({ member: readMemberRecord, societies: readMemberSocieties, token: text });
+
+const readComplaintSociety = recordReader<MemberComplaintSociety>({
+  tenant_id: amount,
+  society: text,
+  properties: (v) => (Array.isArray(v) ? v.filter(isMap).map(recordReader<MemberComplaintUnit>({ uid: text, title: text })) : []),
+});
+
+export const memberAnswers: AnswerReaders<MemberContract> = {
+  'POST /member/login': readMemberSignedIn,
+  'POST /member/signup': readMemberSignedIn,
+  'POST /member/logout': readDone,
+  'GET /member/me': readMemberAccount,
+  'PUT /member/password': readMemberAccount,
+  'PUT /member/profile': readMemberAccount,
+  'POST /member/account/delete': () => ({ deleted: true }),
+  'GET /member/home': readMemberHome,
+  'GET /member/notices': readMemberRows,
+  'POST /member/notices/read': readDone,
+  'GET /member/bills': readMemberBills,
+  'GET /member/complaints': readMemberRows,
+  'GET /member/complaint-options': (v) => (Array.isArray(v) ? v.filter(isMap).map(readComplaintSociety) : []),
+  'GET /member/complaints/:tenant/:uid': readMemberComplaint,
+  'GET /member/properties/:tenant/:uid': readMemberPropertyPage,
+  'GET /member/maps/:tenant/:uid': readMemberMap,
+  'POST /member/complaints/:tenant': recordReader<ComplaintOpened>({ uid: text, code: text }),
+  'POST /member/complaints/:tenant/:uid': recordReader<ComplaintChanged>({ changed_at: text }),
+};

@@ -220,12 +220,12 @@ export interface MemberComplaintActionForm {
 }
 
 interface MemberPaths {
-  'POST /member/login': { body: MemberLoginBody; answer: MemberSignedIn };
-  'POST /member/signup': { body: MemberSignupBody; answer: MemberSignedIn };
+  'POST /member/login': { body: MemberLoginBody; defaults: 'device'; answer: MemberSignedIn };
+  'POST /member/signup': { body: MemberSignupBody; defaults: 'device' | 'device_id'; answer: MemberSignedIn };
   'POST /member/logout': { answer: Done };
   'GET /member/me': { answer: MemberAccount };
   'PUT /member/password': { body: MemberPasswordBody; answer: MemberAccount };
-  'PUT /member/profile': { body: MemberProfileBody; answer: MemberAccount };
+  'PUT /member/profile': { body: MemberProfileBody; defaults: 'email' | 'address'; answer: MemberAccount };
   'POST /member/account/delete': { body: { password: string }; answer: AccountDeleted };
   'GET /member/home': { answer: MemberHome };
   'GET /member/notices': { answer: MemberRows };

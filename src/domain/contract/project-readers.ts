@@ -1,8 +1,10 @@
 // The set-up records read at the desk's edge: the project register and record (the pick lists are
 // lookups-readers.ts'). An answer of an older server, or one cut short, still reads whole.
 import { live, texts } from './lookups-readers';
+import { readRemoved, readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from './projects';
+import type { AnswerReaders } from './endpoint';
+import type { BlockSaved, Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, ProjectsContract, StockFigures } from './projects';
 
 const { text, amount, flag, textOrNull } = field;
 
@@ -75,3 +77,22 @@ export const readProjectRecord = recordReader<ProjectRecord>({
   blocks: field.list(readProjectBlock),
   charges: field.list(readCharge),
 });
+
+const readBlockSaved = recordReader<BlockSaved>({ uid: text, apply_dev: flag, updated: field.amountIfSent, started: field.amountIfSent });
+
+export const projectsAnswers: AnswerReaders<ProjectsContract> = {
+  'GET /projects': readProjects,
+  'GET /projects/:uid': readProjectRecord,
+  'POST /projects': readSaved,
+  'PUT /projects/:uid': readSaved,
+  'DELETE /projects/:uid': readRemoved,
+  'POST /blocks': readBlockSaved,
+  'PUT /blocks/:uid': readBlockSaved,
+  'DELETE /blocks/:uid': readRemoved,
+  'POST /property-categories': readSaved,
+  'PUT /property-categories/:uid': readSaved,
+  'DELETE /property-categories/:uid': readRemoved,
+  'POST /property-types': readSaved,
+  'PUT /property-types/:uid': readSaved,
+  'DELETE /property-types/:uid': readRemoved,
+};

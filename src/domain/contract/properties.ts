@@ -216,6 +216,6 @@ export interface PropertiesContract {
   'PUT /properties/:uid': { body: PropertyBody; defaults: PropertyDefaults; answer: PropertySaved };
   'POST /properties/:uid/allot': { body: PropertyAllotBody; defaults: PropertyAllotDefaults; answer: PropertySaved };
   'POST /properties/:uid/status': { body: PropertyStatusBody; defaults: PropertyStatusDefaults; answer: PropertyStatusSet };
-  'POST /properties/:uid/block': { body: PropertyBlockBody; answer: PropertyBlockSet };
+  'POST /properties/:uid/block': { body: PropertyBlockBody; defaults: 'reason'; answer: PropertyBlockSet };
   'DELETE /properties/:uid': { answer: Removed };
 }

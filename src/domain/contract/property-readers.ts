@@ -1,9 +1,28 @@
 // The property records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset link or name null).
+import { mapOf } from '../readers';
+import { readRemoved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Removed } from './charges';
 import { readDueMoney } from './dues-readers';
-import type { ListMoney, MergedFile, Ownership, Property, PropertyLedger, PropertyLedgerEntry, PropertyOwner, PropertyRecord, PropertySaved, RecordCounts } from './properties';
+import type { AnswerReaders } from './endpoint';
+import type { Listed } from './lists';
+import type {
+  ListMoney,
+  MergedFile,
+  Ownership,
+  PropertiesContract,
+  PropertiesMade,
+  Property,
+  PropertyBlockSet,
+  PropertyCounts,
+  PropertyLedger,
+  PropertyLedgerEntry,
+  PropertyOwner,
+  PropertyRecord,
+  PropertySaved,
+  PropertyStatusSet,
+  RecordCounts,
+} from './properties';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
 
@@ -129,11 +148,29 @@ export const readPropertyLedger = recordReader<PropertyLedger>({
   },
 });
 
-/** The register's properties: a page's rows, or the list itself; anything else reads as none. */
-export const readProperties = (v: unknown): Property[] => field.list(readProperty)(Array.isArray(v) ? v : field.map(v).rows);
+/** The register as it came: a plain list, or a page when the query asked for one. */
+function readPropertiesAnswer(v: unknown): Listed<Property> {
+  if (Array.isArray(v)) return field.list(readProperty)(v);
+  const m = mapOf(v);
+  return { rows: field.list(readProperty)(m.rows), total: amount(m.total) };
+}
 
 /** A write's answer; one without a uid reads with the empty one. */
 export const readPropertySaved = recordReader<PropertySaved>({ uid: text });
 
-/** A delete's answer: archived only when it says so. */
-export const readRemoved = (v: unknown): Removed => (field.map(v).archived === true ? { archived: true } : { deleted: true });
+/** Counts by status: every figure read as a number. */
+const readPropertyCounts = (v: unknown): PropertyCounts => Object.fromEntries(Object.entries(mapOf(v)).map(([k, n]) => [k, amount(n)]));
+
+export const propertiesAnswers: AnswerReaders<PropertiesContract> = {
+  'GET /properties': readPropertiesAnswer,
+  'GET /properties/:uid': readPropertyRecord,
+  'GET /properties/:uid/ledger': readPropertyLedger,
+  'GET /properties-counts': readPropertyCounts,
+  'POST /properties': readPropertySaved,
+  'POST /properties/bulk': recordReader<PropertiesMade>({ count: amount, uids: field.list(text) }),
+  'PUT /properties/:uid': readPropertySaved,
+  'POST /properties/:uid/allot': readPropertySaved,
+  'POST /properties/:uid/status': recordReader<PropertyStatusSet>({ uid: text, started: field.amountIfSent }),
+  'POST /properties/:uid/block': recordReader<PropertyBlockSet>({ uid: text, unchanged: field.mark }),
+  'DELETE /properties/:uid': readRemoved,
+};

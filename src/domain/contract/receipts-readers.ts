@@ -1,7 +1,11 @@
 // The receipts' records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset uid, date or name null).
-import { field, recordReader, type FieldReaders } from './record-reader';
-import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptPlaced, ReceiptProperty, ReceiptRecord } from './receipts';
+import { mapOf } from '../readers';
+import { readSaved } from './ack-readers';
+import { field, listedWith, recordReader, type FieldReaders } from './record-reader';
+import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
+import type { ListsContract } from './lists';
+import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptPlaced, ReceiptProperty, ReceiptRecord, ReceiptSaved, ReceiptsContract } from './receipts';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -90,3 +94,18 @@ export const readReceiptRecord = recordReader<ReceiptRecord>({
 });
 
 export const readReceiptPlaced = recordReader<ReceiptPlaced>({ placed: amount });
+
+/** A new receipt: what it placed on dues, or, sent again, the number it already has. */
+const readReceiptSaved = (v: unknown): ReceiptSaved => {
+  const r = mapOf(v);
+  return r.duplicate === true ? { uid: text(r.uid), no: amountOrNull(r.no), duplicate: true } : { uid: text(r.uid), placed: amount(r.placed) };
+};
+
+export const receiptsAnswers: AnswerReaders<ReceiptsContract> & SomeAnswerReaders<ListsContract, 'GET /receipts'> = {
+  'GET /receipts': listedWith(readReceipt, recordReader({ received: amount, refunded: amount })),
+  'POST /receipts': readReceiptSaved,
+  'GET /receipts/:uid': readReceiptRecord,
+  'POST /receipts/:uid/allocate': readReceiptPlaced,
+  'POST /receipts/:uid/reverse': readSaved,
+  'POST /refunds': readSaved,
+};

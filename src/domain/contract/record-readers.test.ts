@@ -2,7 +2,9 @@
 // kinds still reads whole, so a screen can read its fields without checking each.
 import { describe, expect, it } from 'vitest';
 import { readComplaintDetail } from './complaint-readers';
-import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, readPayrollRunDetail, readRemoved, readRunMade, readSalaryVouchers } from './hr-readers';
+import { readRemoved } from './ack-readers';
+import { readAdvanceList, readEmployee, readEmployeeRecord, readEmployeeSalary, readHrProfile, employeesAnswers, readPayrollRunDetail, readRunChecked, readRunMade } from './hr-readers';
+import { listedPage } from './record-reader';
 import { readLead, readLeadDetail, readLeadsSummary } from './lead-readers';
 
 describe('the record readers', () => {
@@ -63,12 +65,31 @@ describe('the staff and pay readers', () => {
     ['a bare list, counted by its length', [{ uid: 'v1' }], 1, 1, undefined],
     ['nothing at all', null, 0, 0, undefined],
   ])('read the salaries register from %s', (_what, v, rows, total, owner) => {
-    const page = readSalaryVouchers(v);
+    const page = listedPage(employeesAnswers['GET /salaries'](v));
     expect([page.rows.length, page.total, page.rows[0]?.owned_by]).toEqual([rows, total, owner]);
   });
 
   it("read a profile's stored switches as flags and a delete that says nothing as deleted", () => {
     expect(readHrProfile({ tax_on: 1, eobi_on: 0, ss_on: '1', ot_rate: '250' })).toMatchObject({ tax_on: true, eobi_on: false, ss_on: true, ot_rate: 250, employment_type: '' });
     expect([readRemoved({ archived: true }), readRemoved({}), readRemoved(null)]).toEqual([{ archived: true }, { deleted: true }, { deleted: true }]);
+  });
+});
+
+describe('a payroll run as its page reads it', () => {
+  it.each([
+    ['lines not a list', { lines: 'x' }],
+    ['a line not an object', { lines: [1] }],
+    ['warnings not a list', { lines: [{ detail: { warnings: 'late' } }] }],
+    ['a structure not an object', { lines: [{ detail: { structure: [] } }] }],
+    ['allowances not a list', { lines: [{ detail: { structure: { allowances: {} } } }] }],
+    ['recover of texts', { lines: [{ detail: { recover: ['A-1'] } }] }],
+    ['inputs a list', { lines: [{ inputs: [] }] }],
+    ['no object at all', [1, 2]],
+  ])('refuses a run with %s', (_, run) => {
+    expect(() => readRunChecked(run)).toThrow(TypeError);
+  });
+
+  it('takes a sparse run and lines without detail', () => {
+    expect(readRunChecked({ lines: [{}, { detail: null }] }).lines).toHaveLength(2);
   });
 });

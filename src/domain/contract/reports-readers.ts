@@ -1,8 +1,11 @@
 // The reports read at the desk's edge: a list the answer lacks is empty, an entry that is not a record
 // reads as an empty one (a table keeps its row count), figures sent as text read as figures.
 import { isMap, mapOf } from '../readers';
+import { readDuesAnswer } from './dues-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
+import type { AnswerReaders } from './endpoint';
 import type {
+  ReportsContract,
   AgingBand, CancelledSale, ClosedTransfer, CollectionGroup, CollectionsReport, ExpenseHead, FileAwaiting, IncomeReport, InventoryReport,
   MonthReceived, PossessionReady, RecoveryCategory, RecoveryCustomer, RecoveryMoney, RecoveryReport, ReportUnit, SalesGroup, SalesReport,
   StockGroup, TransfersReport,
@@ -167,3 +170,13 @@ export const readIncomeReport = recordReader<IncomeReport>({
   spent: amount,
   net: amount,
 });
+
+export const reportsAnswers: AnswerReaders<ReportsContract> = {
+  'GET /reports/upcoming': readDuesAnswer,
+  'GET /reports/recovery': readRecoveryReport,
+  'GET /reports/collections': readCollectionsReport,
+  'GET /reports/sales': readSalesReport,
+  'GET /reports/inventory': readInventoryReport,
+  'GET /reports/transfers': readTransfersReport,
+  'GET /reports/income': readIncomeReport,
+};

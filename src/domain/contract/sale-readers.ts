@@ -2,8 +2,11 @@
 // as a whole record (missing text empty, missing figures 0, an unset plan or date null). A sale's unit and
 // buyer are read with the properties' and customers' fields; its dues through the dues' reader.
 import { isMap } from '../readers';
-import { field, recordReader, type FieldReaders } from './record-reader';
+import { field, listedWith, recordReader, type FieldReaders } from './record-reader';
+import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
+import type { ListsContract } from './lists';
 import type {
+  SalesContract,
   DuesMoney,
   QuotedCharge,
   Sale,
@@ -274,3 +277,12 @@ export function readSaleUnit(v: unknown): SaleUnit {
   const approval = isMap(v) ? v.sale_approval : undefined;
   return { ...readProperty(v), ...(approval === undefined ? {} : { sale_approval: flag(approval) }) };
 }
+
+export const salesAnswers: AnswerReaders<SalesContract> & SomeAnswerReaders<ListsContract, 'GET /sales'> = {
+  'GET /sales': listedWith(readSaleRow, recordReader({ value: amount, discount: amount })),
+  'GET /sales/:uid': readSale,
+  'POST /sales/quote': readSaleQuote,
+  'POST /sales': readSaleSaved,
+  'PUT /sales/:uid': readSaleSaved,
+  'POST /sales/:uid/workflow': readSaleMoved,
+};

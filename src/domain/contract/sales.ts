@@ -87,12 +87,38 @@ export interface SaleBody {
   action: 'draft' | 'submit';
   initial_payment?: SalePayment | null;
 }
-export type SaleDefaults = 'co_owners' | 'salesperson' | 'discount' | 'extra_amount' | 'booking_fee' | 'down_payment' | 'plan_label' | 'installments' | 'interval_months' | 'first_due' | 'balloon_every' | 'balloon_amount' | 'possession_amount' | 'round_to' | 'grace_days' | 'late_fee_percent' | 'note' | 'action';
+/** The fields of a receipt's payment its reader fills. */
+export type PaymentDefaults = 'method' | 'ref_no' | 'bank_name' | 'cheque_no' | 'cheque_date' | 'received_by' | 'note';
+/** The fields of a schedule and charge line the sale's reader fills. */
+type LineDefaults =
+  | `schedule.${'inst_no' | 'due_date' | 'due_event'}`
+  | `charges.${'code' | 'category' | 'frequency' | 'method' | 'rate' | 'basis' | 'due_event' | 'trigger_inst' | 'due_date' | 'due_days' | 'grace_days' | 'penalty_percent' | 'transferable' | 'clear_before_transfer' | 'mandatory' | 'included' | 'overridden' | 'override_reason'}`;
+export type SaleDefaults =
+  | 'co_owners'
+  | 'salesperson'
+  | 'discount'
+  | 'extra_amount'
+  | 'booking_fee'
+  | 'down_payment'
+  | 'plan_label'
+  | 'installments'
+  | 'interval_months'
+  | 'first_due'
+  | 'balloon_every'
+  | 'balloon_amount'
+  | 'possession_amount'
+  | 'round_to'
+  | 'grace_days'
+  | 'late_fee_percent'
+  | 'note'
+  | 'action'
+  | LineDefaults
+  | `initial_payment.${PaymentDefaults}`;
 /** A quote checks only what was sent, and may come before the buyer is known. */
 export interface QuoteBody extends Partial<Omit<SaleBody, 'customer_uid'>> {
   customer_uid: string;
 }
-export type QuoteDefaults = 'customer_uid';
+export type QuoteDefaults = 'customer_uid' | LineDefaults | `initial_payment.${PaymentDefaults}`;
 
 /** A sale's own fields, as the sales row stores them. */
 export type SaleFields = {

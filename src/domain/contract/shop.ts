@@ -1,4 +1,5 @@
 // The shop's own profile and logo, as the settings screen saves them.
+import type { AsIs } from './endpoint';
 import type { Done } from './works';
 
 export interface ShopProfileBody {
@@ -11,6 +12,7 @@ export interface ShopProfileBody {
   tax_percent: number;
   marla_sqft: number;
 }
+export type ShopProfileDefaults = 'phone' | 'address' | 'receipt_note';
 export interface ShopLogoBody {
   /** A data URL of the picture; null takes the logo off. */
   logo: string | null;
@@ -63,11 +65,12 @@ export type RoleAdded = {
 };
 
 export interface ShopContract {
-  'PUT /shop': { body: ShopProfileBody; answer: Done };
+  // the rates are taken as numbers only, never as text
+  'PUT /shop': { body: ShopProfileBody; defaults: ShopProfileDefaults; sent: AsIs<ShopProfileBody, ShopProfileDefaults>; answer: Done };
   'PUT /shop/logo': { body: ShopLogoBody; answer: Done };
   'GET /shop/permissions': { answer: PermissionsTable };
   'PUT /shop/permissions': { body: PermissionsBody; answer: Done };
-  'POST /shop/roles': { body: RoleNewBody; answer: RoleAdded };
-  'PUT /shop/roles/:key': { body: RoleNameBody; answer: Done };
+  'POST /shop/roles': { body: RoleNewBody; defaults: 'note' | 'copy_from'; answer: RoleAdded };
+  'PUT /shop/roles/:key': { body: RoleNameBody; defaults: 'note'; answer: Done };
   'DELETE /shop/roles/:key': { answer: Done };
 }

@@ -1,7 +1,9 @@
 // The help requests read at the desk's edge: an entry that is not a record is left out.
 import { isMap, mapOf } from '../readers';
+import { readDone } from './ack-readers';
 import { field, recordReader } from './record-reader';
-import type { PublicConfig, SupportContact, SupportMessage, SupportRequest, SupportRequestSent, SupportThread } from './support';
+import type { AnswerReaders } from './endpoint';
+import type { PublicConfig, SupportContact, SupportContract, SupportMessage, SupportRequest, SupportRequestSent, SupportThread } from './support';
 
 const { text, amount } = field;
 const flagTrue = (v: unknown): boolean => v === true;
@@ -38,11 +40,8 @@ export const readSupportThread = recordReader<SupportThread>({
   thread: (v) => (Array.isArray(v) ? v.filter(isMap).map(readSupportMessage) : []),
 });
 
-/** A new request's id; null when the answer names none. */
-export const readSupportRequestSent = (v: unknown): SupportRequestSent | null => {
-  const id = mapOf(v).id;
-  return id === undefined || id === null || id === '' ? null : { id: amount(id) };
-};
+/** A new request's id; 0 when the answer names none. */
+export const readSupportRequestSent = recordReader<SupportRequestSent>({ id: amount });
 
 const readContactFields = recordReader<SupportContact>({ phone: text, whatsapp: text, company: text, hours: text });
 
@@ -54,3 +53,11 @@ export const readSupportContact = (v: unknown): SupportContact => {
 };
 
 export const readPublicConfig = recordReader<PublicConfig>({ email_verify: flagTrue, email_reset: flagTrue, support: readSupportContact });
+
+export const supportAnswers: AnswerReaders<SupportContract> = {
+  'GET /support/requests': readSupportRequests,
+  'GET /support/requests/:id': readSupportThread,
+  'POST /support/requests': readSupportRequestSent,
+  'POST /support/requests/:id/messages': readDone,
+  'GET /public/config': readPublicConfig,
+};

@@ -1,9 +1,10 @@
 // The team page's and the permissions page's records read at the desk's edge: a sign-in without a last use
 // reads as never seen, an entry that is not a record is left out.
-import { field, recordReader } from './record-reader';
-import { recordsOf } from './lead-readers';
-import type { PermissionExtra, PermissionModule, PermissionRole, PermissionsTable, RoleAdded } from './shop';
-import type { StaffAdded, StaffMember, StaffRole, TeamList } from './team';
+import { readDone } from './ack-readers';
+import { field, recordReader, recordsOf } from './record-reader';
+import type { AnswerReaders } from './endpoint';
+import type { PermissionExtra, PermissionModule, PermissionRole, PermissionsTable, RoleAdded, ShopContract } from './shop';
+import type { StaffAdded, StaffMember, StaffRole, TeamContract, TeamList } from './team';
 
 const { text, amount, flag, textOrNull } = field;
 
@@ -52,3 +53,20 @@ export const readPermissionsTable = recordReader<PermissionsTable>({
 });
 
 export const readRoleAdded = recordReader<RoleAdded>({ key: text });
+
+export const teamAnswers: AnswerReaders<TeamContract> = {
+  'GET /team': readTeamList,
+  'POST /team': readStaffAdded,
+  'PUT /team/:id': readDone,
+  'DELETE /team/:id': readDone,
+};
+
+export const shopAnswers: AnswerReaders<ShopContract> = {
+  'PUT /shop': readDone,
+  'PUT /shop/logo': readDone,
+  'GET /shop/permissions': readPermissionsTable,
+  'PUT /shop/permissions': readDone,
+  'POST /shop/roles': readRoleAdded,
+  'PUT /shop/roles/:key': readDone,
+  'DELETE /shop/roles/:key': readDone,
+};

@@ -1,8 +1,10 @@
 // The transfers' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset date null). The unit and the
 // dues in them are read through their own modules' fields.
-import { field, recordReader, type FieldReaders } from './record-reader';
-import { readDuesMoney } from './sale-readers';
+import { field, listedOf, recordReader, type FieldReaders } from './record-reader';
+import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
+import type { ListsContract } from './lists';
+import { readDuesMoney, readSaleSaved } from './sale-readers';
 import { readDue } from './dues-readers';
 import { OWNERSHIP, PROPERTY } from './property-readers';
 import type {
@@ -21,6 +23,7 @@ import type {
   TransferParty,
   TransferArrear,
   TransferRow,
+  TransfersContract,
 } from './transfers';
 import { isMap } from '../readers';
 
@@ -244,3 +247,13 @@ export const readTransferCheckAnswer = recordReader<TransferCheckAnswer>({
 });
 
 export const readTransferMoved = recordReader<TransferMoved>({ status: text });
+
+export const transfersAnswers: AnswerReaders<TransfersContract> & SomeAnswerReaders<ListsContract, 'GET /transfers'> = {
+  'GET /transfers': listedOf(readTransferRow),
+  'GET /transfers/:uid': readTransfer,
+  'GET /transfers-check/:uid': readTransferCheckAnswer,
+  'POST /transfers': readSaleSaved,
+  'POST /transfers/:uid/checks': readSaleSaved,
+  'PUT /transfers/:uid': readSaleSaved,
+  'POST /transfers/:uid/workflow': readTransferMoved,
+};

@@ -1,14 +1,17 @@
 // The works register's records read at the desk's edge: an answer of an older server, or one cut short,
 // still reads as a whole record (missing text empty, missing figures 0). The money figures a user without
 // works.amounts is not sent read as none on a work, and stay unset on a register row.
-import { isMap } from '../readers';
+import { isMap, mapOf } from '../readers';
+import { readDone, readSaved } from './ack-readers';
 import { field, recordReader } from './record-reader';
+import type { AnswerReaders } from './endpoint';
 import type {
   DevFund,
   DevFundRow,
   HeadFigures,
   Work,
   WorkBill,
+  WorkBillNamed,
   WorkBillLineRow,
   WorkBillPayment,
   WorkBillRow,
@@ -31,6 +34,12 @@ import type {
   WorkPartyOrder,
   WorkPartyPage,
   WorkPayment,
+  Resent,
+  WorkItemRemoved,
+  WorkMilestoneMarked,
+  WorkMoved,
+  WorkRevised,
+  WorksContract,
   WorkStatementLine,
   WorksSettings,
   WorkTotals,
@@ -348,3 +357,57 @@ export const readWorkBill = recordReader<WorkBill>({
 export const readWorksSettings = recordReader<WorksSettings>({
   dev_categories: (v) => (Array.isArray(v) ? v.map(text) : ['development']),
   retention_pct: amount, tax_pct: amount, advance_recovery_pct: amount });
+
+const readWorkMoved = recordReader<WorkMoved>({ uid: text, status: text });
+
+/** A write the desk named by its uid: a resend's mark kept, the record read as the first answer was. */
+const resent =
+  <T extends object>(read: (v: unknown) => T) =>
+  (v: unknown): Resent<T> =>
+    Object.assign(read(v), { duplicate: mapOf(v).duplicate === true ? (true as const) : undefined });
+
+/** A bill's write: the whole bill, or what names it to a user who may not read it (it has no lines). */
+const readBillWritten = (v: unknown): WorkBill | WorkBillNamed =>
+  Array.isArray(mapOf(v).lines) ? readWorkBill(v) : recordReader<WorkBillNamed>({ uid: text, code: text, status: text })(v);
+
+export const worksAnswers: AnswerReaders<WorksContract> = {
+  'GET /works': readWorkList,
+  'POST /works': readWork,
+  'GET /works/:uid': readWork,
+  'PUT /works/:uid': readSaved,
+  'POST /works/:uid/status': readWorkMoved,
+  'PUT /works/:uid/budget': readSaved,
+  'POST /works/:uid/budget-revisions': recordReader<WorkRevised>({ uid: text, rev_no: amount }),
+  'POST /works/:uid/items': readSaved,
+  'PUT /works/:uid/items/:item': readSaved,
+  'DELETE /works/:uid/items/:item': recordReader<WorkItemRemoved>({ uid: text, archived: flag }),
+  'POST /works/:uid/progress': readWorkMoved,
+  'POST /works/:uid/progress/:entry': readWorkMoved,
+  'POST /works/:uid/milestones': readSaved,
+  'PUT /works/:uid/milestones/:m': readSaved,
+  'DELETE /works/:uid/milestones/:m': readDone,
+  'POST /works/:uid/milestones/:m/done': recordReader<WorkMilestoneMarked>({ uid: text, done_date: text }),
+  'GET /works/expenses-open': readWorkOpenExpenses,
+  'POST /works/expenses': readSaved,
+  'DELETE /works/expenses/:uid': readDone,
+  'GET /works/parties': readWorkParties,
+  'POST /works/parties': readWorkPartyFields,
+  'GET /works/parties/:uid': readWorkPartyPage,
+  'PUT /works/parties/:uid': readWorkPartyFields,
+  'GET /works/agreements': readWorkOrderRows,
+  'POST /works/agreements': readWorkOrder,
+  'GET /works/agreements/:uid': readWorkOrder,
+  'PUT /works/agreements/:uid': readWorkOrder,
+  'POST /works/agreements/:uid/action': readWorkOrder,
+  'GET /works/settings': readWorksSettings,
+  'PUT /works/settings': readWorksSettings,
+  'GET /works/bills': readWorkBillRows,
+  'POST /works/bills': resent(readBillWritten),
+  'GET /works/bills/:uid': readWorkBill,
+  'PUT /works/bills/:uid': readBillWritten,
+  'POST /works/bills/:uid/action': readBillWritten,
+  'GET /works/payments': readWorkPayments,
+  'POST /works/payments': resent(readWorkPayment),
+  'POST /works/payments/:uid/reverse': readWorkPayment,
+  'GET /works/dev-fund': readDevFund,
+};

@@ -109,7 +109,7 @@ export interface WorkAgreementBody {
   note: string;
   lines: WorkOrderLine[];
 }
-export type WorkAgreementDefaults = 'date' | 'retention_pct' | 'tax_pct' | 'advance_recovery_pct' | 'note';
+export type WorkAgreementDefaults = 'date' | 'retention_pct' | 'tax_pct' | 'advance_recovery_pct' | 'note' | `lines.${'item_uid' | 'description' | 'head' | 'unit'}`;
 export interface WorkAgreementActionBody {
   action: 'approve' | 'close' | 'cancel';
   reason: string;
@@ -144,7 +144,20 @@ export interface WorkBillBody {
   note: string;
   lines: WorkBillLine[];
 }
-export type WorkBillDefaults = 'uid' | 'work_uid' | 'party_uid' | 'wo_uid' | 'ref_no' | 'is_final' | 'material_deduction' | 'penalty' | 'other_deduction' | 'other_reason' | 'advance_recovery' | 'note';
+export type WorkBillDefaults =
+  | 'uid'
+  | 'work_uid'
+  | 'party_uid'
+  | 'wo_uid'
+  | 'ref_no'
+  | 'is_final'
+  | 'material_deduction'
+  | 'penalty'
+  | 'other_deduction'
+  | 'other_reason'
+  | 'advance_recovery'
+  | 'note'
+  | `lines.${'wo_line_uid' | 'description' | 'unit' | 'rate' | 'head'}`;
 export interface WorkBillQuery {
   work: string;
   kind: string;
@@ -625,11 +638,11 @@ export type WorksSettings = {
 export interface WorksContract {
   'GET /works': { query: WorkListQuery; answer: WorkList };
   /** A user with works.amounts may send the first budget beside the work; the service reads it on its own. */
-  'POST /works': { body: WorkNewBody & Partial<WorkBudgetBody>; defaults: WorkNewDefaults; answer: Work };
+  'POST /works': { body: WorkNewBody & Partial<WorkBudgetBody>; defaults: WorkNewDefaults | `budget.${CostHead}`; answer: Work };
   'GET /works/:uid': { answer: Work };
   'PUT /works/:uid': { body: WorkEditBody; defaults: WorkEditDefaults; answer: Saved };
   'POST /works/:uid/status': { body: WorkMoveBody; defaults: WorkMoveDefaults; answer: WorkMoved };
-  'PUT /works/:uid/budget': { body: WorkBudgetBody; answer: Saved };
+  'PUT /works/:uid/budget': { body: WorkBudgetBody; defaults: `budget.${CostHead}`; answer: Saved };
   'POST /works/:uid/budget-revisions': { body: WorkRevisionBody; answer: WorkRevised };
   'POST /works/:uid/items': { body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
   'PUT /works/:uid/items/:item': { body: WorkItemBody; defaults: WorkItemDefaults; answer: Saved };
@@ -648,9 +661,9 @@ export interface WorksContract {
   'GET /works/parties/:uid': { answer: WorkPartyPage };
   'PUT /works/parties/:uid': { body: WorkPartyBody; defaults: WorkPartyDefaults; answer: WorkPartyFields };
   'GET /works/agreements': { query: WorkAgreementQuery; answer: WorkOrderRow[] };
-  'POST /works/agreements': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: WorkOrder };
+  'POST /works/agreements': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; nulls: 'lines.item_uid'; answer: WorkOrder };
   'GET /works/agreements/:uid': { answer: WorkOrder };
-  'PUT /works/agreements/:uid': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; answer: WorkOrder };
+  'PUT /works/agreements/:uid': { body: WorkAgreementBody; defaults: WorkAgreementDefaults; nulls: 'lines.item_uid'; answer: WorkOrder };
   'POST /works/agreements/:uid/action': { body: WorkAgreementActionBody; defaults: WorkAgreementActionDefaults; answer: WorkOrder };
   'GET /works/settings': { answer: WorksSettings };
   'PUT /works/settings': { body: WorksSettingsBody; defaults: WorksSettingsDefaults; answer: WorksSettings };
@@ -660,7 +673,7 @@ export interface WorksContract {
   'PUT /works/bills/:uid': { body: WorkBillBody; defaults: WorkBillDefaults; answer: WorkBill | WorkBillNamed };
   'POST /works/bills/:uid/action': { body: WorkBillActionBody; defaults: WorkBillActionDefaults; answer: WorkBill | WorkBillNamed };
   'GET /works/payments': { query: WorkPaymentQuery; answer: WorkPayment[] };
-  'POST /works/payments': { body: WorkPaymentBody; defaults: WorkPaymentDefaults; answer: Resent<WorkPayment> };
+  'POST /works/payments': { body: WorkPaymentBody; defaults: WorkPaymentDefaults; nulls: 'account_uid'; answer: Resent<WorkPayment> };
   'POST /works/payments/:uid/reverse': { body: WorkReverseBody; defaults: WorkReverseDefaults; answer: WorkPayment };
   'GET /works/dev-fund': { answer: DevFund };
 }

@@ -13,12 +13,18 @@ describe('portal calls', () => {
     expectTypeOf(await call('PUT /member/password', { body: { current: 'a', next: 'b' } })).toEqualTypeOf<MemberAccount>();
     await call('GET /member/properties/:tenant/:uid', { params: { tenant: '7', uid: 'p 1' } });
     expect(put).toHaveBeenCalledWith('/member/password', { current: 'a', next: 'b' });
+    // the answer comes read: an answer cut short still gives the whole account
+    get.mockResolvedValueOnce({ member: { name: 'Ayesha', must_change: 1 }, societies: [{ id: '4', name: 'A' }, 'x'] });
+    expect(await call('GET /member/me')).toEqual({
+      member: { name: 'Ayesha', must_change: true, cnic: '', phone: '', email: '', address: '' },
+      societies: [{ id: 4, name: 'A', logo: '', phone: '', address: '' }],
+    });
     expect(get).toHaveBeenCalledWith('/member/properties/7/p%201');
 
     // @ts-expect-error the new password is "next"
     await call('PUT /member/password', { body: { current: 'a', password: 'b' } });
-    // @ts-expect-error the desk's works paths are not the portal's
-    await call('GET /works');
+    // @ts-expect-error the desk's works paths are not the portal's, nor are their readers
+    await expect(call('GET /works')).rejects.toThrow();
   });
 
   it('upload a complaint and read its photos by the contract paths', async () => {

@@ -5,7 +5,6 @@ import { call } from './calls';
 import { str, truthy, type JsonMap } from './json';
 import { Reminders } from './reminders';
 import type { MemberHome } from '../../domain/contract/member';
-import { readMemberHome, readMemberRows } from '../../domain/contract/member-readers';
 import { Session } from './session';
 
 const MARKS_MAX = 500;
@@ -50,7 +49,7 @@ export class MemberData extends Observable {
     this.error = null;
     this.notify();
     try {
-      const home = readMemberHome(await call('GET /member/home'));
+      const home = await call('GET /member/home');
       if (gen !== this._generation) return;
       this.home = home;
       if (this._session.name === '') void this._session.refresh().catch(() => {});
@@ -68,7 +67,7 @@ export class MemberData extends Observable {
   async loadNotices(): Promise<void> {
     const gen = this._generation;
     try {
-      const answer = readMemberRows(await call('GET /member/notices'));
+      const answer = await call('GET /member/notices');
       if (gen !== this._generation) return;
       this.notices = answer.rows;
       this._count();

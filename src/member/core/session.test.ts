@@ -56,9 +56,9 @@ describe('sign-in', () => {
     await session.login('12345-1234567-1', 'pw 1');
     expect(sentBody(http.last)).toEqual({ cnic: '12345-1234567-1', password: 'pw 1', device: 'Vandora Member, Web' });
     expect([session.signedIn, session.mustChange, session.password, secure.values.get(MEMBER_TOKEN_KEY)]).toEqual([true, true, 'pw 1', 't1']);
-    http.reply(jsonReply(200, { member, societies: null }));
+    http.reply(jsonReply(200, { member, societies: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }] }));
     await session.changePassword('pw 1', 'new-one');
-    expect([session.mustChange, session.password, session.societies.length]).toEqual([false, null, 1]);
+    expect([session.mustChange, session.password, session.societies.length]).toEqual([false, null, 2]);
   });
 
   it('stays out when the answer has no token', async () => {

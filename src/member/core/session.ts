@@ -5,9 +5,8 @@ import type { Prefs } from '../../platform/prefs';
 import type { SecureStore } from '../../platform/secure';
 import { Api, ApiError } from './api';
 import { call } from './calls';
-import { asMap, str } from './json';
-import type { MemberProfileBody, MemberRecord, MemberSociety } from '../../domain/contract/member';
-import { readMemberRecord, readMemberSocieties } from '../../domain/contract/member-readers';
+import type { MemberAccount, MemberProfileBody, MemberRecord, MemberSignedIn, MemberSociety } from '../../domain/contract/member';
+import { readMemberRecord } from '../../domain/contract/member-readers';
 import { memberStrings } from './strings';
 
 export const MEMBER_TOKEN_KEY = 'member_token';
@@ -153,14 +152,13 @@ export class Session extends Observable {
     return deviceId(this.platform?.deviceId ?? null);
   }
 
-  _take(answer: unknown): void {
-    const a = asMap(answer);
-    if (a.member !== null && a.member !== undefined) this._member = readMemberRecord(a.member);
-    if (a.societies !== null && a.societies !== undefined) this._societies = readMemberSocieties(a.societies);
+  _take(answer: MemberAccount): void {
+    this._member = answer.member;
+    this._societies = answer.societies;
   }
 
-  private async _signedIn(answer: unknown, password: string): Promise<void> {
-    const token = str(asMap(answer).token);
+  private async _signedIn(answer: MemberSignedIn, password: string): Promise<void> {
+    const { token } = answer;
     Api.instance.token = token;
     this._take(answer);
     this._password = this.mustChange ? password : null;

@@ -15,7 +15,6 @@ import { call } from '../core/calls';
 import { Fmt } from '../core/fmt';
 import { str, type JsonMap } from '../core/json';
 import type { MemberBills } from '../../domain/contract/member';
-import { readMemberBills } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
 import { AppCard, EmptyBox, Loader, OneLine, SectionTitle, StatTile, Tag, TileGrid } from '../widgets/kit';
@@ -113,7 +112,7 @@ function BillsBody({ answer, reload }: { answer: MemberBills; reload: () => Prom
 export function BillsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-bills">
-      <Loader load={async () => readMemberBills(await call('GET /member/bills'))} bar={(refresh) => <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}>
+      <Loader load={() => call('GET /member/bills')} bar={(refresh) => <PageBar title={t('bills')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}>
         {(answer, reload) => <BillsBody answer={answer} reload={reload} />}
       </Loader>
     </Box>

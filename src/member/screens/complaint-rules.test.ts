@@ -23,6 +23,7 @@ import {
   type NewComplaintDraft,
 } from './complaint-rules';
 import { pathOf } from '../../domain/contract/endpoint';
+import { memberAnswers } from '../../domain/contract/member-readers';
 import { readMemberComplaint, readMemberComplaintEvent } from '../../domain/contract/member-readers';
 
 beforeAll(() => {
@@ -139,8 +140,9 @@ describe('picked photos', () => {
 });
 
 describe('the new-complaint form', () => {
-  const one = societyOptions([{ tenant_id: 3, society: 'Green Acres', properties: [{ uid: 'P1', title: 'Plot 12' }] }]);
-  const two = societyOptions([
+  const options = (v: unknown) => societyOptions(memberAnswers['GET /member/complaint-options'](v));
+  const one = options([{ tenant_id: 3, society: 'Green Acres', properties: [{ uid: 'P1', title: 'Plot 12' }] }]);
+  const two = options([
     { tenant_id: 3, society: 'Green Acres', properties: [{ uid: 'P1', title: 'Plot 12' }] },
     { tenant_id: 8, society: 'River View', properties: [{ uid: 'P9', title: 'Flat 4' }] },
   ]);
@@ -170,6 +172,6 @@ describe('the new-complaint form', () => {
   });
 
   it('reads options that are not a list as no society', () => {
-    expect([societyOptions({ rows: [] }), societyOptions('x'), societyOptions(null)]).toEqual([[], [], []]);
+    expect([options({ rows: [] }), options('x'), options(null)]).toEqual([[], [], []]);
   });
 });

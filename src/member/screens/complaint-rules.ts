@@ -1,14 +1,13 @@
 // What the member's complaint pages decide by rule: the vocabulary, what may be done at each status, how a
 // thread reads, the requests sent, and the new-complaint form's choices and checks.
 import { Fmt } from '../core/fmt';
-import { asList, str, type JsonMap } from '../core/json';
+import { str, type JsonMap } from '../core/json';
 import { t } from '../core/strings';
 import type { Tone } from '../widgets/kit-rules';
-import { COMPLAINT_CATEGORIES, COMPLAINT_STAGES } from '../../domain/vocab';
-import type { MemberComplaint, MemberComplaintActionForm, MemberComplaintEvent, MemberComplaintForm } from '../../domain/contract/member';
+import { COMPLAINT_CATEGORIES } from '../../domain/vocab';
+import type { MemberComplaint, MemberComplaintActionForm, MemberComplaintEvent, MemberComplaintForm, MemberComplaintSociety } from '../../domain/contract/member';
 import { photoCount } from '../../domain/contract/member-readers';
 
-export const COMPLAINT_STATUSES = COMPLAINT_STAGES;
 export { COMPLAINT_CATEGORIES };
 export const PHOTOS_MAX = 3;
 export const PHOTO_BYTES_MAX = 5_242_880;
@@ -130,13 +129,9 @@ export interface SocietyOption {
   units: { uid: string; title: string }[];
 }
 
-/** The options answer: a list of societies; anything that is not a list gives none. */
-export function societyOptions(answer: unknown): SocietyOption[] {
-  return asList(answer).map((s) => ({
-    tenant: str(s.tenant_id),
-    society: str(s.society),
-    units: asList(s.properties).map((p) => ({ uid: str(p.uid), title: str(p.title) })),
-  }));
+/** The societies the member may raise a complaint in, as the form offers them. */
+export function societyOptions(answer: readonly MemberComplaintSociety[]): SocietyOption[] {
+  return answer.map((s) => ({ tenant: String(s.tenant_id), society: s.society, units: s.properties.map((p) => ({ uid: p.uid, title: p.title })) }));
 }
 
 /** The society the form sends to: the chosen one, else the only one, else none. */

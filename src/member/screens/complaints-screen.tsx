@@ -25,7 +25,6 @@ import { call, callBytes, callForm } from '../core/calls';
 import { Fmt } from '../core/fmt';
 import { str, type JsonMap } from '../core/json';
 import type { MemberComplaintEvent } from '../../domain/contract/member';
-import { readMemberComplaint, readMemberRows } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { MemberPortal } from '../member-portal';
 import { PageBar, RefreshButton } from '../widgets/header';
@@ -93,7 +92,7 @@ export function ComplaintsScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }} data-testid="member-complaints">
       <Loader
         key={counter}
-        load={async () => readMemberRows(await call('GET /member/complaints'))}
+        load={() => call('GET /member/complaints')}
         bar={(refresh) => <PageBar title={t('complaints')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}
       >
         {(answer, reload) => {
@@ -308,7 +307,7 @@ export function ComplaintScreen({ tenantId, uid }: { tenantId: string; uid: stri
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-complaint">
       <Loader
         key={counter}
-        load={async () => readMemberComplaint(await call('GET /member/complaints/:tenant/:uid', { params: { tenant: tenantId, uid } }))}
+        load={() => call('GET /member/complaints/:tenant/:uid', { params: { tenant: tenantId, uid } })}
         bar={(refresh) => <PageBar title={t('complaint')} actions={<RefreshButton onRefresh={() => void refresh()} />} />}
       >
         {(c, reload) => {

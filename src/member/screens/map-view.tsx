@@ -14,7 +14,6 @@ import { useWheelZoom } from '../../widgets/dialogs/use-wheel-zoom';
 import { FIT, panBy, zoomAt, type View } from '../../widgets/dialogs/zoom-pan';
 import { call, callBytes } from '../core/calls';
 import type { MemberMap, MemberUnitMap } from '../../domain/contract/member';
-import { readMemberMap } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { AppCard, EmptyBox, ErrorBox, OneLine } from '../widgets/kit';
 import {
@@ -140,7 +139,7 @@ function MapView({ tenantId, mapUid, propertyUid }: { tenantId: string; mapUid: 
     let gone = false;
     const load = async () => {
       try {
-        const answer = readMemberMap(await call('GET /member/maps/:tenant/:uid', { params: { tenant: tenantId, uid: mapUid }, query: { property: propertyUid } }));
+        const answer = await call('GET /member/maps/:tenant/:uid', { params: { tenant: tenantId, uid: mapUid }, query: { property: propertyUid } });
         if (gone) return;
         setData(answer);
         setShapes(shapesOf(answer.shapes));

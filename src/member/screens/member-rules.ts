@@ -3,7 +3,7 @@ import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { sizeText } from '../widgets/kit-rules';
-import { round2, NOTHING_RUPEES } from '../../domain/money';
+import { round2 } from '../../domain/money';
 import { launchable } from '../../platform/launch';
 
 /** The first word of the member's name; "" for none. */
@@ -126,8 +126,6 @@ export function saleRows(sale: JsonMap): { key: string; value: number; strong?: 
   add('down_payment');
   return out;
 }
-
-export const owedNow = (v: unknown): boolean => Fmt.n(v) > NOTHING_RUPEES;
 
 /** The tapped notification's payload: what it opens, or nothing. */
 export type Payload = { kind: 'complaint'; tenant: string; uid: string } | { kind: 'property'; tenant: string; uid: string } | null;

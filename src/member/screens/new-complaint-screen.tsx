@@ -9,7 +9,6 @@ import HolidayVillageOutlined from '@mui/icons-material/HolidayVillageOutlined';
 import Send from '@mui/icons-material/Send';
 import { usePageRoute } from '../../widgets/page/navigator';
 import { call, callForm } from '../core/calls';
-import { asMap, str } from '../core/json';
 import { t } from '../core/strings';
 import { PageBar } from '../widgets/header';
 import { EmptyBox, errorText, FormError, Loader, MainButton } from '../widgets/kit';
@@ -42,9 +41,9 @@ function Form({ options, tenantId, propertyUid }: { options: SocietyOption[]; te
     setBusy(true);
     setError('');
     try {
-      const answer = asMap(await callForm('POST /member/complaints/:tenant', { params: { tenant: r.tenant }, fields: r.fields }, photos));
+      const answer = await callForm('POST /member/complaints/:tenant', { params: { tenant: r.tenant }, fields: r.fields }, photos);
       if (!shown()) return;
-      showToast(t('cp_sent', { code: str(answer.code) }));
+      showToast(t('cp_sent', { code: answer.code }));
       route.pop({ ...answer, tenant_id: r.tenant });
     } catch (e) {
       if (!shown()) return;
@@ -122,7 +121,7 @@ export function NewComplaintScreen({ tenantId = null, propertyUid = '' }: { tena
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-new-complaint">
       <PageBar title={t('cp_new')} />
-      <Loader load={async () => societyOptions(await call('GET /member/complaint-options'))}>
+      <Loader load={() => call('GET /member/complaint-options').then(societyOptions)}>
         {(options) =>
           options.length === 0 ? (
             <EmptyBox title={t('cp_no_society')} sub={t('cp_no_society_sub')} icon={<HolidayVillageOutlined />} />

@@ -19,7 +19,6 @@ import { MemberPortal } from '../member-portal';
 import { Fmt } from '../core/fmt';
 import { str } from '../core/json';
 import type { MemberPropertyPage } from '../../domain/contract/member';
-import { readMemberPropertyPage } from '../../domain/contract/member-readers';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
 import { AppCard, Loader, StatTile, Tag, TileGrid } from '../widgets/kit';
@@ -36,7 +35,7 @@ const MapPanel = lazy(() => import('./map-view').then((m) => ({ default: m.MapPa
 
 /** One unit of one society: loaded afresh each time it opens and at every pull. */
 export function PropertyScreen({ tenantId, propertyUid }: { tenantId: string; propertyUid: string }) {
-  const load = async () => readMemberPropertyPage(await call('GET /member/properties/:tenant/:uid', { params: { tenant: tenantId, uid: propertyUid } }));
+  const load = () => call('GET /member/properties/:tenant/:uid', { params: { tenant: tenantId, uid: propertyUid } });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="member-property">
       <Loader load={load} bar={(refresh) => <PropertyBar tenantId={tenantId} propertyUid={propertyUid} refresh={refresh} />}>

@@ -23,8 +23,3 @@ export function logoPicture(logo: string): string | null {
   }
   return text.startsWith('http') ? text : null;
 }
-
-/** How many logo texts were decoded so far (tests). */
-export function decodedLogos(): number {
-  return decoded.size;
-}

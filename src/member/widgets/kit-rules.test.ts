@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Fmt as DeskFmt } from '../../core/fmt';
 import { memberStrings } from '../core/strings';
 import { Fmt } from '../core/fmt';
-import { dueStatus, initialOf, owedShown, paidFraction, placeText, sizeText, statusTone, toneColors } from './kit-rules';
+import { dueStatus, initialOf, owedShown, paidFraction, paidPercent, placeText, sizeText, statusTone, toneColors } from './kit-rules';
 
 beforeAll(async () => {
   await memberStrings.load();
@@ -36,6 +36,24 @@ describe('money', () => {
     [{ total: '1,000', paid: '250' }, 0.25],
     [{}, 0],
   ])('PaidBar of %j is %d paid', (totals, want) => expect(paidFraction(totals)).toBeCloseTo(want, 6));
+
+  // rounded to a whole percent, but never all paid while money is owed, nor nothing once some is paid
+  it.each([
+    ['owed 1.10 of 1000', { total: 1000, paid: 998.9 }, 99],
+    ['owed 2,100 of 1,000,000', { total: 1_000_000, paid: 997_900 }, 99],
+    ['owed 0.01 after a waiver', { total: 1000, waived: 100, paid: 899.99 }, 99],
+    ['owed 0.009: nothing', { total: 1000, paid: 999.991 }, 100],
+    ['paid in full', { total: 1000, paid: 1000 }, 100],
+    ['paid over', { total: 1000, paid: 1200 }, 100],
+    ['98.6 % rounds up as it is', { total: 1000, paid: 986 }, 99],
+    ['paid 0.49 %', { total: 1000, paid: 4.9 }, 1],
+    ['paid 0.01 of a million', { total: 1_000_000, paid: 0.01 }, 1],
+    ['paid 0.009: nothing', { total: 1000, paid: 0.009 }, 0],
+    ['nothing paid', { total: 1000, paid: 0 }, 0],
+    ['waived away, something paid', { total: 1000, waived: 1000, paid: 10 }, 0],
+    ['half', { total: 1000, paid: 500 }, 50],
+    ['no figures', {}, 0],
+  ])('%s: %j reads %d %', (_what, totals, want) => expect(paidPercent(totals)).toBe(want));
 });
 
 describe('dueStatus', () => {

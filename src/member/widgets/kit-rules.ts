@@ -3,7 +3,7 @@ import { Fmt } from '../core/fmt';
 import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { toneColors as deskTones, type TonePair } from '../../widgets/display/status-tone';
-import { NOTHING_RUPEES } from '../../domain/money';
+import { moneyOver, NOTHING_RUPEES } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 
 export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gold' | 'gray' | 'blue';
@@ -40,6 +40,20 @@ export function paidFraction(totals: JsonMap): number {
   const base = Fmt.n(totals.total) - Fmt.n(totals.waived);
   if (base <= 0) return 0;
   return Math.min(1, Math.max(0, Fmt.n(totals.paid) / base));
+}
+
+/**
+ * The paid share as a whole percent: the fraction rounded, except that it never reads 100 while more than nothing is
+ * left to pay, nor 0 once more than nothing is paid.
+ */
+export function paidPercent(totals: JsonMap): number {
+  const f = paidFraction(totals);
+  const n = Math.round(f * 100);
+  const base = Fmt.n(totals.total) - Fmt.n(totals.waived);
+  const paid = Fmt.n(totals.paid);
+  if (n === 100 && moneyOver(base, paid)) return 99;
+  if (n === 0 && f > 0 && moneyOver(paid, 0)) return 1;
+  return n;
 }
 
 /** A due's label and tone; the first rule that applies. */

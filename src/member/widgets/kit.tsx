@@ -25,7 +25,7 @@ import { Fmt } from '../core/fmt';
 import { str, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { logoPicture } from './avatar-logo';
-import { initialOf, owedShown, paidFraction, statusTone, toneColors } from './kit-rules';
+import { initialOf, owedShown, paidFraction, paidPercent, statusTone, toneColors } from './kit-rules';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { COLOR, type Color, type SeeThrough } from '../../core/palette';
 
@@ -204,10 +204,11 @@ export function Owed({ value, size = 14 }: { value: unknown; size?: number }) {
 
 export function PaidBar({ totals }: { totals: JsonMap }) {
   const f = paidFraction(totals);
-  const paid = t('paid_pct', { n: Math.round(f * 100) });
+  const n = paidPercent(totals);
+  const paid = t('paid_pct', { n });
   return (
     <Box>
-      <Box role="progressbar" aria-label={paid} aria-valuenow={Math.round(f * 100)} aria-valuemin={0} aria-valuemax={100} sx={{ height: 7, borderRadius: '4px', bgcolor: COLOR.primaryContainer, overflow: 'hidden' }}>
+      <Box role="progressbar" aria-label={paid} aria-valuenow={n} aria-valuemin={0} aria-valuemax={100} sx={{ height: 7, borderRadius: '4px', bgcolor: COLOR.primaryContainer, overflow: 'hidden' }}>
         <Box sx={{ height: '100%', width: `${f * 100}%`, borderRadius: '4px', bgcolor: f >= 0.999 ? COLOR.success : COLOR.primary }} />
       </Box>
       <Box sx={{ mt: '4px', fontSize: 11.5, color: COLOR.muted }}>{paid}</Box>

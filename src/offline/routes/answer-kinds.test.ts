@@ -4,7 +4,7 @@
 // text a text. The pull sends the stored values, so a screen that reads a record from either sees one kind.
 // What the answers spell otherwise on purpose (flags as true or false, lists kept as text) is named below.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { generateShop } from '../../../bench/generate/generate-shop';
+import { generateShop } from '../../../standin/generate/generate-shop';
 import { SYNC_TABLES, type SyncCol } from '../../sync/tables';
 import { clock } from '../dates';
 import { makeShop, withDocument, type Shop } from '../fixtures.test-kit';

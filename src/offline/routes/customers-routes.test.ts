@@ -35,7 +35,7 @@ describe('customer routes', () => {
     ['a body that is no map', ['verified']],
   ])('refuses a verification with %s', (_, body) => {
     const e = refusal(() => api.call('POST', `/customers/${ali}/verify`, shop.owner, body, {}));
-    expect([e.status, e.message]).toEqual([400, 'Choose verified, pending or rejected']);
+    expect([e.status, e.message]).toEqual([400, 'status: Choose verified, pending or rejected']);
   });
 
   it('cuts a verification reason to 255 characters', () => {

@@ -1,9 +1,6 @@
 // Routes of the customer register, its duplicate check, identity verification and ledger.
-import { bad } from '../errors';
 import { s } from '../values';
 import { anyOf, notFoundRow, row } from './route';
-
-const VERIFY = ['pending', 'verified', 'rejected'];
 
 export const customersRoutes = [
   row('GET /customers', anyOf('customers', 'sales', 'receipts', 'transfers'), (api, c) => api.customers.list(c.query)),
@@ -17,12 +14,7 @@ export const customersRoutes = [
 
   row('POST /customers', anyOf('customers.add', 'sales.add', 'transfers.add'), (api, c) =>
     api.customers.create(c.user, c.body), 'zCustomer'),
-  // No schema: a long reason is cut, not refused, so a verification is never lost to its note.
-  row('POST /customers/:uid/verify', anyOf('customers.edit'), (api, c) => {
-    const status = s(c.body.status);
-    if (!VERIFY.includes(status)) throw bad('Choose verified, pending or rejected');
-    return api.customers.verify(c.user, c.params.uid, status, s(c.body.reason).slice(0, 255));
-  }),
+  row('POST /customers/:uid/verify', anyOf('customers.edit'), (api, c) => api.customers.verify(c.user, c.params.uid, c.body.status, c.body.reason ?? ''), 'zVerify'),
 
   row('PUT /customers/:uid', anyOf('customers.edit'), (api, c) => api.customers.update(c.user, c.params.uid, c.body), 'zCustomer'),
 

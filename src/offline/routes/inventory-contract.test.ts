@@ -15,9 +15,9 @@ const { created_at: _t, ...undated } = change;
 describe('the engine rows of the property register', () => {
   it('answer what their keys name and refuse anything else', () => {
     const rows = [
-      row('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: true as const })),
+      row('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: true as const }), 'zBlockSet'),
       row('GET /properties/:uid/ledger', perm, () => ({ entries: [entry], totals: { debit: 100, credit: 0, balance: 100 } })),
-      row('PUT /blocks/:uid', perm, () => ({ uid: 'b1', apply_dev: true, updated: 3, started: 1 })),
+      row('PUT /blocks/:uid', perm, () => ({ uid: 'b1', apply_dev: true, updated: 3, started: 1 }), 'zBlock'),
       row('GET /customers/:uid/ledger', perm, () => ({ entries: [line], totals })),
       row('GET /history/:kind/:uid', null, () => ({ rows: [change], total: 1 })),
       // @ts-expect-error a customer's statement line names the property it is of, null for none

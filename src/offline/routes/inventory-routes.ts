@@ -1,15 +1,11 @@
 // Routes of the property inventory.
 import { bad } from '../errors';
 import { flag } from '../list-query';
-import { s, type Row } from '../values';
 import { allOf, anyOf, notFoundRow, row } from './route';
 import { DEV_STATUSES } from '../../domain/vocab';
 
 const DEV: readonly string[] = DEV_STATUSES;
 const POSS = ['not_ready', 'available', 'offered', 'handed_over'];
-
-/** A reason read without a schema: its text, cut to 255 characters. */
-const reasonOf = (body: Row) => s(body.reason).slice(0, 255);
 
 export const inventoryRoutes = [
   row('GET /properties', anyOf('inventory', 'sales', 'transfers'), (api, c) =>
@@ -19,10 +15,7 @@ export const inventoryRoutes = [
 
   row('POST /properties/bulk', anyOf('inventory.add'), (api, c) => api.inventory.bulk(c.user, c.body), 'zBulk'),
   row('POST /properties', anyOf('inventory.add'), (api, c) => api.inventory.create(c.user, c.body), 'zProperty'),
-  row('POST /properties/:uid/block', anyOf('inventory.edit'), (api, c) => {
-    const block = s(c.body.block_uid);
-    return api.inventory.setBlock(c.user, c.params.uid, block === '' ? null : block, reasonOf(c.body));
-  }),
+  row('POST /properties/:uid/block', anyOf('inventory.edit'), (api, c) => api.inventory.setBlock(c.user, c.params.uid, c.body.block_uid, c.body.reason), 'zBlockSet'),
   row('POST /properties/:uid/status',
     anyOf('inventory.edit'),
     (api, c) => {

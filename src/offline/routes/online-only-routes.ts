@@ -1,5 +1,5 @@
 // Requests the device can never serve, refused after their permission check.
 import { onlineOnly } from './refusals';
-import { anyOf, row } from './route';
+import { anyOf, refusedRow } from './route';
 
-export const onlineOnlyRoutes = [row('PUT /bills-settings', anyOf('dues.edit'), () => onlineOnly(), null, { tail: true })] as const;
+export const onlineOnlyRoutes = [refusedRow('PUT /bills-settings', anyOf('dues.edit'), onlineOnly, { tail: true })] as const;

@@ -7,7 +7,8 @@ import type { ListPage } from '../../domain/contract/lists';
 import type { U } from '../acting-user';
 import { allSteps, type ReadSteps } from '../steps';
 import { nf } from './refusals';
-import { validateBody, type RequestBody, type SchemaName } from '../schemas/request-schemas';
+import { requestSchemas, validateBody, type RequestBody, type SchemaName } from '../schemas/request-schemas';
+import type { BodyReader } from '../../domain/contract/body-reader';
 import type { AccountsService } from '../services/accounts/accounts-service';
 import type { ChargesService } from '../services/charges/charges-service';
 import type { CustomersService } from '../services/customers/customers-service';
@@ -81,17 +82,6 @@ export function allOf(...keys: string[]): Perm {
   return { all: keys };
 }
 
-/** A row; schema and perm default to none. */
-export function route(
-  method: Method,
-  path: string,
-  perm: Perm,
-  run: Route['run'],
-  schema: SchemaName | null = null,
-): Route {
-  return Object.freeze({ method, path, perm, schema, run });
-}
-
 /** A contract key the engine answers. */
 export type EngineKey = keyof DeskContract & `${Method} /${string}`;
 
@@ -130,10 +120,25 @@ export type KeyedRoute<K extends EngineKey> = Route & { readonly [keyMark]: K };
 /** The contract keys of a table's keyed rows. */
 export type RouteKeys<T extends readonly Route[]> = T[number] extends infer E ? (E extends { readonly [keyMark]: infer K } ? K : never) : never;
 
+/**
+ * The schema a row of key `K` names: a key with a body names one that reads it (taking every body a caller
+ * may send, defaulting exactly the key's defaults, yielding its body); a key without one names none.
+ */
+type SchemaArgs<K extends EngineKey, S extends SchemaName | null> = DeskContract[K] extends { body: object }
+  ? [schema: S extends SchemaName ? (BodyReader<DeskContract, K, (typeof requestSchemas)[S]> extends (typeof requestSchemas)[S] ? S : BodyReader<DeskContract, K, (typeof requestSchemas)[S]>) : SchemaName, o?: RowOptions]
+  : [schema?: S, o?: RowOptions];
+
 /** A row made from its contract key: the path is the key's, the run answers the key's answer. */
-export function row<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, schema: S = null as S, o: RowOptions = {}): KeyedRoute<K> {
+export function row<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, ...[schema = null as S, o = {}]: SchemaArgs<K, S>): KeyedRoute<K> {
   const { method, path } = patternOf(key, o);
-  const r: Route = Object.freeze({ method, path, perm, schema, run: run as unknown as Route['run'] });
+  const r: Route = Object.freeze({ method, path, perm, schema: schema as SchemaName | null, run: run as unknown as Route['run'] });
+  return r as KeyedRoute<K>;
+}
+
+/** A row of a key the device never serves: refused once its permission passes, its body never read. */
+export function refusedRow<K extends EngineKey>(key: K, perm: Perm, refuse: () => never, o: RowOptions = {}): KeyedRoute<K> {
+  const { method, path } = patternOf(key, o);
+  const r: Route = Object.freeze({ method, path, perm, schema: null, run: refuse });
   return r as KeyedRoute<K>;
 }
 

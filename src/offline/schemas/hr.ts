@@ -4,6 +4,7 @@ import {
   _Missing,
   arr,
   cnicOpt,
+  demand,
   dateOpt,
   emailOpt,
   enumOf,
@@ -21,7 +22,8 @@ import {
   uid,
   uidOpt,
   zDay,
-  type Validator,
+  takes,
+  type Num,
 } from '../../domain/validation';
 import { paymentMethods } from './common';
 import { NOTHING_RUPEES } from '../../domain/money';
@@ -29,13 +31,13 @@ import { NOTHING_RUPEES } from '../../domain/money';
 const _salaryAmount = refine(money(), (n) => n > NOTHING_RUPEES, 'Enter the monthly salary');
 
 // a new employee without a salary gets the same words as one of 0
-const _salary: Validator<number> = (value, path) => (value === _Missing ? _fail(path, 'Enter the monthly salary') : _salaryAmount(value, path));
+const _salary = takes<Num>()((value, path): number => (value === _Missing ? _fail(path, 'Enter the monthly salary') : _salaryAmount(value, path)));
 
 const _employeeFields = {
   code: text(20),
   name: personName,
   father_name: text(150),
-  cnic: refine(cnicOpt, (s) => s !== '', 'Enter the CNIC'),
+  cnic: demand(cnicOpt, (s) => s !== '', 'Enter the CNIC'),
   phone: phoneReq,
   email: emailOpt,
   address: plainText(255),

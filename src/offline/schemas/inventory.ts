@@ -1,7 +1,10 @@
 // Request bodies of properties: one unit, a numbered batch, allotment and status changes.
 import {
   _fail,
+  _Missing,
   _path,
+  takes,
+  type Text,
   enumOf,
   money,
   number,
@@ -68,6 +71,15 @@ export const zAllot = schema({
   street: text(80),
   status: enumOf(['balloted', 'allotted'], 'allotted'),
   note: text(255),
+});
+
+/** A property's block: a uid, or null (or the empty text) for none; the key must be sent, so none is never a slip. */
+export const zBlockSet = schema({
+  block_uid: takes<Text | null>()((v, path): string | null => {
+    if (v === _Missing) _fail(path, 'Required');
+    return v === null || v === '' ? null : uid(v, path);
+  }),
+  reason: text(255),
 });
 
 export const zStatus = schema({

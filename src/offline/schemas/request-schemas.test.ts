@@ -99,6 +99,8 @@ describe('request schema refusals', () => {
     ['reason of 300 characters', zReason, { reason: 'x'.repeat(300) }, 'reason: String must contain at most 255 character(s)'],
     ['customer CNIC of ten digits', zCustomer, { name: 'Ali Khan', cnic: '12345-67890' }, 'cnic: A CNIC has 13 digits, like 35201-1234567-1'],
     ['customer junk name', zCustomer, { name: 'aaaa' }, 'name: Write a real name'],
+    ['customer address with an emoji', zCustomer, { name: 'Ali Khan', address: 'House 5 🏠 Model Town' }, 'address: Write the address in letters and numbers, without emoji'],
+    ['customer address with a flag', zCustomer, { name: 'Ali Khan', address: 'Lahore 🇵🇰' }, 'address: Write the address in letters and numbers, without emoji'],
     ['checklist item without done', zChecks, { checks: [{ key: 'noc', label: 'NOC' }] }, 'checks.0.done: Expected boolean, received undefined'],
   ])('%s', (_label, s, body, message) => {
     expect(failure(s, body)).toBe(message);

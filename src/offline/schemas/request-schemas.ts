@@ -3,10 +3,10 @@ import { parse, type Output, type Schema } from '../../domain/validation';
 import { zReason, zSimple, zWorkflow } from './common';
 import { zAccount, zExpense, zFundMove } from './accounts';
 import { zCharge, zPlan, zRun } from './charges';
-import { zCustomer } from './customers';
+import { zCustomer, zVerify } from './customers';
 import { zDocEdit, zDocMeta } from './documents';
 import { zAttendance, zEmployee, zEmployeeEdit, zEmployeeNew, zEmployeeStatus, zSalaries, zSalarySet } from './hr';
-import { zAllot, zBulk, zProperty, zStatus } from './inventory';
+import { zAllot, zBlockSet, zBulk, zProperty, zStatus } from './inventory';
 import { zAllocate, zManualDue, zReceipt, zRefund, zWaive } from './money';
 import { zQuote, zSale } from './sales';
 import { zBlock, zCategory, zProject, zType } from './setup';
@@ -22,7 +22,9 @@ export const requestSchemas = {
   zBulk,
   zAllot,
   zStatus,
+  zBlockSet,
   zCustomer,
+  zVerify,
   zCharge,
   zPlan,
   zSale,

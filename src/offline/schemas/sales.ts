@@ -20,7 +20,9 @@ import {
   withDefault,
   zDay,
   zInt,
+  takes,
   type Fields,
+  type In,
   type Missing,
   type Validator,
 } from '../../domain/validation';
@@ -95,14 +97,14 @@ export const zSale = schema({
 });
 
 type PresentOnly<F extends Fields> = {
-  [K in keyof F]: Validator<(F[K] extends Validator<infer T> ? T : never) | Missing>;
+  [K in keyof F]: Validator<(F[K] extends (value: unknown, path: string) => infer T ? T : never) | Missing, In<F[K]> | Missing>;
 };
 
 // A quote checks only what was sent: a missing key stays missing instead of taking its default.
 function _presentOnly<F extends Fields>(fields: F): PresentOnly<F> {
-  const out: Record<string, Validator<unknown>> = {};
+  const out: Record<string, Validator<unknown, unknown>> = {};
   for (const [key, inner] of Object.entries(fields)) {
-    out[key] = (value, path) => (value === _Missing ? _Missing : inner(value, path));
+    out[key] = takes<unknown>()((value, path) => (value === _Missing ? _Missing : inner(value, path)));
   }
   return out as PresentOnly<F>;
 }

@@ -1,11 +1,11 @@
 // Request bodies of projects, blocks, property types and property categories.
-import { arr, boolean, enumOf, name, number, optional, plainText, refine, schema, text, uid, uidOpt, zInt } from '../../domain/validation';
+import { arr, boolean, demand, enumOf, name, number, optional, plainText, schema, text, uid, uidOpt, zInt } from '../../domain/validation';
 import { devStatuses, sizeUnits } from './common';
 
 export const zProject = schema({
   code: text(20),
   name: name(150, 'Enter the project name'),
-  address: refine(plainText(255), (s) => s.length >= 3, 'Enter the project location or address'),
+  address: demand(plainText(255), (s) => s.length >= 3, 'Enter the project location or address'),
   description: plainText(2000),
   status: enumOf(['planning', 'active', 'completed', 'closed'], 'active'),
   size_unit: enumOf(sizeUnits, 'marla'),

@@ -1,1 +1,1 @@
-export { csvBytes, csvCell, csvText } from './csv-text';
+export { csvBytes } from './csv-text';

@@ -77,5 +77,3 @@ export async function pickImages(opts: ImagesPickOptions = {}): Promise<PickedFi
   const codec = oneDecodeAtATime(imageCodec.get());
   return Promise.all(kept.map((f) => scalePicked(f, opts, codec)));
 }
-
-export { acceptOf, safeFileName } from './file-rules';

@@ -1,7 +1,7 @@
 import { Seam } from '../seam';
 
-export { pictureSize, PICTURE_MIME, type PictureSize, type PictureType } from './header';
-export { fitWithin, oneDecodeAtATime, scalePicked, type ScaleOptions } from './scale';
+export { pictureSize, PICTURE_MIME, type PictureSize } from './header';
+export { oneDecodeAtATime, scalePicked } from './scale';
 
 /** A decoded picture ready to draw on a canvas; close it when it is no longer shown. */
 export interface Picture {
@@ -27,8 +27,4 @@ export const imageCodec = new Seam<ImageCodec>('image codec');
 
 export function decodePicture(bytes: Uint8Array, opts?: { maxWidth?: number }): Promise<Picture> {
   return imageCodec.get().decode(bytes, opts);
-}
-
-export function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {
-  return imageCodec.get().encodePng(canvas);
 }

@@ -30,8 +30,11 @@ describe('fontRuns', () => {
     ],
     ['Arabic-Indic digits are handed over so that they read left to right once the word is reversed', 'گھر۱۲', [['گھر۲۱', 'NotoNaskhArabic']]],
     ['a Chinese name in the piece that has it', '李', [['李', LI]]],
-    ['an emoji no face has is one replacement mark', 'Ali 😀', [['Ali ', null], ['\uFFFD', 'NotoSans-latin']]],
-    ['a joined emoji sequence is one mark too', '👨‍👩‍👧!', [['\uFFFD', 'NotoSans-latin'], ['!', null]]],
+    ['an emoji no face has is left out', 'Ali 😀', [['Ali ', null]]],
+    ['a joined emoji sequence, a flag and a skin tone are left out whole, with the blank they would double', 'House 5 👨‍👩‍👧 🇵🇰 Street 👍🏽!', [['House 5 Street !', null]]],
+    ['an emoji first leaves no blank before the text', '🏠 Model Town', [['Model Town', null]]],
+    ['the signs that print like letters stay', 'Sky™ Plaza ©', [['Sky™ Plaza ©', null]]],
+    ['a character no face has and no emoji is still marked', 'Plot \u{10900}', [['Plot ', null], ['\uFFFD', 'NotoSans-latin']]],
   ])('%s', (_, text, want) => {
     expect(fontRuns(text, cjk).map((r) => [r.text, r.face])).toEqual(want);
   });
@@ -45,6 +48,8 @@ describe('fontRuns', () => {
   it('without the Chinese table a Chinese character is a replacement mark, and the table is asked for', () => {
     expect(needsCjkTable('Ali محمد')).toBe(false);
     expect(needsCjkTable('李')).toBe(true);
+    // an emoji is left out, so the Chinese pieces are not fetched for it
+    expect(needsCjkTable('House 5 🏠 👍🏽 ❤️')).toBe(false);
     expect(fontRuns('李').map((r) => r.text)).toEqual(['\uFFFD']);
   });
 });

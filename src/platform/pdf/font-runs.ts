@@ -1,6 +1,7 @@
 // Splits a text into runs by the font that can show each character, so a name mixing scripts prints as typed.
 import { cjkFace, FACES, HELVETICA_EXTRA, REPLACEMENT, REPLACEMENT_FACE } from './font-faces';
 import { CodeSet } from './font-coverage-code';
+import { hasPictograph } from '../../domain/pictographs';
 import { COVERAGE } from './font-coverage';
 
 /** A run of text and the embedded face it is set in; null is the standard Helvetica. */
@@ -22,11 +23,14 @@ function isHelvetica(c: number): boolean {
 const STATIC = FACES.map((f) => ({ id: f.id, set: CodeSet.ofRanges(COVERAGE[f.id] ?? '') }));
 const RTL = new Set(FACES.filter((f) => f.rtl).map((f) => f.id));
 
-/** Whether Helvetica and the faces always on hand show every character (the Chinese table is loaded apart). */
+// what an emoji is made of beside its pictograph: the joiner, the emoji style, the skin tones
+const EMOJI_PART = /^(?:\u200d|\ufe0f|\p{Emoji_Modifier})$/u;
+
+/** Whether Helvetica and the faces always on hand show every character (the Chinese table is loaded apart); an emoji is left out, not looked up. */
 export function needsCjkTable(text: string): boolean {
   for (const ch of text) {
     const c = ch.codePointAt(0)!;
-    if (!isHelvetica(c) && !STATIC.some((f) => f.set.has(c))) return true;
+    if (!isHelvetica(c) && !STATIC.some((f) => f.set.has(c)) && !hasPictograph(ch) && !EMOJI_PART.test(ch)) return true;
   }
   return false;
 }
@@ -57,7 +61,7 @@ const isSpace = (s: string) => s === ' ' || s === '\u00a0';
 const RTL_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]+/g;
 
 /**
- * The runs of a text. A cluster no face shows becomes one replacement mark. Spaces between two right-to-left
+ * The runs of a text. A cluster no face shows becomes one replacement mark; an emoji is left out. Spaces between two right-to-left
  * words belong to their run; each such run is laid out with its words in reverse order (the shaper reverses the
  * letters of each word), one piece per word and space, so a space never moves to the other end of its word.
  */
@@ -65,8 +69,17 @@ export function fontRuns(text: string, cjk: CjkTable = null): FontRun[] {
   const cs = clusters(text.normalize('NFC'));
   const faces: (string | null)[] = [];
   const parts: string[] = [];
+  // after an emoji left out, a blank that would stand doubled (or first) goes with it
+  let dropped = false;
   for (const c of cs) {
     const f = faceOf(c, cjk);
+    // an emoji no face shows is left out rather than marked as missing: the rest of the text reads as typed
+    if (f === undefined && hasPictograph(c)) {
+      dropped = true;
+      continue;
+    }
+    if (dropped && isSpace(c) && (parts.length === 0 || isSpace(parts.at(-1)!))) continue;
+    dropped = false;
     if (f === undefined) {
       parts.push(REPLACEMENT);
       faces.push(REPLACEMENT_FACE);

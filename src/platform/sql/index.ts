@@ -42,3 +42,24 @@ export const STORE_PRAGMAS = [
   'PRAGMA temp_store=MEMORY',
   'PRAGMA foreign_keys=OFF',
 ];
+
+/**
+ * Pragmas of a new file built whole to replace a database (a restore): no journal and no waiting for
+ * the disk while it is written, since a build that fails is dropped, never undone.
+ */
+export const REPLACEMENT_PRAGMAS = [
+  'PRAGMA locking_mode=EXCLUSIVE',
+  'PRAGMA journal_mode=OFF',
+  'PRAGMA synchronous=OFF',
+  'PRAGMA cache_size=-64000',
+  'PRAGMA temp_store=MEMORY',
+  'PRAGMA foreign_keys=OFF',
+];
+
+/** Writes a built replacement through to the disk, before it takes the old file's place. */
+export function sealReplacement(db: SqlDb): void {
+  db.exec('PRAGMA synchronous=FULL');
+  // a change of the file's header, committed with a sync of the whole file
+  const v = Number(db.one<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0);
+  db.exec(`PRAGMA user_version = ${Math.trunc(v)}`);
+}

@@ -3,7 +3,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlDb, SqlRow, SqlValue } from './index';
-import { STORE_PRAGMAS } from './index';
+import { REPLACEMENT_PRAGMAS, STORE_PRAGMAS } from './index';
+import { databaseNames, dropDatabase, livePath, sparePath, takeSpare, type PoolNames } from './pool-slots';
 
 export class WasmSqlDb implements SqlDb {
   private readonly _stmts = new Map<string, PreparedStatement>();
@@ -103,6 +104,41 @@ export interface WasmStorage {
   files(): string[];
   /** Moves a closed database file to a new name (replacing one there); nothing happens when it is missing. */
   rename(from: string, to: string): void;
+  /** A new, empty file to build a whole replacement of name in, opened for bulk writes (see REPLACEMENT_PRAGMAS). */
+  openReplacement(name: string): WasmSqlDb;
+  /** The closed replacement takes the closed database's place, in one step of the pool. */
+  useReplacement(name: string): void;
+  /** Drops the closed replacement of name. */
+  dropReplacement(name: string): void;
+}
+
+/** The databases of an OPFS pool, each under its own name whichever of its two files holds it (see pool-slots). */
+export function poolStorage(sqlite3: Sqlite3Static, pool: SAHPoolUtil): WasmStorage {
+  const names: PoolNames = {
+    names: () => pool.getFileNames(),
+    drop: (path) => void pool.unlink(path),
+    mark: (path) => new pool.OpfsSAHPoolDb(path).close(),
+  };
+  const openAt = (path: string, pragmas: readonly string[]) => {
+    const db = new WasmSqlDb(sqlite3, new pool.OpfsSAHPoolDb(path));
+    for (const p of pragmas) db.exec(p);
+    return db;
+  };
+  return {
+    open: (name) => openAt(livePath(names, name), STORE_PRAGMAS),
+    rename(from: string, to: string): void {
+      if (!databaseNames(pool.getFileNames()).includes(from)) return;
+      // the pool has no rename: copy the bytes under the new name, then drop the old file
+      const bytes = pool.exportFile(livePath(names, from));
+      dropDatabase(names, to);
+      void pool.importDb(`/${to}`, bytes);
+      dropDatabase(names, from);
+    },
+    files: () => databaseNames(pool.getFileNames()),
+    openReplacement: (name) => openAt(sparePath(names, name), REPLACEMENT_PRAGMAS),
+    useReplacement: (name) => takeSpare(names, name),
+    dropReplacement: (name) => void sparePath(names, name),
+  };
 }
 
 let storage: Promise<WasmStorage> | undefined;
@@ -112,28 +148,9 @@ export function wasmStorage(): Promise<WasmStorage> {
   storage ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 16 });
-    // Each database needs its own file and its WAL; leave room for a few shops' stores.
+    // Each database needs its own file and its WAL; leave room for a few shops' stores and a restore's new file.
     await pool.reserveMinimumCapacity(16);
-    return {
-      open(name: string): WasmSqlDb {
-        const db = new WasmSqlDb(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
-        for (const p of STORE_PRAGMAS) db.exec(p);
-        return db;
-      },
-      rename(from: string, to: string): void {
-        if (!pool.getFileNames().includes(`/${from}`)) return;
-        // the pool has no rename: copy the bytes under the new name, then drop the old file
-        const bytes = pool.exportFile(`/${from}`);
-        if (pool.getFileNames().includes(`/${to}`)) pool.unlink(`/${to}`);
-        void pool.importDb(`/${to}`, bytes);
-        pool.unlink(`/${from}`);
-      },
-      files: () =>
-        pool
-          .getFileNames()
-          .map((n) => n.replace(/^\//, ''))
-          .filter((n) => !/-(wal|journal|shm)$/.test(n)),
-    };
+    return poolStorage(sqlite3, pool);
   })();
   return storage;
 }

@@ -18,7 +18,6 @@ import { openPage, useNavigator, type Navigator } from '../../widgets/page/navig
 import { screens } from '../shell/screen-registry';
 import { PERIODS, _range } from './accounts-helpers';
 import type { AccountBook, BookLine } from '../../domain/contract/accounts';
-import { readAccountBook } from '../../domain/contract/accounts-readers';
 import { BOOK_PAGE_SIZE, bookPage, withSize } from './book-paging';
 import { ClientPager } from '../../widgets/list/client-pager';
 import { monthsInWords } from '../../core/month-words';
@@ -52,7 +51,7 @@ export function AccountBookScreen({ uid }: { uid: string }) {
   const [period, setPeriod] = useState('month');
   const load = useMemo(() => {
     const [from, to] = _range(period);
-    return () => loadCall('GET /accounts/:uid/book', { params: { uid }, query: { from, to } }).then((a) => ({ ...a, data: readAccountBook(a.data) }));
+    return () => loadCall('GET /accounts/:uid/book', { params: { uid }, query: { from, to } });
   }, [uid, period]);
   return (
     <Box sx={{ bgcolor: COLOR.page, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -15,7 +15,6 @@ import type { Navigator } from '../../widgets/page/navigator';
 import type { Row } from '../../domain/readers';
 import type { Account } from '../../domain/contract/accounts';
 import type { Lookups, LookupItem } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import {
   accountBody,
   accountChoices,
@@ -89,7 +88,7 @@ function lookupsFailed(e: unknown): void {
 export async function fundMoveForm(nav: Navigator, shown: () => boolean = () => true): Promise<void> {
   let look: Lookups;
   try {
-    look = readLookups((await loadCall('GET /lookups')).data);
+    look = (await loadCall('GET /lookups')).data;
   } catch (e) {
     lookupsFailed(e);
     return;

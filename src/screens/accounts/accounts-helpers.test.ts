@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _pay, _range, ownerLabel, ownerSection } from './accounts-helpers';
+import { _pay, _range, ownerLabel, ownerSection, ownerTarget } from './accounts-helpers';
 import { t } from '../../core/strings';
 
 describe('_range', () => {
@@ -31,5 +31,17 @@ describe('ownerLabel and ownerSection', () => {
     [undefined, '', null],
   ])('%s reads %j and opens %s', (owned_by, label, section) => {
     expect([ownerLabel({ owned_by }), ownerSection({ owned_by })]).toEqual([label, section]);
+  });
+
+  it.each([
+    ['a works payment of one bill opens the bill', 'works payment WP-0003', { record: 'work_bill', uid: 'b1' }, { record: 'work_bill', uid: 'b1' }],
+    ['an advance on a work order opens the order', 'works payment WP-0004', { record: 'work_agreement', uid: 'w1' }, { record: 'work_agreement', uid: 'w1' }],
+    ['a payment of several bills opens its party', 'works payment WP-0005', { record: 'work_party', uid: 'p1' }, { record: 'work_party', uid: 'p1' }],
+    ['a works payment the answer does not place opens the Works page', 'works payment WP-0006', undefined, { section: 'works' }],
+    ['a record kind the desk does not open opens the section', 'works payment WP-0007', { record: 'work_item', uid: 'i1' }, { section: 'works' }],
+    ['an advance of HR opens HR', 'advance AD-00012', undefined, { section: 'hr' }],
+    ['no owner opens nothing', undefined, { record: 'work_bill', uid: 'b1' }, null],
+  ])('%s', (_what, owned_by, owned_open, want) => {
+    expect(ownerTarget({ owned_by, owned_open })).toEqual(want);
   });
 });

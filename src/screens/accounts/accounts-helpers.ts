@@ -4,7 +4,7 @@ import { t } from '../../core/strings';
 import { text } from '../../domain/readers';
 
 /** A books row that another record may own (an expense, a salary entry); its tag is read as text. */
-type Owned = { owned_by?: unknown };
+type Owned = { owned_by?: unknown; owned_open?: { record: string; uid: string } };
 
 /** The translated payment method; none or empty counts as cash. */
 export function _pay(method: unknown): string {
@@ -28,6 +28,17 @@ const OWNER_SECTIONS: readonly [prefix: string, section: string][] = [
 export function ownerSection(r: Owned): string | null {
   const by = text(r.owned_by).toLowerCase();
   return OWNER_SECTIONS.find(([prefix]) => by.startsWith(prefix))?.[1] ?? null;
+}
+
+// the records of a section that the owner button opens themselves
+const OPENED: Readonly<Record<string, readonly string[]>> = { works: ['work_bill', 'work_agreement', 'work_party'] };
+
+/** What the owner button opens: the owning record itself when the answer says where, else its section; null for none. */
+export function ownerTarget(r: Owned): { record: string; uid: string } | { section: string } | null {
+  const section = ownerSection(r);
+  if (section === null) return null;
+  const at = r.owned_open;
+  return at && OPENED[section]?.includes(at.record) ? { record: at.record, uid: at.uid } : { section };
 }
 
 export type DayRange = readonly [from: string | null, to: string | null];

@@ -22,7 +22,7 @@ import { StatusTag, Tag } from '../../widgets/display/tag';
 import { LiveView } from '../../widgets/list/live-view';
 import { PagedList, type PagedCol } from '../../widgets/list/paged-list';
 import type { AccountMoney, Expense, FundMove } from '../../domain/contract/accounts';
-import { readAccountList, readExpense, readFundMove } from '../../domain/contract/accounts-readers';
+import { readExpense, readFundMove } from '../../domain/contract/accounts-readers';
 import { SearchField } from '../../widgets/list/search-field';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -31,15 +31,15 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { _pay, _range, ownerLabel, ownerSection } from './accounts-helpers';
+import { _pay, _range, ownerLabel, ownerSection, ownerTarget } from './accounts-helpers';
 import { isMap, type Row } from '../../domain/readers';
 import type { LookupItem } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { _can, _reverse, accountForm, deleteNamed, fundMoveForm, nameForm } from './account-openers';
 import { useShown } from '../../widgets/page/use-shown';
 import { Shell } from '../shell/shell';
 import { BoldEnds } from '../../widgets/display/bold-ends';
 import { COLOR } from '../../core/palette';
+import { loadWorkOpeners } from '../works/seam';
 
 /** Drawn at half opacity when the record was reversed. */
 export function _faded(row: { status: string }, view: ReactNode): ReactNode {
@@ -75,7 +75,6 @@ export function _select(value: string, items: [string, string][], onPick: (v: st
     </Select>
   );
 }
-
 
 type TabKey = 'accounts' | 'expenses' | 'moves' | 'heads';
 
@@ -130,7 +129,7 @@ export function AccountsScreen({ tab = 'accounts' }: { tab?: string }) {
 }
 
 function AccountList() {
-  const load = useMemo(() => () => loadCall('GET /accounts').then((a) => ({ ...a, data: readAccountList(a.data) })), []);
+  const load = useMemo(() => () => loadCall('GET /accounts'), []);
   return (
     <LiveView
       load={load}
@@ -294,7 +293,7 @@ function MoveList() {
 function Heads() {
   const nav = useNavigator();
   const shown = useShown();
-  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: readLookups(a.data).expense_heads })), []);
+  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: a.data.expense_heads })), []);
   return (
     <LiveView
       load={load}
@@ -340,11 +339,19 @@ function Heads() {
   );
 }
 
-/** The record that owns a row, in full (wrapping in a narrow column), opening the section that holds it. */
+/** The record that owns a row, in full (wrapping in a narrow column), opening that record, else the section that holds it. */
 function OwnerLink({ row }: { row: Expense }) {
+  const nav = useNavigator();
   const label = ownerLabel(row);
   const section = ownerSection(row);
-  const open = Shell.openSection;
+  const target = ownerTarget(row);
+  const openSection = Shell.openSection;
+  const open =
+    target && 'record' in target
+      ? () => void loadWorkOpeners().then((m) => m.openWorksRecord(nav, target.record, target.uid))
+      : target && openSection
+        ? () => openSection(target.section)
+        : null;
   const words = (
     <Box component="span" sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'right', lineHeight: 1.3 }}>
       {label}
@@ -354,7 +361,7 @@ function OwnerLink({ row }: { row: Expense }) {
   return (
     // the tip describes the button; its name stays the words it shows
     <Tooltip title={t('open_in_x', { x: t(section) })} describeChild>
-      <Button size="small" variant="text" onClick={() => open(section)} sx={{ minWidth: 0, px: 0.75, py: 0.25, fontSize: 12, fontWeight: 700, textTransform: 'none' }}>
+      <Button size="small" variant="text" onClick={open} sx={{ minWidth: 0, px: 0.75, py: 0.25, fontSize: 12, fontWeight: 700, textTransform: 'none' }}>
         {words}
       </Button>
     </Tooltip>
@@ -374,7 +381,7 @@ function ExpenseList() {
   useEffect(() => {
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown()) setHeads(readLookups(a.data).expense_heads);
+        if (shown()) setHeads(a.data.expense_heads);
       })
       .catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookPage, pageEntries, withSize } from './book-paging';
+import { bookPage, withSize } from './book-paging';
 
 describe('book paging', () => {
   it.each([
@@ -32,10 +32,13 @@ describe('book paging', () => {
   });
 
   it('draws only the rows of the page and goes back to the first page on a size change', () => {
-    const entries = Array.from({ length: 120 }, (_, i) => i);
-    expect(pageEntries(entries, 2, 50)).toEqual(entries.slice(100));
-    expect(pageEntries(entries.slice(0, 60), 2, 50)).toEqual(entries.slice(50, 60));
+    const rows = (total: number, page: number, size: number) => {
+      const b = bookPage(total, page, size);
+      return [b.start, b.end];
+    };
+    expect(rows(120, 2, 50)).toEqual([100, 120]);
+    expect(rows(60, 2, 50)).toEqual([50, 60]);
     const s = withSize(100);
-    expect(pageEntries(entries, s.page, s.size)).toHaveLength(100);
+    expect(rows(120, s.page, s.size)).toEqual([0, 100]);
   });
 });

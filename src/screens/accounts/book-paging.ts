@@ -22,11 +22,6 @@ export function bookPage(total: number, page: number, size: number): BookPage {
   return { page: p, pages, start, end: Math.min(total, start + size), pager: pagerState(p, size, total) };
 }
 
-export function pageEntries<T>(entries: readonly T[], page: number, size: number): T[] {
-  const b = bookPage(entries.length, page, size);
-  return entries.slice(b.start, b.end);
-}
-
 /** The state after the user picks a page size: back to the first page. */
 export function withSize(size: number): { size: number; page: number } {
   return { size, page: 0 };

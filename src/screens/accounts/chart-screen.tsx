@@ -20,7 +20,6 @@ import { AppPage } from '../../widgets/page/app-page';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import type { Chart, ChartLine } from '../../domain/contract/accounts';
-import { readChart } from '../../domain/contract/accounts-readers';
 import { COA_GROUPS, coaLineName, trialBalanceDoc } from './chart-of-accounts';
 import { useShown } from '../../widgets/page/use-shown';
 import { DayBox } from '../../widgets/form/day-box';
@@ -43,7 +42,7 @@ export function ChartOfAccountsScreen() {
   const [printable, setPrintable] = useState<Chart | null>(null);
   const held = useRef<Chart | null>(null);
   const on = useShown();
-  const load = useMemo(() => () => loadCall('GET /accounts/chart', { query: { as_of: asOf } }).then((a) => ({ ...a, data: readChart(a.data) })), [asOf]);
+  const load = useMemo(() => () => loadCall('GET /accounts/chart', { query: { as_of: asOf } }), [asOf]);
   const hold = (data: Chart) => {
     if (held.current === data) return;
     held.current = data;

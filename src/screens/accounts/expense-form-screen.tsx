@@ -19,7 +19,6 @@ import { AppPage } from '../../widgets/page/app-page';
 import { usePageRoute } from '../../widgets/page/navigator';
 import { Outbox } from '../../sync/outbox';
 import type { Lookups } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { NO_LOOKUPS } from '../../core/use-lookups';
 import { _can, _changed } from './account-openers';
 import { DayBox } from '../../widgets/form/day-box';
@@ -99,7 +98,7 @@ export function ExpenseFormScreen() {
     mounted.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (mounted.current) setLook(readLookups(a.data));
+        if (mounted.current) setLook(a.data);
       })
       .catch(() => {});
     return () => {
@@ -126,7 +125,7 @@ export function ExpenseFormScreen() {
       const made = await call('POST /expense-heads', { body: { name, active: true } });
       const fresh = await loadCall('GET /lookups');
       if (!mounted.current) return;
-      setLook(readLookups(fresh.data));
+      setLook(fresh.data);
       if (made.uid) set({ head: made.uid });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

@@ -5,7 +5,7 @@ import { readPublicConfig } from '../../domain/contract/support-readers';
 /** The server's public settings; any failure, or an answer that is no JSON object, reads as none set. */
 export async function publicConfig(): Promise<PublicConfig> {
   try {
-    return readPublicConfig(await remoteCall('GET /public/config'));
+    return await remoteCall('GET /public/config');
   } catch {
     return readPublicConfig(null);
   }

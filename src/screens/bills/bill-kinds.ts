@@ -44,7 +44,3 @@ export function billKindOf(name: unknown, category: unknown): BillKind {
 export function kindByKey(key: string): BillKind {
   return Object.hasOwn(BILL_KINDS, key) ? BILL_KINDS[key as BillKindKey] : BILL_KINDS.other;
 }
-
-export function kindLabelKey(key: string): string {
-  return `bk_${key}`;
-}

@@ -33,13 +33,13 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { kindByKey, KIND_CHOICES } from './bill-kinds';
 import { _pickKind, _submit, BT_INTERVALS, BT_STARTS, initialBillType, methodChip, rateLabelKey, type BillTypeState } from './bill-type-form';
 import { KIND_ICONS } from './icon-box';
+import { loadChargeForms } from '../charges/seam';
 import { DayBox } from '../../widgets/form/day-box';
 import { NumBox } from '../../widgets/form/num-box';
 import { keepTyped } from '../../widgets/form/num-box-rules';
 import { COLOR } from '../../core/palette';
 import type { ChargeRule } from '../../domain/contract/charges';
 import type { LookupProject } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 
 type Opt = { value: string; label: string };
 
@@ -68,7 +68,7 @@ export function BillTypeDialog({ rule, close }: { rule: ChargeRule | null; close
     mounted.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (mounted.current) setProjects(readLookups(a.data).projects);
+        if (mounted.current) setProjects(a.data.projects);
       })
       .catch(() => {});
     return () => {
@@ -249,7 +249,7 @@ export function BillTypeDialog({ rule, close }: { rule: ChargeRule | null; close
 export async function billTypeForm(nav: Navigator, rule: ChargeRule | null, isShown: () => boolean = () => true): Promise<void> {
   const more = await openDialog<boolean | null>((close) => <BillTypeDialog rule={rule} close={close} />, null, { width: 720 });
   if (more !== true || !rule || !isShown()) return;
-  const { chargeRuleForm, formFailed } = await import('../charges/charge-forms');
+  const { chargeRuleForm, formFailed } = await loadChargeForms();
   const saved = await chargeRuleForm(nav, rule, isShown).catch((e: unknown) => (formFailed(e), null));
   if (saved !== null) DataBus.instance.bump();
 }

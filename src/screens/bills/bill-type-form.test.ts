@@ -115,8 +115,8 @@ describe('bill type dialog', () => {
     if (r.errors !== null) throw new Error('refused');
     expect(r).toMatchObject({ key: 'PUT /charges/:uid', params: { uid: 'r1' } });
     expect(r.body).toMatchObject({ method: 'per_kanal', category: 'service', rate: 12.345, interval_months: 4, project_uid: 'p9', grace_days: 5, penalty_percent: 2.5 });
-    // what the dialog does not show is kept exactly as loaded
-    expect(r.body).toMatchObject({ code: 'LWN', description: 'Front lawns', block_uid: 'b2', type_uids: ['t1'], size_min: 5, end_date: null, mandatory: false });
+    // what the dialog does not show goes back as stored, a day the rule has none of as the empty text
+    expect(r.body).toMatchObject({ code: 'LWN', description: 'Front lawns', block_uid: 'b2', type_uids: ['t1'], size_min: 5, end_date: '', mandatory: false });
   });
 
   it('picking a chip sends what was picked', () => {

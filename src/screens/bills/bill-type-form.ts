@@ -6,7 +6,6 @@ import type { DeskRequest } from '../../core/calls';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
 import type { ChargeRule } from '../../domain/contract/charges';
-import type { Row } from '../../domain/readers';
 
 export const BT_METHODS = ['fixed', 'per_marla', 'per_sqft'] as const;
 export const BT_STARTS = ['date', 'sale', 'possession'] as const;
@@ -102,25 +101,32 @@ export function rateLabelKey(method: string): string {
   return 'bt_amount_each';
 }
 
-// The rule's own keys an edit sends back as stored, under the dialog's body.
-const KEPT = [
-  'code',
-  'description',
-  'percent_base',
-  'block_uid',
-  'type_uids',
-  'category_uids',
-  'size_min',
-  'size_max',
-  'end_date',
-  'tax_percent',
-  'mandatory',
-  'transferable',
-  'clear_before_transfer',
-  'auto_apply',
-  'effective_from',
-  'effective_to',
-] as const;
+/**
+ * The rule's own keys an edit sends back as stored, under the dialog's body. A day the rule has none of goes
+ * as the empty text, which the server stores as none (it refuses null there), and a percentage base outside
+ * the two is left for the server's default, which is what the rule reads as.
+ */
+function kept(rule: ChargeRule): Partial<BodyOf<DeskContract, 'PUT /charges/:uid'>> {
+  const base = rule.percent_base === 'net' || rule.percent_base === 'list' ? { percent_base: rule.percent_base } : {};
+  return {
+    code: rule.code,
+    description: rule.description,
+    ...base,
+    block_uid: rule.block_uid || null,
+    type_uids: rule.type_uids,
+    category_uids: rule.category_uids,
+    size_min: rule.size_min,
+    size_max: rule.size_max,
+    end_date: rule.end_date ?? '',
+    tax_percent: rule.tax_percent,
+    mandatory: rule.mandatory,
+    transferable: rule.transferable,
+    clear_before_transfer: rule.clear_before_transfer,
+    auto_apply: rule.auto_apply,
+    effective_from: rule.effective_from ?? '',
+    effective_to: rule.effective_to ?? '',
+  };
+}
 
 export type BillTypeSubmit =
   | { errors: Record<string, string> }
@@ -151,8 +157,6 @@ export function _submit(s: BillTypeState, rule: ChargeRule | null): BillTypeSubm
     due_event: 'sale',
   };
   if (!rule) return { errors: null, key: 'POST /charges', body: { ...body, transferable: true, auto_apply: true } };
-  const kept: Row = {};
-  for (const k of KEPT) kept[k] = rule[k];
-  return { errors: null, key: 'PUT /charges/:uid', params: { uid: rule.uid }, body: { ...kept, ...body } };
+  return { errors: null, key: 'PUT /charges/:uid', params: { uid: rule.uid }, body: { ...kept(rule), ...body } };
 }
 

@@ -25,16 +25,14 @@ import { useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { billKindOf } from './bill-kinds';
 import { billTypeForm } from './bill-type-dialog';
-import { readBillsSettings } from '../../domain/contract/bills-readers';
 import type { BillsSettings } from '../../domain/contract/bills';
 import type { ChargeRule } from '../../domain/contract/charges';
-import { readChargeRules } from '../../domain/contract/charges-readers';
 import { autoBody, autoCard, autoSavedText, BILLING_DAYS, dueDayText, periodText, rateText, recurringRules, type AutoAction } from './bills-rules';
 import { IconBox, BillBox } from './icon-box';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
-const loadRules = () => loadCall('GET /charges', { query: { frequency: 'recurring' } }).then((a) => ({ ...a, data: readChargeRules(a.data) }));
+const loadRules = () => loadCall('GET /charges', { query: { frequency: 'recurring' } });
 const loadSettings = () => loadCall('GET /bills-settings');
 
 function StatusCell({ rule }: { rule: ChargeRule }) {
@@ -129,7 +127,7 @@ export function BillTypes() {
 }
 
 export function AutoCard() {
-  return <LiveView load={loadSettings} placeholder={<></>} builder={(data, reload) => <AutoCardBody settings={readBillsSettings(data)} reload={reload} />} />;
+  return <LiveView load={loadSettings} placeholder={<></>} builder={(data, reload) => <AutoCardBody settings={data} reload={reload} />} />;
 }
 
 function AutoCardBody({ settings, reload }: { settings: BillsSettings; reload: () => Promise<void> }) {

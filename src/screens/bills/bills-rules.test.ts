@@ -140,8 +140,8 @@ describe('automatic-billing card', () => {
   });
 
   it('toasts from the saved answer', () => {
-    expect(autoSavedText({ auto: true, day: 7 })).toBe('On, day 7');
-    expect(autoSavedText({ auto: false, day: 7 })).toBe('Off');
+    expect(autoSavedText(readBillsSettings({ auto: true, day: 7 }))).toBe('On, day 7');
+    expect(autoSavedText(readBillsSettings({ auto: false, day: '7' }))).toBe('Off');
   });
 });
 

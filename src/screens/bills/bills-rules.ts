@@ -6,7 +6,6 @@ import type { Figure } from '../../widgets/display/figures';
 import { isRaised, type RaiseAnswer } from './raise-request';
 import { NOTHING_RUPEES } from '../../domain/money';
 import type { Row } from '../../domain/readers';
-import { readBillsSettings } from '../../domain/contract/bills-readers';
 import type { BillSums, BillTypeSums, BillsRun, BillsRunRow, BillsSettings, BillsSummary } from '../../domain/contract/bills';
 import type { ChargeRule } from '../../domain/contract/charges';
 import type { Due } from '../../domain/contract/dues';
@@ -134,8 +133,7 @@ export function autoBody(action: AutoAction, chosenDay: number): { auto: boolean
   return { auto: action !== 'turnOff', day: chosenDay };
 }
 
-export function autoSavedText(answer: unknown): string {
-  const a = readBillsSettings(answer);
+export function autoSavedText(a: BillsSettings): string {
   return a.auto ? t('bills_auto_saved_on', { d: a.day }) : t('bills_auto_saved_off');
 }
 

@@ -27,7 +27,6 @@ import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
 import { monthChoices } from './bill-months';
 import { billTypeForm } from './bill-type-dialog';
-import { readBillsSummary } from '../../domain/contract/bills-readers';
 import type { BillsSummary, BillTypeSums } from '../../domain/contract/bills';
 import type { Due } from '../../domain/contract/dues';
 import { readDue } from '../../domain/contract/dues-readers';
@@ -82,7 +81,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
     let live = true;
     loadCall('GET /bills-summary', { query: { month } })
       .then((a) => {
-        if (live && mine === seq.current) setAnswer({ month, data: readBillsSummary(a.data) });
+        if (live && mine === seq.current) setAnswer({ month, data: a.data });
       })
       .catch(() => {
         // without a summary the list, filters and month picker still work

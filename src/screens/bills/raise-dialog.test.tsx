@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
@@ -28,14 +28,13 @@ describe('raise-bills dialog', () => {
     act(() => void openRaiseDialog('2026-03').then(() => (closed = true)));
     await click('preview');
     expect(post).toHaveBeenLastCalledWith('/dues/recurring', { month: '2026-03', run: false });
-    expect(screen.getByText('Plot 7')).toBeTruthy();
+    expect(await screen.findByText('Plot 7')).toBeTruthy();
     expect(bump).not.toHaveBeenCalled();
     await click('raise_bills');
     expect(post).toHaveBeenLastCalledWith('/dues/recurring', { month: '2026-03', run: true });
+    await waitFor(() => expect(closed).toBe(true));
     expect(Toasts.instance.current?.message).toBe('n_bills_raised');
     expect(bump).toHaveBeenCalledTimes(1);
-    await act(async () => {});
-    expect(closed).toBe(true);
   });
 
   it('shows a raise answer without "created" as a preview, and an empty one with raise disabled', async () => {
@@ -43,7 +42,7 @@ describe('raise-bills dialog', () => {
     render(<DialogHost />);
     act(() => void openRaiseDialog('2026-03'));
     await click('preview');
-    expect(screen.getByText('nothing_to_bill')).toBeTruthy();
+    expect(await screen.findByText('nothing_to_bill')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'raise_bills' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -53,8 +52,9 @@ describe('raise-bills dialog', () => {
     render(<DialogHost />);
     act(() => void openRaiseDialog('2026-03'));
     await click('preview');
+    await screen.findByText('Plot 7');
     await click('raise_bills');
-    expect(Toasts.instance.current).toMatchObject({ message: 'You are not allowed', error: true });
+    await waitFor(() => expect(Toasts.instance.current).toMatchObject({ message: 'You are not allowed', error: true }));
     expect(screen.getByText('Plot 7')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'raise_bills' }) as HTMLButtonElement).disabled).toBe(false);
     expect(bump).not.toHaveBeenCalled();
@@ -71,8 +71,8 @@ describe('bills and late-fees panel', () => {
     expect(post).toHaveBeenCalledWith('/dues/penalties', { run: true });
     for (const b of screen.getAllByRole('button')) expect((b as HTMLButtonElement).disabled).toBe(true);
     await act(async () => answer({ as_of: '2026-03-10', count: 1, total: 40, created: 1, rows: [] }));
+    expect((await screen.findByTestId('raise-result')).textContent).toContain('bills_done');
     for (const b of screen.getAllByRole('button')) expect((b as HTMLButtonElement).disabled).toBe(false);
-    expect(screen.getByTestId('raise-result').textContent).toContain('bills_done');
     expect(Toasts.instance.current?.message).toBe('bills_done');
     expect(bump).toHaveBeenCalledTimes(1);
   });
@@ -84,7 +84,7 @@ describe('bills and late-fees panel', () => {
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'preview' })[0]));
     expect(post.mock.calls[0][0]).toBe('/dues/recurring');
     expect(post.mock.calls[0][1]).toMatchObject({ run: false });
-    expect(screen.getByTestId('raise-result').textContent).toContain('3 · Rs 900');
+    expect((await screen.findByTestId('raise-result')).textContent).toContain('3 · Rs 900');
     expect(bump).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,6 @@ import { call } from '../../core/calls';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
 import type { BillsRun, LateFeesRun } from '../../domain/contract/bills';
-import { readBillsRun, readLateFeesRun } from '../../domain/contract/bills-readers';
 
 export type RaiseKind = 'bills' | 'late';
 
@@ -43,5 +42,5 @@ export function raise(kind: 'bills', a: RaiseArgs): Promise<BillsRun>;
 export function raise(kind: RaiseKind, a: RaiseArgs): Promise<RaiseAnswer>;
 export async function raise(kind: RaiseKind, a: RaiseArgs): Promise<RaiseAnswer> {
   const body = raiseBody(kind, a);
-  return kind === 'late' ? readLateFeesRun(await call('POST /dues/penalties', { body })) : readBillsRun(await call('POST /dues/recurring', { body }));
+  return kind === 'late' ? await call('POST /dues/penalties', { body }) : await call('POST /dues/recurring', { body });
 }

@@ -13,9 +13,7 @@ import { t } from '../../core/strings';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { KV } from '../../widgets/display/kv';
 import { Panel } from '../../widgets/page/panel';
-import { panelMonthLabel, panelMonths, thisMonth } from '../bills/bill-months';
-import { panelPick, resultLines, type PanelState } from '../bills/bills-rules';
-import { raise, type RaiseAnswer, type RaiseKind } from '../bills/raise-request';
+import { panelMonthLabel, panelMonths, panelPick, raise, resultLines, thisMonth, type PanelState, type RaiseAnswer, type RaiseKind } from '../bills/seam';
 import { useShown } from '../../widgets/page/use-shown';
 
 function Result({ answer }: { answer: RaiseAnswer | null }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { collectForm } from '../../widgets/form/form-submit';
 import { formValues, initialFormState, visibleFields } from '../../widgets/form/form-values';
 import type { Field } from '../../widgets/form/form-field';
-import { readChargeTerms } from '../../domain/contract/charges-readers';
+import { readChargeRule } from '../../domain/contract/charges-readers';
 import { chargeRuleBody, chargeRuleCheck, chargeRuleFields, EVENTS, METHODS, rateLabel, STARTS, type ChargeEntry, type Lookups } from './charge-rule-form';
 
 const tr = (k: string) => k;
@@ -21,7 +21,7 @@ const RECURRING = ['interval_months', 'start_on', 'end_date', 'due_days#2'];
 
 /** The form as the page holds it, after the user set `picked`. */
 function form(rule: Record<string, unknown> | null, entry: ChargeEntry, picked: Record<string, unknown> = {}, texts: Record<string, string> = {}) {
-  const fields = chargeRuleFields(rule === null ? null : readChargeTerms(rule), LOOKUPS, entry);
+  const fields = chargeRuleFields(rule === null ? null : readChargeRule(rule), LOOKUPS, entry);
   const s = initialFormState(fields);
   const state = { texts: { ...s.texts, name: 'Gate', ...texts }, picked: { ...s.picked, ...picked } };
   return { fields, state, values: formValues(state) };
@@ -42,8 +42,8 @@ function send(rule: Record<string, unknown> | null, entry: ChargeEntry, picked: 
 
 describe('charge rule form fields', () => {
   it('has 38 fields, 37 when the charges page adds', () => {
-    expect(chargeRuleFields(readChargeTerms({ uid: 'x' }), LOOKUPS, 'rule')).toHaveLength(38);
-    expect(chargeRuleFields(readChargeTerms({ uid: 'x' }), LOOKUPS, 'page')).toHaveLength(38);
+    expect(chargeRuleFields(readChargeRule({ uid: 'x' }), LOOKUPS, 'rule')).toHaveLength(38);
+    expect(chargeRuleFields(readChargeRule({ uid: 'x' }), LOOKUPS, 'page')).toHaveLength(38);
     expect(chargeRuleFields(null, LOOKUPS, 'page').some((f) => f.key === 'active')).toBe(false);
     expect(chargeRuleFields(null, LOOKUPS, 'page')).toHaveLength(37);
   });

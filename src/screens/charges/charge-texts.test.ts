@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { _calc, _changes, _effective, _key, _size, _when, dueActions, offsetAfterLoad, outstandingCell, paidText } from './charge-texts';
-import { readChargeChange, readChargeTerms } from '../../domain/contract/charges-readers';
+import { readChargeChange, readChargeRule } from '../../domain/contract/charges-readers';
 import { readDue } from '../../domain/contract/dues-readers';
 
 beforeAll(() => {
@@ -34,7 +34,7 @@ describe('rule texts', () => {
     [{ method: 'fixed', rate: 1500 }, 'Fixed: Rs 1,500'],
     [{ method: 'per_gaz', rate: 10 }, 'per gaz: Rs 10'],
   ])('_calc %j', (rule, text) => {
-    expect(_calc(readChargeTerms(rule))).toBe(text);
+    expect(_calc(readChargeRule(rule))).toBe(text);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('rule texts', () => {
     [{ frequency: 'one_time', due_event: 'sale', due_days: 30 }, 'On sale + 30 days'],
     [{ frequency: 'one_time', due_event: 'date', due_date: '2026-05-10' }, 'date 10 May 2026'],
   ])('_when %j', (rule, text) => {
-    expect(_when(readChargeTerms(rule))).toBe(text);
+    expect(_when(readChargeRule(rule))).toBe(text);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('rule texts', () => {
     [{ size_min: 5, size_max: 0 }, '5 to any marla'],
     [{ size_min: 5, size_max: 10 }, '5 to 10 marla'],
   ])('_size %j', (rule, text) => {
-    expect(_size(readChargeTerms(rule))).toBe(text);
+    expect(_size(readChargeRule(rule))).toBe(text);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('rule texts', () => {
     [{ effective_to: '2026-12-31' }, '... to 31 Dec 2026'],
     [{ effective_from: '2026-01-01' }, '01 Jan 2026 to ...'],
   ])('_effective %j', (rule, text) => {
-    expect(_effective(readChargeTerms(rule))).toBe(text);
+    expect(_effective(readChargeRule(rule))).toBe(text);
   });
 
   it('_key falls back to the value with blanks for underscores', () => {

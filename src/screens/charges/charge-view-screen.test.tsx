@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { DataBus } from '../../base/data-bus';
@@ -50,14 +50,13 @@ describe('charge rule page', () => {
         <ChargeViewScreen uid="r1" />
       </PageStack>,
     );
-    await act(async () => {});
+    const next = await screen.findByRole('button', { name: /next/ });
     expect(load).toHaveBeenCalledWith('/charges/r1', { state: 'all', offset: 0, limit: 50 });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /next/ })));
-    expect(load).toHaveBeenLastCalledWith('/charges/r1', { state: 'all', offset: 50, limit: 50 });
+    await act(async () => fireEvent.click(next));
+    await waitFor(() => expect(load).toHaveBeenLastCalledWith('/charges/r1', { state: 'all', offset: 50, limit: 50 }));
     total = 50;
     await act(async () => DataBus.instance.bump());
-    await act(async () => {});
-    expect(load).toHaveBeenLastCalledWith('/charges/r1', { state: 'all', offset: 0, limit: 50 });
-    expect(screen.getAllByText(/^Water, March/).length).toBe(50);
+    await waitFor(() => expect(load).toHaveBeenLastCalledWith('/charges/r1', { state: 'all', offset: 0, limit: 50 }));
+    await waitFor(() => expect(screen.getAllByText(/^Water, March/).length).toBe(50));
   });
 });

@@ -54,12 +54,13 @@ import {
   ruleSub,
   undatedTag,
 } from './charge-texts';
-import { readChargeRuleRecord } from '../../domain/contract/charges-readers';
+
 import type { ChargeChange, ChargeRuleRecord } from '../../domain/contract/charges';
 import type { Due } from '../../domain/contract/dues';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { onlyTrue } from '../../domain/contract/sent-flag';
 
 export function ChargeViewScreen({ uid }: { uid: string }) {
   const [_dueState, setDueState] = useState('all');
@@ -70,7 +71,7 @@ export function ChargeViewScreen({ uid }: { uid: string }) {
     () =>
       loadCall('GET /charges/:uid', { params: { uid }, query: { state: _dueState, offset: _offset, limit: _limit } }).then((a) => ({
         ...a,
-        data: readChargeRuleRecord(a.data),
+        data: a.data,
       })),
     [uid, _dueState, _offset, _limit],
   );
@@ -261,7 +262,7 @@ function _dueDate(due: Due) {
     const tag = undatedTag(due);
     return tag ? <Tag text={t(tag)} tone="gray" /> : '-';
   }
-  const late = due.overdue;
+  const late = onlyTrue(due.overdue);
   return (
     <Box>
       <Box component="span" sx={late ? { color: COLOR.danger, fontWeight: 600 } : undefined}>
@@ -309,8 +310,8 @@ export function DuesTable({ rows, onTap }: { rows: Due[]; onTap: (due: Due) => v
               <Box sx={{ textAlign: 'right' }}>
                 {_outstanding(r)}
                 {r.due_date !== '' ? (
-                  <Typography sx={{ fontSize: 11.5, color: r.overdue ? COLOR.danger : COLOR.muted }}>
-                    {r.overdue ? t('n_days_late', { n: r.days_late }) : Fmt.date(r.due_date)}
+                  <Typography sx={{ fontSize: 11.5, color: onlyTrue(r.overdue) ? COLOR.danger : COLOR.muted }}>
+                    {onlyTrue(r.overdue) ? t('n_days_late', { n: r.days_late }) : Fmt.date(r.due_date)}
                   </Typography>
                 ) : null}
               </Box>

@@ -30,7 +30,6 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { BillsPanel } from './bills-panel';
 import { _chargeForm, _planForm, formFailed } from './charge-forms';
 import { ChargeViewScreen } from './charge-view-screen';
-import { readChargeRules, readPlans } from '../../domain/contract/charges-readers';
 import type { ChargeRule, Plan } from '../../domain/contract/charges';
 import { oftenKey, planTags, ruleRate, rulesQuery, ruleTiming, ruleWhenLine, ruleWhere } from './plan-form';
 import { archived } from './charge-texts';
@@ -84,7 +83,7 @@ export function ChargesScreen() {
 function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequency: string; search: string; onFrequency: (v: string) => void; onSearch: (v: string) => void; isShown: () => boolean }) {
   const nav = useNavigator();
   const wide = useIsWide();
-  const load = useCallback(() => loadCall('GET /charges', { query: rulesQuery(frequency, search) }).then((a) => ({ ...a, data: readChargeRules(a.data) })), [frequency, search]);
+  const load = useCallback(() => loadCall('GET /charges', { query: rulesQuery(frequency, search) }), [frequency, search]);
   const open = (r: ChargeRule) => void openPage(nav, <ChargeViewScreen uid={r.uid} />);
   const canEdit = _can(['dues.edit']);
   const cols = (reload: () => Promise<void>): TCol<ChargeRule>[] => [
@@ -182,7 +181,7 @@ function Rules({ frequency, search, onFrequency, onSearch, isShown }: { frequenc
 
 function Plans({ isShown }: { isShown: () => boolean }) {
   const nav = useNavigator();
-  const load = useCallback(() => loadCall('GET /plans').then((a) => ({ ...a, data: readPlans(a.data) })), []);
+  const load = useCallback(() => loadCall('GET /plans'), []);
   const del = async (plan: Plan, reload: () => Promise<void>) => {
     if (!(await confirmDialog(t('delete_q', { name: plan.name }), t('delete'), null, true))) return;
     try {
@@ -217,7 +216,6 @@ function Plans({ isShown }: { isShown: () => boolean }) {
     />
   );
 }
-
 
 function PlanCard({ plan, onEdit, onDelete }: { plan: Plan; onEdit: () => void; onDelete: () => void }) {
   const box = (value: string, label: string) => (

@@ -185,7 +185,7 @@ export function waiveFields(due: Due): Field[] {
 
 /** What the waive form sends: its three fields as collected, nothing else. */
 export function waiveBody(values: FormValues): BodyOf<DeskContract, 'POST /dues/:uid/waive'> {
-  return { amount: typeof values.amount === 'number' || typeof values.amount === 'string' ? values.amount : null, kind: textOrLeft(values.kind), reason: textOrLeft(values.reason) };
+  return { amount: typeof values.amount === 'number' || typeof values.amount === 'string' ? values.amount : '', kind: textOrLeft(values.kind), reason: textOrLeft(values.reason) };
 }
 
 /** A text the form may leave out; left out, the server fills its default. */

@@ -1,7 +1,7 @@
 // The complaint form's checks, its request and how it takes the server's answers: who complains (a
 // customer or a caller), the customer's properties, and refusals placed under their fields.
 import { fieldError } from '../../widgets/form/field-error';
-import { custPhoneError } from '../customers/cust-kit';
+import { custPhoneError } from '../customers/seam';
 import { readComplaintCustomerHit } from '../../domain/contract/complaint-readers';
 import type { ComplaintCustomer, ComplaintForm as ComplaintFormFields } from '../../domain/contract/leads';
 

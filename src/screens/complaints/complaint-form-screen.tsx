@@ -21,11 +21,10 @@ import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator, usePageRoute, type Navigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
-import { pickCustomer } from '../receipts/customer-picker';
+import { pickCustomer } from '../receipts/seam';
 import { catLabel, Select } from './complaint-cells';
 import { EMPTY_FORM, formErrors, formFields, pickedCustomer, refusalPlace, withCustomerRecord, type ComplaintForm } from './complaint-form-rules';
 import { CATEGORIES, PRIORITIES } from './complaint-rules';
-import { readComplaintCustomer, readComplaintCustomerHits, readComplaintOpened, readComplaintStaffRows } from '../../domain/contract/complaint-readers';
 import { ComplaintViewScreen } from './complaint-view-screen';
 import { PhotoPicker } from './photo-picker';
 import type { Photo } from './reply-rules';
@@ -38,7 +37,7 @@ export async function openNewComplaint(nav: Navigator, opts: { customerUid?: str
 }
 
 /** The server's customer search, for users whose device holds no customers. */
-export const searchComplaintCustomers = (q: string) => call('GET /complaints-customers', { query: { q } }).then(readComplaintCustomerHits);
+export const searchComplaintCustomers = (q: string) => call('GET /complaints-customers', { query: { q } }).then((a) => a.rows);
 
 export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string }) {
   const nav = useNavigator();
@@ -72,7 +71,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
           if (!shown() || chosen.current !== uid) return;
           const x = latest.current;
           if (!x.customer || x.customer.uid !== uid) return;
-          const next = withCustomerRecord(x.customer, x.property, readComplaintCustomer(a.data), keepProperty);
+          const next = withCustomerRecord(x.customer, x.property, a.data, keepProperty);
           setProperties(next.properties);
           setF((y) => ({ ...y, customer: next.customer, property: next.property }));
         },
@@ -87,7 +86,7 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
     if (canAssign) {
       call('GET /complaints-staff').then(
         (a) => {
-          if (shown()) setStaff(readComplaintStaffRows(a).map((r): [string, string] => [String(r.id), r.name]));
+          if (shown()) setStaff(a.rows.map((r): [string, string] => [String(r.id), r.name]));
         },
         () => {},
       );
@@ -125,12 +124,11 @@ export function ComplaintFormScreen({ customerUid = '' }: { customerUid?: string
     try {
       const answer = await callForm('POST /complaints', { fields: formFields(f) }, photos);
       if (!shown()) return;
-      const a = readComplaintOpened(answer);
-      showToast(t('cp_logged', { code: a.code }));
+      showToast(t('cp_logged', { code: answer.code }));
       DataBus.instance.bump();
-      const uid = a.uid;
+      const uid = answer.uid;
       if (uid !== '') route.replace(<ComplaintViewScreen uid={uid} />);
-      else route.pop(a);
+      else route.pop(answer);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!shown()) return;

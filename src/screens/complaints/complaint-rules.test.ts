@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chatUrl } from '../../core/chat-link';
-import { readComplaint, readComplaintEvent, readComplaints, readComplaintsSummary } from '../../domain/contract/complaint-readers';
+import { complaintsAnswers, readComplaint, readComplaintEvent, readComplaintsSummary } from '../../domain/contract/complaint-readers';
 import {
   catKey,
   complainant,
@@ -53,7 +53,7 @@ describe('tags and labels', () => {
     [null, 0],
     ['rows', 0],
   ])('rows of %j', (v, n) => {
-    expect(readComplaints(v)).toHaveLength(n);
+    expect(complaintsAnswers['GET /complaints'](v).rows).toHaveLength(n);
   });
 });
 

@@ -1,6 +1,5 @@
 // The page of one complaint: header with stage, urgency and hand-over, the stage bar, who and where,
 // the history with its photos, and the reply panel beside it (or above it on narrow screens).
-import { readComplaintDetail } from '../../domain/contract/complaint-readers';
 import type { ComplaintDetail, ComplaintEvent } from '../../domain/contract/leads';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
@@ -271,7 +270,7 @@ function ComplaintPage({ rec }: { rec: ComplaintDetail }) {
 
 export function ComplaintViewScreen({ uid }: { uid: string }) {
   // always asked anew: a complaint is never shown from a saved copy
-  const load = useCallback(() => call('GET /complaints/:uid', { params: { uid } }).then((data) => ({ data: readComplaintDetail(data), fromCache: false })), [uid]);
+  const load = useCallback(() => call('GET /complaints/:uid', { params: { uid } }).then((data) => ({ data, fromCache: false })), [uid]);
   return (
     <LiveView<ComplaintDetail>
       load={load}

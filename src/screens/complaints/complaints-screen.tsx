@@ -34,6 +34,7 @@ import {
   START_FILTERS,
   type ListFilters,
 } from './complaint-rules';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 const SELECT_WIDTH = 180;
 
@@ -52,7 +53,7 @@ export function ComplaintsScreen() {
       const mine = ++seq;
       loadCall('GET /complaints-summary').then(
         (a) => {
-          if (shown() && mine === seq && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setSummary(readComplaintsSummary(a.data));
+          if (shown() && mine === seq) setSummary(a.data);
         },
         // the figures keep their last counts
         () => {},
@@ -74,7 +75,7 @@ export function ComplaintsScreen() {
     </Button>
   );
   const params = useMemo(() => listParams(f), [f]);
-  const columns: PagedCol<Complaint>[] = useMemo(
+  const columns: PagedCol<Complaint>[] = useTextsMemo(
     () => [
       { label: t('cp_no'), flex: 2, width: 100, cell: codeCell },
       { label: t('cp_title'), flex: 4, cell: (r) => titleCell(r) },

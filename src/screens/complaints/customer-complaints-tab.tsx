@@ -13,7 +13,6 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { codeCell, ComplaintRow, openedCell, StageTag, titleCell } from './complaint-cells';
 import { openNewComplaint } from './complaint-form-screen';
-import { readComplaints } from '../../domain/contract/complaint-readers';
 import type { Complaint } from '../../domain/contract/leads';
 import { ComplaintViewScreen } from './complaint-view-screen';
 
@@ -26,7 +25,7 @@ const cols = (): TCol<Complaint>[] => [
 
 export function CustomerComplaintsTab({ customerUid }: { customerUid: string }) {
   const nav = useNavigator();
-  const load = useCallback(() => loadCall('GET /complaints', { query: { customer: customerUid, limit: 200 } }).then((a) => ({ ...a, data: readComplaints(a.data) })), [customerUid]);
+  const load = useCallback(() => loadCall('GET /complaints', { query: { customer: customerUid, limit: 200 } }).then((a) => ({ ...a, data: a.data.rows })), [customerUid]);
   const open = (r: Complaint) => void openPage(nav, <ComplaintViewScreen uid={r.uid} />);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

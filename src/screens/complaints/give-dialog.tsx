@@ -12,7 +12,6 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useShown } from '../../widgets/page/use-shown';
 import { Select } from './complaint-cells';
-import { readComplaintStaffRows } from '../../domain/contract/complaint-readers';
 import type { Complaint, LeadAgent } from '../../domain/contract/leads';
 import { giveChoices } from './complaint-rules';
 import { COLOR } from '../../core/palette';
@@ -36,7 +35,7 @@ export function GiveDialog({ record, onClose }: { record: Complaint; onClose: (g
     call('GET /complaints-staff')
       .then(
         (a) => {
-          if (shown()) setStaff(giveChoices(readComplaintStaffRows(a), record.assigned_to));
+          if (shown()) setStaff(giveChoices(a.rows, record.assigned_to));
         },
         (e: unknown) => {
           if (!(e instanceof ApiError)) throw e;

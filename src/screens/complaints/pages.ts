@@ -1,5 +1,5 @@
 // The complaints module's pages, and the customer page's complaints tab, loaded on first use.
-import { setCustomerComplaintsTab } from '../customers/complaints-slot';
+import { setCustomerComplaintsTab } from '../customers/complaints-tab-seam';
 import { lazyPage } from '../shell/lazy-page';
 import type { ModulePages } from '../shell/screen-registry';
 

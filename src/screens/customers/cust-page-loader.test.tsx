@@ -16,7 +16,7 @@ function controlledLoad() {
 }
 
 function mount(load: () => Promise<LiveAnswer<unknown>>) {
-  const builder = vi.fn((data: Record<string, unknown>) => <div data-testid="page">{String(data.name)}</div>);
+  const builder = vi.fn((data: unknown) => <div data-testid="page">{String((data as { name?: unknown }).name)}</div>);
   render(<CustPageLoader load={load} title="Customer" builder={builder} />);
   return builder;
 }

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { DataBus } from '../../base/data-bus';
 import { ErrorBox } from '../../widgets/display/empty-box';
-import { isMap, type Row } from '../../widgets/list/answer-shape';
+import { isMap } from '../../widgets/list/answer-shape';
 import { LiveLoader, type LiveAnswer, type LiveState } from '../../widgets/list/live-loader';
 import { savedTime } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
@@ -13,18 +13,18 @@ import { HandlerRelay } from '../../widgets/page/handler-relay';
 import { useModelSlot } from '../../widgets/page/model-slot';
 import { SavedCopyBanner } from '../../widgets/page/saved-copy-banner';
 
-export interface CustPageLoaderProps {
-  load: () => Promise<LiveAnswer<unknown>>;
+export interface CustPageLoaderProps<T> {
+  load: () => Promise<LiveAnswer<T>>;
   title: string;
-  builder: (data: Row, reload: () => Promise<void>, banner: ReactNode | null) => ReactNode;
+  builder: (data: T, reload: () => Promise<void>, banner: ReactNode | null) => ReactNode;
 }
 
 /**
  * The load as the loader runs it: an answer that is not an object never replaces a good one, so the
  * builder only ever sees an object.
  */
-export function keepObjectAnswers(load: () => Promise<LiveAnswer<unknown>>): () => Promise<LiveAnswer<unknown>> {
-  let good: LiveAnswer<unknown> | null = null;
+export function keepObjectAnswers<T>(load: () => Promise<LiveAnswer<T>>): () => Promise<LiveAnswer<T>> {
+  let good: LiveAnswer<T> | null = null;
   return async () => {
     const a = await load();
     if (isMap(a.data)) good = a;
@@ -32,12 +32,10 @@ export function keepObjectAnswers(load: () => Promise<LiveAnswer<unknown>>): () 
   };
 }
 
-const idle: LiveState = { answer: null, error: null, busy: false };
-
-export function CustPageLoader({ load, title, builder }: CustPageLoaderProps) {
+export function CustPageLoader<T>({ load, title, builder }: CustPageLoaderProps<T>) {
   const [relay] = useState(() => new HandlerRelay(load));
-  const [slot, state] = useModelSlot<LiveLoader<unknown>, LiveState<unknown>>(idle, () => {
-    const loader = new LiveLoader<unknown>(keepObjectAnswers(relay.call), { busVersion: DataBus.instance.version });
+  const [slot, state] = useModelSlot<LiveLoader<T>, LiveState<T>>({ answer: null, error: null, busy: false }, () => {
+    const loader = new LiveLoader<T>(keepObjectAnswers(relay.call), { busVersion: DataBus.instance.version });
     void loader.reload();
     return loader;
   });

@@ -11,12 +11,12 @@ import { CustStatementPdf } from './cust-statement-pdf';
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };
 const CUSTOMER = { name: 'Ayesha Khan', code: 'C-00012', cnic: '42101-1234567-1', phone: '0321 7654321', address: 'House 4', city: 'Lahore' };
 
-// names as typed in the customer form, and what reads back from the PDF: an emoji no font has is one mark
+// names as typed in the customer form, and what reads back from the PDF: an emoji, which no font has, is left out
 const NAMES: [string, string, string][] = [
   ['Latin with accents', 'Zoë Ñúñez-Łukasz', 'Zoë Ñúñez-Łukasz'],
   ['Urdu in Arabic script', 'محمد علی خان', 'محمد علی خان'],
   ['Chinese', '李小龙', '李小龙'],
-  ['an emoji', 'Ali 😀 Khan', 'Ali \uFFFD Khan'],
+  ['an emoji', 'Ali 😀 Khan', 'Ali Khan'],
 ];
 
 const read = async (customer: Record<string, unknown>, ledger: Record<string, unknown>) =>

@@ -48,8 +48,9 @@ describe('dues cells', () => {
     [{ due_date: '', due_event: 'development' }, { tag: 'on_development' }],
     [{ due_date: '' }, { tag: '-' }],
     [{ due_date: '2026-01-01', overdue: true, days_late: 63 }, { date: '01 Jan 2026', red: true, late: 'n_days_late' }],
-    // the server's own true marks a due overdue, not a stored flag's 1
-    [{ due_date: '2026-01-01', overdue: 1, days_late: 63 }, { date: '01 Jan 2026', red: false, late: null }],
+    // the date column takes 1 as overdue too; "1" is not among its forms
+    [{ due_date: '2026-01-01', overdue: 1, days_late: 63 }, { date: '01 Jan 2026', red: true, late: 'n_days_late' }],
+    [{ due_date: '2026-01-01', overdue: '1', days_late: 63 }, { date: '01 Jan 2026', red: false, late: null }],
     [{ due_date: '2026-04-01', overdue: false }, { date: '01 Apr 2026', red: false, late: null }],
   ])('due date of %j', (r, want) => expect(when(readDue(r))).toMatchObject(want));
 

@@ -7,6 +7,7 @@ import { rangeText } from '../../core/range-text';
 import type { CustomerHolding, CustomerLedger, CustomerLedgerEntry } from '../../domain/contract/customers';
 import type { Due } from '../../domain/contract/dues';
 import type { TransferRow } from '../../domain/contract/transfers';
+import { onlyTrue, trueOrOne } from '../../domain/contract/sent-flag';
 
 /** A due's category label; a due without one is the price. */
 export function cat(category: unknown): string {
@@ -17,7 +18,7 @@ export function cat(category: unknown): string {
 /** The due-date cell: the date (red with a late line when overdue), or a tag for a due waiting for an event. */
 export function when(r: Due): { date: string; red: boolean; late: string | null } | { tag: string } {
   if (r.due_date !== '') {
-    const red = r.overdue;
+    const red = trueOrOne(r.overdue);
     return { date: Fmt.date(r.due_date), red, late: red ? t('n_days_late', { n: Fmt.num0(r.days_late) }) : null };
   }
   const ev = r.due_event;
@@ -39,7 +40,7 @@ export function left(r: Due, today: string): { tag: 'cancelled' | 'paid' } | { m
 export function duePhoneSub(r: Due): string {
   const ev = r.due_event;
   const date = r.due_date !== '' ? Fmt.date(r.due_date) : ev === 'possession' ? t('on_possession') : ev === 'development' ? t('on_development') : '';
-  const late = r.overdue ? t('n_days_late', { n: Fmt.num0(r.days_late) }) : '';
+  const late = onlyTrue(r.overdue) ? t('n_days_late', { n: Fmt.num0(r.days_late) }) : '';
   return [cat(r.category), r.property_title, date, late].filter((x) => x !== '').join(' · ');
 }
 

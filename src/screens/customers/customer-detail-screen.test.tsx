@@ -5,7 +5,7 @@ import { Api } from '../../core/api';
 import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { PageStack, useNavigator } from '../../widgets/page/navigator';
-import { setCustomerComplaintsTab } from './complaints-slot';
+import { setCustomerComplaintsTab } from './complaints-tab-seam';
 import { CustomerDetailScreen } from './customer-detail-screen';
 
 const mirror = vi.hoisted(() => ({ engineOpen: false, put: vi.fn(), rows: vi.fn(), row: vi.fn() }));

@@ -46,7 +46,8 @@ import { openPage, useNavigator, usePageRoute } from '../../widgets/page/navigat
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { openRecord } from '../shell/open-record';
 import { screens } from '../shell/screen-registry';
-import { customerComplaintsTab } from './complaints-slot';
+import { loadRefundForm } from '../receipts/seam';
+import { customerComplaintsTab } from './complaints-tab-seam';
 import { CustPageLoader } from './cust-page-loader';
 import { CustSumRow } from './cust-sum-row';
 import { _DuesTab, _PropertiesTab, _ReceiptsTab, _SalesTab, _TransfersTab } from './customer-tabs';
@@ -72,7 +73,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import { text } from '../../domain/readers';
 import type { CustomerRecord } from '../../domain/contract/customers';
-import { readCustomerLedger, readCustomerRecord } from '../../domain/contract/customer-readers';
 import { BARE_BUTTON } from '../../core/theme';
 
 const can = (keys: string[]) => Session.instance.can(keys);
@@ -99,7 +99,7 @@ export function CustomerDetailScreen({ uid }: { uid: string }) {
       title={t('customer')}
       load={() => loadCall('GET /customers/:uid', { params: { uid } })}
       builder={(data, reload, banner) => (
-        <CustomerPage rec={readCustomerRecord(data)} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
+        <CustomerPage rec={data} reload={reload} banner={banner} tab={tab} setTab={setTab} busy={busy} setBusy={setBusy} />
       )}
     />
   );
@@ -184,7 +184,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
   const printStatement = async () => {
     setTab('ledger');
     try {
-      const ledger = readCustomerLedger(await call('GET /customers/:uid/ledger', { params: { uid } }));
+      const ledger = await call('GET /customers/:uid/ledger', { params: { uid } });
       await CustStatementPdf.printFor(rec, ledger);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -192,7 +192,7 @@ function CustomerPage({ rec, reload, banner, tab, setTab, busy, setBusy }: PageP
     }
   };
   const refund = async (credit: number) => {
-    const { refundForm } = await import('../receipts/refund-form');
+    const { refundForm } = await loadRefundForm();
     await refundForm(nav, rec, credit, () => shown());
   };
 

@@ -50,6 +50,8 @@ describe('formChecks', () => {
     ['a company with any identity text', { ...good, kind: 'company' as const, cnic: 'x' }, {}],
     ['empty identity and phone', { ...good, cnic: '', phone: '' }, {}],
     ['bad phones and e-mail', { ...good, phone: '123', phone2: '1234567890', email: 'a@b' }, { phone: 'phone_invalid', phone2: 'phone_not_real', email: 'email_invalid' }],
+    ['an address with an emoji', { ...good, address: 'House 5 🏠, Model Town' }, { address: 'address_no_emoji' }],
+    ['an address in Urdu with ©', { ...good, address: 'مکان ۵، ماڈل ٹاؤن ©' }, {}],
   ])('%s', (_n, f, want) => expect(formChecks(f)).toEqual(want));
 });
 
@@ -110,7 +112,8 @@ describe('saveFailure', () => {
   it.each([
     ['a duplicate identity', new ApiError('CNIC already on C-00004', 409, 'DUPLICATE_CNIC'), { field: 'cnic', text: 'CNIC already on C-00004' }],
     ['an e-mail message', new ApiError('email: Enter a valid email', 400), { field: 'email', text: 'Enter a valid email' }],
-    ['a field without a slot', new ApiError('address: Too long', 400), { general: 'address: Too long' }],
+    ['an address message', new ApiError('address: Write the address in letters and numbers, without emoji', 400), { field: 'address', text: 'Write the address in letters and numbers, without emoji' }],
+    ['a field without a slot', new ApiError('city: Too long', 400), { general: 'city: Too long' }],
     ['a plain refusal', new ApiError('Only a manager may do this', 409), { general: 'Only a manager may do this' }],
     ['a device database failure', new Error('disk I/O error'), { general: 'disk I/O error' }],
   ])('%s', (_n, e, want) => expect(saveFailure(e)).toEqual(want));

@@ -6,6 +6,7 @@ import { fieldError } from '../../widgets/form/field-error';
 import { cnicInput } from '../../core/cnic';
 import type { Sent } from '../../domain/contract/endpoint';
 import type { CustomerBody } from '../../domain/contract/customers';
+import { hasPictograph } from '../../domain/pictographs';
 import { custCnicError, custEmailError, custPhoneError, type Row } from './cust-kit';
 
 /** Every receiving side refuses a longer name, so the field never takes one. */
@@ -56,7 +57,7 @@ export function identityRewrite(kind: CustomerFormState['kind'], typed: string):
   return kind === 'company' ? typed.slice(0, COMPANY_ID_MAX) : cnicInput(typed);
 }
 
-export type FormErrors = Partial<Record<'name' | 'cnic' | 'phone' | 'phone2' | 'email', string>>;
+export type FormErrors = Partial<Record<'name' | 'cnic' | 'phone' | 'phone2' | 'email' | 'address', string>>;
 
 export function formChecks(f: CustomerFormState): FormErrors {
   const out: FormErrors = {};
@@ -68,6 +69,8 @@ export function formChecks(f: CustomerFormState): FormErrors {
   put('phone', custPhoneError(f.phone));
   put('phone2', custPhoneError(f.phone2));
   put('email', custEmailError(f.email));
+  // an address the letters print is refused with emoji, as the server refuses it
+  put('address', hasPictograph(f.address) ? t('address_no_emoji') : null);
   return out;
 }
 
@@ -110,7 +113,7 @@ export function dupLine(d: Row): string {
   return ['code', 'cnic', 'phone'].map((k) => s(d, k)).filter((x) => x !== '').join(' · ');
 }
 
-const ERROR_FIELDS = new Set(['name', 'cnic', 'phone', 'phone2', 'email']);
+const ERROR_FIELDS = new Set(['name', 'cnic', 'phone', 'phone2', 'email', 'address']);
 
 /** Where a failed save is shown: under a field, or as the form's error line. */
 export function saveFailure(e: unknown): { field: keyof FormErrors; text: string } | { general: string } {

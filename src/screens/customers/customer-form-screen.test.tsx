@@ -90,7 +90,9 @@ describe('CustomerFormScreen', () => {
     await act(async () => vi.advanceTimersByTimeAsync(10));
     expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith('/customers-check', { cnic: '42101-1', phone: '', except: '' });
-    expect(screen.getByText('cnic_already_exists')).toBeTruthy();
+    // the pause is over: what is left is the answer being read
+    vi.useRealTimers();
+    expect(await screen.findByText('cnic_already_exists')).toBeTruthy();
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
   });
 });

@@ -17,7 +17,7 @@ import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator, usePageRoute } from '../../widgets/page/navigator';
 import { useRewriteCaret } from '../../widgets/form/rewrite-caret';
 import { Outbox } from '../../sync/outbox';
-import { custList, type Row } from './cust-kit';
+import type { Row } from './cust-kit';
 import {
   COMPANY_ID_MAX,
   NAME_MAX,
@@ -85,7 +85,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
     call('GET /customers-check', { query: q })
       .then((answer) => {
         const now = latest.current;
-        if (open.current && now.cnic === cnic && now.phone === phone) setDups(custList(answer));
+        if (open.current && now.cnic === cnic && now.phone === phone) setDups(answer);
       })
       // the check only warns; a failure leaves what it showed before
       .catch(() => {});
@@ -299,7 +299,7 @@ export function CustomerFormScreen({ initialName, name, customer = null }: Custo
             { key: 'phone2', node: text('phone2', t('phone_2'), { err: 'phone2', type: 'tel' }) },
             { key: 'email', flex: 2, node: text('email', t('email'), { err: 'email', type: 'email' }) },
           )}
-          {row({ key: 'address', node: text('address', t('address'), { max: 255 }) }, { key: 'city', width: 180, node: text('city', t('city'), { max: 80 }) })}
+          {row({ key: 'address', node: text('address', t('address'), { max: 255, err: 'address' }) }, { key: 'city', width: 180, node: text('city', t('city'), { max: 80 }) })}
           {text('note', t('notes'), { lines: 2 })}
           {error ? <Typography sx={{ color: COLOR.danger, fontWeight: 600 }}>{error}</Typography> : null}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>

@@ -17,7 +17,7 @@ import { PagedList } from '../../widgets/list/paged-list';
 import { TableCard } from '../../widgets/list/table-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
-import { receiptPhoneRow, receiptTableCols } from '../receipts/receipt-cols';
+import { receiptPhoneRow, receiptTableCols } from '../receipts/seam';
 import { openRecord } from '../shell/open-record';
 import { CustSelect } from './cust-select';
 import { DUE_STATES, cat, duePhoneSub, left, ownershipPhoneSub, ownershipTarget, paid, period, shareText, transferRole, when } from './cust-tab-cells';
@@ -32,6 +32,7 @@ import { readSaleRow } from '../../domain/contract/sale-readers';
 import type { TransferRow } from '../../domain/contract/transfers';
 import { readTransferRow } from '../../domain/contract/transfer-readers';
 import { BARE_BUTTON } from '../../core/theme';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 
 function Title({ text, trailing }: { text: string; trailing?: ReactNode }) {
@@ -145,7 +146,7 @@ export function DuesTab({ customerUid }: { customerUid: string }) {
   const [state, setState] = useState<string>('open');
   const today = useMemo(() => Fmt.dayKey(), []);
   const params = useMemo(() => ({ customer: customerUid, state }), [customerUid, state]);
-  const cols = useMemo(() => custDuesCols(today, (uid) => openRecord(nav, 'property', uid)), [today, nav]);
+  const cols = useTextsMemo(() => custDuesCols(today, (uid) => openRecord(nav, 'property', uid)), [today, nav]);
   return (
     <PagedList<Due>
       endpoint="GET /dues"

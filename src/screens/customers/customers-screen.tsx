@@ -26,6 +26,7 @@ import { owes, phoneSub, registerEmpty, registerQuery, whoSub } from './customer
 import { COLOR } from '../../core/palette';
 import type { Customer } from '../../domain/contract/customers';
 import { readCustomer } from '../../domain/contract/customer-readers';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 function Who({ r }: { r: Customer }) {
   const sub = whoSub(r);
@@ -71,7 +72,7 @@ export function CustomersScreen() {
     </Button>
   );
 
-  const columns: PagedCol<Customer>[] = useMemo(
+  const columns: PagedCol<Customer>[] = useTextsMemo(
     () => [
       { label: t('customer'), flex: 4, cell: (r) => <Who r={r} /> },
       { label: t('id'), flex: 2, width: 100, cell: (r) => (r.code ? <Tag text={r.code} tone="gray" /> : null) },

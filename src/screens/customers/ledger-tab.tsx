@@ -22,7 +22,6 @@ import { amountCell, balTone, ledgerFigures, ledgerPhoneSub, ledgerTarget } from
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { CustomerLedger, CustomerLedgerEntry } from '../../domain/contract/customers';
-import { readCustomerLedger } from '../../domain/contract/customer-readers';
 
 const toneColour = (tone: string | null, none = COLOR.ink) => (tone === 'red' ? COLOR.danger : tone === 'green' ? COLOR.success : none);
 
@@ -103,7 +102,7 @@ export function LedgerTab({ customer }: { customer: Row }) {
   const uid = s(customer.uid);
   return (
     <LiveView
-      load={() => loadCall('GET /customers/:uid/ledger', { params: { uid } }).then((a) => ({ ...a, data: readCustomerLedger(a.data) }))}
+      load={() => loadCall('GET /customers/:uid/ledger', { params: { uid } })}
       watch={uid}
       builder={(ledger) => <LedgerBody customer={customer} ledger={ledger} />}
     />

@@ -23,7 +23,6 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { loadCall } from '../../core/calls';
 import type { Dashboard, DashboardInventory } from '../../domain/contract/dashboard';
-import { readDashboard } from '../../domain/contract/dashboard-readers';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
@@ -93,7 +92,7 @@ export function DashboardScreen() {
   const nav = useNavigator();
   const wide = useIsWide();
   const s = Session.instance;
-  const load = useCallback(() => loadCall('GET /dashboard').then((a) => ({ ...a, data: readDashboard(a.data) })), []);
+  const load = useCallback(() => loadCall('GET /dashboard'), []);
   const actions: ReactNode[] = [];
   if (wide && s.can(['receipts.add'])) {
     actions.push(

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
 import { readSyncDevice, readSyncStatus } from '../../domain/contract/sync-readers';
-import { accepted, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, slug } from './data-rules';
+import { accepted, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, leftOutWords, partialRefusal, slug } from './data-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
@@ -101,5 +101,25 @@ describe('data page', () => {
     ['a file that says it is partial without a list', [], [], 'export_data_sub_partial', []],
   ])('words the export box for %s', (_who, status, file, sub, left) => {
     expect(exportNote(readSyncStatus({ export_left_out: status }).export_left_out, file)).toEqual({ sub: t(sub), leftOut: left });
+  });
+});
+
+describe('what a partial file leaves out, in words', () => {
+  const names = ['employees.salary', 'salary_payments', 'hr.hr_revisions', 'hr.hr_profiles.bank_name', 'hr.hr_profiles.bank_account', 'documents (only the records the role may open)', 'hr.hr_newer_table'];
+
+  it.each([
+    ['en', ['staff salaries', 'salary payments', 'salary changes', 'staff bank details', 'documents, only those your role may open', 'hr newer table']],
+    ['ur', ['mulazimeen ki tankhwahen', 'tankhwah ki adaigiyan', 'tankhwah mein tabdeeliyan', 'mulazimeen ke bank ki tafseel', 'kaghzaat, sirf woh jo aap ka role khol sakta hai', 'hr newer table']],
+  ])('in %s, each once, a table without words of its own by its name', async (lang, want) => {
+    Strings.instance.setLang(lang);
+    await Strings.instance.switched();
+    try {
+      expect(leftOutWords(names)).toEqual(want);
+      expect(partialRefusal(['hr.hr_revisions'])).toBe(t('import_partial_refused', { list: want[2] }));
+      expect(partialRefusal([])).toContain(t('export_cut_unread'));
+    } finally {
+      Strings.instance.setLang('en');
+      await Strings.instance.switched();
+    }
   });
 });

@@ -4,7 +4,9 @@ import { JsonRows, readBlob } from '../../base/json-rows';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
 import type { SyncDevice, SyncStatus } from '../../domain/contract/sync';
-import { ago, isOwnRole, type Row } from '../team/role-rules';
+import type { Row } from '../../domain/readers';
+import { readCut, recordWords } from '../../domain/record-words';
+import { ago, isOwnRole } from '../team/seam';
 
 export const COUNT_KEYS = ['properties', 'customers', 'sales', 'dues', 'receipts', 'transfers'] as const;
 
@@ -133,6 +135,23 @@ export function deviceSub(d: SyncDevice): string {
 export function deviceTag(d: SyncDevice, now?: Date): { text: string; tone: string } {
   if (d.last_sync_at === null) return { text: t('not_synced'), tone: 'gray' };
   return { text: `${t('synced')} ${ago(d.last_sync_at, now)}`, tone: 'green' };
+}
+
+/** What a file leaves out, in the reader's words, each named once; a cut without words of its own is said in English. */
+export function leftOutWords(names: readonly string[]): string[] {
+  const out = names.map((name) => {
+    const cut = readCut(name);
+    const key = `export_cut_${cut.key}`;
+    const words = Strings.instance.has(key) ? t(key) : recordWords(cut.key);
+    return cut.only ? t('export_cut_only', { x: words }) : words;
+  });
+  return [...new Set(out)];
+}
+
+/** Why a partial file cannot replace the shop's data, naming what it lacks. */
+export function partialRefusal(left: readonly string[]): string {
+  const words = leftOutWords(left);
+  return t('import_partial_refused', { list: words.length > 0 ? words.join(', ') : t('export_cut_unread') });
 }
 
 export interface ExportNote {

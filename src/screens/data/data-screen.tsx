@@ -25,11 +25,9 @@ import { AppPage } from '../../widgets/page/app-page';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { RowLink, RowsCard } from '../../widgets/page/rows-card';
 import { useBusy } from '../../widgets/form/use-busy';
-import { saveBackup } from '../sync/backup-file';
-import { leftOutOf, moduleRecordsText } from '../sync/module-records';
+import { leftOutOf, moduleRecordsText, saveBackup } from '../sync/seam';
 import type { SyncStatus } from '../../domain/contract/sync';
-import { readSyncStatus } from '../../domain/contract/sync-readers';
-import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, rowsLeftOut } from './data-rules';
+import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, exportNote, filePartial, fileRecords, importBody, leftOutWords, partialRefusal, rowsLeftOut } from './data-rules';
 import { DataBox, SectionHead } from '../support/headed-box';
 import { COLOR } from '../../core/palette';
 
@@ -94,6 +92,13 @@ export function DataScreen() {
       return;
     }
     const replace = mode === 'replace';
+    // a file made for a role that reads part of the shop is refused before it is sent, in the reader's words
+    const lacks = replace ? await filePartial(blob) : null;
+    if (!shown()) return;
+    if (lacks !== null) {
+      showToast(partialRefusal(lacks), true);
+      return;
+    }
     const note = replace ? `${t('import_replace_msg')}\n${t('import_replace_log')}\n${t('import_replace_keeps')}` : t('import_merge_msg');
     const message = `${file.name}\n${Fmt.num0(records)} ${t('records')}\n\n${note}`;
     if (!(await confirmDialog(t(replace ? 'import_replace_q' : 'import_merge_q'), t('import'), message, replace))) return;
@@ -111,7 +116,7 @@ export function DataScreen() {
   return (
     <AppPage title={t('data_sync')} sub={t('data_sync_sub')} scroll maxWidth={1100}>
       <LiveView<SyncStatus>
-        load={() => loadCall('GET /sync/status').then((a) => ({ ...a, data: readSyncStatus(a.data) }))}
+        load={() => loadCall('GET /sync/status')}
         builder={(data, reload) => {
           const devices = data.devices;
           const note = exportNote(data.export_left_out, partial);
@@ -155,7 +160,7 @@ export function DataScreen() {
                     {note.leftOut !== null ? (
                       <Box role="status" data-partial sx={{ mb: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
                         <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('export_partial')}</Typography>
-                        <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('export_partial_d', { list: note.leftOut.join(', ') })}</Typography>
+                        <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('export_partial_d', { list: leftOutWords(note.leftOut).join(', ') })}</Typography>
                       </Box>
                     ) : null}
                     <Button variant="contained" color="success" startIcon={<Download />} disabled={busy} onClick={() => void doExport()}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { months, pickAsOf, Preview, raiseEnabled } from './bulk-rules';
+import { months, Preview, raiseEnabled } from './bulk-rules';
 
 describe('month list', () => {
   it.each([
@@ -40,19 +40,5 @@ describe('preview answers', () => {
     ['a raise running', true, { count: 2 }, false],
   ])('Raise: %s', (_name, run, answer, want) => {
     expect(raiseEnabled(run as boolean | null, answer === null ? null : new Preview(answer))).toBe(want);
-  });
-});
-
-describe('as-of pick', () => {
-  it.each([
-    ['2026-03-15', '2026-03-15'],
-    ['2026-03-16', null],
-    ['2000-01-01', '2000-01-01'],
-    ['1999-12-31', null],
-    ['2026-02-30', null],
-    ['', null],
-    ['15/03/2026', null],
-  ])('%j picked with today 2026-03-15 gives %j', (v, want) => {
-    expect(pickAsOf(v, '2026-03-15')).toBe(want);
   });
 });

@@ -53,14 +53,6 @@ export const thisMonth = (today: string): string => today.slice(0, 7);
 
 export const AS_OF_MIN = '2000-01-01';
 
-/** A picked as-of day, or null when it is not a day from the first one to today (nothing changes then). */
-export function pickAsOf(v: string, today: string): string | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return null;
-  const d = new Date(`${v}T00:00:00Z`);
-  if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== v) return null;
-  return v >= AS_OF_MIN && v <= today ? v : null;
-}
-
 /**
  * The choices a request was made for. An answer is held as the preview only while the choices are still
  * the same, so a late answer for an older month, charge or day cannot be raised under the newer one.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { DataBus } from '../../base/data-bus';
@@ -40,8 +40,11 @@ describe('recurring bills tab', () => {
     await mount('bills');
     vi.mocked(Api.instance.load).mockResolvedValue({ data: [{ uid: 'ch3', name: 'Upkeep', frequency: 'recurring' }], fromCache: false, savedAt: null });
     await act(async () => DataBus.instance.bump());
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'charge' }));
-    expect(screen.getByRole('option', { name: 'Upkeep' })).toBeTruthy();
+    // the picker is made afresh when its charges arrive, so it is opened until they are there
+    await waitFor(() => {
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'charge' }));
+      expect(screen.getByRole('option', { name: 'Upkeep' })).toBeTruthy();
+    });
   });
 
   it('previews every recurring charge, raises, then holds Raise until the next preview', async () => {
@@ -54,13 +57,13 @@ describe('recurring bills tab', () => {
     expect(button('raise_bills').disabled).toBe(true);
     await press('preview');
     expect(post.mock.calls[0]).toEqual(['/dues/recurring', { month: Fmt.dayKey().slice(0, 7), run: false }]);
-    expect(screen.getByText('Plot 12')).toBeTruthy();
+    expect(await screen.findByText('Plot 12')).toBeTruthy();
     expect(button('raise_bills').disabled).toBe(false);
     await press('raise_bills');
     expect(post.mock.calls[1][1]).toMatchObject({ run: true });
+    expect(await screen.findByText('bills_done')).toBeTruthy();
     expect(Toasts.instance.current?.message).toBe('n_bills_raised');
     expect(bump).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('bills_done')).toBeTruthy();
     expect(button('raise_bills').disabled).toBe(true);
   });
 

@@ -19,13 +19,12 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
-import { raise, type RaiseArgs, type RaiseKind } from '../bills/raise-request';
+import { raise, type RaiseArgs, type RaiseKind } from '../bills/seam';
 import { openRecord } from '../shell/open-record';
 import { AS_OF_MIN, choiceKey, months, Preview, previewEnabled, raiseEnabled, thisMonth, type RunState } from './bulk-rules';
 // the bills' previews are their module's answers, read where they are read
 import { text as textOf, type Row } from '../../domain/readers';
 import type { ChargeRule } from '../../domain/contract/charges';
-import { readChargeRules } from '../../domain/contract/charges-readers';
 import { _Link } from './due-cells';
 import { DayBox } from '../../widgets/form/day-box';
 import { COLOR } from '../../core/palette';
@@ -146,7 +145,7 @@ export function Recurring() {
     let live = true;
     loadCall('GET /charges', { query: { frequency: 'recurring' } })
       .then((a) => {
-        if (live) setCharges(readChargeRules(a.data).filter((c) => c.frequency === 'recurring'));
+        if (live) setCharges(a.data.filter((c) => c.frequency === 'recurring'));
       })
       .catch(() => {});
     return () => {
@@ -304,6 +303,3 @@ export function Penalties() {
     </Box>
   );
 }
-
-export const _Recurring = Recurring;
-export const _Penalties = Penalties;

@@ -67,7 +67,7 @@ describe('due detail', () => {
   it('lists a reversed receipt with its tag and a reversed waiver struck through without reverse', async () => {
     vi.spyOn(Api.instance, 'load').mockResolvedValue(answer(DUE));
     await show();
-    expect(within(screen.getByText('R-00007').closest('button')!).getByText('st_receipt_reversed')).toBeTruthy();
+    expect(within((await screen.findByText('R-00007')).closest('button')!).getByText('st_receipt_reversed')).toBeTruthy();
     const rows = screen.getAllByTestId('waiver-row');
     expect(within(rows[0]).getByRole('button', { name: 'reverse' })).toBeTruthy();
     expect(within(rows[1]).queryByRole('button', { name: 'reverse' })).toBeNull();

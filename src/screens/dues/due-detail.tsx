@@ -9,7 +9,6 @@ import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import Percent from '@mui/icons-material/Percent';
 import { call, loadCall } from '../../core/calls';
 import type { DueAdjustment, DueRecord, ReasonBody } from '../../domain/contract/dues';
-import { readDueRecord } from '../../domain/contract/dues-readers';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -101,7 +100,7 @@ export function DueDetail({ uid, nav, hostShown, shown, close }: DueDetailProps)
     return loadCall('GET /dues/:uid', { params: { uid } }).then(
       (a) => {
         if (!latest()) return;
-        setDue(readDueRecord(a.data));
+        setDue(a.data);
         setError(null);
       },
       (e: unknown) => {
@@ -395,5 +394,3 @@ function openReceivePayment(nav: Navigator, d: DueRecord): void {
     console.error('[open page]', e),
   );
 }
-
-export const _DueDetail = DueDetail;

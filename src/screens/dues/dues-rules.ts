@@ -6,6 +6,7 @@ import { CHARGE_CATEGORIES } from '../../domain/vocab';
 import type { Row } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
 import type { Due } from '../../domain/contract/dues';
+import { onlyTrue } from '../../domain/contract/sent-flag';
 
 export function _cat(category: string): string {
   return t(`cat_${category || 'price'}`);
@@ -17,7 +18,7 @@ export function settled(v: number): boolean {
 }
 
 export const isCancelled = (d: Due): boolean => d.status === 'cancelled';
-export const isOverdue = (d: Due): boolean => d.overdue;
+export const isOverdue = (d: Due): boolean => onlyTrue(d.overdue);
 
 // ---- the screen
 

@@ -41,6 +41,7 @@ import { loadCall } from '../../core/calls';
 import { mapOf, text, type Row } from '../../domain/readers';
 import type { Due } from '../../domain/contract/dues';
 import { readDue } from '../../domain/contract/dues-readers';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 const _can = (keys: string[]) => Session.instance.can(keys);
 
@@ -114,7 +115,7 @@ export function DuesList({ state }: { state: string }) {
   const _open = useCallback((d: Due) => void showDueDetail(nav, d.uid, { shown: () => mounted.current }), [nav]);
 
   const today = Fmt.dayKey();
-  const columns: PagedCol<Due>[] = useMemo(
+  const columns: PagedCol<Due>[] = useTextsMemo(
     () => [
       { label: t('due'), flex: 4, cell: (d) => dueLabelCell(d) },
       { label: t('property'), flex: 3, cell: (d) => <_Link text={d.property_title} onTap={() => openRecord(nav, 'property', d.property_uid)} /> },
@@ -232,6 +233,3 @@ export function DuesList({ state }: { state: string }) {
     />
   );
 }
-
-/** The dues list by its own name. */
-export const _DuesList = DuesList;

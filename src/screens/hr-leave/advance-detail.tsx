@@ -19,7 +19,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { AdvanceStatusTag } from './advance-labels';
 import { cancelOffer, isDue, isReversedRecovery, paidFromLine, recoveryWhen, _advanceKind } from './advance-view-rules';
 import type { AdvanceDetail, AdvanceRecovery } from '../../domain/contract/hr';
-import { readAdvanceDetail } from '../../domain/contract/hr-readers';
 import { Table, _code, _Note, type Col } from './kit-views';
 import { COLOR } from '../../core/palette';
 import { askReason } from '../../widgets/dialogs/ask-reason';
@@ -44,7 +43,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
     call('GET /hr/advances/:uid', { params: { uid } }).then(
       (got) => {
         if (!shown()) return;
-        setAdvance(readAdvanceDetail(got));
+        setAdvance(got);
         setError(null);
       },
       (e: unknown) => shown() && setError(e),

@@ -21,7 +21,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { openAdvanceDetail } from './advance-detail';
 import { advancesQuery, advanceTag, isCancelled, isDue, owedTone, paidFromLine, statusChipLabel, STATUS_CHIPS, _advanceKind } from './advance-view-rules';
 import type { Advance, AdvanceList } from '../../domain/contract/hr';
-import { readAdvanceList } from '../../domain/contract/hr-readers';
 import { cellCode, EmployeePicker, Table, employeeCell, _Note, type Col } from './kit-views';
 import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
@@ -81,7 +80,7 @@ export function AdvancesTab() {
     try {
       const got = await loadCall('GET /hr/advances', { query: advancesQuery(s, e) });
       if (!shown() || mine !== counter.current) return;
-      setAnswer({ ...got, data: readAdvanceList(got.data) });
+      setAnswer({ ...got, data: got.data });
       setError(null);
     } catch (err) {
       if (shown() && mine === counter.current) setError(err);

@@ -16,8 +16,7 @@ import { fieldError } from '../../widgets/form/field-error';
 import { useShown } from '../../widgets/page/use-shown';
 import { useIsWide } from '../../core/use-is-wide';
 import type { HrLeaveBalance, HrLeaveType, HrSettings } from '../../domain/contract/hr';
-import { readHrSettings } from '../../domain/contract/hr-readers';
-import { readLeave, readLeaveBalances, readLeaveTypes, readHolidays } from '../../domain/contract/leave-readers';
+import { readHolidays } from '../../domain/contract/leave-readers';
 import { leaveDaysText } from './kit';
 import { EmployeePicker, _Note, _SwitchRow } from './kit-views';
 import { leaveDays, spanYears } from '../../domain/leave-days';
@@ -91,7 +90,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
       setBalLoading(true);
       let rows: HrLeaveBalance[];
       try {
-        rows = readLeaveBalances(await call('GET /hr/employees/:uid/leave', { params: { uid: employee }, query: { day } }));
+        rows = await call('GET /hr/employees/:uid/leave', { params: { uid: employee }, query: { day } });
       } catch {
         rows = [];
       }
@@ -105,13 +104,13 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
   useEffect(() => {
     void (async () => {
       try {
-        const rows = readLeaveTypes(await call('GET /hr/leave-types'));
+        const rows = await call('GET /hr/leave-types');
         if (shown()) setTypes(rows);
       } catch {
         // no types: only the empty choice is offered
       }
       try {
-        const rules = readHrSettings(await call('GET /hr/settings'));
+        const rules = await call('GET /hr/settings');
         if (shown()) setOff(offDaysOf(rules));
       } catch {
         // Sunday stays the only off day
@@ -135,7 +134,7 @@ export function ApplyLeaveDialog({ employeeUid, close }: { employeeUid?: string;
     setError('');
     setErrors({});
     try {
-      const answer = readLeave(await call('POST /hr/leave', { body: applyBody(f) }));
+      const answer = await call('POST /hr/leave', { body: applyBody(f) });
       if (!shown()) return;
       showToast(t('hl_leave_sent', { code: answer.code }));
       close(true);

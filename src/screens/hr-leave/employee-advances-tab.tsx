@@ -14,10 +14,8 @@ import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AdvanceStatusTag } from './advance-labels';
 import { countShown, fileOwedTone, filePaidFrom, isCancelled, isDue, _advanceKind } from './advance-view-rules';
 import type { Advance, AdvanceList } from '../../domain/contract/hr';
-import { readAdvanceList } from '../../domain/contract/hr-readers';
 import { text, type Row } from '../../domain/readers';
-import { _can, _changed } from '../hr/hr-kit';
-import { _fade } from '../hr/hr-views';
+import { _can, _changed, _fade } from '../hr/seam';
 import { _small } from '../hr/salary-tab';
 import { openAdvanceDetail } from './advance-detail';
 import { openNewAdvance } from './new-advance';
@@ -27,7 +25,7 @@ import { TapRow } from '../../widgets/page/rows-card';
 /** The tab of the employee file, whose record is read as the file holds it. */
 export function EmployeeAdvancesTab({ employee }: { employee: Row }) {
   const uid = text(employee.uid);
-  const load = useMemo(() => () => loadCall('GET /hr/advances', { query: { employee: uid } }).then((a) => ({ ...a, data: readAdvanceList(a.data) })), [uid]);
+  const load = useMemo(() => () => loadCall('GET /hr/advances', { query: { employee: uid } }), [uid]);
   return <LiveView load={load} builder={(data: AdvanceList, reload) => <AdvancesBody uid={uid} active={text(employee.status) === 'active'} data={data} reload={reload} />} />;
 }
 

@@ -16,13 +16,11 @@ import { Panel } from '../../widgets/page/panel';
 import { ResponsiveGrid } from '../../widgets/page/responsive-grid-view';
 import { text, type Row } from '../../domain/readers';
 import type { HrLeave, HrLeaveBalance } from '../../domain/contract/hr';
-import { readLeaveBalances, readLeaves } from '../../domain/contract/leave-readers';
 import { leaveDaysText } from './kit';
 import { openApplyLeave } from './apply-leave';
 import { LeaveStatusTag } from './leave-labels';
 import { COLOR } from '../../core/palette';
 import { rangeText } from '../../core/range-text';
-
 
 const small = (text: string, color: string = COLOR.muted) => <Typography sx={{ fontSize: 11.5, color }}>{text}</Typography>;
 const off = (r: HrLeave) => r.status === 'cancelled' || r.status === 'rejected';
@@ -70,8 +68,8 @@ export function BalanceCard({ row }: { row: HrLeaveBalance }) {
 /** The employee is the file's record, read as the file reads it. */
 export function EmployeeLeaveTab({ employee }: { employee: Row }) {
   const uid = text(employee.uid);
-  const balances = useMemo(() => () => loadCall('GET /hr/employees/:uid/leave', { params: { uid } }).then((a) => ({ ...a, data: readLeaveBalances(a.data) })), [uid]);
-  const applications = useMemo(() => () => loadCall('GET /hr/leave', { query: { employee: uid } }).then((a) => ({ ...a, data: readLeaves(a.data) })), [uid]);
+  const balances = useMemo(() => () => loadCall('GET /hr/employees/:uid/leave', { params: { uid } }), [uid]);
+  const applications = useMemo(() => () => loadCall('GET /hr/leave', { query: { employee: uid } }), [uid]);
   const canApply = Session.instance.can(['hr.add']) && employee.status === 'active';
   const cols: TCol<HrLeave>[] = [
     { label: t('code'), flex: 2, cell: (r) => fade(off(r), <Typography noWrap sx={{ fontWeight: 600, fontSize: 13.5 }}>{r.code}</Typography>) },

@@ -22,7 +22,6 @@ import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import type { HrHoliday } from '../../domain/contract/hr';
-import { readHolidays } from '../../domain/contract/leave-readers';
 import { Table, type Col } from './kit-views';
 import { holidayErrors, holidayYears, weekdayKey, without } from './setup-panels-rules';
 import { DayBox } from '../../widgets/form/day-box';
@@ -40,7 +39,7 @@ export function Holidays({ canEdit }: { canEdit: boolean }) {
   const [busy, setBusy] = useState(false);
   const [formRef, width] = useElementWidth();
   const load = useMemo(
-    () => () => loadCall('GET /hr/holidays', { query: { year } }).then((a) => ({ ...a, data: readHolidays(a.data) })),
+    () => () => loadCall('GET /hr/holidays', { query: { year } }),
     [year],
   );
 

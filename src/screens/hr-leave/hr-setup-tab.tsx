@@ -19,7 +19,6 @@ import { usePageRoute } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import type { HrSettings } from '../../domain/contract/hr';
-import { readHrSettings } from '../../domain/contract/hr-readers';
 import { field } from '../../domain/contract/record-reader';
 import { text, type Row } from '../../domain/readers';
 import { _Note, _SwitchRow } from './kit-views';
@@ -79,7 +78,7 @@ export function HrSetupTab() {
       do {
         again.current = false;
         try {
-          const got = readHrSettings(await call('GET /hr/settings'));
+          const got = await call('GET /hr/settings');
           if (!shown()) return;
           const next = adoption(base.current, got);
           const f = next.adopt ? _toForm(next.doc) : null;

@@ -17,7 +17,7 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { openRecord } from '../shell/open-record';
 import type { Employee } from '../../domain/contract/employees';
-import { readEmployees } from '../../domain/contract/hr-readers';
+import { listedRows } from '../../domain/contract/record-reader';
 import type { Row } from '../../domain/readers';
 import { pickerChoices } from './leave-rules';
 import { alpha, COLOR } from '../../core/palette';
@@ -164,7 +164,7 @@ export function EmployeePicker({ value, onChanged, status, emptyLabel, width, la
     void loadCall('GET /employees', { query })
       .then((a) => {
         if (!shown()) return;
-        setRows(readEmployees(a.data));
+        setRows(listedRows(a.data));
       })
       .catch((e: unknown) => console.error('[hr] the staff list did not load', e))
       .finally(() => {

@@ -9,13 +9,12 @@ import { LiveView } from '../../widgets/list/live-view';
 import { useNavigator, type Navigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import type { HrStaffBalances } from '../../domain/contract/hr';
-import { readStaffBalancesList } from '../../domain/contract/leave-readers';
 import { employeeCell, _Note, Table, type Col } from './kit-views';
 import { balanceCell, LeaveBalanceText } from './leave-labels';
 import { balanceColumns, balancesMinWidth, findBalance } from './leave-rules';
 import { COLOR } from '../../core/palette';
 
-const load = () => loadCall('GET /hr/leave-balances').then((a) => ({ ...a, data: readStaffBalancesList(a.data) }));
+const load = () => loadCall('GET /hr/leave-balances');
 
 const empCell = (nav: Navigator, r: HrStaffBalances) => employeeCell(nav, { uid: r.employee_uid, name: r.name, code: r.code });
 

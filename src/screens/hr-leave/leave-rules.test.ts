@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
 import { gridColumns } from '../../widgets/page/responsive-grid';
 import { readLeave, readLeaveBalance, readLeaveTypes, readStaffBalancesList } from '../../domain/contract/leave-readers';
-import { readEmployees, readHrSettings } from '../../domain/contract/hr-readers';
+import { readEmployee, readHrSettings } from '../../domain/contract/hr-readers';
 import { offDaysOf } from './apply-leave';
 import { leaveDatesText, leaveDaysLabel } from './employee-leave-tab';
 import { leaveDaysText, _fMonth } from './kit';
@@ -146,7 +146,7 @@ describe('the apply dialog', () => {
   ])('reads the off days of %j', (answer, days) => expect(offDaysOf(readHrSettings(answer))).toEqual(days));
 
   it('labels picker choices by name and code, the name alone without one', () => {
-    expect(pickerChoices(readEmployees([{ uid: 'e1', name: 'Imran', code: 'E-1' }, { uid: 'e2', name: 'Sana', code: '' }]), '...')).toEqual([
+    expect(pickerChoices([{ uid: 'e1', name: 'Imran', code: 'E-1' }, { uid: 'e2', name: 'Sana', code: '' }].map(readEmployee), '...')).toEqual([
       ['', '...'],
       ['e1', 'Imran · E-1'],
       ['e2', 'Sana'],

@@ -19,7 +19,6 @@ import { AppCard } from '../../widgets/page/app-card';
 import { useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import type { HrLeave } from '../../domain/contract/hr';
-import { readLeaves } from '../../domain/contract/leave-readers';
 import { leaveDaysText } from './kit';
 import { cellCode, employeeCell, EmployeePicker, Table, type Col } from './kit-views';
 import { openApplyLeave } from './apply-leave';
@@ -31,6 +30,7 @@ import { SelectBox } from '../../widgets/form/select-box';
 import { Spinner } from '../../widgets/dialogs/dialog-frame';
 import { sheetGlyph, sheetIcon, sheetTag } from '../../widgets/list/sheet-cells';
 import { COLOR } from '../../core/palette';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 const can = (keys: string[]) => Session.instance.can(keys);
 
@@ -84,10 +84,10 @@ export function LeaveTab() {
   const [busy, setBusy] = useState('');
   const key = `${status}|${month}|${employee}`;
   const load = useMemo(
-    () => () => loadCall('GET /hr/leave', { query: leaveQuery(status, month, employee) }).then((a) => ({ ...a, data: readLeaves(a.data) })),
+    () => () => loadCall('GET /hr/leave', { query: leaveQuery(status, month, employee) }),
     [status, month, employee],
   );
-  const months = useMemo((): [string, string][] => [['', t('hlb_all_months')], ...monthKeys(new Date()).map((k): [string, string] => [k, Fmt.month(k)])], []);
+  const months = useTextsMemo((): [string, string][] => [['', t('hlb_all_months')], ...monthKeys(new Date()).map((k): [string, string] => [k, Fmt.month(k)])], []);
   const canWrite = can(['hr.add', 'hr.edit']);
   const who = (r: HrLeave) => employeeCell(nav, { uid: r.employee_uid, name: r.employee_name, code: r.employee_code });
   const canDecide = can(['payroll.approve']);

@@ -19,7 +19,6 @@ import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { useBusy } from '../../widgets/form/use-busy';
 import type { HrLeaveType } from '../../domain/contract/hr';
-import { readLeaveTypes } from '../../domain/contract/leave-readers';
 import { leaveDaysText } from './kit';
 import { _SwitchRow, Table, type Col } from './kit-views';
 import { LeaveTypeChip } from './leave-labels';
@@ -29,7 +28,7 @@ import { FormError, Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
 import { COLOR } from '../../core/palette';
 
-const load = () => loadCall('GET /hr/leave-types').then((a) => ({ ...a, data: readLeaveTypes(a.data) }));
+const load = () => loadCall('GET /hr/leave-types');
 
 async function edit(row: HrLeaveType | null): Promise<void> {
   if (await openDialog<boolean>((close) => <LeaveTypeDialog row={row} close={close} />, false, { width: 440 })) DataBus.instance.bump();

@@ -18,8 +18,6 @@ import { newUid } from '../../sync/new-uid';
 import { _each, _n } from '../../domain/advance-rules';
 import { _payLabel } from './advance-view-rules';
 import type { LookupAccount } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
-import { readAdvanceMade } from '../../domain/contract/hr-readers';
 import { EmployeePicker, _Note } from './kit-views';
 import { accountLabel, activeAccounts, advanceBody, advanceErrors, METHODS, pickAccount, pickMethod, refusalPlace, startAdvance } from './new-advance-rules';
 import { COLOR } from '../../core/palette';
@@ -61,7 +59,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
 
   useEffect(() => {
     loadCall('GET /lookups').then(
-      (a) => shown() && setAccounts(activeAccounts(readLookups(a.data))),
+      (a) => shown() && setAccounts(activeAccounts(a.data)),
       () => {},
     );
   }, [shown]);
@@ -99,7 +97,7 @@ function NewAdvanceDialog({ employeeUid, onBusy, close }: { employeeUid: string 
     setError('');
     setErrors({});
     try {
-      const answer = readAdvanceMade(await call('POST /hr/advances', { body: { ...advanceBody(f), uid } }));
+      const answer = await call('POST /hr/advances', { body: { ...advanceBody(f), uid } });
       if (!shown()) return;
       showToast(t('hl_advance_paid', { code: answer.code }));
       onBusy(false);

@@ -18,7 +18,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { advanceStatus, keptAdvances, lineBody, lineCheck, lineRefusal, lineTexts, reasonOn, savedToast, type LineKey, type LineTexts } from './line-rules';
 import { COLOR } from '../../core/palette';
 import type { Advance, PayrollRun, RunLine } from '../../domain/contract/hr';
-import { readLineSaved } from '../../domain/contract/hr-readers';
 
 /** Opens a draft line's dialog; true after a save, false when cancelled or closed. */
 export async function openLineDialog(run: PayrollRun, line: RunLine): Promise<boolean> {
@@ -66,7 +65,7 @@ function LineDialog({ run, line, close }: { run: PayrollRun; line: RunLine; clos
     try {
       const answer = await call('PUT /hr/payroll-runs/:uid/lines/:employee', { params: { uid: run.uid, employee: line.employee_uid }, body: lineBody(texts) });
       if (!shown()) return;
-      showToast(savedToast(readLineSaved(answer)));
+      showToast(savedToast(answer));
       close(true);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

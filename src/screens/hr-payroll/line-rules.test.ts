@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
-import { readLineSaved, readRunLine } from '../../domain/contract/hr-readers';
+import { readAdvanceList, readLineSaved, readRunLine } from '../../domain/contract/hr-readers';
 import { advanceStatus, keptAdvances, lineBody, lineCheck, lineRefusal, lineTexts, savedToast } from './line-rules';
 
 beforeAll(() => Strings.instance.setTable({ pr_line_saved_x: ['Saved: net {x}', 'Mehfooz: {x}'], pr_other_reason_needed: ['Write why', 'Wajah'] }));
@@ -39,16 +39,16 @@ describe('line dialog: boxes and body', () => {
 
 describe('line dialog: advances', () => {
   it('keeps active advances with something left, from rows or a bare list', () => {
-    expect(keptAdvances({ rows: ADVANCES }).map((a) => a.code)).toEqual(['AD-00001', 'AD-00002']);
-    expect(keptAdvances(ADVANCES)).toHaveLength(2);
-    expect(keptAdvances('nothing')).toEqual([]);
+    expect(keptAdvances(readAdvanceList({ rows: ADVANCES })).map((a) => a.code)).toEqual(['AD-00001', 'AD-00002']);
+    expect(keptAdvances(readAdvanceList(ADVANCES))).toHaveLength(2);
+    expect(keptAdvances(readAdvanceList('nothing'))).toEqual([]);
   });
 
   it.each([
     ['monthly', 'regular', 3500],
     ['final', 'final', 6500],
   ])('a %s run suggests %d of 6500 owed', (_what, kind, suggested) => {
-    const s = advanceStatus({ kind }, keptAdvances(ADVANCES));
+    const s = advanceStatus({ kind }, keptAdvances(readAdvanceList(ADVANCES)));
     expect(s).toMatchObject({ owed: 6500, suggested });
     expect(s!.list).toBe('AD-00001 Rs 5,000, AD-00002 Rs 1,500');
   });

@@ -6,8 +6,7 @@ import { fieldError } from '../../widgets/form/field-error';
 import { _owed, _suggested, openAdvances } from '../../domain/advance-rules';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
-import type { Advance, LineSaved, PayrollRun, RunLine } from '../../domain/contract/hr';
-import { readAdvanceList } from '../../domain/contract/hr-readers';
+import type { Advance, AdvanceList, LineSaved, PayrollRun, RunLine } from '../../domain/contract/hr';
 
 export const LINE_KEYS = ['ot_hours', 'bonus', 'other_deduction', 'other_reason', 'advance'] as const;
 export type LineKey = (typeof LINE_KEYS)[number];
@@ -28,9 +27,9 @@ export function lineTexts(line: RunLine): LineTexts {
   };
 }
 
-/** The employee's advances kept from an answer of rows or a bare list. */
-export function keptAdvances(answer: unknown): Advance[] {
-  return openAdvances(readAdvanceList(answer).rows);
+/** The employee's advances still open. */
+export function keptAdvances(answer: AdvanceList): Advance[] {
+  return openAdvances(answer.rows);
 }
 
 export interface AdvanceStatus {

@@ -1,52 +1,20 @@
-// The payroll screens' readers and small rules: strict lists, a run checked on load, month keys, sums
+// The payroll screens' readers and small rules: strict lists, month keys, sums
 // and the wide grid's layout.
 import { Fmt } from '../../core/fmt';
-import { readPayrollRunDetail } from '../../domain/contract/hr-readers';
-import type { PayrollRunDetail, RunLine } from '../../domain/contract/hr';
+import { listOfMaps } from '../../domain/answer-shape';
+import type { RunLine } from '../../domain/contract/hr';
 import { isMap } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 
-/** A list of objects; null reads as none, anything else of the wrong kind is a type error. */
-export function _list(v: unknown, what = 'list'): Rec[] {
-  if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new TypeError(`The ${what} must be a list`);
-  for (const x of v) if (!isMap(x)) throw new TypeError(`Each element of the ${what} must be an object`);
-  return v as Rec[];
-}
-
-/** An object; null reads as an empty one, anything else of the wrong kind is a type error. */
-export function _obj(v: unknown, what = 'value'): Rec {
-  if (v === null || v === undefined) return {};
-  if (!isMap(v)) throw new TypeError(`The ${what} must be an object`);
-  return v;
-}
+export { listOfMaps as _list } from '../../domain/answer-shape';
 
 /** A list answer: the list itself or an object whose `rows` holds it. */
 export function rowsOf(data: unknown): Rec[] {
-  return _list(isMap(data) ? data.rows : data, 'rows');
+  return listOfMaps(isMap(data) ? data.rows : data, 'rows');
 }
 
 /** The texts of a line's warnings. */
 export const warningsOf = (line: RunLine): string[] => line.detail.warnings;
-
-/**
- * A run as the page may show it: an object whose lines and their nested parts are of the right kinds.
- * A run of the wrong shape is refused here, so the page shows a failed load rather than breaking.
- */
-export function readRun(data: unknown): PayrollRunDetail {
-  if (!isMap(data)) throw new TypeError('The payroll run must be an object');
-  for (const line of _list(data.lines, 'lines')) {
-    _obj(line.inputs, 'inputs');
-    const detail = _obj(line.detail, 'detail');
-    const w = detail.warnings;
-    if (w !== null && w !== undefined && !Array.isArray(w)) throw new TypeError('The warnings must be a list');
-    _list(detail.recover, 'recover');
-    const structure = _obj(detail.structure, 'structure');
-    _list(structure.allowances, 'allowances');
-    _list(structure.deductions, 'deductions');
-  }
-  return readPayrollRunDetail(data);
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -36,7 +36,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { openLineDialog } from './line-dialog';
 import type { PayrollRunDetail, RunLine } from '../../domain/contract/hr';
-import { readRun } from './payroll-kit';
 import { openPostDialog } from './post-dialog';
 import { LineCards, LinesTable } from './run-lines';
 import { isEditable, peopleOf, postButton, runActions, staleAfter, waitingForPay, warnedLines, type RunAction } from './run-rules';
@@ -52,8 +51,8 @@ export function PayrollRunScreen({ uid }: { uid: string }) {
   const [refreshing, setRefreshing] = useState(false);
   const load = useMemo(
     () => async () => {
-      const a = await loadCall('GET /hr/payroll-runs/:uid', { params: { uid } });
-      return { ...a, data: readRun(a.data) };
+      // a run of the wrong shape is refused by its reader: a failed load with retry
+      return loadCall('GET /hr/payroll-runs/:uid', { params: { uid } });
     },
     [uid],
   );

@@ -28,7 +28,8 @@ import { openRecord } from '../shell/open-record';
 import { Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
 import type { PayrollRun } from '../../domain/contract/hr';
-import { readEmployees, readPayrollRuns, readRunMade } from '../../domain/contract/hr-readers';
+import { readRunMade } from '../../domain/contract/hr-readers';
+import { listedRows } from '../../domain/contract/record-reader';
 import { text, mapOf } from '../../domain/readers';
 import { _lastMonth, _monthKeys, rowsOf } from './payroll-kit';
 import { Register } from './register';
@@ -50,7 +51,7 @@ function made(nav: Navigator, answer: unknown, shown: () => boolean): void {
   openRecord(nav, 'payroll_run', run.uid);
 }
 
-async function loadOrToast(read: () => Promise<{ data: unknown }>): Promise<unknown> {
+async function loadOrToast<T>(read: () => Promise<{ data: T }>): Promise<T | undefined> {
   try {
     return (await read()).data;
   } catch (e) {
@@ -65,7 +66,7 @@ async function loadOrToast(read: () => Promise<{ data: unknown }>): Promise<unkn
 /** The runs of a status a new run is checked against; without an answer it is made without the check. */
 async function runsOf(status: 'draft' | 'posted'): Promise<PayrollRun[]> {
   try {
-    return readPayrollRuns((await loadCall('GET /hr/payroll-runs', { query: { status } })).data);
+    return (await loadCall('GET /hr/payroll-runs', { query: { status } })).data;
   } catch {
     return [];
   }
@@ -121,7 +122,7 @@ function Money({ v, bold = false }: { v: unknown; bold?: boolean }) {
 async function finalRun(nav: Navigator, shown: () => boolean): Promise<void> {
   const data = await loadOrToast(() => loadCall('GET /employees', { query: { status: 'active', limit: 500 } }));
   if (data === undefined || !shown()) return;
-  const staff = readEmployees(data);
+  const staff = listedRows(data);
   const uid = newUid();
   const answer = await openForm(nav, {
     title: t('pr_final_settlement'),
@@ -245,11 +246,11 @@ export function PayrollTab() {
       <LiveView
         load={load}
         watch={`${month}|${status}`}
-        builder={(data: unknown) => (
+        builder={(data) => (
           <TableCard
             title={t('pr_runs')}
             cols={cols}
-            rows={readPayrollRuns(data)}
+            rows={data}
             onTap={open}
             empty={
               <Box sx={{ p: 2 }}>

@@ -12,14 +12,9 @@ import { LiveView } from '../../widgets/list/live-view';
 import { Panel } from '../../widgets/page/panel';
 import { GridTable, type GC } from './grid-table';
 import type { RegisterMonth } from '../../domain/contract/hr';
-import { readRegisterMonth } from '../../domain/contract/hr-readers';
-import { field } from '../../domain/contract/record-reader';
-import { mapOf } from '../../domain/readers';
 import { _sumText, sumOf } from './payroll-kit';
 import { cardParts, rangeOptions, registerMonths, registerRange, type RegisterFigure } from './register-rules';
 import { COLOR } from '../../core/palette';
-
-const readMonths = (v: unknown): RegisterMonth[] => field.list(readRegisterMonth)(Array.isArray(v) ? v : mapOf(v).rows);
 
 const MONEY: [RegisterFigure, string, number][] = [
   ['gross', 'pr_gross', 120],
@@ -117,8 +112,8 @@ export function Register() {
         // a range of its own starts afresh: its failure shows, not the last range's figures
         key={`${range.from}|${range.to}`}
         load={load}
-        builder={(data: unknown) => {
-          const rows = readMonths(data);
+        builder={(data) => {
+          const rows = data.rows;
           if (rows.length === 0) return <EmptyBox title={t('pr_register_empty')} icon={<TableChartIcon />} />;
           return wide ? <GridTable cols={registerCols()} rows={rows} totalLabel={t('total')} /> : <Phone rows={rows} />;
         }}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Strings } from '../../core/strings';
-import { _lastMonth, _list, _monthKeys, fitWidths, gridLayout, longestTexts, readRun, rowsOf, warningsOf } from './payroll-kit';
+import { _lastMonth, _list, _monthKeys, fitWidths, gridLayout, longestTexts, rowsOf, warningsOf } from './payroll-kit';
 import { daysNote, lineMoney, lineOffer, peopleOf, pickAccount, pickMethod, postBody, postButton, runActions, showsExtraPay, showsVoucher, staleAfter, waitingForPay, warnedLines } from './run-rules';
 import { draftClash, finalBody, optionLabel, settlesMonth } from './tab-rules';
 import { readEmployee, readPayrollRun, readPayrollRunDetail as run, readRunLine as line } from '../../domain/contract/hr-readers';
@@ -56,21 +56,7 @@ describe('a run as read', () => {
     expect([{ lines: [{}, {}, {}] }, { employees: 0, lines: [{}] }, { employees: '1,200', lines: [] }, {}].map((r) => peopleOf(run(r)))).toEqual([3, 0, 1200, 0]);
   });
 
-  it.each([
-    ['lines not a list', { lines: 'x' }],
-    ['a line not an object', { lines: [1] }],
-    ['warnings not a list', { lines: [{ detail: { warnings: 'late' } }] }],
-    ['a structure not an object', { lines: [{ detail: { structure: [] } }] }],
-    ['allowances not a list', { lines: [{ detail: { structure: { allowances: {} } } }] }],
-    ['recover of texts', { lines: [{ detail: { recover: ['A-1'] } }] }],
-    ['inputs a list', { lines: [{ inputs: [] }] }],
-    ['no object at all', [1, 2]],
-  ])('refuses a run with %s', (_, run) => {
-    expect(() => readRun(run)).toThrow(TypeError);
-  });
-
   it('takes a sparse run and lines without detail', () => {
-    expect(readRun({ lines: [{}, { detail: null }] })).toBeTruthy();
     expect([warningsOf(line({})), warningsOf(line({ detail: { warnings: ['a', 2] } }))]).toEqual([[], ['a', '2']]);
     expect([_list(null), rowsOf({ rows: [{ a: 1 }] }), rowsOf([{ b: 2 }])]).toEqual([[], [{ a: 1 }], [{ b: 2 }]]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPayrollRun } from '../../domain/contract/hr-readers';
-import { draftClash, postedClash } from './tab-rules';
+import { draftClash, finalBody, monthlyBody, postedClash } from './tab-rules';
 
 const DRAFTS = [
   { code: 'PR-00004', kind: 'regular', month: '2026-12', status: 'draft', department_name: '' },
@@ -34,5 +34,15 @@ describe('posted runs a new monthly run would pay again', () => {
     ['another department does not', 'Accounts', []],
   ])('%s', (_, department, want) => {
     expect(postedClash(RUNS.map(readPayrollRun), '2026-12', department)).toEqual(want);
+  });
+});
+
+describe('the new run bodies', () => {
+  it.each([
+    ['all departments sends no department key', monthlyBody({ month: '2026-12', department_uid: null, note: '' }), { kind: 'regular', month: '2026-12', note: '' }],
+    ["a department sends its uid", monthlyBody({ month: '2026-12', department_uid: 'd1', note: ' paid early ' }), { kind: 'regular', month: '2026-12', department_uid: 'd1', note: 'paid early' }],
+    ['a final settlement with no one chosen sends no employee key', finalBody({ employee_uid: null, leave_date: '2026-12-31', leaving_reason: '', note: '' }), { kind: 'final', month: '2026-12', leave_date: '2026-12-31', leaving_reason: '', note: '' }],
+  ])('%s', (_, body, want) => {
+    expect(body).toEqual(want);
   });
 });

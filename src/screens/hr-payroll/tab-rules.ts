@@ -7,7 +7,8 @@ import type { PayrollRun } from '../../domain/contract/hr';
 import { text, type Row } from '../../domain/readers';
 
 type RunBody = BodyOf<DeskContract, 'POST /hr/payroll-runs'>;
-const uidOrNull = (v: unknown) => (v === null || v === undefined ? null : text(v));
+/** The key with the chosen uid, or nothing: a run of all departments (or no one chosen) sends no key. */
+const chosen = <K extends string>(key: K, v: unknown): Partial<Record<K, string>> => (v === null || v === undefined || text(v) === '' ? {} : ({ [key]: text(v) } as Record<K, string>));
 
 /** The month a final settlement settles: the first seven characters of its last day. */
 export function settlesMonth(leaveDate: unknown): string {
@@ -17,13 +18,13 @@ export function settlesMonth(leaveDate: unknown): string {
 
 /** The body of a month's run from the form's values (all departments when none is chosen). */
 export function monthlyBody(v: Row): RunBody {
-  return { kind: 'regular', month: text(v.month), department_uid: uidOrNull(v.department_uid), note: text(v.note) };
+  return { kind: 'regular', month: text(v.month), ...chosen('department_uid', v.department_uid), note: text(v.note).trim() };
 }
 
 /** The body of a final settlement from the form's values. */
 export function finalBody(v: Row): RunBody {
   const day = text(v.leave_date);
-  return { employee_uid: uidOrNull(v.employee_uid), leave_date: day, kind: 'final', month: day.length >= 7 ? day.slice(0, 7) : day, leaving_reason: text(v.leaving_reason).trim(), note: text(v.note).trim() };
+  return { ...chosen('employee_uid', v.employee_uid), leave_date: day, kind: 'final', month: day.length >= 7 ? day.slice(0, 7) : day, leaving_reason: text(v.leaving_reason).trim(), note: text(v.note).trim() };
 }
 
 /** An employee as the final settlement offers them: name, code, designation and department. */

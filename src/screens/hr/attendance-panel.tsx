@@ -23,8 +23,8 @@ import { useShown } from '../../widgets/page/use-shown';
 import { allPresent, dayBody, dayTitle, MARKS, rowSub, savedCount, tapMark } from './attendance-rules';
 import { _can, _changed } from './hr-kit';
 import type { AttendanceLine, AttendanceMonthLine } from '../../domain/contract/employees';
-import { readAttendanceDay, readAttendanceMonth } from '../../domain/contract/leave-readers';
 import { COLOR } from '../../core/palette';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 /** From this width of the tab the month card stands beside the sheet. */
 export const SIDE_BY_SIDE = 1100;
@@ -78,6 +78,8 @@ type Tap = (index: number, mark: string) => void;
 
 /** The day's lines with one tooltip for all their marks, shown on the mark under the pointer or with focus. */
 export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: readonly AttendanceLine[]; may: boolean; onTap: Tap }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const { handlers, tip } = useSharedTip();
   return (
     <Box sx={DAY_SHEET} {...handlers}>
@@ -91,6 +93,8 @@ export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: rea
 
 // a tap changes one row object, so only its line draws again
 const DayLine = memo(function DayLine({ row: r, index, may, onTap }: { row: AttendanceLine; index: number; may: boolean; onTap: Tap }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const name = r.name;
   return (
     <div className="at-row" data-testid="attendance-row">
@@ -141,7 +145,7 @@ export function AttendancePanel() {
     const mine = ++generation.current;
     loadCall('GET /attendance', { query: { date: ask.day } }).then(
       (a) => {
-        if (shown() && mine === generation.current) setRows(readAttendanceDay(a.data).rows);
+        if (shown() && mine === generation.current) setRows(a.data.rows);
       },
       (e: unknown) => {
         if (shown() && mine === generation.current) setError(e);
@@ -235,7 +239,7 @@ export function AttendancePanel() {
 }
 
 function MonthCard({ month }: { month: string }) {
-  const load = useMemo(() => () => loadCall('GET /attendance/month', { query: { month } }).then((a) => ({ ...a, data: readAttendanceMonth(a.data) })), [month]);
+  const load = useMemo(() => () => loadCall('GET /attendance/month', { query: { month } }), [month]);
   return (
     <AppCard padding={0}>
       <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>

@@ -24,7 +24,6 @@ import { usePageRoute } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import type { EmployeeSalary } from '../../domain/contract/hr';
 import type { Employee } from '../../domain/contract/employees';
-import { readHrSettings } from '../../domain/contract/hr-readers';
 import { field } from '../../domain/contract/record-reader';
 import { _Note } from './hr-views';
 import { amountText } from './payroll-rules';
@@ -112,7 +111,7 @@ export function ChangeSalaryPage({ employee, data }: { employee: Pick<Employee, 
   useEffect(() => {
     loadCall('GET /hr/settings')
       .then((a) => {
-        const s = readHrSettings(a.data).settings;
+        const s = a.data.settings;
         if (shown()) setNames({ allowances: field.list(field.text)(s.allowance_names), deductions: field.list(field.text)(s.deduction_names) });
       })
       .catch(() => {});

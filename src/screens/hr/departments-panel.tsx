@@ -10,10 +10,9 @@ import { LiveView } from '../../widgets/list/live-view';
 import { useNavigator } from '../../widgets/page/navigator';
 import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
-import { deleteNamed, nameForm } from '../accounts/account-openers';
+import { deleteNamed, nameForm } from '../accounts/seam';
 import { _can } from './hr-kit';
 import type { Lookups } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { _iconBtn } from './hr-views';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
@@ -21,7 +20,7 @@ import { COLOR } from '../../core/palette';
 export function DepartmentsPanel() {
   const nav = useNavigator();
   const shown = useShown();
-  const load = useMemo(() => () => loadCall('GET /lookups').then((a) => ({ ...a, data: readLookups(a.data) })), []);
+  const load = useMemo(() => () => loadCall('GET /lookups'), []);
   return (
     <LiveView
       load={load}

@@ -7,15 +7,14 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { employeeBody, employeeFields, type EmployeeFields } from './employee-form';
 import { _changed, _seePay } from './hr-kit';
 import type { Saved } from '../../domain/contract/works';
-import { readSaved } from '../../domain/contract/hr-readers';
-import { readLookups } from '../../domain/contract/lookups-readers';
+import { readSaved } from '../../domain/contract/ack-readers';
 
 /**
  * Adds an employee (no record) or edits one; completes with the save's answer, or null when the form was
  * left unsaved. A lookups load that fails with no saved copy is the caller's error and opens no form.
  */
 export async function employeeForm(nav: Navigator, rec: EmployeeFields | null = null, shown: () => boolean = () => true): Promise<Saved | null> {
-  const look = readLookups((await loadCall('GET /lookups')).data);
+  const look = (await loadCall('GET /lookups')).data;
   if (!shown()) return null;
   const seePay = _seePay();
   const result = await openForm(nav, {

@@ -2,7 +2,7 @@
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Field, FormValues } from '../../widgets/form/form-field';
-import { custCnicError, custEmailError, custPhoneError } from '../customers/cust-kit';
+import { custCnicError, custEmailError, custPhoneError } from '../customers/seam';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
 import type { Employee } from '../../domain/contract/employees';

@@ -17,8 +17,6 @@ import { TapRow } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
 import { attendanceFigures, isReversed, payslipMonth } from './employee-file';
 import type { Payslip } from '../../domain/contract/hr';
-import { readPayslip } from '../../domain/contract/hr-readers';
-import { field } from '../../domain/contract/record-reader';
 import type { EmployeeRecord, SalaryPayment } from '../../domain/contract/employees';
 import { _dots, _payLabel } from './hr-kit';
 import { _fade } from './hr-views';
@@ -85,12 +83,11 @@ export function _VoucherTable({ vouchers, title }: { vouchers: SalaryPayment[]; 
 }
 
 // a list, or a map whose rows hold it, as older answers gave
-const readPayslips = (v: unknown): Payslip[] => field.rows(Array.isArray(v) ? v : field.map(v).rows).map(readPayslip);
 
 export function PayslipsTab({ employee }: { employee: EmployeeRecord }) {
   const nav = useNavigator();
   const uid = employee.uid;
-  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/payslips', { params: { uid } }).then((a) => ({ ...a, data: readPayslips(a.data) })), [uid]);
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/payslips', { params: { uid } }), [uid]);
   const off = (p: Payslip) => p.run_status === 'reversed';
   const cols: TCol<Payslip>[] = [
     { label: t('month'), flex: 3, cell: (p) => _fade(off(p), <Typography noWrap sx={{ fontSize: 13 }}>{payslipMonth(p)}</Typography>) },

@@ -36,8 +36,8 @@ import { currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, _personal,
 import { _VoucherTable, AttendanceTab, PayslipsTab } from './employee-tabs';
 import { ProfileTab } from './profile-tab';
 import { SalaryTab } from './salary-tab';
+import { loadEmployeeAdvancesTab, loadEmployeeLeaveTab } from '../hr-leave/seam';
 import type { EmployeeRecord } from '../../domain/contract/employees';
-import { readEmployeeRecord, readRemoved } from '../../domain/contract/hr-readers';
 import type { Removed } from '../../domain/contract/charges';
 import { _can, _changed, _seePay } from './hr-kit';
 import { COLOR } from '../../core/palette';
@@ -55,8 +55,8 @@ const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
 };
 
 // the leave screens are a module of their own, loaded when the tab first opens
-const LeaveTab = lazy(() => import('../hr-leave/employee-leave-tab').then((m) => ({ default: m.EmployeeLeaveTab })));
-const AdvancesTab = lazy(() => import('../hr-leave/employee-advances-tab').then((m) => ({ default: m.EmployeeAdvancesTab })));
+const LeaveTab = lazy(() => loadEmployeeLeaveTab().then((m) => ({ default: m.EmployeeLeaveTab })));
+const AdvancesTab = lazy(() => loadEmployeeAdvancesTab().then((m) => ({ default: m.EmployeeAdvancesTab })));
 
 /** The bodies of the full page's tabs; a tab is offered once its body is here. */
 const TAB_BODIES: Partial<Record<FileTabKey, (rec: EmployeeRecord) => ReactNode>> = {
@@ -85,7 +85,7 @@ function EmployeeDocs({ rec }: { rec: EmployeeRecord }) {
 }
 
 export function EmployeeViewScreen({ uid }: { uid: string }) {
-  const load = useMemo(() => () => loadCall('GET /employees/:uid', { params: { uid } }).then((a) => ({ ...a, data: readEmployeeRecord(a.data) })), [uid]);
+  const load = useMemo(() => () => loadCall('GET /employees/:uid', { params: { uid } }), [uid]);
   const [fullTab, setFullTab] = useState<string>('profile');
   const [localTab, setLocalTab] = useState<string>('salaries');
   return (
@@ -120,7 +120,7 @@ function EmployeePage({ rec, reload, offline, tab, onTab }: { rec: EmployeeRecor
     if (!ok) return;
     let answer: Removed;
     try {
-      answer = readRemoved(await call('DELETE /employees/:uid', { params: { uid: rec.uid } }));
+      answer = await call('DELETE /employees/:uid', { params: { uid: rec.uid } });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (shown()) showToast(e.message, true);

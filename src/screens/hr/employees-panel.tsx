@@ -15,8 +15,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import type { Employee } from '../../domain/contract/employees';
 import { readEmployee } from '../../domain/contract/hr-readers';
 import type { LookupItem } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
-import { _dots, _salaryText, _seePay } from './hr-kit';
+import { _dots, _seePay, listSalary } from './hr-kit';
 import { SelectBox } from '../../widgets/form/select-box';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
@@ -31,7 +30,7 @@ export function EmployeesPanel() {
   const [departments, setDepartments] = useState<LookupItem[]>([]);
   useEffect(() => {
     loadCall('GET /lookups')
-      .then((a) => shown() && setDepartments(readLookups(a.data).departments))
+      .then((a) => shown() && setDepartments(a.data.departments))
       .catch(() => {});
     // once per showing of the panel
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -89,7 +88,7 @@ export function EmployeesPanel() {
     },
     { label: t('department'), flex: 2, cell: (r) => r.department_name || '-' },
     { label: t('phone'), flex: 2, cell: (r) => r.phone || '-' },
-    ...(seePay ? [{ label: t('salary'), flex: 2, right: true, cell: (r: Employee) => _salaryText(r.salary) }] : []),
+    ...(seePay ? [{ label: t('salary'), flex: 2, right: true, cell: (r: Employee) => listSalary(r.salary).column }] : []),
     { label: t('last_paid'), flex: 2, cell: (r) => r.last_paid_month || '-' },
     { label: t('status'), flex: 2, cell: (r) => <StatusTag kind="employee" status={r.status} /> },
   ];
@@ -103,20 +102,23 @@ export function EmployeesPanel() {
       columns={wide ? cols : null}
       onOpen={open}
       empty={<EmptyBox title={t('no_employees')} icon={<GroupsIcon />} />}
-      rowBuilder={(r) => (
-        <RowLink
-          leading={<Initials name={r.name} size={36} />}
-          title={r.name}
-          sub={_dots(r.code, r.designation, r.department_name)}
-          onTap={() => open(r)}
-          trailing={
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-              {seePay && r.salary !== null && r.salary !== undefined ? <b>{_salaryText(r.salary)}</b> : null}
-              {r.status === 'left' ? <StatusTag kind="employee" status="left" /> : null}
-            </Box>
-          }
-        />
-      )}
+      rowBuilder={(r) => {
+        const pay = seePay ? listSalary(r.salary).phone : '';
+        return (
+          <RowLink
+            leading={<Initials name={r.name} size={36} />}
+            title={r.name}
+            sub={_dots(r.code, r.designation, r.department_name)}
+            onTap={() => open(r)}
+            trailing={
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+                {pay !== '' ? <b>{pay}</b> : null}
+                {r.status === 'left' ? <StatusTag kind="employee" status="left" /> : null}
+              </Box>
+            }
+          />
+        );
+      }}
     />
   );
 }

@@ -4,7 +4,7 @@ import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
 import { PAY_METHODS } from '../../domain/vocab';
-import { isMap, text } from '../../domain/readers';
+import { text } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 
 export function _can(keys: readonly string[]): boolean {
@@ -21,6 +21,11 @@ export function _salaryText(v: unknown): string {
   return v === null || v === undefined ? '' : Fmt.money(v);
 }
 
+/** The staff list's salary: the table's column reads every salary as money (never set is Rs 0); a phone row shows only one that is set. */
+export function listSalary(v: unknown): { column: string; phone: string } {
+  return { column: Fmt.money(v), phone: _salaryText(v) };
+}
+
 export function _changed(): void {
   DataBus.instance.bump();
 }
@@ -29,15 +34,6 @@ export function _on(v: unknown): boolean {
   return v === true || v === 1 || v === '1';
 }
 
-/** A list of objects from a list or an answer's `rows`; anything else, and any entry that is no object, reads as nothing. */
-export function _list(v: unknown): Rec[] {
-  const list = isMap(v) ? v.rows : v;
-  return Array.isArray(list) ? list.filter(isMap) : [];
-}
-
-export function _map(v: unknown): Rec {
-  return isMap(v) ? v : {};
-}
 
 /** A value as text, or "-" when there is none. */
 export function _v(v: unknown): string {

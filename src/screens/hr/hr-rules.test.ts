@@ -8,7 +8,7 @@ import { readLookups } from '../../domain/contract/lookups-readers';
 import { _cnic, departmentOptions, employeeBody, employeeFields } from './employee-form';
 import { attendanceFigures, currentTab, deleteToast, fileFigures, fileTabs, offlineTabs, payslipMonth, type FileTabKey } from './employee-file';
 import { typeOf } from './profile-rules';
-import { _days, _list, _payLabel, _salaryText, _v } from './hr-kit';
+import { _days, _payLabel, _salaryText, _v, listSalary } from './hr-kit';
 import { currentHrTab, hrTabs } from './hr-tabs';
 import { amountText, lineNet, payBody, payLine, payMonths } from './payroll-rules';
 
@@ -141,8 +141,7 @@ describe('employee file', () => {
     expect(_days(n)).toBe(s);
   });
 
-  it('reads lists, values and methods leniently', () => {
-    expect([_list(null), _list({}), _list({ rows: [{ a: 1 }, 3] }), _list('x')]).toEqual([[], [], [{ a: 1 }], []]);
+  it('reads values and methods leniently', () => {
     expect([_v(0), _v(''), _v(null)]).toEqual(['0', '-', '-']);
     expect(_payLabel(null)).toBe('Cash');
   });
@@ -157,14 +156,15 @@ describe('employee file', () => {
     expect(fileFigures(readEmployeeRecord({ salary: 5 }), false).map((x) => x.value)).toEqual(['0', '0']);
   });
 
-  it.each<[unknown, string, boolean]>([
-    [null, '', false],
-    [undefined, '', false],
-    [0, 'Rs 0', true],
-    [45000, 'Rs 45,000', true],
-  ])('a salary of %s reads %j, its file figure shown: %s', (salary, text, shown) => {
+  it.each<[unknown, string, boolean, string]>([
+    [null, '', false, 'Rs 0'],
+    [undefined, '', false, 'Rs 0'],
+    [0, 'Rs 0', true, 'Rs 0'],
+    [45000, 'Rs 45,000', true, 'Rs 45,000'],
+  ])('a salary of %s reads %j, its file figure shown: %s, the staff column %j', (salary, text, shown, column) => {
     expect(_salaryText(salary)).toBe(text);
     expect(fileFigures(readEmployeeRecord({ salary }), true).some((x) => x.label === 'Monthly salary')).toBe(shown);
+    expect(listSalary(salary)).toEqual({ column, phone: text });
   });
 
   it('offers the pay tabs only with pay rights, and falls back to the first tab', () => {

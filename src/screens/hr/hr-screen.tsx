@@ -22,9 +22,11 @@ import { LeaveGuards } from '../../widgets/page/leave-guard';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { useShown } from '../../widgets/page/use-shown';
 import { WebTabs } from '../../widgets/page/web-tabs';
-import { nameForm } from '../accounts/account-openers';
+import { nameForm } from '../accounts/seam';
 import { _can, _seePay } from './hr-kit';
 import { currentHrTab, hrTabs, type HrTabKey } from './hr-tabs';
+import { loadAdvancesTab, loadLeaveTab, loadSetupTab } from '../hr-leave/seam';
+import { loadPayrollTab } from '../hr-payroll/seam';
 
 type Panel = LazyExoticComponent<ComponentType>;
 
@@ -34,10 +36,10 @@ const PANELS: Partial<Record<HrTabKey | 'salarySheet', Panel>> = {
   attendance: lazy(() => import('./attendance-panel').then((m) => ({ default: m.AttendancePanel }))),
   departments: lazy(() => import('./departments-panel').then((m) => ({ default: m.DepartmentsPanel }))),
   salarySheet: lazy(() => import('./payroll-sheet').then((m) => ({ default: m.PayrollSheet }))),
-  setup: lazy(() => import('../hr-leave/hr-setup-tab').then((m) => ({ default: m.HrSetupTab }))),
-  leave: lazy(() => import('../hr-leave/leave-tab').then((m) => ({ default: m.LeaveTab }))),
-  payroll: lazy(() => import('../hr-payroll/payroll-tab').then((m) => ({ default: m.PayrollTab }))),
-  advances: lazy(() => import('../hr-leave/advances-tab').then((m) => ({ default: m.AdvancesTab }))),
+  setup: lazy(() => loadSetupTab().then((m) => ({ default: m.HrSetupTab }))),
+  leave: lazy(() => loadLeaveTab().then((m) => ({ default: m.LeaveTab }))),
+  payroll: lazy(() => loadPayrollTab().then((m) => ({ default: m.PayrollTab }))),
+  advances: lazy(() => loadAdvancesTab().then((m) => ({ default: m.AdvancesTab }))),
 };
 
 const ICONS: Record<HrTabKey, ReactNode> = {

@@ -19,15 +19,6 @@ export function _iconBtn(icon: ReactNode, tip: string, onTap: () => void, danger
   );
 }
 
-/** A small grey line of text. */
-export function _grey(text: string, size = 12): ReactNode {
-  return (
-    <Typography noWrap sx={{ fontSize: size, color: COLOR.neutral }}>
-      {text}
-    </Typography>
-  );
-}
-
 /** An information box, amber when it warns. */
 export function _Note({ text, warn = false }: { text: string; warn?: boolean }) {
   const c = warn ? { bg: COLOR.warningWash, border: COLOR.warningBorder, fg: COLOR.warningNote } : { bg: COLOR.primaryContainer, border: COLOR.infoBorder, fg: COLOR.ink };

@@ -1,9 +1,8 @@
 // The simple salary sheet of a shop on the device: one month's lines, paid in one request, and the
 // month's vouchers below with their reversal.
-import { readPayrollSheetRow, readSalariesPaid, readSalaryVouchers } from '../../domain/contract/hr-readers';
-import { recordsOf } from '../../domain/contract/lead-readers';
+
+import { listedPage } from '../../domain/contract/record-reader';
 import type { LookupAccount } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import type { SalaryVoucher } from '../../domain/contract/employees';
 import type { ListPage } from '../../domain/contract/lists';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -27,14 +26,14 @@ import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
-import { _reverse } from '../accounts/account-openers';
-import { ownerLabel } from '../accounts/accounts-helpers';
+import { _reverse, ownerLabel } from '../accounts/seam';
 import { _can, _changed, _payLabel, PAY_METHODS } from './hr-kit';
 import { _fade, _iconBtn } from './hr-views';
 import { Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
 import { amountText, isPaid, lineNet, payBody, payLine, payMonths, thisMonth, toPay, type PayLine } from './payroll-rules';
 import { COLOR } from '../../core/palette';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 /** The vouchers one month lists at most. */
 export const VOUCHER_LIMIT = 500;
@@ -56,7 +55,7 @@ export function PayrollSheet() {
 
   useEffect(() => {
     loadCall('GET /lookups')
-      .then((a) => shown() && setAccounts(readLookups(a.data).accounts.filter((x) => x.active)))
+      .then((a) => shown() && setAccounts(a.data.accounts.filter((x) => x.active)))
       .catch(() => {});
   }, [shown]);
   // only the newest load lands; a load asked for again (after a payment) asks anew. A layout effect, so the
@@ -65,7 +64,7 @@ export function PayrollSheet() {
     const mine = ++generation.current;
     loadCall('GET /payroll', { query: { month: ask.month } }).then(
       (a) => {
-        if (shown() && mine === generation.current) setLines(recordsOf(readPayrollSheetRow)(a.data).map(payLine));
+        if (shown() && mine === generation.current) setLines(a.data.map(payLine));
       },
       (e: unknown) => {
         if (shown() && mine === generation.current) setError(e);
@@ -86,7 +85,7 @@ export function PayrollSheet() {
     if (picked.length === 0) return;
     setPaying(true);
     try {
-      const answer = readSalariesPaid(await call('POST /salaries', { body: payBody(picked, month, method, account) }));
+      const answer = await call('POST /salaries', { body: payBody(picked, month, method, account) });
       if (shown()) showToast(t('salaries_paid_x', { x: Fmt.money(answer.total) }));
       _changed();
       load(month);
@@ -228,6 +227,8 @@ type Edit = (index: number, change: Partial<PayLine>) => void;
 
 // a keystroke changes one line object, so only its row draws again
 const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }: { line: PayLine; index: number; wide: boolean; onEdit: Edit; lineRef?: (el: HTMLElement | null) => void }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const who = l.row.name;
   const paid = isPaid(l);
   const amount = (key: AmountKey, width: number | string) => (
@@ -300,7 +301,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
 function Vouchers({ month }: { month: string }) {
   const shown = useShown();
   const load = useMemo(
-    () => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }).then((a) => ({ ...a, data: readSalaryVouchers(a.data) })),
+    () => () => loadCall('GET /salaries', { query: { month, paged: 1, limit: VOUCHER_LIMIT, offset: 0 } }).then((a) => ({ ...a, data: listedPage(a.data) })),
     [month],
   );
   const action = (r: SalaryVoucher): ReactNode => {

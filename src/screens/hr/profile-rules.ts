@@ -5,7 +5,7 @@ import type { Field, FormValues } from '../../widgets/form/form-field';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
 import type { EmploymentType, HrGender, HrProfile } from '../../domain/contract/hr';
-import { custPhoneError } from '../customers/cust-kit';
+import { custPhoneError } from '../customers/seam';
 import { text as textOf } from '../../domain/readers';
 import { _on, _v, type Rec } from './hr-kit';
 

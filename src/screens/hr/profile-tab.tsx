@@ -14,15 +14,13 @@ import { _personal } from './employee-file';
 import { _can, _changed, _seePay, type Rec } from './hr-kit';
 import type { EmployeeRecord } from '../../domain/contract/employees';
 import type { HrProfile } from '../../domain/contract/hr';
-import { readHrProfile, readHrSettings } from '../../domain/contract/hr-readers';
 import { profileBody, profileFields, profileItems } from './profile-rules';
-
 
 /** Opens the HR details form; completes with its result, or null when nothing was saved. */
 export async function editProfile(nav: Navigator, employee: Pick<EmployeeRecord, 'uid' | 'name'>, profile: HrProfile, shown: () => boolean = () => true): Promise<unknown> {
   let rules: Rec | null = null;
   try {
-    rules = readHrSettings((await loadCall('GET /hr/settings')).data).settings;
+    rules = (await loadCall('GET /hr/settings')).data.settings;
   } catch {
     // the switch tips then say only what the switch does
   }
@@ -43,7 +41,7 @@ export function ProfileTab({ employee }: { employee: EmployeeRecord }) {
   const nav = useNavigator();
   const shown = useShown();
   const uid = employee.uid;
-  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/profile', { params: { uid } }).then((a) => ({ ...a, data: readHrProfile(a.data) })), [uid]);
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/profile', { params: { uid } }), [uid]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Panel title={t('he_personal')}>

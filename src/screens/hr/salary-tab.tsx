@@ -23,7 +23,6 @@ import { Panel } from '../../widgets/page/panel';
 import { useShown } from '../../widgets/page/use-shown';
 import { _hrStatus } from './employee-tabs';
 import type { EmployeeSalary, SalaryRevision } from '../../domain/contract/hr';
-import { readEmployeeSalary } from '../../domain/contract/hr-readers';
 import type { Employee } from '../../domain/contract/employees';
 import { _can, _changed, _dots, _v } from './hr-kit';
 
@@ -51,7 +50,7 @@ export function _tip(message: string | null, child: ReactNode): ReactNode {
 
 export function SalaryTab({ employee }: { employee: Named }) {
   const uid = employee.uid;
-  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/salary', { params: { uid } }).then((a) => ({ ...a, data: readEmployeeSalary(a.data) })), [uid]);
+  const load = useMemo(() => () => loadCall('GET /hr/employees/:uid/salary', { params: { uid } }), [uid]);
   return <LiveView load={load} builder={(data, reload) => <SalaryBody employee={employee} data={data} reload={reload} />} />;
 }
 

@@ -53,7 +53,7 @@ describe('inventory screen', () => {
       </PageStack>,
     );
     await screen.findByText('Plot 1');
-    expect(screen.getByRole('option', { name: /^all\s+5$/ })).toBeTruthy();
+    expect(await screen.findByRole('option', { name: /^all\s+5$/ })).toBeTruthy();
     expect(screen.getByRole('option', { name: /^st_avail_reserved\s+0$/ })).toBeTruthy();
     expect([count('/lookups'), count('/properties-counts'), count('/properties')]).toEqual([1, 1, 1]);
     // the filters' short read goes before the list's page

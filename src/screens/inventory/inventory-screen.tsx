@@ -23,6 +23,7 @@ import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink } from '../../widgets/page/rows-card';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
+import { loadChangeBlockDialog, loadPropertyForm } from '../property/seam';
 import {
   allottee,
   allotteeIsOwner,
@@ -45,6 +46,7 @@ import {
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
+import { useTextsMemo, useTextsVersion } from '../../core/texts-redraw';
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 const ONE_LINE_FILTERS = 1000;
@@ -126,6 +128,8 @@ interface HeadProps {
 
 // The search, drop-downs and chips: the counts' answer and the header's width redraw only this, not the rows below.
 const InventoryHead = memo(function InventoryHead(p: HeadProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const [headRef, headWidth] = useElementWidth();
   const counts = useSyncExternalStore(p.counts.subscribe, p.counts.get);
   const projects = list(p.lookups.projects).map((x) => ({ value: s(x.uid), label: s(x.name) }));
@@ -233,7 +237,7 @@ export function InventoryScreen(props: Record<string, string>) {
   );
 
   const add = async (bulk: boolean) => {
-    const { openPropertyForm } = await import('../property/property-form');
+    const { openPropertyForm } = await loadPropertyForm();
     const answer = await openPropertyForm(nav, { project: project || null, block: block || null, bulk });
     if (!mounted.current) return;
     setCountsTick((n) => n + 1);
@@ -244,7 +248,7 @@ export function InventoryScreen(props: Record<string, string>) {
     let l = lookupsRef.current;
     if (Object.keys(l).length === 0) l = await loadLookups();
     if (!mounted.current) return;
-    const { changeBlockDialog } = await import('../property/change-block-dialog');
+    const { changeBlockDialog } = await loadChangeBlockDialog();
     await changeBlockDialog([row], l);
   }, [loadLookups]);
 
@@ -262,7 +266,7 @@ export function InventoryScreen(props: Record<string, string>) {
     [],
   );
 
-  const columns: PagedCol[] = useMemo(
+  const columns: PagedCol[] = useTextsMemo(
     () => [
       { label: t('id'), flex: 2, width: 96, cell: (r) => <Tag text={s(r.code)} tone="gray" /> },
       {

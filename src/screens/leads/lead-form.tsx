@@ -8,9 +8,9 @@ import { t } from '../../core/strings';
 import { openForm, type Field } from '../../widgets/form/form-page';
 import { textError } from '../../domain/text-error';
 import { openPage, type Navigator } from '../../widgets/page/navigator';
-import { custEmailError } from '../customers/cust-kit';
+import { custEmailError } from '../customers/seam';
 import { leadAgents, leadProjects } from './lead-kit';
-import { readLeadSaved } from '../../domain/contract/lead-readers';
+import { readSaved } from '../../domain/contract/ack-readers';
 import type { LeadAgent, LeadProject } from '../../domain/contract/leads';
 import { text } from '../../domain/readers';
 import { leadBody, leadPhoneCountError, projectChoices, SOURCES } from './lead-rules';
@@ -79,7 +79,7 @@ export async function leadForm(nav: Navigator, initial: Lead | null = null): Pro
 /** Adds a lead (nothing without "leads.add") and opens its page after the save. */
 export async function openNewLead(nav: Navigator): Promise<void> {
   if (!Session.instance.can(['leads.add'])) return;
-  const answer = await leadForm(nav);
-  const uid = readLeadSaved(answer).uid;
+  // the form hands back what its save answered, or nothing when it was dismissed
+  const uid = readSaved(await leadForm(nav)).uid;
   if (uid !== '') await openPage(nav, <LeadViewScreen uid={uid} />);
 }

@@ -11,7 +11,6 @@ import { Strings, t } from '../../core/strings';
 import { launchUrl, mailtoUrl, telUrl } from '../../platform/launch';
 import { statusLabel } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
-import { readLeadAgents, readLeadProjects } from '../../domain/contract/lead-readers';
 import type { Lead, LeadAgent, LeadProject } from '../../domain/contract/leads';
 import { leadChatDigits, leadTone, nextDateLook } from './lead-rules';
 import { COLOR } from '../../core/palette';
@@ -101,6 +100,6 @@ export function NextDate({ row }: { row: Pick<Lead, 'next_follow_up'> }) {
 }
 
 /** The agents leads can be given to; none when they cannot be read. */
-export const leadAgents = (): Promise<LeadAgent[]> => loadCall('GET /leads-agents').then((a) => readLeadAgents(a.data), () => []);
+export const leadAgents = (): Promise<LeadAgent[]> => loadCall('GET /leads-agents').then((a) => a.data.rows, () => []);
 /** The shop's projects through the leads' own narrow read, which a leads-only user may make. */
-export const leadProjects = (): Promise<LeadProject[]> => loadCall('GET /leads-projects').then((a) => readLeadProjects(a.data), () => []);
+export const leadProjects = (): Promise<LeadProject[]> => loadCall('GET /leads-projects').then((a) => a.data.rows, () => []);

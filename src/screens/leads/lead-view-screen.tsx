@@ -1,6 +1,6 @@
 // The page of one lead: stages, notices, contact and details, the actions its status allows, the
 // follow-up log and the history.
-import { readLeadDetail } from '../../domain/contract/lead-readers';
+
 import type { Lead, LeadDetail, LeadEvent } from '../../domain/contract/leads';
 import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, TextField, Typography } from '@mui/material';
@@ -467,7 +467,7 @@ function LeadView({ lead }: { lead: LeadDetail }) {
 }
 
 export function LeadViewScreen({ uid }: { uid: string }) {
-  const load = useCallback(() => loadCall('GET /leads/:uid', { params: { uid } }).then((a) => ({ ...a, data: readLeadDetail(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /leads/:uid', { params: { uid } }), [uid]);
   return (
     <LiveView<LeadDetail>
       load={load}

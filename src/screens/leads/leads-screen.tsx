@@ -1,6 +1,6 @@
 // The sales-lead pipeline: summary figures and chips, status and agent choices, search, the paged
 // list with ticks for a bulk hand-over, and the add and upload buttons.
-import { readLeadsSummary } from '../../domain/contract/lead-readers';
+
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, Checkbox, IconButton, Tooltip, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
@@ -158,7 +158,7 @@ export function LeadsScreen() {
         </Button>,
       ]
     : [];
-  const loadSummary = useCallback(() => loadCall('GET /leads-summary').then((a) => ({ ...a, data: readLeadsSummary(a.data) })), []);
+  const loadSummary = useCallback(() => loadCall('GET /leads-summary'), []);
   const summary = (
     <LiveView
       load={loadSummary}

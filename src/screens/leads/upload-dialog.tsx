@@ -17,7 +17,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { leadsFromText, leadTemplate, TEMPLATE_NAME, type LeadRecord } from './lead-csv';
 import { decodeLeadBytes, type LeadEncoding } from './lead-encoding';
 import { leadAgents, leadProjects, Pick } from './lead-kit';
-import { readLeadsImported } from '../../domain/contract/lead-readers';
 import type { LeadAgent, LeadProject, LeadsImported } from '../../domain/contract/leads';
 import { COLOR } from '../../core/palette';
 
@@ -88,7 +87,7 @@ export function UploadDialog({ onClose }: { onClose: (added: boolean) => void })
     try {
       const a = await call('POST /leads-import', { body: { rows: leads, assigned_to: agent === '' ? null : Math.trunc(Number(agent)), project_uid: project === '' ? null : project } });
       if (!shown()) return;
-      const m = readLeadsImported(a);
+      const m = a;
       setResult({ added: Math.round(m.added), skipped: m.skipped });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

@@ -18,10 +18,10 @@ import { AddPlotsModel, CHIPS, readLookups, runAdd, type AddRow, type Status } f
 import type { AddPlotsProps } from './add-plots-slot';
 import { COLOR } from '../../core/palette';
 import type { MapBlock, PlotsBody } from '../../domain/contract/maps';
-import { readPlotsAdded } from '../../domain/contract/maps-readers';
 import type { Property } from '../../domain/contract/properties';
 import { NumBox } from '../../widgets/form/num-box';
 import { numberChars } from '../../widgets/form/num-box-rules';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 const TONE: Record<Status, string> = { new: 'green', exists: 'blue', taken: 'gray', dup: 'red', nonum: 'gray' };
 
@@ -67,7 +67,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
         if (rev !== null) p.onSending?.(true);
         return rev;
       },
-      post: (body: PlotsBody) => call('POST /maps/:uid/plots', { params: { uid: p.mapUid }, body }).then(readPlotsAdded),
+      post: (body: PlotsBody) => call('POST /maps/:uid/plots', { params: { uid: p.mapUid }, body }),
       afterAdd: async () => {
         p.onSending?.(false);
         await p.afterAdd();
@@ -273,6 +273,8 @@ interface RowProps {
 
 // One line per row; drawn again only when its own values change, so typing stays quick on long lists.
 const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, stat: st, prop, first, focused, blocks, has, m, redraw, onFocus, onOpen }: RowProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const id = row.shapeId;
   const change = (fn: () => void) => {
     fn();
@@ -334,6 +336,3 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
     </Box>
   );
 });
-
-/** The panel under the name the editor's add step knows it by. */
-export const _AddPlots = AddPlotsPanel;

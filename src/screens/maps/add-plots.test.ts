@@ -295,7 +295,7 @@ describe('sending', () => {
   });
   it.each([
     [{ rev: '12', created: 2.6, linked: 'x', skipped: 'no' }, { rev: 12, created: 3, linked: 0, skipped: [] }],
-    [null, { rev: null, created: 0, linked: 0, skipped: [] }],
+    [null, { rev: 0, created: 0, linked: 0, skipped: [] }],
   ])('reads answers leniently: %j', (v, want) => {
     expect(readPlotsAdded(v)).toEqual(want);
   });

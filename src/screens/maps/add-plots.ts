@@ -7,8 +7,7 @@ import { _natural, type _S, type Pt } from './map-doc';
 import { _center } from './paint-plan';
 import { amountOf, isMap, text, type Row as Json } from '../../domain/readers';
 import type { PlotRow } from '../../domain/plot-row';
-import type { MapBlock, PlotsBody, PlotSkipped } from '../../domain/contract/maps';
-import type { PlotsAnswer } from '../../domain/contract/maps-readers';
+import type { MapBlock, PlotsAdded, PlotsBody, PlotSkipped } from '../../domain/contract/maps';
 import type { Property } from '../../domain/contract/properties';
 import type { LookupType } from '../../domain/contract/lookups';
 import { readLookupProject, readLookupType } from '../../domain/contract/lookups-readers';
@@ -41,8 +40,6 @@ export function _normNo(v: unknown): string {
 }
 
 export const _plotWord = /^[A-Za-z]{0,3}[-/]?\d{1,5}[A-Za-z]?(\/\d{1,3})?$/;
-
-export const UNITS = ['marla', 'kanal', 'acre', 'sqft', 'sqyd'] as const;
 
 export function _toSqft(unit: string, value: number, marlaSqft: number): number {
   switch (unit) {
@@ -217,21 +214,22 @@ export type SendOutcome =
   | { ok: false; error: unknown; sentBatches: number };
 
 /** Posts the batches one after another, each against the revision the previous answer gave. */
-export async function sendBatches(rows: readonly SendRow[], rev: number, post: (body: PlotsBody) => Promise<PlotsAnswer>): Promise<SendOutcome> {
+export async function sendBatches(rows: readonly SendRow[], rev: number, post: (body: PlotsBody) => Promise<PlotsAdded>): Promise<SendOutcome> {
   let created = 0;
   let linked = 0;
   const skipped: Skipped[] = [];
   let current = rev;
   let sent = 0;
   for (const batch of batches(rows)) {
-    let answer: PlotsAnswer;
+    let answer: PlotsAdded;
     try {
       answer = await post({ rev: current, rows: batch });
     } catch (error) {
       return { ok: false, error, sentBatches: sent };
     }
     sent++;
-    current = answer.rev ?? current + 1;
+    // a batch always moves the revision on: one not past the one sent was unreadable
+    current = answer.rev > current ? answer.rev : current + 1;
     created += answer.created;
     linked += answer.linked;
     skipped.push(...answer.skipped);
@@ -474,7 +472,7 @@ export class AddPlotsModel {
 
 export interface AddPorts {
   saveFirst(): Promise<number | null>;
-  post(body: PlotsBody): Promise<PlotsAnswer>;
+  post(body: PlotsBody): Promise<PlotsAdded>;
   afterAdd(): Promise<void>;
   /** The editor's conflict banner, for a revision clash before anything was applied. */
   conflict(): void;

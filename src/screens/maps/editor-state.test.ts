@@ -53,7 +53,7 @@ describe('applying a record', () => {
     expect(st.blocks.get('bk')?.name).toBe('A');
   });
 
-  it('gives a repeated id (shapes without one read empty) a fresh id, without marking a change', () => {
+  it('gives a repeated id (shapes without one read "null") a fresh id, without marking a change', () => {
     const st = loaded({
       shapes: [
         { id: 'a', kind: 'plot', pts: [[0, 0], [1, 0], [1, 1]] },
@@ -62,7 +62,7 @@ describe('applying a record', () => {
         { kind: 'label', pts: [[0.6, 0.5]] },
       ],
     });
-    expect(st.shapes.map((s) => s.id)).toEqual(['a', 'fresh1', '', 'fresh2']);
+    expect(st.shapes.map((s) => s.id)).toEqual(['a', 'fresh1', 'null', 'fresh2']);
     expect(st.dirty).toBe(false);
   });
 

@@ -3,8 +3,7 @@
 // and what a save's outcome does. The page only holds the current value and draws it.
 import { ApiError } from '../../base/api-error';
 import { _natural, _S, _shapeId, type Pt } from './map-doc';
-import type { MapBlock, MapRecord, MapSaveBody } from '../../domain/contract/maps';
-import type { SaveAnswer } from '../../domain/contract/maps-readers';
+import type { MapBlock, MapRecord, MapSaveBody, MapSaved } from '../../domain/contract/maps';
 import type { Property } from '../../domain/contract/properties';
 import type { Row as Json } from '../../domain/readers';
 
@@ -176,9 +175,9 @@ export function saveStart(st: EdState<unknown>): SaveStart {
   return { ok: true, body: { name, rev: st.rev, shapes: st.shapes.map((s) => s.toJson()) } };
 }
 
-/** A stored save: the answer's revision when it carries a readable one, else one more than sent. */
-export function saveDone<P>(st: EdState<P>, answer: SaveAnswer): EdState<P> {
-  const rev = answer.rev !== null ? Math.round(answer.rev) : st.rev + 1;
+/** A stored save: the answer's revision when it is past the one sent (a save always moves it on), else one more than sent. */
+export function saveDone<P>(st: EdState<P>, answer: MapSaved): EdState<P> {
+  const rev = answer.rev > st.rev ? Math.round(answer.rev) : st.rev + 1;
   return { ...st, rev, dirty: false, conflict: false, saving: false };
 }
 

@@ -1,6 +1,7 @@
 // The map document's shapes: reading them leniently from the server, writing them for a save,
 // new ids, the natural order of plot numbers and block names, and the order kinds are drawn in.
 import type { MapShape } from '../../domain/contract/maps';
+import { shapeText } from '../../domain/contract/maps-readers';
 import { amountOf, type Row as Json } from '../../domain/readers';
 
 export type Pt = readonly [number, number];
@@ -17,8 +18,6 @@ export function readPoints(v: unknown): Pt[] {
   }
   return out;
 }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
 
 /** Clamped to the picture and rounded to six decimals, halves away from zero. */
 export function writeCoord(v: number): number {
@@ -46,7 +45,7 @@ export class _S {
     const rawRef = v.ref;
     const ref = rawRef === undefined || rawRef === null || String(rawRef) === '' ? null : String(rawRef);
     const label = v.label === undefined || v.label === null ? '' : String(v.label);
-    return new _S(textOf(v.id), textOf(v.kind), pts, ref, label);
+    return new _S(shapeText(v.id), shapeText(v.kind), pts, ref, label);
   }
 
   toJson(): ShapeJson {

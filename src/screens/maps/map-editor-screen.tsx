@@ -47,7 +47,6 @@ import { usePageRoute } from '../../widgets/page/navigator';
 import { _Canvas, type CanvasControl } from './editor-canvas';
 import { isTextField, keyAction } from './editor-keys';
 import { _h, _linkedTo, _patch, _redo, _selShape, _undo, _w, setName, TOOLS, type EdState, type Tool } from './editor-state';
-import { readMapRecord, readMapSaved } from '../../domain/contract/maps-readers';
 import type { Property } from '../../domain/contract/properties';
 import type { AddPlotsProps } from './add-plots-slot';
 import {
@@ -79,8 +78,8 @@ const TOOL_ICON: Record<Tool, ReactNode> = {
 
 function makeEditor(uid: string): MapEditor {
   return new MapEditor(uid, {
-    get: (u) => call('GET /maps/:uid', { params: { uid: u } }).then(readMapRecord),
-    put: (u, body) => call('PUT /maps/:uid', { params: { uid: u }, body }).then(readMapSaved),
+    get: (u) => call('GET /maps/:uid', { params: { uid: u } }),
+    put: (u, body) => call('PUT /maps/:uid', { params: { uid: u }, body }),
     picture: loadMapPicture,
     toast: (m, error) => showToast(m, error),
     confirm: (title, ok, message) => confirmDialog(title, ok, message, true),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readMapRecord, readMapSaved, type SaveAnswer } from '../../domain/contract/maps-readers';
+import { readMapRecord, readMapSaved } from '../../domain/contract/maps-readers';
+import type { MapSaved } from '../../domain/contract/maps';
 import { ApiError } from '../../base/api-error';
 import type { Picture } from '../../platform/image';
 import { _addShape } from './editor-state';
@@ -68,8 +69,8 @@ describe('MapEditor', () => {
   });
 
   it('refuses a save without a name, and drops answers after the page closed', async () => {
-    let answer!: (v: SaveAnswer) => void;
-    const { ed, ports } = setUp({ put: vi.fn(() => new Promise<SaveAnswer>((r) => (answer = r))) });
+    let answer!: (v: MapSaved) => void;
+    const { ed, ports } = setUp({ put: vi.fn(() => new Promise<MapSaved>((r) => (answer = r))) });
     await ed.load();
     ed.update((s) => ({ ...s, name: '  ' }));
     expect(await ed.save()).toBe(false);

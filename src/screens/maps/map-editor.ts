@@ -1,7 +1,6 @@
 // The map editor's long-lived part: its state value, the requests (load, reload, save) and the
 // questions before dropping unsaved changes. The page draws `state` and calls these.
-import type { MapRecord, MapSaveBody } from '../../domain/contract/maps';
-import type { SaveAnswer } from '../../domain/contract/maps-readers';
+import type { MapRecord, MapSaveBody, MapSaved } from '../../domain/contract/maps';
 import { ApiError } from '../../base/api-error';
 import { Observable } from '../../base/observable';
 import type { Picture } from '../../platform/image';
@@ -10,7 +9,7 @@ import type { Step } from './editor-tools';
 
 export interface EditorPorts {
   get(uid: string): Promise<MapRecord>;
-  put(uid: string, body: MapSaveBody): Promise<SaveAnswer>;
+  put(uid: string, body: MapSaveBody): Promise<MapSaved>;
   picture(uid: string, pic: string): Promise<Picture>;
   toast(message: string, error?: boolean): void;
   confirm(title: string, ok: string, message: string): Promise<boolean>;

@@ -163,8 +163,6 @@ function UploadDialog({ projectUid, mapUid, close }: { projectUid: string; mapUi
   );
 }
 
-export const _UploadDialog = UploadDialog;
-
 /** The chosen picture fitted whole into a box of 200 px to 0.42 of the screen's height. */
 function PreviewPicture({ bytes }: { bytes: Uint8Array }) {
   const ref = useRef<HTMLCanvasElement>(null);

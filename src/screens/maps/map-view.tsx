@@ -49,7 +49,6 @@ import {
 } from './map-view-rules';
 import { COLOR } from '../../core/palette';
 import type { Row as Json } from '../../domain/readers';
-import { readMapRecord } from '../../domain/contract/maps-readers';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { call } from '../../core/calls';
 
@@ -77,7 +76,7 @@ function MapView({ uid, pic, onEdit, onUpload }: MapViewProps) {
   const [model] = useState(
     () =>
       new MapViewModel(uid, pic, {
-        record: (u) => call('GET /maps/:uid', { params: { uid: u } }).then(readMapRecord),
+        record: (u) => call('GET /maps/:uid', { params: { uid: u } }),
         picture: loadMapPicture,
         t,
       }),

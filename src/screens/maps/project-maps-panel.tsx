@@ -30,7 +30,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import type { Row as Rec } from '../../domain/readers';
 import { call, loadCall } from '../../core/calls';
 import type { MapSummary } from '../../domain/contract/maps';
-import { readMapSummaries } from '../../domain/contract/maps-readers';
 import { COLOR } from '../../core/palette';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -45,7 +44,7 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
   const [counter, setCounter] = useState(0);
   const alive = useShown();
 
-  const load = useCallback(() => loadCall('GET /projects/:uid/maps', { params: { uid: _project } }).then((a) => ({ ...a, data: readMapSummaries(a.data) })), [_project]);
+  const load = useCallback(() => loadCall('GET /projects/:uid/maps', { params: { uid: _project } }), [_project]);
 
   const _edit = async (mapUid: string, reload: () => Promise<void>) => {
     const { MapEditorScreen } = await import('./map-editor-screen');

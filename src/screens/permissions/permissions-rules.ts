@@ -1,6 +1,6 @@
 // The permissions editor's state as plain rules: the role list, the working sets, ticking, dirtiness,
 // reset, the selection after a load, the table's width and a dialog message's field.
-import { BUILTIN_STAFF_ROLES } from '../team/team-rules';
+import { BUILTIN_STAFF_ROLES } from '../team/seam';
 import type { PermissionModule, PermissionRole, PermissionsTable } from '../../domain/contract/shop';
 
 export type Sets = Record<string, ReadonlySet<string>>;

@@ -43,9 +43,8 @@ import { Tag } from '../../widgets/display/tag';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { useShown } from '../../widgets/page/use-shown';
-import { extraKey, roleLabel, roleShort } from '../team/role-rules';
+import { extraKey, roleLabel, roleShort } from '../team/seam';
 import type { PermissionRole, PermissionsTable } from '../../domain/contract/shop';
-import { readPermissionsTable } from '../../domain/contract/team-readers';
 import {
   addState,
   columnsInSight,
@@ -266,7 +265,7 @@ export function PermissionsScreen() {
     async (tab: string | null = null) => {
       const my = ++seq.current;
       try {
-        const answer = readPermissionsTable(await call('GET /shop/permissions'));
+        const answer = await call('GET /shop/permissions');
         if (!shown() || my !== seq.current) return;
         const keys = keysOf(answer);
         setState((s) => ({ answer, sets: from(answer.roles, keys), selected: selectionAfter(keys, tab, s.selected), error: null }));

@@ -16,9 +16,8 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { FieldLabel, InfoTip } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
-import { roleLabel } from '../team/role-rules';
+import { roleLabel } from '../team/seam';
 import type { PermissionRole } from '../../domain/contract/shop';
-import { readRoleAdded } from '../../domain/contract/team-readers';
 import { dialogField } from './permissions-rules';
 import { COLOR } from '../../core/palette';
 
@@ -48,7 +47,7 @@ export function RoleDialog({ role, roles, close }: RoleDialogProps) {
     setErrors({});
     await run(async () => {
       if (adding) {
-        const { key } = readRoleAdded(await call('POST /shop/roles', { body: { name: n, note: note.trim(), copy_from: copyFrom } }));
+        const { key } = await call('POST /shop/roles', { body: { name: n, note: note.trim(), copy_from: copyFrom } });
         if (!shown()) return;
         showToast(t('role_added'));
         close(key);

@@ -40,8 +40,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 import type { Row as Rec } from '../../domain/readers';
 import type { ProjectBlock, ProjectCharge, ProjectRecord } from '../../domain/contract/projects';
-import { readProjectRecord } from '../../domain/contract/project-readers';
-import { readRemoved } from '../../domain/contract/property-readers';
 
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
 
@@ -62,7 +60,7 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
   const nav = useNavigator();
   const route = usePageRoute();
   const [tab, setTab] = useState<ProjectTab>('blocks');
-  const load = useCallback(() => loadCall('GET /projects/:uid', { params: { uid } }).then((a) => ({ ...a, data: readProjectRecord(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /projects/:uid', { params: { uid } }), [uid]);
   const [state, reload] = useLive<ProjectRecord>(load);
   const p = state.answer?.data ?? null;
   const shown = useShown();
@@ -72,7 +70,7 @@ export function ProjectDetailScreen({ uid }: { uid: string }) {
     try {
       const answer = await call('DELETE /projects/:uid', { params: { uid } });
       if (!shown()) return;
-      showToast(t(deletedToast(readRemoved(answer), 'archived')));
+      showToast(t(deletedToast(answer, 'archived')));
       if (route.canPop) route.pop();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -191,7 +189,7 @@ function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid:
     if (!(await confirmDialog(t('delete_q', { name: b.name }), t('delete'), t('delete_block_msg'), true))) return;
     try {
       const answer = await call('DELETE /blocks/:uid', { params: { uid: b.uid } });
-      showToast(t(deletedToast(readRemoved(answer), 'archived')));
+      showToast(t(deletedToast(answer, 'archived')));
       await reload();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

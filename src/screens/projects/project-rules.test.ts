@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readProject, readProjectBlock, readProjectRecord } from '../../domain/contract/project-readers';
-import { readRemoved } from '../../domain/contract/property-readers';
+import { readRemoved } from '../../domain/contract/ack-readers';
 import {
   _look,
   blockLine,

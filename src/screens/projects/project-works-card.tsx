@@ -12,7 +12,7 @@ import { LiveView } from '../../widgets/list/live-view';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { PctBar } from '../works/pct-bar';
-import { WorkLateTag, WorkStatusTag } from '../works/work-status-tag';
+import { loadWorkOpeners, WorkLateTag, WorkStatusTag } from '../works/seam';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { workRows } from './project-rules';
@@ -28,7 +28,7 @@ export function ProjectWorksCard({ uid }: { uid: string }) {
 
 function WorksTable({ rows, uid, nav, reload }: { rows: Rec[]; uid: string; nav: ReturnType<typeof useNavigator>; reload: () => Promise<void> }) {
   const newWork = async () => {
-    const { openWorkForm } = await import('../works/work-openers');
+    const { openWorkForm } = await loadWorkOpeners();
     if ((await openWorkForm(nav, { project: uid })) === true) await reload();
   };
   const openWorks = () => {
@@ -36,7 +36,7 @@ function WorksTable({ rows, uid, nav, reload }: { rows: Rec[]; uid: string; nav:
     void openPage(nav, Page ? <Page project={uid} /> : <PlaceholderPage title={t('works')} />);
   };
   const openWork = async (row: Rec) => {
-    const { WorkViewScreen } = await import('../works/work-openers');
+    const { WorkViewScreen } = await loadWorkOpeners();
     await openPage(nav, <WorkViewScreen uid={s(row.uid)} />);
     await reload();
   };

@@ -38,8 +38,6 @@ import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 import type { Project } from '../../domain/contract/projects';
-import { readProjects } from '../../domain/contract/project-readers';
-import { readRemoved } from '../../domain/contract/property-readers';
 
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Rec) : {})) : []);
@@ -89,7 +87,7 @@ export function ProjectsListScreen() {
 
 function ProjectCards({ tick, onAdd }: { tick: number; onAdd: () => void }) {
   const nav = useNavigator();
-  const load = useCallback(() => loadCall('GET /projects').then((a) => ({ ...a, data: readProjects(a.data) })), []);
+  const load = useCallback(() => loadCall('GET /projects'), []);
   return (
     <LiveView
       load={load}
@@ -196,7 +194,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
     if (!(await confirmDialog(t('delete_q', { name: s(r.name) }), t('delete'), t('delete_type_msg'), true))) return;
     try {
       const answer = await call(key, { params: { uid: s(r.uid) } });
-      showToast(t(deletedToast(readRemoved(answer), 'hidden_in_use')));
+      showToast(t(deletedToast(answer, 'hidden_in_use')));
       await reload();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

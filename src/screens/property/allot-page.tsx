@@ -25,7 +25,7 @@ import { ALLOT_STATUSES, allotBody, allotReady, allotResult, chosenLine, pickQue
 import { _cells, _chips, _errorBox, _input, _labeled, _select, SaveRow } from './property-controls';
 import type { LookupBlock } from '../../domain/contract/lookups';
 import type { Property, PropertyRecord } from '../../domain/contract/properties';
-import { readProperties, readPropertySaved } from '../../domain/contract/property-readers';
+import { listedRows } from '../../domain/contract/record-reader';
 import { _lookups } from './property-helpers';
 import type { Row } from '../../domain/readers';
 import { COLOR } from '../../core/palette';
@@ -69,7 +69,7 @@ export function AllotPlotPage({ record }: { record: PropertyRecord }) {
     setBusy(true);
     setError('');
     try {
-      const answer = readPropertySaved(await call('POST /properties/:uid/allot', { params: { uid: record.uid }, body: allotBody(st) }));
+      const answer = await call('POST /properties/:uid/allot', { params: { uid: record.uid }, body: allotBody(st) });
       if (!mounted.current) return;
       showToast(t('plot_allotted'));
       DataBus.instance.bump();
@@ -156,7 +156,7 @@ export function PropertyPickDialog({ title, filter, close }: { title: string; fi
       const current = () => mounted.current && mine === seq.current;
       loadCall('GET /properties', { query: pickQuery(filter, text) })
         .then((answer) => {
-          if (current()) setRows(readProperties(answer.data));
+          if (current()) setRows(listedRows(answer.data));
         })
         .catch((e: unknown) => {
           if (current()) setError(e);
@@ -233,5 +233,3 @@ export function PropertyPickDialog({ title, filter, close }: { title: string; fi
     </>
   );
 }
-
-export const _PropertyPickDialog = PropertyPickDialog;

@@ -19,7 +19,6 @@ import { _cells, _errorBox, _input, _labeled, _select, SaveRow } from './propert
 import type { PropertyRecord } from '../../domain/contract/properties';
 import { _decimal } from './property-helpers';
 import type { ChargeRule } from '../../domain/contract/charges';
-import { readChargeRules } from '../../domain/contract/charges-readers';
 import { _pickCharge, currentOwners, dueBody, dueRefusal, DUE_CATEGORIES, oneTimeRules, startDueState, validateDue, type DueField, type DueFormState } from './due-form-rules';
 import { DayBox as SharedDayBox } from '../../widgets/form/day-box';
 
@@ -61,7 +60,7 @@ export function DueFormPage({ record }: { record: PropertyRecord }) {
     mounted.current = true;
     loadCall('GET /charges', { query: { status: 'active' } })
       .then((a) => {
-        if (mounted.current) setRules(oneTimeRules(readChargeRules(a.data)));
+        if (mounted.current) setRules(oneTimeRules(a.data));
       })
       .catch(() => {});
     return () => {

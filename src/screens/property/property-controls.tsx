@@ -183,10 +183,6 @@ export interface SaveRowOptions {
 }
 
 /** Cancel and the filled save button, right-aligned; a spinner in place of the icon while busy. */
-export function _saveRow(o: SaveRowOptions): ReactNode {
-  return <SaveRow {...o} />;
-}
-
 export function SaveRow({ busy, label, onSave, onCancel, icon }: SaveRowOptions) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>

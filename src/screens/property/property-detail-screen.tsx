@@ -38,7 +38,6 @@ import { PlaceholderPage } from '../shell/placeholder-page';
 import { screens } from '../shell/screen-registry';
 import { useLive } from '../projects/use-live';
 import type { PropertyRecord } from '../../domain/contract/properties';
-import { readPropertyRecord, readRemoved } from '../../domain/contract/property-readers';
 import { openPropertyForm } from './property-form';
 import { _printStatement } from './property-statement-pdf';
 import { afterAllot, deleteToast, headerActions, isMerged, moneyFigures, primaryOwner, shownTab, statusChips, TAB_KEYS, tabCount, tabLabels, type ActionKey, type TabKey } from './property-page-rules';
@@ -93,7 +92,7 @@ export function PropertyView({ uid }: { uid: string }) {
   const route = usePageRoute();
   const wide = useIsWide();
   const [tab, setTab] = useState<string>('overview');
-  const load = useCallback(() => loadCall('GET /properties/:uid', { params: { uid } }).then((a) => ({ ...a, data: readPropertyRecord(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /properties/:uid', { params: { uid } }), [uid]);
   const [state, reload] = useLive<PropertyRecord>(load);
   const shown = useShown();
 
@@ -110,7 +109,7 @@ export function PropertyView({ uid }: { uid: string }) {
     try {
       const answer = await call('DELETE /properties/:uid', { params: { uid: rec.uid } });
       if (!shown()) return;
-      showToast(t(deleteToast(readRemoved(answer))));
+      showToast(t(deleteToast(answer)));
       DataBus.instance.bump();
       if (route.canPop) route.pop();
     } catch (e) {

@@ -14,7 +14,6 @@ export type PropertyBulkSent = BodyOf<DeskContract, 'POST /properties/bulk'>;
 export type FormMode = 'add' | 'edit' | 'bulk';
 type Tr = (key: string, args?: Record<string, unknown>) => string;
 
-export const KINDS = ['unit', 'file'] as const;
 export const SIZE_UNITS = ['marla', 'kanal', 'sqft', 'sqyd', 'acre'] as const;
 export { DEV_STATUSES };
 export const BULK_LIMIT = 500;
@@ -225,9 +224,10 @@ const kindOf = (kind: string): PropertySent['kind'] => (kind === 'file' ? 'file'
 export function propertyBody(s: PropertyFormState, record: PropertyFields | null, built: boolean): PropertySent {
   const file = s.kind === 'file';
   return {
-    project_uid: s.project,
+    // a form without them is refused before it is sent
+    project_uid: s.project ?? '',
     block_uid: s.block,
-    type_uid: s.type,
+    type_uid: s.type ?? '',
     category_uid: s.category,
     kind: kindOf(s.kind),
     plot_no: s.plot.trim(),
@@ -249,9 +249,10 @@ export function propertyBody(s: PropertyFormState, record: PropertyFields | null
 /** The body of a numbered run: the batch fields in place of the plot and file numbers, no notes. */
 export function bulkBody(s: PropertyFormState, record: PropertyFields | null, built: boolean): PropertyBulkSent {
   return {
-    project_uid: s.project,
+    // a form without them is refused before it is sent
+    project_uid: s.project ?? '',
     block_uid: s.block,
-    type_uid: s.type,
+    type_uid: s.type ?? '',
     category_uid: s.category,
     kind: kindOf(s.kind),
     street: s.street.trim(),

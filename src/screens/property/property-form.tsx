@@ -48,6 +48,7 @@ import {
 import type { Lookups } from '../../domain/contract/lookups';
 import type { PropertyFields } from '../../domain/contract/properties';
 import { _decimal, _digits, _lookups } from './property-helpers';
+import { loadSetupForms } from '../projects/seam';
 import { COLOR } from '../../core/palette';
 
 export interface PropertyFormProps {
@@ -153,7 +154,7 @@ export function PropertyFormPage({ initial = null, project = null, block = null,
   const quickAdd = async (what: 'type' | 'category') => {
     const list = what === 'type' ? (lookups?.types ?? []) : (lookups?.categories ?? []);
     const before = list.map((r) => r.uid);
-    const { ProjectsScreen } = await import('../projects/projects-screen');
+    const { ProjectsScreen } = await loadSetupForms();
     if (what === 'type') await ProjectsScreen.typeForm(nav, offeredCategories(lookups, st.category));
     else await ProjectsScreen.categoryForm(nav);
     let fresh: Lookups;

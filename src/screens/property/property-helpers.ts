@@ -3,7 +3,6 @@ import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
 import type { DueMoney } from '../../domain/contract/properties';
 import type { Lookups } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 
 /** A stored number put back into an input box: no separators, empty for 0. */
 export function _numStr(v: unknown): string {
@@ -24,7 +23,7 @@ export function paidPct(m: Pick<DueMoney, 'total' | 'paid' | 'waived'>): number 
 
 /** The set-up lists; the saved copy answers when the server cannot be reached. */
 export async function _lookups(): Promise<Lookups> {
-  return readLookups((await loadCall('GET /lookups')).data);
+  return (await loadCall('GET /lookups')).data;
 }
 
 /** Input filters: what may be typed into a box. */

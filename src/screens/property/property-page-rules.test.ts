@@ -16,7 +16,8 @@ import {
   statusChips,
   tabCount,
 } from './property-page-rules';
-import { readPropertyRecord as rec, readRemoved } from '../../domain/contract/property-readers';
+import { readPropertyRecord as rec } from '../../domain/contract/property-readers';
+import { readRemoved } from '../../domain/contract/ack-readers';
 import { readDue } from '../../domain/contract/dues-readers';
 import { readReceipt } from '../../domain/contract/receipts-readers';
 import { COLOR } from '../../core/palette';

@@ -8,7 +8,6 @@ import { A4, pdf, pdfBytes, type PdfBlock, type PdfDoc, type PdfStyle, type Rgb 
 import { printPdf } from '../../platform/print';
 import { showToast } from '../../widgets/dialogs/toasts';
 import type { PropertyLedger, PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
-import { readPropertyLedger } from '../../domain/contract/property-readers';
 import { text as textOf } from '../../domain/readers';
 import { primaryOwner } from './property-page-rules';
 
@@ -146,7 +145,7 @@ export const PropertyStatementPdf = {
 export async function _printStatement(property: PropertyRecord, owner: PropertyOwner | null, shown: () => boolean = () => true): Promise<void> {
   let statement: PropertyLedger;
   try {
-    statement = readPropertyLedger(await call('GET /properties/:uid/ledger', { params: { uid: property.uid } }));
+    statement = await call('GET /properties/:uid/ledger', { params: { uid: property.uid } });
   } catch (e) {
     if (ApiError.isApiError(e)) {
       if (shown()) showToast(e.message, true);

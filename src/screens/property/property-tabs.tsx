@@ -33,7 +33,6 @@ import { _moneyCell, _RecordLink } from './property-controls';
 import type { Due } from '../../domain/contract/dues';
 import { readDue } from '../../domain/contract/dues-readers';
 import type { PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
-import { readPropertyLedger } from '../../domain/contract/property-readers';
 import type { Receipt } from '../../domain/contract/receipts';
 import { readReceipt } from '../../domain/contract/receipts-readers';
 import { readSaleRow } from '../../domain/contract/sale-readers';
@@ -57,6 +56,7 @@ import {
 import { NOTHING_RUPEES, round2 } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 import { rangeText } from '../../core/range-text';
+import { storedOn } from '../../domain/contract/sent-flag';
 
 const can = (k: string) => Session.instance.can([k]);
 const dash = (v: string | null) => v || '-';
@@ -201,7 +201,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Proper
 
 export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord; nav: Navigator; onPrint: () => void }) {
   const uid = p.uid;
-  const load = useCallback(() => loadCall('GET /properties/:uid/ledger', { params: { uid } }).then((a) => ({ ...a, data: readPropertyLedger(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /properties/:uid/ledger', { params: { uid } }), [uid]);
   const money = p.money;
   return (
     <LiveView
@@ -280,7 +280,7 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
   const dateCell = (d: Due) => {
     const tag = dueEventTag(d);
     if (tag !== null) return <Tag text={tag === '-' ? '-' : t(tag)} tone="gray" />;
-    const late = d.overdue;
+    const late = storedOn(d.overdue);
     return (
       <Box>
         <Box sx={{ color: late ? COLOR.danger : undefined, fontWeight: late ? 600 : 400 }}>{Fmt.date(d.due_date)}</Box>

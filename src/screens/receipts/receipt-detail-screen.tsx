@@ -40,7 +40,7 @@ import {
   type PaperLine,
 } from './receipt-page-rules';
 import { COLOR } from '../../core/palette';
-import { readReceiptPlaced, readReceiptRecord } from '../../domain/contract/receipts-readers';
+import { readReceiptPlaced } from '../../domain/contract/receipts-readers';
 import type { ReceiptAllocation, ReceiptRecord } from '../../domain/contract/receipts';
 import { BARE_BUTTON } from '../../core/theme';
 
@@ -138,14 +138,12 @@ function ReceiptPaper({ receipt }: { receipt: ReceiptRecord }) {
   );
 }
 
-export const _ReceiptPaper = ReceiptPaper;
-
 export function ReceiptDetailScreen({ uid }: { uid: string }) {
   return (
     <CustPageLoader
       title={t('receipt')}
       load={() => loadCall('GET /receipts/:uid', { params: { uid } })}
-      builder={(data, reload, banner) => <ReceiptPage rec={readReceiptRecord(data)} reload={reload} banner={banner} />}
+      builder={(data, reload, banner) => <ReceiptPage rec={data} reload={reload} banner={banner} />}
     />
   );
 }

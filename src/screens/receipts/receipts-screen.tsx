@@ -24,7 +24,6 @@ import { SearchField } from '../../widgets/list/search-field';
 import { AppPage } from '../../widgets/page/app-page';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
 import { RowLink, RowsCard } from '../../widgets/page/rows-card';
-import { custList } from '../customers/cust-kit';
 import { CustSelect } from '../customers/cust-select';
 import { ReceiptDetailScreen } from './receipt-detail-screen';
 import { receiptPhoneRow, receiptTableCols } from './receipt-cols';
@@ -33,6 +32,7 @@ import { PERIODS, _pendingAsReceipt, pendingSub, figuresOf, receiptsQuery, total
 import { PAY_METHODS } from '../../domain/vocab';
 import { text as s } from '../../domain/readers';
 import { loadCall } from '../../core/calls';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 export function pendingItem(i: OutItem): PendingItem {
   return { state: i.row.state, title: i.row.title, error: i.row.error, created_at: i.row.created_at, amount: i.row.amount, body: i.body };
@@ -112,7 +112,7 @@ export function ReceiptsScreen() {
     shown.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown.current && a.data !== null && typeof a.data === 'object' && !Array.isArray(a.data)) setAccounts(custList((a.data as Row).accounts));
+        if (shown.current) setAccounts(a.data.accounts);
       })
       .catch(() => {});
     return () => {
@@ -122,7 +122,7 @@ export function ReceiptsScreen() {
 
   const params = useMemo(() => receiptsQuery({ q, period, method, status, account }), [q, period, method, status, account]);
   const open = useCallback((r: Receipt) => void openPage(nav, <ReceiptDetailScreen uid={r.uid} />), [nav]);
-  const columns = useMemo(() => receiptTableCols(), []);
+  const columns = useTextsMemo(() => receiptTableCols(), []);
   const onTotals = useCallback((tt: Row | null, total: number) => {
     const next = totalsOf(tt);
     // after the frame, and only on a change, so the report never loops

@@ -28,13 +28,11 @@ import {
   type PropPair,
   type Row,
 } from './receive-payment-rules';
-import { isMap, text } from '../../domain/readers';
+import { text } from '../../domain/readers';
+import type { CustomerRecord } from '../../domain/contract/customers';
 import type { Due } from '../../domain/contract/dues';
 import type { LookupAccount, Lookups } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { NO_LOOKUPS } from '../../core/use-lookups';
-import { readCustomerRecord } from '../../domain/contract/customer-readers';
-import { readReceiptRecord } from '../../domain/contract/receipts-readers';
 
 type Query = Record<string, string | number>;
 
@@ -190,7 +188,7 @@ export class ReceivePaymentModel extends Observable {
   private async _lookups(): Promise<void> {
     try {
       const a = await loadOn(this.deps, 'GET /lookups');
-      if (this._shown && isMap(a.data)) this._set({ lookups: readLookups(a.data) });
+      if (this._shown) this._set({ lookups: a.data });
     } catch {
       // without lookups no account is offered and mirrored titles lack block and type names
     }
@@ -228,15 +226,14 @@ export class ReceivePaymentModel extends Observable {
       split: new Map(),
     });
     await this._loadDues();
-    let answer: unknown;
+    let rec: CustomerRecord;
     try {
-      answer = (await loadOn(this.deps, 'GET /customers/:uid', { params: { uid } })).data;
+      rec = (await loadOn(this.deps, 'GET /customers/:uid', { params: { uid } })).data;
     } catch {
       return;
     }
     const cur = this._state.customer;
-    if (!this._shown || !isMap(answer) || cur === null || text(cur.uid) !== uid) return;
-    const rec = readCustomerRecord(answer);
+    if (!this._shown || cur === null || text(cur.uid) !== uid) return;
     const fromServer = pairsOfRecord(rec.by_property);
     const properties = fromServer.length === 0 ? this._state.properties : fromServer;
     this._set({
@@ -352,8 +349,7 @@ export class ReceivePaymentModel extends Observable {
       return { kind: 'provisional', receipt: provisionalReceipt(body, uid, customer, title, plan, s.dues), amount };
     }
     try {
-      const rec = await callOn(this.deps, 'GET /receipts/:uid', { params: { uid } });
-      if (isMap(rec)) return { kind: 'stored', receipt: readReceiptRecord(rec), amount };
+      return { kind: 'stored', receipt: await callOn(this.deps, 'GET /receipts/:uid', { params: { uid } }), amount };
     } catch {
       // the receipt is stored and listed; only the sheet is lost
     }

@@ -12,6 +12,7 @@ import type { Due } from '../../domain/contract/dues';
 import { readDue } from '../../domain/contract/dues-readers';
 import type { LookupAccount, Lookups } from '../../domain/contract/lookups';
 import type { CustomerRecord } from '../../domain/contract/customers';
+import { trueOrOne } from '../../domain/contract/sent-flag';
 
 export type PayMode = 'auto' | 'split' | 'credit';
 /** A due uid and the amount a mode places on it, in the order of the dues. */
@@ -115,7 +116,7 @@ export function payFigures(mode: string, plan: Plan, amountText: string, dues: r
   for (const d of dues) {
     const o = d.outstanding;
     owed += o;
-    if (d.overdue) overdue += o;
+    if (trueOrOne(d.overdue)) overdue += o;
   }
   const outstanding = Math.max(0, round2(owed - waiting));
   return {
@@ -277,14 +278,14 @@ export function pairsOfRecord(byProperty: CustomerRecord['by_property']): PropPa
 
 /** Days late of an overdue due; null when it is not overdue. */
 export function daysLate(due: Due): number | null {
-  return due.overdue ? due.days_late : null;
+  return trueOrOne(due.overdue) ? due.days_late : null;
 }
 
 /** The small line under a due's label, and whether it shows red. */
 export function dueSubLine(due: Due, propertyText: string, todayKey: string): { text: string; red: boolean } {
   const date = due.due_date;
   const parts = [t(`cat_${due.category || 'price'}`), date === '' ? t('waiting_for_event') : Fmt.date(date), propertyText];
-  return { text: parts.filter((x) => x !== '').join(' · '), red: due.overdue && date !== '' && date < todayKey };
+  return { text: parts.filter((x) => x !== '').join(' · '), red: trueOrOne(due.overdue) && date !== '' && date < todayKey };
 }
 
 /** The customer button's grey line: code, identity number and phone. */

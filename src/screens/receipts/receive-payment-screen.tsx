@@ -44,11 +44,11 @@ import { CustSumRow } from '../customers/cust-sum-row';
 import { pickCustomer } from './customer-picker';
 import { blankPay, ReceivePaymentModel, type PayArgs, type PayDeps, type SaveOutcome } from './receive-payment-model';
 import { customerSub, daysLate, dueSubLine, PAY_METHODS, quickAmounts, type PayCustomer, type PayMode, type PropPair } from './receive-payment-rules';
-import { isMap, mapOf, text as textOf } from '../../domain/readers';
+import { mapOf, text as textOf } from '../../domain/readers';
 import type { Due } from '../../domain/contract/dues';
-import { readReceiptRecord } from '../../domain/contract/receipts-readers';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 /** Other modules open the screen with a customer (uid and name) and a property, under either name. */
 export interface ReceivePaymentProps {
@@ -141,8 +141,6 @@ function CustomerButton({ customer, onPick }: { customer: PayCustomer | null; on
   );
 }
 
-export const _CustomerButton = CustomerButton;
-
 function Tile({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: COLOR.page, borderRadius: '10px', px: 1.25, py: 1 }}>
@@ -166,6 +164,8 @@ interface DueRowProps {
 
 // one row redraws only when its own values change, so typing stays quick with hundreds of dues
 const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, wide, todayKey, onBox }: DueRowProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const uid = due.uid;
   const late = daysLate(due);
   const sub = dueSubLine(due, propText, todayKey);
@@ -222,6 +222,8 @@ interface DuesListProps {
 
 // the list is drawn again only when the dues, the plan or the boxes change, not on every field of the form
 const DuesList = memo(function DuesList({ dues, mode, plan, split, properties, wide, todayKey, onBox }: DuesListProps) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const titles = new Map(properties.map((p) => [p.uid, p.title]));
   return (
     <Box sx={{ maxHeight: 460, overflowY: 'auto' }} data-testid="dues-list">
@@ -252,7 +254,7 @@ function useFollowedReceipt(first: Exclude<SaveOutcome, { kind: 'unread' }>): Ex
       const stored = textOf(mapOf(answer).uid) || uid;
       call('GET /receipts/:uid', { params: { uid: stored } }).then(
         (rec) => {
-          if (!gone && isMap(rec)) setOut({ kind: 'stored', receipt: readReceiptRecord(rec), amount: first.amount });
+          if (!gone) setOut({ kind: 'stored', receipt: rec, amount: first.amount });
         },
         // the sheet keeps the provisional paper; the receipts list has the numbered one
         () => {},

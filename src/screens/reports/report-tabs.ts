@@ -8,9 +8,8 @@ import type {
   AgingBand, CancelledSale, ClosedTransfer, CollectionGroup, CollectionsReport, ExpenseHead, FileAwaiting, IncomeReport, InventoryReport,
   MonthReceived, PossessionReady, RecoveryCategory, RecoveryCustomer, RecoveryReport, SalesGroup, SalesReport, StockGroup, TransfersReport,
 } from '../../domain/contract/reports';
-import {
-  readCollectionsReport, readIncomeReport, readInventoryReport, readRecoveryReport, readSalesReport, readTransfersReport,
-} from '../../domain/contract/reports-readers';
+import type { DeskContract } from '../../domain/contract';
+import type { AnswerOf } from '../../domain/contract/endpoint';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
 import type { ReportQuery } from '../../domain/contract/reports';
@@ -363,28 +362,26 @@ function income(a: IncomeReport): Rep {
   };
 }
 
-/** Each dated tab's answer read once through its report's reader, then turned into its document. */
-export const builders: Readonly<Record<Exclude<Tab, 'upcoming'>, (answer: unknown) => Rep>> = {
-  recovery: (v) => recovery(readRecoveryReport(v)),
-  collections: (v) => collections(readCollectionsReport(v)),
-  sales: (v) => sales(readSalesReport(v)),
-  inventory: (v) => inventory(readInventoryReport(v)),
-  transfers: (v) => transfers(readTransfersReport(v)),
-  income: (v) => income(readIncomeReport(v)),
-};
+/** A tab with a report of its own (the upcoming dues are a paged list). */
+export type ReportTab = Exclude<Tab, 'upcoming'>;
+/** The report a tab's key answers, as its reader read it. */
+export type ReportOf<T extends ReportTab> = AnswerOf<DeskContract, `GET /reports/${T}`>;
 
-export function buildRep(tab: Exclude<Tab, 'upcoming'>, answer: unknown): Rep {
+/** Each tab's report turned into its document. */
+const builders: { readonly [T in ReportTab]: (answer: ReportOf<T>) => Rep } = { recovery, collections, sales, inventory, transfers, income };
+
+export function buildRep<T extends ReportTab>(tab: T, answer: ReportOf<T>): Rep {
   return builders[tab](answer);
 }
 
 /** A tab's read: one of the contract's report paths and the query it takes. */
-export interface ReportRequest {
-  key: `GET /reports/${Exclude<Tab, 'upcoming'>}`;
+export interface ReportRequest<T extends ReportTab = ReportTab> {
+  key: `GET /reports/${T}`;
   query: Partial<ReportQuery>;
 }
 
 /** The request of a tab; the range of a dated tab and the project of recovery, empties left out by Api. */
-export function tabRequest(tab: Exclude<Tab, 'upcoming'>, range: readonly [string | null, string | null], project: string): ReportRequest {
+export function tabRequest<T extends ReportTab>(tab: T, range: readonly [string | null, string | null], project: string): ReportRequest<T> {
   const query: Partial<ReportQuery> = {};
   if (tab === 'recovery' && project !== '') query.project = project;
   if (DATED.has(tab) && range[0] && range[1]) {

@@ -7,6 +7,7 @@ import type { Navigator } from '../../widgets/page/navigator';
 import { Fmt } from '../../core/fmt';
 import { col, line, type Row, type Tbl } from './report-model';
 import { buildRep } from './report-tabs';
+import { readRecoveryReport } from '../../domain/contract/reports-readers';
 import { LineView, TableView } from './reports-screen';
 import { stubNearScreen } from '../../widgets/list/near-screen.test-kit';
 
@@ -75,7 +76,7 @@ describe('a report table', () => {
       { name: 'Bilal Raza', phone: '', oldest: '', overdue: 0, outstanding: 900, customer_uid: 'c2' },
       ...Array.from({ length: 38 }, (_, i) => ({ name: `Member ${i}`, phone: '', oldest: '', overdue: 0, outstanding: i, customer_uid: `m${i}` })),
     ];
-    const rep = buildRep('recovery', { customers });
+    const rep = buildRep('recovery', readRecoveryReport({ customers }));
     const tbl = rep.lines.flatMap((l) => l.blocks).find((b) => b.table?.title === 'Defaulters')!.table!;
     const { container } = render(<TableView tbl={tbl} nav={{} as Navigator} />);
     const rows = Array.from(container.querySelectorAll('[role="row"][tabindex]'));

@@ -15,9 +15,9 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { call, loadCall } from '../../core/calls';
 import type { Due } from '../../domain/contract/dues';
-import { readDue, readDuePage } from '../../domain/contract/dues-readers';
+import { readDue } from '../../domain/contract/dues-readers';
+import { listedRows } from '../../domain/contract/record-reader';
 import type { LookupProject } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { text } from '../../domain/readers';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
@@ -47,15 +47,18 @@ import { Panel } from '../../widgets/page/panel';
 import { RowLink } from '../../widgets/page/rows-card';
 import { WebTabs } from '../../widgets/page/web-tabs';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
-import { _range } from '../accounts/accounts-helpers';
+import { _range } from '../accounts/seam';
 import { openRecord } from '../shell/open-record';
 import { Shell } from '../shell/shell';
 import { csvFileName, reportCsvBytes } from './report-csv';
 import { longTableStyle, phoneList, phoneSubLine, sideBySide, visibleCols, type Blk, type CellLook, type Col, type Line, type Rep, type Row, type Tbl } from './report-model';
 import { jobName, reportPdfDoc, titleLine } from './report-pdf';
-import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type Tab } from './report-tabs';
+import { buildRep, DATED, dueCols, firstTab, PERIODS, screenKey, TABS, tabRequest, upcomingRep, upcomingTotalText, WINDOWS, type ReportOf, type ReportTab, type Tab } from './report-tabs';
+import type { Answer } from '../../core/api';
+import type { ReportQuery } from '../../domain/contract/reports';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 const TAB_ICONS: Record<Tab, ReactNode> = {
   recovery: <AlarmOutlined fontSize="small" />,
@@ -83,10 +86,25 @@ export async function saveCsv(title: string, cols: readonly Col[], rows: readonl
   }
 }
 
-async function allUpcoming(days: string): Promise<Due[]> {
-  return readDuePage(await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } })).rows;
+// keyed by the tab, so each hands on the report its key's reader read
+const REPORT_LOADS: { [T in ReportTab]: (query: Partial<ReportQuery>) => Promise<Answer<ReportOf<T>>> } = {
+  recovery: (query) => loadCall('GET /reports/recovery', { query }),
+  collections: (query) => loadCall('GET /reports/collections', { query }),
+  sales: (query) => loadCall('GET /reports/sales', { query }),
+  inventory: (query) => loadCall('GET /reports/inventory', { query }),
+  transfers: (query) => loadCall('GET /reports/transfers', { query }),
+  income: (query) => loadCall('GET /reports/income', { query }),
+};
+
+/** A tab's report as its document, a saved copy's too. */
+async function loadRep<T extends ReportTab>(tab: T, range: readonly [string | null, string | null], project: string): Promise<Answer<Rep>> {
+  const a = await REPORT_LOADS[tab](tabRequest(tab, range, project).query);
+  return { ...a, data: buildRep(tab, a.data) };
 }
 
+async function allUpcoming(days: string): Promise<Due[]> {
+  return listedRows(await call('GET /reports/upcoming', { query: { days, paged: 1, limit: UPCOMING_CAP, offset: 0 } }));
+}
 
 export function ReportsScreen({ tab: first }: { tab?: string }) {
   const nav = useNavigator();
@@ -112,7 +130,7 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
   useLayoutEffect(() => {
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown()) setProjects(readLookups(a.data).projects);
+        if (shown()) setProjects(a.data.projects);
       })
       .catch(() => undefined);
   }, [shown]);
@@ -156,15 +174,12 @@ export function ReportsScreen({ tab: first }: { tab?: string }) {
 
   const load = useCallback(() => {
     if (tab === 'upcoming') return Promise.reject(new Error('upcoming'));
-    const req = tabRequest(tab, range, project);
-    return loadCall(req.key, { query: req.query });
+    return loadRep(tab, range, project);
     // the key holds everything the request depends on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  const builder = (data: unknown) => {
-    if (tab === 'upcoming') return null;
-    const rep = buildRep(tab, data);
+  const builder = (rep: Rep) => {
     last.current = { rep, key };
     return <RepView rep={rep} nav={nav} />;
   };
@@ -340,6 +355,8 @@ export function LineView({ line, nav }: { line: Line; nav: Navigator }) {
 // The line measures its width after the first layout and draws again: its tables, hundreds of rows on a big
 // shop, are not drawn a second time for it.
 const BlockView = memo(function BlockView({ blk, nav }: { blk: Blk; nav: Navigator }) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   if (blk.view) {
     return (
       <Button size="small" onClick={() => Shell.openSection?.('transfers')}>

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { readDue } from '../../domain/contract/dues-readers';
-import { readTransfersReport } from '../../domain/contract/reports-readers';
+import { readCollectionsReport, readIncomeReport, readInventoryReport, readRecoveryReport, readSalesReport, readTransfersReport } from '../../domain/contract/reports-readers';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
 import { pdfBytes, setPdfWriter } from '../../platform/pdf';
@@ -145,13 +145,16 @@ describe('due columns', () => {
 
 describe('tab documents', () => {
   it('recovery: figures, hidden category columns kept for the CSV, the chart labels cut', () => {
-    const rep = buildRep('recovery', {
-      money: { outstanding: 10000, overdue: 4000, upcoming: 6000 },
-      aging: [{ k: 'd30', count: 2, amount: 4000 }, { k: 'not_due', count: 1, amount: 6000 }],
-      by_category: [{ category: '', amount: 100, paid: 50, outstanding: 50, overdue: 0 }],
-      collections: [{ label: 'Sep 2025', value: 700 }, { label: 'Oct', value: 300 }],
-      customers: [{ customer_uid: 'c1', name: 'Ali', phone: '', oldest: '', overdue: 4000, outstanding: 10000 }],
-    });
+    const rep = buildRep(
+      'recovery',
+      readRecoveryReport({
+        money: { outstanding: 10000, overdue: 4000, upcoming: 6000 },
+        aging: [{ k: 'd30', count: 2, amount: 4000 }, { k: 'not_due', count: 1, amount: 6000 }],
+        by_category: [{ category: '', amount: 100, paid: 50, outstanding: 50, overdue: 0 }],
+        collections: [{ label: 'Sep 2025', value: 700 }, { label: 'Oct', value: 300 }],
+        customers: [{ customer_uid: 'c1', name: 'Ali', phone: '', oldest: '', overdue: 4000, outstanding: 10000 }],
+      }),
+    );
     expect(rep.figures.map((f) => f.value)).toEqual(['Rs 10,000', 'Rs 4,000', 'Rs 6,000', 'Rs 1,000']);
     const cat = byTitle(rep, t('charge_wise'));
     expect(visibleCols(cat).map((c) => c.label)).toEqual([t('category'), t('outstanding'), t('overdue')]);
@@ -172,7 +175,7 @@ describe('tab documents', () => {
   ])('transfer counts from texts and fractions %o', (by, want) => expect(transferCounts(readTransfersReport({ by_status: by }).by_status)).toEqual(want));
 
   it('transfers: the exception column has no label, so no CSV column', () => {
-    const rep = buildRep('transfers', { closed: [{ code: 'T-1', clearance: 'exception', from_name: 'A', to_name: 'B' }] });
+    const rep = buildRep('transfers', readTransfersReport({ closed: [{ code: 'T-1', clearance: 'exception', from_name: 'A', to_name: 'B' }] }));
     const tbl = tables(rep)[0];
     expect(tbl.cols.at(-1)!.text(tbl.rows[0])).toBe(t('exception'));
     expect(csvCells(tbl.cols, tbl.rows).head).not.toContain('');
@@ -183,18 +186,17 @@ describe('tab documents', () => {
     [-0.5, 'red'],
     [0, 'green'],
     [10, 'green'],
-  ])('income net %s is %s', (net, tone) => expect(buildRep('income', { net }).figures[3].tone).toBe(tone));
+  ])('income net %s is %s', (net, tone) => expect(buildRep('income', readIncomeReport({ net })).figures[3].tone).toBe(tone));
 
   it('sales and collections read an empty answer as empty tables', () => {
-    for (const tab of ['sales', 'collections', 'inventory'] as const) {
-      const rep = buildRep(tab, null);
+    for (const rep of [buildRep('sales', readSalesReport(null)), buildRep('collections', readCollectionsReport(null)), buildRep('inventory', readInventoryReport(null))]) {
       for (const tbl of tables(rep)) expect(tbl.rows).toEqual([]);
     }
-    expect(buildRep('sales', {}).figures[0].sub).toBe(t('pending_n', { n: 0 }));
+    expect(buildRep('sales', readSalesReport({})).figures[0].sub).toBe(t('pending_n', { n: 0 }));
   });
 
   it('inventory: status cards from the objects at 560 px', () => {
-    const rep = buildRep('inventory', { alloc: { available: 3, sold: 2 } });
+    const rep = buildRep('inventory', readInventoryReport({ alloc: { available: 3, sold: 2 } }));
     expect(rep.lines[0].minWidth).toBe(560);
     expect(rep.lines[0].blocks[0].table).toMatchObject({ kv: true, rows: [{ k: 'available', n: 3 }, { k: 'sold', n: 2 }] });
   });
@@ -254,7 +256,7 @@ describe('PDF', () => {
   });
 
   it('an undated tab with an empty table prints its empty text; views print nothing', async () => {
-    const rep = buildRep('transfers', {});
+    const rep = buildRep('transfers', readTransfersReport({}));
     const read = await readPdfText(await pdfBytes(reportPdfDoc('Shop', titleLine('transfers', [null, null], TODAY), rep)));
     const all = read.pages.flat().join('\n');
     expect(all).toContain(t('no_transfers_period'));

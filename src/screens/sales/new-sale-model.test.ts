@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fmt } from '../../core/fmt';
 import { Strings } from '../../core/strings';
 import { Charge, Co, Line, NewSaleModel, shareTracker, type NewSaleArgs } from './new-sale-model';
-import { CUSTOMER, FakeApi, PROPERTY, charge, quoteOf, scheduleOf } from './sale-test-kit';
+import { CUSTOMER, FakeApi, PROPERTY, charge, saleReadersIn, quoteOf, scheduleOf } from './sale-test-kit';
 import type { Rec } from './sales-kit';
 import { readLookups } from '../../domain/contract/lookups-readers';
 import { readSale, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
@@ -31,6 +31,8 @@ async function booked(answer: Rec = quoteOf()) {
   m.pickedProperty(PROPERTY);
   return quote(m, answer);
 }
+
+beforeAll(saleReadersIn);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -223,8 +225,8 @@ describe('terms and body', () => {
       action: 'submit',
       initial_payment: null,
     });
-    expect((body.charges as Rec[])[0]).toMatchObject({ charge_uid: 'dev', amount: 1500, overridden: false, override_reason: '' });
-    expect((body.schedule as Rec[])[1]).toMatchObject({ kind: 'installment', amount: 450000, label: 'Installment 1' });
+    expect(body.charges?.[0]).toMatchObject({ charge_uid: 'dev', amount: 1500, overridden: false, override_reason: '' });
+    expect(body.schedule?.[1]).toMatchObject({ kind: 'installment', amount: 450000, label: 'Installment 1' });
   });
 
   it('an initial payment travels with its account, or null when none is chosen', async () => {

@@ -16,13 +16,13 @@ import type { BodyOf } from '../../domain/contract/endpoint';
 import type { Row } from '../../domain/readers';
 import type { CustomerBase } from '../../domain/contract/customers';
 import type { LookupAccount, LookupPlan, Lookups } from '../../domain/contract/lookups';
-import type { QuotedCharge, Sale, SaleCharge, SaleQuote, SaleScheduleLine, SaleUnit } from '../../domain/contract/sales';
+import type { QuotedCharge, Sale, SaleCharge, SaleQuote, SaleSaved, SaleScheduleLine, SaleUnit } from '../../domain/contract/sales';
 import { readCustomerBase } from '../../domain/contract/customer-readers';
 import { readLookups } from '../../domain/contract/lookups-readers';
-import { readQuotedCharge, readSaleQuote, readSaleSaved, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
+import { readQuotedCharge, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
 
-/** A record's uid as the body sends it: none unless it has one. */
-const uidOf = (r: { uid: string } | null | undefined): string | null => (r && r.uid !== '' ? r.uid : null);
+/** A record's uid as the body sends it (a sale goes only once both are chosen, a quote only with its property). */
+const uidOf = (r: { uid: string } | null | undefined): string => r?.uid ?? '';
 
 /** A charge the sale carries, as the form keeps it: the fields its line sends back. */
 function chargeLineOf(c: SaleCharge): QuotedCharge {
@@ -192,7 +192,6 @@ export class NewSaleModel extends Observable {
     return this.sale !== null;
   }
 
-
   // ---- text boxes ----
 
   _tc(key: string): string {
@@ -223,7 +222,7 @@ export class NewSaleModel extends Observable {
     loadOn(this.api, 'GET /lookups')
       .then((a) => {
         if (this._disposed) return;
-        const data = readLookups(a.data);
+        const data = a.data;
         this._set(() => (this._lookups = data));
       })
       // no templates and no accounts are offered then
@@ -347,7 +346,7 @@ export class NewSaleModel extends Observable {
     this._set(() => (this._quoting = true));
     const latest = () => !this._disposed && seq === this._seq;
     try {
-      const answer = readSaleQuote(await callOn(this.api, 'POST /sales/quote', { body: this._terms }));
+      const answer = await callOn(this.api, 'POST /sales/quote', { body: this._terms });
       if (!latest()) return;
       this._set(() => {
         this._quote = answer;
@@ -792,7 +791,7 @@ export class NewSaleModel extends Observable {
     });
     const body = this._body(action);
     const sale = this.sale;
-    let answer: unknown;
+    let answer: SaleSaved;
     try {
       answer = sale ? await callOn(this.api, 'PUT /sales/:uid', { params: { uid: sale.uid }, body }) : await callOn(this.api, 'POST /sales', { body });
     } catch (e) {
@@ -806,6 +805,6 @@ export class NewSaleModel extends Observable {
     }
     if (this._disposed) return null;
     const toast = action === 'submit' ? (approval ? t('sale_sent_for_approval') : t('sale_confirmed')) : t('draft_saved');
-    return { uid: readSaleSaved(answer).uid, toast };
+    return { uid: answer.uid, toast };
   }
 }

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { PageStack } from '../../widgets/page/navigator';
 import { Line, NewSaleModel } from './new-sale-model';
 import { NewSaleScreen } from './new-sale-screen';
 import { ScheduleEditor } from './plan-panel';
-import { CUSTOMER, FakeApi, PROPERTY, charge, scheduleOf } from './sale-test-kit';
+import { CUSTOMER, FakeApi, PROPERTY, charge, saleReadersIn, scheduleOf } from './sale-test-kit';
 import { readSale, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
 
 const DRAFT = {
@@ -22,6 +22,8 @@ const DRAFT = {
 };
 
 let perms: string[];
+
+beforeAll(saleReadersIn);
 
 beforeEach(() => {
   perms = ['sales.add', 'receipts.add', 'sale.discount', 'charge.override'];

@@ -15,7 +15,7 @@ import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { useModelSlot } from '../../widgets/page/model-slot';
 import { useNavigator, usePageRoute } from '../../widgets/page/navigator';
-import { pickCustomer } from '../receipts/customer-picker';
+import { pickCustomer } from '../receipts/seam';
 import { recordPage } from '../shell/open-record';
 import { NewSaleModel } from './new-sale-model';
 import { PlanPanel } from './plan-panel';

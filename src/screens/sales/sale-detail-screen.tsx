@@ -71,7 +71,6 @@ import { _WaiveDialog } from './waiver-dialog';
 import { useShown } from './use-shown';
 import { COLOR } from '../../core/palette';
 import { text as s, type Row } from '../../domain/readers';
-import { readSale, readSaleMoved } from '../../domain/contract/sale-readers';
 import type { Sale } from '../../domain/contract/sales';
 import { useScrollReach } from '../../widgets/page/use-scroll-reach';
 
@@ -116,7 +115,7 @@ const frame = (body: ReactNode) => (
 export function SaleDetailScreen({ uid }: { uid: string }) {
   const [tab, setTab] = useState<string>('overview');
   const [busy, setBusy] = useState('');
-  const load = useCallback(() => loadCall('GET /sales/:uid', { params: { uid } }).then((a) => ({ ...a, data: readSale(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /sales/:uid', { params: { uid } }), [uid]);
   return (
     <LiveView
       load={load}
@@ -168,7 +167,7 @@ function SalePage({ rec, reload, tab, setTab, busy, setBusy }: SalePageProps) {
     }
     setBusy(key);
     try {
-      const answer = await call('POST /sales/:uid/workflow', { params: { uid }, body: workflowBody(key, reason) }).then(readSaleMoved);
+      const answer = await call('POST /sales/:uid/workflow', { params: { uid }, body: workflowBody(key, reason) });
       if (!shown.current) return;
       showToast(t(stepToast(answer)));
       DataBus.instance.bump();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellWidth, gridCols, kindColour, kindTone, scheduleLayout, summaryBeside } from './sale-form-layout';
+import { gridCols, kindColour, kindTone, scheduleLayout, summaryBeside } from './sale-form-layout';
 
 describe('booking form layout', () => {
   it.each<[number, 'table' | 'blocks', number, boolean]>([
@@ -11,11 +11,6 @@ describe('booking form layout', () => {
     expect(scheduleLayout(w)).toBe(layout);
     expect(gridCols(w)).toBe(cols);
     expect(summaryBeside(w)).toBe(beside);
-  });
-
-  it('cells share the width less the gaps', () => {
-    expect(cellWidth(636, 4)).toBe(150);
-    expect(cellWidth(300, 2)).toBe(144);
   });
 
   it.each<[string, string, string]>([

@@ -6,11 +6,6 @@ export function gridCols(width: number, cols = 4): number {
   return width >= 640 ? cols : 2;
 }
 
-/** The width of one grid cell, with 12 between cells. */
-export function cellWidth(width: number, cols: number): number {
-  return Math.max(0, (width - (cols - 1) * 12) / cols);
-}
-
 /** The schedule editor is a table from 640 wide and one block a line below. */
 export function scheduleLayout(width: number): 'table' | 'blocks' {
   return width >= 640 ? 'table' : 'blocks';

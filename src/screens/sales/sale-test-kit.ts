@@ -1,5 +1,6 @@
 // A fake `Api` for the booking form's tests: every call is recorded and waits until the test answers it.
 import type { Answer, Body, Query } from '../../core/api';
+import { answerReader } from '../../domain/contract/answer-tables';
 import { ApiError } from '../../base/api-error';
 import type { SaleApi } from './new-sale-model';
 import type { Rec } from './sales-kit';
@@ -11,6 +12,11 @@ export interface Call {
   query?: Query;
   answer(data: unknown): Promise<void>;
   fail(message: string, status?: number): Promise<void>;
+}
+
+/** The readers of the form's answers loaded, so an answer is read within the few turns `answer` lets run. */
+export async function saleReadersIn(): Promise<void> {
+  await Promise.all([answerReader('GET /lookups'), answerReader('GET /properties/:uid'), answerReader('POST /sales/quote')]);
 }
 
 export class FakeApi implements SaleApi {

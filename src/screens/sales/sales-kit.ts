@@ -48,8 +48,6 @@ export function _paidPct(money: unknown): number {
   return roundHalfAway(((Fmt.n(m.paid) + Fmt.n(m.waived)) / total) * 100, 1);
 }
 
-export type Period = 'all' | 'month' | 'last_month' | 'year';
-
 /** The first and last day of a period of the sales list, as local day keys; none for "all". */
 export function _period(key: string, today: Date = new Date()): { from: string | null; to: string | null } {
   const y = today.getFullYear();

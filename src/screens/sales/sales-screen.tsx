@@ -24,7 +24,6 @@ import { openRecord } from '../shell/open-record';
 import { NewSaleScreen } from './new-sale-screen';
 import { _paidPct } from './sales-kit';
 import type { LookupProject } from '../../domain/contract/lookups';
-import { readLookups } from '../../domain/contract/lookups-readers';
 import { readSaleRow } from '../../domain/contract/sale-readers';
 import type { SaleRow } from '../../domain/contract/sales';
 import { _Bar, _saleStatus } from './sales-kit-views';
@@ -40,6 +39,7 @@ import {
 } from './sales-list-rules';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 function Two({ top, sub, bold, wrap }: { top: string; sub: string; bold?: boolean; wrap?: boolean }) {
   return (
@@ -82,7 +82,7 @@ export function SalesScreen() {
     shown.current = true;
     loadCall('GET /lookups')
       .then((a) => {
-        if (shown.current) setProjects(readLookups(a.data).projects);
+        if (shown.current) setProjects(a.data.projects);
       })
       // the project select then offers all projects only
       .catch(() => {});
@@ -107,7 +107,7 @@ export function SalesScreen() {
     </Button>
   );
 
-  const columns: PagedCol<SaleRow>[] = useMemo(
+  const columns: PagedCol<SaleRow>[] = useTextsMemo(
     () => [
       { label: t('sale_no'), flex: 2, width: 100, cell: (r) => <Tag tone="gray" text={r.code} /> },
       { label: t('date'), flex: 2, width: 104, cell: (r) => Fmt.date(r.date) },

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { panelLine, SearchController, searchResults, SEARCH_DELAY_MS, type SearchResult } from './global-search';
+import { panelLine, SearchController, SEARCH_DELAY_MS, type SearchResult } from './global-search';
+import type { SearchResults } from '../../domain/contract/dashboard';
+import { readSearchResults } from '../../domain/contract/dashboard-readers';
 
 interface Pending {
   q: string;
-  resolve: (v: unknown) => void;
+  resolve: (v: SearchResults) => void;
   reject: (e: unknown) => void;
 }
 
@@ -20,7 +22,7 @@ function harness() {
 }
 
 const hit = (uid: string, type = 'sale') => ({ type, uid, title: `T ${uid}` });
-const answer = (...uids: string[]) => ({ results: uids.map((u) => hit(u)) });
+const answer = (...uids: string[]) => readSearchResults({ results: uids.map((u) => hit(u)) });
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -151,13 +153,13 @@ describe('SearchController', () => {
   });
 });
 
-describe('searchResults', () => {
+describe('a search answer', () => {
   it.each<[unknown, SearchResult[]]>([
     [null, []],
     [[], []],
     [{ results: 'x' }, []],
     [{ results: [1, null, { type: 'sale', uid: 7, title: 'A', sub: null, code: 'S-00007' }] }, [{ type: 'sale', uid: '7', title: 'A', sub: '', code: 'S-00007' }]],
   ])('reads %j', (a, expected) => {
-    expect(searchResults(a)).toEqual(expected);
+    expect(readSearchResults(a).results).toEqual(expected);
   });
 });

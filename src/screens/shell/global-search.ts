@@ -1,6 +1,5 @@
 import { Observable } from '../../base/observable';
-import type { SearchHit } from '../../domain/contract/dashboard';
-import { readSearchResults } from '../../domain/contract/dashboard-readers';
+import type { SearchHit, SearchResults } from '../../domain/contract/dashboard';
 import { realTimers, type TimerHandle, type Timers } from './timers';
 
 export const SEARCH_DELAY_MS = 180;
@@ -8,11 +7,6 @@ export const SEARCH_MIN_CHARS = 2;
 
 /** A hit of the header's search. */
 export type SearchResult = SearchHit;
-
-/** The hits of a "/search" answer; anything of another shape gives none. */
-export function searchResults(answer: unknown): SearchResult[] {
-  return readSearchResults(answer).results;
-}
 
 export interface SearchView {
   text: string;
@@ -24,8 +18,8 @@ export interface SearchView {
 }
 
 export interface SearchHooks {
-  /** GET "/search" with {q}. */
-  search(q: string): Promise<unknown>;
+  /** GET "/search" with {q}, its answer read. */
+  search(q: string): Promise<SearchResults>;
   /** Open the picked record (the box is already cleared). */
   open(result: SearchResult): void;
   /** Take the keyboard focus away from the box. */
@@ -134,7 +128,7 @@ export class SearchController extends Observable {
     const live = () => mine === this._generation && !this._disposed;
     try {
       const answer = await this._hooks.search(q);
-      if (live()) this._set({ results: searchResults(answer), current: 0 });
+      if (live()) this._set({ results: answer.results, current: 0 });
     } catch {
       if (live()) this._set({ results: [], current: 0 });
     } finally {

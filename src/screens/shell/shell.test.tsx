@@ -114,16 +114,22 @@ describe('Shell', () => {
     expect(Shell.openSection).toBeNull();
   });
 
-  it.each<[string, unknown, string, string | null]>([
+  it.each<[string, unknown, string, string]>([
     ['seven pending sales', { sales: { pending: 7 } }, 'sales', '7'],
     ['a hundred open transfers', { transfers: { open: 100 } }, 'transfers', '99+'],
-    ['nothing waiting', { sales: { pending: 0 } }, 'sales', null],
   ])('shows a waiting badge for %s', async (_name, dashboard, key, text) => {
     signedIn('owner');
     mount(dashboard);
-    await act(async () => {});
-    expect(screen.queryByTestId(`badge-${key}`)?.textContent ?? null).toBe(text);
-    if (text !== null) expect(screen.getByRole('button', { name: new RegExp(` ${t('waiting_for_action_n', { n: text }).replace('+', '\\+')}$`) })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId(`badge-${key}`)?.textContent ?? null).toBe(text));
+    expect(screen.getByRole('button', { name: new RegExp(` ${t('waiting_for_action_n', { n: text }).replace('+', '\\+')}$`) })).toBeTruthy();
+  });
+
+  it('shows no badge where nothing waits', async () => {
+    signedIn('owner');
+    mount({ sales: { pending: 0 }, transfers: { open: 2 } });
+    // the transfers' badge says the counts are in
+    await waitFor(() => expect(screen.queryByTestId('badge-transfers')?.textContent ?? null).toBe('2'));
+    expect(screen.queryByTestId('badge-sales')).toBeNull();
   });
 
   it('sums waiting and failed writes on the sync tile', async () => {

@@ -3,6 +3,7 @@ import { Box, Drawer } from '@mui/material';
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
+import { Redraw } from '../../core/texts-redraw';
 import { AppThemeProvider } from '../../core/theme-provider';
 import { UpdateHooks } from '../../core/update-hooks';
 import { useIsWide } from '../../core/use-is-wide';
@@ -42,7 +43,10 @@ function SectionContent({ state }: { state: ShellState }) {
     <Box key={nav.current} data-section={nav.current} sx={{ position: 'absolute', inset: 0 }}>
       {pages.map((p, i) => (
         <NavigatorProvider key={p.id} navigator={state.sectionNavigator} route={state.sectionRoute(i - 1)}>
-          <Box sx={layer(i === pages.length - 1)}>{p.node}</Box>
+          {/* the pages pushed are kept: drawn again in place when the texts change */}
+          <Box sx={layer(i === pages.length - 1)}>
+            <Redraw node={p.node} />
+          </Box>
         </NavigatorProvider>
       ))}
     </Box>
@@ -56,7 +60,9 @@ function FramePagesView({ state }: { state: ShellState }) {
     <>
       {list.map((p, i) => (
         <NavigatorProvider key={p.id} navigator={state.frameNavigator} route={state.frameRoute(i)}>
-          <Box sx={{ ...layer(i === list.length - 1), position: 'fixed', zIndex: 1100, bgcolor: 'background.default' }}>{p.node}</Box>
+          <Box sx={{ ...layer(i === list.length - 1), position: 'fixed', zIndex: 1100, bgcolor: 'background.default' }}>
+            <Redraw node={p.node} />
+          </Box>
         </NavigatorProvider>
       ))}
     </>

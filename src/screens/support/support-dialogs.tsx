@@ -26,9 +26,8 @@ import { ChipsRow } from '../../widgets/display/chips-row';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
 import { useBusy } from '../../widgets/form/use-busy';
-import { addShots, MAX_SHOTS, messageHead, requestErrors, TOPICS } from './support-rules';
+import { addShots, MAX_SHOTS, messageHead, requestErrors, threadToOpen, TOPICS } from './support-rules';
 import type { SupportThread } from '../../domain/contract/support';
-import { readSupportRequestSent, readSupportThread } from '../../domain/contract/support-readers';
 import { COLOR } from '../../core/palette';
 
 export interface Shot {
@@ -133,8 +132,7 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
       const answer = await callForm('POST /support/requests', { fields: { topic, subject: subject.trim(), message: message.trim() } }, shots);
       if (!shown()) return;
       showToast(t('request_sent'));
-      const sent = readSupportRequestSent(answer);
-      close(sent === null ? null : String(sent.id));
+      close(threadToOpen(answer));
     });
   };
 
@@ -206,7 +204,7 @@ export function Thread({ id, close }: { id: string; close: () => void }) {
     let on = true;
     call('GET /support/requests/:id', { params: { id } }).then(
       (r) => {
-        if (on && r !== null && typeof r === 'object') setRequest(readSupportThread(r));
+        if (on) setRequest(r);
       },
       (e: unknown) => {
         if (!(e instanceof ApiError)) throw e;

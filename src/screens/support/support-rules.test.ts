@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
 import { readSupportRequest } from '../../domain/contract/support-readers';
 import { readSupportContact, readSupportMessage, readSupportRequestSent } from '../../domain/contract/support-readers';
-import { addShots, callNumber, chatNumber, HELP_TOPICS, messageHead, requestErrors, requestSub, requestTone, supportChatUrl, TOPICS } from './support-rules';
+import { addShots, callNumber, chatNumber, HELP_TOPICS, messageHead, requestErrors, requestSub, requestTone, supportChatUrl, threadToOpen, TOPICS } from './support-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
@@ -54,9 +54,7 @@ describe('requests', () => {
   });
 
   it('opens no thread for an answer without id', () => {
-    expect(readSupportRequestSent({})).toBeNull();
-    expect(readSupportRequestSent(null)).toBeNull();
-    expect(readSupportRequestSent({ id: 7 })).toEqual({ id: 7 });
+    expect([{}, null, { id: '' }, { id: 7 }, { id: '12' }].map((v) => threadToOpen(readSupportRequestSent(v)))).toEqual([null, null, null, '7', '12']);
   });
 
   it('has both texts of every topic, status, help topic and import mode', () => {

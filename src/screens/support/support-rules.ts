@@ -1,6 +1,6 @@
 // The support page's rules: the operator's call and chat numbers, a request row's lines and tone, the
-// new request's checks, the screenshot strip and a thread message's head.
-import type { SupportContact, SupportMessage, SupportRequest } from '../../domain/contract/support';
+// new request's checks and the thread it opens, the screenshot strip and a thread message's head.
+import type { SupportContact, SupportMessage, SupportRequest, SupportRequestSent } from '../../domain/contract/support';
 import { chatUrl } from '../../core/chat-link';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
@@ -40,6 +40,11 @@ export function requestErrors(subject: string, message: string): { subject?: str
   if ([...subject.trim()].length < 3) e.subject = t('subject_needed');
   if ([...message.trim()].length < 5) e.message = t('message_needed');
   return e;
+}
+
+/** The thread a sent request opens: none when the answer named no request (its id read as 0). */
+export function threadToOpen(sent: SupportRequestSent): string | null {
+  return sent.id > 0 ? String(sent.id) : null;
 }
 
 /** The strip after a pick: the present screenshots, then the new ones, at most four. */

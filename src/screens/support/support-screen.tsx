@@ -23,11 +23,9 @@ import { useShown } from '../../widgets/page/use-shown';
 import { DataBox, SectionHead } from './headed-box';
 import { ExpTile } from '../manual/exp-tile';
 import type { SupportRequest } from '../../domain/contract/support';
-import { readSupportRequests } from '../../domain/contract/support-readers';
 import { openNewRequest, openThread } from './support-dialogs';
 import { callNumber, HELP_TOPICS, requestSub, requestTone, supportChatUrl } from './support-rules';
 import type { PublicConfig, SupportContact } from '../../domain/contract/support';
-import { readPublicConfig } from '../../domain/contract/support-readers';
 import { COLOR } from '../../core/palette';
 
 export const APP_LINE = `Vandora Desk ${__APP_VERSION__} (${__APP_BUILD__})`;
@@ -36,7 +34,7 @@ function Requests() {
   const shown = useShown();
   return (
     <LiveView<SupportRequest[]>
-      load={() => loadCall('GET /support/requests').then((a) => ({ ...a, data: readSupportRequests(a.data) }))}
+      load={() => loadCall('GET /support/requests')}
       builder={(rows, reload) => {
         const add = async () => {
           const id = await openNewRequest();
@@ -115,7 +113,7 @@ export function SupportScreen() {
   return (
     <AppPage title={t('support')} sub={t('support_sub')} scroll maxWidth={1100}>
       <LiveView<PublicConfig>
-        load={() => loadCall('GET /public/config').then((a) => ({ ...a, data: readPublicConfig(a.data) }))}
+        load={() => loadCall('GET /public/config')}
         builder={(config) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
             <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>

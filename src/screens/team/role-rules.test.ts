@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Strings, t } from '../../core/strings';
-import { ago, extraKey, isOwnRole, list, roleLabel, roleShort } from './role-rules';
+import { ago, extraKey, isOwnRole, roleLabel, roleShort } from './role-rules';
 
 beforeAll(async () => {
   await Strings.instance.load();
@@ -33,12 +33,6 @@ describe('role functions', () => {
   it('names the text key of an extra by its first dot only', () => {
     expect(extraKey('audit.view')).toBe('perm_audit_view');
     expect(extraKey('a.b.c')).toBe('perm_a_b.c');
-  });
-
-  it('reads a list of maps and nothing else', () => {
-    expect(list([{ a: 1 }, 2, null, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(list(undefined)).toEqual([]);
-    expect(list({ a: 1 })).toEqual([]);
   });
 });
 

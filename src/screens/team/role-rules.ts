@@ -1,18 +1,12 @@
 // The role functions the team page, the permissions editor, the role dialog and the data page share.
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
-import { isMap } from '../../domain/readers';
 import type { Row } from '../../domain/readers';
 
 const OWN_ROLE = /^r_[0-9a-f]{8}$/;
 
 function textOf(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
-}
-
-/** A JSON value as a list of maps; anything else, absent included, gives none. */
-export function list(v: unknown): Row[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
 }
 
 /** A key the server made for one of the shop's own roles. */

@@ -1,6 +1,6 @@
 // The team page's rules: flags, role tones and choices, the staff form's checks and body, a user's row.
 import { t } from '../../core/strings';
-import { custEmailError } from '../customers/cust-kit';
+import { custEmailError } from '../customers/seam';
 import { passwordError } from '../../domain/sign-up-checks';
 import { ago, roleLabel } from './role-rules';
 import type { DeskContract } from '../../domain/contract';

@@ -30,7 +30,6 @@ import { useShown } from '../../widgets/page/use-shown';
 import { screens } from '../shell/screen-registry';
 import { roleLabel } from './role-rules';
 import type { StaffMember, StaffRole, TeamList } from '../../domain/contract/team';
-import { readTeamList } from '../../domain/contract/team-readers';
 import { openStaffForm } from './staff-form';
 import { ROLE_CARDS, roleChoices, roleNote, roleTone, userButtons, userSubLine, userTag } from './team-rules';
 import { COLOR } from '../../core/palette';
@@ -154,7 +153,7 @@ export function TeamScreen() {
 
   return (
     <LiveView<TeamList>
-      load={() => loadCall('GET /team').then((a) => ({ ...a, data: readTeamList(a.data) }))}
+      load={() => loadCall('GET /team')}
       builder={(data, reload) => {
         const roles = roleChoices(data.roles);
         const users = data.users;

@@ -27,7 +27,7 @@ import { openPage, useNavigator, usePageRoute, type Navigator } from '../../widg
 import { Panel } from '../../widgets/page/panel';
 import { RowLink } from '../../widgets/page/rows-card';
 import { openRecord } from '../shell/open-record';
-import { pickCustomer } from '../receipts/customer-picker';
+import { pickCustomer } from '../receipts/seam';
 import {
   applyBody,
   canApply,
@@ -47,12 +47,11 @@ import {
   WITNESS_MAX,
 } from './transfer-form';
 import { owes, PAID_TONE } from './transfer-rec';
-import { isMap, type Row } from '../../domain/readers';
+import { type Row } from '../../domain/readers';
 import type { Property } from '../../domain/contract/properties';
 import type { DuesByCategory } from '../../domain/contract/transfers';
 import { readProperty } from '../../domain/contract/property-readers';
 import { readCustomerBase } from '../../domain/contract/customer-readers';
-import { readSaleSaved } from '../../domain/contract/sale-readers';
 import { TransferViewScreen } from './transfer-view-screen';
 import { _cat, _policy, _section } from './transfers-kit';
 import { DayBox } from '../../widgets/form/day-box';
@@ -143,9 +142,6 @@ function SoldPropertyPicker({ close }: { close: (p: Property | null) => void }) 
   );
 }
 
-/** The sheet of sold properties, by the name the application knows it. */
-export const _SoldPropertyPicker = SoldPropertyPicker;
-
 function PickTile({ icon, placeholder, title, sub, onTap }: { icon: ReactNode; placeholder: string; title: string | null; sub: string; onTap: () => void }) {
   return (
     <ButtonBase onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, p: 1, borderRadius: 2, border: `1px solid ${COLOR.hairline}`, textAlign: 'left' }}>
@@ -225,8 +221,9 @@ export function NewTransferScreen({ property: given = null }: { property?: Row |
   useEffect(() => {
     if (!property || property.uid === '') return;
     call('GET /properties/:uid', { params: { uid: property.uid } })
-      .then((fresh: unknown) => {
-        if (alive.current && seq.current === 0) choose(isMap(fresh) && Object.keys(fresh).length > 0 ? readProperty(fresh) : property);
+      .then((fresh) => {
+        // an answer that names no property keeps the one shown
+        if (alive.current && seq.current === 0) choose(fresh.uid !== '' ? readProperty(fresh) : property);
       })
       .catch(() => {
         if (alive.current && seq.current === 0) choose(property);
@@ -263,7 +260,7 @@ export function NewTransferScreen({ property: given = null }: { property?: Row |
       if (!alive.current) return;
       DataBus.instance.bump();
       showToast(t('transfer_applied'));
-      const { uid } = readSaleSaved(answer);
+      const { uid } = answer;
       if (uid !== '') route.replace(<TransferViewScreen uid={uid} />);
       else route.pop();
     } catch (e) {

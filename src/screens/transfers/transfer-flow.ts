@@ -32,7 +32,6 @@ export function stepsModel(status: string): StepsModel {
 }
 
 export type TabKey = 'checks' | 'clearance' | 'details' | 'docs' | 'history';
-export const TABS: readonly TabKey[] = ['checks', 'clearance', 'details', 'docs', 'history'];
 
 /** The section a record first opens on. */
 export function firstTab(status: string): TabKey {

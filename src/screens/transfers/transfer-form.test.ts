@@ -16,6 +16,7 @@ import {
 import type { Row } from '../../domain/readers';
 import { readProperty } from '../../domain/contract/property-readers';
 import { readCustomerBase } from '../../domain/contract/customer-readers';
+import { readTransferCheckAnswer } from '../../domain/contract/transfer-readers';
 
 const A = readProperty({ uid: 'pa', title: 'Plot 1' });
 const B = readProperty({ uid: 'pb', title: 'Plot 2' });
@@ -34,7 +35,7 @@ function run(actions: FormAction[], start: TransferForm = initialForm(null, '202
 function filled(): TransferForm {
   return run([
     { type: 'property', property: A, seq: 1 },
-    { type: 'checked', seq: 1, check: OK_CHECK },
+    { type: 'checked', seq: 1, check: readTransferCheckAnswer(OK_CHECK) },
     { type: 'transferee', customer: customer({ uid: 'c9', name: 'Bilal' }) },
     { type: 'text', field: 'witness1', value: ' W1 ' },
     { type: 'kind', kind: 'gift' },
@@ -54,9 +55,9 @@ describe('the application reducer', () => {
     const s = run([
       { type: 'property', property: A, seq: 1 },
       { type: 'property', property: B, seq: 2 },
-      { type: 'checked', seq: 2, check: { ok: false, problems: ['B is blocked'] } },
+      { type: 'checked', seq: 2, check: readTransferCheckAnswer({ ok: false, problems: ['B is blocked'] }) },
       // A's answer arrives last
-      { type: 'checked', seq: 1, check: OK_CHECK },
+      { type: 'checked', seq: 1, check: readTransferCheckAnswer(OK_CHECK) },
       { type: 'checkFailed', seq: 1, message: 'late failure' },
     ]);
     expect(s.property).toBe(B);
@@ -96,7 +97,7 @@ describe('the application reducer', () => {
 
 describe('the parties', () => {
   const checked = (kind: string, owners: unknown[] = OWNERS) =>
-    run([{ type: 'property', property: A, seq: 1 }, { type: 'checked', seq: 1, check: { ok: true, owners } }, { type: 'kind', kind }]);
+    run([{ type: 'property', property: A, seq: 1 }, { type: 'checked', seq: 1, check: readTransferCheckAnswer({ ok: true, owners }) }, { type: 'kind', kind }]);
 
   it.each([
     ['sale', '', ['c1', 'c2']],
@@ -142,7 +143,7 @@ describe('applying', () => {
   it('enables apply only with an ok check, a transferee and nothing saving', () => {
     const base = run([{ type: 'property', property: A, seq: 1 }]);
     expect(canApply(base)).toBe(false);
-    const blocked = reduceForm(base, { type: 'checked', seq: 1, check: { ok: 'true', owners: OWNERS } });
+    const blocked = reduceForm(base, { type: 'checked', seq: 1, check: readTransferCheckAnswer({ ok: 'true', owners: OWNERS }) });
     expect(canApply(reduceForm(blocked, { type: 'transferee', customer: customer({ uid: 'c9' }) }))).toBe(false);
     expect(canApply(filled())).toBe(true);
   });

@@ -7,7 +7,6 @@ import type { Property } from '../../domain/contract/properties';
 import { readProperty } from '../../domain/contract/property-readers';
 import { isMap } from '../../domain/readers';
 import type { BodyOf } from '../../domain/contract/endpoint';
-import { readTransferCheckAnswer } from '../../domain/contract/transfer-readers';
 import type { TransferCheckAnswer, TransferOwner } from '../../domain/contract/transfers';
 
 export const TRANSFER_KINDS = ['sale', 'gift', 'heir', 'file', 'joint', 'correction'] as const;
@@ -33,7 +32,7 @@ export interface TransferForm {
 
 export type FormAction =
   | { type: 'property'; property: Property; seq: number }
-  | { type: 'checked'; seq: number; check: unknown }
+  | { type: 'checked'; seq: number; check: TransferCheckAnswer }
   | { type: 'checkFailed'; seq: number; message: string }
   | { type: 'transferee'; customer: CustomerBase }
   | { type: 'kind'; kind: string }
@@ -68,7 +67,7 @@ export function reduceForm(s: TransferForm, a: FormAction): TransferForm {
     case 'checked':
       // an answer for a property chosen before the current one is dropped
       if (a.seq !== s.seq) return s;
-      return { ...s, check: readTransferCheckAnswer(a.check), checking: false };
+      return { ...s, check: a.check, checking: false };
     case 'checkFailed':
       if (a.seq !== s.seq) return s;
       return { ...s, check: null, checking: false, error: a.message };

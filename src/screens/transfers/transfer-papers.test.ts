@@ -37,12 +37,12 @@ const RECORD: Rec = {
   },
 };
 
-// names as typed in the customer form, and what reads back from the PDF: an emoji no font has is one mark
+// names as typed in the customer form, and what reads back from the PDF: an emoji, which no font has, is left out
 const NAMES: [string, string, string][] = [
   ['Latin with accents', 'Zoë Ñúñez-Łukasz', 'Zoë Ñúñez-Łukasz'],
   ['Urdu in Arabic script', 'محمد علی خان', 'محمد علی خان'],
   ['Chinese', '李小龙', '李小龙'],
-  ['an emoji', 'Ali 😀 Khan', 'Ali \uFFFD Khan'],
+  ['an emoji', 'Ali 😀 Khan', 'Ali Khan'],
 ];
 
 /** The paper's text of an answer as the page reads it. */

@@ -48,6 +48,7 @@ import type { Due } from '../../domain/contract/dues';
 import type { ChecksBody } from './transfer-checks';
 import { _cat, _Link, _policy, _section, _sumRow, _two } from './transfers-kit';
 import { COLOR } from '../../core/palette';
+import { onlyTrue } from '../../domain/contract/sent-flag';
 
 const can = (k: string) => Session.instance.can([k]);
 
@@ -241,7 +242,7 @@ export function _clearance({ rec, nav }: { rec: Transfer; nav: Navigator }) {
   const dueDate = (d: TransferArrear) => {
     const has = d.due_date !== '';
     const text = has ? Fmt.date(d.due_date) : t('waiting_for_event');
-    return d.overdue && has ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 600, fontSize: 13.5 }}>{text}</Typography> : text;
+    return onlyTrue(d.overdue) && has ? <Typography sx={{ color: PAID_TONE.red, fontWeight: 600, fontSize: 13.5 }}>{text}</Typography> : text;
   };
   const arrears = c.arrears;
   const arrearsCols: TCol<TransferArrear>[] = [

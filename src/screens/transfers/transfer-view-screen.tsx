@@ -68,7 +68,6 @@ import {
 } from './transfer-flow';
 import { TransferPdf } from './transfer-pdf';
 import { PAID_TONE } from './transfer-rec';
-import { readTransfer, readTransferMoved } from '../../domain/contract/transfer-readers';
 import type { Transfer, TransferOwnership, TransferParty } from '../../domain/contract/transfers';
 import { _checks, _clearance, _exception, ClearanceFigures } from './transfer-sections';
 import type { ChecksBody } from './transfer-checks';
@@ -244,7 +243,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   const [busy, setBusy] = useState<string | null>(null);
   const [checksBusy, setChecksBusy] = useState(false);
   const [docName, setDocName] = useState('');
-  const load = useCallback(() => loadCall('GET /transfers/:uid', { params: { uid } }).then((a) => ({ ...a, data: readTransfer(a.data) })), [uid]);
+  const load = useCallback(() => loadCall('GET /transfers/:uid', { params: { uid } }), [uid]);
   const [state, reload] = useLive<Transfer>(load);
   const alive = useShown();
 
@@ -272,7 +271,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   const _flow = async (body: FlowBody) => {
     setBusy(body.action);
     try {
-      const answer = await call('POST /transfers/:uid/workflow', { params: { uid }, body }).then(readTransferMoved);
+      const answer = await call('POST /transfers/:uid/workflow', { params: { uid }, body });
       if (!alive()) return;
       showToast(t(answerToast(answer)));
       DataBus.instance.bump();

@@ -24,6 +24,7 @@ import { _Code, _kind, _status2 } from './transfers-kit';
 import { COLOR } from '../../core/palette';
 import { rangeText } from '../../core/range-text';
 import { BoldEnds } from '../../widgets/display/bold-ends';
+import { useTextsMemo } from '../../core/texts-redraw';
 
 export const STATUS_FILTERS = ['open', 'submitted', 'verified', 'cleared', 'docs_ok', 'approved', 'completed', 'returned', 'rejected', 'cancelled', ''] as const;
 
@@ -50,7 +51,7 @@ export function TransfersScreen() {
     </Button>
   );
 
-  const columns: PagedCol<TransferRow>[] = useMemo(
+  const columns: PagedCol<TransferRow>[] = useTextsMemo(
     () => [
       { label: t('transfer_no'), flex: 2, width: 100, cell: (r) => <_Code text={r.code} /> },
       { label: t('date'), flex: 2, width: 110, cell: (r) => Fmt.date(r.date) },

@@ -15,9 +15,8 @@ import { LineEditor } from './line-editor';
 import { join } from './money-rules';
 import { Fit, MoneyBox, MoneyNote, TotalBox } from './money-views';
 import { PartyPick } from './party-pick';
-import { map, s, type Rec } from './works-kit';
+import { s, type Rec } from './works-kit';
 import type { Work } from '../../domain/contract/works';
-import { readWork, readWorksSettings } from '../../domain/contract/works-readers';
 import { useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -42,14 +41,14 @@ function AgreementDialog({ workUid, edit, close, life }: { workUid: string; edit
     if (f.workUid !== '') {
       call('GET /works/:uid', { params: { uid: f.workUid } })
         .then((w) => {
-          if (!life.closed) setWork(readWork(w));
+          if (!life.closed) setWork(w);
         })
         .catch(() => {});
     }
     if (!edit) {
       call('GET /works/settings')
         .then((st) => {
-          if (!life.closed) setF((x) => withSettings(x, readWorksSettings(st)));
+          if (!life.closed) setF((x) => withSettings(x, st));
         })
         .catch(() => {});
     }
@@ -71,9 +70,8 @@ function AgreementDialog({ workUid, edit, close, life }: { workUid: string; edit
       checkAgreement(f),
       (body) => (edit ? call('PUT /works/agreements/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/agreements', { body })),
       (answer) => {
-        const a = map(answer);
-        showToast(t('wb_wo_saved', { code: s(a.code) || s(edit?.code) }));
-        close(s(a.uid) || s(edit?.uid));
+        showToast(t('wb_wo_saved', { code: answer.code || s(edit?.code) }));
+        close(answer.uid || s(edit?.uid));
       },
     );
   const pctBox = (label: string, info: string, key: string, k: 'ret' | 'tax' | 'adv') => (

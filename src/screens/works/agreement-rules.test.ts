@@ -44,7 +44,7 @@ describe('work order form', () => {
       ['', '3,450.25', '300', 'contractor'],
       ['', '1.235', '1.5', 'labour'],
     ]);
-    expect((checkAgreement({ ...f, title: 'Road' }).body.lines as { qty: number }[]).map((l) => l.qty)).toEqual([3450.25, 1.235]);
+    expect(checkAgreement({ ...f, title: 'Road' }).body.lines.map((l) => l.qty)).toEqual([3450.25, 1.235]);
   });
 
   it('fills from the settings only the percentage boxes still empty', () => {

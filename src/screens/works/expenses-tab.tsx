@@ -24,7 +24,6 @@ import { Panel } from '../../widgets/page/panel';
 import { expensesTotal, mayCharge, openLine } from './expenses-rules';
 import { useNewest } from './newest-load';
 import type { Work, WorkExpense, WorkOpenExpense } from '../../domain/contract/works';
-import { readWorkOpenExpenses } from '../../domain/contract/works-readers';
 import { COST_HEADS, workHeadLabel, workLine, type CostHead } from './works-kit';
 import { CodeTag, runAction } from './works-views';
 import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
@@ -167,7 +166,7 @@ function ChargeDialog({ work, close, life }: { work: Work; close: (v: boolean) =
   const [head, setHead] = useState<CostHead>('material');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const load = useCallback(() => call('GET /works/expenses-open', { query: { q } }).then(readWorkOpenExpenses), [q]);
+  const load = useCallback(() => call('GET /works/expenses-open', { query: { q } }), [q]);
   // a newer search drops the answer of an older one
   const found = useNewest(load, q, { fresh: true });
   const save = async () => {

@@ -18,12 +18,11 @@ import { averageProgress, categoryLine, fundTotals, mayOpenProject, overspent, t
 import { MoneyNote } from './money-views';
 import { PctBar } from './pct-bar';
 import type { DevFund, DevFundRow } from '../../domain/contract/works';
-import { readDevFund } from '../../domain/contract/works-readers';
 import { BARE_BUTTON } from '../../core/theme';
 import { COLOR } from '../../core/palette';
 
 export function DevFundTab() {
-  const load = useCallback(() => loadCall('GET /works/dev-fund').then((a) => ({ ...a, data: readDevFund(a.data) })), []);
+  const load = useCallback(() => loadCall('GET /works/dev-fund'), []);
   const card = (body: ReactNode) => <AppCard padding={16}>{body}</AppCard>;
   return (
     <LiveView

@@ -3,10 +3,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { loadCall } from '../../core/calls';
+import type { DeskContract } from '../../domain/contract';
+import type { AnswerOf } from '../../domain/contract/endpoint';
 import { ErrorBox } from '../../widgets/display/empty-box';
 import { AppCard } from '../../widgets/page/app-card';
 import { NewestLoads, useLoads } from './newest-load';
-import { readWorkBillRows, readWorkOrderRows, readWorkParties, readWorkPayments } from '../../domain/contract/works-readers';
 
 export interface MoneyList<T> {
   rows: T[] | null;
@@ -14,18 +15,19 @@ export interface MoneyList<T> {
   reload: () => Promise<void>;
 }
 
-// each list's reader: its rows are read once, here
-const READS = {
-  'GET /works/agreements': readWorkOrderRows,
-  'GET /works/bills': readWorkBillRows,
-  'GET /works/parties': readWorkParties,
-  'GET /works/payments': readWorkPayments,
-} as const;
-
 /** The works lists the money tabs show. */
-export type MoneyListKey = keyof typeof READS;
+export type MoneyListKey = 'GET /works/agreements' | 'GET /works/bills' | 'GET /works/parties' | 'GET /works/payments';
+type RowOf<L> = L extends readonly (infer R)[] ? R : never;
 /** A row of the list of that key. */
-export type MoneyRow<K extends MoneyListKey> = ReturnType<(typeof READS)[K]>[number];
+export type MoneyRow<K extends MoneyListKey> = RowOf<AnswerOf<DeskContract, K>>;
+
+// keyed by the list, so each gives the rows its key's reader read
+const LOADS: { [K in MoneyListKey]: (query: Record<string, string>) => Promise<MoneyRow<K>[]> } = {
+  'GET /works/agreements': (query) => loadCall('GET /works/agreements', { query }).then((a) => a.data),
+  'GET /works/bills': (query) => loadCall('GET /works/bills', { query }).then((a) => a.data),
+  'GET /works/parties': (query) => loadCall('GET /works/parties', { query }).then((a) => a.data),
+  'GET /works/payments': (query) => loadCall('GET /works/payments', { query }).then((a) => a.data),
+};
 
 /** Nothing is asked while `path` is null; a new path or query clears the rows (a spinner, then the new list). */
 export function useMoneyList<K extends MoneyListKey>(path: K | null, query: Record<string, string>): MoneyList<MoneyRow<K>> {
@@ -35,8 +37,7 @@ export function useMoneyList<K extends MoneyListKey>(path: K | null, query: Reco
     (fresh: boolean) => {
       if (key === '') return Promise.resolve();
       const [p, q] = JSON.parse(key) as [K, Record<string, string>];
-      const read = READS[p] as (v: unknown) => MoneyRow<K>[];
-      return loads.run(() => loadCall(p as MoneyListKey, { query: q }).then((a) => read(a.data)), fresh);
+      return loads.run(() => LOADS[p](q), fresh);
     },
     [loads, key],
   );

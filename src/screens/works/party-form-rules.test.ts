@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '../../core/strings';
 import { readWorkPartyFields } from '../../domain/contract/works-readers';
-import { partyBody, partyChecks, partyKind, partyRefusal, partyStart } from './party-form-rules';
+import { partyBody, partyChecks, partyKind, partyStart } from './party-form-rules';
 
 describe('party form rules', () => {
   it.each([
@@ -34,10 +34,4 @@ describe('party form rules', () => {
       active: true,
     });
   });
-
-  it.each([
-    ['phone: Enter a valid phone number', { field: 'phone', text: 'Enter a valid phone number' }],
-    ['kind: Invalid enum value', { box: 'kind: Invalid enum value' }],
-    ['Cannot find this party', { box: 'Cannot find this party' }],
-  ])('shows %j', (message, want) => expect(partyRefusal(message)).toEqual(want));
 });

@@ -1,9 +1,7 @@
-// The party form's rules: its starting values, its checks before sending, its body and where a
-// refusal is shown.
+// The party form's rules: its starting values, its checks before sending and its body.
 import { cnicInput } from '../../core/cnic';
 import { t } from '../../core/strings';
-import { fieldError } from '../../widgets/form/field-error';
-import { custCnicError, custPhoneError } from '../customers/cust-kit';
+import { custCnicError, custPhoneError } from '../customers/seam';
 import type { BodyFor } from './works-kit';
 import type { WorkPartyFields } from '../../domain/contract/works';
 
@@ -46,10 +44,4 @@ export function partyBody(kind: string, boxes: PartyBoxes, active: boolean): Bod
     note: trimmed('note'),
     active,
   };
-}
-
-/** A refusal naming one of the form's boxes goes under it; anything else to the error box. */
-export function partyRefusal(message: string): { field: PartyField; text: string } | { box: string } {
-  const f = fieldError(message);
-  return f !== null && (PARTY_FIELDS as readonly string[]).includes(f.field) ? { field: f.field as PartyField, text: f.text } : { box: message };
 }

@@ -12,7 +12,6 @@ import { useRewriteCaret } from '../../widgets/form/rewrite-caret';
 import { Fit } from './money-views';
 import { PARTY_FIELDS, partyBody, partyChecks, partyKind, partyStart, type PartyField } from './party-form-rules';
 import type { WorkPartyFields } from '../../domain/contract/works';
-import { readWorkPartyFields } from '../../domain/contract/works-readers';
 import { useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -75,7 +74,7 @@ function PartyDialog({ kind: given, edit, close, life }: { kind: string; edit: W
       { errors: partyChecks(boxes), body: partyBody(kind, boxes, active) },
       (body) => (edit ? call('PUT /works/parties/:uid', { params: { uid: edit.uid }, body }) : call('POST /works/parties', { body })),
       (answer) => {
-        showToast(edit ? t('wc_party_saved') : t('wc_party_added', { code: readWorkPartyFields(answer).code }));
+        showToast(edit ? t('wc_party_saved') : t('wc_party_added', { code: answer.code }));
         close(true);
       },
     );

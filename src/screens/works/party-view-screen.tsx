@@ -24,7 +24,6 @@ import { BillStatusTag, MoneyNote, PayStatusCell, WoStatusTag } from './money-vi
 import { openPartyForm } from './party-form';
 import { balanceAmber, billOwedRed, dimmed, partyActions, partyFigures, partySub, partyTabs, shownTab } from './party-page-rules';
 import type { WorkPartyBill, WorkPartyOrder, WorkPartyPage, WorkPayment, WorkStatementLine } from '../../domain/contract/works';
-import { readWorkPartyPage } from '../../domain/contract/works-readers';
 import { CodeTag, LivePage } from './works-views';
 import { BARE_BUTTON } from '../../core/theme';
 import { COLOR } from '../../core/palette';
@@ -33,7 +32,7 @@ const can = (key: string) => Session.instance.can([key]);
 const PAGE = 50;
 
 export function PartyViewScreen({ uid }: { uid: string }) {
-  return <LivePage path="GET /works/parties/:uid" uid={uid} read={readWorkPartyPage} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
+  return <LivePage path="GET /works/parties/:uid" uid={uid} title={t('wc_statement')} builder={(answer, reload) => <PartyPage answer={answer} reload={reload} />} />;
 }
 
 const TAB_ICONS: Record<string, ReactNode> = {

@@ -47,7 +47,6 @@ import {
 } from './pay-rules';
 import { s, type BodyFor } from './works-kit';
 import type { WorkBillRow, WorkOrder, WorkPayment } from '../../domain/contract/works';
-import { readWorkBillRows, readWorkPayment } from '../../domain/contract/works-readers';
 import { CodeTag, useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -102,7 +101,7 @@ function usePaySave(life: DialogLife, fields: readonly string[]) {
   const d = useDialogSave(life, fields);
   // one uid for the dialog's life: a retry after a lost answer finds the payment made, not a second one
   const [uid] = useState(newUid);
-  const post = (body: BodyFor<'POST /works/payments'>, done: (answer: WorkPayment) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => call('POST /works/payments', { body: b }), (answer) => done(readWorkPayment(answer)));
+  const post = (body: BodyFor<'POST /works/payments'>, done: (answer: WorkPayment) => void) => d.save({ errors: {}, body: { ...body, uid } }, (b) => call('POST /works/payments', { body: b }), done);
   // the save shows field messages and sends nothing while there are any
   const setErrors = (errors: Errors) => {
     if (Object.keys(errors).length > 0) void d.save({ errors, body: {} }, () => Promise.resolve(null), () => {});
@@ -144,7 +143,7 @@ function PayDialog({ partyUid, workUid, close, life }: { partyUid: string; workU
   };
 
   const startLoad = (uid: string) => {
-    if (uid !== '') void loads.run(() => loadCall('GET /works/bills', { query: { party: uid, status: 'unpaid' } }).then((a) => readWorkBillRows(a.data)), true);
+    if (uid !== '') void loads.run(() => loadCall('GET /works/bills', { query: { party: uid, status: 'unpaid' } }).then((a) => a.data), true);
   };
   const loadBills = (uid: string) => {
     setBills({ rows: null, error: null });

@@ -50,7 +50,7 @@ import {
   type ProgressFlags,
 } from './progress-rules';
 import type { Work, WorkEntry, WorkItem, WorkMilestone } from '../../domain/contract/works';
-import { map, qtyText, s, workLine } from './works-kit';
+import { qtyText, workLine } from './works-kit';
 import { askDate, Pair, runAction, useDialogSave } from './works-views';
 import { alpha, COLOR } from '../../core/palette';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
@@ -176,7 +176,7 @@ function Items({ work, f }: { work: Work; f: ProgressFlags }) {
 async function removeItem(work: Work, item: WorkItem): Promise<void> {
   if (!(await confirmDialog(t('wa_remove_item_q', { name: item.name }), t('remove'), t('wa_remove_item_msg'), true))) return;
   const answer = await runAction(() => call('DELETE /works/:uid/items/:item', { params: { uid: work.uid, item: item.uid } }));
-  if (answer !== null) showToast(map(answer).archived === true ? t('hidden_in_use') : t('deleted'));
+  if (answer !== null) showToast(answer !== true && answer.archived ? t('hidden_in_use') : t('deleted'));
 }
 
 async function openItem(work: Work, item: WorkItem | null): Promise<void> {
@@ -264,7 +264,7 @@ function Entries({ work, f }: { work: Work; f: ProgressFlags }) {
   const wide = useIsWide();
   const decide = async (e: WorkEntry, action: string, note: string) => {
     const answer = await runAction(() => call('POST /works/:uid/progress/:entry', { params: { uid: work.uid, entry: e.uid }, body: { action, note } }));
-    if (answer !== null) showToast(t('wa_pe_done', { status: t(`wa_pe_${s(map(answer).status)}`) }));
+    if (answer !== null) showToast(t('wa_pe_done', { status: t(`wa_pe_${answer === true ? '' : answer.status}`) }));
   };
   const approve = async (e: WorkEntry) => {
     if (await confirmDialog(t('wa_approve_pe_q', { qty: qtyText(e.qty), unit: e.unit, item: e.item_name }), t('approve'), t('wa_approve_pe_msg'))) await decide(e, 'approve', '');
@@ -368,7 +368,7 @@ function ProgressDialog({ work, items, item, close, life }: { work: Work; items:
       checkProgress(f, items),
       (body) => call('POST /works/:uid/progress', { params: { uid: work.uid }, body }),
       (answer) => {
-        showToast(map(answer).status === 'approved' ? t('wa_progress_approved') : t('wa_progress_submitted'));
+        showToast(answer.status === 'approved' ? t('wa_progress_approved') : t('wa_progress_submitted'));
         close(true);
       },
     );

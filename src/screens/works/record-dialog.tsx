@@ -11,7 +11,8 @@ import { ErrorBox } from '../../widgets/display/empty-box';
 import type { Navigator } from '../../widgets/page/navigator';
 import { NewestLoads, useLoads } from './newest-load';
 import type { WorkBill } from '../../domain/contract/works';
-import { readWorkBill, readWorkOrder } from '../../domain/contract/works-readers';
+import type { DeskContract } from '../../domain/contract';
+import type { AnswerOf } from '../../domain/contract/endpoint';
 import { BARE_BUTTON } from '../../core/theme';
 import { DialogFrame, openFramedDialog, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { COLOR } from '../../core/palette';
@@ -43,18 +44,18 @@ export async function openRecordDialog(render: (exit: PageExit, close: () => voi
 }
 
 /** A record read by uid where only the newest answer counts; a failed reload keeps what is shown. */
-// each page's reader: its record is read once, here
-const RECORD_READS = { 'GET /works/agreements/:uid': readWorkOrder, 'GET /works/bills/:uid': readWorkBill } as const;
-type RecordKey = keyof typeof RECORD_READS;
-type RecordOf<K extends RecordKey> = ReturnType<(typeof RECORD_READS)[K]>;
+type RecordKey = 'GET /works/agreements/:uid' | 'GET /works/bills/:uid';
+type RecordOf<K extends RecordKey> = AnswerOf<DeskContract, K>;
+// keyed by the page, so each gives the record its key's reader read
+const RECORD_CALLS: { [K in RecordKey]: (uid: string) => Promise<RecordOf<K>> } = {
+  'GET /works/agreements/:uid': (uid) => call('GET /works/agreements/:uid', { params: { uid } }),
+  'GET /works/bills/:uid': (uid) => call('GET /works/bills/:uid', { params: { uid } }),
+};
 
 export function useRecord<K extends RecordKey>(key: K, uid: string) {
   const [loads] = useState(() => new NewestLoads<RecordOf<K>>());
   const state = useLoads(loads);
-  const load = useCallback(() => {
-    const read = RECORD_READS[key] as (v: unknown) => RecordOf<K>;
-    return loads.run(() => call(key as RecordKey, { params: { uid } }).then(read));
-  }, [loads, key, uid]);
+  const load = useCallback(() => loads.run(() => RECORD_CALLS[key](uid)), [loads, key, uid]);
   useEffect(() => {
     void load();
   }, [load]);

@@ -34,7 +34,7 @@ import {
   type RunningBoxes,
   type WorkingLine,
 } from './running-bill-rules';
-import { map, on, qtyText, rows, s, workHeadLabel, type Rec } from './works-kit';
+import { on, qtyText, s, workHeadLabel, type Rec } from './works-kit';
 import { useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -104,7 +104,7 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
   const loadAgreement = useCallback(
     (uid: string) =>
       loads.run(async () => {
-        const a = map(await call('GET /works/agreements/:uid', { params: { uid } }));
+        const a = await call('GET /works/agreements/:uid', { params: { uid } });
         // an edit keeps its stored recovery only where it differs from what the rule suggests
         if (edit) setB((x) => (x.recovery === '' ? { ...x, recovery: editRecoveryBox(edit, a) } : x));
         return a;
@@ -114,7 +114,7 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
   useEffect(() => {
     if (picking) {
       loadCall('GET /works/agreements', { query: { status: 'approved', work: workUid } })
-        .then((a) => !life.closed && setOffered(rows(a.data)))
+        .then((a) => !life.closed && setOffered(a.data))
         .catch(() => !life.closed && setOffered([]));
     }
     if (wo !== '') void loadAgreement(wo);
@@ -145,9 +145,9 @@ function RunningBillDialog({ agreementUid, workUid, edit, close, life }: { agree
       { errors, formError, body: agreement ? runningBody(agreement, lines, b) : null },
       (body) => (body === null ? Promise.resolve(null) : edit ? call('PUT /works/bills/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/bills', { body: { ...body, uid: sendUid } })),
       (answer) => {
-        const a = map(answer);
-        showToast(t('wb_bill_saved', { code: s(a.code) || s(edit?.code), net: Fmt.money(a.net) }));
-        close(s(a.uid) || s(edit?.uid));
+        // nothing is sent without an agreement, so there is always a bill here
+        showToast(t('wb_bill_saved', { code: answer?.code || s(edit?.code), net: Fmt.money(answer !== null && 'net' in answer ? answer.net : undefined) }));
+        close(answer?.uid || s(edit?.uid));
       },
     );
   };

@@ -18,7 +18,6 @@ import { Panel } from '../../widgets/page/panel';
 import { catLabel } from './fund-rules';
 import { Fit, MoneyNote } from './money-views';
 import { PCT_KEYS, SETTINGS_FIELDS, settingsBody, settingsChecks, settingsEditable, settingsStart, toggleCat, type PctKey } from './settings-rules';
-import { readWorksSettings } from '../../domain/contract/works-readers';
 import { alpha, COLOR } from '../../core/palette';
 import { Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
@@ -43,7 +42,7 @@ export function WorksSettingsTab() {
     call('GET /works/settings')
       .then((data) => {
         if (!shown.current) return;
-        const st = settingsStart(readWorksSettings(data));
+        const st = settingsStart(data);
         setCats(st.cats);
         setBoxes(st.boxes);
         setErrors({});

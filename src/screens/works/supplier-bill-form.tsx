@@ -18,7 +18,7 @@ import { Fit, FigBox } from './money-views';
 import { PartyPick } from './party-pick';
 import { NoteBox, OtherDeduction } from './running-bill-form';
 import { SUPPLIER_FIELDS, supplierBody, supplierChecks, supplierFigures, supplierStartLines, type SupplierBoxes } from './supplier-bill-rules';
-import { map, rows, s, type Rec } from './works-kit';
+import { s, type Rec } from './works-kit';
 import { ReadBox, useDialogSave } from './works-views';
 import { DialogFrame, openFramedDialog, SaveActions, type DialogLife } from '../../widgets/dialogs/dialog-frame';
 import { FormError, Labeled } from '../../widgets/form/labeled';
@@ -61,7 +61,7 @@ function SupplierBillDialog({ workUid, edit, close, life }: { workUid: string; e
   useEffect(() => {
     if (!pickWork) return;
     loadCall('GET /works', { query: { status: 'open' } })
-      .then((a) => !life.closed && setWorks(rows(map(a.data).rows)))
+      .then((a) => !life.closed && setWorks(a.data.rows))
       .catch(() => !life.closed && setWorks([]));
     // the open works are read once, when the form opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,9 +78,8 @@ function SupplierBillDialog({ workUid, edit, close, life }: { workUid: string; e
       { errors: check && 'fields' in check ? check.fields : {}, formError: check && 'form' in check ? check.form : undefined, body: supplierBody(b, lines) },
       (body) => (edit ? call('PUT /works/bills/:uid', { params: { uid: s(edit.uid) }, body }) : call('POST /works/bills', { body: { ...body, uid: sendUid } })),
       (answer) => {
-        const a = map(answer);
-        showToast(t('wb_bill_saved', { code: s(a.code) || s(edit?.code), net: Fmt.money(Object.hasOwn(a, 'net') ? a.net : figs.net) }));
-        close(s(a.uid) || s(edit?.uid));
+        showToast(t('wb_bill_saved', { code: answer.code || s(edit?.code), net: Fmt.money('net' in answer ? answer.net : figs.net) }));
+        close(answer.uid || s(edit?.uid));
       },
     );
   };

@@ -17,7 +17,7 @@ import { openPage, type Navigator } from '../../widgets/page/navigator';
 import { BudgetInputs } from './budget-panels';
 import { blockChoices, checkForm, editBody, initForm, newBody, placeServerError, type WorkForm } from './work-form-rules';
 import { WorkViewScreen } from './work-view-screen';
-import { map, s, WORK_KINDS, workKindLabel, workLine, type Rec } from './works-kit';
+import { s, WORK_KINDS, workKindLabel, workLine, type Rec } from './works-kit';
 import { Pair, ReadBox } from './works-views';
 import { COLOR } from '../../core/palette';
 import { DialogFrame, openFramedDialog, Spinner, type DialogLife } from '../../widgets/dialogs/dialog-frame';
@@ -62,15 +62,15 @@ function WorkFormDialog({ initial, projectUid, close: shut, life }: { initial: R
     setError('');
     setErrors({});
     try {
-      const answer = f.editing ? await call('PUT /works/:uid', { params: { uid: f.uid }, body: editBody(f) }) : await call('POST /works', { body: newBody(f, Session.instance.can(['works.amounts'])) });
+      const work = f.editing ? null : await call('POST /works', { body: newBody(f, Session.instance.can(['works.amounts'])) });
+      if (f.editing) await call('PUT /works/:uid', { params: { uid: f.uid }, body: editBody(f) });
       // the server took it: a closed dialog still tells the open lists, once
       if (life.closed) {
         DataBus.instance.bump();
         return;
       }
-      const rec = map(answer);
-      showToast(f.editing ? t('saved') : t('wa_added', { code: s(rec.code) }));
-      shut(f.editing ? { uid: f.uid } : rec);
+      showToast(work === null ? t('saved') : t('wa_added', { code: work.code }));
+      shut(work ?? { uid: f.uid });
     } catch (e) {
       if (!ApiError.isApiError(e)) throw e;
       if (life.closed) return;

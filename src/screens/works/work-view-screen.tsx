@@ -44,7 +44,6 @@ import { ProgressTab } from './progress-tab';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { ACTION_LABELS, moveBody, workActions, workDetails, workFigures, workSub, workTabs, type WorkAction } from './work-view-rules';
 import { currentTab } from './works-list-rules';
-import { readWork } from '../../domain/contract/works-readers';
 import type { Work } from '../../domain/contract/works';
 import { day } from './works-kit';
 import { askDate, LivePage, runAction } from './works-views';
@@ -85,7 +84,7 @@ const TAB_CONTENT: Record<string, TabContent> = {
 };
 
 export function WorkViewScreen({ uid }: { uid: string }) {
-  return <LivePage path="GET /works/:uid" uid={uid} read={readWork} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
+  return <LivePage path="GET /works/:uid" uid={uid} title={t('works')} builder={(work, reload) => <WorkPage work={work} reload={reload} />} />;
 }
 
 function WorkPage({ work, reload }: { work: Work; reload: () => Promise<void> }) {

@@ -32,7 +32,6 @@ import { PctBar } from './pct-bar';
 import { WorkLateTag, WorkStatusTag } from './work-status-tag';
 import { openWorkForm, WorkViewScreen } from './work-openers';
 import type { WorkListRow } from '../../domain/contract/works';
-import { readWorkList } from '../../domain/contract/works-readers';
 import { workKindLabel } from './works-kit';
 import { CodeTag } from './works-views';
 import {
@@ -105,7 +104,7 @@ export function WorksList({ project, newButton }: { project: string; newButton: 
   const [filter, setFilter] = useState<WorksFilter>({ ...NO_FILTER, project });
   const lookups = useLookups();
   const key = JSON.stringify(worksQuery(filter));
-  const load = useCallback(() => loadCall('GET /works', { query: JSON.parse(key) as Record<string, string> }).then((a) => readWorkList(a.data)), [key]);
+  const load = useCallback(() => loadCall('GET /works', { query: JSON.parse(key) as Record<string, string> }).then((a) => a.data), [key]);
   const { data, error, reload } = useNewest(load, key);
   const change = (patch: Partial<WorksFilter>) => setFilter((f) => ({ ...f, ...patch }));
 

@@ -5,7 +5,10 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
+import type { Answer } from '../../core/api';
 import { loadCall } from '../../core/calls';
+import type { DeskContract } from '../../domain/contract';
+import type { AnswerOf } from '../../domain/contract/endpoint';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { openDialog } from '../../widgets/dialogs/dialogs';
@@ -118,7 +121,7 @@ export function useDialogSave(life: DialogLife, fields: readonly string[]) {
       return rest;
     });
   /** `formError`: a message of the whole form (no field), shown in the box and nothing sent. */
-  const save = async <B,>(checked: Checked<B> & { formError?: string }, send: (body: B) => Promise<unknown>, done: (answer: unknown) => void) => {
+  const save = async <B, A>(checked: Checked<B> & { formError?: string }, send: (body: B) => Promise<A>, done: (answer: A) => void) => {
     if (Object.keys(checked.errors).length > 0) {
       setErrors(checked.errors);
       setError('');
@@ -149,9 +152,16 @@ export function useDialogSave(life: DialogLife, fields: readonly string[]) {
   return { errors, error, busy, clear, save, setError };
 }
 
+type LiveKey = 'GET /works/:uid' | 'GET /works/parties/:uid';
+// keyed by the page, so each gives the record its key's reader read
+const LIVE_LOADS: { [K in LiveKey]: (uid: string) => Promise<Answer<AnswerOf<DeskContract, K>>> } = {
+  'GET /works/:uid': (uid) => loadCall('GET /works/:uid', { params: { uid } }),
+  'GET /works/parties/:uid': (uid) => loadCall('GET /works/parties/:uid', { params: { uid } }),
+};
+
 /** A works record's page over its newest answer: a spinner, the error in a card, else the page. */
-export function LivePage<T>({ path, uid, read, title, builder }: { path: 'GET /works/:uid' | 'GET /works/parties/:uid'; uid: string; read: (v: unknown) => T; title: string; builder: (record: T, reload: () => Promise<void>) => ReactNode }) {
-  const load = useCallback(() => loadCall(path, { params: { uid } }).then((a) => ({ ...a, data: read(a.data) })), [path, uid, read]);
+export function LivePage<K extends LiveKey>({ path, uid, title, builder }: { path: K; uid: string; title: string; builder: (record: AnswerOf<DeskContract, K>, reload: () => Promise<void>) => ReactNode }) {
+  const load = useCallback(() => LIVE_LOADS[path](uid), [path, uid]);
   const frame = (body: ReactNode) => (
     <AppPage title={title} scroll>
       {body}

@@ -6,7 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Observable } from '../../base/observable';
-import { Strings, t } from '../../core/strings';
+import { t } from '../../core/strings';
+import { useTextsVersion } from '../../core/texts-redraw';
 import { useObservable } from '../../core/use-observable';
 import { focusTrail, returnFocus, watchFocus } from '../page/focus-return';
 import { focusPageStart } from '../page/skip-link';
@@ -149,8 +150,9 @@ function nameDialog(node: HTMLElement): void {
 /** Draws the open dialogs; mounted once at the root of the app. */
 export function DialogHost() {
   const list = useObservable(Dialogs.instance, (s) => s.list);
-  // a dialog opened over the sign-in page draws keys its texts lack; the whole language comes later and redraws it
-  useObservable(Strings.instance, (s) => s.signInOnly);
+  // drawn again when the texts change: a switch of language, or the whole language after the sign-in page's texts
+  // (a dialog opened over the sign-in page draws keys they lack)
+  useTextsVersion();
   useEffect(watchFocus, []);
   return (
     <>

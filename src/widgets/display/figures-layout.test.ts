@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { figureLayout, figureTone, infoGridLayout } from './figures-layout';
-import { columnWidths, focusAfter, rowKeyAction } from '../list/table-layout';
+import { figureLayout, figureTone, infoGridColumns } from './figures-layout';
+import { focusAfter, rowKeyAction } from '../list/table-layout';
 import { COLOR } from '../../core/palette';
 
 describe('figures', () => {
@@ -26,22 +26,16 @@ describe('figures', () => {
 
 describe('info grid', () => {
   it.each([
-    [900, 4, 213, 442],
-    [899, 2, 441.5, 899],
-    [520, 2, 252, 520],
-    [519, 1, 519, 519],
-  ])('at %d px with 4 columns: %d columns of %d, a wide item %d', (width, columns, w, wideW) => {
-    const l = infoGridLayout(width, 4);
-    expect([l.columns, l.columnWidth, l.itemWidth(false), l.itemWidth(true)]).toEqual([columns, w, w, wideW]);
+    [900, 4],
+    [899, 2],
+    [520, 2],
+    [519, 1],
+  ])('at %d px, 4 asked columns stand as %d', (width, columns) => {
+    expect(infoGridColumns(width, 4)).toBe(columns);
   });
 });
 
 describe('table columns and keys', () => {
-  it('keeps a fixed column and splits the rest by flex', () => {
-    expect(columnWidths([{ flex: 1, width: 110 }, { flex: 2 }, { flex: 4 }], 710)).toEqual([110, 200, 400]);
-    expect(columnWidths([{ flex: 1, width: 110 }, { flex: 2 }], 100)).toEqual([110, 0]);
-  });
-
   it.each([
     ['ArrowDown', 0, 3, true, { kind: 'focus', index: 1 }],
     ['ArrowDown', 2, 3, true, null],

@@ -30,20 +30,7 @@ export function figureTone(tone: string | null | undefined): Color {
 export const INFO_GAP_X = 16;
 export const INFO_GAP_Y = 12;
 
-export interface InfoGridLayout {
-  columns: number;
-  columnWidth: number;
-  /** A wide item spans two columns and the gap between them, where there are two. */
-  itemWidth(wide: boolean): number;
-}
-
 export function infoGridColumns(width: number, columns: number): number {
   if (width >= 900) return columns;
   return width >= 520 ? 2 : 1;
-}
-
-export function infoGridLayout(width: number, columns: number): InfoGridLayout {
-  const c = infoGridColumns(width, columns);
-  const w = (width - INFO_GAP_X * (c - 1)) / c;
-  return { columns: c, columnWidth: w, itemWidth: (wide) => (wide && c > 1 ? 2 * w + INFO_GAP_X : w) };
 }

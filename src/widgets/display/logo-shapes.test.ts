@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOGO_SHAPES, TILE_FILL, logoScale, shapeBounds } from './logo-shapes';
+import { LOGO_SHAPES, TILE_FILL, shapeBounds } from './logo-shapes';
 
 describe('the logo drawing', () => {
   it('never leaves the tile', () => {
@@ -22,13 +22,5 @@ describe('the logo drawing', () => {
     const house = shapeBounds(LOGO_SHAPES[9]);
     expect(house.x2 - tower.x1).toBe(1);
     expect(house.y2).toBe(tower.y2);
-  });
-
-  it.each([
-    [64, 1],
-    [32, 0.5],
-    [30, 30 / 64],
-  ])('a tile of %s scales the grid by %s', (size, scale) => {
-    expect(logoScale(size)).toBeCloseTo(scale);
   });
 });

@@ -50,8 +50,3 @@ export function shapeBounds(s: LogoShape): { x1: number; y1: number; x2: number;
   const ys = s.points.map((p) => p[1]);
   return { x1: Math.min(...xs), y1: Math.min(...ys), x2: Math.max(...xs), y2: Math.max(...ys) };
 }
-
-/** Grid units to logical pixels for a tile of `size`. */
-export function logoScale(size: number): number {
-  return size / LOGO_GRID;
-}

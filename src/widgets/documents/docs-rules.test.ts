@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseName, cardsPerRow, fileRefusal, guessTitle, isVerified, kindOf, sizeText } from './docs-rules';
+import { baseName, cardsPerRow, fileRefusal, guessTitle, kindOf, sizeText } from './docs-rules';
 
 const PROPERTY = ['Allotment letter', 'Site plan', 'Possession letter', 'NOC'];
 
@@ -52,17 +52,6 @@ describe('documents rules', () => {
     [null, '1 KB'],
   ])('sizeText(%j) = %j', (v, out) => {
     expect(sizeText(v)).toBe(out);
-  });
-
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', false],
-    [0, false],
-    [null, false],
-  ])('isVerified(%j) = %j', (v, out) => {
-    expect(isVerified(v)).toBe(out);
   });
 
   it('cuts the kind to 40 and counts cards by width', () => {

@@ -55,11 +55,6 @@ export function sizeText(v: unknown): string {
   return `${Math.max(1, Math.round(n / 1024))} KB`;
 }
 
-/** One reading of the flag for every panel: true, 1 and "1" count. */
-export function isVerified(v: unknown): boolean {
-  return v === true || v === 1 || v === '1';
-}
-
 export function isImage(mime: unknown): boolean {
   return typeof mime === 'string' && mime.startsWith('image/');
 }

@@ -52,7 +52,6 @@ import {
 } from './docs-rules';
 import { COLOR } from '../../core/palette';
 import type { Document } from '../../domain/contract/documents';
-import { readDocuments } from '../../domain/contract/document-readers';
 
 /** A document as the panel reads it. */
 export type DocRec = Document;
@@ -72,8 +71,6 @@ export interface DocumentsPanelBase {
 export interface DocumentsPanelProps extends DocumentsPanelBase {
   flavour?: DocsFlavour;
 }
-
-
 
 function toastError(e: unknown): void {
   if (ApiError.isApiError(e)) showToast(e.message, true);
@@ -109,7 +106,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
     try {
       const a = await loadCall('GET /documents', { query: { entity, uid: entityUid } });
       if (!shown.current || n !== loads.current) return;
-      setListed({ docs: readDocuments(a.data), error: null, savedAt: a.fromCache ? a.savedAt : null });
+      setListed({ docs: a.data, error: null, savedAt: a.fromCache ? a.savedAt : null });
     } catch (e) {
       if (!shown.current || n !== loads.current) return;
       setListed((l) => ({ ...l, error: e }));

@@ -53,7 +53,7 @@ import { OneLine } from '../display/one-line';
 import { showToast } from '../dialogs/toasts';
 import { COLOR } from '../../core/palette';
 
-export type { Field, FieldOption, FormValues } from './form-field';
+export type { Field, FormValues } from './form-field';
 
 export interface FormPageProps {
   title: string;

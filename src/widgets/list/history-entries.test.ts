@@ -6,11 +6,10 @@ import {
   historyHeadline,
   historyRequest,
   historyReason,
-  readHistoryPage,
 } from './history-entries';
 import { pathOf, type AnswerOf } from '../../domain/contract/endpoint';
 import type { DeskContract } from '../../domain/contract';
-import { readHistoryEntry as entry } from '../../domain/contract/audit-readers';
+import { readHistoryEntry as entry, readHistoryPage } from '../../domain/contract/audit-readers';
 import { COLOR } from '../../core/palette';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ action: 'update', i }));
@@ -36,24 +35,6 @@ describe('history pages', () => {
     });
     expect(offers).toEqual([true, true, false]);
   });
-
-  it.each([
-    [entries(25), 25, 25],
-    [{ rows: entries(3) }, 3, 3],
-    [{ rows: null, total: 0 }, 0, 0],
-    [{ rows: entries(2), total: 40.9 }, 2, 40],
-    [null, 0, 0],
-  ])('%j gives %d entries of %d', (data, n, total) => {
-    const p = readHistoryPage(data);
-    expect([p.rows.length, p.total]).toEqual([n, total]);
-  });
-
-  it.each([[{ rows: 'x' }], [{ rows: [1] }], [[{ a: 1 }, 'b']], [{ rows: [], total: '60' }], ['text']])(
-    '%j fails the load',
-    (data) => {
-      expect(() => readHistoryPage(data)).toThrow('bad_answer');
-    },
-  );
 });
 
 describe('history entries', () => {

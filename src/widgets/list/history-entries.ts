@@ -1,8 +1,6 @@
 // Reading the change history of a record and turning each entry into its headline, tone and change chips.
-import { AnswerShapeError, isMap, rowList } from './answer-shape';
+import { isMap } from './answer-shape';
 import type { HistoryEntry } from '../../domain/contract/audit';
-import { readHistoryEntry } from '../../domain/contract/audit-readers';
-import type { ListPage } from '../../domain/contract/lists';
 import { statusLabel, type LabelTable } from '../display/status-tone';
 import { COLOR, type Color } from '../../core/palette';
 
@@ -12,19 +10,6 @@ export const MAX_CHANGE_CHIPS = 10;
 /** The next page of a record's history, after the entries already loaded. */
 export function historyRequest(kind: string, uid: string, loaded: number): { params: { kind: string; uid: string }; query: { paged: number; limit: number; offset: number } } {
   return { params: { kind, uid }, query: { paged: 1, limit: HISTORY_PAGE_SIZE, offset: loaded } };
-}
-
-/** A map {rows, total} or a plain list (which gives no page count: total is its length); each entry read once. */
-export function readHistoryPage(data: unknown): ListPage<HistoryEntry> {
-  if (!isMap(data)) {
-    const rows = rowList(data).map(readHistoryEntry);
-    return { rows, total: rows.length };
-  }
-  const rows = rowList(data.rows).map(readHistoryEntry);
-  const t = data.total;
-  if (t === null || t === undefined) return { rows, total: rows.length };
-  if (typeof t !== 'number' || !Number.isFinite(t)) throw new AnswerShapeError();
-  return { rows, total: Math.trunc(t) };
 }
 
 export function hasMoreHistory(loaded: number, total: number): boolean {

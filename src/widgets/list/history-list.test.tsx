@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const load = vi.fn();
@@ -14,7 +14,6 @@ afterEach(() => {
 
 const entries = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ action: 'update', summary: `Change ${from + i + 1}`, user_name: 'Asad' }));
-const settle = () => act(async () => {});
 
 describe('HistoryList', () => {
   it('loads 25 entries a page on request until the total is reached', async () => {
@@ -23,23 +22,20 @@ describe('HistoryList', () => {
       fromCache: false,
     }));
     render(<HistoryList kind="sale" uid="abc" />);
-    await settle();
-    expect(screen.getAllByText(/^Change /)).toHaveLength(25);
+    await waitFor(() => expect(screen.getAllByText(/^Change /)).toHaveLength(25));
     expect(load).toHaveBeenLastCalledWith('/history/sale/abc', { paged: 1, limit: 25, offset: 0 });
     fireEvent.click(screen.getByRole('button', { name: 'load_more' }));
-    await settle();
+    await waitFor(() => expect(screen.getAllByText(/^Change /)).toHaveLength(50));
     expect(load).toHaveBeenLastCalledWith('/history/sale/abc', { paged: 1, limit: 25, offset: 25 });
     fireEvent.click(screen.getByRole('button', { name: 'load_more' }));
-    await settle();
-    expect(screen.getAllByText(/^Change /)).toHaveLength(60);
+    await waitFor(() => expect(screen.getAllByText(/^Change /)).toHaveLength(60));
     expect(screen.queryByRole('button', { name: 'load_more' })).toBeNull();
   });
 
   it('offers no more after a plain list', async () => {
     load.mockResolvedValue({ data: entries(25), fromCache: false });
     render(<HistoryList kind="sale" uid="abc" />);
-    await settle();
-    expect(screen.getAllByText(/^Change /)).toHaveLength(25);
+    await waitFor(() => expect(screen.getAllByText(/^Change /)).toHaveLength(25));
     expect(screen.queryByRole('button', { name: 'load_more' })).toBeNull();
   });
 
@@ -49,8 +45,7 @@ describe('HistoryList', () => {
       fromCache: false,
     });
     render(<HistoryList kind="receipt" uid="r1" />);
-    await settle();
-    expect(screen.getByText('reverse')).toBeTruthy();
+    expect(await screen.findByText('reverse')).toBeTruthy();
     expect(screen.getByText('pending').style.textDecoration || getComputedStyle(screen.getByText('pending')).textDecoration).toContain(
       'line-through',
     );
@@ -61,10 +56,8 @@ describe('HistoryList', () => {
   it('shows an error box for a failed first load, whose retry loads again', async () => {
     load.mockRejectedValueOnce(new Error('Server is down')).mockResolvedValue({ data: entries(1), fromCache: false });
     render(<HistoryList kind="sale" uid="abc" />);
-    await settle();
-    expect(screen.getByText('Server is down')).toBeTruthy();
+    expect(await screen.findByText('Server is down')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
-    await settle();
-    expect(screen.getByText('Change 1')).toBeTruthy();
+    expect(await screen.findByText('Change 1')).toBeTruthy();
   });
 });

@@ -14,7 +14,6 @@ import {
   historyHeadline,
   historyRequest,
   historyReason,
-  readHistoryPage,
 } from './history-entries';
 import { loadCall } from '../../core/calls';
 import { COLOR } from '../../core/palette';
@@ -67,8 +66,7 @@ class HistoryPager {
     if (this.state.busy) return;
     this._set({ busy: true });
     try {
-      const answer = await loadCall('GET /history/:kind/:uid', historyRequest(this._kind, this._uid, this.state.rows.length));
-      const page = readHistoryPage(answer.data);
+      const page = (await loadCall('GET /history/:kind/:uid', historyRequest(this._kind, this._uid, this.state.rows.length))).data;
       this.state = { ...this.state, total: page.total, rows: [...this.state.rows, ...page.rows] };
     } catch (e) {
       this.state = { ...this.state, error: e };

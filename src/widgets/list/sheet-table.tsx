@@ -11,6 +11,7 @@ import { SHEET_CELLS } from './sheet-cells';
 import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
 import { alpha, COLOR } from '../../core/palette';
 import { useRegionName } from '../page/region-name';
+import { useTextsVersion } from '../../core/texts-redraw';
 
 export interface SheetCol<R> {
   /** The column's head; may be empty (action columns). */
@@ -166,6 +167,8 @@ function lineRefOf(keys: KeyRows | null, index: number, lineRef: ((el: HTMLEleme
 
 // one line; a block drawn later leaves the lines before it as they are
 function LineOf<R>({ row, index, cols, styles, classes, open, opacity, focused, keys, marks, lineRef }: LineProps<R>) {
+  // a memo: drawn again when the texts change
+  useTextsVersion();
   const cls = `st-row${open ? ' st-tap' : ''}${focused && marks ? ' st-focus' : ''}`;
   return (
     <div

@@ -1,19 +1,6 @@
-// Column widths and row keys shared by the table card and the paged list's table.
+// The cell gap and row keys shared by the table card and the paged list's table.
 
 export const CELL_GAP = 12;
-
-export interface ColumnSpec {
-  flex: number;
-  width?: number | null;
-}
-
-/** Fixed columns keep their width; the others share what is left by their flex. */
-export function columnWidths(cols: ColumnSpec[], width: number): number[] {
-  const fixed = cols.reduce((sum, c) => sum + (c.width ?? 0), 0);
-  const flex = cols.reduce((sum, c) => sum + (c.width == null ? Math.max(0, c.flex) : 0), 0);
-  const free = Math.max(0, width - fixed);
-  return cols.map((c) => (c.width != null ? c.width : flex > 0 ? (free * Math.max(0, c.flex)) / flex : 0));
-}
 
 export type RowKeyAction = { kind: 'focus'; index: number } | { kind: 'open' };
 

@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { Observable } from '../../base/observable';
+import { Redraw } from '../../core/texts-redraw';
 
 export interface Navigator {
   /** Pushes a full-screen page; completes with what the page closes with, null when it closes without one. */
@@ -77,8 +78,8 @@ let nextId = 1;
 type Update = (fn: (s: Entry[]) => Entry[]) => void;
 
 /**
- * Holds a `PageStack`'s pages outside React, so they outlive a remount of the stack (a language switch
- * redraws everything) and can be reached from outside it: how deep it is, open a page, close them.
+ * Holds a `PageStack`'s pages outside React, so they outlive a remount of the stack and can be reached from outside
+ * it: how deep it is, open a page, close them.
  */
 export class PageStackHandle extends Observable {
   private _entries: Entry[] = [];
@@ -190,7 +191,8 @@ export function PageStack({ children, openMenu, handle }: PageStackProps) {
         return (
           <RouteContext.Provider key={e.id} value={route}>
             <Box sx={{ display: top ? 'flex' : 'none', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-              {e.page}
+              {/* a kept page: drawn again in place when the texts change */}
+              <Redraw node={e.page} />
             </Box>
           </RouteContext.Provider>
         );

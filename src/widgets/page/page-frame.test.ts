@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initials, initialsFontSize } from '../display/initials';
-import { desktopActions, desktopBodyPadding, headColumns, phoneActionsPlace, phoneBodyPadding } from './page-frame';
-import { gridColumns, tileWidth } from './responsive-grid';
+import { desktopActions, desktopBodyPadding, phoneActionsPlace, phoneBodyPadding } from './page-frame';
+import { gridColumns } from './responsive-grid';
 
 describe('page frame', () => {
   it('puts the floating button last among the desktop head actions', () => {
@@ -24,10 +24,6 @@ describe('page frame', () => {
     expect(phoneBodyPadding(false).bottom).toBe(0);
     expect(desktopBodyPadding(false, 20)).toEqual({ left: 20, top: 20, right: 20, bottom: 0 });
   });
-
-  it('halves the head beside a 16 px gap', () => {
-    expect(headColumns(816)).toEqual({ title: 400, actions: 400 });
-  });
 });
 
 describe('responsive grid', () => {
@@ -38,11 +34,6 @@ describe('responsive grid', () => {
     [639, 2],
   ])('at %d px, counts 2, 3, 4 give %d columns', (width, columns) => {
     expect(gridColumns(width, 2, 3, 4)).toBe(columns);
-  });
-
-  it('splits the width into equal tiles between the gaps', () => {
-    expect(tileWidth(1100, 4, 12)).toBe(266);
-    expect(tileWidth(300, 1, 10)).toBe(300);
   });
 });
 

@@ -37,9 +37,3 @@ export function phoneActionsPlace<A>(actions: readonly A[], isHeaderActions: (a:
   if (actions.length === 0) return 'none';
   return actions.length === 1 && isHeaderActions(actions[0]) ? 'bar' : 'strip';
 }
-
-/** With actions, the title column takes exactly half of what is left beside the gap; actions at most the other half. */
-export function headColumns(width: number): { title: number; actions: number } {
-  const half = Math.max(0, width - HEAD_GAP) / 2;
-  return { title: half, actions: half };
-}

@@ -1,4 +1,4 @@
-// Column count and tile width of the responsive grid, at the width its parent gives it.
+// Column count of the responsive grid, at the width its parent gives it.
 
 export const GRID_WIDE_MIN = 1100;
 export const GRID_MIDDLE_MIN = 640;
@@ -6,8 +6,4 @@ export const GRID_MIDDLE_MIN = 640;
 export function gridColumns(width: number, narrow: number, middle: number, wide: number): number {
   const c = width >= GRID_WIDE_MIN ? wide : width >= GRID_MIDDLE_MIN ? middle : narrow;
   return Math.max(1, c);
-}
-
-export function tileWidth(width: number, columns: number, gap: number): number {
-  return (width - gap * (columns - 1)) / columns;
 }

@@ -52,7 +52,7 @@ export function listExpenses(store: OfflineStore, query: Row): Expense[] | (List
   const paging = Paging.of(query);
   // the joins name each row's head and account and never drop one: the count and sum read the expenses alone
   const page = paged<ExpenseColumns>(q, sql, args, paging, `SELECT COUNT(*) AS n FROM expenses e WHERE ${where}`);
-  const withCode = (rows: Omit<ExpenseColumns, keyof StoreColumns>[]): Expense[] => rows.map((r) => ({ ...r, code: docNo('E', r.no), ...ownedBy(store.claim, 'expense', r) }));
+  const withCode = (rows: Omit<ExpenseColumns, keyof StoreColumns>[]): Expense[] => rows.map((r) => ({ ...r, code: docNo('E', r.no), ...ownedBy(store.claim, 'expense', r, store.claimOpen) }));
   if (Array.isArray(page)) return withCode(page);
   const sum = q.one<{ amount: number }>(`SELECT IFNULL(SUM(e.amount), 0) AS amount FROM expenses e WHERE ${where} AND e.status = 'posted'`, args);
   return { rows: withCode(page.rows), total: page.total, totals: { amount: round2(sum?.amount) } };

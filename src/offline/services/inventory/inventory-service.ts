@@ -18,9 +18,6 @@ import {
   type PropertyBody,
 } from './property-writes';
 
-export { shapeProperty } from './property-reads';
-export { startTriggered } from './property-status';
-
 export class InventoryService {
   constructor(readonly store: OfflineStore) {}
 

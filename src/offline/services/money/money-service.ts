@@ -11,8 +11,7 @@ import { due, dues, receipt, receipts } from './money-reads';
 import { propertyLedger, type PropertyLedger } from './property-ledger';
 import { allocate, createReceipt, refund, reverse, type ReceiptAnswer } from './receipt-writes';
 
-export { autoAllocate, releaseAllocations, type AutoScope } from './allocation';
-export { insertReceipt, type PaymentBody, type ReceiptAnswer } from './receipt-writes';
+export type { ReceiptAnswer } from './receipt-writes';
 
 export class MoneyService {
   constructor(readonly store: OfflineStore) {}

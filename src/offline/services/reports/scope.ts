@@ -21,9 +21,6 @@ export function scope(alias: string, dateCol: string | null = null, from: unknow
   return [[tenant, `${alias}.deleted = 0`, ...conds].join(' AND '), args];
 }
 
-/** The shop's live rows of a table read through from start to end. */
-export const whole = (alias: string) => `+${alias}.tenant_id = 1 AND ${alias}.deleted = 0`;
-
 /** Conditions and arguments over a kept day sum's `day`: the days from `from` to `to`, both included. */
 export function daySpan(alias: string, from: unknown = null, to: unknown = null): [string, unknown[]] {
   const conds = [`${alias}.tenant_id = 1`];

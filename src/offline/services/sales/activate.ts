@@ -9,7 +9,7 @@ import { lock } from '../../guards';
 import { docNo } from '../../texts';
 import { i, n, round2, s, truthy, type Row } from '../../values';
 import type { Writer } from '../../writer';
-import { chargeDue } from './charge-dates';
+import { chargeDueRow } from './charge-dates';
 import { _rows } from './reads';
 import { autoAllocate } from '../money/allocation';
 
@@ -63,27 +63,8 @@ export function _activate(w: Writer, user: U, sale: Row): void {
     [1, saleUid],
   );
   for (const c of charges) {
-    const amount = round2(c.amount);
-    if (amount <= 0) continue;
-    const { due_date, due_event } = chargeDue(c, schedule, { day, today, developed, possessed });
-    w.insert('dues', {
-      ...common,
-      charge_uid: truthy(c.charge_uid) ? s(c.charge_uid) : null,
-      sale_charge_uid: s(c.uid),
-      kind: 'charge',
-      category: s(c.category),
-      label: s(c.name),
-      due_date,
-      due_event,
-      due_days: i(c.due_days),
-      amount,
-      grace_days: i(c.grace_days),
-      penalty_percent: n(c.penalty_percent),
-      transferable: truthy(c.transferable) ? 1 : 0,
-      clear_before_transfer: truthy(c.clear_before_transfer) ? 1 : 0,
-      source,
-      calc: cut(s(c.basis) + (truthy(c.overridden) ? ` (changed: ${s(c.override_reason)})` : '')),
-    });
+    if (round2(c.amount) <= 0) continue;
+    w.insert('dues', { ...common, ...chargeDueRow(c, schedule, { day, today, developed, possessed }), source });
   }
 
   const coOwners = _rows(sale.owners);

@@ -37,33 +37,36 @@ export function _saleRow(body: SaleBody, t: SaleTerms): Row {
 const bit = (v: unknown) => (v === true ? 1 : 0);
 const cut = (v: unknown, max: number) => s(v).slice(0, max);
 
+/** The sale_charges row of one agreed line; a changed amount names who agreed it. */
+export function saleChargeRow(saleUid: string, l: ChargeLine, user: U): Row {
+  return {
+    sale_uid: saleUid,
+    charge_uid: truthy(l.charge_uid) ? s(l.charge_uid) : null,
+    code: s(l.code),
+    name: s(l.name),
+    category: s(l.category),
+    frequency: s(l.frequency),
+    method: s(l.method),
+    rate: n(l.rate),
+    basis: cut(l.basis, 150),
+    amount: round2(l.amount),
+    due_event: s(l.due_event),
+    trigger_inst: i(l.trigger_inst),
+    due_date: truthy(l.due_date) ? s(l.due_date) : null,
+    due_days: i(l.due_days),
+    grace_days: i(l.grace_days),
+    penalty_percent: n(l.penalty_percent),
+    transferable: bit(l.transferable),
+    clear_before_transfer: bit(l.clear_before_transfer),
+    included: bit(l.included),
+    overridden: bit(l.overridden),
+    override_reason: cut(l.override_reason, 255),
+    approved_by: l.overridden === true ? user.name : '',
+  };
+}
+
 /** Replaces the sale's charge rows: the old ones stay as removed rows. */
 export function _writeCharges(w: Writer, saleUid: string, lines: readonly ChargeLine[], user: U): void {
   w.removeWhere('sale_charges', 'sale_uid', saleUid);
-  for (const l of lines) {
-    w.insert('sale_charges', {
-      sale_uid: saleUid,
-      charge_uid: truthy(l.charge_uid) ? s(l.charge_uid) : null,
-      code: s(l.code),
-      name: s(l.name),
-      category: s(l.category),
-      frequency: s(l.frequency),
-      method: s(l.method),
-      rate: n(l.rate),
-      basis: cut(l.basis, 150),
-      amount: round2(l.amount),
-      due_event: s(l.due_event),
-      trigger_inst: i(l.trigger_inst),
-      due_date: truthy(l.due_date) ? s(l.due_date) : null,
-      due_days: i(l.due_days),
-      grace_days: i(l.grace_days),
-      penalty_percent: n(l.penalty_percent),
-      transferable: bit(l.transferable),
-      clear_before_transfer: bit(l.clear_before_transfer),
-      included: bit(l.included),
-      overridden: bit(l.overridden),
-      override_reason: cut(l.override_reason, 255),
-      approved_by: l.overridden === true ? user.name : '',
-    });
-  }
+  for (const l of lines) w.insert('sale_charges', saleChargeRow(saleUid, l, user));
 }

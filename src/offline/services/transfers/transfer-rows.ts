@@ -13,10 +13,6 @@ export type TransferStatus = (typeof STATUSES)[number];
 
 export const KINDS = ['sale', 'gift', 'heir', 'file', 'joint', 'correction'] as const;
 
-export function isOpen(status: unknown): boolean {
-  return (OPEN_STATUSES as readonly unknown[]).includes(status);
-}
-
 const PROPERTY = `SELECT p.*, pr.name AS project_name, pr.transfer_policy, pr.fee_payer, pr.docs_policy, pr.marla_sqft,
  bl.name AS block_name, ty.name AS type_name, ty.built,
  sl.status AS sale_status, sl.no AS sale_no, sl.net_price, sl.list_price AS sale_list_price

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
-import { checkBooks } from '../../standin/books-check';
-import { HrBooks, hrBooksRules } from '../../standin/hr/hr-books';
-import { HrStore } from '../../standin/hr/hr-store';
-import type { ShopEngine, ShopEngines } from '../../standin/shop-engines';
+import { checkBooks } from '../books-check';
+import { HrBooks, hrBooksRules } from '../hr/hr-books';
+import { HrStore } from '../hr/hr-store';
+import type { ShopEngine, ShopEngines } from '../shop-engines';
 import { generateAdvances } from './generate-advances';
 import { generateHr } from './generate-hr';
 import { generateShop } from './generate-shop';

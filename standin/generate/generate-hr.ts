@@ -3,9 +3,9 @@
 // month over the vouchers the shop holds, as a busy HR office would hold.
 import { U } from '../../src/offline/acting-user';
 import type { OfflineStore } from '../../src/offline/store';
-import type { HrBooks } from '../../standin/hr/hr-books';
-import type { HrStore } from '../../standin/hr/hr-store';
-import { postedRunsFromVouchers } from '../../standin/hr/payroll-demo';
+import type { HrBooks } from '../hr/hr-books';
+import type { HrStore } from '../hr/hr-store';
+import { postedRunsFromVouchers } from '../hr/payroll-demo';
 
 export function generateHr(hr: HrStore, books: HrBooks, store: OfflineStore, shopId: number): { profiles: number; revisions: number; runs: number; lines: number } {
   const staff = store.q.all<{ uid: string; salary: number; join_date: string | null }>('SELECT uid, salary, join_date FROM employees WHERE tenant_id = 1 AND deleted = 0');

@@ -3,10 +3,10 @@
 import type { OfflineStore } from '../../src/offline/store';
 import { addDays } from '../../src/offline/dates';
 import { leaveDays } from '../../src/domain/leave-days';
-import type { HrStore } from '../../standin/hr/hr-store';
-import { holidayInput, leaveTypeInput } from '../../standin/hr/hr-input';
-import { HrSetup } from '../../standin/hr/hr-setup';
-import { LeaveSetup } from '../../standin/hr/leave-setup';
+import type { HrStore } from '../hr/hr-store';
+import { holidayInput, leaveTypeInput } from '../hr/hr-input';
+import { HrSetup } from '../hr/hr-setup';
+import { LeaveSetup } from '../hr/leave-setup';
 
 const TYPES = [
   { name: 'Annual leave', days_per_year: 14, paid: true, carry_max: 5 },

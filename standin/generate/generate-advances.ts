@@ -5,8 +5,8 @@
 import type { OfflineStore } from '../../src/offline/store';
 import { docNo } from '../../src/offline/texts';
 import { withWriter } from '../../src/offline/writer';
-import type { HrStore } from '../../standin/hr/hr-store';
-import { ADVANCE_HEAD } from '../../standin/hr/hr-books';
+import type { HrStore } from '../hr/hr-store';
+import { ADVANCE_HEAD } from '../hr/hr-books';
 import { round2 } from '../../src/domain/money';
 
 interface Advance {

@@ -5,6 +5,9 @@ import { customerCredit, dueRows } from '../../src/offline/dues-query';
 import { OfflineStore } from '../../src/offline/store';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { SYNC_TABLES } from '../../src/sync/tables';
+import { addDays } from '../../src/offline/dates';
+import { unitFacts } from '../../src/offline/services/charges/charge-match';
+import { activeChargeRules, suggestCharges } from '../../src/offline/services/charges/charge-suggest';
 import { generateShop, SIZES } from './generate-shop';
 
 const TODAY = '2026-03-15';
@@ -43,6 +46,27 @@ describe('the demo shop', () => {
     const month = q.one<{ m: string }>("SELECT MAX(bill_month) AS m FROM dues WHERE kind = 'recurring'")?.m;
     expect(month).toBe('2026-02');
     expect(count("SELECT COUNT(DISTINCT charge_uid) AS n FROM dues WHERE kind = 'recurring'")).toBe(count("SELECT COUNT(*) AS n FROM charge_defs WHERE frequency = 'recurring'"));
+  });
+
+  it('books each sale with the charge lines its unit\'s rules give, the development charge due at the sale', () => {
+    const rules = activeChargeRules(q);
+    const sales = q.all<{ uid: string; date: string; list_price: number; net_price: number }>('SELECT uid, date, list_price, net_price FROM sales');
+    const line = (l: { code: unknown; due_event: unknown; amount: unknown; basis: unknown }) => [l.code, l.due_event, Number(l.amount), l.basis];
+    for (const sale of sales) {
+      const unit = q.one('SELECT p.* FROM properties p JOIN sales s ON s.property_uid = p.uid WHERE s.uid = ?', [sale.uid])!;
+      const booked = q.all<{ code: string; due_event: string; amount: number; basis: string }>('SELECT code, due_event, amount, basis FROM sale_charges WHERE sale_uid = ? ORDER BY id', [sale.uid]);
+      const quoted = suggestCharges(rules, unitFacts(unit), sale.date, { list: sale.list_price, net: sale.net_price });
+      expect(booked.map(line), sale.uid).toEqual(quoted.map(line));
+    }
+    expect(count("SELECT COUNT(*) AS n FROM sale_charges WHERE code = 'DEV' AND (due_event <> 'sale' OR due_date IS NOT NULL)")).toBe(0);
+    // kept on some sales, left out at the booking on others
+    expect(count("SELECT COUNT(*) AS n FROM sale_charges WHERE code = 'DEV' AND included = 1")).toBeGreaterThan(0);
+    expect(count("SELECT COUNT(*) AS n FROM sale_charges WHERE code = 'DEV' AND included = 0")).toBeGreaterThan(0);
+    const dev = q.all<{ due_date: string; date: string; included: number; kept: string }>(
+      "SELECT d.due_date, s.date, c.included, c.uid AS kept FROM dues d JOIN sales s ON s.uid = d.sale_uid JOIN sale_charges c ON c.uid = d.sale_charge_uid WHERE d.kind = 'charge'",
+    );
+    expect(dev.length).toBe(count("SELECT COUNT(*) AS n FROM sale_charges c JOIN sales s ON s.uid = c.sale_uid WHERE c.code = 'DEV' AND c.included = 1 AND s.status IN ('active', 'cancelled', 'completed')"));
+    for (const d of dev) expect([d.due_date, d.included]).toEqual([addDays(d.date.slice(0, 10), 180), 1]);
   });
 
   it('names relations by gender: a daughter of a man, a son of a man', () => {

@@ -4,12 +4,17 @@
 // open dues to the new allottee, expenses, fund moves, staff with attendance and salaries.
 // Every story is planned first and written in date order, so numbers and versions follow
 // the calendar. Seeded: the same size, seed and day give the same shop.
+import { createHash } from 'node:crypto';
 import { U } from '../../src/offline/acting-user';
 import { audit } from '../../src/offline/audit';
 import { seedSociety } from '../../src/offline/backup';
 import { addDays, addMonths, clock, daysBetween } from '../../src/offline/dates';
 import { raiseBills } from '../../src/offline/services/bills/raise-bills';
+import { unitFacts, type ChargePrices, type ChargeRule } from '../../src/offline/services/charges/charge-match';
+import { suggestCharges, type SaleChargeLine } from '../../src/offline/services/charges/charge-suggest';
 import { buildSchedule, type ScheduleLine } from '../../src/offline/services/charges/schedule';
+import { chargeDue, chargeDueRow } from '../../src/offline/services/sales/charge-dates';
+import { saleChargeRow } from '../../src/offline/services/sales/sale-row';
 import { _defaultChecks, requiredDocs } from '../../src/offline/services/transfers/checklist-defaults';
 import { fmt } from '../../src/offline/texts';
 import type { OfflineStore } from '../../src/offline/store';
@@ -100,6 +105,21 @@ export interface GenerateOptions {
 }
 
 export type ShopCounts = Record<string, number>;
+
+/**
+ * The charge lines a booking of the unit makes from the shop's rules, the development charge kept or left out;
+ * a shop without rules (the bench shop) books a fixed development line, or none.
+ */
+function bookingLines(rules: readonly ChargeRule[], unit: Record<string, unknown>, day: string, prices: ChargePrices, development: boolean): SaleChargeLine[] {
+  if (rules.length > 0) return suggestCharges(rules, unitFacts(unit), day, prices).map((l) => (l.code === 'DEV' ? { ...l, included: development } : l));
+  if (!development) return [];
+  const amount = hundreds(prices.list * 0.04);
+  const dev = { code: 'DEV', name: 'Development charges', category: 'development', frequency: 'one_time', method: 'fixed', rate: amount, basis: 'Fixed', amount };
+  return [{ ...dev, charge_uid: '', due_event: 'sale', trigger_inst: 0, due_date: '', due_days: 180, grace_days: 15, penalty_percent: 0, transferable: true, clear_before_transfer: false, mandatory: false, included: true, overridden: false, override_reason: '' }];
+}
+
+/** A charge line's uid made from its sale's, so the lines a booking adds draw nothing from the seed. */
+const lineUid = (saleUid: string, code: string) => createHash('md5').update(`${saleUid}:charge:${code}`).digest('hex');
 
 const FIRST = ['Ali', 'Sara', 'Bilal', 'Ayesha', 'Usman', 'Hina', 'Omar', 'Zara', 'Hamza', 'Fatima', 'Imran', 'Nadia', 'Kamran', 'Sana', 'Asad', 'Mehwish', 'Tariq', 'Rabia', 'Faisal', 'Amna'];
 const LAST = ['Khan', 'Ahmed', 'Butt', 'Chaudhry', 'Malik', 'Qureshi', 'Sheikh', 'Raza', 'Javed', 'Iqbal', 'Siddiqui', 'Mirza', 'Hussain', 'Aslam', 'Riaz'];
@@ -200,6 +220,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
   const setUp = `${addDays(start, -30)} 09:00:00`;
   // the demo opens every module to real rows; the bench shop stays as its timings know it
   const setup = opts.size === 'demo' ? demoSetup(opts.seed ?? 20240501, plan.installments, setUp) : null;
+  const rules = (setup?.rows ?? []).filter((x) => x.table === 'charge_defs').map((x) => x.row);
   const projectRows: Record<string, unknown>[] = [];
   const blockRows: Record<string, unknown>[] = [];
   const propertyRows: Record<string, unknown>[] = [];
@@ -309,14 +330,25 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
       possession_amount: possession,
       round_to: 100,
     });
-    const development = r.chance(0.3) ? hundreds(p.price * 0.04) : 0;
+    // 3 in 10 buyers keep the development charge; the rest had it left out at the booking
+    const development = r.chance(0.3);
     const stamp = `${day} 10:00:00`;
     const dues: PlanDue[] = [];
     const live = status === 'active' || status === 'cancelled';
-    const chargeUid = development > 0 ? r.uid() : null;
+    // drawn, though unused, so that the rest of the shop stays as its seed always gave it
+    if (development) r.uid();
+    const unit = propertyRows[propIx];
+    const lines = bookingLines(rules, unit, day, { list: p.price, net }, development);
+    const raised = lines.filter((l) => l.included && l.frequency === 'one_time' && round2(l.amount) > 0);
+    const dating = { day, today: day, developed: unit.dev_status === 'completed', possessed: ['offered', 'handed_over'].includes(String(unit.poss_status)) };
+    const chargeDues = new Map<string, SaleChargeLine>();
     if (live) {
       for (const l of schedule) dues.push({ uid: r.uid(), date: l.due_date, amount: l.amount, left: l.amount, paid: 0, label: l.label });
-      if (chargeUid) dues.push({ uid: r.uid(), date: addMonths(day, 6), amount: development, left: development, paid: 0, label: 'Development charges' });
+      for (const l of raised) {
+        const d = { uid: r.uid(), date: chargeDue(l, schedule, dating).due_date, amount: round2(l.amount), left: round2(l.amount), paid: 0, label: l.name };
+        dues.push(d);
+        chargeDues.set(d.uid, l);
+      }
     }
     const dueKinds = new Map<string, ScheduleLine>();
     schedule.forEach((l, j) => live && dueKinds.set(dues[j].uid, l));
@@ -345,14 +377,16 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
         created_at: stamp,
       });
       bump('sales');
+      // the lines as the booking wrote them: the kept development line takes the uid it always had
+      const lineUids = new Map<SaleChargeLine, string>();
+      for (const l of lines) {
+        const uid = live && l.code === 'DEV' && l.included ? r.uid() : lineUid(saleUid, l.code);
+        lineUids.set(l, w.insert('sale_charges', { uid, ...saleChargeRow(saleUid, l, owner) }));
+      }
+      bump('sale_charges', lines.length);
       if (!live) {
         w.update('properties', p.uid, { sale_uid: saleUid, avail_status: 'reserved' });
         return;
-      }
-      let saleCharge: string | null = null;
-      if (chargeUid) {
-        saleCharge = w.insert('sale_charges', { uid: r.uid(), sale_uid: saleUid, charge_uid: setup?.devRuleUid ?? null, code: 'DEV', name: 'Development charges', category: 'development', frequency: 'one_time', method: 'fixed', rate: development, basis: 'Fixed', amount: development, due_event: 'date', due_days: 180, transferable: 1, included: 1 });
-        bump('sale_charges');
       }
       const common = { property_uid: p.uid, sale_uid: saleUid, customer_uid: buyer.uid, orig_customer_uid: buyer.uid, status: 'open', created_at: stamp, grace_days: 15, transferable: 1, source: 'Sale confirmed' };
       for (const d of dues) {
@@ -360,14 +394,15 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
         if (l) {
           w.insert('dues', { ...common, uid: d.uid, kind: l.kind, category: 'price', label: l.label, inst_no: l.inst_no, due_date: l.due_date, due_event: l.due_event, amount: l.amount, calc: `Plan: ${plan.installments} monthly instalments` });
         } else {
-          w.insert('dues', { ...common, uid: d.uid, charge_uid: setup?.devRuleUid ?? null, sale_charge_uid: saleCharge, kind: 'charge', category: 'development', label: d.label, due_date: d.date, due_days: 180, amount: d.amount, calc: 'Fixed' });
+          const c = chargeDues.get(d.uid)!;
+          w.insert('dues', { ...common, ...chargeDueRow({ ...c, uid: lineUids.get(c) }, schedule, dating), uid: d.uid });
         }
       }
       bump('dues', dues.length);
       w.insert('ownerships', { uid: r.uid(), property_uid: p.uid, sale_uid: saleUid, customer_uid: buyer.uid, share_pct: 100, primary_owner: 1, from_date: day, is_current: 1, via: 'sale' });
       bump('ownerships');
       w.update('properties', p.uid, { sale_uid: saleUid, avail_status: 'sold', alloc_status: p.file ? 'booking_file' : 'allotted' });
-      audit(w.q, owner, 'confirmed', 'sale', `Sale confirmed: ${schedule.length} plan lines raised`, saleUid);
+      audit(w.q, owner, 'confirmed', 'sale', `Sale confirmed: ${schedule.length} plan lines and ${raised.length} charges raised`, saleUid);
     });
     if (!live) return;
 
