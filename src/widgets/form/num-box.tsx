@@ -1,4 +1,4 @@
-import type { CSSProperties, InputHTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
+import type { ChangeEvent, CSSProperties, InputHTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
 import { InputBase, TextField } from '@mui/material';
 import { numBoxTakes, plainNumberTakes } from './num-box-rules';
 
@@ -59,35 +59,24 @@ export function NumBox({ value, onChange, hint = '0', signed = false, label, err
     ...p.attrs,
   } as const;
   const side: CSSProperties | undefined = right ? { textAlign: 'right' } : undefined;
-  if (look === 'cell')
-    return (
-      <input
-        {...input}
-        className="st-num"
-        style={{ width: p.width, ...side }}
-        value={value}
-        placeholder={hint}
-        disabled={!enabled}
-        autoFocus={p.autoFocus}
-        ref={inputRef}
-        onKeyDown={p.onKeyDown}
-        onFocus={p.onFocus}
-        onChange={(e) => edit(e.target.value)}
-      />
-    );
+  // the same in every look: its figure, its state and what it answers to
+  const common = {
+    value,
+    placeholder: hint,
+    disabled: !enabled,
+    autoFocus: p.autoFocus,
+    onKeyDown: p.onKeyDown,
+    onFocus: p.onFocus,
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => edit(e.target.value),
+  };
+  if (look === 'cell') return <input {...input} {...common} className="st-num" style={{ width: p.width, ...side }} ref={inputRef} />;
   const sx = p.width !== undefined ? { width: p.width, ...p.sx } : p.sx;
   if (look === 'bare')
     return (
       <InputBase
-        value={value}
-        placeholder={hint}
+        {...common}
         error={error}
-        disabled={!enabled}
-        autoFocus={p.autoFocus}
         inputRef={inputRef}
-        onKeyDown={p.onKeyDown}
-        onFocus={p.onFocus}
-        onChange={(e) => edit(e.target.value)}
         startAdornment={p.start}
         inputProps={{ ...input, style: side }}
         sx={sx}
@@ -95,17 +84,11 @@ export function NumBox({ value, onChange, hint = '0', signed = false, label, err
     );
   return (
     <TextField
-      value={value}
-      placeholder={hint}
+      {...common}
       error={error}
-      disabled={!enabled}
       label={p.caption}
       helperText={p.helper ?? undefined}
-      autoFocus={p.autoFocus}
       inputRef={inputRef}
-      onKeyDown={p.onKeyDown}
-      onFocus={p.onFocus}
-      onChange={(e) => edit(e.target.value)}
       sx={sx}
       slotProps={{
         htmlInput: { ...input, style: side },
