@@ -255,9 +255,24 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unsafe-member-access': 'error',
       '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      // a `!` or a cast that changes no type reads as a check someone made
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
       // a promise nobody awaits loses its failure; one handed where a plain callback is wanted is never awaited
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // Tests hand on what they read as it comes (a parsed answer, a mock's results, the cases a type check must refuse)
+  // and fail on the expectation when its shape is wrong; the app's code reads through typed readers.
+  {
+    files: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
     },
   },
   // Still to do: these tests build or edit answers in place (push, assign), which the read-only Json type does not allow yet.
@@ -311,6 +326,8 @@ export default tseslint.config(
     { only: ['src/domain', 'src/base'], within: 'src', message: 'src/domain/ imports nothing of the app but src/base/.' },
     { to: ['standin'], message: 'src/domain/ imports nothing of the app but src/base/.' },
   ], { ...noReact('src/domain/ holds no UI.'), 'no-restricted-globals': ['error', ...DOM_GLOBALS] }),
+  // The ground reads every index as possibly missing (src/tsconfig.json) and claims no value present unchecked.
+  { files: ['src/base/**/*.{ts,tsx}', 'src/domain/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: { '@typescript-eslint/no-non-null-assertion': 'error' } },
   // Colours are tokens of src/core/palette.ts: one palette for the desk, the member portal and the kit.
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -12,6 +12,10 @@ const UNTYPED: Linter.Config = {
   rules: {
     '@typescript-eslint/no-unsafe-member-access': 'off',
     '@typescript-eslint/no-unsafe-assignment': 'off',
+    '@typescript-eslint/no-unsafe-call': 'off',
+    '@typescript-eslint/no-unsafe-return': 'off',
+    '@typescript-eslint/no-unsafe-argument': 'off',
+    '@typescript-eslint/no-unnecessary-type-assertion': 'off',
     '@typescript-eslint/no-floating-promises': 'off',
     '@typescript-eslint/no-misused-promises': 'off',
   },
@@ -300,8 +304,25 @@ describe('type-aware rules', () => {
     ['src/base/json-rows.test.ts', "export const x: unknown = JSON.parse('{}').rows;\n", '@typescript-eslint/no-unsafe-member-access'],
     ['src/domain/readers.ts', 'Promise.resolve(1);\n', '@typescript-eslint/no-floating-promises'],
     ['src/domain/readers.ts', 'export const ok = [1].filter(async (n) => n > 0);\n', '@typescript-eslint/no-misused-promises'],
+    ['src/domain/readers.ts', "export const x: unknown = JSON.parse('{}')();\n", '@typescript-eslint/no-unsafe-call'],
+    ['src/domain/readers.ts', "export const x = (): string => JSON.parse('1');\n", '@typescript-eslint/no-unsafe-return'],
+    ['src/domain/readers.ts', "export const x = Math.abs(JSON.parse('1'));\n", '@typescript-eslint/no-unsafe-argument'],
+    ['src/screens/works/money-rules.ts', 'const n = 1 + 1;\nexport const x = n as number;\n', '@typescript-eslint/no-unnecessary-type-assertion'],
+    // an index read as present where indexes are checked (src/tsconfig.json), and a claim that does nothing where they are not
+    ['src/domain/readers.ts', 'export const x = (a: number[]) => a[0]!;\n', '@typescript-eslint/no-non-null-assertion'],
+    ['src/screens/works/money-rules.ts', 'export const x = (a: number[]) => a[0]!;\n', '@typescript-eslint/no-unnecessary-type-assertion'],
   ])('%s: %s is refused', async (file, code, rule) => {
     expect(await rules(file, code)).toEqual([rule]);
+  });
+
+  it.each([
+    // the engine reads its indexes as possibly missing, so the claim is one
+    ['src/offline/values.ts', 'export const x = (a: number[]) => a[0]!;\n'],
+    ['standin/http-io.ts', 'export const x = (a: number[]) => a[0]!;\n'],
+    // tests hand on what they parse as it comes
+    ['src/base/json-rows.test.ts', "export const x = (): string => JSON.parse('1');\n"],
+  ])('%s: %s is allowed', async (file, code) => {
+    expect(await rules(file, code)).toEqual([]);
   });
 
   it('lets an unknown answer through once it is read as what it is', async () => {

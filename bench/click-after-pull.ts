@@ -103,7 +103,7 @@ class Requests {
 
 async function clickTab(page: Page, t: ClickTarget, reqs: Requests, worker: PwWorker | null): Promise<Click> {
   await page.evaluate(markSeenScript(t));
-  const probe = page.evaluate('window.__probe()') as Promise<number>;
+  const probe = page.evaluate<number>('window.__probe()');
   await page.getByRole('tab', { name: t.label, exact: true }).click();
   const at = await onScreen(page, readyScript(t), 60_000);
   const w = await watch(page);

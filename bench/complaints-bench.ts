@@ -24,7 +24,7 @@ import { timeCases } from './route-timing';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const shopFile = args.includes('--shop') ? args[args.indexOf('--shop') + 1]! : ':memory:';
+  const shopFile = args.includes('--shop') ? args[args.indexOf('--shop') + 1] : ':memory:';
   const dir = mkdtempSync(join(tmpdir(), 'complaints-bench-'));
   const shop = OfflineStore.open(new NodeSqlDb(shopFile));
   if (shopFile === ':memory:') generateShop(shop, { size: 'demo', today: todayKey(), seed: 7 });
@@ -43,15 +43,15 @@ async function main(): Promise<void> {
     const by: Author = { kind: 'staff', id: owner, name: 'Owner' };
     const t0 = performance.now();
     const uids = fillBenchComplaints(complaints, shopId, by, held, staff.slice(1));
-    const long = uids[0]!;
+    const long = uids[0];
     for (let k = 0; k < 44; k++) complaints.update(shopId, long, by, { note: `Reply ${k}`, internal: k % 3 === 0, status: null, photos: [] });
     console.log(`filled in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
     const routes = complaintsRoutes(auth, new ComplaintsService(auth, engines, complaints));
     const route = (method: string, at: string): AnyRoute => routes.find((r) => r.method === method && ('path' in r ? r.path : r.pattern) === at)!;
     const call = (at: string, query: Record<string, string> = {}, params: Record<string, string> = {}) => () =>
-      route('GET', at).run({ body: {}, token: '', userId: owner, query, address: '', params } as never);
-    const anyName = String(shop.q.one('SELECT name FROM customers WHERE tenant_id = 1 LIMIT 1 OFFSET 100')?.name ?? 'Ali').split(' ')[0]!;
+      route('GET', at).run({ body: {}, token: '', userId: owner, query, address: '', params });
+    const anyName = String(shop.q.one('SELECT name FROM customers WHERE tenant_id = 1 LIMIT 1 OFFSET 100')?.name ?? 'Ali').split(' ')[0];
     const cases: [string, number, () => unknown][] = [
       ['/complaints first page', 20, call('/complaints', { paged: '1', limit: '30', status: 'active' })],
       ['/complaints q', 20, call('/complaints', { paged: '1', limit: '30', q: anyName.toLowerCase() })],
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
       ['/complaints app', 20, call('/complaints', { paged: '1', limit: '30', filter: 'app' })],
       ['/complaints resolved', 20, call('/complaints', { paged: '1', limit: '30', status: 'resolved' })],
       ['/complaints kind', 20, call('/complaints', { paged: '1', limit: '30', kind: 'gas' })],
-      ['/complaints customer', 20, call('/complaints', { customer: String(held[0]!.customer_uid), limit: '200' })],
+      ['/complaints customer', 20, call('/complaints', { customer: String(held[0].customer_uid), limit: '200' })],
       ['/complaints-summary', 20, call('/complaints-summary')],
       ['/complaints/:uid (50 events)', 20, call('/complaints/:uid', {}, { uid: long })],
       ['/complaints-staff', 20, call('/complaints-staff')],

@@ -15,21 +15,21 @@ export function fillBenchComplaints(
 ): string[] {
   const uids: string[] = [];
   for (let k = 0; k < count; k++) {
-    const h = held[k % held.length]!;
+    const h = held[k % held.length];
     const { uid } = complaints.create(
       shopId,
       by,
       {
         title: `Complaint ${k}`,
         details: 'Details of the complaint',
-        category: CATEGORIES[k % CATEGORIES.length]!,
+        category: CATEGORIES[k % CATEGORIES.length],
         priority: k % 7 === 0 ? 'urgent' : 'normal',
         source: k % 5 === 0 ? 'member' : 'staff',
         customer_uid: String(h.customer_uid),
         contact_name: '',
         contact_phone: '',
         property_uid: String(h.property_uid),
-        assigned_to: k % 3 === 0 && assignees.length > 0 ? assignees[k % assignees.length]! : null,
+        assigned_to: k % 3 === 0 && assignees.length > 0 ? assignees[k % assignees.length] : null,
       },
       [],
     );

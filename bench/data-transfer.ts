@@ -39,7 +39,7 @@ async function watched<T>(fn: () => Promise<T> | T): Promise<{ ms: number; heapM
   return { ms, heapMiB: (peak - base) / 2 ** 20, out };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (ms: number) => (ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : ms >= 10 ? `${ms.toFixed(0)} ms` : `${ms.toFixed(2)} ms`);
 
 const size = (arg('size') ?? 'bench') as ShopSize;

@@ -18,7 +18,6 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import { HrStore } from '../standin/hr/hr-store';
 import { newRunInput, registerQuery } from '../standin/hr/hr-input';
 import { hrServices } from '../standin/hr/hr-module';
-import type { ShopEngine } from '../standin/shop-engines';
 import { LocalApi } from '../src/offline/local-api';
 import { postedRunsFromVouchers } from '../standin/hr/payroll-demo';
 import { generateLeave } from '../standin/generate/generate-leave';
@@ -48,14 +47,14 @@ type Stalls = { tasks: number[]; gap: number };
 const k = process.argv.indexOf('--file');
 const source = shopFile('bench', k >= 0 ? process.argv[k + 1] : undefined);
 const dir = mkdtempSync(join(tmpdir(), 'vandora-hr-browser-'));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const copy = join(dir, 'shop.db');
 copyFileSync(source, copy);
 const store = OfflineStore.open(new NodeSqlDb(copy));
 const hr = new HrStore(new NodeSqlDb(join(dir, 'hr.db')));
 const engine = { store, api: new LocalApi(store, { path: join(dir, 'documents') }), docs: '' };
-const svc = hrServices(hr, { of: () => engine as ShopEngine });
+const svc = hrServices(hr, { of: () => engine });
 generateLeave(hr, store, 1, todayKey());
 const rows = svc.balances.all(1, todayKey());
 // the leave tab as it opens: the waiting applications, every balance and the staff picker's list
@@ -65,11 +64,11 @@ const leaveAnswers = {
   '/employees': engine.api.call('GET', '/employees', OWNER, null, { limit: 2000 }),
 };
 // 300 × 5 even when the shop has fewer active staff: the table is what is timed
-while (rows.length < 300) rows.push({ ...rows[rows.length % Math.max(1, rows.length)]!, employee_uid: `x${rows.length}` });
+while (rows.length < 300) rows.push({ ...rows[rows.length % Math.max(1, rows.length)], employee_uid: `x${rows.length}` });
 const settings = svc.setup.settings(1);
 // a run of all staff worked out by the stand-in, made 300 lines; the register over 60 months of posted runs
 const run = svc.payroll.create(1, newRunInput({ kind: 'regular', month: todayKey().slice(0, 7) })) as { lines: Record<string, unknown>[] };
-while (run.lines.length < 300) run.lines.push({ ...run.lines[run.lines.length % run.lines.length]!, employee_uid: `x${run.lines.length}` });
+while (run.lines.length < 300) run.lines.push({ ...run.lines[run.lines.length % run.lines.length], employee_uid: `x${run.lines.length}` });
 postedRunsFromVouchers(hr.runs, svc.books, 1, 'Bench');
 const months = Array.from({ length: 60 }, (_, i) => {
   const d = new Date(2021, i, 1);
@@ -106,7 +105,7 @@ const permissionsAnswer = {
 // the team page of 300 sign-ins over those roles
 const teamAnswer = {
   roles: permissionsAnswer.role_list,
-  users: Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `Staff member ${i + 1}`, email: `staff${i + 1}@example.com`, role: i === 0 ? 'owner' : roleKeys[i % roleKeys.length]!.key, active: i % 7 !== 0, last_seen_at: null })),
+  users: Array.from({ length: 300 }, (_, i) => ({ id: i + 1, name: `Staff member ${i + 1}`, email: `staff${i + 1}@example.com`, role: i === 0 ? 'owner' : roleKeys[i % roleKeys.length].key, active: i % 7 !== 0, last_seen_at: null })),
 };
 const permissionLines = MODULES.reduce((n, m) => n + 1 + m.actions.length, 0) + EXTRAS.length;
 // a tick box per line and role (the owner's column holds locks)

@@ -15,7 +15,6 @@ import { U } from '../src/offline/acting-user';
 import { HrStore } from '../standin/hr/hr-store';
 import { hrServices } from '../standin/hr/hr-module';
 import { advanceInput, advancesQuery, applyInput, checkSettings, leaveQuery, lineInput, newRunInput, postInput, rateInput, registerQuery, revisionInput, slabSetInput } from '../standin/hr/hr-input';
-import type { ShopEngine } from '../standin/shop-engines';
 import { generateAdvances } from '../standin/generate/generate-advances';
 import { generateHr } from '../standin/generate/generate-hr';
 import { generateLeave } from '../standin/generate/generate-leave';
@@ -63,7 +62,7 @@ const cases: [string, number, number, () => unknown][] = [
 // the stand-in's HR store over the same shop
 const hr = new HrStore(new NodeSqlDb(join(dir, 'hr.db')));
 const engine = { store, api, docs: '' };
-const svc = hrServices(hr, { of: () => engine as ShopEngine });
+const svc = hrServices(hr, { of: () => engine });
 const filled = generateHr(hr, svc.books, store, 1);
 const clerk = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['hr', 'hr.edit', 'salary.view'] });
 let picked = 0;

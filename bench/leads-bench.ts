@@ -31,7 +31,7 @@ const dayAfter = (days: number) => {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const shopFile = args.includes('--shop') ? args[args.indexOf('--shop') + 1]! : ':memory:';
+  const shopFile = args.includes('--shop') ? args[args.indexOf('--shop') + 1] : ':memory:';
   const dir = mkdtempSync(join(tmpdir(), 'leads-bench-'));
   const shop = OfflineStore.open(new NodeSqlDb(shopFile));
   if (shopFile === ':memory:') generateShop(shop, { size: 'demo', today: todayKey(), seed: 7 });
@@ -49,11 +49,11 @@ async function main(): Promise<void> {
     const t0 = performance.now();
     let first = '';
     for (let k = 0; k < LEADS; k++) {
-      const { uid } = leads.create(shopId, by, { name: `Lead ${k} Khan`, phone: `0300${String(1_000_000 + k)}`, email: '', city: k % 3 ? 'Lahore' : 'Kasur', source: 'facebook', project_uid: null, interest: '5 marla', budget: 0, notes: '' }, k % 4 ? agents[k % 20]! : null);
+      const { uid } = leads.create(shopId, by, { name: `Lead ${k} Khan`, phone: `0300${String(1_000_000 + k)}`, email: '', city: k % 3 ? 'Lahore' : 'Kasur', source: 'facebook', project_uid: null, interest: '5 marla', budget: 0, notes: '' }, k % 4 ? agents[k % 20] : null);
       if (k === 0) first = uid;
       // four more events each: 100,000 in all
       for (let e = 0; e < 3; e++) {
-        const status = STATUSES[(k + e) % STATUSES.length]!;
+        const status = STATUSES[(k + e) % STATUSES.length];
         leads.log(shopId, by, uid, { kind: 'call', call_result: 'connected', status, note: 'Spoke', reason: status === 'not_interested' ? 'Price' : '', next_follow_up: status === 'follow_up' ? dayAfter((k % 20) - 5) : '' });
       }
     }
@@ -63,8 +63,8 @@ async function main(): Promise<void> {
     const routes = leadsRoutes(auth, new LeadsService(auth, engines, leads));
     const route = (method: string, at: string): AnyRoute => routes.find((r) => r.method === method && ('path' in r ? r.path : r.pattern) === at)!;
     const get = (who: number, at: string, query: Record<string, string> = {}, params: Record<string, string> = {}) => () =>
-      route('GET', at).run({ body: {}, token: '', userId: who, query, address: '', params } as never);
-    const agent = agents[1]!;
+      route('GET', at).run({ body: {}, token: '', userId: who, query, address: '', params });
+    const agent = agents[1];
     const cases: [string, number, () => unknown][] = [
       ['/leads agent first page', 20, get(agent, '/leads', { paged: '1', limit: '50' })],
       ['/leads reviewer first page', 20, get(reviewer, '/leads', { paged: '1', limit: '50' })],
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
       await route('POST', '/leads-import').run({ body: { rows, assigned_to: null, project_uid: null }, token: '', userId: owner, query: {}, address: '' } as never);
       times.push(performance.now() - s);
     }
-    const m = [...times].sort((a, b) => a - b)[1]!;
+    const m = [...times].sort((a, b) => a - b)[1];
     console.log(`${'POST /leads-import 2,000 rows'.padEnd(30)} median ${m.toFixed(2).padStart(7)} ms  budget 1000 ms${m > 1000 ? '  OVER' : ''}`);
   } finally {
     leads.close();

@@ -15,7 +15,7 @@ const FRAME_MS = 16;
 const FRAMES = 40;
 const PASSWORD = 'bench-member-1';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vandora-member-map-'));
 const standin = await startStandin({ port: 0, dataDir, log: false, demoData: true });
@@ -103,7 +103,7 @@ try {
           if (kind === 'zoom') el.dispatchEvent(new WheelEvent('wheel', { deltaY: i < n / 2 ? -40 : 40, clientX: cx, clientY: cy, bubbles: true, cancelable: true }));
           else el.dispatchEvent(new PointerEvent('pointermove', { pointerId: 7, clientX: cx + (i % 2 ? 12 : -12), clientY: cy + (i % 2 ? 8 : -8), bubbles: true, isPrimary: true }));
           while (w.frameAt.length <= before) await new Promise((ok) => setTimeout(ok, 0));
-          out.push(w.frameAt[before]! - t0);
+          out.push(w.frameAt[before] - t0);
           // one input a frame, as a hand moves
           await new Promise((ok) => requestAnimationFrame(ok));
         }

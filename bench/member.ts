@@ -11,7 +11,7 @@ import { NodeSqlDb } from '../src/platform/sql/node';
 import type { AuthStore } from '../standin/auth-store';
 import { shopNames } from '../standin/complaints/complaint-names';
 import { ComplaintsStore, type Author } from '../standin/complaints/complaints-store';
-import { MAP_SHAPES_MAX } from '../standin/maps/maps-input';
+import { MAP_SHAPES_MAX, newMap } from '../standin/maps/maps-input';
 import { MapsStore } from '../standin/maps/maps-store';
 import { MemberStore } from '../standin/member/member-store';
 import type { ShopEngine, ShopEngines } from '../standin/shop-engines';
@@ -28,7 +28,7 @@ interface Case {
   send: () => Promise<Response>;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vandora-member-bench-'));
 try {
@@ -63,8 +63,8 @@ try {
   const mine = fillBenchComplaints(complaints, 1, by, own, [], 20);
   complaints.close();
   const maps = MapsStore.open(dataDir);
-  const ownUnit = own[0]!;
-  const map = maps.create(1, ownUnit.project_uid, 'Bench site plan', testPng(2000, 1500)).uid;
+  const ownUnit = own[0];
+  const map = maps.create(1, ownUnit.project_uid, newMap('Bench site plan', testPng(2000, 1500))).uid;
   const side = Math.ceil(Math.sqrt(MAP_SHAPES_MAX));
   maps.saveShapes(1, map, 0, Array.from({ length: MAP_SHAPES_MAX }, (_, i) => {
     const x = (i % side) / side;
@@ -91,7 +91,7 @@ try {
     if (!answer.token || answer.societies.length !== 1) throw new Error('The bench member is not linked to the bench shop');
     const auth = { Authorization: `Bearer ${answer.token}` };
     const home = (await (await fetch(`${base}/member/home`, { headers: auth })).json()) as { properties: { tenant_id: number; uid: string }[] };
-    const unit = home.properties[0]!;
+    const unit = home.properties[0];
     const cases: Case[] = [
       { name: 'GET /member/me', budgetMs: 20, send: () => fetch(`${base}/member/me`, { headers: auth }) },
       { name: 'GET /member/home', budgetMs: 50, send: () => fetch(`${base}/member/home`, { headers: auth }) },

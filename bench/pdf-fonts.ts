@@ -13,7 +13,7 @@ import { readPdfText } from '../src/platform/pdf/read-text';
 
 const BUDGET_MS = 300;
 const WARM = 9;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 type Bench = { times: number[]; bytes: Uint8Array[]; error: string };
 
@@ -50,9 +50,9 @@ try {
       await ctx.close();
       return times;
     };
-    const cold = (await clicks(server.url, 1))[0]!;
+    const cold = (await clicks(server.url, 1))[0];
     const times = await clicks(`${server.url}?sheet`, WARM + 1);
-    const first = times[0]!;
+    const first = times[0];
     const warm = median(times.slice(1));
     console.log('Receipt PDF with an Urdu name, click to bytes (Chromium)');
     console.log(`  first click after the sheet opened: ${first.toFixed(0)} ms`);

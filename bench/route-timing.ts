@@ -8,7 +8,7 @@ export async function timeCases(cases: [string, number, () => unknown][]): Promi
       await run();
       times.push(performance.now() - s);
     }
-    const m = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+    const m = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
     console.log(`${name.padEnd(30)} median ${m.toFixed(2).padStart(7)} ms  budget ${budget} ms${m > budget ? '  OVER' : ''}`);
   }
 }

@@ -13,7 +13,7 @@ function median(fn: () => unknown, runs = 200): number {
     fn();
     times.push(performance.now() - t0);
   }
-  return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'support-bench-'));

@@ -14,7 +14,7 @@ const CUSTOM = 20;
 
 function median(times: number[]): number {
   const s = [...times].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+  return s[Math.floor(s.length / 2)];
 }
 
 async function time(runs: number, fn: () => unknown): Promise<number> {
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     const ids: number[] = [];
     for (let k = 0; k < USERS - 1; k += 8) {
       const batch = Array.from({ length: Math.min(8, USERS - 1 - k) }, (_, j) =>
-        store.addMember(shopId, { name: `Staff ${k + j}`, email: `s${k + j}@bench.test`, role: roles[(k + j) % roles.length]!, active: true, password: 'bench-pass' }),
+        store.addMember(shopId, { name: `Staff ${k + j}`, email: `s${k + j}@bench.test`, role: roles[(k + j) % roles.length], active: true, password: 'bench-pass' }),
       );
       ids.push(...(await Promise.all(batch)));
     }
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
       table.find((r) => r.method === method && r.path === path)!.run({ body, userId: owner, token: '', query: {}, address: '' });
     const permissions = (await run('GET', '/shop/permissions')) as { roles: Record<string, string[]> };
     const rows: [string, number, number][] = [
-      ['profile() of a staff sign-in', await time(2000, () => store.profile(ids[(Math.random() * ids.length) | 0]!)), 1],
+      ['profile() of a staff sign-in', await time(2000, () => store.profile(ids[(Math.random() * ids.length) | 0])), 1],
       ['GET /team', await time(300, () => run('GET', '/team')), 20],
       ['GET /shop/permissions', await time(300, () => run('GET', '/shop/permissions')), 20],
       ['PUT /shop/permissions (every role)', await time(300, () => run('PUT', '/shop/permissions', { roles: permissions.roles })), 20],

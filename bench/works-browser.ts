@@ -11,7 +11,7 @@ import { findChromium } from '../e2e/browser';
 
 type Rec = Record<string, unknown>;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const uid = (n: number) => n.toString(16).padStart(32, '0');
 
 const parties: Rec[] = Array.from({ length: 200 }, (_, i) => ({
@@ -82,25 +82,25 @@ try {
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       await page.goto(server.url);
       await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
-      const bench = (fn: string, arg: unknown) => page.evaluate(([f, a]) => (globalThis as unknown as { worksBench: Record<string, (x: unknown) => Promise<unknown>> }).worksBench[f as string]!(a), [fn, arg] as const);
+      const bench = (fn: string, arg: unknown) => page.evaluate(([f, a]) => (globalThis as unknown as { worksBench: Record<string, (x: unknown) => Promise<unknown>> }).worksBench[f](a), [fn, arg] as const);
       const times: Record<string, number[]> = { parties: [], agreement: [], first: [], turn: [] };
       for (let run = 0; run < 12; run++) {
         const p = (await bench('parties', parties)) as number;
         const a = (await bench('agreement', order)) as number;
         const b = (await bench('bills', bills)) as { first: number; turn: number };
         if (run < 3) continue;
-        times.parties!.push(p);
-        times.agreement!.push(a);
-        times.first!.push(b.first);
-        times.turn!.push(b.turn);
+        times.parties.push(p);
+        times.agreement.push(a);
+        times.first.push(b.first);
+        times.turn.push(b.turn);
       }
-      for (const k of Object.keys(times)) results[k]!.push(`${median(times[k]!).toFixed(1)} ms`);
+      for (const k of Object.keys(times)) results[k].push(`${median(times[k]).toFixed(1)} ms`);
       await page.close();
     }
-    console.log(`| the parties tab of 200 drawn from its answer | ${results.parties!.join(' | ')} | 100 ms |`);
-    console.log(`| a work order's page (10 lines, 5 bills, 3 advances) | ${results.agreement!.join(' | ')} | 100 ms |`);
-    console.log(`| the bills tab over 5,000 bills, its first page | ${results.first!.join(' | ')} | 100 ms |`);
-    console.log(`| the bills tab, a page turn | ${results.turn!.join(' | ')} | 60 ms |`);
+    console.log(`| the parties tab of 200 drawn from its answer | ${results.parties.join(' | ')} | 100 ms |`);
+    console.log(`| a work order's page (10 lines, 5 bills, 3 advances) | ${results.agreement.join(' | ')} | 100 ms |`);
+    console.log(`| the bills tab over 5,000 bills, its first page | ${results.first.join(' | ')} | 100 ms |`);
+    console.log(`| the bills tab, a page turn | ${results.turn.join(' | ')} | 60 ms |`);
   } finally {
     await browser.close();
   }

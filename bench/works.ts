@@ -50,7 +50,7 @@ try {
   const others: string[] = [];
   kept.db.transaction(() => {
     for (let i = 0; i < 500; i++) {
-      const project = projects[i % projects.length]!;
+      const project = projects[i % projects.length];
       const blocks = [...places.blocks].filter(([, b]) => b.project_uid === project).map(([uid]) => uid);
       const w = call(OWNER, 'POST /works', {
         body: {
@@ -76,12 +76,12 @@ try {
     // the big work's progress side: 300 items, 2,000 entries, 40 milestones and 300 charged expenses
     const items: string[] = [];
     for (let i = 0; i < 300; i++) items.push(String(call(OWNER, 'POST /works/:uid/items', { params: { uid: big }, body: { name: `Item ${i + 1}`, unit: 'm', planned_qty: 1000, rate: 100 + i, weight: 1 + (i % 5), active: true } }).uid));
-    for (let i = 0; i < 2000; i++) call(i % 3 === 0 ? OWNER : CLERK, 'POST /works/:uid/progress', { params: { uid: big }, body: { item_uid: items[i % 300]!, date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' } });
+    for (let i = 0; i < 2000; i++) call(i % 3 === 0 ? OWNER : CLERK, 'POST /works/:uid/progress', { params: { uid: big }, body: { item_uid: items[i % 300], date: addDays(today, -(i % 90)), qty: 1 + (i % 4), note: '' } });
     for (let i = 0; i < 40; i++) call(OWNER, 'POST /works/:uid/milestones', { params: { uid: big }, body: { title: `Milestone ${i + 1}`, target_date: addDays(today, i * 7 - 100), weight: 2 } });
     const free = store.q.all<{ uid: string }>("SELECT uid FROM expenses WHERE tenant_id = 1 AND deleted = 0 AND status = 'posted' ORDER BY no DESC LIMIT 2000", []);
     free.slice(0, 300).forEach((e, i) => call(OWNER, 'POST /works/expenses', { body: { expense_uid: e.uid, work_uid: big, head: COST_HEADS[i % 5] } }));
     // the rest of the 2,000 charged expenses spread over other works
-    free.slice(300).forEach((e, i) => call(OWNER, 'POST /works/expenses', { body: { expense_uid: e.uid, work_uid: others[i % others.length]!, head: 'other' } }));
+    free.slice(300).forEach((e, i) => call(OWNER, 'POST /works/expenses', { body: { expense_uid: e.uid, work_uid: others[i % others.length], head: 'other' } }));
     bigItem = items[7]!;
   });
   // 200 parties (150 contractors, every tenth inactive) and 1,000 work orders of 10 lines, half approved
@@ -97,7 +97,7 @@ try {
     const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));
     for (let i = 0; i < 1000; i++) {
       const lines = Array.from({ length: 10 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: COST_HEADS[j % 5], unit: 'm', qty: 10 + j, rate: 250.5 + i }));
-      const a = call(OWNER, 'POST /works/agreements', { body: { work_uid: open[i % open.length]!, party_uid: contractors[i % contractors.length]!, date: '', title: `Order ${i + 1} of the bench`, retention_pct: 10, tax_pct: 4.5, advance_recovery_pct: 20, note: '', lines } });
+      const a = call(OWNER, 'POST /works/agreements', { body: { work_uid: open[i % open.length], party_uid: contractors[i % contractors.length], date: '', title: `Order ${i + 1} of the bench`, retention_pct: 10, tax_pct: 4.5, advance_recovery_pct: 20, note: '', lines } });
       if (i % 2 === 0) call(OWNER, 'POST /works/agreements/:uid/action', { params: { uid: String(a.uid) }, body: { action: 'approve', reason: '' } });
       if (i === 0) order = String(a.uid);
     }
@@ -107,14 +107,14 @@ try {
   // bills and payments: 100 orders of one party with 10 bills each, paid one by one (2,000 statement lines),
   // and 4,000 bills over the other approved orders, 3,000 of them paid; every payment is an expense
   const t1 = performance.now();
-  const heavy = contractors[1]!;
+  const heavy = contractors[1];
   const open = allWorks.filter((uid) => !['completed', 'cancelled'].includes(String(works.row(1, uid).status)));
   const tenLines = Array.from({ length: 10 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: COST_HEADS[j % 5], unit: 'm', qty: 10, rate: 100 + j }));
   const billOf = (wo: Record<string, unknown>) => ({ kind: 'contractor', wo_uid: wo.uid, date: today, lines: (wo.lines as { uid: string }[]).map((l) => ({ wo_line_uid: l.uid, qty: 1 })) });
   const heavyBills: string[] = [];
   kept.db.transaction(() => {
     for (let i = 0; i < 100; i++) {
-      const wo = call(OWNER, 'POST /works/agreements', { body: { work_uid: open[i % open.length]!, party_uid: heavy, date: '', title: `Heavy order ${i + 1}`, retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0, note: '', lines: tenLines } });
+      const wo = call(OWNER, 'POST /works/agreements', { body: { work_uid: open[i % open.length], party_uid: heavy, date: '', title: `Heavy order ${i + 1}`, retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0, note: '', lines: tenLines } });
       call(OWNER, 'POST /works/agreements/:uid/action', { params: { uid: String(wo.uid) }, body: { action: 'approve', reason: '' } });
       for (let b = 0; b < 10; b++) {
         const bill = call(OWNER, 'POST /works/bills', { body: billOf(wo) });
@@ -125,7 +125,7 @@ try {
     const approved = kept.db.all<{ uid: string }>("SELECT uid FROM work_agreements WHERE shop_id = 1 AND status = 'approved' AND party_uid <> ? ORDER BY id", [heavy]);
     let made = 0;
     for (let r = 0; made < 4000; r++) {
-      const wo = call(OWNER, 'GET /works/agreements/:uid', { params: { uid: approved[r % approved.length]!.uid } });
+      const wo = call(OWNER, 'GET /works/agreements/:uid', { params: { uid: approved[r % approved.length].uid } });
       const bill = call(OWNER, 'POST /works/bills', { body: billOf(wo) });
       if (made % 4 !== 3) call(OWNER, 'POST /works/bills/:uid/action', { params: { uid: String(bill.uid) }, body: { action: 'post', reason: '' } });
       made++;
@@ -139,17 +139,17 @@ try {
   console.log(`Made 5,000 bills and 4,000 payments in ${(performance.now() - t1).toFixed(0)} ms`);
   // a party's 100 bills paid in one payment, a cent each, and drafts to post one by one
   const many = kept.db.all<{ uid: string }>("SELECT uid FROM work_bills WHERE shop_id = 1 AND party_uid = ? AND status = 'posted' ORDER BY id LIMIT 100", [heavy]).map((r) => r.uid);
-  const wide = call(OWNER, 'POST /works/agreements', { body: { work_uid: open[0]!, party_uid: heavy, date: '', title: 'Wide order', retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0, note: '', lines: Array.from({ length: 200 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: 'material', unit: 'bag', qty: 100, rate: 10 })) } });
+  const wide = call(OWNER, 'POST /works/agreements', { body: { work_uid: open[0], party_uid: heavy, date: '', title: 'Wide order', retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0, note: '', lines: Array.from({ length: 200 }, (_, j) => ({ item_uid: null, description: `Line ${j + 1}`, head: 'material', unit: 'bag', qty: 100, rate: 10 })) } });
   call(OWNER, 'POST /works/agreements/:uid/action', { params: { uid: String(wide.uid) }, body: { action: 'approve', reason: '' } });
   const wideBill = { kind: 'contractor', wo_uid: wide.uid, date: today, lines: (wide.lines as { uid: string }[]).map((l) => ({ wo_line_uid: l.uid, qty: 0.01 })) };
   const drafts = Array.from({ length: 12 }, () => String(call(OWNER, 'POST /works/bills', { body: wideBill }).uid));
-  const aBill = heavyBills[500]!;
+  const aBill = heavyBills[500];
   const aWork = String(kept.db.one<{ work_uid: string }>('SELECT work_uid FROM work_bills WHERE uid = ?', [aBill])!.work_uid);
-  const other = posted[0]!.party_uid;
+  const other = posted[0].party_uid;
   const orderWork = String(call(OWNER, 'GET /works/agreements/:uid', { params: { uid: order } }).work_uid);
   const bigOrder = {
     work_uid: orderWork,
-    party_uid: contractors[0]!,
+    party_uid: contractors[0],
     date: '',
     title: 'A 200-line order of the bench',
     retention_pct: 5,
@@ -164,7 +164,7 @@ try {
     ['GET /works', 20, () => call(OWNER, 'GET /works')],
     ['GET /works status=open', 20, () => call(OWNER, 'GET /works', { query: { status: 'open' } })],
     ['GET /works status=completed', 20, () => call(OWNER, 'GET /works', { query: { status: 'completed' } })],
-    ['GET /works project=…', 20, () => call(OWNER, 'GET /works', { query: { project: projects[3]! } })],
+    ['GET /works project=…', 20, () => call(OWNER, 'GET /works', { query: { project: projects[3] } })],
     ['GET /works kind=road', 20, () => call(OWNER, 'GET /works', { query: { kind: 'road' } })],
     ['GET /works q=12', 20, () => call(OWNER, 'GET /works', { query: { q: '12' } })],
     [`GET /works/<uid> (${lines} budget lines)`, 20, () => call(OWNER, 'GET /works/:uid', { params: { uid: big } })],
@@ -192,7 +192,7 @@ try {
     ['GET /works/payments work=…', 20, () => send(OWNER, 'GET /works/payments', { query: { work: aWork } })],
     ['GET /works/payments party=…', 20, () => send(OWNER, 'GET /works/payments', { query: { party: other } })],
     ['GET /works/parties/<uid> (2,000 lines)', 20, () => send(OWNER, 'GET /works/parties/:uid', { params: { uid: heavy } })],
-    ['POST /works/payments (one bill, expense)', 10, () => payBill(other, posted[0]!.uid, 0.01)],
+    ['POST /works/payments (one bill, expense)', 10, () => payBill(other, posted[0].uid, 0.01)],
     ['POST /works/payments (100 bills, expense)', 50, () => call(OWNER, 'POST /works/payments', { body: { party_uid: heavy, purpose: 'bill', date: today, method: 'cash', allocations: many.map((b) => ({ bill_uid: b, amount: 0.01 })) } })],
     ['GET /works/dev-fund', 50, () => call(OWNER, 'GET /works/dev-fund')],
   ];

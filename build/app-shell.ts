@@ -142,7 +142,7 @@ export function appShell(swSource = 'src/sw.js'): { plugin: Plugin; workerPlugin
       const chunkOf = new Map<string, string>();
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk') continue;
-        chunks.set(c.fileName, c as unknown as Chunkish);
+        chunks.set(c.fileName, c);
         for (const id of c.moduleIds) chunkOf.set(id, c.fileName);
       }
       // the chunks the shell loads with import(); the other lazily loaded chunks wait for a sign-in

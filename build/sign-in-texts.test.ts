@@ -37,7 +37,7 @@ describe('the texts of the pages before sign-in', () => {
 
   it('holds every key the sign-in sources look up, and little else of the table', () => {
     const looked = new Set<string>();
-    for (const f of signInFiles(ROOT)) for (const m of readFileSync(f, 'utf8').matchAll(/(?<![\w$.])t\(\s*'([^'\\\n]*)'/g)) looked.add(m[1]!);
+    for (const f of signInFiles(ROOT)) for (const m of readFileSync(f, 'utf8').matchAll(/(?<![\w$.])t\(\s*'([^'\\\n]*)'/g)) looked.add(m[1]);
     expect([...looked].filter((k) => !part.includes(k))).toEqual([]);
     // the point of the part is its size: a source that pulls in most of the desk's texts defeats it
     expect(part.length).toBeLessThan(Object.keys(table).length / 10);

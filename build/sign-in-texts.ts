@@ -23,7 +23,7 @@ export const SIGN_IN_SOURCES = [
 /** The table's keys that stand quoted in a source text. */
 export function quotedKeys(code: string, keys: ReadonlySet<string>): string[] {
   const out = new Set<string>();
-  for (const m of code.matchAll(/(['"`])([a-z][a-z0-9_]*)\1/g)) if (keys.has(m[2]!)) out.add(m[2]!);
+  for (const m of code.matchAll(/(['"`])([a-z][a-z0-9_]*)\1/g)) if (keys.has(m[2])) out.add(m[2]);
   return [...out];
 }
 
@@ -37,7 +37,7 @@ export function widgetImports(file: string, code: string, root: string): string[
   const kit = join(root, 'src/widgets') + sep;
   const out: string[] = [];
   for (const m of code.matchAll(/\bfrom\s+'(\.[^']+)'|\bimport\(\s*'(\.[^']+)'\s*\)/g)) {
-    const base = resolve(dirname(file), m[1] ?? m[2]!);
+    const base = resolve(dirname(file), m[1] ?? m[2]);
     if (!base.startsWith(kit)) continue;
     const found = ['.tsx', '.ts', '/index.ts'].map((ext) => base + ext).find((f) => existsSync(f));
     if (found) out.push(found);
@@ -53,7 +53,7 @@ export function signInFiles(root: string): string[] {
   const files = SIGN_IN_SOURCES.flatMap((p) => filesOf(join(root, p))).filter((f) => /\.tsx?$/.test(f));
   const seen = new Set(files);
   for (let i = 0; i < files.length; i++) {
-    for (const w of widgetImports(files[i]!, readFileSync(files[i]!, 'utf8'), root)) {
+    for (const w of widgetImports(files[i], readFileSync(files[i], 'utf8'), root)) {
       if (seen.has(w)) continue;
       seen.add(w);
       files.push(w);

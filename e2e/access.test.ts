@@ -255,7 +255,7 @@ describe('the desk for keyboards and screen readers', () => {
         await page.keyboard.press(key);
         await expect.poll(() => choosers.length, { timeout: WAIT_CEILING_MS }).toBe(i + 1);
         // a chooser left open would hold back the next one
-        await choosers[i]!.setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: Buffer.from('name,phone\nAli,0300\n') });
+        await choosers[i].setFiles({ name: 'leads.csv', mimeType: 'text/csv', buffer: Buffer.from('name,phone\nAli,0300\n') });
         await dialog.getByText('1 lead found').waitFor();
       }
       await page.keyboard.press('Escape');

@@ -70,6 +70,6 @@ export function landmarks(page: Page): Promise<string[]> {
 
 /** The landmarks that cannot be told apart from another of their role. */
 export function untold(marks: readonly string[]): string[] {
-  const role = (m: string) => m.split(' ')[0]!;
+  const role = (m: string) => m.split(' ')[0];
   return marks.filter((m) => marks.filter((o) => role(o) === role(m)).length > 1 && (m === role(m) || marks.filter((o) => o === m).length > 1));
 }

@@ -30,11 +30,11 @@ async function toast(page: Page, text: string | RegExp): Promise<void> {
 async function soldUnit(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const api = window.vandoraDebug!.api;
-    const look = (await api.get('/lookups')) as { projects: { uid: string }[]; types: { uid: string }[] };
-    const project = look.projects[0]?.uid ?? ((await api.post('/projects', { name: 'Bill Town', address: 'Main Road' })) as { uid: string }).uid;
-    const property = ((await api.post('/properties', { project_uid: project, type_uid: look.types[0].uid, plot_no: 'W-1', size: 5, list_price: 100000 })) as { uid: string }).uid;
-    const customer = ((await api.post('/customers', { name: 'Bilal Water', phone: '03001234567' })) as { uid: string }).uid;
-    const sale = ((await api.post('/sales', { property_uid: property, customer_uid: customer, installments: 0 })) as { uid: string }).uid;
+    const look = await api.get<{ projects: { uid: string }[]; types: { uid: string }[] }>('/lookups');
+    const project = look.projects[0]?.uid ?? (await api.post<{ uid: string }>('/projects', { name: 'Bill Town', address: 'Main Road' })).uid;
+    const property = (await api.post<{ uid: string }>('/properties', { project_uid: project, type_uid: look.types[0].uid, plot_no: 'W-1', size: 5, list_price: 100000 })).uid;
+    const customer = (await api.post<{ uid: string }>('/customers', { name: 'Bilal Water', phone: '03001234567' })).uid;
+    const sale = (await api.post<{ uid: string }>('/sales', { property_uid: property, customer_uid: customer, installments: 0 })).uid;
     for (const action of ['submit', 'verify', 'approve']) await api.post(`/sales/${sale}/workflow`, { action, reason: '' });
   });
 }

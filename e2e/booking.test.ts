@@ -22,15 +22,15 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { level:
 async function prepare(page: Page, stamp: string): Promise<Setup> {
   return page.evaluate(async (stamp) => {
     const api = window.vandoraDebug!.api;
-    const lookups = (await api.get('/lookups')) as { types: { uid: string }[] };
-    const project = (await api.post('/projects', { name: `Booking ${stamp}`, address: 'Canal Road', code: `b${stamp.slice(-4)}` })) as { uid: string };
+    const lookups = await api.get<{ types: { uid: string }[] }>('/lookups');
+    const project = await api.post<{ uid: string }>('/projects', { name: `Booking ${stamp}`, address: 'Canal Road', code: `b${stamp.slice(-4)}` });
     const units: Unit[] = [];
     for (const [no, price] of [
       ['71', 2_400_000],
       ['72', 1_800_000],
     ] as const) {
-      const made = (await api.post('/properties', { project_uid: project.uid, type_uid: lookups.types[0].uid, size: 5, plot_no: no, list_price: price })) as { uid: string };
-      units.push((await api.get(`/properties/${made.uid}`)) as Unit);
+      const made = await api.post<{ uid: string }>('/properties', { project_uid: project.uid, type_uid: lookups.types[0].uid, size: 5, plot_no: no, list_price: price });
+      units.push(await api.get<Unit>(`/properties/${made.uid}`));
     }
     const plan = `Plan ${stamp}`;
     await api.post('/plans', { name: plan, booking_percent: 10, down_percent: 0, installments: 12, interval_months: 1, round_to: 100, active: true });
@@ -45,10 +45,10 @@ async function prepare(page: Page, stamp: string): Promise<Setup> {
       auto_apply: true,
     });
     // a buyer who already has dues and receipts, so other tests that look for such a buyer still find one
-    const sales = (await api.get('/sales', { status: 'live', paged: '1', limit: '20' })) as { rows: { customer_uid: string }[] };
+    const sales = await api.get<{ rows: { customer_uid: string }[] }>('/sales', { status: 'live', paged: '1', limit: '20' });
     let buyer: Setup['buyer'] | undefined;
     for (const sale of sales.rows) {
-      const c = (await api.get(`/customers/${sale.customer_uid}`)) as Setup['buyer'] & { counts?: { receipts?: number } };
+      const c = await api.get<Setup['buyer'] & { counts?: { receipts?: number } }>(`/customers/${sale.customer_uid}`);
       if (c.code && Number(c.counts?.receipts ?? 0) > 0) {
         buyer = { uid: c.uid, name: c.name, code: c.code };
         break;
@@ -56,8 +56,8 @@ async function prepare(page: Page, stamp: string): Promise<Setup> {
     }
     if (!buyer) {
       // a shop without sales gets a customer of its own
-      const made = (await api.post('/customers', { name: `Buyer ${stamp}`, phone: '0300 1234567' })) as { uid: string };
-      const c = (await api.get(`/customers/${made.uid}`)) as Setup['buyer'];
+      const made = await api.post<{ uid: string }>('/customers', { name: `Buyer ${stamp}`, phone: '0300 1234567' });
+      const c = await api.get<Setup['buyer']>(`/customers/${made.uid}`);
       buyer = { uid: c.uid, name: c.name, code: c.code };
     }
     return { buyer, units, plan };
@@ -148,15 +148,15 @@ describe.each(['online', 'device'] as const)('booking with the %s shop', (shop) 
 
     const sale = await page.evaluate(async (uid) => {
       const api = window.vandoraDebug!.api;
-      const list = (await api.get('/sales', { property: uid, paged: '1', limit: '5' })) as { rows: { uid: string; status: string }[] };
+      const list = await api.get<{ rows: { uid: string; status: string }[] }>('/sales', { property: uid, paged: '1', limit: '5' });
       const row = list.rows.find((r) => r.status !== 'cancelled' && r.status !== 'rejected');
       if (!row) throw new Error('The booking was not saved');
-      const full = (await api.get(`/sales/${row.uid}`)) as {
+      const full = await api.get<{
         code: string;
         property: { uid: string };
         charges: { name: string; amount: number; overridden: boolean; override_reason: string }[];
         receipts: unknown[];
-      };
+      }>(`/sales/${row.uid}`);
       return { code: full.code, property: full.property.uid, charges: full.charges, receipts: full.receipts.length };
     }, unit.uid);
     expect(sale.property).toBe(unit.uid);
@@ -191,7 +191,7 @@ describe.each(['online', 'device'] as const)('booking with the %s shop', (shop) 
     await page.getByTestId('sale-summary').getByRole('button', { name: 'Save draft' }).click();
     await heading(page, 'New sale').waitFor({ state: 'detached' });
     const draft = await page.evaluate(async () => {
-      const list = (await window.vandoraDebug!.api.get('/sales', { status: 'draft', paged: '1', limit: '1' })) as { rows: { property_title: string }[] };
+      const list = await window.vandoraDebug!.api.get<{ rows: { property_title: string }[] }>('/sales', { status: 'draft', paged: '1', limit: '1' });
       return list.rows[0]?.property_title;
     });
     expect(draft).toBe(unit.title);

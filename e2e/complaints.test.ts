@@ -24,7 +24,7 @@ beforeAll(async () => {
     ['wall.png', testPng(320, 240, [160, 90, 40])],
   ].map(([name, bytes]) => {
     const file = join(dir, name as string);
-    writeFileSync(file, bytes as Uint8Array);
+    writeFileSync(file, bytes);
     return file;
   });
 });
@@ -140,8 +140,8 @@ describe('complaints desk', () => {
     await page.goto('/#/complaints');
     await heading(page, 'Complaints').waitFor();
     const demoName = await page.evaluate(async () => {
-      const r = (await window.vandoraDebug!.api.get('/complaints-customers', { q: '' })) as { rows: { name: string }[] };
-      return r.rows[0]!.name;
+      const r = await window.vandoraDebug!.api.get<{ rows: { name: string }[] }>('/complaints-customers', { q: '' });
+      return r.rows[0].name;
     });
     await page.getByRole('button', { name: 'New complaint' }).first().click();
     await heading(page, 'New complaint').waitFor();

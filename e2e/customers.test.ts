@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { demoLogin, launch, newPage, shot } from './browser';
+import { demoLogin, launch, newPage, settled, shot } from './browser';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -112,7 +112,7 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
   it('pays a credit back with the refund form', async () => {
     await page.evaluate(async (q) => {
       const d = window.vandoraDebug!;
-      const found = (await d.api.get('/customers', { q, paged: '1', limit: '1' })) as { rows: { uid: string }[] };
+      const found = await d.api.get<{ rows: { uid: string }[] }>('/customers', { q, paged: '1', limit: '1' });
       // a payment with no dues to go to stays as the customer's credit
       await d.api.post('/receipts', { customer_uid: found.rows[0].uid, amount: 1000 });
     }, stamp);
@@ -133,9 +133,9 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
     const seeded = await page.evaluate(async () => {
       const d = window.vandoraDebug!;
       // a buyer of the demo data who has paid: a sale's customer with receipts
-      const sales = (await d.api.get('/sales', { paged: '1', limit: '50' })) as { rows: { customer_uid: string }[] };
+      const sales = await d.api.get<{ rows: { customer_uid: string }[] }>('/sales', { paged: '1', limit: '50' });
       for (const sale of sales.rows) {
-        const c = (await d.api.get(`/customers/${sale.customer_uid}`)) as { name: string; code: string; counts?: { receipts?: number } };
+        const c = await d.api.get<{ name: string; code: string; counts?: { receipts?: number } }>(`/customers/${sale.customer_uid}`);
         if (Number(c.counts?.receipts ?? 0) > 0) return { name: c.name, code: c.code };
       }
       throw new Error('The demo shop has no sale with receipts');
@@ -145,6 +145,8 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
     await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(seeded.code);
     await page.getByText(seeded.name).first().click();
     await heading(page, seeded.name).waitFor();
+    // the customer page of the test before may still be fading out, with tabs of the same names
+    await settled(page);
     await page.getByRole('tab', { name: /^Sales/ }).click();
     await page.getByText('No sales yet').waitFor({ state: 'detached' });
     await page.getByText(/S-\d{5}/).first().waitFor();

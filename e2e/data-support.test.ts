@@ -76,9 +76,9 @@ describe('data page', () => {
     await page.getByRole('button', { name: 'Download file' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^vandora-demo-society-\d{4}-\d{2}-\d{2}\.json$/);
-    exported = JSON.parse(readFileSync((await file.path())!, 'utf8')) as typeof exported;
+    exported = JSON.parse(readFileSync((await file.path()), 'utf8')) as typeof exported;
     expect(exported.format).toBe('vandora-data');
-    expect(exported.tables.customers!.length).toBeGreaterThan(0);
+    expect(exported.tables.customers.length).toBeGreaterThan(0);
     await page.getByText(/^Saved:/).waitFor();
     await settled(page);
     await shot(page, 'data-1280');
@@ -87,7 +87,7 @@ describe('data page', () => {
   it('merges a copy with one new customer, which a syncing phone then holds', async () => {
     const { page } = owner;
     const copy = structuredClone(exported);
-    copy.tables.customers!.push({ ...copy.tables.customers![0], uid: addedUid, name: added, no: 1, cnic: '', cnic_key: '' });
+    copy.tables.customers.push({ ...copy.tables.customers[0], uid: addedUid, name: added, no: 1, cnic: '', cnic_key: '' });
     await choose(page, copy);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Merge this file?').waitFor();
@@ -113,7 +113,7 @@ describe('data page', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
       await page.getByText(/^Import done: [\d,]+ records taken/).waitFor();
       await expect.poll(names, { timeout: WAIT_CEILING_MS }).not.toContain(added);
-      expect((await names()).length).toBe(exported.tables.customers!.length);
+      expect((await names()).length).toBe(exported.tables.customers.length);
       await phone.page.goto('/#/data');
       await shot(phone.page, 'data-390-sales');
     } finally {
@@ -125,7 +125,7 @@ describe('data page', () => {
     const { page } = owner;
     await choose(page, { format: 'another-app', tables: {} }, 'other.json');
     await page.getByText('This is not a Vandora Desk data file.').waitFor();
-    const bad = { format: 'vandora-data', tables: { customers: [{ ...exported.tables.customers![0], uid: randomBytes(16).toString('hex'), colour: 'red' }] } };
+    const bad = { format: 'vandora-data', tables: { customers: [{ ...exported.tables.customers[0], uid: randomBytes(16).toString('hex'), colour: 'red' }] } };
     await choose(page, bad, 'bad.json');
     await page.getByRole('dialog').getByRole('button', { name: 'Import' }).click();
     await page.getByText(/colour is no column of customers/).waitFor();
@@ -138,8 +138,8 @@ describe('data page', () => {
     await heading(page, 'Data & sync').waitFor();
     await page.getByText('One file with every record of the shop').waitFor();
     expect(await page.locator('[data-partial]').count()).toBe(0);
-    const keys = (r: Record<string, unknown>) => (r.roles as Record<string, string[]>).manager!;
-    const all = keys(await page.evaluate(() => window.vandoraDebug!.api.get('/shop/permissions') as Promise<Record<string, unknown>>));
+    const keys = (r: Record<string, unknown>) => (r.roles as Record<string, string[]>).manager;
+    const all = keys(await page.evaluate(() => window.vandoraDebug!.api.get<Record<string, unknown>>('/shop/permissions')));
     const narrow = all.filter((k) => k !== 'salary.view');
     await page.evaluate((k) => window.vandoraDebug!.api.put('/shop/permissions', { roles: { manager: k } }), narrow);
     const mgr = await open(390, 844);

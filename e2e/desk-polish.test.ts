@@ -8,7 +8,7 @@ const heading = (page: Page, name: string | RegExp) => page.getByRole('heading',
 /** A customer of the demo shop, by code and name. */
 async function someCustomer(page: Page): Promise<{ code: string; name: string }> {
   return page.evaluate(async () => {
-    const a = (await window.vandoraDebug!.api.get('/customers', { paged: '1', limit: '1' })) as { rows: { code: string; name: string }[] };
+    const a = await window.vandoraDebug!.api.get<{ rows: { code: string; name: string }[] }>('/customers', { paged: '1', limit: '1' });
     return { code: a.rows[0].code, name: a.rows[0].name };
   });
 }

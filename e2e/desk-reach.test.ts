@@ -11,7 +11,7 @@ import { text } from '../src/domain/readers';
 import { newUid } from '../src/sync/new-uid';
 
 const STRINGS = JSON.parse(readFileSync('assets/strings.json', 'utf8')) as Record<string, [string, string]>;
-const say = (key: string, lang: Lang) => STRINGS[key]![lang === 'en' ? 0 : 1];
+const say = (key: string, lang: Lang) => STRINGS[key][lang === 'en' ? 0 : 1];
 type Lang = 'en' | 'ur';
 
 const today = () => new Date().toISOString().slice(0, 10);
@@ -31,13 +31,13 @@ async function seed(page: Page): Promise<Seeded> {
   const made = await page.evaluate(async (tag) => {
     const api = window.vandoraDebug!.api;
     type Uid = { uid: string };
-    const look = (await api.get('/lookups')) as { projects: { uid: string }[]; types: { uid: string }[] };
+    const look = await api.get<{ projects: { uid: string }[]; types: { uid: string }[] }>('/lookups');
     const plot = `RX-${tag}`;
-    const p = (await api.post('/properties', { project_uid: look.projects[0]!.uid, type_uid: look.types[0]!.uid, plot_no: plot, size: 5, list_price: 2500000 })) as Uid;
+    const p = await api.post<Uid>('/properties', { project_uid: look.projects[0].uid, type_uid: look.types[0].uid, plot_no: plot, size: 5, list_price: 2500000 });
     const customer = `Reach ${tag}`;
-    const c = (await api.post('/customers', { name: customer, phone: '0300 1112223' })) as Uid;
-    const sale = (await api.post('/sales', { property_uid: p.uid, customer_uid: c.uid, installments: 12, down_payment: 200000, action: 'submit' })) as Uid;
-    if (((await api.get(`/sales/${sale.uid}`)) as { status: string }).status !== 'active') await api.post(`/sales/${sale.uid}/workflow`, { action: 'approve', reason: '' });
+    const c = await api.post<Uid>('/customers', { name: customer, phone: '0300 1112223' });
+    const sale = await api.post<Uid>('/sales', { property_uid: p.uid, customer_uid: c.uid, installments: 12, down_payment: 200000, action: 'submit' });
+    if ((await api.get<{ status: string }>(`/sales/${sale.uid}`)).status !== 'active') await api.post(`/sales/${sale.uid}/workflow`, { action: 'approve', reason: '' });
     await api.post('/receipts', { customer_uid: c.uid, amount: 5000, method: 'cash' });
     return { plot, customer };
   }, tag);
@@ -93,25 +93,25 @@ describe('a searched, filtered list across the phone width', () => {
     const page = at.page();
     await page.setViewportSize({ width: from, height: 844 });
     const [hit, other] = await page.evaluate(async () => {
-      const a = (await window.vandoraDebug!.api.get('/customers', { paged: '1', limit: '2', filter: 'dues' })) as { rows: { code: string; name: string }[] };
+      const a = await window.vandoraDebug!.api.get<{ rows: { code: string; name: string }[] }>('/customers', { paged: '1', limit: '2', filter: 'dues' });
       return a.rows;
     });
     await page.goto('/#/customers');
     await heading(page, 'Customers').waitFor();
     const search = seen(page.getByPlaceholder('Name, CNIC, phone or code'));
-    await search.fill(hit!.code);
+    await search.fill(hit.code);
     await seen(page.getByRole('option', { name: 'With dues' })).click();
     const list = seen(page.getByTestId('paged-list'));
-    await list.getByText(other!.name, { exact: true }).waitFor({ state: 'detached' });
-    await list.getByText(hit!.name, { exact: true }).waitFor();
+    await list.getByText(other.name, { exact: true }).waitFor({ state: 'detached' });
+    await list.getByText(hit.name, { exact: true }).waitFor();
     for (const width of [to, from]) {
       await page.setViewportSize({ width, height: 844 });
       await page.waitForFunction((w) => document.querySelector('[data-testid="shell"]')?.getAttribute('data-layout') === (w >= 900 ? 'desktop' : 'phone'), width);
-      expect(await seen(page.getByPlaceholder('Name, CNIC, phone or code')).inputValue()).toBe(hit!.code);
+      expect(await seen(page.getByPlaceholder('Name, CNIC, phone or code')).inputValue()).toBe(hit.code);
       expect(await seen(page.getByRole('option', { name: 'With dues' })).getAttribute('aria-selected')).toBe('true');
       const shown = seen(page.getByTestId('paged-list'));
-      await shown.getByText(hit!.name, { exact: true }).waitFor();
-      expect(await shown.getByText(other!.name, { exact: true }).count()).toBe(0);
+      await shown.getByText(hit.name, { exact: true }).waitFor();
+      expect(await shown.getByText(other.name, { exact: true }).count()).toBe(0);
     }
     await shot(page, `desk-reach-list-${from}-${to}`);
   });
@@ -328,7 +328,7 @@ describe('texts read whole at their width, in both languages', () => {
     browser = await launch();
     ({ page } = await newPage(browser, 1280, 800));
     await signInDemo(page);
-    const staff = (await page.evaluate(() => window.vandoraDebug!.api.get('/employees', { status: 'active' }))) as { name: string; last_paid_month: string }[] | { rows: { name: string; last_paid_month: string }[] };
+    const staff = await page.evaluate<{ name: string; last_paid_month: string }[] | { rows: { name: string; last_paid_month: string }[] }>(() => window.vandoraDebug!.api.get('/employees', { status: 'active' }));
     employee = (Array.isArray(staff) ? staff : staff.rows).find((e) => e.last_paid_month !== '')!.name;
   });
   afterEach(async (c) => {

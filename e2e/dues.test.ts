@@ -37,27 +37,24 @@ async function seed(page: Page, stamp: string): Promise<Seed> {
   return page.evaluate(
     async ({ stamp, yearAgo, past }) => {
       const api = window.vandoraDebug!.api;
-      const sales = (await api.get('/sales', { paged: '1', limit: '50', status: 'active' })) as { rows: Row[] };
+      const sales = await api.get<{ rows: Row[] }>('/sales', { paged: '1', limit: '50', status: 'active' });
       const sale = sales.rows.find((r) => r.property_uid && r.customer_uid);
       if (!sale) throw new Error('The demo shop has no active sale');
-      const p = (await api.get(`/properties/${String(sale.property_uid)}`)) as Row;
-      const c = (await api.get(`/customers/${String(sale.customer_uid)}`)) as Row;
+      const p = await api.get<Row>(`/properties/${String(sale.property_uid)}`);
+      const c = await api.get<Row>(`/customers/${String(sale.customer_uid)}`);
       const due = async (label: string) =>
-        (
-          (await api.post('/dues', {
+        (await api.post<{ uid: string }>('/dues', {
             property_uid: p.uid,
             customer_uid: sale.customer_uid,
             label,
             category: 'other',
             amount: 2500,
             reason: 'New gate',
-          })) as { uid: string }
-        ).uid;
+          })).uid;
       const gate = await due(`Gate fee ${stamp}`);
       const gateLate = await due(`Gate key ${stamp}`);
       const chargeName = `Upkeep ${stamp}`;
-      const charge = (
-        (await api.post('/charges', {
+      const charge = (await api.post<{ uid: string }>('/charges', {
           name: chargeName,
           category: 'maintenance',
           frequency: 'recurring',
@@ -71,8 +68,7 @@ async function seed(page: Page, stamp: string): Promise<Seed> {
           due_days: 10,
           grace_days: 0,
           penalty_percent: 10,
-        })) as { uid: string }
-      ).uid;
+        })).uid;
       await api.post('/dues/recurring', { month: past, charge_uid: charge, run: true });
       return {
         project: String(p.project_name ?? ''),
@@ -199,7 +195,7 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await page.evaluate(
       async ({ due, customer }) => {
         const api = window.vandoraDebug!.api;
-        const d = (await api.get(`/dues/${due}`)) as Row;
+        const d = await api.get<Row>(`/dues/${due}`);
         await api.post('/receipts', { customer_uid: d.customer_uid ?? customer, amount: 100, method: 'cash', allocations: [{ due_uid: due, amount: 100 }] });
       },
       { due: s.gateLate, customer: '' },
@@ -285,8 +281,11 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await page.setViewportSize({ width: 390, height: 800 });
     // the list keeps its filters across the width: the page opens afresh by way of home to drop those of the tests before
     await page.goto('/#/');
+    await page.locator('[data-section="home"]').waitFor();
     await page.goto('/#/dues');
     await heading(page, 'Dues & recovery').waitFor();
+    // the list of the tests before, with their filters, may still be fading out under the fresh one
+    await settled(page);
     await page.getByRole('tab', { name: 'Dues', exact: true }).click();
     await search().fill(stamp);
     await listSettled(page);

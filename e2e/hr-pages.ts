@@ -38,7 +38,7 @@ export async function both(page: Page, name: string): Promise<void> {
 export const apiGet = (page: Page, path: string) => page.evaluate((p) => window.vandoraDebug!.api.get(p), path).then(json);
 
 export const apiPost = (page: Page, path: string, body: unknown) =>
-  page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p as string, b as Record<string, unknown>), [path, body] as const).then(json);
+  page.evaluate(([p, b]) => window.vandoraDebug!.api.post(p, b as Record<string, unknown>), [path, body] as const).then(json);
 
 /** Signs in to the device shop, opens the HR hub and runs `check` there; answers the requests made under "/api/hr/". */
 export async function onDeviceHub(check: (page: Page) => Promise<void>): Promise<string[]> {

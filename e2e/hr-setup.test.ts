@@ -4,7 +4,7 @@ import { launch, newPage, shot, signInDemo } from './browser';
 import { apiGet as get, both, heading, seen } from './hr-pages';
 import { type Json } from '../src/base/test-json.test-kit';
 
-const put = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.put(p as string, b as Record<string, unknown>), [path, body] as const) as Promise<Json>;
+const put = (page: Page, path: string, body: unknown) => page.evaluate(([p, b]) => window.vandoraDebug!.api.put<Json>(p, b as Record<string, unknown>), [path, body] as const);
 
 async function openSetup(page: Page): Promise<void> {
   await page.goto('/#/hr');

@@ -11,7 +11,7 @@ type Lang = 'en' | 'ur';
 type Table = Record<string, [string, string]>;
 const DESK = JSON.parse(readFileSync('assets/strings.json', 'utf8')) as Table;
 const MEMBER = JSON.parse(readFileSync('assets/member_strings.json', 'utf8')) as Table;
-const say = (key: string, lang: Lang, table: Table = DESK) => table[key]![lang === 'en' ? 0 : 1];
+const say = (key: string, lang: Lang, table: Table = DESK) => table[key][lang === 'en' ? 0 : 1];
 const BOTH_WAYS = ['ur', 'en'] as const;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
@@ -67,8 +67,8 @@ describe('the desk, signed in', () => {
     // each row by its customer's code
     const found = async () => (await section.locator('[role="row"]:has([role="cell"])').allInnerTexts()).map((r) => /C-\d{5}/.exec(r)?.[0]);
     const words = await page.evaluate(async () => {
-      const a = (await window.vandoraDebug!.api.get('/customers', { paged: '1', limit: '1' })) as { rows: { name: string }[] };
-      return a.rows[0]!.name;
+      const a = await window.vandoraDebug!.api.get<{ rows: { name: string }[] }>('/customers', { paged: '1', limit: '1' });
+      return a.rows[0].name;
     });
     await page.getByPlaceholder(say('search_customer_hint', 'en'), { exact: true }).last().fill(words);
     await listSettled(page);
@@ -130,7 +130,7 @@ describe('the member portal', () => {
     await desk.evaluate(
       async ({ property, customer }) => {
         const api = window.vandoraDebug!.api;
-        const found = (await api.get('/dues', { property })) as { outstanding: number }[] | { rows: { outstanding: number }[] };
+        const found = await api.get<{ outstanding: number }[] | { rows: { outstanding: number }[] }>('/dues', { property });
         const owed = (Array.isArray(found) ? found : found.rows).reduce((s, d) => s + d.outstanding, 0);
         await api.post('/receipts', { customer_uid: customer, amount: owed - 1100, method: 'cash' });
       },

@@ -8,7 +8,7 @@ function callIn(page: Page, op: 'get' | 'set', key: string, value?: string) {
     async ([op, key, value]) => {
       try {
         const db = window.vandoraDebug!.localDb;
-        return { ok: true, value: op === 'get' ? await db.get(key!) : await db.set(key!, value ?? null) };
+        return { ok: true, value: op === 'get' ? await db.get(key) : await db.set(key, value ?? null) };
       } catch (e) {
         const err = e as { name: string; message: string; status?: number; code?: string };
         return { ok: false, name: err.name, message: err.message, status: err.status, code: err.code };

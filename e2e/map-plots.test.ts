@@ -10,7 +10,7 @@ type Rec = Json;
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const api = <T = Json,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Record<string, unknown>) =>
-  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m]<T>(p, b as Record<string, unknown>), [method, path, body] as const);
 
 const square = (x: number, y: number, d = 0.08) => [[x, y], [x + d, y], [x + d, y + d], [x, y + d]];
 
@@ -22,7 +22,7 @@ async function planPng(page: Page): Promise<string> {
     const g = c.getContext('2d')!;
     g.fillStyle = '#FFFFFF';
     g.fillRect(0, 0, 1000, 600);
-    return c.toDataURL('image/png').split(',')[1]!;
+    return c.toDataURL('image/png').split(',')[1];
   });
 }
 

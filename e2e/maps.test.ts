@@ -33,7 +33,7 @@ async function planPng(page: Page, w: number, h: number, ground: string): Promis
       g.fillRect(0, 0, w, h);
       g.strokeStyle = '#999999';
       for (let x = 0; x < w; x += 50) g.strokeRect(x, 0, 50, h);
-      return c.toDataURL('image/png').split(',')[1]!;
+      return c.toDataURL('image/png').split(',')[1];
     },
     [w, h, ground] as const,
   );
@@ -41,7 +41,7 @@ async function planPng(page: Page, w: number, h: number, ground: string): Promis
 }
 
 const api = <T = Json,>(page: Page, method: 'get' | 'put' | 'post' | 'delete', path: string, body?: Record<string, unknown>) =>
-  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m]<T>(p, b as Record<string, unknown>), [method, path, body] as const);
 
 /** Chooses a file in the upload dialog through the browser's file chooser. */
 async function chooseFile(page: Page, name: string, buffer: Buffer, mimeType: string): Promise<void> {
@@ -54,7 +54,7 @@ async function chooseFile(page: Page, name: string, buffer: Buffer, mimeType: st
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
   return page.getByTestId('map-canvas').evaluate((c: HTMLCanvasElement, [x, y]) => {
     const d = c.getContext('2d')!.getImageData(Math.round(x * c.width), Math.round(y * c.height), 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+    return [d[0], d[1], d[2]] as [number, number, number];
   }, [x, y] as const);
 }
 
@@ -132,7 +132,7 @@ describe('plot maps in the online shop', () => {
     await page.getByTestId('map-name').filter({ hasText: 'Green Acres layout' }).waitFor();
     const maps = await api<Rec[]>(page, 'get', `/projects/${project.uid}/maps`);
     expect(maps).toEqual([expect.objectContaining({ name: 'Green Acres layout', pic: '1', width: 1000, height: 600 })]);
-    mapUid = text(maps[0]!.uid);
+    mapUid = text(maps[0].uid);
   });
 
   it('colours and counts the plots by each mode, and a tapped plot shows its sheet and opens its property', async () => {

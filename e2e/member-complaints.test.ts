@@ -41,7 +41,7 @@ beforeAll(async () => {
   ({ property } = await deskSale(desk, { name: 'Nadia Member', cnic, phone, plot: `N-${stamp}`, saleDay: -10, firstDue: 20, installments: 2, paid: 0 }));
   // a map of the unit's project with the unit's plot and a neighbour's
   mapName = `Member map ${stamp}`;
-  const project = await desk.evaluate(async (uid) => ((await window.vandoraDebug!.api.get(`/properties/${uid}`)) as { project_uid: string }).project_uid, property);
+  const project = await desk.evaluate(async (uid) => (await window.vandoraDebug!.api.get<{ project_uid: string }>(`/properties/${uid}`)).project_uid, property);
   const made = (await deskForm(`/projects/${project}/maps`, { name: mapName }, [{ name: 'plan.png', b64: Buffer.from(testPng(400, 300, [230, 236, 245])).toString('base64') }])) as { uid: string };
   await desk.evaluate(
     ({ uid, name, property }) =>
@@ -114,7 +114,7 @@ describe("a member's complaint", () => {
   });
 
   it('is closed after the society resolves it, and reopened with a reason', async () => {
-    const rows = (await desk.evaluate(async () => (await window.vandoraDebug!.api.get('/complaints', { filter: 'app', limit: 200 })) as { rows: { uid: string; code: string; source: string }[] })).rows;
+    const rows = (await desk.evaluate(async () => (await window.vandoraDebug!.api.get<{ rows: { uid: string; code: string; source: string }[] }>('/complaints', { filter: 'app', limit: 200 })))).rows;
     const mine = rows.find((r) => r.code === code)!;
     expect(mine.source).toBe('member');
     await deskForm(`/complaints/${mine.uid}/update`, { status: 'resolved', note: 'The line is repaired' });
@@ -168,7 +168,7 @@ describe("the unit's map", () => {
           const x = Math.round((c.width - 400 * k) / 2 + 0.72 * 400 * k);
           const y = Math.round((c.height - 300 * k) / 2 + 0.63 * 300 * k);
           const [r, g, b] = c.getContext('2d')!.getImageData(x, y, 1, 1).data;
-          return r! > 200 && g! > 120 && g! < 200 && b! < 80;
+          return r > 200 && g > 120 && g < 200 && b < 80;
         }),
       )
       .toBe(true);

@@ -15,10 +15,10 @@ function deskReceipt(amount: number): Promise<string> {
   return desk.evaluate(
     async ({ cnic, amount }) => {
       const api = window.vandoraDebug!.api;
-      const found = (await api.get('/customers', { q: cnic })) as { rows?: { uid: string }[] } | { uid: string }[];
+      const found = await api.get<{ rows?: { uid: string }[] } | { uid: string }[]>('/customers', { q: cnic });
       const rows = Array.isArray(found) ? found : (found.rows ?? []);
-      const made = (await api.post('/receipts', { customer_uid: rows[0]!.uid, amount, method: 'cash' })) as { uid: string; code?: string };
-      const r = (await api.get(`/receipts/${made.uid}`)) as { code: string };
+      const made = await api.post<{ uid: string; code?: string }>('/receipts', { customer_uid: rows[0].uid, amount, method: 'cash' });
+      const r = await api.get<{ code: string }>(`/receipts/${made.uid}`);
       return r.code;
     },
     { cnic, amount },

@@ -46,19 +46,19 @@ describe("the member's reminders", () => {
     await expect.poll(async () => (await member.evaluate(async () => (await window.vandoraDebug!.member()).lastPlan())).length).toBeGreaterThan(0);
     const plan = await member.evaluate(async () => (await window.vandoraDebug!.member()).lastPlan());
     const pending = await member.evaluate(async () => (await (await window.vandoraDebug!.member()).pending()).map((p) => p.id));
-    expect(plan[0]!.id).toBe(1000);
-    expect(plan[0]!.payload.split('|')[1]).toBe(property);
+    expect(plan[0].id).toBe(1000);
+    expect(plan[0].payload.split('|')[1]).toBe(property);
     // 10:00 in Karachi is 05:00 UTC, whatever the browser's zone
     expect(plan.every((r) => new Date(r.at).toISOString().endsWith('T05:00:00.000Z'))).toBe(true);
     expect(pending).toEqual(plan.map((r) => r.id));
     await expect.poll(async () => (await trayOf(member)).length).toBe(1);
     const [shown] = await trayOf(member);
-    expect([shown!.title, String(shown!.payload).split('|')[1]]).toEqual(['Payment received', property]);
+    expect([shown.title, String(shown.payload).split('|')[1]]).toEqual(['Payment received', property]);
   });
 
   it('opens the unit a tap names, and the address loses the payload', async () => {
     const plan = await member.evaluate(async () => (await window.vandoraDebug!.member()).lastPlan());
-    await member.goto(`/?vdk_tap=${encodeURIComponent(plan[0]!.payload)}#/home`);
+    await member.goto(`/?vdk_tap=${encodeURIComponent(plan[0].payload)}#/home`);
     await member.getByTestId('member-property').getByRole('heading', { name: new RegExp(`R-${stamp}`) }).waitFor();
     const url = new URL(member.url());
     expect([url.search, url.hash]).toEqual(['', '#/home']);

@@ -33,10 +33,10 @@ export function deskSale(
       d.setDate(d.getDate() + offset);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
-    const look = (await api.get('/lookups')) as { projects: { uid: string }[]; types: { uid: string }[] };
-    const property = ((await api.post('/properties', { project_uid: look.projects[0]!.uid, type_uid: look.types[0]!.uid, plot_no: o.plot, street: o.street ?? '', size: 5, list_price: 400000 })) as { uid: string }).uid;
-    const customer = ((await api.post('/customers', { name: o.name, cnic: o.cnic, phone: o.phone })) as { uid: string }).uid;
-    const sale = ((await api.post('/sales', { property_uid: property, customer_uid: customer, date: day(o.saleDay), booking_fee: 40000, installments: o.installments, first_due: day(o.firstDue), interval_months: 1 })) as { uid: string }).uid;
+    const look = await api.get<{ projects: { uid: string }[]; types: { uid: string }[] }>('/lookups');
+    const property = (await api.post<{ uid: string }>('/properties', { project_uid: look.projects[0].uid, type_uid: look.types[0].uid, plot_no: o.plot, street: o.street ?? '', size: 5, list_price: 400000 })).uid;
+    const customer = (await api.post<{ uid: string }>('/customers', { name: o.name, cnic: o.cnic, phone: o.phone })).uid;
+    const sale = (await api.post<{ uid: string }>('/sales', { property_uid: property, customer_uid: customer, date: day(o.saleDay), booking_fee: 40000, installments: o.installments, first_due: day(o.firstDue), interval_months: 1 })).uid;
     for (const action of ['submit', 'verify', 'approve']) await api.post(`/sales/${sale}/workflow`, { action, reason: '' });
     if (o.paid > 0) await api.post('/receipts', { customer_uid: customer, amount: o.paid, method: 'cash' });
     return { customer, property };

@@ -17,15 +17,15 @@ interface Seeded {
 async function seededCustomers(page: Page, min: number): Promise<Seeded[]> {
   return page.evaluate(async (least) => {
     const d = window.vandoraDebug!;
-    const all = (await d.api.get('/dues', { state: 'open', paged: '1', limit: '5000' })) as {
+    const all = await d.api.get<{
       rows: { uid: string; label: string; outstanding: number; customer_uid: string; customer_name: string }[];
-    };
+    }>('/dues', { state: 'open', paged: '1', limit: '5000' });
     const by = new Map<string, typeof all.rows>();
     for (const r of all.rows) by.set(r.customer_uid, [...(by.get(r.customer_uid) ?? []), r]);
     const out = [];
     for (const [uid, rows] of [...by].sort((a, b) => b[1].length - a[1].length)) {
       if (rows.length < least) continue;
-      const c = (await d.api.get(`/customers/${uid}`)) as { name: string; code: string };
+      const c = await d.api.get<{ name: string; code: string }>(`/customers/${uid}`);
       out.push({ uid, name: c.name, code: c.code, dues: rows.map((r) => ({ uid: r.uid, label: r.label, outstanding: Number(r.outstanding) })) });
       if (out.length === 3) break;
     }
@@ -151,7 +151,7 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
     await sheet.getByRole('button', { name: 'Share' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(shop === 'online' ? /^R-new\.pdf$/ : /^R-\d{5}\.pdf$/);
-    const shared = await readPdfText(new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)));
+    const shared = await readPdfText(new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path()))));
     expect(shared.pages.flat().join('\n')).toContain(c.name);
 
     await sheet.getByRole('button', { name: 'Done' }).click();
@@ -266,10 +266,10 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
     const timeKeys = (selector: string, texts: string[]) =>
       page.evaluate(
         ([sel, list]) => {
-          const el = document.querySelector<HTMLInputElement>(sel as string)!;
+          const el = document.querySelector<HTMLInputElement>(sel)!;
           const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
           const times: number[] = [];
-          for (const text of list as string[]) {
+          for (const text of list) {
             const t0 = performance.now();
             set.call(el, text);
             // an input event renders and commits at once, so the time spent here is the whole redraw

@@ -23,7 +23,7 @@ describe('device shop: the engine in the data worker', () => {
     const got = await page.evaluate(async ({ login, password }) => {
       const d = window.vandoraDebug!;
       await d.session.signIn(login, password);
-      const lookups = (await d.api.get('/lookups')) as { types: { name: string }[]; accounts: { name: string }[] };
+      const lookups = await d.api.get<{ types: { name: string }[]; accounts: { name: string }[] }>('/lookups');
       return {
         open: d.offline.isOpen,
         file: d.offline.path,
@@ -41,7 +41,7 @@ describe('device shop: the engine in the data worker', () => {
 
   it('keeps a write across a reload: the same store opens again', async () => {
     const uid = await page.evaluate(async () => {
-      const r = (await window.vandoraDebug!.api.post('/projects', { name: 'Green Town', address: 'Main Road', code: 'gt' })) as { uid: string };
+      const r = await window.vandoraDebug!.api.post<{ uid: string }>('/projects', { name: 'Green Town', address: 'Main Road', code: 'gt' });
       return r.uid;
     });
     await page.reload();
@@ -49,7 +49,7 @@ describe('device shop: the engine in the data worker', () => {
     const after = await page.evaluate(async () => {
       const d = window.vandoraDebug!;
       await d.session.restore();
-      const list = (await d.api.get('/projects')) as { uid: string; code: string }[];
+      const list = await d.api.get<{ uid: string; code: string }[]>('/projects');
       const mirrored = await d.localDb.rows('projects');
       return { open: d.offline.isOpen, list: list.map((p) => [p.uid, p.code]), mirrored: mirrored.map((r) => r.uid) };
     });
@@ -64,9 +64,9 @@ describe('device shop: the engine in the data worker', () => {
       const text = JSON.stringify(doc);
       const uid = (doc.tables.projects[0] as { uid: string }).uid;
       await d.api.delete(`/projects/${uid}`);
-      const gone = ((await d.api.get('/projects')) as unknown[]).length;
+      const gone = (await d.api.get<unknown[]>('/projects')).length;
       const n = await d.offline.restore(text);
-      const back = (await d.api.get('/projects')) as { uid: string }[];
+      const back = await d.api.get<{ uid: string }[]>('/projects');
       const again = await d.offline.export();
       return { gone, n, back: back.map((p) => p.uid), uid, same: JSON.stringify(again.tables) === JSON.stringify(doc.tables) };
     });
@@ -89,7 +89,7 @@ describe('device shop: the engine in the data worker', () => {
         page.evaluate(async () => {
           const d = window.vandoraDebug!;
           await d.session.restore();
-          const projects = ((await d.api.get('/projects')) as { name: string }[]).map((p) => p.name).sort();
+          const projects = (await d.api.get<{ name: string }[]>('/projects')).map((p) => p.name).sort();
           return { projects, files: (await d.dbFiles()).sort() };
         }),
       );

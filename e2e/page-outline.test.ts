@@ -81,7 +81,7 @@ describe('page outlines', () => {
           const firsts = outline.filter((h) => h.startsWith('h1 '));
           const axe = await axeRules(page, OUTLINE_RULES);
           const marks = await landmarks(page);
-          if (firsts.length !== 1 || !outline[0]!.startsWith('h1 ') || axe.length > 0 || untold(marks).length > 0) found[`${name} ${width}`] = { outline, axe, marks };
+          if (firsts.length !== 1 || !outline[0].startsWith('h1 ') || axe.length > 0 || untold(marks).length > 0) found[`${name} ${width}`] = { outline, axe, marks };
         }
       } finally {
         await ctx.close();
@@ -90,18 +90,18 @@ describe('page outlines', () => {
     expect(found).toEqual({});
   }, 240_000);
 
-  it('names the table of HR setup that scrolls at 390 px after its card, and shows the leave types as cards in no region', async () => {
+  it('shows the leave types and tax slabs as cards in no region of HR setup at 390 px, and names any table that still scrolls', async () => {
     const { ctx, page } = await newPage(browser, 390, 800);
     try {
       await signInDemo(page, 'online');
-      await STATES[1]![2](page);
-      await expect.poll(() => page.getByRole('region').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
-        expect.arrayContaining(['Income tax']),
-      );
+      await STATES[1][2](page);
+      // a slab reads as a card of heads and values: nothing of it scrolls sideways
+      await page.locator('dl').filter({ visible: true, hasText: 'Yearly from' }).first().waitFor();
       expect(await page.getByTestId('leave-types').getByRole('region').count()).toBe(0);
       const names = await page.getByRole('region').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       expect(new Set(names).size).toBe(names.length);
       expect(names).not.toContain('Table');
+      expect(names).not.toContain('Income tax');
     } finally {
       await ctx.close();
     }

@@ -17,7 +17,7 @@ const reported: string[] = [];
 
 const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const api = <T = Json,>(method: 'get' | 'post', path: string, body?: Record<string, unknown>) =>
-  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m]<T>(p, b), [method, path, body] as const);
 
 /** A one-page PDF with a filled box, as the map upload reads it. */
 const onePagePdf = (): Buffer => tinyPdf([{ width: 300, height: 200, ops: '0 0.6 0 rg 20 20 100 80 re f' }]);

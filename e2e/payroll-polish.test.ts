@@ -56,7 +56,7 @@ describe.each([
   });
 
   it('cuts no money, month or status of the runs and of a run\'s lines, and prints a sheet inside its page', async () => {
-    const runs = (await page.evaluate(() => window.vandoraDebug!.api.get('/hr/payroll-runs'))) as { code: string; employees: number }[];
+    const runs = await page.evaluate<{ code: string; employees: number }[]>(() => window.vandoraDebug!.api.get('/hr/payroll-runs'));
     // the demo's runs of all staff, whichever browser test ran before
     const run = runs.reduce((a, b) => (b.employees > a.employees ? b : a));
     await page.goto('/#/hr');
@@ -126,9 +126,9 @@ describe.each([
         await page.getByRole('button', { name: 'Roman Urdu' }).click();
       }
     } else {
-      const due = (await page.evaluate(() => window.vandoraDebug!.api.get('/dues', { state: 'open', limit: '1' }))) as { rows?: { customer_uid: string }[] } | { customer_uid: string }[];
+      const due = await page.evaluate<{ rows?: { customer_uid: string }[] } | { customer_uid: string }[]>(() => window.vandoraDebug!.api.get('/dues', { state: 'open', limit: '1' }));
       const rows = Array.isArray(due) ? due : (due.rows ?? []);
-      const customer = await apiGet(page, `/customers/${rows[0]!.customer_uid}`);
+      const customer = await apiGet(page, `/customers/${rows[0].customer_uid}`);
       await page.goto('/#/customers');
       await heading(page, 'Customers').waitFor();
       await page.getByPlaceholder('Name, CNIC, phone or code').last().fill(text(customer.code));

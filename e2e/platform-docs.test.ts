@@ -64,7 +64,7 @@ describe('document seams in the browser', () => {
         margins: [36, 36, 36, 36],
         body: [
           ...list.map((n) => ({ kind: 'text' as const, text: `Customer: ${n}` })),
-          { kind: 'text' as const, text: [{ text: 'Bold ' }, { text: list[1]!, style: { bold: true } }] },
+          { kind: 'text' as const, text: [{ text: 'Bold ' }, { text: list[1], style: { bold: true } }] },
         ],
       });
       return Array.from(pdf);
@@ -91,8 +91,8 @@ describe('document seams in the browser', () => {
     });
     const [places] = await readPdfPictures(new Uint8Array(bytes));
     expect(places).toHaveLength(1);
-    expect(places![0]!.width).toBeCloseTo(46, 1);
-    expect(places![0]!.height).toBeCloseTo(23, 1);
+    expect(places[0].width).toBeCloseTo(46, 1);
+    expect(places[0].height).toBeCloseTo(23, 1);
     expect((await readPdfText(new Uint8Array(bytes))).pages).toEqual([['Under the logo']]);
   });
 
@@ -174,9 +174,9 @@ describe.each(['online', 'device'] as const)('documents with the %s shop', (shop
     const job = await page.evaluate(async (shop) => {
       const d = window.vandoraDebug!;
       d.seams.printer.openDialog = () => {};
-      const project = (await d.api.post('/projects', { name: `Statement ${shop}`, address: 'Canal Road', code: shop === 'online' ? 'st' : 'sd' })) as { uid: string };
-      const lookups = (await d.api.get('/lookups')) as { types: { uid: string }[] };
-      const made = (await d.api.post('/properties', { project_uid: project.uid, type_uid: lookups.types[0].uid, size: 5, plot_no: '12' })) as { uid: string };
+      const project = await d.api.post<{ uid: string }>('/projects', { name: `Statement ${shop}`, address: 'Canal Road', code: shop === 'online' ? 'st' : 'sd' });
+      const lookups = await d.api.get<{ types: { uid: string }[] }>('/lookups');
+      const made = await d.api.post<{ uid: string }>('/properties', { project_uid: project.uid, type_uid: lookups.types[0].uid, size: 5, plot_no: '12' });
       const property = (await d.docs.propertyReaders()).readPropertyRecord(await d.api.get(`/properties/${made.uid}`));
       const m = await d.docs.statement();
       await m._printStatement(property, m.PropertyStatementPdf.ownerOf(property));
@@ -196,14 +196,14 @@ describe.each(['online', 'device'] as const)('documents with the %s shop', (shop
   it.runIf(shop === 'online')('uploads through Api.postForm and reads the same bytes back through Api.bytes; refuses a text file', async () => {
     const got = await page.evaluate(async () => {
       const d = window.vandoraDebug!;
-      const customer = (await d.api.post('/customers', { name: 'Upload Test' })) as { uid: string };
+      const customer = await d.api.post<{ uid: string }>('/customers', { name: 'Upload Test' });
       const bytes = new Uint8Array(3000).map((_, i) => (i * 7) % 256);
       // a JPEG's start and frame header of 16 × 16: the server checks a picture's bytes against its name
       bytes.set([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 0, 16, 0, 16]);
       const fields = { entity: 'customer', entity_uid: customer.uid, title: 'CNIC (front)', kind: 'CNIC (front)' };
       const doc = (await d.api.postForm('/documents', fields, [{ bytes, name: 'cnic.jpg' }])) as { uid: string; mime: string; size: number };
       const back = await d.api.bytes(`/documents/${doc.uid}/file`);
-      const listed = (await d.api.get('/documents', { entity: 'customer', uid: customer.uid })) as { uid: string }[];
+      const listed = await d.api.get<{ uid: string }[]>('/documents', { entity: 'customer', uid: customer.uid });
       const refused = await d.api.postForm('/documents', fields, [{ bytes, name: 'notes.txt' }]).then(
         () => null,
         (e: { message: string; status: number }) => [e.message, e.status],

@@ -31,21 +31,21 @@ async function seed(page: Page, tag: string): Promise<Seeded> {
   return page.evaluate(async (tag) => {
     const api = window.vandoraDebug!.api;
     type Uid = { uid: string };
-    const lookups = (await api.get('/lookups')) as { types: { uid: string; name: string }[] };
+    const lookups = await api.get<{ types: { uid: string; name: string }[] }>('/lookups');
     const type = lookups.types.find((t) => t.name === 'Residential Plot') ?? lookups.types[0];
     if (!type) throw new Error('The shop has no property types');
     const project = `${tag} Orchard`;
-    const p = (await api.post('/projects', { name: project, code: tag.slice(0, 3).toUpperCase(), address: 'Raiwind Road, Lahore' })) as Uid;
-    const b = (await api.post('/blocks', { project_uid: p.uid, name: 'Block P' })) as Uid;
+    const p = await api.post<Uid>('/projects', { name: project, code: tag.slice(0, 3).toUpperCase(), address: 'Raiwind Road, Lahore' });
+    const b = await api.post<Uid>('/blocks', { project_uid: p.uid, name: 'Block P' });
     for (const no of ['P-1', 'P-2']) {
       await api.post('/properties', { project_uid: p.uid, block_uid: b.uid, type_uid: type.uid, plot_no: no, size: 5, list_price: 2500000 });
     }
     const buyer = `Zafar ${tag}`;
-    const c = (await api.post('/customers', { name: buyer, phone: '0300 1112223' })) as Uid;
+    const c = await api.post<Uid>('/customers', { name: buyer, phone: '0300 1112223' });
     for (const no of [`F-${tag}-1`, `F-${tag}-2`]) {
-      const f = (await api.post('/properties', { project_uid: p.uid, type_uid: type.uid, kind: 'file', file_no: no, size: 0, list_price: 2000000 })) as Uid;
-      const sale = (await api.post('/sales', { property_uid: f.uid, customer_uid: c.uid, installments: 12, down_payment: 200000, action: 'submit' })) as Uid;
-      const status = ((await api.get(`/sales/${sale.uid}`)) as { status: string }).status;
+      const f = await api.post<Uid>('/properties', { project_uid: p.uid, type_uid: type.uid, kind: 'file', file_no: no, size: 0, list_price: 2000000 });
+      const sale = await api.post<Uid>('/sales', { property_uid: f.uid, customer_uid: c.uid, installments: 12, down_payment: 200000, action: 'submit' });
+      const status = (await api.get<{ status: string }>(`/sales/${sale.uid}`)).status;
       if (status !== 'active') await api.post(`/sales/${sale.uid}/workflow`, { action: 'approve', reason: '' });
     }
     return { project, buyer };

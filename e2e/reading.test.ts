@@ -9,9 +9,9 @@ import { type Json } from '../src/base/test-json.test-kit';
 import { text } from '../src/domain/readers';
 
 const api = <T = Json,>(page: Page, method: 'get' | 'post', path: string, body?: Record<string, unknown>) =>
-  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m]<T>(p, b), [method, path, body] as const);
 
-const rowsOf = (a: unknown): Json[] => (Array.isArray(a) ? a : (((a as { rows?: Json[] }).rows ?? []) as Json[]));
+const rowsOf = (a: unknown): Json[] => (Array.isArray(a) ? a : ((a as { rows?: Json[] }).rows ?? []));
 
 /** The texts inside a box that are cut short by their own box or run past the screen's edge. */
 function cutTexts(box: Locator): Promise<string[]> {
@@ -77,7 +77,7 @@ describe('texts read whole and in the reader\'s language', () => {
   it('reads transfers and fund moves as one text with both ends in Roman Urdu', async () => {
     const accounts = (await api<{ accounts: Json[] }>(page, 'get', '/accounts')).accounts;
     expect(accounts.length).toBeGreaterThan(1);
-    const [from, to] = [accounts[0]!, accounts[1]!];
+    const [from, to] = [accounts[0], accounts[1]];
     await api(page, 'post', '/fund-moves', { from_account_uid: text(from.uid), to_account_uid: text(to.uid), amount: 10, ref_no: '', note: 'Reading check' });
     await page.goto('/#/transfers');
     await heading(page, 'Transfers').waitFor();

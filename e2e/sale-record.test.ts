@@ -22,7 +22,7 @@ async function openSale(page: Page, code: string): Promise<void> {
 /** The demo data's sales of a status, oldest first (other browser tests add newer ones), through the app's API. */
 async function seeded(page: Page, status: string): Promise<SeededSale[]> {
   return page.evaluate(async (st) => {
-    const r = (await window.vandoraDebug!.api.get('/sales', { status: st, paged: '1', limit: '50' })) as { rows: { uid: string; code: string }[] };
+    const r = await window.vandoraDebug!.api.get<{ rows: { uid: string; code: string }[] }>('/sales', { status: st, paged: '1', limit: '50' });
     return r.rows.map((x) => ({ uid: x.uid, code: x.code })).reverse();
   }, status);
 }
@@ -149,12 +149,12 @@ describe.each(['online', 'device'] as const)('the sale page with the %s shop', (
   it('shows the refusal when cancelling an active sale whose unit has an open transfer', async () => {
     const code = await page.evaluate(async () => {
       const api = window.vandoraDebug!.api;
-      const list = (await api.get('/transfers', { paged: '1', limit: '100' })) as { rows: { status: string; property_uid: string }[] };
+      const list = await api.get<{ rows: { status: string; property_uid: string }[] }>('/transfers', { paged: '1', limit: '100' });
       for (const tr of list.rows) {
         if (['completed', 'cancelled', 'rejected'].includes(tr.status)) continue;
-        const p = (await api.get(`/properties/${tr.property_uid}`)) as { sale_uid?: string };
+        const p = await api.get<{ sale_uid?: string }>(`/properties/${tr.property_uid}`);
         if (!p.sale_uid) continue;
-        const sale = (await api.get(`/sales/${p.sale_uid}`)) as { code: string; status: string };
+        const sale = await api.get<{ code: string; status: string }>(`/sales/${p.sale_uid}`);
         if (sale.status === 'active') return sale.code;
       }
       return '';

@@ -48,7 +48,7 @@ for (const shop of ['online', 'device'] as const) {
       await card.getByRole('button', { name: 'Save' }).click();
       await page.getByText('Saved', { exact: true }).first().waitFor();
       await expect.poll(() => marla.inputValue()).toBe('400');
-      const stored = await page.evaluate(() => window.vandoraDebug!.api.get('/auth/me') as Promise<{ shop: Record<string, unknown> }>);
+      const stored = await page.evaluate(() => window.vandoraDebug!.api.get<{ shop: Record<string, unknown> }>('/auth/me'));
       expect(stored.shop).toMatchObject({ marla_sqft: 400, receipt_note: `Thank you (${shop})`, tax_percent: 17.5 });
       await marla.fill(before);
       await tax.fill(taxBefore);
@@ -62,6 +62,12 @@ for (const shop of ['online', 'device'] as const) {
       await card.getByRole('combobox', { name: 'Receipt paper' }).click();
       await page.locator('.MuiMenu-root').getByRole('option', { name: /^A4 paper/ }).click();
       await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+      // kept once the device store holds them: a save waits behind a pull being applied, and a reload must not outrun it
+      await page.waitForFunction(async () => {
+        const held = await window.vandoraDebug!.localDb.get('print_prefs');
+        const prefs = held === null ? {} : (JSON.parse(held) as { font?: string; receipt?: string });
+        return prefs.font === 'large' && prefs.receipt === 'a4';
+      });
       await page.reload();
       await page.getByTestId('shell').waitFor();
       await openSettings(page);
@@ -88,7 +94,7 @@ for (const shop of ['online', 'device'] as const) {
       await choose.click();
       await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(testPng(800, 400)) });
       await page.getByText('Logo saved').first().waitFor();
-      const me = await page.evaluate(() => window.vandoraDebug!.api.get('/auth/me') as Promise<{ shop: { logo?: string | null } }>);
+      const me = await page.evaluate(() => window.vandoraDebug!.api.get<{ shop: { logo?: string | null } }>('/auth/me'));
       const url = String(me.shop.logo ?? '');
       expect(url.startsWith('data:image/png;base64,')).toBe(true);
       expect(pictureSize(new Uint8Array(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')))).toEqual({ type: 'png', width: 320, height: 160 });
@@ -103,8 +109,8 @@ for (const shop of ['online', 'device'] as const) {
       const bytes = await page.evaluate(() => Array.from(window.vandoraDebug!.seams.printer.lastJob!.bytes));
       const [pictures] = await readPdfPictures(new Uint8Array(bytes));
       expect(pictures).toHaveLength(1);
-      expect(pictures![0]!.height).toBeCloseTo(40, 1);
-      expect(pictures![0]!.width).toBeCloseTo(80, 1);
+      expect(pictures[0].height).toBeCloseTo(40, 1);
+      expect(pictures[0].width).toBeCloseTo(80, 1);
 
       await card.getByRole('button', { name: 'Remove logo' }).click();
       await page.getByText('Logo removed').first().waitFor();

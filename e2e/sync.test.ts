@@ -112,7 +112,7 @@ describe('device shop: backup to a file and restore it', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Restore a backup' }).click();
     await page.getByText(/^Restored \d+ records$/).waitFor();
-    const customers = await page.evaluate(async () => (await window.vandoraDebug!.api.get('/customers')) as { name: string }[]);
+    const customers = await page.evaluate(async () => (await window.vandoraDebug!.api.get<{ name: string }[]>('/customers')));
     expect(customers.map((c) => c.name)).toContain('Backup Person');
     await page.getByText('Customers').first().waitFor();
     await shot(page, 'offline-data-restored');

@@ -17,11 +17,11 @@ async function pickParties(page: Page): Promise<Pick> {
   return page.evaluate(async () => {
     const d = window.vandoraDebug!;
     type P = { uid: string; code: string; title: string };
-    const answer = (await d.api.get('/properties', { avail: 'sold', limit: '60' })) as P[] | { rows: P[] };
+    const answer = await d.api.get<P[] | { rows: P[] }>('/properties', { avail: 'sold', limit: '60' });
     const rows = Array.isArray(answer) ? answer : answer.rows;
     let unit: (P & { owners: string[] }) | null = null;
     for (const p of rows) {
-      const c = (await d.api.get(`/transfers-check/${p.uid}`)) as { ok: boolean; owners: { customer_uid: string }[]; money?: { overdue?: number } };
+      const c = await d.api.get<{ ok: boolean; owners: { customer_uid: string }[]; money?: { overdue?: number } }>(`/transfers-check/${p.uid}`);
       if (c.ok !== true) continue;
       const found = { uid: p.uid, code: p.code, title: p.title, owners: c.owners.map((o) => o.customer_uid) };
       unit ??= found;
@@ -55,7 +55,7 @@ async function switchOn(page: Page, label: string): Promise<void> {
 /** Every open check and every document of the checklist, ticked. */
 async function tickAll(page: Page, uid: string): Promise<void> {
   const labels = await page.evaluate(async (uid) => {
-    const r = (await window.vandoraDebug!.api.get(`/transfers/${uid}`)) as { checks: { label: string; done: boolean; na?: boolean }[]; docs: { name: string }[] };
+    const r = await window.vandoraDebug!.api.get<{ checks: { label: string; done: boolean; na?: boolean }[]; docs: { name: string }[] }>(`/transfers/${uid}`);
     return [...r.checks.filter((c) => c.na !== true).map((c) => c.label), ...r.docs.map((d) => d.name)];
   }, uid);
   for (const label of labels) await switchOn(page, label);
@@ -150,8 +150,8 @@ describe.each(['online', 'device'] as const)('transfers in the %s shop', (shop) 
     await heading(page, /^Transfer T-\d{5}$/).waitFor();
     code = ((await heading(page, /^Transfer T-\d{5}$/).textContent()) ?? '').replace('Transfer ', '');
     uid = await page.evaluate(async (c) => {
-      const found = (await window.vandoraDebug!.api.get('/transfers', { q: c, paged: '1' })) as { rows: { uid: string }[] };
-      return found.rows[0]!.uid;
+      const found = await window.vandoraDebug!.api.get<{ rows: { uid: string }[] }>('/transfers', { q: c, paged: '1' });
+      return found.rows[0].uid;
     }, code);
     await page.getByText('Ownership checks').waitFor();
   });

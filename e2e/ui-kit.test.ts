@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import react from '@vitejs/plugin-react';
-import { build, type UserConfig } from 'vite';
+import { build } from 'vite';
 import { stringsPerLang } from '../build/strings-per-lang';
 import appConfig from '../vite.config';
 import { E2E_DIST, launch, newPage, shot } from './browser';
@@ -14,7 +14,7 @@ async function buildSamples(): Promise<void> {
     base: '/kit-demo/',
     publicDir: false,
     plugins: [stringsPerLang(), react()],
-    define: (appConfig as UserConfig).define,
+    define: appConfig.define,
     build: { outDir: `${E2E_DIST}/kit-demo`, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'kit-demo.html' } },
   });
 }

@@ -101,7 +101,7 @@ describe('works agreements', () => {
     const second = await newPage(browser, 1280, 900);
     contexts.push(first.ctx, second.ctx);
     for (const p of [first.page, second.page]) await signInDemo(p);
-    const partyUid = (await api<Rec[]>(first.page, 'get', '/works/parties', { q: party }))[0]!.uid;
+    const partyUid = (await api<Rec[]>(first.page, 'get', '/works/parties', { q: party }))[0].uid;
     await api(first.page, 'post', '/works/agreements', {
       work_uid: workUid,
       party_uid: partyUid,

@@ -116,7 +116,7 @@ describe('works bills', () => {
     contexts.push(ctx);
     await signInDemo(page);
     const rec = await api<Rec>(page, 'get', `/works/agreements/${order.uid}`);
-    const line = (rec.lines as Rec[])[1]!;
+    const line = (rec.lines as Rec[])[1];
     const bill = (qty: number, final: boolean) =>
       api<Rec>(page, 'post', '/works/bills', {
         kind: 'contractor',

@@ -10,7 +10,7 @@ export type Rec = Json;
 export const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name });
 
 export const api = <T = Json,>(page: Page, method: 'get' | 'put' | 'post', path: string, body?: Record<string, unknown>) =>
-  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m](p, b as Record<string, unknown>) as Promise<T>, [method, path, body] as const);
+  page.evaluate(([m, p, b]) => window.vandoraDebug!.api[m]<T>(p, b as Record<string, unknown>), [method, path, body] as const);
 
 export async function toast(page: Page, text: string | RegExp): Promise<void> {
   await page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text }).first().waitFor();

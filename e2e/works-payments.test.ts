@@ -79,11 +79,11 @@ describe('works payments', () => {
     // the works page under the party page has a hidden Bills tab of its own
     await page.getByText('Against bills').or(page.getByText('Bills', { exact: true })).filter({ visible: true }).first().waitFor();
     await shot(page, 'works-party-page-1280');
-    const payments = await api<Rec[]>(page, 'get', '/works/payments', { party: (await api<Rec>(page, 'get', `/works/bills/${bills[0]!.uid}`)).party_uid });
+    const payments = await api<Rec[]>(page, 'get', '/works/payments', { party: (await api<Rec>(page, 'get', `/works/bills/${bills[0].uid}`)).party_uid });
     expect(payments[0]).toMatchObject({ amount: 3000, status: 'posted' });
     const expenses = await api<Rec[]>(page, 'get', '/expenses', { from: '2000-01-01', to: '2199-12-31' });
-    expect(expenses.some((e) => e.ref_no === '' && String(e.note).startsWith(`Works payment ${payments[0]!.code}`) && e.amount === 3000)).toBe(true);
-    expect((await api<Rec>(page, 'get', `/works/bills/${bills[0]!.uid}`)).owed).toBe(0);
+    expect(expenses.some((e) => e.ref_no === '' && String(e.note).startsWith(`Works payment ${payments[0].code}`) && e.amount === 3000)).toBe(true);
+    expect((await api<Rec>(page, 'get', `/works/bills/${bills[0].uid}`)).owed).toBe(0);
 
     // the work's payments tab, and the reversal from it
     await page.goto('/#/works');
@@ -92,12 +92,12 @@ describe('works payments', () => {
     await page.getByRole('row').filter({ hasText: `Link road ${run}` }).first().click();
     await heading(page, `Link road ${run}`).waitFor();
     await page.getByRole('tab', { name: /Payments/ }).click();
-    const row = page.getByRole('row').filter({ hasText: String(payments[0]!.code) });
+    const row = page.getByRole('row').filter({ hasText: String(payments[0].code) });
     await row.getByRole('button', { name: 'Reverse' }).click();
     await page.getByRole('dialog').last().getByRole('textbox').fill('Paid from the wrong account');
     await page.getByRole('dialog').last().getByRole('button', { name: 'Reverse' }).click();
-    await page.getByText(`Payment ${String(payments[0]!.code)} reversed`).first().waitFor();
-    expect((await api<Rec>(page, 'get', `/works/bills/${bills[0]!.uid}`)).owed).toBe(2000);
+    await page.getByText(`Payment ${String(payments[0].code)} reversed`).first().waitFor();
+    expect((await api<Rec>(page, 'get', `/works/bills/${bills[0].uid}`)).owed).toBe(2000);
 
     // an advance from the work order's page
     await page.getByRole('tab', { name: /Agreements/ }).click();

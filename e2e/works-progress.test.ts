@@ -52,12 +52,12 @@ describe('works progress', () => {
     ]) {
       await button(page, 'Add item').click();
       const d = page.getByRole('dialog');
-      await d.getByRole('textbox', { name: 'Item name' }).fill(item!);
-      await d.getByRole('textbox', { name: 'Planned quantity' }).fill(qty!);
-      await d.getByRole('textbox', { name: 'Unit' }).fill(unit!);
+      await d.getByRole('textbox', { name: 'Item name' }).fill(item);
+      await d.getByRole('textbox', { name: 'Planned quantity' }).fill(qty);
+      await d.getByRole('textbox', { name: 'Unit' }).fill(unit);
       await d.getByRole('textbox', { name: 'Rate' }).fill('1000');
       await button(d as unknown as Page, 'Save').click();
-      await page.getByText(item!, { exact: true }).first().waitFor();
+      await page.getByText(item, { exact: true }).first().waitFor();
     }
 
     // a clerk who may add but not approve enters progress from the item's row

@@ -81,7 +81,7 @@ import { HR_RULE_DEFAULTS } from '../standin/hr/hr-settings';
 import { memberRoutes, type MemberCall } from '../standin/member/member-routes';
 import type { MemberRow } from '../standin/member/member-store';
 import { MemberStore } from '../standin/member/member-store';
-import { actor, readLater, rowOfRoute, runRow, type AnyMemberRow, type AnyRow, type RouteRow } from '../standin/route-rows';
+import { actor, readLater, rowOfRoute, runRow, type AnyMemberRow, type AnyRow } from '../standin/route-rows';
 import type { StandinModule } from '../standin/routes';
 
 type BodyKey<C> = { [K in keyof C]: C[K] extends { body: object } ? K : never }[keyof C] & string;
@@ -113,7 +113,7 @@ const checks = [readTransferCheck({ key: 'cnic', label: 'CNIC copies', done: fal
 
 const sheetLine = (uid: string, over: object = {}) => ({ row: { uid, name: 'Adeel', code: '', designation: '', salary: 30000, department_name: null, paid_uid: null, paid: false }, picked: true, basic: '30000', allowance: '', deduction: '', ...over });
 const staffForm = { name: 'Sana Iqbal', email: 'sana.new@team.test', password: 'secret12' };
-const worksSettings = settingsStart({ dev_categories: ['development'], retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0 } as never);
+const worksSettings = settingsStart({ dev_categories: ['development'], retention_pct: 5, tax_pct: 0, advance_recovery_pct: 0 });
 
 /** The desk's body makers by key. */
 const DESK = {
@@ -218,9 +218,9 @@ const DESK = {
     ['an expense filled in', () => expenseBody({ head: UID, account: UID2, method: 'bank', amount: '1,200', payee: 'City Electric', reference: 'INV-9', note: 'March', date: TODAY }, 1200)],
   ],
   'POST /expense-heads': [['a head', () => nameBody({ name: ' Fuel ' }, null)]],
-  'PUT /expense-heads/:uid': [['a head renamed', () => nameBody({ name: 'Fuel', active: false }, { uid: UID, name: 'Petrol', active: true } as never)]],
+  'PUT /expense-heads/:uid': [['a head renamed', () => nameBody({ name: 'Fuel', active: false }, { uid: UID, name: 'Petrol', active: true })]],
   'POST /departments': [['a department', () => nameBody({ name: 'Security' }, null)]],
-  'PUT /departments/:uid': [['a department renamed', () => nameBody({ name: 'Guards' }, { uid: UID, name: 'Security', active: true } as never)]],
+  'PUT /departments/:uid': [['a department renamed', () => nameBody({ name: 'Guards' }, { uid: UID, name: 'Security', active: true })]],
   // --- customers
   'POST /customers': [
     ['a customer as the form opens once named', () => customerBody({ ...customerStart('Ali Raza', null) }, false)],
@@ -309,7 +309,7 @@ const DESK = {
   'POST /team': [['a new sign-in', () => newStaffBody(staffForm, 'staff', true)]],
   'PUT /team/:id': [['an edit keeping the password', () => staffBody({ ...staffForm, email: 'sana.edit@team.test', password: '' }, 'staff', false)], ['an edit with a new password', () => staffBody({ ...staffForm, email: 'sana.edit@team.test' }, 'staff', true)]],
   // --- works
-  'POST /works': [['a work as the form opens once named', () => workNewBody({ ...workStart(null, UID), name: 'Main road' }, false)], ['a work with its budget', () => workNewBody({ ...workStart(null, UID), name: 'Main road', kind: 'road', blocks: [UID2], description: 'Carpet', start: TODAY, target: LATER, budget: { material: '1,000', labour: '', contractor: '500', machinery: '', other: '' } as never }, true)]],
+  'POST /works': [['a work as the form opens once named', () => workNewBody({ ...workStart(null, UID), name: 'Main road' }, false)], ['a work with its budget', () => workNewBody({ ...workStart(null, UID), name: 'Main road', kind: 'road', blocks: [UID2], description: 'Carpet', start: TODAY, target: LATER, budget: { material: '1,000', labour: '', contractor: '500', machinery: '', other: '' } }, true)]],
   'PUT /works/:uid': [['a work edited', () => workEditBody({ ...workStart({ uid: UID, project_uid: UID, name: 'Main road', kind: 'road' }, null) })]],
   'POST /works/:uid/items': [['an item as it opens once named', () => checkItem({ ...itemForm(null), name: 'Base course', planned: '100' }, false, false).body], ['an item with a rate', () => checkItem({ ...itemForm(null), name: 'Base course', unit: 'm', planned: '100', rate: '350', weight: '20' }, true, false).body]],
   'PUT /works/:uid/items/:item': [['an item edited by one who sees no money', () => checkItem(itemForm(item), false, true).body]],
@@ -320,7 +320,7 @@ const DESK = {
   'PUT /works/parties/:uid': [['a party turned off', () => partyBody('contractor', { ...partyStart(null).boxes, name: 'Ali Builders' }, false)]],
   'POST /works/agreements': [['an agreement as it opens with a line', () => checkAgreement({ ...agreementStart(UID, null, TODAY), party: UID2, title: 'Road works', lines: [newLine({ description: 'Base', qty: '100', rate: '350' })] }).body], ['with an item line and rates', () => checkAgreement({ ...agreementStart(UID, null, TODAY), party: UID2, title: 'Road works', ret: '5', tax: '2.5', adv: '10', note: 'Signed', lines: [newLine({ itemUid: UID, description: 'Base', unit: 'm', qty: '1,250.5', rate: '3,450.25', head: 'material' })] }).body]],
   'PUT /works/agreements/:uid': [['an agreement edited', () => checkAgreement({ ...agreementStart(UID, { work_uid: UID, party_uid: UID2, title: 'Road works', lines: [{ item_uid: null, description: 'Base', qty: 10, rate: 5 }] }, TODAY), title: 'Road works' }).body]],
-  'POST /works/bills': [['a supplier bill', () => supplierBody({ work: UID, party: UID2, date: TODAY, ref: '', other: '', otherReason: '', note: '' }, [{ ...supplierStartLines(null)[0]!, description: 'Cement', qty: '10', rate: '1,200' }])]],
+  'POST /works/bills': [['a supplier bill', () => supplierBody({ work: UID, party: UID2, date: TODAY, ref: '', other: '', otherReason: '', note: '' }, [{ ...supplierStartLines(null)[0], description: 'Cement', qty: '10', rate: '1,200' }])]],
   'PUT /works/bills/:uid': [['a supplier bill edited', () => supplierBody({ work: UID, party: UID2, date: TODAY, ref: 'INV-2', other: '100', otherReason: 'Late', note: 'Part' }, [{ description: 'Cement', unit: 'bag', qty: '10', rate: '1200', head: 'material' }])]],
   'POST /works/payments': [
     ['a bill payment with no account', () => payBody(UID, { account: null, method: 'cash' }, { date: TODAY, ref: '', note: '' }, { ticked: [UID2], amounts: { [UID2]: '500' } })],
@@ -457,7 +457,7 @@ const methodOfKey = (key: string) => key.slice(0, key.indexOf(' '));
 
 function paramsOf(key: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const m of pathOfKey(key).matchAll(/:([a-z]+)/g)) out[m[1]!] = m[1] === 'id' ? String(staffId) : m[1] === 'key' ? roleKey : UID;
+  for (const m of pathOfKey(key).matchAll(/:([a-z]+)/g)) out[m[1]] = m[1] === 'id' ? String(staffId) : m[1] === 'key' ? roleKey : UID;
   return out;
 }
 
@@ -475,8 +475,7 @@ function serverReads(key: string, body: unknown): string {
   const params = paramsOf(key);
   const row = standinRow(key);
   if (row) {
-    const r = row as unknown as RouteRow<unknown>;
-    runRow({ ...r, run: readOnly } as unknown as AnyRow, () => actor(store, ownerId), { body, params, query: {}, userId: ownerId, token: '', address: '127.0.0.1' });
+    runRow({ ...row, run: readOnly }, () => actor(store, ownerId), { body, params, query: {}, userId: ownerId, token: '', address: '127.0.0.1' });
     return 'the stand-in';
   }
   const path = pathOfKey(key).replace(/:[a-z]+/g, UID);
@@ -491,7 +490,7 @@ function portalReads(key: string, body: unknown): void {
   if (!row?.body) throw new Error(`No reader of ${key}`);
   const sent: MemberCall = { body, token: '', member, params: paramsOf(key), query: {}, address: '127.0.0.1' };
   const call = readLater(() => row.body!, sent);
-  row.input?.(call as never);
+  row.input?.(call);
   void call.body;
 }
 

@@ -3,7 +3,7 @@ import type { DeleteAccountBody, LoginBody } from '../src/domain/contract/auth';
 import { ApiError } from '../src/base/api-error';
 import { refusal, schema, takes } from '../src/domain/validation';
 import type { AuthStore } from './auth-store';
-import { routeRows, row } from './route-rows';
+import { routeRows, deskRow } from './route-rows';
 import { SignInLimits } from './sign-in-limits';
 
 const lenient = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -51,7 +51,7 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()) {
     return p;
   };
   return routeRows(store, [
-    row('POST /auth/login', {
+    deskRow('POST /auth/login', {
       open: true,
       body: zLogin,
       input: (c): LoginBody => c.body,
@@ -73,8 +73,8 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()) {
         return { token: store.issueToken(userId, device), ...profileOf(userId) };
       },
     }),
-    row('GET /auth/me', { run: (c) => profileOf(c.call.userId) }),
-    row('POST /auth/logout', {
+    deskRow('GET /auth/me', { run: (c) => profileOf(c.call.userId) }),
+    deskRow('POST /auth/logout', {
       // the body is read for nothing: a sign-out needs only its token
       body: schema({}),
       run: (c) => {
@@ -82,7 +82,7 @@ export function authRoutes(store: AuthStore, limits = new SignInLimits()) {
         return { ok: true } as const;
       },
     }),
-    row('POST /auth/delete-account', {
+    deskRow('POST /auth/delete-account', {
       body: zDelete,
       input: (c): DeleteAccountBody => c.body,
       run: async ({ input, call: { userId, address } }) => {

@@ -62,7 +62,7 @@ function signInFrom(address: string, login: string, password: string): Promise<{
       { host: '127.0.0.1', port: standin.port, path: '/api/auth/login', method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/json' } },
       (res) => {
         res.resume();
-        res.on('end', () => done({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined }));
+        res.on('end', () => done({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] }));
       },
     );
     req.on('error', fail);

@@ -82,7 +82,7 @@ describe('one uid, one record', () => {
     expect(answers.map((a) => a.uid)).toEqual(Array(5).fill(uid));
     expect(answers.filter((a) => a.duplicate !== true)).toHaveLength(1);
     const again = await api.call('POST', c.path, body);
-    expect(again).toMatchObject({ uid, code: answers[0]!.code, duplicate: true });
+    expect(again).toMatchObject({ uid, code: answers[0].code, duplicate: true });
     expect(await c.made(uid, String(again.code))).toEqual([1, c.books]);
   });
 
@@ -105,7 +105,7 @@ const OWNED: [string, Owned][] = [
         const p = await api.call('POST', '/works/payments', advanceBody(shop, newUid()));
         const [e] = await expenses(api, `Works payment ${p.code}`);
         return {
-          books: `/expenses/${e!.uid}/reverse`,
+          books: `/expenses/${e.uid}/reverse`,
           owner: new RegExp(`^This expense belongs to works payment ${p.code}; reverse it there$`),
           undo: () => api.call('POST', `/works/payments/${p.uid}/reverse`, { reason: 'Paid twice' }),
           after: async () => (await expenses(api, `Works payment ${p.code}`)).map((x) => x.status),
@@ -120,7 +120,7 @@ const OWNED: [string, Owned][] = [
         const a = await api.call('POST', '/hr/advances', staffAdvance(newUid(), await employee(api, 2)));
         const [e] = await expenses(api, `Salary advance ${a.code}`);
         return {
-          books: `/expenses/${e!.uid}/reverse`,
+          books: `/expenses/${e.uid}/reverse`,
           owner: new RegExp(`^This expense belongs to advance ${a.code}; reverse it there$`),
           undo: () => api.call('POST', `/hr/advances/${a.uid}/cancel`, { reason: 'Not needed' }),
           after: async () => (await expenses(api, `Salary advance ${a.code}`)).map((x) => x.status),
@@ -136,7 +136,7 @@ const OWNED: [string, Owned][] = [
         await api.call('POST', `/hr/payroll-runs/${r.uid}/post`, { pay_date: day, method: 'cash' });
         const [v] = await vouchers(api, `Payroll ${r.code}`);
         return {
-          books: `/salaries/${v!.uid}/reverse`,
+          books: `/salaries/${v.uid}/reverse`,
           owner: new RegExp(`^This salary voucher belongs to payroll run ${r.code}; reverse it there$`),
           undo: () => api.call('POST', `/hr/payroll-runs/${r.uid}/reverse`, { reason: 'Wrong month' }),
           after: async () => (await vouchers(api, `Payroll ${r.code}`)).map((x) => x.status),

@@ -16,8 +16,8 @@ export class Client {
 
   async signIn(): Promise<void> {
     const file = readFileSync(join(this.dataDir, 'demo-login.txt'), 'utf8');
-    const login = /^login: (.+)$/m.exec(file)![1]!;
-    const password = /^password: (.+)$/m.exec(file)![1]!;
+    const login = /^login: (.+)$/m.exec(file)![1];
+    const password = /^password: (.+)$/m.exec(file)![1];
     this.token = String((await this.call('POST', '/auth/login', { login, password })).token);
   }
 
@@ -89,7 +89,7 @@ export async function setUp(api: Client): Promise<Shop> {
 export const rows = (a: unknown): Row[] => (Array.isArray(a) ? a : ((a as Row).rows as Row[]));
 export const expenses = async (api: Client, note: string) => rows(await api.call('GET', '/expenses')).filter((e) => String(e.note).startsWith(note));
 export const vouchers = async (api: Client, note: string) => rows(await api.call('GET', '/salaries')).filter((v) => String(v.note) === note);
-export const employee = async (api: Client, i: number) => String(rows(await api.call('GET', '/employees'))[i]!.uid);
+export const employee = async (api: Client, i: number) => String(rows(await api.call('GET', '/employees'))[i].uid);
 
 export const advanceBody = (shop: Shop, uid: string) => ({ uid, party_uid: shop.party, purpose: 'advance', wo_uid: shop.wo, amount: 1000, date: day, method: 'cash' });
 export const staffAdvance = (uid: string, employee: string) => ({ uid, employee_uid: employee, kind: 'advance', amount: 3000, date: day, installments: 3, method: 'cash', reason: 'Family wedding' });

@@ -42,8 +42,8 @@ async function start(owner: TestContext | null, killAt = ''): Promise<Child> {
   // an abort kills the child and says so here; its exit below tells the rest
   proc.on('error', () => undefined);
   let text = '';
-  proc.stdout!.on('data', (b: Buffer) => (text += b.toString()));
-  proc.stderr!.on('data', (b: Buffer) => (text += b.toString()));
+  proc.stdout.on('data', (b: Buffer) => (text += b.toString()));
+  proc.stderr.on('data', (b: Buffer) => (text += b.toString()));
   running.add(proc);
   const exited = new Promise<void>((ok) =>
     proc.once('exit', () => {

@@ -73,9 +73,9 @@ export async function seedDemo(store: AuthStore, dataDir: string): Promise<DemoS
 }
 
 function field(text: string, name: string): string {
-  const m = new RegExp(`^${name}: (.*)$`, 'm').exec(text);
-  if (!m) throw new Error(`${DEMO_LOGIN_FILE} has no ${name} line`);
-  return m[1].trim();
+  const value = new RegExp(`^${name}: (.*)$`, 'm').exec(text)?.[1];
+  if (value === undefined) throw new Error(`${DEMO_LOGIN_FILE} has no ${name} line`);
+  return value.trim();
 }
 
 /** The sign-in of the online demo shop's owner, of the device shop, of its manager or sales officer, or of the demo member (its CNIC as the login). */

@@ -24,7 +24,7 @@ async function call(method: string, path: string, opts: { body?: unknown; token?
 async function signIn(who: DemoLogin): Promise<{ token: string; shop: Record<string, unknown> }> {
   const r = await call('POST', '/auth/login', { body: { login: who.login, password: who.password } });
   expect(r.status).toBe(200);
-  return { token: text(r.body.token), shop: r.body.shop as Record<string, unknown> };
+  return { token: text(r.body.token), shop: r.body.shop };
 }
 
 beforeAll(async () => {

@@ -11,7 +11,7 @@ import { Q } from '../src/offline/q';
 import { NodeSqlDb } from '../src/platform/sql/node';
 import { storeCounts } from '../src/offline/mirror';
 import { LocalFile } from '../src/offline/services/documents/documents-service';
-import { actor, routeRows, row } from './route-rows';
+import { actor, routeRows, deskRow } from './route-rows';
 import type { AuthStore } from './auth-store';
 import { StreamAnswer } from './routes';
 import { sendJson } from './http-io';
@@ -119,7 +119,7 @@ async function streamExport(
 
 export function syncRoutes(store: AuthStore, engines: ShopEngines) {
   return routeRows(store, [
-    row('GET /sync/pull', {
+    deskRow('GET /sync/pull', {
       run: ({ user, shopId, call: { query, token } }) => {
         const engine = engines.of(shopId);
         const page = pullPage(engine.store, user, query);
@@ -127,7 +127,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines) {
         return { ...page, generation: engines.generation(shopId) };
       },
     }),
-    row('GET /sync/export', {
+    deskRow('GET /sync/export', {
       roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can export the data.' },
       run: async ({ user, shopId, call: { userId } }) => {
         const shop = store.profile(userId)?.shop ?? {};
@@ -142,7 +142,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines) {
         return new StreamAnswer('application/json; charset=utf-8', (send) => streamExport(engine, shop, { sections: engines.sections, shopId }, scope, send));
       },
     }),
-    row('GET /sync/status', {
+    deskRow('GET /sync/status', {
       roles: { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can see the data page.' },
       // what the user's own data file would leave out, so the page can say so before the download
       run: ({ user, shopId }) => {
@@ -150,7 +150,7 @@ export function syncRoutes(store: AuthStore, engines: ShopEngines) {
         return { counts: storeCounts(engines.of(shopId).store), devices: store.devices(shopId), export_left_out: left };
       },
     }),
-    row('POST /sync/import', {
+    deskRow('POST /sync/import', {
       roles: { only: ['owner'], refusal: 'Only the shop owner can import data.' },
       spool: { limit: IMPORT_LIMIT, message: 'The data file is larger than 1 GiB' },
       // an import changes the shop's whole data: nobody but its owner may send one

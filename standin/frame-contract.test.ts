@@ -9,31 +9,31 @@ import type { DeskContract } from '../src/domain/contract/index';
 import { readLookups } from '../src/domain/contract/lookups-readers';
 import type { SyncStatus } from '../src/domain/contract/sync';
 import { readSyncStatus } from '../src/domain/contract/sync-readers';
-import { anyOf, row as engineRow, steppedRow } from '../src/offline/routes/route';
+import { anyOf, engineRow as engineRow, steppedRow } from '../src/offline/routes/route';
 import { readProfile } from '../src/domain/contract/auth-readers';
 import type { MemberContract } from '../src/domain/contract/member';
 import { readMemberRecord } from '../src/domain/contract/member-readers';
 import { readPublicConfig, readSupportThread } from '../src/domain/contract/support-readers';
 import { readPermissionsTable, readTeamList } from '../src/domain/contract/team-readers';
-import { memberRow, row } from './route-rows';
+import { memberRow, deskRow } from './route-rows';
 
 describe('the frame records in the type check', () => {
   it('refuses a server answering another shape, a read of a field no record has, and a body short of a field', () => {
     const perm = anyOf('reports');
     const cases = [
       // @ts-expect-error a project's flags are booleans, never the stored 0 and 1
-      engineRow('GET /lookups', null, () => ({ ...readLookups({}), projects: [{ ...readLookups({}).projects[0]!, active: 1 }] })),
+      engineRow('GET /lookups', null, () => ({ ...readLookups({}), projects: [{ ...readLookups({}).projects[0], active: 1 }] })),
       // @ts-expect-error the dashboard's steps build the whole record, not a map
       steppedRow('GET /dashboard', perm, function* () {
         yield;
         return { inventory: {} };
       }),
       // @ts-expect-error the data page's status says what the user's file leaves out
-      row('GET /sync/status', { run: () => ({ counts: {}, devices: [] }) }),
+      deskRow('GET /sync/status', { run: () => ({ counts: {}, devices: [] }) }),
       // @ts-expect-error a device's last sync is a time or null, never a number
-      row('GET /sync/status', { run: () => ({ counts: {}, devices: [{ device: 'x', user_name: 'A', role: 'owner', role_name: '', last_sync_at: 5 }], export_left_out: [] }) }),
+      deskRow('GET /sync/status', { run: () => ({ counts: {}, devices: [{ device: 'x', user_name: 'A', role: 'owner', role_name: '', last_sync_at: 5 }], export_left_out: [] }) }),
       // @ts-expect-error the profile's user holds its keys as a list
-      row('GET /auth/me', { run: () => ({ user: { ...profileUser, perms: 'sales' }, shop: {} }) }),
+      deskRow('GET /auth/me', { run: () => ({ user: { ...profileUser, perms: 'sales' }, shop: {} }) }),
     ];
     const reads = [
       // @ts-expect-error the overdue money is "overdue", not "overdue_amount"
@@ -55,13 +55,13 @@ describe('the session, team, support and portal records in the type check', () =
   it('refuse a server answering another shape and a body short of a field', () => {
     const rows = [
       // @ts-expect-error the team page's users carry "me"
-      row('GET /team', { run: () => ({ users: [{ id: 1, name: 'A', email: '', role: 'owner', role_name: '', active: true, last_seen_at: null }], roles: [] }) }),
+      deskRow('GET /team', { run: () => ({ users: [{ id: 1, name: 'A', email: '', role: 'owner', role_name: '', active: true, last_seen_at: null }], roles: [] }) }),
       // @ts-expect-error a new role answers its key, not its id
-      row('POST /shop/roles', { run: () => ({ id: 3 }) }),
+      deskRow('POST /shop/roles', { run: () => ({ id: 3 }) }),
       // @ts-expect-error a thread's messages are its "thread"
-      row('GET /support/requests/:id', { run: () => ({ ...readSupportThread({}), thread: undefined, messages: [] }) }),
+      deskRow('GET /support/requests/:id', { run: () => ({ ...readSupportThread({}), thread: undefined, messages: [] }) }),
       // @ts-expect-error an ack answers ok: true, not a count
-      row('PUT /shop', { run: () => ({ ok: 1 }) }),
+      deskRow('PUT /shop', { run: () => ({ ok: 1 }) }),
       // @ts-expect-error the portal's account names the member, not the user
       memberRow('GET /member/me', { run: () => ({ user: readMemberRecord({}), societies: [] }) }),
       // @ts-expect-error a society's units are its "properties", each with its title

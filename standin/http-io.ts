@@ -127,6 +127,5 @@ export function sendError(res: ServerResponse, e: ApiError): void {
 /** The token after "Bearer " in the Authorization header, or the empty text. */
 export function bearerToken(req: IncomingMessage): string {
   const h = req.headers.authorization ?? '';
-  const m = /^Bearer\s+(\S+)$/i.exec(h);
-  return m ? m[1] : '';
+  return /^Bearer\s+(\S+)$/i.exec(h)?.[1] ?? '';
 }

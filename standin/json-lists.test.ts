@@ -15,7 +15,7 @@ const keysOf = (read: (v: unknown) => object): string[] => Object.keys(read({}))
 const firstRow = (answer: unknown, list: (v: Record<string, unknown>) => unknown = (v) => v): string[] => {
   const rows = list(JSON.parse((answer as JsonText).text) as Record<string, unknown>) as Record<string, unknown>[];
   expect(rows.length).toBeGreaterThan(0);
-  return Object.keys(rows[0]!);
+  return Object.keys(rows[0]);
 };
 
 describe('the first row of every JSON text list', () => {
@@ -37,7 +37,7 @@ describe('the first row of every JSON text list', () => {
     ['the bills', () => firstRow(run(as, 'GET /works/bills', {})), keysOf(readWorkBillRow)],
     ['the payments', () => firstRow(run(as, 'GET /works/payments', {})), keysOf(readWorkPayment)],
     ...(['lines', 'bills', 'payments'] as const).map(
-      (name): [string, () => string[], string[]] => [`a party's ${name}`, () => firstRow(run(as, 'GET /works/parties/:uid', { params: { uid: s.c1 } }), (v) => v[name]), Object.keys(readWorkPartyPage({ [name]: [{}] })[name][0]!)],
+      (name): [string, () => string[], string[]] => [`a party's ${name}`, () => firstRow(run(as, 'GET /works/parties/:uid', { params: { uid: s.c1 } }), (v) => v[name]), Object.keys(readWorkPartyPage({ [name]: [{}] })[name][0])],
     ),
   ])('%s', (_what, first, want) => {
     expect(first()).toEqual(want);

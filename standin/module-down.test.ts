@@ -46,8 +46,8 @@ const start = async (demoData: boolean) => {
 /** The demo member, signed in with the password it had to change. */
 async function signInMember(): Promise<string> {
   const file = readFileSync(join(dir, 'demo-login.txt'), 'utf8');
-  const cnic = /^member cnic: (.+)$/m.exec(file)![1]!;
-  const password = /^member password: (.+)$/m.exec(file)![1]!;
+  const cnic = /^member cnic: (.+)$/m.exec(file)![1];
+  const password = /^member password: (.+)$/m.exec(file)![1];
   const send = async (method: string, path: string, body: unknown, token = '') => {
     const r = await fetch(`${base()}${path}`, { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
     expect(r.status, path).toBe(200);
@@ -61,7 +61,7 @@ async function signInMember(): Promise<string> {
 /** Fails the swap of these modules the way a real failure would: another connection holds each store for writing during a replace. */
 async function downBy(modules: readonly string[]): Promise<[number, string]> {
   const holders = modules.map((m) => {
-    const db = new NodeSqlDb(join(dir, FILES[m]!), { pragmas: false });
+    const db = new NodeSqlDb(join(dir, FILES[m]), { pragmas: false });
     db.exec('BEGIN IMMEDIATE');
     return db;
   });
@@ -227,7 +227,7 @@ describe('another shop while one shop’s swaps fail', () => {
     const failing = downBy(Object.keys(FILES)).finally(() => (replaced = true));
     // back to back until the replace is answered, so one is in flight through every moment of its swaps
     const took: number[] = [];
-    for (let k = 0; !replaced; k++) took.push(await read(reads[k % reads.length]!));
+    for (let k = 0; !replaced; k++) took.push(await read(reads[k % reads.length]));
     expect((await failing)[0]).toBe(503);
     // a read takes some milliseconds; a swap waiting on the server's thread held each for seconds
     expect(took.length).toBeGreaterThan(reads.length);

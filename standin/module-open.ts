@@ -3,7 +3,7 @@
 import type { MemberPart } from './member/member-hooks';
 import type { MemberCall, MemberRoute } from './member/member-routes';
 import { memberLinks, type Link } from './member/member-societies';
-import type { AnyRoute, ModuleContext, ModuleEntry, PatternCall, StandinModule } from './routes';
+import type { ModuleContext, ModuleEntry, PatternCall, StandinModule } from './routes';
 
 /** Opens every module in list order; a module that fails to open closes those opened before it. */
 export function openModules(entries: readonly ModuleEntry[], ctx: ModuleContext): StandinModule[] {
@@ -28,12 +28,12 @@ function downGuarded(name: string, m: StandinModule, ctx: ModuleContext): Standi
     ctx.engines.refuseDown(shop.shopId, name);
   };
   const routes = m.routes.map((r) => {
-    const run = r.run as (c: PatternCall) => Promise<unknown>;
+    const run = r.run;
     const guarded = async (call: PatternCall) => {
       await guard(call.userId);
       return run(call);
     };
-    return { ...r, run: guarded } as AnyRoute;
+    return { ...r, run: guarded };
   });
   return { ...m, routes, member: m.member && downGuardedMember(name, m.member, ctx) };
 }

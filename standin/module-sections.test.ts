@@ -57,7 +57,7 @@ describe("a module's records in the data file", () => {
     expect(finishRestore(shop, section, 1)).toBe(2);
     const back = shopRows(1);
     expect(back).toEqual([{ id: match.any(Number), uid: 'a'.repeat(32), body: 'Hello' }]);
-    expect(back[0]!.id).not.toBe(first);
+    expect(back[0].id).not.toBe(first);
     expect(section.db.all('SELECT uid FROM requests WHERE shop_id = 2 ORDER BY uid').map((r) => r.uid)).toEqual(['b'.repeat(32), 'c'.repeat(32)]);
     expect(finishRestore(shop, section, 1)).toBeNull();
   });

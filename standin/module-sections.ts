@@ -85,8 +85,8 @@ function columnsOf(db: SqlDb, table: string): Column[] {
 function scope(db: SqlDb, t: SectionTable, tables: readonly SectionTable[]): string {
   if (columnsOf(db, t.name).some((c) => c.name === 'shop_id')) return 'shop_id = ?';
   const col = t.scopeBy!;
-  const parent = t.refs![col]!;
-  if (!tables.some((p) => p.name === parent)) throw new Error(`${t.name}: its parent ${parent} is no table of the module`);
+  const parent = t.refs?.[col];
+  if (parent === undefined || !tables.some((p) => p.name === parent)) throw new Error(`${t.name}: its parent ${parent} is no table of the module`);
   return `${col} IN (SELECT id FROM ${parent} WHERE shop_id = ?)`;
 }
 

@@ -182,7 +182,7 @@ describe('works answers without works.amounts', () => {
   );
 
   it('answers a works clerk without the amounts the ack naming the bill, its resend too, and the owner the bill as read', () => {
-    const clerk = WORKS_ROLES[1]![1];
+    const clerk = WORKS_ROLES[1][1];
     const mine = answer(() => run(clerk, 'POST /works/bills', { body: supplier() })) as Row;
     expect(Object.keys(mine)).toEqual(['uid', 'code', 'status']);
     expect(answer(() => run(clerk, 'POST /works/bills', { body: { ...supplier(), uid: mine.uid } }))).toEqual({ ...mine, duplicate: true });

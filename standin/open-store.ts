@@ -53,7 +53,7 @@ function shapeFile(db: SqlDb, shape: StoreShape): SqlDb {
     return db;
   }
   db.transaction(() => {
-    if (!isNew(db)) for (let v = version; v < last; v++) shape.migrations[v](db);
+    if (!isNew(db)) for (const step of shape.migrations.slice(version)) step(db);
     make();
     db.exec(`PRAGMA user_version = ${last}`);
   });

@@ -84,10 +84,10 @@ const CASES: [string, (d: Row) => void, RegExp][] = [
   ['a value longer than 16 MiB', (d) => (d.modules.leads.leads[0].notes = 'x'.repeat(17 * 1024 * 1024)), /^A value in the data file is too long$/],
 ];
 
-const expense = (d: Row, uid: string) => tables(d).expenses!.find((e) => e.uid === uid)!;
-const voucher = (d: Row, uid: string) => tables(d).salary_payments!.find((v) => v.uid === uid)!;
+const expense = (d: Row, uid: string) => tables(d).expenses.find((e) => e.uid === uid)!;
+const voucher = (d: Row, uid: string) => tables(d).salary_payments.find((v) => v.uid === uid)!;
 const postedRuns = (d: Row) => (d.modules.hr.hr_runs as Row[]).filter((r) => r.status === 'posted' && JSON.parse(r.voucher_uids).length > 0);
-const paidLine = (d: Row) => (d.modules.hr.hr_run_lines as Row[]).find((l) => l.voucher_uid !== '' && l.run_uid === postedRuns(d)[0]!.uid)!;
+const paidLine = (d: Row) => (d.modules.hr.hr_run_lines as Row[]).find((l) => l.voucher_uid !== '' && l.run_uid === postedRuns(d)[0].uid)!;
 const payment = (d: Row) => (d.modules.works.work_payments as Row[]).find((p) => p.status === 'posted')!;
 
 // the module's records and the books rows they own, each side edited alone: the two would disagree from the first minute
@@ -98,13 +98,13 @@ CASES.push(
   ['an advance of another amount than its expense', (d) => (d.modules.hr.hr_advances[0].amount += 1000), /^The hr_advances record AD-\d{5} of hr in the file is of [\d.]+, but its expense \w+ is of [\d.]+$/],
   [
     'two posted runs naming one voucher',
-    (d) => (postedRuns(d)[1]!.voucher_uids = JSON.stringify([...JSON.parse(postedRuns(d)[1]!.voucher_uids), JSON.parse(postedRuns(d)[0]!.voucher_uids)[0]])),
+    (d) => (postedRuns(d)[1].voucher_uids = JSON.stringify([...JSON.parse(postedRuns(d)[1].voucher_uids), JSON.parse(postedRuns(d)[0].voucher_uids)[0]])),
     /^The hr_runs record PR-\d{5} of hr in the file: voucher_uids names the salary voucher \w+, which the hr_runs record PR-\d{5} of hr owns too; a books row has one owner$/,
   ],
   ['a voucher whose net is not its line’s', (d) => (voucher(d, paidLine(d).voucher_uid).net += 500), /^The hr_run_lines record \w+ of hr in the file is of [\d.]+, but its salary voucher \w+ is of [\d.]+$/],
   [
     'a voucher paying another employee than its line',
-    (d) => (voucher(d, paidLine(d).voucher_uid).employee_uid = tables(d).employees!.find((e) => e.uid !== paidLine(d).employee_uid)!.uid),
+    (d) => (voucher(d, paidLine(d).voucher_uid).employee_uid = tables(d).employees.find((e) => e.uid !== paidLine(d).employee_uid)!.uid),
     /^The hr_run_lines record \w+ of hr in the file: its salary voucher \w+ pays another employee/,
   ],
   ['a run voucher no line names', (d) => (paidLine(d).voucher_uid = ''), /^The hr_runs record PR-\d{5} of hr in the file: voucher_uids names the salary voucher \w+, which no hr_run_lines record of it names$/],
@@ -118,9 +118,9 @@ CASES.push(
 // each field a record and its books row both hold: the row the record names must say what the record says
 const plainExpense = (d: Row) => {
   const owned = new Set([...(d.modules.works.work_payments as Row[]), ...(d.modules.hr.hr_advances as Row[])].map((r) => r.expense_uid));
-  return tables(d).expenses!.find((e) => e.status === 'posted' && !owned.has(e.uid))!;
+  return tables(d).expenses.find((e) => e.status === 'posted' && !owned.has(e.uid))!;
 };
-const otherAccount = (d: Row, uid: unknown) => tables(d).accounts!.find((a) => a.uid !== uid)!.uid;
+const otherAccount = (d: Row, uid: unknown) => tables(d).accounts.find((a) => a.uid !== uid)!.uid;
 const eCode = (no: unknown) => `E-${String(no).padStart(5, '0')}`;
 /** A new works payment over the expense, saying of it what it holds but for the changes. */
 const paymentOver = (d: Row, e: Row, change: Row = {}) =>
@@ -145,7 +145,7 @@ CASES.push(
   ['a works payment keeping another expense number', (d) => (payment(d).expense_code = 'E-99999'), /^The work_payments record WP-\d+ of works in the file keeps the number E-99999, but its expense \w+ is E-\d{5}$/],
   ['an advance keeping another expense number', (d) => (d.modules.hr.hr_advances[0].expense_no = 99999), /^The hr_advances record AD-\d{5} of hr in the file keeps the number E-99999, but its expense \w+ is E-\d{5}$/],
   ['an advance of another day than its expense', (d) => (d.modules.hr.hr_advances[0].date = '2020-01-02'), /^The hr_advances record AD-\d{5} of hr in the file is of 2020-01-02, but its expense/],
-  ['a run paid on another day than its vouchers', (d) => (postedRuns(d)[0]!.pay_date = '2020-01-02'), /^The hr_runs record PR-\d{5} of hr in the file is of 2020-01-02, but its salary voucher \w+ is of/],
+  ['a run paid on another day than its vouchers', (d) => (postedRuns(d)[0].pay_date = '2020-01-02'), /^The hr_runs record PR-\d{5} of hr in the file is of 2020-01-02, but its salary voucher \w+ is of/],
   [
     'a run line keeping another voucher number',
     (d) => (paidLine(d).line = JSON.stringify({ ...lineOf(paidLine(d)), voucher_code: 'V-99999' })),
@@ -181,7 +181,7 @@ CASES.push(
   ['a complaint code not of its number', (d) => (d.modules.complaints.complaints[0].code = 'CP-99999'), /^The complaints record CP-99999 of complaints in the file: code CP-99999 is not of its no \d+$/],
   ['a work code of no counter', (d) => (d.modules.works.works[0].code = 'X-0001'), /^The works record X-0001 of works in the file: code X-0001 is no code of W- and its number$/],
   ['a payment code past nine digits', (d) => (payment(d).code = 'WP-1234567890'), /: code WP-1234567890 is no code of WP- and its number$/],
-  ['a run number past any shop’s', (d) => (postedRuns(d)[0]!.no = 1e12), /: no is not a number from 1 to 999999999$/],
+  ['a run number past any shop’s', (d) => (postedRuns(d)[0].no = 1e12), /: no is not a number from 1 to 999999999$/],
 );
 
 // the books alike: two records of a numbered table under one code
@@ -195,7 +195,7 @@ const NUMBERED: [table: string, words: string, prefix: string][] = [
   ['salary_payments', 'salary vouchers', 'V'],
 ];
 for (const [table, words, prefix] of NUMBERED) {
-  CASES.push([`two ${words} of one number`, (d) => (tables(d)[table]![1]!.no = tables(d)[table]![0]!.no), new RegExp(`^The file holds two ${words} that share ${prefix}-\\d{5}$`)]);
+  CASES.push([`two ${words} of one number`, (d) => (tables(d)[table][1].no = tables(d)[table][0].no), new RegExp(`^The file holds two ${words} that share ${prefix}-\\d{5}$`)]);
 }
 
 // every module alike: left out of the file, or held as {} while the shop has records of it
@@ -210,7 +210,7 @@ const WORDED: Record<string, [module: string, table: string]> = {
   bills: ['bills settings records', 'bills settings'],
 };
 for (const m of MODULES) {
-  const [module, table] = WORDED[m]!;
+  const [module, table] = WORDED[m];
   CASES.push([`a file without the ${m} module`, (d) => delete d.modules[m], new RegExp(`^The file leaves out the ${module}: a whole export holds every module's records`)]);
   const of = table === module ? '' : ` \\(${module}\\)`;
   CASES.push([`a file holding the ${m} module as {}`, (d) => (d.modules[m] = {}), new RegExp(`^The file leaves out the shop's ${table}${of}: a replace with it would empty them`)]);
@@ -309,9 +309,9 @@ describe('a data file larger than one value may be', () => {
   const note = 'A long note kept with the record. '.repeat(60);
   const grow = (d: Row, where: 'books' | 'modules', n: number) => {
     if (where === 'books') {
-      const c = tables(d).customers!;
+      const c = tables(d).customers;
       const top = Math.max(...c.map((x) => Number(x.no ?? 0)));
-      const model = c[0]!;
+      const model = c[0];
       for (let i = 1; i <= n; i++) c.push({ ...model, uid: newUid(), no: top + i, note, cnic: '', cnic_key: '', phone: '' });
     } else {
       const l = d.modules.leads.leads as Row[];
@@ -334,7 +334,7 @@ describe('a data file larger than one value may be', () => {
     const back = await replaceWith(own);
     expect(back.modules.leads).toBe(d.modules.leads.leads.length + d.modules.leads.lead_events.length);
     expect((await api.call('GET', '/sync/status')).counts).toEqual(counts);
-    expect(counts.customers).toBe(tables(d).customers!.length);
+    expect(counts.customers).toBe(tables(d).customers.length);
   });
 });
 
@@ -376,8 +376,8 @@ describe('the numbers after a replace whose file lowered, emptied or left out it
       expect((await api.call('POST', '/sync/import', { mode: 'replace', data: d })).ok).toBe(true);
     }
     const w = doc.modules.works as Record<string, Row[]>;
-    const work = w.works!.find((x) => x.status !== 'cancelled')!;
-    const supplier = w.work_parties!.find((p) => p.kind === 'supplier')!;
+    const work = w.works.find((x) => x.status !== 'cancelled')!;
+    const supplier = w.work_parties.find((p) => p.kind === 'supplier')!;
     const bill = await api.call('POST', '/works/bills', { kind: 'supplier', work_uid: work.uid, party_uid: supplier.uid, date: '2026-01-05', lines: [{ description: 'Steel', qty: 2, rate: 10 }] });
     const made = await api.call('POST', '/works', { project_uid: work.project_uid, name: 'Boundary wall' });
     const party = await api.call('POST', '/works/parties', { kind: 'contractor', name: 'New Builders' });
@@ -386,9 +386,9 @@ describe('the numbers after a replace whose file lowered, emptied or left out it
     const r = await fetch(`http://127.0.0.1:${standin.port}/api/complaints`, { method: 'POST', headers: { Authorization: `Bearer ${api.token}` }, body: form });
     const complaint = (await r.json()) as Row;
     expect([bill.code, made.code, party.code, complaint.code]).toEqual([
-      after(w.work_bills!, 'SB-', 4),
-      after(w.works!, 'W-', 4),
-      after(w.work_parties!, 'C-', 4),
+      after(w.work_bills, 'SB-', 4),
+      after(w.works, 'W-', 4),
+      after(w.work_parties, 'C-', 4),
       after(doc.modules.complaints.complaints as Row[], 'CP-', 5),
     ]);
     expect((await api.call('POST', '/sync/import', { mode: 'replace', data: doc })).ok).toBe(true);

@@ -19,7 +19,7 @@ const CONTRACT = join(import.meta.dirname, '../src/domain/contract');
 const KEY = /^\s*'((?:GET|POST|PUT|DELETE) \/[^']*)':/gm;
 
 function keysIn(files: string[]): string[] {
-  return files.flatMap((f) => [...readFileSync(join(CONTRACT, f), 'utf8').matchAll(KEY)].map((m) => m[1]!));
+  return files.flatMap((f) => [...readFileSync(join(CONTRACT, f), 'utf8').matchAll(KEY)].map((m) => m[1]));
 }
 // the readers' tables are keyed like the contract: the contract's own files name the keys
 const files = readdirSync(CONTRACT).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('-readers.ts'));

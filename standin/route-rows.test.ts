@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/base/api-error';
 import { AuthStore } from './auth-store';
 import type { LeadBody, LeadsSummary } from '../src/domain/contract/leads';
-import { routeRows, row, rowsOf, type AnyRow, type RouteRow } from './route-rows';
+import { routeRows, deskRow, rowsOf, type AnyRow, type RouteRow } from './route-rows';
 import { leadBody } from './leads/leads-input';
 import type { PatternRoute } from './routes';
 
@@ -30,7 +30,7 @@ afterAll(() => {
 });
 
 /** A row of a made-up path: what the table does with any row's keys, input and run, whatever its key. */
-const rawRow = <I,>(r: RouteRow<I>): AnyRow => r as unknown as AnyRow;
+const rawRow = <I,>(r: RouteRow<I>): AnyRow => r;
 
 function rowRoute(roles?: { only: string[]; refusal: string }) {
   const [r] = routeRows(store, [
@@ -55,7 +55,7 @@ function rowRoute(roles?: { only: string[]; refusal: string }) {
 
 async function call(r: PatternRoute, who: string, body: unknown): Promise<unknown> {
   try {
-    return await r.run({ body, userId: users[who]!, token: '', query: {}, address: '', params: { uid: 'abc' } });
+    return await r.run({ body, userId: users[who], token: '', query: {}, address: '', params: { uid: 'abc' } });
   } catch (e) {
     if (!ApiError.isApiError(e)) throw e;
     return { status: e.status, code: e.code, message: e.message };
@@ -97,30 +97,30 @@ const lead: LeadBody = { name: 'Ali', phone: '03001234567', email: '', city: '',
 
 describe('a row of a contract key', () => {
   it("takes its method and path from the key, and keeps the key's rows a table of its own", () => {
-    const summary = row('GET /leads-summary', { run: () => counts });
-    const add = row('POST /leads', { body: leadBody, input: () => lead, run: () => ({ uid: 'l1' }) });
+    const summary = deskRow('GET /leads-summary', { run: () => counts });
+    const add = deskRow('POST /leads', { body: leadBody, input: () => lead, run: () => ({ uid: 'l1' }) });
     const [r] = routeRows(store, rowsOf<Pair>()([summary, add]));
     expect(r).toMatchObject({ method: 'GET', path: '/leads-summary' });
   });
 
   it('is refused by the type check when it does not match the contract', () => {
-    const summary = row('GET /leads-summary', { run: () => counts });
-    const add = row('POST /leads', { body: leadBody, input: () => lead, run: () => ({ uid: 'l1' }) });
+    const summary = deskRow('GET /leads-summary', { run: () => counts });
+    const add = deskRow('POST /leads', { body: leadBody, input: () => lead, run: () => ({ uid: 'l1' }) });
     const tables = [
       // @ts-expect-error the table has no row for POST /leads
       rowsOf<Pair>()([summary]),
       // @ts-expect-error a row that names no key
       rowsOf<Pair>()([summary, add, rawRow({ method: 'GET', path: '/leads-summary', run: () => ({}) })]),
       // @ts-expect-error a row is made only from a key
-      () => row({ method: 'GET', path: '/leads-summary', run: () => ({}) }),
+      () => deskRow({ method: 'GET', path: '/leads-summary', run: () => ({}) }),
       // @ts-expect-error the method is misspelt
-      row('GETT /leads-summary', { run: () => ({}) }),
+      deskRow('GETT /leads-summary', { run: () => ({}) }),
       // @ts-expect-error no key of the contract names this path
-      row('GET /leads-everything', { run: () => ({}) }),
+      deskRow('GET /leads-everything', { run: () => ({}) }),
       // @ts-expect-error an agent is named by a numeric id
-      row('GET /leads-agents', { run: () => ({ rows: [{ id: 'u1', name: 'Sana' }] }) }),
+      deskRow('GET /leads-agents', { run: () => ({ rows: [{ id: 'u1', name: 'Sana' }] }) }),
       // @ts-expect-error the input must read the lead's body, every field of it
-      row('POST /leads', { input: () => ({ name: 'Ali', phone: '03001234567' }), run: () => ({ uid: 'l1' }) }),
+      deskRow('POST /leads', { input: () => ({ name: 'Ali', phone: '03001234567' }), run: () => ({ uid: 'l1' }) }),
     ];
     expect(tables).toHaveLength(7);
   });

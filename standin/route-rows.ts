@@ -8,8 +8,8 @@ import type { MemberContract } from '../src/domain/contract/member';
 import type { AnswerOf } from '../src/domain/contract/endpoint';
 import type { BodyReader, PerCall, ReaderYields } from '../src/domain/contract/body-reader';
 import { readBody, type BodyCheck } from '../src/domain/validation';
-import type { ListPage } from '../src/domain/contract/lists';
-import { isMap, type Row } from '../src/domain/readers';
+import type { ServedAnswerOf } from '../src/domain/contract/served-answer';
+import { isMap } from '../src/domain/readers';
 import type { AuthStore } from './auth-store';
 import type { JsonText } from './json-text';
 import type { MemberCall, MemberRoute } from './member/member-routes';
@@ -74,6 +74,9 @@ export interface Who {
 /** A reader made for each request: `perCall((who) => schema)`. */
 export const perCall = <R>(make: (who: Who) => R): PerCall<Who, R> => ({ perCall: make });
 
+/** What reads a row's JSON body: a schema or a check of the whole body, or one made per request. */
+export type RowReader = BodyCheck | PerCall<Who, BodyCheck>;
+
 /** What a row's run is handed: the acting user and shop (read when first asked), its checked input and the request. */
 export interface RowCall<I, R = never> {
   readonly user: U;
@@ -89,9 +92,9 @@ export interface RouteRow<I = undefined> {
   keys?: Keys;
   roles?: RoleGate;
   /** Reads the JSON body: a schema or a check of the whole body (or one made per request), held to the key's body by the type check. */
-  body?: BodyCheck | PerCall<Who, BodyCheck>;
+  body?: RowReader;
   /** Reads the path's parameters, the query and the body into what the run takes; refusals are 400s and 404s. */
-  input?: (call: PatternCall) => I;
+  input?(call: PatternCall): I;
   run(c: RowCall<I>): unknown;
   open?: boolean;
   bodyLimit?: number;
@@ -100,22 +103,21 @@ export interface RouteRow<I = undefined> {
   spool?: { limit: number; message: string };
 }
 
-/** A row whose input type is its own; a table holds rows of many. */
-export type AnyRow = RouteRow<never>;
-
 /**
- * What a row may answer for a key: a map the screens read leniently (`Row`) is any record, so a store's
- * named record stands for it; a file or a page the row writes itself is the row's to answer.
+ * A row whose input type is its own; a table holds rows of many. `input` and `run` are methods, so a row
+ * that reads a narrower call (the body its reader yields) is one of these, as the runner hands each its own.
  */
-type Answered<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer E)[] ? readonly Answered<E>[] : A extends ListPage<infer T> ? { rows: readonly Answered<T>[]; total: number } : A;
-export type RowAnswer<C, K extends keyof C> = C[K] extends { file: string } ? unknown : Answered<AnswerOf<C, K>> | JsonText<AnswerOf<C, K>>;
+export type AnyRow = RouteRow<unknown>;
+
+/** What a row may answer for a key: what either server's row may (`ServedAnswerOf`), or the JSON text SQLite wrote of it. */
+export type RowAnswer<C, K extends keyof C> = ServedAnswerOf<C, K> | JsonText<AnswerOf<C, K>>;
 
 /**
  * What a key's input must read: the body the contract names, alone or beside the path's parameters; a key
- * that also takes a form may read the form instead.
+ * that also takes a form may read the form instead, what it read of it under `form`.
  */
 export type InputOf<C, K extends keyof C> = C[K] extends { body: infer B }
-  ? B | { readonly body: B } | (C[K] extends { form: object } ? { readonly form: FormData } : never)
+  ? B | { readonly body: B } | (C[K] extends { form: object } ? { readonly form: object } : never)
   : unknown;
 
 /** A key with a body names its reader, which must read that body; a key without one names none. */
@@ -134,6 +136,8 @@ export type DeskKey = keyof DeskContract & string;
 declare const keyMark: unique symbol;
 /** A row that remembers its key for the type check of a module's table. */
 export type RowOf<K> = AnyRow & { readonly [keyMark]: K };
+// the mark is the type check's alone: no row carries it at run time, so a builder's one cast adds it
+const marked = <K, T>(row: T) => row as T & { readonly [keyMark]: K };
 type KeyOfRow<E> = E extends { readonly [keyMark]: infer K } ? K : never;
 type KeysOf<R> = R extends readonly (infer E)[] ? KeyOfRow<E> : never;
 type Missing<C, R> = Exclude<keyof C, KeysOf<R>>;
@@ -146,10 +150,10 @@ export function rowsOf<C>() {
   return <const R extends readonly RowOf<DeskKey>[]>(rows: R & ([Missing<C, R>] extends [never] ? unknown : { noRowFor: Missing<C, R> })): R => rows;
 }
 
-/** A row of the desk's contract key, `row('POST /leads', { keys, body, input, run })`: the only way to make one. */
-export function row<K extends DeskKey, I = undefined, R = never>(key: K, r: KeyedRow<DeskContract, K, I, R>): RowOf<K> {
+/** A stand-in row of the desk's contract key, `deskRow('POST /leads', { keys, body, input, run })`: the only way to make one (the engine's own rows are `engineRow`'s). */
+export function deskRow<K extends DeskKey, I = undefined, R extends RowReader = never>(key: K, r: KeyedRow<DeskContract, K, I, R>): RowOf<K> {
   const space = key.indexOf(' ');
-  return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as RowOf<K>;
+  return marked<K, AnyRow>({ ...r, method: key.slice(0, space), path: key.slice(space + 1) });
 }
 
 /**
@@ -157,7 +161,7 @@ export function row<K extends DeskKey, I = undefined, R = never>(key: K, r: Keye
  * run. The route table runs every row so; a test or a bench calls a module's rows the same way.
  */
 export function runRow(r: AnyRow, acting: () => Actor, call: PatternCall): unknown {
-  const { input, run, body, formOrJson } = r as unknown as RouteRow<unknown>;
+  const { input, run, body, formOrJson } = r;
   if (r.keys !== undefined || r.roles !== undefined) mayCall(acting().user, r);
   if (body) {
     const reader = 'perCall' in body ? () => body.perCall({ ...acting(), params: call.params }) : () => body;
@@ -208,10 +212,10 @@ export const rowOfRoute = (route: object): AnyRow | AnyMemberRow | undefined => 
 
 export function routeRows<const R extends readonly AnyRow[]>(store: AuthStore, rows: R): KeyedRoutes<KeysOf<R>> {
   return rows.map((r) => {
-    const { path, body, input, run, ...options } = r as unknown as RouteRow<unknown>;
+    const { path, body: _body, input: _input, run: _run, ...options } = r;
     const go = async (call: PatternCall): Promise<unknown> => {
       let who: ReturnType<typeof actor> | null = null;
-      return runRow({ ...options, body, input, run } as unknown as AnyRow, () => (who ??= actor(store, call.userId)), call);
+      return runRow(r, () => (who ??= actor(store, call.userId)), call);
     };
     const route: AnyRoute = path.includes(':')
       ? { ...options, pattern: path, run: (c: PatternCall) => go(c) }
@@ -236,11 +240,12 @@ export interface MemberRouteRow<I = undefined> extends Omit<MemberRoute, 'run'> 
   /** Reads the JSON body, held to the key's body by the type check. */
   body?: BodyCheck;
   /** Reads the path's parameters, the query and the body into what the run takes. */
-  input?: (call: MemberCall) => I;
+  input?(call: MemberCall): I;
   run(c: MemberRowCall<I>): unknown;
 }
 
-export type AnyMemberRow = MemberRouteRow<never>;
+/** A member row whose input type is its own: methods, as `AnyRow`'s. */
+export type AnyMemberRow = MemberRouteRow<unknown>;
 
 /** A member row of a portal key: the key gives the method and the path, and types its body reader, its input and its answer. */
 export type KeyedMemberRow<K extends keyof MemberContract, I, R = never> = Omit<MemberRouteRow<I>, 'method' | 'path' | 'body' | 'input' | 'run'> &
@@ -250,9 +255,9 @@ export type KeyedMemberRow<K extends keyof MemberContract, I, R = never> = Omit<
   };
 
 /** A row of the member portal's key, `memberRow('POST /member/login', { open, body, input, run })`. */
-export function memberRow<K extends keyof MemberContract & string, I = undefined, R = never>(key: K, r: KeyedMemberRow<K, I, R>): MemberRowOf<K> {
+export function memberRow<K extends keyof MemberContract & string, I = undefined, R extends BodyCheck = never>(key: K, r: KeyedMemberRow<K, I, R>): MemberRowOf<K> {
   const space = key.indexOf(' ');
-  return { ...r, method: key.slice(0, space), path: key.slice(space + 1) } as unknown as MemberRowOf<K>;
+  return marked<K, AnyMemberRow>({ ...r, method: key.slice(0, space), path: key.slice(space + 1) });
 }
 
 /** A member row that remembers its key. */
@@ -261,7 +266,7 @@ export type MemberRowOf<K> = AnyMemberRow & { readonly [keyMark]: K };
 /** The member routes of rows, each reading its input, then running. */
 export function memberRouteRows<const R extends readonly AnyMemberRow[]>(rows: R): MemberRoute[] & { readonly [routesMark]?: [KeysOf<R>] } {
   return rows.map((r) => {
-    const { body, input, run, ...options } = r as unknown as MemberRouteRow<unknown>;
+    const { body, input, run, ...options } = r;
     const route: MemberRoute = {
       ...options,
       run: async (sent: MemberCall) => {

@@ -61,7 +61,7 @@ describe('RouteTable', () => {
     ['two patterns no path can tell apart', [row('GET', '/a/:x'), row('GET', '/a/:y')], /Two stand-in routes/],
     ['a parameter in an exact path', [{ method: 'GET', path: '/a/:x', run: async () => null }], /register it as a pattern/],
   ])('refuses %s', (_, routes, message) => {
-    expect(() => new RouteTable(routes as AnyRoute[])).toThrow(message);
+    expect(() => new RouteTable(routes)).toThrow(message);
   });
 });
 
@@ -88,7 +88,7 @@ describe("every module's routes", () => {
     const table = new RouteTable(modules.flatMap((m) => m.routes));
     const walked: string[] = [];
     STANDIN_MODULES.forEach((entry, k) => {
-      for (const r of modules[k]!.routes) {
+      for (const r of modules[k].routes) {
         const path = r.pattern !== undefined ? r.pattern.replace(/:[^/]+/g, 'u1') : r.path;
         const found = table.find(r.method, path);
         expect(found?.route, `${entry.name}: ${r.method} ${path}`).toBe(r);

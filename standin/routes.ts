@@ -128,18 +128,19 @@ export function matchPattern(pattern: string, path: string): Record<string, stri
   const got = path.split('/');
   if (want.length !== got.length) return null;
   const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i++) {
-    const w = want[i]!;
+  for (const [i, w] of want.entries()) {
+    // as long as want: a segment past its end is none
+    const g = got[i] ?? '';
     if (w.startsWith(':')) {
       let v: string;
       try {
-        v = decodeURIComponent(got[i]!);
+        v = decodeURIComponent(g);
       } catch {
         return null;
       }
       if (v === '') return null;
       params[w.slice(1)] = v;
-    } else if (w !== got[i]) {
+    } else if (w !== g) {
       return null;
     }
   }
@@ -167,9 +168,9 @@ export function moreSpecific(a: string, b: string): number {
   const x = a.split('/');
   const y = b.split('/');
   if (x.length !== y.length) return x.length - y.length;
-  for (let i = 0; i < x.length; i++) {
-    const p = isParam(x[i]!);
-    const q = isParam(y[i]!);
+  for (const [i, s] of x.entries()) {
+    const p = isParam(s);
+    const q = isParam(y[i] ?? '');
     if (p !== q) return p ? 1 : -1;
   }
   return 0;

@@ -217,11 +217,11 @@ export class SectionScratch {
     if (!o.within && uids.length > 0) {
       const key = `${t.name}.${col}`;
       let lists = this._lists.get(key);
-      if (!lists) this._lists.set(key, (lists = new Map()));
+      if (!lists) this._lists.set(key, (lists = new Map<string, string[]>()));
       lists.set(String(row.uid ?? place), uids);
     }
     let owners = this._owners.get(o.books);
-    if (!owners) this._owners.set(o.books, (owners = new Map()));
+    if (!owners) this._owners.set(o.books, (owners = new Map<string, string>()));
     for (const uid of uids) {
       if (!this._inBooks(o.books, uid)) throw bad(`${where}: ${col} names the ${word} ${uid}, which the file's books do not hold`);
       if (!within) {
@@ -291,10 +291,10 @@ export class SectionScratch {
   }
 
   private _uniqueColumns(t: ScratchTable, text: string): string[] {
-    const ix = /index '([^']+)'/.exec(text);
+    const ix = /index '([^']+)'/.exec(text)?.[1];
     let cols: string[];
-    if (ix) {
-      const sql = this._db.one<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?", [ix[1]!])?.sql ?? '';
+    if (ix !== undefined) {
+      const sql = this._db.one<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?", [ix])?.sql ?? '';
       const list = sql.slice(sql.indexOf('(') + 1);
       cols = (list.match(/[a-z_][a-z0-9_]*/gi) ?? []).filter((w) => t.columns.has(w));
     } else cols = text.slice(text.indexOf(':') + 1).split(',').map((s) => s.trim().split('.').pop()!);
@@ -354,7 +354,7 @@ export class SectionScratch {
         const listed = this._lists.get(n.within.list)?.get(n.within.parent) ?? [];
         if (!listed.includes(n.uid)) throw bad(`${n.where}: its ${word} ${n.uid} is not one of its ${n.within.list.split('.')[0]} record's`);
         let named = perParent.get(key);
-        if (!named) perParent.set(key, (named = new Map()));
+        if (!named) perParent.set(key, (named = new Map<string, string>()));
         if (named.has(n.uid)) throw bad(`${n.where}: its ${word} ${n.uid} is another record's of the file too; each has one`);
         named.set(n.uid, n.where);
       }
@@ -431,9 +431,10 @@ export class SectionScratch {
         if (unowned.length === 0) continue;
         const states = this._reads.bookStates(o.books, unowned);
         const loose = unowned.filter((uid) => states.get(uid) === 'posted');
-        if (loose.length > 0) {
+        const [first] = loose;
+        if (first !== undefined) {
           const n = loose.length;
-          const rows = `${n} ${ROW_WORDS[o.books]}${n > 1 ? 's' : ''} (${loose[0]!}${n > 1 ? ', …' : ''})`;
+          const rows = `${n} ${ROW_WORDS[o.books]}${n > 1 ? 's' : ''} (${first}${n > 1 ? ', …' : ''})`;
           throw bad(
             `The file's books hold ${rows} that the shop's ${t.name} records of ${this.module} own, and no ${t.name} record of ${this.module} in the file owns; a file that leaves out the module's records cannot replace the shop`,
           );
@@ -457,7 +458,7 @@ function numberFault(row: Record<string, unknown>, nb: NonNullable<TableRules['n
   const code = String(row[nb.code] ?? '');
   const m = /^([A-Z]+-)(\d{1,9})$/.exec(code);
   const prefixes = nb.prefixes ?? [];
-  if (!m || !prefixes.includes(m[1]!) || Number(m[2]) === 0) return `${nb.code} ${code} is no code of ${prefixes.join(' or ')} and its number`;
+  if (!m || !prefixes.includes(m[1] ?? '') || Number(m[2]) === 0) return `${nb.code} ${code} is no code of ${prefixes.join(' or ')} and its number`;
   if (no !== undefined && Number(m[2]) !== no) return `${nb.code} ${code} is not of its ${nb.no} ${String(no)}`;
   return null;
 }

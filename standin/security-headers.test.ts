@@ -70,7 +70,7 @@ describe("the server's own refusals", () => {
   ])('%s: the status Node gives, with the headers every answer carries', async (_what, bytes, status) => {
     const said = await rawExchange(bytes);
     const [head] = said.split('\r\n\r\n');
-    const lines = head!.split('\r\n');
+    const lines = head.split('\r\n');
     expect(lines[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     const h = Object.fromEntries(lines.slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
     expect([h['x-content-type-options'], h['referrer-policy'], h['x-frame-options']]).toEqual(['nosniff', 'no-referrer', 'DENY']);

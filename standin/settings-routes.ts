@@ -2,7 +2,7 @@
 import { isMap } from '../src/domain/readers';
 import { _Missing, parse, refusal, schema, takes, type Fields, type Input, type Missing, type Output, type Schema } from '../src/domain/validation';
 import { confirmPassword, wanted } from './auth-routes';
-import { routeRows, row } from './route-rows';
+import { routeRows, deskRow } from './route-rows';
 import type { RoleGate } from './routes';
 import { SignInLimits } from './sign-in-limits';
 import type { AuthStore, ShopProfileFields } from './auth-store';
@@ -91,7 +91,7 @@ const MANAGERS: RoleGate = { only: ['owner', 'manager'], refusal: 'Only the owne
 
 export function settingsRoutes(store: AuthStore, limits = new SignInLimits()) {
   return routeRows(store, [
-    row('PUT /shop', {
+    deskRow('PUT /shop', {
       roles: MANAGERS,
       body: shopProfileBody,
       input: (c) => shopProfileFields(c.body),
@@ -100,7 +100,7 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()) {
         return { ok: true } as const;
       },
     }),
-    row('PUT /shop/logo', {
+    deskRow('PUT /shop/logo', {
       roles: MANAGERS,
       bodyLimit: LOGO_MAX + 1024,
       body: logoBody,
@@ -110,7 +110,7 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()) {
         return { ok: true } as const;
       },
     }),
-    row('PUT /auth/me', {
+    deskRow('PUT /auth/me', {
       body: nameBody,
       input: (c) => c.body,
       run: (c) => {
@@ -118,7 +118,7 @@ export function settingsRoutes(store: AuthStore, limits = new SignInLimits()) {
         return { ok: true } as const;
       },
     }),
-    row('POST /auth/password', {
+    deskRow('POST /auth/password', {
       body: passwordBody,
       input: (c) => c.body,
       run: async ({ input: { current, next }, call: { userId, token, address } }) => {

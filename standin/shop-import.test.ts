@@ -100,14 +100,14 @@ describe("the demo shop's export replaced into a new shop on the same server", (
     expect(bookFigures(copy)).toEqual(bookFigures(file));
     // a complaint's photo is a file of the demo shop's folder: it does not come with the record
     const { 'complaints.complaint_photos': photos, ...rest } = moduleRows(file);
-    expect(photos!.length).toBeGreaterThan(0);
+    expect(photos.length).toBeGreaterThan(0);
     expect(moduleRows(copy)).toEqual({ ...rest, 'complaints.complaint_photos': [] });
     // support requests are the shop's conversation with its software's support: no file carries them
     expect(Object.keys(copy.modules).sort()).toEqual(['bills', 'complaints', 'hr', 'leads', 'maps', 'works']);
     // the answer counts what went in, and says what stayed out in words
-    const complaints = Object.values(file.modules.complaints!).flat().length;
-    expect(r.body.modules.complaints).toBe(complaints - photos!.length);
-    const n = photos!.length;
+    const complaints = Object.values(file.modules.complaints).flat().length;
+    expect(r.body.modules.complaints).toBe(complaints - photos.length);
+    const n = photos.length;
     expect(r.body.left_out_rows).toEqual([`${n} complaint photo${n === 1 ? '' : 's'} left out: photos do not travel`]);
     expect(await held(demo)).toEqual(before);
   });
@@ -144,18 +144,18 @@ describe("a shop's file naming another shop's records", () => {
   it("reaches none of them: after the replace and the shop's reversals, the other shop holds what it held", async () => {
     const request = await askSupport(demo, 'Printing a receipt');
     const a = await exportOf(demo);
-    const aBill = a.modules.works!.work_bills!.find((b) => b.status === 'posted' && amountOf(b.paid_c) > 0)!;
-    const aOrder = a.modules.works!.work_agreements!.find((o) => o.status === 'approved')!;
-    const aLead = a.modules.leads!.leads![0]!;
+    const aBill = a.modules.works.work_bills.find((b) => b.status === 'posted' && amountOf(b.paid_c) > 0)!;
+    const aOrder = a.modules.works.work_agreements.find((o) => o.status === 'approved')!;
+    const aLead = a.modules.leads.leads[0];
     expect([aBill, aOrder, aLead]).not.toContain(undefined);
     const before = await held(demo);
 
     const b = await newShop();
     const pays = await paidWorks(b);
     const file = await exportOf(b);
-    const works = file.modules.works!;
-    for (const x of works.work_payment_allocs!) x.bill_uid = aBill.uid;
-    works.work_payments!.find((p) => p.uid === pays.advance)!.wo_uid = aOrder.uid;
+    const works = file.modules.works;
+    for (const x of works.work_payment_allocs) x.bill_uid = aBill.uid;
+    works.work_payments.find((p) => p.uid === pays.advance)!.wo_uid = aOrder.uid;
     file.modules.support = {
       requests: [],
       messages: [{ id: 900_001, request_id: request, from_admin: 1, author: '', body: 'Written as support', files: '[]', created_at: '2026-01-01 10:00:00' }],
@@ -188,8 +188,8 @@ describe('a merge of an export into a new shop', () => {
     expect(r.left_out_text).toContain(`${works} works records, ${hr} staff and payroll records`);
     expect(r.left_out_text).not.toMatch(/\bhr\b/);
     const after = await exportOf(fresh);
-    expect(Object.values(after.modules.works!).flat()).toEqual([]);
-    expect(after.tables.customers!.length).toBe(file.tables.customers!.length);
+    expect(Object.values(after.modules.works).flat()).toEqual([]);
+    expect(after.tables.customers.length).toBe(file.tables.customers.length);
   });
 });
 
@@ -199,13 +199,13 @@ describe('a replace by the shop’s own export', () => {
     await ok('POST', '/sync/import', shop, { mode: 'replace', data: await exportOf(demo) });
     await ok('PUT', '/bills-settings', shop, { auto: true, day: 12 });
     const saved = await exportOf(shop);
-    const plans = saved.modules.maps!.maps!;
+    const plans = saved.modules.maps.maps;
     expect(plans.length).toBeGreaterThan(0);
     expect(plans.some((m) => (JSON.parse(text(m.shapes)) as Row[]).some((s) => s.ref !== null))).toBe(true);
-    const plan = await ok('GET', `/maps/${plans[0]!.uid}`, shop);
+    const plan = await ok('GET', `/maps/${plans[0].uid}`, shop);
 
     await ok('PUT', '/bills-settings', shop, { auto: false, day: 3 });
-    await ok('DELETE', `/maps/${plans[0]!.uid}`, shop);
+    await ok('DELETE', `/maps/${plans[0].uid}`, shop);
     await ok('POST', '/shop/roles', shop, { name: 'Guard', note: '', copy_from: '' });
     await ok('POST', '/team', shop, { name: 'Kept Member', email: 'kept@shops.test', role: 'staff', active: true, password: 'secret12' });
     const team = await ok('GET', '/team', shop);
@@ -213,7 +213,7 @@ describe('a replace by the shop’s own export', () => {
 
     await ok('POST', '/sync/import', shop, { mode: 'replace', data: saved });
     expect(await ok('GET', '/bills-settings', shop)).toMatchObject({ auto: true, day: 12 });
-    expect(await ok('GET', `/maps/${plans[0]!.uid}`, shop)).toEqual(plan);
+    expect(await ok('GET', `/maps/${plans[0].uid}`, shop)).toEqual(plan);
     expect(await ok('GET', '/team', shop)).toEqual(team);
     expect(await ok('GET', '/shop/permissions', shop)).toEqual(roles);
     const member = await call('POST', '/auth/login', '', { login: 'kept@shops.test', password: 'secret12' });

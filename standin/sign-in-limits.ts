@@ -34,7 +34,9 @@ export class SignInLimits {
     let wait = 0;
     for (const key of keys) {
       const list = this._recent(key);
-      if (list.length >= this._max) wait = Math.max(wait, list[list.length - this._max] + this._windowMs - this._now());
+      // the try whose age frees one, when the tries are used up
+      const oldest = list[list.length - this._max];
+      if (oldest !== undefined) wait = Math.max(wait, oldest + this._windowMs - this._now());
     }
     if (wait > 0) {
       const seconds = Math.max(1, Math.ceil(wait / 1000));

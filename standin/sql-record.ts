@@ -68,7 +68,7 @@ export class SqlRecord<R> implements Gated {
 
   /** The columns of `alias` that the fields this user may read name, with `also`: what an inner query must carry. */
   columns(alias: string, user: U, also: readonly string[]): string {
-    const named = this._mine(user).flatMap(([, c]) => [...c.sql.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g'))].map((m) => m[1]!));
+    const named = this._mine(user).flatMap(([, c]) => [...c.sql.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g'))].flatMap((m) => (m[1] === undefined ? [] : [m[1]])));
     return [...new Set([...also, ...named])].map((c) => `${alias}.${c}`).join(', ');
   }
 

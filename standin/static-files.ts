@@ -30,7 +30,7 @@ export type Coding = (typeof TWINS)[number]['coding'];
 export function acceptedCodings(header: string | undefined): Coding[] {
   const q = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
-    const [raw, ...params] = part.toLowerCase().split(';');
+    const [raw = '', ...params] = part.toLowerCase().split(';');
     const name = raw.trim();
     if (!name) continue;
     let weight = 1;

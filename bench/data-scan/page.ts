@@ -4,7 +4,7 @@ import { fileRecords } from '../../src/screens/data/data-rules';
 import { shownSections } from '../../src/screens/manual/manual-rules';
 
 const scan = async (): Promise<{ records: number | null; ms: number }> => {
-  const file = (document.getElementById('file') as HTMLInputElement).files![0]!;
+  const file = (document.getElementById('file') as HTMLInputElement).files![0];
   const t0 = performance.now();
   const records = await fileRecords(file);
   return { records, ms: performance.now() - t0 };

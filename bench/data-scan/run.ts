@@ -67,11 +67,11 @@ try {
     }
     const queries = ['transfer letter', 'receipt', 'rasid', 'qist', 'x'];
     const search = await page.evaluate((q) => (globalThis as unknown as { dataBench: DataBench }).dataBench.search(q, 200), queries);
-    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
-    console.log(`Chromium, ${source}: a file of ${(statSync(file).size / 2 ** 20).toFixed(0)} MiB, ${scans[0]!.records} records`);
+    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
+    console.log(`Chromium, ${source}: a file of ${(statSync(file).size / 2 ** 20).toFixed(0)} MiB, ${scans[0].records} records`);
     console.log('| what | median | heap growth |\n|---|--:|--:|');
     console.log(`| the data page's check of the picked file | ${(med(scans.map((s) => s.ms)) / 1000).toFixed(2)} s | ${med(scans.map((s) => s.heap)).toFixed(0)} MiB |`);
-    queries.forEach((q, k) => console.log(`| manual search "${q}" (mean of 200) | ${search[k]!.toFixed(3)} ms | |`));
+    queries.forEach((q, k) => console.log(`| manual search "${q}" (mean of 200) | ${search[k].toFixed(3)} ms | |`));
   } finally {
     await browser.close();
   }

@@ -21,7 +21,7 @@ import { readRegisterMonth, readRunChecked } from '../../src/domain/contract/hr-
 import { registerCols } from '../../src/screens/hr-payroll/register';
 import { LinesTable } from '../../src/screens/hr-payroll/run-lines';
 
-Strings.instance.setTable(strings as Record<string, string[]>);
+Strings.instance.setTable(strings);
 const el = document.getElementById('root')!;
 let root: Root | null = null;
 const fresh = () => {

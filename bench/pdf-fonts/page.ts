@@ -6,7 +6,7 @@ import { Strings } from '../../src/core/strings';
 import { pdfBytes, preparePdf, setPdfWriter } from '../../src/platform/pdf';
 import { WebPdfWriter } from '../../src/platform/pdf/web';
 
-Strings.instance.setTable(strings as Record<string, string[]>);
+Strings.instance.setTable(strings);
 setPdfWriter(new WebPdfWriter());
 
 const SHOP = { name: 'Green Town Society', address: '12 Canal Road, Lahore', phone: '042-111-222' };

@@ -13,7 +13,7 @@ import { PageStack, type Navigator } from '../../src/widgets/page/navigator';
 
 type Rec = Record<string, unknown>;
 
-Strings.instance.setTable(strings as Record<string, string[]>);
+Strings.instance.setTable(strings);
 Object.assign(Session.instance, { can: () => true });
 const el = document.getElementById('root')!;
 let root: Root | null = null;
@@ -48,7 +48,7 @@ async function parties(list: Rec[]): Promise<number> {
   const r = fresh();
   return until(
     () => r.render(<PageStack><PartiesTab /></PageStack>),
-    () => el.textContent!.includes(String(list[Math.min(list.length, 50) - 1]!.name)),
+    () => el.textContent.includes(String(list[Math.min(list.length, 50) - 1].name)),
   );
 }
 
@@ -61,7 +61,7 @@ async function agreement(rec: Rec): Promise<number> {
   const nav = { push: async () => undefined } as unknown as Navigator;
   const ms = await until(
     () => void openAgreement(nav, String(rec.uid)),
-    () => document.body.textContent!.includes(last),
+    () => document.body.textContent.includes(last),
   );
   return ms;
 }
@@ -71,12 +71,12 @@ async function bills(list: Rec[]): Promise<{ first: number; turn: number }> {
   const r = fresh();
   const first = await until(
     () => r.render(<PageStack><BillsTab /></PageStack>),
-    () => el.textContent!.includes(String(list[49]!.code)),
+    () => el.textContent.includes(String(list[49].code)),
   );
   const next = [...el.querySelectorAll('button')].find((b) => b.textContent === Strings.instance.get('next'))!;
   const turn = await until(
     () => next.click(),
-    () => el.textContent!.includes(String(list[99]!.code)),
+    () => el.textContent.includes(String(list[99].code)),
   );
   return { first, turn };
 }

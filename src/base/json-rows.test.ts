@@ -14,7 +14,7 @@ function rebuild(chunks: Uint8Array[], streamDepth = 3, opts = {}, many = false)
     }
     let at = root as Record<string | number, unknown>;
     for (const k of path.slice(0, -1)) at = at[k] as Record<string | number, unknown>;
-    at[path[path.length - 1]!] = v;
+    at[path[path.length - 1]] = v;
   };
   const r = new JsonRows(
     {

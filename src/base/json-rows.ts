@@ -91,13 +91,17 @@ function utf8Length(b: number): number {
   return b >= 0xc2 && b <= 0xdf ? 2 : b >= 0xe0 && b <= 0xef ? 3 : b >= 0xf0 && b <= 0xf4 ? 4 : 1;
 }
 
+/** Whether a byte continues a character (a byte past the end does not). */
+const continues = (b: number | undefined): boolean => b !== undefined && (b & 0xc0) === 0x80;
+
 /** Where the last whole character of bytes (read from from) ends: before a character its end cuts. */
 function wholeEnd(bytes: Uint8Array, from: number): number {
   const n = bytes.length;
   let i = n - 1;
-  while (i >= from && i > n - 4 && (bytes[i] & 0xc0) === 0x80) i--;
-  if (i < from) return n;
-  return i + utf8Length(bytes[i]) > n ? i : n;
+  while (i >= from && i > n - 4 && continues(bytes[i])) i--;
+  const lead = bytes[i];
+  if (i < from || lead === undefined) return n;
+  return i + utf8Length(lead) > n ? i : n;
 }
 
 /** The next char from k on that is not a blank (NaN past the end). */
@@ -201,9 +205,9 @@ export class JsonRows {
     if (this._carry) {
       // the character the last push cut, completed by the continuation bytes this one starts with
       const carry = this._carry;
-      const need = utf8Length(carry[0]) - carry.length;
+      const need = utf8Length(carry[0] ?? 0) - carry.length;
       let k = 0;
-      while (k < need && k < bytes.length && (bytes[k] & 0xc0) === 0x80) k++;
+      while (k < need && continues(bytes[k])) k++;
       const head = new Uint8Array(carry.length + k);
       head.set(carry);
       head.set(bytes.subarray(0, k), carry.length);
@@ -340,7 +344,8 @@ export class JsonRows {
   }
 
   private _close(i: number): number {
-    const top = this._levels.pop()!;
+    const top = this._levels.pop();
+    if (!top) throw syntax();
     // a list's place or an object's key of the level that ends
     if (top.state === S.CommaOrEnd) this._path.pop();
     this._h.end?.(this._path);
@@ -470,7 +475,10 @@ export class JsonRows {
     this._pieces = [];
     if (isKey) {
       this._path.push(parse(text) as string);
-      this._levels[this._levels.length - 1]!.state = S.Colon;
+      // a key is read inside the map whose level is open; outside one it is no JSON
+      const map = this._levels.at(-1);
+      if (!map) throw syntax();
+      map.state = S.Colon;
       return i;
     }
     if (keep) this._h.value?.(this._path, parse(text));

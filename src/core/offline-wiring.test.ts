@@ -43,7 +43,7 @@ describe('Offline while no store is open', () => {
     [{ shop: { mode: 'Offline' } }, false],
     [{ shop: { mode: 'offline' } }, true],
   ])('wantsOffline(%j) is %s', (profile, want) => {
-    expect(offline.wantsOffline(profile as Record<string, unknown> | null)).toBe(want);
+    expect(offline.wantsOffline(profile)).toBe(want);
   });
 
   it('refuses calls with 503, counts nothing and does not mirror', async () => {
@@ -186,7 +186,7 @@ describe('Offline with an open store', () => {
     vi.spyOn(Api.instance, 'remote').mockResolvedValue({ user: { id: 3, name: 'Amna', role: 'owner' }, shop: { id: 7, mode: 'online' } });
     const answer = await offline.uploadToOnline();
     expect(answer).toEqual({ ok: true, rows: 22 });
-    const body = JSON.parse(await sent[0]!.text()) as { mode: string; data: { format: string; tables: { projects: unknown[] } } };
+    const body = JSON.parse(await sent[0].text()) as { mode: string; data: { format: string; tables: { projects: unknown[] } } };
     expect(body).toMatchObject({ mode: 'replace', data: { format: 'vandora-data' } });
     expect(body.data.tables.projects).toHaveLength(1);
     expect(offline.isOpen).toBe(false);

@@ -89,7 +89,7 @@ export type SeeThrough = string & { readonly seeThrough: true };
 function channels(hex: string): [number, number, number] {
   const m = /^#([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})$/.exec(hex);
   if (!m) throw new Error(`not a #RRGGBB colour: ${hex}`);
-  return [parseInt(m[1]!, 16), parseInt(m[2]!, 16), parseInt(m[3]!, 16)];
+  return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
 }
 
 /** A token at an opacity from 0 to 1, as `rgba(r,g,b,a)`. */

@@ -44,7 +44,7 @@ describe('Strings.get', () => {
     ['en', 'pair', { a: '$&', b: '$1' }, '$& and $1'],
     ['en', 'nothing', undefined, 'nothing'],
   ] as const)('%s %s %j → %s', (lang, key, args, want) => {
-    expect(make(lang).get(key, args as Record<string, unknown> | undefined)).toBe(want);
+    expect(make(lang).get(key, args)).toBe(want);
   });
 
   it('replaces every occurrence, in the order the arguments are given', () => {

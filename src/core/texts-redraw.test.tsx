@@ -70,7 +70,7 @@ describe('a change of language', () => {
     for (const id of ids) fireEvent.change(screen.getByLabelText(`${id} Name`), { target: { value: `typed ${id}` } });
     for (const [lang, word] of [['ur', 'Naam'], ['en', 'Name']] as const) {
       act(() => Strings.instance.setLang(lang));
-      expect(ids.map((id) => (screen.getByLabelText(`${id} ${word}`) as HTMLInputElement).value)).toEqual(ids.map((id) => `typed ${id}`));
+      expect(ids.map((id) => screen.getByLabelText<HTMLInputElement>(`${id} ${word}`).value)).toEqual(ids.map((id) => `typed ${id}`));
       expect(screen.getByText(`memo ${word}`)).toBeTruthy();
       expect(screen.getByTestId('heads').textContent).toBe(word);
     }

@@ -137,7 +137,9 @@ export class LocalDbStore {
             const spent = clock() - start;
             if (pace === undefined ? n >= FIRST_SLICE_ROWS : spent + spent / n + pace.commit * (n + 1) >= plan) break;
           }
-          this._applyRow(rows[at]);
+          const row = rows[at];
+          if (row === undefined) break;
+          this._applyRow(row);
         }
         if (at === rows.length && then) this.set(then.key, then.value);
         copiedAt = clock();

@@ -11,7 +11,7 @@ import type { BackupDoc } from '../offline/backup';
 import type { RestoreReport } from '../offline/backup-stream';
 
 export type { RestoreReport };
-import type { EngineAnswer, WireUser } from '../offline/engine-ops';
+import type { WireAnswer, WireUser } from '../offline/engine-ops';
 import { localApiHandles } from '../offline/local-api-handles';
 import { LocalDb } from './local-db';
 import { WorkerClient, type CallOpts } from './worker-client';
@@ -55,7 +55,7 @@ const FACADE_READS = new Set(['engine.has', 'engine.isOpen', 'engine.counts', 'e
 interface SharedRead {
   writes: number;
   answeredAt: number | null;
-  answer: Promise<EngineAnswer>;
+  answer: Promise<WireAnswer>;
 }
 
 /** Whether a file of the documents folder exists; the page's file layer answers it. */
@@ -91,7 +91,7 @@ export class Offline extends Observable {
   }
 
   /** The answer of a shared read: the one in flight or just answered when no write went out since, else a new one. */
-  private _sharedRead(key: string, send: () => Promise<EngineAnswer>): Promise<EngineAnswer> {
+  private _sharedRead(key: string, send: () => Promise<WireAnswer>): Promise<WireAnswer> {
     const kept = this._shared.get(key);
     if (kept && kept.writes === this._writesSent && (kept.answeredAt === null || Date.now() - kept.answeredAt <= SHARED_FRESH_MS)) {
       return kept.answer;
@@ -210,7 +210,7 @@ export class Offline extends Observable {
     const copy: unknown = body === null || body === undefined ? null : JSON.parse(JSON.stringify(body));
     const args = { method, path, user: this._wireUser(), body: copy, query };
     const background = method === 'GET' && opts.background === true;
-    const send = () => this._call<EngineAnswer>('engine.call', args, { background });
+    const send = () => this._call<WireAnswer>('engine.call', args, { background });
     const shared = method === 'GET' && SHARED_READS.has(path);
     const answer = await (shared ? this._sharedRead(JSON.stringify([path, query, args.user, background]), send) : send());
     if (method !== 'GET') {

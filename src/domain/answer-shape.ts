@@ -20,7 +20,7 @@ export function rowList(v: unknown): Row[] {
 export function listOfMaps(v: unknown, what = 'list'): Row[] {
   if (v === null || v === undefined) return [];
   if (!Array.isArray(v)) throw new TypeError(`The ${what} must be a list`);
-  for (const x of v) if (!isMap(x)) throw new TypeError(`Each element of the ${what} must be an object`);
+  if (!v.every(isMap)) throw new TypeError(`Each element of the ${what} must be an object`);
   return v;
 }
 

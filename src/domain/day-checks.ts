@@ -34,6 +34,6 @@ export function isRealStamp(v: unknown): boolean {
   else if (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/.test(t)) time = t.slice(11, 19);
   else return false;
   if (!isRealDay(t.slice(0, 10))) return false;
-  const [h, min, sec] = time.split(':').map(Number);
-  return h! <= 23 && min! <= 59 && sec! <= 59;
+  const [h = NaN, min = NaN, sec = NaN] = time.split(':').map(Number);
+  return h <= 23 && min <= 59 && sec <= 59;
 }

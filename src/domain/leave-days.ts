@@ -27,8 +27,10 @@ function keyOf(ms: number): string {
   return `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
 }
 
+const isMap = (h: HolidaysByYear): h is ReadonlyMap<string, ReadonlySet<string>> => h instanceof Map;
+
 function holidaysOf(h: HolidaysByYear, year: string): ReadonlySet<string> | undefined {
-  return h instanceof Map ? h.get(year) : (h as Readonly<Record<string, ReadonlySet<string>>>)[year];
+  return isMap(h) ? h.get(year) : h[year];
 }
 
 /** The calendar days of a span, first to last, at most MAX_SPAN_DAYS of them; none when it does not read. */
@@ -65,8 +67,10 @@ export function leaveDays(from: string, to: string, weeklyOff: readonly number[]
  */
 export function spanYears(from: string, to: string): string[] {
   const days = spanDays(from, to);
-  if (days.length === 0) return [...new Set([from, to].filter((d) => /^\d{4}/.test(d)).map((d) => d.slice(0, 4)))];
+  const first = days[0];
+  const last = days[days.length - 1];
+  if (first === undefined || last === undefined) return [...new Set([from, to].filter((d) => /^\d{4}/.test(d)).map((d) => d.slice(0, 4)))];
   const out: string[] = [];
-  for (let y = Number(days[0].slice(0, 4)); y <= Number(days[days.length - 1].slice(0, 4)); y++) out.push(String(y).padStart(4, '0'));
+  for (let y = Number(first.slice(0, 4)); y <= Number(last.slice(0, 4)); y++) out.push(String(y).padStart(4, '0'));
   return out;
 }

@@ -20,7 +20,7 @@ export function plainSegment(value: string): boolean {
  * a URL reader; slashes before the first segment or after the last are left alone.
  */
 export function pathClimbs(target: string): boolean {
-  const path = target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/\\]*/i, '').split(/[?#]/, 1)[0]!;
+  const path = target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/\\]*/i, '').split(/[?#]/, 1)[0] ?? '';
   const segments = path.split(/[/\\]/);
   const first = segments.findIndex((seg) => seg !== '');
   const last = segments.findLastIndex((seg) => seg !== '');

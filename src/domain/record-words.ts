@@ -2,6 +2,7 @@
 // "tax slabs"), never by table or column. A cut is written in the file as "table", "module.table", a blanked
 // column after its table ("employees.salary") and, for a table read in part, the marker below after it; the
 // desk says the same words in its own texts (export_cut_<key>), the server's answers in these.
+import { own } from '../base/own';
 
 /** Follows a table read in part: only the records the role may open are in the file. */
 export const ONLY_OPEN = ' (only the records the role may open)';
@@ -97,7 +98,7 @@ export function readCut(name: string): Cut {
   const only = name.endsWith(ONLY_OPEN);
   const parts = (only ? name.slice(0, -ONLY_OPEN.length) : name).split('.');
   // "hr.hr_revisions" is a module's table; "employees.salary" a books table's column
-  if (parts.length > 2 || (parts.length === 2 && MODULES.has(parts[0]!))) parts.shift();
+  if (parts.length > 2 || (parts.length === 2 && MODULES.has(parts[0] ?? ''))) parts.shift();
   return { key: parts.join('_'), only };
 }
 
@@ -106,7 +107,7 @@ export const hasRecordWords = (key: string): boolean => Object.hasOwn(WORDS, key
 
 /** The English words of a cut's key; a key without words of its own reads as its name with blanks. */
 export function recordWords(key: string): string {
-  return hasRecordWords(key) ? WORDS[key]! : key.replaceAll('_', ' ');
+  return own(WORDS, key) ?? key.replaceAll('_', ' ');
 }
 
 /** The cuts in English words, each named once (two columns of one table may share their words). */

@@ -117,11 +117,11 @@ export function parse<F extends Fields>(s: Schema<F> | F, body: unknown, prefix 
   const sch = _asSchema(s);
   const src: Record<string, unknown> = _isMap(body) ? body : {};
   const result: Record<string, unknown> = {};
-  for (const key of Object.keys(sch.fields)) {
+  for (const [key, field] of Object.entries(sch.fields)) {
     // An undefined value counts as a missing key, as it would after a trip through JSON.
     const has = Object.prototype.hasOwnProperty.call(src, key) && src[key] !== undefined;
     const value = has ? src[key] : _Missing;
-    const out = sch.fields[key](value, _path(prefix, key));
+    const out = field(value, _path(prefix, key));
     if (out !== _Missing) result[key] = out;
   }
   const out = result as Infer<F>;
@@ -461,7 +461,7 @@ export function nullableOpt<T, A>(inner: Validator<T, A>): Validator<T | null | 
 // Defaults are copied so that no two results share one list or map.
 function _fresh<T>(def: T): T {
   if (Array.isArray(def)) return [...def] as T;
-  if (_isMap(def)) return { ...def } as T;
+  if (_isMap(def)) return { ...def };
   return def;
 }
 

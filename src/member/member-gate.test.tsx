@@ -44,7 +44,7 @@ describe('the gate', () => {
     expect(screen.getByRole('button', { name: t('portal_society') })).toBeTruthy();
 
     type(t('cnic'), '1234512345671');
-    expect((screen.getByLabelText(t('cnic')) as HTMLInputElement).value).toBe('12345-1234567-1');
+    expect(screen.getByLabelText<HTMLInputElement>(t('cnic')).value).toBe('12345-1234567-1');
     type(t('password'), 'given-1');
     routed.reply(jsonReply(200, { token: 'tok-1', member: member(true), societies: [] }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('login') })));

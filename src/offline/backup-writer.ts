@@ -37,7 +37,7 @@ function rowJson(t: SyncTable, blank?: Readonly<Record<string, Blank>>): string 
 
 /** The values bound for a table's blanked columns, in column order. */
 const blankArgs = (t: SyncTable, blank?: Readonly<Record<string, Blank>>): Blank[] =>
-  blank === undefined ? [] : ['uid', 'updated_at', ...t.columns.map((c) => c.name)].filter((c) => Object.hasOwn(blank, c)).map((c) => blank[c]);
+  blank === undefined ? [] : ['uid', 'updated_at', ...t.columns.map((c) => c.name)].flatMap((c) => (Object.hasOwn(blank, c) ? [blank[c] ?? null] : []));
 
 const PAGE_ROWS = 2000;
 

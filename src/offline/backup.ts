@@ -328,7 +328,11 @@ const MOST_VALUES = 32_000;
 function flat(rows: SqlValue[][], width: number): SqlValue[] {
   const out = new Array<SqlValue>(rows.length * width);
   let k = 0;
-  for (const r of rows) for (let j = 0; j < width; j++) out[k++] = r[j];
+  for (const r of rows) {
+    // a batch holds rows of one column set (its key), so a row of another width is a fault here
+    if (r.length !== width) throw new Error(`A row of ${r.length} values in a batch of ${width}`);
+    for (const v of r) out[k++] = v;
+  }
   return out;
 }
 

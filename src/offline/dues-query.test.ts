@@ -275,6 +275,8 @@ describe('pages of unpaid dues by state', () => {
     ['upcoming', {}],
     ['paid', {}],
     ['', {}],
+    // a state no list knows filters nothing, even one every object has as a key
+    ['constructor', {}],
     ['open', { from: '2026-02-10', to: '2026-03-11' }],
     ['upcoming', { from: '2026-03-05' }],
   ])('%s %o: every page, and the totals, agree with the whole list', (state, range) => {

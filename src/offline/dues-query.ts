@@ -9,6 +9,7 @@ import { propertyTitle } from './texts';
 import { i, n, answerOf, round2, s, type Row, type StoreColumns } from './values';
 import { NOTHING_RUPEES } from '../domain/money';
 import type { Due, DueMoney, DuePage, NextDue } from '../domain/contract/dues';
+import { own } from '../base/own';
 
 const PAID = 'IFNULL(dm.paid, 0)';
 const WAIVED = 'IFNULL(dm.waived, 0)';
@@ -137,9 +138,9 @@ export function _dueQuery(q: Q, filter: DueFilter, paging: Paging | null): Due[]
 
   // The page is picked first; names, property and sale are read for its rows only.
   const [limit, offset] = paging.window();
-  const ids =
-    plain(filter) && filter.state != null && filter.state in UNPAID_STATES
-      ? unpaidPage(q, filter, asOf, limit, offset)
+  const unpaid = plain(filter) && filter.state != null ? own(UNPAID_STATES, filter.state) : undefined;
+  const ids = unpaid
+      ? unpaidPage(q, filter, unpaid, asOf, limit, offset)
       : q.all<{ id: number }>(`SELECT d.id ${FILTER_FROM}\n${cond}\nORDER BY ${order} LIMIT ? OFFSET ?`, [...args, limit, offset]).map((r) => r.id);
   const byId = new Map<number, DueColumns>();
   if (ids.length > 0) for (const r of q.all<DueColumns>(`${SELECT}\nWHERE d.id IN (?)`, [ids])) byId.set(Number(r.id), r);
@@ -180,7 +181,8 @@ function dueDates(f: DueFilter, alias: string): [string, unknown[]] {
 }
 
 // The unpaid states: the part of their rows that has a due date, and whether undated dues follow it.
-const UNPAID_STATES: Record<string, { dated: string; undated: boolean }> = {
+type UnpaidState = { dated: string; undated: boolean };
+const UNPAID_STATES: Record<string, UnpaidState> = {
   open: { dated: "m.due_date <> ''", undated: true },
   overdue: { dated: "m.due_date <> '' AND m.due_date < ?", undated: false },
   upcoming: { dated: 'm.due_date >= ?', undated: true },
@@ -190,8 +192,7 @@ const UNPAID_STATES: Record<string, { dated: string; undated: boolean }> = {
  * A page of unpaid dues in their list order (dated by date, instalment and row, then the
  * undated), walked off the kept due money's index of unpaid dues: only the page is read.
  */
-function unpaidPage(q: Q, f: DueFilter, asOf: string, limit: number, offset: number): number[] {
-  const s = UNPAID_STATES[f.state as string];
+function unpaidPage(q: Q, f: DueFilter, s: UnpaidState, asOf: string, limit: number, offset: number): number[] {
   const [range, rangeArgs] = dueDates(f, 'm.');
   const part = (cond: string) => `SELECT d.id FROM due_money m INDEXED BY lx_due_money_unpaid_date CROSS JOIN dues d ON d.tenant_id = m.tenant_id AND d.uid = m.due_uid
 WHERE m.tenant_id = 1 AND ${unpaidOf('m.')} AND ${cond}`;
@@ -220,7 +221,7 @@ function openTotals(q: Q, f: DueFilter, asOf: string): Row | null {
     upcoming: [unpaid, "(due_date = '' OR due_date >= ?)", [asOf]],
     paid: [all.map((c, k) => `${c} - ${unpaid[k]}`), '1', []],
   };
-  const [cols, extra, args] = cond[f.state ?? ''] ?? [all, '1', []];
+  const [cols, extra, args] = own(cond, f.state ?? '') ?? [all, '1', []];
   const [range, rangeArgs] = dueDates(f, '');
   const sum = (k: number) => `IFNULL(SUM(${cols[k]}), 0)${k > 0 ? ' / 100.0' : ''}`;
   return q.one(

@@ -23,8 +23,8 @@ export interface WireUser {
   perms: string[];
 }
 
-/** A local answer: JSON text, or the path of a file of the documents folder. */
-export type EngineAnswer = { json: string } | { file: string; folder: string; name: string };
+/** The engine's answer as it crosses from the worker to the page: JSON text, or the path of a file of the documents folder. */
+export type WireAnswer = { json: string } | { file: string; folder: string; name: string };
 
 interface OpenEngine {
   file: string;
@@ -114,7 +114,7 @@ registerOps({
   // a long read answers in steps, so the worker answers short reads between them
   'engine.call': (a: { method: string; path: string; user: WireUser; body: unknown; query: Row | null }, host) =>
     new Steps(
-      (function* (): Generator<void, EngineAnswer, undefined> {
+      (function* (): Generator<void, WireAnswer, undefined> {
         const answer = yield* opened(host).api.steps(a.method, a.path, userOf(a.user), a.body, a.query);
         if (LocalFile.is(answer)) return { file: answer.path, folder: answer.folder, name: answer.name };
         // JSON text: the page gets plain values that share nothing with the store's rows

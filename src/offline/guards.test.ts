@@ -26,7 +26,7 @@ describe('row guards', () => {
     const shop = makeShop();
     let asked = 0;
     const one = shop.q.one.bind(shop.q);
-    shop.q.one = ((sql: string, args: unknown[]) => (asked++, one(sql, args))) as typeof shop.q.one;
+    shop.q.one = ((sql: string, args: unknown[]) => (asked++, one(sql, args)));
     expect(() => must(shop.q, 'customers', '', 'Customer')).toThrow('Customer not found');
     expect(sentBefore(shop.q, 'customers', '')).toBeNull();
     expect(asked).toBe(0);

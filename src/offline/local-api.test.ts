@@ -66,7 +66,7 @@ describe('LocalApi route table', () => {
     let deep: unknown = 'x';
     for (let k = 0; k < 100_000; k++) deep = [deep];
     for (const [body, query] of [[{ name: 'P', code: 'P', status: deep }, {}], [{}, { q: deep }]]) {
-      const e = refusal(() => api.call('POST', '/projects', shop.owner, body, query as Record<string, unknown>));
+      const e = refusal(() => api.call('POST', '/projects', shop.owner, body, query));
       expect([e.status, e.message]).toEqual([400, 'The request is nested too deeply.']);
     }
   });

@@ -230,10 +230,11 @@ export function mirrorSlice(
     const w: Walk = walk ?? { seq, table: 0, uid: null };
     lowsKept.delete(cache);
     cache.db.transaction(() => {
-      while (w.table < WALK_TABLES.length && copied < rows) {
+      while (copied < rows) {
+        const t = WALK_TABLES[w.table];
+        if (t === undefined) break;
         const n = windowRows(WALK_WINDOW);
         if (n === 0) break;
-        const t = WALK_TABLES[w.table];
         const b = store.db.one<Batch>(walkSql(t, w.uid === null), [1, w.uid ?? '', n]);
         const got = i(b?.n);
         if (got > 0 && b) {
@@ -280,11 +281,11 @@ export function mirrorSlice(
       // the window's tables by their lowest version, so a slice out of time part-way keeps the most
       const due = [...lows].filter(([, first]) => first <= hi).sort((a, b) => a[1] - b[1]);
       let upTo = hi;
-      for (const [k, [t]] of due.entries()) {
-        if (k > 0 && due[k][1] - 1 > last && outOfTime()) {
+      for (const [k, [t, first]] of due.entries()) {
+        if (k > 0 && first - 1 > last && outOfTime()) {
           // every version below the next table's lowest is in; the tables read so far are read again
           // from there, the same rows over themselves
-          upTo = due[k][1] - 1;
+          upTo = first - 1;
           for (const [done] of due.slice(0, k)) lows.set(done, Math.min(lows.get(done) ?? Infinity, upTo + 1));
           break;
         }

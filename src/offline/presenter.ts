@@ -90,7 +90,7 @@ export class Presenter<R, S> implements Gated {
   readonly holds: Readonly<Record<string, Gated>>;
 
   constructor(readonly fields: Fields<R, S>) {
-    ({ open: this.open, gated: this.gated, holds: this.holds } = gatesOf(fields as Readonly<Record<string, Field<S, unknown>>>));
+    ({ open: this.open, gated: this.gated, holds: this.holds } = gatesOf(fields));
   }
 
   /**

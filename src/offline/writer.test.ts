@@ -170,7 +170,7 @@ describe('Writer rows', () => {
         const run = w.q.run.bind(w.q);
         const all = w.q.all.bind(w.q);
         w.q.run = (sql, args) => (ran++, run(sql, args));
-        w.q.all = ((sql: string, args: unknown[]) => (ran++, all(sql, args))) as typeof w.q.all;
+        w.q.all = ((sql: string, args: unknown[]) => (ran++, all(sql, args)));
         fn(w);
       }),
     ).toThrow(/^Unknown table /);

@@ -69,7 +69,7 @@ describe("a map shape's id and kind", () => {
     [{ id: '', kind: 'plot', pts }, '', 'plot'],
     [{ id: 7, kind: 'block', pts }, '7', 'block'],
   ])('%j reads id %j and kind %j, in the record and in the editor', (shape, id, kind) => {
-    const read = readMapRecord({ shapes: [shape] }).shapes[0]!;
+    const read = readMapRecord({ shapes: [shape] }).shapes[0];
     expect([read.id, read.kind]).toEqual([id, kind]);
     const s = _S.from(read)!;
     expect([s.id, s.kind]).toEqual([id, kind]);

@@ -10,7 +10,7 @@ const TEST = /\.test(-kit)?\.tsx?$/;
 const NAME = /(?<![\w./<>*{}$-])((?:\.\.?\/)*(?:[\w-][\w.-]*\/)*\w[\w.-]*\.tsx?)(?![\w/])/g;
 
 function namedIn(text: string): string[] {
-  return [...new Set([...text.matchAll(NAME)].map((m) => m[1]!))];
+  return [...new Set([...text.matchAll(NAME)].map((m) => m[1]))];
 }
 
 /** What the README of `folder` (from the repo) lacks and what it names that is not there. */

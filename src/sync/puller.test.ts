@@ -64,10 +64,10 @@ describe('Puller.pull', () => {
     const done = puller.pull();
     await vi.waitFor(() => expect(gates).toHaveLength(1));
     expect(sent()).toHaveLength(0);
-    gates[0]!();
+    gates[0]();
     await vi.waitFor(() => expect(gates).toHaveLength(2));
     expect(sent().map((q) => q.since)).toEqual(['0']);
-    gates[1]!();
+    gates[1]();
     await done;
     expect(sent().map((q) => q.since)).toEqual(['0', '1']);
   });

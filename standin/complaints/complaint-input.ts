@@ -99,7 +99,13 @@ const zWhat = schema({
   assigned_to: refine(cappedText(Infinity), (s) => s === '' || /^[1-9][0-9]{0,9}$/.test(s), 'Choose a staff member from the list'),
 });
 
-export function newComplaintInput(body: unknown): NewComplaintInput {
+/** A new complaint as its row reads it: the fields at once, the photos when first asked, once the names the fields give are found. */
+export interface NewComplaint {
+  readonly fields: NewComplaintInput;
+  photos(): Promise<Photo[]>;
+}
+
+export function newComplaintInput(body: unknown): NewComplaint {
   if (!(body instanceof FormData)) throw refusal('', 'Send the complaint as a multipart form.');
   const about = parseForm(zAbout, body);
   const { customer_uid, property_uid } = about;
@@ -111,10 +117,16 @@ export function newComplaintInput(body: unknown): NewComplaintInput {
   }
   if (customer_uid === '' && property_uid !== '') throw refusal('property_uid', 'Choose a customer first');
   const what = parseForm(zWhat, body);
-  return { title: what.title, details: what.details, category: about.category, priority: about.priority, customer_uid, ...caller, property_uid, assigned_to: what.assigned_to };
+  return {
+    fields: { title: what.title, details: what.details, category: about.category, priority: about.priority, customer_uid, ...caller, property_uid, assigned_to: what.assigned_to },
+    photos: () => photosOf(body),
+  };
 }
 
-export type UpdateInput = { kind: 'priority'; priority: Priority } | { kind: 'send'; send: Omit<ComplaintUpdate, 'photos'>; form: FormData };
+/** A reply as its row reads it: the parts at once, the photos when first asked, once the complaint is found. */
+export type ReplyForm = Omit<ComplaintUpdate, 'photos'> & { photos(): Promise<Photo[]> };
+
+export type UpdateInput = { kind: 'priority'; priority: Priority } | { kind: 'send'; form: ReplyForm };
 
 const zReply = schema(
   {
@@ -141,7 +153,7 @@ export const priorityBody = takes<{ priority: string }>()((body): { priority: Pr
 export function updateInput(body: { priority: Priority } | FormData): UpdateInput {
   if (body instanceof FormData) {
     const { note, internal, status } = parseForm(zReply, body);
-    return { kind: 'send', send: { note, internal, status: status === '' ? null : (status as Stage) }, form: body };
+    return { kind: 'send', form: { note, internal, status: status === '' ? null : (status as Stage), photos: () => photosOf(body) } };
   }
   return { kind: 'priority', priority: body.priority };
 }

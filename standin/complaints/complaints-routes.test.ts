@@ -81,7 +81,7 @@ beforeAll(async () => {
   await auth.addUser({ shopId: other, login: 'other@c.test', password: 'secret-123', name: 'Other Owner', role: 'owner' });
   auth.close();
   const engines = new ShopEngines(dataDir);
-  withWriter(engines.of(shop).store, ids.owner!, (w) => {
+  withWriter(engines.of(shop).store, ids.owner, (w) => {
     customer = w.insert('customers', { name: 'Ali Raza', cnic: '35202-1234567-1', cnic_key: '3520212345671', phone: '0333-1234567' });
     const project_uid = w.insert('projects', { name: 'Green Town', code: 'GT', size_unit: 'marla', marla_sqft: 225, status: 'active' });
     const type_uid = w.insert('property_types', { name: 'Residential Plot', code: 'RP' });
@@ -136,6 +136,9 @@ describe('logging a complaint', () => {
     ['a non-picture named .jpg', {}, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>not a picture</html>') }], 'files:'],
     ['a picture over 5 MiB', {}, [{ name: 'big.png', bytes: new Uint8Array(5_242_881).fill(1) }], 'files:'],
     ['a PNG header claiming 4294967295 × 4294967295 pixels', {}, [{ name: 'huge.png', bytes: pngHeader(0xffffffff, 0xffffffff) }], 'files:'],
+    // the names the fields give are checked before the photos are read
+    ['a customer of no shop beside a non-picture', { customer_uid: 'c'.repeat(32) }, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>') }], 'customer_uid:'],
+    ['a staff member who handles none beside a non-picture', { assigned_to: 'CLERK' }, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>') }], 'assigned_to:'],
   ])('refuses %s with its field, writing nothing', async (_, over, files, field) => {
     const before = await total();
     const fields = Object.fromEntries(Object.entries(forCaller(over)).map(([k, v]) => [k, v === 'CLERK' ? String(ids.clerk) : v]));
@@ -213,6 +216,11 @@ describe('the update path', () => {
     expect(r.status).toBe(400);
     expect((await call('owner', 'GET', `/complaints/${uid}`)).body.events).toHaveLength(1);
   });
+
+  it('finds the complaint before it reads the photos of a reply', async () => {
+    const r = await call('owner', 'POST', `/complaints/${'f'.repeat(32)}/update`, form({ note: 'x' }, [{ name: 'x.jpg', bytes: new TextEncoder().encode('<html>') }]));
+    expect([r.status, r.body.message]).toEqual([404, 'Cannot find this complaint']);
+  });
 });
 
 describe('assignment and the staff list', () => {
@@ -284,7 +292,7 @@ describe('keys, shops and paths', () => {
       ['GET', `/complaints/${uid}`],
       ['GET', `/complaint-photos/${event}/0`],
     ]) {
-      expect((await call('other', method!, path!)).status).toBe(404);
+      expect((await call('other', method, path)).status).toBe(404);
     }
     expect((await call('other', 'POST', `/complaints/${uid}/update`, { priority: 'urgent' })).status).toBe(404);
     expect((await call('owner', 'GET', '/complaints/a%20b')).status).toBe(404);

@@ -4,7 +4,7 @@ import { ApiError } from '../../src/base/api-error';
 import type { ComplaintsContract } from '../../src/domain/contract/leads';
 import type { AuthStore } from '../auth-store';
 import { UID } from '../routes';
-import { routeRows, row, rowsOf } from '../route-rows';
+import { routeRows, deskRow, rowsOf } from '../route-rows';
 import { assignBody, COMPLAINT_FORM_LIMIT, listQueryOf, newComplaintInput, priorityBody, updateInput } from './complaint-input';
 import type { ComplaintsService } from './complaints-service';
 
@@ -19,18 +19,18 @@ export function complaintsRoutes(auth: AuthStore, complaints: ComplaintsService)
   return routeRows(
     auth,
     rowsOf<ComplaintsContract>()([
-      row('GET /complaints-summary', { keys: [READ], run: (c) => complaints.summary(c) }),
+      deskRow('GET /complaints-summary', { keys: [READ], run: (c) => complaints.summary(c) }),
       // the row's user stands for "mine"
-      row('GET /complaints', { keys: [READ], input: (c) => listQueryOf(c.query, 0), run: (c) => complaints.list(c, c.input) }),
-      row('POST /complaints', {
+      deskRow('GET /complaints', { keys: [READ], input: (c) => listQueryOf(c.query, 0), run: (c) => complaints.list(c, c.input) }),
+      deskRow('POST /complaints', {
         keys: [['complaints.add']],
         form: true,
         bodyLimit: COMPLAINT_FORM_LIMIT,
-        input: (c) => ({ input: newComplaintInput(c.body), form: c.body as FormData }),
-        run: (c) => complaints.create(c, c.input.input, c.input.form),
+        input: (c) => newComplaintInput(c.body),
+        run: (c) => complaints.create(c, c.input),
       }),
-      row('GET /complaints-staff', { keys: [READ], run: (c) => complaints.staff(c) }),
-      row('GET /complaints-customers', {
+      deskRow('GET /complaints-staff', { keys: [READ], run: (c) => complaints.staff(c) }),
+      deskRow('GET /complaints-customers', {
         keys: [['complaints.add']],
         input: (c) => {
           const q = (c.query.q ?? '').trim();
@@ -39,7 +39,7 @@ export function complaintsRoutes(auth: AuthStore, complaints: ComplaintsService)
         },
         run: (c) => complaints.customers(c, c.input),
       }),
-      row('GET /complaints-customers/:uid', {
+      deskRow('GET /complaints-customers/:uid', {
         keys: [['complaints.add']],
         input: (c) => {
           const uid = c.params.uid ?? '';
@@ -48,8 +48,8 @@ export function complaintsRoutes(auth: AuthStore, complaints: ComplaintsService)
         },
         run: (c) => complaints.customer(c, c.input),
       }),
-      row('GET /complaints/:uid', { keys: [READ], input: (c) => complaintUid(c.params.uid), run: (c) => complaints.get(c, c.input) }),
-      row('POST /complaints/:uid/update', {
+      deskRow('GET /complaints/:uid', { keys: [READ], input: (c) => complaintUid(c.params.uid), run: (c) => complaints.get(c, c.input) }),
+      deskRow('POST /complaints/:uid/update', {
         keys: [['complaints.add', 'complaints.edit']],
         formOrJson: true,
         bodyLimit: COMPLAINT_FORM_LIMIT,
@@ -57,13 +57,13 @@ export function complaintsRoutes(auth: AuthStore, complaints: ComplaintsService)
         input: (c) => ({ uid: complaintUid(c.params.uid), ...updateInput(c.body) }),
         run: (c) => complaints.update(c, c.input.uid, c.input),
       }),
-      row('POST /complaints/:uid/assign', {
+      deskRow('POST /complaints/:uid/assign', {
         keys: [['complaints.edit']],
         body: assignBody,
         input: (c) => ({ uid: complaintUid(c.params.uid), body: c.body }),
         run: (c) => complaints.assign(c, c.input.uid, c.input.body),
       }),
-      row('GET /complaint-photos/:id/:n', {
+      deskRow('GET /complaint-photos/:id/:n', {
         keys: [READ],
         input: (c) => {
           const event = c.params.id ?? '';

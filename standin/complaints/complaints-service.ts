@@ -8,7 +8,7 @@ import { needKeys, type Actor } from '../route-rows';
 import { BytesAnswer } from '../routes';
 import type { ShopEngines } from '../shop-engines';
 import { checkCustomerUnit, checkStaff, complaintStaff, customerForComplaint, searchCustomers } from './complaint-names';
-import { photosOf, type NewComplaintInput, type UpdateInput } from './complaint-input';
+import type { NewComplaint, UpdateInput } from './complaint-input';
 import { closedRefusal, type Author, type ComplaintsStore, type ListQuery } from './complaints-store';
 
 const staffAuthor = (user: U): Author => ({ kind: 'staff', id: user.id, name: user.name });
@@ -45,7 +45,8 @@ export class ComplaintsService {
     return customerForComplaint(this.engines, shopId, uid);
   }
 
-  async create({ user, shopId }: Actor, input: NewComplaintInput, form: FormData) {
+  async create({ user, shopId }: Actor, sent: NewComplaint) {
+    const input = sent.fields;
     let assigned: number | null = null;
     if (input.assigned_to !== '') {
       needKeys(user, ['complaints.edit']);
@@ -53,7 +54,7 @@ export class ComplaintsService {
       checkStaff(this.auth, shopId, assigned);
     }
     if (input.customer_uid !== '') checkCustomerUnit(this.engines, shopId, input.customer_uid, input.property_uid);
-    const photos = await photosOf(form);
+    const photos = await sent.photos();
     return this.store.create(shopId, staffAuthor(user), { ...input, source: 'staff', assigned_to: assigned }, photos);
   }
 
@@ -63,10 +64,10 @@ export class ComplaintsService {
       needKeys(user, ['complaints.edit']);
       return this.store.setPriority(shopId, uid, staffAuthor(user), input.priority);
     }
-    if (input.send.status !== null) needKeys(user, ['complaints.edit']);
+    const { photos, ...send } = input.form;
+    if (send.status !== null) needKeys(user, ['complaints.edit']);
     this.store.head(shopId, uid);
-    const photos = await photosOf(input.form);
-    return this.store.update(shopId, uid, staffAuthor(user), { ...input.send, photos });
+    return this.store.update(shopId, uid, staffAuthor(user), { ...send, photos: await photos() });
   }
 
   assign({ user, shopId }: Actor, uid: string, body: ComplaintAssignBody) {

@@ -181,7 +181,7 @@ describe('the list', () => {
 
   it('answers the names as they are now, and the assignee by name', () => {
     const { store } = filled();
-    const row = store.list(1, { ...q, q: 'light' }).rows[0]!;
+    const row = store.list(1, { ...q, q: 'light' }).rows[0];
     expect([row.assigned_name, row.customer_name, row.contact_name]).toEqual(['Clerk 2', '', 'Bilal']);
     expect(store.list(1, { ...q, q: 'water' }).rows[0]).toMatchObject({ customer_name: 'Ali Raza', property_title: 'Plot 12, Block A' });
   });
@@ -195,7 +195,7 @@ describe('photos', () => {
   it('keeps them per shop by event and index, served with their type', () => {
     const { store } = open();
     const { uid } = store.create(1, owner, fields(), [png(), { bytes: new Uint8Array([0xff, 0xd8, 0xff]), type: 'jpeg' }]);
-    const opened = (store.get(1, uid, { internal: true }).events as Record<string, unknown>[])[0]!;
+    const opened = (store.get(1, uid, { internal: true }).events as Record<string, unknown>[])[0];
     expect(opened.photos).toBe(2);
     const id = Number(opened.id);
     expect(store.photo(1, id, 1).mime).toBe('image/jpeg');

@@ -434,7 +434,7 @@ export class ComplaintsStore {
   /** The complaint with its events, oldest first; internal events only when asked for. */
   get(shopId: number, uid: string, opts: { internal: boolean }): ComplaintDetail {
     const r = this._row(shopId, uid);
-    const [row] = this._withNames(shopId, [r]);
+    const row = this._withNames(shopId, [r])[0]!; // one row in, one out
     const events = this.db.all<Row>(
       `SELECT id, kind, detail, status_from, status_to, note, internal, by_member, user_name, photos, created_at FROM complaint_events
        WHERE shop_id = ? AND complaint_uid = ? ${opts.internal ? '' : 'AND internal = 0'} ORDER BY id`,

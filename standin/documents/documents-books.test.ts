@@ -7,12 +7,15 @@ import { readDemoLogin } from '../demo-login';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines, type ShopEngine } from '../shop-engines';
 import { uploadDocument } from './documents-books';
-import { DOC_MAX_BYTES } from './documents-input';
+import { DOC_MAX_BYTES, docUpload } from './documents-input';
 import { match } from '../../src/base/test-json.test-kit';
 
 const OWNER = new U({ id: 1, name: 'Owner', role: 'owner', perms: [] });
 const CLERK = new U({ id: 2, name: 'Clerk', role: 'staff', perms: ['customers'] });
 const EDITOR = new U({ id: 3, name: 'Editor', role: 'staff', perms: ['customers', 'customers.edit'] });
+
+/** A form read as its row reads it, then stored: a refusal of its fields rejects as one of its file does. */
+const upload = async (shop: ShopEngine, user: U, f: FormData) => uploadDocument(shop, user, docUpload(f));
 
 function form(fields: Record<string, string>, files: { name: string; bytes: Uint8Array }[] = []): FormData {
   const f = new FormData();
@@ -74,7 +77,7 @@ describe('uploadDocument', () => {
   ])('refuses %s', async (_what, user, patch, files, status, message) => {
     const before = shop.api.call('GET', '/documents', OWNER, null, { entity: 'customer', uid: customer }) as unknown[];
     const f = form({ ...fields(), ...patch }, files.map((x) => ({ name: x.name, bytes: 'bytes' in x ? x.bytes : new Uint8Array(x.size) })));
-    await expect(uploadDocument(shop, user, f)).rejects.toMatchObject({ status, message: match.stringContaining(message) });
+    await expect(upload(shop, user, f)).rejects.toMatchObject({ status, message: match.stringContaining(message) });
     expect(shop.api.call('GET', '/documents', OWNER, null, { entity: 'customer', uid: customer })).toHaveLength(before.length);
   });
 
@@ -82,10 +85,10 @@ describe('uploadDocument', () => {
     const bytes = new Uint8Array(DOC_MAX_BYTES).map((_, i) => i % 251);
     bytes.set(text('%PDF-1.7\n'));
     const long = 'Allotment letter of plot 12, block A, signed and stamped';
-    const doc = await uploadDocument(shop, EDITOR, form({ ...fields(), title: long, kind: long }, [{ name: '../../evil.PDF', bytes }]));
+    const doc = await upload(shop, EDITOR, form({ ...fields(), title: long, kind: long }, [{ name: '../../evil.PDF', bytes }]));
     expect(doc).toMatchObject({ entity: 'customer', entity_uid: customer, title: long, kind: long.slice(0, 40), mime: 'application/pdf', size: DOC_MAX_BYTES, verified: false });
     expect(doc).not.toHaveProperty('file');
-    const file = shop.api.call('GET', `/documents/${doc.uid as string}/file`, OWNER, null, {}) as { path: string; name: string };
+    const file = shop.api.call('GET', `/documents/${doc.uid}/file`, OWNER, null, {}) as { path: string; name: string };
     expect(file.name).toMatch(/^[0-9a-f]{32}\.pdf$/);
     expect(Buffer.compare(readFileSync(file.path), Buffer.from(bytes))).toBe(0);
     const audit = shop.store.q.one("SELECT * FROM audit_log WHERE action = 'document_added' ORDER BY id DESC LIMIT 1", []);

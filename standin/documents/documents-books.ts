@@ -15,14 +15,14 @@ import type { Document, DocumentRemoved } from '../../src/domain/contract/docume
 import type { Saved } from '../../src/domain/contract/works';
 import { BytesAnswer } from '../routes';
 import type { ShopEngine } from '../shop-engines';
-import { docMeta, fileBytes, oneFile } from './documents-input';
+import { fileBytes, type DocUpload } from './documents-input';
 
 /** Stores one uploaded file and its document record; answers the record as the list shows it. */
-export async function uploadDocument(engine: ShopEngine, user: U, form: FormData): Promise<Document> {
-  const meta = docMeta(form);
+export async function uploadDocument(engine: ShopEngine, user: U, upload: DocUpload): Promise<Document> {
+  const { meta } = upload;
   const [, table] = engine.api.documents._entity(user, meta.entity, true);
   must(engine.store.q, table, meta.entity_uid, 'Record');
-  const { file, ext, mime } = oneFile(form);
+  const { file, ext, mime } = upload.file();
   const bytes = await fileBytes(file, ext);
   const title = meta.title !== '' ? meta.title : file.name.slice(0, 150);
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Document } from '../../src/domain/contract/documents';
 import { requestSchemas } from '../../src/offline/schemas/request-schemas';
-import { row } from '../route-rows';
+import { deskRow } from '../route-rows';
 
 const doc: Document = {
   uid: 'd1',
@@ -23,17 +23,17 @@ const { verified: _v, ...unflagged } = doc;
 describe('the documents rows', () => {
   it('answer the named document and acknowledgements, and refuse anything else', () => {
     const rows = [
-      row('GET /documents', { run: () => [doc] }),
-      row('PUT /documents/:uid', { body: requestSchemas.zDocEdit, run: () => ({ uid: 'd1' }) }),
-      row('DELETE /documents/:uid', { run: () => ({ ok: true as const }) }),
+      deskRow('GET /documents', { run: () => [doc] }),
+      deskRow('PUT /documents/:uid', { body: requestSchemas.zDocEdit, run: () => ({ uid: 'd1' }) }),
+      deskRow('DELETE /documents/:uid', { run: () => ({ ok: true as const }) }),
       // @ts-expect-error the mark is a flag, not the stored number
-      row('GET /documents', { run: () => [{ ...unflagged, verified: 1 }] }),
+      deskRow('GET /documents', { run: () => [{ ...unflagged, verified: 1 }] }),
       // @ts-expect-error a list answers documents with their titles
-      row('GET /documents', { run: () => [{ ...doc, title: undefined, name: 'Agreement' }] }),
+      deskRow('GET /documents', { run: () => [{ ...doc, title: undefined, name: 'Agreement' }] }),
       // @ts-expect-error an upload answers the document it stored
-      row('POST /documents', { form: true, input: () => new FormData(), run: () => ({ uid: 'd1' }) }),
+      deskRow('POST /documents', { form: true, input: () => new FormData(), run: () => ({ uid: 'd1' }) }),
       // @ts-expect-error a removal answers ok
-      row('DELETE /documents/:uid', { run: () => ({ deleted: true }) }),
+      deskRow('DELETE /documents/:uid', { run: () => ({ deleted: true }) }),
     ];
     expect(rows).toHaveLength(7);
   });

@@ -33,8 +33,7 @@ export function docMeta(form: FormData) {
 }
 
 function extensionOf(name: string): string {
-  const m = /\.([^./\\]+)$/.exec(name);
-  return m ? m[1].toLowerCase() : '';
+  return /\.([^./\\]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
 }
 
 /** The bytes of the form's file, refused when they are not the kind its name claims. */
@@ -44,12 +43,23 @@ export async function fileBytes(file: File, ext: string): Promise<Uint8Array> {
   return bytes;
 }
 
+/**
+ * An upload as its row reads it: the fields beside the file at once, the file when first asked, once the
+ * record it is for has been looked up.
+ */
+export interface DocUpload {
+  readonly meta: ReturnType<typeof docMeta>;
+  file(): { file: File; ext: string; mime: string };
+}
+
+export const docUpload = (form: FormData): DocUpload => ({ meta: docMeta(form), file: () => oneFile(form) });
+
 /** The form's one file of a kind the panels accept, at most 10 MiB. */
 export function oneFile(form: FormData): { file: File; ext: string; mime: string } {
   const files = form.getAll('files').filter((f): f is File => typeof f !== 'string');
-  if (files.length === 0) throw refusal('', 'Choose a file');
-  if (files.length > 1) throw refusal('', 'Send one file at a time');
-  const file = files[0];
+  const [file, ...more] = files;
+  if (!file) throw refusal('', 'Choose a file');
+  if (more.length > 0) throw refusal('', 'Send one file at a time');
   const ext = extensionOf(file.name);
   const mime = Object.hasOwn(MIME, ext) ? MIME[ext] : undefined;
   if (!mime) throw refusal('', 'Only PDF, PNG, JPG, JPEG or WEBP files can be uploaded');

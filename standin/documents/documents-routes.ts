@@ -2,11 +2,11 @@
 // a server-only module keeps its own entity's documents on a shelf of its own, asked first.
 import type { U } from '../../src/offline/acting-user';
 import { BytesAnswer } from '../routes';
-import { routeRows, row } from '../route-rows';
+import { routeRows, deskRow } from '../route-rows';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import { documentFile, listDocuments, removeDocument, updateDocument, uploadDocument } from './documents-books';
-import { field, UPLOAD_BODY_LIMIT } from './documents-input';
+import { docUpload, field, UPLOAD_BODY_LIMIT, type DocUpload } from './documents-input';
 import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
 import type { Saved } from '../../src/domain/contract/works';
 import { requestSchemas, type RequestBody } from '../../src/offline/schemas/request-schemas';
@@ -16,7 +16,7 @@ export interface DocShelf {
   readonly entity: string;
   owns(shopId: number, uid: string): boolean;
   list(user: U, shopId: number, entityUid: string): Document[];
-  upload(user: U, shopId: number, form: FormData): Promise<Document>;
+  upload(user: U, shopId: number, upload: DocUpload): Promise<Document>;
   file(user: U, shopId: number, uid: string): { bytes: Uint8Array; mime: string };
   update(user: U, shopId: number, uid: string, edit: RequestBody<'zDocEdit'>): Saved;
   remove(user: U, shopId: number, uid: string): DocumentRemoved;
@@ -36,24 +36,28 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
   const byEntity = (entity: string | undefined) => shelves.find((s) => s.entity === entity);
   const owner = (shopId: number, uid: string) => shelves.find((s) => s.owns(shopId, uid));
   return routeRows(store, [
-    row('GET /documents', {
+    deskRow('GET /documents', {
       keys: READ_ANY,
       run: ({ user, shopId, call: { query } }) => {
         const shelf = byEntity(query.entity);
         return shelf ? shelf.list(user, shopId, query.uid ?? '') : listDocuments(engines.of(shopId), user, query);
       },
     }),
-    row('POST /documents', {
+    deskRow('POST /documents', {
       keys: WRITE_ANY,
       form: true,
       bodyLimit: UPLOAD_BODY_LIMIT,
-      input: (c) => c.body as FormData,
-      run: ({ user, shopId, input: form }) => {
-        const shelf = byEntity(field(form, 'entity'));
-        return shelf ? shelf.upload(user, shopId, form) : uploadDocument(engines.of(shopId), user, form);
+      // a form row is handed the form as it came
+      input: (c) => {
+        const form = c.body as FormData;
+        return { entity: field(form, 'entity'), upload: docUpload(form) };
+      },
+      run: ({ user, shopId, input: { entity, upload } }) => {
+        const shelf = byEntity(entity);
+        return shelf ? shelf.upload(user, shopId, upload) : uploadDocument(engines.of(shopId), user, upload);
       },
     }),
-    row('GET /documents/:uid/file', {
+    deskRow('GET /documents/:uid/file', {
       keys: READ_ANY,
       run: ({ user, shopId, call: { params } }) => {
         const shelf = owner(shopId, params.uid!);
@@ -64,7 +68,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
         return documentFile(engines.of(shopId), user, params.uid!);
       },
     }),
-    row('PUT /documents/:uid', {
+    deskRow('PUT /documents/:uid', {
       keys: WRITE_ANY,
       body: requestSchemas.zDocEdit,
       run: ({ user, shopId, call }) => {
@@ -73,7 +77,7 @@ export function documentRoutes(store: AuthStore, engines: ShopEngines, shelves: 
         return shelf ? shelf.update(user, shopId, uid, call.body) : updateDocument(engines.of(shopId), user, uid, call.body);
       },
     }),
-    row('DELETE /documents/:uid', {
+    deskRow('DELETE /documents/:uid', {
       keys: DELETE_ANY,
       run: ({ user, shopId, call: { params } }) => {
         const shelf = owner(shopId, params.uid!);

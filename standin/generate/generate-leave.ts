@@ -7,6 +7,7 @@ import type { HrStore } from '../hr/hr-store';
 import { holidayInput, leaveTypeInput } from '../hr/hr-input';
 import { HrSetup } from '../hr/hr-setup';
 import { LeaveSetup } from '../hr/leave-setup';
+import { item } from './generate-shop';
 
 const TYPES = [
   { name: 'Annual leave', days_per_year: 14, paid: true, carry_max: 5 },
@@ -44,11 +45,11 @@ export function generateLeave(hr: HrStore, store: OfflineStore, shopId: number, 
         const days = leaveDays(from, to, [0], sets, half) ?? 0;
         if (days === 0) continue;
         no += 1;
-        const status = STATUSES[(i + k) % STATUSES.length];
+        const status = item(STATUSES, (i + k) % STATUSES.length);
         hr.db.run(
           `INSERT INTO hr_leave (shop_id, uid, no, employee_uid, leave_type_uid, from_date, to_date, half_day, days, reason, status, created_by, created_name, created_at, decided_name, decided_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'Family matter', ?, 1, 'Owner', ?, ?, ?)`,
-          [shopId, `lv${String(no).padStart(30, '0')}`, no, e, types[(i + k) % types.length], from, to, half ? 1 : 0, days, status, `${from} 09:00:00`, status === 'submitted' ? '' : 'Owner', status === 'submitted' ? '' : `${from} 10:00:00`],
+          [shopId, `lv${String(no).padStart(30, '0')}`, no, e, item(types, (i + k) % types.length), from, to, half ? 1 : 0, days, status, `${from} 09:00:00`, status === 'submitted' ? '' : 'Owner', status === 'submitted' ? '' : `${from} 10:00:00`],
         );
       }
     });

@@ -130,6 +130,13 @@ const CITIES = ['Lahore', 'Karachi', 'Islamabad', 'Faisalabad', 'Multan', 'Rawal
 const PROJECT_NAMES = ['Green Town', 'Lake City', 'River View', 'Hill Park', 'Canal Gardens', 'Palm Villas', 'Model Town', 'Garden City', 'Royal Enclave', 'Sky Heights'];
 const SALESPEOPLE = ['Asad', 'Nadia', 'Kamran', 'Sobia', ''];
 
+/** The item at k of a list the plan made: an index past its end is a fault of the plan. */
+export function item<T>(list: readonly T[], k: number): T {
+  const v = list[k];
+  if (v === undefined) throw new Error(`No item ${k} in a list of ${list.length}`);
+  return v;
+}
+
 class Rand {
   constructor(private state: number) {}
   next(): number {
@@ -142,7 +149,7 @@ class Rand {
     return lo + Math.floor(this.next() * (hi - lo + 1));
   }
   pick<T>(list: readonly T[]): T {
-    return list[Math.floor(this.next() * list.length)];
+    return item(list, Math.floor(this.next() * list.length));
   }
   chance(p: number): boolean {
     return this.next() < p;
@@ -155,7 +162,7 @@ class Rand {
   shuffle<T>(list: T[]): T[] {
     for (let k = list.length - 1; k > 0; k--) {
       const j = Math.floor(this.next() * (k + 1));
-      [list[k], list[j]] = [list[j], list[k]];
+      [list[k], list[j]] = [item(list, j), item(list, k)];
     }
     return list;
   }
@@ -239,8 +246,8 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
   const perBlock = new Map<string, number>();
   for (let k = 0; k < plan.properties; k++) {
     const file = k % 12 === 11;
-    const b = blocks[k % blocks.length];
-    const type = file ? types[0] : r.pick(types);
+    const b = item(blocks, k % blocks.length);
+    const type = file ? item(types, 0) : r.pick(types);
     const size = type.name.includes('Shop') || type.name.includes('Apartment') ? r.pick([1, 2, 3]) : r.pick([5, 5, 7, 10, 10, 20]);
     const price = hundreds(size * r.int(300, 900) * 1000);
     const plotNo = (perBlock.get(b.uid) ?? 0) + 1;
@@ -300,20 +307,20 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
   const forSale = r.shuffle(properties.map((_, k) => k)).slice(0, plan.sales);
   const transferAt = new Map<number, number>();
   {
-    const candidates = r.shuffle(saleDays.map((_, k) => k).filter((k) => daysBetween(saleDays[k], today) > 150));
+    const candidates = r.shuffle(saleDays.map((_, k) => k).filter((k) => daysBetween(item(saleDays, k), today) > 150));
     for (const k of candidates.slice(0, plan.transfers)) transferAt.set(k, 0);
   }
   saleDays.forEach((day, k) => {
     const buyerIx = r.chance(0.15) ? r.int(0, buyers - 1) : k % buyers;
-    if (firstDay[buyerIx] > day) firstDay[buyerIx] = addDays(day, -r.int(0, 10));
+    if (item(firstDay, buyerIx) > day) firstDay[buyerIx] = addDays(day, -r.int(0, 10));
     // Every 70th sale is still a draft and every 60th waits for approval, so even the demo has both.
     const status = transferAt.has(k) ? 'active' : k % 70 === 69 ? 'draft' : k % 60 === 59 ? 'pending_approval' : r.chance(0.03) ? 'cancelled' : 'active';
     planSale(forSale[k] ?? k % properties.length, buyerIx, day, status, transferAt.has(k));
   });
 
   function planSale(propIx: number, buyerIx: number, day: string, status: string, transfer: boolean): void {
-    const p = properties[propIx];
-    const buyer = customers[buyerIx];
+    const p = item(properties, propIx);
+    const buyer = item(customers, buyerIx);
     const saleUid = r.uid();
     const discount = r.chance(0.3) ? hundreds(p.price * r.int(1, 5) / 100) : 0;
     const net = p.price - discount;
@@ -337,7 +344,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
     const live = status === 'active' || status === 'cancelled';
     // drawn, though unused, so that the rest of the shop stays as its seed always gave it
     if (development) r.uid();
-    const unit = propertyRows[propIx];
+    const unit = item(propertyRows, propIx);
     const lines = bookingLines(rules, unit, day, { list: p.price, net }, development);
     const raised = lines.filter((l) => l.included && l.frequency === 'one_time' && round2(l.amount) > 0);
     const dating = { day, today: day, developed: unit.dev_status === 'completed', possessed: ['offered', 'handed_over'].includes(String(unit.poss_status)) };
@@ -351,7 +358,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
       }
     }
     const dueKinds = new Map<string, ScheduleLine>();
-    schedule.forEach((l, j) => live && dueKinds.set(dues[j].uid, l));
+    schedule.forEach((l, j) => live && dueKinds.set(item(dues, j).uid, l));
 
     at(day, (w) => {
       w.insert('sales', {
@@ -478,9 +485,9 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
     };
 
     const doTransfer = (when: string) => {
-      const to = customers[buyers + r.int(0, Math.max(0, customers.length - buyers - 1))] ?? customers[r.int(0, customers.length - 1)];
+      const to = customers[buyers + r.int(0, Math.max(0, customers.length - buyers - 1))] ?? item(customers, r.int(0, customers.length - 1));
       if (to.uid === payer.uid) return;
-      if (firstDay[customers.indexOf(to)] > when) firstDay[customers.indexOf(to)] = addDays(when, -5);
+      if (item(firstDay, customers.indexOf(to)) > when) firstDay[customers.indexOf(to)] = addDays(when, -5);
       // The transferor clears what is overdue first.
       const overdue = round2(order.filter((d) => d.date < when).reduce((sum, d) => sum + d.left, 0));
       if (overdue > NOTHING_RUPEES) receipt(addDays(when, -1), overdue, payer, false);
@@ -601,7 +608,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
   }
 
   customers.forEach((c, k) => {
-    const day = firstDay[k];
+    const day = item(firstDay, k);
     at(day, (w) => {
       const cnic = `35202-${String(1000000 + k * 7).slice(-7)}-${k % 10}`;
       w.insert('customers', {
@@ -641,7 +648,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
   for (let k = 0; k < plan.fundMoves; k++) {
     const day = addDays(start, r.int(0, daysBetween(start, today)));
     const from = r.pick(accounts);
-    const to = accounts[(accounts.indexOf(from) + 1) % accounts.length];
+    const to = item(accounts, (accounts.indexOf(from) + 1) % accounts.length);
     const amount = hundreds(r.int(100, 5000) * 100);
     at(day, (w) => {
       w.insert('fund_moves', { uid: r.uid(), from_account_uid: from, to_account_uid: to, date: `${day} 16:00:00`, amount, ref_no: `FM${k + 1}`, status: 'posted' });
@@ -672,16 +679,16 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
     }
     // One write per month of marks, as the attendance sheet is saved.
     for (let m = 0; m < days.length; ) {
-      const month = days[m].day.slice(0, 7);
+      const month = item(days, m).day.slice(0, 7);
       const batch: typeof days = [];
-      while (m < days.length && days[m].day.slice(0, 7) === month) batch.push(days[m++]);
-      const lastDay = batch[batch.length - 1].day;
+      while (m < days.length && item(days, m).day.slice(0, 7) === month) batch.push(item(days, m++));
+      const lastDay = item(batch, batch.length - 1).day;
       at(lastDay, (w) => {
         for (const a of batch) w.insert('attendance', { uid: a.uid, employee_uid: uid, date: a.day, status: a.status, note: '', dedupe: a.dedupe });
         bump('attendance', batch.length);
       });
       const pay = addDays(addMonths(month + '-01', 1), -1);
-      if (pay < today && (!left || pay <= (leave as string))) {
+      if (pay < today && (!left || pay <= leave)) {
         const method = r.pick(['cash', 'bank']);
         const allowance = r.chance(0.3) ? 2000 : 0;
         const deduction = r.chance(0.1) ? 1000 : 0;
@@ -704,7 +711,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
       for (let k = 0; k < events.length; k += chunk) {
         withWriter(store, owner.id, (w) => {
           for (const e of events.slice(k, k + chunk)) {
-            const [y, m, d] = e.day.split('-').map(Number);
+            const [y = NaN, m = NaN, d = NaN] = e.day.split('-').map(Number);
             const moment = new Date(y, m - 1, d, 10, 0, 0);
             clock.now = () => moment;
             e.run(w);
@@ -716,7 +723,7 @@ export function generateShop(store: OfflineStore, opts: GenerateOptions): ShopCo
     if (setup) {
       // last month's bills raised, as the bills page's run would have
       const month = addMonths(today.slice(0, 7) + '-01', -1).slice(0, 7);
-      const [y, m] = month.split('-').map(Number);
+      const [y = NaN, m = NaN] = month.split('-').map(Number);
       const moment = new Date(y, m - 1, 1, 9, 0, 0);
       clock.now = () => moment;
       bump('bills', raiseBills(store, owner, month, null, true).created ?? 0);

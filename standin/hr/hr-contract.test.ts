@@ -4,8 +4,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { DeskContract } from '../../src/domain/contract';
 import type { AnswerOf, BodyOf } from '../../src/domain/contract/endpoint';
 import type { HrProfile, PayrollRunDetail, RunLine } from '../../src/domain/contract/hr';
-import { row } from '../route-rows';
-import { anyOf, row as engineRow } from '../../src/offline/routes/route';
+import { deskRow } from '../route-rows';
+import { anyOf, engineRow as engineRow } from '../../src/offline/routes/route';
 import { workOut } from './payroll-workout';
 
 const PROFILE: HrProfile = {
@@ -31,37 +31,37 @@ const PROFILE: HrProfile = {
 describe('the HR contract', () => {
   it('holds a row to its key\'s answer', () => {
     const rows = [
-      row('GET /hr/payroll-runs', {
+      deskRow('GET /hr/payroll-runs', {
         keys: [['salary.view']],
         // @ts-expect-error the runs list answers runs, not a bare count
         run: () => ({ count: 1 }),
       }),
-      row('GET /hr/advances', {
+      deskRow('GET /hr/advances', {
         keys: [['salary.view']],
         // @ts-expect-error the advances answer their rows and what is owed, not the rows alone
         run: () => [],
       }),
-      row('PUT /hr/payroll-runs/:uid/lines/:employee', {
+      deskRow('PUT /hr/payroll-runs/:uid/lines/:employee', {
         keys: [['hr.add']],
         // @ts-expect-error a saved line answers its net as a figure
         run: () => ({ net: '5', warnings: [] }),
       }),
-      row('GET /hr/employees/:uid/payslips', {
+      deskRow('GET /hr/employees/:uid/payslips', {
         keys: [['salary.view']],
         // @ts-expect-error a payslip names its run by run_code
         run: () => [{ month: '', kind: '', run_uid: '', code: '', run_status: '', voucher_code: '', gross: 0, deductions: 0, net: 0 }],
       }),
-      row('GET /hr/employees/:uid/profile', {
+      deskRow('GET /hr/employees/:uid/profile', {
         keys: [['hr']],
         // @ts-expect-error a profile's switches are flags, not stored 0 or 1
         run: () => ({ ...PROFILE, tax_on: 0 }),
       }),
-      row('POST /hr/payroll-runs/:uid/refresh', {
+      deskRow('POST /hr/payroll-runs/:uid/refresh', {
         keys: [['hr.add']],
         // @ts-expect-error a moved run answers at least which run it is, by uid and code
         run: () => ({ uid: 'r1', status: 'draft' }),
       }),
-      row('POST /hr/salary-revisions/:uid/approve', {
+      deskRow('POST /hr/salary-revisions/:uid/approve', {
         keys: [['payroll.approve']],
         // @ts-expect-error a decision answers where the change stands as its status
         run: () => ({ uid: 'r1', state: 'approved' }),

@@ -20,7 +20,6 @@ import type {
   HrReasonBody,
   HrRegisterQuery,
   HrRateBody,
-  HrProfileBody,
   HrRevisionBody,
   HrRulesBody,
   HrRunBody,
@@ -298,7 +297,8 @@ export function checkSlabs(list: unknown): HrSlabBody[] {
     const last = i === out.length - 1;
     if (s.to_amount === 0 && !last) _fail(`slabs.${i}.to_amount`, 'Only the last slab may be open-ended');
     if (s.to_amount !== 0 && s.from_amount >= s.to_amount) _fail(`slabs.${i}.to_amount`, 'Enter an amount above the from amount');
-    if (i > 0 && s.from_amount < out[i - 1].to_amount) _fail(`slabs.${i}.from_amount`, 'Start at or after the slab before ends');
+    const before = out[i - 1];
+    if (before && s.from_amount < before.to_amount) _fail(`slabs.${i}.from_amount`, 'Start at or after the slab before ends');
   });
   return out;
 }
@@ -339,13 +339,6 @@ export const zProfile = schema({
   ss_on: boolean(false),
   leaving_reason: text(255),
 });
-
-/** A profile as stored: switches as 0 or 1, a probation end only on probation. */
-export function profileRow(b: HrProfileBody): HrRow {
-  const row: HrRow = { ...b, tax_on: b.tax_on ? 1 : 0, eobi_on: b.eobi_on ? 1 : 0, ss_on: b.ss_on ? 1 : 0 };
-  if (b.employment_type !== 'probation') row.probation_end = '';
-  return row;
-}
 
 export interface PayLine {
   kind: 'allowance' | 'deduction';

@@ -9,6 +9,7 @@ import { isRealDay, toDb } from '../../src/offline/dates';
 import { validateBody } from '../../src/offline/schemas';
 import { docNo } from '../../src/offline/texts';
 import { NOTHING_RUPEES } from '../../src/domain/money';
+import { isMap } from '../../src/domain/readers';
 import type { AdvanceService } from './hr-advances';
 import type { HrBooks } from './hr-books';
 import { hrMonth, hrUid, type LineInputs, type NewRun, type PostInput } from './hr-input';
@@ -27,9 +28,17 @@ import type { LineSaved, PayWaiting, PayrollRun, PayrollRunDetail, Payslip, Regi
 
 // The codes tell the desk that working the run out again cannot mend the refusal (unlike 'stale').
 const draftOnly = () => new ApiError('Only a draft run can change', 409, 'not_draft');
-// a stored line and totals are what the work-out wrote
-const lineOf = (l: { line?: unknown }): RunLine => JSON.parse(String(l.line));
-const totalsOf = (r: HrRow): RunTotals => JSON.parse(String(r.totals));
+// A stored line and totals are records the work-out wrote, or a data file brought in checked as objects
+// (hr-file.ts): a text of another kind is refused here, not read as a line that pays nothing.
+const isLine = (v: unknown): v is RunLine => isMap(v);
+const isTotals = (v: unknown): v is RunTotals => isMap(v);
+function stored<T>(text: unknown, holds: (v: unknown) => v is T, what: string): T {
+  const v: unknown = JSON.parse(String(text));
+  if (!holds(v)) throw new Error(`A stored payroll ${what} is not a record`);
+  return v;
+}
+const lineOf = (l: { line?: unknown }): RunLine => stored(l.line, isLine, 'line');
+const totalsOf = (r: HrRow): RunTotals => stored(r.totals, isTotals, 'run total');
 
 /** What a line was worked out from; a post refuses a line whose grounds have moved since. */
 function fingerprint(e: Obj, marks: Record<string, number>, structure: { uid: string; s: unknown } | null, leave: unknown, advances: readonly Obj[]): string {

@@ -5,7 +5,7 @@ import { open, passedOn, Presenter, through } from '../../src/offline/presenter'
 import { toDb } from '../../src/offline/dates';
 import type { Now } from './hr-rules';
 import type { HrRow, HrStore } from './hr-store';
-import type { HrProfile } from '../../src/domain/contract/hr';
+import type { HrProfile, HrProfileBody } from '../../src/domain/contract/hr';
 import type { Blank } from '../../src/offline/backup-writer';
 
 type ProfileDetails = Omit<HrProfile, 'employee_uid'>;
@@ -88,6 +88,13 @@ function detailsOf(r: HrRow): ProfileDetails {
   };
 }
 
+/** A profile as stored: switches as 0 or 1, a probation end only on probation. */
+function profileRow(b: HrProfileBody): HrRow {
+  const row: HrRow = { ...b, tax_on: b.tax_on ? 1 : 0, eobi_on: b.eobi_on ? 1 : 0, ss_on: b.ss_on ? 1 : 0 };
+  if (b.employment_type !== 'probation') row.probation_end = '';
+  return row;
+}
+
 export class Profiles {
   constructor(
     private readonly store: HrStore,
@@ -101,8 +108,8 @@ export class Profiles {
   }
 
   /** PUT with a checked profile: pay details sent as null, or by someone who may not see pay, stay as stored. */
-  save(user: U, shopId: number, employeeUid: string, profile: HrRow): HrProfile {
-    const row: HrRow = { ...profile };
+  save(user: U, shopId: number, employeeUid: string, profile: HrProfileBody): HrProfile {
+    const row = profileRow(profile);
     const seePay = seesPay(user);
     for (const k of PROFILE_PAY) if (!seePay || row[k] === null || row[k] === undefined) delete row[k];
     this.store.saveProfile(shopId, employeeUid, row, toDb(this.now()));

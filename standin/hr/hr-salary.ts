@@ -66,7 +66,8 @@ export const REVISION_ANSWER = new Presenter<SalaryRevision & { duplicate?: true
 
 /** The first day after a month key. */
 export function dayAfterMonth(month: string): string {
-  const [y, m] = month.split('-').map(Number);
+  // a part that is missing is no number, as one that does not read
+  const [y = NaN, m = NaN] = month.split('-').map(Number);
   return m === 12 ? `${y + 1}-01-01` : `${y}-${String(m + 1).padStart(2, '0')}-01`;
 }
 

@@ -5,29 +5,29 @@ import type { DeskContract } from '../../src/domain/contract';
 import type { AnswerOf, BodyOf } from '../../src/domain/contract/endpoint';
 import type { AdvanceRecovery, HrRulesBody, RateSet, TaxSlab } from '../../src/domain/contract/hr';
 import { readAdvanceDetail, readAdvanceList, readHrSettings } from '../../src/domain/contract/hr-readers';
-import { row } from '../route-rows';
+import { deskRow } from '../route-rows';
 import { checkSettings } from './hr-input';
 import { HrSetup } from './hr-setup';
 
 describe('the advances and set-up records in the type check', () => {
   it('refuses a row answering another shape, a read of a field no record has, and a body short of a field', () => {
     const rows = [
-      row('GET /hr/settings', {
+      deskRow('GET /hr/settings', {
         keys: [['hr']],
         // @ts-expect-error a rate set's figures are numbers, never the typed text
         run: () => ({ settings: {}, tax_slabs: [], rates: [{ uid: 'r', kind: 'eobi', effective: '', employee_fixed: '0', employee_percent: 1, employer_fixed: 0, employer_percent: 5, wage_ceiling: 0 }] }),
       }),
-      row('PUT /hr/tax-slabs', {
+      deskRow('PUT /hr/tax-slabs', {
         keys: [['hr.edit']],
         // @ts-expect-error the saved set answers its day and its bands
         run: () => ({ ok: true }),
       }),
-      row('GET /hr/advances/:uid', {
+      deskRow('GET /hr/advances/:uid', {
         keys: [['salary.view']],
         // @ts-expect-error a recovery names its run by run_code
         run: () => ({ ...readAdvanceDetail({}), recoveries: [{ month: '', date: '', code: '', amount: 0, status: '' }] }),
       }),
-      row('PUT /hr/settings', {
+      deskRow('PUT /hr/settings', {
         keys: [['hr.edit']],
         // @ts-expect-error a saved document answers the acknowledgement alone
         run: () => ({ ok: false }),

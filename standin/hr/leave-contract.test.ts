@@ -5,8 +5,8 @@ import { ApiError } from '../../src/base/api-error';
 import type { DeskContract } from '../../src/domain/contract';
 import type { BodyOf } from '../../src/domain/contract/endpoint';
 import type { HrLeave } from '../../src/domain/contract/hr';
-import { anyOf, row as engineRow } from '../../src/offline/routes/route';
-import { row } from '../route-rows';
+import { anyOf, engineRow as engineRow } from '../../src/offline/routes/route';
+import { deskRow } from '../route-rows';
 import { applyInput, holidayInput, leaveCancelInput, leaveTypeInput, noteInput } from './hr-input';
 
 type Tie = [string, (body: unknown) => unknown, Record<string, unknown>];
@@ -65,15 +65,15 @@ describe('the leave keys and their inputs', () => {
       decide_note: '',
     };
     const cases = [
-      row('GET /hr/leave', { run: () => [leave] }),
+      deskRow('GET /hr/leave', { run: () => [leave] }),
       // @ts-expect-error an application's pay is a flag, not the stored 1
-      row('GET /hr/leave', { run: () => [{ ...leave, paid: 1 }] }),
+      deskRow('GET /hr/leave', { run: () => [{ ...leave, paid: 1 }] }),
       // @ts-expect-error a leave type answered without whether it is paid
-      row('GET /hr/leave-types', { run: () => [{ uid: 't1', name: 'Annual', days_per_year: 12, carry_max: 0, active: true }] }),
+      deskRow('GET /hr/leave-types', { run: () => [{ uid: 't1', name: 'Annual', days_per_year: 12, carry_max: 0, active: true }] }),
       // @ts-expect-error a new holiday answers the holiday, not a bare "done"
-      row('POST /hr/holidays', { input: () => ({ date: '2026-03-23', name: 'Pakistan Day' }), run: () => ({ ok: true as const }) }),
+      deskRow('POST /hr/holidays', { input: () => ({ date: '2026-03-23', name: 'Pakistan Day' }), run: () => ({ ok: true as const }) }),
       // @ts-expect-error the balances of the employee file are a list of balances
-      row('GET /hr/employees/:uid/leave', { run: () => ({ rows: [] }) }),
+      deskRow('GET /hr/employees/:uid/leave', { run: () => ({ rows: [] }) }),
       // @ts-expect-error the engine's day sheet is its date and rows, not a bare list
       engineRow('GET /attendance', anyOf('hr'), () => []),
       // @ts-expect-error a month line counts its marks as figures

@@ -131,7 +131,7 @@ describe('pay figures in HR answers', () => {
     ['pay', 'the month of attendance', 'figures'],
   ] as const)('the staff register for %s: %s answers %s', (who, what, expected) => {
     const path = { 'the list': '/employees', 'one employee': `/employees/${staff}`, 'the month of attendance': '/attendance/month' }[what];
-    expect(figuresIn(kit.engine(who, 'GET', path, {}, { month: today().slice(0, 7) }) as unknown)).toBe(expected === 'figures');
+    expect(figuresIn(kit.engine(who, 'GET', path, {}, { month: today().slice(0, 7) }))).toBe(expected === 'figures');
   });
 
   it.each([

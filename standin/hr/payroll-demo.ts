@@ -60,14 +60,19 @@ function lineOf(v: PaidVoucher): Obj {
 /** One posted run for every month the shop paid salaries in; nothing when the shop has runs already. Answers the runs and lines made. */
 export function postedRunsFromVouchers(runs: RunStore, books: HrBooks, shopId: number, postedBy: string): { runs: number; lines: number } {
   if (runs.count(shopId) > 0) return { runs: 0, lines: 0 };
-  const byMonth = new Map<string, PaidVoucher[]>();
-  for (const v of books.paidVouchers(shopId)) byMonth.set(v.month, [...(byMonth.get(v.month) ?? []), v]);
+  const byMonth = new Map<string, [PaidVoucher, ...PaidVoucher[]]>();
+  for (const v of books.paidVouchers(shopId)) {
+    const month = byMonth.get(v.month);
+    if (month) month.push(v);
+    else byMonth.set(v.month, [v]);
+  }
   let no = 0;
   let made = 0;
   runs.transaction(() => {
     for (const [month, paid] of byMonth) {
       no += 1;
-      const lines = paid.map(lineOf);
+      const paidLines = paid.map((v) => ({ v, line: lineOf(v) }));
+      const lines = paidLines.map((p) => p.line);
       const payDay = paid.reduce((d, v) => (v.date > d ? v.date : d), '').slice(0, 10);
       const run: HrRow = {
         shop_id: shopId,
@@ -86,7 +91,7 @@ export function postedRunsFromVouchers(runs: RunStore, books: HrBooks, shopId: n
         created_at: `${payDay} 16:00:00`,
       };
       runs.add(run);
-      paid.forEach((v, position) => runs.addPaidLine(shopId, run.uid as string, v.employee_uid, position, lines[position], v.uid));
+      paidLines.forEach(({ v, line }, position) => runs.addPaidLine(shopId, run.uid as string, v.employee_uid, position, line, v.uid));
       made += lines.length;
     }
   });

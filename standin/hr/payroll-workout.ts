@@ -32,7 +32,7 @@ const num = amountOf;
 const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 export function monthDays(month: string): number {
-  const [y, m] = month.split('-').map(Number);
+  const [y = NaN, m = NaN] = month.split('-').map(Number);
   return new Date(Date.UTC(y, m, 0)).getUTCDate();
 }
 
@@ -80,8 +80,8 @@ export function contribution(gross: number, rate: Obj | undefined): { employee: 
 /** Whole years from join to leave; a remainder of six months or more counts one. */
 export function serviceYears(join: string, leave: string): number {
   if (join === '' || leave === '' || leave < join) return 0;
-  const [jy, jm, jd] = join.split('-').map(Number);
-  const [ly, lm, ld] = leave.split('-').map(Number);
+  const [jy = NaN, jm = NaN, jd = NaN] = join.split('-').map(Number);
+  const [ly = NaN, lm = NaN, ld = NaN] = leave.split('-').map(Number);
   let months = (ly - jy) * 12 + (lm - jm) - (ld < jd ? 1 : 0);
   if (months < 0) months = 0;
   return Math.floor(months / 12) + (months % 12 >= 6 ? 1 : 0);
@@ -114,16 +114,16 @@ export function recoverAdvances(kind: 'regular' | 'final', asked: number | null,
     amount = room;
     warnings.push(`The advance recovery is cut to Rs ${twoDecimals(room)}, the net pay before it`);
   }
-  const taken = advances.map(() => 0);
+  const taken = advances.map((a) => ({ a, amount: 0 }));
   let rest = amount;
   for (const pass of [(a: Obj) => suggestedPart(a, final), (a: Obj) => num(a.left)]) {
-    advances.forEach((a, i) => {
-      const more = Math.min(rest, Math.max(0, pass(a) - taken[i]));
-      taken[i] = round2(taken[i] + more);
+    for (const t of taken) {
+      const more = Math.min(rest, Math.max(0, pass(t.a) - t.amount));
+      t.amount = round2(t.amount + more);
       rest = round2(rest - more);
-    });
+    }
   }
-  const recover = advances.flatMap((a, i) => (taken[i] > NOTHING_RUPEES ? [{ uid: text(a.uid), code: text(a.code), amount: taken[i] }] : []));
+  const recover = taken.flatMap((t) => (t.amount > NOTHING_RUPEES ? [{ uid: text(t.a.uid), code: text(t.a.code), amount: t.amount }] : []));
   return { amount: round2(amount), recover, warnings };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importRows, leadFields } from './leads-input';
+import { importRows, leadBody } from './leads-input';
 
 // The import cuts a sheet's cells to what a lead may hold: a row it keeps is one the lead's own checks take.
 describe('lead import cuts', () => {
@@ -10,7 +10,7 @@ describe('lead import cuts', () => {
   ])('%s', (_what, row) => {
     const { rows, skipped } = importRows({ rows: [row], assigned_to: null, project_uid: null });
     expect(skipped).toEqual([]);
-    expect(() => leadFields(rows[0].fields)).not.toThrow();
+    expect(() => leadBody(rows[0].fields, '')).not.toThrow();
     expect(rows[0].fields.email).not.toBe('');
   });
 });

@@ -90,9 +90,6 @@ const zLead = schema({
 /** A new or edited lead as its row reads it; the project's existence is the caller's check. */
 export const leadBody = mapBody(zLead, 'Send the lead as a JSON object.');
 
-/** The fields of a new or edited lead. */
-export const leadFields = (body: unknown): LeadFields & { assigned_to: number | null } => leadBody(body, '');
-
 /** The entry as checked: a call's result read empty for any other kind. */
 export type LogEntry = Required<LeadLogBody>;
 

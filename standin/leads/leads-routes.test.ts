@@ -62,7 +62,7 @@ beforeAll(async () => {
   await auth.addUser({ shopId: other, login: 'other@l.test', password: 'secret-123', name: 'Other Owner', role: 'owner' });
   auth.close();
   const engines = new ShopEngines(dataDir);
-  withWriter(engines.of(shop).store, ids.owner!, (w) => {
+  withWriter(engines.of(shop).store, ids.owner, (w) => {
     project = w.insert('projects', { name: 'Green Town', code: 'GT', size_unit: 'marla', marla_sqft: 225, status: 'active' });
   });
   engines.close();
@@ -135,6 +135,32 @@ describe('moves', () => {
     expect((await call('owner', 'POST', `/leads/${uid}/assign`, { assigned_to: ids.none })).status).toBe(400);
     expect((await call('owner', 'POST', `/leads/${uid}/assign`, { assigned_to: ids.agent2, note: 'Yours' })).status).toBe(200);
     expect((await call('agent2', 'GET', `/leads/${uid}`)).body.assigned_to).toBe(ids.agent2);
+  });
+
+  // the answer of each move from each status: new, confirmed, submitted, returned, accepted
+  const STATUSES = ['new', 'confirmed', 'submitted', 'returned', 'accepted'] as const;
+  it.each<[string, (uid: string) => Promise<{ status: number }>, number[]]>([
+    ['an edit without lead.review', (uid) => call('agent', 'PUT', `/leads/${uid}`, lead()), [200, 200, 403, 200, 409]],
+    ['an edit with lead.review', (uid) => call('reviewer', 'PUT', `/leads/${uid}`, lead()), [200, 200, 200, 200, 409]],
+    ['a call', (uid) => log('agent', uid, { status: 'contacted' }), [200, 200, 409, 200, 409]],
+    ['a note', (uid) => log('agent', uid, { kind: 'note', call_result: '' }), [200, 200, 409, 200, 409]],
+    ['a hand-over', (uid) => call('owner', 'POST', `/leads/${uid}/assign`, { assigned_to: ids.agent, note: '' }), [200, 200, 409, 200, 409]],
+    ['a submit', (uid) => call('agent', 'POST', `/leads/${uid}/submit`), [409, 200, 409, 409, 409]],
+    ['a review', (uid) => call('reviewer', 'POST', `/leads/${uid}/review`, { action: 'accept' }), [409, 409, 200, 409, 409]],
+  ])('answers %s by the lead’s status', async (_, move, want) => {
+    const leadIn = async (status: (typeof STATUSES)[number]) => {
+      const uid = await add('agent');
+      if (status === 'new') return uid;
+      await log('agent', uid, { status: 'confirmed' });
+      if (status !== 'confirmed') await call('agent', 'POST', `/leads/${uid}/submit`);
+      if (status === 'returned') await call('reviewer', 'POST', `/leads/${uid}/review`, { action: 'return', reason: 'No CNIC' });
+      if (status === 'accepted') await call('reviewer', 'POST', `/leads/${uid}/review`, { action: 'accept' });
+      expect((await call('agent', 'GET', `/leads/${uid}`)).body.status).toBe(status);
+      return uid;
+    };
+    const got: number[] = [];
+    for (const s of STATUSES) got.push((await move(await leadIn(s))).status);
+    expect(got).toEqual(want);
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([

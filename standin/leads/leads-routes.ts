@@ -2,7 +2,7 @@
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { UID } from '../routes';
-import { routeRows, row, rowsOf } from '../route-rows';
+import { routeRows, deskRow, rowsOf } from '../route-rows';
 import type { LeadsContract } from '../../src/domain/contract/leads';
 import { assignBody, importBody, importRows, leadBody, leadQueryOf, logSchema, zReview } from './leads-input';
 import type { LeadsService } from './leads-service';
@@ -16,12 +16,12 @@ export function leadsRoutes(auth: AuthStore, leads: LeadsService) {
   return routeRows(
     auth,
     rowsOf<LeadsContract>()([
-      row('GET /leads', { keys: [['leads']], input: (c) => leadQueryOf(c.query), run: (c) => leads.list(c, c.input) }),
-      row('GET /leads-summary', { keys: [['leads']], run: (c) => leads.summary(c) }),
-      row('GET /leads-agents', { keys: [['leads']], run: (c) => leads.agents(c) }),
-      row('GET /leads-projects', { keys: [['leads', 'leads.add']], run: (c) => leads.projects(c) }),
-      row('POST /leads', { keys: [['leads.add']], body: leadBody, run: (c) => leads.create(c, c.call.body) }),
-      row('POST /leads-import', {
+      deskRow('GET /leads', { keys: [['leads']], input: (c) => leadQueryOf(c.query), run: (c) => leads.list(c, c.input) }),
+      deskRow('GET /leads-summary', { keys: [['leads']], run: (c) => leads.summary(c) }),
+      deskRow('GET /leads-agents', { keys: [['leads']], run: (c) => leads.agents(c) }),
+      deskRow('GET /leads-projects', { keys: [['leads', 'leads.add']], run: (c) => leads.projects(c) }),
+      deskRow('POST /leads', { keys: [['leads.add']], body: leadBody, run: (c) => leads.create(c, c.call.body) }),
+      deskRow('POST /leads-import', {
         keys: [['leads.add']],
         bodyLimit: 8 * 1024 * 1024,
         body: importBody,
@@ -29,27 +29,27 @@ export function leadsRoutes(auth: AuthStore, leads: LeadsService) {
         input: (c) => ({ ...importRows(c.body), body: c.body }),
         run: (c) => leads.import(c, c.input),
       }),
-      row('GET /leads/:uid', { keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.get(c, c.input) }),
-      row('PUT /leads/:uid', {
+      deskRow('GET /leads/:uid', { keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.get(c, c.input) }),
+      deskRow('PUT /leads/:uid', {
         keys: [['leads.edit']],
         body: leadBody,
         input: (c) => ({ uid: leadUid(c.params.uid), body: c.body }),
         run: (c) => leads.edit(c, c.input.uid, c.input.body),
       }),
-      row('POST /leads/:uid/submit', { keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.submit(c, c.input) }),
-      row('POST /leads/:uid/review', {
+      deskRow('POST /leads/:uid/submit', { keys: [['leads']], input: (c) => leadUid(c.params.uid), run: (c) => leads.submit(c, c.input) }),
+      deskRow('POST /leads/:uid/review', {
         keys: [['lead.review']],
         body: zReview,
         input: (c) => ({ uid: leadUid(c.params.uid), body: c.body }),
         run: (c) => leads.review(c, c.input.uid, c.input.body),
       }),
-      row('POST /leads/:uid/assign', {
+      deskRow('POST /leads/:uid/assign', {
         keys: [['lead.assign']],
         body: assignBody,
         input: (c) => ({ uid: leadUid(c.params.uid), body: c.body }),
         run: (c) => leads.assign(c, c.input.uid, c.input.body),
       }),
-      row('POST /leads/:uid/log', {
+      deskRow('POST /leads/:uid/log', {
         keys: [['leads']],
         body: logSchema(() => leads.store.today()),
         input: (c) => ({ uid: leadUid(c.params.uid), body: c.body }),

@@ -1,5 +1,5 @@
 // The stand-in's sales leads, server-only: one SQLite file for every shop, each row keyed on its shop.
-// Operations check the lead's state; the paths check keys and who may see which lead.
+// Only its SQL: which moves a lead's status allows, and who may make them, is the service's.
 import { newUid } from '../../src/sync/new-uid';
 import { join } from 'node:path';
 import { ApiError } from '../../src/base/api-error';
@@ -24,9 +24,7 @@ export interface LeadNames {
   projects(shopId: number, uids: string[]): Map<string, string>;
 }
 
-const LOCKED = ['submitted', 'accepted'];
 const notFound = () => new ApiError('Cannot find this lead', 404, 'not_found');
-export const lockedRefusal = () => new ApiError('This lead is with the reviewer or accepted: it cannot be changed now.', 409, 'locked');
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS leads (
@@ -111,6 +109,11 @@ export class LeadsStore {
     return dayOf(this.now());
   }
 
+  /** One transaction: a rule's read of a lead and the write it allows commit together. */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn);
+  }
+
   /** The visibility condition: a user who may not see every lead sees those given to or added by them. */
   private _sees(v: Viewer): [string, SqlValue[]] {
     return v.all ? ['1 = 1', []] : ['(assigned_to = ? OR created_by = ?)', [v.id, v.id]];
@@ -123,7 +126,7 @@ export class LeadsStore {
     return r;
   }
 
-  /** The lead's state for a caller's checks; 404 for a lead the viewer may not see. */
+  /** The lead's state for the service's rules; 404 for a lead the viewer may not see. */
   head(shopId: number, v: Viewer, uid: string): { status: string; assigned_to: number | null } {
     const r = this._row(shopId, v, uid);
     return { status: text(r.status), assigned_to: r.assigned_to === null ? null : Number(r.assigned_to) };
@@ -161,11 +164,9 @@ export class LeadsStore {
     });
   }
 
-  edit(shopId: number, v: Viewer, uid: string, f: LeadFields, opts: { review: boolean }): { changed_at: string } {
+  edit(shopId: number, v: Viewer, uid: string, f: LeadFields): { changed_at: string } {
     return this.db.transaction(() => {
-      const r = this._row(shopId, v, uid);
-      if (text(r.status) === 'accepted') throw lockedRefusal();
-      if (text(r.status) === 'submitted' && !opts.review) throw lockedRefusal();
+      this._row(shopId, v, uid);
       const at = stamp(this.now());
       this.db.run(
         `UPDATE leads SET name = ?, phone = ?, phone_digits = ?, email = ?, city = ?, source = ?, project_uid = ?, interest = ?, budget = ?, notes = ?, search = ?, changed_at = ?
@@ -177,10 +178,9 @@ export class LeadsStore {
     });
   }
 
-  private _move(shopId: number, v: Viewer, uid: string, set: string, args: SqlValue[], e: Parameters<LeadsStore['_event']>[4], check: (status: string) => void) {
+  private _move(shopId: number, v: Viewer, uid: string, set: string, args: SqlValue[], e: Parameters<LeadsStore['_event']>[4]) {
     return this.db.transaction(() => {
       const r = this._row(shopId, v, uid);
-      check(text(r.status));
       const at = stamp(this.now());
       this.db.run(`UPDATE leads SET ${set}, changed_at = ? WHERE shop_id = ? AND uid = ?`, [...args, at, shopId, uid]);
       this._event(shopId, uid, v, at, { from: text(r.status), ...e });
@@ -190,23 +190,17 @@ export class LeadsStore {
 
   submit(shopId: number, v: Viewer, uid: string): { changed_at: string } {
     const at = stamp(this.now());
-    return this._move(shopId, v, uid, "status = 'submitted', submitted_by = ?, submitted_at = ?", [v.name, at], { kind: 'submitted', to: 'submitted' }, (s) => {
-      if (s !== 'confirmed') throw new ApiError('Only a confirmed lead can be submitted.', 409, 'not_confirmed');
-    });
+    return this._move(shopId, v, uid, "status = 'submitted', submitted_by = ?, submitted_at = ?", [v.name, at], { kind: 'submitted', to: 'submitted' });
   }
 
   review(shopId: number, v: Viewer, uid: string, accept: boolean, reason: string): { changed_at: string } {
     const to = accept ? 'accepted' : 'returned';
-    return this._move(shopId, v, uid, 'status = ?, reason = ?', [to, accept ? '' : reason], { kind: to, to, reason }, (s) => {
-      if (s !== 'submitted') throw new ApiError('Only a submitted lead can be reviewed.', 409, 'not_submitted');
-    });
+    return this._move(shopId, v, uid, 'status = ?, reason = ?', [to, accept ? '' : reason], { kind: to, to, reason });
   }
 
   assign(shopId: number, v: Viewer, uid: string, agent: number, note: string): { changed_at: string } {
     const name = this.names.users(shopId, [agent]).get(agent) ?? '';
-    return this._move(shopId, v, uid, 'assigned_to = ?', [agent], { kind: 'assigned', detail: name, note }, (s) => {
-      if (LOCKED.includes(s)) throw lockedRefusal();
-    });
+    return this._move(shopId, v, uid, 'assigned_to = ?', [agent], { kind: 'assigned', detail: name, note });
   }
 
   log(shopId: number, v: Viewer, uid: string, e: LogEntry): { changed_at: string } {
@@ -219,9 +213,6 @@ export class LeadsStore {
       `status = ?, reason = ?, next_follow_up = ?${e.kind === 'note' ? '' : ', last_contact_at = ?'}`,
       [e.status, e.reason, e.next_follow_up, ...contact],
       { kind: e.kind, to: e.status, result: e.call_result, note: e.note, reason: e.reason, day: e.next_follow_up },
-      (s) => {
-        if (LOCKED.includes(s)) throw lockedRefusal();
-      },
     );
   }
 
@@ -303,7 +294,7 @@ export class LeadsStore {
   }
 
   get(shopId: number, v: Viewer, uid: string): LeadDetail {
-    const [row] = this._withNames(shopId, [this._row(shopId, v, uid)]);
+    const row = this._withNames(shopId, [this._row(shopId, v, uid)])[0]!; // one row in, one out
     const events = this.db.all<Row>(
       'SELECT kind, status_from, status_to, call_result, detail, note, reason, next_follow_up, user_name, created_at FROM lead_events WHERE shop_id = ? AND lead_uid = ? ORDER BY id',
       [shopId, uid],

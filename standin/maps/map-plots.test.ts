@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { ShopEngines } from '../shop-engines';
 import { addPlots, normNo } from './map-plots';
-import { checkPlotsBody } from './maps-input';
+import { checkPlotsBody, newMap as newMapOf } from './maps-input';
 import { MapsStore, type StoredShape } from './maps-store';
 import { json } from '../../src/base/test-json.test-kit';
 
@@ -37,7 +37,7 @@ const row = (shape_id: string, plot_no: string, over: Record<string, unknown> = 
 const props = () => call('GET', '/properties', { project, limit: 500 });
 
 function newMap(shapes: StoredShape[]): string {
-  const { uid } = maps.create(SHOP, project, 'Phase', png(100, 100));
+  const { uid } = maps.create(SHOP, project, newMapOf('Phase', png(100, 100)));
   maps.save(SHOP, uid, { name: 'Phase', rev: 0, shapes }, () => true);
   return uid;
 }
@@ -50,7 +50,7 @@ beforeAll(() => {
   const other = String(call('POST', '/projects', { name: 'Hill View', address: 'Hill Road', code: 'HV' }).uid);
   blockA = String(call('POST', '/blocks', { project_uid: project, name: 'A' }).uid);
   otherBlock = String(call('POST', '/blocks', { project_uid: other, name: 'Z' }).uid);
-  type = String((call('GET', '/lookups').types as { uid: string }[])[0]!.uid);
+  type = String((call('GET', '/lookups').types as { uid: string }[])[0].uid);
   // an existing plot A-7, one already on a plot, a booking file with the number 9
   call('POST', '/properties', { project_uid: project, block_uid: blockA, type_uid: type, plot_no: '007', size: 5 });
   call('POST', '/properties', { project_uid: project, block_uid: blockA, type_uid: type, plot_no: '8', size: 5 });

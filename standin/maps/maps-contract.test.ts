@@ -5,17 +5,17 @@ import type { MapRecord } from '../../src/domain/contract/maps';
 import { readMapRecord, readMapSaved, readPlotsAdded } from '../../src/domain/contract/maps-readers';
 import type { BodyOf } from '../../src/domain/contract/endpoint';
 import type { DeskContract } from '../../src/domain/contract/index';
-import { row } from '../route-rows';
+import { deskRow } from '../route-rows';
 
 describe('the maps records in the type check', () => {
   it('refuses a row answering another shape, a read of a field no record has, and a body short of a field', () => {
     const cases = [
       // @ts-expect-error a map of the list carries its picture's version as text
-      row('GET /projects/:uid/maps', { run: () => [{ uid: 'm', name: 'A', pic: 1, rev: 0, width: 1, height: 1 }] }),
+      deskRow('GET /projects/:uid/maps', { run: () => [{ uid: 'm', name: 'A', pic: 1, rev: 0, width: 1, height: 1 }] }),
       // @ts-expect-error a save answers its new revision
-      row('PUT /maps/:uid', { run: () => ({ ok: true }) }),
+      deskRow('PUT /maps/:uid', { run: () => ({ ok: true }) }),
       // @ts-expect-error plots added say which rows were left out
-      row('POST /maps/:uid/plots', { run: () => ({ rev: 1, created: 0, linked: 0 }) }),
+      deskRow('POST /maps/:uid/plots', { run: () => ({ rev: 1, created: 0, linked: 0 }) }),
     ];
     const reads = [
       // @ts-expect-error a map's units are "properties"

@@ -4,6 +4,7 @@ import { testPng } from '../../src/platform/image/test-png';
 import type { AuthStore } from '../auth-store';
 import type { ShopEngines } from '../shop-engines';
 import { demoProjects } from './maps-books';
+import { newMap } from './maps-input';
 import type { MapsStore, StoredShape } from './maps-store';
 
 export interface DemoUnit {
@@ -67,7 +68,7 @@ export function fillDemoMaps(maps: MapsStore, engines: ShopEngines, auth: AuthSt
     if (maps.projectMaps(shopId, project.uid).length > 0) continue;
     const units = project.units();
     if (units.length === 0) continue;
-    const { uid } = maps.create(shopId, project.uid, `${project.name} site plan`, testPng(960, 640, [236, 240, 230]));
+    const { uid } = maps.create(shopId, project.uid, newMap(`${project.name} site plan`, testPng(960, 640, [236, 240, 230])));
     maps.saveShapes(shopId, uid, 0, gridShapes(units));
   }
 }

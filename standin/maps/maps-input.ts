@@ -22,8 +22,9 @@ export const MAP_FORM_LIMIT = MAP_PICTURE_MAX + 64 * 1024;
 
 export async function onePicture(body: unknown): Promise<Uint8Array> {
   const files = body instanceof FormData ? body.getAll('files').filter((f): f is File => typeof f !== 'string') : [];
-  if (files.length !== 1) throw refusal('files', 'Send one picture');
-  return new Uint8Array(await files[0]!.arrayBuffer());
+  const [file, ...more] = files;
+  if (!file || more.length > 0) throw refusal('files', 'Send one picture');
+  return new Uint8Array(await file.arrayBuffer());
 }
 
 /** The new map's name part, as sent; the store checks it. */
@@ -51,6 +52,33 @@ export function checkPicture(bytes: Uint8Array): { type: PictureType; width: num
   if (bytes.byteLength > MAP_PICTURE_MAX) throw new ApiError('files: The picture is larger than 30 MB', 413);
   return checkedPicture(bytes, 'files', 'Send one PNG, JPEG or WebP picture');
 }
+
+/** A map's picture as read: its bytes, and the type and size they show. */
+export interface MapPicture {
+  readonly bytes: Uint8Array;
+  readonly type: PictureType;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const mapPicture = (bytes: Uint8Array): MapPicture => ({ bytes, ...checkPicture(bytes) });
+
+/** A new map as read: its name, then its picture. */
+export interface NewMap {
+  readonly name: string;
+  readonly picture: MapPicture;
+}
+
+export function newMap(name: unknown, bytes: Uint8Array): NewMap {
+  const n = mapName(name);
+  return { name: n, picture: mapPicture(bytes) };
+}
+
+/** A new map's form, read when first asked (once the project is found): one picture, the name, the picture's bytes. */
+export const newMapForm = (body: unknown) => async (): Promise<NewMap> => {
+  const bytes = await onePicture(body);
+  return newMap(mapNamePart(body), bytes);
+};
 
 const inUnit = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 1;
 

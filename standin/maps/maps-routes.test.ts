@@ -94,12 +94,25 @@ describe('map routes', () => {
     expect(r.status).toBe(status);
   });
 
+  // the project or map is found first, then the one picture, the name, and the picture's bytes
+  const gif = new TextEncoder().encode('GIF89a0000000000');
+  it.each([
+    ['an unknown project and no file', () => `/projects/${'f'.repeat(32)}/maps`, { name: ' ' }, [], [404, 'Project not found']],
+    ['no name and no file', () => `/projects/${project}/maps`, { name: ' ' }, [], [400, 'files: Send one picture']],
+    ['no name and a GIF', () => `/projects/${project}/maps`, { name: ' ' }, [gif], [400, 'name: Enter a name of 1 to 120 characters']],
+    ['an unknown map and a GIF', () => `/maps/${'f'.repeat(32)}/image`, {}, [gif], [404, 'Cannot find this map']],
+    ['an unknown map and no file', () => `/maps/${'f'.repeat(32)}/image`, {}, [], [400, 'files: Send one picture']],
+  ])('refuses %s with the first check that fails', async (_, path, fields, files, want) => {
+    const r = await call('POST', path(), form(fields, files.map((bytes, i) => ({ name: `f${i}.png`, bytes }))));
+    expect([r.status, r.body.message]).toEqual(want);
+  });
+
   it("answers the map record with the project's units, their money, and its blocks with their counts", async () => {
     const block = await call('POST', '/blocks', { project_uid: project, name: 'Block A' });
     expect(block.status).toBe(200);
     const types = (await call('GET', '/lookups')).body.types as { uid: string }[];
     const unit = await call('POST', '/properties', {
-      project_uid: project, block_uid: block.body.uid, type_uid: types[0]!.uid, plot_no: '12', size: 5, list_price: 900000,
+      project_uid: project, block_uid: block.body.uid, type_uid: types[0].uid, plot_no: '12', size: 5, list_price: 900000,
     });
     expect(unit.status).toBe(200);
     const made = await call('POST', `/projects/${project}/maps`, form({ name: 'Rows' }, [{ name: 'a.png', bytes: png(300, 200) }]));
@@ -113,7 +126,7 @@ describe('map routes', () => {
     const foreign = await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes: [...shapes, { ...shapes[0], id: 's2', ref: 'f'.repeat(32) }] });
     expect([foreign.status, foreign.body.message]).toEqual([400, 'shapes: Shape 3 is linked to a property that is not in this shop']);
     // a block shape naming a property is no link either
-    const wrongKind = await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes: [{ ...shapes[1]!, ref: unit.body.uid }] });
+    const wrongKind = await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes: [{ ...shapes[1], ref: unit.body.uid }] });
     expect([wrongKind.status, wrongKind.body.message]).toEqual([400, 'shapes: Shape 1 is linked to a block that is not in this shop']);
     expect((await call('PUT', `/maps/${uid}`, { name: 'Rows', rev: 0, shapes })).status).toBe(200);
 

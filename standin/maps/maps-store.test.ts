@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { U } from '../../src/offline/acting-user';
 import { runRow } from '../route-rows';
 import { ShopEngines } from '../shop-engines';
-import { checkShapes, mapSaveInput } from './maps-input';
+import { checkShapes, mapPicture, mapSaveInput, newMap } from './maps-input';
 import { mapRows } from './maps-routes';
 import { MapsStore } from './maps-store';
 
@@ -48,11 +48,11 @@ const code = (fn: () => unknown) => {
 describe('MapsStore', () => {
   it('creates, lists, replaces, saves and removes a map, its pictures named by uid and version', () => {
     const { s, dir } = open();
-    const { uid } = s.create(1, 'proj1', '  Phase 1 ', png(800, 600));
+    const { uid } = s.create(1, 'proj1', newMap('  Phase 1 ', png(800, 600)));
     expect(s.projectMaps(1, 'proj1')).toEqual([{ uid, name: 'Phase 1', pic: '1', rev: 0, width: 800, height: 600 }]);
     expect(s.projectMaps(2, 'proj1')).toEqual([]);
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([`${uid}-1`]);
-    expect(s.replacePicture(1, uid, png(10, 20))).toEqual({ pic: '2' });
+    expect(s.replacePicture(1, uid, () => mapPicture(png(10, 20)))).toEqual({ pic: '2' });
     expect(readdirSync(join(dir, 'maps', '1'))).toEqual([`${uid}-2`]);
     expect(s.storedPicture(1, uid).mime).toBe('image/png');
     expect(code(() => s.save(1, uid, mapSaveInput({ name: 'P1', rev: 0, shapes: [shape, { ...shape, id: 's2', ref: 'elsewhere' }] }), ours))).toBe(400);
@@ -92,7 +92,7 @@ describe('MapsStore', () => {
     ['a name of 120 characters', 'x'.repeat(120), png(1, 1), 'ok'],
   ])('create with %s → %s', (_, name, bytes, want) => {
     const { s } = open();
-    expect(code(() => s.create(1, 'p', name, bytes))).toBe(want);
+    expect(code(() => s.create(1, 'p', newMap(name, bytes)))).toBe(want);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('MapsStore', () => {
   ])('answers 404 for %s', (_, uid) => {
     const { s } = open();
     expect(code(() => s.storedPicture(1, uid))).toBe(404);
-    expect(code(() => s.replacePicture(1, uid, png(1, 1)))).toBe(404);
+    expect(code(() => s.replacePicture(1, uid, () => mapPicture(png(1, 1))))).toBe(404);
   });
 });
 

@@ -12,7 +12,7 @@ import type { Done, Saved } from '../../src/domain/contract/works';
 import type { MapPictureReplaced, MapSaveBody, MapSaved, MapShape, MapSummary } from '../../src/domain/contract/maps';
 import { privateFile } from '../private-file';
 import { openStore, type StoreShape } from '../open-store';
-import { checkPicture, checkUid, mapName } from './maps-input';
+import { checkUid, type MapPicture, type NewMap } from './maps-input';
 
 /** A map as its project lists it. */
 export type MapRow = MapSummary;
@@ -77,22 +77,22 @@ export class MapsStore {
   }
 
   /** The caller has checked that the project exists. */
-  create(shopId: number, projectUid: string, name: unknown, bytes: Uint8Array): Saved {
-    const n = mapName(name);
-    const size = checkPicture(bytes);
+  create(shopId: number, projectUid: string, map: NewMap): Saved {
+    const { name, picture: p } = map;
     const uid = newUid();
-    this._write(shopId, uid, 1, bytes);
+    this._write(shopId, uid, 1, p.bytes);
     this.db.run('INSERT INTO maps (shop_id, uid, project_uid, name, pic, type, rev, width, height) VALUES (?, ?, ?, ?, 1, ?, 0, ?, ?)', [
-      shopId, uid, projectUid, n, size.type, size.width, size.height,
+      shopId, uid, projectUid, name, p.type, p.width, p.height,
     ]);
     return { uid };
   }
 
-  replacePicture(shopId: number, uid: string, bytes: Uint8Array): MapPictureReplaced {
+  /** The picture is read once the map is found, so an unknown map is a 404 whatever was sent. */
+  replacePicture(shopId: number, uid: string, picture: () => MapPicture): MapPictureReplaced {
     const r = this._row(shopId, uid);
-    const size = checkPicture(bytes);
+    const size = picture();
     const pic = Number(r.pic) + 1;
-    this._write(shopId, uid, pic, bytes);
+    this._write(shopId, uid, pic, size.bytes);
     this.db.run('UPDATE maps SET pic = ?, type = ?, width = ?, height = ? WHERE shop_id = ? AND uid = ?', [pic, size.type, size.width, size.height, shopId, uid]);
     rmSync(this._file(shopId, uid, Number(r.pic)), { force: true });
     return { pic: String(pic) };

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withWriter } from '../../src/offline/writer';
 import { pngHeader, testPng } from '../../src/platform/image/test-png';
 import { AuthStore } from '../auth-store';
+import { newMap } from '../maps/maps-input';
 import { MapsStore } from '../maps/maps-store';
 import { startStandin, type Standin } from '../server';
 import { ShopEngines } from '../shop-engines';
@@ -74,7 +75,7 @@ beforeAll(async () => {
   });
   engines.close();
   const maps = MapsStore.open(dataDir);
-  mapUid = maps.create(shop, project, 'Site plan', testPng(40, 30)).uid;
+  mapUid = maps.create(shop, project, newMap('Site plan', testPng(40, 30))).uid;
   maps.saveShapes(shop, mapUid, 0, [
     { id: 's1', kind: 'plot', pts: [[0.1, 0.1], [0.2, 0.1], [0.2, 0.2]], ref: unit.ali, label: '12' },
     { id: 's2', kind: 'plot', pts: [[0.3, 0.1], [0.4, 0.1], [0.4, 0.2]], ref: unit.sara, label: '13' },

@@ -149,7 +149,7 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
         const link = linkOf(linksOf(member), params.tenant);
         const form = asForm(body);
         const input = memberComplaintInput(form);
-        let customer = link.customers[0]!;
+        let customer = link.customers[0];
         if (input.property_uid !== '') {
           const unit = unitsHeld(link).find((u) => u.uid === input.property_uid);
           if (!unit) throw new ApiError('property_uid: Choose one of your units', 404, 'not_found');

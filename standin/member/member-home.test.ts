@@ -18,7 +18,7 @@ let holder = '';
 let other = '';
 let gone = '';
 
-function link(id: number, customers: string[]): Link {
+function link(id: number, customers: Link['customers']): Link {
   return { society: { id, name: `Society ${id}`, logo: '', phone: '042-111', address: 'Lahore' }, engine, customers };
 }
 
@@ -87,8 +87,8 @@ describe('notices', () => {
     expect(ats).toEqual([...ats].sort().reverse());
     expect(ats.every((a) => a.slice(0, 10) >= '2026-03-17')).toBe(true);
     expect(first.every((n) => n.tenant_id === 3 && n.read === false)).toBe(true);
-    const read = memberNotices([link(3, [holder])], new Set([String(first[0]!.key)]), TODAY);
-    expect(read[0]!.read).toBe(true);
+    const read = memberNotices([link(3, [holder])], new Set([String(first[0].key)]), TODAY);
+    expect(read[0].read).toBe(true);
   });
 });
 

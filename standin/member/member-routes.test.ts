@@ -34,7 +34,7 @@ function call(method: string, path: string, opts: { body?: unknown; raw?: string
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const t = Buffer.concat(chunks).toString('utf8');
-        done({ status: res.statusCode ?? 0, body: json(t ? JSON.parse(t) : {}), retryAfter: res.headers['retry-after'] as string | undefined });
+        done({ status: res.statusCode ?? 0, body: json(t ? JSON.parse(t) : {}), retryAfter: res.headers['retry-after'] });
       });
     });
     req.on('error', fail);

@@ -17,7 +17,7 @@ export interface Society {
 export interface Link {
   society: Society;
   engine: ShopEngine;
-  customers: string[];
+  customers: [string, ...string[]];
 }
 
 const lastTen = (phone: string): string => digitsOf(phone).slice(-10);
@@ -34,8 +34,9 @@ export function memberLinks(auth: AuthStore, engines: ShopEngines, cnic: string,
     const customers = customersWithCnic(engine, cnic)
       .filter((c) => lastTen(String(c.phone ?? '')) === tail)
       .map((c) => String(c.uid));
-    if (customers.length === 0) continue;
-    out.push({ society: { id: shop.id, name: shop.name, logo: shop.logo ?? '', phone: shop.phone, address: shop.address }, engine, customers });
+    const [first, ...more] = customers;
+    if (first === undefined) continue;
+    out.push({ society: { id: shop.id, name: shop.name, logo: shop.logo ?? '', phone: shop.phone, address: shop.address }, engine, customers: [first, ...more] });
   }
   return out;
 }

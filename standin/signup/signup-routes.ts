@@ -1,7 +1,7 @@
 // Sign-up, the public settings, e-mail codes and the password reset of the stand-in.
 import { ApiError } from '../../src/base/api-error';
 import { businessNameError, emailError, passwordError, personNameError, phoneError, squash } from '../../src/domain/sign-up-checks';
-import { routeRows, row } from '../route-rows';
+import { routeRows, deskRow } from '../route-rows';
 import { _fail, _Missing, refusal, schema, takes, type Missing, type Num } from '../../src/domain/validation';
 import type { AuthStore } from '../auth-store';
 import { SignInLimits } from '../sign-in-limits';
@@ -116,11 +116,11 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
     else if (opts.log) console.log(`[standin] e-mail code for ${email} (${purpose}): ${code}`);
   };
   return routeRows(store, [
-    row('GET /public/config', {
+    deskRow('GET /public/config', {
       open: true,
       run: async () => ({ email_verify: verify, email_reset: true, support }),
     }),
-    row('POST /auth/email-code', {
+    deskRow('POST /auth/email-code', {
       open: true,
       bodyLimit: 4096,
       body: zEmailCode,
@@ -137,7 +137,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         return { sent: true, resend_in: codes.waitFor(email, purpose) } as const;
       },
     }),
-    row('POST /auth/signup', {
+    deskRow('POST /auth/signup', {
       open: true,
       bodyLimit: 8192,
       body: zSignup,
@@ -160,7 +160,7 @@ export function signupRoutes(store: AuthStore, codes: EmailCodes, opts: SignupOp
         return { token: store.issueToken(userId, body.device), ...profile };
       },
     }),
-    row('POST /auth/reset-password', {
+    deskRow('POST /auth/reset-password', {
       open: true,
       bodyLimit: 4096,
       body: zReset,

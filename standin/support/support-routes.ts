@@ -3,7 +3,7 @@
 import { ApiError } from '../../src/base/api-error';
 import type { AuthStore } from '../auth-store';
 import { BytesAnswer } from '../routes';
-import { routeRows, row, rowsOf, type RowCall } from '../route-rows';
+import { routeRows, deskRow, rowsOf, type RowCall } from '../route-rows';
 import type { SupportContract } from '../../src/domain/contract/support';
 import { newRequestInput, replyInput, SUPPORT_FORM_LIMIT, whole } from './support-input';
 import type { Asker, SupportStore } from './support-store';
@@ -16,8 +16,8 @@ export function supportRoutes(store: AuthStore, support: SupportStore) {
   return routeRows(
     store,
     rowsOf<Omit<SupportContract, 'GET /public/config'>>()([
-      row('GET /support/requests', { run: (c) => support.list(asker(c)) }),
-      row('POST /support/requests', {
+      deskRow('GET /support/requests', { run: (c) => support.list(asker(c)) }),
+      deskRow('POST /support/requests', {
         form: true,
         bodyLimit: SUPPORT_FORM_LIMIT,
         input: (c) => newRequestInput(c.body),
@@ -27,11 +27,11 @@ export function supportRoutes(store: AuthStore, support: SupportStore) {
           return { id: support.create(w, { ...input, author: w.name }) };
         },
       }),
-      row('GET /support/requests/:id', {
+      deskRow('GET /support/requests/:id', {
         input: (c) => whole(c.params.id, 'id'),
         run: (c) => support.get(asker(c), c.input) ?? Promise.reject(notFound()),
       }),
-      row('POST /support/requests/:id/messages', {
+      deskRow('POST /support/requests/:id/messages', {
         form: true,
         bodyLimit: SUPPORT_FORM_LIMIT,
         input: (c) => ({ id: whole(c.params.id, 'id'), reply: replyInput(c.body) }),
@@ -42,7 +42,7 @@ export function supportRoutes(store: AuthStore, support: SupportStore) {
           return { ok: true } as const;
         },
       }),
-      row('GET /support/files/:id/:n', {
+      deskRow('GET /support/files/:id/:n', {
         input: (c) => ({ message: whole(c.params.id, 'message'), index: whole(c.params.n, 'index') }),
         run: (c) => {
           const f = support.file(asker(c), c.input.message, c.input.index);

@@ -115,7 +115,7 @@ export function pullPage(store: OfflineStore, user: U, query: Record<string, str
   }
   versions.sort((a, b) => a - b);
   // never cut through one version: the page ends with the whole of its last version
-  const last = versions.length > limit ? versions[limit - 1] : Number.MAX_SAFE_INTEGER;
+  const last = (versions.length > limit ? versions[limit - 1] : undefined) ?? Number.MAX_SAFE_INTEGER;
   const more = cut || versions.some((v) => v > last);
   // then whole rows of the page only
   const found: { tbl: string; rows: Row[] }[] = [];
@@ -124,7 +124,7 @@ export function pullPage(store: OfflineStore, user: U, query: Record<string, str
     if (rows.length > 0) found.push({ tbl, rows });
   }
   // tables in the order their first change was made, as the changes came
-  found.sort((a, b) => i(a.rows[0].version) - i(b.rows[0].version));
+  found.sort((a, b) => i(a.rows[0]?.version) - i(b.rows[0]?.version));
   const changes: Record<string, Row[]> = {};
   let count = 0;
   for (const f of found) {

@@ -15,7 +15,7 @@ function screenKeys(): string[] {
   const keys = new Set<string>();
   for (const f of ['src/screens', 'src/widgets', 'src/core'].flatMap(files)) {
     for (const m of readFileSync(f, 'utf8').matchAll(/\bcan\(\[([^\]]*)\]/g)) {
-      for (const q of m[1]!.matchAll(/'([a-z_.]+)'/g)) keys.add(q[1]!);
+      for (const q of m[1].matchAll(/'([a-z_.]+)'/g)) keys.add(q[1]);
     }
   }
   return [...keys];

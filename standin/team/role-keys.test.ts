@@ -10,7 +10,7 @@ let dir = '';
 let store: AuthStore;
 let shopId = 0;
 
-const keysOf = (userId: number) => [...(store.profile(userId)!.user.perms as string[])].sort();
+const keysOf = (userId: number) => [...(store.profile(userId)!.user.perms)].sort();
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'standin-role-keys-'));

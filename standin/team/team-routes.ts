@@ -1,7 +1,7 @@
 // The paths of the shop's staff sign-ins, its roles and their permission keys; the work is the team service's.
 import type { AuthStore } from '../auth-store';
 import type { RoleGate } from '../routes';
-import { perCall, routeRows, row } from '../route-rows';
+import { perCall, routeRows, deskRow } from '../route-rows';
 import { Team } from './team-service';
 import { permissionsBody } from './team-input';
 
@@ -11,15 +11,15 @@ export function teamRoutes(store: AuthStore) {
   const owner: RoleGate = { only: ['owner'], refusal: 'Only the shop owner can do this.' };
   const readers: RoleGate = { only: ['owner', 'manager'], refusal: 'Only the owner or a manager can see the roles.' };
   return routeRows(store, [
-    row('GET /team', { roles: owner, run: (c) => team.list(c) }),
+    deskRow('GET /team', { roles: owner, run: (c) => team.list(c) }),
     // the readers ask the shop's sign-ins and roles; an edit's sign-in and role are looked up before its body is read
-    row('POST /team', { roles: owner, body: perCall((w) => team.readers(w.shopId, w.params).newMember()), run: (c) => team.addMember(c, c.call.body) }),
-    row('GET /shop/permissions', { roles: readers, run: (c) => team.permissions(c) }),
-    row('PUT /shop/permissions', { roles: owner, body: permissionsBody, run: (c) => team.savePermissions(c, c.call.body) }),
-    row('POST /shop/roles', { roles: owner, body: perCall((w) => team.readers(w.shopId, w.params).newRole()), run: (c) => team.addRole(c, c.call.body) }),
-    row('PUT /team/:id', { roles: owner, body: perCall((w) => team.readers(w.shopId, w.params).memberEdit()), run: (c) => team.updateMember(c, c.call.params.id, c.call) }),
-    row('DELETE /team/:id', { roles: owner, run: (c) => team.removeMember(c, c.call.params.id) }),
-    row('PUT /shop/roles/:key', { roles: owner, body: perCall((w) => team.readers(w.shopId, w.params).roleEdit()), run: (c) => team.renameRole(c, c.call.params.key, c.call) }),
-    row('DELETE /shop/roles/:key', { roles: owner, run: (c) => team.removeRole(c, c.call.params.key) }),
+    deskRow('POST /team', { roles: owner, body: perCall((w) => team.readers(w.shopId, w.params).newMember()), run: (c) => team.addMember(c, c.call.body) }),
+    deskRow('GET /shop/permissions', { roles: readers, run: (c) => team.permissions(c) }),
+    deskRow('PUT /shop/permissions', { roles: owner, body: permissionsBody, run: (c) => team.savePermissions(c, c.call.body) }),
+    deskRow('POST /shop/roles', { roles: owner, body: perCall((w) => team.readers(w.shopId, w.params).newRole()), run: (c) => team.addRole(c, c.call.body) }),
+    deskRow('PUT /team/:id', { roles: owner, body: perCall((w) => team.readers(w.shopId, w.params).memberEdit()), run: (c) => team.updateMember(c, c.call.params.id, c.call) }),
+    deskRow('DELETE /team/:id', { roles: owner, run: (c) => team.removeMember(c, c.call.params.id) }),
+    deskRow('PUT /shop/roles/:key', { roles: owner, body: perCall((w) => team.readers(w.shopId, w.params).roleEdit()), run: (c) => team.renameRole(c, c.call.params.key, c.call) }),
+    deskRow('DELETE /shop/roles/:key', { roles: owner, run: (c) => team.removeRole(c, c.call.params.key) }),
   ]);
 }

@@ -30,7 +30,7 @@ describe('running bills', () => {
     const { call, running, act, wo } = makeShop();
     act(running({}, [20.5, 0]).uid, 'post');
     const waiting = running({}, [10, 0]);
-    const line = () => (call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } }).lines as Row[])[0]!;
+    const line = () => (call(OWNER, 'GET /works/agreements/:uid', { params: { uid: wo.uid } }).lines as Row[])[0];
     expect(line()).toMatchObject({ billed_qty: 20.5, pending_qty: 10, left_qty: 19.5 });
     fails(() => running({}, [19.501, 0]), 400, /^lines\.0\.qty: Only 19\.5 m is left/);
     const edit = (q: number) => priced(call(OWNER, 'PUT /works/bills/:uid', { params: { uid: String(waiting.uid) }, body: { kind: 'contractor', wo_uid: wo.uid, date: TODAY, lines: [{ wo_line_uid: wo.lines[0], qty: q }] } }));
@@ -62,7 +62,7 @@ describe('running bills', () => {
     const work = call(OWNER, 'GET /works/:uid', { params: { uid: w1 } });
     expect(work.spent).toBe(21_000);
     expect((work.heads as { spent: Row }).spent).toMatchObject({ contractor: 20_000, labour: 1000 });
-    expect(call(OWNER, 'GET /works').rows[0]!.spent).toBe(21_000);
+    expect(call(OWNER, 'GET /works').rows[0].spent).toBe(21_000);
     const net = 21_000 - 2100 - 4200 - 100 - 945;
     expect(deals.party({ user: OWNER, shopId: 1 }, c1)).toMatchObject({ billed: net, paid: 0, owed: net });
     expect(call(OWNER, 'GET /works/bills', { query: { status: 'unpaid' } }).map((b) => b.uid)).toEqual([bill.uid]);
@@ -282,7 +282,7 @@ describe('supplier bills and the list', () => {
     fails(() => call(OWNER, 'POST /works/bills', { body: [1] }), 400);
     fails(() => act(supplier().uid, 'pay'), 400, /^action: /);
     const draft = call(OWNER, 'POST /works/agreements', { body: { work_uid: w1, party_uid: c1, title: 'Draft order', lines: [{ description: 'x', qty: 1, rate: 1 }] } });
-    fails(() => call(OWNER, 'POST /works/bills', { body: { kind: 'contractor', wo_uid: draft.uid, date: TODAY, lines: [{ wo_line_uid: (draft.lines as Row[])[0]!.uid, qty: 1 }] } }), 409);
+    fails(() => call(OWNER, 'POST /works/bills', { body: { kind: 'contractor', wo_uid: draft.uid, date: TODAY, lines: [{ wo_line_uid: (draft.lines as Row[])[0].uid, qty: 1 }] } }), 409);
     works.store.db.run("UPDATE works SET status = 'cancelled' WHERE uid = ?", [w1]);
     fails(() => supplier(), 409);
   });

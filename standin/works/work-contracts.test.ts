@@ -171,7 +171,7 @@ describe('parties', () => {
     expect(names({ q: '1234567' })).toEqual(['Punjab Cement']);
     expect(names({ q: '%' })).toEqual([]);
     expect(call(OWNER, 'GET /works/parties', { query: { kind: 'contractor' } })[0]).toMatchObject({ uid: c1, code: 'C-0001', active: true, advance_out: 379.5, owed: 0 });
-    expect(Object.keys(call(staff(), 'GET /works/parties')[0]!)).not.toContain('advance_out');
+    expect(Object.keys(call(staff(), 'GET /works/parties')[0])).not.toContain('advance_out');
     fails(() => call(staff(), 'GET /works/parties/:uid', { params: { uid: c1 } }), 403);
     expect(deals.party({ user: OWNER, shopId: 1 }, c1)).toMatchObject({ name: 'Al-Noor Builders', advance_out: 379.5 });
   });

@@ -7,7 +7,7 @@ import { bad, notFound } from '../../src/offline/errors';
 import type { RequestBody } from '../../src/offline/schemas/request-schemas';
 import { newUid } from '../../src/sync/new-uid';
 import type { DocShelf } from '../documents/documents-routes';
-import { docMeta, fileBytes, oneFile } from '../documents/documents-input';
+import { fileBytes, type DocUpload } from '../documents/documents-input';
 import { UID } from './works-input';
 import type { DocStore, WorkDocRow } from './doc-store';
 import type { WorkStore } from './works-store';
@@ -65,11 +65,11 @@ export class WorkDocs implements DocShelf {
   }
 
   /** POST /documents with entity "work": one file kept under a generated name. */
-  async upload(user: U, shopId: number, form: FormData): Promise<Document> {
-    const meta = docMeta(form);
+  async upload(user: U, shopId: number, upload: DocUpload): Promise<Document> {
+    const { meta } = upload;
     this._write(user);
     this._work(shopId, meta.entity_uid);
-    const { file, ext, mime } = oneFile(form);
+    const { file, ext, mime } = upload.file();
     const bytes = await fileBytes(file, ext);
     const title = meta.title !== '' ? meta.title : file.name.slice(0, 150);
     const stored = `${newUid()}.${ext}`;

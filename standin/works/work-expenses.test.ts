@@ -56,7 +56,7 @@ describe('expenses charged to works', () => {
       ['Ali Transport', 'labour', 80, 'posted'],
       ['Steel Mart', 'material', 1000, 'reversed'],
     ]);
-    expect(x.call(OWNER, 'GET /works').rows[0]!.spent).toBe(330.5);
+    expect(x.call(OWNER, 'GET /works').rows[0].spent).toBe(330.5);
     expect(x.open()).not.toContain(c);
     x.call(OWNER, 'DELETE /works/expenses/:uid', { params: { uid: ca } });
     expect(x.rec().heads).toMatchObject({ spent: { material: 0 } });

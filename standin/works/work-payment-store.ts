@@ -131,7 +131,8 @@ export class WorkPaymentStore implements BillPayments, OrderAdvances {
     if (!r) return null;
     if (r.purpose === 'advance' && r.wo_uid !== '') return { record: 'work_agreement', uid: r.wo_uid };
     const bills = this.db.all<{ bill_uid: string }>('SELECT DISTINCT bill_uid FROM work_payment_allocs WHERE shop_id = ? AND payment_uid = ?', [shopId, r.uid]);
-    if (bills.length === 1) return { record: 'work_bill', uid: bills[0]!.bill_uid };
+    const [bill, other] = bills;
+    if (bill && !other) return { record: 'work_bill', uid: bill.bill_uid };
     return r.party_uid !== '' ? { record: 'work_party', uid: r.party_uid } : null;
   }
 

@@ -236,7 +236,7 @@ describe('the party page', () => {
       ['2026-06-10', 'WP-0002', 0, 2000, 4840],
       ['2026-06-15', 'WP-0001', 0, 10_000, -5160],
     ]);
-    expect((page.lines as Row[])[2]!.text).toBe('Advance on WO-0001 · W-0001');
+    expect((page.lines as Row[])[2].text).toBe('Advance on WO-0001 · W-0001');
     expect((page.bills as Row[]).map((b) => [b.code, b.owed])).toEqual([['RB-0001', 4840]]);
     expect((page.payments as Row[]).map((p) => p.code)).toEqual(['WP-0001', 'WP-0002']);
     expect((page.agreements as Row[])[0]).toMatchObject({ code: 'WO-0001', value: 52_500, billed: 8000, work_code: 'W-0001' });
@@ -270,7 +270,7 @@ describe('the development fund and the settings', () => {
     };
     work(green, 10_000, 30);
     work(green, 2000, 61);
-    const answer = (): Row[] => s.call(OWNER, 'GET /works/dev-fund').rows as Row[];
+    const answer = (): Row[] => s.call(OWNER, 'GET /works/dev-fund').rows;
     expect(answer()).toEqual([
       { project_uid: blue, project_code: 'BH', project_name: 'Blue Hills', raised: 0, collected: 0, budget: 0, committed: 0, spent: 0, balance: 0, works: 0, progress: 0 },
       expect.objectContaining({ project_name: 'Green Town', raised: 5000, collected: 1200, budget: 12_000, spent: 0, balance: 1200, works: 2, progress: 45.5 }),

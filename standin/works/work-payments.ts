@@ -77,7 +77,7 @@ export class WorkPayments {
       });
       return {
         amountPaisa: allocs.reduce((x, a) => x + a.paisa, 0),
-        work: works.size === 1 ? [...works][0]! : '',
+        work: works.size === 1 ? ([...works][0] ?? '') : '',
         allocs,
         apply: () => {
           for (const a of allocs) this.bills.pay(shopId, a.bill, a.paisa);

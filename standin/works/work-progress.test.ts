@@ -36,7 +36,7 @@ describe('progress entries', () => {
     entry(pipe, 0.2);
     expect(entry(pipe, 0.4).status).toBe('submitted');
     expect(() => entry(pipe, 0.001)).toThrow(expect.objectContaining({ status: 400, message: 'qty: Only 0 m left' }));
-    const it0 = (rec().items as Row[])[0]!;
+    const it0 = (rec().items as Row[])[0];
     expect(it0).toMatchObject({ done: 0.1, waiting: 0.6, pct: 14.3, amount: 35 });
     expect(rec()).toMatchObject({ progress: 14.3, progress_mode: 'items' });
   });
@@ -57,7 +57,7 @@ describe('progress entries', () => {
     const run = () => call(OWNER, 'POST /works/:uid/progress/:entry', { params: { uid, entry: String(e.uid) }, body: { action, ...body } });
     if (typeof want === 'string') {
       expect(run()).toMatchObject({ status: want });
-      expect((rec().progress_entries as Row[])[0]!.status).toBe(want);
+      expect((rec().progress_entries as Row[])[0].status).toBe(want);
     } else expect(run).toThrow(expect.objectContaining({ status: want }));
   });
 
@@ -131,7 +131,7 @@ describe('milestones', () => {
     call(CLERK, 'POST /works/:uid/milestones/:m/done', { params: { uid, m }, body: { done: true, date: TODAY } });
     expect(rec()).toMatchObject({ milestones: [{ uid: m, done_date: TODAY }], progress: 100, progress_mode: 'milestones' });
     call(CLERK, 'POST /works/:uid/milestones/:m/done', { params: { uid, m }, body: { done: false, date: '' } });
-    expect((rec().milestones as Row[])[0]!.done_date).toBe('');
+    expect((rec().milestones as Row[])[0].done_date).toBe('');
     expect(() => call(CLERK, 'PUT /works/:uid/milestones/:m', { params: { uid, m }, body: { title: 'Trench' } })).toThrow(expect.objectContaining({ status: 403 }));
   });
 });

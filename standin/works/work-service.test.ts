@@ -126,7 +126,7 @@ describe('adding and listing works', () => {
     const w = add({ budget: BUDGET });
     const list = call(staff(), 'GET /works');
     expect(list.totals).toEqual({ works: 1, in_progress: 0, late: 0 });
-    expect(Object.keys(list.rows[0]!)).not.toEqual(expect.arrayContaining(['budget_revised']));
+    expect(Object.keys(list.rows[0])).not.toEqual(expect.arrayContaining(['budget_revised']));
     const rec = call(staff(), 'GET /works/:uid', { params: { uid: String(w.uid) } });
     for (const k of ['budget_original', 'budget_revised', 'committed', 'spent', 'remaining', 'used_pct', 'heads', 'budget_lines', 'expenses']) expect(rec).not.toHaveProperty(k);
     expect(() => add({ budget: BUDGET }, staff('works.add'))).toThrow(expect.objectContaining({ status: 403 }));
@@ -224,7 +224,7 @@ describe('status moves', () => {
   ])('from %s with %j: %s', (from, body, want) => {
     const { call, add } = makeShop();
     const uid = String(add().uid);
-    for (const step of path[from]!) call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: step });
+    for (const step of path[from]) call(OWNER, 'POST /works/:uid/status', { params: { uid }, body: step });
     if (want === 'ok') {
       call(OWNER, 'POST /works/:uid/status', { params: { uid }, body });
       expect(call(OWNER, 'GET /works/:uid', { params: { uid } }).status).toBe(body.status);

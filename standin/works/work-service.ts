@@ -361,7 +361,7 @@ export class WorkService {
     needKeys(user, [m.status === 'cancelled' ? 'works.delete' : 'works.edit']);
     const r = this.row(shopId, uid);
     const from = s(r.status);
-    const refusal = moveRefusal(from, m.status as WorkStatus);
+    const refusal = moveRefusal(from, m.status);
     if (refusal) throw conflict(refusal);
     let finish = s(r.finish_date);
     let cancelReason = s(r.cancel_reason);

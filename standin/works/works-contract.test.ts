@@ -6,7 +6,7 @@ import type * as C from '../../src/domain/contract/works';
 import type { DeskContract } from '../../src/domain/contract';
 import type { BodyOf } from '../../src/domain/contract/endpoint';
 import { U } from '../../src/offline/acting-user';
-import { row, type RowAnswer } from '../route-rows';
+import { deskRow, type RowAnswer } from '../route-rows';
 import { memoryWorks, worksCall } from './money-fixture.test-kit';
 import type { WorkService } from './work-service';
 import * as v from './works-input';
@@ -53,9 +53,9 @@ describe('works validators and the contract', () => {
     // never run: each case is a type check, and each must fail it
     const drifts = [
       // @ts-expect-error a row whose run answers another shape than the key's answer
-      () => row('POST /works/:uid/status', { keys: [], run: () => ({ uid: '', state: 'started' }) }),
+      () => deskRow('POST /works/:uid/status', { keys: [], run: () => ({ uid: '', state: 'started' }) }),
       // @ts-expect-error a row whose input reads a body without a required field
-      () => row('POST /works/:uid/status', { keys: [], input: () => ({ uid: '', body: { reason: '', date: '' } }), run: () => ({ uid: '', status: '' }) }),
+      () => deskRow('POST /works/:uid/status', { keys: [], input: () => ({ uid: '', body: { reason: '', date: '' } }), run: () => ({ uid: '', status: '' }) }),
       // @ts-expect-error a service handed a body without a required field
       () => works.move(who, { uid: '', body: { reason: '', date: '' } }),
       // @ts-expect-error a service handed a body of another key
@@ -93,13 +93,13 @@ describe('works validators and the contract', () => {
     // never run: each case is a type check, and each must fail it
     const drifts = [
       // @ts-expect-error the settings answered without a term a new order starts from
-      () => row('GET /works/settings', { keys: [], run: () => ({ dev_categories: [], retention_pct: 0, tax_pct: 0 }) }),
+      () => deskRow('GET /works/settings', { keys: [], run: () => ({ dev_categories: [], retention_pct: 0, tax_pct: 0 }) }),
       // @ts-expect-error a party list whose active flag is sent as stored, 1 or 0
-      () => row('GET /works/parties', { keys: [], run: () => [{ ...settings, uid: '', code: '', kind: '', name: '', phone: '', cnic: '', ntn: '', address: '', bank_name: '', bank_account: '', note: '', active: 1 }] }),
+      () => deskRow('GET /works/parties', { keys: [], run: () => [{ ...settings, uid: '', code: '', kind: '', name: '', phone: '', cnic: '', ntn: '', address: '', bank_name: '', bank_account: '', note: '', active: 1 }] }),
       // @ts-expect-error an order answered as its list row, without its lines
-      () => row('GET /works/agreements/:uid', { keys: [], run: (): C.WorkOrderRow => ({ uid: '', code: '', work_uid: '', work_code: '', work_name: '', party_uid: '', party_name: '', title: '', date: '', value: 0, billed: 0, advance_out: 0, retention_held: 0, status: '' }) }),
+      () => deskRow('GET /works/agreements/:uid', { keys: [], run: (): C.WorkOrderRow => ({ uid: '', code: '', work_uid: '', work_code: '', work_name: '', party_uid: '', party_name: '', title: '', date: '', value: 0, billed: 0, advance_out: 0, retention_held: 0, status: '' }) }),
       // @ts-expect-error a payment answered as a bill's page
-      () => row('POST /works/payments/:uid/reverse', { keys: [], run: (): C.WorkBill => ({}) as C.WorkBill }),
+      () => deskRow('POST /works/payments/:uid/reverse', { keys: [], run: (): C.WorkBill => ({}) as C.WorkBill }),
     ];
     expect(drifts).toHaveLength(4);
     expectTypeOf<{ kind: 'contractor'; name: string }>().toMatchTypeOf<BodyOf<DeskContract, 'POST /works/parties'>>();

@@ -2,7 +2,7 @@
 // and so always win over the "/works/:uid" patterns.
 import type { AuthStore } from '../auth-store';
 import type { PatternCall } from '../routes';
-import { routeRows, row, rowsOf, runRow, type Actor, type AnyRow, type BodyRule, type DeskKey, type InputOf, type Keys, type ReadCall, type RowAnswer, type RowCall, type RowOf, type KeyedRow } from '../route-rows';
+import { routeRows, deskRow, rowsOf, runRow, type Actor, type AnyRow, type BodyRule, type DeskKey, type InputOf, type Keys, type ReadCall, type RowAnswer, type RowCall, type RowOf, type RowReader, type KeyedRow } from '../route-rows';
 import { parse, type Fields, type Output, type Schema } from '../../src/domain/validation';
 import {
   later,
@@ -68,7 +68,7 @@ const body = <F extends Fields>(z: Schema<F>) => ({ body: worksBody(z), input: (
 /** A path's record and its body, the body read at once (the record is looked up after). */
 const uidBody = <F extends Fields, P = object>(z: Schema<F>, params: (c: PatternCall) => P = () => ({}) as P) => ({
   body: worksBody(z),
-  input: (c: Omit<PatternCall, 'body'> & { readonly body: Output<Schema<F>> }): UidBody<Output<Schema<F>>> & P => ({ body: c.body, uid: c.params.uid!, ...params(c as PatternCall) }),
+  input: (c: Omit<PatternCall, 'body'> & { readonly body: Output<Schema<F>> }): UidBody<Output<Schema<F>>> & P => ({ body: c.body, uid: c.params.uid!, ...params(c) }),
 });
 /** A path's record and its body, the body read when first asked: the record is looked up first. */
 const uidLater = <F extends Fields>(z: Schema<F>) => ({
@@ -97,12 +97,12 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
     const { user, shopId } = c;
     return { user, shopId, places: later(() => placesOf(shopId)) };
   };
-  const on = <K extends keyof WorksContract & DeskKey, I, R = never>(
+  const on = <K extends keyof WorksContract & DeskKey, I, R extends RowReader = never>(
     key: K,
     keys: Keys,
     read: BodyRule<DeskContract, K, R> & { input: (call: ReadCall<R>) => I & InputOf<DeskContract, K> },
     run: (w: WorksActor, input: I) => RowAnswer<DeskContract, K>,
-  ): RowOf<K> => row<K, I, R>(key, { keys, bodyLimit: WORKS_BODY_LIMIT, ...read, run: (c) => run(who(c), c.input) } as KeyedRow<DeskContract, K, I, R>);
+  ): RowOf<K> => deskRow<K, I, R>(key, { keys, bodyLimit: WORKS_BODY_LIMIT, ...read, run: (c) => run(who(c), c.input) } as KeyedRow<DeskContract, K, I, R>);
   const none = path((): undefined => undefined);
   const rows = rowsOf<WorksContract>()([
     on('GET /works', WORKS, query(zListQuery), (w, q) => works.list(w, q)),
@@ -151,7 +151,7 @@ export function worksRows(parts: WorksParts, placesOf: (shopId: number) => ShopP
   // a work's history is the "work" case of the history key: the row's path names that kind, so the shop's
   // engine still answers the history of its own records; the work is looked up before the paging is read
   const history: AnyRow = {
-    ...row('GET /history/:kind/:uid', {
+    ...deskRow('GET /history/:kind/:uid', {
       keys: WORKS,
       bodyLimit: WORKS_BODY_LIMIT,
       input: (c) => ({ uid: c.params.uid!, query: c.query }),

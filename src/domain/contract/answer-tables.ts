@@ -110,7 +110,8 @@ export type AnswerReader<K extends AnsweredDeskKey> = (v: unknown) => AnswerOf<D
 
 const loaded = new Map<TableName, Table>();
 
-const tablesOf = (key: string): readonly TableName[] => bySegment[key.slice(key.indexOf(' /') + 2).split('/')[0]] ?? [];
+// a split gives one part at least: the path's first segment, "" for none
+const tablesOf = (key: string): readonly TableName[] => bySegment[key.slice(key.indexOf(' /') + 2).split('/', 1)[0] ?? ''] ?? [];
 
 /** The reader of a key whose table has loaded already; undefined before. */
 export function loadedReader<K extends AnsweredDeskKey>(key: K): AnswerReader<K> | undefined {

@@ -56,13 +56,13 @@ describe.each(['UTC', 'America/New_York'])('the plan, with the device in %s', (t
 
   it('rolls an impossible day over, names the society for an empty title and keeps the sign of a credit', () => {
     const [early, day] = planReminders({ upcoming: [due({ due_date: '2026-04-31', property_title: '', outstanding: -300 })] }, Date.UTC(2026, 3, 1));
-    expect([iso(early!.at), iso(day!.at), day!.title, day!.body]).toEqual(['2026-04-28T05:00:00.000Z', '2026-05-01T05:00:00.000Z', 'Green Acres', 'Instalment 4 of Rs -300 is due today']);
+    expect([iso(early.at), iso(day.at), day.title, day.body]).toEqual(['2026-04-28T05:00:00.000Z', '2026-05-01T05:00:00.000Z', 'Green Acres', 'Instalment 4 of Rs -300 is due today']);
   });
 
   it('gives the first 60 of 70 dues two reminders each and stops at id 1119', () => {
     const upcoming = Array.from({ length: 70 }, (_, i) => due({ due_date: `2026-08-${String((i % 28) + 1).padStart(2, '0')}`, property_uid: `P${i}` }));
     const plan = planReminders({ upcoming }, Date.UTC(2026, 6, 1));
-    expect([plan.length, plan[0]!.id, plan.at(-1)!.id, plan.at(-1)!.payload]).toEqual([120, 1000, 1119, '3|P59']);
+    expect([plan.length, plan[0].id, plan.at(-1)!.id, plan.at(-1)!.payload]).toEqual([120, 1000, 1119, '3|P59']);
   });
 
   it.each([

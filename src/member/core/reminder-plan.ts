@@ -29,7 +29,7 @@ function partsIn(zone: string, ms: number): { y: number; m: number; d: number; h
   }
   const p: Record<string, number> = {};
   for (const x of f.formatToParts(ms)) if (x.type !== 'literal') p[x.type] = Number(x.value);
-  return { y: p.year!, m: p.month!, d: p.day!, h: p.hour!, min: p.minute!, s: p.second! };
+  return { y: p.year, m: p.month, d: p.day, h: p.hour, min: p.minute, s: p.second };
 }
 
 /** The zone's offset from UTC at an instant, in milliseconds, from the zone's own rules. */
@@ -96,7 +96,7 @@ export function planReminders(home: JsonMap, now: number): Planned[] {
   }
   const overdue = asList(home.overdue);
   if (overdue.length > 0) {
-    out.push({ id: LATE_ID, at: next10(now), title: t('rem_late_title'), body: t('rem_late_body', { n: overdue.length }), payload: duePayload(overdue[0]!) });
+    out.push({ id: LATE_ID, at: next10(now), title: t('rem_late_title'), body: t('rem_late_body', { n: overdue.length }), payload: duePayload(overdue[0]) });
   }
   return out;
 }

@@ -137,7 +137,7 @@ export function societyOptions(answer: readonly MemberComplaintSociety[]): Socie
 /** The society the form sends to: the chosen one, else the only one, else none. */
 export function societyInUse(options: readonly SocietyOption[], chosen: string | null): string | null {
   if (chosen !== null && chosen !== '') return chosen;
-  return options.length === 1 ? options[0]!.tenant : null;
+  return options.length === 1 ? options[0].tenant : null;
 }
 
 /** The units offered for the society in use, and where the unit picker starts. */

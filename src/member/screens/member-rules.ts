@@ -132,8 +132,8 @@ export type Payload = { kind: 'complaint'; tenant: string; uid: string } | { kin
 
 export function readPayload(text: string): Payload {
   const parts = text.split('|');
-  if (parts.length === 3 && parts[0] === 'cp') return { kind: 'complaint', tenant: parts[1]!, uid: parts[2]! };
-  if (parts.length === 2 && parts[0] !== '' && parts[1] !== '' && parts[1] !== 'null') return { kind: 'property', tenant: parts[0]!, uid: parts[1]! };
+  if (parts.length === 3 && parts[0] === 'cp') return { kind: 'complaint', tenant: parts[1], uid: parts[2] };
+  if (parts.length === 2 && parts[0] !== '' && parts[1] !== '' && parts[1] !== 'null') return { kind: 'property', tenant: parts[0], uid: parts[1] };
   return null;
 }
 

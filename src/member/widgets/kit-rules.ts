@@ -87,5 +87,5 @@ export function placeText(p: JsonMap): string {
 export function initialOf(name: string, fallback = 'S'): string {
   const first = name.trim().split(/\s+/u).find((w) => w !== '');
   if (!first) return fallback;
-  return [...first][0]!.toUpperCase();
+  return [...first][0].toUpperCase();
 }

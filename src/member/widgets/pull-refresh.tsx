@@ -22,10 +22,10 @@ export function PullRefresh({ onRefresh, children }: { onRefresh: () => Promise<
       data-testid="pull-refresh"
       sx={{ flex: 1, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
       onTouchStart={(e) => {
-        start.current = (box.current?.scrollTop ?? 1) <= 0 ? e.touches[0]!.clientY : null;
+        start.current = (box.current?.scrollTop ?? 1) <= 0 ? e.touches[0].clientY : null;
       }}
       onTouchMove={(e) => {
-        if (start.current !== null) setPull(Math.max(0, Math.min(PULL_PX * 1.5, e.touches[0]!.clientY - start.current)));
+        if (start.current !== null) setPull(Math.max(0, Math.min(PULL_PX * 1.5, e.touches[0].clientY - start.current)));
       }}
       onTouchEnd={() => {
         if (start.current !== null && pull >= PULL_PX && !busy) run();

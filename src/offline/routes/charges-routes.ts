@@ -1,13 +1,13 @@
 // Routes of charge rules, plan templates and the monthly bills.
 import { todayKey } from '../dates';
 import { s } from '../values';
-import { anyOf, notFoundRow, row } from './route';
+import { anyOf, notFoundRow, engineRow } from './route';
 
 const thisMonth = () => todayKey().slice(0, 7);
 const orMonth = (v: unknown) => (s(v) === '' ? thisMonth() : s(v));
 
 export const chargesRoutes = [
-  row('GET /charges', anyOf('dues', 'sales'), (api, c) => {
+  engineRow('GET /charges', anyOf('dues', 'sales'), (api, c) => {
     const status = s(c.query.status);
     return api.charges.list({
       q: s(c.query.q),
@@ -15,14 +15,14 @@ export const chargesRoutes = [
       active: status === 'active' ? true : status === 'inactive' ? false : null,
     });
   }),
-  row('GET /charges/:uid', anyOf('dues'), (api, c) => api.charges.get(c.params.uid, { ...c.query, paged: true }), null, { tail: true }),
-  row('GET /plans', anyOf('dues', 'sales'), (api) => api.charges.plans(), null, { tail: true }),
-  row('GET /bills-summary', anyOf('dues'), (api, c) => api.charges.billsSummary(orMonth(c.raw.month)), null, { tail: true }),
-  row('GET /bills-settings', anyOf('dues'), (api) => api.charges.billsSettings(), null, { tail: true }),
+  engineRow('GET /charges/:uid', anyOf('dues'), (api, c) => api.charges.get(c.params.uid, { ...c.query, paged: true }), null, { tail: true }),
+  engineRow('GET /plans', anyOf('dues', 'sales'), (api) => api.charges.plans(), null, { tail: true }),
+  engineRow('GET /bills-summary', anyOf('dues'), (api, c) => api.charges.billsSummary(orMonth(c.raw.month)), null, { tail: true }),
+  engineRow('GET /bills-settings', anyOf('dues'), (api) => api.charges.billsSettings(), null, { tail: true }),
 
-  row('POST /charges', anyOf('dues.add'), (api, c) => api.charges.save(c.user, c.body), 'zCharge', { tail: true }),
-  row('POST /plans', anyOf('dues.add'), (api, c) => api.charges.savePlan(c.user, c.body), 'zPlan', { tail: true }),
-  row('POST /dues/recurring',
+  engineRow('POST /charges', anyOf('dues.add'), (api, c) => api.charges.save(c.user, c.body), 'zCharge', { tail: true }),
+  engineRow('POST /plans', anyOf('dues.add'), (api, c) => api.charges.savePlan(c.user, c.body), 'zPlan', { tail: true }),
+  engineRow('POST /dues/recurring',
     anyOf('dues.add'),
     (api, c) => {
       const b = c.body;
@@ -30,7 +30,7 @@ export const chargesRoutes = [
       return api.charges.raiseBills(c.user, orMonth(b.month), charge === '' ? null : charge, b.run);
     },
     'zRun'),
-  row('POST /dues/penalties',
+  engineRow('POST /dues/penalties',
     anyOf('dues.add'),
     (api, c) => {
       const b = c.body;
@@ -38,10 +38,10 @@ export const chargesRoutes = [
     },
     'zRun'),
 
-  row('PUT /charges/:uid', anyOf('dues.edit'), (api, c) => api.charges.save(c.user, c.body, c.params.uid), 'zCharge'),
-  row('PUT /plans/:uid', anyOf('dues.edit'), (api, c) => api.charges.savePlan(c.user, c.body, c.params.uid), 'zPlan'),
+  engineRow('PUT /charges/:uid', anyOf('dues.edit'), (api, c) => api.charges.save(c.user, c.body, c.params.uid), 'zCharge'),
+  engineRow('PUT /plans/:uid', anyOf('dues.edit'), (api, c) => api.charges.savePlan(c.user, c.body, c.params.uid), 'zPlan'),
 
   ...['charges', 'plans'].map((r) => notFoundRow('DELETE', `/${r}`, anyOf('dues.delete'))),
-  row('DELETE /charges/:uid', anyOf('dues.delete'), (api, c) => api.charges.remove(c.user, c.params.uid)),
-  row('DELETE /plans/:uid', anyOf('dues.delete'), (api, c) => api.charges.removePlan(c.user, c.params.uid)),
+  engineRow('DELETE /charges/:uid', anyOf('dues.delete'), (api, c) => api.charges.remove(c.user, c.params.uid)),
+  engineRow('DELETE /plans/:uid', anyOf('dues.delete'), (api, c) => api.charges.removePlan(c.user, c.params.uid)),
 ] as const;

@@ -1,23 +1,23 @@
 // Routes of the customer register, its duplicate check, identity verification and ledger.
 import { s } from '../values';
-import { anyOf, notFoundRow, row } from './route';
+import { anyOf, notFoundRow, engineRow } from './route';
 
 export const customersRoutes = [
-  row('GET /customers', anyOf('customers', 'sales', 'receipts', 'transfers'), (api, c) => api.customers.list(c.query)),
-  row('GET /customers/:uid/ledger', anyOf('customers', 'receipts'), (api, c) => {
+  engineRow('GET /customers', anyOf('customers', 'sales', 'receipts', 'transfers'), (api, c) => api.customers.list(c.query)),
+  engineRow('GET /customers/:uid/ledger', anyOf('customers', 'receipts'), (api, c) => {
     const property = s(c.raw.property);
     return api.customers.ledger(c.params.uid, property === '' ? null : property);
   }),
-  row('GET /customers/:uid', anyOf('customers', 'sales', 'receipts', 'transfers'), (api, c) => api.customers.get(c.params.uid), null, { tail: true }),
-  row('GET /customers-check', anyOf('customers', 'sales', 'transfers'), (api, c) =>
+  engineRow('GET /customers/:uid', anyOf('customers', 'sales', 'receipts', 'transfers'), (api, c) => api.customers.get(c.params.uid), null, { tail: true }),
+  engineRow('GET /customers-check', anyOf('customers', 'sales', 'transfers'), (api, c) =>
     api.customers.duplicates(s(c.raw.cnic), s(c.raw.phone), s(c.raw.except)), null, { tail: true }),
 
-  row('POST /customers', anyOf('customers.add', 'sales.add', 'transfers.add'), (api, c) =>
+  engineRow('POST /customers', anyOf('customers.add', 'sales.add', 'transfers.add'), (api, c) =>
     api.customers.create(c.user, c.body), 'zCustomer'),
-  row('POST /customers/:uid/verify', anyOf('customers.edit'), (api, c) => api.customers.verify(c.user, c.params.uid, c.body.status, c.body.reason ?? ''), 'zVerify'),
+  engineRow('POST /customers/:uid/verify', anyOf('customers.edit'), (api, c) => api.customers.verify(c.user, c.params.uid, c.body.status, c.body.reason ?? ''), 'zVerify'),
 
-  row('PUT /customers/:uid', anyOf('customers.edit'), (api, c) => api.customers.update(c.user, c.params.uid, c.body), 'zCustomer'),
+  engineRow('PUT /customers/:uid', anyOf('customers.edit'), (api, c) => api.customers.update(c.user, c.params.uid, c.body), 'zCustomer'),
 
   notFoundRow('DELETE', '/customers', anyOf('customers.delete')),
-  row('DELETE /customers/:uid', anyOf('customers.delete'), (api, c) => api.customers.remove(c.user, c.params.uid)),
+  engineRow('DELETE /customers/:uid', anyOf('customers.delete'), (api, c) => api.customers.remove(c.user, c.params.uid)),
 ] as const;

@@ -1,7 +1,7 @@
 // The engine's property, set-up, customer and document rows answer their keys' named shapes: a run that
 // answers another shape fails the type check where the row is made.
 import { describe, expect, it } from 'vitest';
-import { anyOf, row } from './route';
+import { anyOf, engineRow } from './route';
 
 const perm = anyOf('inventory');
 const entry = { kind: 'due', date: '2026-03-05', ref: '', uid: 'd1', detail: 'Booking', who: '', debit: 100, credit: 0, s: 1, balance: 100 };
@@ -15,33 +15,33 @@ const { created_at: _t, ...undated } = change;
 describe('the engine rows of the property register', () => {
   it('answer what their keys name and refuse anything else', () => {
     const rows = [
-      row('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: true as const }), 'zBlockSet'),
-      row('GET /properties/:uid/ledger', perm, () => ({ entries: [entry], totals: { debit: 100, credit: 0, balance: 100 } })),
-      row('PUT /blocks/:uid', perm, () => ({ uid: 'b1', apply_dev: true, updated: 3, started: 1 }), 'zBlock'),
-      row('GET /customers/:uid/ledger', perm, () => ({ entries: [line], totals })),
-      row('GET /history/:kind/:uid', null, () => ({ rows: [change], total: 1 })),
+      engineRow('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: true as const }), 'zBlockSet'),
+      engineRow('GET /properties/:uid/ledger', perm, () => ({ entries: [entry], totals: { debit: 100, credit: 0, balance: 100 } })),
+      engineRow('PUT /blocks/:uid', perm, () => ({ uid: 'b1', apply_dev: true, updated: 3, started: 1 }), 'zBlock'),
+      engineRow('GET /customers/:uid/ledger', perm, () => ({ entries: [line], totals })),
+      engineRow('GET /history/:kind/:uid', null, () => ({ rows: [change], total: 1 })),
       // @ts-expect-error a customer's statement line names the property it is of, null for none
-      row('GET /customers/:uid/ledger', perm, () => ({ entries: [lineWithoutProperty], totals })),
+      engineRow('GET /customers/:uid/ledger', perm, () => ({ entries: [lineWithoutProperty], totals })),
       // @ts-expect-error a customer's statement says what is due now
-      row('GET /customers/:uid/ledger', perm, () => ({ entries: [line], totals: { debit: 100, credit: 0, balance: 100 } })),
+      engineRow('GET /customers/:uid/ledger', perm, () => ({ entries: [line], totals: { debit: 100, credit: 0, balance: 100 } })),
       // @ts-expect-error a history entry says when it was made
-      row('GET /history/:kind/:uid', null, () => ({ rows: [undated], total: 1 })),
+      engineRow('GET /history/:kind/:uid', null, () => ({ rows: [undated], total: 1 })),
       // @ts-expect-error a history answers a page, not the bare entries
-      row('GET /history/:kind/:uid', null, () => [change]),
+      engineRow('GET /history/:kind/:uid', null, () => [change]),
       // @ts-expect-error a block change that moved nothing says so with true, not a word
-      row('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: 'yes' })),
+      engineRow('POST /properties/:uid/block', perm, () => ({ uid: 'p1', unchanged: 'yes' })),
       // @ts-expect-error every line of a statement carries the running balance
-      row('GET /properties/:uid/ledger', perm, () => ({ entries: [unbalanced], totals: { debit: 100, credit: 0, balance: 100 } })),
+      engineRow('GET /properties/:uid/ledger', perm, () => ({ entries: [unbalanced], totals: { debit: 100, credit: 0, balance: 100 } })),
       // @ts-expect-error a development change counts the dues it started
-      row('POST /properties/:uid/status', perm, () => ({ uid: 'p1', started: '2' })),
+      engineRow('POST /properties/:uid/status', perm, () => ({ uid: 'p1', started: '2' })),
       // @ts-expect-error a delete answers archived or deleted
-      row('DELETE /projects/:uid', perm, () => ({ removed: true })),
+      engineRow('DELETE /projects/:uid', perm, () => ({ removed: true })),
       // @ts-expect-error a block's save says whether the status was carried to its properties
-      row('POST /blocks', perm, () => ({ uid: 'b1' })),
+      engineRow('POST /blocks', perm, () => ({ uid: 'b1' })),
       // @ts-expect-error a new customer answers its uid
-      row('POST /customers', perm, () => ({ duplicate: true as const })),
+      engineRow('POST /customers', perm, () => ({ duplicate: true as const })),
       // @ts-expect-error a document's removal answers ok
-      row('DELETE /documents/:uid', null, () => ({ deleted: true })),
+      engineRow('DELETE /documents/:uid', null, () => ({ deleted: true })),
     ];
     expect(rows).toHaveLength(16);
   });

@@ -4,7 +4,7 @@ import { Paging } from '../list-query';
 import { makeShop, refusalFields, staff, withAuditEntry, withCustomer, withProperty } from '../fixtures.test-kit';
 import type { Row } from '../values';
 import { match } from '../../base/test-json.test-kit';
-import { anyOf, row, steppedRow } from './route';
+import { anyOf, engineRow, steppedRow } from './route';
 
 const shop = makeShop();
 const api = new LocalApi(shop.store, { path: 'documents/1' });
@@ -137,16 +137,16 @@ describe('the report rows in the type check', () => {
     const perm = anyOf('reports');
     const rows = [
       // @ts-expect-error the income report says what was spent in all
-      row('GET /reports/income', perm, () => ({ received: 0, expenses: [], salaries: 0, salary_count: 0, net: 0 })),
+      engineRow('GET /reports/income', perm, () => ({ received: 0, expenses: [], salaries: 0, salary_count: 0, net: 0 })),
       // @ts-expect-error a transfers report counts each status as a figure
-      row('GET /reports/transfers', perm, () => ({ by_status: { done: '2' }, closed: [], exceptions: 0, fees_collected: 0 })),
+      engineRow('GET /reports/transfers', perm, () => ({ by_status: { done: '2' }, closed: [], exceptions: 0, fees_collected: 0 })),
       // @ts-expect-error the recovery report's steps build the whole report, not a map
       steppedRow('GET /reports/recovery', perm, function* () {
         yield;
         return { money: {} };
       }),
       // @ts-expect-error a search hit names its record by its uid, a text, with its two lines
-      row('GET /search', null, () => ({ results: [{ type: 'sale', uid: 7 }] })),
+      engineRow('GET /search', null, () => ({ results: [{ type: 'sale', uid: 7 }] })),
     ];
     expect(rows).toHaveLength(4);
   });

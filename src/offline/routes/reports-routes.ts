@@ -4,7 +4,8 @@ import { Paging } from '../list-query';
 import { SEARCH_KINDS, type SearchKind } from '../services/reports/search';
 import { denied } from './refusals';
 import { s } from '../values';
-import { anyOf, row, steppedRow, type LocalCall } from './route';
+import { own } from '../../base/own';
+import { anyOf, engineRow, steppedRow, type LocalCall } from './route';
 
 const textOrNull = (v: unknown) => (v == null ? null : s(v));
 
@@ -40,7 +41,7 @@ const HISTORY_OF: Record<string, string> = {
 /** The history of an entity is open to its readers and to whoever may read the whole log. */
 function mayReadHistory(c: LocalCall, entity: string): boolean {
   if (can(c.user, ['audit.view'])) return true;
-  const path = Object.hasOwn(HISTORY_OF, entity) ? HISTORY_OF[entity] : null;
+  const path = own(HISTORY_OF, entity) ?? null;
   return path !== null && c.mayGet(path);
 }
 const filled = (v: unknown) => (s(v) === '' ? null : s(v));
@@ -48,13 +49,13 @@ const filled = (v: unknown) => (s(v) === '' ? null : s(v));
 export const reportsRoutes = [
   steppedRow('GET /dashboard', null, (api, c) => api.reports.dashboardSteps(c.user), { tail: true }),
   // Each kind of record is searched only for a user who may list it.
-  row('GET /search', null, (api, c) => {
+  engineRow('GET /search', null, (api, c) => {
     const kinds = SEARCH_KINDS.filter((k) => c.mayGet(SEARCH_LISTS[k]));
     return api.reports.search(c.user, s(c.raw.q).slice(0, 80), kinds);
   }, null, { tail: true }),
-  row('GET /audit', anyOf('audit.view'), (api, c) => api.reports.audit(c.user, c.query), null, { tail: true }),
+  engineRow('GET /audit', anyOf('audit.view'), (api, c) => api.reports.audit(c.user, c.query), null, { tail: true }),
   // Anyone who may open a record may read its history; a path without both parts is no request.
-  row('GET /history/:kind/:uid', null, (api, c) => {
+  engineRow('GET /history/:kind/:uid', null, (api, c) => {
     if (!mayReadHistory(c, c.params.kind)) denied();
     return api.reports.history(c.user, c.params.kind, c.params.uid, c.query);
   }),
@@ -63,11 +64,11 @@ export const reportsRoutes = [
   steppedRow('GET /reports/sales', anyOf('reports'), (api, c) => api.reports.salesSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), { tail: true }),
   steppedRow('GET /reports/recovery', anyOf('reports', 'dues'), (api, c) =>
     api.reports.recoverySteps(c.user, textOrNull(c.query.as_of), filled(c.query.project)), { tail: true }),
-  row('GET /reports/upcoming', anyOf('reports', 'dues', 'receipts'), (api, c) =>
+  engineRow('GET /reports/upcoming', anyOf('reports', 'dues', 'receipts'), (api, c) =>
     api.reports.upcoming(c.user, typeof c.query.days === 'number' ? c.query.days : null, Paging.of(c.query)), null, { tail: true }),
-  row('GET /reports/transfers', anyOf('reports', 'transfers'), (api, c) =>
+  engineRow('GET /reports/transfers', anyOf('reports', 'transfers'), (api, c) =>
     api.reports.transfers(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), null, { tail: true }),
-  row('GET /reports/collections', anyOf('reports', 'receipts'), (api, c) =>
+  engineRow('GET /reports/collections', anyOf('reports', 'receipts'), (api, c) =>
     api.reports.collections(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), null, { tail: true }),
   steppedRow('GET /reports/income', anyOf('reports', 'accounts'), (api, c) =>
     api.reports.incomeSteps(c.user, textOrNull(c.query.from), textOrNull(c.query.to)), { tail: true }),

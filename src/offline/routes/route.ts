@@ -2,8 +2,8 @@
 // needs, the request schema of its body and the operation it runs. The router walks
 // these rows; tests walk the same rows.
 import type { DeskContract } from '../../domain/contract';
-import type { AnswerOf, ParamsOf } from '../../domain/contract/endpoint';
-import type { ListPage } from '../../domain/contract/lists';
+import type { ParamsOf } from '../../domain/contract/endpoint';
+import type { ServedAnswerOf } from '../../domain/contract/served-answer';
 import type { U } from '../acting-user';
 import { allSteps, type ReadSteps } from '../steps';
 import { nf } from './refusals';
@@ -93,12 +93,8 @@ export interface KeyedCall<K extends EngineKey, S extends SchemaName | null> ext
   readonly body: S extends SchemaName ? RequestBody<S> : Row;
 }
 
-/**
- * What a row may answer for a contract answer: a map the screens read leniently (`Row`) is any record, so a
- * service's named record stands for it; a file is handed to the transport as the engine holds it.
- */
-export type EngineAnswer<A> = A extends Row ? (Row extends A ? object : A) : A extends readonly (infer I)[] ? readonly EngineAnswer<I>[] : A extends ListPage<infer T> ? { rows: readonly EngineAnswer<T>[]; total: number } : A;
-type AnswerFor<K extends EngineKey> = DeskContract[K] extends { file: string } ? unknown : EngineAnswer<AnswerOf<DeskContract, K>>;
+// a file is handed to the transport as the engine holds it
+type AnswerFor<K extends EngineKey> = ServedAnswerOf<DeskContract, K>;
 
 /** A keyed row's operation: it answers what the contract says its key answers. */
 export type KeyedRun<K extends EngineKey, S extends SchemaName | null> = (api: RouteServices, call: KeyedCall<K, S>) => AnswerFor<K>;
@@ -128,8 +124,8 @@ type SchemaArgs<K extends EngineKey, S extends SchemaName | null> = DeskContract
   ? [schema: S extends SchemaName ? (BodyReader<DeskContract, K, (typeof requestSchemas)[S]> extends (typeof requestSchemas)[S] ? S : BodyReader<DeskContract, K, (typeof requestSchemas)[S]>) : SchemaName, o?: RowOptions]
   : [schema?: S, o?: RowOptions];
 
-/** A row made from its contract key: the path is the key's, the run answers the key's answer. */
-export function row<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, ...[schema = null as S, o = {}]: SchemaArgs<K, S>): KeyedRoute<K> {
+/** An engine row made from its contract key: the path is the key's, the run answers the key's answer (the stand-in's rows are `deskRow`'s). */
+export function engineRow<K extends EngineKey, S extends SchemaName | null = null>(key: K, perm: Perm, run: KeyedRun<K, S>, ...[schema = null as S, o = {}]: SchemaArgs<K, S>): KeyedRoute<K> {
   const { method, path } = patternOf(key, o);
   const r: Route = Object.freeze({ method, path, perm, schema: schema as SchemaName | null, run: run as unknown as Route['run'] });
   return r as KeyedRoute<K>;
@@ -182,8 +178,9 @@ export function compile(route: Route, order: number): CompiledRoute {
     if (p.startsWith(':')) return { kind: 'param', name: p.slice(1) };
     return { kind: 'lit', text: p };
   });
-  if (parts.length === 0 || parts[0].kind !== 'lit') throw new Error(`A pattern starts with its resource: ${route.path}`);
-  return { route, parts, resource: (parts[0] as { text: string }).text, order };
+  const first = parts[0];
+  if (first?.kind !== 'lit') throw new Error(`A pattern starts with its resource: ${route.path}`);
+  return { route, parts, resource: first.text, order };
 }
 
 /**
@@ -200,12 +197,13 @@ export function match(c: CompiledRoute, segs: readonly string[]): { score: numbe
       while (score.length < 3) score.push(1);
       return { score, params };
     }
-    if (k >= segs.length) return null;
+    const seg = segs[k];
+    if (seg === undefined) return null;
     if (p.kind === 'lit') {
-      if (segs[k] !== p.text) return null;
+      if (seg !== p.text) return null;
       score.push(3);
     } else {
-      params[p.name] = segs[k];
+      params[p.name] = seg;
       score.push(2);
     }
     k++;

@@ -92,7 +92,7 @@ export class Router {
         throw bad(`${key}: Send text, a number or true or false`);
       }
     }
-    const clean: Row = r.schema ? (validateBody(r.schema, body) as Row) : isMap(body) ? body : {};
+    const clean: Row = r.schema ? (validateBody(r.schema, body)) : isMap(body) ? body : {};
     const call: LocalCall = {
       user,
       params: best.params,

@@ -3,7 +3,7 @@ import { LocalApi } from '../local-api';
 import { saleShop } from '../services/sales/fixtures.test-kit';
 import { refusalFields, staff } from '../fixtures.test-kit';
 import type { Row } from '../values';
-import { anyOf, row } from './route';
+import { anyOf, engineRow } from './route';
 import { readProperty } from '../../domain/contract/property-readers';
 
 function bookedDraft() {
@@ -58,22 +58,22 @@ describe('the rows of sales and transfers answer their keys', () => {
   it('refuses, at the type check, a row that answers another shape', () => {
     const rows = [
       // @ts-expect-error the engine answers a whole sale, not its uid
-      row('GET /sales/:uid', anyOf('sales'), () => ({ uid: 's1' })),
+      engineRow('GET /sales/:uid', anyOf('sales'), () => ({ uid: 's1' })),
       // @ts-expect-error the pre-check answers whether the unit may be transferred as a flag
-      row('GET /transfers-check/:uid', anyOf('transfers'), (api, c) => ({ ...api.transfers.check(c.params.uid), ok: 'yes' })),
+      engineRow('GET /transfers-check/:uid', anyOf('transfers'), (api, c) => ({ ...api.transfers.check(c.params.uid), ok: 'yes' })),
       // @ts-expect-error a transfer's step answers its new status
-      row('POST /transfers/:uid/workflow', anyOf('transfers'), () => ({ state: 'verified' })),
+      engineRow('POST /transfers/:uid/workflow', anyOf('transfers'), () => ({ state: 'verified' })),
       // @ts-expect-error a quote answers its schedule as lines
-      row('POST /sales/quote', anyOf('sales'), (api, c) => ({ ...api.sales.quote(c.body), schedule: 3 }), 'zQuote'),
+      engineRow('POST /sales/quote', anyOf('sales'), (api, c) => ({ ...api.sales.quote(c.body), schedule: 3 }), 'zQuote'),
       // @ts-expect-error a sale's buyer keeps the stored bit for `active`, not a flag
-      row('GET /sales/:uid', anyOf('sales'), (api, c) => {
+      engineRow('GET /sales/:uid', anyOf('sales'), (api, c) => {
         const sale = api.sales.get(c.params.uid);
         return { ...sale, actions: [], customer: { ...sale.customer, active: true } };
       }),
       // @ts-expect-error a sale's unit is the unit's record, not its uid
-      row('GET /sales/:uid', anyOf('sales'), (api, c) => ({ ...api.sales.get(c.params.uid), actions: [], property: 'p1' })),
+      engineRow('GET /sales/:uid', anyOf('sales'), (api, c) => ({ ...api.sales.get(c.params.uid), actions: [], property: 'p1' })),
       // @ts-expect-error a transfer's unit carries its project's transfer settings
-      row('GET /transfers/:uid', anyOf('transfers'), (api, c) => ({ ...api.transfers.get(c.params.uid), actions: [], property: readProperty({}) })),
+      engineRow('GET /transfers/:uid', anyOf('transfers'), (api, c) => ({ ...api.transfers.get(c.params.uid), actions: [], property: readProperty({}) })),
     ];
     expect(rows).toHaveLength(7);
   });

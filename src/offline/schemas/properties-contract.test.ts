@@ -1,7 +1,7 @@
 // The property validators produce exactly the bodies the contract names: a field renamed on either side fails the type check.
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { readProjectRecord } from '../../domain/contract/project-readers';
-import { row } from '../routes/route';
+import { engineRow } from '../routes/route';
 import type { Output } from '../../domain/validation';
 import type * as C from '../../domain/contract/properties';
 import type * as v from './inventory';
@@ -18,16 +18,16 @@ describe('property validators and the contract', () => {
 describe('the property, customer and set-up answers', () => {
   it('are what the engine rows must answer', () => {
     const rows = [
-      row('GET /properties/:uid', null, (api, c) => api.inventory.get(c.params.uid)),
-      row('GET /projects/:uid', null, (api, c) => api.setup.project(c.params.uid)),
+      engineRow('GET /properties/:uid', null, (api, c) => api.inventory.get(c.params.uid)),
+      engineRow('GET /projects/:uid', null, (api, c) => api.setup.project(c.params.uid)),
       // @ts-expect-error a property record answered as a bare saved uid
-      row('GET /properties/:uid', null, () => ({ uid: 'p1' })),
+      engineRow('GET /properties/:uid', null, () => ({ uid: 'p1' })),
       // @ts-expect-error the register answers properties, not projects
-      row('GET /properties', null, (api) => api.setup.projects()),
+      engineRow('GET /properties', null, (api) => api.setup.projects()),
       // @ts-expect-error a customer's statement without its totals
-      row('GET /customers/:uid/ledger', null, () => ({ entries: [] })),
+      engineRow('GET /customers/:uid/ledger', null, () => ({ entries: [] })),
       // @ts-expect-error the project record's blocks as a count
-      row('GET /projects/:uid', null, () => ({ ...readProjectRecord({}), blocks: 3 })),
+      engineRow('GET /projects/:uid', null, () => ({ ...readProjectRecord({}), blocks: 3 })),
     ];
     expect(rows.map((r) => r.path)).toEqual(['/properties/:uid', '/projects/:uid', '/properties/:uid', '/properties', '/customers/:uid/ledger', '/projects/:uid']);
   });

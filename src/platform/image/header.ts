@@ -13,10 +13,13 @@ export const PICTURE_MIME: Record<PictureType, string> = { png: 'image/png', jpe
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-const be16 = (b: Uint8Array, i: number) => (b[i]! << 8) | b[i + 1]!;
-const be32 = (b: Uint8Array, i: number) => ((b[i]! << 24) | (b[i + 1]! << 16) | (b[i + 2]! << 8) | b[i + 3]!) >>> 0;
-const le16 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8);
-const le24 = (b: Uint8Array, i: number) => b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16);
+// a byte past the end reads as 0, as a bit operation reads a missing one; each reader checks the length first
+const at = (b: Uint8Array, i: number) => b[i] ?? 0;
+const be16 = (b: Uint8Array, i: number) => (at(b, i) << 8) | at(b, i + 1);
+const be32 = (b: Uint8Array, i: number) => ((at(b, i) << 24) | (at(b, i + 1) << 16) | (at(b, i + 2) << 8) | at(b, i + 3)) >>> 0;
+const le16 = (b: Uint8Array, i: number) => at(b, i) | (at(b, i + 1) << 8);
+const le24 = (b: Uint8Array, i: number) => at(b, i) | (at(b, i + 1) << 8) | (at(b, i + 2) << 16);
+const le32 = (b: Uint8Array, i: number) => (le24(b, i) | (at(b, i + 3) << 24)) >>> 0;
 const ascii = (b: Uint8Array, i: number, text: string) => {
   for (let k = 0; k < text.length; k++) if (b[i + k] !== text.charCodeAt(k)) return false;
   return true;
@@ -40,7 +43,7 @@ function jpeg(b: Uint8Array): PictureSize | null {
     if (b[i] !== 0xff) return null;
     while (b[i] === 0xff && i < b.length) i++; // fill bytes
     if (i >= b.length) return null;
-    const m = b[i]!;
+    const m = at(b, i);
     i++;
     if (standalone(m)) continue;
     if (m === 0xd9 || m === 0xda) return null; // end or scan before any frame header
@@ -64,7 +67,7 @@ function webp(b: Uint8Array): PictureSize | null {
   }
   if (ascii(b, 12, 'VP8L')) {
     if (b[20] !== 0x2f) return null;
-    const bits = (b[21]! | (b[22]! << 8) | (b[23]! << 16) | (b[24]! << 24)) >>> 0;
+    const bits = le32(b, 21);
     return sized('webp', (bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1);
   }
   if (ascii(b, 12, 'VP8X')) return sized('webp', le24(b, 24) + 1, le24(b, 27) + 1);

@@ -82,7 +82,7 @@ describe('one decode at a time', () => {
         await new Promise((r) => setTimeout(r, 5));
         running--;
         if (bytes[0] === 2) throw new Error('cannot read');
-        return { source: {} as CanvasImageSource, width: bytes[0]!, height: 1, close: () => {} };
+        return { source: {} as CanvasImageSource, width: bytes[0], height: 1, close: () => {} };
       },
       encodePng: async () => new Uint8Array(),
       resize: async () => new Uint8Array(),

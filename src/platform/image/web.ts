@@ -34,6 +34,8 @@ export class WebImageCodec implements ImageCodec {
 
   async resize(picture: Picture, width: number, height: number, mime: string, quality: number): Promise<Uint8Array> {
     const canvas = canvasOf(width, height);
+    // the rule cannot see that the cast picks the 2D overload of either canvas
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!ctx) throw new Error('The canvas cannot draw');
     ctx.imageSmoothingQuality = 'high';

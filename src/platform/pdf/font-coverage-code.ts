@@ -2,15 +2,13 @@
 
 /** Sorted code points as "a-b,c" ranges in hexadecimal. */
 export function encodeRanges(codes: Iterable<number>): string {
-  const sorted = [...new Set(codes)].sort((a, b) => a - b);
-  const out: string[] = [];
-  for (let i = 0; i < sorted.length; ) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
-    out.push(i === j ? sorted[i].toString(16) : `${sorted[i].toString(16)}-${sorted[j].toString(16)}`);
-    i = j + 1;
+  const runs: [number, number][] = [];
+  for (const c of [...new Set(codes)].sort((a, b) => a - b)) {
+    const run = runs.at(-1);
+    if (run && c === run[1] + 1) run[1] = c;
+    else runs.push([c, c]);
   }
-  return out.join(',');
+  return runs.map(([a, b]) => (a === b ? a.toString(16) : `${a.toString(16)}-${b.toString(16)}`)).join(',');
 }
 
 /** A set of code points: starts and ends of its ranges, for a binary search. */
@@ -25,9 +23,9 @@ export class CodeSet {
     const starts: number[] = [];
     const ends: number[] = [];
     for (const part of text ? text.split(',') : []) {
-      const [a, b] = part.split('-');
+      const [a = '', b = a] = part.split('-');
       starts.push(parseInt(a, 16));
-      ends.push(parseInt(b ?? a, 16));
+      ends.push(parseInt(b, 16));
     }
     return new CodeSet(starts, ends, []);
   }
@@ -40,6 +38,7 @@ export class CodeSet {
     let end = -1;
     for (const part of text ? text.split(',') : []) {
       const [g, l, v] = part.split('.').map((x) => parseInt(x, 36));
+      if (g === undefined || l === undefined || v === undefined) throw new Error(`A piece is gap.length.value: ${part}`);
       const start = end + 1 + g;
       end = start + l;
       starts.push(start);
@@ -54,8 +53,11 @@ export class CodeSet {
     let hi = this._starts.length - 1;
     while (lo <= hi) {
       const mid = (lo + hi) >> 1;
-      if (code < this._starts[mid]) hi = mid - 1;
-      else if (code > this._ends[mid]) lo = mid + 1;
+      const start = this._starts[mid];
+      const end = this._ends[mid];
+      if (start === undefined || end === undefined) return -1;
+      if (code < start) hi = mid - 1;
+      else if (code > end) lo = mid + 1;
       else return mid;
     }
     return -1;
@@ -73,15 +75,19 @@ export class CodeSet {
 }
 
 export function encodePieces(owner: Map<number, number>): string {
-  const codes = [...owner.keys()].sort((a, b) => a - b);
-  const out: string[] = [];
-  let end = -1;
-  for (let i = 0; i < codes.length; ) {
-    let j = i;
-    while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1 && owner.get(codes[j + 1]) === owner.get(codes[i])) j++;
-    out.push(`${(codes[i] - end - 1).toString(36)}.${(codes[j] - codes[i]).toString(36)}.${owner.get(codes[i])!.toString(36)}`);
-    end = codes[j];
-    i = j + 1;
+  // runs of following codes that one piece holds
+  const runs: { first: number; last: number; value: number }[] = [];
+  for (const [code, value] of [...owner].sort((a, b) => a[0] - b[0])) {
+    const run = runs.at(-1);
+    if (run && code === run.last + 1 && value === run.value) run.last = code;
+    else runs.push({ first: code, last: code, value });
   }
-  return out.join(',');
+  let end = -1;
+  return runs
+    .map((r) => {
+      const gap = r.first - end - 1;
+      end = r.last;
+      return `${gap.toString(36)}.${(r.last - r.first).toString(36)}.${r.value.toString(36)}`;
+    })
+    .join(',');
 }

@@ -76,7 +76,7 @@ export class FontPlan {
     for (const [page, pages] of [
       [1, 1],
       [2, 2],
-    ]) {
+    ] as const) {
       textsOf(doc.header?.(page, pages) ?? null, bold, said);
       textsOf(doc.footer?.(page, pages) ?? null, bold, said);
     }

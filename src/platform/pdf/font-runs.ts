@@ -50,13 +50,13 @@ function faceOf(cluster: string, cjk: CjkTable): string | null | undefined {
   if (codes.every(isHelvetica)) return null;
   for (const f of STATIC) if (codes.every((c) => f.set.has(c))) return f.id;
   if (cjk) {
-    const piece = cjk.valueOf(codes[0]);
+    const piece = codes[0] === undefined ? undefined : cjk.valueOf(codes[0]);
     if (piece !== undefined && codes.every((c) => cjk.valueOf(c) === piece)) return cjkFace(piece).id;
   }
   return undefined;
 }
 
-const isSpace = (s: string) => s === ' ' || s === '\u00a0';
+const isSpace = (s: string | undefined) => s === ' ' || s === '\u00a0';
 // Arabic-Indic digits read left to right inside right-to-left words
 const RTL_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]+/g;
 
@@ -67,8 +67,8 @@ const RTL_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]+/g;
  */
 export function fontRuns(text: string, cjk: CjkTable = null): FontRun[] {
   const cs = clusters(text.normalize('NFC'));
-  const faces: (string | null)[] = [];
-  const parts: string[] = [];
+  // each cluster as drawn, and its face
+  const cells: { text: string; face: string | null }[] = [];
   // after an emoji left out, a blank that would stand doubled (or first) goes with it
   let dropped = false;
   for (const c of cs) {
@@ -78,33 +78,34 @@ export function fontRuns(text: string, cjk: CjkTable = null): FontRun[] {
       dropped = true;
       continue;
     }
-    if (dropped && isSpace(c) && (parts.length === 0 || isSpace(parts.at(-1)!))) continue;
+    if (dropped && isSpace(c) && (cells.length === 0 || isSpace(cells.at(-1)?.text))) continue;
     dropped = false;
     if (f === undefined) {
-      parts.push(REPLACEMENT);
-      faces.push(REPLACEMENT_FACE);
+      cells.push({ text: REPLACEMENT, face: REPLACEMENT_FACE });
     } else {
-      parts.push(c);
-      faces.push(f);
+      cells.push({ text: c, face: f });
     }
   }
   // a space between two right-to-left clusters is set with them
-  for (let i = 0; i < parts.length; i++) {
-    if (!isSpace(parts[i])) continue;
+  for (let i = 0; i < cells.length; i++) {
+    if (!isSpace(cells[i]?.text)) continue;
     let j = i;
-    while (j < parts.length && isSpace(parts[j])) j++;
-    const before = faces[i - 1];
-    if (i > 0 && j < parts.length && before !== null && before !== undefined && RTL.has(before) && faces[j] === before) {
-      for (let k = i; k < j; k++) faces[k] = before;
+    while (j < cells.length && isSpace(cells[j]?.text)) j++;
+    const before = cells[i - 1]?.face;
+    if (before != null && RTL.has(before) && cells[j]?.face === before) {
+      for (const space of cells.slice(i, j)) space.face = before;
     }
     i = j - 1;
   }
+  // clusters of one face after another make one run
+  const spans: { text: string; face: string | null }[] = [];
+  for (const c of cells) {
+    const last = spans.at(-1);
+    if (last && last.face === c.face) last.text += c.text;
+    else spans.push({ ...c });
+  }
   const runs: FontRun[] = [];
-  for (let i = 0; i < parts.length; ) {
-    let j = i;
-    let t = '';
-    while (j < parts.length && faces[j] === faces[i]) t += parts[j++];
-    const face = faces[i];
+  for (const { text: t, face } of spans) {
     if (face !== null && RTL.has(face)) {
       const pieces = t.split(/([ \u00a0]+)/).filter((p) => p !== '');
       const together = pieces.length > 1 && t.length <= TOGETHER_MAX;
@@ -113,7 +114,6 @@ export function fontRuns(text: string, cjk: CjkTable = null): FontRun[] {
         runs.push(together ? { ...run, together } : run);
       }
     } else runs.push({ text: t, face });
-    i = j;
   }
   return runs;
 }

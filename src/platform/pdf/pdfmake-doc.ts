@@ -50,7 +50,7 @@ export function markTextless(pdfDoc: unknown): void {
       if (!Array.isArray(font.unicode) || typeof write !== 'function') continue;
       font.toUnicodeCmap = () => {
         const u = font.unicode!;
-        for (let i = 1; i < u.length; i++) if (u[i] && u[i].length === 0) u[i] = [MARK_TEXT];
+        for (let i = 1; i < u.length; i++) if (u[i]?.length === 0) u[i] = [MARK_TEXT];
         return write.call(font);
       };
     }

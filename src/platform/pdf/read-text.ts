@@ -141,7 +141,9 @@ export async function readPdfLayout(bytes: Uint8Array): Promise<PdfPageLayout[]>
       const m = item.transform as Matrix;
       items.push({ text: item.str, x: m[4], y: m[5], width: item.width });
     }
-    pages.push({ width: page.view[2], height: page.view[3], items });
+    const [, , width, height] = page.view;
+    if (width === undefined || height === undefined) throw new Error(`Page ${i} has no size`);
+    pages.push({ width, height, items });
   }
   await doc.destroy();
   return pages;

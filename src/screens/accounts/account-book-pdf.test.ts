@@ -109,13 +109,13 @@ describe('account book print', () => {
     const bytes = await pdfBytes(bookDoc(i));
     const pictures = await readPdfPictures(bytes);
     expect(pictures.map((p) => p.length)).toEqual([1, 0, 0]);
-    const logo = pictures[0]![0]!;
+    const logo = pictures[0][0];
     expect(logo.x).toBeCloseTo(28, 1);
     expect(logo.width).toBeCloseTo(46, 1);
     expect(logo.height).toBeCloseTo(23, 1);
     // centred down its box: 11.5 pt below the top margin
     expect((A5.height as number) - 28 - (logo.y + logo.height)).toBeCloseTo(11.5, 1);
-    const nameX = async (b: Uint8Array) => (await readPdfItems(b))[0]!.find((t) => t.text === 'Green Town Society')!.x;
+    const nameX = async (b: Uint8Array) => (await readPdfItems(b))[0].find((t) => t.text === 'Green Town Society')!.x;
     expect(await nameX(bytes)).toBeCloseTo(28 + 56, 1);
     expect(await nameX(await pdfBytes(bookDoc(input({ logo: null }))))).toBeCloseTo(28, 1);
   });

@@ -19,7 +19,7 @@ function renamed<T, K extends keyof T & string, N extends string>(r: T, from: K,
 describe('the accounts and receipts contract', () => {
   it('refuses a renamed answer field where a rule reads it', () => {
     const chart = readChart({ lines: [{ key: 'receivable' }] });
-    const line = chart.lines[0]!;
+    const line = chart.lines[0];
     const due = readDue({ overdue: true, days_late: 3 });
     const lookups = readLookups({});
     // held by the type check only: a renamed field would break these calls when run

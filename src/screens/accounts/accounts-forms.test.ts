@@ -88,7 +88,7 @@ describe('named items', () => {
     ['edited, switched off', { name: 'Fuel', active: false }, { uid: 'h 1', name: 'F', active: 1 }, '/expense-heads/h%201', { active: false, name: 'Fuel' }],
     ['edited, kept on', { name: 'Gas', active: true }, { uid: 'h2', active: 1 }, '/expense-heads/h2', { active: true, name: 'Gas' }],
   ])('%s', (_, values, stored, path, body) => {
-    const row = stored && readLookups({ expense_heads: [stored] }).expense_heads[0]!;
+    const row = stored && readLookups({ expense_heads: [stored] }).expense_heads[0];
     expect(nameBody(values, row)).toStrictEqual(body);
     const r = nameSave('expense-heads', values, row);
     expect(pathOf(r.key, r.params)).toEqual({ method: row ? 'PUT' : 'POST', path });

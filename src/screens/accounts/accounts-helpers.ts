@@ -15,7 +15,7 @@ export function _pay(method: unknown): string {
 /** The record that owns a books row as the row's tag shows it ("Works payment WP-0003"), or '' when none does. */
 export function ownerLabel(r: Owned): string {
   const by = text(r.owned_by);
-  return by === '' ? '' : by[0]!.toUpperCase() + by.slice(1);
+  return by === '' ? '' : by[0].toUpperCase() + by.slice(1);
 }
 
 const OWNER_SECTIONS: readonly [prefix: string, section: string][] = [

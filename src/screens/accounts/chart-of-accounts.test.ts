@@ -8,7 +8,7 @@ import { readPdfText } from '../../platform/pdf/read-text';
 import { readChart } from '../../domain/contract/accounts-readers';
 import { coaLineName, trialBalanceDoc } from './chart-of-accounts';
 
-const lineOf = (l: object) => readChart({ lines: [l] }).lines[0]!;
+const lineOf = (l: object) => readChart({ lines: [l] }).lines[0];
 
 beforeAll(() => {
   Strings.instance.setTable(JSON.parse(readFileSync('assets/strings.json', 'utf8')));

@@ -34,7 +34,7 @@ function server(config: unknown, post: (path: string, body: unknown) => Promise<
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const startButton = () => screen.getByRole('button', { name: t('start_free') }) as HTMLButtonElement;
+const startButton = () => screen.getByRole<HTMLButtonElement>('button', { name: t('start_free') });
 
 function fill(over: Record<string, string> = {}) {
   const v = { society_name: 'Green Valley', owner_name: 'Ali Raza', phone: '0300-1234567', email: 'Ali@Shop.pk', password: 'secret1', password_again: 'secret1', ...over };
@@ -153,7 +153,7 @@ describe('ForgotPasswordScreen', () => {
     type(t('email'), '  ALI@Shop.pk ');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('get_code') })));
     expect(post).toHaveBeenCalledWith('/auth/email-code', { email: 'ali@shop.pk', purpose: 'reset' });
-    expect((screen.getByRole('button', { name: t('resend_in', { n: 30 }) }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: t('resend_in', { n: 30 }) }).disabled).toBe(true);
     expect(screen.getByText(t('code_sent_to', { email: 'ali@shop.pk' }))).toBeTruthy();
     type(t('email_code'), '654321');
     type(t('new_password'), 'brand new');

@@ -24,7 +24,7 @@ function Grab() {
 
 beforeEach(() => {
   vi.spyOn(Session.instance, 'can').mockReturnValue(true);
-  vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { projects: [{ uid: 'p1', name: 'Phase 1' }], blocks: [], types: [], categories: [] }, fromCache: false, savedAt: null } as never);
+  vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { projects: [{ uid: 'p1', name: 'Phase 1' }], blocks: [], types: [], categories: [] }, fromCache: false, savedAt: null });
   render(
     <>
       <PageStack>
@@ -67,7 +67,7 @@ describe('bill type dialog', () => {
     await click('bt_more');
     await act(async () => {});
     expect(await screen.findByRole('heading', { name: 'edit_charge' })).toBeTruthy();
-    expect((screen.getByRole('textbox', { name: 'charge_name' }) as HTMLInputElement).value).toBe('Lawn care');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'charge_name' }).value).toBe('Lawn care');
     await click('save');
     await act(async () => {});
     expect(put).toHaveBeenCalledWith('/charges/r1', expect.objectContaining({ name: 'Lawn care', code: 'LWN', frequency: 'recurring' }));

@@ -115,7 +115,7 @@ export function BillTypeDialog({ rule, close }: { rule: ChargeRule | null; close
         value={shownValue}
         onChange={(e) => onPick(e.target.value ?? options[0]?.value ?? '')}
         // the "all" choice has the value "", which a select shows blank unless told
-        slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true, SelectDisplayProps: { 'aria-label': label } as object } }}
+        slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true, SelectDisplayProps: { 'aria-label': label } } }}
       >
         {options.map((o) => (
           <MenuItem key={o.value} value={o.value}>

@@ -14,7 +14,7 @@ let rights: string[] = [];
 beforeEach(() => {
   rights = ['dues', 'dues.add', 'dues.edit', 'receipts.add'];
   vi.spyOn(Session.instance, 'can').mockImplementation((keys) => keys.some((k) => rights.includes(k)));
-  vi.spyOn(Api.instance, 'load').mockImplementation(async (path) => ({ data: answers[path] ?? {}, fromCache: false, savedAt: null }) as never);
+  vi.spyOn(Api.instance, 'load').mockImplementation(async (path) => ({ data: answers[path] ?? {}, fromCache: false, savedAt: null }));
   answers['/bills-summary'] = {
     month: '2026-03',
     total: { count: 1, amount: 1500, paid: 0, outstanding: 1500, unpaid: 1 },

@@ -43,7 +43,7 @@ describe('raise-bills dialog', () => {
     act(() => void openRaiseDialog('2026-03'));
     await click('preview');
     expect(await screen.findByText('nothing_to_bill')).toBeTruthy();
-    expect((screen.getByRole('button', { name: 'raise_bills' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'raise_bills' }).disabled).toBe(true);
   });
 
   it('leaves the dialog as it was after a refusal', async () => {
@@ -56,7 +56,7 @@ describe('raise-bills dialog', () => {
     await click('raise_bills');
     await waitFor(() => expect(Toasts.instance.current).toMatchObject({ message: 'You are not allowed', error: true }));
     expect(screen.getByText('Plot 7')).toBeTruthy();
-    expect((screen.getByRole('button', { name: 'raise_bills' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'raise_bills' }).disabled).toBe(false);
     expect(bump).not.toHaveBeenCalled();
   });
 });

@@ -43,7 +43,7 @@ describe('charge rule page', () => {
     const load = vi.spyOn(Api.instance, 'load').mockImplementation(async (_p, q) => {
       const offset = Number((q as Record<string, unknown>).offset);
       const rows = offset >= total ? [] : Array.from({ length: Math.min(50, total - offset) }, (_, i) => due(offset + i));
-      return { data: { uid: 'r1', name: 'Water', active: true, obligations: { rows, total }, money: {}, history: [] }, fromCache: false, savedAt: null } as never;
+      return { data: { uid: 'r1', name: 'Water', active: true, obligations: { rows, total }, money: {}, history: [] }, fromCache: false, savedAt: null };
     });
     render(
       <PageStack>

@@ -139,7 +139,7 @@ export function Select({ value, options, onChange, width, label }: SelectProps) 
       fullWidth={width === undefined}
       value={shown ?? ''}
       onChange={(e) => onChange(String(e.target.value ?? ''))}
-      slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true, SelectDisplayProps: { 'aria-label': label } as object } }}
+      slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true, SelectDisplayProps: { 'aria-label': label } } }}
       sx={width !== undefined ? { width } : undefined}
     >
       {options.map(([v, l]) => (

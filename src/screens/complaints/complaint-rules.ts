@@ -12,7 +12,7 @@ export const PRIORITIES = ['normal', 'urgent'] as const;
 const STAGE_TONES: Record<string, Tone> = { open: 'red', in_progress: 'amber', resolved: 'green', closed: 'gray' };
 
 export function stageTone(status: string): Tone {
-  return Object.hasOwn(STAGE_TONES, status) ? STAGE_TONES[status]! : 'gray';
+  return Object.hasOwn(STAGE_TONES, status) ? STAGE_TONES[status] : 'gray';
 }
 
 export const isActive = (r: Pick<Complaint, 'status'>) => r.status === 'open' || r.status === 'in_progress';
@@ -80,7 +80,7 @@ export function emptyState(filtered: boolean, canAdd: boolean): { title: string;
 /** The value a drop-down shows: the given one when offered, else the first option's; none without options. */
 export function selectShown(value: string, options: readonly (readonly [string, string])[]): string | null {
   if (options.some(([v]) => v === value)) return value;
-  return options.length > 0 ? options[0]![0] : null;
+  return options.length > 0 ? options[0][0] : null;
 }
 
 /** The phone a complaint is reached at: the customer's, else the caller's. */

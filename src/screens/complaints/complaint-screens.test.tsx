@@ -61,9 +61,9 @@ describe('the complaint page', () => {
     await mount(<ComplaintViewScreen uid="k1" />);
     expect(get).toHaveBeenCalledTimes(1);
     act(() => DataBus.instance.bump());
-    await act(async () => answers[0]!(REC));
+    await act(async () => answers[0](REC));
     expect(get).toHaveBeenCalledTimes(2);
-    await act(async () => answers[1]!({ ...REC, title: 'No water at all' }));
+    await act(async () => answers[1]({ ...REC, title: 'No water at all' }));
     expect(await screen.findByText('No water at all')).toBeTruthy();
     expect(get).toHaveBeenCalledTimes(2);
   });

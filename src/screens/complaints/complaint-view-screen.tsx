@@ -105,7 +105,7 @@ export function ServerPhoto({ event, n, title }: { event: string; n: number; tit
 
 export function EventRow({ event }: { event: ComplaintEvent }) {
   const e = eventLine(event);
-  const look = KINDS[e.kind] ?? KINDS.note!;
+  const look = KINDS[e.kind] ?? KINDS.note;
   return (
     <Box sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5, bgcolor: e.internal ? COLOR.warningWash : undefined }} data-kind={e.kind}>
       <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: look.color, bgcolor: look.color + '1A' }}>{look.icon}</Box>

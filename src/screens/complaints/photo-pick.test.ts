@@ -28,7 +28,7 @@ describe('picking photos', () => {
     expect(p.asked).toEqual([{ limit: undefined, maxWidth: 2000, maxHeight: 2000, quality: 80 }]);
     expect(got.map((x) => x.name)).toEqual(['a.jpg']);
     await pickPhotos(3, p.deps);
-    expect(p.asked[1]!.limit).toBe(3);
+    expect(p.asked[1].limit).toBe(3);
   });
 
   it('drops a photo over 5 MiB with one word each, keeping the one at the limit', async () => {

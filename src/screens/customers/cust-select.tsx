@@ -24,7 +24,7 @@ export function CustSelect({ value, options, onChanged, width, label, spoken }: 
       onChange={(e) => onChanged(e.target.value ?? '')}
       sx={{ width: width ?? '100%', flexShrink: 0 }}
       // the name goes on the drop-down a screen reader lands on, not the hidden input behind it
-      slotProps={{ select: { displayEmpty: true, SelectDisplayProps: label ? undefined : ({ 'aria-label': spoken } as object) }, inputLabel: label ? { shrink: true } : undefined }}
+      slotProps={{ select: { displayEmpty: true, SelectDisplayProps: label ? undefined : { 'aria-label': spoken } }, inputLabel: label ? { shrink: true } : undefined }}
     >
       {options.map(([v, l]) => (
         <MenuItem key={v} value={v} sx={{ fontSize: 13 }}>

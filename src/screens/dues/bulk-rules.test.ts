@@ -39,6 +39,6 @@ describe('preview answers', () => {
     ['a preview running', false, { count: 2 }, false],
     ['a raise running', true, { count: 2 }, false],
   ])('Raise: %s', (_name, run, answer, want) => {
-    expect(raiseEnabled(run as boolean | null, answer === null ? null : new Preview(answer))).toBe(want);
+    expect(raiseEnabled(run, answer === null ? null : new Preview(answer))).toBe(want);
   });
 });

@@ -27,7 +27,7 @@ const mount = async (tab: 'bills' | 'late') => {
   render(<PageStack>{tab === 'bills' ? <Recurring /> : <Penalties />}</PageStack>);
   await act(async () => {});
 };
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 const press = (name: string) => act(async () => fireEvent.click(button(name)));
 
 async function pickMonth(label: string) {
@@ -99,7 +99,7 @@ describe('late fees tab', () => {
   it('sends the as-of day, ends the picker today and reports a raise of nothing', async () => {
     const post = vi.spyOn(Api.instance, 'post').mockResolvedValueOnce({ count: 1, total: 50, rows: [{ label: 'Installment 2', amount: 50 }] }).mockResolvedValueOnce({ count: 0, total: 0, created: 0, rows: [] });
     await mount('late');
-    const input = screen.getByTestId('as-of-input') as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>('as-of-input');
     expect(input.max).toBe(Fmt.dayKey());
     expect(input.min).toBe('2000-01-01');
     await press('preview');

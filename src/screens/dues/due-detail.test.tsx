@@ -61,7 +61,7 @@ async function show(due: Record<string, unknown> = DUE, opts: { shown?: () => bo
   });
   return { nav, closed: () => closed };
 }
-const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
 
 describe('due detail', () => {
   it('lists a reversed receipt with its tag and a reversed waiver struck through without reverse', async () => {

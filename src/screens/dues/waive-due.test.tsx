@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 const due = { uid: 'd9', label: 'Maintenance Mar', outstanding: '1,200' };
-const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
 
 function show() {

@@ -157,7 +157,7 @@ describe('new advance dialog', () => {
     fireEvent.change(await screen.findByRole('textbox', { name: t('amount') }), { target: { value: '10000' } });
     fireEvent.change(screen.getByRole('textbox', { name: t('installments') }), { target: { value: '3' } });
     fireEvent.change(screen.getByRole('textbox', { name: t('reason') }), { target: { value: '   ' } });
-    expect((screen.getByRole('textbox', { name: t('hl_each_month') }) as HTMLInputElement).value).toBe('Rs 3,333.33');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: t('hl_each_month') }).value).toBe('Rs 3,333.33');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: t('hl_pay_now') })));
     expect(dialogs.confirmDialog.mock.calls[0][2]).toContain(t('auto_account'));
     expect(post).toHaveBeenCalledWith('/hr/advances', expect.objectContaining({ employee_uid: 'e1', amount: 10000, installments: 3, account_uid: null, method: 'cash', reason: '' }));
@@ -200,7 +200,7 @@ describe('payroll line dialog', () => {
     answers['/hr/advances'] = { rows: [{ code: 'AD-00001', status: 'active', left: 5000, installment_amount: 2000 }] };
     host(null);
     const saved = openLineDialog(readPayrollRun(run), readRunLine(line));
-    const box = (await screen.findByRole('textbox', { name: t('pr_advance_deduction') })) as HTMLInputElement;
+    const box = await screen.findByRole<HTMLInputElement>('textbox', { name: t('pr_advance_deduction') });
     expect(box.value).toBe('0');
     fireEvent.click(await screen.findByRole('button', { name: t('pr_use_suggested') }));
     expect(box.value).toBe('');

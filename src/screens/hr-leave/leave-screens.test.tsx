@@ -33,8 +33,8 @@ beforeEach(() => {
   keys = 'owner';
   answer = () => [];
   vi.spyOn(Session.instance, 'can').mockImplementation((k) => keys === 'owner' || k.some((x) => keys.includes(x)));
-  vi.spyOn(Api.instance, 'load').mockImplementation(async (path, query) => ({ data: await answer(path, query as Record<string, unknown>), fromCache: false, savedAt: null }));
-  vi.spyOn(Api.instance, 'get').mockImplementation(async (path, query) => answer(path, query as Record<string, unknown>));
+  vi.spyOn(Api.instance, 'load').mockImplementation(async (path, query) => ({ data: await answer(path, query), fromCache: false, savedAt: null }));
+  vi.spyOn(Api.instance, 'get').mockImplementation(async (path, query) => answer(path, query));
   post = vi.fn(async () => ({ code: 'LV-00007' }));
   vi.spyOn(Api.instance, 'post').mockImplementation(post);
 });

@@ -46,7 +46,7 @@ afterEach(() => {
 const RUN = { uid: 'r1', code: 'PR-00003', month: '2026-03', status: 'draft', net: 61000, lines: [{}, {}, {}] };
 
 async function openPost(post: () => Promise<unknown>) {
-  const sent = vi.spyOn(Api.instance, 'post').mockImplementation(post as never);
+  const sent = vi.spyOn(Api.instance, 'post').mockImplementation(post);
   render(<DialogHost />);
   let answer: Promise<true | string | null> = Promise.resolve(null);
   await act(async () => {

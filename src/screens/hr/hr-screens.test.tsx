@@ -33,7 +33,7 @@ beforeEach(() => {
   keys = 'owner';
   vi.spyOn(Session.instance, 'can').mockImplementation((k) => keys === 'owner' || k.some((x) => keys.includes(x)));
   vi.spyOn(Session.instance, 'offlinePlan', 'get').mockImplementation(() => offline);
-  vi.spyOn(Api.instance, 'load').mockImplementation(async (path, query) => ({ data: await answer(path, query as Record<string, unknown>), fromCache: false, savedAt: null }));
+  vi.spyOn(Api.instance, 'load').mockImplementation(async (path, query) => ({ data: await answer(path, query), fromCache: false, savedAt: null }));
 });
 afterEach(() => {
   cleanup();
@@ -134,9 +134,9 @@ describe('salary sheet', () => {
     render(<PayrollSheet />);
     expect(await screen.findAllByTestId('pay-line')).toHaveLength(2);
     expect(vi.mocked(Api.instance.load).mock.calls.map((c) => c[0])).toEqual(['/payroll', '/salaries', '/lookups']);
-    expect((screen.getByRole('checkbox', { name: 'Imran Shah' }) as HTMLInputElement).checked).toBe(true);
-    expect((screen.getByRole('checkbox', { name: 'Sana Malik' }) as HTMLInputElement).disabled).toBe(true);
-    expect((screen.getByRole('textbox', { name: 'Sana Malik Basic' }) as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Imran Shah' }).checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('checkbox', { name: 'Sana Malik' }).disabled).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Sana Malik Basic' }).disabled).toBe(true);
   });
 
   it("names a run's voucher by its run and offers its reversal only on a voucher no record owns", async () => {
@@ -160,7 +160,7 @@ describe('salary sheet', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Imran Shah Deduction' }), { target: { value: '1500' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pay salaries' })));
     expect(toasts.showToast).toHaveBeenCalledWith('Imran Shah: the net salary must be more than zero', true);
-    expect((screen.getByRole('textbox', { name: 'Imran Shah Allowance' }) as HTMLInputElement).value).toBe('1500');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Imran Shah Allowance' }).value).toBe('1500');
   });
 });
 
@@ -223,7 +223,7 @@ describe('salary tab', () => {
     expect(screen.getByTestId('pending-revision').textContent).toContain('Rs 50,000');
     expect(screen.getAllByText('Pending')).toHaveLength(2);
     expect(screen.getByText('he_rs_odd')).toBeTruthy();
-    expect((screen.getByRole('button', { name: 'Change salary' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Change salary' }).disabled).toBe(true);
   });
 
   it('refuses a reject without a reason and approves with an empty note', async () => {

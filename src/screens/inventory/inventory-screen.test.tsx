@@ -35,7 +35,7 @@ beforeEach(() => {
         : path === '/properties-counts'
           ? { available: 3, sold: 2 }
           : { rows: [row('1'), row('2', { merged_into_uid: 'x', block_name: 'A' })], total: 2 };
-    return { data, fromCache: false, savedAt: null } as never;
+    return { data, fromCache: false, savedAt: null };
   });
 });
 afterEach(() => {

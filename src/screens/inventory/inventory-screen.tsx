@@ -78,7 +78,7 @@ function Drop({ label, value, empty, entries, onPick, width, disabled }: DropPro
         htmlInput: { 'aria-label': label },
         select: {
           displayEmpty: true,
-          SelectDisplayProps: { 'aria-label': label } as object,
+          SelectDisplayProps: { 'aria-label': label },
           renderValue: (v: unknown) => (
             <OneLine text={all.find((e) => e.value === v)?.label ?? empty} style={v === '' ? { color: COLOR.neutral } : undefined} />
           ),
@@ -219,7 +219,7 @@ export function InventoryScreen(props: Record<string, string>) {
     const seq = ++countsSeq.current;
     loadCall('GET /properties-counts', { query: countParams(filters) }).then(
       (a) => {
-        if (mounted.current && seq === countsSeq.current && a.data !== null && typeof a.data === 'object') counts.set(a.data as Rec);
+        if (mounted.current && seq === countsSeq.current && a.data !== null && typeof a.data === 'object') counts.set(a.data);
       },
       () => {},
     );

@@ -63,6 +63,6 @@ describe('leadsFromTable', () => {
     expect(text.split('\r\n')[0]).toBe('\uFEFFName,Phone,Email,City,Source,Looking for,Budget,Notes'.replace('\uFEFF', text.startsWith('\uFEFF') ? '\uFEFF' : ''));
     const got = leadsFromTable(parseLeadCsv(text));
     expect(got.leads).toHaveLength(1);
-    expect(Object.keys(got.leads![0]!).sort()).toEqual(['budget', 'city', 'email', 'interest', 'name', 'notes', 'phone', 'source']);
+    expect(Object.keys(got.leads![0]).sort()).toEqual(['budget', 'city', 'email', 'interest', 'name', 'notes', 'phone', 'source']);
   });
 });

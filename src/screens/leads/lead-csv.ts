@@ -32,7 +32,7 @@ export function parseLeadCsv(input: string): string[][] {
   let cell = '';
   let quoted = false;
   for (let i = 0; i < text.length; i++) {
-    const c = text[i]!;
+    const c = text[i];
     if (quoted) {
       if (c === '"') {
         if (text[i + 1] === '"') {
@@ -88,7 +88,7 @@ export function leadsFromTable(rows: string[][]): { leads: LeadRecord[]; error: 
 export function leadsFromText(text: string): ReturnType<typeof leadsFromTable> {
   const got = leadsFromTable(parseLeadCsv(text));
   if (got.error !== 'lead_upload_bad_headers') return got;
-  const first = (text.startsWith('\uFEFF') ? text.slice(1) : text).split('\n', 1)[0]!;
+  const first = (text.startsWith('\uFEFF') ? text.slice(1) : text).split('\n', 1)[0];
   const count = (c: string) => first.split(c).length - 1;
   return count('\t') > Math.max(count(';'), count(',')) ? { leads: null, error: 'lead_upload_tabs' } : got;
 }

@@ -39,7 +39,7 @@ export function Pick({ value, items, onPick, label }: { value: string; items: re
       fullWidth
       value={shown}
       onChange={(e) => onPick(String(e.target.value ?? ''))}
-      slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true, SelectDisplayProps: { 'aria-label': label } as object } }}
+      slotProps={{ htmlInput: { 'aria-label': label }, select: { displayEmpty: true, SelectDisplayProps: { 'aria-label': label } } }}
     >
       {items.map(([v, l]) => (
         <MenuItem key={v} value={v} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -33,7 +33,7 @@ describe('the list', () => {
   });
 
   it('adds today and overdue into the due figure, red only when one is overdue', () => {
-    const due = (s: Record<string, unknown>) => leadFigures(readLeadsSummary(s))[1]!;
+    const due = (s: Record<string, unknown>) => leadFigures(readLeadsSummary(s))[1];
     expect(due({ due_today: 2, overdue: '0' })).toMatchObject({ value: '2', tone: null, sub: { key: 'lead_fig_overdue', n: 0 }, tap: { chip: 'due', status: '' } });
     expect(due({ due_today: 1, overdue: 3 })).toMatchObject({ value: '4', tone: 'red' });
   });

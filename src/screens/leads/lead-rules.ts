@@ -29,7 +29,7 @@ const TONES: Record<string, string> = {
 /** "contacted" has its own teal; every other status a kit tone, gray when unknown. */
 export function leadTone(status: string): string {
   if (status === 'contacted') return 'teal';
-  return Object.hasOwn(TONES, status) ? TONES[status]! : 'gray';
+  return Object.hasOwn(TONES, status) ? TONES[status] : 'gray';
 }
 
 /** A count of the summary as plain digits. */

@@ -262,7 +262,7 @@ const EVENTS: Record<string, { icon: ReactNode; color: string }> = {
 
 function EventRow({ e }: { e: LeadEvent }) {
   const kind = e.kind;
-  const look = EVENTS[kind] ?? EVENTS.note!;
+  const look = EVENTS[kind] ?? EVENTS.note;
   const from = e.status_from;
   const to = e.status_to;
   const result = e.call_result;

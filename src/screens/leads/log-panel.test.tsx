@@ -33,7 +33,7 @@ describe('the log panel', () => {
   it('shows any other refusal as a red toast, the note kept', async () => {
     await sendWith('status: Choose where the lead stands');
     expect(toasts.showToast).toHaveBeenCalledWith('status: Choose where the lead stands', true);
-    expect((screen.getByLabelText('lead_call_notes') as HTMLTextAreaElement).value).toBe('Spoke');
+    expect(screen.getByLabelText<HTMLTextAreaElement>('lead_call_notes').value).toBe('Spoke');
   });
 
   it('sends the call with its result and the kept day of a quick pill', async () => {

@@ -12,7 +12,7 @@ const doc = {
 
 describe('manual', () => {
   it('shows a section lacking the language with an empty title and no content', () => {
-    expect(sectionIn(doc.sections[1]!, 'ur')).toEqual({ title: '', intro: '', steps: [], tips: [] });
+    expect(sectionIn(doc.sections[1], 'ur')).toEqual({ title: '', intro: '', steps: [], tips: [] });
   });
 
   it('keeps only sections listing the role, none without roles, the owner included', () => {

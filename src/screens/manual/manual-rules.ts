@@ -15,7 +15,7 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : []);
 
 /** The section in one language; a language it lacks reads as empty. */
 export function sectionIn(section: Row, lang: string): ManualSection {
-  const s = isMap(section[lang]) ? (section[lang] as Row) : {};
+  const s = isMap(section[lang]) ? section[lang] : {};
   return { title: text(s.title), intro: text(s.intro), steps: texts(s.steps), tips: texts(s.tips) };
 }
 

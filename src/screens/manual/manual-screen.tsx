@@ -47,7 +47,7 @@ export function ManualScreen() {
     let on = true;
     import('../../../assets/manual.json')
       .then((m) => {
-        if (on) setManual(m.default as Row);
+        if (on) setManual(m.default);
       })
       // an asset that cannot be read leaves the progress showing
       .catch(() => {});

@@ -37,9 +37,9 @@ describe('the editor while plots are being added', () => {
     ed.update((s) => ({ ...s, focus: 'a' }));
     expect([ed.state.shapes, ed.state.tool, ed.state.name, ed.state.focus]).toEqual([before, 'select', 'North', 'a']);
     ed.setAdding(false);
-    ports.get = vi.fn(async () => readMapRecord({ name: 'North', rev: 5, pic: 1, shapes: [{ ...shapes[0]!, ref: 'p1' }] }));
+    ports.get = vi.fn(async () => readMapRecord({ name: 'North', rev: 5, pic: 1, shapes: [{ ...shapes[0], ref: 'p1' }] }));
     await ed.afterAdd();
-    expect([ed.state.rev, ed.state.dirty, ed.state.addRows !== null, ed.state.shapes[0]!.ref]).toEqual([5, false, true, 'p1']);
+    expect([ed.state.rev, ed.state.dirty, ed.state.addRows !== null, ed.state.shapes[0].ref]).toEqual([5, false, true, 'p1']);
   });
 
   it('a revision clash of an add shows the conflict banner', async () => {

@@ -144,8 +144,8 @@ describe('area groups', () => {
       ['g3', ['p3', 'p4', 'p5']],
       ['g4', ['p6']],
     ]);
-    expect(groups[1]!.area).toBeCloseTo(53);
-    expect(groups[3]!.area).toBeCloseTo(61);
+    expect(groups[1].area).toBeCloseTo(53);
+    expect(groups[3].area).toBeCloseTo(61);
   });
 });
 
@@ -198,18 +198,18 @@ describe('group sizes', () => {
     m.applyLookups({ sizeUnit: 'marla', marlaSqft: 225, types: [] });
     const [g2, g0, g1] = m.groups;
     expect(m.groups.map((g) => [...g.ids].sort())).toEqual([['z'], ['a', 'b'], ['c']]);
-    expect(g2!.area).toBe(0);
-    m._setGroup(g0!.id, '5');
-    expect(m.groupSizes.get(g1!.id)).toBe('7.5');
+    expect(g2.area).toBe(0);
+    m._setGroup(g0.id, '5');
+    expect(m.groupSizes.get(g1.id)).toBe('7.5');
     expect(m.sizeField.get('c')).toBe('7.5');
     expect(m.sizeField.get('a')).toBe('5');
     // the zero-area group gets a proportional size too (0), never NaN
-    m._setGroup(g1!.id, '9');
-    expect(m.groupSizes.get(g0!.id)).toBe('5');
+    m._setGroup(g1.id, '9');
+    expect(m.groupSizes.get(g0.id)).toBe('5');
     // typing into the zero-area group fills nothing else
     const m2 = groupModel();
-    m2._setGroup(g2!.id, '3');
-    expect(m2.groupSizes.get(g0!.id) ?? '').toBe('');
+    m2._setGroup(g2.id, '3');
+    expect(m2.groupSizes.get(g0.id) ?? '').toBe('');
     expect([...m2.sizeField.values()].every((v) => v === '' || Number.isFinite(Number(v)))).toBe(true);
   });
 
@@ -341,7 +341,7 @@ describe('the add', () => {
     m.setTicked('b', false);
     m.setRowSize('c', '');
     await runAdd(m, p, () => {});
-    expect((p.post as ReturnType<typeof vi.fn<(body: { rows: SendRow[] }) => unknown>>).mock.calls[0]![0].rows.map((r) => [r.shape_id, r.size])).toEqual([['a', 5], ['c', 0]]);
+    expect((p.post as ReturnType<typeof vi.fn<(body: { rows: SendRow[] }) => unknown>>).mock.calls[0][0].rows.map((r) => [r.shape_id, r.size])).toEqual([['a', 5], ['c', 0]]);
   });
 
   it('no type refuses the add', async () => {

@@ -19,7 +19,7 @@ const on = (v: unknown): boolean => v === true || v === 1;
 export function _area(pts: readonly Pt[]): number {
   let sum = 0;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    sum += (pts[j]![0] + pts[i]![0]) * (pts[j]![1] - pts[i]![1]);
+    sum += (pts[j][0] + pts[i][0]) * (pts[j][1] - pts[i][1]);
   }
   return sum === 0 ? 0 : Math.abs(sum / 2);
 }
@@ -28,7 +28,7 @@ export function _area(pts: readonly Pt[]): number {
 export function _median(values: readonly number[]): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export function _normNo(v: unknown): string {

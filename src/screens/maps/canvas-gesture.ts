@@ -125,7 +125,7 @@ export class CanvasGesture {
 
   private _focal(): { focal: Pt; spread: number } {
     const pts = [...this._pointers.values()];
-    if (pts.length >= 2) return { focal: mid(pts[0]!, pts[1]!), spread: dist(pts[0]!, pts[1]!) };
+    if (pts.length >= 2) return { focal: mid(pts[0], pts[1]), spread: dist(pts[0], pts[1]) };
     return { focal: pts[0] ?? this._lastDown, spread: 0 };
   }
 
@@ -138,7 +138,7 @@ export class CanvasGesture {
         const pts = [...sel.pts];
         let index = handle.index;
         if (handle.mid) {
-          pts.splice(handle.index + 1, 0, mid(sel.pts[handle.index]!, sel.pts[(handle.index + 1) % sel.pts.length]!));
+          pts.splice(handle.index + 1, 0, mid(sel.pts[handle.index], sel.pts[(handle.index + 1) % sel.pts.length]));
           index = handle.index + 1;
         }
         this._active = { kind: 'drag', drag: { id: sel.id, index, pts } };
@@ -181,7 +181,7 @@ export class CanvasGesture {
     const h = this._host;
     const v = h.view();
     const draft = h.draft();
-    if (h.tool() === 'poly' && draft.length >= 3 && dist(q, _toScreen(v, h.width(), h.height(), draft[0]!)) < CLOSE_PX) {
+    if (h.tool() === 'poly' && draft.length >= 3 && dist(q, _toScreen(v, h.width(), h.height(), draft[0])) < CLOSE_PX) {
       h.onFinish();
       return;
     }

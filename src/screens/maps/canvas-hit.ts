@@ -33,8 +33,8 @@ export function _inside(poly: readonly Pt[], p: Pt): boolean {
   if (poly.length < 3) return false;
   let inside = false;
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [xi, yi] = poly[i]!;
-    const [xj, yj] = poly[j]!;
+    const [xi, yi] = poly[i];
+    const [xj, yj] = poly[j];
     if (p[1] < yi !== p[1] < yj && p[0] < xi + ((xj - xi) * (p[1] - yi)) / (yj - yi)) inside = !inside;
   }
   return inside;
@@ -52,11 +52,11 @@ export function edgesOf(kind: string, n: number): [number, number][] {
 export function _handleAt(sel: _S | null, tool: string, v: View, w: number, h: number, q: Pt): Handle | null {
   if (!sel || tool !== 'select' || sel.pts.length === 0) return null;
   const screen = sel.pts.map((p) => _toScreen(v, w, h, p));
-  if (sel.kind === 'label') return dist(q, screen[0]!) < LABEL_HANDLE ? { index: 0, mid: false } : null;
-  for (let i = 0; i < screen.length; i++) if (dist(q, screen[i]!) < CORNER_HANDLE) return { index: i, mid: false };
+  if (sel.kind === 'label') return dist(q, screen[0]) < LABEL_HANDLE ? { index: 0, mid: false } : null;
+  for (let i = 0; i < screen.length; i++) if (dist(q, screen[i]) < CORNER_HANDLE) return { index: i, mid: false };
   for (const [a, b] of edgesOf(sel.kind, screen.length)) {
-    const pa = screen[a]!;
-    const pb = screen[b]!;
+    const pa = screen[a];
+    const pb = screen[b];
     if (dist(pa, pb) < MID_MIN_EDGE) continue;
     if (dist(q, [(pa[0] + pb[0]) / 2, (pa[1] + pb[1]) / 2]) < MID_HANDLE) return { index: a, mid: true };
   }
@@ -72,7 +72,7 @@ export function _hit(shapes: readonly _S[], v: View, w: number, h: number, q: Pt
   for (const s of later) {
     if (s.kind !== 'street') continue;
     const screen = s.pts.map((p) => _toScreen(v, w, h, p));
-    for (let i = 0; i + 1 < screen.length; i++) if (_segDist(q, screen[i]!, screen[i + 1]!) < STREET_HIT) return s.id;
+    for (let i = 0; i + 1 < screen.length; i++) if (_segDist(q, screen[i], screen[i + 1]) < STREET_HIT) return s.id;
   }
   for (const s of later) if (s.kind === 'area' && _inside(s.pts, f)) return s.id;
   for (const s of later) if (s.kind === 'block' && _inside(s.pts, f)) return s.id;

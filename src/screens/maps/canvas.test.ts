@@ -209,7 +209,7 @@ describe('the gesture machine', () => {
     gesture.down(1, [100, 100]);
     gesture.move(1, [-50, 1200]);
     gesture.up(1, [-50, 1200]);
-    expect((calls[0]![2] as Pt[])[0]).toEqual([0, 1]);
+    expect((calls[0][2] as Pt[])[0]).toEqual([0, 1]);
   });
 
   it('a drag away from the handles pans, and a second finger turns it into a pinch', () => {
@@ -253,7 +253,7 @@ describe('the gesture machine', () => {
     expect(three.calls).toEqual([['finish']]);
     const two = host(null, 'poly', [[0.1, 0.1], [0.3, 0.1]]);
     two.gesture.tap([110, 105]);
-    expect(two.calls[0]![0]).toBe('tap');
+    expect(two.calls[0][0]).toBe('tap');
   });
 
   it('a secondary click removes a corner, not a midpoint, and nothing on a label', () => {

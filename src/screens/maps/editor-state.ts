@@ -145,12 +145,12 @@ function _after<P>(st: EdState<P>): EdState<P> {
 
 export function _undo<P>(st: EdState<P>): EdState<P> {
   if (st.undo.length === 0) return st;
-  return _after({ ...st, redo: [...st.redo, st.shapes], shapes: st.undo[st.undo.length - 1]!, undo: st.undo.slice(0, -1) });
+  return _after({ ...st, redo: [...st.redo, st.shapes], shapes: st.undo[st.undo.length - 1], undo: st.undo.slice(0, -1) });
 }
 
 export function _redo<P>(st: EdState<P>): EdState<P> {
   if (st.redo.length === 0) return st;
-  return _after({ ...st, undo: [...st.undo, st.shapes], shapes: st.redo[st.redo.length - 1]!, redo: st.redo.slice(0, -1) });
+  return _after({ ...st, undo: [...st.undo, st.shapes], shapes: st.redo[st.redo.length - 1], redo: st.redo.slice(0, -1) });
 }
 
 export function _selShape(st: EdState<unknown>): _S | null {

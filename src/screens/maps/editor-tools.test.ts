@@ -52,13 +52,13 @@ describe('a tap with each tool', () => {
   it('select in quick-link mode links an unlinked plot instead of selecting it', () => {
     const st = editor([plot('a')], { quick: true });
     const out = tap(st, [0.15, 0.15], 'a').st;
-    expect(out.shapes[0]!.ref).toBe('a2');
+    expect(out.shapes[0].ref).toBe('a2');
     expect(out.selected).toBeNull();
   });
 
   it('select while the add-plots panel is open only points at one of its plots', () => {
     const st = editor([plot('a'), plot('b')]);
-    const open = { ...st, addRows: [st.shapes[0]!] };
+    const open = { ...st, addRows: [st.shapes[0]] };
     expect(tap(open, [0, 0], 'a').st).toMatchObject({ focus: 'a', selected: null });
     expect(tap(open, [0, 0], 'b').st).toBe(open);
   });
@@ -93,9 +93,9 @@ describe('a tap with each tool', () => {
   it('rect in quick-link mode links the new plot: two undo steps', () => {
     const first = tap(_pickTool(editor([], { quick: true }), 'rect'), [0.1, 0.2]).st;
     let st = tap(first, [0.3, 0.5]).st;
-    expect(st.shapes[0]!.ref).toBe('a2');
+    expect(st.shapes[0].ref).toBe('a2');
     st = _undo(st);
-    expect(st.shapes[0]!.ref).toBeNull();
+    expect(st.shapes[0].ref).toBeNull();
     expect(_undo(st).shapes).toEqual([]);
   });
 
@@ -142,7 +142,7 @@ describe('linking', () => {
     const st = _link(editor([plot('a', 'a2'), block]), 'k', 'a2');
     expect(st.shapes.map((s) => [s.id, s.kind, s.ref])).toEqual([['a', 'plot', null], ['k', 'plot', 'a2']]);
     expect(st.undo).toHaveLength(1);
-    expect(_link(st, 'k', null).shapes[1]!.ref).toBeNull();
+    expect(_link(st, 'k', null).shapes[1].ref).toBeNull();
   });
 
   it('queues the unlinked properties in natural order, within the chosen block, and honours a pick', () => {
@@ -164,7 +164,7 @@ describe('linking', () => {
     expect(st.shapes.map((s) => s.ref)).toEqual(['a10', 'a2', 'b1', null]);
     const out = tap(st, [0, 0], 's');
     expect(out.error).toBe('map_quick_done');
-    expect(out.st.shapes[3]!.ref).toBeNull();
+    expect(out.st.shapes[3].ref).toBeNull();
   });
 });
 
@@ -184,7 +184,7 @@ describe('deleting', () => {
   ])('a corner: %s', (_, shape, error, left) => {
     const out = _removeCorner({ ...editor([shape]), corner: 1 }, 'a', 1);
     expect(out.error).toBe(error);
-    expect(out.st.shapes[0]!.pts).toHaveLength(left);
+    expect(out.st.shapes[0].pts).toHaveLength(left);
   });
 
   it('clears every unlinked plot in one step, and nothing when all are linked', () => {

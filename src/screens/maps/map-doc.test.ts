@@ -137,6 +137,6 @@ describe('draw rank', () => {
       { kind: 'plot', n: 4 },
     ];
     expect(inDrawOrder(list).map((s) => s.n)).toEqual([3, 2, 4, 1]);
-    expect(list[0]!.n).toBe(1);
+    expect(list[0].n).toBe(1);
   });
 });

@@ -101,8 +101,8 @@ export function _natural(a: unknown, b: unknown): number {
   const rb = (b === null || b === undefined ? '' : String(b)).toLowerCase().match(RUNS) ?? [];
   const n = Math.min(ra.length, rb.length);
   for (let i = 0; i < n; i++) {
-    const x = ra[i]!;
-    const y = rb[i]!;
+    const x = ra[i];
+    const y = rb[i];
     let c: number;
     if (DIGITS.test(x) && DIGITS.test(y)) {
       const bx = BigInt(x);
@@ -119,7 +119,7 @@ export function _natural(a: unknown, b: unknown): number {
 const RANK: Record<string, number> = { block: 0, area: 1, street: 2, plot: 3, label: 4 };
 
 export function drawRank(kind: string): number {
-  return Object.hasOwn(RANK, kind) ? RANK[kind]! : 9;
+  return Object.hasOwn(RANK, kind) ? RANK[kind] : 9;
 }
 
 /** A copy in drawing order; the sort is stable, so document order decides overlaps of one kind. */

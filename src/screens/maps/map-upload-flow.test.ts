@@ -79,20 +79,20 @@ describe('choosing a file', () => {
     const { flow } = setUp([file('Phase_2--block-A.final.pdf', png)], { openPdf: async () => pdf });
     await flow.choose();
     expect(flow.state.pages).toHaveLength(3);
-    expect(flow.state.pages[0]!.w).toBeCloseTo(8.27);
+    expect(flow.state.pages[0].w).toBeCloseTo(8.27);
     expect(flow.state.name).toBe('Phase 2 block A.final');
     expect(pdf.renders).toHaveLength(1);
-    expect(pdf.renders[0]![1]).toBeCloseTo(900 / 11.69);
+    expect(pdf.renders[0][1]).toBeCloseTo(900 / 11.69);
     await flow.showPage(2);
     expect(flow.state.page).toBe(2);
-    expect(pdf.renders[1]![0]).toBe(2);
+    expect(pdf.renders[1][0]).toBe(2);
   });
 
   it.each([
     ['cannot be opened', async () => Promise.reject(new Error('bad'))],
     ['has no pages', async () => fakePdf(0)],
   ])('shows map_err_pdf for a PDF that %s', async (_, openPdf) => {
-    const { flow } = setUp([file('x.pdf', png)], { openPdf: openPdf as UploadPorts['openPdf'] });
+    const { flow } = setUp([file('x.pdf', png)], { openPdf: openPdf });
     await flow.choose();
     expect(flow.state).toMatchObject({ status: '', error: 'map_err_pdf', preview: null });
   });

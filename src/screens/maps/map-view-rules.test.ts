@@ -69,7 +69,7 @@ describe('reading the map record', () => {
       blocks: [{ uid: 'b1', name: 'A' }],
     });
     expect(m.shapes.map((s) => s.id)).toEqual(['b', 'p1', 'p2', 'l']);
-    expect(m.shapes[1]!.ref).toBe('');
+    expect(m.shapes[1].ref).toBe('');
     expect(m.properties.get('u1')?.title).toBe('Plot 1');
     expect(m.blocks.get('b1')?.name).toBe('A');
   });

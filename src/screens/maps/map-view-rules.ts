@@ -113,8 +113,8 @@ export function contains(pts: readonly Pt[], x: number, y: number): boolean {
   if (pts.length < 3) return false;
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]!;
-    const [xj, yj] = pts[j]!;
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
@@ -126,7 +126,7 @@ const TAP_ORDER = ['plot', 'area', 'block'] as const;
 export function tapHit(sorted: readonly ViewShape[], x: number, y: number): ViewShape | null {
   for (const kind of TAP_ORDER) {
     for (let i = sorted.length - 1; i >= 0; i--) {
-      const s = sorted[i]!;
+      const s = sorted[i];
       if (s.kind === kind && contains(s.pts, x, y)) return s;
     }
   }

@@ -95,7 +95,7 @@ describe('the shape panel', () => {
     const list = _propertyList(rows, linked, '', 'me');
     expect(list).toHaveLength(60);
     expect(list.every((r) => r.mark === null)).toBe(true);
-    expect(list[0]!.row.uid).toBe('u6');
+    expect(list[0].row.uid).toBe('u6');
     const few = _propertyList(rows.slice(0, 8), linked, '', 'me');
     expect(few.map((r) => r.mark)).toEqual([null, null, 'elsewhere', 'elsewhere', 'elsewhere', 'elsewhere', 'elsewhere', 'mine']);
   });

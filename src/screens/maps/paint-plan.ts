@@ -109,23 +109,23 @@ export function overlayPlan(p: OverlayInput): PaintOp[] {
   const s = p.shape;
   if (s && s.pts.length > 0) {
     const pts = s.pts.map(sc);
-    if (s.kind === 'label') ops.push({ op: 'circle', at: pts[0]!, r: 14, stroke: amber, width: 3 });
+    if (s.kind === 'label') ops.push({ op: 'circle', at: pts[0], r: 14, stroke: amber, width: 3 });
     else if (s.kind === 'street') ops.push({ op: 'path', pts, closed: false, stroke: amber, width: 5 });
     else ops.push({ op: 'path', pts, closed: true, fill: css(AMBER, 0.22), stroke: amber, width: 3.5 });
     if (p.tool === 'select') {
       if (s.kind === 'label') {
-        ops.push({ op: 'circle', at: pts[0]!, r: 6.5, fill: amber, stroke: COLOR.surface, width: 2 });
+        ops.push({ op: 'circle', at: pts[0], r: 6.5, fill: amber, stroke: COLOR.surface, width: 2 });
       } else {
         for (const [a, b] of edgesOf(s.kind, pts.length)) {
-          const pa = pts[a]!;
-          const pb = pts[b]!;
+          const pa = pts[a];
+          const pb = pts[b];
           if (Math.hypot(pa[0] - pb[0], pa[1] - pb[1]) < MID_MIN_EDGE) continue;
           ops.push({ op: 'circle', at: [(pa[0] + pb[0]) / 2, (pa[1] + pb[1]) / 2], r: 4.5, fill: COLOR.surface, stroke: amber, width: 1.5 });
         }
         for (const at of pts) ops.push({ op: 'circle', at, r: 6.5, fill: amber, stroke: COLOR.surface, width: 2 });
         if (p.corner !== null && p.corner < pts.length) {
-          ops.push({ op: 'circle', at: pts[p.corner]!, r: 11, stroke: amber, width: 2.5 });
-          ops.push({ op: 'circle', at: pts[p.corner]!, r: 6.5, fill: css(NAVY) });
+          ops.push({ op: 'circle', at: pts[p.corner], r: 11, stroke: amber, width: 2.5 });
+          ops.push({ op: 'circle', at: pts[p.corner], r: 6.5, fill: css(NAVY) });
         }
       }
     }

@@ -83,7 +83,7 @@ export function ProjectMapsPanel({ project }: { project: Rec }) {
   const build = (maps: MapSummary[], reload: () => Promise<void>): ReactNode => {
     const mayAdd = can(['projects.add', 'projects.edit']);
     if (maps.length === 0) return <EmptyMaps mayAdd={mayAdd} onUpload={() => void _upload(reload)} />;
-    const current = maps.find((m) => m.uid === selected) ?? maps[0]!;
+    const current = maps.find((m) => m.uid === selected) ?? maps[0];
     const uid = current.uid;
     const pic = current.pic;
     const mayEdit = can(['projects.edit']);

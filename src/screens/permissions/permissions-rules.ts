@@ -38,7 +38,7 @@ export function nameOf(roles: readonly PermissionRole[], key: string): string | 
 
 /** The module a key opens or acts in, when a module of exactly that key exists. */
 export function moduleOf(key: string, modules: readonly ModuleRow[]): string | null {
-  const head = key.split('.')[0]!;
+  const head = key.split('.')[0];
   return modules.some((m) => m.key === head) ? head : null;
 }
 
@@ -81,7 +81,7 @@ export function dirty(answer: PermissionsTable | null, sets: Sets): boolean {
   if (!answer) return false;
   const keys = keysOf(answer);
   const saved = from(answer.roles, keys);
-  return keys.some((k) => !setEq(sets[k] ?? new Set(), saved[k]!));
+  return keys.some((k) => !setEq(sets[k] ?? new Set(), saved[k]));
 }
 
 /** The built-in roles back to their defaults; custom roles keep their sets. */

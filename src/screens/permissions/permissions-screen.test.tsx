@@ -79,7 +79,7 @@ describe('the owner', () => {
     const put = vi.spyOn(Api.instance, 'put').mockResolvedValue({ ok: true });
     fireEvent.click(screen.getByRole('button', { name: t('save') }));
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
-    const [path, body] = put.mock.calls[0]!;
+    const [path, body] = put.mock.calls[0];
     expect(path).toBe('/shop/permissions');
     expect(body).toEqual({ roles: { manager: ['sales', 'sales.delete'], staff: [], r_0a1b2c3d: ['hr'] } });
   });
@@ -94,7 +94,7 @@ describe('the owner', () => {
     await waitFor(() => expect(toasts()?.message).toBe('roles.manager: Unknown permission key.'));
     expect(screen.getByText(t('perm_unsaved'))).toBeTruthy();
     expect(box('sales.add').checked).toBe(true);
-    expect((screen.getByRole('button', { name: t('save') }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: t('save') }).disabled).toBe(false);
   });
 
   it('keeps the staff role from every removal, and custom roles not', async () => {
@@ -123,9 +123,9 @@ describe('the owner', () => {
     await mount();
     pick(t('role_manager'));
     fireEvent.click(box('sales.add'));
-    expect((screen.getByRole('button', { name: t('role_add') }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: t('role_add') }).disabled).toBe(true);
     const pill = document.querySelector('[data-role-pill="r_0a1b2c3d"]') as HTMLElement;
-    expect((within(pill).getByRole('button', { name: t('role_rename') }) as HTMLButtonElement).disabled).toBe(true);
+    expect(within(pill).getByRole<HTMLButtonElement>('button', { name: t('role_rename') }).disabled).toBe(true);
   });
 
   it('resets the built-in roles to their defaults as unsaved changes', async () => {

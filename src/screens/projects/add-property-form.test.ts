@@ -25,7 +25,7 @@ describe('quick add-property form', () => {
   });
 
   it('opens the form over a saved copy of the lists', async () => {
-    vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { projects: [{ uid: 'p1', name: 'GV' }], types: [] }, fromCache: true, savedAt: new Date() } as never);
+    vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { projects: [{ uid: 'p1', name: 'GV' }], types: [] }, fromCache: true, savedAt: new Date() });
     const n = nav();
     await addPropertyForm(n);
     expect(n.push).toHaveBeenCalledTimes(1);

@@ -11,7 +11,7 @@ import type { Row as Rec } from '../../domain/readers';
 /** The set-up lists; the saved copy answers when the server cannot be reached. */
 export async function _lookups(): Promise<Rec> {
   const data = (await loadCall('GET /lookups')).data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Rec) : {};
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
 }
 
 export async function addPropertyForm(nav: Navigator): Promise<void> {

@@ -167,7 +167,7 @@ function ProjectCard({ p, onOpen }: { p: Project; onOpen: () => void }) {
 
 function TypesTab() {
   const load = useCallback(() => loadCall('GET /lookups'), []);
-  return <LiveView load={load} builder={(data, reload) => <TypesView lookups={(data ?? {}) as Rec} reload={reload} />} />;
+  return <LiveView load={load} builder={(data, reload) => <TypesView lookups={(data ?? {})} reload={reload} />} />;
 }
 
 function LookIcon({ look, color, size = 18 }: { look: Look; color?: string; size?: number }) {

@@ -19,10 +19,10 @@ let queries: Record<string, unknown>[] = [];
 beforeEach(() => {
   queries = [];
   vi.spyOn(Api.instance, 'load').mockImplementation(async (path: string, query?: Record<string, unknown>) => {
-    if (path === '/lookups') return { data: { blocks: [{ uid: 'b1', name: 'Block A', project_uid: 'p1', active: 1 }] }, fromCache: false, savedAt: null } as never;
+    if (path === '/lookups') return { data: { blocks: [{ uid: 'b1', name: 'Block A', project_uid: 'p1', active: 1 }] }, fromCache: false, savedAt: null };
     queries.push(query ?? {});
     const q = String(query?.q ?? '');
-    return { data: { rows: plots.filter((p) => p.title.includes(q)) }, fromCache: false, savedAt: null } as never;
+    return { data: { rows: plots.filter((p) => p.title.includes(q)) }, fromCache: false, savedAt: null };
   });
 });
 afterEach(() => {
@@ -50,7 +50,7 @@ function renderAllot(): { result: Promise<string | null> } {
   return { result };
 }
 
-const allotButton = () => screen.getByRole('button', { name: 'allot' }) as HTMLButtonElement;
+const allotButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'allot' });
 
 describe('allotment page', () => {
   it('enables Allot by mode, keeps both modes’ entries, sends no block as null and shows a refusal in the page', async () => {
@@ -69,11 +69,11 @@ describe('allotment page', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'take_from_inventory' })));
     expect(allotButton().disabled).toBe(true);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'write_plot_details' })));
-    expect((screen.getByRole('textbox', { name: 'plot_no' }) as HTMLInputElement).value).toBe('12');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'plot_no' }).value).toBe('12');
     await act(async () => fireEvent.click(allotButton()));
     expect(post).toHaveBeenCalledWith('/properties/f1/allot', { mode: 'details', plot_no: '12', block_uid: null, street: '4', status: 'allotted', note: '' });
     await screen.findByText(/already exists in inventory \(I-00044\)/);
-    expect((screen.getByRole('textbox', { name: 'street' }) as HTMLInputElement).value).toBe('4');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'street' }).value).toBe('4');
     expect(allotButton().disabled).toBe(false);
   });
 

@@ -10,7 +10,7 @@ import { DueFormPage } from './due-form';
 const record = readPropertyRecord({ uid: 'p1', title: 'Plot 7', owners: [{ customer_uid: 'c1', name: 'Asad', is_current: 1, primary_owner: 1 }] });
 
 beforeEach(() => {
-  vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { rows: [] }, fromCache: false, savedAt: null } as never);
+  vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: { rows: [] }, fromCache: false, savedAt: null });
 });
 afterEach(() => {
   cleanup();

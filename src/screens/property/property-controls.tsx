@@ -143,7 +143,7 @@ export function _select(value: string | null, options: Choice[], onChanged: (val
         htmlInput: { 'aria-label': o.label },
         select: {
           displayEmpty: true,
-          SelectDisplayProps: { 'aria-label': o.label } as object,
+          SelectDisplayProps: { 'aria-label': o.label },
           renderValue: (v: unknown) =>
             v === '' ? <Box component="span" sx={{ color: COLOR.muted }}>{o.placeholder ?? ''}</Box> : <OneLine text={options[Number(v)]?.label ?? ''} />,
         },

@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.spyOn(Api.instance, 'load').mockImplementation(async (path: string, query?: Record<string, unknown>) => {
     calls.push({ path, query: query ?? {} });
     const data = records[path] ?? { rows: [{ label: 'Instalment 1', amount: 500, outstanding: 500, status: 'open' }], total: 1 };
-    return { data, fromCache: false, savedAt: null } as never;
+    return { data, fromCache: false, savedAt: null };
   });
 });
 afterEach(() => {
@@ -72,7 +72,7 @@ describe('property page', () => {
   ])('a delete answered %j toasts %s', async (answer, key) => {
     vi.spyOn(dialogs, 'confirmDialog').mockResolvedValue(true);
     const toast = vi.spyOn(toasts, 'showToast').mockImplementation(() => {});
-    const del = vi.spyOn(Api.instance, 'delete').mockResolvedValue(answer as never);
+    const del = vi.spyOn(Api.instance, 'delete').mockResolvedValue(answer);
     renderPage();
     await screen.findByText('Plot 7', { selector: 'h1' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'delete' })));
@@ -98,7 +98,7 @@ describe('property page', () => {
     fireEvent.click(screen.getByText('open'));
     await screen.findByText('File F-12', { selector: 'h1' });
     const before = calls.filter((c) => c.path === '/properties/f1').length;
-    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'allot_plot' })[0]!));
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'allot_plot' })[0]));
     await screen.findByText(title, { selector: 'h1' });
     if (answer === 'u9') {
       expect(screen.queryByText('File F-12', { selector: 'h1' })).toBeNull();

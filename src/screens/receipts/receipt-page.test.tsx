@@ -88,7 +88,7 @@ describe('receipt page', () => {
     await _place(POSTED, reload, () => true, { post: async () => ({ placed: 400 }) } as never);
     expect(Toasts.instance.current).toMatchObject({ message: 'placed_x', error: false });
     expect(reload).toHaveBeenCalledTimes(1);
-    await _place(POSTED, reload, () => true, { post: async () => Promise.reject(new ApiError('Nothing is left on this receipt to place', 400)) } as never);
+    await _place(POSTED, reload, () => true, { post: async () => Promise.reject(new ApiError('Nothing is left on this receipt to place', 400)) });
     expect(Toasts.instance.current).toMatchObject({ message: 'Nothing is left on this receipt to place', error: true });
     expect(reload).toHaveBeenCalledTimes(1);
   });

@@ -21,7 +21,7 @@ let resized: ((width: number) => void) | null = null;
 class FakeResizeObserver {
   constructor(private readonly fn: ResizeObserverCallback) {}
   observe() {
-    resized = (width) => this.fn([{ contentRect: { width } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+    resized = (width) => this.fn([{ contentRect: { width } } as ResizeObserverEntry], this);
   }
   disconnect() {}
   unobserve() {}

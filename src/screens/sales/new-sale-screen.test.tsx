@@ -56,14 +56,14 @@ describe('NewSaleScreen', () => {
     expect(propertyCard.hasAttribute('disabled')).toBe(true);
     expect(screen.queryByText('step_initial_payment')).toBeNull();
     expect(screen.queryByText('outstanding_after')).toBeNull();
-    expect((screen.getByRole('textbox', { name: 'discount' }) as HTMLInputElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'discount' }).disabled).toBe(false);
   });
 
   it('a blank form holds both buttons and lists its two problems', async () => {
     mount(<NewSaleScreen />);
     await screen.findByTestId('sale-summary');
-    expect((screen.getByRole('button', { name: 'confirm_sale' }) as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByRole('button', { name: 'save_draft' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'confirm_sale' }).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'save_draft' }).disabled).toBe(true);
     expect(screen.getByTestId('sale-problems').textContent).toBe('•  choose_customer•  choose_property');
     expect(screen.getByRole('textbox', { name: 'amount_received' })).toBeTruthy();
   });

@@ -37,7 +37,7 @@ beforeEach(() => {
   record = base;
   width(1280);
   Session.instance._apply({ user: { name: 'Clerk', role: 'staff', perms: ['receipts.add', 'dues.waive'] }, shop: {} });
-  vi.spyOn(Api.instance, 'load').mockImplementation(async () => ({ data: record, fromCache: false, savedAt: null }) as never);
+  vi.spyOn(Api.instance, 'load').mockImplementation(async () => ({ data: record, fromCache: false, savedAt: null }));
 });
 afterEach(() => {
   cleanup();
@@ -142,7 +142,7 @@ describe('sale page actions', () => {
     expect(within(menu).getByText('cancel_sale').closest('li')!.getAttribute('aria-disabled')).toBe('true');
     expect(within(menu).getByText('print_sale_letter').closest('li')!.getAttribute('aria-disabled')).toBeNull();
     await act(async () => done({ status: 'active' }));
-    expect((screen.getByRole('button', { name: 'approve_confirm', hidden: true }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'approve_confirm', hidden: true }).disabled).toBe(false);
   });
 });
 

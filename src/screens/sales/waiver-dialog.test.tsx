@@ -24,7 +24,7 @@ function show(v: WaiverVariant, row: Record<string, unknown> = due) {
   });
   return answer;
 }
-const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
 const waive = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'waive' })));
 
@@ -58,7 +58,7 @@ describe('sale due waiver dialog', () => {
     type('reason', 'Rounding');
     fireEvent.click(screen.getByRole('option', { name: 'adj_correction' }));
     await waive();
-    expect((screen.getByRole('button', { name: 'cancel' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'cancel' }).disabled).toBe(true);
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await act(async () => {});
     expect(settled).toBe(false);
@@ -66,7 +66,7 @@ describe('sale due waiver dialog', () => {
     expect(Toasts.instance.current).toMatchObject({ message: 'Only Rs 10 is left on this due', error: true });
     expect(field('amount').value).toBe('12.50');
     expect(screen.getByRole('option', { name: 'adj_correction' }).getAttribute('aria-selected')).toBe('true');
-    expect((screen.getByRole('button', { name: 'waive' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'waive' }).disabled).toBe(false);
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await act(async () => {});
     expect(settled).toBe(true);

@@ -73,7 +73,7 @@ describe('cards by role', () => {
     signedIn(role);
     mount();
     const card = document.querySelector('[data-card="shop-profile"]') as HTMLElement;
-    expect((within(card).getByLabelText(t('society_name')) as HTMLInputElement).disabled).toBe(!editable);
+    expect(within(card).getByLabelText<HTMLInputElement>(t('society_name')).disabled).toBe(!editable);
     expect(within(card).queryByText(t('save')) !== null).toBe(editable);
     expect(within(card).queryByText(t('logo_choose')) !== null).toBe(editable);
     expect(screen.getAllByText(t(sub)).length).toBeGreaterThan(0);

@@ -51,11 +51,11 @@ describe('test page', () => {
   ])('on %s the logo comes first, 40 pt high and centred, the shop name under it', async (receipt, pageWidth, height) => {
     const bytes = await new NodePdfWriter().write(testPageDoc({ ...input(receipt), logo: testPng(300, 100) }));
     const [[logo]] = await readPdfPictures(bytes);
-    expect(logo!.height).toBeCloseTo(height, 1);
-    expect(logo!.width).toBeCloseTo(120, 1);
-    expect(logo!.x + logo!.width / 2).toBeCloseTo(pageWidth / 2, 0);
-    const name = (await readPdfItems(bytes))[0]!.find((i) => i.text === 'Green Acres')!;
-    expect(name.y).toBeLessThan(logo!.y);
+    expect(logo.height).toBeCloseTo(height, 1);
+    expect(logo.width).toBeCloseTo(120, 1);
+    expect(logo.x + logo.width / 2).toBeCloseTo(pageWidth / 2, 0);
+    const name = (await readPdfItems(bytes))[0].find((i) => i.text === 'Green Acres')!;
+    expect(name.y).toBeLessThan(logo.y);
   });
 
   it('with no logo the page starts with the shop name and draws no picture', async () => {

@@ -19,7 +19,7 @@ export interface TestPageInput {
 }
 
 function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v as number);
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 }
 
 export function testPageDoc(p: TestPageInput): PdfDoc {

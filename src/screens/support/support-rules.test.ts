@@ -24,7 +24,7 @@ describe('support contacts', () => {
     expect(supportChatUrl(readSupportContact({ phone: '0300', whatsapp: '' }), 'Shop', 'a@b.test', 'https://chat.test')).toBeNull();
     const url = supportChatUrl({ whatsapp: '03001112223' }, 'Green Acres', 'a@b.test', 'https://chat.test')!;
     expect(url.startsWith('https://chat.test/923001112223?text=')).toBe(true);
-    expect(decodeURIComponent(url.split('text=')[1]!)).toBe(`${t('support_wa_text')} Green Acres (a@b.test)`);
+    expect(decodeURIComponent(url.split('text=')[1])).toBe(`${t('support_wa_text')} Green Acres (a@b.test)`);
   });
 });
 

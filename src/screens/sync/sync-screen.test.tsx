@@ -129,7 +129,7 @@ describe('SyncScreen', () => {
       bump: () => {},
     });
     mount();
-    const button = () => screen.getByRole('button', { name: t('sync_now') }) as HTMLButtonElement;
+    const button = () => screen.getByRole<HTMLButtonElement>('button', { name: t('sync_now') });
     fireEvent.click(button());
     await waitFor(() => expect(button().disabled).toBe(true));
     await act(async () => release());
@@ -162,7 +162,7 @@ describe('OfflinePlanScreen', () => {
   it('shows a staff user no restore button and keeps the move to the server disabled', async () => {
     onDevice('staff', true);
     mount();
-    const upload = (await screen.findByRole('button', { name: t('upload_online') })) as HTMLButtonElement;
+    const upload = await screen.findByRole<HTMLButtonElement>('button', { name: t('upload_online') });
     expect(upload.disabled).toBe(true);
     expect(screen.queryByRole('button', { name: t('restore_backup') })).toBeNull();
     expect(screen.queryByText(t('move_online_how'))).toBeNull();
@@ -197,7 +197,7 @@ describe('OfflinePlanScreen', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: t('restore_backup') }));
     await waitFor(() => expect(Toasts.instance.current?.message).toBe(t('restored_n', { n: '42' })));
     // the file itself goes on, to be read in the worker
-    const sent = restore.mock.calls[0]![0];
+    const sent = restore.mock.calls[0][0];
     expect(sent).toBeInstanceOf(Blob);
     expect(await sent.text()).toBe('{"x":1}');
     expect(pickFiles).toHaveBeenCalledWith({ extensions: ['json'] });
@@ -220,7 +220,7 @@ describe('OfflinePlanScreen', () => {
     vi.spyOn(DeviceData.instance, 'backupFile').mockRejectedValue(new Error('The Offline data is not open yet.'));
     files.set(fileAccess({}));
     mount();
-    const backup = (await screen.findByRole('button', { name: t('backup_now') })) as HTMLButtonElement;
+    const backup = await screen.findByRole<HTMLButtonElement>('button', { name: t('backup_now') });
     fireEvent.click(backup);
     await waitFor(() => expect(Toasts.instance.current).toMatchObject({ message: 'The Offline data is not open yet.', error: true }));
     await waitFor(() => expect(backup.disabled).toBe(false));

@@ -38,8 +38,8 @@ const STAMP = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
 function localTime(v: string): Date | null {
   const m = STAMP.exec(v.trim());
   if (!m) return null;
-  const d = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
-  return Number.isNaN(d.getTime()) || d.getMonth() !== +m[2]! - 1 ? null : d;
+  const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
+  return Number.isNaN(d.getTime()) || d.getMonth() !== +m[2] - 1 ? null : d;
 }
 
 const DAY_MS = 24 * 3600 * 1000;

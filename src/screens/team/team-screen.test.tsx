@@ -24,7 +24,7 @@ const row = (id: number) => document.querySelector(`[data-user="${id}"]`) as HTM
 async function mount(role = 'owner') {
   vi.spyOn(Session.instance, 'role', 'get').mockReturnValue(role);
   vi.spyOn(Session.instance, 'isManager', 'get').mockReturnValue(role === 'owner' || role === 'manager');
-  const load = vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: team, fromCache: false, savedAt: null } as never);
+  const load = vi.spyOn(Api.instance, 'load').mockResolvedValue({ data: team, fromCache: false, savedAt: null });
   render(
     <>
       <TeamScreen />

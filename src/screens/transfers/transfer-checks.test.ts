@@ -64,9 +64,9 @@ describe('who may change the checklist', () => {
 
   it('shows a check that is not needed on and locked, whatever its done', () => {
     const rights = { edit: true, tickDocs: true };
-    expect(checkRow(CHECKS[1]!, rights)).toEqual({ on: true, enabled: false, na: true });
-    expect(checkRow(CHECKS[0]!, rights)).toEqual({ on: false, enabled: true, na: false });
-    expect(checkRow(CHECKS[2]!, { edit: false, tickDocs: true })).toEqual({ on: true, enabled: false, na: false });
+    expect(checkRow(CHECKS[1], rights)).toEqual({ on: true, enabled: false, na: true });
+    expect(checkRow(CHECKS[0], rights)).toEqual({ on: false, enabled: true, na: false });
+    expect(checkRow(CHECKS[2], { edit: false, tickDocs: true })).toEqual({ on: true, enabled: false, na: false });
   });
 });
 
@@ -77,7 +77,7 @@ describe('clearance', () => {
     [0.0091, 'red'],
     ['1,200', 'red'],
   ])('an amount of %s to pay first is %s', (required, tone) => {
-    expect(clearanceFigures(readClearance({ required }), '')[1]!.tone).toBe(tone);
+    expect(clearanceFigures(readClearance({ required }), '')[1].tone).toBe(tone);
   });
 
   it('builds the five figures with their sub lines', () => {
@@ -89,9 +89,9 @@ describe('clearance', () => {
       ['to_pay_before_transfer', 1000, 'red'],
       ['will_carry_forward', 4000, 'blue'],
     ]);
-    expect(f[0]!.sub).toEqual({ key: 'overdue_x', x: 'Rs 1,000' });
-    expect(f[2]!.sub).toEqual({ key: 'fees_paid_by_x', x: 'transferor' });
-    expect(clearanceFigures(readClearance({}), '')[2]!.sub).toEqual({ key: 'fees_paid_by_x', x: 'transferee' });
+    expect(f[0].sub).toEqual({ key: 'overdue_x', x: 'Rs 1,000' });
+    expect(f[2].sub).toEqual({ key: 'fees_paid_by_x', x: 'transferor' });
+    expect(clearanceFigures(readClearance({}), '')[2].sub).toEqual({ key: 'fees_paid_by_x', x: 'transferee' });
   });
 
   const from = { uid: 'c1', name: 'Asad Ali' };

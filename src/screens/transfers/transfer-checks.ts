@@ -107,7 +107,7 @@ export function paymentButtons(clearance: TransferClearance, from: Pick<Transfer
   const out: PayButton[] = [];
   if (owes(clearance.required)) out.push({ kind: 'transferor', customer: from.uid, name: from.name });
   const fees = clearance.fees;
-  if (owes(clearance.fees_due) && fees.length > 0) out.push({ kind: 'fees', customer: fees[0]!.customer_uid, name: fees[0]!.customer_name ?? '' });
+  if (owes(clearance.fees_due) && fees.length > 0) out.push({ kind: 'fees', customer: fees[0].customer_uid, name: fees[0].customer_name ?? '' });
   return out;
 }
 

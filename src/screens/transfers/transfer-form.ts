@@ -130,7 +130,7 @@ export function transferorField(s: TransferForm): TransferorField {
     const has = list.some((o) => o.customer_uid === from);
     return {
       kind: 'choice',
-      value: has ? from : list[0]!.customer_uid,
+      value: has ? from : list[0].customer_uid,
       options: list.map((o) => ({ value: o.customer_uid, label: `${o.name ?? ''} (${Fmt.num0(o.share_pct)}%)` })),
     };
   }

@@ -60,7 +60,7 @@ async function mount() {
   await screen.findByText('ownership_checks');
 }
 
-const sw = (label: string) => screen.getByRole('switch', { name: label }) as HTMLInputElement;
+const sw = (label: string) => screen.getByRole<HTMLInputElement>('switch', { name: label });
 
 describe('TransferViewScreen', () => {
   it('opens on the checks, locks the checklist while a change is sent, and builds the next change from the reloaded record', async () => {
@@ -96,7 +96,7 @@ describe('TransferViewScreen', () => {
     await mount();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'verify_ownership' })));
     expect(toasts.showToast).toHaveBeenCalledWith('Finish the checks first: CNICs checked', true);
-    expect((screen.getByRole('button', { name: 'verify_ownership' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'verify_ownership' }).disabled).toBe(false);
   });
 
   it('sends a closing step with its reason and nothing for a blank one', async () => {

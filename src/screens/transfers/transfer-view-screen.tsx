@@ -217,7 +217,7 @@ export function _details({ rec, nav }: { rec: Transfer; nav: Navigator }) {
 }
 
 function ActionButton({ action, busy, onRun }: { action: string; busy: string | null; onRun: () => void }) {
-  const row = ACTION_TABLE[action]!;
+  const row = ACTION_TABLE[action];
   const filled = row.style === 'primary' || row.style === 'good';
   const spinning = busy === action && filled;
   const icon = spinning ? <CircularProgress size={16} thickness={5} sx={{ color: COLOR.onFill }} /> : ACTION_ICONS[row.icon];
@@ -344,7 +344,7 @@ export function TransferViewScreen({ uid }: { uid: string }) {
   } else {
     const menu: HeaderAction[] = [
       ...prints.map((k) => ({ label: t(PRINT_LABEL[k]), icon: k === 'letter' ? <DescriptionOutlined /> : <PrintOutlined />, onTap: () => void _print(k) })),
-      ...closing.map((a) => ({ label: t(ACTION_TABLE[a]!.label), icon: ACTION_ICONS[ACTION_TABLE[a]!.icon], onTap: () => void _run(a), danger: ACTION_TABLE[a]!.danger })),
+      ...closing.map((a) => ({ label: t(ACTION_TABLE[a].label), icon: ACTION_ICONS[ACTION_TABLE[a].icon], onTap: () => void _run(a), danger: ACTION_TABLE[a].danger })),
     ];
     actions.push(<HeaderActions key="menu" actions={menu} />);
   }

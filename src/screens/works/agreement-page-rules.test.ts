@@ -24,8 +24,8 @@ describe('work order page actions', () => {
 
   it('counts every bill in the billed sub line and tints advance out only above 0.009', () => {
     const f = agreementFigures(readWorkOrder({ value: 1000, billed: 500, bills: [{}, {}, {}], advance_out: 0.009, retention_held: 0.01 }));
-    expect(f[1]!.sub).toBe('wb_bills_n');
-    expect([f[2]!.tone, f[3]!.tone]).toEqual([null, 'amber']);
+    expect(f[1].sub).toBe('wb_bills_n');
+    expect([f[2].tone, f[3].tone]).toEqual([null, 'amber']);
   });
 });
 

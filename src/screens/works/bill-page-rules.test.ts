@@ -47,8 +47,8 @@ describe('bills tabs', () => {
       { status: 'cancelled', net: 999 },
     ];
     const [gross, net, owed, waiting] = billListFigures(readWorkBillRows(rows));
-    expect([gross!.value, net!.value, owed!.value, owed!.tone, waiting!.value, waiting!.tone]).toEqual(['Rs 30', 'Rs 27', 'Rs 0.01', 'red', 'Rs 150', 'amber']);
-    expect(billListFigures(readWorkBillRows([{ status: 'posted', owed: 0 }]))[2]!.tone).toBe('green');
+    expect([gross.value, net.value, owed.value, owed.tone, waiting.value, waiting.tone]).toEqual(['Rs 30', 'Rs 27', 'Rs 0.01', 'red', 'Rs 150', 'amber']);
+    expect(billListFigures(readWorkBillRows([{ status: 'posted', owed: 0 }]))[2].tone).toBe('green');
   });
 
   it('sums 5,000 rows', () => {

@@ -32,9 +32,9 @@ describe('ExpensesTab', () => {
     render(<ExpensesTab work={WORK} />);
     const lines = screen.getAllByRole('row').slice(1);
     expect(lines).toHaveLength(4);
-    expect(getComputedStyle(lines[2]!).opacity).toBe('0.55');
-    expect(getComputedStyle(within(lines[2]!).getByText(/1,000/)).textDecoration).toContain('line-through');
-    expect(within(lines[3]!).getByText(/330\.5/)).toBeTruthy();
+    expect(getComputedStyle(lines[2]).opacity).toBe('0.55');
+    expect(getComputedStyle(within(lines[2]).getByText(/1,000/)).textDecoration).toContain('line-through');
+    expect(within(lines[3]).getByText(/330\.5/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'wa_charge_expense' })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'remove' })).toHaveLength(3);
     expect(workTabs(WORK, true).find((x) => x.key === 'expenses')?.count).toBe(3);

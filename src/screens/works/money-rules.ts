@@ -43,7 +43,7 @@ export function billNo(bill: Rec): string {
   return s(bill.ref_no) || '-';
 }
 
-const tone = (tones: Readonly<Record<string, string>>) => (status: string) => (Object.hasOwn(tones, status) ? tones[status]! : 'gray');
+const tone = (tones: Readonly<Record<string, string>>) => (status: string) => (Object.hasOwn(tones, status) ? tones[status] : 'gray');
 export const woTone = tone({ draft: 'gray', approved: 'blue', closed: 'green', cancelled: 'red' });
 export const billTone = tone({ draft: 'gray', approved: 'amber', posted: 'green', reversed: 'red' });
 export const payTone = tone({ posted: 'green', reversed: 'red' });

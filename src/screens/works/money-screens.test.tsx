@@ -85,11 +85,11 @@ describe('party form', () => {
     });
     fireEvent.change(await screen.findByRole('textbox', { name: 'name' }), { target: { value: 'Noor Steel' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'cnic' }), { target: { value: '4210112345671' } });
-    expect((screen.getByRole('textbox', { name: 'cnic' }) as HTMLInputElement).value).toBe('42101-1234567-1');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'cnic' }).value).toBe('42101-1234567-1');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'save' })));
     expect(screen.getByRole('alert').textContent).toBe('kind: Invalid value');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'save' })));
-    expect(post.mock.calls[1]![1]).toMatchObject({ kind: 'supplier', name: 'Noor Steel', cnic: '42101-1234567-1', active: true });
+    expect(post.mock.calls[1][1]).toMatchObject({ kind: 'supplier', name: 'Noor Steel', cnic: '42101-1234567-1', active: true });
     expect(await result).toBe(true);
     expect(toasts.showToast).toHaveBeenCalledWith('wc_party_added');
   });
@@ -132,7 +132,7 @@ describe('work order form and page', () => {
     vi.spyOn(Api.instance, 'get').mockImplementation(async (path: string) => (path === '/works/settings' ? { retention_pct: 10, tax_pct: 4.5, advance_recovery_pct: 20 } : { uid: 'w1', code: 'W-0001', name: 'Road', items: [] }));
     act(() => void openAgreementForm(nav, 'w1'));
     await screen.findByText('W-0001 · Road');
-    expect((screen.getByRole('textbox', { name: 'wb_tax_pct' }) as HTMLInputElement).value).toBe('4.5');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'wb_tax_pct' }).value).toBe('4.5');
     for (const [i, qty, rate] of [
       [1, '1', '1.005'],
       [2, '7', '14.285'],
@@ -145,7 +145,7 @@ describe('work order form and page', () => {
     expect(screen.getByTestId('total-box').textContent).toBe('Rs 101');
     // a second point is refused as typed
     fireEvent.change(screen.getByRole('textbox', { name: 'rate 1' }), { target: { value: '1.2.3' } });
-    expect((screen.getByRole('textbox', { name: 'rate 1' }) as HTMLInputElement).value).toBe('1.005');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'rate 1' }).value).toBe('1.005');
   });
 
   it('puts a line refusal in the box', async () => {

@@ -26,8 +26,8 @@ describe('party page', () => {
 
   it('tones owed only above 0.009 and an advance out from 0.01', () => {
     const [, paid, owed, adv] = partyFigures(answer('contractor'));
-    expect([paid!.tone, owed!.tone, adv!.tone]).toEqual(['green', null, 'amber']);
-    expect(partyFigures(answer('supplier', { owed: 1200 }))[2]!.tone).toBe('red');
+    expect([paid.tone, owed.tone, adv.tone]).toEqual(['green', null, 'amber']);
+    expect(partyFigures(answer('supplier', { owed: 1200 }))[2].tone).toBe('red');
   });
 
   it.each<[string, number, boolean]>([

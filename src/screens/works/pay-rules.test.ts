@@ -47,10 +47,10 @@ describe('paying bills', () => {
 
   it('unticking empties, ticking fills, typing ticks; allocations follow the ticking order', () => {
     let x = startTicks(BILLS, 'w2');
-    x = toggleTick(x, BILLS[1]!);
+    x = toggleTick(x, BILLS[1]);
     expect(x).toEqual({ ticked: [], amounts: { a: '', b: '', c: '' } });
     x = typeAmount(x, 'c', '1');
-    x = toggleTick(x, BILLS[0]!);
+    x = toggleTick(x, BILLS[0]);
     x = typeAmount(x, 'c', '1.15');
     expect(x.ticked).toEqual(['c', 'a']);
     expect(allocationsOf(x)).toEqual([
@@ -59,7 +59,7 @@ describe('paying bills', () => {
     ]);
     expect(payTotal(x)).toBe(101.15);
     expect(allocationsOf(typeAmount(x, 'a', ''))).toEqual([{ bill_uid: 'c', amount: 1.15 }]);
-    expect(allocationsOf(typeAmount(x, 'c', '33.335'))[0]!.amount).toBe(33.34);
+    expect(allocationsOf(typeAmount(x, 'c', '33.335'))[0].amount).toBe(33.34);
   });
 
   it.each<[number, string, boolean]>([
@@ -110,7 +110,7 @@ describe('paying from an account', () => {
   });
 
   it('warns without an active bank account for any method but cash', () => {
-    const cashOnly = [ACCOUNTS[0]!, { uid: 'b2', kind: 'bank', active: false }];
+    const cashOnly = [ACCOUNTS[0], { uid: 'b2', kind: 'bank', active: false }];
     expect([bankWarning(cashOnly, 'bank'), bankWarning(cashOnly, 'cash'), bankWarning(ACCOUNTS, 'online')]).toEqual([true, false, false]);
   });
 });

@@ -91,7 +91,7 @@ export function leftOf(item: Pick<WorkItem, 'planned_qty' | 'done' | 'waiting'> 
 /** The item chosen first: the given one, else the only active item, else none. */
 export function startItem(items: readonly Pick<WorkItem, 'uid'>[], given: Pick<WorkItem, 'uid'> | null | undefined): string {
   if (given) return given.uid;
-  return items.length === 1 ? items[0]!.uid : '';
+  return items.length === 1 ? items[0].uid : '';
 }
 
 /** An open milestone is late from the day after its target. */

@@ -270,7 +270,7 @@ function RunningForm({
         </Labeled>
       </Fit>
       <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>{t('wb_work_done_bill')}</Typography>
-      <TableCard cols={cols} rows={lines} minWidth={760} phoneRow={(l) => phone(l as WorkingLine, index.get(l as WorkingLine) ?? 0)} />
+      <TableCard cols={cols} rows={lines} minWidth={760} phoneRow={(l) => phone(l, index.get(l) ?? 0)} />
       {pendingNoteShown(agreement, own) ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wb_left_excludes_waiting')}</Typography> : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ButtonBase onClick={() => set('final')(!b.final)} sx={{ flex: 1, display: 'block', textAlign: 'left' }}>

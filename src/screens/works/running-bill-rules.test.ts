@@ -34,8 +34,8 @@ describe('working lines', () => {
     ['rounded to three decimals, not two', line('a', 0.3, 0.1, 0.075), null, '0.124', 0.125, false],
   ])('%s', (_what, l, edit, typed, avail, over) => {
     const [w] = workingLines(order([l]), ownQuantities(edit), typed === '' ? {} : { a: typed });
-    expect(w!.avail).toBe(avail);
-    expect(qtyOver(w!)).toBe(over);
+    expect(w.avail).toBe(avail);
+    expect(qtyOver(w)).toBe(over);
   });
 
   it('prices the typed quantity and reads a box with commas', () => {
@@ -50,7 +50,7 @@ describe('working lines', () => {
     [3, 0, false],
   ])('left %d with %d typed: box off %s', (left, typed, off) => {
     const [w] = workingLines(order([line('a', 10, 10 - left, 0)]), new Map(), { a: String(typed) });
-    expect(qtyBoxOff(w!)).toBe(off);
+    expect(qtyBoxOff(w)).toBe(off);
   });
 
   it.each<[string, Rec[], Rec | null, boolean]>([

@@ -13,8 +13,8 @@ function folderKeys(): string[] {
   for (const f of readdirSync(dir)) {
     if (!/\.tsx?$/.test(f) || f.endsWith('.test.ts') || f.endsWith('.test.tsx')) continue;
     const src = readFileSync(join(dir, f), 'utf8');
-    for (const m of src.matchAll(/\bt\(\s*['"]([a-z0-9_]+)['"]/g)) keys.add(m[1]!);
-    for (const m of src.matchAll(/['"](w[ab]_[a-z0-9_]+)['"]/g)) keys.add(m[1]!);
+    for (const m of src.matchAll(/\bt\(\s*['"]([a-z0-9_]+)['"]/g)) keys.add(m[1]);
+    for (const m of src.matchAll(/['"](w[ab]_[a-z0-9_]+)['"]/g)) keys.add(m[1]);
   }
   for (const k of WORK_KINDS) keys.add(`wa_kind_${k}`);
   for (const st of [...WORK_STATUSES, 'open', 'late']) keys.add(`wa_st_${st}`);
@@ -41,7 +41,7 @@ describe('works texts', () => {
       ['wa_cancelled_because', '{reason}'],
       ['wa_hold_title', '{name}'],
     ] as const) {
-      for (const text of table[k]!) expect(text).toContain(name);
+      for (const text of table[k]) expect(text).toContain(name);
     }
   });
 });

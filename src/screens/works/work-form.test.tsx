@@ -46,7 +46,7 @@ describe('openWorkForm', () => {
     act(() => void openWorkForm(nav, { work: WORK }));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'save' })));
     expect(screen.getByText('Enter a name of 2 to 150 characters')).toBeTruthy();
-    expect((screen.getByRole('textbox', { name: 'wa_name' }) as HTMLInputElement).value).toBe('Road');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'wa_name' }).value).toBe('Road');
   });
 
   it('still tells the open lists once when the dialog was closed before the server answered', async () => {

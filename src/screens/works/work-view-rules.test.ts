@@ -25,12 +25,12 @@ describe('the work page', () => {
   ])('tones the money figures at remaining %d', (remaining, tone, sub) => {
     const figs = workFigures(readWork({ remaining, budget_revised: 10, budget_original: 10, used_pct: 50 }), true);
     expect(figs.map((f) => f.label)).toEqual(['wa_progress', 'wa_revised_budget', 'wa_committed', 'wa_spent', 'wa_remaining']);
-    expect([figs[3]!.tone ?? null, figs[4]!.tone, figs[4]!.sub]).toEqual([tone === 'red' ? 'red' : null, tone, sub]);
-    expect(figs[1]!.sub).toBeNull();
+    expect([figs[3].tone ?? null, figs[4].tone, figs[4].sub]).toEqual([tone === 'red' ? 'red' : null, tone, sub]);
+    expect(figs[1].sub).toBeNull();
   });
 
   it('names the first budget under a revised one and shows no money without works.amounts', () => {
-    expect(workFigures(readWork({ budget_revised: 1200, budget_original: 1000 }), true)[1]!.sub).toMatch(/^wa_first_budget: .*1,000$/);
+    expect(workFigures(readWork({ budget_revised: 1200, budget_original: 1000 }), true)[1].sub).toMatch(/^wa_first_budget: .*1,000$/);
     expect(workFigures(readWork({ budget_revised: 1200 }), false).map((f) => f.label)).toEqual(['wa_progress']);
   });
 

@@ -172,7 +172,7 @@ function WorkPage({ work, reload }: { work: Work; reload: () => Promise<void> })
         <Box sx={{ mt: 2, mb: '12px' }}>
           <WebTabs current={tab} tabs={tabs.map((x) => ({ key: x.key, label: t(x.label), icon: TAB_ICONS[x.key], count: x.count }))} onPick={setStored} />
         </Box>
-        {(TAB_CONTENT[tab] ?? TAB_CONTENT.overview)!(work, reload)}
+        {(TAB_CONTENT[tab] ?? TAB_CONTENT.overview)(work, reload)}
       </Box>
     </AppPage>
   );

@@ -29,7 +29,7 @@ const STATUS_TONES: Readonly<Record<string, string>> = {
 
 /** The tag tone of a work status; any other status is gray. */
 export function workStatusTone(status: string): string {
-  return Object.hasOwn(STATUS_TONES, status) ? STATUS_TONES[status]! : 'gray';
+  return Object.hasOwn(STATUS_TONES, status) ? STATUS_TONES[status] : 'gray';
 }
 
 /** True for true, 1, "1" and "true" only. */

@@ -39,7 +39,7 @@ describe('the works list', () => {
       [expect.stringContaining('1,000.4'), null],
       [expect.stringContaining('50'), null],
     ]);
-    expect(figs[4]!.sub).toBe('wa_used_pct');
+    expect(figs[4].sub).toBe('wa_used_pct');
     expect(listFigures(answer, false)).toHaveLength(3);
     expect(listFigures(readWorkList({ totals: { works: 1 } }), true).map((f) => f.value)).toEqual(['1', '0', '0']);
   });

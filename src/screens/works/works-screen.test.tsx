@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 const worksCalls = () => load.mock.calls.filter((c) => c[0] === '/works').map((c) => c[1] as Rec);
-const rowNames = () => screen.queryAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[1]!.textContent);
+const rowNames = () => screen.queryAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[1].textContent);
 
 async function mount(project?: string) {
   render(

@@ -65,7 +65,7 @@ describe('askReason with a required reason', () => {
     rtlAct(() => {
       answer = askReason({ title: 'Cancel work?', actionLabel: 'Cancel work', required: true });
     });
-    const button = () => screen.getByRole('button', { name: 'Cancel work' }) as HTMLButtonElement;
+    const button = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Cancel work' });
     fireEvent.change(screen.getByRole('textbox', { name: /reason/ }), { target: { value: '   ' } });
     expect(button().disabled).toBe(true);
     fireEvent.change(screen.getByRole('textbox', { name: /reason/ }), { target: { value: ' No funds ' } });

@@ -44,7 +44,7 @@ function openWith(fields: Field[], onSave: (body: Record<string, unknown>) => Pr
   return closed;
 }
 
-const box = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
+const box = (label: string) => screen.getByRole<HTMLInputElement>('textbox', { name: label });
 const type = (label: string, text: string) => fireEvent.change(box(label), { target: { value: text } });
 const save = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save sale' })));
 

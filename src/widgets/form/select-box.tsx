@@ -45,7 +45,7 @@ export function SelectBox({
       }
       onChange={(e) => onChange(String(e.target.value ?? ''))}
       inputProps={{ 'aria-label': label }}
-      SelectDisplayProps={{ 'aria-label': label } as never}
+      SelectDisplayProps={{ 'aria-label': label }}
       sx={{ width: width ?? '100%', fontSize: 13, bgcolor: COLOR.surface }}
     >
       {items.map(([v, l, sub]) => (

@@ -88,7 +88,7 @@ describe('AppPage', () => {
     );
     fireEvent.change(screen.getByRole('textbox', { name: 'search' }), { target: { value: 'Zoë' } });
     act(() => setWidth(to));
-    expect((screen.getByRole('textbox', { name: 'search' }) as HTMLInputElement).value).toBe('Zoë');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'search' }).value).toBe('Zoë');
   });
 
   it('does nothing with the menu button outside a shell', () => {

@@ -83,8 +83,8 @@ describe('PageStack', () => {
     fireEvent.click(screen.getByText('open'));
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Zoë' } });
     act(() => Strings.instance.setLang('ur'));
-    expect((screen.getByLabelText('Naam') as HTMLInputElement).value).toBe('Zoë');
+    expect(screen.getByLabelText<HTMLInputElement>('Naam').value).toBe('Zoë');
     act(() => Strings.instance.setLang('en'));
-    expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Zoë');
+    expect(screen.getByLabelText<HTMLInputElement>('Name').value).toBe('Zoë');
   });
 });

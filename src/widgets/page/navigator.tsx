@@ -170,7 +170,7 @@ export function PageStack({ children, openMenu, handle }: PageStackProps) {
       setStack((s) => {
         const at = s.findIndex((e) => e.id === id);
         if (at < 0 || at !== s.length - 1) return s;
-        const old = s[at]!;
+        const old = s[at];
         return [...s.slice(0, at), { id: nextId++, page, settle: old.settle }];
       });
     },

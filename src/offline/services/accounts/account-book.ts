@@ -38,7 +38,7 @@ export function walkBook(opening: number, rows: readonly LedgerRow[]): { entries
     totals: {
       money_in: round2(moneyIn),
       money_out: round2(moneyOut),
-      closing: entries.length ? entries[entries.length - 1].balance : opening,
+      closing: entries.at(-1)?.balance ?? opening,
     },
   };
 }

@@ -104,7 +104,7 @@ describe('account list and book', () => {
     withAccount(shop, { name: 'Alpha till', active: 0 });
     withAccount(shop, { name: 'MCB', kind: 'bank', bank_name: 'MCB' });
     svc.addExpense(owner, expense({ amount: 75.25, payee: 'Plumber', method: 'online', account_uid: null }));
-    shop.write((w) => w.update('accounts', svc.list().accounts[0].uid as string, { active: 1 }));
+    shop.write((w) => w.update('accounts', svc.list().accounts[0].uid, { active: 1 }));
     const list = svc.list();
     expect(list.accounts.map((r) => r.name)).toEqual(['MCB', 'Zeta till', 'Alpha till']);
     expect(list.accounts[2].active).toBe(false);

@@ -95,16 +95,8 @@ export function buildSchedule(terms: ScheduleTerms): ScheduleLine[] {
 
   // Inputs with more than two decimals lose cents to rounding; the last instalment takes them.
   const total = round2(lines.reduce((sum, l) => sum + l.amount, 0));
-  if (lines.length > 0 && moneyDiffers(total, net)) {
-    let last = lines.length - 1;
-    for (let k = lines.length - 1; k >= 0; k--) {
-      if (lines[k].kind === 'installment') {
-        last = k;
-        break;
-      }
-    }
-    lines[last].amount = round2(lines[last].amount + net - total);
-  }
+  const taker = lines.findLast((l) => l.kind === 'installment') ?? lines.at(-1);
+  if (taker && moneyDiffers(total, net)) taker.amount = round2(taker.amount + net - total);
 
   return lines.filter((l) => l.amount > NOTHING_RUPEES);
 }

@@ -58,7 +58,8 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
     const due = s(it.due_uid);
     if (!firstOf.has(due)) firstOf.set(due, k);
     const next = items.findIndex((g, j) => j > k && s(g.due_uid) === due);
-    if (mine(it.to_customer_uid) && next >= 0 && mine(items[next].from_customer_uid) && movedEarlyInFull(items[next])) {
+    const later = items[next];
+    if (mine(it.to_customer_uid) && later !== undefined && mine(later.from_customer_uid) && movedEarlyInFull(later)) {
       dropIn.add(k);
       dropOut.add(next);
     }
@@ -67,7 +68,7 @@ export function buildLedger(customerUid: string, dues: readonly Row[], receipts:
     const first = firstOf.get(s(d.uid));
     if (!mine(d.orig_customer_uid) || first === undefined) continue;
     const it = items[first];
-    if (mine(it.from_customer_uid) && movedEarlyInFull(it)) {
+    if (it && mine(it.from_customer_uid) && movedEarlyInFull(it)) {
       gone.add(s(d.uid));
       dropOut.add(first);
     }

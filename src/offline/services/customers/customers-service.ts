@@ -69,7 +69,7 @@ function overduePage(q: Q, conds: string, args: unknown[], paging: Paging): Cust
     `SELECT c.uid, COUNT(*) OVER () AS z_total ${BY_OVERDUE} AND ${conds} ORDER BY k.overdue DESC, c.name, c.id LIMIT ? OFFSET ?`,
     [todayKey(), ...args, limit, offset],
   );
-  const total = picked.length > 0 ? i(picked[0].z_total) : i(q.one(`SELECT COUNT(*) AS n ${BY_OVERDUE} AND ${conds}`, [todayKey(), ...args])?.n);
+  const total = picked[0] ? i(picked[0].z_total) : i(q.one(`SELECT COUNT(*) AS n ${BY_OVERDUE} AND ${conds}`, [todayKey(), ...args])?.n);
   const byUid = new Map(picked.length > 0 ? q.all<CustomerColumns>('SELECT * FROM customers WHERE tenant_id = 1 AND uid IN (?)', [picked.map((r) => r.uid)]).map((r) => [s(r.uid), r]) : []);
   const page = picked.flatMap((r) => {
     const row = byUid.get(r.uid);
@@ -203,7 +203,7 @@ export class CustomersService {
         (SELECT COUNT(*) FROM documents WHERE tenant_id = ? AND deleted = 0 AND entity = 'customer' AND entity_uid = ?) AS documents`,
       [1, uid, 1, uid, 1, uid, uid, 1, uid],
     );
-    const groups = new Map<string, Row[]>();
+    const groups = new Map<string, [Row, ...Row[]]>();
     for (const d of dues) {
       const key = s(d.property_uid);
       const g = groups.get(key);

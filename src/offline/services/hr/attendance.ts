@@ -23,7 +23,7 @@ export interface AttendanceRow {
 
 export function attendanceDay(store: OfflineStore, day: unknown): AttendanceDay {
   if (!isRealDay(day)) throw bad('Choose a date');
-  const date = day as string;
+  const date = day;
   // the columns of AttendanceLine; the marks and notes joined from days not marked read "" and null
   const rows = store.q.all<AttendanceLine>(
     `SELECT e.uid AS employee_uid, e.name, e.code, e.designation, d.name AS department_name,
@@ -75,7 +75,7 @@ export function attendanceMonth(store: OfflineStore, user: U, month: unknown): A
 
 export function saveAttendance(store: OfflineStore, user: U, day: unknown, rows: readonly AttendanceRow[]): { saved: number } {
   if (!isRealDay(day)) throw bad('Choose a date');
-  const date = day as string;
+  const date = day;
   if (date > todayKey()) throw bad('Attendance cannot be marked for a future day');
   const marked = rows.filter((r) => s(r.status) !== '');
   for (const r of marked) {

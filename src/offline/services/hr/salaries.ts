@@ -62,7 +62,8 @@ export function listSalaries(store: OfflineStore, query: Row): SalaryVoucher[] |
 }
 
 export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryRow[]): SalariesPaid {
-  if (rows.length === 0) throw bad('Choose who to pay');
+  const first = rows[0];
+  if (!first) throw bad('Choose who to pay');
   return withWriter(store, user.id, (w) => {
     const q = w.q;
     const uids: string[] = [];
@@ -91,7 +92,7 @@ export function paySalaries(store: OfflineStore, user: U, rows: readonly SalaryR
       );
       total = round2(total + net);
     }
-    const month = rows[0].month;
+    const month = first.month;
     audit(q, user, 'paid', 'salary', `${rows.length} salaries paid for ${month}: ${rs(total)}`, month);
     return { uids, total };
   });

@@ -61,6 +61,9 @@ describe('the stock list', () => {
       ['Block B', ['Plot 210, Street 5, Block B']],
       ['Canal 21', ['Plot 21, Street 9']],
       ['Plot 99', []],
+      // a word every object has as a key is a word like any other, no label
+      ['constructor 21', []],
+      ['__proto__ 21', []],
     ])('%j finds %j', (q, titles) => {
       expect(list(titled(), { q }).map((r) => r.title).sort()).toEqual([...titles].sort());
     });

@@ -11,6 +11,7 @@ import type { DueMoney, ListMoney, Property, PropertyCounts, PropertyOwner, Prop
 import { answerOf, i, round2, s, truthy, type Internal, type Row } from '../../values';
 import { openTransfer } from '../transfers/transfer-rows';
 import { searchNo } from './property-numbers';
+import { own } from '../../../base/own';
 
 const NAMES = `p.*, pr.name AS project_name, pr.code AS project_code, pr.marla_sqft, bl.name AS block_name,
  ty.name AS type_name, ty.built, ca.name AS category_name,
@@ -92,16 +93,17 @@ export function _wordSearch(text: string): [string, unknown[]] | null {
   const words = text.split(/[\s,·]+/).filter((w) => w !== '');
   const conds: string[] = [];
   const args: unknown[] = [];
-  for (let k = 0; k < words.length; k++) {
-    const label = LABELS[words[k].toLowerCase()];
-    if (label && k + 1 < words.length) {
-      const [w, v] = [words[k], words[++k]];
+  for (let w = words.shift(); w !== undefined; w = words.shift()) {
+    const label = own(LABELS, w.toLowerCase());
+    const v = words[0];
+    if (label && v !== undefined) {
+      words.shift();
       const pre = label.words(w, v);
       conds.push(`((${pre.map(() => 'f.words LIKE ?').join(' OR ')}) AND ${label.cond})`);
       args.push(...pre, ...label.args(w, v));
       continue;
     }
-    const [cond, a] = word(words[k]);
+    const [cond, a] = word(w);
     conds.push(cond);
     args.push(...a);
   }
@@ -210,7 +212,7 @@ export function listProperties(q: Q, query: Row): PropertyList {
     const [limit, offset] = paging.window();
     const found = q.all(pick.replace(' AS uid FROM ', ' AS uid, COUNT(*) OVER () AS n FROM ') + ' LIMIT ? OFFSET ?', [...src.args, limit, offset]);
     uids = found.map((r) => s(r.uid));
-    if (found.length > 0) total = i(found[0].n);
+    if (found[0]) total = i(found[0].n);
   } else {
     // The page is chosen on the sort keys alone; its rows are then read whole.
     uids = (paged(q, pick, src.args, new Paging(paging.limit, paging.offset, false)) as Row[]).map((r) => s(r.uid));

@@ -84,18 +84,19 @@ export function autoAllocate(w: Writer, customerUid: string, scope: AutoScope = 
   );
   const available = sources.reduce((sum, r) => sum + Math.max(0, round2(r.left_amount)), 0);
   let budget = round2(Math.min(available, customerCredit(w.q, customerUid)));
-  const left = dues.map((d) => n(d.outstanding));
+  const open = dues.map((d) => ({ uid: d.uid, left: n(d.outstanding) }));
   const today = todayKey();
   const touched = new Set<string>();
   let placed = 0;
   for (const src of sources) {
     let take = round2(Math.min(budget, round2(src.left_amount)));
-    for (let k = 0; k < dues.length && take > NOTHING_RUPEES; k++) {
-      if (left[k] <= NOTHING_RUPEES) continue;
-      const piece = round2(Math.min(take, left[k]));
-      w.insert('allocations', { receipt_uid: src.uid, due_uid: dues[k].uid, amount: piece, date: today });
+    for (const due of open) {
+      if (take <= NOTHING_RUPEES) break;
+      if (due.left <= NOTHING_RUPEES) continue;
+      const piece = round2(Math.min(take, due.left));
+      w.insert('allocations', { receipt_uid: src.uid, due_uid: due.uid, amount: piece, date: today });
       touched.add(src.uid);
-      left[k] = round2(left[k] - piece);
+      due.left = round2(due.left - piece);
       take = round2(take - piece);
       budget = round2(budget - piece);
       placed = round2(placed + piece);
@@ -141,6 +142,7 @@ export function fileUnderProperty(w: Writer, receiptUid: string): void {
      WHERE a.tenant_id = ? AND a.receipt_uid = ? AND a.deleted = 0`,
     [1, receiptUid],
   );
-  if (props.length !== 1 || s(props[0].property_uid) === '') return;
-  w.update('receipts', receiptUid, { property_uid: s(props[0].property_uid) });
+  const only = props.length === 1 ? s(props[0]?.property_uid) : '';
+  if (only === '') return;
+  w.update('receipts', receiptUid, { property_uid: only });
 }

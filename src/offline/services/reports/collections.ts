@@ -15,11 +15,11 @@ export function collectionsReport(q: Q, from: string | null, to: string | null):
   const [rs, win] = daySpan('r', from, to);
   // The receipts are read once, grouped by method, account and day together; the
   // three lists are regroupings of those few rows, answered in one statement.
-  const parts: Record<string, Row[]> = { method: [], account: [], day: [] };
+  const parts: Record<'method' | 'account' | 'day', Row[]> = { method: [], account: [], day: [] };
   const regroup = (part: string, key: string, order: string) =>
     `SELECT * FROM (SELECT '${part}' AS part, ${key} AS k, IFNULL(SUM(rcv), 0) AS received, IFNULL(SUM(ref), 0) AS refunded, SUM(n) AS n
 FROM g GROUP BY ${key} ORDER BY ${order})`;
-  for (const r of q.all(
+  for (const r of q.all<Row & { part: keyof typeof parts }>(
     `WITH g AS MATERIALIZED (SELECT r.method AS method, IFNULL(ac.name, 'No account') AS account, r.day AS day,
  SUM(CASE WHEN r.kind = 'receipt' THEN r.amount END) / 100.0 AS rcv, SUM(CASE WHEN r.kind = 'refund' THEN r.amount END) / 100.0 AS ref, SUM(r.n) AS n
 FROM receipt_day r LEFT JOIN accounts ac ON ac.tenant_id = r.tenant_id AND ac.uid = r.account_uid
@@ -32,7 +32,7 @@ UNION ALL
 ${regroup('day', 'day', 'k')}`,
     win,
   )) {
-    parts[String(r.part)].push(r);
+    parts[r.part].push(r);
   }
   const byMethod = rows(parts.method);
   const byAccount = rows(parts.account);

@@ -12,9 +12,9 @@ export const OPEN_DUES = `SELECT d.id, d.uid, d.customer_uid, d.property_uid, d.
 FROM dues d
 LEFT JOIN due_money dm ON dm.tenant_id = d.tenant_id AND dm.due_uid = d.uid`;
 
-export interface Figure {
+export interface Figure<N extends string = string> {
   /** A fixed word naming the figure in the answer. */
-  name: string;
+  name: N;
   /** A select over `o` whose only column `j` is a json_object(...) per row. */
   sql: string;
   args?: readonly unknown[];
@@ -24,12 +24,13 @@ export interface Figure {
  * Runs the figures over `o`, the rows of `base` (a select over OPEN_DUES and its
  * own conditions), and answers each figure's rows by name, in the order each select gives.
  */
-export function openDueFigures(q: Q, base: string, baseArgs: readonly unknown[], figures: readonly Figure[]): Record<string, Row[]> {
+export function openDueFigures<N extends string>(q: Q, base: string, baseArgs: readonly unknown[], figures: readonly Figure<N>[]): Record<N, Row[]> {
   const union = figures.map((f) => `SELECT '${f.name}' AS part, j FROM (${f.sql})`).join('\nUNION ALL\n');
   const args: unknown[] = [...baseArgs];
   for (const f of figures) args.push(...(f.args ?? []));
-  const rows = q.all<{ part: string; j: string }>(`WITH o AS MATERIALIZED (${base})\n${union}`, args);
-  const out: Record<string, Row[]> = {};
+  // each row's part is the name of the figure whose select gave it
+  const rows = q.all<{ part: N; j: string }>(`WITH o AS MATERIALIZED (${base})\n${union}`, args);
+  const out = {} as Record<N, Row[]>;
   for (const f of figures) out[f.name] = [];
   for (const r of rows) out[r.part].push(JSON.parse(r.j) as Row);
   return out;

@@ -23,32 +23,33 @@ export interface AgingBucket {
   to: number;
 }
 
+const OLDEST: AgingBucket = { k: 'd180p', label: 'Over 180 days', from: 181, to: Infinity };
 export const AGING: readonly AgingBucket[] = [
   { k: 'not_due', label: 'Not due yet', from: -Infinity, to: 0 },
   { k: 'd30', label: '1 to 30 days', from: 1, to: 30 },
   { k: 'd60', label: '31 to 60 days', from: 31, to: 60 },
   { k: 'd90', label: '61 to 90 days', from: 61, to: 90 },
   { k: 'd180', label: '91 to 180 days', from: 91, to: 180 },
-  { k: 'd180p', label: 'Over 180 days', from: 181, to: Infinity },
+  OLDEST,
 ];
 
 /** The bucket of a number of days past due (negative: not due yet). */
 export function agingBucket(days: number): AgingBucket {
-  return AGING.find((b) => b.from <= days && days <= b.to) ?? AGING[AGING.length - 1];
+  return AGING.find((b) => b.from <= days && days <= b.to) ?? OLDEST;
 }
 
 // Days past due in SQL: -1 without a due date; a stored date that is no date counts
 // as the oldest. The bounds come from AGING so the two never disagree.
 function bucketSql(): string {
   const when = AGING.slice(0, -1).map((b) => `WHEN days <= ${b.to} THEN '${b.k}'`);
-  return `CASE WHEN days IS NULL THEN '${AGING[AGING.length - 1].k}' ${when.join(' ')} ELSE '${AGING[AGING.length - 1].k}' END`;
+  return `CASE WHEN days IS NULL THEN '${OLDEST.k}' ${when.join(' ')} ELSE '${OLDEST.k}' END`;
 }
 
 /** The category of a due as the report groups it. */
 const CATEGORY = (alias: string) => `CASE WHEN IFNULL(${alias}category, '') = '' THEN 'price' ELSE ${alias}category END`;
 
 /** The figures over `o`, whose rows are dues or groups of dues (`n` of them). */
-function figures(asOf: string): Figure[] {
+function figures(asOf: string): Figure<'money' | 'category' | 'aging'>[] {
   return [
     {
       name: 'money',
@@ -74,7 +75,7 @@ FROM (SELECT os, n, ${bucketSql()} AS b FROM (SELECT os, n, CASE WHEN due_date =
   ];
 }
 
-const CUSTOMERS: Figure = {
+const CUSTOMERS: Figure<'customers'> = {
   name: 'customers',
   // Grouped before the customers join in: one customer read per customer, not per due.
   sql: `SELECT json_object('customer_uid', x.customer_uid, 'name', c.name, 'phone', c.phone, 'outstanding', x.outstanding,
@@ -106,7 +107,7 @@ export function recovery(q: Q, asOf: string, project: string | null): RecoveryRe
 /** The recovery report in steps of a statement or two each, for the data worker. */
 export function* recoverySteps(q: Q, asOf: string, project: string | null): ReadSteps<RecoveryReport> {
   const inProject = project != null && project !== '';
-  let parts: Record<string, Row[]>;
+  let parts: Record<'money' | 'category' | 'aging' | 'customers', Row[]>;
   if (inProject) {
     // The shared dues query orders dues without a date last, then by date, instalment and
     // row; `ord` keeps that order so the order of categories (by their first due) comes out the same.
@@ -118,9 +119,9 @@ FROM (${OPEN_DUES} LEFT JOIN properties p ON p.tenant_id = d.tenant_id AND p.uid
  WHERE +d.tenant_id = 1 AND d.deleted = 0 AND d.status = 'open' AND p.project_uid = ?) z WHERE z.os > ${NOTHING_RUPEES}`;
     parts = openDueFigures(q, base, [asOf, project], [...figures(asOf), CUSTOMERS]);
   } else {
-    parts = openDueFigures(q, DAY_BASE, [asOf], figures(asOf));
+    const dayParts = openDueFigures(q, DAY_BASE, [asOf], figures(asOf));
     yield;
-    parts.customers = q.all(PAYERS, [asOf, asOf]);
+    parts = { ...dayParts, customers: q.all(PAYERS, [asOf, asOf]) };
     yield;
     // a category's first place by day, made whole with the first instalment and row of that day
     for (const g of parts.category) g.ord = firstPlace(q, s(g.ord), s(g.category));

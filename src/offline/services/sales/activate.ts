@@ -24,7 +24,7 @@ export function _activate(w: Writer, user: U, sale: Row): void {
     saleUid,
   ]);
   if (raised) throw bad('This sale already has its dues');
-  const schedule = _rows(sale.schedule) as Partial<ScheduleLine>[];
+  const schedule = _rows<Partial<ScheduleLine>>(sale.schedule);
   checkSchedule(schedule, sale.net_price);
 
   const now = toDb();

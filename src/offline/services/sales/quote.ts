@@ -7,7 +7,7 @@ import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import { n, round2 } from '../../values';
 import { _facts, needsApproval } from './sale-facts';
-import { saleDate, scheduleTerms, suggestFor, type SaleBody } from './terms';
+import { saleDate, scheduleTerms, suggestFor } from './terms';
 import { shapeProperty } from '../inventory/property-reads';
 
 export type { SaleQuote };
@@ -18,7 +18,7 @@ export function quoteSale(q: Q, body: RequestBody<'zQuote'>): SaleQuote {
   const list = n(p.list_price);
   const net = round2(list - n(body.discount) + n(body.extra_amount));
   if (net < 0) throw bad('The discount is more than the price');
-  const schedule = buildSchedule(scheduleTerms(body as Partial<SaleBody>, net, day));
+  const schedule = buildSchedule(scheduleTerms(body, net, day));
   return {
     property: shapeProperty(p),
     list_price: list,

@@ -31,8 +31,8 @@ export function setChecks(store: OfflineStore, user: U, uid: string, body: Reque
     const t = must(w.q, 'transfers', uid, 'Transfer');
     if ((CLOSED_STATUSES as readonly string[]).includes(s(t.status))) throw bad('This transfer is closed');
     need(user, 'transfer.verify', 'verify transfers');
-    const checks = mergeItems(_list(t.checks), body.checks as Row[] | undefined, 'key');
-    const docs = mergeItems(_list(t.docs), body.docs as Row[] | undefined, 'name');
+    const checks = mergeItems(_list(t.checks), body.checks, 'key');
+    const docs = mergeItems(_list(t.docs), body.docs, 'name');
     w.update('transfers', uid, { checks: JSON.stringify(checks), docs: JSON.stringify(docs) });
     const checked = checks.filter((c) => truthy(c.done) || truthy(c.na)).length;
     const got = docs.filter((d) => truthy(d.done)).length;

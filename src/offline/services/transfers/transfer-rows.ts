@@ -66,7 +66,7 @@ export function _list(text: unknown): Row[] {
 }
 
 export function _first<T>(items: readonly T[]): T | null {
-  return items.length > 0 ? items[0] : null;
+  return items[0] ?? null;
 }
 
 /** The first open transfer of a unit, if any. */

@@ -33,7 +33,7 @@ export interface Transition {
   from: readonly TransferStatus[];
   wrongStatus: string;
   /** Any one of them lets the user take the step; a user with none is refused with the first. */
-  keys: readonly string[];
+  keys: readonly [string, ...string[]];
   phrase: string;
   /** The refusal of an empty reason, or null when the step needs none. */
   reasonNeeded: string | null;
