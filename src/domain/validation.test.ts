@@ -366,9 +366,22 @@ describe('parse', () => {
     expect(body).toEqual({ a: ' abcdefgh ', b: ' x ', nested: { v: 1 } });
   });
 
-  it.each([[[1, 2]], ['text'], [null], [7]])('reads %j as an empty body', (body) => {
+  // a schema whose fields may all be left out: what is sent either reads as a map or is refused, never
+  // read as an empty one that its defaults fill in
+  const loose = schema({ b: text(5), d: money(0) });
+
+  it.each([[[1, 2]], [[]], ['text'], [''], [7], [0], [true], [false]])('refuses %j sent as the whole body', (body) => {
+    expect(() => parse(loose, body)).toThrow(new ApiError('Send a JSON object.', 400));
+    expect(() => parse(s, body)).toThrow(new ApiError('Send a JSON object.', 400));
+  });
+
+  it.each([[undefined], [null], [{}]])('reads %j as an empty body', (body) => {
+    expect(parse(loose, body)).toEqual({ b: '', d: 0 });
     expect(() => parse(s, body)).toThrow(new ApiError('a: Required', 400));
-    expect(parse(schema({ b: text(5), d: money(0) }), body)).toEqual({ b: '', d: 0 });
+  });
+
+  it.each([[[1]], [null], [7]])('refuses %j under a prefix by its path', (body) => {
+    expect(() => parse(loose, body, 'rows.1')).toThrow(/^rows\.1: Expected object, received /);
   });
 
   it('reports the first bad field in schema order, nested fields before later parent fields', () => {

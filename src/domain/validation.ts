@@ -109,13 +109,25 @@ function _asSchema<F extends Fields>(s: Schema<F> | F): Schema<F> {
   return s instanceof Schema ? s : new Schema(s);
 }
 
+/** The refusal of a whole body that is sent but is not a map. */
+const NOT_A_MAP = 'Send a JSON object.';
+
+// No body (or null) reads as an empty map, as a key whose fields are all optional is called without one;
+// any other kind is refused, never read as empty, so defaults never stand in for what was sent.
+function _source(body: unknown, prefix: string): Record<string, unknown> {
+  if (_isMap(body)) return body;
+  if (prefix) return _fail(prefix, `Expected object, received ${_typeName(body)}`);
+  if (body === undefined || body === null) return {};
+  throw refusal('', NOT_A_MAP);
+}
+
 /**
- * Cleans a body against a schema: a new map in the schema's order, unknown keys dropped.
- * A body that is not a map parses like an empty one. Fails on the first bad field.
+ * Cleans a body against a schema: a new map in the schema's order, unknown keys dropped. No body or null
+ * parses like an empty map, any other kind that is not a map is refused. Fails on the first bad field.
  */
 export function parse<F extends Fields>(s: Schema<F> | F, body: unknown, prefix = ''): Infer<F> {
   const sch = _asSchema(s);
-  const src: Record<string, unknown> = _isMap(body) ? body : {};
+  const src = _source(body, prefix);
   const result: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(sch.fields)) {
     // An undefined value counts as a missing key, as it would after a trip through JSON.
@@ -132,7 +144,7 @@ export function parse<F extends Fields>(s: Schema<F> | F, body: unknown, prefix 
 /** What reads a whole body: a schema, or a check of the whole body (handed it under the empty path). */
 export type BodyCheck = Schema | Validator<unknown, never>;
 
-/** A body read whole: by a schema (anything but a map reads as an empty one), or by a check of the whole body. */
+/** A body read whole: by a schema (no body reads as an empty map, any other kind but a map is refused), or by a check of the whole body. */
 export function readBody(reader: BodyCheck, body: unknown): unknown {
   return reader instanceof Schema ? parse(reader, body) : reader(body === undefined ? _Missing : body, '');
 }

@@ -180,6 +180,14 @@ describe('HR profile and rules', () => {
     expect([status, message.startsWith(starts)]).toEqual([400, true]);
   });
 
+  // every field of a profile may be left out: a body read as empty would put the defaults over the saved one
+  it.each([[[1]], ['permanent'], [0], [true]])('refuses %j as a profile and keeps the saved one', async (body) => {
+    const e = kit.newEmployee();
+    await kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', full);
+    expect(await refusal(kit.run('PUT', `/hr/employees/${e}/profile`, 'owner', body))).toEqual([400, 'Send a JSON object.', null]);
+    expect(await kit.run('GET', `/hr/employees/${e}/profile`, 'owner')).toMatchObject(full);
+  });
+
   it('refuses a profile write without hr.add or hr.edit', async () => {
     const e = kit.newEmployee();
     expect((await refusal(kit.run('PUT', `/hr/employees/${e}/profile`, 'hr', full)))[0]).toBe(403);

@@ -99,6 +99,8 @@ describe('tax slab sets', () => {
     ['an amount above the money limit', { effective: '2030-01-01', slabs: [band(0, 0, 1e12)] }, 'slabs.0.fixed'],
     ['31 rows', { effective: '2030-01-01', slabs: Array.from({ length: 31 }, (_, k) => band(k, k + 1)) }, 'slabs'],
     ['no list', { effective: '2030-01-01' }, 'slabs'],
+    ['a row that is null', { effective: '2030-01-01', slabs: [null] }, 'slabs.0'],
+    ['a row that is a number', { effective: '2030-01-01', slabs: [band(0, 0), 5] }, 'slabs.1'],
   ])('refuses %s and keeps nothing', async (_what, body, key) => {
     const before = await slabs();
     const [status, message] = await refusal(kit.run('PUT', '/hr/tax-slabs', 'setter', body));

@@ -52,7 +52,7 @@ export const OPEN_STATUSES = ['planned', 'in_progress', 'on_hold'] as const;
 export type WorkStatus = (typeof WORK_STATUSES)[number];
 export type CostHead = (typeof COST_HEADS)[number];
 
-/** `parse` reads anything but a map as an empty body; a work's bodies must be maps. */
+/** `parse` reads a missing or null body as an empty one; a work's bodies must be sent, as maps. */
 export function needMap(body: unknown): Record<string, unknown> {
   if (!isMap(body)) throw new ApiError('Send the details as a JSON object.', 400);
   return body;

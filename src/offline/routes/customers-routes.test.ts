@@ -32,10 +32,14 @@ describe('customer routes', () => {
   it.each([
     ['a status outside the list', { status: 'approved' }],
     ['no status', {}],
-    ['a body that is no map', ['verified']],
   ])('refuses a verification with %s', (_, body) => {
     const e = refusal(() => api.call('POST', `/customers/${ali}/verify`, shop.owner, body, {}));
     expect([e.status, e.message]).toEqual([400, 'status: Choose verified, pending or rejected']);
+  });
+
+  it('refuses a verification with a body that is no map as a whole', () => {
+    const e = refusal(() => api.call('POST', `/customers/${ali}/verify`, shop.owner, ['verified'], {}));
+    expect([e.status, e.message]).toEqual([400, 'Send a JSON object.']);
   });
 
   it('cuts a verification reason to 255 characters', () => {

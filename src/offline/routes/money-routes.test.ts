@@ -63,6 +63,16 @@ describe('money writes through the router', () => {
     expect(e.message).toMatch(/^reason: /);
     expect(shop.q.one('SELECT status FROM dues WHERE uid = ?', [due])?.status).toBe('open');
   });
+
+  // every field of a late-fee run may be left out, so a body read as empty would answer a preview as if asked
+  it.each([[[1]], ['run'], [5], [true]])('refuses %j as a late-fee run body', (body) => {
+    const e = refusal(() => api.call('POST', '/dues/penalties', shop.owner, body, {}));
+    expect([e.status, e.message]).toEqual([400, 'Send a JSON object.']);
+  });
+
+  it.each([[null], [undefined], [{}]])('runs late fees with %j as the body', (body) => {
+    expect(api.call('POST', '/dues/penalties', shop.owner, body, {})).toMatchObject({ count: 0, total: 0 });
+  });
 });
 
 describe('amounts below a cent', () => {
