@@ -154,7 +154,16 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await dialog.getByRole('button', { name: 'Waive', exact: true }).click();
     const waiver = top(page);
     await waiver.getByText('Waive due').waitFor();
-    await waiver.getByRole('textbox', { name: 'Amount' }).fill('600');
+    // the defaults: the whole outstanding and no reason, which the dialog asks for
+    const amount = waiver.getByRole('textbox', { name: 'Amount' });
+    expect(await amount.inputValue()).toBe('2500');
+    await waiver.getByRole('button', { name: 'Waive', exact: true }).click();
+    await waiver.getByText('Required').waitFor();
+    // this dialog takes any text and reads the figure on saving
+    await amount.fill('Rs 2,600');
+    await waiver.getByRole('button', { name: 'Waive', exact: true }).click();
+    await waiver.getByText('Enter an amount above 0, up to Rs 2,500').waitFor();
+    await amount.fill('600');
     await waiver.getByRole('textbox', { name: 'Reason' }).fill('Goodwill');
     await waiver.getByRole('button', { name: 'Waive', exact: true }).click();
     await page.getByText('Waiver recorded').waitFor();
