@@ -287,7 +287,8 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     // the list of the tests before, with their filters, may still be fading out under the fresh one
     await settled(page);
     await page.getByRole('tab', { name: 'Dues', exact: true }).click();
-    await search().fill(stamp);
+    // the stamp alone finds the month's bills raised above too, and the due may fall past the first cards
+    await search().fill(`Gate key ${stamp}`);
     await listSettled(page);
     await page.getByText(`Gate key ${stamp}`).first().waitFor();
     await shot(page, `dues-list-${shop}-390`);
