@@ -202,6 +202,21 @@ const oneHome = {
 };
 const copies = (homes, but = '') => homes.filter((h) => h.home !== but).flatMap((h) => h.selectors.map((selector) => ({ selector, message: h.message })));
 
+// A module-level variable that is a token, or the palette itself, under another name.
+const ALIAS_SELECTORS = [':matches(Program, ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator']
+  .flatMap((d) => [`${d}[init.object.name='COLOR']`, `${d}[init.expression.object.name='COLOR']`, `${d}[init.name='COLOR']`]);
+const palette = {
+  rules: {
+    names: {
+      meta: { type: 'problem', schema: false },
+      create(context) {
+        const report = (node) => context.report({ node, message: 'Read the palette by its names (COLOR.<name>) where the colour is drawn, never through a file-level alias.' });
+        return Object.fromEntries(ALIAS_SELECTORS.map((s) => [s, report]));
+      },
+    },
+  },
+};
+
 const HEX_RE = '/#([0-9A-Fa-f]{8}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{3})([^0-9A-Za-z]|$)/';
 const CSS_COLOR_FN_RE = '/\\b(rgb|hsl)a?\\(/i';
 const REACT = ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'];
@@ -323,6 +338,12 @@ export default tseslint.config(
         message: 'A colour is a token of src/core/palette.ts (COLOR.<name>, alpha(COLOR.<name>, opacity) when see-through), never a hex, rgb() or hsl() literal.',
       }))],
     },
+  },
+  // The palette's names are read where they are drawn: a file-level alias (GREY for COLOR.muted) hides which token it is.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { palette },
+    rules: { 'palette/names': 'error' },
   },
   // The stand-in's SQL stays over its own stores; the engine's rows come through the engine's reader.
   { files: ['standin/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], plugins: { 'engine-sql': engineSql }, rules: { 'engine-sql/tables': 'error' } },

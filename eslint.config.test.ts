@@ -74,6 +74,11 @@ describe('layer rules', () => {
     ['src/screens/sales/x.tsx', "const x = { '&:hover': { bgcolor: 'rgba(30, 64, 175, 0.04)' } };", 'token of src/core/palette.ts'],
     ['src/member/screens/x.tsx', 'const x = `0 2px 6px RGB(0 0 0 / 20%)`;', 'token of src/core/palette.ts'],
     ['src/core/x.ts', "const x = 'hsla(210, 40%, 50%, 0.3)';", 'token of src/core/palette.ts'],
+    // a token under a file-level name of its own, or the palette renamed
+    ['src/screens/sales/x.tsx', 'const x = COLOR.muted;', 'by its names'],
+    ['src/widgets/charts/x.ts', 'export const x = COLOR.seriesRed;', 'by its names'],
+    ['src/core/x.ts', 'const x = COLOR.neutral as string;', 'by its names'],
+    ['src/member/screens/x.tsx', 'const { muted: x } = COLOR;', 'by its names'],
     // every folder that draws, not only the UI's
     ['src/platform/pdf-pages/x.ts', "const x = '#FFFFFF';", 'token of src/core/palette.ts'],
     ['src/kit-demo.tsx', "const x = 'rgb(255,255,255)';", 'token of src/core/palette.ts'],
@@ -135,6 +140,9 @@ describe('layer rules', () => {
     ['src/screens/sales/x.tsx', "const x = 'Plot #12 of block #A1';"],
     ['src/screens/sales/x.tsx', "const x = `${COLOR.muted}`;"],
     ['src/screens/sales/x.tsx', 'const x = alpha(COLOR.primary, 0.04);'],
+    ['src/screens/sales/x.tsx', "const x = { color: COLOR.muted, borderColor: COLOR.hairline };"],
+    ['src/screens/sales/x.tsx', 'const x = (late: boolean) => { const c = late ? COLOR.danger : COLOR.ink; return c; };'],
+    ['src/screens/sales/x.tsx', 'const x: Record<string, Color> = { paid: COLOR.success, late: COLOR.danger };'],
     ['src/core/palette.ts', 'const x = `rgba(${1},${2},${3},${0.5})`;'],
     ['src/screens/sales/x.test.tsx', "const x = 'rgb(198, 40, 40)';"],
     ['src/screens/sales/x.tsx', "const x = t('background_rgb');"],

@@ -74,6 +74,9 @@ describe.each(['online', 'device'] as const)('accounts with the %s shop', (shop)
     // a switch of layout opens the page afresh, so the shots come before the typing
     await page.getByLabel('Amount').waitFor();
     await both(page, `accounts-${shop}-expense-form`);
+    // the defaults: no amount and no payee, each asked for
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Enter an amount above zero').first().waitFor();
     await page.getByLabel('Amount').fill('1,500');
     await page.getByLabel('Paid to').fill(payee);
     await pick(page, 3, bank);

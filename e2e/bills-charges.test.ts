@@ -70,6 +70,9 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Water' }).click();
     expect(await dialog.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('Water');
+    // the defaults: the kind's name and no amount, which is asked for
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.getByText('Required').waitFor();
     await dialog.getByRole('textbox', { name: 'Name' }).fill(bill);
     await dialog.getByRole('textbox', { name: 'Amount per unit' }).fill('1,500');
     await dialog.getByRole('textbox', { name: 'Late fee (%)' }).fill('5');
@@ -136,6 +139,9 @@ describe.each(['online', 'device'] as const)('bills and charges with the %s shop
     await both(page, `charges-${shop}-rules`);
     await page.getByRole('button', { name: 'Add charge' }).first().click();
     await heading(page, 'Add charge').waitFor();
+    // the defaults: no name and no rate, each asked for
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Required').first().waitFor();
     await page.getByRole('textbox', { name: 'Charge name' }).fill(rule);
     await page.getByRole('textbox', { name: 'Code' }).fill('gate');
     await page.getByRole('combobox', { name: 'Calculation' }).click();

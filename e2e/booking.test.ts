@@ -134,7 +134,9 @@ describe.each(['online', 'device'] as const)('booking with the %s shop', (shop) 
     await fee.getByRole('textbox', { name: 'Why was it changed?' }).fill('Agreed at the gate');
     await page.getByTestId('sale-problems').waitFor({ state: 'detached' });
 
-    await page.getByRole('textbox', { name: 'Amount received' }).fill('25000');
+    // the sale's boxes keep the digits and the point of what is typed
+    await page.getByRole('textbox', { name: 'Amount received' }).fill('Rs 25,000');
+    expect(await page.getByRole('textbox', { name: 'Amount received' }).inputValue()).toBe('25000');
     await page.getByTestId('sale-summary').getByText('Initial payment').waitFor();
     await heading(page, 'New sale').scrollIntoViewIfNeeded();
     await settled(page);

@@ -154,7 +154,16 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     await dialog.getByRole('button', { name: 'Waive', exact: true }).click();
     const waiver = top(page);
     await waiver.getByText('Waive due').waitFor();
-    await waiver.getByRole('textbox', { name: 'Amount' }).fill('600');
+    // the defaults: the whole outstanding and no reason, which the dialog asks for
+    const amount = waiver.getByRole('textbox', { name: 'Amount' });
+    expect(await amount.inputValue()).toBe('2500');
+    await waiver.getByRole('button', { name: 'Waive', exact: true }).click();
+    await waiver.getByText('Required').waitFor();
+    // this dialog takes any text and reads the figure on saving
+    await amount.fill('Rs 2,600');
+    await waiver.getByRole('button', { name: 'Waive', exact: true }).click();
+    await waiver.getByText('Enter an amount above 0, up to Rs 2,500').waitFor();
+    await amount.fill('600');
     await waiver.getByRole('textbox', { name: 'Reason' }).fill('Goodwill');
     await waiver.getByRole('button', { name: 'Waive', exact: true }).click();
     await page.getByText('Waiver recorded').waitFor();
@@ -278,7 +287,8 @@ describe.each(['online', 'device'] as const)('dues with the %s shop', (shop) => 
     // the list of the tests before, with their filters, may still be fading out under the fresh one
     await settled(page);
     await page.getByRole('tab', { name: 'Dues', exact: true }).click();
-    await search().fill(stamp);
+    // the stamp alone finds the month's bills raised above too, and the due may fall past the first cards
+    await search().fill(`Gate key ${stamp}`);
     await listSettled(page);
     await page.getByText(`Gate key ${stamp}`).first().waitFor();
     await shot(page, `dues-list-${shop}-390`);

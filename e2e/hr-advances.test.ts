@@ -105,10 +105,20 @@ describe('salary advances against the server', () => {
     await page.getByRole('tab', { name: 'Payroll' }).click();
     await seen(page.getByText(text(run.code))).click();
     await heading(page, new RegExp(text(run.code))).waitFor();
-    await seen(page.getByRole('row').filter({ hasText: name })).getByRole('button', { name: 'Edit' }).click();
+    const edit = () => seen(page.getByRole('row').filter({ hasText: name })).getByRole('button', { name: 'Edit' }).click();
+    await edit();
     const dialog = page.getByTestId('line-dialog');
     await dialog.getByText(`Suggested: Rs 2,000`).waitFor();
-    await dialog.getByRole('textbox', { name: 'Advance to recover' }).fill('1500');
+    // the defaults save the line as it stands
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByText(/^Line saved: net pay Rs /).first().waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await edit();
+    // a plain figure: a comma is refused as it is typed
+    const advance = dialog.getByRole('textbox', { name: 'Advance to recover' });
+    await advance.fill('1,500');
+    expect(await advance.inputValue()).toBe('');
+    await advance.fill('1500');
     await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
     await page.getByText(/^Line saved: net pay Rs 38,500/).first().waitFor();
 

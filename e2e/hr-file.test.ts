@@ -56,7 +56,15 @@ describe('the employee file against the server', () => {
     await seen(page.getByRole('button', { name: 'Change salary' })).click();
     await heading(page, 'Change salary').waitFor();
     await both(page, 'hr-file-change');
-    await page.getByRole('textbox', { name: 'Basic' }).fill('52000');
+    // the box starts at today's basic; an empty one is refused
+    const basic = page.getByRole('textbox', { name: 'Basic' });
+    expect(await basic.inputValue()).toBe('40000');
+    await basic.fill('');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Enter the basic salary').waitFor();
+    // the box keeps the digits and the point of what is typed
+    await basic.fill('Rs 52,000');
+    expect(await basic.inputValue()).toBe('52000');
     await page.getByTestId('lines-allowances').getByRole('button', { name: 'Add row' }).click();
     await page.getByTestId('lines-allowances').getByRole('textbox', { name: 'Name' }).fill('House rent');
     await page.getByTestId('lines-allowances').getByRole('textbox', { name: 'Allowances Amount' }).fill('5000');

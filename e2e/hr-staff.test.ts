@@ -184,6 +184,9 @@ describe('staff and the salary sheet with the device shop', () => {
   it('pays a month, refuses a net of 0 in red, and reverses a voucher with a reason', async () => {
     await page.getByRole('tab', { name: 'Salaries' }).click();
     await page.getByRole('textbox', { name: `${name} Allowance` }).waitFor();
+    // the defaults: a line's basic is the salary, nothing added or taken off
+    expect(await page.getByRole('textbox', { name: `${name} Basic` }).inputValue()).toBe('30000');
+    expect(await page.getByRole('textbox', { name: `${name} Deduction` }).inputValue()).toBe('');
     // only the two of this run are paid
     const boxes = page.getByRole('checkbox');
     for (let i = 0; i < (await boxes.count()); i++) {

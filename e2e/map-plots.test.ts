@@ -102,7 +102,9 @@ describe('adding a map\'s plots to the inventory in the online shop', () => {
     // the first new row without a size is focused and highlighted
     await expect.poll(() => panel.getByTestId('add-row-p1').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(227, 238, 251)');
 
-    await panel.getByRole('textbox', { name: /plots of this size/ }).fill('5');
+    // a size box keeps the digits and the point of what is typed
+    await panel.getByRole('textbox', { name: /plots of this size/ }).fill('5 marla');
+    expect(await panel.getByRole('textbox', { name: /plots of this size/ }).inputValue()).toBe('5');
     expect(await rows.getByTestId('add-size').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['5', '5', '5', '5', '5']);
     await expect.poll(() => panel.getByTestId('add-go').textContent()).toBe('Add 4 plots');
     await panel.getByTestId('add-go').click();

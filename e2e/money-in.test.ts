@@ -120,6 +120,9 @@ describe.each((process.env.MONEYIN_SHOPS ?? 'online,device').split(',') as ('onl
     }
     await openCustomerPay(page, c);
     const amount = Math.round(c.dues[0].outstanding) + 500;
+    // the defaults: no amount, so nothing to save yet
+    expect(await page.getByLabel('Amount received').inputValue()).toBe('');
+    expect(await page.getByRole('button', { name: 'Save receipt' }).isDisabled()).toBe(true);
     await page.getByLabel('Amount received').fill(String(amount));
     await page.getByTestId('receipt-summary').getByText('Placed on dues').waitFor();
     await settled(page);

@@ -114,8 +114,13 @@ for (const shop of ['online', 'device'] as const) {
       await page.getByRole('button', { name: 'Add due' }).click();
       await heading(page, 'Add due').waitFor();
       const form = page.getByRole('form');
+      // the defaults: nothing written, so the label, amount and reason are asked for
+      await form.getByRole('button', { name: 'Raise due' }).click();
+      await expect.poll(() => form.getByText('Required').count()).toBe(3);
       await form.getByRole('textbox', { name: 'Due label' }).fill('Gate pass fee');
+      // the amount keeps the digits and the point of what is typed
       await form.getByRole('textbox', { name: 'Amount' }).fill('1,500');
+      expect(await form.getByRole('textbox', { name: 'Amount' }).inputValue()).toBe('1500');
       await form.getByRole('textbox', { name: 'Reason' }).fill('New gate passes');
       await bothWidths(page, `property-due-form-${shop}`);
       await form.getByRole('button', { name: 'Raise due' }).click();

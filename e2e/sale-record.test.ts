@@ -109,6 +109,10 @@ describe.each(['online', 'device'] as const)('the sale page with the %s shop', (
     await row.click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Waive due').waitFor();
+    // the defaults: what is left on the instalment and no reason, which the dialog asks for
+    expect(Number(await dialog.getByRole('textbox', { name: 'Amount' }).inputValue())).toBeGreaterThan(1500);
+    await dialog.getByRole('button', { name: 'Waive' }).click();
+    await dialog.getByText('Required').waitFor();
     await dialog.getByRole('textbox', { name: 'Amount' }).fill('abc1500');
     expect(await dialog.getByRole('textbox', { name: 'Amount' }).inputValue()).toBe('1500');
     await dialog.getByRole('textbox', { name: 'Reason' }).fill('Goodwill');

@@ -35,7 +35,10 @@ for (const shop of ['online', 'device'] as const) {
       const card = page.locator('[data-card="shop-profile"]');
       const marla = card.getByRole('textbox', { name: 'Square feet in one marla' });
       const before = await marla.inputValue();
+      const tax = card.getByRole('textbox', { name: 'Tax %' });
+      const taxBefore = await tax.inputValue();
       await marla.fill('1000');
+      await tax.fill('17.5');
       await card.getByRole('textbox', { name: 'Note at the foot of receipts' }).fill(`Thank you (${shop})`);
       const owner = card.getByRole('textbox', { name: 'Your name' });
       await owner.fill('');
@@ -46,8 +49,9 @@ for (const shop of ['online', 'device'] as const) {
       await page.getByText('Saved', { exact: true }).first().waitFor();
       await expect.poll(() => marla.inputValue()).toBe('400');
       const stored = await page.evaluate(() => window.vandoraDebug!.api.get<{ shop: Record<string, unknown> }>('/auth/me'));
-      expect(stored.shop).toMatchObject({ marla_sqft: 400, receipt_note: `Thank you (${shop})` });
+      expect(stored.shop).toMatchObject({ marla_sqft: 400, receipt_note: `Thank you (${shop})`, tax_percent: 17.5 });
       await marla.fill(before);
+      await tax.fill(taxBefore);
       await card.getByRole('button', { name: 'Save' }).click();
       await expect.poll(() => marla.inputValue()).toBe(before);
     });

@@ -77,8 +77,13 @@ for (const shop of ['online', 'device'] as const) {
       await form.getByRole('textbox', { name: 'To number' }).fill('6');
       await form.getByRole('textbox', { name: 'Digits' }).fill('2');
       expect(await page.getByTestId('bulk-preview').textContent()).toBe('Numbers: A-01 ... A-06');
+      // the defaults: no size, which a run of plots needs
+      await page.getByRole('button', { name: 'Add 6' }).click();
+      await form.getByText('Enter the size').first().waitFor();
       await form.getByRole('textbox', { name: 'Size', exact: true }).fill('5');
-      await form.getByRole('textbox', { name: 'List price' }).fill('2500000');
+      // a figure box keeps the digits and the point of what is typed
+      await form.getByRole('textbox', { name: 'List price' }).fill('Rs 2,500,000');
+      expect(await form.getByRole('textbox', { name: 'List price' }).inputValue()).toBe('2500000');
       expect(await page.getByTestId('size-line').textContent()).toBe('5.00 marlas · Rs 500,000 per marla');
       await shot(page, `stock-${shop}-property-form-1280`);
       await page.getByRole('button', { name: 'Add 6' }).click();

@@ -162,6 +162,40 @@ describe('works register', () => {
     await shot(page, 'work-page-390');
   });
 
+  it('saves the new work order defaults as they stand and with a typed retention', async () => {
+    const { ctx, page } = await newPage(browser, 1280, 900);
+    contexts.push(ctx);
+    await signInDemo(page);
+    const figures = async () => {
+      const s = await api<Rec>(page, 'get', '/works/settings');
+      return [s.retention_pct, s.tax_pct, s.advance_recovery_pct, s.dev_categories];
+    };
+    const before = await figures();
+    await page.goto('/#/works');
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    const retention = page.getByRole('textbox', { name: 'Retention %' });
+    await retention.waitFor();
+    const save = async (saved: boolean) => {
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      if (saved) await toast(page, 'Works settings saved');
+    };
+    await save(true);
+    expect(await figures()).toEqual(before);
+    // a percentage takes digits and a point as it is typed, and 0 to 100 on saving
+    const shown = await retention.inputValue();
+    await retention.fill('5%');
+    expect(await retention.inputValue()).toBe(shown);
+    await retention.fill('150');
+    await save(false);
+    await page.getByText('Enter 0 to 100').waitFor();
+    await retention.fill('7.5');
+    await save(true);
+    await expect.poll(async () => (await figures())[0]).toBe(7.5);
+    await retention.fill(shown);
+    await save(true);
+    await expect.poll(figures).toEqual(before);
+  });
+
   it('shows no works section in the device shop', async () => {
     const { ctx, page } = await newPage(browser, 1280, 800);
     contexts.push(ctx);

@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { Api } from './api';
 import { backgroundCall, call, callBlob, callBytes, callDownload, callForm, callOn, loadCall, loadList, loadOn, queueOn, remoteCall, send } from './calls';
-import type { Saved, WorkList } from '../domain/contract/works';
+import type { WorkList } from '../domain/contract/works';
 import type { LeadDetail } from '../domain/contract/leads';
+import type { Saved } from '../domain/contract/common';
 
 afterEach(() => vi.restoreAllMocks());
 

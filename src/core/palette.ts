@@ -83,6 +83,9 @@ export const COLOR = colors as { readonly [K in keyof typeof colors]: Color };
 
 export type ColorToken = keyof typeof COLOR;
 
+/** A token at an opacity, as `alpha()` gives it: drawn as it is, never taken for a token again. */
+export type SeeThrough = string & { readonly seeThrough: true };
+
 function channels(hex: string): [number, number, number] {
   const m = /^#([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})$/.exec(hex);
   if (!m) throw new Error(`not a #RRGGBB colour: ${hex}`);
@@ -90,9 +93,9 @@ function channels(hex: string): [number, number, number] {
 }
 
 /** A token at an opacity from 0 to 1, as `rgba(r,g,b,a)`. */
-export function alpha(color: Color, opacity: number): string {
+export function alpha(color: Color, opacity: number): SeeThrough {
   const [r, g, b] = channels(color);
-  return `rgba(${r},${g},${b},${Math.min(1, Math.max(0, opacity))})`;
+  return `rgba(${r},${g},${b},${Math.min(1, Math.max(0, opacity))})` as SeeThrough;
 }
 
 /**

@@ -27,24 +27,6 @@ export interface ThemeOptions {
   wide?: boolean;
 }
 
-const C = {
-  blue: COLOR.primary,
-  primaryContainer: COLOR.primaryContainer,
-  onPrimaryContainer: COLOR.onPrimaryContainer,
-  amber: COLOR.accent,
-  onAmber: COLOR.onAccent,
-  red: COLOR.danger,
-  green: COLOR.success,
-  surface: COLOR.surface,
-  ink: COLOR.ink,
-  outline: COLOR.outline,
-  hairline: COLOR.hairline,
-  pageBg: COLOR.page,
-  navy: COLOR.navy,
-  muted: COLOR.muted,
-  hint: COLOR.hint,
-} as const;
-
 // Both languages are written in Latin script: one left-to-right layout for both.
 function build(wide: boolean): Theme {
   const btnHeight = wide ? 40 : 46;
@@ -53,26 +35,26 @@ function build(wide: boolean): Theme {
     direction: 'ltr',
     palette: {
       mode: 'light',
-      primary: { main: C.blue, contrastText: COLOR.onFill },
-      secondary: { main: C.amber, contrastText: C.onAmber },
-      error: { main: C.red, contrastText: COLOR.onFill },
-      success: { main: C.green, contrastText: COLOR.onFill },
+      primary: { main: COLOR.primary, contrastText: COLOR.onFill },
+      secondary: { main: COLOR.accent, contrastText: COLOR.onAccent },
+      error: { main: COLOR.danger, contrastText: COLOR.onFill },
+      success: { main: COLOR.success, contrastText: COLOR.onFill },
       // the house's amber, as the app's other amber buttons (dark text on it)
-      warning: { main: C.amber, contrastText: C.onAmber },
-      background: { default: C.pageBg, paper: C.surface },
-      text: { primary: C.ink, secondary: C.muted, disabled: C.hint },
-      divider: C.hairline,
+      warning: { main: COLOR.accent, contrastText: COLOR.onAccent },
+      background: { default: COLOR.page, paper: COLOR.surface },
+      text: { primary: COLOR.ink, secondary: COLOR.muted, disabled: COLOR.hint },
+      divider: COLOR.hairline,
     },
     shape: { borderRadius: 10 },
     typography: {
       fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif',
       fontSize: 14,
-      h6: { fontSize: 20, fontWeight: 700, letterSpacing: '-0.3px', color: C.ink },
-      subtitle1: { fontSize: 15, fontWeight: 700, color: C.ink },
-      subtitle2: { fontSize: 14, fontWeight: 700, color: C.ink },
-      body1: { fontSize: 14, lineHeight: 1.35, color: C.ink },
-      body2: { fontSize: 12.5, color: C.muted },
-      caption: { fontSize: 11, letterSpacing: '0.4px', color: C.muted },
+      h6: { fontSize: 20, fontWeight: 700, letterSpacing: '-0.3px', color: COLOR.ink },
+      subtitle1: { fontSize: 15, fontWeight: 700, color: COLOR.ink },
+      subtitle2: { fontSize: 14, fontWeight: 700, color: COLOR.ink },
+      body1: { fontSize: 14, lineHeight: 1.35, color: COLOR.ink },
+      body2: { fontSize: 12.5, color: COLOR.muted },
+      caption: { fontSize: 11, letterSpacing: '0.4px', color: COLOR.muted },
       button: { fontSize: 14, textTransform: 'none' },
     },
     components: {
@@ -93,8 +75,8 @@ function build(wide: boolean): Theme {
         defaultProps: { elevation: 0, position: 'sticky' },
         styleOverrides: {
           root: {
-            backgroundColor: wide ? C.pageBg : C.navy,
-            color: wide ? C.ink : COLOR.onFill,
+            backgroundColor: wide ? COLOR.page : COLOR.navy,
+            color: wide ? COLOR.ink : COLOR.onFill,
             backgroundImage: 'none',
             '& .MuiToolbar-root': { minHeight: wide ? 60 : 56 },
             ...(wide ? {} : { '& .Mui-focusVisible, & :focus-visible': { outlineColor: COLOR.onFill } }),
@@ -112,22 +94,22 @@ function build(wide: boolean): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: C.surface,
+            backgroundColor: COLOR.surface,
             borderRadius: 10,
-            '& .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: C.outline },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: C.outline },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1.6, borderColor: C.blue },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: C.red },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1.6, borderColor: C.red },
-            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: C.hairline },
+            '& .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: COLOR.outline },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: COLOR.outline },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1.6, borderColor: COLOR.primary },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderWidth: 1, borderColor: COLOR.danger },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 1.6, borderColor: COLOR.danger },
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: COLOR.hairline },
           },
           input: {
             padding: `${inputPadY}px 12px`,
-            '&::placeholder': { color: C.hint, opacity: 1 },
+            '&::placeholder': { color: COLOR.hint, opacity: 1 },
           },
         },
       },
-      MuiInputLabel: { styleOverrides: { root: { fontSize: 13, color: C.muted } } },
+      MuiInputLabel: { styleOverrides: { root: { fontSize: 13, color: COLOR.muted } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
@@ -138,48 +120,48 @@ function build(wide: boolean): Theme {
             textTransform: 'none',
             // The house fills hold for the primary colour only, so a screen's color="success" (or inherit) shows.
             variants: [
-              { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: C.blue, color: COLOR.onFill } },
-              { props: { variant: 'outlined', color: 'primary' }, style: { color: C.blue, backgroundColor: C.surface, borderColor: C.outline } },
+              { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: COLOR.primary, color: COLOR.onFill } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: COLOR.primary, backgroundColor: COLOR.surface, borderColor: COLOR.outline } },
             ],
           },
           contained: {
             minHeight: btnHeight,
             padding: '0 16px',
             fontWeight: 700,
-            '&.Mui-disabled': { backgroundColor: C.outline, color: COLOR.onFill },
+            '&.Mui-disabled': { backgroundColor: COLOR.outline, color: COLOR.onFill },
           },
           outlined: {
             minHeight: btnHeight,
             padding: '0 14px',
             fontWeight: 600,
           },
-          text: { color: C.blue, fontWeight: 600 },
+          text: { color: COLOR.primary, fontWeight: 600 },
         },
       },
       MuiChip: {
         styleOverrides: {
           root: {
-            backgroundColor: C.surface,
-            color: C.ink,
-            border: `1px solid ${C.hairline}`,
+            backgroundColor: COLOR.surface,
+            color: COLOR.ink,
+            border: `1px solid ${COLOR.hairline}`,
             fontSize: 13,
             fontWeight: 600,
           },
           // A selected chip is drawn with color="primary".
-          colorPrimary: { backgroundColor: C.blue, color: COLOR.onFill, borderColor: C.blue },
+          colorPrimary: { backgroundColor: COLOR.primary, color: COLOR.onFill, borderColor: COLOR.primary },
           label: { fontSize: 13, fontWeight: 600 },
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { height: 64, backgroundColor: C.surface } },
+        styleOverrides: { root: { height: 64, backgroundColor: COLOR.surface } },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
-            color: C.muted,
+            color: COLOR.muted,
             '& .MuiSvgIcon-root': { fontSize: 23, padding: '2px 14px', borderRadius: 16, boxSizing: 'content-box' },
-            '&.Mui-selected': { color: C.blue },
-            '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: C.primaryContainer },
+            '&.Mui-selected': { color: COLOR.primary },
+            '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: COLOR.primaryContainer },
           },
           label: {
             fontSize: 11.5,
@@ -196,7 +178,7 @@ function build(wide: boolean): Theme {
       MuiSnackbarContent: {
         styleOverrides: {
           root: {
-            backgroundColor: C.navy,
+            backgroundColor: COLOR.navy,
             color: COLOR.onFill,
             fontWeight: 500,
             borderRadius: 10,
@@ -207,22 +189,22 @@ function build(wide: boolean): Theme {
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
-          root: { backgroundColor: C.surface, margin: 0, borderRadius: 12, border: `1px solid ${C.hairline}` },
+          root: { backgroundColor: COLOR.surface, margin: 0, borderRadius: 12, border: `1px solid ${COLOR.hairline}` },
         },
       },
-      MuiDivider: { styleOverrides: { root: { borderColor: C.hairline, borderBottomWidth: 1 } } },
+      MuiDivider: { styleOverrides: { root: { borderColor: COLOR.hairline, borderBottomWidth: 1 } } },
       MuiFab: {
         defaultProps: { color: 'secondary' },
         styleOverrides: {
           root: { boxShadow: 'none', borderRadius: 14, '&:active': { boxShadow: 'none' } },
-          secondary: { backgroundColor: C.amber, color: C.onAmber },
+          secondary: { backgroundColor: COLOR.accent, color: COLOR.onAccent },
         },
       },
       MuiDrawer: {
         styleOverrides: {
           anchorBottom: {
             '& > .MuiDrawer-paper': {
-              backgroundColor: C.surface,
+              backgroundColor: COLOR.surface,
               borderTopLeftRadius: 18,
               borderTopRightRadius: 18,
               // The drag handle.
@@ -233,7 +215,7 @@ function build(wide: boolean): Theme {
                 width: 32,
                 height: 4,
                 borderRadius: 2,
-                backgroundColor: C.outline,
+                backgroundColor: COLOR.outline,
                 margin: '12px auto 4px',
               },
             },
@@ -242,26 +224,24 @@ function build(wide: boolean): Theme {
       },
       MuiDialog: {
         defaultProps: { slotProps: { paper: { elevation: 0 } } },
-        styleOverrides: { paper: { backgroundColor: C.surface, borderRadius: 16, backgroundImage: 'none' } },
+        styleOverrides: { paper: { backgroundColor: COLOR.surface, borderRadius: 16, backgroundImage: 'none' } },
       },
       MuiMenu: {
         styleOverrides: {
-          paper: { backgroundColor: C.surface, borderRadius: 10, border: `1px solid ${C.hairline}`, boxShadow: 'none' },
+          paper: { backgroundColor: COLOR.surface, borderRadius: 10, border: `1px solid ${COLOR.hairline}`, boxShadow: 'none' },
         },
       },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
-      MuiListItemIcon: { styleOverrides: { root: { color: C.blue } } },
+      MuiListItemIcon: { styleOverrides: { root: { color: COLOR.primary } } },
       MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
       MuiListItemButton: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
     },
   });
 }
 
-/** The desk theme and its colours. */
+/** The desk theme. */
 export class AppTheme {
-  static readonly colors = C;
-
   private static readonly _cache = new Map<string, Theme>();
 
   /** The desk theme, phone or compact wide variant; built once per variant. */

@@ -8,7 +8,8 @@ import type { Q } from './q';
 import { propertyTitle } from './texts';
 import { i, n, answerOf, round2, s, type Row, type StoreColumns } from './values';
 import { NOTHING_RUPEES } from '../domain/money';
-import type { Due, DueMoney, DuePage, NextDue } from '../domain/contract/dues';
+import type { Due, DuePage } from '../domain/contract/dues';
+import type { DueMoney, DuesByCategory, NextDue } from '../domain/contract/common';
 import { own } from '../base/own';
 
 const PAID = 'IFNULL(dm.paid, 0)';
@@ -275,15 +276,8 @@ export function summarize(rows: readonly Row[], asOf: string = todayKey()): DueS
   };
 }
 
-export interface CategoryFigures {
-  category: string;
-  amount: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  count: number;
-}
+/** The figures of one charge category, as the contract's records carry them. */
+export type CategoryFigures = DuesByCategory;
 
 /** Figures per charge category in order of first appearance; no category counts as "price". */
 export function byCategory(rows: readonly Row[]): CategoryFigures[] {

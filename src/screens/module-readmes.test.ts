@@ -1,5 +1,6 @@
-// Each module folder's README, the desk's and the stand-in's, names every source file of its folder and no file
-// that is gone: a file of the folder by its bare name, any other by its path (from the repo or the folder).
+// Each module folder's README, the desk's, the stand-in's and the contract's, names every source file of its
+// folder and no file that is gone: a file of the folder by its bare name, any other by its path (from the repo or
+// the folder).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -22,11 +23,14 @@ function gaps(folder: string): { missing: string[]; stale: string[] } {
   return { missing: files.filter((f) => !names.includes(f)), stale: names.filter((n) => !there(n)) };
 }
 
-const modules = ['src/screens', 'standin'].flatMap((top) =>
-  readdirSync(join(ROOT, top), { withFileTypes: true })
-    .filter((d) => d.isDirectory() && readdirSync(join(ROOT, top, d.name)).some((f) => /\.tsx?$/.test(f)))
-    .map((d) => `${top}/${d.name}`),
-);
+const modules = [
+  ...['src/screens', 'standin'].flatMap((top) =>
+    readdirSync(join(ROOT, top), { withFileTypes: true })
+      .filter((d) => d.isDirectory() && readdirSync(join(ROOT, top, d.name)).some((f) => /\.tsx?$/.test(f)))
+      .map((d) => `${top}/${d.name}`),
+  ),
+  'src/domain/contract',
+];
 
 describe('module READMEs', () => {
   it('finds the names a README writes, and not its placeholders', () => {

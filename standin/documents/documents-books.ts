@@ -12,10 +12,10 @@ import { newUid } from '../../src/sync/new-uid';
 import { documentRow, LocalFile } from '../../src/offline/services/documents/documents-service';
 import type { RequestBody } from '../../src/offline/schemas/request-schemas';
 import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
-import type { Saved } from '../../src/domain/contract/works';
 import { BytesAnswer } from '../routes';
 import type { ShopEngine } from '../shop-engines';
 import { fileBytes, type DocUpload } from './documents-input';
+import type { Saved } from '../../src/domain/contract/common';
 
 /** Stores one uploaded file and its document record; answers the record as the list shows it. */
 export async function uploadDocument(engine: ShopEngine, user: U, upload: DocUpload): Promise<Document> {

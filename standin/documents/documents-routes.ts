@@ -8,8 +8,8 @@ import type { ShopEngines } from '../shop-engines';
 import { documentFile, listDocuments, removeDocument, updateDocument, uploadDocument } from './documents-books';
 import { docUpload, field, UPLOAD_BODY_LIMIT, type DocUpload } from './documents-input';
 import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
-import type { Saved } from '../../src/domain/contract/works';
 import { requestSchemas, type RequestBody } from '../../src/offline/schemas/request-schemas';
+import type { Saved } from '../../src/domain/contract/common';
 
 /** The documents of one server-only entity ("work"), kept by its module. */
 export interface DocShelf {

@@ -3,11 +3,11 @@
 import { newUid } from '../../src/sync/new-uid';
 import { ApiError } from '../../src/base/api-error';
 import { amountOf, text } from '../../src/domain/readers';
-import type { Done } from '../../src/domain/contract/works';
 import type { HrRateBody, HrSettings, HrSlabSetBody, RateSet, TaxSlab, TaxSlabSet } from '../../src/domain/contract/hr';
 import { rateInput, slabSetInput, type RulesInput } from './hr-input';
 import { HR_RULE_DEFAULTS } from './hr-settings';
 import type { HrRow, HrStore } from './hr-store';
+import type { Done } from '../../src/domain/contract/common';
 
 // a stored set row keeps every key it was stored with; its named ones are read as their kind (rows the
 // server wrote read unchanged, a data file's odd row reads as figures)

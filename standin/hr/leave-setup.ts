@@ -7,7 +7,7 @@ import type { HrSetup } from './hr-setup';
 import type { HrRow } from './hr-store';
 import type { LeaveStore, StoredLeaveType } from './leave-store';
 import type { HrHoliday, HrHolidayBody, HrLeaveType } from '../../src/domain/contract/hr';
-import type { Done } from '../../src/domain/contract/works';
+import type { Done } from '../../src/domain/contract/common';
 
 /** A stored type as the screens read it. */
 function typeOut(r: StoredLeaveType): HrLeaveType {

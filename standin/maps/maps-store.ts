@@ -8,11 +8,11 @@ import { PICTURE_MIME, type PictureType } from '../../src/platform/image/header'
 import type { SqlDb } from '../../src/platform/sql';
 import { NodeSqlDb } from '../../src/platform/sql/node';
 import { refusal } from '../../src/domain/validation';
-import type { Done, Saved } from '../../src/domain/contract/works';
 import type { MapPictureReplaced, MapSaveBody, MapSaved, MapShape, MapSummary } from '../../src/domain/contract/maps';
 import { privateFile } from '../private-file';
 import { openStore, type StoreShape } from '../open-store';
 import { checkUid, type MapPicture, type NewMap } from './maps-input';
+import type { Done, Saved } from '../../src/domain/contract/common';
 
 /** A map as its project lists it. */
 export type MapRow = MapSummary;

@@ -6,10 +6,10 @@ import type { AuthStore } from '../auth-store';
 import type { Actor } from '../route-rows';
 import type { PermissionsBody, PermissionsTable, RoleAdded, RoleNameBody, RoleNewBody } from '../../src/domain/contract/shop';
 import type { StaffAdded, StaffBody, TeamList } from '../../src/domain/contract/team';
-import type { Done } from '../../src/domain/contract/works';
 import { BUILTIN_ROLES, DEFAULT_KEYS, EXTRAS, MODULES } from './permission-keys';
 import { refusal } from '../../src/domain/validation';
 import { memberEditBody, newMemberBody, newRoleBody, roleEditBody, roleKeyParam, wholeId, type TeamLookups } from './team-input';
+import type { Done } from '../../src/domain/contract/common';
 
 /** A body read when first asked, beside the record its path names: the record is looked up first. */
 export interface Later<B> {

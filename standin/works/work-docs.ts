@@ -12,8 +12,8 @@ import { UID } from './works-input';
 import type { DocStore, WorkDocRow } from './doc-store';
 import type { WorkStore } from './works-store';
 import type { Document, DocumentRemoved } from '../../src/domain/contract/documents';
-import type { Saved } from '../../src/domain/contract/works';
 import type { Row } from '../../src/domain/readers';
+import type { Saved } from '../../src/domain/contract/common';
 
 /** The names this shelf gives its files: a new uid and the kind's extension. */
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,8}$/;

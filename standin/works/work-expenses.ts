@@ -9,7 +9,8 @@ import type { ExpenseLine, WorksBooks } from './works-books';
 import type { ExpenseStore } from './expense-store';
 import type { WorkPaymentStore } from './work-payment-store';
 import type { WorkService } from './work-service';
-import type { Done, Saved, WorkChargeBody, WorkOpenQuery } from '../../src/domain/contract/works';
+import type { WorkChargeBody, WorkOpenQuery } from '../../src/domain/contract/works';
+import type { Done, Saved } from '../../src/domain/contract/common';
 
 export class WorkExpenses {
   constructor(

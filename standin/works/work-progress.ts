@@ -9,7 +9,8 @@ import type { ProgressStore, ProgressTable } from './progress-store';
 import type { WorkService } from './work-service';
 import { num } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
-import type { Done, Saved, WorkEntryBody, WorkItemBody, WorkItemRemoved, WorkMilestoneBody, WorkMilestoneDoneBody, WorkMilestoneMarked, WorkMoved, WorkReviewBody } from '../../src/domain/contract/works';
+import type { WorkEntryBody, WorkItemBody, WorkItemRemoved, WorkMilestoneBody, WorkMilestoneDoneBody, WorkMilestoneMarked, WorkMoved, WorkReviewBody } from '../../src/domain/contract/works';
+import type { Done, Saved } from '../../src/domain/contract/common';
 
 const QTY_SPARE = 1e-9;
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;

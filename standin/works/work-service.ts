@@ -16,11 +16,9 @@ import type { ProgressStore } from './progress-store';
 import { MONEY_KEY } from '../../src/domain/works-vocab';
 import type { FORCED, ShopPlaces, WorkHistoryRow, WorkListCols, WorkStore } from './works-store';
 import type { HistoryEntry } from '../../src/domain/contract/audit';
-import type { ListPage } from '../../src/domain/contract/lists';
 import { num, text as s } from '../../src/domain/readers';
 import type { Row } from '../../src/domain/readers';
 import type {
-  Saved,
   Work,
   WorkBudgetBody,
   WorkBudgetLine,
@@ -37,6 +35,7 @@ import type {
   WorkRevisionBody,
   WorkTotals,
 } from '../../src/domain/contract/works';
+import type { ListPage, Saved } from '../../src/domain/contract/common';
 
 /** History entries whose before and after are the budget's figures, which only users with works.amounts read. */
 export const MONEY_ENTRIES: readonly string[] = ['budget', 'revision'];

@@ -39,12 +39,12 @@ import type { DeskContract } from '../../src/domain/contract';
 import type { AnswerOf } from '../../src/domain/contract/endpoint';
 import type { WorksContract } from '../../src/domain/contract/works';
 import type { HistoryEntry } from '../../src/domain/contract/audit';
-import type { ListPage } from '../../src/domain/contract/lists';
 import { JsonText } from '../json-text';
 import { BILL_WRITTEN } from './work-bills';
 import type { WorksActor } from './work-service';
 import type { WorksParts } from './works-parts';
 import type { ShopPlaces } from './works-store';
+import type { ListPage } from '../../src/domain/contract/common';
 
 /** Works bodies are small records; nothing near this size is a real one. */
 export const WORKS_BODY_LIMIT = 64 * 1024;

@@ -1,9 +1,7 @@
 // The cash and bank account paths the desk calls: the list, the chart, an account's book, saving an
 // account, moving money and adding an expense head, and the records they answer.
 import type { PayMethod } from '../vocab';
-import type { ReasonBody, ReasonDefaults } from './dues';
-import type { Saved } from './works';
-import type { Removed } from './charges';
+import type { ReasonBody, ReasonDefaults, Removed, Saved } from './common';
 
 export interface AccountBody {
   name: string;

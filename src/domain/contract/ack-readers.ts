@@ -2,8 +2,7 @@
 // 2xx, so the write is done whatever else the answer holds.
 import { mapOf } from '../readers';
 import { field, recordReader } from './record-reader';
-import type { Removed } from './charges';
-import type { Done, Saved } from './works';
+import type { Done, Removed, Saved } from './common';
 
 /** A save's answer: the record it made or changed. */
 export const readSaved = recordReader<Saved>({ uid: field.text });

@@ -3,8 +3,9 @@ import { AnswerShapeError, rowList } from '../answer-shape';
 import { isMap } from '../readers';
 import type { AuditEntry, HistoryEntry } from './audit';
 import type { SomeAnswerReaders } from './endpoint';
-import type { ListPage, ListsContract } from './lists';
+import type { ListsContract } from './lists';
 import { field, listedOf, recordReader, type FieldReaders } from './record-reader';
+import type { ListPage } from './common';
 
 const { text } = field;
 const asIs = (v: unknown): unknown => v ?? null;

@@ -1,6 +1,6 @@
+import type { Done } from './common';
 // Signing in and up, a forgotten password, and the signed-in user's own paths: the profile, a new name or
 // password, signing out and closing the account. Signing in, up and the code mail go to the server itself.
-import type { Done } from './works';
 
 export interface NameBody {
   name: string;

@@ -4,7 +4,8 @@ import { readRemoved, readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
 import type { AnswerReaders } from './endpoint';
 import type { ChargeChange, ChargeRule, ChargeRuleRecord, ChargesContract, ChargeTerms, Plan, RuleDues } from './charges';
-import { readDue, readDueMoney, readDueTotals } from './dues-readers';
+import { readDue, readDueTotals } from './dues-readers';
+import { readDueMoney } from './common-readers';
 import { PLAN } from './lookups-readers';
 
 const { text, amount, flag, textOrNull } = field;

@@ -1,8 +1,7 @@
 // The paths of charge rules and plan templates, and the records the charges pages read.
 import type { ChargeCategory } from '../vocab';
-import type { Due, DueMoney } from './dues';
-import type { ListPage } from './lists';
-import type { Saved } from './works';
+import type { Due } from './dues';
+import type { DueMoney, ListPage, Removed, Saved } from './common';
 
 export interface ChargeBody {
   code: string;
@@ -68,9 +67,6 @@ export interface ChargeDuesQuery {
   offset: number;
   limit: number;
 }
-
-/** A delete: a record that others name is turned off instead. */
-export type Removed = { archived: true } | { deleted: true };
 
 /** A charge rule as the list answers it, with its project's and block's names and its open dues counted. */
 export type ChargeRule = {

@@ -1,13 +1,14 @@
 // The customer records read at the desk's edge: an answer of an older server, or one cut short, still reads
 // as a whole record (missing text empty, missing figures 0, an unset link or name null).
 import { readRemoved, readSaved } from './ack-readers';
-import { field, listedOf, recordReader, recordsOf, type FieldReaders } from './record-reader';
+import { field, listedOf, recordReader, recordsOf } from './record-reader';
+import { CUSTOMER_BASE, OWNERSHIP, readDueMoney, readListMoney, readRecordCounts } from './common-readers';
 import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
 import type { ListsContract } from './lists';
+import type { CustomerBase } from './common';
 import type {
   Customer,
   CustomerAdded,
-  CustomerBase,
   CustomerHolding,
   CustomerLedger,
   CustomerLedgerEntry,
@@ -16,33 +17,8 @@ import type {
   CustomerRecord,
   CustomersContract,
 } from './customers';
-import { readDueMoney, readListMoney, readRecordCounts } from './property-readers';
-import { OWNERSHIP } from './property-readers';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
-
-export const CUSTOMER_BASE: FieldReaders<CustomerBase> = {
-  uid: text,
-  no: amount,
-  name: text,
-  relation: text,
-  father_name: text,
-  cnic: text,
-  cnic_key: text,
-  phone: text,
-  phone2: text,
-  email: text,
-  address: text,
-  city: text,
-  kind: text,
-  verify_status: text,
-  note: textOrNull,
-  // a record of an older answer without the flag is live
-  active: (v) => v === undefined || v === null || flag(v),
-  created_at: text,
-  updated_at: amount,
-  code: text,
-};
 
 /** A customer's own fields, whatever else the record carries: a picked customer, a sale's buyer. */
 export const readCustomerBase = recordReader<CustomerBase>(CUSTOMER_BASE);

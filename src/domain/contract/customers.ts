@@ -1,9 +1,6 @@
 // The customer register's paths, and the records it answers: a customer of the register, the customer's
 // record with the holdings and money, and the statement.
-import type { DueMoney, LedgerTotals, ListMoney, RecordCounts } from './properties';
-import type { Ownership } from './properties';
-import type { Removed } from './charges';
-import type { Saved } from './works';
+import type { CustomerBase, DueMoney, LedgerTotals, ListMoney, Ownership, RecordCounts, Removed, Saved } from './common';
 
 export interface CustomerBody {
   uid?: string;
@@ -31,29 +28,6 @@ export interface CustomerCheckQuery {
   phone: string;
   except: string;
 }
-
-/** A customer's own columns with the code, as every answer about one carries them. */
-export type CustomerBase = {
-  uid: string;
-  no: number;
-  name: string;
-  relation: string;
-  father_name: string;
-  cnic: string;
-  cnic_key: string;
-  phone: string;
-  phone2: string;
-  email: string;
-  address: string;
-  city: string;
-  kind: string;
-  verify_status: string;
-  note: string | null;
-  active: boolean;
-  created_at: string;
-  updated_at: number;
-  code: string;
-};
 
 /** A customer of the register, with the open money and how many properties they hold now. */
 export type Customer = CustomerBase & { money: ListMoney; properties: number };

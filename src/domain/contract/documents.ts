@@ -1,5 +1,5 @@
+import type { Saved } from './common';
 // Document records of any register (the files themselves travel as form uploads and bytes).
-import type { Saved } from './works';
 
 export interface DocumentListQuery {
   entity: string;

@@ -2,9 +2,10 @@
 // as a whole record (missing text empty, missing figures 0, an unset uid or name null).
 import { readSaved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
+import { DUE_MOVE, UNIT_PLACE } from './common-readers';
 import type { AnswerReaders } from './endpoint';
 import { sentFlag } from './sent-flag';
-import type { Due, DueAdjustment, DueAllocation, DueMoney, DuePage, DuePenalty, DueRecord, DuesContract, DueTotals, DueTransferMove, NextDue } from './dues';
+import type { Due, DueAdjustment, DueAllocation, DuePage, DuePenalty, DueRecord, DuesContract, DueTotals, DueTransferMove } from './dues';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
@@ -44,13 +45,7 @@ const DUE: FieldReaders<Due> = {
   customer_no: amountOrNull,
   customer_cnic: textOrNull,
   customer_phone: textOrNull,
-  property_no: amountOrNull,
-  property_kind: textOrNull,
-  plot_no: textOrNull,
-  file_no: textOrNull,
-  street: textOrNull,
-  building: textOrNull,
-  floor: textOrNull,
+  ...UNIT_PLACE,
   project_uid: textOrNull,
   block_name: textOrNull,
   project_name: textOrNull,
@@ -75,19 +70,6 @@ export function readDuePage(v: unknown): DuePage {
   }
   return recordReader<DuePage>({ rows: field.list(readDue), total: amount, totals: readDueTotals })(v);
 }
-
-const readNextDue = recordReader<NextDue>({ date: text, amount, label: text });
-
-export const readDueMoney = recordReader<DueMoney>({
-  total: amount,
-  paid: amount,
-  waived: amount,
-  outstanding: amount,
-  overdue: amount,
-  upcoming: amount,
-  // a next due without a date is none
-  next_due: (v) => (text(field.map(v).date) !== '' ? readNextDue(v) : null),
-});
 
 const readAllocation = recordReader<DueAllocation>({
   uid: text,
@@ -116,14 +98,7 @@ export const readDueAdjustment = recordReader<DueAdjustment>({
 });
 
 const readTransferMove = recordReader<DueTransferMove>({
-  uid: text,
-  transfer_uid: text,
-  due_uid: text,
-  from_customer_uid: text,
-  to_customer_uid: text,
-  amount,
-  date: text,
-  updated_at: amount,
+  ...DUE_MOVE,
   transfer_no: amountOrNull,
   from_name: textOrNull,
   to_name: textOrNull,

@@ -1,6 +1,5 @@
 // Dues: raised by hand on a property, waived, cancelled, listed; and the due records the screens read.
-import type { ListPage } from './lists';
-import type { Saved } from './works';
+import type { DueMove, ListPage, ReasonBody, ReasonDefaults, Saved, UnitPlace } from './common';
 import type { CHARGE_CATEGORIES } from '../vocab';
 import type { SentFlag } from './sent-flag';
 
@@ -25,11 +24,6 @@ export interface WaiveBody {
   approved_by: string;
 }
 export type WaiveDefaults = 'reason' | 'kind' | 'approved_by';
-/** A cancel or a reversal: the reason only. */
-export interface ReasonBody {
-  reason: string;
-}
-export type ReasonDefaults = 'reason';
 /** Read by hand by the route; without a state the list shows what is still owed. */
 export interface DuesQuery {
   customer: string;
@@ -80,13 +74,7 @@ export type Due = {
   customer_no: number | null;
   customer_cnic: string | null;
   customer_phone: string | null;
-  property_no: number | null;
-  property_kind: string | null;
-  plot_no: string | null;
-  file_no: string | null;
-  street: string | null;
-  building: string | null;
-  floor: string | null;
+} & UnitPlace & {
   project_uid: string | null;
   block_name: string | null;
   project_name: string | null;
@@ -101,18 +89,6 @@ export type Due = {
 export type DueTotals = { amount: number; paid: number; waived: number; outstanding: number };
 /** A page of dues asked for with `paged`, with the sums of all that match. */
 export type DuePage = ListPage<Due> & { totals: DueTotals };
-/** The next dated due still owed. */
-export type NextDue = { date: string; amount: number; label: string };
-/** What a list of dues comes to as of a day. */
-export type DueMoney = {
-  total: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  upcoming: number;
-  next_due: NextDue | null;
-};
 /** A receipt's part placed on a due. */
 export type DueAllocation = {
   uid: string;
@@ -140,15 +116,7 @@ export type DueAdjustment = {
   updated_at: number;
 };
 /** A move of a due's money from one customer to another by a transfer. */
-export type DueTransferMove = {
-  uid: string;
-  transfer_uid: string;
-  due_uid: string;
-  from_customer_uid: string;
-  to_customer_uid: string;
-  amount: number;
-  date: string;
-  updated_at: number;
+export type DueTransferMove = DueMove & {
   transfer_no: number | null;
   from_name: string | null;
   to_name: string | null;

@@ -1,11 +1,8 @@
 // The staff record paths of the engine: employees, the day's and the month's attendance, salaries and the
 // month's payroll, each record named.
-import type { ListPage, Listed } from './lists';
 import type { ExpenseHeadBody, ExpenseHeadDefaults } from './accounts';
-import type { ReasonBody, ReasonDefaults } from './dues';
-import type { Saved } from './works';
-import type { Removed } from './charges';
 import type { PAY_METHODS } from '../vocab';
+import type { Listed, ListPage, ReasonBody, ReasonDefaults, Removed, Saved } from './common';
 
 type PayMethod = (typeof PAY_METHODS)[number];
 

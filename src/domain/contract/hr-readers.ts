@@ -19,7 +19,6 @@ import {
 } from './leave-readers';
 import type { AnswerReaders } from './endpoint';
 import type { Employee, EmployeeRecord, EmployeesContract, PayrollSheetRow, SalariesPaid, SalaryPayment, SalaryVoucher } from './employees';
-import type { Listed, ListPage } from './lists';
 import type {
   Advance,
   AdvanceDetail,
@@ -48,6 +47,7 @@ import type {
   SalaryNow,
   SalaryRevision,
 } from './hr';
+import type { Listed, ListPage } from './common';
 
 const { text, amount, amountOrNull, textOrNull, list } = field;
 /** A field the answer may leave out: unset when it does. */

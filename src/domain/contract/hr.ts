@@ -3,7 +3,7 @@
 // lenient readers stay `Row`.
 import type { Row } from '../readers';
 import type { PAY_METHODS } from '../vocab';
-import type { Done } from './works';
+import type { Done } from './common';
 
 type PayMethod = (typeof PAY_METHODS)[number];
 

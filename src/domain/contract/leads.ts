@@ -1,8 +1,7 @@
 // The leads register's and the complaints desk's paths. Answers the screens read leniently stay maps.
 import type { Row } from '../readers';
 import type { AsIs } from './endpoint';
-import type { ListPage } from './lists';
-import type { Saved } from './works';
+import type { ListPage, Saved } from './common';
 
 export interface LeadBody {
   name: string;

@@ -8,15 +8,7 @@ import type { Expense, FundMove } from './accounts';
 import type { SaleRow, SalesPage } from './sales';
 import type { TransferRow, TransfersPage } from './transfers';
 import type { AuditEntry, HistoryEntry } from './audit';
-
-/** A page of a register asked for with `paged`: its rows and how many there are in all. */
-export interface ListPage<T = Row> {
-  rows: T[];
-  total: number;
-}
-
-/** A register answers its rows, or a page of them when the query asks for one. */
-export type Listed<T = Row> = T[] | ListPage<T>;
+import type { ListPage, Listed } from './common';
 
 export interface ListsContract {
   'GET /sales': { query: Row; answer: SaleRow[] | SalesPage };

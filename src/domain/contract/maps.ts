@@ -1,7 +1,7 @@
 // A project's plot maps: the record with its drawing, the picture under it and the plots added from it.
 import type { PlotRow } from '../plot-row';
 import type { Property } from './properties';
-import type { Done, Saved } from './works';
+import type { Done, Saved } from './common';
 
 export interface PlotsBody {
   /** The map's revision the rows were drawn on; a newer one is refused. */

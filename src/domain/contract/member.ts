@@ -4,8 +4,8 @@ import type { Row } from '../readers';
 import type { AccountDeleted } from './auth';
 import type { Contract } from './endpoint';
 import type { ComplaintChanged, ComplaintOpened } from './leads';
-import type { DueMoney, LedgerTotals, PropertyFields } from './properties';
-import type { Done } from './works';
+import type { PropertyFields } from './properties';
+import type { Done, DueMoney, LedgerTotals } from './common';
 
 export interface MemberLoginBody {
   cnic: string;

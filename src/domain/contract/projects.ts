@@ -1,8 +1,7 @@
 // Projects, their blocks, the property categories and types, and each project's plot maps; the project
 // register and record with their stock figures.
-import type { Removed } from './charges';
-import type { Saved } from './works';
 import type { DEV_STATUSES } from '../vocab';
+import type { Removed, Saved } from './common';
 
 export interface ProjectBody {
   code: string;

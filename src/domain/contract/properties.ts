@@ -1,8 +1,6 @@
 // The property register's paths, and the records it answers: a property of the register, its record with
 // its owners and money, and its ledger.
-import type { Removed } from './charges';
-import type { DueMoney } from './dues';
-import type { Listed } from './lists';
+import type { DueMoney, LedgerTotals, ListMoney, Listed, Ownership, RecordCounts, Removed } from './common';
 import type { Row } from '../readers';
 import type { DEV_STATUSES } from '../vocab';
 
@@ -121,27 +119,6 @@ export type PropertyNamed = Pick<Property, 'uid' | 'code' | 'title'>;
 /** A property's own fields, as its register row and its record both carry them. */
 export type PropertyFields = Omit<Property, 'money'>;
 
-/** The money columns of a register's row. */
-export type ListMoney = { total: number; paid: number; outstanding: number; overdue: number };
-
-/** A record's money: its dues' figures and the next one to fall due. */
-export type { DueMoney, NextDue } from './dues';
-
-/** A row of a property's ownership, past or present: who holds what share, since when, how it came. */
-export type Ownership = {
-  uid: string;
-  property_uid: string;
-  sale_uid: string | null;
-  customer_uid: string;
-  share_pct: number;
-  primary_owner: boolean;
-  from_date: string;
-  to_date: string | null;
-  is_current: boolean;
-  via: string;
-  transfer_uid: string | null;
-  updated_at: number;
-};
 
 /** An owner of a property, past or present, with the customer's names. */
 export type PropertyOwner = Ownership & {
@@ -152,9 +129,6 @@ export type PropertyOwner = Ownership & {
   father_name: string | null;
   relation: string | null;
 };
-
-/** How many live records of each kind name a property (or a customer). */
-export type RecordCounts = { sales: number; receipts: number; transfers: number; documents: number };
 
 /** A booking file merged into a plot. */
 export type MergedFile = { uid: string; code: string; file_no: string };
@@ -168,9 +142,6 @@ export type PropertyRecord = PropertyFields & {
   merged_files: MergedFile[];
   size_marla: number;
 };
-
-/** A statement's totals. */
-export type LedgerTotals = { debit: number; credit: number; balance: number };
 
 /** A line of a property's statement: a due, a receipt's payments on its dues, or a waiver, with the running balance. */
 export type PropertyLedgerEntry = {

@@ -3,13 +3,11 @@
 import { mapOf } from '../readers';
 import { readRemoved } from './ack-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
-import { readDueMoney } from './dues-readers';
+import { OWNERSHIP, readDueMoney, readListMoney, readRecordCounts } from './common-readers';
 import type { AnswerReaders } from './endpoint';
-import type { Listed } from './lists';
+import type { Listed } from './common';
 import type {
-  ListMoney,
   MergedFile,
-  Ownership,
   PropertiesContract,
   PropertiesMade,
   Property,
@@ -22,16 +20,9 @@ import type {
   PropertyRecord,
   PropertySaved,
   PropertyStatusSet,
-  RecordCounts,
 } from './properties';
 
 const { text, amount, flag, amountOrNull, textOrNull } = field;
-
-export const readListMoney = recordReader<ListMoney>({ total: amount, paid: amount, outstanding: amount, overdue: amount });
-
-export { readDueMoney } from './dues-readers';
-
-export const readRecordCounts = recordReader<RecordCounts>({ sales: amount, receipts: amount, transfers: amount, documents: amount });
 
 export const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
   uid: text,
@@ -90,22 +81,6 @@ export const PROPERTY: FieldReaders<Omit<Property, 'money'>> = {
 export const readProperty = recordReader<Property>({ ...PROPERTY, money: (v) => (v === undefined || v === null ? undefined : readListMoney(v)) });
 
 export const readPropertyNamed = recordReader<PropertyNamed>({ uid: text, code: text, title: text });
-
-/** The ownership row's own fields, which every record of an owner or holding carries. */
-export const OWNERSHIP: FieldReaders<Ownership> = {
-  uid: text,
-  property_uid: text,
-  sale_uid: textOrNull,
-  customer_uid: text,
-  share_pct: amount,
-  primary_owner: flag,
-  from_date: text,
-  to_date: textOrNull,
-  is_current: flag,
-  via: text,
-  transfer_uid: textOrNull,
-  updated_at: amount,
-};
 
 export const readPropertyOwner = recordReader<PropertyOwner>({
   ...OWNERSHIP,

@@ -2,50 +2,21 @@
 // as a whole record (missing text empty, missing figures 0, an unset uid, date or name null).
 import { mapOf } from '../readers';
 import { readSaved } from './ack-readers';
-import { field, listedWith, recordReader, type FieldReaders } from './record-reader';
+import { field, listedWith, recordReader } from './record-reader';
+import { RECEIPT_COLUMNS, UNIT_PLACE } from './common-readers';
 import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
 import type { ListsContract } from './lists';
-import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptPlaced, ReceiptProperty, ReceiptRecord, ReceiptSaved, ReceiptsContract } from './receipts';
+import type { Receipt, ReceiptAllocation, ReceiptPlaced, ReceiptProperty, ReceiptRecord, ReceiptSaved, ReceiptsContract } from './receipts';
 
 const { text, amount, amountOrNull, textOrNull } = field;
 
-const COLUMNS: FieldReaders<ReceiptColumns> = {
-  uid: text,
-  no: amountOrNull,
-  kind: text,
-  customer_uid: text,
-  sale_uid: textOrNull,
-  property_uid: textOrNull,
-  date: text,
-  amount,
-  method: text,
-  account_uid: textOrNull,
-  ref_no: text,
-  bank_name: text,
-  cheque_no: text,
-  cheque_date: textOrNull,
-  received_by: text,
-  status: text,
-  reverse_reason: text,
-  reversed_at: textOrNull,
-  note: textOrNull,
-  created_at: textOrNull,
-  updated_at: amount,
-};
-
 export const readReceipt = recordReader<Receipt>({
-  ...COLUMNS,
+  ...RECEIPT_COLUMNS,
   customer_name: textOrNull,
   customer_no: amountOrNull,
   sale_no: amountOrNull,
   account_name: textOrNull,
-  property_no: amountOrNull,
-  property_kind: textOrNull,
-  plot_no: textOrNull,
-  file_no: textOrNull,
-  street: textOrNull,
-  building: textOrNull,
-  floor: textOrNull,
+  ...UNIT_PLACE,
   block_name: textOrNull,
   type_name: textOrNull,
   allocated: amount,
@@ -69,7 +40,7 @@ const readAllocation = recordReader<ReceiptAllocation>({
 });
 
 export const readReceiptRecord = recordReader<ReceiptRecord>({
-  ...COLUMNS,
+  ...RECEIPT_COLUMNS,
   customer_name: textOrNull,
   customer_no: amountOrNull,
   customer_cnic: textOrNull,

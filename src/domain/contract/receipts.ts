@@ -1,9 +1,6 @@
 // The paths of receipts and refunds, and the receipt records the screens read.
-import type { ListPage } from './lists';
-import type { Saved } from './works';
+import type { ListedUnit, ListPage, PaymentBody, PaymentDefaults, ReasonBody, ReasonDefaults, ReceiptColumns, Saved } from './common';
 import type { PayMethod } from '../vocab';
-import type { ReasonBody, ReasonDefaults } from './dues';
-import type { SalePayment } from './sales';
 
 /** How much of a receipt goes to which due; left out, the service places it oldest first. */
 export interface AllocateBody {
@@ -22,7 +19,7 @@ export interface RefundBody {
 export type RefundDefaults = 'method' | 'ref_no' | 'reason';
 
 /** A payment received; kept by the outbox until the server has it, its uid the device's. */
-export interface ReceiptBody extends SalePayment {
+export interface ReceiptBody extends PaymentBody {
   uid?: string;
   customer_uid: string;
   sale_uid?: string | null;
@@ -30,52 +27,18 @@ export interface ReceiptBody extends SalePayment {
   allocations?: { due_uid: string; amount: number }[];
   auto?: boolean;
 }
-export type ReceiptDefaults = 'method' | 'ref_no' | 'bank_name' | 'cheque_no' | 'cheque_date' | 'received_by' | 'note';
+export type ReceiptDefaults = PaymentDefaults;
 
-/** A receipt's own columns as stored: a payment received, or a refund paid out. */
-export type ReceiptColumns = {
-  uid: string;
-  no: number | null;
-  kind: string;
-  customer_uid: string;
-  sale_uid: string | null;
-  property_uid: string | null;
-  date: string;
-  amount: number;
-  method: string;
-  account_uid: string | null;
-  ref_no: string;
-  bank_name: string;
-  cheque_no: string;
-  cheque_date: string | null;
-  received_by: string;
-  status: string;
-  reverse_reason: string;
-  reversed_at: string | null;
-  note: string | null;
-  created_at: string | null;
-  updated_at: number;
-};
 /** A receipt as the register lists it, with its customer, sale, account and property, and what it placed. */
-export type Receipt = ReceiptColumns & {
-  customer_name: string | null;
-  customer_no: number | null;
-  sale_no: number | null;
-  account_name: string | null;
-  property_no: number | null;
-  property_kind: string | null;
-  plot_no: string | null;
-  file_no: string | null;
-  street: string | null;
-  building: string | null;
-  floor: string | null;
-  block_name: string | null;
-  type_name: string | null;
-  allocated: number;
-  code: string;
-  property_title: string;
-  unallocated: number;
-};
+export type Receipt = ReceiptColumns &
+  Omit<ListedUnit, 'project_name'> & {
+    customer_name: string | null;
+    customer_no: number | null;
+    sale_no: number | null;
+    account_name: string | null;
+    allocated: number;
+    unallocated: number;
+  };
 /** A page of the register asked for with `paged`, with what was received and refunded in all. */
 export type ReceiptPage = ListPage<Receipt> & { totals: { received: number; refunded: number } };
 /** The property a receipt was taken for. */

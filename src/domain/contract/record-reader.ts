@@ -2,7 +2,7 @@
 // renamed or added in the record fails where its reader is made. Each field reader is lenient: an answer of an
 // older server, or one cut short, still reads as a whole record.
 import { amountOf, isMap, mapOf, text, type Row } from '../readers';
-import type { ListPage } from './lists';
+import type { ListPage } from './common';
 
 /** A reader for every field of `T`, none left out. */
 export type FieldReaders<T> = { readonly [K in keyof T]-?: (v: unknown) => T[K] };

@@ -3,15 +3,16 @@
 import { isMap, mapOf } from '../readers';
 import { readDuesAnswer } from './dues-readers';
 import { field, recordReader, type FieldReaders } from './record-reader';
+import { DUE_FIGURES, readDuesByCategory, UNIT_PLACE } from './common-readers';
 import type { AnswerReaders } from './endpoint';
 import type {
   ReportsContract,
   AgingBand, CancelledSale, ClosedTransfer, CollectionGroup, CollectionsReport, ExpenseHead, FileAwaiting, IncomeReport, InventoryReport,
-  MonthReceived, PossessionReady, RecoveryCategory, RecoveryCustomer, RecoveryMoney, RecoveryReport, ReportUnit, SalesGroup, SalesReport,
+  MonthReceived, PossessionReady, RecoveryCustomer, RecoveryMoney, RecoveryReport, ReportUnit, SalesGroup, SalesReport,
   StockGroup, TransfersReport,
 } from './reports';
 
-const { text, amount, amountOrNull, textOrNull } = field;
+const { text, amount, textOrNull } = field;
 
 /** Every entry read, one that is no record as an empty one. */
 const each =
@@ -23,21 +24,14 @@ const each =
 const counts = (v: unknown): Record<string, number> => Object.fromEntries(Object.entries(mapOf(v)).map(([k, n]) => [k, amount(n)]));
 
 const readMoney = recordReader<RecoveryMoney>({
-  total: amount,
-  paid: amount,
-  waived: amount,
-  outstanding: amount,
-  overdue: amount,
-  upcoming: amount,
+  ...DUE_FIGURES,
   next_due: (v) => (isMap(v) ? recordReader<NonNullable<RecoveryMoney['next_due']>>({ date: text, amount, label: textOrNull })(v) : null),
 });
 
 export const readRecoveryReport = recordReader<RecoveryReport>({
   as_of: text,
   money: readMoney,
-  by_category: each(
-    recordReader<RecoveryCategory>({ category: text, amount, paid: amount, waived: amount, outstanding: amount, overdue: amount, count: amount }),
-  ),
+  by_category: each(readDuesByCategory),
   aging: each(recordReader<AgingBand>({ k: text, label: text, amount, count: amount })),
   customers: each(
     recordReader<RecoveryCustomer>({ customer_uid: text, name: textOrNull, phone: textOrNull, outstanding: amount, overdue: amount, oldest: text }),
@@ -54,16 +48,7 @@ export const readCollectionsReport = recordReader<CollectionsReport>({
   by_category: each(recordReader<CollectionsReport['by_category'][number]>({ k: text, received: amount })),
 });
 
-const UNIT: FieldReaders<ReportUnit> = {
-  property_no: amountOrNull,
-  property_kind: textOrNull,
-  plot_no: textOrNull,
-  file_no: textOrNull,
-  street: textOrNull,
-  building: textOrNull,
-  floor: textOrNull,
-  property_title: text,
-};
+const UNIT: FieldReaders<ReportUnit> = { ...UNIT_PLACE, property_title: text };
 const GROUP: FieldReaders<SalesGroup> = { k: text, n: amount, value: amount, discount: amount };
 const readSalesGroup = recordReader<SalesGroup>(GROUP);
 export const readSalesReport = recordReader<SalesReport>({

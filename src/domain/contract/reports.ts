@@ -1,4 +1,5 @@
 // The reports' reads and the records they answer: each report as the engine works it out.
+import type { DueMoney, DuesByCategory, NextDue, UnitPlace } from './common';
 import type { Due, DuePage } from './dues';
 
 export interface UpcomingQuery {
@@ -15,25 +16,9 @@ export interface ReportQuery {
 }
 
 /** What is owed as of the report's day; the next due from that day on, if any. */
-export type RecoveryMoney = {
-  total: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  upcoming: number;
-  next_due: { date: string; amount: number; label: string | null } | null;
-};
+export type RecoveryMoney = Omit<DueMoney, 'next_due'> & { next_due: (Omit<NextDue, 'label'> & { label: string | null }) | null };
 /** The open dues of a charge category ("price" for the sale price itself). */
-export type RecoveryCategory = {
-  category: string;
-  amount: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  count: number;
-};
+export type RecoveryCategory = DuesByCategory;
 /** What is owed in one band of days past due. */
 export type AgingBand = { k: string; label: string; amount: number; count: number };
 /** A customer who owes, with the oldest day past due ("" when nothing is late). */
@@ -69,16 +54,7 @@ export type CollectionsReport = {
 /** Sales of one type, project, month or salesperson ("-" when it has no name). */
 export type SalesGroup = { k: string; n: number; value: number; discount: number };
 /** A unit's columns a report row names it by. */
-export type ReportUnit = {
-  property_no: number | null;
-  property_kind: string | null;
-  plot_no: string | null;
-  file_no: string | null;
-  street: string | null;
-  building: string | null;
-  floor: string | null;
-  property_title: string;
-};
+export type ReportUnit = UnitPlace & { property_title: string };
 /** A sale cancelled or refused in the period. */
 export type CancelledSale = ReportUnit & {
   uid: string;

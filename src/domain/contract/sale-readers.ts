@@ -7,7 +7,6 @@ import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
 import type { ListsContract } from './lists';
 import type {
   SalesContract,
-  DuesMoney,
   QuotedCharge,
   Sale,
   SaleCharge,
@@ -26,8 +25,8 @@ import type {
   SaleTransfer,
   SaleUnit,
 } from './sales';
-import { OWNERSHIP, PROPERTY, readProperty, readPropertyNamed } from './property-readers';
-import { CUSTOMER_BASE } from './customer-readers';
+import { PROPERTY, readProperty, readPropertyNamed } from './property-readers';
+import { CUSTOMER_BASE, LISTED_UNIT, OWNERSHIP, RECEIPT_COLUMNS, readDuesMoney, readListMoney } from './common-readers';
 import { readDue } from './dues-readers';
 
 const { text, amount, flag, amountOrNull, textOrNull, list, rows } = field;
@@ -65,41 +64,17 @@ const SALE_FIELDS: FieldReaders<SaleFields> = {
   updated_at: amount,
 };
 
-const readNextDue = recordReader<NonNullable<DuesMoney['next_due']>>({ date: text, amount, label: (v) => v });
-
-export const readDuesMoney = recordReader<DuesMoney>({
-  total: amount,
-  paid: amount,
-  waived: amount,
-  outstanding: amount,
-  overdue: amount,
-  upcoming: amount,
-  next_due: (v) => (isMap(v) && Object.keys(v).length > 0 ? readNextDue(v) : null),
-});
-
 export const readSaleRow = recordReader<SaleRow>({
   ...SALE_FIELDS,
   customer_name: text,
   customer_no: amountOrNull,
   customer_cnic: text,
-  property_no: amountOrNull,
-  property_kind: text,
-  plot_no: text,
-  file_no: text,
-  street: text,
-  building: text,
-  floor: text,
-  block_name: text,
-  project_name: text,
-  type_name: text,
-  code: text,
-  property_title: text,
-  money: recordReader<SaleRow['money']>({ total: amount, paid: amount, outstanding: amount, overdue: amount }),
+  ...LISTED_UNIT,
+  money: readListMoney,
 });
 
-export const readSaleCharge = recordReader<SaleCharge>({
-  uid: text,
-  sale_uid: text,
+/** What a charge line agrees, quoted or stored with the sale. */
+const CHARGE_TERMS: FieldReaders<Omit<QuotedCharge, 'mandatory' | 'included' | 'overridden' | 'override_reason'>> = {
   charge_uid: textOrNull,
   code: text,
   name: text,
@@ -111,12 +86,19 @@ export const readSaleCharge = recordReader<SaleCharge>({
   amount,
   due_event: text,
   trigger_inst: amount,
-  due_date: textOrNull,
+  due_date: text,
   due_days: amount,
   grace_days: amount,
   penalty_percent: amount,
   transferable: flag,
   clear_before_transfer: flag,
+};
+
+export const readSaleCharge = recordReader<SaleCharge>({
+  uid: text,
+  sale_uid: text,
+  ...CHARGE_TERMS,
+  due_date: textOrNull,
   included: flag,
   overridden: flag,
   override_reason: text,
@@ -134,28 +116,11 @@ const readCoOwner = recordReader<SaleCoOwner>({
   code: text,
 });
 
+/** A receipt of the sale: its number and day always set, so they read as a figure and text. */
 export const readSaleReceipt = recordReader<SaleReceipt>({
-  uid: text,
+  ...RECEIPT_COLUMNS,
   no: amount,
-  kind: text,
-  customer_uid: text,
-  sale_uid: textOrNull,
-  property_uid: textOrNull,
-  date: text,
-  amount,
-  method: text,
-  account_uid: textOrNull,
-  ref_no: text,
-  bank_name: text,
-  cheque_no: text,
-  cheque_date: textOrNull,
-  received_by: text,
-  status: text,
-  reverse_reason: text,
-  reversed_at: textOrNull,
-  note: textOrNull,
   created_at: text,
-  updated_at: amount,
   customer_name: text,
   allocated: amount,
   code: text,
@@ -240,23 +205,7 @@ export const readScheduleLine = recordReader<SaleScheduleLine>({
 });
 
 export const readQuotedCharge = recordReader<QuotedCharge>({
-  charge_uid: textOrNull,
-  code: text,
-  name: text,
-  category: text,
-  frequency: text,
-  method: text,
-  rate: amount,
-  basis: text,
-  amount,
-  due_event: text,
-  trigger_inst: amount,
-  due_date: text,
-  due_days: amount,
-  grace_days: amount,
-  penalty_percent: amount,
-  transferable: flag,
-  clear_before_transfer: flag,
+  ...CHARGE_TERMS,
   mandatory: flag,
   included: flag,
   overridden: flag,

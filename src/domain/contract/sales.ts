@@ -1,19 +1,10 @@
 // The paths of a sale's record and its workflow, and the records the sales pages read: a sale as the list
 // shows it and as its page shows it, and what the booking form reads: the quote and the unit it sells. A
 // sale's unit and buyer are named as the sale's page reads them; its dues are the dues' own records.
-import type { ListPage } from './lists';
-import type { PayMethod } from '../vocab';
-import type { Ownership, Property, PropertyFields, PropertyNamed } from './properties';
-import type { CustomerBase } from './customers';
+import type { Row } from '../readers';
+import type { DuesMoney, ListedUnit, ListMoney, ListPage, Ownership, PaymentBody, PaymentDefaults, ReceiptColumns, StoredCustomer, WorkflowBody, WorkflowDefaults } from './common';
+import type { Property, PropertyFields, PropertyNamed } from './properties';
 import type { Due } from './dues';
-
-/** A step of the sale or transfer workflow; `exception` lets a step pass a rule the user may override. */
-export interface WorkflowBody {
-  action: string;
-  reason: string;
-  exception?: boolean;
-}
-export type WorkflowDefaults = 'reason';
 
 export interface SaleScheduleLine {
   kind: 'booking' | 'down' | 'installment' | 'balloon' | 'possession';
@@ -46,19 +37,6 @@ export interface SaleChargeLine {
   overridden: boolean;
   override_reason: string;
 }
-/** The payment fields of a receipt, here a sale's first payment. */
-export interface SalePayment {
-  date?: string;
-  amount: number;
-  method: PayMethod;
-  account_uid?: string | null;
-  ref_no: string;
-  bank_name: string;
-  cheque_no: string;
-  cheque_date: string;
-  received_by: string;
-  note: string;
-}
 export interface SaleBody {
   property_uid: string;
   customer_uid: string;
@@ -84,10 +62,8 @@ export interface SaleBody {
   charges?: SaleChargeLine[];
   note: string;
   action: 'draft' | 'submit';
-  initial_payment?: SalePayment | null;
+  initial_payment?: PaymentBody | null;
 }
-/** The fields of a receipt's payment its reader fills. */
-export type PaymentDefaults = 'method' | 'ref_no' | 'bank_name' | 'cheque_no' | 'cheque_date' | 'received_by' | 'note';
 /** The fields of a schedule and charge line the sale's reader fills. */
 type LineDefaults =
   | `schedule.${'inst_no' | 'due_date' | 'due_event'}`
@@ -147,63 +123,20 @@ export type SaleFields = {
   updated_at: number;
 };
 
-/** What a list of dues comes to, and the next one to fall due. */
-export type DuesMoney = {
-  total: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  upcoming: number;
-  next_due: { date: string; amount: number; label: unknown } | null;
-};
-
 /** A sale as the sales register lists it, with its buyer's and unit's names and its money. */
 export type SaleRow = SaleFields & {
   customer_name: string | null;
   customer_no: number | null;
   customer_cnic: string | null;
-  property_no: number | null;
-  property_kind: string | null;
-  plot_no: string | null;
-  file_no: string | null;
-  street: string | null;
-  building: string | null;
-  floor: string | null;
-  block_name: string | null;
-  project_name: string | null;
-  type_name: string | null;
-  code: string;
-  property_title: string;
-  money: { total: number; paid: number; outstanding: number; overdue: number };
-};
+} & ListedUnit & { money: ListMoney };
 /** A page of the sales register, with the value and discount of all its sales. */
 export type SalesPage = ListPage<SaleRow> & { totals: { value: number; discount: number } };
 
 /** A charge the sale carries, agreed or left out. */
-export type SaleCharge = {
+export type SaleCharge = Omit<QuotedCharge, 'mandatory' | 'due_date'> & {
   uid: string;
   sale_uid: string;
-  charge_uid: string | null;
-  code: string;
-  name: string;
-  category: string;
-  frequency: string;
-  method: string;
-  rate: number;
-  basis: string;
-  amount: number;
-  due_event: string;
-  trigger_inst: number;
   due_date: string | null;
-  due_days: number;
-  grace_days: number;
-  penalty_percent: number;
-  transferable: boolean;
-  clear_before_transfer: boolean;
-  included: boolean;
-  overridden: boolean;
-  override_reason: string;
   approved_by: string;
   updated_at: number;
 };
@@ -218,28 +151,9 @@ export type SaleCoOwner = {
   code: string;
 };
 /** A receipt paid towards the sale, with how much of it is allocated. */
-export type SaleReceipt = {
-  uid: string;
+export type SaleReceipt = Omit<ReceiptColumns, 'no' | 'created_at'> & {
   no: number;
-  kind: string;
-  customer_uid: string;
-  sale_uid: string | null;
-  property_uid: string | null;
-  date: string;
-  amount: number;
-  method: string;
-  account_uid: string | null;
-  ref_no: string;
-  bank_name: string;
-  cheque_no: string;
-  cheque_date: string | null;
-  received_by: string;
-  status: string;
-  reverse_reason: string;
-  reversed_at: string | null;
-  note: string | null;
   created_at: string;
-  updated_at: number;
   customer_name: string | null;
   allocated: number;
   code: string;
@@ -268,8 +182,8 @@ export type SaleProperty = Omit<
   PropertyFields,
   'project_code' | 'sale_no' | 'sale_status' | 'net_price' | 'buyer_uid' | 'buyer_name' | 'owner_uid' | 'owner_name' | 'owner_no' | 'owner_cnic' | 'owner_phone'
 > & { sale_approval: boolean };
-/** A sale's buyer as stored, with the code; `active` goes out as the stored bit (1 or 0), not a flag. */
-export type SaleBuyer = Omit<CustomerBase, 'active'> & { active: number };
+/** A sale's buyer as stored, with the code. */
+export type SaleBuyer = StoredCustomer;
 /** A line of the plan as agreed, as the sale stored it. */
 export type SalePlannedLine = { kind: string; label: string; inst_no: number; due_date: string; due_event: string; amount: number };
 

@@ -2,7 +2,7 @@
 // and the stand-in's answer through the same type.
 import type { Row } from '../readers';
 import type { AnswerOf } from './endpoint';
-import type { ListPage } from './lists';
+import type { ListPage } from './common';
 
 /**
  * What a row may answer for a contract answer: a map the screens read leniently (`Row`) is any record, so a

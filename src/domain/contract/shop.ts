@@ -1,6 +1,6 @@
 // The shop's own profile and logo, as the settings screen saves them.
 import type { AsIs } from './endpoint';
-import type { Done } from './works';
+import type { Done } from './common';
 
 export interface ShopProfileBody {
   name: string;

@@ -1,6 +1,6 @@
+import type { Done } from './common';
 // The help requests a shop sends to the makers' desk and the reply thread of each.
 // Requests and replies go as forms, their screenshots as files beside the fields.
-import type { Done } from './works';
 
 export interface SupportRequestForm {
   topic: string;

@@ -1,5 +1,5 @@
+import type { Done } from './common';
 // The shop's staff sign-ins the owner manages.
-import type { Done } from './works';
 
 export interface StaffBody {
   name: string;

@@ -1,14 +1,14 @@
 // The transfers' records read at the desk's edge: an answer of an older server, or one cut short, still
 // reads as a whole record (missing text empty, missing figures 0, an unset date null). The unit and the
 // dues in them are read through their own modules' fields.
-import { field, listedOf, recordReader, type FieldReaders } from './record-reader';
+import { field, listedOf, recordReader } from './record-reader';
 import type { AnswerReaders, SomeAnswerReaders } from './endpoint';
 import type { ListsContract } from './lists';
-import { readDuesMoney, readSaleSaved } from './sale-readers';
+import { readSaved } from './ack-readers';
+import { CUSTOMER_BASE, DUE_MOVE, LISTED_UNIT, OWNERSHIP, readDuesByCategory, readDuesMoney } from './common-readers';
 import { readDue } from './dues-readers';
-import { OWNERSHIP, PROPERTY, readPropertyNamed } from './property-readers';
+import { PROPERTY, readPropertyNamed } from './property-readers';
 import type {
-  DuesByCategory,
   Transfer,
   TransferCheck,
   TransferCheckAnswer,
@@ -71,32 +71,11 @@ export const readTransferRow = recordReader<TransferRow>({
   from_no: amountOrNull,
   to_name: text,
   to_no: amountOrNull,
-  property_no: amountOrNull,
-  property_kind: text,
-  plot_no: text,
-  file_no: text,
-  street: text,
-  building: text,
-  floor: text,
-  block_name: text,
-  project_name: text,
-  type_name: text,
-  code: text,
-  property_title: text,
+  ...LISTED_UNIT,
 });
 
 export const readTransferCheck = recordReader<TransferCheck>({ key: text, label: text, done: flag, na: flagIfSet });
 export const readTransferDoc = recordReader<TransferDoc>({ name: text, done: flag });
-
-const readByCategory = recordReader<DuesByCategory>({
-  category: text,
-  amount,
-  paid: amount,
-  waived: amount,
-  outstanding: amount,
-  overdue: amount,
-  count: amount,
-});
 
 /** An arrears due: the due, and what the transfer's rule makes of it. */
 export function readTransferArrear(v: unknown): TransferArrear {
@@ -108,7 +87,7 @@ export const readClearance = recordReader<TransferClearance>({
   policy: text,
   as_of: text,
   arrears: (v) => rows(v).map(readTransferArrear),
-  by_category: list(readByCategory),
+  by_category: list(readDuesByCategory),
   money: readDuesMoney,
   fees: (v) => rows(v).map(readDue),
   fees_money: readDuesMoney,
@@ -122,28 +101,8 @@ export const readClearance = recordReader<TransferClearance>({
   settled: (v) => (v === true ? true : undefined),
 });
 
-const PARTY: FieldReaders<TransferParty> = {
-  uid: text,
-  no: amount,
-  name: text,
-  relation: text,
-  father_name: text,
-  cnic: text,
-  cnic_key: text,
-  phone: text,
-  phone2: text,
-  email: text,
-  address: text,
-  city: text,
-  kind: text,
-  verify_status: text,
-  note: textOrNull,
-  active: amount,
-  created_at: text,
-  updated_at: amount,
-  code: text,
-};
-export const readTransferParty = recordReader<TransferParty>(PARTY);
+/** A party as stored: the customer's fields, the stored bit read as a figure. */
+export const readTransferParty = recordReader<TransferParty>({ ...CUSTOMER_BASE, active: amount });
 
 export const readTransferOwner = recordReader<TransferOwner>({
   uid: text,
@@ -162,14 +121,7 @@ export const readTransferOwner = recordReader<TransferOwner>({
 });
 
 const readItem = recordReader<TransferItem>({
-  uid: text,
-  transfer_uid: text,
-  due_uid: text,
-  from_customer_uid: text,
-  to_customer_uid: text,
-  amount,
-  date: text,
-  updated_at: amount,
+  ...DUE_MOVE,
   label: text,
   category: text,
   due_date: textOrNull,
@@ -240,7 +192,7 @@ export const readTransferCheckAnswer = recordReader<TransferCheckAnswer>({
   policy: text,
   fee_payer: text,
   money: readDuesMoney,
-  by_category: list(readByCategory),
+  by_category: list(readDuesByCategory),
   problems: list(text),
   // only a real true lets an application go on
   ok: (v) => v === true,
@@ -252,8 +204,8 @@ export const transfersAnswers: AnswerReaders<TransfersContract> & SomeAnswerRead
   'GET /transfers': listedOf(readTransferRow),
   'GET /transfers/:uid': readTransfer,
   'GET /transfers-check/:uid': readTransferCheckAnswer,
-  'POST /transfers': readSaleSaved,
-  'POST /transfers/:uid/checks': readSaleSaved,
-  'PUT /transfers/:uid': readSaleSaved,
+  'POST /transfers': readSaved,
+  'POST /transfers/:uid/checks': readSaved,
+  'PUT /transfers/:uid': readSaved,
   'POST /transfers/:uid/workflow': readTransferMoved,
 };

@@ -1,9 +1,9 @@
 // The paths of a transfer of ownership: applying, its record, the clearance check, the checklist and the
 // workflow, and the records the transfer pages read. The unit and the dues in them are other modules'
 // records, read leniently where they are read.
-import type { ListPage } from './lists';
-import type { DuesMoney, SaleSaved, WorkflowBody, WorkflowDefaults } from './sales';
-import type { Ownership, PropertyFields, PropertyNamed } from './properties';
+import type { Row } from '../readers';
+import type { DueMove, DuesByCategory, DuesMoney, ListedUnit, ListPage, Ownership, Saved, StoredCustomer, WorkflowBody, WorkflowDefaults } from './common';
+import type { PropertyFields, PropertyNamed } from './properties';
 import type { Due } from './dues';
 
 export interface TransferBody {
@@ -62,19 +62,7 @@ export type TransferRow = TransferHead & { clearance: string | null; exception_r
     from_no: number | null;
     to_name: string | null;
     to_no: number | null;
-    property_no: number | null;
-    property_kind: string | null;
-    plot_no: string | null;
-    file_no: string | null;
-    street: string | null;
-    building: string | null;
-    floor: string | null;
-    block_name: string | null;
-    project_name: string | null;
-    type_name: string | null;
-    code: string;
-    property_title: string;
-  };
+  } & ListedUnit;
 
 /** A step of a transfer's checklist; `na` marks one that does not apply. */
 export type TransferCheck = { key: string; label: string; done: boolean; na?: boolean };
@@ -102,39 +90,9 @@ export type TransferClearance = {
 };
 /** An open due of the transferor on the unit: whether it must be paid first, or passes to the transferee. */
 export type TransferArrear = Due & { must_clear: boolean; carry: boolean };
-/** The dues of one charge category summed. */
-export type DuesByCategory = {
-  category: string;
-  amount: number;
-  paid: number;
-  waived: number;
-  outstanding: number;
-  overdue: number;
-  count: number;
-};
 
 /** A party to a transfer: the customer as stored, with its code. */
-export type TransferParty = {
-  uid: string;
-  no: number;
-  name: string;
-  relation: string;
-  father_name: string;
-  cnic: string;
-  cnic_key: string;
-  phone: string;
-  phone2: string;
-  email: string;
-  address: string;
-  city: string;
-  kind: string;
-  verify_status: string;
-  note: string | null;
-  active: number;
-  created_at: string;
-  updated_at: number;
-  code: string;
-};
+export type TransferParty = StoredCustomer;
 /** A current allottee of the unit. */
 export type TransferOwner = {
   uid: string;
@@ -152,15 +110,7 @@ export type TransferOwner = {
   code: string;
 };
 /** A due moved from the transferor to the transferee. */
-export type TransferItem = {
-  uid: string;
-  transfer_uid: string;
-  due_uid: string;
-  from_customer_uid: string;
-  to_customer_uid: string;
-  amount: number;
-  date: string;
-  updated_at: number;
+export type TransferItem = DueMove & {
   label: string | null;
   category: string | null;
   due_date: string | null;
@@ -225,8 +175,8 @@ export type TransfersPage = ListPage<TransferRow>;
 export interface TransfersContract {
   'GET /transfers/:uid': { answer: Transfer };
   'GET /transfers-check/:uid': { answer: TransferCheckAnswer };
-  'POST /transfers': { body: TransferBody; defaults: TransferDefaults; answer: SaleSaved };
-  'POST /transfers/:uid/checks': { body: TransferChecksBody; answer: SaleSaved };
-  'PUT /transfers/:uid': { body: TransferEditBody; defaults: 'note' | 'witness1' | 'witness2'; answer: SaleSaved };
+  'POST /transfers': { body: TransferBody; defaults: TransferDefaults; answer: Saved };
+  'POST /transfers/:uid/checks': { body: TransferChecksBody; answer: Saved };
+  'PUT /transfers/:uid': { body: TransferEditBody; defaults: 'note' | 'witness1' | 'witness2'; answer: Saved };
   'POST /transfers/:uid/workflow': { body: WorkflowBody; defaults: WorkflowDefaults; answer: TransferMoved };
 }

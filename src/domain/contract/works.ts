@@ -2,6 +2,7 @@
 // Every answer is a named record; the desk reads each through its reader in works-readers.ts.
 import type { COST_HEADS, WORK_STATUSES } from '../works-vocab';
 import type { CHARGE_CATEGORIES, PAY_METHODS } from '../vocab';
+import type { Done, Saved } from './common';
 
 type CostHead = (typeof COST_HEADS)[number];
 type WorkStatus = (typeof WORK_STATUSES)[number];
@@ -208,10 +209,6 @@ export interface WorkOpenQuery {
   q: string;
 }
 
-/** A write that made or changed one record. */
-export interface Saved {
-  uid: string;
-}
 export interface WorkMoved extends Saved {
   status: string;
 }
@@ -224,9 +221,6 @@ export interface WorkItemRemoved extends Saved {
 }
 export interface WorkMilestoneMarked extends Saved {
   done_date: string;
-}
-export interface Done {
-  ok: true;
 }
 /** A work as the register lists it; the three figures only for users with works.amounts. */
 export type WorkListRow = {

@@ -3,6 +3,5 @@ import type { Theme } from '@mui/material/styles';
 import { AppTheme as DeskTheme } from '../../core/theme';
 
 export const AppTheme = {
-  colors: DeskTheme.colors,
   light: (): Theme => DeskTheme.light({ wide: false }),
 };

@@ -84,7 +84,6 @@ export function strokeOf(kind: string): Stroke {
 }
 
 export const OWN_FILL = alpha(COLOR.accent, 0.8);
-export const OWN_STROKE = COLOR.warning;
 
 /** The three passes: outlines of others' shapes (no labels), their labels, then the own shapes on top. */
 export function paintPlan(shapes: readonly Shape[]): { outlines: Shape[]; labels: Shape[]; own: Shape[] } {

@@ -27,7 +27,6 @@ import {
   mineOf,
   onCanvas,
   OWN_FILL,
-  OWN_STROKE,
   paintPlan,
   shapesOf,
   strokeOf,
@@ -116,7 +115,7 @@ function paint(ctx: CanvasRenderingContext2D, dpr: number, vw: number, vh: numbe
   ctx.fillStyle = OWN_FILL;
   ctx.fill(layer.own);
   ctx.lineWidth = 2;
-  ctx.strokeStyle = OWN_STROKE;
+  ctx.strokeStyle = COLOR.warning;
   ctx.stroke(layer.own);
 }
 

@@ -27,19 +27,19 @@ import { t, word } from '../core/strings';
 import { logoPicture } from './avatar-logo';
 import { initialOf, owedShown, paidFraction, paidPercent, statusTone, toneColors } from './kit-rules';
 import { NOTHING_RUPEES } from '../../domain/money';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color, type SeeThrough } from '../../core/palette';
 
 export { OneLine };
 
 /** A colour at a share of its strength, as CSS. */
-const tint = (hex: string, share: number) => `${hex}${Math.round(share * 255).toString(16).padStart(2, '0')}`;
+const tint = (hex: Color, share: number) => `${hex}${Math.round(share * 255).toString(16).padStart(2, '0')}`;
 
 export interface AppCardProps {
   children?: ReactNode;
   padding?: number;
   onTap?: (() => void) | null;
-  color?: string;
-  borderColor?: string;
+  color?: Color;
+  borderColor?: Color | SeeThrough;
 }
 
 export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = COLOR.hairline }: AppCardProps) {
@@ -122,12 +122,12 @@ export interface StatTileProps {
   label: string;
   value: string;
   sub?: string;
-  accent: string;
-  valueColor?: string;
+  accent: Color;
+  valueColor?: Color;
 }
 
 /** A tile's figure on one line, shrunk to fit its width rather than cut. */
-function FitValue({ value, color }: { value: string; color: string }) {
+function FitValue({ value, color }: { value: string; color: Color }) {
   const { box, text, scale } = useFitScale<HTMLDivElement, HTMLSpanElement>(value);
   return (
     <Box ref={box} sx={{ mt: '6px', overflow: 'hidden', height: 19 * 1.3 }}>
@@ -184,7 +184,7 @@ export function StatusTag({ status }: { status: string }) {
   return <Tag text={word(status)} tone={statusTone(status)} />;
 }
 
-export function KV({ label, value, strong = false, valueColor }: { label: string; value: string; strong?: boolean; valueColor?: string }) {
+export function KV({ label, value, strong = false, valueColor }: { label: string; value: string; strong?: boolean; valueColor?: Color }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '4px' }}>
       <Box sx={{ flex: 1, fontSize: 13, ...(strong ? { color: COLOR.ink, fontWeight: 700 } : { color: COLOR.muted }) }}>{label}</Box>
@@ -352,7 +352,7 @@ export function Loader<T>({ load, children, bar }: LoaderProps<T>) {
   );
 }
 
-function TileIcon({ color, children }: { color: string; children: ReactNode }) {
+function TileIcon({ color, children }: { color: Color; children: ReactNode }) {
   return (
     <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: tint(color, 0.12), color, display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 19 } }}>
       {children}

@@ -41,8 +41,6 @@ import { BoldEnds } from '../../widgets/display/bold-ends';
 import { COLOR } from '../../core/palette';
 import { loadWorkOpeners } from '../works/seam';
 
-const GREY = COLOR.muted;
-
 /** Drawn at half opacity when the record was reversed. */
 export function _faded(row: { status: string }, view: ReactNode): ReactNode {
   return row.status === 'reversed' ? <Box sx={{ opacity: 0.5, minWidth: 0 }}>{view}</Box> : view;
@@ -51,7 +49,7 @@ export function _faded(row: { status: string }, view: ReactNode): ReactNode {
 export function _iconBtn(icon: ReactNode, tip: string, onTap: () => void, danger = false): ReactNode {
   return (
     <Tooltip title={tip}>
-      <IconButton size="small" aria-label={tip} onClick={onTap} sx={{ color: danger ? COLOR.danger : GREY, '& svg': { fontSize: 18 } }}>
+      <IconButton size="small" aria-label={tip} onClick={onTap} sx={{ color: danger ? COLOR.danger : COLOR.muted, '& svg': { fontSize: 18 } }}>
         {icon}
       </IconButton>
     </Tooltip>
@@ -154,7 +152,7 @@ function AccountList() {
               </AppCard>
             )}
             {unIn > 0 || unOut > 0 ? (
-              <Typography sx={{ mt: 1.5, fontSize: 12.5, color: GREY }}>
+              <Typography sx={{ mt: 1.5, fontSize: 12.5, color: COLOR.muted }}>
                 {t('unassigned_money', { x: Fmt.money(unIn), y: Fmt.money(unOut) })}
               </Typography>
             ) : null}
@@ -202,7 +200,7 @@ function AccountCard({ account: a }: { account: AccountMoney }) {
             <Typography noWrap sx={{ fontWeight: 700 }}>
               {a.name}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+            <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
               {line}
             </Typography>
           </Box>
@@ -212,7 +210,7 @@ function AccountCard({ account: a }: { account: AccountMoney }) {
         <Typography noWrap sx={{ mt: 1.5, fontSize: 22, fontWeight: 800, color: balance < 0 ? COLOR.danger : COLOR.ink }}>
           {Fmt.money(balance)}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+        <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
           {t('in_x_out_y', { x: Fmt.money(a.money_in), y: Fmt.money(a.money_out) })}
         </Typography>
       </AppCard>
@@ -280,7 +278,7 @@ function MoveList() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, opacity: r.status === 'reversed' ? 0.5 : 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {fromTo(r)}
-            <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+            <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
               {[Fmt.date(r.date), r.ref_no].filter((x) => x !== '').join(' · ')}
             </Typography>
           </Box>
@@ -321,7 +319,7 @@ function Heads() {
                     opacity: h.active ? 1 : 0.5,
                   }}
                 >
-                  <WalletIcon sx={{ fontSize: 16, color: GREY }} />
+                  <WalletIcon sx={{ fontSize: 16, color: COLOR.muted }} />
                   <Typography noWrap sx={{ ml: 1.5, flex: 1, fontWeight: 600 }}>
                     {h.name}
                   </Typography>
@@ -359,7 +357,7 @@ function OwnerLink({ row }: { row: Expense }) {
       {label}
     </Box>
   );
-  if (section === null || open === null) return <Box sx={{ fontSize: 12, fontWeight: 700, color: GREY, display: 'flex' }}>{words}</Box>;
+  if (section === null || open === null) return <Box sx={{ fontSize: 12, fontWeight: 700, color: COLOR.muted, display: 'flex' }}>{words}</Box>;
   return (
     // the tip describes the button; its name stays the words it shows
     <Tooltip title={t('open_in_x', { x: t(section) })} describeChild>
@@ -417,7 +415,7 @@ function ExpenseList() {
               {r.head_name || '-'}
             </Typography>
             {r.payee ? (
-              <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+              <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
                 {r.payee}
               </Typography>
             ) : null}
@@ -439,7 +437,7 @@ function ExpenseList() {
           <SearchField onChanged={setQ} hint={t('search')} />
         </Box>
       </Box>
-      {total !== null ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{t('total_x', { x: Fmt.money(total) })}</Typography> : null}
+      {total !== null ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('total_x', { x: Fmt.money(total) })}</Typography> : null}
     </Box>
   );
   return (
@@ -458,7 +456,7 @@ function ExpenseList() {
             <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
               {r.head_name || t('expense')}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: GREY }}>
+            <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
               {[Fmt.date(r.date), r.payee, r.account_name ?? ''].filter((x) => x !== '').join(' · ')}
             </Typography>
           </Box>

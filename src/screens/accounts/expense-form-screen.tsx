@@ -22,6 +22,8 @@ import type { Lookups } from '../../domain/contract/lookups';
 import { NO_LOOKUPS } from '../../core/use-lookups';
 import { _can, _changed } from './account-openers';
 import { DayBox } from '../../widgets/form/day-box';
+import { NumBox } from '../../widgets/form/num-box';
+import { keepTyped } from '../../widgets/form/num-box-rules';
 import {
   METHODS,
   activeOf,
@@ -197,17 +199,15 @@ export function ExpenseFormScreen() {
                 ),
                 _labeled(
                   t('amount'),
-                  <TextField
-                    fullWidth
-                    size="small"
+                  <NumBox
                     autoFocus
                     value={input.amount}
-                    onChange={(e) => typed('amount', e.target.value)}
+                    hint=""
+                    label={t('amount')}
+                    keep={keepTyped}
+                    onChange={(v) => typed('amount', v)}
                     error={Boolean(errors.amount)}
-                    slotProps={{
-                      input: { startAdornment: <Box sx={{ mr: 0.5, color: COLOR.neutral }}>{`${Fmt.currency} `}</Box> },
-                      htmlInput: { inputMode: 'decimal', 'aria-label': t('amount') },
-                    }}
+                    start={<Box sx={{ mr: 0.5, color: COLOR.neutral }}>{`${Fmt.currency} `}</Box>}
                   />,
                   true,
                   errors.amount,

@@ -35,6 +35,8 @@ import { _pickKind, _submit, BT_INTERVALS, BT_STARTS, initialBillType, methodChi
 import { KIND_ICONS } from './icon-box';
 import { loadChargeForms } from '../charges/seam';
 import { DayBox } from '../../widgets/form/day-box';
+import { NumBox } from '../../widgets/form/num-box';
+import { keepTyped } from '../../widgets/form/num-box-rules';
 import { COLOR } from '../../core/palette';
 import type { ChargeRule } from '../../domain/contract/charges';
 import type { LookupProject } from '../../domain/contract/lookups';
@@ -127,15 +129,15 @@ export function BillTypeDialog({ rule, close }: { rule: ChargeRule | null; close
   const _numBox = (key: string, label: string, value: string, onText: (v: string) => void, opts: { hint?: string; required?: boolean } = {}) =>
     _box(
       label,
-      <TextField
-        fullWidth
-        size="small"
+      <NumBox
         value={value}
-        onChange={(e) => {
-          onText(e.target.value);
+        hint=""
+        label={label}
+        keep={keepTyped}
+        onChange={(text) => {
+          onText(text);
           dropError(key);
         }}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
       />,
       { err: errors[key], hint: opts.hint, required: opts.required },
     );

@@ -49,12 +49,9 @@ import { receiveBill } from './receive-bill';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
-const LINK = COLOR.primary;
-const RED = COLOR.danger;
-
 export function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Box component="button" type="button" onClick={(e) => (e.stopPropagation(), onTap())} sx={{ ...BARE_BUTTON, color: LINK, fontWeight: 600, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <Box component="button" type="button" onClick={(e) => (e.stopPropagation(), onTap())} sx={{ ...BARE_BUTTON, color: COLOR.primary, fontWeight: 600, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );
@@ -208,7 +205,7 @@ export function MonthBills({ month, onMonth }: MonthBillsProps) {
 
 function TypeCard({ type, selected, onTap }: { type: BillTypeSums; selected: boolean; onTap: () => void }) {
   return (
-    <AppCard padding={12} onTap={onTap} color={selected ? COLOR.primaryContainer : undefined} borderColor={selected ? LINK : undefined}>
+    <AppCard padding={12} onTap={onTap} color={selected ? COLOR.primaryContainer : undefined} borderColor={selected ? COLOR.primary : undefined}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid={`type-card-${type.uid}`} aria-pressed={selected}>
         <BillBox name={type.name} category={type.category} size={34} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -228,7 +225,7 @@ function PhoneTrail({ bill, mayReceive, onReceive }: { bill: Due; mayReceive: bo
   return (
     <Box sx={{ textAlign: 'right' }}>
       {owes(bill.outstanding) ? (
-        <Typography sx={{ fontWeight: 700, color: bill.overdue === true ? RED : COLOR.ink }}>{Fmt.money(bill.outstanding)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: bill.overdue === true ? COLOR.danger : COLOR.ink }}>{Fmt.money(bill.outstanding)}</Typography>
       ) : (
         <Tag text={t('bills_paid_tag')} tone="green" />
       )}
@@ -237,7 +234,7 @@ function PhoneTrail({ bill, mayReceive, onReceive }: { bill: Due; mayReceive: bo
           component="button"
           type="button"
           onClick={(e) => (e.stopPropagation(), onReceive())}
-          sx={{ ...BARE_BUTTON, display: 'block', fontSize: 12, fontWeight: 700, color: LINK, mt: 0.25 }}
+          sx={{ ...BARE_BUTTON, display: 'block', fontSize: 12, fontWeight: 700, color: COLOR.primary, mt: 0.25 }}
         >
           {t('bills_receive')}
         </Box>
@@ -273,7 +270,7 @@ function billColumns(nav: ReturnType<typeof useNavigator>, mayReceive: boolean, 
     {
       label: t('due_date'),
       flex: 2,
-      cell: (r) => <Box component="span" sx={r.overdue === true ? { color: RED, fontWeight: 600 } : undefined}>{Fmt.date(r.due_date)}</Box>,
+      cell: (r) => <Box component="span" sx={r.overdue === true ? { color: COLOR.danger, fontWeight: 600 } : undefined}>{Fmt.date(r.due_date)}</Box>,
     },
     { label: t('amount'), flex: 2, right: true, cell: (r) => Fmt.money(r.amount) },
     { label: t('paid'), flex: 2, right: true, cell: (r) => Fmt.money(r.paid) },

@@ -62,9 +62,6 @@ import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { onlyTrue } from '../../domain/contract/sent-flag';
 
-const RED = COLOR.danger;
-const GREY = COLOR.muted;
-
 export function ChargeViewScreen({ uid }: { uid: string }) {
   const [_dueState, setDueState] = useState('all');
   const [_offset, setOffset] = useState(0);
@@ -254,7 +251,7 @@ function _outstanding(due: Due) {
   if (c.kind === 'cancelled') return <Tag text={t('cancelled')} tone="gray" />;
   if (c.kind === 'paid') return <Tag text={t('paid')} tone="green" />;
   return (
-    <Box component="span" sx={{ fontWeight: 700, color: c.late ? RED : COLOR.ink }}>
+    <Box component="span" sx={{ fontWeight: 700, color: c.late ? COLOR.danger : COLOR.ink }}>
       {c.text}
     </Box>
   );
@@ -268,10 +265,10 @@ function _dueDate(due: Due) {
   const late = onlyTrue(due.overdue);
   return (
     <Box>
-      <Box component="span" sx={late ? { color: RED, fontWeight: 600 } : undefined}>
+      <Box component="span" sx={late ? { color: COLOR.danger, fontWeight: 600 } : undefined}>
         {Fmt.date(due.due_date)}
       </Box>
-      {late ? <Typography sx={{ fontSize: 11.5, color: RED }}>{t('n_days_late', { n: due.days_late })}</Typography> : null}
+      {late ? <Typography sx={{ fontSize: 11.5, color: COLOR.danger }}>{t('n_days_late', { n: due.days_late })}</Typography> : null}
     </Box>
   );
 }
@@ -286,7 +283,7 @@ export function DuesTable({ rows, onTap }: { rows: Due[]; onTap: (due: Due) => v
           r,
           <Box sx={{ minWidth: 0 }}>
             <OneLine text={r.label} style={{ fontWeight: 600 }} />
-            <Typography sx={{ fontSize: 11.5, color: GREY }}>{r.calc === '' ? categoryLabel(r.category) : `${categoryLabel(r.category)} · ${r.calc}`}</Typography>
+            <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{r.calc === '' ? categoryLabel(r.category) : `${categoryLabel(r.category)} · ${r.calc}`}</Typography>
           </Box>,
         ),
     },
@@ -313,7 +310,7 @@ export function DuesTable({ rows, onTap }: { rows: Due[]; onTap: (due: Due) => v
               <Box sx={{ textAlign: 'right' }}>
                 {_outstanding(r)}
                 {r.due_date !== '' ? (
-                  <Typography sx={{ fontSize: 11.5, color: onlyTrue(r.overdue) ? RED : GREY }}>
+                  <Typography sx={{ fontSize: 11.5, color: onlyTrue(r.overdue) ? COLOR.danger : COLOR.muted }}>
                     {onlyTrue(r.overdue) ? t('n_days_late', { n: r.days_late }) : Fmt.date(r.due_date)}
                   </Typography>
                 ) : null}
@@ -346,13 +343,13 @@ export function RuleHistory({ entries }: { entries: ChargeChange[] }) {
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
               {_changes(e).map((c) => (
                 <Box key={c.key} component="span" sx={{ fontSize: 11.5, bgcolor: COLOR.fieldFill, borderRadius: '6px', px: 0.75, py: 0.25 }}>
-                  <Box component="span" sx={{ color: GREY }}>{`${c.key}: `}</Box>
-                  {c.before !== null ? <Box component="span" sx={{ color: GREY, textDecoration: 'line-through' }}>{`${c.before} `}</Box> : null}
+                  <Box component="span" sx={{ color: COLOR.muted }}>{`${c.key}: `}</Box>
+                  {c.before !== null ? <Box component="span" sx={{ color: COLOR.muted, textDecoration: 'line-through' }}>{`${c.before} `}</Box> : null}
                   <b>{c.after}</b>
                 </Box>
               ))}
             </Box>
-            <Typography sx={{ fontSize: 11.5, color: GREY }}>{`${e.user_name} · ${Fmt.dateTime(e.created_at)}`}</Typography>
+            <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{`${e.user_name} · ${Fmt.dateTime(e.created_at)}`}</Typography>
           </Box>
         </Box>
       ))}
@@ -373,15 +370,15 @@ export function _openDue(nav: Navigator, due: Due, isShown: () => boolean = () =
       return (
         <DialogContent>
           <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{due.label}</Typography>
-          <Typography sx={{ color: GREY, mb: 1.5 }}>{duePeople(due, 'customer')}</Typography>
+          <Typography sx={{ color: COLOR.muted, mb: 1.5 }}>{duePeople(due, 'customer')}</Typography>
           <KV label={t('category')} value={categoryLabel(due.category)} />
           {due.calc !== '' ? <KV label={t('calculation')} value={due.calc} /> : null}
           <KV label={t('amount')} value={Fmt.money(due.amount)} />
           <KV label={t('paid')} value={Fmt.money(due.paid)} />
           {due.waived > 0 ? <KV label={t('waived')} value={Fmt.money(due.waived)} /> : null}
-          <KV label={t('outstanding')} value={Fmt.money(due.outstanding)} strong valueColor={owed ? RED : COLOR.success} />
+          <KV label={t('outstanding')} value={Fmt.money(due.outstanding)} strong valueColor={owed ? COLOR.danger : COLOR.success} />
           <KV label={t('due_date')} value={due.due_date === '' ? t('on_event') : Fmt.date(due.due_date)} />
-          {due.status === 'cancelled' ? <KV label={t('status')} value={t('cancelled')} valueColor={GREY} /> : null}
+          {due.status === 'cancelled' ? <KV label={t('status')} value={t('cancelled')} valueColor={COLOR.muted} /> : null}
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 2 }}>
             {a.receive ? (
               <Button variant="contained" color="success" onClick={then(() => receive(nav, due))}>

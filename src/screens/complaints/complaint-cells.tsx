@@ -11,8 +11,6 @@ import { catKey, complainant, fromApp, selectShown, stageTone, urgentShown } fro
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
-const GREY = COLOR.muted;
-
 export const catLabel = (category: string) => Strings.instance.get(catKey(category));
 export const stageLabel = (status: string) => statusLabel('complaint', status, Strings.instance);
 
@@ -35,7 +33,7 @@ export function titleCell(r: Complaint, { withProperty = false }: { withProperty
         {r.title}
       </Typography>
       {sub !== '' ? (
-        <Typography noWrap sx={{ color: GREY, fontSize: 11.5 }}>
+        <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
           {sub}
         </Typography>
       ) : null}
@@ -62,7 +60,7 @@ export function fromCell(r: Complaint) {
         </Typography>
       </Box>
       {r.property_title !== '' ? (
-        <Typography noWrap sx={{ color: GREY, fontSize: 11.5 }}>
+        <Typography noWrap sx={{ color: COLOR.muted, fontSize: 11.5 }}>
           {r.property_title}
         </Typography>
       ) : null}
@@ -83,7 +81,7 @@ export function statusCell(r: Complaint) {
 
 export function assignedCell(r: Complaint) {
   const name = r.assigned_name;
-  return name !== '' ? name : <span style={{ color: GREY }}>{t('cp_nobody')}</span>;
+  return name !== '' ? name : <span style={{ color: COLOR.muted }}>{t('cp_nobody')}</span>;
 }
 
 export function ComplaintRow({ row, onTap }: { row: Complaint; onTap: () => void }) {
@@ -99,7 +97,7 @@ export function ComplaintRow({ row, onTap }: { row: Complaint; onTap: () => void
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 11.5, color: GREY }}>
+          <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.muted }}>
             {[row.code, catLabel(row.category)].join(' · ')}
           </Typography>
           <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
@@ -108,14 +106,14 @@ export function ComplaintRow({ row, onTap }: { row: Complaint; onTap: () => void
         </Box>
         <StageTag status={row.status} />
       </Box>
-      {who !== '' ? <Typography sx={{ fontSize: 12.5, color: GREY, mt: 0.25 }}>{who}</Typography> : null}
+      {who !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted, mt: 0.25 }}>{who}</Typography> : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
         <UrgentTag row={row} />
-        {fromApp(row) ? <AppMark color={GREY} /> : null}
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 11.5, color: GREY }}>
+        {fromApp(row) ? <AppMark color={COLOR.muted} /> : null}
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 11.5, color: COLOR.muted }}>
           {assigned !== '' ? assigned : t('cp_nobody')}
         </Typography>
-        <Typography sx={{ fontSize: 11.5, color: GREY, flexShrink: 0 }}>{Fmt.date(row.created_at)}</Typography>
+        <Typography sx={{ fontSize: 11.5, color: COLOR.muted, flexShrink: 0 }}>{Fmt.date(row.created_at)}</Typography>
       </Box>
     </Box>
   );

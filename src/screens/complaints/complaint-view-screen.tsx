@@ -44,9 +44,6 @@ import { ReplyPanel } from './reply-panel';
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
-const BLUE = COLOR.primary;
-const GREY = COLOR.muted;
-
 const KINDS: Record<string, { icon: ReactNode; color: string }> = {
   opened: { icon: <FeedbackOutlined fontSize="small" />, color: COLOR.danger },
   reply: { icon: <Reply fontSize="small" />, color: COLOR.primaryBright },
@@ -93,7 +90,7 @@ export function ServerPhoto({ event, n, title }: { event: string; n: number; tit
   }, [event, n, shown]);
   const box = { width: 84, height: 84, borderRadius: '8px', border: `1px solid ${COLOR.hairline}`, bgcolor: COLOR.page, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
   if (state === 'waiting') return <Box sx={box}><CircularProgress size={18} aria-label="loading" /></Box>;
-  if (state === 'failed') return <Box sx={box}><BrokenImageOutlined sx={{ color: GREY }} aria-label="broken" /></Box>;
+  if (state === 'failed') return <Box sx={box}><BrokenImageOutlined sx={{ color: COLOR.muted }} aria-label="broken" /></Box>;
   return (
     <Box
       component="button"
@@ -116,7 +113,7 @@ export function EventRow({ event }: { event: ComplaintEvent }) {
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 13.5 }}>{t(`cp_ev_${e.kind}`)}</Typography>
           {e.detailKey ? <Typography sx={{ fontSize: 13 }}>{t(e.detailKey)}</Typography> : e.detail !== '' ? <Typography sx={{ fontSize: 13 }}>{e.detail}</Typography> : null}
-          {e.moved ? <Typography sx={{ fontSize: 12, color: GREY }}>{t('cp_moved', { from: stageLabel(e.moved.from), to: stageLabel(e.moved.to) })}</Typography> : null}
+          {e.moved ? <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{t('cp_moved', { from: stageLabel(e.moved.from), to: stageLabel(e.moved.to) })}</Typography> : null}
           {e.internal ? <Tag text={t('cp_internal_tag')} tone="amber" /> : null}
           {e.byMember ? <Tag text={t('cp_app_tag')} tone="blue" /> : null}
         </Box>
@@ -128,7 +125,7 @@ export function EventRow({ event }: { event: ComplaintEvent }) {
             ))}
           </Box>
         ) : null}
-        {e.footer !== '' ? <Typography sx={{ fontSize: 11.5, color: GREY }}>{e.footer}</Typography> : null}
+        {e.footer !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{e.footer}</Typography> : null}
       </Box>
     </Box>
   );
@@ -136,7 +133,7 @@ export function EventRow({ event }: { event: ComplaintEvent }) {
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Box component="button" type="button" onClick={onTap} sx={{ ...BARE_BUTTON, color: BLUE, fontWeight: 600 }}>
+    <Box component="button" type="button" onClick={onTap} sx={{ ...BARE_BUTTON, color: COLOR.primary, fontWeight: 600 }}>
       {text}
     </Box>
   );
@@ -235,7 +232,7 @@ function ComplaintPage({ rec }: { rec: ComplaintDetail }) {
   }
   const closedNote = closed ? (
     <AppCard padding={12} color={COLOR.page}>
-      <Typography sx={{ fontSize: 13.5, color: GREY }}>{t('cp_closed_note')}</Typography>
+      <Typography sx={{ fontSize: 13.5, color: COLOR.muted }}>{t('cp_closed_note')}</Typography>
     </AppCard>
   ) : null;
   // a new change starts the panel afresh: what was typed for the old state goes

@@ -1,25 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import {
   aging,
-  AMBER_TEXT,
   changeArrow,
   changeOf,
   countBadge,
   efficiencyColor,
   forecastPeak,
-  GREEN,
   insights,
   kpis,
   methodShares,
   overdueShare,
   p0,
   projectShare,
-  RED,
   sellThrough,
-  SLATE,
   trendChange,
 } from './dashboard-figures';
 import { readDashboard, readDashboardInventory } from '../../domain/contract/dashboard-readers';
+import { COLOR } from '../../core/palette';
 
 describe('p0 and the change rule', () => {
   it.each([
@@ -42,9 +39,9 @@ describe('p0 and the change rule', () => {
     [0.5, null],
     [-0.5, null],
     [0, null],
-    [0.6, { dir: 'up', text: '1% ', color: GREEN }],
-    [-2.5, { dir: 'down', text: '3% ', color: RED }],
-    [-20.4, { dir: 'down', text: '20% ', color: RED }],
+    [0.6, { dir: 'up', text: '1% ', color: COLOR.success }],
+    [-2.5, { dir: 'down', text: '3% ', color: COLOR.danger }],
+    [-20.4, { dir: 'down', text: '20% ', color: COLOR.danger }],
   ])('arrow for change %s', (c, want) => expect(changeArrow(c)).toEqual(want));
 
   it('a trend under two months gives no change', () => {
@@ -56,10 +53,10 @@ describe('p0 and the change rule', () => {
 describe('tile figures', () => {
   it.each([
     [null, null],
-    [80, GREEN],
-    [79.9, AMBER_TEXT],
-    [60, AMBER_TEXT],
-    [59.9, RED],
+    [80, COLOR.success],
+    [79.9, COLOR.warningText],
+    [60, COLOR.warningText],
+    [59.9, COLOR.danger],
   ])('efficiency %s is coloured %s', (v, c) => expect(efficiencyColor(v)).toBe(c));
 
   it.each([
@@ -79,7 +76,7 @@ describe('tile figures', () => {
     expect(tiles[1].value).toBe('-');
     expect(tiles[1].valueColor).toBeNull();
     expect(tiles[2].noteArgs).toEqual({ x: '0%' });
-    expect(tiles[3].valueColor).toBe(GREEN);
+    expect(tiles[3].valueColor).toBe(COLOR.success);
     expect(tiles[5].value).toBe('0%');
     expect(tiles[0].change).toBeNull();
   });
@@ -93,7 +90,7 @@ describe('tile figures', () => {
     expect(tiles[0].change).toBeCloseTo(-20);
     expect(tiles[4].change).toBeCloseTo(50);
     expect(tiles[0].trend).toEqual([1000, 800]);
-    expect(tiles[3].valueColor).toBe(RED);
+    expect(tiles[3].valueColor).toBe(COLOR.danger);
   });
 });
 
@@ -182,7 +179,7 @@ describe('panel figures', () => {
     const r = aging([{ k: 'd30', value: 0.5 }, { k: 'd60', value: 0 }, { k: 'x9', value: 0 }]);
     expect(r.total).toBe(0.5);
     expect(r.rows[0]).toMatchObject({ fill: 0.5, share: '100%', labelKey: 'age_d30' });
-    expect(r.rows[2]).toMatchObject({ labelKey: null, color: SLATE, share: '0%' });
+    expect(r.rows[2]).toMatchObject({ labelKey: null, color: COLOR.hint, share: '0%' });
   });
 
   it.each([

@@ -2,21 +2,15 @@
 // empty and a missing number as 0, so the page always renders whatever the answer lacks.
 import { Fmt } from '../../core/fmt';
 import { roundHalfAway } from '../../widgets/charts/nice-max';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 import type { Dashboard, DashboardDefaulter, DashboardInventory } from '../../domain/contract/dashboard';
 import type { Row as Json } from '../../domain/readers';
-
-export const GREEN = COLOR.success;
-export const AMBER_TEXT = COLOR.warningText;
-export const RED = COLOR.danger;
-export const BLUE = COLOR.primary;
-export const SLATE = COLOR.hint;
 
 /** Stacked colours of the sources donut; the methods bar takes the first five. */
 export const PALETTE8 = [COLOR.primary, COLOR.accent, COLOR.success, COLOR.purple, COLOR.seriesBlue, COLOR.seriesTeal, COLOR.seriesRed, COLOR.hint] as const;
 export const PALETTE5 = PALETTE8.slice(0, 5);
 
-export const AGING_COLORS: Readonly<Record<string, string>> = {
+export const AGING_COLORS: Readonly<Record<string, Color>> = {
   d30: COLOR.seriesYellow,
   d60: COLOR.accent,
   d90: COLOR.seriesOrange,
@@ -57,14 +51,14 @@ export function trendChange(trend: Json[], field: string): number | null {
 export interface ChangeArrow {
   dir: 'up' | 'down';
   text: string;
-  color: string;
+  color: Color;
 }
 
 /** Arrow and percentage under a tile's value; nothing inside the ±0.5 band or without a change. */
 export function changeArrow(change: number | null): ChangeArrow | null {
   if (change === null || (change >= -0.5 && change <= 0.5)) return null;
   const text = `${roundHalfAway(Math.abs(change))}% `;
-  return change > 0 ? { dir: 'up', text, color: GREEN } : { dir: 'down', text, color: RED };
+  return change > 0 ? { dir: 'up', text, color: COLOR.success } : { dir: 'down', text, color: COLOR.danger };
 }
 
 export function sellThrough(inventory: DashboardInventory): number {
@@ -72,10 +66,10 @@ export function sellThrough(inventory: DashboardInventory): number {
 }
 
 /** Colour of the all-time collection efficiency; the ordinary colour (null) when nothing was billed. */
-export function efficiencyColor(allTime: number | null): string | null {
+export function efficiencyColor(allTime: number | null): Color | null {
   if (allTime === null) return null;
-  if (allTime >= 80) return GREEN;
-  return allTime >= 60 ? AMBER_TEXT : RED;
+  if (allTime >= 80) return COLOR.success;
+  return allTime >= 60 ? COLOR.warningText : COLOR.danger;
 }
 
 export function efficiencyTone(allTime: number): Tone {
@@ -89,7 +83,7 @@ export function overdueShare(overdue: number, outstanding: number): number {
 
 export interface Kpi {
   icon: 'wallet' | 'target' | 'calendar' | 'warning' | 'document' | 'building';
-  accent: string;
+  accent: Color;
   labelKey: string;
   value: string;
   change: number | null;
@@ -99,7 +93,7 @@ export interface Kpi {
   note?: string;
   trend: number[] | null;
   target: string;
-  valueColor: string | null;
+  valueColor: Color | null;
 }
 
 /** The six figure tiles, in order. */
@@ -113,7 +107,7 @@ export function kpis(answer: Dashboard): Kpi[] {
   return [
     {
       icon: 'wallet',
-      accent: GREEN,
+      accent: COLOR.success,
       labelKey: 'collected_this_month',
       value: Fmt.moneyShort(money.collected_month),
       change: trendChange(trend, 'inflow'),
@@ -124,7 +118,7 @@ export function kpis(answer: Dashboard): Kpi[] {
     },
     {
       icon: 'target',
-      accent: BLUE,
+      accent: COLOR.primary,
       labelKey: 'collection_efficiency',
       value: allTime === null ? '-' : p0(allTime),
       change: null,
@@ -156,7 +150,7 @@ export function kpis(answer: Dashboard): Kpi[] {
       noteArgs: { n: money.overdue_customers },
       trend: null,
       target: 'dues',
-      valueColor: overdue > 0 ? RED : GREEN,
+      valueColor: overdue > 0 ? COLOR.danger : COLOR.success,
     },
     {
       icon: 'document',
@@ -294,7 +288,7 @@ export interface AgingRow {
   k: string;
   /** Text key of a known bucket; an unknown one is labelled with its own key. */
   labelKey: string | null;
-  color: string;
+  color: Color;
   value: number;
   /** Part of the bar filled, 0 … 1. */
   fill: number;
@@ -311,7 +305,7 @@ export function aging(buckets: Json[]): { total: number; rows: AgingRow[] } {
     return {
       k,
       labelKey: known ? `age_${k}` : null,
-      color: known ? AGING_COLORS[k] : SLATE,
+      color: known ? AGING_COLORS[k] : COLOR.hint,
       value,
       fill: Math.max(0, Math.min(1, value / largest)),
       share: p0(total > 0 ? (value / total) * 100 : 0),

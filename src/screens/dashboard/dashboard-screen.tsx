@@ -47,12 +47,10 @@ import { sessionAccess } from '../shell/session-access';
 import { PlaceholderPage } from '../shell/placeholder-page';
 import {
   aging,
-  BLUE,
   cashFlow,
   changeArrow,
   countBadge,
   firstName,
-  GREEN,
   insights,
   kpis,
   list,
@@ -63,16 +61,12 @@ import {
   PALETTE8,
   payKey,
   projectShare,
-  RED,
   type Json,
   type Kpi,
   type Tone,
 } from './dashboard-figures';
 import { goTo } from './section-links';
 import { COLOR } from '../../core/palette';
-
-const GREY = COLOR.muted;
-const BAND = COLOR.page;
 
 const ICONS: Record<Kpi['icon'], ReactNode> = {
   wallet: <AccountBalanceWalletOutlined fontSize="small" />,
@@ -107,7 +101,7 @@ export function DashboardScreen() {
         key="receive"
         variant="contained"
         startIcon={<AccountBalanceWalletOutlined />}
-        sx={{ bgcolor: GREEN }}
+        sx={{ bgcolor: COLOR.success }}
         onClick={() => openNew(nav, 'ReceivePaymentScreen')}
       >
         {t('receive_payment')}
@@ -195,7 +189,7 @@ function Body({ answer }: { answer: Dashboard }) {
       <Row from={1} weights={[1]}>
         {[<LatestReceipts key="r" rows={answer.recent_receipts} nav={nav} />]}
       </Row>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '12px', color: GREY }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '12px', color: COLOR.muted }}>
         <InfoOutlined sx={{ fontSize: 14 }} />
         <Typography sx={{ fontSize: 12 }}>{t('dashboard_note')}</Typography>
       </Box>
@@ -215,7 +209,7 @@ function KpiTile({ kpi }: { kpi: Kpi }) {
             {arrow.text}
           </Box>
         ) : null}
-        <Typography noWrap sx={{ fontSize: 12, color: GREY, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted, minWidth: 0 }}>
           {note}
         </Typography>
       </Box>
@@ -245,12 +239,12 @@ function SeeAll({ target, label }: { target: string; label?: string }) {
 
 function Mini({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ bgcolor: BAND, borderRadius: '10px', p: '8px', minWidth: 0, flex: 1 }}>
+    <Box sx={{ bgcolor: COLOR.page, borderRadius: '10px', p: '8px', minWidth: 0, flex: 1 }}>
       {/* an amount wraps in a narrow tile rather than being cut */}
       <Typography sx={{ fontSize: 15, fontWeight: 800, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: GREY }}>
+      <Typography sx={{ fontSize: 12, color: COLOR.muted }}>
         {label}
       </Typography>
     </Box>
@@ -285,14 +279,14 @@ function CashFlowPanel({ trend, nav }: { trend: Json[]; nav: Navigator }) {
   const cf = cashFlow(trend);
   const trailing = (
     <Box sx={{ textAlign: 'right' }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 800, color: cf.net >= 0 ? GREEN : RED }}>{Fmt.moneyShort(cf.net)}</Typography>
-      <Typography sx={{ fontSize: 12, color: GREY }}>{t('net_12_months')}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 800, color: cf.net >= 0 ? COLOR.success : COLOR.danger }}>{Fmt.moneyShort(cf.net)}</Typography>
+      <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{t('net_12_months')}</Typography>
     </Box>
   );
   return (
     <Panel title={t('cash_flow_12')} subtitle={t('cash_flow_12_sub')} icon={<TrendingUp />} trailing={trailing}>
       {cf.empty ? (
-        <Box sx={{ bgcolor: BAND, border: `1px solid ${COLOR.hairline}`, borderRadius: '10px', p: '12px', mb: '12px' }}>
+        <Box sx={{ bgcolor: COLOR.page, border: `1px solid ${COLOR.hairline}`, borderRadius: '10px', p: '12px', mb: '12px' }}>
           <Typography sx={{ fontSize: 13, maxWidth: 520 }}>{t('cash_flow_empty')}</Typography>
           {Session.instance.can(['receipts.add']) ? (
             <Button size="small" variant="outlined" sx={{ mt: '8px' }} onClick={() => openNew(nav, 'ReceivePaymentScreen')}>
@@ -318,9 +312,9 @@ function CashFlowPanel({ trend, nav }: { trend: Json[]; nav: Navigator }) {
       <Box sx={{ mt: '8px' }}>
         <Legend
           items={[
-            { label: t('money_in'), color: GREEN },
+            { label: t('money_in'), color: COLOR.success },
             { label: t('money_out_full'), color: COLOR.seriesRed },
-            { label: t('billed_due'), color: BLUE, line: true },
+            { label: t('billed_due'), color: COLOR.primary, line: true },
           ]}
         />
       </Box>
@@ -356,14 +350,14 @@ function AgingPanel({ rows }: { rows: Json[] }) {
           <Box sx={{ mt: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
             {a.rows.map((r) => (
               <Box key={r.k} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <Typography noWrap sx={{ width: 92, fontSize: 12.5, color: GREY, flex: 'none' }}>
+                <Typography noWrap sx={{ width: 92, fontSize: 12.5, color: COLOR.muted, flex: 'none' }}>
                   {r.labelKey ? t(r.labelKey) : r.k}
                 </Typography>
-                <Box sx={{ flex: 1, height: 8, borderRadius: '4px', bgcolor: BAND, overflow: 'hidden' }}>
+                <Box sx={{ flex: 1, height: 8, borderRadius: '4px', bgcolor: COLOR.page, overflow: 'hidden' }}>
                   <Box sx={{ width: `${r.fill * 100}%`, height: '100%', bgcolor: r.color, borderRadius: '4px' }} />
                 </Box>
                 <Typography sx={{ minWidth: 112, textAlign: 'right', fontSize: 12.5, flex: 'none', whiteSpace: 'nowrap' }}>
-                  <b>{Fmt.moneyShort(r.value)}</b> <span style={{ color: GREY }}>{r.share}</span>
+                  <b>{Fmt.moneyShort(r.value)}</b> <span style={{ color: COLOR.muted }}>{r.share}</span>
                 </Typography>
               </Box>
             ))}
@@ -412,23 +406,23 @@ function ProjectBars({ rows, inv, nav }: { rows: Json[]; inv: DashboardInventory
                 <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
                   {String(p.name ?? '')}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12.5, color: GREY, flex: 1 }}>
+                <Typography noWrap sx={{ fontSize: 12.5, color: COLOR.muted, flex: 1 }}>
                   {t('n_of_m_sold', { n: Fmt.num0(p.sold), m: Fmt.num0(p.total) })}
                 </Typography>
-                <Typography sx={{ width: 48, textAlign: 'right', fontWeight: 800, color: BLUE }}>{projectShare(p)}</Typography>
+                <Typography sx={{ width: 48, textAlign: 'right', fontWeight: 800, color: COLOR.primary }}>{projectShare(p)}</Typography>
               </Box>
               <Box sx={{ mt: '6px' }}>
                 <SplitBar
                   height={12}
                   parts={[
-                    { value: Fmt.n(p.sold), color: BLUE },
+                    { value: Fmt.n(p.sold), color: COLOR.primary },
                     { value: Fmt.n(p.reserved), color: COLOR.accent },
-                    { value: Fmt.n(p.available), color: GREEN },
+                    { value: Fmt.n(p.available), color: COLOR.success },
                     { value: Fmt.n(p.blocked), color: COLOR.hint },
                   ]}
                 />
               </Box>
-              <Box sx={{ display: 'flex', gap: '14px', mt: '4px', fontSize: 12, color: GREY, flexWrap: 'wrap' }}>
+              <Box sx={{ display: 'flex', gap: '14px', mt: '4px', fontSize: 12, color: COLOR.muted, flexWrap: 'wrap' }}>
                 <span>{`${t('sold_value')}: ${Fmt.moneyShort(p.sold_value)}`}</span>
                 <span>{`${t('stock_value')}: ${Fmt.moneyShort(p.available_value)}`}</span>
               </Box>
@@ -437,9 +431,9 @@ function ProjectBars({ rows, inv, nav }: { rows: Json[]; inv: DashboardInventory
           <Divider />
           <Legend
             items={[
-              { label: `${t('st_avail_sold')} ${Fmt.num0(inv.sold)}`, color: BLUE },
+              { label: `${t('st_avail_sold')} ${Fmt.num0(inv.sold)}`, color: COLOR.primary },
               { label: `${t('st_avail_reserved')} ${Fmt.num0(inv.reserved)}`, color: COLOR.accent },
-              { label: `${t('st_avail_available')} ${Fmt.num0(inv.available)}`, color: GREEN },
+              { label: `${t('st_avail_available')} ${Fmt.num0(inv.available)}`, color: COLOR.success },
               { label: `${t('blocked_hold')} ${Fmt.num0(inv.blocked)}`, color: COLOR.hint },
             ]}
           />
@@ -462,7 +456,7 @@ function Sources({ an }: { an: Json }) {
         parts={sources.map((s, i) => ({ label: t(`dk_${String(s.k ?? '')}`), value: Fmt.n(s.value), color: PALETTE8[i % 8] }))}
       />
       <Divider sx={{ my: '14px' }} />
-      <Typography sx={{ fontSize: 11, fontWeight: 700, color: GREY, letterSpacing: 0.4, textTransform: 'uppercase', mb: '8px' }}>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: COLOR.muted, letterSpacing: 0.4, textTransform: 'uppercase', mb: '8px' }}>
         {t('payment_methods')}
       </Typography>
       <SplitBar height={10} parts={methods.map((m, i) => ({ value: Fmt.n(m.value), color: PALETTE5[i % 5] }))} />
@@ -534,13 +528,13 @@ function Waiting({ answer, nav }: { answer: Dashboard; nav: Navigator }) {
               key={i}
               role={tap ? 'button' : undefined}
               onClick={tap ?? undefined}
-              sx={{ display: 'flex', alignItems: 'center', gap: '10px', bgcolor: BAND, borderRadius: '10px', px: '10px', py: '8px', cursor: tap ? 'pointer' : 'default' }}
+              sx={{ display: 'flex', alignItems: 'center', gap: '10px', bgcolor: COLOR.page, borderRadius: '10px', px: '10px', py: '8px', cursor: tap ? 'pointer' : 'default' }}
             >
-              <Box sx={{ color: BLUE, display: 'flex' }}>{icon}</Box>
+              <Box sx={{ color: COLOR.primary, display: 'flex' }}>{icon}</Box>
               <Typography noWrap sx={{ flex: 1, fontSize: 13.5 }}>
                 {label}
               </Typography>
-              <Box sx={{ minWidth: 28, px: '8px', borderRadius: '999px', textAlign: 'center', fontSize: 12.5, fontWeight: 700, bgcolor: b.lit ? COLOR.accent : COLOR.surface, color: b.lit ? COLOR.onAccent : GREY }}>
+              <Box sx={{ minWidth: 28, px: '8px', borderRadius: '999px', textAlign: 'center', fontSize: 12.5, fontWeight: 700, bgcolor: b.lit ? COLOR.accent : COLOR.surface, color: b.lit ? COLOR.onAccent : COLOR.muted }}>
                 {b.text}
               </Box>
             </Box>
@@ -570,7 +564,7 @@ function TopOverdue({ rows, nav }: { rows: DashboardDefaulter[]; nav: Navigator 
             key={i}
             title={d.name}
             sub={`${d.phone} · ${t('since_x', { x: Fmt.date(d.oldest) })}`}
-            trailing={<Typography sx={{ fontWeight: 700, color: RED }}>{Fmt.money(d.overdue)}</Typography>}
+            trailing={<Typography sx={{ fontWeight: 700, color: COLOR.danger }}>{Fmt.money(d.overdue)}</Typography>}
             onTap={tap ? () => openRecordPage(nav, 'CustomerDetailScreen', d.customer_uid) : null}
           />
         ))
@@ -594,7 +588,7 @@ function NextDues({ rows, nav }: { rows: Due[]; nav: Navigator }) {
             trailing={
               <Box sx={{ textAlign: 'right' }}>
                 <Typography sx={{ fontWeight: 700 }}>{Fmt.money(d.outstanding)}</Typography>
-                <Typography sx={{ fontSize: 12, color: GREY }}>{Fmt.date(d.due_date)}</Typography>
+                <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{Fmt.date(d.due_date)}</Typography>
               </Box>
             }
             onTap={tap ? () => openRecordPage(nav, 'CustomerDetailScreen', d.customer_uid) : null}
@@ -620,7 +614,7 @@ function LatestReceipts({ rows, nav }: { rows: DashboardReceipt[]; nav: Navigato
               leading={<Tag text={r.code} tone="gray" />}
               title={r.customer_name}
               sub={`${Fmt.date(r.date)} · ${refund ? t('refund') : t(payKey(r.method))}`}
-              trailing={<Typography sx={{ fontWeight: 700, color: refund ? RED : GREEN }}>{Fmt.money(r.amount)}</Typography>}
+              trailing={<Typography sx={{ fontWeight: 700, color: refund ? COLOR.danger : COLOR.success }}>{Fmt.money(r.amount)}</Typography>}
               onTap={tap ? () => openRecordPage(nav, 'ReceiptDetailScreen', r.uid) : null}
             />
           );
@@ -640,7 +634,7 @@ function GetStarted({ nav }: { nav: Navigator }) {
   return (
     <Box data-testid="get-started" sx={{ bgcolor: COLOR.warningBox, border: `1px solid ${COLOR.warningBorder}`, borderRadius: '14px', p: '16px' }}>
       <Typography sx={{ fontWeight: 700 }}>{t('get_started')}</Typography>
-      <Typography sx={{ color: GREY, fontSize: 13, mb: '12px' }}>{t('get_started_sub')}</Typography>
+      <Typography sx={{ color: COLOR.muted, fontSize: 13, mb: '12px' }}>{t('get_started_sub')}</Typography>
       <ResponsiveGrid narrow={1} middle={2} wide={4} gap={10}>
         {steps.map(([title, sub, tap], i) => (
           <AppCard key={title} padding={12} onTap={tap}>
@@ -649,8 +643,8 @@ function GetStarted({ nav }: { nav: Navigator }) {
                 {i + 1}
               </Box>
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, color: BLUE, fontSize: 14 }}>{t(title)}</Typography>
-                <Typography sx={{ color: GREY, fontSize: 12.5 }}>{t(sub)}</Typography>
+                <Typography sx={{ fontWeight: 700, color: COLOR.primary, fontSize: 14 }}>{t(title)}</Typography>
+                <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{t(sub)}</Typography>
               </Box>
             </Box>
           </AppCard>

@@ -31,9 +31,6 @@ import { accepted, COUNT_KEYS, countText, deviceSub, deviceTag, exportName, expo
 import { DataBox, SectionHead } from '../support/headed-box';
 import { COLOR } from '../../core/palette';
 
-const GREEN = COLOR.success;
-const SKY = COLOR.info;
-
 type Mode = 'merge' | 'replace';
 
 function ModeCard({ mode, chosen, onPick }: { mode: Mode; chosen: boolean; onPick: () => void }) {
@@ -125,7 +122,7 @@ export function DataScreen() {
           const note = exportNote(data.export_left_out, partial);
           return (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
-              <DataBox title={t('online_data')} sub={t('online_data_sub')} icon={<CloudDone />} color={GREEN}>
+              <DataBox title={t('online_data')} sub={t('online_data_sub')} icon={<CloudDone />} color={COLOR.success}>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
                   {COUNT_KEYS.map((k) => (
                     <Box key={k} data-count={k} sx={{ width: 140, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
@@ -158,7 +155,7 @@ export function DataScreen() {
               {busy ? <LinearProgress aria-label={t('loading')} /> : null}
               <ResponsiveGrid narrow={1} middle={2} wide={2} gap={12}>
                 {[
-                  <DataBox key="export" title={t('export_data')} sub={note.sub} icon={<Download />} color={GREEN}>
+                  <DataBox key="export" title={t('export_data')} sub={note.sub} icon={<Download />} color={COLOR.success}>
                     {/* what a partial file leaves out is read before the button, not found out after the download */}
                     {note.leftOut !== null ? (
                       <Box role="status" data-partial sx={{ mb: 1.5, p: 1.25, borderRadius: 1.5, bgcolor: COLOR.page }}>
@@ -172,7 +169,7 @@ export function DataScreen() {
                   </DataBox>,
                   ...(Session.instance.role === 'owner'
                     ? [
-                        <DataBox key="import" title={t('import_data')} sub={t('import_data_sub')} icon={<UploadFile />} color={SKY}>
+                        <DataBox key="import" title={t('import_data')} sub={t('import_data_sub')} icon={<UploadFile />} color={COLOR.info}>
                           <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 1.5 }}>
                             <ModeCard mode="merge" chosen={mode === 'merge'} onPick={() => setMode('merge')} />
                             <ModeCard mode="replace" chosen={mode === 'replace'} onPick={() => setMode('replace')} />

@@ -7,8 +7,6 @@ import { dueDateView, dueLabelSub, dueOutstandingView, duePaidText, isCancelled 
 import type { Due } from '../../domain/contract/dues';
 import { COLOR } from '../../core/palette';
 
-const NEAR_BLACK = COLOR.ink;
-
 export function dueLabelCell(d: Due) {
   return (
     <Box sx={{ minWidth: 0, opacity: isCancelled(d) ? 0.5 : 1 }} data-testid="due-label">
@@ -38,7 +36,7 @@ export function duePaidCell(d: Due) {
 export function dueOutstandingCell(d: Due, today: string = Fmt.dayKey()) {
   const v = dueOutstandingView(d, today);
   if (v.kind === 'tag') return <Tag text={v.text} tone={v.tone} />;
-  return <OneLine text={v.text} style={{ fontWeight: 700, color: v.red ? COLOR.danger : NEAR_BLACK }} />;
+  return <OneLine text={v.text} style={{ fontWeight: 700, color: v.red ? COLOR.danger : COLOR.ink }} />;
 }
 
 /** A text link on one line. */

@@ -4,12 +4,12 @@ import { t } from '../../core/strings';
 import { _cat, isCancelled, isOverdue, settled } from './dues-rules';
 import type { Due, DueAdjustment, DueAllocation, DueTransferMove } from '../../domain/contract/dues';
 import { rangeText } from '../../core/range-text';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface FactRow {
   label: string;
   value: string;
-  color?: string | null;
+  color?: Color | null;
   strong?: boolean;
 }
 

@@ -8,7 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import Percent from '@mui/icons-material/Percent';
 import { call, loadCall } from '../../core/calls';
-import type { DueAdjustment, DueRecord, ReasonBody } from '../../domain/contract/dues';
+import type { DueAdjustment, DueRecord } from '../../domain/contract/dues';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
@@ -41,6 +41,7 @@ import {
 } from './due-detail-rules';
 import { waiveDueDialog } from './waive-due';
 import { COLOR } from '../../core/palette';
+import type { ReasonBody } from '../../domain/contract/common';
 
 export interface DueHostOptions {
   /** Whether the screen that showed the dialog is still there; a page opens on it only then. */

@@ -24,7 +24,6 @@ import { COLOR } from '../../core/palette';
 import { askReason } from '../../widgets/dialogs/ask-reason';
 import { DialogFrame, Spinner } from '../../widgets/dialogs/dialog-frame';
 
-const GREEN = COLOR.success;
 const dash = (v: string) => v || '-';
 
 /** Opens one advance; a cancel there tells the other screens. */
@@ -80,7 +79,7 @@ function AdvanceDetailDialog({ uid, close }: { uid: string; close: (v: true | nu
       { label: t('date'), value: Fmt.date(a.date) },
       { label: t('amount'), value: <Box component="span" sx={{ fontWeight: 800 }}>{Fmt.money(a.amount)}</Box> },
       { label: t('installments'), value: `${Fmt.num0(a.installments)} x ${Fmt.money(a.installment_amount)}` },
-      { label: t('hl_recovered'), value: <Box component="span" sx={{ fontWeight: 800, color: GREEN }}>{Fmt.money(a.recovered)}</Box> },
+      { label: t('hl_recovered'), value: <Box component="span" sx={{ fontWeight: 800, color: COLOR.success }}>{Fmt.money(a.recovered)}</Box> },
       { label: t('hl_left_to_recover'), value: <Box component="span" sx={{ fontWeight: 800, color: isDue(a) ? COLOR.danger : COLOR.neutral }}>{Fmt.money(a.left)}</Box> },
       { label: t('paid_from'), value: paidFromLine(a) },
       { label: t('hl_paid_by'), value: dash(a.created_name) },

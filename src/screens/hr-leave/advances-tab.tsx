@@ -26,8 +26,6 @@ import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
 import { sheetTag } from '../../widgets/list/sheet-cells';
 
-const GREEN = COLOR.success;
-
 // a table of hundreds of advances: its cells are plain elements under the table's sheet
 const stopOnLink = (e: MouseEvent) => {
   if ((e.target as HTMLElement).closest('button')) e.stopPropagation();
@@ -122,7 +120,7 @@ export function AdvancesTab() {
     { label: t('date'), width: 100, cell: (r) => Fmt.date(r.date) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => <b style={{ whiteSpace: 'nowrap' }}>{Fmt.money(r.amount)}</b> },
     { label: t('installments'), flex: 3, right: true, cell: (r) => `${Fmt.num0(r.installments)} x ${Fmt.money(r.installment_amount)}` },
-    { label: t('hl_recovered'), flex: 2, right: true, cell: (r) => <span style={{ color: GREEN }}>{Fmt.money(r.recovered)}</span> },
+    { label: t('hl_recovered'), flex: 2, right: true, cell: (r) => <span style={{ color: COLOR.success }}>{Fmt.money(r.recovered)}</span> },
     { label: t('hl_left_to_recover'), flex: 2, right: true, cell: leftCell },
     { label: t('paid_from'), flex: 3, cell: paidFrom },
     { label: t('status'), width: 120, cell: (r) => statusCell(r.status) },
@@ -143,7 +141,7 @@ export function AdvancesTab() {
         {statusCell(r.status)}
       </div>
       <div style={{ ...line, fontSize: 12.5 }}>
-        <div style={{ flex: 1, minWidth: 0, color: GREEN }}>{`${t('hl_recovered')}: ${Fmt.money(r.recovered)}`}</div>
+        <div style={{ flex: 1, minWidth: 0, color: COLOR.success }}>{`${t('hl_recovered')}: ${Fmt.money(r.recovered)}`}</div>
         <span style={{ color: COLOR.neutral }}>{`${t('hl_left_to_recover')}: `}</span>
         {leftCell(r)}
       </div>

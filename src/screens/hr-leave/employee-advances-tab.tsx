@@ -22,9 +22,6 @@ import { openNewAdvance } from './new-advance';
 import { COLOR } from '../../core/palette';
 import { TapRow } from '../../widgets/page/rows-card';
 
-const GREEN = COLOR.success;
-const RED = COLOR.danger;
-
 /** The tab of the employee file, whose record is read as the file holds it. */
 export function EmployeeAdvancesTab({ employee }: { employee: Row }) {
   const uid = text(employee.uid);
@@ -46,7 +43,7 @@ function AdvancesBody({ uid, active, data, reload }: { uid: string; active: bool
     }
   };
   const f = (r: Advance, v: ReactNode) => _fade(isCancelled(r), v, 0.6);
-  const left = (r: Advance) => <Box component="b" sx={{ color: isDue(r) ? RED : undefined }}>{Fmt.money(r.left)}</Box>;
+  const left = (r: Advance) => <Box component="b" sx={{ color: isDue(r) ? COLOR.danger : undefined }}>{Fmt.money(r.left)}</Box>;
   const line = (text: string, bold = false) => (
     <Typography noWrap sx={{ fontSize: 13, fontWeight: bold ? 600 : 400 }}>
       {text}
@@ -58,7 +55,7 @@ function AdvancesBody({ uid, active, data, reload }: { uid: string; active: bool
     { label: t('date'), flex: 2, cell: (r) => f(r, line(Fmt.date(r.date))) },
     { label: t('amount'), flex: 2, right: true, cell: (r) => f(r, Fmt.money(r.amount)) },
     { label: t('he_installments'), flex: 3, right: true, cell: (r) => f(r, line(`${Fmt.num0(r.installments)} x ${Fmt.money(r.installment_amount)}`)) },
-    { label: t('he_recovered'), flex: 2, right: true, cell: (r) => f(r, <Box sx={{ color: GREEN }}>{Fmt.money(r.recovered)}</Box>) },
+    { label: t('he_recovered'), flex: 2, right: true, cell: (r) => f(r, <Box sx={{ color: COLOR.success }}>{Fmt.money(r.recovered)}</Box>) },
     { label: t('he_left'), flex: 2, right: true, cell: (r) => f(r, left(r)) },
     { label: t('status'), flex: 2, cell: (r) => <AdvanceStatusTag status={r.status} /> },
     { label: t('paid_from'), flex: 3, cell: (r) => f(r, line(filePaidFrom(r))) },
@@ -102,13 +99,13 @@ function AdvancesBody({ uid, active, data, reload }: { uid: string; active: bool
               {_small(`${Fmt.date(r.date)} · ${Fmt.num0(r.installments)} x ${Fmt.money(r.installment_amount)}`)}
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <AdvanceStatusTag status={r.status} />
-                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, color: GREEN }}>
+                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, color: COLOR.success }}>
                   {`${t('he_recovered')} ${Fmt.money(r.recovered)}`}
                 </Typography>
                 <Typography noWrap sx={{ fontSize: 12, color: COLOR.neutral }}>
                   {t('he_left')}
                 </Typography>
-                <Box component="b" sx={{ fontSize: 12.5, color: isDue(r) ? RED : COLOR.ink }}>
+                <Box component="b" sx={{ fontSize: 12.5, color: isDue(r) ? COLOR.danger : COLOR.ink }}>
                   {Fmt.money(r.left)}
                 </Box>
               </Box>

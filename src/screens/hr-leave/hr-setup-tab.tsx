@@ -8,7 +8,6 @@ import { DataBus } from '../../base/data-bus';
 import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -168,7 +167,7 @@ export function HrSetupTab() {
                   key={d}
                   label={t(`hl_day_${d}`)}
                   aria-pressed={offDays.includes(d)}
-                  icon={offDays.includes(d) ? <CheckIcon sx={{ '&&': { color: AppTheme.colors.blue } }} /> : undefined}
+                  icon={offDays.includes(d) ? <CheckIcon sx={{ '&&': { color: COLOR.primary } }} /> : undefined}
                   variant={offDays.includes(d) ? 'filled' : 'outlined'}
                   onClick={canSet ? () => set('weekly_off', toggleDay(form.weekly_off, d, !offDays.includes(d))) : undefined}
                 />

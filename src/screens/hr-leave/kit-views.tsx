@@ -6,7 +6,6 @@ import InboxIcon from '@mui/icons-material/InboxOutlined';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
 import { loadCall } from '../../core/calls';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { useIsWide } from '../../core/use-is-wide';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { InfoTip } from '../../widgets/form/field-label';
@@ -188,12 +187,12 @@ export function employeeCell(nav: Navigator, who: { uid: string; name: string; c
         <button
           type="button"
           onClick={() => openRecord(nav, 'employee', uid)}
-          style={{ ...line, fontWeight: 700, fontSize: 13.5, color: AppTheme.colors.blue, textAlign: 'left', padding: 0, border: 0, background: 'none', fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{ ...line, fontWeight: 700, fontSize: 13.5, color: COLOR.primary, textAlign: 'left', padding: 0, border: 0, background: 'none', fontFamily: 'inherit', cursor: 'pointer' }}
         >
           {name}
         </button>
       ) : (
-        <span style={{ ...line, fontWeight: 700, fontSize: 13.5, color: AppTheme.colors.blue }}>{name}</span>
+        <span style={{ ...line, fontWeight: 700, fontSize: 13.5, color: COLOR.primary }}>{name}</span>
       )}
       {code !== '' ? <span style={{ ...line, fontSize: 11.5, color: COLOR.neutral }}>{code}</span> : null}
     </div>

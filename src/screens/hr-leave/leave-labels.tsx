@@ -9,8 +9,6 @@ import { leaveDaysText } from './kit';
 import { COLOR } from '../../core/palette';
 import { sheetTag } from '../../widgets/list/sheet-cells';
 
-const BROWN = COLOR.pendingText;
-
 const LEAVE_TONES: Record<string, string> = { submitted: 'amber', approved: 'green', rejected: 'red', cancelled: 'gray' };
 
 export function LeaveStatusTag({ status: s }: { status: string }) {
@@ -75,7 +73,7 @@ export function LeaveBalanceText({ balance }: { balance: HrLeaveBalance }) {
       ) : (
         `${t('hl_no_limit')}, ${t('hl_taken_n', { n: leaveDaysText(f.taken) })}`
       )}
-      {f.pending > 0 ? <Box component="span" sx={{ color: BROWN }}>{`, ${t('hl_waiting_n', { n: leaveDaysText(f.pending) })}`}</Box> : null}
+      {f.pending > 0 ? <Box component="span" sx={{ color: COLOR.pendingText }}>{`, ${t('hl_waiting_n', { n: leaveDaysText(f.pending) })}`}</Box> : null}
     </Typography>
   );
 }
@@ -99,7 +97,7 @@ export function balanceCell(b: HrLeaveBalance | undefined): ReactNode {
         <span style={{ display: 'block', fontSize: 13, color: COLOR.neutral }}>{t('hl_taken_n', { n: leaveDaysText(f.taken) })}</span>
       )}
       {f.limited && f.carried > 0 ? <span style={small}>{t('hl_carried_n', { n: leaveDaysText(f.carried) })}</span> : null}
-      {f.pending > 0 ? <span style={{ ...small, color: BROWN, fontWeight: 600 }}>{t('hl_waiting_n', { n: leaveDaysText(f.pending) })}</span> : null}
+      {f.pending > 0 ? <span style={{ ...small, color: COLOR.pendingText, fontWeight: 600 }}>{t('hl_waiting_n', { n: leaveDaysText(f.pending) })}</span> : null}
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // sheet table draws it.
 import { useMemo, type ReactNode } from 'react';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
-import { SheetTable, sheetOne, type SheetCol } from '../../widgets/list/sheet-table';
+import { SheetTable, sheetOne, type CellSheet, type SheetCol } from '../../widgets/list/sheet-table';
 import { fitWidths, GRID_GAP, gridLayout, longestTexts } from './payroll-kit';
 import { t } from '../../core/strings';
 
@@ -26,6 +26,8 @@ export interface GridTableProps<R> {
   onTap?: ((row: R) => void) | null;
   totalLabel: string;
   fade?: ((row: R) => boolean) | null;
+  /** The cells' own pieces. */
+  sheet?: CellSheet;
 }
 
 // the cells' font size in the table's sheet, which the widest figure is measured in
@@ -67,7 +69,7 @@ export function one(text: string, className = ''): ReactNode {
 const lineKey = (_: unknown, k: number) => k;
 const FADED = 0.6;
 
-export function GridTable<R>({ cols, rows, onTap, totalLabel, fade }: GridTableProps<R>) {
+export function GridTable<R>({ cols, rows, onTap, totalLabel, fade, sheet }: GridTableProps<R>) {
   const [measure, offered] = useElementWidth();
   const fitted = useFitted(cols, rows);
   const { first, table } = gridLayout(fitted, offered > 0 ? offered : null);
@@ -89,6 +91,7 @@ export function GridTable<R>({ cols, rows, onTap, totalLabel, fade }: GridTableP
       foot={foot}
       region={t('payroll')}
       boxRef={measure}
+      sheet={sheet}
     />
   );
 }

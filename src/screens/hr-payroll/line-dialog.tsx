@@ -13,6 +13,7 @@ import { KV } from '../../widgets/display/kv';
 import { Tag } from '../../widgets/display/tag';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
+import { NumBox } from '../../widgets/form/num-box';
 import { useShown } from '../../widgets/page/use-shown';
 import { advanceStatus, keptAdvances, lineBody, lineCheck, lineRefusal, lineTexts, reasonOn, savedToast, type LineKey, type LineTexts } from './line-rules';
 import { COLOR } from '../../core/palette';
@@ -77,22 +78,22 @@ function LineDialog({ run, line, close }: { run: PayrollRun; line: RunLine; clos
     }
   };
 
-  const numeric = /^[0-9.]*$/;
   const box = (key: LineKey, label: string, o: { info?: string; hint?: string; text?: boolean; enabled?: boolean; required?: boolean } = {}) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <FieldLabel text={label} info={o.info} required={o.required} />
-      <TextField
-        fullWidth
-        size="small"
-        value={texts[key]}
-        placeholder={o.hint}
-        disabled={o.enabled === false}
-        onChange={(e) => {
-          const v = e.target.value;
-          if (o.text || numeric.test(v)) edit(key, v);
-        }}
-        slotProps={{ htmlInput: { 'aria-label': label, inputMode: o.text ? 'text' : 'decimal', maxLength: o.text ? 255 : 14 } }}
-      />
+      {o.text ? (
+        <TextField
+          fullWidth
+          size="small"
+          value={texts[key]}
+          placeholder={o.hint}
+          disabled={o.enabled === false}
+          onChange={(e) => edit(key, e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': label, inputMode: 'text', maxLength: 255 } }}
+        />
+      ) : (
+        <NumBox value={texts[key]} hint={o.hint ?? ''} label={label} enabled={o.enabled !== false} plain={{ max: 14 }} onChange={(v) => edit(key, v)} />
+      )}
       {fieldErrorText(errors[key])}
     </Box>
   );

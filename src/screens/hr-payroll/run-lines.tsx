@@ -8,9 +8,8 @@ import { Fmt } from '../../core/fmt';
 import { PayslipPdf } from '../../core/payslip-pdf';
 import { t } from '../../core/strings';
 import { OneLine } from '../../widgets/display/one-line';
-import { SHEET_CELLS, sheetGlyph, sheetIcon } from '../../widgets/list/sheet-cells';
-import { CardLines } from '../../widgets/list/sheet-table';
-import { useSharedTip } from '../../widgets/display/shared-tip';
+import { sheetGlyph, sheetIcon } from '../../widgets/list/sheet-cells';
+import { SheetLines, type CellSheet } from '../../widgets/list/sheet-table';
 import { useNavigator } from '../../widgets/page/navigator';
 import { openRecord } from '../shell/open-record';
 import { GridTable, one, type GC } from './grid-table';
@@ -31,7 +30,7 @@ export interface LinesProps {
 }
 
 // the lines are plain elements under one sheet: hundreds of them draw without a styled component each
-const SHEET = {
+const SHEET: CellSheet = {
   '& .pl-name': { display: 'block', fontWeight: 700, fontSize: 13.5, color: COLOR.primary, cursor: 'pointer', overflowWrap: 'anywhere' },
   '& .pl-name.pl-none': { cursor: 'default' },
   '& .pl-sub': { fontSize: 11.5, color: COLOR.neutral, overflowWrap: 'anywhere' },
@@ -44,8 +43,7 @@ const SHEET = {
   '& .pl-acts': { display: 'flex', gap: '2px' },
   '& .pl-chip': { display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', bgcolor: COLOR.surface, color: COLOR.primary, fontSize: 12, fontWeight: 600, cursor: 'pointer', fontFamily: 'inherit' },
   '& .pl-warn > .st-svg': { mt: '1px' },
-  ...SHEET_CELLS,
-} as const;
+};
 
 const PATHS = {
   edit: 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
@@ -231,9 +229,7 @@ export function LinesTable(props: LinesProps) {
     { label: '', width: editable ? 90 : 110, right: true, cell: (l) => <LineActions {...props} line={l} /> },
   ];
   return (
-    <Box sx={SHEET}>
-      <GridTable cols={cols} rows={lines} totalLabel={totalLabel(lines)} onTap={editable && onEdit ? onEdit : null} fade={isEnded(run.status) ? () => true : null} />
-    </Box>
+    <GridTable cols={cols} rows={lines} totalLabel={totalLabel(lines)} onTap={editable && onEdit ? onEdit : null} fade={isEnded(run.status) ? () => true : null} sheet={SHEET} />
   );
 }
 
@@ -257,14 +253,14 @@ export function LineCards(props: LinesProps) {
   const { run, lines, editable, onEdit } = props;
   const faded = isEnded(run.status);
   const opens = editable && onEdit ? onEdit : null;
-  const tips = useSharedTip();
   return (
-    <Box sx={SHEET} {...tips.handlers}>
-      <CardLines
+    <Box>
+      <SheetLines
         rows={lines}
         rowKey={(l, i) => `${l.employee_uid}:${i}`}
         onOpen={opens}
-        card={(l) => (
+        sheet={SHEET}
+        line={(l) => (
           <>
             <Divider />
             <Box data-testid="run-line" sx={{ px: 2, py: 1.25, display: 'flex', flexDirection: 'column', gap: 1, opacity: faded ? 0.7 : 1, cursor: opens ? 'pointer' : undefined }}>
@@ -298,7 +294,6 @@ export function LineCards(props: LinesProps) {
         <Figure label={t('pr_deductions')} value={Fmt.money(sumOf(lines, (l) => l.deductions))} />
         <Figure label={t('pr_net_pay')} value={Fmt.money(sumOf(lines, (l) => l.net))} strong />
       </Box>
-      {tips.tip}
     </Box>
   );
 }

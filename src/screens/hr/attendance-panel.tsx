@@ -14,10 +14,9 @@ import { useElementWidth } from '../../widgets/charts/use-element-width';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { errorText } from '../../widgets/display/error-text';
-import { useSharedTip } from '../../widgets/display/shared-tip';
 import { DayBox } from '../../widgets/form/day-box';
 import { LiveView } from '../../widgets/list/live-view';
-import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
+import { SheetLines, type CellSheet } from '../../widgets/list/sheet-table';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
 import { allPresent, dayBody, dayTitle, MARKS, rowSub, savedCount, tapMark } from './attendance-rules';
@@ -33,7 +32,7 @@ const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 
 // One sheet for the day's lines: a line and its marks are plain elements naming these classes, so a sheet of
 // three hundred employees draws quickly; lines far from the screen are laid out only as they near it.
-const DAY_SHEET = {
+const DAY_SHEET: CellSheet = {
   '& .at-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' },
   '& .at-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
   '& .at-line': { display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 },
@@ -60,10 +59,9 @@ const DAY_SHEET = {
     WebkitTapHighlightColor: 'transparent',
   },
   '& .at-may': { cursor: 'pointer' },
-  ...SHEET_CELLS,
-} as const;
+};
 
-const MONTH_SHEET = {
+const MONTH_SHEET: CellSheet = {
   '& .am-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 38px' },
   '& .am-head': { display: 'flex', gap: 0.5, px: 2, py: 1, bgcolor: COLOR.page, fontSize: 11, fontWeight: 600, color: COLOR.neutral },
   '& .am-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
@@ -72,7 +70,7 @@ const MONTH_SHEET = {
   '& .am-name': { typography: 'body1', m: 0, fontWeight: 700, fontSize: 13, ...ONE_LINE },
   '& .am-n': { width: 34, flex: 'none', textAlign: 'right' },
   '& .am-absent': { color: COLOR.danger, fontWeight: 700 },
-} as const;
+};
 
 type Tap = (index: number, mark: string) => void;
 
@@ -80,15 +78,7 @@ type Tap = (index: number, mark: string) => void;
 export const DayLines = memo(function DayLines({ rows, may, onTap }: { rows: readonly AttendanceLine[]; may: boolean; onTap: Tap }) {
   // a memo: drawn again when the texts change
   useTextsVersion();
-  const { handlers, tip } = useSharedTip();
-  return (
-    <Box sx={DAY_SHEET} {...handlers}>
-      {rows.map((r, i) => (
-        <DayLine key={r.employee_uid || i} row={r} index={i} may={may} onTap={onTap} />
-      ))}
-      {tip}
-    </Box>
-  );
+  return <SheetLines rows={rows} rowKey={(r, i) => r.employee_uid || i} sheet={DAY_SHEET} line={(r, i) => <DayLine row={r} index={i} may={may} onTap={onTap} />} />;
 });
 
 // a tap changes one row object, so only its line draws again
@@ -252,27 +242,34 @@ function MonthCard({ month }: { month: string }) {
         builder={(rows: AttendanceMonthLine[]) => {
           if (rows.length === 0) return <EmptyBox title={t('no_attendance')} icon={<InboxIcon />} />;
           return (
-            <Box data-testid="month-summary" sx={MONTH_SHEET}>
-              <div className="am-head">
-                <div className="am-who">{t('employee')}</div>
-                {['P', 'A', 'L', 'H'].map((l) => (
-                  <div key={l} className="am-n">
-                    {l}
+            <Box data-testid="month-summary">
+              <SheetLines
+                rows={rows}
+                rowKey={(_, i) => i}
+                sheet={MONTH_SHEET}
+                head={
+                  <div className="am-head">
+                    <div className="am-who">{t('employee')}</div>
+                    {['P', 'A', 'L', 'H'].map((l) => (
+                      <div key={l} className="am-n">
+                        {l}
+                      </div>
+                    ))}
                   </div>
-                ))}
-              </div>
-              {rows.map((r, i) => (
-                <div key={i} className="am-row">
-                  <hr className="am-div" />
-                  <div className="am-line">
-                    <p className="am-who am-name">{r.name}</p>
-                    <div className="am-n">{Fmt.num0(r.present)}</div>
-                    <div className={r.absent > 0 ? 'am-n am-absent' : 'am-n'}>{Fmt.num0(r.absent)}</div>
-                    <div className="am-n">{Fmt.num0(r.leave)}</div>
-                    <div className="am-n">{Fmt.num0(r.half)}</div>
+                }
+                line={(r) => (
+                  <div className="am-row">
+                    <hr className="am-div" />
+                    <div className="am-line">
+                      <p className="am-who am-name">{r.name}</p>
+                      <div className="am-n">{Fmt.num0(r.present)}</div>
+                      <div className={r.absent > 0 ? 'am-n am-absent' : 'am-n'}>{Fmt.num0(r.absent)}</div>
+                      <div className="am-n">{Fmt.num0(r.leave)}</div>
+                      <div className="am-n">{Fmt.num0(r.half)}</div>
+                    </div>
                   </div>
-                </div>
-              ))}
+                )}
+              />
             </Box>
           );
         }}

@@ -17,6 +17,7 @@ import { KV } from '../../widgets/display/kv';
 import { DayBox } from '../../widgets/form/day-box';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldErrorText } from '../../widgets/form/field-lines';
+import { NumBox } from '../../widgets/form/num-box';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
 import { usePageRoute } from '../../widgets/page/navigator';
@@ -40,15 +41,7 @@ type Block = 'allowances' | 'deductions';
 function MoneyBox({ value, onChange, error, label, width }: { value: string; onChange: (v: string) => void; error?: string; label: string; width?: number }) {
   return (
     <Box sx={{ width: width ?? '100%' }}>
-      <TextField
-        size="small"
-        fullWidth
-        value={value}
-        placeholder="0"
-        error={!!error}
-        onChange={(e) => onChange(amountText(e.target.value))}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label, style: { textAlign: 'right' } } }}
-      />
+      <NumBox value={value} error={!!error} label={label} right keep={amountText} onChange={onChange} />
       {error ? fieldErrorText(error) : null}
     </Box>
   );

@@ -3,8 +3,8 @@ import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import type { Payslip } from '../../domain/contract/hr';
 import type { EmployeeRecord, SalaryPayment } from '../../domain/contract/employees';
-import type { Removed } from '../../domain/contract/charges';
 import { _days, _dots, _salaryText, _v } from './hr-kit';
+import type { Removed } from '../../domain/contract/common';
 
 export type FileTabKey = 'profile' | 'salary' | 'leave' | 'advances' | 'payslips' | 'attendance' | 'docs' | 'history' | 'salaries';
 

@@ -6,8 +6,8 @@ import { openForm } from '../../widgets/form/form-page';
 import type { Navigator } from '../../widgets/page/navigator';
 import { employeeBody, employeeFields, type EmployeeFields } from './employee-form';
 import { _changed, _seePay } from './hr-kit';
-import type { Saved } from '../../domain/contract/works';
 import { readSaved } from '../../domain/contract/ack-readers';
+import type { Saved } from '../../domain/contract/common';
 
 /**
  * Adds an employee (no record) or edits one; completes with the save's answer, or null when the form was

@@ -38,9 +38,9 @@ import { ProfileTab } from './profile-tab';
 import { SalaryTab } from './salary-tab';
 import { loadEmployeeAdvancesTab, loadEmployeeLeaveTab } from '../hr-leave/seam';
 import type { EmployeeRecord } from '../../domain/contract/employees';
-import type { Removed } from '../../domain/contract/charges';
 import { _can, _changed, _seePay } from './hr-kit';
 import { COLOR } from '../../core/palette';
+import type { Removed } from '../../domain/contract/common';
 
 const TAB_ICONS: Partial<Record<FileTabKey, ReactNode>> = {
   profile: <PersonIcon fontSize="small" />,

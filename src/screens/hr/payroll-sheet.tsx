@@ -4,7 +4,6 @@
 import { listedPage } from '../../domain/contract/record-reader';
 import type { LookupAccount } from '../../domain/contract/lookups';
 import type { SalaryVoucher } from '../../domain/contract/employees';
-import type { ListPage } from '../../domain/contract/lists';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import BlockIcon from '@mui/icons-material/Block';
@@ -21,8 +20,7 @@ import { EmptyBox, ErrorBox } from '../../widgets/display/empty-box';
 import { StatusTag, Tag } from '../../widgets/display/tag';
 import { FieldLabel } from '../../widgets/form/field-label';
 import { LiveView } from '../../widgets/list/live-view';
-import { useDrawnLines } from '../../widgets/list/drawn-lines';
-import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
+import { SheetLines, type CellSheet } from '../../widgets/list/sheet-table';
 import { TableCard, type TCol } from '../../widgets/list/table-card';
 import { AppCard } from '../../widgets/page/app-card';
 import { useShown } from '../../widgets/page/use-shown';
@@ -31,9 +29,11 @@ import { _can, _changed, _payLabel, PAY_METHODS } from './hr-kit';
 import { _fade, _iconBtn } from './hr-views';
 import { Labeled } from '../../widgets/form/labeled';
 import { SelectBox } from '../../widgets/form/select-box';
+import { NumBox } from '../../widgets/form/num-box';
 import { amountText, isPaid, lineNet, payBody, payLine, payMonths, thisMonth, toPay, type PayLine } from './payroll-rules';
 import { COLOR } from '../../core/palette';
 import { useTextsVersion } from '../../core/texts-redraw';
+import type { ListPage } from '../../domain/contract/common';
 
 /** The vouchers one month lists at most. */
 export const VOUCHER_LIMIT = 500;
@@ -171,22 +171,14 @@ export function PayrollSheet() {
 
 /** The sheet's lines: the first at once, the others as they near the screen or the page is idle. */
 function PayRows({ lines, wide, onEdit }: { lines: readonly PayLine[]; wide: boolean; onEdit: (i: number, change: Partial<PayLine>) => void }) {
-  const { drawn, firstLine, rest } = useDrawnLines(lines.length);
-  return (
-    <Box sx={LINE_SHEET}>
-      {lines.slice(0, drawn).map((l, i) => (
-        <PayRow key={l.row.uid || i} line={l} index={i} wide={wide} onEdit={onEdit} lineRef={i === 0 ? firstLine : undefined} />
-      ))}
-      {rest}
-    </Box>
-  );
+  return <SheetLines rows={lines} rowKey={(l, i) => l.row.uid || i} sheet={LINE_SHEET} line={(l, i) => <PayRow line={l} index={i} wide={wide} onEdit={onEdit} />} />;
 }
 
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 // One sheet for the lines: a line, its box and its amounts are plain elements naming these classes, so a sheet of
 // three hundred employees draws quickly; lines far from the screen are laid out only as they near it.
-const LINE_SHEET = {
+const LINE_SHEET: CellSheet = {
   '& .ps-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 50px' },
   '& .ps-paid': { opacity: 0.6 },
   '& .ps-div': { m: 0, border: 0, borderBottom: '1px solid', borderColor: 'divider' },
@@ -202,45 +194,18 @@ const LINE_SHEET = {
   '& .ps-cell': { flex: 'none' },
   '& .ps-net': { width: 140, flex: 'none', textAlign: 'right', pr: 2 },
   '& .ps-done': { typography: 'body1', m: 0, color: COLOR.success, fontWeight: 700 },
-  '& .ps-amount': {
-    boxSizing: 'border-box',
-    height: 'calc(1.4375em + 11px)',
-    border: '1px solid',
-    borderColor: COLOR.outline,
-    borderRadius: 1,
-    px: 1,
-    py: 0,
-    fontFamily: 'inherit',
-    fontSize: 14,
-    lineHeight: '1.4375em',
-    textAlign: 'right',
-    color: 'text.primary',
-    bgcolor: 'background.paper',
-    outline: 0,
-  },
-  '& .ps-amount:focus': { borderColor: 'primary.main' },
-  '& .ps-amount:disabled': { color: 'text.disabled' },
-  ...SHEET_CELLS,
-} as const;
+};
 
 type Edit = (index: number, change: Partial<PayLine>) => void;
 
 // a keystroke changes one line object, so only its row draws again
-const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }: { line: PayLine; index: number; wide: boolean; onEdit: Edit; lineRef?: (el: HTMLElement | null) => void }) {
+const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit }: { line: PayLine; index: number; wide: boolean; onEdit: Edit }) {
   // a memo: drawn again when the texts change
   useTextsVersion();
   const who = l.row.name;
   const paid = isPaid(l);
   const amount = (key: AmountKey, width: number | string) => (
-    <input
-      className="ps-amount"
-      style={{ width }}
-      value={l[key]}
-      disabled={paid}
-      inputMode="decimal"
-      aria-label={`${who} ${t(key)}`}
-      onChange={(e) => onEdit(i, { [key]: amountText(e.target.value) })}
-    />
+    <NumBox look="cell" width={width} value={l[key]} hint="" enabled={!paid} label={`${who} ${t(key)}`} keep={amountText} onChange={(v) => onEdit(i, { [key]: v })} />
   );
   const pick = (
     <div className="ps-pick">
@@ -258,7 +223,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
   const net = paid ? <p className="ps-done">{t('paid')}</p> : <b>{Fmt.money(lineNet(l))}</b>;
   if (wide)
     return (
-      <div ref={lineRef} className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
+      <div className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
         <hr className="ps-div" />
         <div className="ps-wide">
           {pick}
@@ -277,7 +242,7 @@ const PayRow = memo(function PayRow({ line: l, index: i, wide, onEdit, lineRef }
       </div>
     );
   return (
-    <div ref={lineRef} className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
+    <div className={paid ? 'ps-row ps-paid' : 'ps-row'} data-testid="pay-line">
       {i > 0 ? <hr className="ps-div" /> : null}
       <div className="ps-narrow">
         <div className="ps-top">

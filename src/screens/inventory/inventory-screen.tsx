@@ -49,7 +49,6 @@ import type { Row as Rec } from '../../domain/readers';
 import { useTextsMemo, useTextsVersion } from '../../core/texts-redraw';
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
-const GREY = COLOR.neutral;
 const ONE_LINE_FILTERS = 1000;
 
 interface DropProps {
@@ -81,13 +80,13 @@ function Drop({ label, value, empty, entries, onPick, width, disabled }: DropPro
           displayEmpty: true,
           SelectDisplayProps: { 'aria-label': label },
           renderValue: (v: unknown) => (
-            <OneLine text={all.find((e) => e.value === v)?.label ?? empty} style={v === '' ? { color: GREY } : undefined} />
+            <OneLine text={all.find((e) => e.value === v)?.label ?? empty} style={v === '' ? { color: COLOR.neutral } : undefined} />
           ),
         },
       }}
     >
       {all.map((e) => (
-        <MenuItem key={e.value} value={e.value} sx={e.value === '' ? { color: GREY } : undefined}>
+        <MenuItem key={e.value} value={e.value} sx={e.value === '' ? { color: COLOR.neutral } : undefined}>
           {e.label}
         </MenuItem>
       ))}
@@ -263,7 +262,7 @@ export function InventoryScreen(props: Record<string, string>) {
     [],
   );
   const owedCell = useCallback(
-    (r: Row) => (hasMoney(r) ? <Owed amount={outstandingOf(r)} /> : <Box component="span" sx={{ color: GREY }}>-</Box>),
+    (r: Row) => (hasMoney(r) ? <Owed amount={outstandingOf(r)} /> : <Box component="span" sx={{ color: COLOR.neutral }}>-</Box>),
     [],
   );
 
@@ -276,7 +275,7 @@ export function InventoryScreen(props: Record<string, string>) {
         cell: (r) => (
           <Box sx={{ minWidth: 0 }}>
             <OneLine text={s(r.title)} style={{ fontWeight: 600 }} />
-            <OneLine text={subLine(r, t)} style={{ color: GREY, fontSize: 11.5 }} />
+            <OneLine text={subLine(r, t)} style={{ color: COLOR.neutral, fontSize: 11.5 }} />
           </Box>
         ),
       },
@@ -295,8 +294,8 @@ export function InventoryScreen(props: Record<string, string>) {
                 aria-label={`${s(r.block_name) || t('no_block')}, ${t('change_block_of_x', { x: s(r.title) })}`}
                 sx={{ gap: '4px', px: '8px', py: '3px', bgcolor: COLOR.surface, border: `1px solid ${COLOR.hairline}`, borderRadius: '8px', maxWidth: '100%' }}
               >
-                <OneLine text={s(r.block_name) || t('no_block')} style={{ fontSize: 12.5, fontWeight: 600, color: s(r.block_name) ? COLOR.ink : GREY }} />
-                <EditOutlined sx={{ fontSize: 14, color: GREY }} />
+                <OneLine text={s(r.block_name) || t('no_block')} style={{ fontSize: 12.5, fontWeight: 600, color: s(r.block_name) ? COLOR.ink : COLOR.neutral }} />
+                <EditOutlined sx={{ fontSize: 14, color: COLOR.neutral }} />
               </ButtonBase>
             </Tooltip>
           ) : (
@@ -305,7 +304,7 @@ export function InventoryScreen(props: Record<string, string>) {
       },
       { label: t('list_price'), flex: 2, right: true, cell: (r) => Fmt.money(r.list_price) },
       { label: t('status'), flex: 2, cell: statusCell },
-      { label: t('allottee'), flex: 2, cell: (r) => <OneLine text={allottee(r)} style={allotteeIsOwner(r) ? undefined : { color: GREY }} /> },
+      { label: t('allottee'), flex: 2, cell: (r) => <OneLine text={allottee(r)} style={allotteeIsOwner(r) ? undefined : { color: COLOR.neutral }} /> },
       { label: t('outstanding'), flex: 2, right: true, cell: owedCell },
     ],
     [canEdit, changeBlock, statusCell, owedCell],
@@ -320,7 +319,7 @@ export function InventoryScreen(props: Record<string, string>) {
       trailing={
         <Box sx={{ fontSize: 12, textAlign: 'right', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px' }}>
           {statusCell(r)}
-          {hasMoney(r) ? owedCell(r) : <Box component="span" sx={{ color: GREY }}>{Fmt.moneyShort(r.list_price)}</Box>}
+          {hasMoney(r) ? owedCell(r) : <Box component="span" sx={{ color: COLOR.neutral }}>{Fmt.moneyShort(r.list_price)}</Box>}
         </Box>
       }
     />

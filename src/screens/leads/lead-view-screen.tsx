@@ -69,8 +69,6 @@ import {
 import { COLOR } from '../../core/palette';
 import { BARE_BUTTON } from '../../core/theme';
 
-const GREY = COLOR.muted;
-
 function Notice({ tone, icon, title, text }: { tone: 'amber' | 'blue' | 'gray'; icon: ReactNode; title: string; text: string }) {
   const c = tone === 'amber' ? [COLOR.warningWash, COLOR.warningBorder] : tone === 'blue' ? [COLOR.primaryWash, COLOR.infoBorder] : [COLOR.page, COLOR.outline];
   return (
@@ -280,7 +278,7 @@ function EventRow({ e }: { e: LeadEvent }) {
           {e.detail !== '' ? <Typography sx={{ fontSize: 13 }}>{e.detail}</Typography> : null}
           {result !== '' ? <Tag text={t(`lead_res_${result}`)} tone={result === 'connected' ? 'green' : 'gray'} /> : null}
           {from !== '' && to !== '' && from !== to ? (
-            <Typography sx={{ fontSize: 12, color: GREY }}>{t('lead_moved', { from: leadStatusLabel(from), to: leadStatusLabel(to) })}</Typography>
+            <Typography sx={{ fontSize: 12, color: COLOR.muted }}>{t('lead_moved', { from: leadStatusLabel(from), to: leadStatusLabel(to) })}</Typography>
           ) : null}
         </Box>
         {e.note !== '' ? <Typography sx={{ fontSize: 13.5, whiteSpace: 'pre-wrap' }}>{e.note}</Typography> : null}
@@ -290,8 +288,8 @@ function EventRow({ e }: { e: LeadEvent }) {
             {e.reason}
           </Typography>
         ) : null}
-        {e.next_follow_up !== '' ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{t('lead_next_on', { d: Fmt.date(e.next_follow_up) })}</Typography> : null}
-        {footer !== '' ? <Typography sx={{ fontSize: 11.5, color: GREY }}>{footer}</Typography> : null}
+        {e.next_follow_up !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('lead_next_on', { d: Fmt.date(e.next_follow_up) })}</Typography> : null}
+        {footer !== '' ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{footer}</Typography> : null}
       </Box>
     </Box>
   );
@@ -434,7 +432,7 @@ function LeadView({ lead }: { lead: LeadDetail }) {
     m.notice === 'returned' ? (
       <Notice tone="amber" icon={<WarningAmberOutlined sx={{ color: COLOR.warningText }} />} title={t('lead_returned_notice')} text={lead.reason} />
     ) : m.notice === 'not_interested' ? (
-      <Notice tone="gray" icon={<CancelOutlined sx={{ color: GREY }} />} title={t('reason')} text={lead.reason} />
+      <Notice tone="gray" icon={<CancelOutlined sx={{ color: COLOR.muted }} />} title={t('reason')} text={lead.reason} />
     ) : m.notice === 'submitted' ? (
       <Notice tone="blue" icon={<ScheduleOutlined sx={{ color: COLOR.primary }} />} title={t('lead_with_upper')} text={t('lead_with_upper_sub', { name: lead.submitted_by, when: Fmt.dateTime(lead.submitted_at) })} />
     ) : null;

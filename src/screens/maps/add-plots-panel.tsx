@@ -10,7 +10,6 @@ import { call, loadCall } from '../../core/calls';
 import { ApiError } from '../../base/api-error';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { Tag } from '../../widgets/display/tag';
 import { openPage, useNavigator } from '../../widgets/page/navigator';
@@ -20,11 +19,11 @@ import type { AddPlotsProps } from './add-plots-slot';
 import { COLOR } from '../../core/palette';
 import type { MapBlock, PlotsBody } from '../../domain/contract/maps';
 import type { Property } from '../../domain/contract/properties';
+import { NumBox } from '../../widgets/form/num-box';
+import { numberChars } from '../../widgets/form/num-box-rules';
 import { useTextsVersion } from '../../core/texts-redraw';
 
-const BLUE = COLOR.primaryBright;
 const TONE: Record<Status, string> = { new: 'green', exists: 'blue', taken: 'gray', dup: 'red', nonum: 'gray' };
-const decimal = (v: string) => v.replace(/[^0-9.]/g, '');
 
 export function AddPlotsPanel(p: AddPlotsProps) {
   const nav = useNavigator();
@@ -95,7 +94,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
 
   const head = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pb: '10px' }}>
-      <AddBusinessOutlined sx={{ color: BLUE }} />
+      <AddBusinessOutlined sx={{ color: COLOR.primaryBright }} />
       <Typography sx={{ fontWeight: 700, flex: 1 }}>{t('map_add_inv')}</Typography>
       <Tooltip title={t('close')}>
         <IconButton size="small" aria-label={t('close')} onClick={p.onClose}>
@@ -115,11 +114,11 @@ export function AddPlotsPanel(p: AddPlotsProps) {
             {t('map_add_done', { c: Fmt.num0(o.created), l: Fmt.num0(o.linked), s: Fmt.num0(o.skipped.length) })}
           </Box>
           <Typography sx={{ fontWeight: 700 }}>{t('map_add_skipped_title')}</Typography>
-          <Box sx={{ border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '10px', overflow: 'hidden' }} data-testid="add-skipped">
+          <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '10px', overflow: 'hidden' }} data-testid="add-skipped">
             {o.skipped.map((s, i) => (
-              <Box key={`${s.shape_id}-${i}`} onClick={() => p.onFocus(s.shape_id)} sx={{ p: '8px 12px', cursor: 'pointer', borderTop: i > 0 ? `1px solid ${AppTheme.colors.hairline}` : 'none' }}>
+              <Box key={`${s.shape_id}-${i}`} onClick={() => p.onFocus(s.shape_id)} sx={{ p: '8px 12px', cursor: 'pointer', borderTop: i > 0 ? `1px solid ${COLOR.hairline}` : 'none' }}>
                 <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s.plot_no || '-'}</Typography>
-                <Typography sx={{ color: AppTheme.colors.muted, fontSize: 12.5 }}>{s.reason}</Typography>
+                <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{s.reason}</Typography>
               </Box>
             ))}
           </Box>
@@ -147,7 +146,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="add-plots">
       {head}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px', pr: '2px' }}>
-        <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{t('map_add_inv_sub', { n: Fmt.num0(m.numbered()) })}</Typography>
+        <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{t('map_add_inv_sub', { n: Fmt.num0(m.numbered()) })}</Typography>
         {note(COLOR.primaryWash, COLOR.infoBorder, t('map_app_add_label'))}
         {nonum > 0 ? note(COLOR.warningBox, COLOR.warningBorder, t('map_app_add_nonum', { n: Fmt.num0(nonum) })) : null}
         <TextField select size="small" label={t('map_add_type')} value={m.types.some((x) => x.uid === m.typeUid) ? m.typeUid : ''} onChange={(e) => change(() => m.setType(e.target.value))} data-testid="add-type">
@@ -157,24 +156,25 @@ export function AddPlotsPanel(p: AddPlotsProps) {
             </MenuItem>
           ))}
         </TextField>
-        <Box sx={{ border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '10px', p: '10px 12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '10px', p: '10px 12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <Typography sx={{ fontWeight: 700 }}>{t('map_add_sizes')}</Typography>
-          <Typography sx={{ color: AppTheme.colors.muted, fontSize: 12.5 }}>{m.scale > 0 ? t('map_add_sizes_auto') : t('map_add_sizes_set')}</Typography>
+          <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{m.scale > 0 ? t('map_add_sizes_auto') : t('map_add_sizes_set')}</Typography>
           {top.lines.map((g) => (
             <Box key={g.id} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
               <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13.5 }}>{t('map_add_group', { n: Fmt.num0(g.ids.length) })}</Typography>
-              <TextField
-                size="small"
-                placeholder={t('map_add_size')}
+              <NumBox
+                hint={t('map_add_size')}
                 value={m.groupField.get(g.id) ?? ''}
-                onChange={(e) => change(() => m._setGroup(g.id, decimal(e.target.value)))}
-                slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' }, 'aria-label': t('map_add_group', { n: g.ids.length }) } }}
-                sx={{ width: 90 }}
+                label={t('map_add_group', { n: g.ids.length })}
+                right
+                keep={numberChars}
+                onChange={(v) => change(() => m._setGroup(g.id, v))}
+                width={90}
               />
-              <Typography sx={{ color: AppTheme.colors.muted, fontSize: 12.5 }}>{t(`size_${m.sizeUnit}`)}</Typography>
+              <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{t(`size_${m.sizeUnit}`)}</Typography>
             </Box>
           ))}
-          {top.beyond > 0 ? <Typography sx={{ color: AppTheme.colors.muted, fontSize: 12.5 }}>{t('map_add_sizes_more', { n: Fmt.num0(top.beyond) })}</Typography> : null}
+          {top.beyond > 0 ? <Typography sx={{ color: COLOR.muted, fontSize: 12.5 }}>{t('map_add_sizes_more', { n: Fmt.num0(top.beyond) })}</Typography> : null}
         </Box>
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
           <TextField select size="small" label={t('map_add_block_all')} value={m.bulkBlock} onChange={(e) => change(() => m.setBulkBlock(e.target.value))} slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }} sx={{ flex: 1 }}>
@@ -209,7 +209,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
             {t('map_add_tick_none')}
           </Button>
         </Box>
-        <Box sx={{ border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }} data-testid="add-rows">
+        <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }} data-testid="add-rows">
           {shown.rows.map((r, i) => (
             <RowLine
               key={r.shapeId}
@@ -248,7 +248,7 @@ export function AddPlotsPanel(p: AddPlotsProps) {
       >
         {t('map_add_go', { n: Fmt.num0(sendN) })}
       </Button>
-      <Typography sx={{ textAlign: 'center', color: AppTheme.colors.muted, fontSize: 12, mt: '6px' }}>{t('map_add_saving_first')}</Typography>
+      <Typography sx={{ textAlign: 'center', color: COLOR.muted, fontSize: 12, mt: '6px' }}>{t('map_add_saving_first')}</Typography>
     </Box>
   );
 }
@@ -284,7 +284,7 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
     <Box
       onClick={() => onFocus(id)}
       data-testid={`add-row-${id}`}
-      sx={{ p: '6px 8px', bgcolor: focused ? COLOR.infoBox : 'transparent', borderTop: first ? 'none' : `1px solid ${AppTheme.colors.hairline}`, cursor: 'pointer' }}
+      sx={{ p: '6px 8px', bgcolor: focused ? COLOR.infoBox : 'transparent', borderTop: first ? 'none' : `1px solid ${COLOR.hairline}`, cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Checkbox size="small" checked={ticked} disabled={st === 'taken'} onChange={(e) => change(() => m.setTicked(id, e.target.checked))} onClick={(e) => e.stopPropagation()} sx={{ p: '4px' }} slotProps={{ input: { 'aria-label': t('map_add_number') } }} />
@@ -305,15 +305,16 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
             </MenuItem>
           ))}
         </TextField>
-        <TextField
-          size="small"
-          placeholder={t('map_add_size')}
+        <NumBox
+          hint={t('map_add_size')}
           value={size}
-          disabled={st === 'exists' || st === 'taken'}
+          enabled={st !== 'exists' && st !== 'taken'}
+          right
+          keep={numberChars}
           onFocus={() => onFocus(id)}
-          onChange={(e) => change(() => m.setRowSize(id, decimal(e.target.value)))}
-          slotProps={{ htmlInput: { inputMode: 'decimal', style: { textAlign: 'right' }, 'data-testid': 'add-size' } }}
-          sx={{ width: 62 }}
+          onChange={(v) => change(() => m.setRowSize(id, v))}
+          attrs={{ 'data-testid': 'add-size' }}
+          width={62}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pl: '40px', mt: '2px' }}>
@@ -326,7 +327,7 @@ const RowLine = memo(function RowLine({ row, plotNo, blockUid, ticked, size, sta
               e.stopPropagation();
               onOpen(prop.uid);
             }}
-            sx={{ color: BLUE, minWidth: 0, p: '0 4px', fontSize: 12 }}
+            sx={{ color: COLOR.primaryBright, minWidth: 0, p: '0 4px', fontSize: 12 }}
           >
             {t('map_add_open')}
           </Button>

@@ -34,7 +34,6 @@ import { DataBus } from '../../base/data-bus';
 import { Session } from '../../core/session';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { useIsWide } from '../../core/use-is-wide';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -68,9 +67,6 @@ const addLoaders = import.meta.glob<{ AddPlotsPanel: ComponentType<AddPlotsProps
 const addLoader = Object.values(addLoaders)[0];
 const AddPanel = addLoader ? lazy(() => addLoader().then((m) => ({ default: m.AddPlotsPanel }))) : null;
 
-const AMBER = COLOR.accent;
-const RED = COLOR.danger;
-const GREEN = COLOR.success;
 const TOOL_KEY: Record<Tool, string> = { select: 'V', poly: 'P', rect: 'R', street: 'L', label: 'T' };
 const TOOL_ICON: Record<Tool, ReactNode> = {
   select: <NearMeOutlined fontSize="small" />,
@@ -140,7 +136,7 @@ export function MapEditorScreen({ uid }: { uid: string }) {
           {st.error === null ? (
             <Box sx={{ height: 320, display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="loading" />
-              <Typography sx={{ color: AppTheme.colors.muted }}>{t('map_loading')}</Typography>
+              <Typography sx={{ color: COLOR.muted }}>{t('map_loading')}</Typography>
             </Box>
           ) : (
             <ErrorBox error={new Error(st.error)} onRetry={() => void ed.load()} />
@@ -197,14 +193,14 @@ export function MapEditorScreen({ uid }: { uid: string }) {
   const actions = [
     <Tooltip key="undo" title={`${t('undo')} (Ctrl Z)`}>
       <span>
-        <IconButton aria-label={t('undo')} disabled={st.undo.length === 0} onClick={() => ed.update(_undo)} sx={{ border: `1px solid ${AppTheme.colors.outline}`, borderRadius: '10px' }}>
+        <IconButton aria-label={t('undo')} disabled={st.undo.length === 0} onClick={() => ed.update(_undo)} sx={{ border: `1px solid ${COLOR.outline}`, borderRadius: '10px' }}>
           <UndoIcon />
         </IconButton>
       </span>
     </Tooltip>,
     <Tooltip key="redo" title={`${t('redo')} (Ctrl Y)`}>
       <span>
-        <IconButton aria-label={t('redo')} disabled={st.redo.length === 0} onClick={() => ed.update(_redo)} sx={{ border: `1px solid ${AppTheme.colors.outline}`, borderRadius: '10px' }}>
+        <IconButton aria-label={t('redo')} disabled={st.redo.length === 0} onClick={() => ed.update(_redo)} sx={{ border: `1px solid ${COLOR.outline}`, borderRadius: '10px' }}>
           <RedoIcon />
         </IconButton>
       </span>
@@ -231,8 +227,8 @@ export function MapEditorScreen({ uid }: { uid: string }) {
       >
         {st.conflict ? (
           <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '10px 14px', bgcolor: COLOR.dangerBox, border: `1px solid ${COLOR.dangerBorder}`, borderRadius: '12px' }}>
-            <WarningAmberOutlined sx={{ color: RED }} />
-            <Typography sx={{ color: RED, flex: 1, fontSize: 14 }}>{t('map_conflict')}</Typography>
+            <WarningAmberOutlined sx={{ color: COLOR.danger }} />
+            <Typography sx={{ color: COLOR.danger, flex: 1, fontSize: 14 }}>{t('map_conflict')}</Typography>
             <Button variant="outlined" color="error" startIcon={<Refresh />} onClick={() => void ed.reload()}>
               {t('map_reload')}
             </Button>
@@ -318,7 +314,7 @@ function EditorCard({ ed, st, canvas, nameRef, labelRef, keyFocus }: CardProps) 
           position: 'absolute', left: 8, bottom: 8, right: 56, pointerEvents: 'none', display: 'flex',
         }}
       >
-        <Box sx={{ bgcolor: alpha(COLOR.surface, 0.95), border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '10px', px: '10px', py: '6px', fontSize: 12, fontWeight: 600, color: AppTheme.colors.ink }}>
+        <Box sx={{ bgcolor: alpha(COLOR.surface, 0.95), border: `1px solid ${COLOR.hairline}`, borderRadius: '10px', px: '10px', py: '6px', fontSize: 12, fontWeight: 600, color: COLOR.ink }}>
           {t(`map_hint_${st.tool}`)}
         </Box>
       </Box>
@@ -330,7 +326,7 @@ function EditorCard({ ed, st, canvas, nameRef, labelRef, keyFocus }: CardProps) 
     </Box>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: COLOR.surface, borderRadius: '12px', border: `1px solid ${AppTheme.colors.hairline}`, overflow: 'hidden', mb: wide ? '20px' : 0 }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: COLOR.surface, borderRadius: '12px', border: `1px solid ${COLOR.hairline}`, overflow: 'hidden', mb: wide ? '20px' : 0 }}>
       <Toolbar ed={ed} st={st} />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
@@ -348,7 +344,7 @@ function ZoomBtn({ icon, tip, onTap }: { icon: ReactNode; tip: string; onTap: ()
       <IconButton
         aria-label={tip}
         onClick={onTap}
-        sx={{ width: 38, height: 38, bgcolor: COLOR.surface, border: `1px solid ${AppTheme.colors.outline}`, borderRadius: '10px', color: AppTheme.colors.ink, '&:hover': { bgcolor: COLOR.surfaceDim }, '& svg': { fontSize: 20 } }}
+        sx={{ width: 38, height: 38, bgcolor: COLOR.surface, border: `1px solid ${COLOR.outline}`, borderRadius: '10px', color: COLOR.ink, '&:hover': { bgcolor: COLOR.surfaceDim }, '& svg': { fontSize: 20 } }}
       >
         {icon}
       </IconButton>
@@ -388,7 +384,7 @@ function Toolbar({ ed, st }: { ed: MapEditor; st: St }) {
                 variant="contained"
                 startIcon={<CheckIcon />}
                 onClick={() => ed.step((s) => _finishDraft(s, w, h))}
-                sx={{ bgcolor: AMBER, color: COLOR.onAccent, flexShrink: 0, '&:hover': { bgcolor: COLOR.warning } }}
+                sx={{ bgcolor: COLOR.accent, color: COLOR.onAccent, flexShrink: 0, '&:hover': { bgcolor: COLOR.warning } }}
               >
                 {t('map_finish')}
               </Button>
@@ -408,7 +404,7 @@ function Toolbar({ ed, st }: { ed: MapEditor; st: St }) {
 
 function QuickBox({ on, children }: { on: boolean; children: ReactNode }) {
   return (
-    <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${on ? AMBER : AppTheme.colors.hairline}`, bgcolor: on ? COLOR.warningBox : undefined, display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${on ? COLOR.accent : COLOR.hairline}`, bgcolor: on ? COLOR.warningBox : undefined, display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {children}
     </Box>
   );
@@ -445,17 +441,17 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
           <span>{t('map_linked_progress')}</span>
           <b data-testid="map-progress">{`${Fmt.num0(done)} / ${Fmt.num0(total)}`}</b>
         </Box>
-        <Box sx={{ height: 8, borderRadius: 4, bgcolor: AppTheme.colors.hairline, overflow: 'hidden' }}>
-          <Box sx={{ height: '100%', width: `${total > 0 ? (100 * done) / total : 0}%`, bgcolor: GREEN }} />
+        <Box sx={{ height: 8, borderRadius: 4, bgcolor: COLOR.hairline, overflow: 'hidden' }}>
+          <Box sx={{ height: '100%', width: `${total > 0 ? (100 * done) / total : 0}%`, bgcolor: COLOR.success }} />
         </Box>
-        {unlinked > 0 ? <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted, mt: '6px' }}>{t('map_unlinked_n', { n: Fmt.num0(unlinked) })}</Typography> : null}
+        {unlinked > 0 ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted, mt: '6px' }}>{t('map_unlinked_n', { n: Fmt.num0(unlinked) })}</Typography> : null}
       </Box>
       <QuickBox on={st.quick}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <LinkIcon fontSize="small" />
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{t('map_quick_title')}</Typography>
           {st.quick ? (
-            <Button size="small" variant="contained" onClick={() => ed.update((s) => ({ ...s, quick: false }))} sx={{ bgcolor: AMBER, color: COLOR.onAccent }}>
+            <Button size="small" variant="contained" onClick={() => ed.update((s) => ({ ...s, quick: false }))} sx={{ bgcolor: COLOR.accent, color: COLOR.onAccent }}>
               {t('map_quick_stop')}
             </Button>
           ) : (
@@ -464,7 +460,7 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
             </Button>
           )}
         </Box>
-        <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{t('map_quick_sub')}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('map_quick_sub')}</Typography>
         <TextField
           key={`qb${st.gen}`}
           select
@@ -482,10 +478,10 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
           ))}
         </TextField>
         {next === null ? (
-          <Typography sx={{ color: GREEN, fontWeight: 600, fontSize: 13.5 }}>{t('map_quick_done')}</Typography>
+          <Typography sx={{ color: COLOR.success, fontWeight: 600, fontSize: 13.5 }}>{t('map_quick_done')}</Typography>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-            <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{t('map_quick_next')}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('map_quick_next')}</Typography>
             <Typography sx={{ fontWeight: 700 }} data-testid="map-quick-next">{next.title}</Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
               {queue.slice(0, 12).map((r) => {
@@ -504,7 +500,7 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
                 );
               })}
             </Box>
-            <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{t('map_quick_left', { n: Fmt.num0(queue.length) })}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('map_quick_left', { n: Fmt.num0(queue.length) })}</Typography>
           </Box>
         )}
       </QuickBox>
@@ -524,7 +520,7 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
               {t('map_add_inv')}
             </Button>
           ) : null}
-          <Button size="small" startIcon={<DeleteOutline />} onClick={() => void clear()} sx={{ color: RED }}>
+          <Button size="small" startIcon={<DeleteOutline />} onClick={() => void clear()} sx={{ color: COLOR.danger }}>
             {t('map_clear_unlinked')}
           </Button>
         </Box>
@@ -532,8 +528,8 @@ function MapPanel({ ed, st, wide, nameRef }: { ed: MapEditor; st: St; wide: bool
       {wide ? (
         <Box>
           <Typography sx={{ fontWeight: 700, fontSize: 13.5, mb: '4px' }}>{t('map_keys_title')}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{t('map_keys_2')}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{t('map_keys_3')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('map_keys_2')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('map_keys_3')}</Typography>
         </Box>
       ) : null}
     </Box>
@@ -572,7 +568,7 @@ function ShapePanel({ ed, st, shape, labelRef }: ShapePanelProps) {
       </Box>
       {shape.kind === 'plot' || shape.kind === 'block' || shape.kind === 'area' ? (
         <Box>
-          <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted, mb: '6px' }}>{t('map_shape_is')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted, mb: '6px' }}>{t('map_shape_is')}</Typography>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '6px' }}>
             {['plot', 'block', 'area'].map((k) => (
               <Button
@@ -593,21 +589,21 @@ function ShapePanel({ ed, st, shape, labelRef }: ShapePanelProps) {
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography sx={{ fontWeight: 600, fontSize: 13.5, flex: 1 }}>{t('map_linked_to')}</Typography>
             {linkedProp ? (
-              <Button size="small" startIcon={<LinkOffIcon />} onClick={() => ed.update((s) => _link(s, shape.id, null))} sx={{ color: RED }}>
+              <Button size="small" startIcon={<LinkOffIcon />} onClick={() => ed.update((s) => _link(s, shape.id, null))} sx={{ color: COLOR.danger }}>
                 {t('map_unlink')}
               </Button>
             ) : null}
           </Box>
           {linkedProp ? (
-            <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${AppTheme.colors.hairline}` }} data-testid="shape-linked">
+            <Box sx={{ p: '12px', borderRadius: '12px', border: `1px solid ${COLOR.hairline}` }} data-testid="shape-linked">
               <Typography sx={{ fontWeight: 600 }}>{linkedProp.title}</Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
                 <StatusTag kind="avail" status={linkedProp.avail_status} />
-                {linkedProp.size_text !== '' ? <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{linkedProp.size_text}</Typography> : null}
+                {linkedProp.size_text !== '' ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{linkedProp.size_text}</Typography> : null}
               </Box>
             </Box>
           ) : (
-            <Typography sx={{ fontSize: 13, color: AppTheme.colors.muted }}>{t('map_pick_property')}</Typography>
+            <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{t('map_pick_property')}</Typography>
           )}
           <SearchField key={shape.id} hint={t('map_find_property')} onChanged={(q) => ed.update((s) => ({ ...s, propQuery: q }))} />
           <PropertyList ed={ed} st={st} shape={shape} />
@@ -642,14 +638,14 @@ function ShapePanel({ ed, st, shape, labelRef }: ShapePanelProps) {
         size="small"
         fullWidth
       />
-      {shape.kind !== 'label' ? <Typography sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{t('map_app_corner_help')}</Typography> : null}
+      {shape.kind !== 'label' ? <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('map_app_corner_help')}</Typography> : null}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {cornerOk ? (
           <Button size="small" variant="outlined" startIcon={<RemoveCircleOutline />} onClick={() => ed.step((s) => _removeCorner(s, shape.id, st.corner!))}>
             {t('map_app_remove_corner')}
           </Button>
         ) : null}
-        <Button size="small" variant="outlined" startIcon={<DeleteOutline />} onClick={() => ed.update(_removeSel)} sx={{ color: RED, borderColor: COLOR.dangerBorder }}>
+        <Button size="small" variant="outlined" startIcon={<DeleteOutline />} onClick={() => ed.update(_removeSel)} sx={{ color: COLOR.danger, borderColor: COLOR.dangerBorder }}>
           {t('map_delete_shape')}
         </Button>
       </Box>
@@ -659,9 +655,9 @@ function ShapePanel({ ed, st, shape, labelRef }: ShapePanelProps) {
 
 function PropertyList({ ed, st, shape }: { ed: MapEditor; st: St; shape: _S }) {
   const rows = _propertyList(st.sorted, _linkedTo(st.shapes), st.propQuery, shape.id);
-  if (rows.length === 0) return <Typography sx={{ fontSize: 13, color: AppTheme.colors.muted }}>{t('no_property_found')}</Typography>;
+  if (rows.length === 0) return <Typography sx={{ fontSize: 13, color: COLOR.muted }}>{t('no_property_found')}</Typography>;
   return (
-    <Box sx={{ border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '12px', maxHeight: 256, overflowY: 'auto' }}>
+    <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '12px', maxHeight: 256, overflowY: 'auto' }}>
       <List dense disablePadding aria-label={t('map_find_property')}>
         {rows.map(({ row, mark }, i) => {
           const sub = [row.size_text, row.owner_name ?? ''].filter((x) => x !== '').join(' · ');
@@ -677,12 +673,12 @@ function PropertyList({ ed, st, shape }: { ed: MapEditor; st: St; shape: _S }) {
                   {row.title}
                 </Typography>
                 {sub !== '' ? (
-                  <Typography noWrap sx={{ fontSize: 12, color: AppTheme.colors.muted }}>
+                  <Typography noWrap sx={{ fontSize: 12, color: COLOR.muted }}>
                     {sub}
                   </Typography>
                 ) : null}
               </Box>
-              {mark === 'mine' ? <CheckCircle sx={{ color: GREEN }} fontSize="small" /> : null}
+              {mark === 'mine' ? <CheckCircle sx={{ color: COLOR.success }} fontSize="small" /> : null}
               {mark === 'elsewhere' ? <Typography sx={{ color: COLOR.warningText, fontSize: 11, fontWeight: 600 }}>{t('map_on_map')}</Typography> : null}
             </ListItemButton>
           );

@@ -6,7 +6,6 @@ import MapOutlined from '@mui/icons-material/MapOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { DataBus } from '../../base/data-bus';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { pickFiles } from '../../platform/files';
 import { decodePicture, pictureSize, type Picture } from '../../platform/image';
 import { openPdfPages } from '../../platform/pdf-pages';
@@ -66,12 +65,12 @@ function UploadDialog({ projectUid, mapUid, close }: { projectUid: string; mapUi
     <>
       <Box sx={{ px: '24px', pt: '20px', pb: '8px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <MapOutlined sx={{ color: AppTheme.colors.blue }} />
+          <MapOutlined sx={{ color: COLOR.primary }} />
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             {replacing ? t('map_replace_picture') : t('map_add')}
           </Typography>
         </Box>
-        <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13.5, mt: '4px' }}>{t('map_upload_sub')}</Typography>
+        <Typography sx={{ color: COLOR.muted, fontSize: 13.5, mt: '4px' }}>{t('map_upload_sub')}</Typography>
       </Box>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         {st.preview === null ? (
@@ -81,12 +80,12 @@ function UploadDialog({ projectUid, mapUid, close }: { projectUid: string; mapUi
             onClick={() => void flow.choose()}
             sx={{
               display: 'flex', flexDirection: 'column', gap: '8px', py: '36px', px: '16px', borderRadius: '14px',
-              border: `2px dashed ${AppTheme.colors.outline}`, bgcolor: AppTheme.colors.pageBg, width: '100%',
+              border: `2px dashed ${COLOR.outline}`, bgcolor: COLOR.page, width: '100%',
             }}
           >
-            {busy ? <CircularProgress size={34} /> : <CloudUploadOutlined sx={{ fontSize: 40, color: AppTheme.colors.blue }} />}
+            {busy ? <CircularProgress size={34} /> : <CloudUploadOutlined sx={{ fontSize: 40, color: COLOR.primary }} />}
             <Typography sx={{ fontWeight: 600 }}>{busy ? st.status : t('map_app_choose')}</Typography>
-            <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{t('map_drop_sub')}</Typography>
+            <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{t('map_drop_sub')}</Typography>
           </ButtonBase>
         ) : (
           <>
@@ -102,7 +101,7 @@ function UploadDialog({ projectUid, mapUid, close }: { projectUid: string; mapUi
               <Typography noWrap sx={{ maxWidth: 260, fontWeight: 600 }} title={st.fileName}>
                 {st.fileName}
               </Typography>
-              <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{facts.join(' · ')}</Typography>
+              <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{facts.join(' · ')}</Typography>
               <Box sx={{ flex: 1 }} />
               <Button variant="text" disabled={busy} onClick={() => void flow.choose()}>
                 {t('map_choose_other')}
@@ -129,7 +128,7 @@ function UploadDialog({ projectUid, mapUid, close }: { projectUid: string; mapUi
           </>
         )}
         {replacing ? (
-          <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13.5 }}>{t('map_replace_hint')}</Typography>
+          <Typography sx={{ color: COLOR.muted, fontSize: 13.5 }}>{t('map_replace_hint')}</Typography>
         ) : (
           <TextField
             label={t('map_name')}
@@ -193,7 +192,7 @@ function PreviewPicture({ bytes }: { bytes: Uint8Array }) {
   }, [picture]);
   const maxH = Math.max(200, 0.42 * window.innerHeight);
   return (
-    <Box sx={{ height: maxH, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: AppTheme.colors.pageBg, borderRadius: '12px', overflow: 'hidden' }}>
+    <Box sx={{ height: maxH, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: COLOR.page, borderRadius: '12px', overflow: 'hidden' }}>
       {picture ? (
         <canvas ref={ref} data-testid="map-preview" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
       ) : (

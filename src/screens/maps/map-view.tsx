@@ -7,7 +7,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Fmt } from '../../core/fmt';
 import { Strings, t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { useIsWide } from '../../core/use-is-wide';
 import type { Picture } from '../../platform/image';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
@@ -145,7 +144,7 @@ function MapView({ uid, pic, onEdit, onUpload }: MapViewProps) {
       <AppCard>
         <Box sx={{ height: 320, display: 'flex', flexDirection: 'column', gap: '12px', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="loading" />
-          <Typography sx={{ color: AppTheme.colors.muted }}>{t('map_loading')}</Typography>
+          <Typography sx={{ color: COLOR.muted }}>{t('map_loading')}</Typography>
         </Box>
       </AppCard>
     );
@@ -167,7 +166,7 @@ function MapView({ uid, pic, onEdit, onUpload }: MapViewProps) {
       {pictureError !== '' ? (
         <PictureMissing message={pictureError} onUpload={onUpload} onRetry={pictureGone ? undefined : () => void load()} />
       ) : null}
-      <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{t('map_tap_hint')}</Typography>
+      <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{t('map_tap_hint')}</Typography>
       <MapBox
         picture={picture}
         w={size.w}
@@ -350,7 +349,7 @@ function MapBox({ picture, w, h, content, mode, selected, onTap }: MapBoxProps) 
       onPointerUp={up}
       onPointerCancel={up}
       sx={{
-        position: 'relative', height: boxH, bgcolor: COLOR.surface, border: `1px solid ${AppTheme.colors.hairline}`,
+        position: 'relative', height: boxH, bgcolor: COLOR.surface, border: `1px solid ${COLOR.hairline}`,
         borderRadius: '12px', overflow: 'hidden', touchAction: 'none', cursor: 'grab', userSelect: 'none',
       }}
     >
@@ -388,7 +387,7 @@ function DetailsSheet({ shape: open, content, onClose, onOpenProperty, onEdit }:
     <Drawer anchor="bottom" open={open !== null} onClose={onClose} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 720, mx: 'auto' } } }}>
       {d && shape ? (
         <Box sx={{ p: '12px 20px 24px', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="map-sheet">
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppTheme.colors.outline, alignSelf: 'center', mb: '6px' }} />
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: COLOR.outline, alignSelf: 'center', mb: '6px' }} />
           <Typography sx={{ fontSize: 19, fontWeight: 700 }}>{d.title}</Typography>
           {p ? (
             <>
@@ -420,7 +419,7 @@ function DetailsSheet({ shape: open, content, onClose, onOpenProperty, onEdit }:
           ) : null}
           {d.unlinked ? (
             <>
-              <Typography sx={{ color: AppTheme.colors.muted }}>{t('map_unlinked_msg')}</Typography>
+              <Typography sx={{ color: COLOR.muted }}>{t('map_unlinked_msg')}</Typography>
               {onEdit ? (
                 <Button variant="contained" startIcon={<EditOutlined />} onClick={onEdit}>
                   {t('map_edit')}

@@ -19,7 +19,6 @@ const INK = 0xff0f172a;
 const SLATE = 0xff64748b;
 const AMBER = 0xfff59e0b;
 const NAVY = 0xff0b1a4a;
-const WHITE = COLOR.surface;
 
 /** The centre of the points' bounding box. */
 export function _center(pts: readonly Pt[]): Pt {
@@ -115,15 +114,15 @@ export function overlayPlan(p: OverlayInput): PaintOp[] {
     else ops.push({ op: 'path', pts, closed: true, fill: css(AMBER, 0.22), stroke: amber, width: 3.5 });
     if (p.tool === 'select') {
       if (s.kind === 'label') {
-        ops.push({ op: 'circle', at: pts[0], r: 6.5, fill: amber, stroke: WHITE, width: 2 });
+        ops.push({ op: 'circle', at: pts[0], r: 6.5, fill: amber, stroke: COLOR.surface, width: 2 });
       } else {
         for (const [a, b] of edgesOf(s.kind, pts.length)) {
           const pa = pts[a];
           const pb = pts[b];
           if (Math.hypot(pa[0] - pb[0], pa[1] - pb[1]) < MID_MIN_EDGE) continue;
-          ops.push({ op: 'circle', at: [(pa[0] + pb[0]) / 2, (pa[1] + pb[1]) / 2], r: 4.5, fill: WHITE, stroke: amber, width: 1.5 });
+          ops.push({ op: 'circle', at: [(pa[0] + pb[0]) / 2, (pa[1] + pb[1]) / 2], r: 4.5, fill: COLOR.surface, stroke: amber, width: 1.5 });
         }
-        for (const at of pts) ops.push({ op: 'circle', at, r: 6.5, fill: amber, stroke: WHITE, width: 2 });
+        for (const at of pts) ops.push({ op: 'circle', at, r: 6.5, fill: amber, stroke: COLOR.surface, width: 2 });
         if (p.corner !== null && p.corner < pts.length) {
           ops.push({ op: 'circle', at: pts[p.corner], r: 11, stroke: amber, width: 2.5 });
           ops.push({ op: 'circle', at: pts[p.corner], r: 6.5, fill: css(NAVY) });
@@ -143,7 +142,7 @@ export function overlayPlan(p: OverlayInput): PaintOp[] {
       ops.push({ op: 'path', pts, closed: false, stroke: amber, width: 2, dash });
     }
     marks.forEach((at, i) =>
-      ops.push(i === 0 ? { op: 'circle', at, r: 6, fill: amber, stroke: amber, width: 2 } : { op: 'circle', at, r: 4, fill: WHITE, stroke: amber, width: 2 }),
+      ops.push(i === 0 ? { op: 'circle', at, r: 6, fill: amber, stroke: amber, width: 2 } : { op: 'circle', at, r: 4, fill: COLOR.surface, stroke: amber, width: 2 }),
     );
   }
   return ops;
@@ -187,7 +186,7 @@ export function runPlan(ctx: CanvasRenderingContext2D, ops: readonly PaintOp[]):
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       ctx.lineWidth = o.size * 0.25;
-      ctx.strokeStyle = WHITE;
+      ctx.strokeStyle = COLOR.surface;
       ctx.strokeText(o.text, o.at[0], o.at[1]);
       ctx.fillStyle = o.color;
       ctx.fillText(o.text, o.at[0], o.at[1]);

@@ -14,7 +14,6 @@ import UploadOutlined from '@mui/icons-material/UploadOutlined';
 import { ApiError } from '../../base/api-error';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { useIsWide } from '../../core/use-is-wide';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
@@ -31,6 +30,7 @@ import { useShown } from '../../widgets/page/use-shown';
 import type { Row as Rec } from '../../domain/readers';
 import { call, loadCall } from '../../core/calls';
 import type { MapSummary } from '../../domain/contract/maps';
+import { COLOR } from '../../core/palette';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -165,11 +165,11 @@ function EmptyMaps({ mayAdd, onUpload }: { mayAdd: boolean; onUpload: () => void
       <Box sx={{ maxWidth: 760, mx: 'auto', width: '100%' }}>
         <ResponsiveGrid narrow={1} middle={3} wide={3} gap={12}>
           {STEPS.map((s, i) => (
-            <Box key={i} sx={{ border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '12px', p: '14px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: AppTheme.colors.blue }}>
+            <Box key={i} sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '12px', p: '14px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: COLOR.primary }}>
                 <Box
                   sx={{
-                    width: 24, height: 24, borderRadius: '50%', bgcolor: AppTheme.colors.primaryContainer, fontSize: 13, fontWeight: 700,
+                    width: 24, height: 24, borderRadius: '50%', bgcolor: COLOR.primaryContainer, fontSize: 13, fontWeight: 700,
                     display: 'flex', alignItems: 'center', justifyContent: 'center',
                   }}
                 >
@@ -178,7 +178,7 @@ function EmptyMaps({ mayAdd, onUpload }: { mayAdd: boolean; onUpload: () => void
                 {s.icon}
               </Box>
               <Typography sx={{ fontWeight: 700 }}>{t(s.title)}</Typography>
-              <Typography sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{t(s.sub)}</Typography>
+              <Typography sx={{ color: COLOR.muted, fontSize: 13 }}>{t(s.sub)}</Typography>
             </Box>
           ))}
         </ResponsiveGrid>

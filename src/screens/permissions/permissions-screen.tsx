@@ -1,5 +1,5 @@
 // Which role holds which permission key: the owner ticks and saves the whole table; everyone else reads it.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,8 +32,7 @@ import { call } from '../../core/calls';
 import { Session } from '../../core/session';
 import { Strings, t } from '../../core/strings';
 import { useElementWidth } from '../../widgets/charts/use-element-width';
-import { useDrawnLines } from '../../widgets/list/drawn-lines';
-import { SHEET_CELLS } from '../../widgets/list/sheet-cells';
+import { SheetLines, type CellSheet } from '../../widgets/list/sheet-table';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
@@ -67,10 +66,6 @@ import {
 } from './permissions-rules';
 import { openRoleDialog } from './role-dialog';
 import { COLOR } from '../../core/palette';
-
-const BLUE = COLOR.primary;
-const LIGHT_BLUE = COLOR.primaryWash;
-const HAIRLINE = COLOR.hairline;
 
 const ICONS: Record<string, ReactNode> = {
   leads: <Phone fontSize="small" />,
@@ -106,18 +101,20 @@ interface LineProps {
   indent?: boolean;
   onTick: (role: string, key: string, tick: boolean) => void;
   roleNames: (key: string) => string;
-  lineRef?: Ref<HTMLDivElement>;
   /** Role columns not drawn yet: their place is kept so the drawn ones stay under their heads. */
   later: number;
 }
 
-// One sheet for the lines, their labels, lock and tick boxes: plain elements naming these classes, one tooltip
-// for all the locks, so a table of many roles draws quickly.
-const LINE_SHEET = {
-  ...SHEET_CELLS,
+// One sheet for the heads and the lines, their labels, lock and tick boxes: plain elements naming these classes,
+// the table's one tooltip for the roles' whole names and the locks, so a table of many roles draws quickly.
+const SHEET: CellSheet = {
+  '& .pm-head': { display: 'flex', alignItems: 'center', bgcolor: COLOR.page, px: 1.5, py: 1 },
+  '& .pm-right': { flex: 1, fontSize: 11.5, fontWeight: 700, color: COLOR.neutral, textTransform: 'uppercase' },
+  '& .pm-owner': { width: 64, textAlign: 'center', fontSize: 12, fontWeight: 700 },
+  '& .pm-role': { textAlign: 'center', fontSize: 12, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', px: 0.5 },
   '& .pm-line': { display: 'flex', alignItems: 'center', minHeight: 48, px: 1.5, borderTop: '1px solid', borderColor: 'divider' },
   '& .pm-module': { display: 'flex', alignItems: 'center', gap: 1.25 },
-  '& .pm-icon': { width: 30, height: 30, borderRadius: 1.5, bgcolor: LIGHT_BLUE, color: BLUE, display: 'grid', placeItems: 'center', flexShrink: 0 },
+  '& .pm-icon': { width: 30, height: 30, borderRadius: 1.5, bgcolor: COLOR.primaryWash, color: COLOR.primary, display: 'grid', placeItems: 'center', flexShrink: 0 },
   '& .pm-text': { minWidth: 0 },
   '& .pm-open': { fontSize: 11, color: COLOR.neutral, textTransform: 'uppercase' },
   '& .pm-indent': { pl: 7 },
@@ -125,23 +122,12 @@ const LINE_SHEET = {
   '& .pm-lock': { width: 64, display: 'flex', justifyContent: 'center', color: COLOR.neutral },
   // the box is the sheet's; the cell keeps its tap area
   '& .pm-cell': { display: 'flex', justifyContent: 'center', '& .st-box': { m: '9px' } },
-} as const;
+};
 
-/** The box around a table's lines: their sheet and the locks' one tooltip. */
-function LineSheet({ children }: { children: ReactNode }) {
-  const { handlers, tip } = useSharedTip();
-  return (
-    <Box sx={LINE_SHEET} {...handlers}>
-      {children}
-      {tip}
-    </Box>
-  );
-}
-
-function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames, lineRef, later }: LineProps) {
+function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, roleNames, later }: LineProps) {
   const cell = { width: wide ? 88 : 72 };
   return (
-    <div ref={lineRef} className={indent ? 'pm-line pm-indent' : 'pm-line'} data-perm={permKey}>
+    <div className={indent ? 'pm-line pm-indent' : 'pm-line'} data-perm={permKey}>
       <div className="pm-label">{label}</div>
       {wide ? (
         <span className="pm-lock" data-tip={t('perm_always_on')}>
@@ -170,23 +156,11 @@ function Line({ label, permKey, columns, wide, sets, owner, indent, onTick, role
   );
 }
 
-// the heads' own sheet: plain elements, the role's whole name in the one shared tooltip
-const HEAD_SHEET = {
-  display: 'flex',
-  alignItems: 'center',
-  bgcolor: COLOR.page,
-  px: 1.5,
-  py: 1,
-  '& .pm-right': { flex: 1, fontSize: 11.5, fontWeight: 700, color: COLOR.neutral, textTransform: 'uppercase' },
-  '& .pm-owner': { width: 64, textAlign: 'center', fontSize: 12, fontWeight: 700 },
-  '& .pm-role': { textAlign: 'center', fontSize: 12, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', px: 0.5 },
-} as const;
-
+// the role's whole name in the table's one tooltip
 function Head({ columns, wide, roles }: { columns: readonly string[]; wide: boolean; roles: readonly PermissionRole[] }) {
-  const { handlers, tip } = useSharedTip();
   const cell = { width: wide ? 88 : 72 };
   return (
-    <Box sx={HEAD_SHEET} {...handlers}>
+    <div className="pm-head">
       <div className="pm-right">{t('perm_right')}</div>
       {wide ? <div className="pm-owner">{t('role_owner')}</div> : null}
       {columns.map((key) => (
@@ -194,8 +168,7 @@ function Head({ columns, wide, roles }: { columns: readonly string[]; wide: bool
           {roleShort(key, nameOf(roles, key))}
         </div>
       ))}
-      {tip}
-    </Box>
+    </div>
   );
 }
 
@@ -246,15 +219,11 @@ function ModuleLabel({ moduleKey }: { moduleKey: string }) {
   );
 }
 
-/** The lines of the modules' table, the first ones drawn at once and the rest as they near the screen. */
-function ModuleLines({ lines }: { lines: ((ref: Ref<HTMLDivElement> | undefined) => ReactNode)[] }) {
-  const { drawn, firstLine, rest } = useDrawnLines(lines.length);
-  return (
-    <>
-      {lines.slice(0, drawn).map((line, i) => line(i === 0 ? firstLine : undefined))}
-      {rest}
-    </>
-  );
+/** A line of the modules' table: a module, or one of its actions under it. */
+interface ModuleLine {
+  permKey: string;
+  indent: boolean;
+  label: ReactNode;
 }
 
 export function PermissionsScreen() {
@@ -375,7 +344,7 @@ export function PermissionsScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
         <AppCard padding={16}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, flexWrap: 'wrap' }} data-card="roles">
-            <ShieldOutlined sx={{ color: BLUE }} />
+            <ShieldOutlined sx={{ color: COLOR.primary }} />
             <Box sx={{ flex: 1, minWidth: 200 }}>
               <Typography sx={{ fontWeight: 700 }}>{t('roles_title')}</Typography>
               <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('roles_sub')}</Typography>
@@ -391,7 +360,7 @@ export function PermissionsScreen() {
             ) : null}
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }} {...pillTips.handlers}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.75, borderRadius: 2, border: `1px solid ${HAIRLINE}` }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.75, borderRadius: 2, border: `1px solid ${COLOR.hairline}` }}>
               <LockOutlined fontSize="small" sx={{ color: COLOR.neutral }} />
               <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{t('role_owner')}</Typography>
             </Box>
@@ -408,8 +377,8 @@ export function PermissionsScreen() {
                     px: 1.25,
                     py: 0.5,
                     borderRadius: 2,
-                    border: `1px solid ${builtin ? HAIRLINE : BLUE}`,
-                    bgcolor: builtin ? COLOR.surface : LIGHT_BLUE,
+                    border: `1px solid ${builtin ? COLOR.hairline : COLOR.primary}`,
+                    bgcolor: builtin ? COLOR.surface : COLOR.primaryWash,
                     maxWidth: '100%',
                   }}
                 >
@@ -463,35 +432,34 @@ export function PermissionsScreen() {
         ) : null}
         <AppCard padding={0}>
           <Scroll wide={wide} width={width} min={min}>
-            <Head columns={shownColumns} wide={wide} roles={roleList} />
-            <LineSheet>
-              <ModuleLines
-                lines={modules.flatMap((m) => [
-                  (ref: Ref<HTMLDivElement> | undefined) => (
-                    <Line key={m.key} permKey={m.key} {...lineProps} lineRef={ref} label={<ModuleLabel moduleKey={m.key} />} />
-                  ),
-                  ...m.actions.map((a) => (ref: Ref<HTMLDivElement> | undefined) => (
-                    <Line key={`${m.key}.${a}`} permKey={`${m.key}.${a}`} indent {...lineProps} lineRef={ref} label={<p className="st-t">{Strings.instance.get(`perm_${a}`)}</p>} />
-                  )),
-                ])}
-              />
-            </LineSheet>
+            <SheetLines
+              rows={modules.flatMap((m): ModuleLine[] => [
+                { permKey: m.key, indent: false, label: <ModuleLabel moduleKey={m.key} /> },
+                ...m.actions.map((a) => ({ permKey: `${m.key}.${a}`, indent: true, label: <p className="st-t">{Strings.instance.get(`perm_${a}`)}</p> })),
+              ])}
+              rowKey={(l) => l.permKey}
+              sheet={SHEET}
+              head={<Head columns={shownColumns} wide={wide} roles={roleList} />}
+              line={(l) => <Line permKey={l.permKey} indent={l.indent} {...lineProps} label={l.label} />}
+            />
           </Scroll>
         </AppCard>
         <AppCard padding={0}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, p: 2 }}>
-            <Payments sx={{ color: BLUE }} />
+            <Payments sx={{ color: COLOR.primary }} />
             <Box>
               <Typography sx={{ fontWeight: 700 }}>{t('perm_extras')}</Typography>
               <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{t('perm_extras_sub')}</Typography>
             </Box>
           </Box>
           <Scroll wide={wide} width={width} min={min}>
-            <Head columns={shownColumns} wide={wide} roles={roleList} />
-            <LineSheet>
-              {extrasOf(answer).map((k) => (
+            <SheetLines
+              rows={extrasOf(answer)}
+              rowKey={(k) => k}
+              sheet={SHEET}
+              head={<Head columns={shownColumns} wide={wide} roles={roleList} />}
+              line={(k) => (
                 <Line
-                  key={k}
                   permKey={k}
                   {...lineProps}
                   label={
@@ -501,8 +469,8 @@ export function PermissionsScreen() {
                     </div>
                   }
                 />
-              ))}
-            </LineSheet>
+              )}
+            />
           </Scroll>
         </AppCard>
       </Box>

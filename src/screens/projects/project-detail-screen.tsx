@@ -42,7 +42,6 @@ import type { Row as Rec } from '../../domain/readers';
 import type { ProjectBlock, ProjectCharge, ProjectRecord } from '../../domain/contract/projects';
 
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
-const GREY = COLOR.neutral;
 
 // The plot maps module fills this slot with its panel; until it does, the tab shows the notice a device shop sees.
 const mapsLoaders = import.meta.glob<{ ProjectMapsPanel: ComponentType<{ project: Rec }> }>('../maps/project-maps-panel.tsx');
@@ -206,7 +205,7 @@ function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid:
       cell: (b) => (
         <Box sx={{ opacity: b.active ? 1 : 0.5, minWidth: 0 }} data-inactive={b.active ? undefined : ''}>
           <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{b.name}</Typography>
-          <Typography sx={{ fontSize: 12, color: GREY }}>{blockLine(b, t)}</Typography>
+          <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{blockLine(b, t)}</Typography>
         </Box>
       ),
     },
@@ -256,7 +255,7 @@ function BlocksTab({ project, uid, reload, nav }: { project: ProjectRecord; uid:
         <ButtonBase onClick={() => open(b)} sx={{ display: 'flex', width: '100%', gap: '12px', px: 1.5, py: 1.25, textAlign: 'left', opacity: b.active ? 1 : 0.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{b.name}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: GREY }}>
+            <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>
               {`${Fmt.num0(b.properties)} ${t('properties')} · ${Fmt.num0(b.available)} ${avail('available')}`}
             </Typography>
           </Box>
@@ -301,7 +300,7 @@ function TypesTable({ rows }: { rows: ProjectRecord['by_type'] }) {
         <Box sx={{ display: 'flex', gap: '12px', px: 1.5, py: 1.25, alignItems: 'center' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{r.type_name || '-'}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: GREY }}>{`${n(r.available)} ${avail('available')} · ${n(r.sold)} ${avail('sold')}`}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{`${n(r.available)} ${avail('available')} · ${n(r.sold)} ${avail('sold')}`}</Typography>
           </Box>
           <Typography sx={{ fontWeight: 700 }}>{n(r.properties)}</Typography>
         </Box>
@@ -318,7 +317,7 @@ function ChargesTable({ rows }: { rows: ProjectCharge[] }) {
       cell: (c) => (
         <Box sx={{ opacity: c.active ? 1 : 0.5 }}>
           <Box component="span" sx={{ fontWeight: 700 }}>{c.name}</Box>{' '}
-          <Box component="span" sx={{ fontSize: 11.5, color: GREY }}>{c.code}</Box>
+          <Box component="span" sx={{ fontSize: 11.5, color: COLOR.neutral }}>{c.code}</Box>
         </Box>
       ),
     },
@@ -341,7 +340,7 @@ function ChargesTable({ rows }: { rows: ProjectCharge[] }) {
       phoneRow={(c) => (
         <Box sx={{ px: 1.5, py: 1.25 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{c.name}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: GREY }}>{calculationText(c, t)}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{calculationText(c, t)}</Typography>
         </Box>
       )}
     />

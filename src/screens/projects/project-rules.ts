@@ -4,8 +4,8 @@ import { Fmt } from '../../core/fmt';
 import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
-import type { Removed } from '../../domain/contract/charges';
 import type { ProjectBase, ProjectBlock, ProjectCharge, StockFigures } from '../../domain/contract/projects';
+import type { Removed } from '../../domain/contract/common';
 
 type Tr = (key: string, args?: Record<string, unknown>) => string;
 

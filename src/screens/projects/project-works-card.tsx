@@ -20,8 +20,6 @@ import { COLOR } from '../../core/palette';
 import { text as s } from '../../domain/readers';
 import type { Row as Rec } from '../../domain/readers';
 
-const GREEN = COLOR.success;
-
 export function ProjectWorksCard({ uid }: { uid: string }) {
   const nav = useNavigator();
   const load = useCallback(() => loadCall('GET /works', { query: { project: uid } }), [uid]);
@@ -55,7 +53,7 @@ function WorksTable({ rows, uid, nav, reload }: { rows: Rec[]; uid: string; nav:
         </Box>
       ),
     },
-    { label: t('wc_avg_progress'), flex: 3, cell: (r) => <PctBar pct={r.progress} color={GREEN} /> },
+    { label: t('wc_avg_progress'), flex: 3, cell: (r) => <PctBar pct={r.progress} color={COLOR.success} /> },
     ...(Session.instance.can(['works.amounts'])
       ? [{ label: t('wc_spent'), flex: 4, right: true, cell: (r: Rec) => t('wc_spent_of', { spent: Fmt.money(r.spent), budget: Fmt.money(r.budget_revised) }) } as TCol]
       : []),
@@ -85,7 +83,7 @@ function WorksTable({ rows, uid, nav, reload }: { rows: Rec[]; uid: string; nav:
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s(r.name)}</Typography>
             <Box sx={{ mt: '4px' }}>
-              <PctBar pct={r.progress} color={GREEN} />
+              <PctBar pct={r.progress} color={COLOR.success} />
             </Box>
           </Box>
           <WorkStatusTag status={s(r.status)} />

@@ -42,8 +42,6 @@ import type { Project } from '../../domain/contract/projects';
 const on = (v: unknown) => v === true || v === 1 || v === '1';
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.map((e) => (e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Rec) : {})) : []);
 const avail = (st: string) => statusLabel('avail', st, Strings.instance);
-const GREY = COLOR.neutral;
-const BLUE = COLOR.primary;
 
 const LOOK_ICONS: Record<Look['icon'], typeof HomeOutlined> = {
   layers: LayersOutlined,
@@ -142,7 +140,7 @@ function ProjectCard({ p, onOpen }: { p: Project; onOpen: () => void }) {
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>{p.name}</Typography>
-            <Typography noWrap sx={{ fontSize: 12.5, color: GREY }}>{cardLine(p)}</Typography>
+            <Typography noWrap sx={{ fontSize: 12.5, color: COLOR.neutral }}>{cardLine(p)}</Typography>
           </Box>
           <StatusTag kind="project" status={p.status} />
         </Box>
@@ -153,7 +151,7 @@ function ProjectCard({ p, onOpen }: { p: Project; onOpen: () => void }) {
           {figures.map(([v, label], i) => (
             <Box key={i} sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{Fmt.num0(v)}</Typography>
-              <Typography noWrap sx={{ fontSize: 11.5, color: GREY }}>{label}</Typography>
+              <Typography noWrap sx={{ fontSize: 11.5, color: COLOR.neutral }}>{label}</Typography>
             </Box>
           ))}
         </Box>
@@ -207,7 +205,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
     <Box sx={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
       {canEdit ? (
         <Tooltip title={t('edit')}>
-          <IconButton size="small" aria-label={`${t('edit')} ${s(r.name)}`} onClick={edit} sx={{ color: BLUE }}>
+          <IconButton size="small" aria-label={`${t('edit')} ${s(r.name)}`} onClick={edit} sx={{ color: COLOR.primary }}>
             <EditOutlined fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -239,7 +237,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
         {rows.map((r) => {
           const picked = r.key === selected;
           const look = r.key === '' ? null : r.category ? _look(r.category.name) : null;
-          const color = r.key === '' ? BLUE : r.key === '-' ? GREY : look!.color;
+          const color = r.key === '' ? COLOR.primary : r.key === '-' ? COLOR.neutral : look!.color;
           return (
             <Box key={r.key} sx={{ display: 'flex', alignItems: 'center', borderRadius: '10px', bgcolor: picked ? COLOR.primaryWash : 'transparent' }}>
               <ButtonBase
@@ -247,13 +245,13 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
                 aria-pressed={picked}
                 sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: '10px', px: '8px', py: '6px', textAlign: 'left', borderRadius: '10px' }}
               >
-                <Box sx={{ width: 34, height: 34, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: `${color === 'transparent' ? GREY : color}1A` }}>
-                  {r.key === '' ? <GridViewOutlined sx={{ fontSize: 18, color: BLUE }} /> : r.key === '-' ? <LocalOfferOutlined sx={{ fontSize: 18, color: GREY }} /> : <LookIcon look={look!} />}
+                <Box sx={{ width: 34, height: 34, borderRadius: '8px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: `${color === 'transparent' ? COLOR.neutral : color}1A` }}>
+                  {r.key === '' ? <GridViewOutlined sx={{ fontSize: 18, color: COLOR.primary }} /> : r.key === '-' ? <LocalOfferOutlined sx={{ fontSize: 18, color: COLOR.neutral }} /> : <LookIcon look={look!} />}
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: picked ? BLUE : COLOR.ink }}>{r.title}</Typography>
+                  <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: picked ? COLOR.primary : COLOR.ink }}>{r.title}</Typography>
                   {/* the lighter grey falls under 4.5:1 on the picked row's wash */}
-                  {r.sub ? <Typography sx={{ fontSize: 12, color: picked ? COLOR.muted : GREY }}>{r.sub}</Typography> : null}
+                  {r.sub ? <Typography sx={{ fontSize: 12, color: picked ? COLOR.muted : COLOR.neutral }}>{r.sub}</Typography> : null}
                 </Box>
               </ButtonBase>
               {r.category ? acts('DELETE /property-categories/:uid', r.category, () => afterForm(ProjectsScreen.categoryForm(nav, r.category))) : null}
@@ -312,7 +310,7 @@ function TypesView({ lookups, reload }: { lookups: Rec; reload: () => Promise<vo
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: 1.5, py: 1.25 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s(x.name)}</Typography>
-            <Typography sx={{ fontSize: 12.5, color: GREY }}>{on(x.built) ? t('built_unit') : t('open_land')}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{on(x.built) ? t('built_unit') : t('open_land')}</Typography>
           </Box>
           {acts('DELETE /property-types/:uid', x, () => editType(x))}
         </Box>

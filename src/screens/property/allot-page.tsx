@@ -30,8 +30,6 @@ import { _lookups } from './property-helpers';
 import type { Row } from '../../domain/readers';
 import { COLOR } from '../../core/palette';
 
-const GREY = COLOR.neutral;
-
 /** Opens the allotment page; completes with the uid of the property that now holds the allotment, or null. */
 export function openAllotForm(nav: Navigator, record: PropertyRecord): Promise<string | null> {
   return openPage<string>(nav, <AllotPlotPage record={record} />);
@@ -108,16 +106,16 @@ export function AllotPlotPage({ record }: { record: PropertyRecord }) {
                   aria-label={t('choose_plot')}
                   sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', p: '12px', border: `1px solid ${COLOR.outline}`, borderRadius: '10px', textAlign: 'left', bgcolor: COLOR.surface }}
                 >
-                  <ApartmentOutlined sx={{ color: GREY }} />
+                  <ApartmentOutlined sx={{ color: COLOR.neutral }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 14.5, fontWeight: plot ? 600 : 400, color: plot ? COLOR.ink : GREY }} data-testid="chosen-plot">
+                    <Typography sx={{ fontSize: 14.5, fontWeight: plot ? 600 : 400, color: plot ? COLOR.ink : COLOR.neutral }} data-testid="chosen-plot">
                       {plot ? plot.title : t('choose_plot')}
                     </Typography>
-                    {plot ? <Typography sx={{ fontSize: 12.5, color: GREY }}>{chosenLine(plot)}</Typography> : null}
+                    {plot ? <Typography sx={{ fontSize: 12.5, color: COLOR.neutral }}>{chosenLine(plot)}</Typography> : null}
                   </Box>
-                  <UnfoldMore sx={{ color: GREY }} />
+                  <UnfoldMore sx={{ color: COLOR.neutral }} />
                 </ButtonBase>
-                <Typography sx={{ fontSize: 12, color: GREY, mt: '6px' }}>{t('take_from_inventory_help')}</Typography>
+                <Typography sx={{ fontSize: 12, color: COLOR.neutral, mt: '6px' }}>{t('take_from_inventory_help')}</Typography>
               </Box>
             ) : (
               _cells(wide, [

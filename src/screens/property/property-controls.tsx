@@ -1,17 +1,13 @@
 // Form controls and display pieces with the property module's look, shared by its pages and dialogs.
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { Box, Button, ButtonBase, Chip, CircularProgress, MenuItem, TextField } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { Fmt } from '../../core/fmt';
 import { t } from '../../core/strings';
 import { FieldLabel } from '../../widgets/form/field-label';
+import { NumBox } from '../../widgets/form/num-box';
 import { OneLine } from '../../widgets/display/one-line';
 import { COLOR } from '../../core/palette';
-
-const BLUE = COLOR.primary;
-const RED = COLOR.danger;
-const DARK = COLOR.ink;
-const LINE = COLOR.hairline;
 
 export interface Choice {
   value: string | null;
@@ -29,9 +25,26 @@ export interface InputOptions {
   label?: string;
 }
 
+// a one-line box's action key moves on to the form's next box
+function nextOnEnter(e: KeyboardEvent<HTMLElement>) {
+  if (e.key !== 'Enter') return;
+  const form = (e.target as HTMLElement).closest('[role="form"]');
+  const all = Array.from(form?.querySelectorAll<HTMLElement>('input:not([type=hidden]), textarea, [role="combobox"]') ?? []);
+  const at = all.indexOf(e.target as HTMLElement);
+  if (at < 0) return;
+  e.preventDefault();
+  all[at + 1]?.focus();
+}
+
 /** A dense one-box text input; a one-line box's action key moves on, a multi-line one's adds a line. */
 export function _input(value: string, onChange: (text: string) => void, o: InputOptions = {}): ReactNode {
   const lines = o.lines ?? 1;
+  const cut = (text: string) => (o.maxLength !== undefined ? text.slice(0, o.maxLength) : text);
+  const only = o.only;
+  if (only)
+    return (
+      <NumBox value={value} hint={o.hint ?? ''} label={o.label} autoFocus={o.autofocus} keep={(text) => cut(only(text))} onChange={onChange} onKeyDown={nextOnEnter} attrs={{ enterKeyHint: 'next' }} />
+    );
   return (
     <TextField
       fullWidth
@@ -42,31 +55,9 @@ export function _input(value: string, onChange: (text: string) => void, o: Input
       multiline={lines > 1}
       minRows={lines > 1 ? lines : undefined}
       maxRows={lines > 1 ? lines : undefined}
-      onChange={(e) => {
-        let text = o.only ? o.only(e.target.value) : e.target.value;
-        if (o.maxLength !== undefined) text = text.slice(0, o.maxLength);
-        onChange(text);
-      }}
-      onKeyDown={
-        lines > 1
-          ? undefined
-          : (e) => {
-              if (e.key !== 'Enter') return;
-              const form = (e.target as HTMLElement).closest('[role="form"]');
-              const all = Array.from(form?.querySelectorAll<HTMLElement>('input:not([type=hidden]), textarea, [role="combobox"]') ?? []);
-              const at = all.indexOf(e.target as HTMLElement);
-              if (at < 0) return;
-              e.preventDefault();
-              all[at + 1]?.focus();
-            }
-      }
-      slotProps={{
-        htmlInput: {
-          'aria-label': o.label,
-          enterKeyHint: lines > 1 ? 'enter' : 'next',
-          ...(o.only ? { inputMode: 'decimal' } : {}),
-        },
-      }}
+      onChange={(e) => onChange(cut(e.target.value))}
+      onKeyDown={lines > 1 ? undefined : nextOnEnter}
+      slotProps={{ htmlInput: { 'aria-label': o.label, enterKeyHint: lines > 1 ? 'enter' : 'next' } }}
     />
   );
 }
@@ -99,8 +90,8 @@ export function _chips(value: string, options: Choice[], onSelect: (value: strin
             onClick={() => onSelect(o.value)}
             sx={
               on
-                ? { bgcolor: BLUE, color: COLOR.onFill, fontWeight: 600, border: `1px solid ${BLUE}`, '&:hover': { bgcolor: BLUE } }
-                : { bgcolor: COLOR.surface, color: DARK, border: `1px solid ${LINE}` }
+                ? { bgcolor: COLOR.primary, color: COLOR.onFill, fontWeight: 600, border: `1px solid ${COLOR.primary}`, '&:hover': { bgcolor: COLOR.primary } }
+                : { bgcolor: COLOR.surface, color: COLOR.ink, border: `1px solid ${COLOR.hairline}` }
             }
           />
         );
@@ -121,7 +112,7 @@ export function _labeled(label: string, control: ReactNode, o: LabeledOptions = 
       <FieldLabel text={label} info={o.info} required={o.required ?? false} showOptional={!o.required} />
       {control}
       {o.error ? (
-        <Box role="alert" sx={{ color: RED, fontSize: 12, fontWeight: 600, mt: '4px' }}>
+        <Box role="alert" sx={{ color: COLOR.danger, fontSize: 12, fontWeight: 600, mt: '4px' }}>
           {o.error}
         </Box>
       ) : null}
@@ -169,7 +160,7 @@ export function _select(value: string | null, options: Choice[], onChanged: (val
 
 export function _errorBox(text: string): ReactNode {
   return (
-    <Box role="alert" sx={{ mt: '12px', color: RED, fontSize: 13, fontWeight: 600, bgcolor: COLOR.dangerBox, borderRadius: '10px', p: '12px', whiteSpace: 'pre-line' }}>
+    <Box role="alert" sx={{ mt: '12px', color: COLOR.danger, fontSize: 13, fontWeight: 600, bgcolor: COLOR.dangerBox, borderRadius: '10px', p: '12px', whiteSpace: 'pre-line' }}>
       {text}
     </Box>
   );
@@ -212,7 +203,7 @@ export function SaveRow({ busy, label, onSave, onCancel, icon }: SaveRowOptions)
 
 export function _RecordLink(label: string, onTap: () => void): ReactNode {
   return (
-    <ButtonBase onClick={onTap} sx={{ borderRadius: '6px', px: '2px', color: BLUE, fontWeight: 600, fontSize: 13.5, textAlign: 'left' }}>
+    <ButtonBase onClick={onTap} sx={{ borderRadius: '6px', px: '2px', color: COLOR.primary, fontWeight: 600, fontSize: 13.5, textAlign: 'left' }}>
       {label}
     </ButtonBase>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDueMoney } from '../../domain/contract/property-readers';
+import { readDueMoney } from '../../domain/contract/common-readers';
 import { _decimal, _digits, _numStr, paidPct } from './property-helpers';
 
 describe('money and input helpers', () => {

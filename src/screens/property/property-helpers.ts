@@ -1,8 +1,8 @@
 // What the pages of the property module share: the set-up lists, money figures and input filters.
 import { loadCall } from '../../core/calls';
 import { Fmt } from '../../core/fmt';
-import type { DueMoney } from '../../domain/contract/properties';
 import type { Lookups } from '../../domain/contract/lookups';
+import type { DueMoney } from '../../domain/contract/common';
 
 /** A stored number put back into an input box: no separators, empty for 0. */
 export function _numStr(v: unknown): string {

@@ -15,14 +15,12 @@ import {
   shownTab,
   statusChips,
   tabCount,
-  DARK,
-  GREEN,
-  RED,
 } from './property-page-rules';
 import { readPropertyRecord as rec } from '../../domain/contract/property-readers';
 import { readRemoved } from '../../domain/contract/ack-readers';
 import { readDue } from '../../domain/contract/dues-readers';
 import { readReceipt } from '../../domain/contract/receipts-readers';
+import { COLOR } from '../../core/palette';
 
 const all = () => true;
 const only = (...keys: string[]) => (k: string) => keys.includes(k);
@@ -120,10 +118,10 @@ describe('tabs, delete, allotment, ledger', () => {
   ])('allotment answering %j shows %j', (result, want) => expect(afterAllot(rec({ uid: 'f1' }), result)).toBe(want));
 
   it.each([
-    [0.009, DARK],
-    [-0.009, DARK],
-    [0.01, RED],
-    [-0.01, GREEN],
+    [0.009, COLOR.ink],
+    [-0.009, COLOR.ink],
+    [0.01, COLOR.danger],
+    [-0.01, COLOR.success],
   ])('balance %s is drawn in %s', (b, c) => expect(balanceColor(b)).toBe(c));
 
   it.each([
@@ -143,9 +141,9 @@ describe('dues and payments cells', () => {
   const today = '2026-03-05';
   it.each([
     [{ outstanding: 0.009 }, { kind: 'paid' }],
-    [{ outstanding: 0.01, due_date: '2026-03-04' }, { kind: 'amount', color: RED }],
-    [{ outstanding: 0.01, due_date: today }, { kind: 'amount', color: DARK }],
-    [{ outstanding: 10 }, { kind: 'amount', color: DARK }],
+    [{ outstanding: 0.01, due_date: '2026-03-04' }, { kind: 'amount', color: COLOR.danger }],
+    [{ outstanding: 0.01, due_date: today }, { kind: 'amount', color: COLOR.ink }],
+    [{ outstanding: 10 }, { kind: 'amount', color: COLOR.ink }],
     [{ outstanding: 10, status: 'cancelled' }, { kind: 'cancelled' }],
   ])('outstanding of %j', (d, want) => expect(dueOutstanding(readDue(d), today)).toEqual(want));
 

@@ -1,13 +1,13 @@
 // What the property page decides from its record and the user's rights: header actions, chip taps,
 // the four figures and the tab counts.
 import { Fmt } from '../../core/fmt';
-import type { Removed } from '../../domain/contract/charges';
 import type { Due } from '../../domain/contract/dues';
 import type { PropertyLedgerEntry, PropertyOwner, PropertyRecord } from '../../domain/contract/properties';
 import type { Receipt } from '../../domain/contract/receipts';
 import { paidPct } from './property-helpers';
 import { COLOR } from '../../core/palette';
 import { NOTHING_RUPEES } from '../../domain/money';
+import type { Removed } from '../../domain/contract/common';
 
 export type Can = (key: string) => boolean;
 
@@ -131,15 +131,11 @@ export function tabCount(p: PropertyRecord, key: TabKey): number | null {
 /** Any unknown key shows the overview. */
 export const shownTab = (key: string): TabKey => ((TAB_KEYS as readonly string[]).includes(key) ? (key as TabKey) : 'overview');
 
-export const DARK = COLOR.ink;
-export const RED = COLOR.danger;
-export const GREEN = COLOR.success;
-
 export function balanceColor(balance: unknown): string {
   const b = Fmt.n(balance);
-  if (b > NOTHING_RUPEES) return RED;
-  if (b < -NOTHING_RUPEES) return GREEN;
-  return DARK;
+  if (b > NOTHING_RUPEES) return COLOR.danger;
+  if (b < -NOTHING_RUPEES) return COLOR.success;
+  return COLOR.ink;
 }
 
 /** The delete answer's toast key. */
@@ -164,7 +160,7 @@ export function dueOutstanding(d: Due, today: string): { kind: 'cancelled' | 'pa
   if (d.status === 'cancelled') return { kind: 'cancelled' };
   if (d.outstanding <= NOTHING_RUPEES) return { kind: 'paid' };
   const date = d.due_date;
-  return { kind: 'amount', color: date !== '' && date < today ? RED : DARK };
+  return { kind: 'amount', color: date !== '' && date < today ? COLOR.danger : COLOR.ink };
 }
 
 /** The dues tab's paid cell: "-" with nothing paid (even when waived), else paid plus waived. */

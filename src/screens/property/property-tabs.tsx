@@ -48,10 +48,8 @@ import {
   duePaid,
   dueSub,
   DUE_STATES,
-  GREEN,
   ledgerTarget,
   methodLabel,
-  RED,
   receiptReference,
   receiptState,
 } from './property-page-rules';
@@ -60,11 +58,10 @@ import { COLOR } from '../../core/palette';
 import { rangeText } from '../../core/range-text';
 import { storedOn } from '../../domain/contract/sent-flag';
 
-const GREY = COLOR.neutral;
 const can = (k: string) => Session.instance.can([k]);
 const dash = (v: string | null) => v || '-';
 const code = (r: { code: string }) => <Tag text={r.code} tone="gray" />;
-const small = (text: string, color = GREY) => (
+const small = (text: string, color = COLOR.neutral) => (
   <Typography component="div" sx={{ fontSize: 12, color, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
     {text}
   </Typography>
@@ -173,7 +170,7 @@ export function OverviewTab({ record: p, nav, onAllot, width }: { record: Proper
             <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{pct}%</Typography>
           </Box>
           <Box sx={{ height: 6, borderRadius: 3, bgcolor: COLOR.hairline, mt: '4px', overflow: 'hidden' }}>
-            <Box sx={{ height: 6, width: `${Math.min(100, Math.max(0, pct))}%`, bgcolor: GREEN }} />
+            <Box sx={{ height: 6, width: `${Math.min(100, Math.max(0, pct))}%`, bgcolor: COLOR.success }} />
           </Box>
         </Panel>
       ) : null}
@@ -211,10 +208,10 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
       load={load}
       builder={({ entries, totals }) => {
         const cols: TCol<PropertyLedgerEntry>[] = [
-          { label: t('date'), flex: 2, cell: (e) => <Box sx={{ color: e.upcoming ? GREY : undefined }}>{Fmt.date(e.date)}</Box> },
+          { label: t('date'), flex: 2, cell: (e) => <Box sx={{ color: e.upcoming ? COLOR.neutral : undefined }}>{Fmt.date(e.date)}</Box> },
           { label: t('detail'), flex: 5, cell: (e) => detailCell(e) },
           { label: t('debit'), flex: 2, right: true, cell: (e) => (e.debit === 0 ? '' : Fmt.money(e.debit)) },
-          { label: t('credit'), flex: 2, right: true, cell: (e) => (e.credit === 0 ? '' : _moneyCell(e.credit, { color: GREEN })) },
+          { label: t('credit'), flex: 2, right: true, cell: (e) => (e.credit === 0 ? '' : _moneyCell(e.credit, { color: COLOR.success })) },
           { label: t('balance'), flex: 2, right: true, cell: (e) => _moneyCell(e.balance, { bold: true, color: balanceColor(e.balance) }) },
         ];
         return (
@@ -247,7 +244,7 @@ export function LedgerTab({ record: p, nav, onPrint }: { record: PropertyRecord;
                   </Box>
                   <Box sx={{ textAlign: 'right', fontSize: 13 }}>
                     {e.debit !== 0 ? <div>{Fmt.money(e.debit)}</div> : null}
-                    {e.credit !== 0 ? <Box sx={{ color: GREEN }}>{Fmt.money(e.credit)}</Box> : null}
+                    {e.credit !== 0 ? <Box sx={{ color: COLOR.success }}>{Fmt.money(e.credit)}</Box> : null}
                     <Box sx={{ fontSize: 12, fontWeight: 700, color: balanceColor(e.balance) }}>{Fmt.money(e.balance)}</Box>
                   </Box>
                 </TapRow>
@@ -286,8 +283,8 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
     const late = storedOn(d.overdue);
     return (
       <Box>
-        <Box sx={{ color: late ? RED : undefined, fontWeight: late ? 600 : 400 }}>{Fmt.date(d.due_date)}</Box>
-        {late ? small(t('n_days_late', { n: d.days_late }), RED) : null}
+        <Box sx={{ color: late ? COLOR.danger : undefined, fontWeight: late ? 600 : 400 }}>{Fmt.date(d.due_date)}</Box>
+        {late ? small(t('n_days_late', { n: d.days_late }), COLOR.danger) : null}
       </Box>
     );
   };
@@ -314,7 +311,7 @@ export function DuesTab({ record: p, nav, onAddDue }: { record: PropertyRecord; 
     { label: t('customer'), flex: 3, cell: (d) => (d.customer_uid ? _RecordLink(d.customer_name ?? '', () => openRecord(nav, 'customer', d.customer_uid)) : '-') },
     { label: t('due_date'), flex: 2, cell: dateCell },
     { label: t('amount'), flex: 2, right: true, cell: (d) => _moneyCell(d.amount) },
-    { label: t('paid'), flex: 2, right: true, cell: (d) => <Box sx={{ color: GREEN }}>{duePaid(d)}</Box> },
+    { label: t('paid'), flex: 2, right: true, cell: (d) => <Box sx={{ color: COLOR.success }}>{duePaid(d)}</Box> },
     { label: t('outstanding'), flex: 2, right: true, cell: outCell },
   ];
   const header = (
@@ -365,7 +362,7 @@ export function PaymentsTab({ uid, nav }: { uid: string; nav: Navigator }) {
   const params = useMemo(() => ({ property: uid }), [uid]);
   const method = (r: Receipt) => methodLabel(r, (k) => Strings.instance.has(k), t);
   const refund = (r: Receipt) => r.kind === 'refund';
-  const amount = (r: Receipt) => (refund(r) ? <Box sx={{ color: RED, fontWeight: 700 }}>- {Fmt.money(r.amount)}</Box> : _moneyCell(r.amount, { bold: true }));
+  const amount = (r: Receipt) => (refund(r) ? <Box sx={{ color: COLOR.danger, fontWeight: 700 }}>- {Fmt.money(r.amount)}</Box> : _moneyCell(r.amount, { bold: true }));
   const stateCell = (r: Receipt) => {
     const st = receiptState(r);
     if (st === 'reversed') return <StatusTag kind="receipt" status="reversed" />;

@@ -14,8 +14,6 @@ import type { PropertyRecord } from '../../domain/contract/properties';
 import { useShown } from '../../widgets/page/use-shown';
 import { COLOR } from '../../core/palette';
 
-const BLUE = COLOR.primary;
-
 /** The reason box of both dialogs: two lines, 255 characters, no counter. */
 export function ReasonField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   return (
@@ -85,11 +83,11 @@ function StatusDialogBody({ record, kind, close }: { record: PropertyRecord; kin
                   gap: '10px',
                   justifyContent: 'flex-start',
                   border: '1px solid',
-                  borderColor: on ? BLUE : COLOR.hairline,
+                  borderColor: on ? COLOR.primary : COLOR.hairline,
                   bgcolor: on ? COLOR.primaryContainer : COLOR.surface,
                 }}
               >
-                <Box sx={{ width: 16, height: 16, borderRadius: '50%', border: '2px solid', borderColor: on ? BLUE : COLOR.outline, bgcolor: on ? BLUE : 'transparent', boxSizing: 'border-box' }} />
+                <Box sx={{ width: 16, height: 16, borderRadius: '50%', border: '2px solid', borderColor: on ? COLOR.primary : COLOR.outline, bgcolor: on ? COLOR.primary : 'transparent', boxSizing: 'border-box' }} />
                 <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600, fontSize: 14 }}>{statusLabel(k, c, Strings.instance)}</Typography>
                 {/* muted, not the lighter grey: it stays readable on the chosen row's fill */}
                 {c === current ? <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('now')}</Typography> : null}

@@ -45,9 +45,6 @@ import type { ReceiptAllocation, ReceiptRecord } from '../../domain/contract/rec
 import { BARE_BUTTON } from '../../core/theme';
 
 const cat = (c: string | null) => t(`cat_${c || 'price'}`);
-const GREEN = COLOR.success;
-const RED = COLOR.danger;
-const MUTED = COLOR.muted;
 
 /** Places what is left of the receipt on the customer's open dues, as the service decides. */
 export async function _place(rec: Pick<ReceiptRecord, 'uid'>, reload: () => Promise<void>, shown: () => boolean, api: Pick<Api, 'post'> = Api.instance): Promise<void> {
@@ -92,7 +89,7 @@ function PaperRow({ line }: { line: PaperLine }) {
       return (
         <Box sx={{ display: 'flex', gap: 3, mt: 5 }}>
           {[t('received_by'), t('customer_signature')].map((label) => (
-            <Box key={label} sx={{ flex: 1, borderTop: `1px solid ${COLOR.hint}`, pt: 0.5, textAlign: 'center', fontSize: 11, color: MUTED }}>
+            <Box key={label} sx={{ flex: 1, borderTop: `1px solid ${COLOR.hint}`, pt: 0.5, textAlign: 'center', fontSize: 11, color: COLOR.muted }}>
               {label}
             </Box>
           ))}
@@ -101,16 +98,16 @@ function PaperRow({ line }: { line: PaperLine }) {
     case 'text': {
       const looks = {
         shop: { fontWeight: 800, fontSize: 16 },
-        small: { fontSize: 11.5, color: MUTED },
+        small: { fontSize: 11.5, color: COLOR.muted },
         title: { fontWeight: 800, letterSpacing: 2, borderTop: `1px solid ${COLOR.hint}`, borderBottom: `1px solid ${COLOR.hint}`, py: 0.5, my: 1 },
-        stamp: { fontWeight: 900, color: RED, letterSpacing: 3, fontSize: 18, my: 1.5 },
+        stamp: { fontWeight: 900, color: COLOR.danger, letterSpacing: 3, fontSize: 18, my: 1.5 },
       } as const;
       return <Typography sx={{ textAlign: 'center', ...looks[line.look] }}>{line.text}</Typography>;
     }
     default:
       return (
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.25 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: line.strong ? 15 : 13, fontWeight: line.strong ? 800 : 400, color: line.strong ? COLOR.ink : MUTED }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: line.strong ? 15 : 13, fontWeight: line.strong ? 800 : 400, color: line.strong ? COLOR.ink : COLOR.muted }}>
             {line.label}
           </Typography>
           <Typography
@@ -118,7 +115,7 @@ function PaperRow({ line }: { line: PaperLine }) {
               textAlign: 'right',
               fontSize: line.strong ? 15 : 13,
               fontWeight: line.strong ? 800 : 600,
-              color: line.tone === 'red' ? RED : line.tone === 'green' ? GREEN : COLOR.ink,
+              color: line.tone === 'red' ? COLOR.danger : line.tone === 'green' ? COLOR.success : COLOR.ink,
             }}
           >
             {line.value}
@@ -218,7 +215,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: ReceiptRecord; reload: () =
       title={t('paid_these_dues')}
       trailing={credit ? <Tag tone="amber" text={credit} /> : null}
       rows={rec.allocations}
-      empty={<Typography sx={{ color: MUTED, fontSize: 13.5, px: 1.5, pb: 1.5 }}>{t('kept_as_credit_all')}</Typography>}
+      empty={<Typography sx={{ color: COLOR.muted, fontSize: 13.5, px: 1.5, pb: 1.5 }}>{t('kept_as_credit_all')}</Typography>}
       cols={[
         {
           label: t('due'),
@@ -226,13 +223,13 @@ function ReceiptPage({ rec, reload, banner }: { rec: ReceiptRecord; reload: () =
           cell: (a) => (
             <Box>
               <Typography sx={{ fontWeight: 700, fontSize: 13.5 }}>{a.label ?? ''}</Typography>
-              <Typography sx={{ fontSize: 11.5, color: MUTED }}>{cat(a.category)}</Typography>
+              <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{cat(a.category)}</Typography>
             </Box>
           ),
         },
         { label: t('due_date'), flex: 2, cell: (a) => Fmt.date(a.due_date) },
         { label: t('due_amount'), flex: 2, right: true, cell: (a) => Fmt.money(a.due_amount) },
-        { label: t('paid_now'), flex: 2, right: true, cell: (a) => <Box component="span" sx={{ fontWeight: 700, color: GREEN }}>{Fmt.money(a.amount)}</Box> },
+        { label: t('paid_now'), flex: 2, right: true, cell: (a) => <Box component="span" sx={{ fontWeight: 700, color: COLOR.success }}>{Fmt.money(a.amount)}</Box> },
       ]}
       phoneRow={(a) => (
         <RowLink
@@ -240,7 +237,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: ReceiptRecord; reload: () =
           sub={[cat(a.category), Fmt.date(a.due_date), a.due_amount !== null ? `${t('due_amount')} ${Fmt.money(a.due_amount)}` : '']
             .filter((x) => x !== '')
             .join(' · ')}
-          trailing={<Box sx={{ fontWeight: 700, color: GREEN }}>{Fmt.money(a.amount)}</Box>}
+          trailing={<Box sx={{ fontWeight: 700, color: COLOR.success }}>{Fmt.money(a.amount)}</Box>}
         />
       )}
     />
@@ -250,7 +247,7 @@ function ReceiptPage({ rec, reload, banner }: { rec: ReceiptRecord; reload: () =
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
       {reversed ? (
         <AppCard padding="12px 14px" color={COLOR.dangerBox} borderColor={COLOR.dangerBorder}>
-          <Typography data-testid="reversed-note" sx={{ fontWeight: 700, color: RED }}>
+          <Typography data-testid="reversed-note" sx={{ fontWeight: 700, color: COLOR.danger }}>
             {reversed}
           </Typography>
         </AppCard>

@@ -1,7 +1,7 @@
 // Takes a payment from a customer and places it on the customer's open dues; the receipt goes through
 // the outbox, so a payment can be taken without a network.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, InputAdornment, InputBase, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -30,6 +30,8 @@ import { showToast } from '../../widgets/dialogs/toasts';
 import { ChipsRow } from '../../widgets/display/chips-row';
 import { EmptyBox } from '../../widgets/display/empty-box';
 import { DayBox } from '../../widgets/form/day-box';
+import { NumBox } from '../../widgets/form/num-box';
+import { keepTyped } from '../../widgets/form/num-box-rules';
 import { Initials } from '../../widgets/display/initials-badge';
 import { OneLine } from '../../widgets/display/one-line';
 import { Tag } from '../../widgets/display/tag';
@@ -85,10 +87,7 @@ export function payDeps(): PayDeps {
   };
 }
 
-const GREEN = COLOR.success;
 const NO_PLAN: ReadonlyMap<string, number> = new Map();
-const RED = COLOR.danger;
-const MUTED = COLOR.muted;
 
 function _grid(wide: boolean, cells: ReactNode[]): ReactNode {
   if (!wide) return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{cells}</Box>;
@@ -107,7 +106,7 @@ function _grid(wide: boolean, cells: ReactNode[]): ReactNode {
 function _dateBox(label: string, value: string, onPick: (day: string) => void, notAfterToday: boolean): ReactNode {
   return (
     <Box key={label}>
-      <Typography sx={{ fontSize: 12, color: MUTED, mb: 0.5 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: COLOR.muted, mb: 0.5 }}>{label}</Typography>
       <DayBox value={value} onPick={onPick} label={label} last={notAfterToday ? Fmt.dayKey() : '2100-01-01'} />
     </Box>
   );
@@ -130,13 +129,13 @@ function CustomerButton({ customer, onPick }: { customer: PayCustomer | null; on
           {customer ? (
             <>
               <OneLine text={name} style={{ fontWeight: 700 }} />
-              {sub ? <OneLine text={sub} style={{ fontSize: 12, color: MUTED }} /> : null}
+              {sub ? <OneLine text={sub} style={{ fontSize: 12, color: COLOR.muted }} /> : null}
             </>
           ) : (
             <Typography sx={{ color: COLOR.primary, fontWeight: 600 }}>{t('choose_customer')}</Typography>
           )}
         </Box>
-        <UnfoldMore sx={{ color: MUTED }} />
+        <UnfoldMore sx={{ color: COLOR.muted }} />
       </Box>
     </AppCard>
   );
@@ -146,7 +145,7 @@ function Tile({ label, value, colour }: { label: string; value: string; colour?:
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: COLOR.page, borderRadius: '10px', px: 1.25, py: 1 }}>
       <Typography sx={{ fontWeight: 800, fontSize: { xs: 13, md: 15 }, color: colour ?? COLOR.ink, overflowWrap: 'anywhere' }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11.5, color: MUTED }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: COLOR.muted }}>{label}</Typography>
     </Box>
   );
 }
@@ -179,25 +178,28 @@ const DueRow = memo(function DueRow({ first, due, mode, planned, box, propText, 
           {wide ? <OneLine text={due.label} style={{ fontWeight: 600 }} /> : <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>{due.label}</Typography>}
           {late !== null ? <Tag tone="red" text={t('n_days_late', { n: late })} /> : null}
         </Box>
-        <Typography sx={{ fontSize: 12, color: sub.red ? RED : MUTED }}>{sub.text}</Typography>
+        <Typography sx={{ fontSize: 12, color: sub.red ? COLOR.danger : COLOR.muted }}>{sub.text}</Typography>
       </Box>
       <Typography sx={{ width: wide ? 112 : 90, flexShrink: 0, textAlign: 'right', fontWeight: 700 }}>{Fmt.money(due.outstanding)}</Typography>
       {mode === 'auto' ? (
-        <Typography sx={{ width: wide ? 140 : 90, flexShrink: 0, textAlign: 'right', fontWeight: planned > 0 ? 700 : 400, color: planned > 0 ? GREEN : MUTED }}>
+        <Typography sx={{ width: wide ? 140 : 90, flexShrink: 0, textAlign: 'right', fontWeight: planned > 0 ? 700 : 400, color: planned > 0 ? COLOR.success : COLOR.muted }}>
           {planned > 0 ? Fmt.money(planned) : '-'}
         </Typography>
       ) : (
-        <InputBase
+        <NumBox
+          look="bare"
           value={box}
-          placeholder={t('amount')}
-          onChange={(e) => onBox(uid, e.target.value)}
-          inputProps={{ inputMode: 'decimal', 'aria-label': `${t('amount')} ${due.label}`, style: { textAlign: 'right' } }}
+          hint={t('amount')}
+          label={`${t('amount')} ${due.label}`}
+          right
+          keep={keepTyped}
+          onChange={(text) => onBox(uid, text)}
+          width={wide ? 140 : 120}
           sx={{
-            width: wide ? 140 : 120,
             flexShrink: 0,
             px: 1,
             py: 0.25,
-            border: `1px solid ${over ? RED : COLOR.outline}`,
+            border: `1px solid ${over ? COLOR.danger : COLOR.outline}`,
             borderRadius: '6px',
             fontSize: 14,
           }}
@@ -277,9 +279,9 @@ function SavedSheet({ out: first, close }: { out: Exclude<SaveOutcome, { kind: '
   };
   return (
     <Box data-testid="receipt-saved" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <CheckCircle sx={{ fontSize: 56, color: GREEN }} />
+      <CheckCircle sx={{ fontSize: 56, color: COLOR.success }} />
       <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{t('payment_saved_x', { x: Fmt.money(out.amount) })}</Typography>
-      <Typography sx={{ color: MUTED, textAlign: 'center' }}>{line}</Typography>
+      <Typography sx={{ color: COLOR.muted, textAlign: 'center' }}>{line}</Typography>
       <Button fullWidth variant="contained" startIcon={<PrintOutlined />} onClick={() => run(() => ReceiptPdf.printReceipt(out.receipt))}>
         {t('print_receipt')}
       </Button>
@@ -353,8 +355,8 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
           <>
             <Box sx={{ display: 'flex', gap: 1 }} data-testid="money-tiles">
               <Tile label={t('outstanding')} value={Fmt.money(f.outstanding)} />
-              <Tile label={t('overdue')} value={Fmt.money(f.overdue)} colour={RED} />
-              <Tile label={t('credit')} value={Fmt.money(st.credit)} colour={GREEN} />
+              <Tile label={t('overdue')} value={Fmt.money(f.overdue)} colour={COLOR.danger} />
+              <Tile label={t('credit')} value={Fmt.money(st.credit)} colour={COLOR.success} />
             </Box>
             {st.waiting > NOTHING_RUPEES ? (
               <Box>
@@ -425,18 +427,17 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
     <Panel title={t('payment')} icon={<AccountBalanceWalletOutlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {_grid(wide, [
-          <TextField
+          <NumBox
             key="amount"
-            fullWidth
-            size="small"
+            caption={t('amount_received')}
             label={t('amount_received')}
             value={st.amount}
+            hint=""
             inputRef={amountRef}
-            onChange={(e) => model?.setAmount(e.target.value)}
-            slotProps={{
-              input: { startAdornment: <InputAdornment position="start">{Fmt.currency}</InputAdornment>, sx: { fontSize: 18, fontWeight: 800 } },
-              htmlInput: { inputMode: 'decimal', 'aria-label': t('amount_received') },
-            }}
+            keep={keepTyped}
+            onChange={(text) => model?.setAmount(text)}
+            start={<InputAdornment position="start">{Fmt.currency}</InputAdornment>}
+            sx={{ '& .MuiInputBase-root': { fontSize: 18, fontWeight: 800 } }}
           />,
           _dateBox(t('date'), st.date, (d) => d && model?.set({ date: d }), true),
           accountBox,
@@ -451,7 +452,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
           </Box>
         ) : null}
         <Box>
-          <Typography sx={{ fontSize: 12.5, color: MUTED, mb: 0.5 }}>{t('method')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted, mb: 0.5 }}>{t('method')}</Typography>
           <ChipsRow value={st.method} onPick={(m) => model?.pickMethod(m)} items={PAY_METHODS.map((m) => ({ value: m, label: t(`pay_${m}`) }))} />
         </Box>
         {methodRow}
@@ -488,7 +489,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
   } else if (st.dues.length === 0) {
     duesBody = <EmptyBox icon={<CheckCircleOutline />} title={t('no_open_dues')} sub={t('no_open_dues_sub')} />;
   } else if (st.mode === 'credit') {
-    duesBody = <Typography sx={{ color: MUTED, fontSize: 13.5, py: 1 }}>{t('keep_as_credit_help')}</Typography>;
+    duesBody = <Typography sx={{ color: COLOR.muted, fontSize: 13.5, py: 1 }}>{t('keep_as_credit_help')}</Typography>;
   } else {
     duesBody = (
       <DuesList dues={st.dues} mode={st.mode} plan={st.mode === 'auto' ? plan : NO_PLAN} split={st.split} properties={st.properties} wide={wide} todayKey={todayKey} onBox={onBox} />
@@ -499,7 +500,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
       <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', alignItems: wide ? 'center' : 'stretch', gap: 1, mb: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{t('pays_which_dues')}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: MUTED }}>{t('pays_which_dues_sub')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('pays_which_dues_sub')}</Typography>
         </Box>
         <Box sx={{ minWidth: 0 }}>{chips}</Box>
       </Box>
@@ -517,7 +518,7 @@ export function ReceivePaymentScreen(props: ReceivePaymentProps) {
         <CustSumRow label={t('left_to_pay_after')} value={Fmt.money(f.leftAfter)} tone="red" />
       </Box>
       {st.error ? (
-        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.dangerBox, color: RED, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
+        <Box role="alert" data-testid="pay-error" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', bgcolor: COLOR.dangerBox, color: COLOR.danger, borderRadius: '8px', p: 1.25, mt: 1.5 }}>
           <WarningAmberOutlined fontSize="small" />
           <Typography sx={{ fontSize: 13 }}>{st.error}</Typography>
         </Box>

@@ -7,6 +7,7 @@ import { t } from '../../core/strings';
 import type { RecordType } from '../shell/record-open';
 import type { Row } from '../../domain/readers';
 import { NOTHING_RUPEES } from '../../domain/money';
+import type { Color } from '../../core/palette';
 
 export interface Figure {
   label: string;
@@ -61,7 +62,7 @@ export interface Tbl<R = Row> {
 
 export interface ChartSpec {
   height: number;
-  color: string;
+  color: Color;
   items: { label: string; value: number; note?: string }[];
 }
 

@@ -14,12 +14,12 @@ import { PAY_METHODS } from '../../domain/vocab';
 import type { DeskContract } from '../../domain/contract';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { Row } from '../../domain/readers';
-import type { CustomerBase } from '../../domain/contract/customers';
 import type { LookupAccount, LookupPlan, Lookups } from '../../domain/contract/lookups';
 import type { QuotedCharge, Sale, SaleCharge, SaleQuote, SaleSaved, SaleScheduleLine, SaleUnit } from '../../domain/contract/sales';
 import { readCustomerBase } from '../../domain/contract/customer-readers';
 import { readLookups } from '../../domain/contract/lookups-readers';
 import { readQuotedCharge, readSaleUnit, readScheduleLine } from '../../domain/contract/sale-readers';
+import type { CustomerBase } from '../../domain/contract/common';
 
 /** A record's uid as the body sends it (a sale goes only once both are chosen, a quote only with its property). */
 const uidOf = (r: { uid: string } | null | undefined): string => r?.uid ?? '';

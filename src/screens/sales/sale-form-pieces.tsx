@@ -9,6 +9,8 @@ import { FieldLabel } from '../../widgets/form/field-label';
 import { fieldHintText } from '../../widgets/form/field-lines';
 import { gridCols } from './sale-form-layout';
 import { DayBox } from '../../widgets/form/day-box';
+import { NumBox } from '../../widgets/form/num-box';
+import { numberChars } from '../../widgets/form/num-box-rules';
 import { COLOR } from '../../core/palette';
 
 const onResize = (fn: () => void) => {
@@ -93,16 +95,17 @@ export interface NumberBoxProps {
 /** A one-line number box that takes only digits (and a point when decimals are allowed). */
 export function NumberBox({ value, onChange, decimal = true, enabled = true, hint, label, align = 'left', width }: NumberBoxProps) {
   return (
-    <TextField
-      size="small"
+    <NumBox
       value={value}
-      disabled={!enabled}
-      placeholder={hint}
-      onChange={(e) => onChange(e.target.value.replace(decimal ? /[^0-9.]/g : /[^0-9]/g, ''))}
-      sx={{ width: width ?? '100%' }}
-      slotProps={{
-        htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', 'aria-label': label, style: { textAlign: align, fontWeight: align === 'right' ? 600 : undefined } },
-      }}
+      enabled={enabled}
+      hint={hint ?? ''}
+      label={label}
+      whole={!decimal}
+      keep={(text) => numberChars(text, !decimal)}
+      onChange={onChange}
+      width={width ?? '100%'}
+      right={align === 'right'}
+      sx={align === 'right' ? { '& input': { fontWeight: 600 } } : undefined}
     />
   );
 }

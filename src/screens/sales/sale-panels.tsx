@@ -18,9 +18,9 @@ import { Panel } from '../../widgets/page/panel';
 import { METHODS, shareTracker, type Charge, type NewSaleModel } from './new-sale-model';
 import { DateBox, Field, Grid, NumberBox, Picked, ReadOut, SelectBox } from './sale-form-pieces';
 import { propertySub } from './property-picker';
-import type { CustomerBase } from '../../domain/contract/customers';
 import type { QuotedCharge } from '../../domain/contract/sales';
 import { COLOR } from '../../core/palette';
+import type { CustomerBase } from '../../domain/contract/common';
 
 /** A customer's grey line: code (or number), identity number and phone. */
 export function custSub(c: CustomerBase | null): string {

@@ -20,6 +20,7 @@ import { ChipsRow } from '../../widgets/display/chips-row';
 import { openDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { FieldLabel } from '../../widgets/form/field-label';
+import { NumBox } from '../../widgets/form/num-box';
 import {
   amountTyped,
   hasErrors,
@@ -48,8 +49,6 @@ export interface WaiverDialogProps {
   /** Told when a request starts and ends, so a held dialog cannot be dismissed meanwhile. */
   onBusy?: (busy: boolean) => void;
 }
-
-const GREY = COLOR.neutral;
 
 export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialogProps) {
   // What is owed is read once, when the dialog opens.
@@ -107,28 +106,26 @@ export function WaiverDialog({ row, variant, close, shown, onBusy }: WaiverDialo
             <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: 18 }}>
               {t('waive_due')}
             </Typography>
-            <Typography component="span" sx={{ display: 'block', fontSize: 13, color: GREY }}>
+            <Typography component="span" sx={{ display: 'block', fontSize: 13, color: COLOR.neutral }}>
               {dueLine}
             </Typography>
           </>
         )}
       </DialogTitle>
       <DialogContent>
-        {variant.iconHeading ? <Typography sx={{ fontSize: 13, color: GREY, mb: '8px' }}>{dueLine}</Typography> : null}
+        {variant.iconHeading ? <Typography sx={{ fontSize: 13, color: COLOR.neutral, mb: '8px' }}>{dueLine}</Typography> : null}
         <ChipsRow value={kind} items={WAIVER_KINDS.map((k) => ({ value: k, label: t(`adj_${k}`) }))} onPick={(k) => setKind(k as WaiverKind)} />
         <Box sx={{ mt: '12px' }}>
           <FieldLabel text={t('amount')} />
-          <TextField
-            fullWidth
-            size="small"
+          <NumBox
             value={amount}
-            onChange={(e) => setAmount(amountTyped(e.target.value, variant))}
+            hint=""
+            label={t('amount')}
+            keep={(text) => amountTyped(text, variant)}
+            onChange={setAmount}
             error={errors.amount !== null}
-            helperText={errors.amount ?? undefined}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', 'aria-label': t('amount') },
-              input: variant.currencyPrefix ? { startAdornment: <Box component="span" sx={{ mr: '4px', color: GREY }}>{`${Fmt.currency} `}</Box> } : undefined,
-            }}
+            helper={errors.amount}
+            start={variant.currencyPrefix ? <Box component="span" sx={{ mr: '4px', color: COLOR.neutral }}>{`${Fmt.currency} `}</Box> : undefined}
           />
         </Box>
         <Box sx={{ mt: '12px' }}>

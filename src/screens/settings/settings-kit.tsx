@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { FieldLabel } from '../../widgets/form/field-label';
+import { NumBox } from '../../widgets/form/num-box';
 import { GRID_GAP, GRID_RUN_GAP, gridWidths } from './settings-rules';
 
 export function IconHead({ icon, color, title, sub }: { icon: ReactNode; color: string; title: string; sub: string }) {
@@ -71,6 +72,13 @@ export interface BoxFieldProps {
 }
 
 export function BoxField({ label, value, onChange, enabled = true, hint, keyboard, lines = 1, max, name }: BoxFieldProps) {
+  if (keyboard === 'decimal')
+    return (
+      <Box>
+        <FieldLabel text={label} />
+        <NumBox value={value} hint={hint ?? ''} label={label} enabled={enabled} keep={(text) => text.slice(0, max)} onChange={onChange} attrs={{ name, maxLength: max }} />
+      </Box>
+    );
   return (
     <Box>
       <FieldLabel text={label} />

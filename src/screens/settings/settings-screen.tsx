@@ -29,9 +29,6 @@ import { COLOR } from '../../core/palette';
 export const APP_VERSION = __APP_VERSION__;
 export const APP_BUILD = __APP_BUILD__;
 
-const BLUE = COLOR.primaryBright;
-const RED = COLOR.danger;
-
 /** The card identities: a changed shop record or user name builds the card anew with the stored values. */
 export function shopCardKey(shop: Pick<ShopRecord, 'id' | 'profile_updated_at'>): string {
   return `shop-${shop.id}-${shop.profile_updated_at}`;
@@ -85,7 +82,7 @@ export function SettingsScreen() {
         <AppCard padding={16}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 2 }} data-card="language">
             <Box sx={{ minWidth: 220, maxWidth: 520, flex: 1 }}>
-              <IconHead icon={<Translate />} color={BLUE} title={t('language')} sub={t('language_sub_app')} />
+              <IconHead icon={<Translate />} color={COLOR.primaryBright} title={t('language')} sub={t('language_sub_app')} />
             </Box>
             <ToggleButtonGroup
               exclusive
@@ -112,15 +109,15 @@ export function SettingsScreen() {
           rows={[
             <RowLink
               key="update"
-              leading={<SystemUpdate sx={{ color: BLUE }} />}
+              leading={<SystemUpdate sx={{ color: COLOR.primaryBright }} />}
               title={t('check_for_updates')}
               sub={`${t('version')} ${APP_VERSION}`}
               onTap={() => void checkUpdates()}
             />,
-            <RowLink key="logout" leading={<Logout sx={{ color: RED }} />} title={t('logout')} onTap={() => void askLogout()} />,
+            <RowLink key="logout" leading={<Logout sx={{ color: COLOR.danger }} />} title={t('logout')} onTap={() => void askLogout()} />,
             <RowLink
               key="delete"
-              leading={<DeleteOutlined sx={{ color: RED }} />}
+              leading={<DeleteOutlined sx={{ color: COLOR.danger }} />}
               title={t('delete_account')}
               sub={t(owner ? 'delete_account_owner' : 'delete_account_staff')}
               onTap={() => void openDeleteAccount()}

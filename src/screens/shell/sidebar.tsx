@@ -14,8 +14,6 @@ import { alpha, COLOR } from '../../core/palette';
 export const SIDEBAR_WIDTH = 236;
 export const DRAWER_WIDTH = 280;
 
-const PANEL = COLOR.navy;
-
 function Pill({ text, tone }: { text: string; tone: 'amber' | 'red' }) {
   return (
     <Box
@@ -117,7 +115,7 @@ export function Sidebar({ current, onGo, waiting, phone }: SidebarProps) {
       component="nav"
       data-dark-surface=""
       aria-label={t('menu')}
-      sx={{ width: phone ? DRAWER_WIDTH : SIDEBAR_WIDTH, height: '100%', bgcolor: PANEL, color: COLOR.onFill, display: 'flex', flexDirection: 'column', flexShrink: 0 }}
+      sx={{ width: phone ? DRAWER_WIDTH : SIDEBAR_WIDTH, height: '100%', bgcolor: COLOR.navy, color: COLOR.onFill, display: 'flex', flexDirection: 'column', flexShrink: 0 }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
         <Brand light size={32} />

@@ -30,8 +30,6 @@ import { addShots, MAX_SHOTS, messageHead, requestErrors, threadToOpen, TOPICS }
 import type { SupportThread } from '../../domain/contract/support';
 import { COLOR } from '../../core/palette';
 
-const AMBER = COLOR.warning;
-
 export interface Shot {
   bytes: Uint8Array;
   name: string;
@@ -185,7 +183,7 @@ export function NewRequest({ close }: { close: (id: string | null) => void }) {
         <Button variant="outlined" onClick={() => close(null)}>
           {t('cancel')}
         </Button>
-        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: AMBER, '&:hover': { bgcolor: COLOR.warningText } }}>
+        <Button variant="contained" startIcon={<Send />} disabled={busy} onClick={() => void send()} sx={{ bgcolor: COLOR.warning, '&:hover': { bgcolor: COLOR.warningText } }}>
           {t('send')}
         </Button>
       </DialogActions>

@@ -16,11 +16,10 @@ import { t } from '../../core/strings';
 import { confirmDialog } from '../../widgets/dialogs/dialogs';
 import { showToast } from '../../widgets/dialogs/toasts';
 import { initials } from '../../widgets/display/initials';
-import { useSharedTip } from '../../widgets/display/shared-tip';
 import { toneColors } from '../../widgets/display/status-tone';
 import { Tag } from '../../widgets/display/tag';
-import { useDrawnLines } from '../../widgets/list/drawn-lines';
-import { SHEET_CELLS, sheetIcon, sheetOne, sheetTag } from '../../widgets/list/sheet-cells';
+import { sheetIcon, sheetOne, sheetTag } from '../../widgets/list/sheet-cells';
+import { SheetLines, type CellSheet } from '../../widgets/list/sheet-table';
 import { LiveView } from '../../widgets/list/live-view';
 import { AppCard } from '../../widgets/page/app-card';
 import { AppPage } from '../../widgets/page/app-page';
@@ -33,8 +32,6 @@ import type { StaffMember, StaffRole, TeamList } from '../../domain/contract/tea
 import { openStaffForm } from './staff-form';
 import { ROLE_CARDS, roleChoices, roleNote, roleTone, userButtons, userSubLine, userTag } from './team-rules';
 import { COLOR } from '../../core/palette';
-
-const TEAL = COLOR.teal;
 
 function RoleCard({ icon, title, color, note }: { icon: ReactNode; title: string; color: string; note: string }) {
   return (
@@ -60,11 +57,11 @@ const frame = (body: ReactNode) => (
   </AppPage>
 );
 
-// the users' lines are plain elements under one sheet, each laid out only as it nears the screen; one
-// tooltip names the buttons of every line
-const TEAM_SHEET = {
+// the users' lines are plain elements under one sheet, each laid out only as it nears the screen; the table's
+// one tooltip names the buttons of every line
+const TEAM_SHEET: CellSheet = {
   '& .tm-user': { contentVisibility: 'auto', containIntrinsicSize: 'auto 60px' },
-  '& .tm-user + .tm-user': { borderTop: '1px solid', borderColor: 'divider' },
+  '& .st-card + .st-card > .tm-user': { borderTop: '1px solid', borderColor: 'divider' },
   '& .tm-off': { opacity: 0.6 },
   '& .tm-line': { display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1.25 },
   '& .tm-ini': { width: 36, height: 36, flex: '0 0 auto', borderRadius: '10px', fontWeight: 700, fontSize: 12.96, display: 'flex', alignItems: 'center', justifyContent: 'center' },
@@ -73,21 +70,20 @@ const TEAM_SHEET = {
   // two lines before a sub line is cut
   '& .tm-sub': { typography: 'body1', fontSize: 12.5, color: COLOR.neutral, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
   '& .tm-end': { display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 },
-  ...SHEET_CELLS,
-} as const;
+};
 
 const EDIT = 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z';
 const BIN = 'M16 9v10H8V9zm-1.5-6h-5l-1 1H5v2h14V4h-3.5zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2z';
 const INITIALS = toneColors('blue');
 
-function UserLine({ user, onEdit, onRemove, lineRef }: { user: StaffMember; onEdit: (u: StaffMember) => void; onRemove: (u: StaffMember) => void; lineRef?: (el: HTMLElement | null) => void }) {
+function UserLine({ user, onEdit, onRemove }: { user: StaffMember; onEdit: (u: StaffMember) => void; onRemove: (u: StaffMember) => void }) {
   const tag = userTag(user);
   const buttons = userButtons(user);
   const name = user.name;
   const title = user.me ? `${name} (${t('you')})` : name;
   const sub = userSubLine(user);
   return (
-    <div ref={lineRef} data-user={String(user.id)} className={user.active ? 'tm-user' : 'tm-user tm-off'}>
+    <div data-user={String(user.id)} className={user.active ? 'tm-user' : 'tm-user tm-off'}>
       <div className="tm-line">
         <span className="tm-ini" aria-hidden="true" style={{ background: INITIALS.background, color: INITIALS.text }}>
           {initials(name)}
@@ -108,18 +104,10 @@ function UserLine({ user, onEdit, onRemove, lineRef }: { user: StaffMember; onEd
 
 /** The users' card: the first lines at once, the others as they near the screen or the page is idle. */
 function UserLines({ users, onEdit, onRemove }: { users: StaffMember[]; onEdit: (u: StaffMember) => void; onRemove: (u: StaffMember) => void }) {
-  const tips = useSharedTip();
-  const { drawn, firstLine, rest } = useDrawnLines(users.length);
   return (
-    <Box {...tips.handlers} sx={TEAM_SHEET}>
-      <AppCard padding={0}>
-        {(drawn < users.length ? users.slice(0, drawn) : users).map((u, i) => (
-          <UserLine key={String(u.id)} user={u} onEdit={onEdit} onRemove={onRemove} lineRef={i === 0 ? firstLine : undefined} />
-        ))}
-        {rest}
-      </AppCard>
-      {tips.tip}
-    </Box>
+    <AppCard padding={0}>
+      <SheetLines rows={users} rowKey={(u) => String(u.id)} sheet={TEAM_SHEET} line={(u) => <UserLine user={u} onEdit={onEdit} onRemove={onRemove} />} />
+    </AppCard>
   );
 }
 
@@ -186,7 +174,7 @@ export function TeamScreen() {
                         key={r.key}
                         icon={<Groups fontSize="small" />}
                         title={roleLabel(r.key, r.name)}
-                        color={TEAL}
+                        color={COLOR.teal}
                         note={roleNote(r, false)}
                       />
                     )),

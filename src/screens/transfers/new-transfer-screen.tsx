@@ -49,7 +49,7 @@ import {
 import { owes, PAID_TONE } from './transfer-rec';
 import { type Row } from '../../domain/readers';
 import type { Property } from '../../domain/contract/properties';
-import type { DuesByCategory } from '../../domain/contract/transfers';
+import type { DuesByCategory } from '../../domain/contract/common';
 import { readProperty } from '../../domain/contract/property-readers';
 import { readCustomerBase } from '../../domain/contract/customer-readers';
 import { TransferViewScreen } from './transfer-view-screen';

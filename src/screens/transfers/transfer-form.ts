@@ -2,12 +2,12 @@
 // and the body that applying sends.
 import { Fmt } from '../../core/fmt';
 import type { DeskContract } from '../../domain/contract';
-import type { CustomerBase } from '../../domain/contract/customers';
 import type { Property } from '../../domain/contract/properties';
 import { readProperty } from '../../domain/contract/property-readers';
 import { isMap } from '../../domain/readers';
 import type { BodyOf } from '../../domain/contract/endpoint';
 import type { TransferCheckAnswer, TransferOwner } from '../../domain/contract/transfers';
+import type { CustomerBase } from '../../domain/contract/common';
 
 export const TRANSFER_KINDS = ['sale', 'gift', 'heir', 'file', 'joint', 'correction'] as const;
 export const WITNESS_MAX = 150;

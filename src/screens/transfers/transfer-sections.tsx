@@ -43,7 +43,8 @@ import {
 } from './transfer-checks';
 import { actionNames } from './transfer-flow';
 import { owes, PAID_TONE } from './transfer-rec';
-import type { DuesByCategory, Transfer, TransferArrear, TransferClearance, TransferItem } from '../../domain/contract/transfers';
+import type { DuesByCategory } from '../../domain/contract/common';
+import type { Transfer, TransferArrear, TransferClearance, TransferItem } from '../../domain/contract/transfers';
 import type { Due } from '../../domain/contract/dues';
 import type { ChecksBody } from './transfer-checks';
 import { _cat, _Link, _policy, _section, _sumRow, _two } from './transfers-kit';

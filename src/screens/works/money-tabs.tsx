@@ -28,7 +28,6 @@ import { BARE_BUTTON } from '../../core/theme';
 import { SelectBox } from '../../widgets/form/select-box';
 
 const can = (key: string) => Session.instance.can([key]);
-const ADV = COLOR.pendingText;
 
 function agreementCols(): TCol<WorkOrderRow>[] {
   return [
@@ -50,7 +49,7 @@ function agreementCols(): TCol<WorkOrderRow>[] {
     },
     { label: t('value'), flex: 2, right: true, cell: (r) => <b>{Fmt.money(r.value)}</b> },
     { label: t('wb_billed'), flex: 2, right: true, cell: (r) => m0(r.billed) },
-    { label: t('wb_adv_out'), flex: 2, right: true, cell: (r) => (owes(r.advance_out) ? <Box component="span" sx={{ fontWeight: 600, color: ADV }}>{m0(r.advance_out)}</Box> : m0(r.advance_out)) },
+    { label: t('wb_adv_out'), flex: 2, right: true, cell: (r) => (owes(r.advance_out) ? <Box component="span" sx={{ fontWeight: 600, color: COLOR.pendingText }}>{m0(r.advance_out)}</Box> : m0(r.advance_out)) },
     { label: t('wb_ret_held'), flex: 2, right: true, cell: (r) => m0(r.retention_held) },
     { label: t('status'), width: 110, cell: (r) => <WoStatusTag status={r.status} /> },
   ];
@@ -75,7 +74,7 @@ function AgreementPhoneRow({ row }: { row: WorkOrderRow }) {
         </Box>
         <Box>{`${t('wb_billed')}: ${m0(row.billed)}`}</Box>
       </Box>
-      {extra !== '' ? <Typography sx={{ fontSize: 12, color: ADV }}>{extra}</Typography> : null}
+      {extra !== '' ? <Typography sx={{ fontSize: 12, color: COLOR.pendingText }}>{extra}</Typography> : null}
     </Box>
   );
 }

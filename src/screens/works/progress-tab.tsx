@@ -58,7 +58,6 @@ import { FormError, Labeled } from '../../widgets/form/labeled';
 import { NumBox } from '../../widgets/form/num-box';
 import { SelectBox } from '../../widgets/form/select-box';
 
-const GREEN = COLOR.success;
 const can = (key: string) => Session.instance.can([key]);
 
 function IconAction({ icon, label, onClick, danger = false }: { icon: ReactNode; label: string; onClick: () => void; danger?: boolean }) {
@@ -121,7 +120,7 @@ function Items({ work, f }: { work: Work; f: ProgressFlags }) {
     { label: t('wa_planned'), flex: 2, right: true, cell: (i) => qtyText(i.planned_qty) },
     { label: t('wa_done_qty'), flex: 2, right: true, cell: (i) => <b>{qtyText(i.done)}</b> },
     { label: t('wa_waiting'), flex: 2, right: true, cell: (i) => (i.waiting === 0 ? '-' : <Box component="span" sx={{ fontWeight: 600, color: COLOR.warningText }}>{qtyText(i.waiting)}</Box>) },
-    { label: '%', width: 140, cell: (i) => <PctBar pct={i.pct} color={GREEN} /> },
+    { label: '%', width: 140, cell: (i) => <PctBar pct={i.pct} color={COLOR.success} /> },
     { label: t('wa_weight'), width: 70, right: true, cell: (i) => (i.weight === 0 ? '-' : qtyText(i.weight)) },
     ...(amounts
       ? [
@@ -142,7 +141,7 @@ function Items({ work, f }: { work: Work; f: ProgressFlags }) {
           {shown ? buttons(i) : null}
         </Box>
         <Typography sx={{ fontSize: 12, color: COLOR.neutral, my: 0.5 }}>{parts.join(' · ')}</Typography>
-        <PctBar pct={i.pct} color={GREEN} />
+        <PctBar pct={i.pct} color={COLOR.success} />
       </Box>
     );
   };
@@ -280,7 +279,7 @@ function Entries({ work, f }: { work: Work; f: ProgressFlags }) {
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
       {entryActions(e, f).map((a) =>
         a === 'approve' ? (
-          <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void approve(e)} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: COLOR.successHover } }}>
+          <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void approve(e)} sx={{ bgcolor: COLOR.success, '&:hover': { bgcolor: COLOR.successHover } }}>
             {t('approve')}
           </Button>
         ) : (
@@ -404,7 +403,7 @@ function ProgressDialog({ work, items, item, close, life }: { work: Work; items:
                 <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>{`${t('wa_left_of', { left: qtyText(leftOf(it)), unit: it.unit, planned: qtyText(it.planned_qty) })} ${it.unit}`.trim()}</Typography>
                 {it.waiting > 0 ? <Typography sx={{ fontSize: 12, color: COLOR.neutral }}>{t('wa_left_waiting', { n: qtyText(it.waiting), unit: it.unit })}</Typography> : null}
                 <Box sx={{ mt: 0.75 }}>
-                  <PctBar pct={it.pct} color={GREEN} />
+                  <PctBar pct={it.pct} color={COLOR.success} />
                 </Box>
               </Box>
             ) : null}
@@ -502,7 +501,7 @@ function Milestones({ work, f }: { work: Work; f: ProgressFlags }) {
               <Box sx={{ display: 'flex', gap: 0.5, justifyContent: 'flex-end', alignItems: 'center' }}>
                 {actions.map((a) =>
                   a === 'done' ? (
-                    <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void markDone(m)} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: COLOR.successHover } }}>
+                    <Button key={a} size="small" variant="contained" startIcon={<CheckIcon />} onClick={() => void markDone(m)} sx={{ bgcolor: COLOR.success, '&:hover': { bgcolor: COLOR.successHover } }}>
                       {t('wa_mark_done')}
                     </Button>
                   ) : a === 'reopen' ? (
@@ -520,12 +519,12 @@ function Milestones({ work, f }: { work: Work; f: ProgressFlags }) {
           return (
             <Box key={m.uid || i} sx={{ px: 2, py: 1.25, borderTop: i > 0 ? '1px solid' : 'none', borderColor: 'divider' }} data-testid="milestone">
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                {done ? <CheckCircle sx={{ fontSize: 20, color: GREEN }} /> : <FlagOutlined sx={{ fontSize: 20, color: late ? COLOR.danger : COLOR.muted }} />}
+                {done ? <CheckCircle sx={{ fontSize: 20, color: COLOR.success }} /> : <FlagOutlined sx={{ fontSize: 20, color: late ? COLOR.danger : COLOR.muted }} />}
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600, fontSize: 13.5, color: done ? COLOR.muted : COLOR.ink }}>{m.title}</Typography>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
                     {done ? (
-                      <Typography sx={{ fontSize: 12, fontWeight: 600, color: GREEN }}>{t('wa_done_on', { date: Fmt.date(m.done_date) })}</Typography>
+                      <Typography sx={{ fontSize: 12, fontWeight: 600, color: COLOR.success }}>{t('wa_done_on', { date: Fmt.date(m.done_date) })}</Typography>
                     ) : m.target_date !== '' ? (
                       <Typography sx={{ fontSize: 12, fontWeight: late ? 600 : 400, color: late ? COLOR.danger : COLOR.neutral }}>{t('wa_due_by', { date: Fmt.date(m.target_date) })}</Typography>
                     ) : null}

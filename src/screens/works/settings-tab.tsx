@@ -1,7 +1,7 @@
 // The works settings: the charge categories the development fund counts and the percentages a new work
 // order starts with; read-only without works.edit and works.amounts.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, Checkbox, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, Checkbox, CircularProgress, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { ApiError } from '../../base/api-error';
 import { DataBus } from '../../base/data-bus';
@@ -20,6 +20,7 @@ import { Fit, MoneyNote } from './money-views';
 import { PCT_KEYS, SETTINGS_FIELDS, settingsBody, settingsChecks, settingsEditable, settingsStart, toggleCat, type PctKey } from './settings-rules';
 import { alpha, COLOR } from '../../core/palette';
 import { Labeled } from '../../widgets/form/labeled';
+import { NumBox } from '../../widgets/form/num-box';
 import { Spinner } from '../../widgets/dialogs/dialog-frame';
 
 const PCT_LABELS: Record<PctKey, [string, string]> = {
@@ -130,19 +131,17 @@ export function WorksSettingsTab() {
           <Fit at={520}>
             {PCT_KEYS.map((k) => (
               <Labeled key={k} label={t(PCT_LABELS[k][0])} info={t(PCT_LABELS[k][1])} error={errors[k]}>
-                <TextField
-                  size="small"
-                  fullWidth
+                <NumBox
                   value={boxes[k]}
-                  disabled={!editable}
+                  hint=""
+                  label={t(PCT_LABELS[k][0])}
+                  enabled={editable}
                   error={Boolean(errors[k])}
-                  onChange={(e) => {
-                    const v = e.target.value;
-                    if (v.length > 6 || !/^[0-9.]*$/.test(v)) return;
+                  plain={{ max: 6 }}
+                  onChange={(v) => {
                     setBoxes((b) => ({ ...b, [k]: v }));
                     setErrors(({ [k]: _gone, ...rest }) => rest);
                   }}
-                  slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t(PCT_LABELS[k][0]) } }}
                 />
               </Labeled>
             ))}

@@ -53,8 +53,6 @@ import {
 import { COLOR } from '../../core/palette';
 import { SelectBox } from '../../widgets/form/select-box';
 
-const GREEN = COLOR.success;
-
 const TAB_ICONS: Record<string, ReactNode> = {
   works: <EngineeringOutlined />,
   parties: <GroupsOutlined />,
@@ -206,7 +204,7 @@ function worksColumns(amounts: boolean): TCol<WorkListRow>[] {
       ),
     },
     { label: t('wa_target_date'), width: 110, cell: targetCell },
-    { label: t('wa_progress'), width: 150, cell: (r) => <PctBar pct={r.progress} color={GREEN} /> },
+    { label: t('wa_progress'), width: 150, cell: (r) => <PctBar pct={r.progress} color={COLOR.success} /> },
   ];
   if (amounts) {
     cols.push(
@@ -244,7 +242,7 @@ function WorkCard({ row, amounts, onTap }: { row: WorkListRow; amounts: boolean;
         </Box>
       </Box>
       <Box sx={{ mt: 1 }}>
-        <PctBar pct={row.progress} color={GREEN} />
+        <PctBar pct={row.progress} color={COLOR.success} />
       </Box>
       {amounts && row.budget_revised !== undefined ? (
         <Box sx={{ mt: 1, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 1 }}>

@@ -5,10 +5,11 @@ import { columnGeometry, columnPick } from './column-geometry';
 import { comboGeometry, comboPick, comboTipTitle, type ComboPoint } from './combo-geometry';
 import { arcPath, donutGeometry, donutShare, togglePick } from './donut-geometry';
 import { fitSize, fitText } from './fit-text';
-import { gaugeFigure, gaugeGeometry, gaugeHeight, gaugeTone, GAUGE_AMBER, GAUGE_GREEN, GAUGE_RED } from './gauge-geometry';
+import { gaugeFigure, gaugeGeometry, gaugeHeight, gaugeTone } from './gauge-geometry';
 import { niceMax } from './nice-max';
 import { sparkGeometry } from './spark-geometry';
 import { splitSegments } from './split-bar-geometry';
+import { COLOR } from '../../core/palette';
 
 describe('niceMax', () => {
   it.each([
@@ -181,8 +182,8 @@ describe('donut', () => {
   it('draws nothing but the track when the values sum to 0, and every share is 0%', () => {
     const g = donutGeometry(
       [
-        { label: 'a', value: 0, color: 'red' },
-        { label: 'b', value: 0, color: 'blue' },
+        { label: 'a', value: 0, color: COLOR.danger },
+        { label: 'b', value: 0, color: COLOR.primary },
       ],
       160,
       20,
@@ -193,15 +194,15 @@ describe('donut', () => {
   });
 
   it('draws one part as a full ring without a gap', () => {
-    const g = donutGeometry([{ label: 'a', value: 5, color: 'red' }], 160, 20, null);
+    const g = donutGeometry([{ label: 'a', value: 5, color: COLOR.danger }], 160, 20, null);
     expect(g.arcs).toEqual([{ index: 0, start: -Math.PI / 2, sweep: 2 * Math.PI, stroke: 20 }]);
     expect(arcPath(80, 80, 70, -Math.PI / 2, 2 * Math.PI)).toContain(' A 70 70 0 1 1 80 150 A');
   });
 
   it('separates parts of 30 and 70 by gaps of 0.02 and thickens the picked one', () => {
     const parts = [
-      { label: 'a', value: 30, color: 'red' },
-      { label: 'b', value: 70, color: 'blue' },
+      { label: 'a', value: 30, color: COLOR.danger },
+      { label: 'b', value: 70, color: COLOR.primary },
     ];
     const g = donutGeometry(parts, 160, 20, 1);
     expect(g.arcs[0].start).toBeCloseTo(-Math.PI / 2 + 0.01, 12);
@@ -214,8 +215,8 @@ describe('donut', () => {
   it('lets a part of 0 draw nothing while a negative one still moves the start', () => {
     const g = donutGeometry(
       [
-        { label: 'a', value: 0, color: 'x' },
-        { label: 'b', value: 10, color: 'y' },
+        { label: 'a', value: 0, color: COLOR.danger },
+        { label: 'b', value: 10, color: COLOR.primary },
       ],
       100,
       10,
@@ -241,13 +242,13 @@ describe('donut', () => {
 
 describe('gauge', () => {
   it.each([
-    [undefined, '-', GAUGE_RED],
-    [130, '100%', GAUGE_GREEN],
-    [80, '80%', GAUGE_GREEN],
-    [79.6, '80%', GAUGE_AMBER],
-    [60, '60%', GAUGE_AMBER],
-    [59.5, '60%', GAUGE_RED],
-    [-4, '0%', GAUGE_RED],
+    [undefined, '-', COLOR.seriesRed],
+    [130, '100%', COLOR.success],
+    [80, '80%', COLOR.success],
+    [79.6, '80%', COLOR.accent],
+    [60, '60%', COLOR.accent],
+    [59.5, '60%', COLOR.seriesRed],
+    [-4, '0%', COLOR.seriesRed],
   ])('%j shows %j in %s', (value, figure, tone) => {
     expect(gaugeFigure(value)).toBe(figure);
     expect(gaugeTone(Math.max(0, Math.min(100, value ?? 0)))).toBe(tone);
@@ -288,20 +289,20 @@ describe('spark', () => {
 
 describe('split bar', () => {
   it('is the empty track when nothing is counted', () => {
-    expect(splitSegments([{ value: 0, color: 'a' }, { value: 0, color: 'b' }])).toEqual([]);
+    expect(splitSegments([{ value: 0, color: COLOR.danger }, { value: 0, color: COLOR.primary }])).toEqual([]);
   });
 
   it('gives every positive part a share of at least 1 and none to parts of 0 or less', () => {
     expect(
       splitSegments([
-        { value: 0.01, color: 'a' },
-        { value: 99.99, color: 'b' },
-        { value: 0, color: 'c' },
-        { value: -3, color: 'd' },
+        { value: 0.01, color: COLOR.danger },
+        { value: 99.99, color: COLOR.primary },
+        { value: 0, color: COLOR.success },
+        { value: -3, color: COLOR.accent },
       ]).map((s) => [s.color, s.share]),
     ).toEqual([
-      ['a', 1],
-      ['b', Math.round((99.99 / 97) * 1000)],
+      [COLOR.danger, 1],
+      [COLOR.primary, Math.round((99.99 / 97) * 1000)],
     ]);
   });
 });

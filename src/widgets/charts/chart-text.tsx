@@ -1,6 +1,6 @@
 // One line of chart text with its top-left corner at (x, y), cut with "…" to its width.
 import { fitSize, fitText } from './fit-text';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface ChartTextProps {
   text: string;
@@ -10,7 +10,7 @@ export interface ChartTextProps {
   size: number;
   align?: 'left' | 'center' | 'right';
   bold?: boolean;
-  color?: string;
+  color?: Color;
   /** Amounts shrink to fit whole rather than end in "…". */
   shrink?: boolean;
 }

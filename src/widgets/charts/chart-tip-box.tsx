@@ -2,10 +2,10 @@
 import { Box, Typography } from '@mui/material';
 import type { ChartFormat } from './chart-format';
 import { TIP_WIDTH } from './chart-tip';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface TipRow {
-  color: string;
+  color: Color;
   label: string;
   value: number;
 }

@@ -9,6 +9,7 @@ import { Donut } from './donut';
 import { Gauge } from './gauge';
 import { Legend } from './legend';
 import { SplitBar } from './split-bar';
+import { COLOR } from '../../core/palette';
 
 afterEach(cleanup);
 
@@ -48,7 +49,7 @@ describe('ColumnChart', () => {
       { label: 'Jan', value: 100, note: '3 receipts' },
       { label: 'Feb', value: 50, note: '' },
     ];
-    render(<ColumnChart items={items} height={150} color="#15803D" width={300} label="Receipts" />);
+    render(<ColumnChart items={items} height={150} color={COLOR.success} width={300} label="Receipts" />);
     const svg = screen.getByRole('img', { name: 'Receipts' });
     fireEvent.pointerDown(svg, { clientX: -10, pointerType: 'touch' });
     expect(screen.getByRole('tooltip').textContent).toContain('3 receipts');
@@ -61,8 +62,8 @@ describe('ColumnChart', () => {
 describe('Donut', () => {
   it('picks a part from its legend line and clears it on a second tap', () => {
     const parts = [
-      { label: 'Cash', value: 30, color: '#15803D' },
-      { label: 'Bank', value: 70, color: '#1E40AF' },
+      { label: 'Cash', value: 30, color: COLOR.success },
+      { label: 'Bank', value: 70, color: COLOR.primary },
     ];
     render(<Donut parts={parts} size={160} ring={20} caption="Total" format={plainChartFormat()} />);
     const bank = screen.getByRole('button', { name: /Bank/ });
@@ -75,7 +76,7 @@ describe('Donut', () => {
   });
 
   it('shows 0 and the caption when the values sum to 0', () => {
-    render(<Donut parts={[{ label: 'A', value: 0, color: 'red' }]} size={100} ring={10} caption="None" />);
+    render(<Donut parts={[{ label: 'A', value: 0, color: COLOR.danger }]} size={100} ring={10} caption="None" />);
     expect(screen.getByText('None')).toBeTruthy();
     expect(screen.getByText('Rs 0', { selector: 'p:not(button p)' })).toBeTruthy();
     expect(screen.getByRole('button').textContent).toContain('0%');
@@ -92,7 +93,7 @@ describe('small charts', () => {
   });
 
   it('marks line entries with a dash and others with a box', () => {
-    render(<Legend items={[{ label: 'Due', color: 'blue', line: true }, { label: 'Paid', color: 'green' }]} />);
+    render(<Legend items={[{ label: 'Due', color: COLOR.primary, line: true }, { label: 'Paid', color: COLOR.success }]} />);
     expect(screen.getAllByRole('listitem').map((li) => li.querySelector('[data-mark]')?.getAttribute('data-mark'))).toEqual([
       'line',
       'box',
@@ -100,7 +101,7 @@ describe('small charts', () => {
   });
 
   it('splits a bar by share', () => {
-    render(<SplitBar parts={[{ value: 1, color: 'red' }, { value: 3, color: 'blue' }]} height={8} label="Paid" />);
+    render(<SplitBar parts={[{ value: 1, color: COLOR.danger }, { value: 3, color: COLOR.primary }]} height={8} label="Paid" />);
     const shares = [...screen.getByRole('img', { name: 'Paid' }).children].map((c) => c.getAttribute('data-share'));
     expect(shares).toEqual(['250', '750']);
   });

@@ -7,12 +7,12 @@ import { ChartTip } from './chart-tip-box';
 import { ChartText } from './chart-text';
 import { columnGeometry, columnPick, type ColumnItem } from './column-geometry';
 import { useElementWidth } from './use-element-width';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface ColumnChartProps {
   items: ColumnItem[];
   height: number;
-  color: string;
+  color: Color;
   format?: ChartFormat;
   width?: number;
   /** Name of the chart for assistive technology. */

@@ -9,10 +9,6 @@ import { COMBO_LEFT, COMBO_RIGHT, COMBO_TOP, comboGeometry, comboPick, comboTipT
 import { useElementWidth } from './use-element-width';
 import { COLOR } from '../../core/palette';
 
-export const COMBO_A = COLOR.success;
-export const COMBO_B = COLOR.seriesRed;
-export const COMBO_C = COLOR.primary;
-
 export interface ComboChartProps {
   points: ComboPoint[];
   height: number;
@@ -72,8 +68,8 @@ export function ComboChart({ points, height, aLabel, bLabel, cLabel, format = de
           )}
           {g.slots.map((s, i) => (
             <g key={i}>
-              <rect {...box(s.barA)} rx={3} fill={COMBO_A} fillOpacity={points[i].current ? 1 : 0.85} />
-              <rect {...box(s.barB)} rx={3} fill={COMBO_B} fillOpacity={0.8} />
+              <rect {...box(s.barA)} rx={3} fill={COLOR.success} fillOpacity={points[i].current ? 1 : 0.85} />
+              <rect {...box(s.barB)} rx={3} fill={COLOR.seriesRed} fillOpacity={0.8} />
               <ChartText
                 text={points[i].label}
                 x={s.x}
@@ -87,9 +83,9 @@ export function ComboChart({ points, height, aLabel, bLabel, cLabel, format = de
           ))}
           {g.drawLine && (
             <>
-              <path d={linePath} fill="none" stroke={COMBO_C} strokeWidth={2} strokeLinejoin="round" />
+              <path d={linePath} fill="none" stroke={COLOR.primary} strokeWidth={2} strokeLinejoin="round" />
               {g.slots.map((s, i) => (
-                <circle key={i} cx={s.point.x} cy={s.point.y} r={i === pick ? 4 : 2.5} fill={COLOR.surface} stroke={COMBO_C} strokeWidth={2} />
+                <circle key={i} cx={s.point.x} cy={s.point.y} r={i === pick ? 4 : 2.5} fill={COLOR.surface} stroke={COLOR.primary} strokeWidth={2} />
               ))}
             </>
           )}
@@ -101,9 +97,9 @@ export function ComboChart({ points, height, aLabel, bLabel, cLabel, format = de
           left={tipLeft(g.slots[pick].cx, W)}
           format={format}
           rows={[
-            { color: COMBO_A, label: aLabel, value: points[pick].a },
-            { color: COMBO_B, label: bLabel, value: points[pick].b },
-            { color: COMBO_C, label: cLabel, value: points[pick].c },
+            { color: COLOR.success, label: aLabel, value: points[pick].a },
+            { color: COLOR.seriesRed, label: bLabel, value: points[pick].b },
+            { color: COLOR.primary, label: cLabel, value: points[pick].c },
           ]}
         />
       )}

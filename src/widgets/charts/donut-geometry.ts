@@ -1,10 +1,11 @@
 // Geometry of the donut ring, its shares and the SVG paths of its arcs.
 import { roundHalfAway } from './nice-max';
+import type { Color } from '../../core/palette';
 
 export interface DonutPart {
   label: string;
   value: number;
-  color: string;
+  color: Color;
 }
 
 export interface DonutArc {

@@ -6,8 +6,6 @@ import { livePick } from './chart-tip';
 import { arcPath, donutGeometry, donutShare, togglePick, type DonutPart } from './donut-geometry';
 import { COLOR } from '../../core/palette';
 
-export const DONUT_TRACK = COLOR.neutralBox;
-
 export interface DonutProps {
   parts: DonutPart[];
   size: number;
@@ -36,7 +34,7 @@ export function Donut({ parts, size, ring, caption, format = defaultFormat }: Do
           aria-label={`${caption}: ${format.moneyShort(g.total)}`}
           style={{ display: 'block' }}
         >
-          <circle cx={g.centre} cy={g.centre} r={g.radius} fill="none" stroke={DONUT_TRACK} strokeWidth={ring} />
+          <circle cx={g.centre} cy={g.centre} r={g.radius} fill="none" stroke={COLOR.neutralBox} strokeWidth={ring} />
           {g.arcs.map((a) => (
             <path
               key={a.index}

@@ -1,11 +1,8 @@
 // Geometry, tone and figure of the half-circle gauge.
 import { arcPath } from './donut-geometry';
 import { roundHalfAway } from './nice-max';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
-export const GAUGE_GREEN = COLOR.success;
-export const GAUGE_AMBER = COLOR.accent;
-export const GAUGE_RED = COLOR.seriesRed;
 export const GAUGE_STROKE = 16;
 
 export function gaugeValue(value: number | null | undefined): number {
@@ -13,9 +10,9 @@ export function gaugeValue(value: number | null | undefined): number {
   return Number.isFinite(v) ? Math.max(0, Math.min(100, v)) : 0;
 }
 
-export function gaugeTone(v: number): string {
-  if (v >= 80) return GAUGE_GREEN;
-  return v >= 60 ? GAUGE_AMBER : GAUGE_RED;
+export function gaugeTone(v: number): Color {
+  if (v >= 80) return COLOR.success;
+  return v >= 60 ? COLOR.accent : COLOR.seriesRed;
 }
 
 /** The figure: the limited value in whole percent, or "-" without a value. */

@@ -1,6 +1,6 @@
 // A half-circle gauge of a percentage, coloured by its thresholds.
 import { Box, Typography } from '@mui/material';
-import { DONUT_TRACK } from './donut';
+
 import { GAUGE_STROKE, gaugeFigure, gaugeGeometry, gaugeHeight, gaugeTone, gaugeValue } from './gauge-geometry';
 import { COLOR } from '../../core/palette';
 
@@ -26,7 +26,7 @@ export function Gauge({ value, caption, size }: GaugeProps) {
       sx={{ position: 'relative', width: size, height }}
     >
       <svg width={size} height={height} aria-hidden style={{ display: 'block' }}>
-        <path d={g.track} fill="none" stroke={DONUT_TRACK} strokeWidth={GAUGE_STROKE} strokeLinecap="round" />
+        <path d={g.track} fill="none" stroke={COLOR.neutralBox} strokeWidth={GAUGE_STROKE} strokeLinecap="round" />
         {g.value && <path d={g.value} fill="none" stroke={tone} strokeWidth={GAUGE_STROKE} strokeLinecap="round" />}
       </svg>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center' }}>

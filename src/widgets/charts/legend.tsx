@@ -1,10 +1,10 @@
 // A row of legend entries: a dash for a line series, a box otherwise.
 import { Box, Typography } from '@mui/material';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface LegendItem {
   label: string;
-  color: string;
+  color: Color;
   /** The entry stands for a line series. */
   line?: boolean;
 }

@@ -3,10 +3,11 @@ import { Box } from '@mui/material';
 import { useMemo } from 'react';
 import { sparkGeometry } from './spark-geometry';
 import { useElementWidth } from './use-element-width';
+import type { Color } from '../../core/palette';
 
 export interface SparkProps {
   values: number[];
-  color: string;
+  color: Color;
   height: number;
   width?: number;
   label?: string;

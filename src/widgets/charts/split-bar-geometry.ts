@@ -1,13 +1,14 @@
 // Segments of the split bar, as shares of the width.
+import type { Color } from '../../core/palette';
 
 export interface SplitPart {
   value: number;
-  color: string;
+  color: Color;
 }
 
 export interface SplitSegment {
   share: number;
-  color: string;
+  color: Color;
   index: number;
 }
 

@@ -4,11 +4,11 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { t } from '../../core/strings';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 import { openDialog } from './dialogs';
 
 /** A button's small progress circle, in the colour of the button's text: white on a filled button. */
-export function Spinner({ color = COLOR.onFill }: { color?: string }) {
+export function Spinner({ color = COLOR.onFill }: { color?: Color }) {
   return <CircularProgress size={16} thickness={5} sx={{ color }} aria-label="busy" />;
 }
 
@@ -26,7 +26,7 @@ export function DialogFrame({
   title: string;
   subtitle?: string | null;
   icon?: ReactNode;
-  iconColor?: string;
+  iconColor?: Color;
   onClose: () => void;
   children: ReactNode;
   actions: ReactNode;

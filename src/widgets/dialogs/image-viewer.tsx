@@ -10,7 +10,6 @@ import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { OneLine } from '../display/one-line';
 import { openDialog } from './dialogs';
 import { useWheelZoom } from './use-wheel-zoom';
@@ -103,7 +102,7 @@ export function ImageViewer({ title, sub, bytes, mime, actions, onClose }: Image
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '16px', py: '10px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <OneLine text={title} style={{ fontWeight: 700, fontSize: 15 }} />
-          {sub ? <OneLine text={sub} style={{ fontSize: 12, color: AppTheme.colors.muted }} /> : null}
+          {sub ? <OneLine text={sub} style={{ fontSize: 12, color: COLOR.muted }} /> : null}
         </Box>
         <Tooltip title={t('zoom_out')}>
           <IconButton size="small" aria-label={t('zoom_out')} onClick={() => zoomBy(1 / 1.5)}>
@@ -148,7 +147,7 @@ export function ImageViewer({ title, sub, bytes, mime, actions, onClose }: Image
       >
         {loaded === null ? <CircularProgress aria-label="loading" /> : null}
         {loaded && 'error' in loaded ? (
-          <Box sx={{ textAlign: 'center', color: AppTheme.colors.muted, fontSize: 13, px: 2 }}>
+          <Box sx={{ textAlign: 'center', color: COLOR.muted, fontSize: 13, px: 2 }}>
             <ImageNotSupportedIcon sx={{ fontSize: 40, display: 'block', mx: 'auto', mb: 1 }} />
             {loaded.error instanceof Error ? loaded.error.message : String(loaded.error)}
           </Box>

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
-import { LOGO_COLORS, LOGO_GRID, LOGO_SHAPES, TILE_FILL, type LogoShape } from './logo-shapes';
+import { LOGO_GRID, LOGO_SHAPES, TILE_FILL, type LogoShape } from './logo-shapes';
 import { alpha, COLOR } from '../../core/palette';
 
 const BRAND_COLORS = {
@@ -30,8 +30,8 @@ export function Logo({ size }: { size: number }) {
     >
       <defs>
         <linearGradient id={tile} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={LOGO_COLORS.tileFrom} />
-          <stop offset="1" stopColor={LOGO_COLORS.tileTo} />
+          <stop offset="0" stopColor={COLOR.logoTile} />
+          <stop offset="1" stopColor={COLOR.navy} />
         </linearGradient>
       </defs>
       {LOGO_SHAPES.map((s, i) => (

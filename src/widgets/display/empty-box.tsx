@@ -5,7 +5,6 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { errorText, isNoConnection } from './error-text';
 import { COLOR } from '../../core/palette';
 
@@ -21,8 +20,8 @@ export function EmptyBox({ title, sub, icon, action }: EmptyBoxProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: '8px', px: '24px', py: '40px' }}>
       <Box sx={{ color: COLOR.outline, display: 'flex', '& svg': { fontSize: 52 } }}>{icon}</Box>
-      <Box sx={{ fontWeight: 600, fontSize: 15.5, color: AppTheme.colors.ink }}>{title}</Box>
-      {sub ? <Box sx={{ color: AppTheme.colors.muted, fontSize: 13.5, maxWidth: 420 }}>{sub}</Box> : null}
+      <Box sx={{ fontWeight: 600, fontSize: 15.5, color: COLOR.ink }}>{title}</Box>
+      {sub ? <Box sx={{ color: COLOR.muted, fontSize: 13.5, maxWidth: 420 }}>{sub}</Box> : null}
       {action ? <Box sx={{ mt: '8px' }}>{action}</Box> : null}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 // Widths of the figure cards and of the info grid, measured from the width their parent gives.
 
 export const FIGURE_GAP = 12;
@@ -15,7 +15,7 @@ export function figureLayout(width: number, count: number): FigureLayout {
   return { perLine, cardWidth: (width - FIGURE_GAP * (perLine - 1)) / perLine };
 }
 
-const FIGURE_TONES = new Map<string, string>([
+const FIGURE_TONES = new Map<string, Color>([
   ['green', COLOR.success],
   ['red', COLOR.danger],
   ['amber', COLOR.warningText],
@@ -23,7 +23,7 @@ const FIGURE_TONES = new Map<string, string>([
 ]);
 
 /** The colour of a figure's value; any other tone is the dark text colour. */
-export function figureTone(tone: string | null | undefined): string {
+export function figureTone(tone: string | null | undefined): Color {
   return (tone && FIGURE_TONES.get(tone)) || COLOR.ink;
 }
 

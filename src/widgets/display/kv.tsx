@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { AppTheme } from '../../core/theme';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface KVProps {
   label: string;
   value: string;
   strong?: boolean;
-  valueColor?: string | null;
+  valueColor?: Color | null;
 }
 
 /** A label and its value on one row, the value at the end. */
@@ -14,7 +14,7 @@ export function KV({ label, value, strong = false, valueColor }: KVProps) {
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px', py: '4px' }}>
       <Box
         component="span"
-        sx={strong ? { flex: 1, fontWeight: 700, color: AppTheme.colors.ink, fontSize: 14 } : { flex: 1, color: AppTheme.colors.muted, fontSize: 13.5 }}
+        sx={strong ? { flex: 1, fontWeight: 700, color: COLOR.ink, fontSize: 14 } : { flex: 1, color: COLOR.muted, fontSize: 13.5 }}
       >
         {label}
       </Box>
@@ -24,7 +24,7 @@ export function KV({ label, value, strong = false, valueColor }: KVProps) {
           textAlign: 'end',
           fontWeight: strong ? 800 : 600,
           fontSize: strong ? 16 : 13.5,
-          color: valueColor ?? AppTheme.colors.ink,
+          color: valueColor ?? COLOR.ink,
         }}
       >
         {value}

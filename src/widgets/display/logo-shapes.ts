@@ -1,37 +1,32 @@
 // The desk's logo on a 64 × 64 grid: a house and a tower under a sun. Later shapes paint over earlier ones.
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export const LOGO_GRID = 64;
-
-export const LOGO_COLORS = {
-  tileFrom: COLOR.logoTile,
-  tileTo: COLOR.navy,
-  amber: COLOR.accent,
-  white: COLOR.onFill,
-  window: COLOR.primary,
-} as const;
-
-export type LogoShape =
-  | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number; fill: string }
-  | { kind: 'circle'; cx: number; cy: number; r: number; fill: string }
-  | { kind: 'poly'; points: [number, number][]; fill: string };
 
 /** `fill` "tile" stands for the corner-to-corner gradient. */
 export const TILE_FILL = 'tile';
 
-function rect(x1: number, y1: number, x2: number, y2: number, r: number, fill: string): LogoShape {
+/** A token, or `TILE_FILL`. */
+export type LogoFill = Color | typeof TILE_FILL;
+
+export type LogoShape =
+  | { kind: 'rect'; x: number; y: number; w: number; h: number; r: number; fill: LogoFill }
+  | { kind: 'circle'; cx: number; cy: number; r: number; fill: LogoFill }
+  | { kind: 'poly'; points: [number, number][]; fill: LogoFill };
+
+function rect(x1: number, y1: number, x2: number, y2: number, r: number, fill: LogoFill): LogoShape {
   return { kind: 'rect', x: x1, y: y1, w: x2 - x1, h: y2 - y1, r, fill };
 }
 
 const windows: LogoShape[] = [20, 28, 36].flatMap((top) => [
-  rect(39, top, 42, top + 4, 1, LOGO_COLORS.window),
-  rect(44, top, 47, top + 4, 1, LOGO_COLORS.window),
+  rect(39, top, 42, top + 4, 1, COLOR.primary),
+  rect(44, top, 47, top + 4, 1, COLOR.primary),
 ]);
 
 export const LOGO_SHAPES: readonly LogoShape[] = Object.freeze([
   rect(0, 0, 64, 64, 16, TILE_FILL),
-  { kind: 'circle', cx: 19, cy: 17, r: 5, fill: LOGO_COLORS.amber },
-  rect(35, 15, 51, 50, 2.5, LOGO_COLORS.white),
+  { kind: 'circle', cx: 19, cy: 17, r: 5, fill: COLOR.accent },
+  rect(35, 15, 51, 50, 2.5, COLOR.onFill),
   ...windows,
   {
     kind: 'poly',
@@ -42,9 +37,9 @@ export const LOGO_SHAPES: readonly LogoShape[] = Object.freeze([
       [36, 50],
       [11, 50],
     ],
-    fill: LOGO_COLORS.white,
+    fill: COLOR.onFill,
   },
-  rect(20.5, 40, 26.5, 50, 1.5, LOGO_COLORS.amber),
+  rect(20.5, 40, 26.5, 50, 1.5, COLOR.accent),
 ]);
 
 /** The box a shape covers, in grid units. */

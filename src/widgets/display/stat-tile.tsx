@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { AppTheme } from '../../core/theme';
 import { AppCard } from '../page/app-card';
 import { useFitScale } from './use-fit-scale';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface StatTileProps {
   icon: ReactNode;
   label: string;
   value: string;
   sub?: string | null;
-  color: string;
-  valueColor?: string | null;
+  color: Color;
+  valueColor?: Color | null;
   onTap?: (() => void) | null;
   extra?: ReactNode;
 }
@@ -42,7 +42,7 @@ export function StatTile({ icon, label, value, sub, color, valueColor, onTap, ex
           {icon}
         </Box>
         {/* two lines before a label is cut: "Collected this month" must read whole on a phone */}
-        <Box sx={{ ...TWO_LINES, flex: 1, minWidth: 0, color: AppTheme.colors.muted, fontSize: 13 }} title={label}>
+        <Box sx={{ ...TWO_LINES, flex: 1, minWidth: 0, color: COLOR.muted, fontSize: 13 }} title={label}>
           {label}
         </Box>
       </Box>
@@ -56,7 +56,7 @@ export function StatTile({ icon, label, value, sub, color, valueColor, onTap, ex
             fontSize: VALUE_SIZE,
             fontWeight: 800,
             lineHeight: 1.25,
-            color: valueColor ?? AppTheme.colors.ink,
+            color: valueColor ?? COLOR.ink,
             transform: `scale(${scale})`,
             transformOrigin: 'left center',
           }}
@@ -64,7 +64,7 @@ export function StatTile({ icon, label, value, sub, color, valueColor, onTap, ex
           {value}
         </Box>
       </Box>
-      {sub ? <Box sx={{ ...TWO_LINES, color: AppTheme.colors.muted, fontSize: 12, mt: '4px' }}>{sub}</Box> : null}
+      {sub ? <Box sx={{ ...TWO_LINES, color: COLOR.muted, fontSize: 12, mt: '4px' }}>{sub}</Box> : null}
       {extra}
     </AppCard>
   );

@@ -1,11 +1,11 @@
 // Colour tones of label tags and the tone and label of a record's status.
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gray' | 'blue';
 
 export interface TonePair {
-  background: string;
-  text: string;
+  background: Color;
+  text: Color;
 }
 
 const _pairs: Record<Tone, TonePair> = {

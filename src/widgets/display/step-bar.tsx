@@ -10,10 +10,6 @@ import { t } from '../../core/strings';
 
 export type StepState = 'done' | 'current' | 'later';
 
-const GREEN = COLOR.success;
-const BLUE = COLOR.primary;
-const GREY = COLOR.muted;
-
 export function StepBar({ steps, minWidth, testId }: { steps: { key: string; label: string; state: StepState }[]; minWidth: number; testId?: string }) {
   const reach = useScrollReach<HTMLDivElement>(t('steps_region'));
   return (
@@ -33,17 +29,17 @@ export function StepBar({ steps, minWidth, testId }: { steps: { key: string; lab
                     justifyContent: 'center',
                     fontSize: 12,
                     fontWeight: 700,
-                    bgcolor: s.state === 'done' ? GREEN : s.state === 'current' ? BLUE : COLOR.neutralBox,
-                    color: s.state === 'later' ? GREY : COLOR.onFill,
+                    bgcolor: s.state === 'done' ? COLOR.success : s.state === 'current' ? COLOR.primary : COLOR.neutralBox,
+                    color: s.state === 'later' ? COLOR.muted : COLOR.onFill,
                   }}
                 >
                   {s.state === 'done' ? <Check sx={{ fontSize: 14 }} /> : i + 1}
                 </Box>
-                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? COLOR.ink : GREY }}>
+                <Typography noWrap sx={{ fontSize: 13, fontWeight: s.state === 'current' ? 700 : 600, color: s.state === 'current' ? COLOR.ink : COLOR.muted }}>
                   {s.label}
                 </Typography>
               </Box>
-              {i < steps.length - 1 ? <Box data-green={s.state === 'done' ? '1' : '0'} sx={{ flex: 1, minWidth: 16, height: 2, bgcolor: s.state === 'done' ? GREEN : COLOR.hairline }} /> : null}
+              {i < steps.length - 1 ? <Box data-green={s.state === 'done' ? '1' : '0'} sx={{ flex: 1, minWidth: 16, height: 2, bgcolor: s.state === 'done' ? COLOR.success : COLOR.hairline }} /> : null}
             </Fragment>
           ))}
         </Box>

@@ -10,7 +10,6 @@ import TextField from '@mui/material/TextField';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import UploadIcon from '@mui/icons-material/Upload';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { openDialog } from '../dialogs/dialogs';
 import { showToast } from '../dialogs/toasts';
 import { TITLE_MAX } from './docs-rules';
@@ -38,7 +37,7 @@ function DocTitleForm({ args, close }: { args: DocTitleArgs; close: (v: string |
     <>
       <DialogTitle sx={{ fontWeight: 700, pb: args.sub ? 0 : undefined }}>{t('document_name')}</DialogTitle>
       <DialogContent>
-        {args.sub ? <Box sx={{ fontSize: 12, color: AppTheme.colors.muted, mb: 1 }}>{args.sub}</Box> : null}
+        {args.sub ? <Box sx={{ fontSize: 12, color: COLOR.muted, mb: 1 }}>{args.sub}</Box> : null}
         <TextField
           autoFocus
           fullWidth

@@ -14,7 +14,6 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import UploadIcon from '@mui/icons-material/Upload';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { OneLine } from '../display/one-line';
 import { extensionOf, sizeText, TITLE_MAX } from './docs-rules';
 import { COLOR } from '../../core/palette';
@@ -64,7 +63,7 @@ export interface DocsQueueProps {
 export function DocsQueue({ queue, busy, titles, onTitle, onRemove, onClear, onUpload }: DocsQueueProps) {
   const waiting = queue.filter((q) => q.state !== 'done').length;
   return (
-    <Box sx={{ border: `1px solid ${AppTheme.colors.hairline}`, borderRadius: '12px', overflow: 'hidden' }} data-testid="docs-queue">
+    <Box sx={{ border: `1px solid ${COLOR.hairline}`, borderRadius: '12px', overflow: 'hidden' }} data-testid="docs-queue">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', py: '8px', bgcolor: COLOR.page }}>
         <Box sx={{ flex: 1, fontWeight: 700, fontSize: 13.5 }}>{t('docs_ready_n', { n: waiting })}</Box>
         <Button size="small" disabled={busy} onClick={onClear}>
@@ -128,7 +127,7 @@ export function DocsQueue({ queue, busy, titles, onTitle, onRemove, onClear, onU
                 {row.state === 'error' ? (
                   <OneLine text={row.error} style={{ fontSize: 11.5, color: COLOR.danger, fontWeight: 600, marginTop: 2 }} />
                 ) : (
-                  <OneLine text={`${row.name} · ${sizeText(row.bytes.length)}`} style={{ fontSize: 11.5, color: AppTheme.colors.muted, marginTop: 2 }} />
+                  <OneLine text={`${row.name} · ${sizeText(row.bytes.length)}`} style={{ fontSize: 11.5, color: COLOR.muted, marginTop: 2 }} />
                 )}
               </Box>
               {row.state === 'busy' ? <CircularProgress size={16} /> : null}

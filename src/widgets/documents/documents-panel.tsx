@@ -23,7 +23,6 @@ import { DataBus } from '../../base/data-bus';
 import { Fmt } from '../../core/fmt';
 import { Session } from '../../core/session';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { openFile } from '../../platform/open-file';
 import { pickFiles, saveFile } from '../../platform/files';
 import { useElementWidth } from '../charts/use-element-width';
@@ -301,7 +300,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
         onClick={() => !busy && void add()}
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && !busy && void add()}
         sx={{
-          border: `1px dashed ${AppTheme.colors.hairline}`,
+          border: `1px dashed ${COLOR.hairline}`,
           borderRadius: '12px',
           bgcolor: COLOR.surfaceDim,
           p: '18px',
@@ -313,11 +312,11 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
           textAlign: 'center',
         }}
       >
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: COLOR.primaryContainer, color: AppTheme.colors.blue, display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: COLOR.primaryContainer, color: COLOR.primary, display: 'grid', placeItems: 'center' }}>
           {busy ? <CircularProgress size={20} /> : <CloudUploadIcon />}
         </Box>
         <Box sx={{ fontWeight: 700, fontSize: 14 }}>{t('docs_drop_title')}</Box>
-        <Box sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{t('docs_drop_sub')}</Box>
+        <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{t('docs_drop_sub')}</Box>
         {tags}
       </Box>
     ) : null;
@@ -335,7 +334,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
   } else if (docs.length === 0) {
     if (mayAdd && flavour.addControl === 'zone') list = null;
     else if (flavour.tagsAlways) list = <EmptyBox title={t('no_documents')} icon={<DescriptionIcon />} />;
-    else list = <Box sx={{ color: AppTheme.colors.muted, fontSize: 13 }}>{mayAdd ? t('docs_drop_sub') : t('no_documents')}</Box>;
+    else list = <Box sx={{ color: COLOR.muted, fontSize: 13 }}>{mayAdd ? t('docs_drop_sub') : t('no_documents')}</Box>;
   } else {
     list = (
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`, gap: '12px' }} data-card-width={cardWidth(width, perRow)}>
@@ -358,7 +357,7 @@ export function DocumentsPanel({ entity, entityUid, perm, titles = [], onChange,
     <Panel title={t('documents')} subtitle={t('documents_sub')} icon={<AttachFileIcon />} trailing={headButton}>
       <Box ref={measure} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }} data-testid="documents-panel">
         {listed.savedAt ? <SavedCopyBanner savedAt={listed.savedAt} /> : null}
-        {device ? <Box sx={{ color: AppTheme.colors.muted, fontSize: 12.5 }}>{t('docs_online_only')}</Box> : null}
+        {device ? <Box sx={{ color: COLOR.muted, fontSize: 12.5 }}>{t('docs_online_only')}</Box> : null}
         {zone}
         {flavour.addControl === 'button' ? tags : null}
         {queue.length > 0 ? (
@@ -446,7 +445,7 @@ function DocCard({ doc, thumb, onOpen, onVerify, toggle, onRemove }: DocCardProp
         </Box>
         <Box sx={{ px: '10px', pt: '8px' }}>
           <OneLine text={title} style={{ fontWeight: 600, fontSize: 13 }} />
-          <OneLine text={`${Fmt.date(doc.created_at)} · ${sizeText(doc.size)}`} style={{ fontSize: 11, color: AppTheme.colors.muted }} />
+          <OneLine text={`${Fmt.date(doc.created_at)} · ${sizeText(doc.size)}`} style={{ fontSize: 11, color: COLOR.muted }} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', px: '4px', pb: '4px' }}>
           {onOpen ? (

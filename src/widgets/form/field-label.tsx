@@ -4,7 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { t } from '../../core/strings';
-import { AppTheme } from '../../core/theme';
 import { COLOR } from '../../core/palette';
 
 /** The red star after a required field's label. */
@@ -62,7 +61,7 @@ export interface FieldLabelProps {
 /** The label above a form control, with its required star, optional mark and info tip. */
 export function FieldLabel({ text, info, required = false, showOptional = false }: FieldLabelProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, mb: '4px', fontSize: 13, color: AppTheme.colors.muted }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, mb: '4px', fontSize: 13, color: COLOR.muted }}>
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
         {text}
       </Box>

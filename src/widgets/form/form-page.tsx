@@ -19,6 +19,8 @@ import { AppCard } from '../page/app-card';
 import { AppPage } from '../page/app-page';
 import { ArrowFields } from './arrow-fields';
 import { DayBox } from './day-box';
+import { NumBox } from './num-box';
+import { keepTyped } from './num-box-rules';
 import { useElementWidth } from '../charts/use-element-width';
 import { FieldLabel, InfoTip } from './field-label';
 import { fieldKindControl } from './field-kinds';
@@ -169,15 +171,26 @@ export function FormPage({ title, sub, fields, saveLabel, extra = noExtra, onSav
   const control = (f: Field): ReactNode => {
     const picked = state.picked[f.key];
     switch (f.kind) {
-      case 'text':
       case 'number':
+        return (
+          <NumBox
+            value={state.texts[f.key] ?? ''}
+            hint={f.hint ?? ''}
+            label={fieldCaption(f, values)}
+            keep={keepTyped}
+            onChange={(text) => setText(f.key, text)}
+            onKeyDown={nextOnEnter}
+            attrs={{ 'data-field-control': '', enterKeyHint: 'next' }}
+          />
+        );
+      case 'text':
         return (
           <TextField
             fullWidth
             size="small"
             value={state.texts[f.key] ?? ''}
             placeholder={f.hint ?? undefined}
-            multiline={f.kind === 'text' && !!f.multiline}
+            multiline={!!f.multiline}
             minRows={f.multiline ? 3 : undefined}
             maxRows={f.multiline ? 3 : undefined}
             onChange={(e) => setText(f.key, e.target.value)}
@@ -187,7 +200,6 @@ export function FormPage({ title, sub, fields, saveLabel, extra = noExtra, onSav
                 'data-field-control': '',
                 'aria-label': fieldCaption(f, values),
                 enterKeyHint: f.multiline ? 'enter' : 'next',
-                ...(f.kind === 'number' ? { inputMode: 'decimal' } : {}),
               },
             }}
           />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numBoxTakes, plainNumberTakes } from './num-box-rules';
+import { numberChars, numBoxTakes, plainNumberTakes } from './num-box-rules';
 
 describe('number box rules', () => {
   it.each<[string, boolean, boolean]>([
@@ -33,5 +33,14 @@ describe('number box rules', () => {
     ['1234567890123', {}, false],
   ])('a plain figure box takes %j (%j): %s', (text, opts, want) => {
     expect(plainNumberTakes(text, opts)).toBe(want);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['Rs 1,200.50', false, '1200.50'],
+    ['1.2.3', false, '1.2.3'],
+    ['-7', false, '7'],
+    ['12.5', true, '125'],
+  ])('a box that drops keeps of %j (whole %s) %j', (text, whole, want) => {
+    expect(numberChars(text, whole)).toBe(want);
   });
 });

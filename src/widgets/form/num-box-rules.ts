@@ -13,3 +13,11 @@ export function numBoxTakes(text: string, signed = false): boolean {
 export function plainNumberTakes(text: string, { whole = false, max = 12 }: { whole?: boolean; max?: number } = {}): boolean {
   return text.length <= max && (whole ? /^[0-9]*$/ : /^[0-9.]*$/).test(text);
 }
+
+/** What a box that drops rather than refuses keeps of an edit: its digits, and its points unless `whole`. */
+export function numberChars(text: string, whole = false): string {
+  return text.replace(whole ? /[^0-9]/g : /[^0-9.]/g, '');
+}
+
+/** Every edit as typed, for a form that reads its figure only on save and says there what is wrong. */
+export const keepTyped = (text: string): string => text;

@@ -2,7 +2,7 @@
 import { isMap } from './answer-shape';
 import type { HistoryEntry } from '../../domain/contract/audit';
 import { statusLabel, type LabelTable } from '../display/status-tone';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export const HISTORY_PAGE_SIZE = 25;
 export const MAX_CHANGE_CHIPS = 10;
@@ -16,7 +16,7 @@ export function hasMoreHistory(loaded: number, total: number): boolean {
   return loaded < total;
 }
 
-const TONES = new Map<string, string>([
+const TONES = new Map<string, Color>([
   ['create', COLOR.success],
   ['add', COLOR.success],
   ['update', COLOR.primary],
@@ -27,7 +27,7 @@ const TONES = new Map<string, string>([
   ['archive', COLOR.warningText],
 ]);
 
-export function actionTone(action: unknown): string {
+export function actionTone(action: unknown): Color {
   return (typeof action === 'string' && TONES.get(action)) || COLOR.outline;
 }
 

@@ -1,11 +1,17 @@
 // The pieces a long list's cells are made of, as plain elements naming the classes of one sheet: the sheet table
 // carries the sheet, and a list drawn without it spreads `SHEET_CELLS` into its own box.
 import type { ReactNode } from 'react';
-import type { Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { Tag } from '../display/tag';
 import { COLOR } from '../../core/palette';
 
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** One rule of a sheet: the style object `sx` takes. */
+type SheetRule = Exclude<SxProps<Theme>, readonly unknown[] | ((theme: Theme) => unknown)>;
+
+/** A sheet of a table's pieces: each rule names the classes it styles under the table's box. */
+export type CellSheet = Readonly<Record<`& ${string}`, SheetRule>>;
 
 export const SHEET_CELLS = {
   '& .st-tag': { display: 'inline-flex', alignItems: 'center', maxWidth: '100%', px: '8px', py: '2px', borderRadius: '6px', fontSize: 11.5, fontWeight: 700, lineHeight: 1.5, verticalAlign: 'middle' },
@@ -27,7 +33,26 @@ export const SHEET_CELLS = {
   '& .st-svg': { width: 20, height: 20, fill: 'currentColor', flexShrink: 0 },
   '& .st-box': { width: 18, height: 18, accentColor: (th: Theme) => th.palette.primary.main, cursor: 'pointer' },
   '& .st-box:disabled': { cursor: 'default' },
-} as const;
+  // a figure box of a line (NumBox's cell look), drawn as the forms' outlined box
+  '& .st-num': {
+    boxSizing: 'border-box',
+    height: 'calc(1.4375em + 11px)',
+    border: '1px solid',
+    borderColor: COLOR.outline,
+    borderRadius: 1,
+    px: 1,
+    py: 0,
+    fontFamily: 'inherit',
+    fontSize: 14,
+    lineHeight: '1.4375em',
+    textAlign: 'right',
+    color: 'text.primary',
+    bgcolor: 'background.paper',
+    outline: 0,
+  },
+  '& .st-num:focus': { borderColor: 'primary.main' },
+  '& .st-num:disabled': { color: 'text.disabled' },
+} as const satisfies CellSheet;
 
 /** A tag of a table cell, as `Tag` draws it. */
 export function sheetTag(text: string, tone: string): ReactNode {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubNearScreen } from './near-screen.test-kit';
 import { restHeight, useDrawnLines } from './drawn-lines';
 import { sheetIcon } from './sheet-cells';
-import { SheetTable, type SheetCol, type SheetLook } from './sheet-table';
+import { SheetLines, SheetTable, type SheetCol, type SheetLook } from './sheet-table';
 
 type R = { id: string; name: string; amount: number };
 
@@ -217,6 +217,31 @@ describe('the sheet table', () => {
     fireEvent.click(screen.getByText('card Ali'));
     expect(opened).toHaveBeenCalledWith(ROWS[2]);
     expect(screen.getByText('card Ali').parentElement!.style.opacity).toBe('0.6');
+  });
+
+  it('draws lines of their own layout under the head, each given its index, its classes styled by the sheet', async () => {
+    const user = userEvent.setup();
+    const sheet = { '& .own-line': { display: 'flex' }, '& .own-head': { display: 'grid' } } as const;
+    const { container } = render(
+      <SheetLines
+        rows={ROWS}
+        rowKey={byId}
+        sheet={sheet}
+        head={<div className="own-head">Who</div>}
+        line={(r, i) => (
+          <div className="own-line">
+            {i + 1}. {r.name} {sheetIcon(`Remove ${r.name}`, 'M0 0h24v24H0z', () => {})}
+          </div>
+        )}
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(Array.from(box.querySelectorAll('.own-head, .own-line')).map((e) => e.textContent)).toEqual(['Who', '1. Imran ', '2. Sana ', '3. Ali ']);
+    expect([getComputedStyle(box.querySelector('.own-head')!).display, getComputedStyle(box.querySelector('.own-line')!).display]).toEqual(['grid', 'flex']);
+    // lines that do not open are no Tab stops; the table's one tooltip names a button inside
+    expect(box.querySelectorAll('.st-card[tabindex]')).toHaveLength(0);
+    await user.hover(screen.getByRole('button', { name: 'Remove Sana' }));
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Remove Sana');
   });
 
   it('keeps a drawn row when a later block comes, its key holding it', () => {

@@ -7,7 +7,7 @@ import { t } from '../../core/strings';
 import { useSharedTip } from '../display/shared-tip';
 import { useScrollReach } from '../page/use-scroll-reach';
 import { useDrawnLines } from './drawn-lines';
-import { SHEET_CELLS } from './sheet-cells';
+import { SHEET_CELLS, type CellSheet } from './sheet-cells';
 import { CELL_GAP, focusAfter, rowKeyAction } from './table-layout';
 import { alpha, COLOR } from '../../core/palette';
 import { useRegionName } from '../page/region-name';
@@ -29,9 +29,10 @@ export interface SheetCol<R> {
 
 /**
  * How the table is drawn: `list` the staff lists' lines, `figures` the payroll's grid of money columns with its
- * totals line, `records` the kit's record rows that take keyboard focus.
+ * totals line, `records` the kit's record rows that take keyboard focus, `lines` lines of a layout of their own
+ * (`card` at every width, under `head`), which the table's `sheet` alone styles.
  */
-export type SheetLook = 'list' | 'figures' | 'records';
+export type SheetLook = 'list' | 'figures' | 'records' | 'lines';
 
 export interface SheetTableProps<R> {
   cols: readonly SheetCol<R>[];
@@ -50,18 +51,20 @@ export interface SheetTableProps<R> {
   /** The table's own width or least width. */
   tableStyle?: CSSProperties;
   /** The phone's card of a row, drawn in place of the table when given. */
-  card?: ((row: R) => ReactNode) | null;
+  card?: ((row: R, index: number) => ReactNode) | null;
+  /** What stands above the cards: the heads of lines of their own layout. */
+  head?: ReactNode;
   /** The gap after each cell but the last (`figures`). */
   gap?: number;
   /** The cells' own pieces, styled in the same sheet. */
-  sheet?: Record<string, unknown>;
+  sheet?: CellSheet;
   /** The name of the sideways scrolling region, for keyboard users. */
   region?: string;
   /** The ref of the table's box. */
   boxRef?: (el: HTMLDivElement | null) => void;
 }
 
-export { sheetGlyph, sheetIcon, sheetOne, sheetTag, SHEET_CELLS } from './sheet-cells';
+export { sheetGlyph, sheetIcon, sheetOne, sheetTag, SHEET_CELLS, type CellSheet } from './sheet-cells';
 
 // rows out of sight are laid out only when scrolled to; tags, one-line texts and hover are the same in every look
 const BASE = {
@@ -106,6 +109,7 @@ const LOOKS: Record<SheetLook, Record<string, unknown>> = {
     '& .st-cell': { minWidth: 0, pr: `${CELL_GAP}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left' },
     '& .st-right': { justifyContent: 'flex-end', textAlign: 'right' },
   },
+  lines: {},
 };
 
 const rightOf = <R,>(c: SheetCol<R>) => c.right === true || c.numeric === true;
@@ -259,7 +263,7 @@ export function OpenCard({ onOpen, sx, children, testId }: { onOpen: () => void;
 interface CardProps<R> {
   row: R;
   index: number;
-  draw: (row: R) => ReactNode;
+  draw: (row: R, index: number) => ReactNode;
   open: ((row: R) => void) | null;
   opacity: number | undefined;
   keys: KeyRows | null;
@@ -291,7 +295,7 @@ function CardLine<R>({ row, index, draw, open, opacity, keys, lineRef }: CardPro
           : undefined
       }
     >
-      {draw(row)}
+      {draw(row, index)}
     </div>
   );
 }
@@ -316,20 +320,39 @@ function SheetBox({ sx, region, boxRef, children }: { sx: Record<string, unknown
 }
 
 export function SheetTable<R>(props: SheetTableProps<R>) {
-  const { look, rows, rowKey, onOpen, opacity, card, gap, sheet, region, boxRef } = props;
+  const { look, rows, rowKey, onOpen, opacity, card, head, gap, sheet, region, boxRef } = props;
   const sx = useMemo(() => ({ ...BASE, ...LOOKS[look], ...(gap !== undefined ? { '& .st-gap': { paddingRight: `${gap}px` } } : {}), ...sheet }), [look, gap, sheet]);
   const name = useRegionName(region, t('table_region'));
   return (
     <SheetBox sx={sx} region={name} boxRef={boxRef}>
-      {card ? <CardLines rows={rows} rowKey={rowKey} card={card} onOpen={onOpen} opacity={opacity} /> : <SheetGrid {...props} />}
+      {card ? (
+        <>
+          {head}
+          <CardLines rows={rows} rowKey={rowKey} card={card} onOpen={onOpen} opacity={opacity} />
+        </>
+      ) : (
+        <SheetGrid {...props} />
+      )}
     </SheetBox>
   );
+}
+
+export interface SheetLinesProps<R> extends Omit<SheetTableProps<R>, 'cols' | 'look' | 'card' | 'foot' | 'widths' | 'tableStyle' | 'gap'> {
+  line: (row: R, index: number) => ReactNode;
+}
+
+/**
+ * Lines of a layout of their own in the table's box, with its sheet and its one tooltip: the first drawn at once,
+ * the others as they near the screen.
+ */
+export function SheetLines<R>({ line, ...props }: SheetLinesProps<R>) {
+  return <SheetTable {...props} look="lines" cols={[]} card={line} />;
 }
 
 export interface CardLinesProps<R> {
   rows: readonly R[];
   rowKey: (row: R, index: number) => string | number;
-  card: (row: R) => ReactNode;
+  card: (row: R, index: number) => ReactNode;
   /** A tap on a card, and Enter on a focused one, opens it; Space too on a card without controls. */
   onOpen?: ((row: R) => void) | null;
   opacity?: ((row: R) => number | undefined) | null;

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppTheme } from '../../core/theme';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 export interface AppCardProps {
   children?: ReactNode;
   /** Inner padding in px. */
   padding?: number | string;
   onTap?: (() => void) | null;
-  color?: string;
-  borderColor?: string;
+  color?: Color;
+  borderColor?: Color;
   /**
    * Buttons of a tappable card, drawn over its top right corner (from the top by `actionsTop` px) as siblings of
    * the card's own button: a button inside a button cannot be reached or named.
@@ -20,7 +19,7 @@ export interface AppCardProps {
 }
 
 /** A flat rounded card with a hairline border; tappable as a whole when `onTap` is given. */
-export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = AppTheme.colors.hairline, actions, actionsTop = 0 }: AppCardProps) {
+export function AppCard({ children, padding = 0, onTap, color = COLOR.surface, borderColor = COLOR.hairline, actions, actionsTop = 0 }: AppCardProps) {
   const frame = {
     display: 'block',
     width: '100%',

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppTheme } from '../../core/theme';
 import { AppCard } from './app-card';
 import { RegionName } from './region-name';
+import { COLOR } from '../../core/palette';
 
 export interface PanelProps {
   title: string;
@@ -21,10 +21,10 @@ export function Panel({ title, subtitle, icon, trailing, children, flush = false
       {/* the words read whole: a trailing button that leaves them too little room goes under them */}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '10px', px: '16px', pt: '14px', pb: '10px' }}>
         <Box sx={{ flex: '1 1 180px', minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px' }}>
-          {icon ? <Box sx={{ display: 'flex', color: AppTheme.colors.blue }}>{icon}</Box> : null}
+          {icon ? <Box sx={{ display: 'flex', color: COLOR.primary }}>{icon}</Box> : null}
           <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             <Box sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Box>
-            {subtitle ? <Box sx={{ fontSize: 12.5, color: AppTheme.colors.muted }}>{subtitle}</Box> : null}
+            {subtitle ? <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{subtitle}</Box> : null}
           </Box>
         </Box>
         {trailing ? <Box sx={{ flex: '0 0 auto', maxWidth: '100%', ml: 'auto' }}>{trailing}</Box> : null}

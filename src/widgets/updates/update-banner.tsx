@@ -13,8 +13,6 @@ import { installWithToast, offerTitleKey } from './update-install';
 import { UpdateProgress } from './update-progress';
 import { COLOR } from '../../core/palette';
 
-const BROWN = COLOR.warningStrong;
-
 /** The strip under the shell's header while a release is on offer. */
 export function UpdateBanner() {
   const info = useObservable(Updates.instance, (u) => u.available);
@@ -28,9 +26,9 @@ export function UpdateBanner() {
       aria-label={t(offerTitleKey(info), { v: info.version })}
       sx={{ bgcolor: COLOR.warningBox, borderBottom: `1px solid ${COLOR.warningBorder}`, px: '16px', py: '8px', display: 'flex', alignItems: 'center', gap: '12px' }}
     >
-      <SystemUpdate sx={{ fontSize: 20, color: BROWN }} />
+      <SystemUpdate sx={{ fontSize: 20, color: COLOR.warningStrong }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ color: BROWN, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box sx={{ color: COLOR.warningStrong, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {t(offerTitleKey(info), { v: info.version })}
         </Box>
         {busy ? (
@@ -38,14 +36,14 @@ export function UpdateBanner() {
             <UpdateProgress height={4} track={COLOR.surface} />
           </Box>
         ) : info.notes ? (
-          <Box sx={{ color: BROWN, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info.notes}</Box>
+          <Box sx={{ color: COLOR.warningStrong, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{info.notes}</Box>
         ) : null}
       </Box>
       {busy ? null : (
         <>
           {optional ? (
             <>
-              <IconButton aria-label={t('update_options')} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: BROWN }}>
+              <IconButton aria-label={t('update_options')} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: COLOR.warningStrong }}>
                 <MoreVert />
               </IconButton>
               <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>

@@ -1,10 +1,10 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import { Updates } from '../../core/updates';
 import { useObservable } from '../../core/use-observable';
-import { COLOR } from '../../core/palette';
+import { COLOR, type Color } from '../../core/palette';
 
 /** The download's bar: its value while bytes arrive with a known total, running without one otherwise. */
-export function UpdateProgress({ height, track }: { height: number; track: string }) {
+export function UpdateProgress({ height, track }: { height: number; track: Color }) {
   const stage = useObservable(Updates.instance, (u) => u.stage);
   const progress = useObservable(Updates.instance, (u) => u.progress);
   const known = stage === 'downloading' && progress > 0;

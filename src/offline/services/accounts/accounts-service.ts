@@ -10,8 +10,8 @@ import type { Chart, ExpenseSaved } from '../../../domain/contract/accounts';
 import { addExpense, listExpenses, removeHead, reverseExpense, saveHead } from './expenses';
 import { addMove, listMoves, reverseMove } from './fund-moves';
 
-export type { Removed } from '../../../domain/contract/charges';
-import type { Removed } from '../../../domain/contract/charges';
+export type { Removed } from '../../../domain/contract/common';
+import type { Removed } from '../../../domain/contract/common';
 
 export class AccountsService {
   constructor(readonly store: OfflineStore) {}

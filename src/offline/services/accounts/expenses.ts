@@ -9,7 +9,6 @@ import { bad, conflict, notFound } from '../../errors';
 import { must, sentBefore } from '../../guards';
 import { paged, Paging, range } from '../../list-query';
 import type { Expense, ExpenseSaved } from '../../../domain/contract/accounts';
-import type { ListPage } from '../../../domain/contract/lists';
 import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
@@ -18,6 +17,7 @@ import { n, round2, s, truthy, type Row, type StoreColumns } from '../../values'
 import { withWriter } from '../../writer';
 import { payingAccount } from './default-account';
 import { rs } from '../../../domain/money';
+import type { ListPage } from '../../../domain/contract/common';
 
 const LIST = `SELECT e.*, h.name AS head_name, a.name AS account_name FROM expenses e
  LEFT JOIN expense_heads h ON h.tenant_id = e.tenant_id AND h.uid = e.head_uid

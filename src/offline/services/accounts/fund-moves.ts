@@ -7,12 +7,12 @@ import { bad } from '../../errors';
 import { must } from '../../guards';
 import { paged, Paging, range } from '../../list-query';
 import type { FundMove } from '../../../domain/contract/accounts';
-import type { Listed } from '../../../domain/contract/lists';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { n, round2, s, type Row, type StoreColumns } from '../../values';
 import { withWriter } from '../../writer';
 import { rs } from '../../../domain/money';
+import type { Listed } from '../../../domain/contract/common';
 
 export function listMoves(store: OfflineStore, query: Row): Listed<FundMove> {
   const [start, end] = range(query.from, query.to);

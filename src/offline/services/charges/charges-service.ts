@@ -6,11 +6,11 @@ import { activeChargeRules, SALE_EVENTS, suggestCharges, type SaleChargeLine } f
 import { Q } from '../../q';
 import type { OfflineStore } from '../../store';
 import type { Row } from '../../values';
-import type { ChargeRule, ChargeRuleRecord, Plan, Removed } from '../../../domain/contract/charges';
-import type { Saved } from '../../../domain/contract/works';
+import type { ChargeRule, ChargeRuleRecord, Plan } from '../../../domain/contract/charges';
 import { listRules, removeRule, ruleRecord, saveRule, type ChargeBody, type ChargeFilters } from './charge-rules';
 import { listPlans, removePlan, savePlan, type PlanBody } from './plan-templates';
 import { BillsService } from '../bills/bills-service';
+import type { Removed, Saved } from '../../../domain/contract/common';
 
 export type { ChargeFilters } from './charge-rules';
 

@@ -7,8 +7,9 @@ import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { diff, i, answerOf, s, truthy, type Row, type StoreColumns } from '../../values';
-import type { Plan, Removed } from '../../../domain/contract/charges';
+import type { Plan } from '../../../domain/contract/charges';
 import { withWriter } from '../../writer';
+import type { Removed } from '../../../domain/contract/common';
 
 export type PlanBody = RequestBody<'zPlan'>;
 

@@ -13,11 +13,12 @@ import type { Q } from '../../q';
 import type { RequestBody } from '../../schemas';
 import type { OfflineStore } from '../../store';
 import { docNo, docNoOf, propertyTitle } from '../../texts';
-import type { Customer, CustomerBase, CustomerHolding, CustomerMatch, CustomerRecord } from '../../../domain/contract/customers';
+import type { Customer, CustomerHolding, CustomerMatch, CustomerRecord } from '../../../domain/contract/customers';
 import { answerOf, cnicKey, diff, i, s, truthy, type Internal, type Row } from '../../values';
 import { withWriter } from '../../writer';
 import { buildLedger, type CustomerLedger } from './customer-ledger';
 import { NOTHING_RUPEES } from '../../../domain/money';
+import type { CustomerBase } from '../../../domain/contract/common';
 
 type CustomerBody = RequestBody<'zCustomer'>;
 

@@ -10,9 +10,9 @@ import type { RequestBody } from '../../schemas/request-schemas';
 import type { OfflineStore } from '../../store';
 import { answerOf, s, truthy, type StoreColumns } from '../../values';
 import type { Document, DocumentRemoved } from '../../../domain/contract/documents';
-import type { Saved } from '../../../domain/contract/works';
 import { TENANT, withWriter } from '../../writer';
 import type { Q } from '../../q';
+import type { Saved } from '../../../domain/contract/common';
 
 /** The shop's documents folder as the engine sees it. */
 export interface DocFolder {

@@ -8,9 +8,8 @@ import { attendanceDay, attendanceMonth, saveAttendance, type AttendanceRow } fr
 import type { AttendanceDay, AttendanceMonthLine } from '../../../domain/contract/employees';
 import { listSalaries, paySalaries, payrollSheet, reverseSalaries, reverseSalary, type SalaryRow } from './salaries';
 import type { Employee, EmployeeRecord, PayrollSheetRow, SalariesPaid, SalaryVoucher } from '../../../domain/contract/employees';
-import type { Removed } from '../../../domain/contract/charges';
-import type { ListPage } from '../../../domain/contract/lists';
 import { employeeRecord, type EmployeeBody, listEmployees, removeDepartment, removeEmployee, saveDepartment, saveEmployee, setSalary, setStatus } from './staff';
+import type { ListPage, Removed } from '../../../domain/contract/common';
 
 export class HrService {
   constructor(readonly store: OfflineStore) {}

@@ -1,7 +1,6 @@
 // Salary payments: the month's sheet of active staff, the vouchers (numbered V), paying
 // several employees in one all-or-nothing request, and reversing one payment.
 import type { PayrollSheetRow, SalariesPaid, SalaryVoucher } from '../../../domain/contract/employees';
-import type { ListPage } from '../../../domain/contract/lists';
 import type { U } from '../../acting-user';
 import { audit } from '../../audit';
 import { ownedBy, refuseClaimed } from '../../books-claims';
@@ -17,6 +16,7 @@ import { n, round2, s, truthy, type Row, type StoreColumns } from '../../values'
 import { withWriter } from '../../writer';
 import { payingAccount } from '../accounts/default-account';
 import { rs } from '../../../domain/money';
+import type { ListPage } from '../../../domain/contract/common';
 
 export type SalaryRow = RequestBody<'zSalaries'>['rows'][number];
 

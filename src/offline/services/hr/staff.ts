@@ -15,8 +15,7 @@ import { docNo } from '../../texts';
 import { answerOf, cnicKey, diff, n, out, round2, s, truthy, type Row, type StoreColumns } from '../../values';
 import { withWriter } from '../../writer';
 import type { Employee, EmployeeRecord, SalaryPayment } from '../../../domain/contract/employees';
-import type { Removed } from '../../../domain/contract/charges';
-import type { ListPage } from '../../../domain/contract/lists';
+import type { ListPage, Removed } from '../../../domain/contract/common';
 
 const LAST_PAID = `(SELECT MAX(sp.month) FROM salary_payments sp WHERE sp.tenant_id = e.tenant_id AND sp.employee_uid = e.uid
  AND sp.deleted = 0 AND sp.status = 'posted')`;

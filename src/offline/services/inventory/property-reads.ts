@@ -7,10 +7,11 @@ import { bad } from '../../errors';
 import { flag, paged, Paging } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle, sizeText } from '../../texts';
-import type { DueMoney, ListMoney, Property, PropertyCounts, PropertyNamed, PropertyOwner, PropertyRecord } from '../../../domain/contract/properties';
+import type { Property, PropertyCounts, PropertyNamed, PropertyOwner, PropertyRecord } from '../../../domain/contract/properties';
 import { answerOf, i, round2, s, truthy, type Internal, type Row } from '../../values';
 import { openTransfer } from '../transfers/transfer-rows';
 import { searchNo } from './property-numbers';
+import type { DueMoney, ListMoney } from '../../../domain/contract/common';
 import { own } from '../../../base/own';
 
 const NAMES = `p.*, pr.name AS project_name, pr.code AS project_code, pr.marla_sqft, bl.name AS block_name,

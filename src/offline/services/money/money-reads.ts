@@ -10,7 +10,8 @@ import type { Q } from '../../q';
 import { docNo, docNoOf, propertyTitle } from '../../texts';
 import { i, n, answerOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
 import type { Due, DueAdjustment, DueAllocation, DuePenalty, DueRecord, DueTransferMove } from '../../../domain/contract/dues';
-import type { Receipt, ReceiptAllocation, ReceiptColumns, ReceiptPage, ReceiptProperty, ReceiptRecord } from '../../../domain/contract/receipts';
+import type { Receipt, ReceiptAllocation, ReceiptPage, ReceiptProperty, ReceiptRecord } from '../../../domain/contract/receipts';
+import type { ReceiptColumns } from '../../../domain/contract/common';
 
 export function dues(q: Q, query: Row): Due[] | DuePage {
   return _dueQuery(q, DueFilter.of(query), Paging.of(query));

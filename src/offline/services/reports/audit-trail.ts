@@ -1,11 +1,11 @@
 // The activity log and the history of one record, read from the audit trail.
 import type { AuditEntry } from '../../../domain/contract/audit';
-import type { Listed } from '../../../domain/contract/lists';
 import { Paging, paged, range, safeJson } from '../../list-query';
 import type { U } from '../../acting-user';
 import { auditEntryFor, PAY_ONLY_ENTRY, seesPay } from '../../pay-figures';
 import type { Q } from '../../q';
 import { s, truthy, type Row } from '../../values';
+import type { Listed } from '../../../domain/contract/common';
 
 /** One stored entry as answers carry it, its before and after decoded. */
 export function shape(r: Row): AuditEntry {

@@ -5,7 +5,6 @@ import type { AuditEntry } from '../../../domain/contract/audit';
 import type { Dashboard, SearchResults } from '../../../domain/contract/dashboard';
 import type { Due } from '../../../domain/contract/dues';
 import type { CollectionsReport, IncomeReport, InventoryReport, RecoveryReport, SalesReport, TransfersReport } from '../../../domain/contract/reports';
-import type { Listed, ListPage } from '../../../domain/contract/lists';
 import type { U } from '../../acting-user';
 import { isDay, todayKey } from '../../dates';
 import type { DuePage } from '../../dues-query';
@@ -24,6 +23,7 @@ import { salesReport, salesReportSteps } from './sales-report';
 import { search, type SearchKind } from './search';
 import { transfersReport } from './transfers-report';
 import { upcoming } from './upcoming';
+import type { Listed, ListPage } from '../../../domain/contract/common';
 
 export class ReportsService {
   constructor(readonly store: OfflineStore) {}

@@ -8,9 +8,10 @@ import { Paging, range, safeJson } from '../../list-query';
 import type { Q } from '../../q';
 import { docNo, propertyTitle } from '../../texts';
 import { i, n, answerOf, round2, s, truthy, type Row, type StoreColumns } from '../../values';
-import type { DuesMoney, SaleBuyer, SaleCharge, SaleCoOwner, SaleFields, SaleOwnership, SalePlannedLine, SaleReceipt, SaleRecord, SaleRow, SalesPage, SaleTransfer } from '../../../domain/contract/sales';
+import type { SaleBuyer, SaleCharge, SaleCoOwner, SaleFields, SaleOwnership, SalePlannedLine, SaleReceipt, SaleRecord, SaleRow, SalesPage, SaleTransfer } from '../../../domain/contract/sales';
 import { _facts, type SaleFactsRow } from './sale-facts';
 import { shapeProperty } from '../inventory/property-reads';
+import type { DuesMoney } from '../../../domain/contract/common';
 
 const LIST = `SELECT s.*, c.name AS customer_name, c.no AS customer_no, c.cnic AS customer_cnic,
  p.no AS property_no, p.kind AS property_kind, p.plot_no, p.file_no, p.street, p.building, p.floor,

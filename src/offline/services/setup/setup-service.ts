@@ -10,11 +10,10 @@ import { must } from '../../guards';
 import type { RequestBody } from '../../schemas/request-schemas';
 import type { OfflineStore } from '../../store';
 import type { LookupAccount, LookupBlock, LookupCategory, LookupItem, LookupPlan, LookupProject, Lookups, LookupType } from '../../../domain/contract/lookups';
-import type { Removed } from '../../../domain/contract/charges';
 import type { BlockSaved, Project, ProjectBase, ProjectBlock, ProjectCharge, ProjectRecord, StockFigures } from '../../../domain/contract/projects';
-import type { Saved } from '../../../domain/contract/works';
 import { answerOf, diff, n, s, truthy, type Internal, type Row } from '../../values';
 import { withWriter } from '../../writer';
+import type { Removed, Saved } from '../../../domain/contract/common';
 
 const T = 1;
 
