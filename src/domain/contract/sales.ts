@@ -1,7 +1,6 @@
 // The paths of a sale's record and its workflow, and the records the sales pages read: a sale as the list
 // shows it and as its page shows it, and what the booking form reads: the quote and the unit it sells. A
 // sale's unit and buyer are named as the sale's page reads them; its dues are the dues' own records.
-import type { Row } from '../readers';
 import type { DuesMoney, ListedUnit, ListMoney, ListPage, Ownership, PaymentBody, PaymentDefaults, ReceiptColumns, StoredCustomer, WorkflowBody, WorkflowDefaults } from './common';
 import type { Property, PropertyFields, PropertyNamed } from './properties';
 import type { Due } from './dues';

@@ -1,7 +1,6 @@
 // The paths of a transfer of ownership: applying, its record, the clearance check, the checklist and the
 // workflow, and the records the transfer pages read. The unit and the dues in them are other modules'
 // records, read leniently where they are read.
-import type { Row } from '../readers';
 import type { DueMove, DuesByCategory, DuesMoney, ListedUnit, ListPage, Ownership, Saved, StoredCustomer, WorkflowBody, WorkflowDefaults } from './common';
 import type { PropertyFields, PropertyNamed } from './properties';
 import type { Due } from './dues';
