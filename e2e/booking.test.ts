@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, listSettled, newPage, settled, shot, signInDemo } from './browser';
+import { launch, listSettled, newPage, pulledToDevice, settled, shot, signInDemo } from './browser';
 
 interface Unit {
   uid: string;
@@ -100,6 +100,8 @@ describe.each(['online', 'device'] as const)('booking with the %s shop', (shop) 
     ({ ctx, page } = await newPage(browser, 1280, 900));
     await signInDemo(page, shop);
     setup = await prepare(page, stamp);
+    // the customer picker searches the device's copy, which holds the buyer made above once a pull brought it
+    await pulledToDevice(page);
   });
   afterAll(async () => {
     await ctx?.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readPdfText } from '../src/platform/pdf/read-text';
-import { demoLogin, launch, newPage, settled, shot } from './browser';
+import { demoLogin, launch, listSettled, newPage, pulledToDevice, settled, shot } from './browser';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -62,6 +62,9 @@ describe.each(['online', 'device'] as const)('customers with the %s shop', (shop
   });
 
   it('opens the page, verifies and rejects the identity, and prints the statement from the ledger', async () => {
+    // the new customer's copy to the device reloads the list: a click must not fall on its spinner
+    await pulledToDevice(page);
+    await listSettled(page);
     await page.getByText(name).first().click();
     await heading(page, name).waitFor();
     await page.getByRole('button', { name: 'Mark verified' }).click();
