@@ -4,6 +4,8 @@ import { memberStrings } from '../core/strings';
 import { Fmt } from '../core/fmt';
 import { dueStatus, initialOf, owedShown, paidFraction, paidPercent, placeText, sizeText, statusTone, toneColors } from './kit-rules';
 import { readMemberDue, readMemberProperty, readMemberUnit } from '../../domain/contract/member-readers';
+import type { MemberDue, MemberUnit } from '../../domain/contract/member';
+import type { Renamed } from '../../base/renamed.test-kit';
 
 /** A unit's money as the home answer's reader reads it. */
 const readMoney = (money: object) => readMemberProperty({ money }).money;
@@ -73,6 +75,19 @@ describe('dueStatus', () => {
     ['due later', { outstanding: 10, due_date: '2026-03-06 00:00:00' }, 'st_due', 'blue'],
   ])('%s', (_name, due, key, tone) => {
     expect(dueStatus(readMemberDue(due), today)).toEqual({ label: memberStrings.get(key), tone });
+  });
+
+  it('reads the portal rows by their fields: a renamed one is refused where it is read', () => {
+    const reads = [
+      (d: MemberDue) => dueStatus(d),
+      // @ts-expect-error the status reads the due's "outstanding"
+      (d: Renamed<MemberDue, 'outstanding', 'owed'>) => dueStatus(d),
+      // @ts-expect-error a late due is told by "overdue"
+      (d: Renamed<MemberDue, 'overdue', 'late'>) => dueStatus(d),
+      // @ts-expect-error the size line reads the unit's "size_unit"
+      (p: Renamed<MemberUnit, 'size_unit', 'unit'>) => sizeText(p),
+    ];
+    expect(reads).toHaveLength(4);
   });
 });
 
