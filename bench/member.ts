@@ -4,6 +4,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { readMemberHome, readMemberNotice } from '../src/domain/contract/member-readers';
 import { freshNotices, noticeNotes, planReminders } from '../src/member/core/reminder-plan';
 import { OfflineStore } from '../src/offline/store';
 import { testPng } from '../src/platform/image/test-png';
@@ -135,16 +136,16 @@ try {
     const dues = Array.from({ length: 200 }, (_, i) => ({
       due_date: new Date(day + (i + 4) * 86_400_000).toISOString().slice(0, 10),
       property_title: `House ${i}`,
-      society: 'Bench Society',
       tenant_id: 1,
       property_uid: `P${i}`,
       outstanding: '12,500',
       label: `Instalment ${i}`,
     }));
-    const notices = Array.from({ length: 200 }, (_, i) => ({ key: `payment:1:${i}`, kind: i % 3 === 0 ? 'payment' : 'due_soon', read: i % 2 === 0, tenant_id: 1, property_uid: `P${i}` }));
+    const answered = readMemberHome({ upcoming: dues, overdue: dues.slice(0, 3) });
+    const notices = Array.from({ length: 200 }, (_, i) => readMemberNotice({ key: `payment:1:${i}`, kind: i % 3 === 0 ? 'payment' : 'due_soon', read: i % 2 === 0, tenant_id: 1, property_uid: `P${i}` }));
     const shownKeys = new Set(Array.from({ length: 800 }, (_, i) => `payment:1:${i * 7}`));
     const pure: { name: string; budgetMs: number; run: () => unknown }[] = [
-      { name: 'plan of 200 coming dues', budgetMs: 5, run: () => planReminders({ upcoming: dues, overdue: dues.slice(0, 3) }, day) },
+      { name: 'plan of 200 coming dues', budgetMs: 5, run: () => planReminders(answered, day) },
       { name: 'fresh notices among 200', budgetMs: 5, run: () => noticeNotes(freshNotices(notices, shownKeys), day, { title: () => 't', body: () => 'b' }) },
     ];
     for (const c of pure) {

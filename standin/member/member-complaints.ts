@@ -14,7 +14,8 @@ import type { Link } from './member-societies';
 import { text as txt } from '../../src/domain/readers';
 import { refusal } from '../../src/domain/validation';
 import type { ComplaintDetail } from '../../src/domain/contract/leads';
-import type { MemberComplaint, MemberComplaintEvent } from '../../src/domain/contract/member';
+import type { MemberComplaint, MemberComplaintEvent, MemberComplaintRow } from '../../src/domain/contract/member';
+import { sent, type SentNotice } from './member-sent';
 
 const LIST_MAX = 200;
 const NOTICES_MAX = 200;
@@ -54,8 +55,8 @@ function ownComplaint(store: ComplaintsStore, link: Link, uid: string | undefine
   return { uid, status: head.status };
 }
 
-function listRow(link: Link, r: Row): Row {
-  return {
+function listRow(link: Link, r: Row): MemberComplaintRow {
+  return sent<MemberComplaintRow>({
     tenant_id: link.society.id,
     uid: r.uid,
     code: r.code,
@@ -65,7 +66,7 @@ function listRow(link: Link, r: Row): Row {
     property_title: r.property_title,
     changed_at: r.changed_at,
     status: r.status,
-  };
+  });
 }
 
 // The resident sees the raising, stage moves, staff replies and their own comments; hand-overs, urgency
@@ -131,7 +132,7 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
   return memberRouteRows([
     memberRow('GET /member/complaints', {
       run: ({ member }) => {
-        const rows: Row[] = [];
+        const rows: MemberComplaintRow[] = [];
         for (const link of linksOf(member)) for (const r of store.forCustomers(link.society.id, link.customers, LIST_MAX)) rows.push(listRow(link, r));
         rows.sort((a, b) => txt(b.changed_at).localeCompare(txt(a.changed_at)));
         return { rows: rows.slice(0, LIST_MAX) };
@@ -201,8 +202,8 @@ export function memberComplaintRoutes(store: ComplaintsStore, linksOf: (m: Membe
 }
 
 /** Staff stage moves and replies on the member's complaints, each a notice keyed by its event. */
-export function complaintNotices(store: ComplaintsStore, links: Link[], since: string): Row[] {
-  const out: Row[] = [];
+export function complaintNotices(store: ComplaintsStore, links: Link[], since: string): SentNotice[] {
+  const out: SentNotice[] = [];
   for (const link of links) {
     const shop = link.society.id;
     for (const e of store.staffEvents(shop, link.customers, since, NOTICES_MAX)) {

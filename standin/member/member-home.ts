@@ -18,8 +18,24 @@ import {
   unitLedger,
 } from './member-books';
 import type { ComplaintNotices, ProjectMaps } from './member-hooks';
+import { pick, sent, type KeyList, type Sent, type SentNotice, type Shopless } from './member-sent';
 import type { Link } from './member-societies';
-import type { MemberBills, MemberHome, MemberPropertyPage, MemberUnit, MemberUnitMap } from '../../src/domain/contract/member';
+import type {
+  MemberBill,
+  MemberBills,
+  MemberDue,
+  MemberHome,
+  MemberLedgerEntry,
+  MemberNotice,
+  MemberProperty,
+  MemberPropertyMoney,
+  MemberPropertyPage,
+  MemberReceipt,
+  MemberSale,
+  MemberTransfer,
+  MemberUnit,
+  MemberUnitMap,
+} from '../../src/domain/contract/member';
 import type { PropertyRecord } from '../../src/domain/contract/properties';
 import { NOTHING_RUPEES, round2 } from '../../src/domain/money';
 import { num, text as txt } from '../../src/domain/readers';
@@ -28,18 +44,60 @@ const LIST_MAX = 200;
 const UPCOMING_DAYS = 60;
 const RECEIPTS_MAX = 20;
 
-function pick(row: Row, keys: readonly string[]): Row {
-  const out: Row = {};
-  for (const k of keys) out[k] = row[k] ?? null;
-  return out;
-}
+const DUE_KEYS: KeyList<Shopless<MemberDue>> = {
+  uid: true,
+  property_uid: true,
+  property_title: true,
+  label: true,
+  due_date: true,
+  amount: true,
+  paid: true,
+  waived: true,
+  outstanding: true,
+  days_late: true,
+  overdue: true,
+};
+const RECEIPT_KEYS: KeyList<Shopless<MemberReceipt>> = { uid: true, property_uid: true, code: true, kind: true, status: true, date: true, method: true, amount: true };
+const MONEY_KEYS: KeyList<MemberPropertyMoney> = { total: true, paid: true, waived: true, outstanding: true, overdue: true };
+const UNIT_KEYS: KeyList<Pick<MemberProperty, 'title' | 'code' | 'share_pct' | 'size' | 'size_unit' | 'type_name' | 'project_name' | 'block_name' | 'to_date'>> = {
+  title: true,
+  code: true,
+  share_pct: true,
+  size: true,
+  size_unit: true,
+  type_name: true,
+  project_name: true,
+  block_name: true,
+  to_date: true,
+};
+const ENTRY_KEYS: KeyList<MemberLedgerEntry> = { date: true, detail: true, ref: true, upcoming: true, debit: true, credit: true, balance: true };
+const SALE_KEYS: KeyList<MemberSale> = {
+  code: true,
+  date: true,
+  status: true,
+  list_price: true,
+  discount: true,
+  net_price: true,
+  booking_fee: true,
+  down_payment: true,
+  plan_label: true,
+  confirmed_at: true,
+};
+const TRANSFER_KEYS: KeyList<Omit<MemberTransfer, 'outgoing'>> = { code: true, date: true, status: true, from_name: true, to_name: true, completed_at: true };
+const BILL_KEYS: KeyList<Omit<Shopless<MemberBill>, 'society'>> = {
+  property_uid: true,
+  property_title: true,
+  label: true,
+  amount: true,
+  paid: true,
+  outstanding: true,
+  overdue: true,
+  due_date: true,
+  bill_month: true,
+};
 
-const DUE_KEYS = ['uid', 'property_uid', 'property_title', 'label', 'due_date', 'amount', 'paid', 'waived', 'outstanding', 'days_late', 'overdue'] as const;
-const RECEIPT_KEYS = ['uid', 'property_uid', 'code', 'kind', 'status', 'date', 'method', 'amount'] as const;
-const MONEY_KEYS = ['total', 'paid', 'waived', 'outstanding', 'overdue'] as const;
-
-const dueOf = (tenant: number, d: Row): Row => ({ tenant_id: tenant, ...pick(d, DUE_KEYS) });
-const receiptOf = (tenant: number, r: Row): Row => ({ tenant_id: tenant, ...pick(r, RECEIPT_KEYS) });
+const dueOf = (tenant: number, d: Row): MemberDue => sent<MemberDue>({ tenant_id: tenant, ...pick(d, DUE_KEYS) });
+const receiptOf = (tenant: number, r: Row): MemberReceipt => sent<MemberReceipt>({ tenant_id: tenant, ...pick(r, RECEIPT_KEYS) });
 
 interface Held {
   link: Link;
@@ -60,10 +118,10 @@ function holdings(link: Link): Held[] {
 
 /** GET /member/home. */
 export function memberHome(links: Link[], today = todayKey()): MemberHome {
-  const properties: Row[] = [];
-  const overdue: Row[] = [];
-  const upcoming: Row[] = [];
-  const receipts: Row[] = [];
+  const properties: MemberProperty[] = [];
+  const overdue: MemberDue[] = [];
+  const upcoming: MemberDue[] = [];
+  const receipts: MemberReceipt[] = [];
   const totals = { total: 0, paid: 0, outstanding: 0, overdue: 0 };
   const soon = addDays(today, UPCOMING_DAYS);
   for (const link of links) {
@@ -71,14 +129,16 @@ export function memberHome(links: Link[], today = todayKey()): MemberHome {
     const held = holdings(link);
     for (const h of held) {
       const m = h.money ?? {};
-      properties.push({
-        tenant_id: tenant,
-        uid: h.own.property_uid,
-        society: link.society.name,
-        ...pick(h.own, ['title', 'code', 'share_pct', 'size', 'size_unit', 'type_name', 'project_name', 'block_name', 'to_date']),
-        is_current: h.own.is_current === true,
-        money: pick(m, MONEY_KEYS),
-      });
+      properties.push(
+        sent<MemberProperty>({
+          tenant_id: tenant,
+          uid: h.own.property_uid,
+          society: link.society.name,
+          ...pick(h.own, UNIT_KEYS),
+          is_current: h.own.is_current === true,
+          money: pick(m, MONEY_KEYS),
+        }),
+      );
       if (h.own.is_current === true) for (const k of ['total', 'paid', 'outstanding', 'overdue'] as const) totals[k] += num(m[k]);
     }
     const now = new Set(held.filter((h) => h.own.is_current === true).map((h) => txt(h.own.property_uid)));
@@ -88,7 +148,7 @@ export function memberHome(links: Link[], today = todayKey()): MemberHome {
       for (const r of customerReceipts(link, customer)) receipts.push(receiptOf(tenant, r));
     }
   }
-  const byDate = (a: Row, b: Row) => txt(a.due_date).localeCompare(txt(b.due_date));
+  const byDate = (a: MemberDue, b: MemberDue) => txt(a.due_date).localeCompare(txt(b.due_date));
   receipts.sort((a, b) => txt(b.date).localeCompare(txt(a.date)));
   return {
     totals: { total: round2(totals.total), paid: round2(totals.paid), outstanding: round2(totals.outstanding), overdue: round2(totals.overdue) },
@@ -156,16 +216,18 @@ export function memberProperty(
     dues: dues.map((d) => dueOf(link.society.id, d)),
     receipts: customerReceipts(link, customer).filter((r) => txt(r.property_uid) === uid).map((r) => receiptOf(link.society.id, r)),
     ledger: {
-      entries: ledger.entries.map((e) => pick(e, ['date', 'detail', 'ref', 'upcoming', 'debit', 'credit', 'balance'])),
+      entries: ledger.entries.map((e) => sent(pick<MemberLedgerEntry>(e, ENTRY_KEYS))),
       totals: ledger.totals,
     },
     sales: customerSales(link, customer)
       .filter((s) => txt(s.property_uid) === uid)
-      .map((s) => pick(s, ['code', 'date', 'status', 'list_price', 'discount', 'net_price', 'booking_fee', 'down_payment', 'plan_label', 'confirmed_at'])),
-    transfers: transfers.map((t) => ({
-      ...pick(t, ['code', 'date', 'status', 'from_name', 'to_name', 'completed_at']),
-      outgoing: mine.has(txt(t.from_customer_uid)),
-    })),
+      .map((s) => sent(pick<MemberSale>(s, SALE_KEYS))),
+    transfers: transfers.map((t) =>
+      sent<MemberTransfer>({
+        ...pick(t, TRANSFER_KEYS),
+        outgoing: mine.has(txt(t.from_customer_uid)),
+      }),
+    ),
     maps: (maps?.projectMaps(link.society.id, p.project_uid) ?? []).map((m): MemberUnitMap => ({ uid: m.uid, name: m.name })),
   };
 }
@@ -175,12 +237,13 @@ const NOTICES_MAX = 200;
 const SOON_DAYS = 7;
 
 /** GET /member/notices: what happened to the member's units lately, each under a key that stays the same. */
-export function memberNotices(links: Link[], read: Set<string>, today = todayKey(), complaints?: ComplaintNotices): Row[] {
+export function memberNotices(links: Link[], read: Set<string>, today = todayKey(), complaints?: ComplaintNotices): MemberNotice[] {
   const since = addDays(today, -NOTICE_DAYS);
-  const out: Row[] = [];
-  const add = (n: Row) => {
+  const out: MemberNotice[] = [];
+  // each kind sends its own part of the notice's keys
+  const add = (n: SentNotice) => {
     if (txt(n.at).slice(0, 10) < since) return;
-    out.push({ ...n, read: read.has(txt(n.key)) });
+    out.push(sent<MemberNotice>({ ...n, read: read.has(txt(n.key)) } as Sent<MemberNotice>));
   };
   for (const link of links) {
     const shop = link.society.id;
@@ -228,17 +291,13 @@ const BILL_MONTHS = 24;
 
 /** GET /member/bills: the member's monthly bills in the linked societies, the last 24 months, newest first. */
 export function memberBills(links: Link[], today = todayKey()): MemberBills {
-  const rows: Row[] = [];
+  const rows: MemberBill[] = [];
   for (const link of links) {
     for (const customer of link.customers) {
       // picked by customer first: the dues have an index on it, not on the bill month
       for (const d of customerDues(link, { customer, asOf: today })) {
         if (txt(d.bill_month) === '') continue;
-        rows.push({
-          tenant_id: link.society.id,
-          society: link.society.name,
-          ...pick(d, ['property_uid', 'property_title', 'label', 'amount', 'paid', 'outstanding', 'overdue', 'due_date', 'bill_month']),
-        });
+        rows.push(sent<MemberBill>({ tenant_id: link.society.id, society: link.society.name, ...pick(d, BILL_KEYS) }));
       }
     }
   }
@@ -246,7 +305,7 @@ export function memberBills(links: Link[], today = todayKey()): MemberBills {
   const rank = new Map(months.map((m, i) => [m, i]));
   // a month text that is no month key goes after the months, as it stands
   const kept = rows.filter((r) => rank.has(txt(r.bill_month)) || !isMonthKey(txt(r.bill_month)));
-  const order = (r: Row) => rank.get(txt(r.bill_month)) ?? BILL_MONTHS;
+  const order = (r: MemberBill) => rank.get(txt(r.bill_month)) ?? BILL_MONTHS;
   kept.sort((a, b) => order(a) - order(b) || txt(a.due_date).localeCompare(txt(b.due_date)));
   let amount = 0;
   let outstanding = 0;

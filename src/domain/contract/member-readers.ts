@@ -1,7 +1,8 @@
-// The member's own account read at the portal's edge: an answer cut short still reads whole, a society
-// that is not a record is left out.
+// The member portal's answers read at its edge: an answer cut short still reads whole (a missing text
+// empty, a missing figure 0, an unset date null), a row that is not a record is left out.
 import { isMap } from '../readers';
 import { readDone } from './ack-readers';
+import { RECEIPT_COLUMNS } from './common-readers';
 import { field, recordReader } from './record-reader';
 import type { AnswerReaders } from './endpoint';
 import type { ComplaintChanged, ComplaintOpened } from './leads';
@@ -27,11 +28,22 @@ import type {
   MemberUnitMoney,
   MemberUnitSociety,
   MemberRecord,
-  MemberRows,
   MemberSociety,
+  MemberBill,
+  MemberComplaintRow,
+  MemberComplaints,
+  MemberDue,
+  MemberLedgerEntry,
+  MemberNotice,
+  MemberNotices,
+  MemberProperty,
+  MemberPropertyMoney,
+  MemberReceipt,
+  MemberSale,
+  MemberTransfer,
 } from './member';
 
-const { text, amount, flag, textOrNull } = field;
+const { text, amount, flag, textOrNull, maps } = field;
 
 export const readMemberRecord = recordReader<MemberRecord>({
   name: text,
@@ -46,20 +58,101 @@ export const readMemberSociety = recordReader<MemberSociety>({ id: amount, name:
 
 export const readMemberSocieties = (v: unknown): MemberSociety[] => (Array.isArray(v) ? v.filter(isMap).map(readMemberSociety) : []);
 
-export const readMemberBills = recordReader<MemberBills>({
-  rows: field.rows,
-  totals: recordReader<MemberBillTotals>({ amount, outstanding: amount, unpaid: amount }),
+export const readMemberProperty = recordReader<MemberProperty>({
+  tenant_id: amount,
+  uid: text,
+  society: text,
+  title: text,
+  code: text,
+  share_pct: amount,
+  size: amount,
+  size_unit: text,
+  type_name: text,
+  project_name: text,
+  block_name: text,
+  to_date: textOrNull,
+  is_current: flag,
+  money: recordReader<MemberPropertyMoney>({ total: amount, paid: amount, waived: amount, outstanding: amount, overdue: amount }),
 });
+
+export const readMemberDue = recordReader<MemberDue>({
+  tenant_id: amount,
+  uid: text,
+  property_uid: text,
+  property_title: text,
+  label: text,
+  due_date: text,
+  amount,
+  paid: amount,
+  waived: amount,
+  outstanding: amount,
+  days_late: amount,
+  overdue: flag,
+});
+
+const { uid, property_uid, kind, status, date, method } = RECEIPT_COLUMNS;
+export const readMemberReceipt = recordReader<MemberReceipt>({ tenant_id: amount, uid, property_uid, code: text, kind, status, date, method, amount });
 
 export const readMemberHome = recordReader<MemberHome>({
   totals: recordReader<MemberHomeTotals>({ total: amount, paid: amount, outstanding: amount, overdue: amount }),
-  properties: field.rows,
-  overdue: field.rows,
-  upcoming: field.rows,
-  receipts: field.rows,
+  properties: maps(readMemberProperty),
+  overdue: maps(readMemberDue),
+  upcoming: maps(readMemberDue),
+  receipts: maps(readMemberReceipt),
 });
 
-export const readMemberRows = recordReader<MemberRows>({ rows: field.rows });
+export const readMemberBill = recordReader<MemberBill>({
+  tenant_id: amount,
+  society: text,
+  property_uid: text,
+  property_title: text,
+  label: text,
+  amount,
+  paid: amount,
+  outstanding: amount,
+  overdue: flag,
+  due_date: text,
+  bill_month: text,
+});
+
+export const readMemberBills = recordReader<MemberBills>({
+  rows: maps(readMemberBill),
+  totals: recordReader<MemberBillTotals>({ amount, outstanding: amount, unpaid: amount }),
+});
+
+export const readMemberNotice = recordReader<MemberNotice>({
+  tenant_id: amount,
+  society: text,
+  key: text,
+  kind: text,
+  title: text,
+  amount,
+  days_late: amount,
+  due_date: textOrNull,
+  status: text,
+  outgoing: flag,
+  property_title: text,
+  property_uid: text,
+  complaint_uid: text,
+  at: text,
+  read: flag,
+});
+
+export const readMemberNotices = recordReader<MemberNotices>({ rows: maps(readMemberNotice) });
+
+export const readMemberComplaintRow = recordReader<MemberComplaintRow>({
+  tenant_id: amount,
+  uid: text,
+  code: text,
+  category: text,
+  title: text,
+  society: text,
+  property_title: text,
+  changed_at: text,
+  status: text,
+});
+
+export const readMemberComplaints = recordReader<MemberComplaints>({ rows: maps(readMemberComplaintRow) });
 
 /** How many photos an event carries: a whole number or its text, anything else none. */
 export function photoCount(v: unknown): number {
@@ -132,6 +225,39 @@ export const readMemberUnit = recordReader<MemberUnit>({
   project_address: text,
 });
 
+export const readMemberLedgerEntry = recordReader<MemberLedgerEntry>({
+  date: text,
+  detail: text,
+  ref: text,
+  upcoming: flag,
+  debit: amount,
+  credit: amount,
+  balance: amount,
+});
+
+export const readMemberSale = recordReader<MemberSale>({
+  code: text,
+  date: text,
+  status: text,
+  list_price: amount,
+  discount: amount,
+  net_price: amount,
+  booking_fee: amount,
+  down_payment: amount,
+  plan_label: text,
+  confirmed_at: textOrNull,
+});
+
+export const readMemberTransfer = recordReader<MemberTransfer>({
+  code: text,
+  date: text,
+  status: text,
+  from_name: text,
+  to_name: text,
+  completed_at: textOrNull,
+  outgoing: flag,
+});
+
 const readNextDue = recordReader<NonNullable<MemberUnitMoney['next_due']>>({ date: text, amount, label: text });
 
 export const readMemberPropertyPage = recordReader<MemberPropertyPage>({
@@ -146,14 +272,14 @@ export const readMemberPropertyPage = recordReader<MemberPropertyPage>({
     overdue: amount,
     next_due: (v) => (isMap(v) ? readNextDue(v) : null),
   }),
-  dues: field.rows,
-  receipts: field.rows,
+  dues: maps(readMemberDue),
+  receipts: maps(readMemberReceipt),
   ledger: recordReader<MemberUnitLedger>({
-    entries: field.rows,
+    entries: maps(readMemberLedgerEntry),
     totals: recordReader<MemberUnitLedger['totals']>({ debit: amount, credit: amount, balance: amount, due_now: amount }),
   }),
-  sales: field.rows,
-  transfers: field.rows,
+  sales: maps(readMemberSale),
+  transfers: maps(readMemberTransfer),
   maps: (v) => (Array.isArray(v) ? v.filter(isMap).map(recordReader<MemberUnitMap>({ uid: text, name: text })) : []),
 });
 
@@ -175,10 +301,10 @@ export const memberAnswers: AnswerReaders<MemberContract> = {
   'PUT /member/profile': readMemberAccount,
   'POST /member/account/delete': () => ({ deleted: true }),
   'GET /member/home': readMemberHome,
-  'GET /member/notices': readMemberRows,
+  'GET /member/notices': readMemberNotices,
   'POST /member/notices/read': readDone,
   'GET /member/bills': readMemberBills,
-  'GET /member/complaints': readMemberRows,
+  'GET /member/complaints': readMemberComplaints,
   'GET /member/complaint-options': (v) => (Array.isArray(v) ? v.filter(isMap).map(readComplaintSociety) : []),
   'GET /member/complaints/:tenant/:uid': readMemberComplaint,
   'GET /member/properties/:tenant/:uid': readMemberPropertyPage,

@@ -1,11 +1,14 @@
-// The member portal's paths. The member's own account is named; the society pages (home, bills, notices,
-// units, complaints) are read field by field where shown, so those answers stay maps.
-import type { Row } from '../readers';
+// The member portal's paths and every record they answer, down to the rows of the home's, bills', notices'
+// and unit page's lists: each row names exactly the fields the server builds for it.
 import type { AccountDeleted } from './auth';
 import type { Contract } from './endpoint';
 import type { ComplaintChanged, ComplaintOpened } from './leads';
 import type { PropertyFields } from './properties';
-import type { Done, DueMoney, LedgerTotals } from './common';
+import type { Done, DueMoney, ListMoney, LedgerTotals, ReceiptColumns } from './common';
+import type { CustomerLedgerEntry } from './customers';
+import type { Due } from './dues';
+import type { SaleFields } from './sales';
+import type { TransferRow } from './transfers';
 
 export interface MemberLoginBody {
   cnic: string;
@@ -62,13 +65,38 @@ export type MemberHomeTotals = {
   outstanding: number;
   overdue: number;
 };
-/** The home page: the sums, the units (held now or before) and the short lists; their rows are read where shown. */
+/** A unit's money on the home page. */
+export type MemberPropertyMoney = ListMoney & { waived: number };
+/** A unit the member holds now or held before, in one society; "to_date" is unset while held. */
+export type MemberProperty = Pick<PropertyFields, 'title' | 'code' | 'size' | 'size_unit'> & {
+  tenant_id: number;
+  uid: string;
+  society: string;
+  share_pct: number;
+  type_name: string;
+  project_name: string;
+  block_name: string;
+  to_date: string | null;
+  is_current: boolean;
+  money: MemberPropertyMoney;
+};
+/** A due of one of the member's units, as the desk's due list has it, with its shop. */
+export type MemberDue = Pick<Due, 'uid' | 'property_uid' | 'property_title' | 'label' | 'due_date' | 'amount' | 'paid' | 'waived' | 'outstanding' | 'days_late'> & {
+  tenant_id: number;
+  overdue: boolean;
+};
+/** A receipt of the member's, its own columns as the desk keeps them, with its number and shop. */
+export type MemberReceipt = Pick<ReceiptColumns, 'uid' | 'property_uid' | 'kind' | 'status' | 'date' | 'method' | 'amount'> & {
+  tenant_id: number;
+  code: string;
+};
+/** The home page: the sums, the units (held now or before) and the short lists. */
 export type MemberHome = {
   totals: MemberHomeTotals;
-  properties: Row[];
-  overdue: Row[];
-  upcoming: Row[];
-  receipts: Row[];
+  properties: MemberProperty[];
+  overdue: MemberDue[];
+  upcoming: MemberDue[];
+  receipts: MemberReceipt[];
 };
 
 /** The bills' sums: billed, still owed, and how many bills are unpaid. */
@@ -77,15 +105,51 @@ export type MemberBillTotals = {
   outstanding: number;
   unpaid: number;
 };
-/** The member's monthly bills, newest month first; a bill's fields are read where it is shown. */
+/** A monthly bill: a due of a bill month, with its society's name. */
+export type MemberBill = Pick<MemberDue, 'tenant_id' | 'property_uid' | 'property_title' | 'label' | 'amount' | 'paid' | 'outstanding' | 'overdue' | 'due_date'> & {
+  society: string;
+  bill_month: string;
+};
+/** The member's monthly bills, newest month first. */
 export type MemberBills = {
-  rows: Row[];
+  rows: MemberBill[];
   totals: MemberBillTotals;
 };
 
-/** A list of the portal's (notices, complaints), newest first; each row is read where it is shown. */
-export type MemberRows = {
-  rows: Row[];
+/**
+ * A notice of what happened to the member's units, under a key that stays the same. Every kind names its
+ * shop, title, unit and time; the rest belongs to some kinds only (a late due's days late, a coming due's
+ * date, a sale's or transfer's status, a transfer's direction, a complaint's uid) and reads empty elsewhere.
+ */
+export type MemberNotice = {
+  tenant_id: number;
+  society: string;
+  key: string;
+  kind: string;
+  title: string;
+  amount: number;
+  days_late: number;
+  due_date: string | null;
+  status: string;
+  outgoing: boolean;
+  property_title: string;
+  property_uid: string;
+  complaint_uid: string;
+  at: string;
+  read: boolean;
+};
+/** The member's notices, newest first. */
+export type MemberNotices = {
+  rows: MemberNotice[];
+};
+
+/** A complaint in the member's list, as its page heads it, with when it last changed. */
+export type MemberComplaintRow = Pick<MemberComplaint, 'tenant_id' | 'uid' | 'code' | 'category' | 'title' | 'society' | 'property_title' | 'status'> & {
+  changed_at: string;
+};
+/** The member's complaints, the latest changed first. */
+export type MemberComplaints = {
+  rows: MemberComplaintRow[];
 };
 
 /** A unit's own fields on its page, as the desk's property has them, and its project's address. */
@@ -126,9 +190,11 @@ export type MemberHolding = {
 };
 /** The unit's money from its dues, and the next one to fall due. */
 export type MemberUnitMoney = Omit<DueMoney, 'upcoming'>;
-/** The unit's statement: its lines (read where shown) and their sums. */
+/** A line of the unit's statement, as the desk's customer statement has it. */
+export type MemberLedgerEntry = Pick<CustomerLedgerEntry, 'date' | 'detail' | 'ref' | 'debit' | 'credit' | 'balance'> & { upcoming: boolean };
+/** The unit's statement: its lines and their sums. */
 export type MemberUnitLedger = {
-  entries: Row[];
+  entries: MemberLedgerEntry[];
   totals: LedgerTotals & { due_now: number };
 };
 /** A plot map of the unit's project. */
@@ -136,17 +202,28 @@ export type MemberUnitMap = {
   uid: string;
   name: string;
 };
-/** One unit's page; the dues, receipts, sales and transfers are rows read where shown, as on the home page. */
+/** A sale of the unit to the member, its price and plan as the desk's sale has them. */
+export type MemberSale = Pick<
+  SaleFields,
+  'date' | 'status' | 'list_price' | 'discount' | 'net_price' | 'booking_fee' | 'down_payment' | 'plan_label' | 'confirmed_at'
+> & { code: string };
+/** A transfer of the unit the member is a party to; "outgoing" when the member gave it. */
+export type MemberTransfer = Pick<TransferRow, 'code' | 'date' | 'status' | 'completed_at'> & {
+  from_name: string;
+  to_name: string;
+  outgoing: boolean;
+};
+/** One unit's page; the dues and receipts are rows as on the home page. */
 export type MemberPropertyPage = {
   property: MemberUnit;
   society: MemberUnitSociety;
   holding: MemberHolding;
   money: MemberUnitMoney;
-  dues: Row[];
-  receipts: Row[];
+  dues: MemberDue[];
+  receipts: MemberReceipt[];
   ledger: MemberUnitLedger;
-  sales: Row[];
-  transfers: Row[];
+  sales: MemberSale[];
+  transfers: MemberTransfer[];
   maps: MemberUnitMap[];
 };
 
@@ -228,10 +305,10 @@ interface MemberPaths {
   'PUT /member/profile': { body: MemberProfileBody; defaults: 'email' | 'address'; answer: MemberAccount };
   'POST /member/account/delete': { body: { password: string }; answer: AccountDeleted };
   'GET /member/home': { answer: MemberHome };
-  'GET /member/notices': { answer: MemberRows };
+  'GET /member/notices': { answer: MemberNotices };
   'POST /member/notices/read': { body: { keys: string[] }; answer: Done };
   'GET /member/bills': { answer: MemberBills };
-  'GET /member/complaints': { answer: MemberRows };
+  'GET /member/complaints': { answer: MemberComplaints };
   'GET /member/complaint-options': { answer: MemberComplaintSociety[] };
   'GET /member/complaints/:tenant/:uid': { answer: MemberComplaint };
   'GET /member/properties/:tenant/:uid': { answer: MemberPropertyPage };

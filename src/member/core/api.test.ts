@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeHttp, jsonReply, rawReply, sentBody } from '../../core/fake-http';
 import { HttpFailure } from '../../platform/http';
 import { Api, ApiError } from './api';
-import { asList, asMap, digits, str, truthy } from './json';
+import { digits, str } from './json';
 import { memberStrings } from './strings';
 
 let http: FakeHttp;
@@ -143,10 +143,7 @@ describe('hooks', () => {
 
 describe('readers', () => {
   it('read leniently', () => {
-    expect(asMap([1])).toEqual({});
-    expect(asList([{ a: 1 }, 2, null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect([str(null), str(undefined), str(12), str('x')]).toEqual(['', '', '12', 'x']);
-    expect([true, 1, '1', 'true', 'yes', 2, 'TRUE', null].map(truthy)).toEqual([true, true, true, true, false, false, false, false]);
     expect(digits('12345-1234567-1')).toBe('1234512345671');
   });
 });

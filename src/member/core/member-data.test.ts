@@ -49,8 +49,8 @@ describe('home', () => {
     await data.loadHome();
     http.reply(serverDown());
     await data.loadHome();
-    expect([data.home?.properties, (data.error as { status: number }).status, data.loading]).toEqual([[{ tenant_id: 3, uid: 'P1', title: 'House 1' }], 0, false]);
-    expect(data.propertyTitle('3', 'P1')).toBe('House 1');
+    expect([data.home?.properties, (data.error as { status: number }).status, data.loading]).toMatchObject([[{ tenant_id: 3, uid: 'P1', title: 'House 1' }], 0, false]);
+    expect(data.propertyTitle(3, 'P1')).toBe('House 1');
     expect(data.propertyTitle(3, 'P2')).toBe('');
   });
 
@@ -75,8 +75,8 @@ describe('home', () => {
     await data.loadHome();
     release();
     await stale;
-    expect(data.home?.properties).toEqual([{ uid: 'NEW' }]);
-    expect(plan.mock.calls.map((c) => c[0].properties)).toEqual([[{ uid: 'NEW' }]]);
+    expect(data.home?.properties.map((p) => p.uid)).toEqual(['NEW']);
+    expect(plan.mock.calls.map((c) => c[0].properties.map((p) => p.uid))).toEqual([['NEW']]);
   });
 
   it('fills the name of a member restored without a connection', async () => {

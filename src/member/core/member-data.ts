@@ -2,9 +2,8 @@
 // Memory only; emptied at every sign-out.
 import { Observable } from '../../base/observable';
 import { call } from './calls';
-import { str, truthy, type JsonMap } from './json';
 import { Reminders } from './reminders';
-import type { MemberHome } from '../../domain/contract/member';
+import type { MemberHome, MemberNotice } from '../../domain/contract/member';
 import { Session } from './session';
 
 const MARKS_MAX = 500;
@@ -20,7 +19,7 @@ export class MemberData extends Observable {
   home: MemberHome | null = null;
   error: unknown = null;
   loading = false;
-  notices: JsonMap[] = [];
+  notices: MemberNotice[] = [];
   noticesError: unknown = null;
   noticesLoaded = false;
   unread = 0;
@@ -84,15 +83,15 @@ export class MemberData extends Observable {
   markRead(keys: readonly string[]): void {
     if (keys.length === 0) return;
     const marked = new Set(keys);
-    this.notices = this.notices.map((n) => (marked.has(str(n.key)) ? { ...n, read: true } : n));
+    this.notices = this.notices.map((n) => (marked.has(n.key) ? { ...n, read: true } : n));
     this._count();
     this.notify();
     void call('POST /member/notices/read', { body: { keys: keys.slice(0, MARKS_MAX) } }).catch(() => {});
   }
 
-  propertyTitle(tenantId: unknown, uid: unknown): string {
-    const hit = (this.home?.properties ?? []).find((p) => str(p.tenant_id) === str(tenantId) && str(p.uid) === str(uid));
-    return hit ? str(hit.title) : '';
+  propertyTitle(tenantId: number, uid: string | null): string {
+    const hit = (this.home?.properties ?? []).find((p) => p.tenant_id === tenantId && p.uid === uid);
+    return hit ? hit.title : '';
   }
 
   clear(): void {
@@ -109,6 +108,6 @@ export class MemberData extends Observable {
   }
 
   private _count(): void {
-    this.unread = this.notices.filter((n) => !truthy(n.read)).length;
+    this.unread = this.notices.filter((n) => !n.read).length;
   }
 }

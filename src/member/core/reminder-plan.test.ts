@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { at10, freshNotices, keptShown, noticeNotes, planReminders, readShown, zonedMoment } from './reminder-plan';
 import { memberStrings } from './strings';
+import { readMemberHome, readMemberNotice } from '../../domain/contract/member-readers';
 
 beforeAll(() => {
   memberStrings.setTable(JSON.parse(readFileSync('assets/member_strings.json', 'utf8')) as Record<string, [string, string]>);
@@ -17,7 +18,6 @@ const iso = (ms: number) => new Date(ms).toISOString();
 const due = (over: Record<string, unknown> = {}) => ({
   due_date: '2026-07-15',
   property_title: 'House 7',
-  society: 'Green Acres',
   tenant_id: 3,
   property_uid: 'P1',
   outstanding: '12,500',
@@ -31,7 +31,7 @@ describe.each(['UTC', 'America/New_York'])('the plan, with the device in %s', (t
   });
 
   it('puts a coming due three days before and on the day, 10:00 in Karachi, with its payload', () => {
-    const plan = planReminders({ upcoming: [due()] }, Date.UTC(2026, 6, 1));
+    const plan = planReminders(readMemberHome({ upcoming: [due()] }), Date.UTC(2026, 6, 1));
     expect(plan.map((r) => [r.id, iso(r.at), r.title, r.body, r.payload])).toEqual([
       [1000, '2026-07-12T05:00:00.000Z', 'House 7', 'Instalment 4 of Rs 12,500 is due on 15 Jul 2026', '3|P1'],
       [1001, '2026-07-15T05:00:00.000Z', 'House 7', 'Instalment 4 of Rs 12,500 is due today', '3|P1'],
@@ -43,7 +43,7 @@ describe.each(['UTC', 'America/New_York'])('the plan, with the device in %s', (t
     ['seen at 10:30 Karachi', Date.UTC(2026, 6, 15, 5, 30), []],
     ['seen at 10:00 sharp', Date.UTC(2026, 6, 15, 5), []],
   ])('a due of today %s', (_name, now, moments) => {
-    expect(planReminders({ upcoming: [due()] }, now).map((r) => iso(r.at))).toEqual(moments);
+    expect(planReminders(readMemberHome({ upcoming: [due()] }), now).map((r) => iso(r.at))).toEqual(moments);
   });
 
   it.each([
@@ -51,17 +51,17 @@ describe.each(['UTC', 'America/New_York'])('the plan, with the device in %s', (t
     ['a date in another form', { due_date: '15-07-2026' }, 0],
     ['a time stamp', { due_date: '2026-07-15 00:00:00' }, 2],
   ])('a due with %s', (_name, over, n) => {
-    expect(planReminders({ upcoming: [due(over)] }, Date.UTC(2026, 6, 1))).toHaveLength(n);
+    expect(planReminders(readMemberHome({ upcoming: [due(over)] }), Date.UTC(2026, 6, 1))).toHaveLength(n);
   });
 
-  it('rolls an impossible day over, names the society for an empty title and keeps the sign of a credit', () => {
-    const [early, day] = planReminders({ upcoming: [due({ due_date: '2026-04-31', property_title: '', outstanding: -300 })] }, Date.UTC(2026, 3, 1));
-    expect([iso(early.at), iso(day.at), day.title, day.body]).toEqual(['2026-04-28T05:00:00.000Z', '2026-05-01T05:00:00.000Z', 'Green Acres', 'Instalment 4 of Rs -300 is due today']);
+  it('rolls an impossible day over and keeps the sign of a credit', () => {
+    const [early, day] = planReminders(readMemberHome({ upcoming: [due({ due_date: '2026-04-31', outstanding: -300 })] }), Date.UTC(2026, 3, 1));
+    expect([iso(early.at), iso(day.at), day.title, day.body]).toEqual(['2026-04-28T05:00:00.000Z', '2026-05-01T05:00:00.000Z', 'House 7', 'Instalment 4 of Rs -300 is due today']);
   });
 
   it('gives the first 60 of 70 dues two reminders each and stops at id 1119', () => {
     const upcoming = Array.from({ length: 70 }, (_, i) => due({ due_date: `2026-08-${String((i % 28) + 1).padStart(2, '0')}`, property_uid: `P${i}` }));
-    const plan = planReminders({ upcoming }, Date.UTC(2026, 6, 1));
+    const plan = planReminders(readMemberHome({ upcoming }), Date.UTC(2026, 6, 1));
     expect([plan.length, plan[0].id, plan.at(-1)!.id, plan.at(-1)!.payload]).toEqual([120, 1000, 1119, '3|P59']);
   });
 
@@ -70,7 +70,7 @@ describe.each(['UTC', 'America/New_York'])('the plan, with the device in %s', (t
     ['at 10:00', Date.UTC(2026, 6, 15, 5, 0), '2026-07-16T05:00:00.000Z'],
     ['late at night, already the next day in Karachi', Date.UTC(2026, 6, 15, 20), '2026-07-16T05:00:00.000Z'],
   ])('plans the late reminder %s', (_name, now, at) => {
-    const plan = planReminders({ upcoming: [], overdue: [due({ tenant_id: 4, property_uid: null }), due()] }, now);
+    const plan = planReminders(readMemberHome({ upcoming: [], overdue: [due({ tenant_id: 4, property_uid: null }), due()] }), now);
     expect(plan.map((r) => [r.id, iso(r.at), r.title, r.body, r.payload])).toEqual([[1120, at, 'Late payments', '2 payments are late. Pay them to avoid late fees.', '4|null']]);
   });
 });
@@ -84,8 +84,8 @@ describe('Karachi times', () => {
 });
 
 describe('fresh notices', () => {
-  const n = (key: string, kind = 'payment', read = false) => ({ key, kind, read, tenant_id: 3, property_uid: 'P1', title: key });
-  const texts = { title: (x: Record<string, unknown>) => String(x.title), body: () => 'body' };
+  const n = (key: string, kind = 'payment', read = false) => readMemberNotice({ key, kind, read, tenant_id: 3, property_uid: 'P1', title: key });
+  const texts = { title: (x: { title: string }) => x.title, body: () => 'body' };
 
   it('are the unread notices of the money and transfer kinds not shown before, in order', () => {
     const list = [n('a'), n('b', 'late'), n('c', 'complaint'), n('d', 'due_soon'), n('e', 'payment', true), n('f', 'transfer'), n('g', 'refund'), n('h', 'sale'), n('old')];

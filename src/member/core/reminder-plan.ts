@@ -1,8 +1,8 @@
 // What the reminders decide by rule: the due reminders of a home answer, and which notices are fresh.
 // Moments are 10:00 in the society's zone whatever zone the device is set to.
 import { Fmt } from './fmt';
-import { asList, str, truthy, type JsonMap } from './json';
 import { t } from './strings';
+import type { MemberDue, MemberHome, MemberNotice } from '../../domain/contract/member';
 
 export const ZONE = 'Asia/Karachi';
 export const FIRST_DUE_ID = 1000;
@@ -62,11 +62,9 @@ export function next10(now: number): number {
   return today > now ? today : zonedMoment(p.y, p.m, p.d + 1, 10);
 }
 
-const plain = (v: unknown): string => (v === null || v === undefined ? 'null' : str(v));
-
 /** What a tap opens: the society's id and the unit's uid, a missing one written "null". */
-export function duePayload(row: JsonMap): string {
-  return `${plain(row.tenant_id)}|${plain(row.property_uid)}`;
+export function duePayload(row: Pick<MemberDue, 'tenant_id' | 'property_uid'>): string {
+  return `${row.tenant_id}|${row.property_uid === '' ? 'null' : row.property_uid}`;
 }
 
 function amountText(v: unknown): string {
@@ -75,15 +73,15 @@ function amountText(v: unknown): string {
 }
 
 /** The reminders a home answer asks for, from now on: two per coming due while ids last, and one for late dues. */
-export function planReminders(home: JsonMap, now: number): Planned[] {
+export function planReminders(home: Pick<MemberHome, 'upcoming' | 'overdue'>, now: number): Planned[] {
   const out: Planned[] = [];
   let id = FIRST_DUE_ID;
-  for (const due of asList(home.upcoming)) {
-    const d = str(due.due_date);
+  for (const due of home.upcoming) {
+    const d = due.due_date;
     const at = at10(d.slice(0, 10));
     if (at === null) continue;
-    const title = str(due.property_title) || str(due.society);
-    const label = str(due.label);
+    const title = due.property_title;
+    const label = due.label;
     const amount = amountText(due.outstanding);
     const payload = duePayload(due);
     const moments: [number, string][] = [
@@ -94,7 +92,7 @@ export function planReminders(home: JsonMap, now: number): Planned[] {
       if (moment > now && id < LATE_ID) out.push({ id: id++, at: moment, title, body, payload });
     }
   }
-  const overdue = asList(home.overdue);
+  const { overdue } = home;
   if (overdue.length > 0) {
     out.push({ id: LATE_ID, at: next10(now), title: t('rem_late_title'), body: t('rem_late_body', { n: overdue.length }), payload: duePayload(overdue[0]) });
   }
@@ -102,8 +100,8 @@ export function planReminders(home: JsonMap, now: number): Planned[] {
 }
 
 /** The notices to notify: unread, of the money and transfer kinds, not notified before; in the list's order. */
-export function freshNotices(notices: readonly JsonMap[], shown: ReadonlySet<string>): JsonMap[] {
-  return notices.filter((n) => !truthy(n.read) && NOTIFIED_KINDS.has(str(n.kind)) && !shown.has(str(n.key)));
+export function freshNotices(notices: readonly MemberNotice[], shown: ReadonlySet<string>): MemberNotice[] {
+  return notices.filter((n) => !n.read && NOTIFIED_KINDS.has(n.kind) && !shown.has(n.key));
 }
 
 export interface NoticeNote {
@@ -114,7 +112,7 @@ export interface NoticeNote {
 }
 
 /** The notifications for the fresh notices: one each from an id the clock picks, or one summary for five or more. */
-export function noticeNotes(fresh: readonly JsonMap[], nowMs: number, text: { title: (n: JsonMap) => string; body: (n: JsonMap) => string }): NoticeNote[] {
+export function noticeNotes(fresh: readonly MemberNotice[], nowMs: number, text: { title: (n: MemberNotice) => string; body: (n: MemberNotice) => string }): NoticeNote[] {
   let id = (Math.floor(nowMs / 1000) % 900) + 1;
   if (fresh.length >= 5) return [{ id, title: t('app_name'), body: t('rem_many_body', { n: fresh.length }), payload: null }];
   return fresh.map((n) => {
@@ -136,6 +134,6 @@ export function readShown(text: string | null): string[] {
 }
 
 /** The old keys and then the fresh ones, the newest 800 kept. */
-export function keptShown(old: readonly string[], fresh: readonly JsonMap[]): string[] {
-  return [...old, ...fresh.map((n) => str(n.key))].slice(-SHOWN_MAX);
+export function keptShown(old: readonly string[], fresh: readonly MemberNotice[]): string[] {
+  return [...old, ...fresh.map((n) => n.key)].slice(-SHOWN_MAX);
 }

@@ -8,10 +8,11 @@ import { Api } from './api';
 import { Reminders } from './reminders';
 import { Session } from './session';
 import { memberStrings } from './strings';
+import { readMemberHome, readMemberNotice } from '../../domain/contract/member-readers';
 
 const NOW = Date.UTC(2026, 6, 1, 3);
-const texts = { title: (n: Record<string, unknown>) => `T ${String(n.key)}`, body: () => 'B' };
-const notice = (key: string) => ({ key, kind: 'payment', read: false, tenant_id: 3, property_uid: 'P1' });
+const texts = { title: (n: { key: string }) => `T ${n.key}`, body: () => 'B' };
+const notice = (key: string, over: object = {}) => readMemberNotice({ key, kind: 'payment', read: false, tenant_id: 3, property_uid: 'P1', ...over });
 
 let http: FakeHttp;
 let prefs: MemoryPrefs;
@@ -45,7 +46,7 @@ describe('Reminders', () => {
     await tray.schedule(7, 'notice', 'b', NOW + 60_000, null);
     await tray.schedule(1005, 'old due', 'b', NOW + 60_000, null);
     await tray.schedule(1120, 'old late', 'b', NOW + 60_000, null);
-    await reminders.plan({ upcoming: [{ due_date: '2026-07-20', property_title: 'House 7', tenant_id: 3, property_uid: 'P1' }] }, () => NOW);
+    await reminders.plan(readMemberHome({ upcoming: [{ due_date: '2026-07-20', property_title: 'House 7', tenant_id: 3, property_uid: 'P1' }] }), () => NOW);
     expect((await tray.pending()).map((p) => [p.id, p.title])).toEqual([
       [7, 'notice'],
       [1000, 'House 7'],
@@ -69,7 +70,7 @@ describe('Reminders', () => {
   });
 
   it('never notifies a complaint notice', async () => {
-    await reminders.showNew([{ ...notice('c'), kind: 'complaint', complaint_uid: 'C1' }], texts, () => NOW);
+    await reminders.showNew([notice('c', { kind: 'complaint', complaint_uid: 'C1' })], texts, () => NOW);
     expect([tray.shown.size, await prefs.get('notices_shown')]).toEqual([0, null]);
   });
 
@@ -78,13 +79,13 @@ describe('Reminders', () => {
       tray.permissionAsks++;
       throw new Error('no permission service');
     };
-    await reminders.plan({ upcoming: [{ due_date: '2026-07-20', tenant_id: 3, property_uid: 'P1' }] }, () => NOW);
+    await reminders.plan(readMemberHome({ upcoming: [{ due_date: '2026-07-20', tenant_id: 3, property_uid: 'P1' }] }), () => NOW);
     await reminders.showNew([notice('a')], texts, () => NOW);
     expect([(await tray.pending()).length, tray.shown.size]).toEqual([2, 1]);
     await session.logout();
     expect([(await tray.pending()).length, tray.shown.size]).toEqual([0, 0]);
     await signIn();
-    await reminders.plan({}, () => NOW);
+    await reminders.plan(readMemberHome({}), () => NOW);
     expect(tray.permissionAsks).toBe(1);
   });
 
@@ -111,7 +112,7 @@ describe('Reminders', () => {
     } finally {
       console.error = quiet;
     }
-    await off.plan({ upcoming: [{ due_date: '2026-07-20' }] });
+    await off.plan(readMemberHome({ upcoming: [{ due_date: '2026-07-20' }] }));
     expect(off.lastPlan).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { Observable } from '../../base/observable';
 import { notifications, type Notifications } from '../../platform/notifications';
 import type { Prefs } from '../../platform/prefs';
-import type { JsonMap } from './json';
+import type { MemberHome, MemberNotice } from '../../domain/contract/member';
 import { FIRST_DUE_ID, freshNotices, keptShown, noticeNotes, planReminders, readShown, type Planned } from './reminder-plan';
 import { Session } from './session';
 
@@ -27,8 +27,8 @@ export class Tapped extends Observable {
 
 /** How a notice reads in the tray: the notices page's own texts. */
 export interface NoticeTexts {
-  title: (n: JsonMap) => string;
-  body: (n: JsonMap) => string;
+  title: (n: MemberNotice) => string;
+  body: (n: MemberNotice) => string;
 }
 
 const log = (e: unknown) => console.error('Reminders: ', e);
@@ -72,7 +72,7 @@ export class Reminders {
   }
 
   /** Replaces the scheduled due reminders by those of a home answer; shown notices stay. */
-  async plan(home: JsonMap, now: () => number = Date.now): Promise<void> {
+  async plan(home: MemberHome, now: () => number = Date.now): Promise<void> {
     if (!this._ready) return;
     try {
       await this.askOnce();
@@ -87,7 +87,7 @@ export class Reminders {
   }
 
   /** Shows the notices not notified before; their keys are kept only once all of them showed. */
-  async showNew(notices: readonly JsonMap[], texts: NoticeTexts, now: () => number = Date.now): Promise<void> {
+  async showNew(notices: readonly MemberNotice[], texts: NoticeTexts, now: () => number = Date.now): Promise<void> {
     if (!this._ready) return;
     try {
       const old = readShown(await this._prefs!.get(SHOWN_KEY));

@@ -37,10 +37,11 @@ describe('the member texts', () => {
 
   it('hold the keys the pages build from names', async () => {
     const { detailRows, saleRows } = await import('../screens/member-rules');
+    const { readMemberSale, readMemberUnit } = await import('../../domain/contract/member-readers');
     const built = [
       ...['home', 'societies', 'properties', 'notices'],
-      ...detailRows({ code: 'x', kind: 'x', plot_no: 'x', file_no: 'x', street: 'x', building: 'x', floor: 'x', size: 1, area_sqft: 1, covered_sqft: 1, category_name: 'x', type_name: 'x', project_name: 'x', block_name: 'x', dev_status: 'x', poss_status: 'x', features: 'x' }).map(([k]) => `d_${k}`),
-      ...saleRows({ list_price: 1, discount: 1, net_price: 1, booking_fee: 1, down_payment: 1 }).map((r) => r.key),
+      ...detailRows(readMemberUnit({ code: 'x', kind: 'x', plot_no: 'x', file_no: 'x', street: 'x', building: 'x', floor: 'x', size: 1, area_sqft: 1, covered_sqft: 1, category_name: 'x', type_name: 'x', project_name: 'x', block_name: 'x', dev_status: 'x', poss_status: 'x', features: 'x' })).map(([k]) => `d_${k}`),
+      ...saleRows(readMemberSale({ list_price: 1, discount: 1, net_price: 1, booking_fee: 1, down_payment: 1 })).map((r) => r.key),
       ...['tab_installments', 'tab_payments', 'tab_ledger', 'tab_details', 'tab_location', 'name', 'phone', 'address'],
     ];
     expect(built.filter((k) => !(k in table))).toEqual([]);

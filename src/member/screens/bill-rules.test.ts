@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { billGroups, billLook, billState } from './bill-rules';
+import { readMemberBill } from '../../domain/contract/member-readers';
 
 describe('billLook', () => {
   it.each([
@@ -21,14 +22,14 @@ describe('bills', () => {
     [{ outstanding: 600 }, 'unpaid'],
     [{ outstanding: 0, overdue: true }, 'paid'],
     [{}, 'paid'],
-  ])('%j is %s', (bill, want) => expect(billState(bill)).toBe(want));
+  ])('%j is %s', (bill, want) => expect(billState(readMemberBill(bill))).toBe(want));
 
   const rows = [
     { bill_month: '2025-03', outstanding: 100 },
     { bill_month: '2025-02', outstanding: 0 },
     { bill_month: '2025-03', outstanding: '1,000' },
     { outstanding: 50 },
-  ];
+  ].map(readMemberBill);
   it('groups by month in answer order, with each month owed, rows without a month apart', () => {
     expect(billGroups(rows, false).map((g) => [g.month, g.rows.length, g.owed])).toEqual([
       ['2025-03', 2, 1100],

@@ -1,6 +1,5 @@
 // The bills page's rules: a bill's look from its label, its state, and the month groups.
-import { Fmt } from '../core/fmt';
-import { str, truthy, type JsonMap } from '../core/json';
+import type { MemberBill } from '../../domain/contract/member';
 import { round2, NOTHING_RUPEES } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 
@@ -31,32 +30,32 @@ export function billLook(label: string): BillLook {
 
 export type BillState = 'paid' | 'part' | 'unpaid';
 
-export function billState(bill: JsonMap): BillState {
-  if (Fmt.n(bill.outstanding) <= NOTHING_RUPEES) return 'paid';
-  return Fmt.n(bill.paid) > 0 ? 'part' : 'unpaid';
+export function billState(bill: Pick<MemberBill, 'outstanding' | 'paid'>): BillState {
+  if (bill.outstanding <= NOTHING_RUPEES) return 'paid';
+  return bill.paid > 0 ? 'part' : 'unpaid';
 }
 
 export interface MonthGroup {
   month: string;
-  rows: JsonMap[];
+  rows: MemberBill[];
   owed: number;
 }
 
 /** The rows shown (all, or those still owed) grouped by bill month in answer order, with each month's sum owed. */
-export function billGroups(rows: readonly JsonMap[], unpaidOnly: boolean): MonthGroup[] {
+export function billGroups(rows: readonly MemberBill[], unpaidOnly: boolean): MonthGroup[] {
   const groups = new Map<string, MonthGroup>();
   for (const r of rows) {
-    if (unpaidOnly && Fmt.n(r.outstanding) <= NOTHING_RUPEES) continue;
-    const month = str(r.bill_month);
+    if (unpaidOnly && r.outstanding <= NOTHING_RUPEES) continue;
+    const month = r.bill_month;
     let g = groups.get(month);
     if (!g) {
       g = { month, rows: [], owed: 0 };
       groups.set(month, g);
     }
     g.rows.push(r);
-    g.owed += Fmt.n(r.outstanding);
+    g.owed += r.outstanding;
   }
   return [...groups.values()].map((g) => ({ ...g, owed: round2(g.owed) }));
 }
 
-export const billLate = (bill: JsonMap): boolean => truthy(bill.overdue);
+export const billLate = (bill: Pick<MemberBill, 'overdue'>): boolean => bill.overdue;

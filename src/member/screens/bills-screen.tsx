@@ -13,7 +13,7 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import { call } from '../core/calls';
 import { Fmt } from '../core/fmt';
-import { str, type JsonMap } from '../core/json';
+import type { MemberBill } from '../../domain/contract/member';
 import type { MemberBills } from '../../domain/contract/member';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
@@ -33,19 +33,19 @@ const ICONS: Record<BillLook, ReactNode> = {
   other: <BuildOutlined />,
 };
 
-function BillRow({ bill }: { bill: JsonMap }) {
-  const look = billLook(str(bill.label));
+function BillRow({ bill }: { bill: MemberBill }) {
+  const look = billLook(bill.label);
   const color = LOOK_COLORS[look];
   const state = billState(bill);
   const late = billLate(bill);
   const d = Fmt.date(bill.due_date);
   const line = state === 'paid' ? [t('bills_paid_full'), COLOR.success] : late ? [t('bills_late_since', { d }), COLOR.danger] : [t('bills_due_on', { d }), COLOR.muted];
-  const where = [str(bill.property_title), str(bill.society)].filter((x) => x !== '').join(', ');
+  const where = [bill.property_title, bill.society].filter((x) => x !== '').join(', ');
   return (
     <ButtonBase component="div" onClick={() => openProperty(bill.tenant_id, bill.property_uid)} sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', px: '16px', py: '10px', textAlign: 'start' }}>
       <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: `${color}1F`, color, display: 'grid', placeItems: 'center', flexShrink: 0, '& svg': { fontSize: 19 } }}>{ICONS[look]}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <OneLine text={str(bill.label)} style={{ fontWeight: 700 }} />
+        <OneLine text={bill.label} style={{ fontWeight: 700 }} />
         {where !== '' ? <Box sx={{ fontSize: 12, color: COLOR.muted, overflowWrap: 'anywhere' }}>{where}</Box> : null}
         <Box sx={{ fontSize: 12, color: line[1], fontWeight: late ? 600 : 400 }}>{line[0]}</Box>
       </Box>
@@ -76,7 +76,7 @@ function BillsBody({ answer, reload }: { answer: MemberBills; reload: () => Prom
                 label={t('outstanding')}
                 value={Fmt.moneyShort(totals.outstanding)}
                 accent={COLOR.danger}
-                valueColor={Fmt.n(totals.outstanding) > NOTHING_RUPEES ? COLOR.danger : COLOR.ink}
+                valueColor={totals.outstanding > NOTHING_RUPEES ? COLOR.danger : COLOR.ink}
               />,
             ]}
           </TileGrid>

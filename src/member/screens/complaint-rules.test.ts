@@ -23,6 +23,7 @@ import {
   type NewComplaintDraft,
 } from './complaint-rules';
 import { pathOf } from '../../domain/contract/endpoint';
+import { readMemberComplaintRow } from '../../domain/contract/member-readers';
 import { memberAnswers } from '../../domain/contract/member-readers';
 import { readMemberComplaint, readMemberComplaintEvent } from '../../domain/contract/member-readers';
 
@@ -94,7 +95,7 @@ describe('the thread', () => {
   });
 
   it('names the place from what the row has', () => {
-    expect([placeLine({ society: 'Green Acres', property_title: 'Plot 12' }), placeLine({ property_title: 'Plot 12' }), placeLine({})]).toEqual(['Green Acres, Plot 12', 'Plot 12', '']);
+    expect([{ society: 'Green Acres', property_title: 'Plot 12' }, { property_title: 'Plot 12' }, {}].map((r) => placeLine(readMemberComplaintRow(r)))).toEqual(['Green Acres, Plot 12', 'Plot 12', '']);
   });
 });
 

@@ -1,7 +1,7 @@
 // What the member's complaint pages decide by rule: the vocabulary, what may be done at each status, how a
 // thread reads, the requests sent, and the new-complaint form's choices and checks.
 import { Fmt } from '../core/fmt';
-import { str, type JsonMap } from '../core/json';
+import type { MemberComplaintRow } from '../../domain/contract/member';
 import { t } from '../core/strings';
 import type { Tone } from '../widgets/kit-rules';
 import { COMPLAINT_CATEGORIES } from '../../domain/vocab';
@@ -66,8 +66,8 @@ export function fromToLine(e: Heading): string | null {
 }
 
 /** The place of a list row: its society and unit, those it has. */
-export function placeLine(row: JsonMap): string {
-  return [str(row.society), str(row.property_title)].filter((x) => x !== '').join(', ');
+export function placeLine(row: Pick<MemberComplaintRow, 'society' | 'property_title'>): string {
+  return [row.society, row.property_title].filter((x) => x !== '').join(', ');
 }
 
 /** Which complaint a photo belongs to. */
@@ -167,4 +167,4 @@ export function newComplaintRequest(options: readonly SocietyOption[], d: NewCom
   };
 }
 
-export const changedDay = (row: JsonMap): string => Fmt.date(row.changed_at);
+export const changedDay = (row: Pick<MemberComplaintRow, 'changed_at'>): string => Fmt.date(row.changed_at);

@@ -24,7 +24,7 @@ import { openImageViewer } from '../../widgets/dialogs/image-viewer';
 import { call, callBytes, callForm } from '../core/calls';
 import { Fmt } from '../core/fmt';
 import { str, type JsonMap } from '../core/json';
-import type { MemberComplaintEvent } from '../../domain/contract/member';
+import type { MemberComplaintEvent, MemberComplaintRow } from '../../domain/contract/member';
 import { t } from '../core/strings';
 import { MemberPortal } from '../member-portal';
 import { PageBar, RefreshButton } from '../widgets/header';
@@ -59,17 +59,17 @@ export function ComplaintTag({ status }: { status: string }) {
   return <Tag text={t(`cps_${status}`)} tone={complaintTone(status)} />;
 }
 
-function ComplaintRow({ row, onTap }: { row: JsonMap; onTap: () => void }) {
+function ComplaintRow({ row, onTap }: { row: MemberComplaintRow; onTap: () => void }) {
   const place = placeLine(row);
   return (
     <ButtonBase component="div" onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', width: '100%', px: '16px', py: '12px', textAlign: 'start' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 12, color: COLOR.muted }}>{`${str(row.code)} · ${t(`cpc_${str(row.category)}`)}`}</Box>
-        <Box sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{str(row.title)}</Box>
+        <Box sx={{ fontSize: 12, color: COLOR.muted }}>{`${row.code} · ${t(`cpc_${row.category}`)}`}</Box>
+        <Box sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.title}</Box>
         {place !== '' ? <Box sx={{ fontSize: 12.5, color: COLOR.muted, overflowWrap: 'anywhere' }}>{place}</Box> : null}
         <Box sx={{ fontSize: 12, color: COLOR.muted }}>{changedDay(row)}</Box>
       </Box>
-      <ComplaintTag status={str(row.status)} />
+      <ComplaintTag status={row.status} />
     </ButtonBase>
   );
 }
@@ -115,7 +115,7 @@ export function ComplaintsScreen() {
                       />
                     ) : (
                       rows.map((r, i) => (
-                        <Box key={`${str(r.tenant_id)}|${str(r.uid)}`}>
+                        <Box key={`${r.tenant_id}|${r.uid}`}>
                           {i > 0 ? <Divider sx={{ mx: '16px' }} /> : null}
                           <ComplaintRow row={r} onTap={() => void open(r.tenant_id, r.uid, reload)} />
                         </Box>

@@ -13,7 +13,6 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useObservable } from '../../core/use-observable';
 import { Fmt } from '../core/fmt';
-import type { JsonMap } from '../core/json';
 import type { MemberHome } from '../../domain/contract/member';
 import { MemberData } from '../core/member-data';
 import { Session } from '../core/session';
@@ -68,7 +67,7 @@ export function HomeScreen() {
   );
 }
 
-function TileList({ list, tile }: { list: JsonMap[]; tile: (x: JsonMap) => ReactNode }) {
+function TileList<T>({ list, tile }: { list: readonly T[]; tile: (x: T) => ReactNode }) {
   const { shown, more } = firstEight(list);
   return (
     <AppCard>

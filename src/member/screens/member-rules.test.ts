@@ -12,12 +12,12 @@ import {
   noticeGroups,
   noticeTitle,
   paymentsTotal,
-  plainNumber,
   privacyRefusal,
   propertyMeta,
   readPayload,
   saleRows,
 } from './member-rules';
+import { readMemberNotice, readMemberProperty, readMemberReceipt, readMemberSale, readMemberUnit } from '../../domain/contract/member-readers';
 
 // an empty table: every text is its key with its arguments after it
 beforeAll(() =>
@@ -38,7 +38,7 @@ describe('home', () => {
   ])('first name of %j is %j', (name, want) => expect(firstName(name)).toBe(want));
 
   it('counts units held now by the flag as the server writes it', () => {
-    expect(heldNow([{ is_current: '1' }, { is_current: 'yes' }, { is_current: true }, {}])).toBe(2);
+    expect(heldNow([{ is_current: '1' }, { is_current: 'yes' }, { is_current: true }, {}].map(readMemberProperty))).toBe(2);
   });
 
   it.each([
@@ -59,7 +59,7 @@ describe('properties', () => {
       { tenant_id: 1, society: 'A', uid: 'a3', is_current: true },
       { tenant_id: '2', society: 'B', uid: 'b1', is_current: true },
       { tenant_id: '1', society: 'A', uid: 'a4', is_current: true },
-    ]);
+    ].map(readMemberProperty));
     expect(groups.map((g) => [g.society, g.rows.map((r) => r.uid)])).toEqual([
       ['A', ['a2', 'a3', 'a4', 'a1']],
       ['B', ['b1']],
@@ -71,14 +71,7 @@ describe('properties', () => {
     [50, 'share 50'],
     [99.995, ''],
     [100, ''],
-  ])('a share of %d shows %j', (share, want) => expect(propertyMeta({ share_pct: share })).toBe(want));
-
-  it.each([
-    ['1,200', 0],
-    ['1200', 1200],
-    [null, 0],
-    ['0.005', 0.005],
-  ])('reads %j as the plain number %d', (v, want) => expect(plainNumber(v)).toBe(want));
+  ])('a share of %d shows %j', (share, want) => expect(propertyMeta(readMemberProperty({ share_pct: share }))).toBe(want));
 });
 
 describe('unit tabs', () => {
@@ -90,7 +83,7 @@ describe('unit tabs', () => {
         { status: 'reversed', amount: 500 },
         { status: 'cancelled', amount: 50 },
         { status: 'odd', amount: 70 },
-      ]),
+      ].map(readMemberReceipt)),
     ).toBe(800);
   });
 
@@ -101,7 +94,7 @@ describe('unit tabs', () => {
   ])('a %s tag with %i days late reads %j', (tone, days, want) => expect(dueTagText('Late', tone, { days_late: days })).toBe(want));
 
   it('leaves out detail rows of "0" or nothing', () => {
-    expect(detailRows({ code: 'I-1', floor: '0', street: '', covered_sqft: 0, area_sqft: 1125, features: 'Corner' })).toEqual([
+    expect(detailRows(readMemberUnit({ code: 'I-1', floor: '0', street: '', covered_sqft: 0, area_sqft: 1125, features: 'Corner' }))).toEqual([
       ['code', 'I-1'],
       ['size', '1,125 sqft'],
       ['area_sqft', '1,125'],
@@ -110,7 +103,7 @@ describe('unit tabs', () => {
   });
 
   it('shows only the net price of a sale with every price 0', () => {
-    expect(saleRows({ list_price: 0, net_price: 0 })).toEqual([{ key: 'net_price', value: 0, strong: true }]);
+    expect(saleRows(readMemberSale({ list_price: 0, net_price: 0 }))).toEqual([{ key: 'net_price', value: 0, strong: true }]);
   });
 });
 
@@ -147,19 +140,19 @@ describe('notice texts', () => {
     [{ kind: 'transfer', status: 'rejected' }, 'nt_transfer_cancelled'],
     [{ kind: 'transfer', status: 'approved' }, 'nt_transfer_pending'],
     [{ kind: 'odd', title: 'From the office' }, 'From the office'],
-  ])('%j is titled %j', (n, want) => expect(noticeTitle(n)).toBe(want));
+  ])('%j is titled %j', (n, want) => expect(noticeTitle(readMemberNotice(n))).toBe(want));
 
-  const home = (tenant: unknown, uid: unknown) => (String(tenant) === '3' && uid === 'P1' ? 'House 1' : '');
+  const home = (tenant: number, uid: string) => (tenant === 3 && uid === 'P1' ? 'House 1' : '');
   it.each([
     [{ kind: 'late', title: 'Instalment 2', tenant_id: 3, property_uid: 'P1', amount: 500, days_late: 4 }, 'Instalment 2, House 1, Rs 500, 4 late'],
     [{ kind: 'late', amount: 500, days_late: 4 }, 'Rs 500, 4 late'],
     [{ kind: 'due_soon', title: 'Instalment 3', property_title: 'Flat 2', amount: 900, due_date: '2026-03-05' }, 'Instalment 3, Flat 2, Rs 900 due 05 Mar 2026'],
     [{ kind: 'payment', title: 'R-00012', amount: 1000, property_title: 'Flat 2' }, 'R-00012, Rs 1,000, Flat 2'],
     [{ kind: 'odd', title: 'Note', tenant_id: 3, property_uid: 'P1' }, 'Note, House 1'],
-  ])('%j reads %j', (n, want) => expect(noticeBody(n, home)).toBe(want));
+  ])('%j reads %j', (n, want) => expect(noticeBody(readMemberNotice(n), home)).toBe(want));
 
   it('puts today first, and a notice without a date among the earlier ones', () => {
-    const g = noticeGroups([{ key: 'a', at: '2026-03-04 10:00' }, { key: 'b', at: '2026-03-05 09:00' }, { key: 'c' }], '2026-03-05');
+    const g = noticeGroups([{ key: 'a', at: '2026-03-04 10:00' }, { key: 'b', at: '2026-03-05 09:00' }, { key: 'c' }].map(readMemberNotice), '2026-03-05');
     expect([g.today.map((n) => n.key), g.earlier.map((n) => n.key)]).toEqual([['b'], ['a', 'c']]);
   });
 });

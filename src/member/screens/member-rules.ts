@@ -1,10 +1,10 @@
 // What the member's home, property and notices pages decide by rule.
 import { Fmt } from '../core/fmt';
-import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { sizeText } from '../widgets/kit-rules';
 import { round2 } from '../../domain/money';
 import { launchable } from '../../platform/launch';
+import type { MemberNotice, MemberProperty, MemberReceipt, MemberSale, MemberUnit, MemberUnitSociety } from '../../domain/contract/member';
 
 /** The first word of the member's name; "" for none. */
 export function firstName(name: string): string {
@@ -12,8 +12,8 @@ export function firstName(name: string): string {
 }
 
 /** Properties held now. */
-export function heldNow(properties: readonly JsonMap[]): number {
-  return properties.filter((p) => truthy(p.is_current)).length;
+export function heldNow(properties: readonly Pick<MemberProperty, 'is_current'>[]): number {
+  return properties.filter((p) => p.is_current).length;
 }
 
 /** A list shown eight at a time, and how many more there are. */
@@ -24,22 +24,22 @@ export function firstEight<T>(list: readonly T[]): { shown: readonly T[]; more: 
 export interface PropertyGroup {
   key: string;
   society: string;
-  rows: JsonMap[];
+  rows: MemberProperty[];
 }
 
 /** Grouped by society in the order each first appears; in each, units held now first, then before. */
-export function bySociety(properties: readonly JsonMap[]): PropertyGroup[] {
+export function bySociety(properties: readonly MemberProperty[]): PropertyGroup[] {
   const groups = new Map<string, PropertyGroup>();
   for (const p of properties) {
-    const key = str(p.tenant_id);
+    const key = String(p.tenant_id);
     let g = groups.get(key);
     if (!g) {
-      g = { key, society: str(p.society), rows: [] };
+      g = { key, society: p.society, rows: [] };
       groups.set(key, g);
     }
     g.rows.push(p);
   }
-  return [...groups.values()].map((g) => ({ ...g, rows: [...g.rows.filter((p) => truthy(p.is_current)), ...g.rows.filter((p) => !truthy(p.is_current))] }));
+  return [...groups.values()].map((g) => ({ ...g, rows: [...g.rows.filter((p) => p.is_current), ...g.rows.filter((p) => !p.is_current)] }));
 }
 
 /** A share worth naming: above 0 and short of the whole. */
@@ -49,74 +49,68 @@ export function shareShown(share: unknown): string | null {
 }
 
 /** The meta line of a property card: size, type and share. */
-export function propertyMeta(p: JsonMap): string {
-  return [sizeText(p), str(p.type_name), shareShown(p.share_pct) ?? ''].filter((x) => x !== '').join(', ');
-}
-
-/** Read as the plain number its text is; a missing or unplain value is 0 (no thousands commas). */
-export function plainNumber(v: unknown): number {
-  const x = Number(str(v));
-  return str(v).trim() !== '' && Number.isFinite(x) ? x : 0;
+export function propertyMeta(p: Pick<MemberProperty, 'size' | 'size_unit' | 'type_name' | 'share_pct'>): string {
+  return [sizeText(p), p.type_name, shareShown(p.share_pct) ?? ''].filter((x) => x !== '').join(', ');
 }
 
 /** Posted payments less posted refunds. */
-export function paymentsTotal(receipts: readonly JsonMap[]): number {
+export function paymentsTotal(receipts: readonly Pick<MemberReceipt, 'status' | 'kind' | 'amount'>[]): number {
   let total = 0;
   for (const r of receipts) {
-    if (str(r.status) !== 'posted') continue;
-    total += (str(r.kind) === 'refund' ? -1 : 1) * Fmt.n(r.amount);
+    if (r.status !== 'posted') continue;
+    total += (r.kind === 'refund' ? -1 : 1) * r.amount;
   }
   return round2(total);
 }
 
 /** A due's tag text: the status, with the days late when it is late. */
-export function dueTagText(label: string, tone: string, due: JsonMap): string {
-  return tone === 'red' && Fmt.n(due.days_late) > 0 ? `${label}, ${t('days_n', { n: Fmt.num0(due.days_late) })}` : label;
+export function dueTagText(label: string, tone: string, due: { days_late: number }): string {
+  return tone === 'red' && due.days_late > 0 ? `${label}, ${t('days_n', { n: Fmt.num0(due.days_late) })}` : label;
 }
 
 const hidden = (v: string) => v === '' || v === '0';
 
 /** The property's detail rows, those with nothing to say left out. */
-export function detailRows(p: JsonMap): [string, string][] {
-  const above0 = (v: unknown) => (Fmt.n(v) > 0 ? Fmt.num0(v) : '');
+export function detailRows(p: MemberUnit): [string, string][] {
+  const above0 = (v: number) => (v > 0 ? Fmt.num0(v) : '');
   const rows: [string, string][] = [
-    ['code', str(p.code)],
+    ['code', p.code],
     ['kind', word(p.kind)],
-    ['plot_no', str(p.plot_no)],
-    ['file_no', str(p.file_no)],
-    ['street', str(p.street)],
-    ['building', str(p.building)],
-    ['floor', str(p.floor)],
+    ['plot_no', p.plot_no],
+    ['file_no', p.file_no],
+    ['street', p.street],
+    ['building', p.building],
+    ['floor', p.floor],
     ['size', sizeText(p)],
     ['area_sqft', above0(p.area_sqft)],
     ['covered_sqft', above0(p.covered_sqft)],
-    ['category', str(p.category_name)],
-    ['type', str(p.type_name)],
-    ['project', str(p.project_name)],
-    ['block', str(p.block_name)],
+    ['category', p.category_name ?? ''],
+    ['type', p.type_name ?? ''],
+    ['project', p.project_name ?? ''],
+    ['block', p.block_name ?? ''],
     ['dev_status', word(p.dev_status)],
     ['poss_status', word(p.poss_status)],
-    ['features', str(p.features)],
+    ['features', p.features],
   ];
   return rows.filter(([, v]) => !hidden(v));
 }
 
 /** The society's contact rows, those with nothing to say left out. */
-export function societyRows(s: JsonMap): [string, string][] {
+export function societyRows(s: MemberUnitSociety): [string, string][] {
   return (
     [
-      ['name', str(s.name)],
-      ['phone', str(s.phone)],
-      ['address', str(s.address)],
+      ['name', s.name],
+      ['phone', s.phone],
+      ['address', s.address],
     ] as [string, string][]
   ).filter(([, v]) => !hidden(v));
 }
 
 /** A sale's price rows: list price, discount, fees only when set; the net price always. */
-export function saleRows(sale: JsonMap): { key: string; value: number; strong?: boolean }[] {
+export function saleRows(sale: MemberSale): { key: string; value: number; strong?: boolean }[] {
   const out: { key: string; value: number; strong?: boolean }[] = [];
-  const add = (key: string, always = false, strong = false) => {
-    const v = Fmt.n(sale[key]);
+  const add = (key: 'list_price' | 'discount' | 'net_price' | 'booking_fee' | 'down_payment', always = false, strong = false) => {
+    const v = sale[key];
     if (always || v > 0) out.push({ key, value: v, strong });
   };
   add('list_price');
@@ -144,9 +138,8 @@ export function badgeText(n: number): string {
 }
 
 /** A notice's title, by its kind. */
-export function noticeTitle(n: JsonMap): string {
-  const kind = str(n.kind);
-  const status = str(n.status);
+export function noticeTitle(n: MemberNotice): string {
+  const { kind, status } = n;
   switch (kind) {
     case 'late':
       return t('nt_late');
@@ -161,21 +154,21 @@ export function noticeTitle(n: JsonMap): string {
     case 'complaint':
       return status === '' ? t('nt_complaint_reply') : t('nt_complaint_status', { s: t(`cps_${status}`) });
     case 'transfer':
-      if (status === 'completed') return truthy(n.outgoing) ? t('nt_transfer_out') : t('nt_transfer_in');
+      if (status === 'completed') return n.outgoing ? t('nt_transfer_out') : t('nt_transfer_in');
       if (status === 'cancelled' || status === 'rejected') return t('nt_transfer_cancelled');
       return t('nt_transfer_pending');
     default:
-      return str(n.title);
+      return n.title;
   }
 }
 
 /** A notice's one-line body; the property's title from the home answer when the notice has none. */
-export function noticeBody(n: JsonMap, titleOf: (tenant: unknown, uid: unknown) => string): string {
-  const p = str(n.property_title) || titleOf(n.tenant_id, n.property_uid);
+export function noticeBody(n: MemberNotice, titleOf: (tenant: number, uid: string) => string): string {
+  const p = n.property_title || titleOf(n.tenant_id, n.property_uid);
   const a = Fmt.money(n.amount);
-  const title = str(n.title);
+  const { title } = n;
   let parts: string[];
-  switch (str(n.kind)) {
+  switch (n.kind) {
     case 'late':
       parts = [title, p, `${a}, ${t('late_days', { n: Fmt.num0(n.days_late) })}`];
       break;
@@ -193,8 +186,8 @@ export function noticeBody(n: JsonMap, titleOf: (tenant: unknown, uid: unknown) 
 }
 
 /** Today's notices first, then the rest (those without a date among them), each in the list's order. */
-export function noticeGroups(notices: readonly JsonMap[], today: string): { today: JsonMap[]; earlier: JsonMap[] } {
-  const isToday = (n: JsonMap) => str(n.at).startsWith(today);
+export function noticeGroups(notices: readonly MemberNotice[], today: string): { today: MemberNotice[]; earlier: MemberNotice[] } {
+  const isToday = (n: MemberNotice) => n.at.startsWith(today);
   return { today: notices.filter(isToday), earlier: notices.filter((n) => !isToday(n)) };
 }
 

@@ -14,7 +14,6 @@ import UndoOutlined from '@mui/icons-material/UndoOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useObservable } from '../../core/use-observable';
 import { Fmt } from '../core/fmt';
-import { str, truthy, type JsonMap } from '../core/json';
 import { MemberData } from '../core/member-data';
 import { t } from '../core/strings';
 import { RefreshButton, TabBar } from '../widgets/header';
@@ -24,6 +23,7 @@ import { noticeBody, noticeGroups, noticeTitle } from './member-rules';
 import { openComplaint } from './open-complaint';
 import { openProperty } from './open-property';
 import { COLOR } from '../../core/palette';
+import type { MemberNotice } from '../../domain/contract/member';
 
 const LOOKS: Record<string, [ReactNode, string]> = {
   late: [<WarningAmberRounded key="i" />, COLOR.danger],
@@ -35,13 +35,13 @@ const LOOKS: Record<string, [ReactNode, string]> = {
   complaint: [<ChatBubbleOutline key="i" />, COLOR.primary],
 };
 
-function NoticeRow({ n }: { n: JsonMap }) {
-  const unread = !truthy(n.read);
-  const [icon, color] = LOOKS[str(n.kind)] ?? [<NotificationsNoneOutlined key="i" />, COLOR.muted];
+function NoticeRow({ n }: { n: MemberNotice }) {
+  const unread = !n.read;
+  const [icon, color] = LOOKS[n.kind] ?? [<NotificationsNoneOutlined key="i" />, COLOR.muted];
   const data = MemberData.instance;
   const tap = () => {
-    if (unread) data.markRead([str(n.key)]);
-    if (str(n.kind) === 'complaint') openComplaint(n.tenant_id, n.complaint_uid);
+    if (unread) data.markRead([n.key]);
+    if (n.kind === 'complaint') openComplaint(n.tenant_id, n.complaint_uid);
     else openProperty(n.tenant_id, n.property_uid);
   };
   return (
@@ -52,21 +52,21 @@ function NoticeRow({ n }: { n: JsonMap }) {
         <Box sx={{ fontSize: 12.5, color: COLOR.ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {noticeBody(n, (a, b) => data.propertyTitle(a, b))}
         </Box>
-        <OneLine text={`${str(n.society)}, ${Fmt.date(n.at)}`} style={{ fontSize: 11.5, color: COLOR.muted }} />
+        <OneLine text={`${n.society}, ${Fmt.date(n.at)}`} style={{ fontSize: 11.5, color: COLOR.muted }} />
       </Box>
       <Box sx={{ width: 9, height: 9, borderRadius: '50%', bgcolor: unread ? COLOR.accent : 'transparent', mt: '6px', flexShrink: 0 }} />
     </ButtonBase>
   );
 }
 
-function Group({ title, rows }: { title: string; rows: JsonMap[] }) {
+function Group({ title, rows }: { title: string; rows: MemberNotice[] }) {
   if (rows.length === 0) return null;
   return (
     <>
       <SectionTitle title={title} />
       <AppCard>
         {rows.map((n, i) => (
-          <Box key={str(n.key) || i}>
+          <Box key={n.key || i}>
             {i > 0 ? <Divider sx={{ ml: '64px' }} /> : null}
             <NoticeRow n={n} />
           </Box>
@@ -83,7 +83,7 @@ export function NoticesScreen() {
   const loaded = useObservable(data, (d) => d.noticesLoaded);
   const error = useObservable(data, (d) => d.noticesError);
   const reload = () => data.loadNotices();
-  const markAll = () => data.markRead(notices.filter((n) => !truthy(n.read)).map((n) => str(n.key)));
+  const markAll = () => data.markRead(notices.filter((n) => !n.read).map((n) => n.key));
   const groups = noticeGroups(notices, Fmt.dayKey());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

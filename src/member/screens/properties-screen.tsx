@@ -3,7 +3,6 @@ import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { useObservable } from '../../core/use-observable';
 import { Fmt } from '../core/fmt';
-import { asList, asMap, str, truthy, type JsonMap } from '../core/json';
 import { MemberData } from '../core/member-data';
 import { Session } from '../core/session';
 import { t } from '../core/strings';
@@ -16,10 +15,11 @@ import { bySociety, propertyMeta } from './member-rules';
 import { openProperty } from './open-property';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { COLOR } from '../../core/palette';
+import type { MemberProperty } from '../../domain/contract/member';
 
-export function PropertyCard({ p }: { p: JsonMap }) {
-  const money = asMap(p.money);
-  const current = truthy(p.is_current);
+export function PropertyCard({ p }: { p: MemberProperty }) {
+  const { money } = p;
+  const current = p.is_current;
   const place = placeText(p);
   const meta = propertyMeta(p);
   return (
@@ -29,19 +29,19 @@ export function PropertyCard({ p }: { p: JsonMap }) {
           <ApartmentOutlined />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700 }}>{str(p.title)}</Box>
+          <Box sx={{ fontWeight: 700 }}>{p.title}</Box>
           {place ? <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{place}</Box> : null}
           {meta ? <Box sx={{ fontSize: 12.5, color: COLOR.muted }}>{meta}</Box> : null}
         </Box>
-        {current ? <Tag text={str(p.code)} tone="blue" /> : <Tag text={t('previous')} tone="gray" icon={<SwapHoriz />} />}
+        {current ? <Tag text={p.code} tone="blue" /> : <Tag text={t('previous')} tone="gray" icon={<SwapHoriz />} />}
       </Box>
-      {!current && str(p.to_date) !== '' ? <Box sx={{ mt: '6px', fontSize: 12.5, color: COLOR.muted }}>{t('transferred_on', { date: Fmt.date(p.to_date) })}</Box> : null}
+      {!current && p.to_date !== null ? <Box sx={{ mt: '6px', fontSize: 12.5, color: COLOR.muted }}>{t('transferred_on', { date: Fmt.date(p.to_date) })}</Box> : null}
       <Box sx={{ mt: '10px', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
         <Box>
           <Box sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('outstanding')}</Box>
           <Owed value={money.outstanding} size={14} />
         </Box>
-        {Fmt.n(money.overdue) > NOTHING_RUPEES ? (
+        {money.overdue > NOTHING_RUPEES ? (
           <Box sx={{ textAlign: 'right' }}>
             <Box sx={{ fontSize: 11.5, color: COLOR.muted }}>{t('overdue')}</Box>
             <Box sx={{ color: COLOR.danger, fontWeight: 800 }}>{Fmt.money(money.overdue)}</Box>
@@ -60,7 +60,7 @@ export function PropertiesScreen() {
   const societies = useObservable(Session.instance, (s) => s.societies);
   const reload = () => MemberData.instance.loadHome();
   const logoOf = (key: string) => societies.find((s) => String(s.id) === key)?.logo ?? '';
-  const properties = asList(home?.properties);
+  const properties = home?.properties ?? [];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <TabBar title={t('my_properties')} actions={<RefreshButton onRefresh={() => void reload()} busy={loading} />} />

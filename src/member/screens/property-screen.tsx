@@ -17,7 +17,6 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { call } from '../core/calls';
 import { MemberPortal } from '../member-portal';
 import { Fmt } from '../core/fmt';
-import { str } from '../core/json';
 import type { MemberPropertyPage } from '../../domain/contract/member';
 import { t } from '../core/strings';
 import { PageBar, RefreshButton } from '../widgets/header';
@@ -123,7 +122,7 @@ function Body({ tenantId, propertyUid, answer, reload }: { tenantId: string; pro
             <AppCard padding={12} color={COLOR.warningBox} borderColor={COLOR.warningBorder}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: COLOR.warningStrong, fontSize: 13, fontWeight: 600 }}>
                 <CalendarMonthOutlined sx={{ fontSize: 18 }} />
-                {t('next_due_line', { label: str(next.label), date: Fmt.date(next.date), amount: Fmt.money(next.amount) })}
+                {t('next_due_line', { label: next.label, date: Fmt.date(next.date), amount: Fmt.money(next.amount) })}
               </Box>
             </AppCard>
           ) : null}

@@ -11,8 +11,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Fmt } from '../core/fmt';
-import { str, truthy, type JsonMap } from '../core/json';
-import type { MemberPropertyPage, MemberUnitLedger } from '../../domain/contract/member';
+import type { MemberDue, MemberLedgerEntry, MemberPropertyPage, MemberReceipt, MemberTransfer, MemberUnitLedger } from '../../domain/contract/member';
 import { t } from '../core/strings';
 import { AppCard, EmptyBox, KV, OneLine, Panel, ReceiptTile, StatusTag, Tag } from '../widgets/kit';
 import { dueStatus } from '../widgets/kit-rules';
@@ -20,7 +19,7 @@ import { detailRows, dueTagText, paymentsTotal, saleRows, societyRows } from './
 import { NOTHING_RUPEES } from '../../domain/money';
 import { COLOR } from '../../core/palette';
 
-const owed = (v: unknown) => Fmt.n(v) > NOTHING_RUPEES;
+const owed = (v: number) => v > NOTHING_RUPEES;
 
 function Fig({ label, value, color, end = false }: { label: string; value: string; color?: string; end?: boolean }) {
   return (
@@ -31,7 +30,7 @@ function Fig({ label, value, color, end = false }: { label: string; value: strin
   );
 }
 
-export function Installments({ dues }: { dues: JsonMap[] }) {
+export function Installments({ dues }: { dues: MemberDue[] }) {
   if (dues.length === 0) {
     return (
       <AppCard>
@@ -43,12 +42,12 @@ export function Installments({ dues }: { dues: JsonMap[] }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {dues.map((d, i) => {
         const s = dueStatus(d);
-        const date = str(d.due_date);
+        const date = d.due_date;
         return (
           <AppCard key={i} padding={14}>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontWeight: 700 }}>{str(d.label)}</Box>
+                <Box sx={{ fontWeight: 700 }}>{d.label}</Box>
                 <Box sx={{ fontSize: 12, color: COLOR.muted }}>{date !== '' ? `${t('due_on')} ${Fmt.date(date)}` : t('no_due_date')}</Box>
               </Box>
               <Tag text={dueTagText(s.label, s.tone, d)} tone={s.tone} />
@@ -79,7 +78,7 @@ function Rows({ children }: { children: ReactNode[] }) {
   );
 }
 
-export function Payments({ receipts }: { receipts: JsonMap[] }) {
+export function Payments({ receipts }: { receipts: MemberReceipt[] }) {
   if (receipts.length === 0) {
     return (
       <AppCard>
@@ -98,9 +97,8 @@ export function Payments({ receipts }: { receipts: JsonMap[] }) {
   );
 }
 
-function LedgerRow({ e }: { e: JsonMap }) {
-  const date = str(e.date);
-  const upcoming = truthy(e.upcoming);
+function LedgerRow({ e }: { e: MemberLedgerEntry }) {
+  const { date, upcoming } = e;
   return (
     <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '10px' }}>
       <Box sx={{ width: 52, flexShrink: 0 }}>
@@ -108,9 +106,9 @@ function LedgerRow({ e }: { e: JsonMap }) {
         {date.length > 3 ? <Box sx={{ fontSize: 11, color: COLOR.muted }}>{date.slice(0, 4)}</Box> : null}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 600, color: upcoming ? COLOR.muted : COLOR.ink }}>{str(e.detail)}</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: upcoming ? COLOR.muted : COLOR.ink }}>{e.detail}</Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center' }}>
-          {str(e.ref) !== '' ? <Box sx={{ fontSize: 12, color: COLOR.muted }}>{str(e.ref)}</Box> : null}
+          {e.ref !== '' ? <Box sx={{ fontSize: 12, color: COLOR.muted }}>{e.ref}</Box> : null}
           {upcoming ? <Tag text={t('upcoming')} tone="gray" /> : null}
         </Box>
       </Box>
@@ -154,20 +152,20 @@ export function Ledger({ ledger }: { ledger: MemberUnitLedger | null }) {
   );
 }
 
-function TransferRow({ tr }: { tr: JsonMap }) {
+function TransferRow({ tr }: { tr: MemberTransfer }) {
   return (
     <Box sx={{ px: '16px', py: '10px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>{`${str(tr.code)}, ${Fmt.date(tr.date)}`}</Box>
-        {truthy(tr.outgoing) ? <Tag text={t('transfer_out')} tone="purple" /> : <Tag text={t('transfer_in')} tone="blue" />}
-        <StatusTag status={str(tr.status)} />
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>{`${tr.code}, ${Fmt.date(tr.date)}`}</Box>
+        {tr.outgoing ? <Tag text={t('transfer_out')} tone="purple" /> : <Tag text={t('transfer_in')} tone="blue" />}
+        <StatusTag status={tr.status} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: COLOR.muted, minWidth: 0 }}>
-        <OneLine text={str(tr.from_name)} />
+        <OneLine text={tr.from_name} />
         <ArrowForward sx={{ fontSize: 14 }} />
-        <OneLine text={str(tr.to_name)} />
+        <OneLine text={tr.to_name} />
       </Box>
-      {str(tr.completed_at) !== '' ? <Box sx={{ fontSize: 12, color: COLOR.muted }}>{`${t('completed_on')} ${Fmt.date(tr.completed_at)}`}</Box> : null}
+      {tr.completed_at !== null ? <Box sx={{ fontSize: 12, color: COLOR.muted }}>{`${t('completed_on')} ${Fmt.date(tr.completed_at)}`}</Box> : null}
     </Box>
   );
 }
@@ -191,12 +189,12 @@ export function Details({ answer }: { answer: MemberPropertyPage }) {
         {holding.to_date !== null ? <KV label={t('to_date')} value={Fmt.date(holding.to_date)} /> : null}
       </Panel>
       {answer.sales.map((sale, i) => (
-        <Panel key={i} title={`${t('sale')} ${str(sale.code)}`} subtitle={Fmt.date(sale.date)} icon={<HandshakeOutlined />} trailing={<StatusTag status={str(sale.status)} />}>
+        <Panel key={i} title={`${t('sale')} ${sale.code}`} subtitle={Fmt.date(sale.date)} icon={<HandshakeOutlined />} trailing={<StatusTag status={sale.status} />}>
           {saleRows(sale).map((r) => (
             <KV key={r.key} label={t(r.key)} value={Fmt.money(r.value)} strong={r.strong} />
           ))}
-          {str(sale.plan_label) !== '' ? <KV label={t('plan')} value={str(sale.plan_label)} /> : null}
-          {str(sale.confirmed_at) !== '' ? <KV label={t('confirmed_on')} value={Fmt.date(sale.confirmed_at)} /> : null}
+          {sale.plan_label !== '' ? <KV label={t('plan')} value={sale.plan_label} /> : null}
+          {sale.confirmed_at !== null ? <KV label={t('confirmed_on')} value={Fmt.date(sale.confirmed_at)} /> : null}
         </Panel>
       ))}
       <Panel title={t('transfers')} icon={<SwapHoriz />} flush>

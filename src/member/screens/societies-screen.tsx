@@ -12,8 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useObservable } from '../../core/use-observable';
 import { launchUrl, telUrl } from '../../platform/launch';
 import { Fmt } from '../core/fmt';
-import { asList, str, truthy, type JsonMap } from '../core/json';
-import type { MemberSociety } from '../../domain/contract/member';
+import type { MemberProperty, MemberSociety } from '../../domain/contract/member';
 import { MemberData } from '../core/member-data';
 import { Session } from '../core/session';
 import { t } from '../core/strings';
@@ -21,7 +20,7 @@ import { RefreshButton, TabBar } from '../widgets/header';
 import { AppCard, EmptyBox, OneLine, SocietyAvatar } from '../widgets/kit';
 import { PullRefresh } from '../widgets/pull-refresh';
 import { showToast } from '../widgets/ui';
-import { heldNow, plainNumber } from './member-rules';
+import { heldNow } from './member-rules';
 import { openProperty } from './open-property';
 import { useHome } from './home-screen';
 import { COLOR } from '../../core/palette';
@@ -39,17 +38,16 @@ export function callSociety(phone: string): void {
   if (!opened) showToast(t('call_failed'), true);
 }
 
-function PropertyRow({ p }: { p: JsonMap }) {
-  const previous = !truthy(p.is_current);
-  const money = (p.money ?? {}) as JsonMap;
-  const outstanding = plainNumber(money.outstanding);
-  const late = plainNumber(money.overdue) > 0;
+function PropertyRow({ p }: { p: MemberProperty }) {
+  const previous = !p.is_current;
+  const { outstanding } = p.money;
+  const late = p.money.overdue > 0;
   return (
     <ButtonBase component="div" onClick={() => openProperty(p.tenant_id, p.uid)} sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', px: '16px', py: '10px', textAlign: 'start' }}>
       <ApartmentOutlined sx={{ color: previous ? COLOR.muted : COLOR.primary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <OneLine text={str(p.title)} style={{ color: previous ? COLOR.muted : COLOR.ink, fontWeight: 600 }} />
-        <Box sx={{ fontSize: 12, color: COLOR.muted }}>{previous ? `${str(p.code)}  ·  ${t('previous')}` : str(p.code)}</Box>
+        <OneLine text={p.title} style={{ color: previous ? COLOR.muted : COLOR.ink, fontWeight: 600 }} />
+        <Box sx={{ fontSize: 12, color: COLOR.muted }}>{previous ? `${p.code}  ·  ${t('previous')}` : p.code}</Box>
       </Box>
       {!previous && outstanding > 0 ? <Box sx={{ fontWeight: 700, color: late ? COLOR.danger : COLOR.ink }}>{Fmt.money(outstanding)}</Box> : null}
       <ChevronRight sx={{ color: COLOR.muted }} />
@@ -60,7 +58,7 @@ function PropertyRow({ p }: { p: JsonMap }) {
 // a long name or address stops at two lines
 const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
-function SocietyCard({ society, properties }: { society: MemberSociety; properties: JsonMap[] }) {
+function SocietyCard({ society, properties }: { society: MemberSociety; properties: MemberProperty[] }) {
   const { phone, address } = society;
   return (
     <AppCard>
@@ -108,7 +106,7 @@ function SocietyCard({ society, properties }: { society: MemberSociety; properti
 export function SocietiesScreen() {
   const societies = useObservable(Session.instance, (s) => s.societies);
   const { home, loading } = useHome();
-  const properties = asList(home?.properties);
+  const properties = home?.properties ?? [];
   const reload = () => Promise.all([Session.instance.refresh().catch(() => {}), MemberData.instance.loadHome()]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -120,7 +118,7 @@ export function SocietiesScreen() {
               <EmptyBox title={t('no_societies')} sub={t('no_properties_sub')} icon={<HolidayVillageOutlined />} />
             </AppCard>
           ) : (
-            societies.map((s, i) => <SocietyCard key={i} society={s} properties={properties.filter((p) => str(p.tenant_id) === String(s.id))} />)
+            societies.map((s, i) => <SocietyCard key={i} society={s} properties={properties.filter((p) => p.tenant_id === s.id)} />)
           )}
         </Box>
       </PullRefresh>

@@ -3,6 +3,12 @@ import { Fmt as DeskFmt } from '../../core/fmt';
 import { memberStrings } from '../core/strings';
 import { Fmt } from '../core/fmt';
 import { dueStatus, initialOf, owedShown, paidFraction, paidPercent, placeText, sizeText, statusTone, toneColors } from './kit-rules';
+import { readMemberDue, readMemberProperty, readMemberUnit } from '../../domain/contract/member-readers';
+import type { MemberDue, MemberUnit } from '../../domain/contract/member';
+import type { Renamed } from '../../base/renamed.test-kit';
+
+/** A unit's money as the home answer's reader reads it. */
+const readMoney = (money: object) => readMemberProperty({ money }).money;
 
 beforeAll(async () => {
   await memberStrings.load();
@@ -35,7 +41,7 @@ describe('money', () => {
     [{ total: 1000, paid: 998.9 }, 0.9989],
     [{ total: '1,000', paid: '250' }, 0.25],
     [{}, 0],
-  ])('PaidBar of %j is %d paid', (totals, want) => expect(paidFraction(totals)).toBeCloseTo(want, 6));
+  ])('PaidBar of %j is %d paid', (totals, want) => expect(paidFraction(readMoney(totals))).toBeCloseTo(want, 6));
 
   // rounded to a whole percent, but never all paid while money is owed, nor nothing once some is paid
   it.each([
@@ -53,7 +59,7 @@ describe('money', () => {
     ['waived away, something paid', { total: 1000, waived: 1000, paid: 10 }, 0],
     ['half', { total: 1000, paid: 500 }, 50],
     ['no figures', {}, 0],
-  ])('%s: %j reads %d %', (_what, totals, want) => expect(paidPercent(totals)).toBe(want));
+  ])('%s: %j reads %d %', (_what, totals, want) => expect(paidPercent(readMoney(totals))).toBe(want));
 });
 
 describe('dueStatus', () => {
@@ -68,7 +74,20 @@ describe('dueStatus', () => {
     ['part paid', { outstanding: 10, paid: 5, due_date: '2026-03-05' }, 'st_part_paid', 'amber'],
     ['due later', { outstanding: 10, due_date: '2026-03-06 00:00:00' }, 'st_due', 'blue'],
   ])('%s', (_name, due, key, tone) => {
-    expect(dueStatus(due, today)).toEqual({ label: memberStrings.get(key), tone });
+    expect(dueStatus(readMemberDue(due), today)).toEqual({ label: memberStrings.get(key), tone });
+  });
+
+  it('reads the portal rows by their fields: a renamed one is refused where it is read', () => {
+    const reads = [
+      (d: MemberDue) => dueStatus(d),
+      // @ts-expect-error the status reads the due's "outstanding"
+      (d: Renamed<MemberDue, 'outstanding', 'owed'>) => dueStatus(d),
+      // @ts-expect-error a late due is told by "overdue"
+      (d: Renamed<MemberDue, 'overdue', 'late'>) => dueStatus(d),
+      // @ts-expect-error the size line reads the unit's "size_unit"
+      (p: Renamed<MemberUnit, 'size_unit', 'unit'>) => sizeText(p),
+    ];
+    expect(reads).toHaveLength(4);
   });
 });
 
@@ -93,13 +112,13 @@ describe('unit texts', () => {
     [{ size: '1,250.5', size_unit: '' }, '1,250.5'],
     [{ size: 0, area_sqft: 1125 }, '1,125 sqft'],
     [{ size: 'x' }, ''],
-  ])('sizeText of %j', (p, want) => expect(sizeText(p).replace(memberStrings.get('sqft'), 'sqft')).toBe(want));
+  ])('sizeText of %j', (p, want) => expect(sizeText(readMemberUnit(p)).replace(memberStrings.get('sqft'), 'sqft')).toBe(want));
 
   it.each([
     [{ project_name: 'Palm City', block_name: 'B' }, 'Palm City, B'],
     [{ project_name: '', block_name: 'B' }, 'B'],
     [{}, ''],
-  ])('placeText of %j', (p, want) => expect(placeText(p)).toBe(want));
+  ])('placeText of %j', (p, want) => expect(placeText(readMemberProperty(p))).toBe(want));
 
   it.each([
     ['  ghulam   abbas', 'G'],

@@ -1,10 +1,10 @@
 // What the member's display pieces decide by rule, apart from how they draw it.
 import { Fmt } from '../core/fmt';
-import { str, truthy, type JsonMap } from '../core/json';
 import { t, word } from '../core/strings';
 import { toneColors as deskTones, type TonePair } from '../../widgets/display/status-tone';
 import { moneyOver, NOTHING_RUPEES } from '../../domain/money';
 import { COLOR } from '../../core/palette';
+import type { MemberDue, MemberPropertyMoney, MemberUnit } from '../../domain/contract/member';
 
 export type Tone = 'green' | 'red' | 'amber' | 'purple' | 'gold' | 'gray' | 'blue';
 
@@ -35,52 +35,53 @@ export function owedShown(v: unknown): { text: string; tone: 'red' | 'green' } {
   return x > NOTHING_RUPEES ? { text: Fmt.money(x), tone: 'red' } : { text: t('clear'), tone: 'green' };
 }
 
+export type PaidTotals = Pick<MemberPropertyMoney, 'total' | 'paid' | 'waived'>;
+
 /** How much of what is owed after waivers is paid, from 0 to 1. */
-export function paidFraction(totals: JsonMap): number {
-  const base = Fmt.n(totals.total) - Fmt.n(totals.waived);
+export function paidFraction(totals: PaidTotals): number {
+  const base = totals.total - totals.waived;
   if (base <= 0) return 0;
-  return Math.min(1, Math.max(0, Fmt.n(totals.paid) / base));
+  return Math.min(1, Math.max(0, totals.paid / base));
 }
 
 /**
  * The paid share as a whole percent: the fraction rounded, except that it never reads 100 while more than nothing is
  * left to pay, nor 0 once more than nothing is paid.
  */
-export function paidPercent(totals: JsonMap): number {
+export function paidPercent(totals: PaidTotals): number {
   const f = paidFraction(totals);
   const n = Math.round(f * 100);
-  const base = Fmt.n(totals.total) - Fmt.n(totals.waived);
-  const paid = Fmt.n(totals.paid);
+  const base = totals.total - totals.waived;
+  const { paid } = totals;
   if (n === 100 && moneyOver(base, paid)) return 99;
   if (n === 0 && f > 0 && moneyOver(paid, 0)) return 1;
   return n;
 }
 
 /** A due's label and tone; the first rule that applies. */
-export function dueStatus(due: JsonMap, today: string = Fmt.dayKey()): { label: string; tone: Tone } {
-  const outstanding = Fmt.n(due.outstanding);
-  if (outstanding <= NOTHING_RUPEES) {
-    const waivedAway = Fmt.n(due.waived) > NOTHING_RUPEES && Fmt.n(due.paid) < Fmt.n(due.amount) - NOTHING_RUPEES;
+export function dueStatus(due: Pick<MemberDue, 'outstanding' | 'waived' | 'paid' | 'amount' | 'overdue' | 'due_date'>, today: string = Fmt.dayKey()): { label: string; tone: Tone } {
+  if (due.outstanding <= NOTHING_RUPEES) {
+    const waivedAway = due.waived > NOTHING_RUPEES && due.paid < due.amount - NOTHING_RUPEES;
     return waivedAway ? { label: t('st_waived'), tone: 'gray' } : { label: t('st_paid'), tone: 'green' };
   }
-  if (truthy(due.overdue)) return { label: t('st_late'), tone: 'red' };
-  const date = str(due.due_date);
+  if (due.overdue) return { label: t('st_late'), tone: 'red' };
+  const date = due.due_date;
   if (date.length >= 10 && date.slice(0, 10) < today) return { label: t('st_late'), tone: 'red' };
-  if (Fmt.n(due.paid) > NOTHING_RUPEES) return { label: t('st_part_paid'), tone: 'amber' };
+  if (due.paid > NOTHING_RUPEES) return { label: t('st_part_paid'), tone: 'amber' };
   return { label: t('st_due'), tone: 'blue' };
 }
 
-/** A unit's size: its own size and unit, else its square feet, else nothing. */
-export function sizeText(p: JsonMap): string {
-  const size = Fmt.n(p.size);
+/** A unit's size: its own size and unit, else its square feet (the unit page has them), else nothing. */
+export function sizeText(p: Pick<MemberUnit, 'size' | 'size_unit'> & { area_sqft?: number }): string {
+  const { size } = p;
   if (size > 0) return `${Fmt.num0(size)} ${word(p.size_unit)}`.trim();
-  const sqft = Fmt.n(p.area_sqft);
+  const sqft = p.area_sqft ?? 0;
   return sqft > 0 ? `${Fmt.num0(sqft)} ${t('sqft')}` : '';
 }
 
 /** Project and block, the empty ones left out. */
-export function placeText(p: JsonMap): string {
-  return [str(p.project_name), str(p.block_name)].filter((x) => x !== '').join(', ');
+export function placeText(p: { project_name: string | null; block_name: string | null }): string {
+  return [p.project_name ?? '', p.block_name ?? ''].filter((x) => x !== '').join(', ');
 }
 
 /** The first letter of the first word, upper-cased; the fallback for a blank name. */

@@ -22,10 +22,10 @@ import { useFitScale } from '../../widgets/display/use-fit-scale';
 import { OneLine } from '../../widgets/display/one-line';
 import { ApiError } from '../core/api';
 import { Fmt } from '../core/fmt';
-import { str, type JsonMap } from '../core/json';
+import type { MemberDue, MemberReceipt } from '../../domain/contract/member';
 import { t, word } from '../core/strings';
 import { logoPicture } from './avatar-logo';
-import { initialOf, owedShown, paidFraction, paidPercent, statusTone, toneColors } from './kit-rules';
+import { initialOf, owedShown, paidFraction, paidPercent, statusTone, toneColors, type PaidTotals } from './kit-rules';
 import { NOTHING_RUPEES } from '../../domain/money';
 import { COLOR, type Color, type SeeThrough } from '../../core/palette';
 
@@ -202,7 +202,7 @@ export function Owed({ value, size = 14 }: { value: unknown; size?: number }) {
   );
 }
 
-export function PaidBar({ totals }: { totals: JsonMap }) {
+export function PaidBar({ totals }: { totals: PaidTotals }) {
   const f = paidFraction(totals);
   const n = paidPercent(totals);
   const paid = t('paid_pct', { n });
@@ -368,15 +368,15 @@ function TileRow({ onTap, children }: { onTap: () => void; children: ReactNode }
   );
 }
 
-export function DueTile({ due, onTap }: { due: JsonMap; onTap: () => void }) {
-  const late = Fmt.n(due.days_late) > 0 && Fmt.n(due.outstanding) > NOTHING_RUPEES;
-  const date = str(due.due_date);
-  const sub = [str(due.property_title), date === '' ? '' : late ? t('late_days', { n: Fmt.num0(due.days_late) }) : Fmt.date(date)].filter((x) => x !== '').join(', ');
+export function DueTile({ due, onTap }: { due: MemberDue; onTap: () => void }) {
+  const late = due.days_late > 0 && due.outstanding > NOTHING_RUPEES;
+  const date = due.due_date;
+  const sub = [due.property_title, date === '' ? '' : late ? t('late_days', { n: Fmt.num0(due.days_late) }) : Fmt.date(date)].filter((x) => x !== '').join(', ');
   return (
     <TileRow onTap={onTap}>
       <TileIcon color={late ? COLOR.danger : COLOR.accent}>{late ? <WarningAmberRounded /> : <CalendarMonthOutlined sx={{ color: COLOR.warning }} />}</TileIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <OneLine text={str(due.label)} style={{ fontWeight: 700 }} />
+        <OneLine text={due.label} style={{ fontWeight: 700 }} />
         {sub ? <Box sx={{ fontSize: 12.5, color: late ? COLOR.danger : COLOR.muted, overflowWrap: 'anywhere' }}>{sub}</Box> : null}
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
@@ -387,11 +387,10 @@ export function DueTile({ due, onTap }: { due: JsonMap; onTap: () => void }) {
   );
 }
 
-export function ReceiptTile({ receipt, onTap, extra }: { receipt: JsonMap; onTap: () => void; extra?: string }) {
-  const refund = str(receipt.kind) === 'refund';
-  const status = str(receipt.status);
+export function ReceiptTile({ receipt, onTap, extra }: { receipt: MemberReceipt; onTap: () => void; extra?: string }) {
+  const refund = receipt.kind === 'refund';
+  const { status, method } = receipt;
   const isVoid = status === 'reversed' || status === 'cancelled';
-  const method = str(receipt.method);
   const sub = [Fmt.date(receipt.date), method === '' ? '' : word(method), extra ?? ''].filter((x) => x !== '').join(', ');
   const color = isVoid ? COLOR.muted : refund ? COLOR.purple : COLOR.success;
   return (
@@ -399,7 +398,7 @@ export function ReceiptTile({ receipt, onTap, extra }: { receipt: JsonMap; onTap
       <TileIcon color={refund ? COLOR.purple : COLOR.success}>{refund ? <UndoOutlined /> : <PaymentsOutlined />}</TileIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-          <OneLine text={refund ? `${t('refund')} ${str(receipt.code)}` : str(receipt.code)} style={{ fontWeight: 700 }} />
+          <OneLine text={refund ? `${t('refund')} ${receipt.code}` : receipt.code} style={{ fontWeight: 700 }} />
           {status !== '' && status !== 'posted' ? <StatusTag status={status} /> : null}
         </Box>
         <Box sx={{ fontSize: 12.5, color: COLOR.muted, overflowWrap: 'anywhere' }}>{sub}</Box>
