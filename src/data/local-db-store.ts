@@ -64,14 +64,20 @@ export interface KeyValue {
 
 /**
  * A slice of applied changes aims at this many milliseconds, its commit included: a read the worker takes
- * while changes are applied waits about this long at most.
+ * while changes are applied waits about this long at most. Each commit costs the browser's file a sync, so
+ * 25 ms slices made a first pull of the demo shop 5× slower than 100 ms ones, for reads still well within a click.
  */
-export const APPLY_SLICE_MS = 25;
+export const APPLY_SLICE_MS = 100;
 // Rows of the first slice, before the cache's pace is known.
 const FIRST_SLICE_ROWS = 100;
+// Rows after which a slice folds the log: well before SQLite's own fold at a thousand pages, which a slice
+// would carry whole, and not at every slice, whose fold tripled a pull's time.
+const FOLD_ROWS = 2000;
 
 // What a row costs each cache to copy and to commit: a commit on the device's files costs as much as the rows.
 const applyPaces = new WeakMap<LocalDbStore, SlicePace>();
+// Rows each cache took in since its log was last folded.
+const unfoldedRows = new WeakMap<LocalDbStore, number>();
 
 /** A saved answer: when it was stored (ms since the epoch) and the decoded body. */
 export interface SavedAnswer {
@@ -144,9 +150,14 @@ export class LocalDbStore {
         if (at === rows.length && then) this.set(then.key, then.value);
         copiedAt = clock();
       });
-      // each slice folds its own log, timed with it, so none carries SQLite's own fold of a long log: without it
-      // one read in four waited 70-210 ms, the others under 30
-      if (Number.isFinite(ms)) this.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+      // a slice folds the log, timed with it, once a few pages of rows went in, so none carries SQLite's own fold
+      // of a long log: without it one read in four waited 70-210 ms, the others under 30
+      if (Number.isFinite(ms)) {
+        const unfolded = (unfoldedRows.get(this) ?? 0) + at - from;
+        const fold = unfolded >= FOLD_ROWS || at === rows.length;
+        if (fold) this.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+        unfoldedRows.set(this, fold ? 0 : unfolded);
+      }
       const end = clock();
       const learned = Number.isFinite(ms) ? nextPace(pace, at - from, copiedAt - start, end - copiedAt, lateBy(end - start, plan, ms)) : undefined;
       if (learned) applyPaces.set(this, learned);
