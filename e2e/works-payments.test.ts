@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, newPage, shot, signInDemo } from './browser';
+import { launch, newPage, settled, shot, signInDemo } from './browser';
 import { api, heading, projectWithBlocks, type Rec } from './works-pages';
 import { text } from '../src/domain/readers';
 
@@ -107,6 +107,8 @@ describe('works payments', () => {
     await button(page, 'Pay now').click();
     await page.getByRole('dialog').filter({ hasText: 'Pay an advance of Rs 1,500?' }).getByRole('button', { name: 'Pay now' }).click();
     await page.getByText(/Advance WP-\d+ paid/).first().waitFor();
+    // the confirm and the advance's form close as it is paid: the top one must be the order's page itself
+    await settled(page);
     await top(page).getByRole('button', { name: 'Close' }).last().click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
