@@ -8,6 +8,7 @@ import { t } from './strings';
 import { text as s } from '../domain/readers';
 import { NOTHING_RUPEES } from '../domain/money';
 import { field, recordReader } from '../domain/contract/record-reader';
+import { RECEIPT_COLUMNS } from '../domain/contract/common-readers';
 import type { ReceiptAllocation, ReceiptProperty, ReceiptRecord } from '../domain/contract/receipts';
 
 /**
@@ -22,24 +23,26 @@ export type PrintedReceipt = Pick<
   allocations: readonly Pick<ReceiptAllocation, 'label' | 'due_date' | 'amount'>[];
 };
 
-const { text, amount, textOrNull, amountOrNull } = field;
+const { text, amount, textOrNull } = field;
+// the stored receipt's columns, read as its page reads them
+const { uid, no, kind, status, date, method, cheque_no, bank_name, ref_no, received_by } = RECEIPT_COLUMNS;
 /** A receipt the device drew up (a body waiting to be sent, or one just stored offline) as its paper reads it. */
 export const readPrintedReceipt = recordReader<PrintedReceipt>({
-  uid: text,
+  uid,
   code: text,
-  no: amountOrNull,
-  kind: text,
-  status: text,
-  date: text,
+  no,
+  kind,
+  status,
+  date,
   customer_name: textOrNull,
   customer_cnic: textOrNull,
-  method: text,
-  cheque_no: text,
-  bank_name: text,
-  ref_no: text,
-  amount,
+  method,
+  cheque_no,
+  bank_name,
+  ref_no,
+  amount: RECEIPT_COLUMNS.amount,
   unallocated: amount,
-  received_by: text,
+  received_by,
   verify_code: (v) => (v === undefined || v === null ? undefined : text(v)),
   property: (v) => (v === null || v === undefined ? null : recordReader<{ title: string }>({ title: text })(v)),
   allocations: field.list(recordReader({ label: textOrNull, due_date: textOrNull, amount })),
